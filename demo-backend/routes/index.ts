@@ -1,0 +1,5 @@
+import type { Route } from '../types';
+import { utilsRoutes } from './utils';
+
+/** Every interface route of the stand-in; each feature adds its own list here. */
+export const routes: Route[] = [...utilsRoutes];

@@ -1,0 +1,333 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { routes as defaultRoutes } from './routes';
+import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const API_PREFIX = '/api/v1';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+};
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Custom-Auth-Source, X-App-Version, X-Is-In-Connexion-step';
+const EXPOSED_HEADERS = 'token, im';
+
+export interface StandInOptions {
+  /** Port of the app's origin; 0 picks a free one. */
+  port?: number;
+  /** Ports of the two embedding origins; 0 picks free ones. */
+  embedPorts?: [number, number];
+  host?: string;
+  /** Folder of the built app. */
+  dist?: string;
+  routes?: Route[];
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  /** The app's origin, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  /** The second and third loopback origins, serving the embedding pages. */
+  embedUrls: [string, string];
+  close(): Promise<void>;
+}
+
+interface ServerState {
+  log: LoggedRequest[];
+  faults: Fault[];
+  scenario: string;
+  state: Record<string, unknown>;
+}
+
+function newState(): ServerState {
+  return { log: [], faults: [], scenario: 'default', state: {} };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function parseBody(raw: string, contentType: string): unknown {
+  if (raw === '') return undefined;
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return raw;
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    // Pairs in order, so tests can check the field order.
+    return [...new URLSearchParams(raw).entries()].reduce<Record<string, string>>((acc, [k, v]) => {
+      acc[k] = v;
+      return acc;
+    }, {});
+  }
+  return raw;
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function matchRoute(routes: Route[], method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    const want = route.path.split('/');
+    const have = path.split('/');
+    if (want.length !== have.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < want.length; i++) {
+      if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(have[i]);
+      else if (want[i] !== have[i]) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok) return { route, params };
+  }
+  return undefined;
+}
+
+function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers };
+  let payload = '';
+  if (reply.body !== undefined) {
+    if (typeof reply.body === 'string') {
+      payload = reply.body;
+      headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    } else {
+      payload = JSON.stringify(reply.body);
+      headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    }
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(payload);
+}
+
+function takeFault(st: ServerState, method: string, apiPath: string, fullPath: string): Fault | undefined {
+  const index = st.faults.findIndex(
+    (f) => (f.path === apiPath || f.path === fullPath) && (!f.method || f.method.toUpperCase() === method),
+  );
+  if (index < 0) return undefined;
+  const fault = st.faults[index];
+  const times = (fault.times ?? 1) - 1;
+  if (times <= 0) st.faults.splice(index, 1);
+  else st.faults[index] = { ...fault, times };
+  return fault;
+}
+
+async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[]): Promise<void> {
+  let rel = decodeURIComponent(urlPath.split('?')[0]);
+  if (rel === '/' || rel === '') rel = '/index.html';
+  const file = normalize(join(dist, rel));
+  if (!file.startsWith(dist + sep)) {
+    send(res, { status: 403, body: 'Forbidden' }, {});
+    return;
+  }
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+  } catch {
+    send(res, { status: 404, body: 'Not found' }, {});
+    return;
+  }
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  if (rel === '/config.json') {
+    // The stand-in's build configuration points the app at the stand-in itself.
+    const cfg = JSON.parse(await readFile(file, 'utf8')) as { api?: Record<string, unknown> };
+    cfg.api = { ...cfg.api, baseUrl: origin };
+    send(res, { body: cfg }, {});
+    return;
+  }
+  let data: Buffer | string = await readFile(file);
+  if (extname(file) === '.html') {
+    // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
+    const extra = embedOrigins.join(' ');
+    data = data.toString('utf8').replace("frame-src 'self' https:", `frame-src 'self' https: ${extra}`);
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.end(data);
+}
+
+async function serveEmbedPage(res: ServerResponse, urlPath: string): Promise<void> {
+  const pages = join(ROOT, 'demo-backend', 'pages');
+  const name = urlPath.split('?')[0].replace(/^\/+/, '') || 'embed.html';
+  const file = normalize(join(pages, name));
+  if (!file.startsWith(pages + sep)) {
+    send(res, { status: 403, body: 'Forbidden' }, {});
+    return;
+  }
+  try {
+    const data = await readFile(file);
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'text/plain', 'Cache-Control': 'no-cache' });
+    res.end(data);
+  } catch {
+    send(res, { status: 404, body: 'Not found' }, {});
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const dist = resolve(options.dist ?? join(ROOT, 'dist'));
+  const routes = options.routes ?? defaultRoutes;
+  const st = newState();
+  let origin = '';
+  let embedOrigins: string[] = [];
+
+  const app = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('stand-in error', error);
+      if (!res.headersSent) send(res, { status: 500, body: { error: String(error) } }, {});
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', origin);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const requestOrigin = req.headers.origin;
+    const cors: Record<string, string> = {};
+    if (requestOrigin && (requestOrigin === origin || embedOrigins.includes(requestOrigin))) {
+      cors['Access-Control-Allow-Origin'] = requestOrigin;
+      cors['Access-Control-Expose-Headers'] = EXPOSED_HEADERS;
+      cors.Vary = 'Origin';
+    }
+    if (method === 'OPTIONS') {
+      send(res, { status: 204 }, { ...cors, 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS', 'Access-Control-Allow-Headers': ALLOWED_HEADERS, 'Access-Control-Max-Age': '600' });
+      return;
+    }
+
+    if (url.pathname.startsWith('/__test/')) {
+      await handleTest(req, res, url, method);
+      return;
+    }
+
+    if (!url.pathname.startsWith(API_PREFIX + '/')) {
+      await serveStatic(res, dist, url.pathname, origin, embedOrigins);
+      return;
+    }
+
+    const raw = await readBody(req);
+    const contentType = req.headers['content-type'] ?? '';
+    const apiPath = url.pathname.slice(API_PREFIX.length);
+    const query = Object.fromEntries(url.searchParams.entries());
+    const headers = headerRecord(req);
+    const body = parseBody(raw, contentType);
+    st.log.push({ method, path: url.pathname, query, headers, contentType, body, rawBody: raw, time: Date.now() });
+
+    const fault = takeFault(st, method, apiPath, url.pathname);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.reset) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.body === 'broken') {
+      send(res, { status: fault.status ?? 200, body: '{"broken": ', headers: { 'Content-Type': 'application/json' } }, cors);
+      return;
+    }
+    if (fault?.body === 'empty') {
+      send(res, { status: fault.status ?? 200 }, cors);
+      return;
+    }
+    if (fault?.status) {
+      send(res, { status: fault.status, body: { error: 'injected' } }, cors);
+      return;
+    }
+
+    const found = matchRoute(routes, method, apiPath);
+    if (!found) {
+      send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
+      return;
+    }
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, scenario: st.scenario, state: st.state, log: st.log };
+    const reply = await found.route.handler(ctx);
+    send(res, reply, cors);
+  }
+
+  async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
+    const raw = await readBody(req);
+    const input = (raw ? JSON.parse(raw) : {}) as Record<string, unknown>;
+    switch (`${method} ${url.pathname}`) {
+      case 'GET /__test/requests': {
+        const path = url.searchParams.get('path');
+        send(res, { body: path ? st.log.filter((r) => r.path === path || r.path === API_PREFIX + path) : st.log }, {});
+        return;
+      }
+      case 'POST /__test/scenario':
+        st.scenario = String(input.name ?? 'default');
+        send(res, { body: { scenario: st.scenario } }, {});
+        return;
+      case 'POST /__test/fault':
+        st.faults.push(input as unknown as Fault);
+        send(res, { body: { faults: st.faults.length } }, {});
+        return;
+      case 'POST /__test/state':
+        Object.assign(st.state, input);
+        send(res, { body: { ok: true } }, {});
+        return;
+      case 'POST /__test/reset': {
+        const fresh = newState();
+        st.log = fresh.log;
+        st.faults = fresh.faults;
+        st.scenario = fresh.scenario;
+        for (const key of Object.keys(st.state)) delete st.state[key];
+        send(res, { body: { ok: true } }, {});
+        return;
+      }
+      default:
+        send(res, { status: 404, body: { error: 'unknown test route' } }, {});
+    }
+  }
+
+  const embedServers = [0, 1].map(() =>
+    createServer((req, res) => {
+      void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname);
+    }),
+  );
+
+  const port = await listen(app, options.port ?? 0, host);
+  origin = `http://${host}:${port}`;
+  const embedPorts = options.embedPorts ?? [0, 0];
+  const ports = await Promise.all(embedServers.map((s, i) => listen(s, embedPorts[i], host)));
+  embedOrigins = ports.map((p) => `http://${host}:${p}`);
+
+  return {
+    url: origin,
+    embedUrls: [embedOrigins[0], embedOrigins[1]],
+    close: async () => {
+      await Promise.all([app, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+    },
+  };
+}

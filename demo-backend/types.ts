@@ -1,0 +1,57 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  contentType: string;
+  /** JSON or form bodies parsed; anything else as text. */
+  body: unknown;
+  rawBody: string;
+  time: number;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'broken' | 'empty';
+  reset?: boolean;
+  /** How many calls it applies to; 1 when absent. */
+  times?: number;
+}
+
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Objects and arrays are sent as JSON; texts as they are. */
+  body?: unknown;
+}
+
+export interface HandlerContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  /** The origin that serves the app and the interface. */
+  origin: string;
+  scenario: string;
+  /** Mutable per-server state, cleared by a reset. */
+  state: Record<string, unknown>;
+  log: LoggedRequest[];
+}
+
+export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
+
+export interface Route {
+  method: string;
+  /** Path under the interface prefix, with ":name" parameters, e.g. "/utils/patientAppConfig". */
+  path: string;
+  handler: Handler;
+}

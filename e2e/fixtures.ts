@@ -1,0 +1,62 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { startStandIn, type StandIn } from '../demo-backend/server';
+import type { Fault, LoggedRequest } from '../demo-backend/types';
+
+/** Talks to the stand-in's test routes. */
+export class StandInControl {
+  constructor(readonly standIn: StandIn) {}
+  get url(): string {
+    return this.standIn.url;
+  }
+  get embedUrls(): [string, string] {
+    return this.standIn.embedUrls;
+  }
+  private async post(path: string, body: unknown): Promise<void> {
+    const response = await fetch(this.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  }
+  reset(): Promise<void> {
+    return this.post('/__test/reset', {});
+  }
+  scenario(name: string): Promise<void> {
+    return this.post('/__test/scenario', { name });
+  }
+  fault(fault: Fault): Promise<void> {
+    return this.post('/__test/fault', fault);
+  }
+  seed(state: Record<string, unknown>): Promise<void> {
+    return this.post('/__test/state', state);
+  }
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    const response = await fetch(`${this.url}/__test/requests${query}`);
+    return (await response.json()) as LoggedRequest[];
+  }
+}
+
+/** Console lines of a page, kept for assertions. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+export const test = base.extend<{ api: StandInControl }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-e2e'), quiet: true });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  api: async ({ standIn }, use) => {
+    const control = new StandInControl(standIn);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

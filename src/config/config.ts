@@ -1,0 +1,14 @@
+import type { AppConfig, VersionRecord } from './types';
+
+export type ConfigRecord = AppConfig;
+
+/** The one configuration record every part reads; layers change it in place. */
+export const config: ConfigRecord = {} as ConfigRecord;
+
+/** The configuration before any per-user layer; restored at logout. */
+export const baseConfig: ConfigRecord = {} as ConfigRecord;
+
+/** The application version record. */
+export const version: VersionRecord = { applicationVersion: '' };
+
+export const DEFAULT_LOGO = 'logo_veltra.svg';

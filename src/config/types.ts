@@ -1,0 +1,151 @@
+import type { JsonRecord, JsonValue } from './merge';
+
+export interface LanguageEntry {
+  code: string;
+  label: string;
+  locale?: string;
+}
+
+export interface PhoneInputSettings {
+  preferredCountries?: string[];
+  onlyCountries?: string[];
+  autoPlaceholder?: string;
+  initialCountry?: string;
+  separateDialCode?: boolean;
+  placeholderNumberType?: string;
+}
+
+export interface ApiBlock {
+  baseUrl: string;
+  version?: string;
+  prefix: string;
+  startupAltConfig?: JsonRecord;
+}
+
+export type PatientNameRule = 'display' | 'legal' | 'display-legal' | 'legal-display' | 'none';
+
+/** The global configuration record: build file, server layer, per-user layers and run-time values. */
+export interface AppConfig {
+  dispatcher?: string;
+  api?: ApiBlock;
+  applicationVersion?: string;
+  refreshIntervalSeconds?: number;
+  appliId?: string;
+  appleStoreId?: string;
+  googleMapsApiKey?: string;
+  androidSenderID?: string;
+  isStatic?: boolean;
+  salt?: string;
+  enableMobilePasswordAuth?: boolean;
+  allowPatientUpload?: boolean;
+  security?: {
+    graceWrongUnlockAttempts?: number;
+    externalAllowedOrigin?: string;
+    noCookieStorage?: boolean;
+    useNoAuth?: boolean;
+    hideInternalIdInIdentities?: boolean;
+    identityServerPassPhrase?: string;
+  };
+  organization?: { logo?: string; name?: string; patientName?: PatientNameRule };
+  qrCode?: 'ALLTIMES' | 'APPOINTMENT' | false;
+  languages?: LanguageEntry[];
+  appointments?: {
+    qrcode?: boolean;
+    bookings?: JsonValue;
+    allowRoomReservation?: boolean;
+    bookingMode?: string;
+    doctolibUrl?: string;
+  };
+  phoneSettings?: {
+    mobile?: PhoneInputSettings;
+    home?: PhoneInputSettings;
+    defaultCountries?: string[];
+    onlyCountries?: string[];
+  };
+  homepage?: { style?: string; menu?: string[]; publicMenu?: string[]; publicSideMenu?: string[] };
+  teleconsultationPractitionerPicture?: boolean;
+  teleconsultation?: {
+    enable?: boolean;
+    teleconsultationConsentText?: string;
+    hellocareApiPublicKey?: string;
+    teleconsultationPractitionerPicture?: boolean;
+    provider?: string;
+    teleconsultationRetryDelay?: number;
+  };
+  sideMenu?: string[];
+  cgu?: string;
+
+  patientAppIndex?: number | string;
+  useKeycloak?: boolean;
+  keycloak?: { url?: string; realm?: string; clientId?: string } & JsonRecord;
+  getStatus?: 'ERROR';
+  colors?: { primary?: string };
+  isPublic?: boolean;
+  globalLanguageFallbackCode?: string;
+  iframeMode?: boolean;
+  disallowRefresh?: boolean;
+  enablePasswordAuth?: boolean;
+  demoAllowOffline?: boolean;
+  gateway4axes?: { enable?: boolean };
+  messages?: Array<{ enableHelper?: boolean } & JsonRecord>;
+  openId?: JsonValue;
+  useDeprecatedPublicHome?: boolean;
+  modules?: JsonRecord;
+  publicModules?: JsonRecord;
+  practitionerModules?: JsonRecord;
+  publicSideMenu?: string[];
+  practitioner?: { sideMenu?: string[] };
+  moduleOptions?: JsonRecord;
+
+  anonymousAutoLoginMode?: JsonValue;
+  firstConnectionPage?: JsonValue;
+  isPractitionerLoginAvailable?: boolean;
+  maintenanceMode?: JsonValue;
+  privacyAvailable?: boolean;
+  showAppBanner?: boolean;
+  organizationsSpecific?: JsonValue;
+  flags?: {
+    couldCreateAccount?: boolean;
+    firstConnectionMode?: JsonValue;
+    showWZPbutton?: boolean;
+    measureBalanceConnected?: boolean;
+    couldCreateVisit?: boolean;
+    enableReportsDeduplication?: boolean;
+  };
+  applicationName?: string;
+  noAccount?: string;
+  showPublicMenu?: boolean;
+  publicFullIframe?: { enabled?: boolean; mode?: string; src?: string; patientLabel?: string; visitorLabel?: string };
+  secretQuestion?: { rightAnswerPopupContent?: string; wrongAnswerPopupContent?: string; noMoreAttemptsPopupContent?: string };
+  contactSupport?: JsonValue;
+  contactSupportInformations?: JsonValue;
+  demoScenarios?: JsonValue;
+  gdpr?: JsonValue;
+  hidePairingInfo?: boolean;
+  isDemo?: boolean;
+  iud?: JsonValue;
+  thirdPartyLicences?: JsonValue;
+
+  showSynthesisSubtitle?: boolean;
+  destinationTypeCamera?: 'FILE_URI' | 'DATA_URL' | string;
+
+  customDisplay?: { hideContactNumbers?: boolean; reportDisclaimer?: JsonValue; reportPractitioner?: JsonValue };
+  iot?: JsonValue;
+  socket?: { serverURL?: string; path?: string };
+  teleconsultationConsentText?: string;
+  teleconsultationRetryDelay?: number;
+  watchdogDelay?: number;
+  administrative?: { useAddressAPI?: boolean };
+  clientCode?: string;
+  addPatientActionAuthorized?: boolean;
+
+  addressSearchUrl?: string;
+  captchaServiceUrl?: string;
+  manufacturerName?: string;
+  manufacturerAddress?: string;
+  supportEmail?: string;
+}
+
+export interface VersionRecord {
+  applicationVersion: string;
+}

@@ -1,0 +1,69 @@
+/** Application events: name → payload. Later features add their own entries here. */
+export interface AppEvents {
+  VELTRA_CONTENT_REFRESH: unknown;
+  VELTRA_CONTENT_REFRESH_START: unknown;
+  VELTRA_CONTENT_REFRESH_FAIL: unknown;
+  VELTRA_CONTENT_NOT_MODIFIED: unknown;
+  VELTRA_CONTENT_CONFIG_AVAILABLE: unknown;
+  VELTRA_PRACTITIONER_CONTENT_REFRESH: unknown;
+  VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED: unknown;
+  VELTRA_PUBLIC_CONTENT_REFRESH: unknown;
+  VELTRA_DISPLAY_FLASH: unknown;
+  VELTRA_QUIT_CONTENT: unknown;
+  VELTRA_VERIFICATION_ENDED: unknown;
+  VELTRA_MAPS_SCRIPT_LOADED: unknown;
+  FORM_INIT_OK: unknown;
+  reinitarrowscall: unknown;
+  'device.ready': unknown;
+  'device.pause': unknown;
+  'device.resume': unknown;
+  'document.back': unknown;
+  'keyboard.show': unknown;
+  'keyboard.hide': unknown;
+  message: unknown;
+  nailChange: unknown;
+}
+
+export type EventName = keyof AppEvents;
+type Handler<K extends EventName> = (payload: AppEvents[K]) => void;
+
+/** A synchronous bus: handlers run in registration order, each guarded from the others. */
+export class EventBus {
+  private readonly handlers = new Map<EventName, Set<Handler<EventName>>>();
+
+  on<K extends EventName>(name: K, handler: Handler<K>): () => void {
+    let set = this.handlers.get(name);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(name, set);
+    }
+    set.add(handler as Handler<EventName>);
+    return () => this.off(name, handler);
+  }
+
+  off<K extends EventName>(name: K, handler: Handler<K>): void {
+    this.handlers.get(name)?.delete(handler as Handler<EventName>);
+  }
+
+  emit<K extends EventName>(name: K, payload?: AppEvents[K]): void {
+    const set = this.handlers.get(name);
+    if (!set) return;
+    for (const handler of [...set]) {
+      try {
+        handler(payload as AppEvents[EventName]);
+      } catch (error) {
+        console.error(`Error in handler of ${name}`, error);
+      }
+    }
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}
+
+export const events = new EventBus();
+
+export function emit<K extends EventName>(name: K, payload?: AppEvents[K]): void {
+  events.emit(name, payload);
+}

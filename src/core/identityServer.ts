@@ -1,0 +1,24 @@
+import Keycloak from 'keycloak-js';
+import { config } from '../config/config';
+import { documentReady } from './startup';
+
+/** The identity server's client, set once signed in. */
+export let keycloak: Keycloak | undefined;
+
+/** Signs the user in at the identity server, then starts the root module. */
+export async function startKeycloakAuth(startRootModule: () => unknown): Promise<void> {
+  await documentReady();
+  const settings = config.keycloak ?? {};
+  keycloak = new Keycloak({
+    url: String(settings.url ?? ''),
+    realm: String(settings.realm ?? ''),
+    clientId: String(settings.clientId ?? ''),
+  });
+  try {
+    const authenticated = await keycloak.init({ onLoad: 'login-required', pkceMethod: 'S256', checkLoginIframe: false });
+    if (authenticated) await startRootModule();
+  } catch (error) {
+    console.error('Identity server sign-in failed', error);
+    window.location.reload();
+  }
+}

@@ -1,0 +1,10 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+
+/** Addresses stand after "#!" in the page address. */
+export function createAppRouter(fallback = '/login'): Router {
+  const routes: RouteRecordRaw[] = [
+    { path: '/login', name: 'login', component: () => import('../../components/placeholder/StatePlaceholder.vue') },
+    { path: '/:pathMatch(.*)*', redirect: fallback },
+  ];
+  return createRouter({ history: createWebHashHistory('#!'), routes });
+}
