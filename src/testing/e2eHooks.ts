@@ -1,8 +1,10 @@
 import { config, baseConfig, version } from '../config/config';
+import { sanitizeHtml } from '../core/services/sanitize';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 export interface VeltraDebug {
   snapshot(): { config: any; baseConfig: any; version: any };
+  sanitizeHtml(html: string): string;
 }
 
 declare global {
@@ -17,5 +19,6 @@ declare global {
 export function installE2EHooks(): void {
   window.__veltraDebug = {
     snapshot: () => JSON.parse(JSON.stringify({ config, baseConfig, version })),
+    sanitizeHtml,
   };
 }

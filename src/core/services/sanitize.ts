@@ -1,0 +1,59 @@
+import DOMPurify from 'dompurify';
+
+const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/)/i;
+const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);|blob:|\/|\.{0,2}\/)/i;
+const RELATIVE = /^[^:]*$/;
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
+    const value = data.attrValue.trim();
+    if (data.attrName === 'href' || data.attrName === 'xlink:href') {
+      if (!(SAFE_LINK.test(value) || RELATIVE.test(value))) data.keepAttr = false;
+    } else if (data.attrName === 'src') {
+      const isImage = node.nodeName === 'IMG';
+      if (!(isImage ? SAFE_IMAGE.test(value) : /^https?:/i.test(value)) && !RELATIVE.test(value)) data.keepAttr = false;
+    }
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    // Links that leave the app open apart, without a handle on it.
+    if (node.nodeName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = instance;
+  return instance;
+}
+
+/**
+ * Cleans markup from the back end, the configuration or a translation table:
+ * formatting, images and links (http(s), mailto, tel) stay; scripts, event
+ * attributes, frames, forms and javascript:/data: links go.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (html === undefined || html === null) return '';
+  const text = String(html);
+  if (text === '') return '';
+  const instance = getPurifier();
+  // Without a DOM able to sanitise, show the markup as text rather than pass it on.
+  if (!instance.isSupported) return escapeHtml(text);
+  return instance.sanitize(text, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'link', 'meta'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    ADD_ATTR: ['target'],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|data|blob):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  });
+}
+
+/** Escapes a text so that it shows as itself inside markup. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
