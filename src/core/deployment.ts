@@ -1,6 +1,6 @@
 import { config, version } from '../config/config';
 import { deepMerge, isRecord } from '../config/merge';
-import { moduleTables } from '../config/modules';
+import { setLoadedModuleTables, TABLE_NAMES, type ModuleTable } from '../config/modules';
 
 async function readJson(name: string): Promise<unknown> {
   try {
@@ -22,9 +22,11 @@ export async function loadDeploymentFiles(): Promise<void> {
   if (isRecord(cfg)) deepMerge(config, cfg);
   if (isRecord(ver) && typeof ver.applicationVersion === 'string') version.applicationVersion = ver.applicationVersion;
   if (isRecord(modules)) {
-    for (const key of ['modules', 'practitionerModules', 'publicModules'] as const) {
+    const tables: Record<string, ModuleTable> = {};
+    for (const key of TABLE_NAMES) {
       const table = modules[key];
-      if (isRecord(table)) deepMerge(moduleTables[key], table);
+      if (isRecord(table)) tables[key] = table as unknown as ModuleTable;
     }
+    setLoadedModuleTables(tables);
   }
 }
