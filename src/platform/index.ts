@@ -7,6 +7,7 @@ export interface PhoneBridge {
   ready(): Promise<void>;
   /** True inside the phone's web view. */
   readonly isNative: boolean;
+  camera?: import('./camera').CameraPlugin; // absent in a plain browser
 }
 
 class BrowserBridge implements PhoneBridge {
