@@ -1,10 +1,25 @@
 import { config, baseConfig, version } from '../config/config';
 import { sanitizeHtml } from '../core/services/sanitize';
+import { camera } from '../core/services/Camera';
+import { appState } from '../core/appState';
+import { emit } from '../core/events';
+import { getBridge } from '../platform';
+import { RecordingCameraPlugin, type CameraOptions, type FakeCameraAnswer } from '../platform/camera';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 export interface VeltraDebug {
   snapshot(): { config: any; baseConfig: any; version: any };
   sanitizeHtml(html: string): string;
+  /** Installs a recording fake camera on the bridge, answering as scripted. */
+  installFakeCamera(...answers: FakeCameraAnswer[]): void;
+  /** The options each call handed to the fake camera. */
+  cameraCalls(): CameraOptions[];
+  /** Runs the camera service and reports how it settled. */
+  takePicture(options: CameraOptions): Promise<{ ok: true; result: string } | { ok: false; error: any }>;
+  setOrientation(orientation: 'portrait' | 'landscape'): void;
+  emitReinitArrows(): void;
+  /** Shows the shared view components on a page of their own. */
+  mountDirectivesHarness(): Promise<void>;
 }
 
 declare global {
@@ -15,10 +30,39 @@ declare global {
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
+let fakeCamera: RecordingCameraPlugin | undefined;
+
 /** Browser-test build only: lets tests read the app's state. */
 export function installE2EHooks(): void {
   window.__veltraDebug = {
     snapshot: () => JSON.parse(JSON.stringify({ config, baseConfig, version })),
     sanitizeHtml,
+    installFakeCamera: (...answers) => {
+      fakeCamera = new RecordingCameraPlugin(...answers);
+      getBridge().camera = fakeCamera;
+    },
+    cameraCalls: () => JSON.parse(JSON.stringify(fakeCamera?.calls ?? [])),
+    takePicture: (options) =>
+      camera.getPicture(options).then(
+        (result) => ({ ok: true as const, result }),
+        (error: unknown) => ({ ok: false as const, error: error instanceof Error ? error.message : error }),
+      ),
+    setOrientation: (orientation) => {
+      appState.layout_orientation = orientation;
+    },
+    emitReinitArrows: () => emit('reinitarrowscall'),
+    mountDirectivesHarness: async () => {
+      const [{ createApp }, { createAppVuetify }, harness] = await Promise.all([
+        import('vue'),
+        import('../core/vuetify'),
+        import('./DirectivesHarness.vue'),
+      ]);
+      const place = document.getElementById('uiViewPlace');
+      const host = document.createElement('div');
+      host.id = 'directivesHarness';
+      // Replaces the app's view for the test.
+      place?.replaceWith(host);
+      createApp(harness.default).use(createAppVuetify()).mount(host);
+    },
   };
 }
