@@ -27,11 +27,12 @@ export function attachTouchWatch(element: HTMLElement, handlers: () => TouchWatc
   };
   const onStart = (event: Event): void => {
     // The same listener functions: a second start never doubles them.
-    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchmove', onMove);
     element.addEventListener('touchend', onEnd);
     handlers()?.touchstart?.(event as TouchEvent);
   };
-  element.addEventListener('touchstart', onStart, { passive: true });
+  // Not passive: a pull-to-refresh handler may hold the page still.
+  element.addEventListener('touchstart', onStart);
   return () => {
     element.removeEventListener('touchstart', onStart);
     element.removeEventListener('touchmove', onMove);
