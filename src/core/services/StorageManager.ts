@@ -183,7 +183,7 @@ export class StorageManagerImpl {
   private writeMirror(jar: CookieJar, mirror: Mirror): boolean {
     const value = encodeURIComponent(JSON.stringify(mirror));
     const expires = new Date(this.now().getTime());
-    expires.setFullYear(expires.getFullYear() + MIRROR_YEARS);
+    expires.setUTCFullYear(expires.getUTCFullYear() + MIRROR_YEARS);
     jar.write(`${MIRROR_COOKIE}=${value}; expires=${expires.toUTCString()}; secure; samesite=strict`);
     return this.readMirrorText(jar) === value;
   }
