@@ -194,4 +194,15 @@ describe('failed request logging', () => {
     expect(errors).toEqual([`Request failed: POST ${API}/patient/checkPin 401 Unauthorized`]);
     expect(errors.join()).not.toContain(MESSAGE_KEY);
   });
+
+  it('does not log an unchanged (304) answer', async () => {
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => errors.push(args));
+    const { instance } = client({});
+    instance.defaults.adapter = async (config) => {
+      throw new AxiosError('Not modified', 'ERR_BAD_RESPONSE', config, null, { data: '', status: 304, statusText: 'Not Modified', headers: {}, config });
+    };
+    await expect(instance.get(`${API}/patient/content`)).rejects.toThrow();
+    expect(errors).toEqual([]);
+  });
 });

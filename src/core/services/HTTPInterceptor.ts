@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, isCancel, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { config, version } from '../../config/config';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import { AuthenticationService, identityServerToken, type AuthContext, type AuthorizationValue } from './AuthenticationService';
@@ -143,7 +143,8 @@ export function installHTTPInterceptor(instance: AxiosInstance, context?: Interc
   if (context) interceptor.useContext(() => context);
   instance.interceptors.request.use((request) => interceptor.request(request));
   instance.interceptors.response.use(undefined, (error: AxiosError) => {
-    console.error(describeFailedRequest(error));
+    // 304 is the back end's "unchanged" answer, and a cancelled request did not fail.
+    if (!isCancel(error) && error.response?.status !== 304) console.error(describeFailedRequest(error));
     return Promise.reject(error);
   });
 }
