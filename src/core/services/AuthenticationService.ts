@@ -14,8 +14,8 @@ export type EncryptionMethod = 'SHA256' | 'MD5';
 /** One entry of the credential map, one per paired identity. */
 export interface DeviceCredential {
   key: string;
-  deviceId: string;
-  salt: string;
+  deviceId: string | null;
+  salt: string | null;
   authType: AuthType | string;
   profileName?: string | number;
   profileOrder?: number;
@@ -232,7 +232,7 @@ export class AuthenticationServiceImpl {
   setDeviceCredentials(key: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: AuthType | string): CredentialMap {
     this.start();
     const map = this.readMap() ?? {};
-    map[internalId ?? NULL_IDENTITY] = { key, deviceId: deviceId as string, salt: salt as string, authType };
+    map[internalId ?? NULL_IDENTITY] = { key, deviceId, salt, authType };
     this.writeMap(map);
     return map;
   }
@@ -261,7 +261,7 @@ export class AuthenticationServiceImpl {
     if (!this.identityToken()) return undefined;
     const map = this.readMap();
     let key: string | null | undefined;
-    let salt: string | undefined;
+    let salt: string | null | undefined;
     let deviceId: string | null;
     if (map) {
       const entry = map[internalId];
