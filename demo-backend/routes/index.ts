@@ -1,5 +1,6 @@
 import type { Route } from '../types';
 import { utilsRoutes } from './utils';
+import { authRoutes } from './auth';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes];

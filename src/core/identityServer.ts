@@ -1,6 +1,7 @@
 import Keycloak from 'keycloak-js';
 import { config } from '../config/config';
 import { documentReady } from './startup';
+import { setIdentityServerAdapter } from './services/AuthenticationService';
 
 /** The identity server's client, set once signed in. */
 export let keycloak: Keycloak | undefined;
@@ -16,7 +17,10 @@ export async function startKeycloakAuth(startRootModule: () => unknown): Promise
   });
   try {
     const authenticated = await keycloak.init({ onLoad: 'login-required', pkceMethod: 'S256', checkLoginIframe: false });
-    if (authenticated) await startRootModule();
+    if (authenticated) {
+      setIdentityServerAdapter(keycloak);
+      await startRootModule();
+    }
   } catch (error) {
     console.error('Identity server sign-in failed', error);
     window.location.reload();

@@ -5,6 +5,21 @@ import { appState } from '../core/appState';
 import { emit } from '../core/events';
 import { getBridge } from '../platform';
 import { RecordingCameraPlugin, type CameraOptions, type FakeCameraAnswer } from '../platform/camera';
+import { http } from '../core/http';
+import { StorageManager, type StorageManagerImpl } from '../core/services/StorageManager';
+import { CryptoService, type CryptoServiceImpl } from '../core/services/CryptoService';
+import { AuthenticationService, AuthenticationServiceImpl, type EncryptionMethod } from '../core/services/AuthenticationService';
+import { testStorage } from '../core/services/testStores';
+
+export interface MessageKeyInput {
+  deviceKey: string;
+  deviceId: string;
+  salt: string;
+  method: EncryptionMethod;
+  /** Local time parts: year, month (1-12), day, hours, minutes, seconds, milliseconds. */
+  time: [number, number, number, number, number, number, number];
+  random: number;
+}
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 export interface VeltraDebug {
@@ -20,6 +35,13 @@ export interface VeltraDebug {
   emitReinitArrows(): void;
   /** Shows the shared view components on a page of their own. */
   mountDirectivesHarness(): Promise<void>;
+  StorageManager: StorageManagerImpl;
+  CryptoService: CryptoServiceImpl;
+  AuthenticationService: AuthenticationServiceImpl;
+  /** A GET through the app's HTTP client (and its interceptor). */
+  request(url: string): Promise<{ status: number; data: unknown }>;
+  /** A message key from a fresh service with a fixed clock and random number. */
+  messageKeyWith(input: MessageKeyInput): string | null;
 }
 
 declare global {
@@ -63,6 +85,27 @@ export function installE2EHooks(): void {
       // Replaces the app's view for the test.
       place?.replaceWith(host);
       createApp(harness.default).use(createAppVuetify()).mount(host);
+    },
+    StorageManager,
+    CryptoService,
+    AuthenticationService,
+    request: async (url) => {
+      const response = await http.get(url, { responseType: 'text', validateStatus: () => true });
+      return { status: response.status, data: response.data };
+    },
+    messageKeyWith: (input) => {
+      const { storage } = testStorage();
+      const [year, month, day, hours, minutes, seconds, ms] = input.time;
+      const auth = new AuthenticationServiceImpl({
+        storage,
+        settings: () => ({ salt: input.salt, enablePasswordAuth: true }),
+        now: () => new Date(year, month - 1, day, hours, minutes, seconds, ms),
+        random: () => input.random,
+        isPhone: () => false,
+      });
+      auth.setDeviceCredentials('stored', input.deviceId, 'id', 'salt', 'PIN');
+      auth.unlockWithPin('', 'id', input.deviceKey);
+      return auth.getMessageKey({ encryptionMethod: input.method });
     },
   };
 }
