@@ -1,7 +1,9 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { createAppRouter } from './router';
-import { createAppVuetify } from './vuetify';
+import { runConfigPhase } from './configPhase';
+import { i18nPlugin } from './i18n/vue';
+import { resolveLanguage } from './i18n/resolveLanguage';
 import { getBridge } from '../platform';
 import { http } from './http';
 import { appState } from './appState';
@@ -14,10 +16,17 @@ export async function startRootModule(mountPoint = '#uiViewPlace'): Promise<VueA
   if (started) return started;
   installHTTPInterceptor(http, appState);
   const app = createApp(App);
-  app.use(createAppVuetify());
-  const router = createAppRouter();
+  const { vuetify, fallbackRoute } = runConfigPhase();
+  app.use(vuetify);
+  app.use(i18nPlugin);
+  const router = createAppRouter(fallbackRoute);
   app.use(router);
   started = app;
+  try {
+    await resolveLanguage();
+  } catch (error) {
+    console.error('Error while choosing the language', error);
+  }
   await getBridge().ready();
   app.mount(mountPoint);
   return app;

@@ -1,15 +1,78 @@
-import { createVuetify } from 'vuetify';
+import { createVuetify, type LocaleMessages } from 'vuetify';
 import 'vuetify/styles/core';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 
 export const DEFAULT_PRIMARY = '#00aeef';
 
-export function createAppVuetify(primary: string = DEFAULT_PRIMARY) {
-  return createVuetify({
+/** Monday. */
+export const FIRST_DAY_OF_WEEK = 1;
+
+type AppVuetify = ReturnType<typeof createVuetify>;
+let instance: AppVuetify | undefined;
+
+/** Vuetify's own texts (date picker titles, labels), one chunk per language, loaded when used. */
+const messageLoaders: Record<string, () => Promise<{ default: LocaleMessages }>> = {
+  ar: () => import('vuetify/lib/locale/ar.js'),
+  ca: () => import('vuetify/lib/locale/ca.js'),
+  da: () => import('vuetify/lib/locale/da.js'),
+  de: () => import('vuetify/lib/locale/de.js'),
+  es: () => import('vuetify/lib/locale/es.js'),
+  fr: () => import('vuetify/lib/locale/fr.js'),
+  it: () => import('vuetify/lib/locale/it.js'),
+  nl: () => import('vuetify/lib/locale/nl.js'),
+  no: () => import('vuetify/lib/locale/no.js'),
+  pt: () => import('vuetify/lib/locale/pt.js'),
+};
+
+/** Locale names for the date formatting of the date picker. */
+const dateLocales: Record<string, string> = {
+  fr: 'fr-FR', en: 'en-GB', de: 'de-DE', ar: 'ar-DZ', ca: 'ca-ES', da: 'da-DK', es: 'es-ES',
+  it: 'it-IT', nl: 'nl-NL', no: 'nb-NO', pt: 'pt-PT',
+};
+
+/** The primary colour of the configuration's `colors` block, else the default. */
+export function primaryColour(colors: { primary?: string } | undefined): string {
+  const value = colors?.primary;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_PRIMARY;
+}
+
+/** The theme with the given primary colour; weeks start on Monday; no language turns the layout right to left. */
+export function createAppVuetify(primary: string = DEFAULT_PRIMARY): AppVuetify {
+  instance = createVuetify({
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     theme: {
       defaultTheme: 'light',
       themes: { light: { dark: false, colors: { primary } } },
     },
+    defaults: {
+      VDatePicker: { firstDayOfWeek: FIRST_DAY_OF_WEEK },
+      VDatePickerMonth: { firstDayOfWeek: FIRST_DAY_OF_WEEK },
+    },
+    locale: { locale: 'en', fallback: 'en', rtl: { ar: false } },
+    date: { locale: dateLocales },
   });
+  return instance;
+}
+
+/** The Vuetify language for a table code: the French texts for "be" and "ch". */
+export function vuetifyLanguage(code: string): string {
+  const head = code.slice(0, 2).toLowerCase();
+  if (head === 'be' || head === 'ch') return 'fr';
+  return head === 'en' || head in messageLoaders ? head : 'en';
+}
+
+/** Switches Vuetify's texts and the date picker's names to a language. */
+export async function setVuetifyLanguage(code: string, target: AppVuetify | undefined = instance): Promise<void> {
+  if (!target) return;
+  const language = vuetifyLanguage(code);
+  const load = messageLoaders[language];
+  if (load && !target.locale.messages.value[language]) {
+    try {
+      const messages = (await load()).default;
+      target.locale.messages.value = { ...target.locale.messages.value, [language]: messages };
+    } catch (error) {
+      console.warn(`Date picker texts for "${language}" not loaded: ${String(error)}`);
+    }
+  }
+  target.locale.current.value = language;
 }

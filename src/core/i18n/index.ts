@@ -1,0 +1,31 @@
+import { bundledTables } from './tables';
+import { FRENCH_FALLBACK_CODES, TranslationService } from './translator';
+import { setDateLocale } from './dates';
+
+export { TranslationService, MissingTableError, FRENCH_FALLBACK_CODES } from './translator';
+export type { TranslationValues, TableSource, RawTable, LanguageRegistration } from './translator';
+export { trustedMarkup, TrustedMarkup } from './markup';
+
+/** The app's one translation facility. */
+export const translate = new TranslationService(bundledTables);
+
+type DatePickerHook = (code: string) => Promise<void> | void;
+let datePickerHook: DatePickerHook | undefined;
+
+/** The configuration phase hands over how the date picker follows the language. */
+export function setDatePickerLanguageHook(hook: DatePickerHook | undefined): void {
+  datePickerHook = hook;
+}
+
+/**
+ * Switches the language and applies what follows every switch: French as the fallback
+ * of "be" and "ch" (no fallback for any other code), the date library's locale and the
+ * date picker's names. Resolves with the code in use.
+ */
+export async function switchLanguage(wanted: string, service: TranslationService = translate): Promise<string> {
+  const inUse = await service.use(wanted);
+  await service.setFallbackLanguage(FRENCH_FALLBACK_CODES.includes(inUse) ? 'fr' : undefined);
+  await setDateLocale(inUse);
+  if (datePickerHook) await datePickerHook(inUse);
+  return inUse;
+}

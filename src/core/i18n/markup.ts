@@ -1,0 +1,44 @@
+import DOMPurify from 'dompurify';
+import { escapeHtml, sanitizeHtml } from '../services/sanitize';
+
+/** The tags and attributes that translation texts use; anything else is removed. */
+export const TABLE_TAGS = ['br', 'p', 'b', 'strong', 'span', 'i', 'ul', 'li'];
+export const TABLE_ATTRIBUTES = ['style', 'class'];
+
+/** Markup a screen built itself on purpose: inserted into a text without escaping. */
+export class TrustedMarkup {
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html;
+  }
+}
+
+export function trustedMarkup(html: string): TrustedMarkup {
+  return new TrustedMarkup(html);
+}
+
+/** A value as it goes into markup: texts escaped, numbers and booleans kept, trusted markup as it is. */
+export function markupValue(value: unknown): unknown {
+  if (value instanceof TrustedMarkup) return value.html;
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  return escapeHtml(value);
+}
+
+/** A value as it goes into plain text. */
+export function textValue(value: unknown): unknown {
+  return value instanceof TrustedMarkup ? value.html : value;
+}
+
+let restrictor: ReturnType<typeof DOMPurify> | undefined;
+
+/** Sanitises a filled text, then keeps only the tags and attributes of the tables. */
+export function sanitizeTableMarkup(html: string): string {
+  if (!html.includes('<')) return html;
+  // Without a DOM to sanitise in, markup shows as text.
+  if (typeof window === 'undefined') return escapeHtml(html);
+  const clean = sanitizeHtml(html);
+  if (!clean.includes('<')) return clean;
+  restrictor ??= DOMPurify(window);
+  if (!restrictor.isSupported) return clean;
+  return restrictor.sanitize(clean, { ALLOWED_TAGS: TABLE_TAGS, ALLOWED_ATTR: TABLE_ATTRIBUTES, ALLOW_DATA_ATTR: false });
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MissingTableError, TranslationService, type RawTable, type TableSource } from './translator';
+import { switchLanguage } from './index';
+import { negotiateLanguage } from './locale';
+
+const base: Record<string, RawTable> = {
+  fr: { HELLO: 'Bonjour', ONLY_FR: 'Seulement en français', BYE: 'Au revoir {{name}}' },
+  be: { HELLO: 'Bonjour (BE)' },
+  ch: { HELLO: 'Grüezi' },
+  en: { HELLO: 'Hello' },
+  da: { HELLO: 'Hej' },
+  de: { HELLO: 'Hallo' },
+};
+
+function fakeSource(overlays: Record<string, RawTable> = {}) {
+  const loaded: string[] = [];
+  const source: TableSource = {
+    has: (code) => code in base,
+    load: async (code) => {
+      loaded.push(code);
+      return { ...base[code] };
+    },
+    loadOverlay: async (code) => overlays[code],
+  };
+  return { source, loaded };
+}
+
+function service(codes: string[], overlays?: Record<string, RawTable>) {
+  const fake = fakeSource(overlays);
+  const s = new TranslationService(fake.source);
+  s.registerLanguages(codes.map((code) => ({ code })));
+  return { s, loaded: fake.loaded };
+}
+
+describe('TranslationService lookup and fallback', () => {
+  it.each([
+    // language switched to, key, expected text
+    ['fr', 'HELLO', 'Bonjour'],
+    ['be', 'HELLO', 'Bonjour (BE)'],
+    ['be', 'ONLY_FR', 'Seulement en français'],
+    ['ch', 'ONLY_FR', 'Seulement en français'],
+    ['be', 'NOWHERE', 'NOWHERE'],
+    ['da', 'HELLO', 'Hej'],
+    ['da', 'ONLY_FR', 'ONLY_FR'],
+    ['en', 'ONLY_FR', 'ONLY_FR'],
+  ])('in %s, %s shows "%s"', async (code, key, expected) => {
+    const { s } = service(['fr', 'be', 'ch', 'en', 'da']);
+    await switchLanguage(code, s);
+    expect(s.instant(key)).toBe(expected);
+  });
+
+  it('loads French as the fallback of "be" even when French is not configured', async () => {
+    const { s, loaded } = service(['be']);
+    await switchLanguage('be', s);
+    expect(s.fallbackLanguage()).toBe('fr');
+    expect(s.instant('ONLY_FR')).toBe('Seulement en français');
+    expect(loaded.sort()).toEqual(['be', 'fr']);
+  });
+
+  it('drops the fallback when the next language is not "be" or "ch"', async () => {
+    const { s } = service(['fr', 'be', 'da']);
+    await switchLanguage('be', s);
+    await switchLanguage('da', s);
+    expect(s.fallbackLanguage()).toBeUndefined();
+    expect(s.instant('ONLY_FR')).toBe('ONLY_FR');
+  });
+
+  it('fetches only the tables of the languages used', async () => {
+    const { s, loaded } = service(['fr', 'en', 'de']);
+    await switchLanguage('fr_FR', s);
+    expect(s.currentLanguage()).toBe('fr');
+    expect(loaded).toEqual(['fr']);
+  });
+
+  it('switches to a language without a registered table and shows its keys', async () => {
+    const { s, loaded } = service(['fr', 'en']);
+    await switchLanguage('de', s);
+    expect(s.currentLanguage()).toBe('de');
+    expect(s.instant('HELLO')).toBe('HELLO');
+    expect(loaded).toEqual([]);
+  });
+
+  it('stops on a configured code without a table', () => {
+    const s = new TranslationService(fakeSource().source);
+    expect(() => s.registerLanguages([{ code: 'fr' }, { code: 'xx' }])).toThrow(MissingTableError);
+  });
+
+  it('finds nothing for keys of the object prototype', async () => {
+    const { s } = service(['fr']);
+    await s.use('fr');
+    for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) expect(s.instant(key)).toBe(key);
+  });
+
+  it('the last switch wins when two overlap', async () => {
+    const { s } = service(['fr', 'en']);
+    const first = s.use('fr');
+    const second = s.use('en');
+    await Promise.all([first, second]);
+    expect(s.currentLanguage()).toBe('en');
+  });
+
+  it('answers undefined and null keys with an empty text', async () => {
+    const { s } = service(['fr']);
+    await s.use('fr');
+    expect(s.instant(undefined)).toBe('');
+    expect(s.instant(null)).toBe('');
+    expect(s.instant('BYE', { name: 'Léa' })).toBe('Au revoir Léa');
+  });
+});
+
+describe('custom overlays', () => {
+  it('replaces base texts and adds keys, in their own language only', async () => {
+    const { s } = service(['fr', 'en'], { fr: { HELLO: 'Salut', EXTRA: 'En plus', BAD: 3 } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.use('fr');
+    expect(s.instant('HELLO')).toBe('Salut');
+    expect(s.instant('EXTRA')).toBe('En plus');
+    expect(s.instant('BAD')).toBe('BAD');
+    await s.use('en');
+    expect(s.instant('EXTRA')).toBe('EXTRA');
+    warn.mockRestore();
+  });
+
+  it('a malformed expression in an overlay shows its text and logs a warning', async () => {
+    const { s } = service(['fr'], { fr: { BROKEN: 'Bonjour {{ name( }}' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.use('fr');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('{{ name( }}'));
+    expect(s.instant('BROKEN', { name: 'x' })).toBe('Bonjour {{ name( }}');
+    warn.mockRestore();
+  });
+});
+
+describe('locale matching', () => {
+  const patterns = [
+    { pattern: 'fr_*', code: 'fr' },
+    { pattern: 'en_*', code: 'en' },
+    { pattern: 'pt_BR', code: 'pt' },
+  ];
+  it.each([
+    ['fr', 'fr'],
+    ['fr_FR', 'fr'],
+    ['fr-CA', 'fr'],
+    ['FR_fr', 'fr'],
+    ['en_GB', 'en'],
+    ['pt_BR', 'pt'],
+    ['pt_PT', 'pt'],
+    ['de_DE', 'de_DE'],
+    ['nb_NO', 'no'],
+    ['nb', 'no'],
+  ])('%s gives %s', (wanted, code) => {
+    expect(negotiateLanguage(wanted, ['fr', 'en', 'pt', 'no'], patterns)).toBe(code);
+  });
+
+  it('the "be" entry with the pattern "fr_*" takes French devices', async () => {
+    const fake = fakeSource();
+    const s = new TranslationService(fake.source);
+    s.registerLanguages([{ code: 'be', locale: 'fr_*' }]);
+    expect(await switchLanguage('fr_FR', s)).toBe('be');
+    expect(s.fallbackLanguage()).toBe('fr');
+  });
+});

@@ -1,0 +1,176 @@
+import { negotiateLanguage, type LocalePattern } from './locale';
+import { checkText, fillText, valueLookup } from './template';
+import { markupValue, sanitizeTableMarkup, textValue } from './markup';
+import { escapeHtml } from '../services/sanitize';
+
+export type TranslationValues = Record<string, unknown>;
+export type RawTable = Record<string, unknown>;
+
+export interface TableSource {
+  /** True when the build holds a table for the code. */
+  has(code: string): boolean;
+  /** The base table of a code. */
+  load(code: string): Promise<RawTable>;
+  /** The deployment's overlay of a code, or undefined when it has none. */
+  loadOverlay(code: string): Promise<RawTable | undefined>;
+}
+
+export interface LanguageRegistration {
+  code: string;
+  locale?: string;
+}
+
+export class MissingTableError extends Error {
+  constructor(readonly code: string) {
+    super(`No translation table for the language "${code}"`);
+  }
+}
+
+/** The languages the French table stands in for. */
+export const FRENCH_FALLBACK_CODES = ['be', 'ch'];
+
+/**
+ * Translation tables per language code, the current and fallback languages and the lookup.
+ * Tables are loaded when their language is first used; keys are own entries of a Map only.
+ */
+export class TranslationService {
+  private codes: string[] = [];
+  private patterns: LocalePattern[] = [];
+  private readonly tables = new Map<string, Map<string, string>>();
+  private readonly loading = new Map<string, Promise<Map<string, string>>>();
+  private current = '';
+  private fallback: string | undefined;
+  private switchCount = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly source: TableSource) {}
+
+  /** Declares the configured languages and their locale patterns; a code without a table stops here. */
+  registerLanguages(entries: readonly LanguageRegistration[]): void {
+    const codes: string[] = [];
+    const patterns: LocalePattern[] = [];
+    for (const entry of entries) {
+      if (!this.source.has(entry.code)) throw new MissingTableError(entry.code);
+      codes.push(entry.code);
+      patterns.push({ pattern: entry.locale || `${entry.code}_*`, code: entry.code });
+    }
+    this.codes = codes;
+    this.patterns = patterns;
+  }
+
+  availableLanguages(): readonly string[] {
+    return this.codes;
+  }
+
+  localePatterns(): readonly LocalePattern[] {
+    return this.patterns;
+  }
+
+  /** The code of the language in use ('' before the first switch). */
+  currentLanguage(): string {
+    return this.current;
+  }
+
+  fallbackLanguage(): string | undefined {
+    return this.fallback;
+  }
+
+  negotiate(wanted: string): string {
+    return negotiateLanguage(wanted, this.codes, this.patterns);
+  }
+
+  /** Switches to a code or a device locale; resolves with the code in use once its table is there. */
+  async use(wanted: string): Promise<string> {
+    const code = this.negotiate(wanted);
+    const ticket = ++this.switchCount;
+    // Only registered languages have a table; another code is switched to and shows its keys.
+    if (this.codes.includes(code)) await this.ensureTable(code);
+    if (ticket === this.switchCount) {
+      this.current = code;
+      this.notify();
+    }
+    return this.current;
+  }
+
+  /** Sets the language consulted for keys the current table lacks (undefined: none). */
+  async setFallbackLanguage(code: string | undefined): Promise<void> {
+    this.fallback = code;
+    if (code && this.source.has(code)) await this.ensureTable(code);
+    this.notify();
+  }
+
+  /** Whether the current or fallback table holds the key. */
+  has(key: string): boolean {
+    return this.lookup(key) !== undefined;
+  }
+
+  /** The text of a key with its placeholders filled, as plain characters; the key itself when no table holds it. */
+  instant(key: unknown, values?: TranslationValues): string {
+    if (key === undefined || key === null) return '';
+    const name = String(key);
+    const text = this.lookup(name);
+    if (text === undefined) return name;
+    return fillText(text, valueLookup(values, textValue));
+  }
+
+  /** The text of a key as sanitised markup: values escaped unless given as trusted markup; a missing key shows as text. */
+  instantMarkup(key: unknown, values?: TranslationValues): string {
+    if (key === undefined || key === null) return '';
+    const name = String(key);
+    const text = this.lookup(name);
+    if (text === undefined) return escapeHtml(name);
+    return sanitizeTableMarkup(fillText(text, valueLookup(values, markupValue)));
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private lookup(key: string): string | undefined {
+    const own = this.tables.get(this.current)?.get(key);
+    if (own !== undefined) return own;
+    if (this.fallback && this.fallback !== this.current) return this.tables.get(this.fallback)?.get(key);
+    return undefined;
+  }
+
+  private ensureTable(code: string): Promise<Map<string, string>> {
+    let pending = this.loading.get(code);
+    if (!pending) {
+      pending = this.loadTable(code);
+      this.loading.set(code, pending);
+      pending.catch(() => this.loading.delete(code));
+    }
+    return pending;
+  }
+
+  private async loadTable(code: string): Promise<Map<string, string>> {
+    const [base, overlay] = await Promise.all([this.source.load(code), this.source.loadOverlay(code)]);
+    const table = new Map<string, string>();
+    copyTexts(table, base, code);
+    if (overlay) {
+      copyTexts(table, overlay, `${code}-custom`);
+      for (const text of Object.values(overlay)) if (typeof text === 'string') checkText(text);
+    }
+    this.tables.set(code, table);
+    return table;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Error in a language change listener', error);
+      }
+    }
+  }
+}
+
+function copyTexts(into: Map<string, string>, from: RawTable, name: string): void {
+  for (const key of Object.keys(from)) {
+    const text = from[key];
+    if (typeof text === 'string') into.set(key, text);
+    else console.warn(`Translation table ${name}: the entry "${key}" is not a text and is ignored`);
+  }
+}

@@ -1,0 +1,52 @@
+import { computed, shallowRef, type App, type ComputedRef } from 'vue';
+import { translate } from './index';
+import type { TranslationValues } from './translator';
+
+/** Bumped at every language change or table load, so that texts in templates follow. */
+const revision = shallowRef(0);
+translate.onChange(() => {
+  revision.value += 1;
+});
+
+export interface Translate {
+  /** The text of a key as plain characters (for text bindings, attributes, titles, buttons). */
+  t(key: unknown, values?: TranslationValues): string;
+  /** The text of a key as sanitised markup, for `<SafeHtml :html>`; values are escaped unless given as trusted markup. */
+  tm(key: unknown, values?: TranslationValues): string;
+  /** The code of the language in use. */
+  language: ComputedRef<string>;
+}
+
+const api: Translate = {
+  t: (key, values) => {
+    void revision.value;
+    return translate.instant(key, values);
+  },
+  tm: (key, values) => {
+    void revision.value;
+    return translate.instantMarkup(key, values);
+  },
+  language: computed(() => {
+    void revision.value;
+    return translate.currentLanguage();
+  }),
+};
+
+export function useTranslate(): Translate {
+  return api;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: Translate['t'];
+    $tm: Translate['tm'];
+  }
+}
+
+/** Gives every template `$t` and `$tm`. */
+export const i18nPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.$t = api.t;
+    app.config.globalProperties.$tm = api.tm;
+  },
+};

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const CODES = ['ar', 'be', 'ca', 'ch', 'da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'no', 'pt'];
+const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'utf8')) as T;
+
+/** Key → codes of the tables that hold it. */
+const keySets = readJson<Record<string, string[]>>('./testdata/keys.json');
+/** Given texts that are plainly wrong, with the text the table holds instead. */
+const corrections = readJson<Record<string, Record<string, { given: string; corrected: string }>>>('./testdata/corrections.json');
+const PHYSICAL_ACTIVITY_LABEL = /^\d+_[A-Z]/;
+
+describe.each(CODES)('table %s', (code) => {
+  const table = readJson<Record<string, unknown>>(`./locale-${code}.json`);
+  const given = readJson<Record<string, string>>(`./testdata/given/${code}.json`);
+  const fixes = corrections[code] ?? {};
+
+  it('holds only keys of its key set, each with a text', () => {
+    const outside = Object.keys(table).filter((key) => !keySets[key]?.includes(code));
+    expect(outside).toEqual([]);
+    expect(Object.values(table).filter((text) => typeof text !== 'string')).toEqual([]);
+  });
+
+  it('holds every given text exactly, apart from the listed corrections', () => {
+    const differing = Object.keys(given).filter((key) => table[key] !== (fixes[key] ? fixes[key].corrected : given[key]));
+    expect(differing).toEqual([]);
+    for (const [key, fix] of Object.entries(fixes)) expect(given[key], key).toBe(fix.given);
+  });
+});
+
+describe('French table', () => {
+  it('holds every key of its set apart from the physical-activity labels', () => {
+    const table = readJson<Record<string, string>>('./locale-fr.json');
+    const missing = Object.keys(keySets).filter((key) => keySets[key].includes('fr') && !PHYSICAL_ACTIVITY_LABEL.test(key) && !(key in table));
+    expect(missing).toEqual([]);
+  });
+});
