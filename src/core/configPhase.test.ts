@@ -42,6 +42,7 @@ describe('configuration phase', () => {
     ['data:image/png;base64,AA', false, true],
     ['ghttps://x', true, false],
     ['ms-appdata:///local/a.png', false, true],
+    // eslint-disable-next-line no-script-url -- an address the rules must refuse
     ['javascript:alert(1)', false, false],
     ['vbscript:x', false, false],
     ['relative/path', false, false],

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseExpression } from '../../../core/i18n/expression';
+import { TABLE_CODES } from '../../../core/i18n/tables';
 
 const CODES = ['ar', 'be', 'ca', 'ch', 'da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'no', 'pt'];
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
@@ -23,6 +25,20 @@ describe.each(CODES)('table %s', (code) => {
     expect(Object.values(table).filter((text) => typeof text !== 'string')).toEqual([]);
   });
 
+  it('holds only expressions the evaluator reads', () => {
+    const refused: string[] = [];
+    for (const [key, text] of Object.entries(table)) {
+      for (const match of String(text).matchAll(/\{\{([\s\S]*?)\}\}/g)) {
+        try {
+          parseExpression(match[1]);
+        } catch {
+          refused.push(`${key}: ${match[0]}`);
+        }
+      }
+    }
+    expect(refused).toEqual([]);
+  });
+
   it('holds every given text exactly, apart from the listed corrections', () => {
     const differing = Object.keys(given).filter((key) => table[key] !== (fixes[key] ? fixes[key].corrected : given[key]));
     expect(differing).toEqual([]);
@@ -30,7 +46,11 @@ describe.each(CODES)('table %s', (code) => {
   });
 });
 
-describe('French table', () => {
+describe('table files', () => {
+  it('every table is part of the build, one chunk per language', () => {
+    expect(TABLE_CODES).toEqual(CODES);
+  });
+
   it('holds every key of its set apart from the physical-activity labels', () => {
     const table = readJson<Record<string, string>>('./locale-fr.json');
     const missing = Object.keys(keySets).filter((key) => keySets[key].includes('fr') && !PHYSICAL_ACTIVITY_LABEL.test(key) && !(key in table));
