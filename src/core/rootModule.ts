@@ -16,7 +16,14 @@ export async function startRootModule(mountPoint = '#uiViewPlace'): Promise<VueA
   if (started) return started;
   installHTTPInterceptor(http, appState);
   const app = createApp(App);
-  const { vuetify, fallbackRoute } = runConfigPhase();
+  let phase: ReturnType<typeof runConfigPhase>;
+  try {
+    phase = runConfigPhase();
+  } catch (error) {
+    console.error(`The application cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    throw error;
+  }
+  const { vuetify, fallbackRoute } = phase;
   app.use(vuetify);
   app.use(i18nPlugin);
   const router = createAppRouter(fallbackRoute);

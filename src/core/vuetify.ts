@@ -45,12 +45,17 @@ export function createAppVuetify(primary: string = DEFAULT_PRIMARY): AppVuetify 
       themes: { light: { dark: false, colors: { primary } } },
     },
     defaults: {
-      VDatePicker: { firstDayOfWeek: FIRST_DAY_OF_WEEK },
+      VDatePicker: { firstDayOfWeek: FIRST_DAY_OF_WEEK, color: 'primary' },
       VDatePickerMonth: { firstDayOfWeek: FIRST_DAY_OF_WEEK },
     },
     locale: { locale: 'en', fallback: 'en', rtl: { ar: false } },
     date: { locale: dateLocales },
   });
+  return instance;
+}
+
+/** The instance the configuration phase made, if it has run. */
+export function currentVuetify(): AppVuetify | undefined {
   return instance;
 }
 
