@@ -142,3 +142,10 @@ test.describe('translation tables in the page', () => {
     expect(await weekdayLabels(page)).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
   });
 });
+
+test('a stored language choice wins over the device locale', async ({ page, api }) => {
+  await page.addInitScript(() => localStorage.setItem('veltra-preferred-language', 'en'));
+  await page.goto(api.url + '/');
+  await started(page);
+  expect(await page.evaluate(() => window.__veltraDebug!.language().current)).toBe('en');
+});

@@ -3,6 +3,7 @@ import type { AppConfig, LanguageEntry } from '../../config/types';
 import { setDateLocale } from './dates';
 import { normaliseLocale } from './locale';
 import { switchLanguage } from './index';
+import { StorageManager } from '../services/StorageManager';
 
 export const PREFERRED_LANGUAGE_ITEM = 'veltra-preferred-language';
 const DEFAULT_CANDIDATE = 'fr_FR';
@@ -20,20 +21,6 @@ export interface ResolveLanguageDeps {
   config: AppConfig;
 }
 
-function readStoredLanguage(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(PREFERRED_LANGUAGE_ITEM) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-let preferredLanguageReader: () => string | null | undefined = readStoredLanguage;
-
-/** Lets the storage layer take over the read of the stored language choice. */
-export function setPreferredLanguageReader(reader: () => string | null | undefined): void {
-  preferredLanguageReader = reader;
-}
 
 /** The browser's locale in the form language, underscore, region. */
 export function browserLocale(): string | undefined {
@@ -56,7 +43,7 @@ export function chooseLanguage(candidate: string, languages: LanguageEntry[] | u
 /** The run phase's language step: picks the language, then switches to it. */
 export async function resolveLanguage(overrides: Partial<ResolveLanguageDeps> = {}): Promise<void> {
   const deps: ResolveLanguageDeps = {
-    readPreferredLanguage: () => preferredLanguageReader(),
+    readPreferredLanguage: () => StorageManager.getPersistentItem(PREFERRED_LANGUAGE_ITEM),
     deviceLocale: browserLocale,
     switchLanguage: (wanted) => switchLanguage(wanted),
     setDateLocale,
