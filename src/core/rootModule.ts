@@ -8,6 +8,8 @@ import { getBridge } from '../platform';
 import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
+import { utils } from './services/Utils';
+import { translate } from './i18n';
 
 let started: VueApp | undefined;
 
@@ -15,6 +17,7 @@ let started: VueApp | undefined;
 export async function startRootModule(mountPoint = '#uiViewPlace'): Promise<VueApp> {
   if (started) return started;
   installHTTPInterceptor(http, appState);
+  utils.configure({ translate: (key) => translate.instant(key) });
   const app = createApp(App);
   let phase: ReturnType<typeof runConfigPhase>;
   try {
