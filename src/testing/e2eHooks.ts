@@ -2,6 +2,7 @@ import { config, baseConfig, version } from '../config/config';
 import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
+import { routerHooks } from './hooks/router';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
@@ -28,5 +29,6 @@ export function installE2EHooks(): void {
     sanitizeHtml,
     ...authHooks,
     ...directivesHooks,
+    ...routerHooks(),
   };
 }
