@@ -39,6 +39,8 @@ export interface RunPhaseOptions {
   startRouting?: () => void;
   /** Shows the first screen; called once the device is ready. */
   mount?: () => void;
+  /** The portal-frame channel; opened here in portal-frame mode inside a frame unless given. */
+  frameChannel?: FrameChannel;
   /** Load the maps and video-embed scripts at device ready (default true). */
   loadScripts?: boolean;
 }
@@ -97,6 +99,7 @@ export class RunPhase {
     this.cfg = options.cfg ?? config;
     this.bridge = options.bridge ?? getBridge();
     this.win = options.win ?? window;
+    this.frameChannel = options.frameChannel;
   }
 
   /** Runs the phase up to the bindings; the device-ready handling follows when the bridge reports it. */
@@ -110,7 +113,7 @@ export class RunPhase {
   initialize(): void {
     appState.browserOriginalUrl = this.options.browserOriginalUrl ?? this.win.location.href;
     this.measureHeightGap();
-    if (this.cfg.iframeMode) this.frameChannel = openFrameChannel({ win: this.win });
+    if (this.cfg.iframeMode) this.frameChannel ??= openFrameChannel({ win: this.win });
     watchEffect(() => applyBodyClasses(this.win.document.body, bodyClasses(appState)));
     this.updateLayout();
     this.loadStateManager();

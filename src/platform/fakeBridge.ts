@@ -1,4 +1,5 @@
 import { PLUGIN_NAMES, type BridgeEvent, type DeviceInfo, type PhoneBridge, type PluginName } from './bridge';
+import type * as B from './bridge';
 
 /** One recorded plugin call. */
 export interface BridgeCall {
@@ -51,6 +52,27 @@ type Callback = (...args: unknown[]) => void;
 export class FakeBridge implements PhoneBridge {
   readonly isNative: boolean;
   readonly calls: BridgeCall[] = [];
+  // Plugins, present as asked for (defined in the constructor).
+  declare readonly device?: DeviceInfo;
+  declare readonly push?: B.PushPlugin;
+  declare readonly camera?: B.CameraPlugin;
+  declare readonly files?: B.FilePlugin;
+  declare readonly fileOpener?: B.FileOpenerPlugin;
+  declare readonly documentViewer?: B.DocumentViewerPlugin;
+  declare readonly inAppBrowser?: B.InAppBrowserPlugin;
+  declare readonly systemBrowser?: B.SystemBrowserPlugin;
+  declare readonly barcodeScanner?: B.BarcodeScannerPlugin;
+  declare readonly bluetoothLe?: B.BluetoothLePlugin;
+  declare readonly bluetoothSerial?: B.BluetoothSerialPlugin;
+  declare readonly orientation?: B.OrientationPlugin;
+  declare readonly keyboard?: B.KeyboardPlugin;
+  declare readonly statusBar?: B.StatusBarPlugin;
+  declare readonly spinner?: B.SpinnerPlugin;
+  declare readonly calendar?: B.CalendarPlugin;
+  declare readonly appLauncher?: B.AppLauncherPlugin;
+  declare readonly storePage?: B.StorePagePlugin;
+  declare readonly appVersion?: B.AppVersionPlugin;
+  declare readonly exit?: B.ExitPlugin;
   private readonly listeners = new Map<BridgeEvent, Set<() => void>>();
   private readonly callbacks = new Map<string, Callback[]>();
   private readonly plugins = new Map<PluginName, unknown>();
