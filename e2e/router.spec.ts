@@ -14,6 +14,11 @@ async function expectNoSeriousAxe(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
+/** An unlocked session of this browser tab, as a reload finds it. */
+async function seedUnlocked(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32)));
+}
+
 const screen = (page: Page) => page.locator('[data-screen]');
 
 test.describe('unlock guard', () => {
@@ -41,7 +46,7 @@ test.describe('unlock guard', () => {
   }
 
   test('an unlocked session keeps its target', async ({ page, api }) => {
-    await seed(page, { unlocked: true });
+    await seedUnlocked(page);
     await page.goto(api.url + '/#!/app/forms/5');
     await expect(screen(page)).toHaveAttribute('data-screen', 'app.forms');
     await expect(page.locator('[data-param="form_id"]')).toHaveText('"5"');
@@ -55,7 +60,7 @@ test.describe('unlock guard', () => {
 });
 
 test.describe('state service', () => {
-  test.beforeEach(async ({ page }) => seed(page, { unlocked: true }));
+  test.beforeEach(async ({ page }) => seedUnlocked(page));
 
   test('declared parameters reach the screen and are gone after a reload', async ({ page, api }) => {
     await page.goto(api.url + '/#!/app/home');

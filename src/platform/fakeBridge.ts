@@ -55,7 +55,7 @@ export class FakeBridge implements PhoneBridge {
   // Plugins, present as asked for (defined in the constructor).
   declare readonly device?: DeviceInfo;
   declare readonly push?: B.PushPlugin;
-  declare readonly camera?: B.CameraPlugin;
+  declare camera?: B.CameraPlugin;
   declare readonly files?: B.FilePlugin;
   declare readonly fileOpener?: B.FileOpenerPlugin;
   declare readonly documentViewer?: B.DocumentViewerPlugin;

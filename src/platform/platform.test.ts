@@ -20,18 +20,25 @@ describe('fake bridge', () => {
   });
 
   it('has only the plugins asked for, records calls and answers from its tables', async () => {
-    const bridge: PhoneBridge = new FakeBridge({ plugins: ['camera', 'spinner', 'device'], results: { 'camera.getPicture': 'BASE64' }, failures: { 'push.register': 'x' } });
+    const bridge: PhoneBridge = new FakeBridge({ plugins: ['spinner', 'device', 'barcodeScanner'], results: { 'barcodeScanner.scan': { text: 'QR', format: 'QR_CODE', cancelled: false } }, failures: { 'push.register': 'x' } });
     expect(bridge.push).toBeUndefined();
     expect(bridge.inAppBrowser).toBeUndefined();
     expect(bridge.device?.platform).toBe('Android');
     expect(bridge.isNative).toBe(true);
-    await expect(bridge.camera?.getPicture({ quality: 50 })).resolves.toBe('BASE64');
+    await expect(bridge.barcodeScanner?.scan({ prompt: 'p' })).resolves.toEqual({ text: 'QR', format: 'QR_CODE', cancelled: false });
     bridge.spinner?.show('t');
     expect((bridge as FakeBridge).calls.filter((c) => c.plugin !== 'bridge')).toEqual([
-      { plugin: 'camera', method: 'getPicture', args: [{ quality: 50 }] },
+      { plugin: 'barcodeScanner', method: 'scan', args: [{ prompt: 'p' }] },
       { plugin: 'spinner', method: 'show', args: ['t'] },
     ]);
     expect(_names).toHaveLength(20);
+  });
+
+  it('takes a camera put in its place', () => {
+    const fake = new FakeBridge();
+    const camera = { getPicture: () => undefined };
+    fake.camera = camera;
+    expect(fake.camera).toBe(camera);
   });
 
   it('hands plugin callbacks to the test and unsubscribes them', () => {
