@@ -65,7 +65,7 @@ test('each payment return posts its one word to the framing app page; a pending 
     ['SENTINEL'],
   ]);
   expect(new Set(received.map((r) => r.origin))).toEqual(new Set([api.url]));
-  await expect(frames[3].getByText('WAIT')).toBeVisible();
+  await expect(frames[3].getByText('Veuillez patienter ...')).toBeVisible();
 });
 
 test('inside a portal frame the return still reaches the app page that framed it', async ({ page, api }) => {
@@ -94,7 +94,7 @@ test('a parent on another origin never receives the payment word', async ({ page
 test('the return page shows the wait text and passes an accessibility scan', async ({ page, api }) => {
   await page.goto(returnAddress(api.url, 'pending', 'web'));
   await expect(page.locator('[data-screen="redirection"]')).toHaveAttribute('data-posted', 'none');
-  await expect(page.getByText('WAIT')).toBeVisible();
+  await expect(page.getByText('Veuillez patienter ...')).toBeVisible();
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });

@@ -13,7 +13,24 @@ export interface AppState {
   layout_menu_visible: boolean;
   isMobile: boolean;
   previousState: string;
+  /** Parameter values of the state being left. */
+  previousStateParams: Record<string, unknown>;
   currentState: string;
+  /** `isPublic` of the configuration as it stood at start. */
+  publicEnabled: boolean;
+  /** The page address the app was opened with. */
+  browserOriginalUrl: string;
+  /** Screen height minus the document's client height, in pixels. */
+  heightGap: number;
+  keyboardVisible: boolean;
+  /** "app" inside the installed app (in-app browser present), else "web". */
+  app_type: 'app' | 'web';
+  deviceIsReady: boolean;
+  /** The run phase has bound its window listeners. */
+  globalEventListenerReady: boolean;
+  /** The shell has marked itself ready. */
+  mainControllerReady: boolean;
+  currentHelperPatientId: string | null;
 }
 
 export const appState = reactive<AppState>({
@@ -26,5 +43,15 @@ export const appState = reactive<AppState>({
   layout_menu_visible: false,
   isMobile: false,
   previousState: '',
+  previousStateParams: {},
   currentState: '',
+  publicEnabled: false,
+  browserOriginalUrl: '',
+  heightGap: 0,
+  keyboardVisible: false,
+  app_type: 'web',
+  deviceIsReady: false,
+  globalEventListenerReady: false,
+  mainControllerReady: false,
+  currentHelperPatientId: null,
 });

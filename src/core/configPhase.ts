@@ -1,3 +1,4 @@
+import { fallbackAddress } from './router';
 import { config } from '../config/config';
 import type { AppConfig } from '../config/types';
 import { createAppVuetify, primaryColour, setVuetifyLanguage } from './vuetify';
@@ -31,9 +32,8 @@ export function configuredLanguages(cfg: AppConfig = config): LanguageRegistrati
 }
 
 /** Where an address that matches no screen leads. */
-export function fallbackRoute(cfg: AppConfig = config): '/landingPublic' | '/login' {
-  return cfg.isPublic ? '/landingPublic' : '/login';
-}
+/** The fallback route: the public landing page in public mode, else the login screen. */
+export const fallbackRoute = (cfg: AppConfig = config): '/landingPublic' | '/login' => fallbackAddress(cfg);
 
 /** The page location when the app started; the run phase and the login screen read it. */
 export let browserOriginalUrl = '';

@@ -4,18 +4,27 @@ import { createAppRouter } from './router';
 import { runConfigPhase } from './configPhase';
 import { i18nPlugin } from './i18n/vue';
 import { resolveLanguage } from './i18n/resolveLanguage';
-import { getBridge } from '../platform';
+import { translate } from './i18n';
 import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
+import { AuthenticationService } from './services/AuthenticationService';
+import { StorageManager } from './services/StorageManager';
 import { utils } from './services/Utils';
-import { translate } from './i18n';
+import { RunPhase, type RunPhaseOptions } from './runPhase';
 
-let started: VueApp | undefined;
+/** Steps of the run phase that other parts provide. */
+export type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
+
+let started: Promise<VueApp> | undefined;
 
 /** Starts the root module: configuration phase, run phase, then the first screen once the device is ready. */
-export async function startRootModule(mountPoint = '#uiViewPlace'): Promise<VueApp> {
-  if (started) return started;
+export function startRootModule(mountPoint = '#uiViewPlace', steps: RootModuleSteps = {}): Promise<VueApp> {
+  started ??= start(mountPoint, steps);
+  return started;
+}
+
+async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp> {
   installHTTPInterceptor(http, appState);
   utils.configure({ translate: (key) => translate.instant(key) });
   const app = createApp(App);
@@ -26,18 +35,27 @@ export async function startRootModule(mountPoint = '#uiViewPlace'): Promise<VueA
     console.error(`The application cannot start: ${error instanceof Error ? error.message : String(error)}`);
     throw error;
   }
-  const { vuetify, fallbackRoute } = phase;
-  app.use(vuetify);
+  app.use(phase.vuetify);
   app.use(i18nPlugin);
-  const router = createAppRouter(fallbackRoute);
-  app.use(router);
-  started = app;
-  try {
-    await resolveLanguage();
-  } catch (error) {
-    console.error('Error while choosing the language', error);
-  }
-  await getBridge().ready();
-  app.mount(mountPoint);
+  const { router, stateService } = createAppRouter();
+  const run = new RunPhase({
+    isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
+    readPersistent: (key) => StorageManager.getPersistentItem(key),
+    readSession: (key) => StorageManager.getSessionItem(key),
+    resolveLanguage: async () => {
+      try {
+        await resolveLanguage();
+      } catch (error) {
+        console.error('Error while choosing the language', error);
+      }
+    },
+    ...steps,
+    router,
+    stateService,
+    // The guard is in place: the address the page was opened with goes through it.
+    startRouting: () => app.use(router),
+    mount: () => app.mount(mountPoint),
+  });
+  await run.start();
   return app;
 }

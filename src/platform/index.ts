@@ -1,25 +1,11 @@
-/**
- * The phone bridge: each plugin is optional; a plain browser has none of them.
- * Screens reach plugins only through this layer.
- */
-export interface PhoneBridge {
-  /** Resolves once the device is ready (sticky: later calls resolve at once). */
-  ready(): Promise<void>;
-  /** True inside the phone's web view. */
-  readonly isNative: boolean;
-  camera?: import('./camera').CameraPlugin; // absent in a plain browser
-}
+import type { PhoneBridge } from './bridge';
+import { BrowserBridge } from './browserBridge';
 
-class BrowserBridge implements PhoneBridge {
-  readonly isNative = false;
-  ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-  }
-}
+export * from './bridge';
 
 let current: PhoneBridge | undefined;
 
+/** The bridge in use: the browser's unless another was installed before start. */
 export function getBridge(): PhoneBridge {
   current ??= new BrowserBridge();
   return current;
@@ -27,4 +13,21 @@ export function getBridge(): PhoneBridge {
 
 export function setBridge(bridge: PhoneBridge): void {
   current = bridge;
+}
+
+let inAppWindows = false;
+
+/** From device ready on, inside the installed app, windows open through the in-app browser. */
+export function useInAppBrowserForWindows(enabled: boolean): void {
+  inAppWindows = enabled;
+}
+
+/** Opens an address in a new window, through the in-app browser inside the installed app. */
+export function openWindow(url: string, target = '_blank', features?: string): void {
+  const bridge = getBridge();
+  if (inAppWindows && bridge.inAppBrowser) {
+    bridge.inAppBrowser.open(url, target, features);
+    return;
+  }
+  window.open(url, target, features ?? (target === '_blank' ? 'noopener' : undefined));
 }

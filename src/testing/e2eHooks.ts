@@ -3,6 +3,7 @@ import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { i18nHooks } from './hooks/i18n';
+import { routerHooks } from './hooks/router';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
@@ -30,5 +31,6 @@ export function installE2EHooks(): void {
     ...authHooks,
     ...directivesHooks,
     ...i18nHooks,
+    ...routerHooks(),
   };
 }

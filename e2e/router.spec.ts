@@ -1,0 +1,172 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, collectConsole } from './fixtures';
+
+async function seed(page: Page, value: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((s) => {
+    window.__veltraSeed = s;
+  }, value);
+}
+
+async function expectNoSeriousAxe(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
+/** An unlocked session of this browser tab, as a reload finds it. */
+async function seedUnlocked(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32)));
+}
+
+const screen = (page: Page) => page.locator('[data-screen]');
+
+test.describe('unlock guard', () => {
+  test('a locked user opening a questionnaire lands on login holding the target', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/app/forms/5');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'login');
+    expect(page.url()).toBe(api.url + '/#!/login');
+    const state = await page.evaluate(() => window.__veltraDebug!.state());
+    expect(state).toEqual({ name: 'login', params: { toState: 'app.forms', toParams: { form_id: '5' } } });
+    await expect(page.locator('[data-param="toState"]')).toHaveText('"app.forms"');
+    expect(await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_QUIT_CONTENT').length)).toBe(2);
+    await expectNoSeriousAxe(page);
+  });
+
+  for (const [address, name] of [
+    ['/#!/landingPublic', 'landingPublic'],
+    ['/#!/app/public/events', 'app.publicEvents'],
+    ['/#!/app/t/12/abc', 'app.noAuthForms'],
+  ]) {
+    test(`a locked user may open ${name}`, async ({ page, api }) => {
+      await page.goto(api.url + address);
+      await expect(screen(page)).toHaveAttribute('data-screen', name);
+      expect(page.url()).toBe(api.url + address);
+    });
+  }
+
+  test('an unlocked session keeps its target', async ({ page, api }) => {
+    await seedUnlocked(page);
+    await page.goto(api.url + '/#!/app/forms/5');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.forms');
+    await expect(page.locator('[data-param="form_id"]')).toHaveText('"5"');
+  });
+
+  test('an unknown address goes to the fallback route', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/home');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'login');
+    expect(page.url()).toBe(api.url + '/#!/login');
+  });
+});
+
+test.describe('state service', () => {
+  test.beforeEach(async ({ page }) => seedUnlocked(page));
+
+  test('declared parameters reach the screen and are gone after a reload', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/app/home');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.home');
+    await page.evaluate(() => window.__veltraDebug!.go('app.dietFoods', { productDate: '2024-05-01', mealType: { id: 1, label: 'Lunch' }, origin: 'measures' }));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.dietFoods');
+    expect(page.url()).toBe(api.url + '/#!/app/diet/foods');
+    await expect(page.locator('[data-param="mealType"]')).toHaveText('{"id":1,"label":"Lunch"}');
+    await expect(page.locator('[data-param="origin"]')).toHaveText('"measures"');
+    await page.screenshot({ path: '/tmp/issue5-placeholder-desktop.png' });
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.dietFoods');
+    await expect(page.locator('[data-param="mealType"]')).toHaveText('null');
+    await expect(page.locator('[data-param="productDate"]')).toHaveText('null');
+    await expect(page.locator('[data-param="origin"]')).toHaveText('"diet"');
+    await expectNoSeriousAxe(page);
+  });
+
+  test('two states of one screen give two screen instances inside one shell', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/app/forms/5');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.forms');
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, Element | null>;
+      w.oldScreen = document.querySelector('[data-screen]');
+      w.oldShell = document.querySelector('.app-layout');
+    });
+    await page.evaluate(() => window.__veltraDebug!.go('app.consentForms', { form_id: 5 }));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.consentForms');
+    await page.evaluate(() => window.__veltraDebug!.go('app.consentForms', { form_id: 6 }));
+    await expect(page.locator('[data-param="form_id"]')).toHaveText('"6"');
+    const kept = await page.evaluate(() => {
+      const w = window as unknown as Record<string, Element>;
+      return { screen: w.oldScreen.isConnected, shell: w.oldShell === document.querySelector('.app-layout') };
+    });
+    expect(kept).toEqual({ screen: false, shell: true });
+  });
+});
+
+test.describe('layout at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+
+  test('body classes follow the size', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/login');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'login');
+    const classes = () => page.evaluate(() => [...document.body.classList].filter((c) => !c.startsWith('v-')).sort());
+    expect(await classes()).toEqual(['is-web', 'layout-portrait', 'mode-mobile', 'resolution-normal', 'state_login']);
+    await page.screenshot({ path: '/tmp/issue5-placeholder-phone.png' });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(classes).toEqual(['is-web', 'layout-landscape', 'mode-web', 'resolution-big', 'state_login']);
+    expect(await page.evaluate(() => window.__veltraDebug!.appState().layout_menu_visible)).toBe(true);
+  });
+
+  test('a height change in mobile mode shows and hides the keyboard', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/login');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'login');
+    // The on-screen keyboard shrinks the page but not the screen.
+    const cdp = await page.context().newCDPSession(page);
+    const resize = (height: number) =>
+      cdp.send('Emulation.setDeviceMetricsOverride', { width: 390, height, deviceScaleFactor: 1, mobile: false, screenWidth: 390, screenHeight: 844 });
+    await resize(500);
+    await expect.poll(() => page.evaluate(() => window.__veltraDebug!.seen('keyboard.show').length)).toBeGreaterThan(0);
+    await expect(page.locator('body')).toHaveClass(/keyboard-visible/);
+    await resize(844);
+    await expect.poll(() => page.evaluate(() => window.__veltraDebug!.seen('keyboard.hide').length)).toBe(1);
+    await expect(page.locator('body')).not.toHaveClass(/keyboard-visible/);
+  });
+});
+
+test.describe('device and window events', () => {
+  test('nothing renders until the bridge reports the device ready', async ({ page, api }) => {
+    await seed(page, { bridge: { holdReady: true } });
+    await page.goto(api.url + '/#!/login');
+    await page.waitForFunction(() => window.__veltraDebug?.appState().globalEventListenerReady === true);
+    // The first transition is decided, but nothing is drawn.
+    await page.waitForFunction(() => window.__veltraDebug!.state().name === 'login');
+    await expect(page.locator('#uiViewPlace')).toBeEmpty();
+    expect(await page.evaluate(() => window.__veltraDebug!.seen('device.ready').length)).toBe(0);
+    await page.evaluate(() => window.__veltraDebug!.bridge!.fireReady());
+    await expect(screen(page)).toHaveAttribute('data-screen', 'login');
+    expect(await page.evaluate(() => window.__veltraDebug!.seen('device.ready').length)).toBe(1);
+    expect(await page.evaluate(() => window.__veltraDebug!.appState().deviceIsReady)).toBe(true);
+  });
+
+  test('only messages from the allowed origin are passed on, and their content is never logged', async ({ page, api }) => {
+    const [allowed, other] = api.embedUrls;
+    await page.route('**/utils/patientAppConfig*', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.security = { ...json.security, externalAllowedOrigin: allowed };
+      await route.fulfill({ response, json });
+    });
+    const lines = collectConsole(page);
+    const framed = encodeURIComponent(api.url + '/#!/login');
+    for (const [origin, expected] of [
+      [allowed, [{ kind: 'hello-allowed' }]],
+      [other, []],
+    ] as const) {
+      await page.goto(`${origin}/embed.html?src=${framed}`);
+      const frame = page.frameLocator('#app');
+      await expect(frame.locator('[data-screen]')).toHaveAttribute('data-screen', 'login');
+      const kind = origin === allowed ? 'hello-allowed' : 'hello-other';
+      await page.evaluate((k) => (document.getElementById('app') as HTMLIFrameElement).contentWindow!.postMessage({ kind: k }, '*'), kind);
+      const app = page.frames().find((f) => f.url().startsWith(api.url))!;
+      await expect.poll(() => lines.filter((l) => l === `Event : message from ${origin}`).length).toBe(1);
+      expect(await app.evaluate(() => window.__veltraDebug!.seen('message'))).toEqual(expected);
+    }
+    expect(lines.filter((l) => l.includes('hello-'))).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, UnlockFreeStates } from '.';
+import type { AppConfig } from '../../config/types';
+
+function makeRouter(cfg: AppConfig = {}) {
+  return createAppRouter(cfg, createMemoryHistory());
+}
+
+describe('state table', () => {
+  const table = buildStateTable('curvy');
+
+  it('holds 123 states with unique names: 9 top-level ones and 114 children of the shell', () => {
+    const names = table.map((s) => s.name);
+    expect(names).toHaveLength(123);
+    expect(new Set(names).size).toBe(123);
+    expect(names.filter((n) => !n.startsWith('app.'))).toEqual(['redirection', 'app', 'login', 'raz', 'privacy', 'newAccount', 'landingPublic', 'token', 'bookings']);
+    expect(names.filter((n) => n.startsWith('app.'))).toHaveLength(114);
+  });
+
+  it('shares screens as declared', () => {
+    const count = (controller: string) => table.filter((s) => s.controller === controller).length;
+    expect(count('FormsCtrl')).toBe(5);
+    expect(count('AdministrativeCtrl')).toBe(17);
+    expect(count('PublicCtrl')).toBe(11);
+    expect(table.filter((s) => s.controller === 'ConsentsCtrl').map((s) => s.alias)).toEqual(['consentsDetail', 'consentsSignature']);
+  });
+
+  it.each([
+    ['curvy', 'home/home-curvy'],
+    ['pcr', 'home/home-pcr'],
+    [undefined, 'home/home'],
+  ])('home style %s gives the template %s, fixed when the router is made', (style, template) => {
+    expect(homeTemplate(style)).toBe(template);
+    const cfg: AppConfig = { homepage: style ? { style } : {} };
+    const { table: made } = makeRouter(cfg);
+    cfg.homepage = { style: 'later' };
+    expect(made.find((s) => s.name === 'app.home')?.template).toBe(template);
+  });
+
+  it('compiles the pattern types', () => {
+    expect(compilePattern('/measures/{measureId:int}/new')).toEqual({ path: '/measures/:measureId(\\d+)/new', params: [{ name: 'measureId', type: 'int' }] });
+    expect(compilePattern('/t/{formId}/{token}').path).toBe('/t/:formId/:token');
+    expect(compilePattern('/forms/:form_id').params).toEqual([{ name: 'form_id', type: 'string' }]);
+    expect(() => compilePattern('/x/{a:date}')).toThrow('Unknown parameter type');
+  });
+
+  it('opens the listed states while locked, every "app.public" state and the payment return', () => {
+    expect([...UnlockFreeStates].sort()).toEqual(
+      ['login', 'app.isolatedForms', 'app.noAuthForms', 'landingPublic', 'app.homePublic', 'app.homePublicDEPRECATED', 'app.homePublicFullIframe', 'raz', 'bookings', 'newAccount', 'token', 'privacy', 'app.publicSection', 'redirection'].sort(),
+    );
+    expect(isOpenWhileLocked('app.publicEventsDetail')).toBe(true);
+    expect(isOpenWhileLocked('app.forms')).toBe(false);
+    expect(isOpenWhileLocked('app.home')).toBe(false);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/app/home', 'app.home', {}],
+    ['/home', 'login', { toState: null, toParams: null }],
+    ['/app', 'login', { toState: null, toParams: null }],
+    ['/app/', 'login', { toState: null, toParams: null }],
+    ['/nothing/here', 'login', { toState: null, toParams: null }],
+    ['/app/measures/12/new', 'app.measuresInput', { measureId: 12, type: null, date: null, measureValue: null, action: null }],
+    ['/app/measures/x/new', 'login', { toState: null, toParams: null }],
+    ['/app/education/-3', 'login', { toState: null, toParams: null }],
+    ['/app/1234', 'app.treatmentDetail', { administrationId: 1234 }],
+    ['/app/list', 'app.treatmentList', {}],
+    ['/app/drug/7', 'app.treatmentDrug', { drugId: 7 }],
+    ['/app/documents/favorites', 'app.documentsFavorites', {}],
+    ['/app/documents/important', 'app.documentsImportant', {}],
+    ['/app/documents/CR', 'app.documentsListForChapter', { chapterCode: 'CR' }],
+    ['/app/public/careservices', 'app.publicCareServices', {}],
+    ['/app/public/news-2024', 'app.publicSection', { url: 'news-2024' }],
+    ['/app/public', 'app.homePublic', {}],
+    ['/app/forms/5', 'app.forms', { form_id: '5' }],
+    ['/app/t/12/a.b-c', 'app.noAuthForms', { formId: '12', token: 'a.b-c' }],
+    ['/app/forms-external/', 'app.isolatedForms', {}],
+    ['/app/iot/', 'app.iot', {}],
+    ['/app/faq/3/4', 'app.faqDetail', { faqId: 3, faqQuestionId: 4 }],
+    ['/app/administrative/consents/PATIENT_CONSENT%23/7', 'app.administrativeConsentsDetail', { type: 'PATIENT_CONSENT#', consentDetail: 7 }],
+    ['/app/appointments/3/teleconsultation/9', 'app.appointmentTeleconsultation', { appointmentId: 3, teleconsultationId: 9 }],
+    ['/app/diet/measures/4/new', 'app.measuresDietInput', { measureId: 4, type: null, date: null, measureValue: null, action: null, quickMenu: null }],
+    ['/bookings', 'bookings', {}],
+    ['/app/bookings', 'app.bookings', {}],
+    ['/token/abc', 'token', { tokenValue: 'abc' }],
+    ['/redirection/invoice/12/mobile', 'redirection', { contentType: 'invoice', contentDetail: '12', featureMode: 'mobile' }],
+    ['/privacy-policy', 'privacy', {}],
+  ])('%s opens %s', async (address, name, params) => {
+    const { router, stateService } = makeRouter();
+    await router.push(address);
+    expect(stateService.state).toEqual({ name, params });
+  });
+
+  it('sends an unknown address to the public landing page in public mode', async () => {
+    const { router, stateService } = makeRouter({ isPublic: true });
+    await router.push('/app/measures/x/new');
+    expect(stateService.current).toBe('landingPublic');
+  });
+});
+
+describe('state service', () => {
+  let made: ReturnType<typeof makeRouter>;
+  beforeEach(() => {
+    made = makeRouter();
+  });
+
+  it('carries declared parameters beside the address and fills the others with defaults', async () => {
+    const { router, stateService } = made;
+    const record = { id: 1, lines: [1, 2] };
+    await stateService.go('app.dietFoods', { productDate: '2024-05-01', mealType: record, unknownKey: 1 });
+    expect(router.currentRoute.value.fullPath).toBe('/app/diet/foods');
+    expect(stateService.params).toEqual({ showModalOC: true, origin: 'diet', productDate: '2024-05-01', mealType: record, measureId: null, from: null });
+    expect(stateService.params.mealType).toBe(record);
+  });
+
+  it('loses declared parameters when the address is opened again (a reload or a typed address)', async () => {
+    const { router, stateService } = made;
+    await stateService.go('app.dietFoods', { productDate: '2024-05-01', origin: 'measures' });
+    await router.push('/app/home');
+    await router.push('/app/diet/foods');
+    expect(stateService.params).toEqual({ showModalOC: true, origin: 'diet', productDate: null, mealType: null, measureId: null, from: null });
+  });
+
+  it('puts address parameters in the address, typed on the way back', async () => {
+    const { router, stateService } = made;
+    await stateService.go('app.invoicesDetail', { invoiceId: 42, invoice: { id: 42 } });
+    expect(router.currentRoute.value.fullPath).toBe('/app/invoices/42');
+    expect(stateService.params).toEqual({ invoiceId: 42, invoice: { id: 42 }, paymentStatus: null, paymentAttemptInfo: null, parent: null });
+  });
+
+  it('counts every entry, also into the same state with other declared values', async () => {
+    const { stateService } = made;
+    await stateService.go('app.formsSynthesis', { formId: 1 });
+    const first = stateService.navigation;
+    await stateService.go('app.formsSynthesis', { formId: 2 });
+    expect(stateService.navigation).toBe(first + 1);
+    expect(stateService.params.formId).toBe(2);
+    await stateService.go('app.forms', { form_id: 3 });
+    await stateService.go('app.consentForms', { form_id: 3 });
+    expect(stateService.navigation).toBe(first + 3);
+  });
+});

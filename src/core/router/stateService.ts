@@ -1,0 +1,153 @@
+import type { NavigationFailure, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
+import { compilePattern, readParam, type AddressParam } from './patterns';
+import type { StateDef, StateName } from './states';
+
+export type StateParams = Record<string, unknown>;
+
+/** A state with its parameter values: address values typed, declared ones filled with defaults. */
+export interface ResolvedState {
+  name: StateName | '';
+  params: StateParams;
+}
+
+/** What the service needs of each state. */
+export interface StateEntry {
+  def: StateDef;
+  addressParams: AddressParam[];
+}
+
+export function indexStates(table: readonly StateDef[]): Map<string, StateEntry> {
+  const map = new Map<string, StateEntry>();
+  for (const def of table) map.set(def.name, { def, addressParams: compilePattern(def.url).params });
+  return map;
+}
+
+function sameValues(a: StateParams, b: StateParams): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * Enters states by name, and knows the current state and its parameters.
+ * Declared parameters that are not in the address travel in memory beside the navigation:
+ * an address typed in, a history step or a reload gives them their defaults.
+ */
+export class StateService {
+  private currentState: ResolvedState = { name: '', params: {} };
+  private pendingState: ResolvedState | undefined;
+  private stash: { name: string; declared: StateParams } | undefined;
+  private count = 0;
+  private readonly listeners = new Set<(state: ResolvedState) => void>();
+
+  constructor(
+    private readonly router: Router,
+    private readonly states: Map<string, StateEntry>,
+  ) {
+    // First hook: every later hook sees the target's resolved parameters.
+    router.beforeEach((to) => {
+      this.pendingState = this.resolve(to);
+    });
+    router.afterEach((_to, _from, failure) => {
+      this.stash = undefined;
+      if (failure || !this.pendingState) return;
+      this.currentState = this.pendingState;
+      this.pendingState = undefined;
+      this.count += 1;
+      for (const listener of [...this.listeners]) listener(this.currentState);
+    });
+  }
+
+  /** Name of the state shown (empty before the first navigation). */
+  get current(): StateName | '' {
+    return this.currentState.name;
+  }
+
+  get params(): Readonly<StateParams> {
+    return this.currentState.params;
+  }
+
+  get state(): ResolvedState {
+    return this.currentState;
+  }
+
+  /** The target of the navigation under way, for the hooks that run before it. */
+  get pending(): ResolvedState | undefined {
+    return this.pendingState;
+  }
+
+  /** Number of completed navigations: each entry into a state makes a new screen. */
+  get navigation(): number {
+    return this.count;
+  }
+
+  /** Called after every completed navigation. */
+  onChange(listener: (state: ResolvedState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  has(name: string): name is StateName {
+    return this.states.has(name);
+  }
+
+  definition(name: StateName): StateDef {
+    const entry = this.states.get(name);
+    if (!entry) throw new Error(`Unknown state ${name}`);
+    return entry.def;
+  }
+
+  /** Enters a state: address parameters go in the address, declared ones beside it. */
+  go(name: StateName, params: StateParams = {}): Promise<NavigationFailure | void | undefined> {
+    const location = this.target(name, params);
+    const declared = this.stash?.declared ?? {};
+    const force = name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params));
+    return this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
+  }
+
+  /** A location for `name`, its declared values kept for the navigation that follows (guards return it as a redirect). */
+  target(name: StateName, params: StateParams = {}): RouteLocationRaw {
+    const entry = this.states.get(name);
+    if (!entry) throw new Error(`Unknown state ${name}`);
+    const address: Record<string, string> = {};
+    const declared: StateParams = {};
+    const inAddress = new Set(entry.addressParams.map((p) => p.name));
+    for (const [key, value] of Object.entries(params)) {
+      if (inAddress.has(key)) {
+        if (value !== undefined && value !== null) address[key] = String(value);
+      } else if (entry.def.params && key in entry.def.params) {
+        declared[key] = value;
+      }
+    }
+    this.stash = { name, declared };
+    return { name, params: address };
+  }
+
+  /** The state of a location, with typed address values and declared values (or their defaults). */
+  resolve(to: RouteLocationNormalized): ResolvedState {
+    const name = typeof to.name === 'string' ? to.name : '';
+    const entry = this.states.get(name);
+    if (!entry) return { name: '', params: {} };
+    const stash = this.stash?.name === name ? this.stash.declared : {};
+    const params: StateParams = this.withDefaults(name as StateName, stash);
+    for (const param of entry.addressParams) {
+      const raw = to.params[param.name];
+      if (typeof raw === 'string') params[param.name] = readParam(param.type, raw);
+    }
+    return { name: name as StateName, params };
+  }
+
+  private withDefaults(name: StateName, declared: StateParams): StateParams {
+    const defaults = this.states.get(name)?.def.params ?? {};
+    const out: StateParams = {};
+    for (const [key, value] of Object.entries(defaults)) out[key] = key in declared ? declared[key] : value;
+    return out;
+  }
+
+  private declaredOf(name: StateName, params: StateParams): StateParams {
+    const defaults = this.states.get(name)?.def.params ?? {};
+    const out: StateParams = {};
+    for (const key of Object.keys(defaults)) out[key] = params[key];
+    return out;
+  }
+}

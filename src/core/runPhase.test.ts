@@ -1,0 +1,211 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import type { AppConfig } from '../config/types';
+import { FakeBridge } from '../platform/fakeBridge';
+import { appState } from './appState';
+import { events, type EventName } from './events';
+import { createAppRouter } from './router';
+import { mergeSpecificConfig, RunPhase, type RunPhaseOptions } from './runPhase';
+
+function setup(cfg: AppConfig = {}, extra: Partial<RunPhaseOptions> = {}) {
+  const { router, stateService } = createAppRouter(cfg, createMemoryHistory());
+  const bridge = (extra.bridge as FakeBridge | undefined) ?? new FakeBridge();
+  const phase = new RunPhase({ router, stateService, cfg, bridge, loadScripts: false, readPersistent: () => null, readSession: () => null, ...extra });
+  return { router, stateService, phase, bridge };
+}
+
+function record(name: EventName): unknown[] {
+  const seen: unknown[] = [];
+  events.on(name, (payload) => seen.push(payload));
+  return seen;
+}
+
+beforeEach(() => {
+  Object.assign(appState, { previousState: '', currentState: '', previousStateParams: {}, mainControllerReady: false, globalEventListenerReady: false, deviceIsReady: false, keyboardVisible: false, appUserType: undefined, currentHelperPatientId: null });
+});
+afterEach(() => {
+  events.clear();
+  vi.restoreAllMocks();
+});
+
+describe('unlock guard', () => {
+  it('sends a locked user to login with the target and its parameters, broadcasting twice', async () => {
+    const { router, stateService, phase } = setup({}, { isLocked: () => true });
+    const quits = record('VELTRA_QUIT_CONTENT');
+    phase.loadStateManager();
+    await router.push('/app/forms/5');
+    expect(stateService.state).toEqual({ name: 'login', params: { toState: 'app.forms', toParams: { form_id: '5' } } });
+    expect(router.currentRoute.value.fullPath).toBe('/login');
+    expect(quits).toHaveLength(2);
+    expect(appState.currentState).toBe('login');
+    expect(appState.previousState).toBe('');
+  });
+
+  it('holds back declared parameters too', async () => {
+    const { stateService, phase } = setup({}, { isLocked: () => true });
+    phase.loadStateManager();
+    const record = { id: 3 };
+    await stateService.go('app.dietFoods', { mealType: record });
+    expect(stateService.params.toState).toBe('app.dietFoods');
+    expect(stateService.params.toParams).toEqual({ showModalOC: true, origin: 'diet', productDate: null, mealType: record, measureId: null, from: null });
+  });
+
+  it.each(['/landingPublic', '/app/public/events', '/app/public/events/news/3', '/app/public/some-page', '/app/t/1/tok', '/app/forms-external/', '/bookings', '/redirection/a/b/web', '/token/x', '/raz'])(
+    'lets a locked user open %s',
+    async (address) => {
+      const { router, stateService, phase } = setup({}, { isLocked: () => true });
+      phase.loadStateManager();
+      await router.push(address);
+      expect(stateService.current).not.toBe('login');
+      expect(router.currentRoute.value.fullPath).toBe(address);
+    },
+  );
+
+  it('lets an unlocked user through and records the state left', async () => {
+    const { router, stateService, phase } = setup({}, { isLocked: () => false });
+    phase.loadStateManager();
+    await router.push('/app/forms/5');
+    expect(stateService.current).toBe('app.forms');
+    await stateService.go('app.formsSynthesis', { formId: 9 });
+    expect(appState.previousState).toBe('app.forms');
+    expect(appState.previousStateParams).toEqual({ form_id: '5' });
+    expect(appState.currentState).toBe('app.formsSynthesis');
+  });
+
+  it('holds the first navigation until the guard is in place', async () => {
+    let guarded = false;
+    const { router, phase } = setup({}, { isLocked: () => true, startRouting: () => (guarded = true) });
+    phase.loadStateManager();
+    expect(guarded).toBe(true);
+    await router.push('/app/home');
+    expect(router.currentRoute.value.name).toBe('login');
+  });
+});
+
+describe('portal-frame notice', () => {
+  it('sends one notice after a refresh that follows a move to another screen, with a single listener', async () => {
+    const sent: unknown[] = [];
+    const frameChannel = { sendMessage: (data: unknown) => sent.push(data), close: () => undefined };
+    const { stateService, phase } = setup({ iframeMode: true }, { isLocked: () => false, frameChannel });
+    phase.loadStateManager();
+    await stateService.go('app.formslist');
+    await stateService.go('app.documents');
+    events.emit('VELTRA_CONTENT_REFRESH');
+    events.emit('VELTRA_CONTENT_REFRESH');
+    expect(sent).toEqual([{ appReady: true }]);
+    await stateService.go('app.home');
+    events.emit('VELTRA_CONTENT_REFRESH');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('stored per-user configuration', () => {
+  it('replaces the two menu lists and the module options whole, and merges the rest', () => {
+    const cfg: AppConfig = { sideMenu: ['A', 'B', 'C'], homepage: { style: 'curvy', menu: ['A', 'B'] }, moduleOptions: { old: 1 }, organization: { name: 'X', logo: 'l' } };
+    const stored = { sideMenu: ['Z'], homepage: { menu: ['Y'] }, options: { fresh: true }, organization: { name: 'Y' } };
+    expect(mergeSpecificConfig(JSON.stringify(stored), cfg)).toBe(true);
+    expect(cfg.sideMenu).toEqual(['Z']);
+    expect(cfg.homepage).toEqual({ style: 'curvy', menu: ['Y'] });
+    expect(cfg.moduleOptions).toEqual({ fresh: true });
+    expect(cfg.organization).toEqual({ name: 'Y', logo: 'l' });
+  });
+
+  it.each([null, '', 'not json', '[1,2]', '"text"', 'null'])('ignores %j', (text) => {
+    const cfg: AppConfig = { sideMenu: ['A'] };
+    expect(mergeSpecificConfig(text, cfg)).toBe(false);
+    expect(cfg).toEqual({ sideMenu: ['A'] });
+  });
+
+  it('runs before the language step and after publicEnabled is taken', async () => {
+    const cfg: AppConfig = { isPublic: false, languages: [{ code: 'fr', label: 'FR' }] };
+    let seenAtLanguage: unknown;
+    const { phase } = setup(cfg, {
+      readPersistent: (key) => (key === 'veltra-specific-config' ? JSON.stringify({ isPublic: true, languages: [{ code: 'en', label: 'EN' }] }) : null),
+      readSession: (key) => ({ 'veltra-lastAppUserType': 'HELPER', 'veltra-lastHelperPatientContext': '77' })[key] ?? null,
+      resolveLanguage: async () => {
+        seenAtLanguage = cfg.languages?.map((l) => l.code);
+      },
+    });
+    await phase.start();
+    expect(seenAtLanguage).toEqual(['en']);
+    expect(appState.publicEnabled).toBe(false);
+    expect(cfg.isPublic).toBe(true);
+    expect(appState.appUserType).toBe('HELPER');
+    expect(appState.currentHelperPatientId).toBe('77');
+    expect(appState.globalEventListenerReady).toBe(true);
+  });
+});
+
+describe('window messages', () => {
+  it('passes on only messages from the allowed origin and logs the origin, never the data', () => {
+    const { phase } = setup({ security: { externalAllowedOrigin: 'https://parent.example' } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const passed = record('message');
+    phase.onMessage(new MessageEvent('message', { origin: 'https://parent.example', data: { secret: 'token-1' } }));
+    phase.onMessage(new MessageEvent('message', { origin: 'https://other.example', data: { secret: 'token-2' } }));
+    expect(passed).toEqual([{ secret: 'token-1' }]);
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines).toEqual(['Event : message from https://parent.example', 'Event : message from https://other.example']);
+  });
+
+  it('passes nothing on when no origin is configured, and skips the log for unlogged origins', () => {
+    const { phase } = setup({}, { unloggedMessageOrigins: () => ['https://pay.example'] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const passed = record('message');
+    phase.onMessage(new MessageEvent('message', { origin: 'https://pay.example', data: 'x' }));
+    phase.onMessage(new MessageEvent('message', { origin: '', data: 'y' }));
+    expect(passed).toEqual([]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['Event : message from ']);
+  });
+});
+
+describe('device events', () => {
+  it('shows the first screen only once the bridge reports the device ready', async () => {
+    const bridge = new FakeBridge({ holdReady: true, plugins: ['inAppBrowser', 'device'] });
+    const mount = vi.fn();
+    const ready = record('device.ready');
+    const { phase } = setup({}, { bridge, mount });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await phase.start();
+    await Promise.resolve();
+    expect(mount).not.toHaveBeenCalled();
+    expect(appState.deviceIsReady).toBe(false);
+    bridge.fireReady();
+    await bridge.ready();
+    await Promise.resolve();
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(ready).toHaveLength(1);
+    expect(appState.deviceIsReady).toBe(true);
+    expect(appState.app_type).toBe('app');
+    expect(appState.isMobile).toBe(true);
+  });
+
+  it('forwards pause, resume and the back button', async () => {
+    const bridge = new FakeBridge();
+    const { phase } = setup({}, { bridge });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await phase.start();
+    const seen: string[] = [];
+    for (const name of ['device.pause', 'device.resume', 'document.back'] as const) events.on(name, () => seen.push(name));
+    bridge.fire('pause');
+    bridge.fire('resume');
+    bridge.fire('backbutton');
+    expect(seen).toEqual(['device.pause', 'device.resume', 'document.back']);
+  });
+
+  it('logs a refused orientation lock and carries on', async () => {
+    const bridge = new FakeBridge({ plugins: ['orientation'], failures: { 'orientation.lock': 'not allowed' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const mount = vi.fn();
+    const { phase } = setup({}, { bridge, mount });
+    appState.isMobile = false;
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
+    await phase.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bridge.callsOf('orientation', 'lock')[0].args).toEqual(['portrait']);
+    expect(warn).toHaveBeenCalledWith('Error locking the orientation :: Error: not allowed');
+    expect(mount).toHaveBeenCalled();
+  });
+});

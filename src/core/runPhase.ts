@@ -1,0 +1,300 @@
+import { watchEffect } from 'vue';
+import type { Router } from 'vue-router';
+import { config } from '../config/config';
+import { isRecord, mergeWithListRule } from '../config/merge';
+import type { AppConfig } from '../config/types';
+import { getBridge, useInAppBrowserForWindows, type PhoneBridge } from '../platform';
+import { appendScript, mapsScriptUrl, VIDEO_EMBED_SCRIPT_URL } from '../platform/externalScripts';
+import { openFrameChannel, type FrameChannel } from '../platform/frameChannel';
+import { appState, type AppUserType } from './appState';
+import { emit, events } from './events';
+import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
+import { isOpenWhileLocked, type StateService } from './router';
+
+export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
+export const LAST_USER_TYPE_KEY = 'veltra-lastAppUserType';
+export const LAST_HELPER_PATIENT_KEY = 'veltra-lastHelperPatientContext';
+export const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
+
+/** States after which a content refresh sends no portal-frame notice. */
+const NO_FRAME_NOTICE_STATES = ['login', 'app.home'];
+
+export interface RunPhaseOptions {
+  router: Router;
+  stateService: StateService;
+  cfg?: AppConfig;
+  bridge?: PhoneBridge;
+  win?: Window;
+  /** The language step: candidate, choice, translation switch and date names. */
+  resolveLanguage?: () => Promise<void>;
+  /** True while the device key is locked. */
+  isLocked?: () => boolean;
+  readPersistent?: (key: string) => string | null;
+  readSession?: (key: string) => string | null;
+  /** Origins whose window messages are not logged (the card-payment provider's script). */
+  unloggedMessageOrigins?: () => readonly string[];
+  /** Page address kept by the configuration phase. */
+  browserOriginalUrl?: string;
+  /** Starts the router's first navigation; called once the guard is in place. */
+  startRouting?: () => void;
+  /** Shows the first screen; called once the device is ready. */
+  mount?: () => void;
+  /** The portal-frame channel; opened here in portal-frame mode inside a frame unless given. */
+  frameChannel?: FrameChannel;
+  /** Load the maps and video-embed scripts at device ready (default true). */
+  loadScripts?: boolean;
+}
+
+function safeRead(storage: () => Storage, key: string): string | null {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Merges the stored per-user configuration into `cfg`; an item that is not a JSON object is ignored. */
+export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config): boolean {
+  if (!text) return false;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isRecord(record)) return false;
+  if (isRecord(record.options)) {
+    record.moduleOptions = record.options;
+    cfg.moduleOptions = {};
+  }
+  mergeWithListRule(cfg, record);
+  return true;
+}
+
+/** Posts the isolated-questionnaire ready notice to the parent page, only to the allowed origin. */
+export function postAngularReady(cfg: AppConfig = config, win: Window = window): void {
+  const origin = cfg.security?.externalAllowedOrigin;
+  if (!origin) return;
+  try {
+    win.parent.postMessage(ANGULAR_READY_MESSAGE, origin);
+  } catch (error) {
+    console.error('Ready notice not sent', error);
+  }
+}
+
+/**
+ * The run phase: per-user configuration, language, layout, the unlock guard,
+ * device and window events, and the first screen once the device is ready.
+ */
+export class RunPhase {
+  private readonly cfg: AppConfig;
+  private readonly bridge: PhoneBridge;
+  private readonly win: Window;
+  private lastMode: FeatureMode | undefined;
+  private frameNoticePending = false;
+  private frameChannel: FrameChannel | undefined;
+  private deviceReadyHandled = false;
+
+  constructor(private readonly options: RunPhaseOptions) {
+    this.cfg = options.cfg ?? config;
+    this.bridge = options.bridge ?? getBridge();
+    this.win = options.win ?? window;
+    this.frameChannel = options.frameChannel;
+  }
+
+  /** Runs the phase up to the bindings; the device-ready handling follows when the bridge reports it. */
+  async start(): Promise<void> {
+    appState.publicEnabled = Boolean(this.cfg.isPublic);
+    mergeSpecificConfig(this.readPersistent(SPECIFIC_CONFIG_KEY), this.cfg);
+    await (this.options.resolveLanguage ?? (() => Promise.resolve()))();
+    this.initialize();
+  }
+
+  initialize(): void {
+    appState.browserOriginalUrl = this.options.browserOriginalUrl ?? this.win.location.href;
+    this.measureHeightGap();
+    if (this.cfg.iframeMode) this.frameChannel ??= openFrameChannel({ win: this.win });
+    watchEffect(() => applyBodyClasses(this.win.document.body, bodyClasses(appState)));
+    this.updateLayout();
+    this.loadStateManager();
+    this.bindEvents();
+    appState.isMobile = Boolean(this.bridge.device);
+    console.log('isMobile (from initialize) : ' + appState.isMobile);
+    const userType = this.readSession(LAST_USER_TYPE_KEY);
+    if (userType) appState.appUserType = userType as AppUserType;
+    const helperPatient = this.readSession(LAST_HELPER_PATIENT_KEY);
+    if (helperPatient) appState.currentHelperPatientId = helperPatient;
+  }
+
+  /** The guard, run before every transition; the first navigation starts only once it is in place. */
+  loadStateManager(): void {
+    const { router, stateService } = this.options;
+    const isLocked = this.options.isLocked ?? (() => true);
+    router.beforeEach((to) => {
+      const target = stateService.pending ?? stateService.resolve(to);
+      appState.previousState = stateService.current;
+      appState.previousStateParams = { ...stateService.params };
+      appState.currentState = target.name;
+      if (this.cfg.iframeMode) this.frameNoticePending = !NO_FRAME_NOTICE_STATES.includes(target.name);
+      emit('VELTRA_QUIT_CONTENT');
+      if (!isOpenWhileLocked(target.name) && isLocked()) {
+        return stateService.target('login', { toState: target.name, toParams: target.params });
+      }
+      return true;
+    });
+    if (this.cfg.iframeMode) {
+      events.on('VELTRA_CONTENT_REFRESH', () => {
+        if (!this.frameNoticePending || !this.frameChannel) return;
+        this.frameNoticePending = false;
+        this.frameChannel.sendMessage({ appReady: true });
+      });
+    }
+    this.options.startRouting?.();
+  }
+
+  bindEvents(): void {
+    void this.bridge.ready().then(() => this.onDeviceReady());
+    this.bridge.on('pause', () => this.onPause());
+    this.bridge.on('resume', () => this.onResume());
+    this.bridge.on('backbutton', () => this.onBack());
+    this.win.document.addEventListener('visibilitychange', () => emit('nailChange'));
+    this.win.addEventListener('message', (event) => this.onMessage(event));
+    this.win.addEventListener('resize', () => this.onResize());
+    if (appState.mainControllerReady) postAngularReady(this.cfg, this.win);
+    else appState.globalEventListenerReady = true;
+  }
+
+  updateLayout(): void {
+    const root = this.win.document.documentElement;
+    const layout = computeLayout({
+      width: root.clientWidth,
+      height: root.clientHeight,
+      iframeMode: Boolean(this.cfg.iframeMode),
+      isMobile: appState.isMobile,
+      previousMode: this.lastMode,
+    });
+    this.lastMode = layout.feature_mode;
+    appState.feature_mode = layout.feature_mode;
+    appState.layout_orientation = layout.layout_orientation;
+    appState.layout_resolution = layout.layout_resolution;
+    appState.layout_menu_visible = layout.layout_menu_visible;
+    for (const line of layout.logs) console.log(line);
+  }
+
+  onPause(): void {
+    console.log('Event : pause');
+    emit('device.pause');
+  }
+
+  onResume(): void {
+    console.log('Event : resume');
+    this.updateLayout();
+    emit('device.resume');
+  }
+
+  onBack(): void {
+    console.log('Event : document.back');
+    emit('document.back');
+  }
+
+  onMessage(event: MessageEvent): void {
+    const unlogged = this.options.unloggedMessageOrigins?.() ?? [];
+    if (!unlogged.includes(event.origin)) console.log('Event : message from ' + event.origin);
+    const allowed = this.cfg.security?.externalAllowedOrigin;
+    if (allowed && event.origin === allowed) emit('message', event.data);
+  }
+
+  onResize(): void {
+    const root = this.win.document.documentElement;
+    const change = detectKeyboard({
+      featureMode: appState.feature_mode,
+      screenHeight: this.win.screen.height,
+      clientHeight: root.clientHeight,
+      heightGap: appState.heightGap,
+      keyboardVisible: appState.keyboardVisible,
+    });
+    if (change === 'show') {
+      appState.keyboardVisible = true;
+      emit('keyboard.show');
+    } else if (change === 'hide') {
+      appState.keyboardVisible = false;
+      emit('keyboard.hide');
+    }
+    this.updateLayout();
+  }
+
+  onDeviceReady(): void {
+    if (this.deviceReadyHandled) return;
+    this.deviceReadyHandled = true;
+    console.log('Event : deviceready');
+    appState.isMobile = Boolean(this.bridge.device);
+    console.log('isMobile (from onDeviceReady) : ' + appState.isMobile);
+    const inApp = Boolean(this.bridge.inAppBrowser);
+    appState.app_type = inApp ? 'app' : 'web';
+    useInAppBrowserForWindows(inApp);
+    const root = this.win.document.documentElement;
+    const w = root.clientWidth;
+    const h = root.clientHeight;
+    console.log(`Resolution is ${w}x${h}`);
+    const orientation = this.bridge.orientation;
+    if (orientation && appState.feature_mode === 'mobile') {
+      try {
+        orientation.lock(w < 1024 && h < 1024 ? 'portrait' : 'landscape').then(
+          () => {
+            console.log('Successfully locked the orientation');
+            this.measureHeightGap();
+          },
+          (reason: unknown) => console.warn('Error locking the orientation :: ' + String(reason)),
+        );
+      } catch (error) {
+        console.log('Lock is not activate on web browser because ' + String(error));
+      }
+    }
+    orientation?.onChange(() => this.updateLayout());
+    if (this.bridge.device?.platform === 'iOS') this.takeOverPhoneLinks();
+    this.win.addEventListener('orientationchange', () => {
+      console.log('orientation change');
+      this.updateLayout();
+      this.measureHeightGap();
+    });
+    emit('device.ready');
+    appState.deviceIsReady = true;
+    if (this.options.loadScripts ?? true) this.loadOutsideScripts();
+    this.options.mount?.();
+  }
+
+  private takeOverPhoneLinks(): void {
+    this.win.document.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a');
+      const href = link?.getAttribute('href') ?? '';
+      if (!/^(mailto|tel)/.test(href)) return;
+      event.preventDefault();
+      this.bridge.inAppBrowser?.open(href.replace(/ /g, ''), '_system');
+    });
+  }
+
+  private loadOutsideScripts(): void {
+    const doc = this.win.document;
+    appendScript(
+      mapsScriptUrl(this.cfg.googleMapsApiKey),
+      () => {
+        console.log('Maps script loaded');
+        emit('VELTRA_MAPS_SCRIPT_LOADED');
+      },
+      doc,
+    );
+    appendScript(VIDEO_EMBED_SCRIPT_URL, () => console.log('YT script loaded'), doc);
+  }
+
+  private measureHeightGap(): void {
+    appState.heightGap = this.win.screen.height - this.win.document.documentElement.clientHeight;
+  }
+
+  private readPersistent(key: string): string | null {
+    return this.options.readPersistent ? this.options.readPersistent(key) : safeRead(() => this.win.localStorage, key);
+  }
+
+  private readSession(key: string): string | null {
+    return this.options.readSession ? this.options.readSession(key) : safeRead(() => this.win.sessionStorage, key);
+  }
+}
