@@ -1,0 +1,211 @@
+import type { AxiosResponse } from 'axios';
+import type { AppConfig } from '../../config/types';
+import type { ModuleTable } from '../../config/modules';
+import type { DeriveOptions } from '../../core/content/derivations';
+import type { DerivableRecord } from '../../core/content/types';
+import type {
+  AdministrativeRecord,
+  Flash,
+  HeldContent,
+  Headline,
+  PatientContent,
+  PopupCallback,
+  PopupMessage,
+  PopupRecord,
+  PreadChart,
+} from './types';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- records carried for other features keep the back end's shape */
+type Rec = Record<string, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** Settles with true on success, with nothing (undefined or null) on a failure; never rejects. */
+export type WriteResult = Promise<true | undefined | null>;
+/** Settles with true or false; never rejects. */
+export type BoolResult = Promise<boolean>;
+
+/**
+ * The shell of the `app` state, seen by every screen as `main`.
+ * Screens read `data`, never replace it, and send changes through these operations.
+ */
+export interface MainController {
+  // ---- content (held record and its state) ----
+  /** The held content record; absent until the first load of this shell ends. */
+  readonly data: HeldContent | undefined;
+  isLoading: boolean;
+  readonly isDataInitializedOnce: boolean;
+  isVideoCompatible: boolean;
+  qrCode: boolean;
+  onePreadFlash: boolean;
+  publicMode: boolean;
+  publicEnabled: boolean;
+  fullIframeMode: boolean;
+  showCustomSideMenu: boolean;
+  showMenu: boolean;
+  publicContentData: unknown;
+  config: AppConfig;
+  organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
+  apropos: Rec;
+  notificationsList?: unknown;
+  firstRun?: boolean;
+
+  init(): void;
+  dispose(): void;
+  refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
+  refreshPractitionerDataAsync(): Promise<void>;
+  refreshPublicDataAsync(): Promise<true> | true;
+  treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
+  /** Stores a content record. `seq` is the number its request got when sent; an older answer than the held one is dropped (false). */
+  persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
+  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
+  persistAdministrativeDataAsync(record: AdministrativeRecord): void;
+  persistInvoicesDataAsync(invoices: unknown): void;
+  /** Numbers a content-producing request when it is sent (see persistPatientDataAsync). */
+  nextContentSequence(): number;
+  /** Announces an in-place change of `data` to the views. */
+  touchContent(): void;
+  parseFlashContent(text: string): string;
+  broadcastContentEvents(record: HeldContent | undefined): void;
+  markDataAsInitialized(): true | undefined;
+  startRefreshInterval(): void;
+  stopRefreshInterval(): void;
+  generateStyleDocument(): void;
+  isFirstRun(): boolean;
+  storeFirstRun(): void;
+  isMobile(): boolean;
+  extendData<T extends DerivableRecord>(record: T, options?: DeriveOptions): T;
+
+  // ---- pop-ups ----
+  popup: PopupRecord;
+  showPopup: boolean;
+  reloadSpinner: string | null;
+  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[]): void;
+  errorMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
+  alertMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
+  autoCloseMessage(message: PopupMessage, callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }): void;
+  triggerNetworkError(): void;
+  triggerCguGdprMissing(): void;
+  hidePopup(): void;
+  hideSpecialPopup(): void;
+  hidePopupWithCallback(callback?: PopupCallback): void;
+
+  // ---- flashes and loading ----
+  flashes: Flash[];
+  showPopupFlash: boolean;
+  flashContainerWidth: number;
+  slideLeft: number;
+  slideTop: number;
+  fade: boolean;
+  counter: number;
+  headline: Headline | undefined;
+  preadChart: PreadChart | undefined;
+  displayFlashes(): void;
+  swipeLeft(index: number, redirectNow?: boolean): void;
+  calculWidthFlash(): string;
+  initChart(): void;
+  initPreadChart(score: number): void;
+  showLoading(text: string): void;
+  hideLoading(): void;
+
+  // ---- session end ----
+  logout(): void;
+  sendLogoutSignal(): Promise<void>;
+  cleanUserSpecificData(): void;
+  reloadBaseConfig(): void;
+  disconnectWhenGenericDataAreLoaded(target: string): void;
+  manageOIDClogout(): Promise<void>;
+
+  // ---- navigation ----
+  canGoBack: boolean;
+  forceNextGoBack?: boolean;
+  specialGoBackState: string | null;
+  specialGoBackStateParams: Rec | null;
+  backPage: { name: string; params?: Rec } | null;
+  fromMyExercisesModule?: boolean;
+  goBack(): void;
+  goTo(name: string, params?: Rec): void;
+  goToHelper(): void;
+  exitApp(): void;
+
+  // ---- menus ----
+  currentSideMenu: unknown[];
+  currentModules: ModuleTable;
+  refreshDisabledMenuItem(): void;
+
+  // ---- writes ----
+  sendActionAsync(actionType: string, detail: unknown): WriteResult;
+  sendMeasureAsync(detail: Rec): WriteResult;
+  setDocumentReadStateAsync(item: { id: number | string }, read: boolean): WriteResult;
+  setAppointmentDisplayedAsync(appointmentId: number | string): WriteResult;
+  sendFormAnswersAsync(form: Rec, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
+  sendMessageAsync(message: Rec): Promise<Rec | undefined | null>;
+  sendMessageReadAsync(): WriteResult;
+  saveAdministrativeAsync(update: Rec): WriteResult;
+  paymentInvoice(request: Rec): WriteResult;
+  handlePaymentAttempt(attempt: Rec): WriteResult;
+  updatePatientInvoices(): WriteResult;
+  saveBookingsLoginAsync(request: Rec): Promise<AxiosResponse | undefined | null>;
+  bookingCanceled(bookingId: number | string): WriteResult;
+  updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
+  sendTreatmentActionAsync(administrationId: number | string, action: 'TAKEN' | 'NOT_TAKEN' | 'TAKEN_NEW_DOSAGE', drugName: string, newDosage?: unknown, skipNewContent?: boolean): WriteResult;
+  saveDrugAsync(drug: Rec): WriteResult;
+  deleteDrugAsync(drugId: number | string): WriteResult;
+  setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
+  setFlashDisplayedAsync(flash: Flash): WriteResult;
+  setReportReadStateAsync(report?: Rec): WriteResult | undefined;
+  saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
+  uploadReportFromPatientAsync(report: Rec): BoolResult;
+  deleteReportFromPatientAsync(ids: { reportId: unknown; mediaId: unknown }): BoolResult;
+  sendUpdateDurationAndConsultedAsync(detail: Rec): WriteResult;
+  updateTeleconsultationStatus(teleconsultationId: number | string, event: 'PATIENT_CONNECTED' | 'PATIENT_DISCONNECTED'): BoolResult;
+  setRateTeleconsultation(teleconsultationId: number | string, rate: number): BoolResult;
+  logTeleconsultationEvent(event: Rec): BoolResult;
+  updatePending(pendingValueId: number | string): WriteResult;
+  shiftBackward(days: number): WriteResult;
+  shiftForward(days: number): WriteResult;
+  razScenario(): WriteResult;
+  switch(scenarioCode: string, dayShift?: number): WriteResult;
+
+  // ---- service calls and lookups ----
+  countriesList?: { lang: string; data: Record<string, string> };
+  nationalitiesList?: { lang: string; data: Record<string, string> };
+  insurancesList?: { data: Record<string, string> };
+  insuranceConventionsList?: { data: Record<string, string> };
+  getCountriesListAsync(): Promise<unknown> | undefined;
+  getNationalitiesListAsync(): Promise<unknown> | undefined;
+  get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
+  get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
+  getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
+  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: Rec }): Promise<boolean>;
+  searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
+  checkIfSendingMsgAllowed(): Promise<void>;
+  getTwilioToken(): Promise<unknown>;
+  getHellocareToken(): Promise<unknown>;
+  getProviderId(teleconsultationId: number | string): Promise<unknown>;
+  getHellocareEncounter(teleconsultationId: number | string): Promise<unknown>;
+  getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse>;
+  getPendingValue(data: string): Promise<AxiosResponse>;
+  getContentById(id: number | string, asText?: boolean): Rec | false;
+  getFormById(id: number | string): Rec | false;
+  getGoalById(id: number | string): Rec | false;
+  getDietMeasureById(id: number | string): Rec | false;
+  getInvoiceById(id: number | string): Rec | false;
+  getAppointmentDetails(id: number | string): Rec | -1;
+  appointmentExists(id: number | string): boolean;
+  jsonToArray(record: Rec): unknown[];
+  isJSON(value: unknown): boolean;
+  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
+  base64Async(record: Rec, key: string): Promise<string | null>;
+  getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
+  createEvent(event: Rec): Promise<'1'>;
+  findEvents(events: Rec[]): Promise<unknown[]>;
+
+  // ---- push notifications and device registration ----
+  isNotificationNavAllowed: boolean;
+  saveInfos(): Promise<void> | undefined;
+  allowTemporaryNotificationNav(): void;
+  initPush(): void;
+  handleNotification(payload: Rec): void;
+  navigateToStateFromNotification(specificData: Rec): void;
+  practitionerNotificationAnswer(payload: Rec): void;
+}

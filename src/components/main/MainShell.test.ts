@@ -1,0 +1,538 @@
+process.env.TZ = 'Europe/Paris';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShell } from './MainShell';
+import { fakeDeps, type FakeShellDeps } from './testing/fakes';
+import type { Flash, PatientContent } from './types';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+function patient(fields: Partial<PatientContent> = {}): PatientContent {
+  return { checksum: 'c1', administrative: {}, appointments: [], bookings: [], contents: [], flashes: [], goals: [], treatment: [], patient: { displayName: 'Anne' }, ...fields };
+}
+
+let deps: FakeShellDeps;
+let shell: MainShell;
+let logs: string[];
+
+function start(setup?: (d: FakeShellDeps) => void): MainShell {
+  deps ??= fakeDeps();
+  setup?.(deps);
+  shell = new MainShell(deps);
+  shell.init();
+  return shell;
+}
+
+function query(url: string): string {
+  return url.split('?')[1] ?? '';
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-02-05T10:00:00') });
+  logs = [];
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  deps = fakeDeps();
+});
+
+afterEach(() => {
+  shell?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('content requests', () => {
+  it('sends the checksum only while content is held, with previousState, on load, screen change and the 300 s tick', async () => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'stale';
+    deps.appState.previousState = 'login';
+    start();
+    const first = deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1' }) });
+    expect(query(first.url)).toBe('previousState=login');
+    await flush();
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c1');
+
+    deps.appState.previousState = 'app.formslist';
+    await vi.advanceTimersByTimeAsync(299_000);
+    expect(deps.fakeHttp.waiting('/patient/content')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const tick = deps.fakeHttp.respond('/patient/content', { status: 304 });
+    expect(query(tick.url)).toBe('local_checksum=c1&previousState=app.formslist');
+    await flush();
+    expect(shell.data?.checksum).toBe('c1');
+  });
+
+  it('URL-encodes the values', async () => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'a b&c' }) });
+    await flush();
+    deps.appState.previousState = 'app.x y';
+    void shell.refreshPatientDataAsync();
+    expect(query(deps.fakeHttp.waiting('/patient/content')[0].url)).toBe('local_checksum=a%20b%26c&previousState=app.x%20y');
+  });
+
+  it('a 200 answer with a flash: events in order, popup notice closed, promise with the record as received', async () => {
+    start();
+    shell.triggerNetworkError();
+    const refresh = shell.refreshPatientDataAsync();
+    deps.fired.length = 0;
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes: [{ id: 4, content: { title: 'Hi', body: 'x' } }] }) });
+    const record = (await refresh) as PatientContent;
+    await flush();
+    expect(record.flashes).toHaveLength(1);
+    expect(shell.showPopup).toBe(false);
+    expect(shell.flashes.map((f) => f.id)).toEqual([4]);
+    expect(shell.showPopupFlash).toBe(true);
+    expect(logs.some((l) => /^Got content in \d+ ms$/.test(l))).toBe(true);
+    expect(logs).toContain('Broadcasting display flash');
+  });
+
+  it('orders the events of one 200 answer', async () => {
+    start();
+    deps.fired.length = 0;
+    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes: [{ id: 1, content: {} }] }) });
+    await flush();
+    expect(deps.fired).toEqual(['VELTRA_CONTENT_REFRESH', 'VELTRA_CONTENT_REFRESH', 'VELTRA_CONTENT_CONFIG_AVAILABLE', 'VELTRA_DISPLAY_FLASH']);
+  });
+
+  it('a 304 before the expiry only announces it; after the expiry the views are derived again', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ contents: [{ id: 1, type: 'form', status: '10_NEW', completableBeginDate: '2024-02-05T15:00:00' }] }) });
+    await flush();
+    shell.confirmMessage('Sure?', () => undefined);
+    deps.fired.length = 0;
+
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(deps.fired).toEqual(['VELTRA_CONTENT_REFRESH_START', 'VELTRA_CONTENT_NOT_MODIFIED']);
+    expect(shell.showPopup).toBe(true); // an open question stays
+
+    vi.setSystemTime(new Date('2024-02-05T15:30:00'));
+    deps.fired.length = 0;
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(deps.fired).toEqual(['VELTRA_CONTENT_REFRESH_START', 'VELTRA_CONTENT_NOT_MODIFIED', 'VELTRA_CONTENT_REFRESH']);
+    expect(logs).toContain('Extended data are out of date, re-calculating');
+    expect((shell.data!.ext!.forms as { present: unknown[] }).present).toHaveLength(1);
+  });
+
+  it('a 304 closes the network notice', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    shell.triggerNetworkError();
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(shell.showPopup).toBe(false);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, ['administrative', 'appointments', 'careteam', 'contents', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment']],
+    ['no answer', { network: true }, ['administrative', 'appointments', 'careteam', 'contents', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment']],
+    ['a 304 on the first load', { status: 304 }, ['administrative', 'appointments', 'careteam', 'contents', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment']],
+    [
+      'a text answer',
+      { body: 'Service down' },
+      ['administrative', 'appointments', 'bookings', 'careteam', 'contents', 'external', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment'],
+    ],
+  ])('a failed first load (%s) leaves a skeleton, and initialises once', async (_name, answer, keys) => {
+    start();
+    deps.fakeHttp.respond('/patient/content', answer);
+    await flush();
+    expect(Object.keys(shell.data!).sort()).toEqual(keys);
+    expect(shell.isLoading).toBe(false);
+    expect(shell.isDataInitializedOnce).toBe(false);
+    await vi.advanceTimersByTimeAsync(15);
+    expect(shell.isDataInitializedOnce).toBe(true);
+    const is304 = 'status' in answer && answer.status === 304;
+    expect(shell.showPopup).toBe(!is304);
+    if (!is304) expect(shell.popup.type).toBe('special');
+  });
+
+  it('a failed refresh keeps the held record and opens the network notice; the terms notice while terms await', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'good' }) });
+    await flush();
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 502 });
+    await flush();
+    expect(shell.data!.checksum).toBe('good');
+    expect(shell.popup.message).toBe('[NETWORK_ERROR_TEXT]');
+    expect(deps.fired).toContain('VELTRA_CONTENT_REFRESH_FAIL');
+
+    deps.storage.session['veltra-isInConnexionStep'] = 'isTrue';
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: 'odd' });
+    await flush();
+    expect(shell.popup.message).toBe('[CGU_ERROR_TEXT]');
+    expect(shell.data!.checksum).toBe('good');
+  });
+
+  it('no network notice in public mode or with demoAllowOffline', () => {
+    deps = fakeDeps({ config: { demoAllowOffline: true } });
+    start();
+    shell.triggerNetworkError();
+    expect(shell.showPopup).toBe(false);
+    expect(logs).toContain('Public mode or offline mode is allowed');
+  });
+
+  it('"NO_APP_USERID" logs out, forgets the pairing and this identity\'s credential, without a network notice', async () => {
+    const removed: string[] = [];
+    deps.auth = { removeDeviceCredentials: (id) => removed.push(id) };
+    Object.assign(deps.storage.session, { currentInternalId: 'P-77', currentDeviceId: 'd', currentDeviceKey: 'k' });
+    Object.assign(deps.storage.persistent, { pairingStatus: 'PAIRED', deviceId: 'd', encryptedDeviceKey: 'e', encryptedDeviceKeys: '{}' });
+    start();
+    const logout = vi.spyOn(shell, 'logout');
+    deps.fakeHttp.respond('/patient/content', { body: 'NO_APP_USERID' });
+    await flush();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(removed).toEqual(['P-77']);
+    expect(deps.storage.session).toEqual({ currentInternalId: 'P-77' });
+    expect(deps.storage.persistent).toEqual({ encryptedDeviceKeys: '{}' });
+    expect(shell.showPopup).toBe(false);
+    expect(deps.fired).toContain('VELTRA_CONTENT_REFRESH_FAIL');
+  });
+
+  it('a caregiver without a current patient drops the answer', async () => {
+    deps = fakeDeps({ appState: { appUserType: 'HELPER', currentHelperPatientId: null } });
+    start();
+    expect(deps.fakeHttp.waiting('/patient/content')).toHaveLength(0);
+    const result = shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    expect(await result).toBe('');
+    expect(shell.data).toBeUndefined();
+    expect(shell.isLoading).toBe(false);
+  });
+
+  it('replaces every media placeholder of every text, whatever the base address holds', () => {
+    deps = fakeDeps({ config: { api: { baseUrl: 'https://h.example/a$&b$1"\\', prefix: '/api/v1' } } });
+    start();
+    const ph = '%ZIDIDOZAVE_MEDIA_API_URL%';
+    shell.persistPatientDataAsync(patient({ contents: [{ id: 1, type: 'faq', body: `<img src="${ph}a.png"><img src="${ph}b.png">`, nested: { list: [ph] } }] }));
+    const base = 'https://h.example/a$&b$1"\\/api/v1/files/';
+    const item = shell.data!.contents![0];
+    expect(item.body).toBe(`<img src="${base}a.png"><img src="${base}b.png">`);
+    expect((item.nested as { list: string[] }).list[0]).toBe(base);
+    expect(shell.parseFlashContent(`${ph}x ${ph}y`)).toBe(`${base}x ${base}y`);
+  });
+
+  it('a slow refresh answered after a write never puts back older content', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
+    await flush();
+    void shell.refreshPatientDataAsync(); // slow
+    const write = shell.setFlashesDisplayedAsync([{ id: 9, content: {} }]);
+    const post = deps.fakeHttp.respond('/patient/flashes', { body: patient({ checksum: 'c2-after-write', flashes: [] }) });
+    expect(post.body).toEqual({ actionType: 'flash.displayed', ids: [9] });
+    expect(await write).toBe(true);
+    expect(shell.data!.checksum).toBe('c2-after-write');
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
+    await flush();
+    expect(shell.data!.checksum).toBe('c2-after-write');
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2-after-write');
+    expect(logs.some((l) => l.startsWith('Dropped a content answer older than the held record'))).toBe(true);
+    expect(shell.isLoading).toBe(false);
+  });
+
+  it('stops the interval on pause and restarts it with an immediate refresh on resume; dispose ends it', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    deps.events.emit('device.pause');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(deps.fakeHttp.of('/patient/content')).toHaveLength(1);
+    deps.events.emit('device.resume');
+    expect(deps.fakeHttp.of('/patient/content')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(deps.fakeHttp.of('/patient/content')).toHaveLength(3);
+    shell.dispose();
+    deps.events.emit('device.resume');
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect(deps.fakeHttp.of('/patient/content')).toHaveLength(3);
+  });
+
+  it('loads by user type: a practitioner gets the practitioner content, stored under the patient checksum key', async () => {
+    deps = fakeDeps({ appState: { appUserType: 'PRACTITIONER' } });
+    start();
+    expect(deps.fakeHttp.of('/patient/content')).toHaveLength(0);
+    deps.fakeHttp.respond('/practitioner-auth/content', { body: { checksum: 'p1', alerts: { red: [] } } });
+    await flush();
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('p1');
+    expect(deps.fired).toContain('VELTRA_PRACTITIONER_CONTENT_REFRESH');
+    expect(deps.fakeHttp.of('/practitioner-auth/content')[0].url).not.toContain('local_checksum');
+  });
+
+  it('public mode requests no patient content and stores the public content', async () => {
+    deps = fakeDeps({ appState: { currentState: 'app.homePublic' } });
+    start();
+    expect(deps.appState.publicMode).toBe(true);
+    expect(shell.showCustomSideMenu).toBe(true);
+    expect(shell.refreshPatientDataAsync()).toBeUndefined();
+    deps.fakeHttp.respond('/public/publicContent', { body: { sideModules: [{ code: 'HOME' }] } });
+    await flush();
+    expect(shell.currentSideMenu).toEqual([{ code: 'HOME' }]);
+    expect(deps.fired).toContain('VELTRA_PUBLIC_CONTENT_REFRESH');
+  });
+
+  it('without a back-end address goes to login and loads nothing', () => {
+    deps = fakeDeps({ config: { api: { baseUrl: '', prefix: '/api/v1' } } });
+    start();
+    expect(deps.gone).toEqual([['login', undefined]]);
+    expect(deps.fakeHttp.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['ALLTIMES', [], true],
+    ['APPOINTMENT', [{ id: 1, hour: '20240205143000', appointmentType: '10_PHYSICAL_ON_SITE' }], true],
+    ['APPOINTMENT', [{ id: 1, hour: '20240206143000', appointmentType: '10_PHYSICAL_ON_SITE' }], false],
+    ['APPOINTMENT', [{ id: 1, hour: '20240205143000', appointmentType: '40_VIDEO' }], false],
+    [false, [], false],
+  ] as const)('qrCode %s', async (rule, appointments, shown) => {
+    deps = fakeDeps({ config: { qrCode: rule } });
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ appointments: [...appointments] }) });
+    await flush();
+    expect(shell.qrCode).toBe(shown);
+  });
+
+  it('asks to confirm waiting bookings after a load', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', {
+      body: patient({ bookings: [{ id: 3, status: '11_WAITING_FIRST_CONNECTION' }, { id: 4, status: '20_OK' }, { id: 5, status: '13_WAITING_CONNECTION_MERGE' }] }),
+    });
+    await flush();
+    expect(deps.fakeHttp.waiting('/patient/updateAppointmentRequest')[0].body).toEqual({ detail: [3, 5] });
+  });
+
+  it('applies the client style sheet as text', () => {
+    const doc = document_();
+    deps.document = doc as unknown as Document;
+    deps.storage.session.style_document = '</style><script>alert(1)</script>';
+    start();
+    expect(doc.appended).toEqual([{ id: 'styleDocuments', textContent: '</style><script>alert(1)</script>' }]);
+  });
+});
+
+function document_() {
+  const appended: Array<{ id: string; textContent: string }> = [];
+  return {
+    appended,
+    getElementById: () => null,
+    createElement: () => ({ id: '', textContent: '' }),
+    head: { appendChild: (el: { id: string; textContent: string }) => appended.push(el) },
+  };
+}
+
+describe('invoices and administrative record', () => {
+  it('a copy of the invoices replaces the held list; a failed copy keeps it', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ invoices: [{ id: 1 }] }) });
+    await flush();
+    const given = [{ id: 2 }];
+    shell.persistInvoicesDataAsync(given);
+    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
+    expect((shell.data as PatientContent).invoices).not.toBe(given);
+    shell.persistInvoicesDataAsync(undefined);
+    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
+  });
+
+  it('the administrative record is derived on its own: its consents are filtered', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', {
+      body: patient({ administrative: { consents: [{ id: 1 }, { id: 2, completableBeginDate: '2024-03-01T00:00:00' }] } }),
+    });
+    await flush();
+    expect((shell.data as PatientContent).administrative!.consents!.map((c) => c.id)).toEqual([1]);
+  });
+});
+
+describe('pop-ups', () => {
+  it('confirm with one label keeps "No"; openers leave other fields as they were', () => {
+    start();
+    shell.alertMessage('A', undefined, 'T', 'Got it');
+    shell.confirmMessage('Sure?', () => undefined, 'Q', ['Go']);
+    expect(shell.popup).toMatchObject({ type: 'confirm', yesButton: 'Go', noButton: 'No', message: 'Sure?', title: 'Q', button: 'Got it', fullscreen: false });
+    shell.confirmMessage('Sure?', () => undefined, 'Q');
+    expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
+  });
+
+  it('hidePopupWithCallback: runs the callback, re-announces flashes after a promise, logs a non-function', async () => {
+    start();
+    const ran: string[] = [];
+    shell.alertMessage('A', () => ran.push('sync'));
+    shell.hidePopupWithCallback(shell.popup.callback);
+    expect(ran).toEqual(['sync']);
+    expect(shell.showPopup).toBe(false);
+    deps.fired.length = 0;
+    shell.hidePopupWithCallback(() => Promise.resolve());
+    await flush();
+    expect(deps.fired).toEqual(['VELTRA_DISPLAY_FLASH']);
+    shell.hidePopupWithCallback(() => Promise.reject(new Error('no')));
+    await flush();
+    expect(logs.some((l) => l.startsWith('Pop-up callback failed'))).toBe(true);
+    logs.length = 0;
+    shell.hidePopupWithCallback('');
+    expect(logs).toEqual([]);
+    shell.hidePopupWithCallback(undefined);
+    expect(logs).toEqual(['Back callback is not a function']);
+  });
+
+  it('the network notice retries with a spinner and offers logout, except in a portal frame', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    shell.triggerNetworkError();
+    expect(shell.popup.buttons!.map((b) => [b.label, b.style])).toEqual([
+      ['[NETWORK_ERROR_RETRY]', ''],
+      ['[NETWORK_ERROR_LOGOUT]', 'background-color: red'],
+    ]);
+    shell.popup.buttons![0].callback();
+    expect(shell.reloadSpinner).not.toBeNull();
+    expect(shell.showPopup).toBe(true);
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    expect(shell.reloadSpinner).toBeNull();
+    expect(shell.showPopup).toBe(false);
+
+    deps.config.iframeMode = true;
+    shell.triggerNetworkError();
+    expect(shell.popup.buttons!.map((b) => b.label)).toEqual(['[NETWORK_ERROR_RETRY]']);
+  });
+});
+
+describe('flashes', () => {
+  async function withFlashes(flashes: Flash[], fields: Partial<PatientContent> = {}) {
+    start();
+    deps.fakeHttp.answers.set('POST /patient/flashes', { body: patient({ flashes: [] }) });
+    deps.fakeHttp.answers.set('POST /patient/flash', { body: patient({ flashes: [] }) });
+    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes, ...fields }) });
+    await flush();
+  }
+
+  it('three plain flashes: two steps move the strip, the third closes it and marks the three at once', async () => {
+    deps.window = { innerWidth: 400, addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Window;
+    await withFlashes([1, 2, 3].map((id) => ({ id, content: { title: `F${id}` } })));
+    expect(shell.calculWidthFlash()).toBe('303vw');
+    shell.swipeLeft(0);
+    shell.swipeLeft(1);
+    expect(shell.slideLeft).toBe(-808);
+    expect(deps.fakeHttp.of('/patient/flashes')).toHaveLength(0);
+    shell.swipeLeft(2);
+    expect(shell.showPopupFlash).toBe(false);
+    expect(deps.fakeHttp.of('/patient/flashes').map((r) => r.body)).toEqual([{ actionType: 'flash.displayed', ids: [1, 2, 3] }]);
+  });
+
+  it.each([
+    [5, [5, 4, 3], 5_000],
+    [0, [7, 7, 7], 7_000],
+  ])('a first redirect flash with delay %s counts down then opens its questionnaire', async (delay, counts, after) => {
+    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true, delay, button: 'Later' } }, { id: 2, content: {} }]);
+    expect(deps.fakeHttp.of('/patient/flashes')[0].body).toEqual({ actionType: 'flash.displayed', ids: [1] });
+    const seen = [shell.counter];
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push(shell.counter);
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push(shell.counter);
+    expect(seen).toEqual(delay ? counts : [7, 6, 5]);
+    await vi.advanceTimersByTimeAsync(after - 2000 - 1);
+    expect(deps.gone).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.gone).toEqual([['app.forms', { form_id: 42 }]]);
+    expect(shell.showPopupFlash).toBe(false);
+  });
+
+  it('pressing the button of a redirect flash cancels both timers and moves on', async () => {
+    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true, delay: 5 } }, { id: 2, content: {} }]);
+    shell.swipeLeft(0, false);
+    const counter = shell.counter;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(deps.gone).toEqual([]);
+    expect(shell.counter).toBe(counter);
+    expect(shell.showPopupFlash).toBe(true);
+    shell.swipeLeft(1, false);
+    expect(shell.showPopupFlash).toBe(false);
+  });
+
+  it('the redirect-now button opens the questionnaire and marks that flash', async () => {
+    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true } }]);
+    shell.swipeLeft(0, true);
+    expect(deps.gone).toEqual([['app.forms', { form_id: 42 }]]);
+    expect(deps.fakeHttp.of('/patient/flash').map((r) => r.body)).toEqual([{ actionType: 'flash.displayed', id: 1 }]);
+  });
+
+  it.each([
+    ['caregiver 12', 'HELPER', 12, [1, 3]],
+    ['caregiver 13', 'HELPER', 13, [3]],
+    ['the patient', 'PATIENT', undefined, [2, 3]],
+  ] as const)('majority flashes reach only their audience: %s', async (_name, type, helperId, ids) => {
+    deps = fakeDeps({ appState: { appUserType: type, currentHelperPatientId: 'p1' } });
+    await withFlashes(
+      [
+        { id: 1, options: { majorityFlash: true, displayToHelper: true, helperId: 12 }, content: {} },
+        { id: 2, options: { majorityFlash: true }, content: {} },
+        { id: 3, content: {} },
+      ],
+      { helperInfos: { helperId } },
+    );
+    expect(shell.flashes.map((f) => f.id)).toEqual(ids);
+  });
+
+  it.each([
+    [false, ", ou depuis l'application mobile, "],
+    [true, 'compatible afin'],
+  ])('a video confirmation flash on an incompatible device (phone %s) shows the notice', async (isMobile, text) => {
+    deps = fakeDeps({ appState: { isMobile } });
+    await withFlashes([{ id: 1, isConfirmationFlash: true, appointmentId: 5, content: { title: 'Confirm' } }], {
+      appointments: [{ id: 5, appointmentType: '40_VIDEO' }],
+    });
+    expect(shell.flashes[0].content.title).toBe('Incompatibilité détectée');
+    expect(shell.flashes[0].content.body).toContain(isMobile ? 'compatible afin' : text);
+    shell.swipeLeft(0);
+    expect(deps.fakeHttp.of('/patient/flashes')[0].body).toEqual({ actionType: 'flash.displayed', ids: [] });
+  });
+
+  it('a display event without flashes leaves the frame hidden, also after earlier flashes', async () => {
+    await withFlashes([{ id: 1, content: {} }]);
+    expect(shell.showPopupFlash).toBe(true);
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes: [] }) });
+    await flush();
+    deps.events.emit('VELTRA_DISPLAY_FLASH');
+    expect(shell.showPopupFlash).toBe(false);
+    expect(shell.flashes).toEqual([]);
+  });
+
+  it('pre-admission flash: once per session, with the score in bold, and the gauge', async () => {
+    deps = fakeDeps({ modules: { PREADMISSION: { text: 'PREADMISSION', disabled: true }, ADMINISTRATIVE: { text: 'ADMINISTRATIVE' } } });
+    const admin = { preadmit: { isPreadmission: true, intrusivePreadmission: true, score: 35 } };
+    await withFlashes([], { administrative: admin });
+    expect(shell.flashes).toHaveLength(1);
+    expect(shell.flashes[0].content.title).toBe('Préadmission');
+    expect(shell.flashes[0].content.body).toContain('<b>35 %[PREADMISSION_POPUP_PART8_BIS]</b>');
+    expect(deps.storage.session['veltra-onepreadflash']).toBe('true');
+    expect(shell.headline).toEqual({ type: 'preadmission', progress: 35 });
+    expect(shell.preadChart).toEqual({
+      values: [35, 65],
+      labels: ['Votre score', ''],
+      options: { cutout: '70%', responsive: false, maintainAspectRatio: false },
+      colors: ['#00AEEF', '#999999'],
+    });
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ administrative: admin }) });
+    await flush();
+    expect((shell.data as PatientContent).flashes).toEqual([]);
+  });
+
+  it('portal-frame mode: no flash event and the pre-admission flash is not added', async () => {
+    deps = fakeDeps({ config: { iframeMode: true }, modules: {} });
+    await withFlashes([{ id: 1, content: {} }], { administrative: { preadmit: { isPreadmission: true, score: 0 } } });
+    expect(deps.fired).not.toContain('VELTRA_DISPLAY_FLASH');
+    expect((shell.data as PatientContent).flashes!.map((f) => f.id)).toEqual([1]);
+    expect(deps.storage.session['veltra-onepreadflash']).toBe('true');
+  });
+});

@@ -1,0 +1,142 @@
+import type { MainController } from './MainController';
+import { PendingSlice } from './shell/PendingSlice';
+import { ONE_PREAD_FLASH_KEY } from './shell/ShellBase';
+
+
+const HELPER_STATES = new Set(['app.helper', 'app.helperSection', 'app.helperAddPatient', 'app.helperChoosePatient']);
+const PUBLIC_HOME_STATES = new Set(['app.homePublic', 'app.publicSection']);
+const PUBLIC_STATES = new Set([
+  'app.homePublicDEPRECATED',
+  'app.homePublicFullIframe',
+  'app.publicCareServices',
+  'app.publicPractitioners',
+  'app.publicDirectionsDetail',
+  'app.publicCalendarMenu',
+  'app.publicDirections',
+  'app.publicCalendarMenuDetail',
+  'app.publicContact',
+  'app.publicDonation',
+  'app.publicEvents',
+  'app.publicEventsDetail',
+]);
+const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
+
+/** The shell of the `app` state: one instance for the life of that state. */
+export class MainShell extends PendingSlice implements MainController {
+  private started = false;
+
+  /** The start sequence; runs once. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    const { appState, config, storage } = this.deps;
+    const state = appState.currentState;
+
+    if (HELPER_STATES.has(state)) this.showCustomSideMenu = true;
+    else if (PUBLIC_HOME_STATES.has(state)) {
+      this.showCustomSideMenu = true;
+      appState.publicMode = true;
+    } else if (PUBLIC_STATES.has(state)) appState.publicMode = true;
+    else {
+      this.showCustomSideMenu = false;
+      appState.publicMode = false;
+    }
+
+    this.watchHomeInPortalFrame();
+
+    this.onePreadFlash = storage.getSessionItem(ONE_PREAD_FLASH_KEY) === 'true';
+    this.generateStyleDocument();
+    this.fullIframeMode = Boolean(appState.fullIframeMode);
+    this.publicMode = appState.publicMode;
+    this.publicEnabled = Boolean(appState.publicEnabled);
+    if (config.iframeMode) {
+      this.fullIframeMode = true;
+      appState.fullIframeMode = true;
+    }
+    storage.removeSessionItem('veltra-configAproposChecksum');
+
+    if (QUESTIONNAIRE_MODE_STATES.has(state)) {
+      this.initQuestionnaireMode(state);
+      return;
+    }
+    if (!config.api?.baseUrl) {
+      this.goTo('login');
+      return;
+    }
+    this.normalStart();
+  }
+
+  private normalStart(): void {
+    const { appState, config } = this.deps;
+    this.isLoading = false;
+    this.isVideoCompatible = this.detectVideoCompatibility();
+    this.quietly(this.saveInfos());
+    this.allowTemporaryNotificationNav();
+    this.initPush();
+
+    if (appState.appUserType === 'PRACTITIONER') {
+      this.quietly(this.refreshPractitionerDataAsync());
+    } else if (appState.appUserType === 'HELPER' && !appState.currentHelperPatientId) {
+      this.quietly(this.refreshPublicDataAsync());
+    } else {
+      this.quietly(this.refreshPatientDataAsync());
+      this.quietly(this.refreshPublicDataAsync());
+    }
+    this.quietly(this.getCountriesListAsync());
+    this.quietly(this.getNationalitiesListAsync());
+    if (config.gateway4axes?.enable) {
+      this.quietly(this.get4AxesInsurancesListAsync());
+      this.quietly(this.get4AxesInsuranceConventionsListAsync());
+    }
+
+    this.showMenu = false;
+    this.on('document.back', () => this.goBack());
+    this.on('device.pause', () => this.stopRefreshInterval());
+    this.on('device.resume', () => {
+      this.startRefreshInterval();
+      this.quietly(this.refreshPatientDataAsync());
+      this.allowTemporaryNotificationNav();
+    });
+    this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+
+    appState.title = this.organization?.name;
+    this.startRefreshInterval();
+    if (appState.preHandledPublicData) this.publicContentData = appState.preHandledPublicData;
+  }
+
+  /** Ends the shell: timers and listeners go. */
+  dispose(): void {
+    this.stopRefreshInterval();
+    this.disposeFlashes();
+    for (const off of this.disposers.splice(0)) {
+      try {
+        off();
+      } catch (error) {
+        console.error('Shell clean-up failed', error);
+      }
+    }
+  }
+
+  /** In portal-frame mode the home screen stays out of reach. */
+  private watchHomeInPortalFrame(): void {
+    const win = this.deps.window;
+    if (!win) return;
+    const onHashChange = () => {
+      if (this.deps.config.iframeMode && win.location.hash === '#!/app/home') win.history.back();
+    };
+    win.addEventListener('hashchange', onHashChange);
+    this.disposers.push(() => win.removeEventListener('hashchange', onHashChange));
+  }
+
+  private detectVideoCompatibility(): boolean {
+    if (this.deps.device?.hasVideoPlugin) return true;
+    const win = this.deps.window;
+    const media = win?.navigator?.mediaDevices;
+    return Boolean(media && typeof media.getUserMedia === 'function' && win?.location.protocol === 'https:');
+  }
+
+  /** Start-up calls run on their own; their failures are already on the console. */
+  private quietly(result: unknown): void {
+    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
+  }
+}

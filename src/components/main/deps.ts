@@ -1,0 +1,73 @@
+import type { AxiosInstance } from 'axios';
+import type { AppConfig } from '../../config/types';
+import type { ModuleTable } from '../../config/modules';
+import type { EventBus } from '../../core/events';
+import type { AppUserType } from '../../core/appState';
+
+/** Persistent and session items, as texts. */
+export interface ShellStorage {
+  getPersistentItem(key: string): string | null;
+  setPersistentItem(key: string, value: string): void;
+  removePersistentItem(key: string): void;
+  getSessionItem(key: string): string | null;
+  setSessionItem(key: string, value: string): void;
+  removeSessionItem(key: string): void;
+}
+
+/** Moves the router to a named state. */
+export type GoFn = (name: string, params?: Record<string, unknown>) => unknown;
+
+/** Text of a translation key, with values for its placeholders. */
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** What the shell asks of the authentication service. */
+export interface ShellAuth {
+  removeDeviceCredentials(internalId: string): unknown;
+}
+
+/** Application-wide fields the shell reads and writes. */
+export interface ShellAppState {
+  appUserType?: AppUserType | undefined;
+  publicMode: boolean;
+  previousState: string;
+  currentState: string;
+  isMobile: boolean;
+  currentHelperPatientId?: string | number | null;
+  publicEnabled?: boolean;
+  fullIframeMode?: boolean;
+  preHandledPublicData?: unknown;
+  publicData?: unknown;
+  title?: string;
+  contentRefreshInterval?: ReturnType<typeof setInterval> | null;
+  keycloakRefreshInterval?: ReturnType<typeof setInterval> | null;
+}
+
+/** The phone bridge's parts the shell uses; all optional in a browser. */
+export interface ShellDevice {
+  /** The native video-call plugin is present. */
+  hasVideoPlugin?: boolean;
+  showSpinner?(text: string): void;
+  hideSpinner?(): void;
+}
+
+/** Renews the identity server's token when it expires within the given seconds. */
+export type TokenRenewer = (minValiditySeconds: number) => unknown;
+
+export interface ShellDeps {
+  http: AxiosInstance;
+  storage: ShellStorage;
+  go: GoFn;
+  t: Translate;
+  /** The translation facility's current language code, or undefined. */
+  language: () => string | undefined;
+  config: AppConfig;
+  modules: ModuleTable;
+  appState: ShellAppState;
+  events: EventBus;
+  auth?: ShellAuth;
+  device?: ShellDevice;
+  renewToken?: TokenRenewer;
+  /** The page's document and window; absent in Node tests. */
+  document?: Document;
+  window?: Window;
+}

@@ -1,0 +1,481 @@
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import dayjs from 'dayjs';
+import { extendData as derive, type DeriveOptions } from '../../../core/content/derivations';
+import type { DerivableRecord } from '../../../core/content/types';
+import { FlashSlice } from './FlashSlice';
+import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, MEDIA_PLACEHOLDER, ONE_PREAD_FLASH_KEY, PRACTITIONER_CHECKSUM_KEY } from './ShellBase';
+import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
+
+const DEFAULT_REFRESH_SECONDS = 300;
+const TOKEN_RENEWAL_MS = 180_000;
+const TOKEN_MIN_VALIDITY_S = 300;
+const BOOKING_STATUSES_TO_CONFIRM = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
+
+/** Skeleton after an answer that is not a record. */
+function unusableAnswerSkeleton(): PatientContent {
+  return { administrative: {}, appointments: [], bookings: [], careteam: [], contents: [], external: [], flashes: [], goals: [], iot: [], messages: [], patient: {}, treatment: [] };
+}
+
+/** Skeleton after a failed request (304 included). */
+function failedRequestSkeleton(): PatientContent {
+  return { administrative: {}, appointments: [], careteam: [], contents: [], flashes: [], goals: [], iot: [], messages: [], patient: {}, treatment: [] };
+}
+
+function clock(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text answer parsed only when it is an object or a list. */
+export function readAnswer(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const trimmed = data.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.parse(trimmed) as unknown;
+    } catch {
+      return data;
+    }
+  }
+  return data;
+}
+
+/** Requests whose answer is read as text, whatever its type. */
+export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => data] };
+
+/** Content load and refresh, storage of content records, and their announcements. */
+export abstract class ContentSlice extends FlashSlice {
+  private dataInitialized = false;
+  qrCode = false;
+  onePreadFlash = false;
+  publicMode = false;
+  publicEnabled = false;
+  fullIframeMode = false;
+  showCustomSideMenu = false;
+  showMenu = false;
+  publicContentData: unknown = undefined;
+  currentSideMenu: unknown[] = [];
+  apropos: Record<string, unknown> = {};
+
+  /** Numbers of content-producing requests: the last one sent, and that of the record held. */
+  private sentSequence = 0;
+  private heldSequence = 0;
+
+  get isDataInitializedOnce(): boolean {
+    return this.dataInitialized;
+  }
+
+  extendData<T extends DerivableRecord>(record: T, options: DeriveOptions = {}): T {
+    return derive(record, { language: this.deps.language(), ...options });
+  }
+
+  nextContentSequence(): number {
+    this.sentSequence += 1;
+    return this.sentSequence;
+  }
+
+  /** False when an answer to an older request than the held record's arrives: it is dropped. */
+  private acceptSequence(seq: number | undefined): boolean {
+    const number = seq ?? this.nextContentSequence();
+    if (number < this.heldSequence) {
+      console.warn(`Dropped a content answer older than the held record (request #${number}, held #${this.heldSequence})`);
+      return false;
+    }
+    this.heldSequence = number;
+    return true;
+  }
+
+  /** A deep copy of a record with the media placeholder replaced in every text. */
+  protected replaceMediaPlaceholder<T>(record: T): T {
+    const base = this.mediaBase();
+    return JSON.parse(JSON.stringify(record), (_key, value: unknown) =>
+      typeof value === 'string' && value.includes(MEDIA_PLACEHOLDER) ? value.split(MEDIA_PLACEHOLDER).join(base) : value,
+    ) as T;
+  }
+
+  persistPatientDataAsync(record: PatientContent, seq?: number): boolean {
+    return this.persistRecord(record, seq, 'VELTRA_CONTENT_REFRESH');
+  }
+
+  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean {
+    return this.persistRecord(record, seq, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
+  }
+
+  private persistRecord(record: HeldContent, seq: number | undefined, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): boolean {
+    if (!this.acceptSequence(seq)) return false;
+    const stored = this.extendData(this.replaceMediaPlaceholder(record));
+    this.setData(stored);
+    if (stored.checksum !== undefined && stored.checksum !== null) this.deps.storage.setPersistentItem(CHECKSUM_KEY, String(stored.checksum));
+    this.emit(event);
+    return true;
+  }
+
+  persistAdministrativeDataAsync(record: AdministrativeRecord): void {
+    const held = this.data as PatientContent | undefined;
+    if (!held || !isRecord(record)) return;
+    held.administrative = this.extendData(this.replaceMediaPlaceholder(record));
+    this.touchContent();
+    this.emit('VELTRA_CONTENT_REFRESH');
+  }
+
+  persistInvoicesDataAsync(invoices: unknown): void {
+    const held = this.data as PatientContent | undefined;
+    if (held) {
+      try {
+        const copy = JSON.parse(JSON.stringify(invoices)) as unknown;
+        if (!Array.isArray(copy)) throw new Error('not a list');
+        held.invoices = copy;
+      } catch (error) {
+        console.error('Invoices could not be copied, the held list stays', error);
+      }
+      this.touchContent();
+    }
+    this.emit('VELTRA_CONTENT_REFRESH');
+  }
+
+  markDataAsInitialized(): true | undefined {
+    if (this.dataInitialized) return true;
+    const timer = setTimeout(() => {
+      this.dataInitialized = true;
+    }, 15);
+    this.disposers.push(() => clearTimeout(timer));
+    return undefined;
+  }
+
+  refreshPatientDataAsync(): Promise<HeldContent | '' | undefined> | undefined {
+    const { appState, storage, http } = this.deps;
+    if (appState.publicMode) return undefined;
+    const checksum = this.data ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    this.emit('VELTRA_CONTENT_REFRESH_START');
+    this.isLoading = true;
+    if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
+    const query: string[] = [];
+    if (checksum) query.push(`local_checksum=${encodeURIComponent(checksum)}`);
+    if (appState.previousState) query.push(`previousState=${encodeURIComponent(appState.previousState)}`);
+    const url = this.apiUrl('/patient/content') + (query.length ? `?${query.join('&')}` : '');
+    const seq = this.nextContentSequence();
+    const started = clock();
+    return http
+      .get(url, { ...TEXT_ANSWER, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
+      .then(
+        (response) => (response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
+        (error: unknown) => this.onContentFailure(error),
+      );
+  }
+
+  private onContentAnswer(response: AxiosResponse, seq: number, started: number): HeldContent | '' | undefined {
+    const { appState, storage } = this.deps;
+    const answer = readAnswer(response.data);
+    let pairingDropped = false;
+    if (answer === 'NO_APP_USERID') {
+      this.dropPairing();
+      pairingDropped = true;
+    }
+    console.log(`Got content in ${Math.round(clock() - started)} ms`);
+    if (appState.appUserType === 'HELPER' && !appState.currentHelperPatientId) {
+      this.isLoading = false;
+      return '';
+    }
+    const inConnexionStep = storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue';
+    if (!isRecord(answer)) {
+      if (inConnexionStep) this.triggerCguGdprMissing();
+      else if (!pairingDropped) this.triggerNetworkError();
+      this.emit('VELTRA_CONTENT_REFRESH_FAIL');
+      this.isLoading = false;
+      if (!this.data) this.setData(unusableAnswerSkeleton());
+      this.markDataAsInitialized();
+      return this.data;
+    }
+    const record = answer as PatientContent;
+    if (!this.persistPatientDataAsync(record, seq)) {
+      this.isLoading = false;
+      this.markDataAsInitialized();
+      return this.data;
+    }
+    if (isRecord(record.administrative)) this.persistAdministrativeDataAsync(record.administrative);
+    this.isLoading = false;
+    this.markDataAsInitialized();
+    this.addPreadmissionFlash();
+    void this.updateBookingsFirstConnect();
+    this.broadcastContentEvents(this.data);
+    this.hideSpecialPopup();
+    if (inConnexionStep) this.triggerCguGdprMissing();
+    return record;
+  }
+
+  private onNotModified(): HeldContent | undefined {
+    this.emit('VELTRA_CONTENT_NOT_MODIFIED');
+    const held = this.data;
+    const expiry = held?.ext?.expiryDate;
+    if (held && expiry !== undefined && new Date(expiry).valueOf() < Date.now()) {
+      console.log('Extended data are out of date, re-calculating');
+      this.extendData(held);
+      this.touchContent();
+      this.emit('VELTRA_CONTENT_REFRESH');
+    }
+    // Only the blocking notices close: a question the user has open stays.
+    this.hideSpecialPopup();
+    if (this.deps.storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue') this.triggerCguGdprMissing();
+    return this.afterFailedOrUnchanged();
+  }
+
+  private onContentFailure(error: unknown): HeldContent | undefined {
+    console.error('Content request failed', error instanceof Error ? error.message : error);
+    this.triggerNetworkError();
+    this.emit('VELTRA_CONTENT_REFRESH_FAIL');
+    return this.afterFailedOrUnchanged();
+  }
+
+  private afterFailedOrUnchanged(): HeldContent | undefined {
+    if (!this.data) this.setData(failedRequestSkeleton());
+    this.isLoading = false;
+    this.markDataAsInitialized();
+    return this.data;
+  }
+
+  /** The back end no longer knows this device's user: end the session and forget the pairing. */
+  private dropPairing(): void {
+    const { storage, auth } = this.deps;
+    const internalId = storage.getSessionItem('currentInternalId');
+    this.logout();
+    for (const key of ['currentDeviceId', 'currentDeviceKey']) storage.removeSessionItem(key);
+    for (const key of ['pairingStatus', 'deviceId', 'encryptedDeviceKey']) storage.removePersistentItem(key);
+    if (internalId && auth) auth.removeDeviceCredentials(internalId);
+  }
+
+  refreshPractitionerDataAsync(): Promise<void> {
+    const { storage, http } = this.deps;
+    this.isLoading = true;
+    const checksum = this.data ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
+    const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
+    const seq = this.nextContentSequence();
+    return http.get(url, TEXT_ANSWER).then(
+      (response) => {
+        const answer = readAnswer(response.data);
+        this.persistPractitionerDataAsync((isRecord(answer) ? answer : {}) as HeldContent, seq);
+        this.isLoading = false;
+        this.markDataAsInitialized();
+      },
+      (error: unknown) => {
+        this.isLoading = false;
+        throw error;
+      },
+    );
+  }
+
+  refreshPublicDataAsync(): Promise<true> | true {
+    const { appState, config, http } = this.deps;
+    if (!appState.publicMode) return true;
+    const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
+    return http.get(this.apiUrl(`/public/${kind}`), TEXT_ANSWER).then((response) => {
+      this.treatmentPublicData(kind, readAnswer(response.data));
+      this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
+      return true as const;
+    });
+  }
+
+  treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void {
+    const { appState } = this.deps;
+    if (kind === 'content') {
+      appState.preHandledPublicData = record;
+      this.publicContentData = record;
+    } else if (kind === 'publicContent') {
+      appState.publicData = record;
+      const side = isRecord(record) ? record.sideModules : undefined;
+      this.currentSideMenu = Array.isArray(side) ? side : [];
+    }
+  }
+
+  broadcastContentEvents(record: HeldContent | undefined): void {
+    const content = record as PatientContent | undefined;
+    this.emit('VELTRA_CONTENT_CONFIG_AVAILABLE', record);
+    if (Array.isArray(content?.flashes) && content.flashes.length > 0 && !this.deps.config.iframeMode) {
+      console.log('Broadcasting display flash');
+      this.emit('VELTRA_DISPLAY_FLASH');
+    }
+    this.qrCode = false;
+    const rule = this.deps.config.qrCode;
+    if (rule === 'ALLTIMES') this.qrCode = true;
+    else if (rule === 'APPOINTMENT') {
+      const today = dayjs().format('YYYYMMDD');
+      this.qrCode = (content?.appointments ?? []).some(
+        (a) => a?.appointmentType === '10_PHYSICAL_ON_SITE' && typeof a.hour === 'string' && a.hour.slice(0, 8) === today,
+      );
+    }
+  }
+
+  /** Once per session, a flash that invites the patient to the pre-admission. */
+  private addPreadmissionFlash(): void {
+    const { appState, storage, config, t } = this.deps;
+    const held = this.data as PatientContent | undefined;
+    const preadmit = held?.administrative?.preadmit;
+    const module = this.currentModules?.PREADMISSION;
+    if (appState.appUserType !== 'PATIENT' || (module && !module.disabled) || this.onePreadFlash) return;
+    if (!held || !preadmit || preadmit.isPreadmission !== true || preadmit.intrusivePreadmission === false || preadmit.score === 100) return;
+    const p = (html: string) => `<p style="text-align:center">${html}</p>`;
+    const score = Number(preadmit.score ?? 0);
+    let flash: Flash;
+    if (score === 0 && this.isFirstRun()) {
+      flash = {
+        content: {
+          title: 'Bienvenue',
+          body:
+            p('<span role="img" aria-label="">🧑‍⚕️ 👩‍⚕️</span>') +
+            p(`${t('PREADMISSION_POPUP_PART1')}<br>${t('PREADMISSION_POPUP_PART2')}`) +
+            p(t('PREADMISSION_POPUP_PART3')) +
+            p(t('PREADMISSION_POPUP_PART4')) +
+            p('<img src="shared/assets/img/pread-welcome.png" alt="" style="width:70%">'),
+        },
+      };
+    } else if (score === 0) {
+      flash = {
+        content: {
+          title: 'Merci',
+          body:
+            p('<img src="shared/assets/img/pread-0.png" alt="" style="width:40%">') +
+            p(t('PREADMISSION_POPUP_PART5')) +
+            p(t('PREADMISSION_POPUP_PART6')) +
+            p(t('PREADMISSION_POPUP_PART7')),
+        },
+      };
+    } else {
+      flash = {
+        content: {
+          isPreAd: true,
+          title: 'Préadmission',
+          body:
+            p(`${t('PREADMISSION_POPUP_PART8')}<b>${score} %${t('PREADMISSION_POPUP_PART8_BIS')}</b>`) +
+            p(t('PREADMISSION_POPUP_PART9')) +
+            p(t('PREADMISSION_POPUP_PART7')),
+        },
+      };
+    }
+    storage.setSessionItem(ONE_PREAD_FLASH_KEY, 'true');
+    this.onePreadFlash = true;
+    if (config.iframeMode) return;
+    if (!Array.isArray(held.flashes)) held.flashes = [];
+    held.flashes.push(flash);
+    this.touchContent();
+  }
+
+  // ---- writes that store the answer ----
+
+  /**
+   * The write pattern: loading flag, JSON body, the answer stored as the content
+   * (unless an answer to a later request is already held), true; a failure logs
+   * its text and settles with nothing.
+   */
+  protected async storeContentWrite(
+    send: () => Promise<AxiosResponse>,
+    consoleText: string,
+    after?: () => void,
+  ): Promise<true | undefined> {
+    this.isLoading = true;
+    const seq = this.nextContentSequence();
+    try {
+      const response = await send();
+      const answer = readAnswer(response.data);
+      if (isRecord(answer)) this.persistPatientDataAsync(answer as PatientContent, seq);
+      this.isLoading = false;
+      after?.();
+      return true;
+    } catch (error) {
+      console.error(consoleText, error instanceof Error ? error.message : error);
+      this.isLoading = false;
+      return undefined;
+    }
+  }
+
+  protected postJson(path: string, body: unknown): Promise<AxiosResponse> {
+    return this.deps.http.post(this.apiUrl(path), body, { ...TEXT_ANSWER, headers: { 'Content-Type': 'application/json' } });
+  }
+
+  setFlashesDisplayedAsync(flashes: Flash[] | undefined): Promise<true | undefined> | true {
+    if (!flashes || flashes.length === 0) return true;
+    const ids: Array<Flash['id']> = [];
+    let toAdministrative = false;
+    for (const flash of flashes) {
+      if (flash.isConfirmationFlash && !this.isVideoCompatible) {
+        const appointment = flash.appointmentId !== undefined ? this.getAppointmentDetails(flash.appointmentId) : -1;
+        if (appointment !== -1 && appointment.appointmentType === '40_VIDEO') {
+          console.log(`Device is not videoCompatible, skipping flash#${flash.id} confirmation`);
+          continue;
+        }
+      }
+      if (flash.content?.isPreAd && this.deps.appState.currentState === 'app.home') toAdministrative = true;
+      ids.push(flash.id);
+    }
+    return this.storeContentWrite(() => this.postJson('/patient/flashes', { actionType: 'flash.displayed', ids }), 'Error following sent action', () => {
+      if (toAdministrative) this.goTo('app.administrative');
+    });
+  }
+
+  setFlashDisplayedAsync(flash: Flash): Promise<true | undefined> {
+    return this.storeContentWrite(() => this.postJson('/patient/flash', { actionType: 'flash.displayed', id: flash.id }), 'Error following sent action');
+  }
+
+  updateBookingsFirstConnect(): Promise<true | undefined> | undefined {
+    const bookings = (this.data as PatientContent | undefined)?.bookings;
+    const ids = Array.isArray(bookings) ? bookings.filter((b) => b && BOOKING_STATUSES_TO_CONFIRM.has(String(b.status))).map((b) => b.id) : [];
+    if (ids.length === 0) return undefined;
+    return this.postJson('/patient/updateAppointmentRequest', { detail: ids }).then(
+      () => true as const,
+      (error: unknown) => {
+        console.error('Error updating bookings for first conenction', error instanceof Error ? error.message : error);
+        return undefined;
+      },
+    );
+  }
+
+  // ---- timers, style, first run ----
+
+  startRefreshInterval(): void {
+    this.stopRefreshInterval();
+    const { appState, config } = this.deps;
+    const seconds = Number(config.refreshIntervalSeconds);
+    const period = (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REFRESH_SECONDS) * 1000;
+    appState.contentRefreshInterval = setInterval(() => void this.refreshPatientDataAsync(), period);
+    if (config.useKeycloak) {
+      appState.keycloakRefreshInterval = setInterval(() => {
+        try {
+          void Promise.resolve(this.deps.renewToken?.(TOKEN_MIN_VALIDITY_S)).catch((error: unknown) => console.error('Token renewal failed', error));
+        } catch (error) {
+          console.error('Token renewal failed', error);
+        }
+      }, TOKEN_RENEWAL_MS);
+    }
+  }
+
+  stopRefreshInterval(): void {
+    const { appState } = this.deps;
+    if (appState.contentRefreshInterval) clearInterval(appState.contentRefreshInterval);
+    if (appState.keycloakRefreshInterval) clearInterval(appState.keycloakRefreshInterval);
+    appState.contentRefreshInterval = null;
+    appState.keycloakRefreshInterval = null;
+  }
+
+  generateStyleDocument(): void {
+    const doc = this.deps.document;
+    if (!doc) return;
+    doc.getElementById('styleDocuments')?.remove();
+    const css = this.deps.storage.getSessionItem('style_document');
+    if (!css) return;
+    const style = doc.createElement('style');
+    style.id = 'styleDocuments';
+    // Text only: the sheet is never parsed as markup.
+    style.textContent = css;
+    doc.head.appendChild(style);
+  }
+
+  isFirstRun(): boolean {
+    const value = this.deps.storage.getPersistentItem(FIRST_RUN_KEY);
+    return value === null || value === undefined || value === '1';
+  }
+
+  storeFirstRun(): void {
+    this.deps.storage.setPersistentItem(FIRST_RUN_KEY, '0');
+  }
+}

@@ -1,0 +1,89 @@
+import type { AppConfig } from '../../../config/types';
+import type { ModuleTable } from '../../../config/modules';
+import type { AppEvents, EventName } from '../../../core/events';
+import type { ShellDeps } from '../deps';
+import type { Flash, HeldContent } from '../types';
+
+/** Where the held record lives; the view layer gives one that its templates follow. */
+export interface ContentCell {
+  value: HeldContent | undefined;
+  /** Announces an in-place change of the held record. */
+  touch(): void;
+}
+
+export function plainContentCell(): ContentCell {
+  return { value: undefined, touch: () => undefined };
+}
+
+export const CHECKSUM_KEY = 'veltra-patientDataChecksum';
+export const PRACTITIONER_CHECKSUM_KEY = 'veltra-practitionerDataChecksum';
+export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
+export const FIRST_RUN_KEY = 'veltra-firstrun';
+export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
+export const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
+
+/**
+ * Fields and helpers every slice of the shell shares. Slices extend one another
+ * (pop-ups → flashes → content → the rest), so that `main` is one object.
+ */
+export abstract class ShellBase {
+  protected readonly deps: ShellDeps;
+  protected readonly content: ContentCell;
+  /** Unsubscribe and clean-up functions run by `dispose`. */
+  protected readonly disposers: Array<() => void> = [];
+
+  config: AppConfig;
+  organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
+  currentModules: ModuleTable;
+  isLoading = false;
+  isVideoCompatible = false;
+
+  constructor(deps: ShellDeps, content: ContentCell = plainContentCell()) {
+    this.deps = deps;
+    this.content = content;
+    this.config = deps.config;
+    this.organization = (deps.config.organization ?? {}) as ShellBase['organization'];
+    this.currentModules = deps.modules;
+  }
+
+  get data(): HeldContent | undefined {
+    return this.content.value;
+  }
+
+  protected setData(record: HeldContent | undefined): void {
+    this.content.value = record;
+  }
+
+  touchContent(): void {
+    this.content.touch();
+  }
+
+  protected emit<K extends EventName>(name: K, payload?: AppEvents[K]): void {
+    this.deps.events.emit(name, payload);
+  }
+
+  protected on<K extends EventName>(name: K, handler: (payload: AppEvents[K]) => void): void {
+    this.disposers.push(this.deps.events.on(name, handler));
+  }
+
+  isMobile(): boolean {
+    return Boolean(this.deps.appState.isMobile);
+  }
+
+  goTo(name: string, params?: Record<string, unknown>): void {
+    void Promise.resolve(this.deps.go(name, params)).catch((error: unknown) => console.error(`Navigation to ${name} failed`, error));
+  }
+
+  /** Absolute address of a back-end path. */
+  protected apiUrl(path: string): string {
+    const api = this.deps.config.api;
+    return `${api?.baseUrl ?? ''}${api?.prefix ?? ''}${path}`;
+  }
+
+  // Operations of other slices that these slices call.
+  abstract refreshPatientDataAsync(...ignored: unknown[]): Promise<unknown> | undefined;
+  abstract logout(): void;
+  abstract setFlashesDisplayedAsync(flashes: Flash[] | undefined): Promise<true | undefined | null> | true;
+  abstract setFlashDisplayedAsync(flash: Flash): Promise<true | undefined | null>;
+  abstract getAppointmentDetails(id: number | string): Record<string, unknown> | -1;
+}
