@@ -4,6 +4,7 @@ import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
+import { shellHooks } from './hooks/shell';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
@@ -32,5 +33,6 @@ export function installE2EHooks(): void {
     ...directivesHooks,
     ...i18nHooks,
     ...routerHooks(),
+    ...shellHooks,
   };
 }

@@ -1,7 +1,9 @@
+import { mdiRefresh } from '@mdi/js';
 import { ShellBase } from './ShellBase';
 import type { PopupCallback, PopupMessage, PopupRecord } from '../types';
 
-const RETRY_SPINNER = 'mdi-refresh';
+/** Icon shown spinning while a retry runs. */
+const RETRY_SPINNER = mdiRefresh;
 
 /** The one shared pop-up: openers, closers, and the network-error and terms notices. */
 export abstract class PopupSlice extends ShellBase {

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { readFixture } from '../fixtures';
+import type { HandlerContext, Reply, Route } from '../types';
+
+/*
+ * The patient's content record with its checksum (200, then 304 while unchanged),
+ * and the writes that mark flashes as displayed and confirm waiting bookings.
+ * Test state:
+ *   contentPatch: fields laid over the fixture (e.g. {flashes: [...]});
+ *   contentAnswer: a bare text answered instead of the record (e.g. "NO_APP_USERID");
+ *   displayedFlashIds: filled by the flash writes; those flashes leave the record.
+ * Dates in the fixture are relative to today: "@D+1T09:00:00" is tomorrow at 09:00
+ * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow as "YYYYMMDDHHmmss".
+ */
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dayFromToday(offset: number): Date {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + offset);
+  return d;
+}
+
+export function resolveRelativeDates<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value), (_key, v: unknown) => {
+    if (typeof v !== 'string') return v;
+    const iso = /^@D([+-]\d+)T(\d\d:\d\d:\d\d)$/.exec(v);
+    if (iso) {
+      const d = dayFromToday(Number(iso[1]));
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${iso[2]}`;
+    }
+    const compact = /^@H([+-]\d+)T(\d{6})$/.exec(v);
+    if (compact) {
+      const d = dayFromToday(Number(compact[1]));
+      return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${compact[2]}`;
+    }
+    return v;
+  }) as T;
+}
+
+type Content = Record<string, unknown> & { flashes?: Array<{ id?: number }> };
+
+export function checksumOf(record: Record<string, unknown>): string {
+  const { checksum: _ignored, ...rest } = record;
+  return createHash('sha256').update(JSON.stringify(rest)).digest('hex').slice(0, 16);
+}
+
+/** The record as the back end holds it now for this stand-in's state. */
+export function currentContent(state: Record<string, unknown>): Content {
+  const record = resolveRelativeDates(readFixture<Content>('patientContent.json'));
+  const patch = state.contentPatch;
+  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch));
+  const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
+  if (Array.isArray(record.flashes)) record.flashes = record.flashes.filter((f) => !displayed.has(Number(f?.id)));
+  record.checksum = checksumOf(record);
+  return record;
+}
+
+function markDisplayed(state: Record<string, unknown>, ids: unknown[]): void {
+  const list = (state.displayedFlashIds as number[] | undefined) ?? [];
+  for (const id of ids) if (typeof id === 'number' && !list.includes(id)) list.push(id);
+  state.displayedFlashIds = list;
+}
+
+function body(ctx: HandlerContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+}
+
+function getContent({ query, state }: HandlerContext): Reply {
+  if (typeof state.contentAnswer === 'string') return { body: state.contentAnswer };
+  const record = currentContent(state);
+  if (query.local_checksum && query.local_checksum === record.checksum) return { status: 304 };
+  return { body: record };
+}
+
+export const contentRoutes: Route[] = [
+  { method: 'GET', path: '/patient/content', handler: getContent },
+  {
+    method: 'POST',
+    path: '/patient/flashes',
+    handler: (ctx) => {
+      const ids = body(ctx).ids;
+      if (!Array.isArray(ids)) return { status: 400, body: { error: 'ids must be a list' } };
+      markDisplayed(ctx.state, ids);
+      return { body: currentContent(ctx.state) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/patient/flash',
+    handler: (ctx) => {
+      const id = body(ctx).id;
+      if (typeof id !== 'number') return { status: 400, body: { error: 'id must be a number' } };
+      markDisplayed(ctx.state, [id]);
+      return { body: currentContent(ctx.state) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/patient/updateAppointmentRequest',
+    handler: (ctx) => (Array.isArray(body(ctx).detail) ? { body: 'OK' } : { status: 400, body: { error: 'detail must be a list' } }),
+  },
+];

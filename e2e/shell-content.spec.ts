@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, collectConsole } from './fixtures';
+import { openShell } from './shellHarness';
+
+test('the first load sends no checksum, the 300 s tick sends it with the previous state and gets a 304', async ({ page, api }) => {
+  const lines = collectConsole(page);
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('veltra-patientDataChecksum', 'from-an-earlier-shell'));
+  await openShell(page, api, { previousState: 'app.formslist' });
+  await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 2')).toBeVisible();
+
+  const first = await api.requests('/patient/content');
+  expect(first).toHaveLength(1);
+  expect(first[0].query).toEqual({ previousState: 'app.formslist' });
+  const checksum = await page.evaluate(() => localStorage.getItem('veltra-patientDataChecksum'));
+  expect(checksum).toMatch(/^[0-9a-f]{16}$/);
+  expect(lines.some((l) => /^Got content in \d+ ms$/.test(l))).toBe(true);
+  expect(lines.some((l) => /^Data extended in \d+ ms$/.test(l))).toBe(true);
+
+  // Media addresses point at the back end's files.
+  const body = await page.evaluate(() => window.__veltraDebug!.shell().data.contents.find((c: { id: number }) => c.id === 706).body);
+  expect(body).toContain(`src="${api.url}/api/v1/files/conseils-genou.png"`);
+  expect(body).not.toContain('%ZIDIDOZAVE_MEDIA_API_URL%');
+
+  await page.clock.runFor(300_000);
+  await expect.poll(async () => (await api.requests('/patient/content')).length).toBe(2);
+  const tick = (await api.requests('/patient/content'))[1];
+  expect(tick.query).toEqual({ local_checksum: checksum, previousState: 'app.formslist' });
+  await expect.poll(() => lines.filter((l) => l.startsWith('Got content in')).length).toBe(1);
+  await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
+
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+});
+
+test('pause stops the refresh and resume refreshes at once', async ({ page, api }) => {
+  await page.clock.install();
+  await openShell(page, api);
+  await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
+  await page.evaluate(() => window.__veltraDebug!.shell().stopRefreshInterval());
+  await page.clock.runFor(600_000);
+  expect(await api.requests('/patient/content')).toHaveLength(1);
+  await page.evaluate(() => {
+    const main = window.__veltraDebug!.shell();
+    main.startRefreshInterval();
+    return main.refreshPatientDataAsync();
+  });
+  expect(await api.requests('/patient/content')).toHaveLength(2);
+});
+
+test('"NO_APP_USERID" drops the pairing without a network notice', async ({ page, api }) => {
+  await api.seed({ contentAnswer: 'NO_APP_USERID' });
+  const lines = collectConsole(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('pairingStatus', 'PAIRED');
+    localStorage.setItem('deviceId', 'dev-1');
+    localStorage.setItem('encryptedDeviceKey', 'old');
+    sessionStorage.setItem('currentDeviceKey', 'k');
+  });
+  await openShell(page, api);
+  await expect.poll(() => lines.includes('logout: not available')).toBe(true);
+  const left = await page.evaluate(() => [localStorage.getItem('pairingStatus'), localStorage.getItem('deviceId'), localStorage.getItem('encryptedDeviceKey'), sessionStorage.getItem('currentDeviceKey')]);
+  expect(left).toEqual([null, null, null, null]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,0 +1,69 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures';
+import { openShell } from './shellHarness';
+
+declare global {
+  interface Window {
+    __calls?: string[];
+  }
+}
+
+const seriousOrCritical = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
+
+test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) => {
+  await openShell(page, api);
+  await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
+
+  await page.evaluate(() => {
+    window.__calls = [];
+    window.__veltraDebug!.shell().confirmMessage('<p>Voulez-vous <b>annuler</b> ce rendez-vous ?</p>', () => window.__calls!.push('yes'), 'Annulation', ['Oui, annuler']);
+  });
+  const dialog = page.getByRole('alertdialog', { name: 'Annulation' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['No', 'Oui, annuler']);
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: '/tmp/shell-confirm-phone.png' });
+
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => window.__calls)).toEqual([]);
+
+  await page.evaluate(() =>
+    window.__veltraDebug!.shell().confirmMessage('Confirmer ?', () => window.__calls!.push('yes'), 'Annulation', ['Oui, annuler', 'Garder']),
+  );
+  await page.getByRole('button', { name: 'Oui, annuler' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(await page.evaluate(() => window.__calls)).toEqual(['yes']);
+
+  await page.evaluate(() =>
+    window.__veltraDebug!.shell().alertMessage({ html: 'Votre message a été envoyé.', links: [{ label: 'Voir mes messages', state: 'app.messages' }] }, () => window.__calls!.push('alert'), 'Messages', "D'accord"),
+  );
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: '/tmp/shell-alert-desktop.png' });
+  await page.getByRole('button', { name: "D'accord" }).click();
+  expect(await page.evaluate(() => window.__calls)).toEqual(['yes', 'alert']);
+
+  await page.evaluate(() => window.__veltraDebug!.shell().alertMessage({ html: 'Lien', links: [{ label: 'Voir mes messages', state: 'app.messages' }] }));
+  await page.getByRole('button', { name: 'Voir mes messages' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(await page.evaluate(() => window.__veltraDebug!.shellGone())).toEqual([['app.messages', null]]);
+});
+
+test('a failed first load shows the network notice; its retry loads the content and closes it', async ({ page, api }) => {
+  await api.fault({ path: '/patient/content', status: 503 });
+  await openShell(page, api);
+  const notice = page.getByRole('alertdialog', { name: 'Erreur' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("Nous n'avons pas réussi à joindre le serveur");
+  await expect(notice.getByRole('button')).toHaveText(['Réessayer', 'Déconnexion']);
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await page.screenshot({ path: '/tmp/shell-network-desktop.png' });
+
+  await notice.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(notice).toBeHidden();
+  await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
+  expect(await api.requests('/patient/content')).toHaveLength(2);
+});

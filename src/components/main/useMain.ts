@@ -1,0 +1,40 @@
+import { inject, markRaw, provide, reactive, shallowRef, triggerRef, type InjectionKey } from 'vue';
+import type { MainController } from './MainController';
+import { MainShell } from './MainShell';
+import type { ShellDeps } from './deps';
+import type { ContentCell } from './shell/ShellBase';
+import type { HeldContent } from './types';
+
+export const MAIN_KEY: InjectionKey<MainController> = Symbol('main');
+
+/**
+ * Builds the shell for the views: its fields are reactive, while the content
+ * record is held whole in a shallow reference (a load replaces it; `touchContent`
+ * announces the few in-place changes).
+ */
+export function createMain(deps: ShellDeps): MainController {
+  const held = shallowRef<HeldContent | undefined>(undefined);
+  const cell: ContentCell = markRaw({
+    get value() {
+      return held.value;
+    },
+    set value(record: HeldContent | undefined) {
+      held.value = record ? markRaw(record) : record;
+    },
+    touch() {
+      triggerRef(held);
+    },
+  });
+  return reactive(new MainShell(markRaw(deps), cell)) as unknown as MainController;
+}
+
+export function provideMain(main: MainController): void {
+  provide(MAIN_KEY, main);
+}
+
+/** The shell of the `app` state, for a screen inside it. */
+export function useMain(): MainController {
+  const main = inject(MAIN_KEY);
+  if (!main) throw new Error('useMain() outside the app shell');
+  return main;
+}

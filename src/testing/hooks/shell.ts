@@ -1,0 +1,41 @@
+import { appState } from '../../core/appState';
+import type { VeltraDebug } from '../e2eHooks';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
+declare module '../e2eHooks' {
+  interface VeltraDebug {
+    /** Starts the app shell with a screen inside it, as a signed-in patient (or the given user type and state). */
+    mountShellHarness(options?: { appUserType?: 'PATIENT' | 'HELPER' | 'PRACTITIONER'; currentState?: string; previousState?: string }): Promise<void>;
+    /** The running shell (`main`). */
+    shell(): any;
+    /** The router states the shell asked to go to, with their parameters. */
+    shellGone(): Array<[string, unknown]>;
+  }
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+let shellMain: unknown;
+const gone: Array<[string, unknown]> = [];
+
+export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shellGone'> = {
+  mountShellHarness: async (options = {}) => {
+    const [{ createApp }, { createAppVuetify }, harness] = await Promise.all([
+      import('vue'),
+      import('../../core/vuetify'),
+      import('../../components/main/testing/ShellHarness.vue'),
+    ]);
+    appState.appUserType = options.appUserType ?? 'PATIENT';
+    appState.currentState = options.currentState ?? 'app.home';
+    appState.previousState = options.previousState ?? '';
+    const place = document.getElementById('uiViewPlace');
+    const host = document.createElement('div');
+    host.id = 'shellHarness';
+    // Replaces the app's view for the test.
+    place?.replaceWith(host);
+    createApp(harness.default, { record: (name: string, params: unknown) => gone.push([name, params]), onCreated: (main: unknown) => (shellMain = main) })
+      .use(createAppVuetify())
+      .mount(host);
+  },
+  shell: () => shellMain,
+  shellGone: () => JSON.parse(JSON.stringify(gone)),
+};
