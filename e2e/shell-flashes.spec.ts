@@ -89,6 +89,7 @@ test('a flash body with a script and an event attribute renders without them', a
   const html = await card.locator('.flash-card__body').innerHTML();
   expect(html).not.toContain('<script');
   expect(html).not.toContain('onerror');
+  // eslint-disable-next-line no-script-url -- a link the sanitizer must drop
   expect(html).not.toContain('javascript:');
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });
