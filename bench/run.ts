@@ -2,12 +2,14 @@ import { join } from 'node:path';
 import { startStandIn } from '../demo-backend/server';
 import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
+import { derivationBench } from './derivations.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
 const figures: Figure[] = [];
 try {
   figures.push(await startupBench(browser, standIn.url));
+  figures.push(...(await derivationBench()));
 } finally {
   await browser.close();
   await standIn.close();

@@ -85,32 +85,60 @@ export function holidaysOf(year: number): Set<string> {
   return days;
 }
 
-function isHoliday(day: Dayjs): boolean {
-  return holidaysOf(day.year()).has(day.format('YYYY-MM-DD'));
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+function isHoliday(day: Date): boolean {
+  return holidaysOf(day.getFullYear()).has(`${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`);
 }
 
 /** True when the item asks to avoid that local day. */
-export function isAvoidedDay(day: Dayjs, item: Completable): boolean {
+export function isAvoidedDay(day: Date | Dayjs, item: Completable): boolean {
   const avoid = item.stepOptions?.avoidDays;
   if (!avoid) return false;
-  const weekday = day.day();
+  const date = day instanceof Date ? day : day.toDate();
+  const weekday = date.getDay();
   if (avoid.avoidSaturdays && weekday === 6) return true;
   if (avoid.avoidSundays && weekday === 0) return true;
-  return Boolean(avoid.avoidHolidays) && isHoliday(day);
+  return Boolean(avoid.avoidHolidays) && isHoliday(date);
 }
 
-// ---- blocking ----
+// ---- instants ----
+
+/** Local date-time texts without a zone, as the date library reads them. */
+const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** Milliseconds of a date value (an instant, or a text read as the date library reads it); undefined when absent or unreadable. */
+function instantOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (value instanceof Date) {
+    const t = value.getTime();
+    return Number.isNaN(t) ? undefined : t;
+  }
+  if (typeof value === 'string' && !/z$/i.test(value)) {
+    const m = LOCAL_TEXT.exec(value);
+    if (m) {
+      const ms = (m[7] || '0').substring(0, 3);
+      const t = new Date(Number(m[1]), (Number(m[2]) || 1) - 1, Number(m[3]) || 1, Number(m[4]) || 0, Number(m[5]) || 0, Number(m[6]) || 0, Number(ms)).getTime();
+      return Number.isNaN(t) ? undefined : t;
+    }
+  }
+  const t = new Date(value as string | number).getTime();
+  return Number.isNaN(t) ? undefined : t;
+}
+
+function startOfDay(t: number, addDays = 0): Date {
+  const d = new Date(t);
+  d.setHours(0, 0, 0, 0);
+  if (addDays) d.setDate(d.getDate() + addDays);
+  return d;
+}
 
 function hourMinute(text: string): [number, number] {
-  const [h, m] = text.split(':');
+  const [h, m] = String(text).split(':');
   return [parseInt(h, 10) || 0, parseInt(m, 10) || 0];
 }
 
-function toDayjs(value: unknown): Dayjs | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const parsed = dayjs(value as string | Date);
-  return parsed.isValid() ? parsed : undefined;
-}
+// ---- blocking ----
 
 /**
  * The end of a blocking period that starts today: the first day from today + offset
@@ -118,33 +146,39 @@ function toDayjs(value: unknown): Dayjs | undefined {
  * else at the time of its begin date, else at midnight.
  */
 export function blockedUntil(offset: 0 | 1 | number, item: Completable, now: Date | number = Date.now()): Date {
-  const today = dayjs(now).startOf('day');
+  const nowMs = typeof now === 'number' ? now : now.getTime();
   let days = offset;
-  while (isAvoidedDay(today.add(days, 'day'), item) && days < 4) days++;
+  while (isAvoidedDay(startOfDay(nowMs, days), item) && days < 4) days++;
   let hour = 0;
   let minute = 0;
   const end = item.stepOptions?.forbiddenHours?.end;
-  const begin = toDayjs(item.completableBeginDate);
+  const begin = instantOf(item.completableBeginDate);
   if (end) [hour, minute] = hourMinute(end);
-  else if (begin) [hour, minute] = [begin.hour(), begin.minute()];
-  return today.add(days, 'day').hour(hour).minute(minute).toDate();
+  else if (begin !== undefined) {
+    const b = new Date(begin);
+    [hour, minute] = [b.getHours(), b.getMinutes()];
+  }
+  const result = startOfDay(nowMs, days);
+  result.setHours(hour, minute);
+  return result;
 }
 
 /** The forbidden-hours check; undefined when the item has no full window. */
-function forbiddenHoursCheck(item: Completable, now: Dayjs): { blocked: boolean; until: Date } | undefined {
+function forbiddenHoursCheck(item: Completable, nowMs: number): { blocked: boolean; until: Date } | undefined {
   const window = item.stepOptions?.forbiddenHours;
   if (!window?.start || !window.end) return undefined;
   const [sh, sm] = hourMinute(window.start);
   const [eh] = hourMinute(window.end);
   const crossesMidnight = eh < sh;
-  const today = now.startOf('day');
-  const inside = (start: Dayjs, end: Date) => now.isAfter(start) && now.isBefore(end);
-  let start = today.hour(sh).minute(sm);
-  let until = blockedUntil(crossesMidnight ? 1 : 0, item, now.valueOf());
+  const inside = (start: Date, end: Date) => nowMs > start.getTime() && nowMs < end.getTime();
+  let start = startOfDay(nowMs);
+  start.setHours(sh, sm);
+  let until = blockedUntil(crossesMidnight ? 1 : 0, item, nowMs);
   let blocked = inside(start, until);
   if (!blocked && crossesMidnight) {
-    start = today.subtract(1, 'day').hour(sh).minute(sm);
-    until = blockedUntil(0, item, now.valueOf());
+    start = startOfDay(nowMs, -1);
+    start.setHours(sh, sm);
+    until = blockedUntil(0, item, nowMs);
     blocked = inside(start, until);
   }
   return { blocked, until };
@@ -161,26 +195,35 @@ function emptyBuckets(): FormBuckets {
   return { past: [], present: [], future: [], odd: [] };
 }
 
-function deriveItem(item: ContentItem, now: Dayjs, today: Dayjs, ext: ContentExtension): keyof FormBuckets {
+interface Clock {
+  now: number;
+  startOfToday: number;
+  endOfToday: number;
+}
+
+function deriveItem(item: ContentItem, clock: Clock, ext: ContentExtension): keyof FormBuckets {
   item.isBlocked = false;
   item.isOptional = item.stepOptions?.generateMissingAlerts === false;
-  const begin = toDayjs(item.completableBeginDate);
-  const end = toDayjs(item.completableEndDate);
-  const statusDay = toDayjs(item.statusDate);
+  const begin = instantOf(item.completableBeginDate);
+  const end = instantOf(item.completableEndDate);
+  const statusDay = instantOf(item.statusDate);
   let bucket: keyof FormBuckets;
-  if (begin && begin.isAfter(now)) {
+  if (begin !== undefined && begin > clock.now) {
     bucket = 'future';
-    if (begin.valueOf() < ext.expiryDate.valueOf()) ext.expiryDate = begin.toDate();
-  } else if ((end && end.isBefore(today)) || (statusDay && statusDay.isBefore(today) && !FRESH_STATUSES.has(String(item.status)))) {
+    if (begin < ext.expiryDate.getTime()) ext.expiryDate = new Date(begin);
+  } else if (
+    (end !== undefined && end < clock.startOfToday) ||
+    (statusDay !== undefined && statusDay < clock.startOfToday && !FRESH_STATUSES.has(String(item.status)))
+  ) {
     bucket = 'past';
   } else {
     bucket = 'present';
-    if (item.stepOptions?.avoidDays && isAvoidedDay(today, item)) {
+    if (item.stepOptions?.avoidDays && isAvoidedDay(new Date(clock.now), item)) {
       item.isBlocked = true;
-      item.isBlockedUntil = blockedUntil(1, item, now.valueOf());
+      item.isBlockedUntil = blockedUntil(1, item, clock.now);
     }
     if (!item.isBlocked) {
-      const check = forbiddenHoursCheck(item, now);
+      const check = forbiddenHoursCheck(item, clock.now);
       if (check) {
         item.isBlocked = check.blocked;
         item.isBlockedUntil = check.until;
@@ -196,9 +239,9 @@ function deriveItem(item: ContentItem, now: Dayjs, today: Dayjs, ext: ContentExt
 /** A present, readable date becomes an instant; anything else null. Instants stay. */
 function toInstant(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.valueOf()) ? null : value;
-  if (value === undefined || value === null || value === '' || value === 'Invalid date') return null;
-  const parsed = dayjs(value as string);
-  return parsed.isValid() ? parsed.toDate() : null;
+  if (value === 'Invalid date') return null;
+  const t = instantOf(value);
+  return t === undefined ? null : new Date(t);
 }
 
 /** The UTC clock time hour:minute on the local calendar date of `day`. */
@@ -206,10 +249,9 @@ function utcTimeOnLocalDate(day: Date, hour: number, minute: number): Date {
   return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute));
 }
 
-function deriveTreatments(list: Treatment[], now: Dayjs, locale: string): TreatmentSections {
+function deriveTreatments(list: Treatment[], clock: Clock, locale: string): TreatmentSections {
   const sections: TreatmentSections = { past: {}, today: {}, future: {} };
-  const startOfToday = now.startOf('day');
-  const endOfToday = now.endOf('day');
+  const labels = new Map<string, string>();
   for (const treatment of list) {
     if (!treatment || typeof treatment !== 'object') continue;
     treatment.begin_date = toInstant(treatment.begin_date);
@@ -230,11 +272,17 @@ function deriveTreatments(list: Treatment[], now: Dayjs, locale: string): Treatm
     if (!Array.isArray(treatment.administrations)) treatment.administrations = [];
     if (atWill && !treatment.administrations.some((a) => a && Object.keys(a).length === 0)) treatment.administrations.push({});
     for (const administration of treatment.administrations) {
-      const at = toDayjs(administration.administration_date) ?? now;
-      const section: keyof TreatmentSections = atWill ? 'today' : at.isBefore(startOfToday) ? 'past' : at.isAfter(endOfToday) ? 'future' : 'today';
-      const dayKey = '-' + at.format('YYYYDDMM');
+      const t = instantOf(administration.administration_date) ?? clock.now;
+      const section: keyof TreatmentSections = atWill ? 'today' : t < clock.startOfToday ? 'past' : t > clock.endOfToday ? 'future' : 'today';
+      const at = new Date(t);
+      const dayKey = `-${at.getFullYear()}${pad2(at.getDate())}${pad2(at.getMonth() + 1)}`;
+      let label = labels.get(dayKey);
+      if (label === undefined) {
+        label = dayjs(at).locale(locale).format('dddd D MMMM');
+        labels.set(dayKey, label);
+      }
       const days = sections[section];
-      const group: TreatmentDay = (days[dayKey] ??= { date: at.locale(locale).format('dddd D MMMM'), treatments: {} });
+      const group: TreatmentDay = (days[dayKey] ??= { date: label, treatments: {} });
       const entry = (group.treatments['-' + treatment.id] ??= {
         name: treatment.drug ? treatment.drug.name : treatment.drug_custom_input,
         dosage_unit: treatment.dosage_unit,
@@ -242,10 +290,9 @@ function deriveTreatments(list: Treatment[], now: Dayjs, locale: string): Treatm
         frequency: treatment.frequency,
         administrations: [],
       });
-      const utc = at.toDate();
       entry.administrations.push({
         id: administration.id,
-        administration_date: begin ? utcTimeOnLocalDate(begin, utc.getUTCHours(), utc.getUTCMinutes()) : utc,
+        administration_date: begin ? utcTimeOnLocalDate(begin, at.getUTCHours(), at.getUTCMinutes()) : at,
         dosage: administration.dosage,
         dosage_declared: administration.dosage_declared,
         status: administration.status,
@@ -260,9 +307,10 @@ function deriveTreatments(list: Treatment[], now: Dayjs, locale: string): Treatm
 /** Derives the record's views in place (ext, item flags, consent filter, treatment days, scenario list) and returns it. */
 export function extendData<T extends DerivableRecord>(record: T, options: DeriveOptions = {}): T & { ext: ContentExtension } {
   const started = typeof performance !== 'undefined' ? performance.now() : Date.now();
-  const now = dayjs(options.now ?? Date.now());
-  const today = now.startOf('day');
-  const ext: ContentExtension = { expiryDate: now.endOf('day').toDate(), goals: {}, forms: {}, treatment: { past: {}, today: {}, future: {} }, preadmitForms: {} };
+  const nowMs = options.now instanceof Date ? options.now.getTime() : (options.now ?? Date.now());
+  const endOfToday = startOfDay(nowMs, 1).getTime() - 1;
+  const clock: Clock = { now: nowMs, startOfToday: startOfDay(nowMs).getTime(), endOfToday };
+  const ext: ContentExtension = { expiryDate: new Date(endOfToday), goals: {}, forms: {}, treatment: { past: {}, today: {}, future: {} }, preadmitForms: {} };
   if (Array.isArray(record.goals) && record.goals.length > 0) ext.goals.mainId = record.goals[0]?.id;
 
   if (Array.isArray(record.contents)) {
@@ -272,7 +320,7 @@ export function extendData<T extends DerivableRecord>(record: T, options: Derive
     ext.preadmitForms = preadmitForms;
     for (const item of record.contents) {
       if (!item || !QUESTIONNAIRE_TYPES.has(item.type)) continue;
-      const bucket = deriveItem(item, now, today, ext);
+      const bucket = deriveItem(item, clock, ext);
       (item.type === 'preadmitForm' ? preadmitForms : forms)[bucket].push(item);
     }
   }
@@ -281,16 +329,16 @@ export function extendData<T extends DerivableRecord>(record: T, options: Derive
     record.consents = record.consents.filter((consent) => {
       if (!consent || typeof consent !== 'object') return false;
       consent.isBlocked = false;
-      const begin = toDayjs(consent.completableBeginDate);
-      const end = toDayjs(consent.completableEndDate);
-      if ((begin && begin.isAfter(now)) || (end && end.isBefore(today))) return false;
-      const check = forbiddenHoursCheck(consent, now);
+      const begin = instantOf(consent.completableBeginDate);
+      const end = instantOf(consent.completableEndDate);
+      if ((begin !== undefined && begin > clock.now) || (end !== undefined && end < clock.startOfToday)) return false;
+      const check = forbiddenHoursCheck(consent, clock.now);
       if (check) consent.isBlocked = check.blocked;
       return !consent.isBlocked;
     });
   }
 
-  if (Array.isArray(record.treatment)) ext.treatment = deriveTreatments(record.treatment, now, dateLocale(options.language));
+  if (Array.isArray(record.treatment)) ext.treatment = deriveTreatments(record.treatment, clock, dateLocale(options.language));
 
   if (record.scenarios && typeof record.scenarios === 'object') {
     const scenarios = record.scenarios;
