@@ -1,6 +1,7 @@
 process.env.TZ = 'Europe/Paris';
 
 import { describe, expect, it } from 'vitest';
+import 'dayjs/locale/fr';
 import { blockedUntil, extendData, holidaysOf } from './derivations';
 import type { ContentItem, DerivableRecord, FormBuckets, StepOptions, Treatment } from './types';
 

@@ -1,15 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/fr-ch';
-import 'dayjs/locale/de';
-import 'dayjs/locale/es';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/ca';
-import 'dayjs/locale/da';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/ar';
+import { dateLocaleName } from '../i18n/dates';
 import type {
   ActionAllowed,
   Completable,
@@ -26,7 +16,7 @@ import type {
 export interface DeriveOptions {
   /** The instant the derivation runs at; the current time when absent. */
   now?: Date | number;
-  /** The app's language code ("fr", "be", "en", ...), for the treatment day names. */
+  /** The app's language code ("fr", "be", "en", ...) for the treatment day names; the date library's current locale when absent. */
   language?: string;
   /** Where the timing line goes; the console when absent. */
   log?: (line: string) => void;
@@ -36,12 +26,9 @@ const QUESTIONNAIRE_TYPES = new Set(['form', 'quiz', 'preadmitForm', 'specificPr
 const EDITABLE_STATUSES = new Set(['10_NEW', '10_EMPTY', '20_IN_PROGRESS']);
 const FRESH_STATUSES = new Set(['10_NEW', '10_EMPTY']);
 
-/** App language codes whose date library locale has another name. */
-const DATE_LOCALES: Record<string, string> = { be: 'fr', ch: 'fr-ch', no: 'nb' };
-
+/** The date library's locale for a language code; the library's current locale when absent. */
 export function dateLocale(language: string | undefined): string {
-  const code = (language ?? 'fr').toLowerCase();
-  return DATE_LOCALES[code] ?? code;
+  return language ? dateLocaleName(language) : dayjs.locale();
 }
 
 // ---- holidays ----
