@@ -328,6 +328,26 @@ function document_() {
   };
 }
 
+describe('loading indicators', () => {
+  it('on a phone the native spinner shows with the text and hides after 5 s at the latest; nothing in a browser', async () => {
+    const calls: string[] = [];
+    const device = { showSpinner: (text: string) => calls.push(`show:${text}`), hideSpinner: () => calls.push('hide'), hideKeyboardAccessoryBar: () => calls.push('bar') };
+    deps = fakeDeps({ appState: { isMobile: true } });
+    deps.device = device;
+    start();
+    expect(calls).toEqual(['bar']);
+    shell.showLoading('Envoi');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(calls).toEqual(['bar', 'show:Envoi']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['bar', 'show:Envoi', 'hide']);
+    deps.appState.isMobile = false;
+    shell.showLoading('Envoi');
+    shell.hideLoading();
+    expect(calls).toHaveLength(3);
+  });
+});
+
 describe('invoices and administrative record', () => {
   it('a copy of the invoices replaces the held list; a failed copy keeps it', async () => {
     start();

@@ -90,6 +90,7 @@ export class MainShell extends PendingSlice implements MainController {
     }
 
     this.showMenu = false;
+    this.deps.device?.hideKeyboardAccessoryBar?.();
     this.on('document.back', () => this.goBack());
     this.on('device.pause', () => this.stopRefreshInterval());
     this.on('device.resume', () => {

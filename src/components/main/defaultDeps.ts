@@ -8,6 +8,7 @@ import { getStateService } from '../../core/router';
 import type { StateName } from '../../core/router';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
+import { getBridge } from '../../platform';
 import type { GoFn, ShellAppState, ShellDeps } from './deps';
 
 const go: GoFn = (name, params) => getStateService().go(name as StateName, params ?? {});
@@ -25,6 +26,11 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
     appState: appState as unknown as ShellAppState,
     events,
     auth: AuthenticationService,
+    device: {
+      showSpinner: (text) => getBridge().spinner?.show(undefined, text),
+      hideSpinner: () => getBridge().spinner?.hide(),
+      hideKeyboardAccessoryBar: () => getBridge().keyboard?.hideFormAccessoryBar?.(true),
+    },
     window,
     document,
     ...overrides,

@@ -48,6 +48,8 @@ export interface ShellDevice {
   hasVideoPlugin?: boolean;
   showSpinner?(text: string): void;
   hideSpinner?(): void;
+  /** Hides the keyboard's form accessory bar, where the keyboard plugin offers it. */
+  hideKeyboardAccessoryBar?(): void;
 }
 
 /** Renews the identity server's token when it expires within the given seconds. */
