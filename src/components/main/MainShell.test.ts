@@ -309,6 +309,23 @@ describe('content requests', () => {
     expect(deps.fakeHttp.waiting('/patient/updateAppointmentRequest')[0].body).toEqual({ detail: [3, 5] });
   });
 
+  it.each([
+    [true, '/app/home', true],
+    [true, '/app/forms', false],
+    [false, '/app/home', false],
+  ])('portal frame %s: a move to %s is cancelled: %s', (iframeMode, address, cancelled) => {
+    let guard: ((address: string) => boolean) | undefined;
+    deps = fakeDeps({ config: { iframeMode } });
+    deps.guardNavigation = (cancel) => {
+      guard = cancel;
+      return () => (guard = undefined);
+    };
+    start();
+    expect(guard!(address)).toBe(cancelled);
+    shell.dispose();
+    expect(guard).toBeUndefined();
+  });
+
   it('applies the client style sheet as text', () => {
     const doc = document_();
     deps.document = doc as unknown as Document;

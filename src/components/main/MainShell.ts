@@ -120,6 +120,7 @@ export class MainShell extends PendingSlice implements MainController {
 
   /** In portal-frame mode the home screen stays out of reach. */
   private watchHomeInPortalFrame(): void {
+    this.guardHomeInPortalFrame();
     const win = this.deps.window;
     if (!win) return;
     const onHashChange = () => {
@@ -127,6 +128,12 @@ export class MainShell extends PendingSlice implements MainController {
     };
     win.addEventListener('hashchange', onHashChange);
     this.disposers.push(() => win.removeEventListener('hashchange', onHashChange));
+  }
+
+  /** In portal-frame mode a move to the home address is cancelled. */
+  private guardHomeInPortalFrame(): void {
+    const remove = this.deps.guardNavigation?.((address) => Boolean(this.deps.config.iframeMode) && address.endsWith('/home'));
+    if (remove) this.disposers.push(remove);
   }
 
   private detectVideoCompatibility(): boolean {

@@ -69,6 +69,8 @@ export interface ShellDeps {
   auth?: ShellAuth;
   device?: ShellDevice;
   renewToken?: TokenRenewer;
+  /** Installs a check run before every navigation (true cancels it, given the target address); returns its removal. */
+  guardNavigation?: (cancel: (address: string) => boolean) => () => void;
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;
