@@ -1,0 +1,66 @@
+/** A content record as the back end sends it; the shell keeps it whole. */
+export type ContentRecord = Record<string, unknown>;
+
+/** One picture of a picture answer; the picture step adds `base64`. */
+export interface PictureEntry {
+  uri?: string;
+  base64?: string;
+  id?: unknown;
+  isBroken?: boolean;
+  [key: string]: unknown;
+}
+
+/** One answer record as the questionnaire screen hands it over. */
+export interface FormAnswer {
+  answer?: unknown;
+  [key: string]: unknown;
+}
+
+export interface FormSubmission {
+  id: unknown;
+  answers: FormAnswer[];
+  hadDifficulties: unknown;
+  score: unknown;
+  timeDuration: number | null;
+  formType: unknown;
+}
+
+export interface ContentStatusChange {
+  id: unknown;
+  newStatus: '30_COMPLETED' | '10_NEW';
+}
+
+export interface ActionEnvelope<D = unknown> {
+  actionType: string;
+  detail: D;
+}
+
+export interface ExternalParams {
+  formId?: unknown;
+  helperId?: unknown;
+  token?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * What the write operations need of the shell. `MainController` provides it;
+ * unit tests pass a small fake.
+ */
+export interface WriteHost {
+  isLoading: boolean;
+  readonly data: ContentRecord | undefined;
+  readonly isVideoCompatible: boolean;
+  readonly isExternal?: boolean;
+  readonly isNoAuthForm?: boolean;
+  readonly externalParams?: ExternalParams | null;
+  /** Stores a content record whole (placeholder, derived views, checksum, refresh event). */
+  persistPatientDataAsync(record: ContentRecord): unknown;
+  /** Stores only the invoices list. */
+  persistInvoicesDataAsync(invoices: unknown): unknown;
+  broadcastContentEvents(record: ContentRecord): void;
+  refreshPatientDataAsync(): unknown;
+  goBack(): void;
+  goTo(name: string, params?: Record<string, unknown>): unknown;
+  getAppointmentDetails(id: unknown): unknown;
+  base64PicturesBeforeSendAsync(picture: PictureEntry): Promise<void>;
+}

@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../../../core/http';
+import { config } from '../../../config/config';
+import { appState } from '../../../core/appState';
+import { events } from '../../../core/events';
+import { FakeHttp } from './fakeHttp';
+import * as w from './writes';
+import type { ContentRecord, PictureEntry, WriteHost } from './types';
+
+const BASE = 'https://b.example/api/v1';
+
+function makeHost(over: Partial<WriteHost> = {}) {
+  const stored: ContentRecord[] = [];
+  const invoices: unknown[] = [];
+  const host = {
+    isLoading: false,
+    data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
+    isVideoCompatible: false,
+    isExternal: false,
+    isNoAuthForm: false,
+    externalParams: null,
+    persistPatientDataAsync: vi.fn((r: ContentRecord) => stored.push(r)),
+    persistInvoicesDataAsync: vi.fn((list: unknown) => invoices.push(list)),
+    broadcastContentEvents: vi.fn(),
+    refreshPatientDataAsync: vi.fn(),
+    goBack: vi.fn(),
+    goTo: vi.fn(),
+    getAppointmentDetails: vi.fn((): unknown => -1),
+    base64PicturesBeforeSendAsync: vi.fn(async (p: PictureEntry) => {
+      p.base64 = `B64:${String(p.uri)}`;
+    }),
+    ...over,
+  } satisfies WriteHost;
+  return { host, stored, invoices };
+}
+
+let fake: FakeHttp;
+const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
+
+beforeEach(() => {
+  config.api = { baseUrl: 'https://b.example', prefix: '/api/v1' };
+  config.security = { externalAllowedOrigin: 'https://parent.example' };
+  config.messages = undefined;
+  appState.appUserType = 'PATIENT';
+  appState.currentState = 'app.forms';
+  fake = new FakeHttp(http);
+  fake.on('', { data: answer });
+});
+
+afterEach(() => {
+  fake.restore();
+  vi.restoreAllMocks();
+});
+
+describe('sendFormAnswersAsync', () => {
+  it('posts the action envelope in field order and stores the answer', async () => {
+    const { host, stored } = makeHost();
+    const answers = [{ questionId: 7, answer: '10_YES' }];
+    const result = await w.sendFormAnswersAsync(host, { id: 41, type: 'form' }, answers, false, 12, false, 12.9);
+    expect(result).toBe(true);
+    const req = fake.last();
+    expect([req.method, req.url, req.headers['Content-Type']]).toEqual(['POST', `${BASE}/patient/content`, 'application/json']);
+    expect(req.body).toBe(
+      '{"actionType":"form.answers","detail":{"id":41,"answers":[{"questionId":7,"answer":"10_YES"}],"hadDifficulties":false,"score":12,"timeDuration":12,"formType":"form"}}',
+    );
+    expect(stored).toEqual([answer]);
+    expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
+    expect(host.isLoading).toBe(false);
+  });
+
+  it.each([
+    [undefined, false, null, 'form.answers'],
+    [30, true, 30, 'form.answers.inprogress'],
+    [0.4, 'true', 0, 'form.answers'],
+  ])('duration %s, inProgress %s → timeDuration %s, %s', async (duration, inProgress, seconds, type) => {
+    const { host } = makeHost();
+    await w.sendFormAnswersAsync(host, { id: 1, type: 'quiz' }, [], undefined, undefined, inProgress, duration);
+    const json = fake.last().json as { actionType: string; detail: Record<string, unknown> };
+    expect(json.actionType).toBe(type);
+    expect(json.detail.timeDuration).toBe(seconds);
+    expect('hadDifficulties' in json.detail).toBe(false);
+  });
+
+  it('encodes the pictures of lists whose first element has a uri, before sending', async () => {
+    const { host } = makeHost();
+    const answers = [
+      { questionId: 1, answer: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }] },
+      { questionId: 2, answer: [{ id: 3 }, { uri: 'file:///c.jpg' }] },
+      { questionId: 3, answer: 'text' },
+    ];
+    await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, answers, false, 0, false, 1);
+    expect(host.base64PicturesBeforeSendAsync).toHaveBeenCalledTimes(2);
+    const sent = (fake.last().json as { detail: { answers: Array<{ answer: PictureEntry[] }> } }).detail.answers;
+    expect(sent[0].answer.map((p) => p.base64)).toEqual(['B64:file:///a.jpg', 'B64:file:///b.jpg']);
+    expect(sent[1].answer[1].base64).toBeUndefined();
+  });
+
+  it('sends an external form with the Basic token and notifies the parent', async () => {
+    const notify = vi.fn();
+    for (const [noAuth, q] of [
+      [true, '?form_id=F%201&isNoAuth=true'],
+      [false, '?form_id=F%201&helper_id=H9'],
+    ] as const) {
+      const { host, stored } = makeHost({ isExternal: true, isNoAuthForm: noAuth, externalParams: { formId: 'F 1', helperId: 'H9', token: 'tok' } });
+      expect(await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, [], false, 0, false, 1, notify)).toBe(true);
+      expect(fake.last().url).toBe(`${BASE}/external/send-form${q}`);
+      expect(fake.last().headers.Authorization).toBe('Basic tok');
+      expect(stored).toEqual([]);
+      expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
+    }
+    expect(notify).toHaveBeenCalledTimes(2);
+    fake.on('/external/send-form', { status: 500 });
+    const { host } = makeHost({ isExternal: true, externalParams: {} });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await w.sendFormAnswersAsync(host, { id: 1 }, [], false, 0, false, 1, notify)).toBeUndefined();
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('posts VELTRA_FORM_SENT only to the configured origin', () => {
+    const target = { postMessage: vi.fn() };
+    w.postFormSent(target);
+    expect(target.postMessage).toHaveBeenCalledWith('VELTRA_FORM_SENT', 'https://parent.example');
+    config.security = {};
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    w.postFormSent(target);
+    expect(target.postMessage).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+type Call = [string, (h: WriteHost) => unknown, string, string, string];
+
+const bodies: Call[] = [
+  ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
+  ['setDocumentReadStateAsync read', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, true), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"30_COMPLETED"}}'],
+  ['setDocumentReadStateAsync "true"', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, 'true'), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"10_NEW"}}'],
+  ['setAppointmentDisplayedAsync', (h) => w.setAppointmentDisplayedAsync(h, 12), 'POST', '/patient/content', '{"actionType":"appointment.displayed","detail":{"id":12}}'],
+  ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
+  ['sendMessageAsync', (h) => w.sendMessageAsync(h, { text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
+  ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h, new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
+  ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
+  ['paymentInvoice', (h) => w.paymentInvoice(h, { invoiceId: 4 }), 'POST', '/patient/paymentInvoice/Stripe', '{"invoiceId":4}'],
+  ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
+  ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
+  ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
+  ['bookingCanceled', (h) => w.bookingCanceled(h, 9), 'POST', '/patient/bookingsCancel', '{"bookingId":9}'],
+  ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 3, 'TAKEN', 'Doli', undefined, false), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN","drugName":"Doli","skipNewContent":false}'],
+  ['sendTreatmentActionAsync dose', (h) => w.sendTreatmentActionAsync(h, 3, 'TAKEN_NEW_DOSAGE', 'Doli', 2, true), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN_NEW_DOSAGE","drugName":"Doli","skipNewContent":true,"newDosage":2}'],
+  ['saveDrugAsync new', (h) => w.saveDrugAsync(h, { name: 'A' }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"name":"A"},"isNew":true}'],
+  ['saveDrugAsync old', (h) => w.saveDrugAsync(h, { id: 8, name: 'A' }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"id":8,"name":"A"},"isNew":false}'],
+  ['deleteDrugAsync', (h) => w.deleteDrugAsync(h, 8), 'POST', '/patient/treatment/deleteDrug', '{"drugId":8}'],
+  ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
+  ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
+  ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
+  ['saveNewNurseAsync', (h) => w.saveNewNurseAsync(h, { lastName: 'L', firstName: 'F' }), 'POST', '/patient/nurse/new', '{"firstName":"F","lastName":"L"}'],
+  ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
+  ['deleteReportFromPatientAsync', (h) => w.deleteReportFromPatientAsync(h, { mediaId: 2, reportId: 1 }), 'POST', '/patient/deleteReport', '{"reportId":1,"mediaId":2}'],
+  ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, { duration: 3, durationPause: 0, documentId: 4 }), 'POST', '/patient/updateDurationConsulted', '{"detail":{"duration":3,"durationPause":0,"documentId":4}}'],
+  ['updateTeleconsultationStatus', (h) => w.updateTeleconsultationStatus(h, 7, 'PATIENT_CONNECTED'), 'POST', '/teleconsultation/updateStatus', '{"teleconsultationId":7,"event":"PATIENT_CONNECTED"}'],
+  ['setRateTeleconsultation', (h) => w.setRateTeleconsultation(h, 7, 5), 'POST', '/teleconsultation/rateTeleconsultation', '{"teleconsultationId":7,"rate":5}'],
+  ['logTeleconsultationEvent', (h) => w.logTeleconsultationEvent(h, { type: 'x' }), 'POST', '/teleconsultation/log-event', '{"event":{"type":"x"}}'],
+  ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
+  ['shiftBackward', (h) => w.shiftBackward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":3}}'],
+  ['shiftForward', (h) => w.shiftForward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":-3}}'],
+  ['razScenario', (h) => w.razScenario(h), 'POST', '/demo/raz', '{"detail":{}}'],
+  ['switch', (h) => w.switchScenario(h, 'S2', 2), 'POST', '/demo/switch-Scenario', '{"detail":{"targetScenarioCode":"S2","targetDayShift":2}}'],
+  ['switch day 0', (h) => w.switchScenario(h, 'S2', 0), 'POST', '/demo/switch-Scenario', '{"detail":{"targetScenarioCode":"S2"}}'],
+];
+
+describe('write bodies', () => {
+  it.each(bodies)('%s', async (_name, call, method, path, body) => {
+    const { host } = makeHost();
+    await call(host);
+    const req = fake.sent[0];
+    expect(fake.sent).toHaveLength(1);
+    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
+    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+  });
+
+  it('what each write stores', async () => {
+    const a = makeHost();
+    await w.paymentInvoice(a.host, {});
+    await w.updatePatientInvoices(a.host);
+    expect(a.invoices).toEqual([[{ id: 2 }], [{ id: 2 }]]);
+    expect(a.stored).toEqual([]);
+
+    const b = makeHost();
+    const refresh = vi.fn();
+    const off = events.on('VELTRA_CONTENT_REFRESH', refresh);
+    expect(await w.bookingCanceled(b.host, 1)).toBe(true);
+    off();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
+    expect(await w.sendMessageAsync(b.host, {})).toEqual(answer);
+    expect(await w.sendUpdateDurationAndConsultedAsync(b.host, {})).toBe(true);
+    expect(b.stored).toEqual([answer]);
+
+    const c = makeHost();
+    await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, true);
+    expect([c.stored.length, c.host.goBack.mock.calls.length]).toEqual([0, 0]);
+    await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, false);
+    expect([c.stored.length, c.host.goBack.mock.calls.length]).toEqual([1, 1]);
+    await w.deleteDrugAsync(c.host, 1);
+    expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
+    await w.updateTeleconsultationStatus(c.host, 1, 'PATIENT_DISCONNECTED');
+    expect(c.host.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ origin: '20_DEVICE', iotpendingValue: 77 }, 1],
+    [{ origin: '20_DEVICE' }, 0],
+    [{ origin: '10_MANUAL', iotpendingValue: 77 }, 0],
+  ])('a measure %j marks %i pending value', async (detail, marks) => {
+    const { host } = makeHost();
+    expect(await w.sendMeasureAsync(host, detail)).toBe(true);
+    await Promise.resolve();
+    const pending = fake.sent.filter((r) => r.url.endsWith('/iot/withings/pendingvalue'));
+    expect(pending.map((r) => r.body)).toEqual(marks ? ['{"iotPendingValueId":77}'] : []);
+  });
+
+  it('flash ids: skipped video confirmations, empty lists, the pre-admission jump', async () => {
+    const { host } = makeHost({ getAppointmentDetails: (id: unknown) => (id === 5 ? { id: 5, appointmentType: '40_VIDEO' } : -1) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(w.setFlashesDisplayedAsync(host, [])).toBe(true);
+    expect(w.setFlashesDisplayedAsync(host, undefined)).toBe(true);
+    expect(fake.sent).toHaveLength(0);
+    await w.setFlashesDisplayedAsync(host, [{ id: 9, isConfirmationFlash: true, appointmentId: 5 }]);
+    expect(fake.last().body).toBe('{"actionType":"flash.displayed","ids":[]}');
+    expect(log).toHaveBeenCalledWith('Device is not videoCompatible, skipping flash#9 confirmation');
+    expect(host.goTo).not.toHaveBeenCalled();
+    appState.currentState = 'app.home';
+    await w.setFlashesDisplayedAsync(host, [{ id: 1, content: { isPreAd: true } }]);
+    expect(host.goTo).toHaveBeenCalledWith('app.administrative');
+  });
+
+  it('nothing for a missing report or bookings not waiting', async () => {
+    const { host } = makeHost();
+    expect(w.setReportReadStateAsync(host, undefined)).toBeUndefined();
+    expect(w.updateBookingsFirstConnect(host)).toBeUndefined();
+    expect(fake.sent).toHaveLength(0);
+    const withBookings = makeHost({
+      data: { bookings: [{ id: 1, status: '11_WAITING_FIRST_CONNECTION' }, { id: 2, status: '20_OK' }, { id: 3, status: '13_WAITING_CONNECTION_MERGE' }] },
+    });
+    expect(await w.updateBookingsFirstConnect(withBookings.host)).toBe(true);
+    expect(fake.last().body).toBe('{"detail":[1,3]}');
+    expect(withBookings.stored).toEqual([]);
+  });
+});
+
+describe('caregiver guard', () => {
+  const guarded: Array<[string, (h: WriteHost) => unknown]> = [
+    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {})],
+    ['paymentInvoice', (h) => w.paymentInvoice(h, {})],
+    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
+    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
+    ['bookingCanceled', (h) => w.bookingCanceled(h, 1)],
+    ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 1, 'TAKEN', 'x', undefined, false)],
+    ['shiftBackward', (h) => w.shiftBackward(h, 1)],
+    ['shiftForward', (h) => w.shiftForward(h, 1)],
+    ['razScenario', (h) => w.razScenario(h)],
+    ['switch', (h) => w.switchScenario(h, 'S', 1)],
+    ['sendMessageAsync', (h) => w.sendMessageAsync(h, {})],
+  ];
+  it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
+    appState.appUserType = 'HELPER';
+    for (const loading of [true, false]) {
+      const { host } = makeHost({ isLoading: loading });
+      expect(await call(host)).toBeNull();
+      expect(host.isLoading).toBe(loading);
+    }
+    expect(fake.sent).toHaveLength(0);
+  });
+
+  it('a caregiver sends messages when the first messages entry allows it, and other writes', async () => {
+    appState.appUserType = 'HELPER';
+    config.messages = [{ enableHelper: true }];
+    const { host } = makeHost();
+    expect(await w.sendMessageAsync(host, {})).toEqual(answer);
+    expect(await w.saveDrugAsync(host, {})).toBe(true);
+    expect(fake.sent).toHaveLength(2);
+  });
+});
+
+describe('failures (500)', () => {
+  const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
+    ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
+    ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
+    ['sendMessageAsync', (h) => w.sendMessageAsync(h, {}), undefined, 'Error following sent action'],
+    ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h), undefined, 'Error following sent message read action'],
+    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
+    ['paymentInvoice', (h) => w.paymentInvoice(h, {}), undefined, 'Error following payment invoice action'],
+    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],
+    ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],
+    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
+    ['bookingCanceled', (h) => w.bookingCanceled(h, 1), undefined, 'Error following canceled bookings'],
+    ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 1, 'TAKEN', 'x', undefined, false), undefined, 'Error following sent action'],
+    ['saveDrugAsync', (h) => w.saveDrugAsync(h, {}), undefined, 'Error following save drug action'],
+    ['deleteDrugAsync', (h) => w.deleteDrugAsync(h, 1), undefined, 'Error following delete drug action'],
+    ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
+    ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
+    ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
+    ['saveNewNurseAsync', (h) => w.saveNewNurseAsync(h, {}), false, 'Error following nurse creation action'],
+    ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
+    ['deleteReportFromPatientAsync', (h) => w.deleteReportFromPatientAsync(h, {}), false, 'Error following report delete action'],
+    ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, {}), undefined, 'Error following sent action'],
+    ['updateTeleconsultationStatus', (h) => w.updateTeleconsultationStatus(h, 1, 'PATIENT_CONNECTED'), false, 'Error following teleconsultation status update action'],
+    ['setRateTeleconsultation', (h) => w.setRateTeleconsultation(h, 1, 5), false, 'Error following teleconsultation rate action'],
+    ['logTeleconsultationEvent', (h) => w.logTeleconsultationEvent(h, {}), false, 'Error following teleconsultation status update action'],
+    ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
+    ['shiftBackward', (h) => w.shiftBackward(h, 1), undefined, 'Error following send of shift scenario backwards'],
+    ['shiftForward', (h) => w.shiftForward(h, 1), undefined, 'Error following sent of shift scenario forwards'],
+    ['razScenario', (h) => w.razScenario(h), undefined, 'Error following sent of raz scenario'],
+    ['switch', (h) => w.switchScenario(h, 'S'), undefined, 'Error following sent of switch scenario'],
+  ];
+
+  it.each(failures)('%s resolves %s and logs its line', async (_name, call, value, line) => {
+    fake.on('', { status: 500, data: { error: 'x' } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { host, stored } = makeHost({ isLoading: true });
+    await expect(call(host)).resolves.toBe(value);
+    expect(error).toHaveBeenCalledWith(line, expect.anything());
+    expect(host.isLoading).toBe(false);
+    expect(stored).toEqual([]);
+    expect(host.goTo).not.toHaveBeenCalled();
+    expect(host.goBack).not.toHaveBeenCalled();
+    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failed invoice refresh stores the held invoices again; an answer that is not a record is never stored', async () => {
+    fake.on('/patient/updatePatientInvoices', { status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { host, invoices, stored } = makeHost();
+    await w.updatePatientInvoices(host);
+    expect(invoices).toEqual([[{ id: 1 }]]);
+    fake.on('/patient/content', { data: 'OK' });
+    expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
+    expect(stored).toEqual([]);
+  });
+});

@@ -1,0 +1,450 @@
+import type { AxiosResponse } from 'axios';
+import { http } from '../../../core/http';
+import { config } from '../../../config/config';
+import { appState } from '../../../core/appState';
+import { emit } from '../../../core/events';
+import { apiUrl, isRecord, postJson, getFrom, query, stamp, JSON_HEADERS } from './request';
+import type {
+  ActionEnvelope,
+  ContentRecord,
+  ContentStatusChange,
+  FormAnswer,
+  FormSubmission,
+  PictureEntry,
+  WriteHost,
+} from './types';
+
+/** Result of a write that stores its answer: true, or nothing on failure. */
+export type WriteResult = Promise<true | undefined>;
+/** Result of a write guarded for caregivers: null when nothing was sent. */
+export type GuardedResult<T = true> = Promise<T | undefined | null>;
+
+const isHelper = (): boolean => appState.appUserType === 'HELPER';
+
+/** An answer that is not a content record is never stored in place of the content. */
+class UnusableAnswer extends Error {
+  constructor() {
+    super('Answer is not a content record');
+  }
+}
+
+function contentOf(response: AxiosResponse): ContentRecord {
+  if (!isRecord(response.data)) throw new UnusableAnswer();
+  return response.data;
+}
+
+function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
+  console.error(text, error);
+  host.isLoading = false;
+  return value;
+}
+
+/** The write pattern: loading flag, JSON post, the answer stored whole, true. */
+async function storing<F = undefined>(
+  host: WriteHost,
+  text: string,
+  path: string,
+  body: unknown,
+  failValue?: F,
+): Promise<true | F> {
+  host.isLoading = true;
+  try {
+    const record = contentOf(await postJson(path, body));
+    host.persistPatientDataAsync(record);
+    host.isLoading = false;
+    return true;
+  } catch (error) {
+    return fail(host, text, error, failValue as F);
+  }
+}
+
+const SENT = 'Error following sent action';
+
+// Content actions
+
+export async function sendActionAsync(host: WriteHost, actionType: string, detail: unknown): WriteResult {
+  host.isLoading = true;
+  const envelope: ActionEnvelope = { actionType, detail };
+  let record: ContentRecord;
+  try {
+    record = contentOf(await postJson('/patient/content', envelope));
+  } catch (error) {
+    return fail(host, SENT, error, undefined);
+  }
+  host.persistPatientDataAsync(record);
+  host.isLoading = false;
+  host.broadcastContentEvents(record);
+  if (actionType === 'measures.new' && isRecord(detail) && detail.origin === '20_DEVICE' && detail.iotpendingValue) {
+    void updatePending(host, detail.iotpendingValue);
+  }
+  return true;
+}
+
+export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult {
+  return sendActionAsync(host, 'measures.new', detail);
+}
+
+export function setDocumentReadStateAsync(host: WriteHost, item: { id?: unknown } | null | undefined, read: unknown): WriteResult {
+  const change: ContentStatusChange = { id: item?.id, newStatus: read === true ? '30_COMPLETED' : '10_NEW' };
+  return sendActionAsync(host, 'content.status', change);
+}
+
+export function setAppointmentDisplayedAsync(host: WriteHost, appointmentId: unknown): WriteResult {
+  return sendActionAsync(host, 'appointment.displayed', { id: appointmentId });
+}
+
+export function buildFormSubmission(
+  form: { id?: unknown; type?: unknown },
+  answers: FormAnswer[],
+  hadDifficulties: unknown,
+  score: unknown,
+  duration: unknown,
+): FormSubmission {
+  const seconds = typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : null;
+  return { id: form.id, answers, hadDifficulties, score, timeDuration: seconds, formType: form.type };
+}
+
+/** Picture entries of the answers: every element of a list whose first element has a `uri`. */
+export function picturesOf(answers: FormAnswer[]): PictureEntry[] {
+  const out: PictureEntry[] = [];
+  for (const answer of answers ?? []) {
+    const list = answer?.answer;
+    if (Array.isArray(list) && isRecord(list[0]) && list[0].uri) {
+      for (const element of list) if (isRecord(element)) out.push(element as PictureEntry);
+    }
+  }
+  return out;
+}
+
+/** Posts "VELTRA_FORM_SENT" to the embedding page, only to the configured origin. */
+export function postFormSent(target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
+  const origin = config.security?.externalAllowedOrigin;
+  if (!origin) {
+    console.warn('No allowed origin configured: VELTRA_FORM_SENT not posted');
+    return;
+  }
+  target?.postMessage('VELTRA_FORM_SENT', origin);
+}
+
+export async function sendFormAnswersAsync(
+  host: WriteHost,
+  form: { id?: unknown; type?: unknown },
+  answers: FormAnswer[],
+  hadDifficulties: unknown,
+  score: unknown,
+  inProgress: unknown,
+  duration?: unknown,
+  notifyParent: () => void = () => postFormSent(),
+): WriteResult {
+  const submission = buildFormSubmission(form, answers, hadDifficulties, score, duration);
+  const actionType = inProgress === true ? 'form.answers.inprogress' : 'form.answers';
+  await Promise.all(
+    picturesOf(answers).map((picture) => host.base64PicturesBeforeSendAsync(picture).catch((error: unknown) => console.error(error))),
+  );
+  if (!host.isExternal) return sendActionAsync(host, actionType, submission);
+
+  host.isLoading = true;
+  const params = host.externalParams ?? {};
+  const q = host.isNoAuthForm
+    ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
+    : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
+  try {
+    const response = await http.post(apiUrl(`/external/send-form${q}`), { actionType, detail: submission }, {
+      headers: { ...JSON_HEADERS, Authorization: `Basic ${String(params.token ?? '')}` },
+    });
+    host.isLoading = false;
+    if (isRecord(response.data)) host.broadcastContentEvents(response.data);
+    notifyParent();
+    return true;
+  } catch (error) {
+    return fail(host, SENT, error, undefined);
+  }
+}
+
+// Messages
+
+export async function sendMessageAsync(host: WriteHost, message: unknown): GuardedResult<ContentRecord> {
+  if (isHelper() && !config.messages?.[0]?.enableHelper) return null;
+  host.isLoading = true;
+  try {
+    const record = contentOf(await postJson('/patient/message', { detail: message }));
+    host.persistPatientDataAsync(record);
+    host.isLoading = false;
+    return record;
+  } catch (error) {
+    return fail(host, SENT, error, undefined);
+  }
+}
+
+export function sendMessageReadAsync(host: WriteHost, now: Date = new Date()): WriteResult {
+  return storing(host, 'Error following sent message read action', '/patient/message_read', {
+    detail: { lastMessageDate: stamp(now) },
+  });
+}
+
+// Administrative record and payment
+
+export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
+  if (isHelper()) return null;
+  return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
+}
+
+async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
+  if (isHelper()) return null;
+  host.isLoading = true;
+  try {
+    const response = await postJson(path, body);
+    if (!isRecord(response.data)) throw new UnusableAnswer();
+    host.persistInvoicesDataAsync(response.data.invoices);
+    host.isLoading = false;
+    return true;
+  } catch (error) {
+    return fail(host, 'Error following payment invoice action', error, undefined);
+  }
+}
+
+export function paymentInvoice(host: WriteHost, request: unknown): GuardedResult {
+  return invoicesWrite(host, '/patient/paymentInvoice/Stripe', request);
+}
+
+export function handlePaymentAttempt(host: WriteHost, attempt: unknown): GuardedResult {
+  return invoicesWrite(host, '/patient/paymentInvoice/handlePaymentAttempt', attempt);
+}
+
+export async function updatePatientInvoices(host: WriteHost): WriteResult {
+  try {
+    const response = await getFrom('/patient/updatePatientInvoices');
+    if (!isRecord(response.data)) throw new UnusableAnswer();
+    host.persistInvoicesDataAsync(response.data.invoices);
+    host.isLoading = false;
+    return true;
+  } catch (error) {
+    console.error('Error following update patient invoices action', error);
+    // The held list is stored again so that a waiting invoice screen gets its refresh.
+    host.persistInvoicesDataAsync(host.data?.invoices);
+    host.isLoading = false;
+    return undefined;
+  }
+}
+
+// Bookings
+
+export async function saveBookingsLoginAsync(host: WriteHost, request: unknown): GuardedResult<AxiosResponse> {
+  if (isHelper()) return null;
+  host.isLoading = true;
+  try {
+    const response = await postJson('/patient/saveAppointmentRequest', request);
+    host.isLoading = false;
+    return response;
+  } catch (error) {
+    return fail(host, 'Error following save bookings with patient logged', error, undefined);
+  }
+}
+
+export async function bookingCanceled(host: WriteHost, bookingId: unknown): GuardedResult {
+  if (isHelper()) return null;
+  try {
+    await postJson('/patient/bookingsCancel', { bookingId });
+    emit('VELTRA_CONTENT_REFRESH');
+    return true;
+  } catch (error) {
+    return fail(host, 'Error following canceled bookings', error, undefined);
+  }
+}
+
+const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
+
+/** Ids of the bookings waiting for the first connection, in content order; false when none. */
+export function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
+  const bookings = content?.bookings;
+  if (!Array.isArray(bookings)) return false;
+  const ids = bookings.filter((b) => isRecord(b) && WAITING_BOOKING.has(String(b.status))).map((b) => (b as ContentRecord).id);
+  return ids.length ? ids : false;
+}
+
+export function updateBookingsFirstConnect(host: WriteHost): Promise<true | undefined> | undefined {
+  const ids = checkBookingsStatus(host.data);
+  if (!ids) return undefined;
+  return postJson('/patient/updateAppointmentRequest', { detail: ids }).then(
+    () => true as const,
+    (error: unknown) => {
+      console.error('Error updating bookings for first conenction', error);
+      return undefined;
+    },
+  );
+}
+
+// Treatment
+
+export async function sendTreatmentActionAsync(
+  host: WriteHost,
+  administrationId: unknown,
+  action: string,
+  drugName: unknown,
+  newDosage: unknown,
+  skipNewContent: unknown,
+): GuardedResult {
+  if (isHelper()) return null;
+  host.isLoading = true;
+  const body: Record<string, unknown> = { administrationId, action, drugName, skipNewContent };
+  if (newDosage !== undefined && newDosage !== null) body.newDosage = newDosage;
+  try {
+    const response = await postJson('/patient/treatment/administrationAction', body);
+    host.isLoading = false;
+    if (!skipNewContent) {
+      host.persistPatientDataAsync(contentOf(response));
+      host.goBack();
+    }
+    return true;
+  } catch (error) {
+    return fail(host, SENT, error, undefined);
+  }
+}
+
+async function drugWrite(host: WriteHost, text: string, path: string, body: unknown): WriteResult {
+  const result = await storing(host, text, path, body);
+  if (result === true) await host.goTo('app.treatmentList');
+  return result;
+}
+
+export function saveDrugAsync(host: WriteHost, drug: { id?: unknown } & Record<string, unknown>): WriteResult {
+  const isNew = drug?.id === undefined || drug?.id === null || drug?.id === '';
+  return drugWrite(host, 'Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew });
+}
+
+export function deleteDrugAsync(host: WriteHost, drugId: unknown): WriteResult {
+  return drugWrite(host, 'Error following delete drug action', '/patient/treatment/deleteDrug', { drugId });
+}
+
+// Flashes, reports and nurses
+
+interface FlashLike {
+  id?: unknown;
+  isConfirmationFlash?: unknown;
+  appointmentId?: unknown;
+  content?: { isPreAd?: unknown } | null;
+}
+
+export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] | null | undefined): true | WriteResult {
+  if (!flashes || flashes.length === 0) return true;
+  const ids: unknown[] = [];
+  let toAdministrative = false;
+  for (const flash of flashes) {
+    const appointment = flash.isConfirmationFlash ? host.getAppointmentDetails(flash.appointmentId) : undefined;
+    if (isRecord(appointment) && appointment.appointmentType === '40_VIDEO' && !host.isVideoCompatible) {
+      console.log(`Device is not videoCompatible, skipping flash#${String(flash.id)} confirmation`);
+    } else {
+      ids.push(flash.id);
+    }
+    if (flash.content?.isPreAd && appState.currentState === 'app.home') toAdministrative = true;
+  }
+  return (async () => {
+    const result = await storing(host, SENT, '/patient/flashes', { actionType: 'flash.displayed', ids });
+    if (result === true && toAdministrative) await host.goTo('app.administrative');
+    return result;
+  })();
+}
+
+export function setFlashDisplayedAsync(host: WriteHost, flash: { id?: unknown }): WriteResult {
+  return storing(host, SENT, '/patient/flash', { actionType: 'flash.displayed', id: flash?.id });
+}
+
+export function setReportReadStateAsync(host: WriteHost, report: { id?: unknown } | null | undefined): WriteResult | undefined {
+  if (!report) return undefined;
+  return storing(host, SENT, '/patient/report', { actionType: 'report.read', id: report.id });
+}
+
+export function saveNewNurseAsync(host: WriteHost, nurse: { firstName?: unknown; lastName?: unknown }): Promise<boolean> {
+  return storing(host, 'Error following nurse creation action', '/patient/nurse/new', {
+    firstName: nurse?.firstName,
+    lastName: nurse?.lastName,
+  }, false);
+}
+
+const UPLOAD_OPTIONAL = ['appointmentId', 'organizationId', 'categoryCode', 'valueDate'] as const;
+
+export function uploadReportFromPatientAsync(host: WriteHost, report: Record<string, unknown>): Promise<boolean> {
+  const body: Record<string, unknown> = { title: report?.title, data: report?.data };
+  for (const key of UPLOAD_OPTIONAL) {
+    if (report?.[key] !== undefined && report?.[key] !== null) body[key] = report[key];
+  }
+  return storing(host, 'Error following report upload action', '/patient/uploadReport', body, false);
+}
+
+export function deleteReportFromPatientAsync(host: WriteHost, ids: { reportId?: unknown; mediaId?: unknown }): Promise<boolean> {
+  return storing(host, 'Error following report delete action', '/patient/deleteReport', {
+    reportId: ids?.reportId,
+    mediaId: ids?.mediaId,
+  }, false);
+}
+
+export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detail: unknown): WriteResult {
+  try {
+    await postJson('/patient/updateDurationConsulted', { detail });
+    return true;
+  } catch (error) {
+    return fail(host, SENT, error, undefined);
+  }
+}
+
+// Teleconsultation and connected objects
+
+async function plainPost(host: WriteHost, text: string, path: string, body: unknown): Promise<boolean> {
+  try {
+    await postJson(path, body);
+    return true;
+  } catch (error) {
+    return fail(host, text, error, false);
+  }
+}
+
+export async function updateTeleconsultationStatus(host: WriteHost, teleconsultationId: unknown, event: string): Promise<boolean> {
+  const ok = await plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/updateStatus', {
+    teleconsultationId,
+    event,
+  });
+  if (ok) void host.refreshPatientDataAsync();
+  return ok;
+}
+
+export function setRateTeleconsultation(host: WriteHost, teleconsultationId: unknown, rate: unknown): Promise<boolean> {
+  return plainPost(host, 'Error following teleconsultation rate action', '/teleconsultation/rateTeleconsultation', { teleconsultationId, rate });
+}
+
+export function logTeleconsultationEvent(host: WriteHost, event: unknown): Promise<boolean> {
+  return plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/log-event', { event });
+}
+
+export async function updatePending(host: WriteHost, pendingValueId: unknown): WriteResult {
+  try {
+    await postJson('/iot/withings/pendingvalue', { iotPendingValueId: pendingValueId });
+    return true;
+  } catch (error) {
+    return fail(host, 'Error following sent action | updatePending', error, undefined);
+  }
+}
+
+// Demonstration scenarios
+
+export async function shiftBackward(host: WriteHost, days: number): GuardedResult {
+  if (isHelper()) return null;
+  return storing(host, 'Error following send of shift scenario backwards', '/demo/shift', { detail: { shiftDays: days } });
+}
+
+export async function shiftForward(host: WriteHost, days: number): GuardedResult {
+  if (isHelper()) return null;
+  return storing(host, 'Error following sent of shift scenario forwards', '/demo/shift', { detail: { shiftDays: -days } });
+}
+
+export async function razScenario(host: WriteHost): GuardedResult {
+  if (isHelper()) return null;
+  return storing(host, 'Error following sent of raz scenario', '/demo/raz', { detail: {} });
+}
+
+/** The shell's `switch` operation. */
+export async function switchScenario(host: WriteHost, scenarioCode: unknown, dayShift?: unknown): GuardedResult {
+  if (isHelper()) return null;
+  const detail: Record<string, unknown> = { targetScenarioCode: scenarioCode };
+  if (dayShift) detail.targetDayShift = dayShift;
+  return storing(host, 'Error following sent of switch scenario', '/demo/switch-Scenario', { detail });
+}
