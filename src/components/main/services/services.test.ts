@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../../../core/http';
+import { config } from '../../../config/config';
+import { FakeHttp } from '../writes/fakeHttp';
+import * as s from './services';
+import * as l from './lookups';
+import type { CalendarPlugin, ServiceHost } from './types';
+
+const BASE = 'https://b.example/api/v1';
+let fake: FakeHttp;
+let outside: FakeHttp;
+
+function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string } {
+  const host = {
+    lang: 'fr',
+    isLoading: true,
+    data: { checksum: 'c' } as Record<string, unknown> | undefined,
+    currentLanguage() {
+      return host.lang;
+    },
+    touchContent: vi.fn(),
+    fileEncoder: () => undefined,
+    calendar: () => undefined,
+    ...over,
+  };
+  return host;
+}
+
+beforeEach(() => {
+  config.api = { baseUrl: 'https://b.example', prefix: '/api/v1' };
+  config.addressSearchUrl = 'https://adresse.example/';
+  fake = new FakeHttp(http).on('', { data: { FR: 'France' } });
+  outside = new FakeHttp(s.addressSearchHttp).on('/search/', { data: { type: 'FeatureCollection', features: [] } });
+});
+
+afterEach(() => {
+  fake.restore();
+  outside.restore();
+  vi.restoreAllMocks();
+});
+
+describe('reference lists', () => {
+  it('are held per language and loaded again when empty', async () => {
+    const host = makeHost();
+    expect(await s.getCountriesListAsync(host)).toEqual({ lang: 'fr', data: { FR: 'France' } });
+    expect(s.getCountriesListAsync(host)).toBeUndefined();
+    host.lang = 'en';
+    await s.getCountriesListAsync(host);
+    expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/utils/countriesList?lang=fr`, `${BASE}/utils/countriesList?lang=en`]);
+    expect(host.countriesList?.lang).toBe('en');
+
+    fake.on('', { data: {} });
+    await s.getNationalitiesListAsync(host);
+    await s.getNationalitiesListAsync(host);
+    await s.get4AxesInsurancesListAsync(host);
+    await s.get4AxesInsuranceConventionsListAsync(host);
+    expect(fake.sent.slice(2).map((r) => r.url)).toEqual([
+      `${BASE}/utils/nationalitiesList?lang=en`,
+      `${BASE}/utils/nationalitiesList?lang=en`,
+      `${BASE}/4axes/insurancesList`,
+      `${BASE}/4axes/insuranceConventionsList`,
+    ]);
+  });
+
+  it('a failed load rejects and keeps the held list; no language means "fr"', async () => {
+    const held = { lang: 'de', data: { DE: 'Deutschland' } };
+    const host = makeHost({ currentLanguage: () => undefined, countriesList: held });
+    fake.on('', { status: 500 });
+    await expect(s.getCountriesListAsync(host)).rejects.toBeDefined();
+    expect(host.countriesList).toBe(held);
+    expect(fake.last().url).toBe(`${BASE}/utils/countriesList?lang=fr`);
+  });
+});
+
+describe('address search', () => {
+  it.each([
+    ['city', 'municipality'],
+    ['postalCode', 'municipality'],
+    ['housenumber', 'housenumber'],
+    ['postal_code', ''],
+    ['city_name', ''],
+  ])('kind %s sends type "%s"', async (kind, type) => {
+    await s.getLocationFromApiAddressAsync('1 rue & co', kind);
+    expect(outside.last().url).toBe(`https://adresse.example/search/?q=1%20rue%20%26%20co&type=${type}&autocomplete=1`);
+  });
+
+  it('never carries the back end authorization, even when the query holds the back-end address', async () => {
+    // The back end's interceptor signs every request whose address contains the base address.
+    const id = http.interceptors.request.use((cfg) => {
+      if (String(cfg.url).includes(config.api?.baseUrl ?? '')) cfg.headers.set('Authorization', 'signed');
+      return cfg;
+    });
+    try {
+      await s.getLocationFromApiAddressAsync(`${config.api?.baseUrl}/api/v1`, 'city');
+      expect(outside.last().url).toContain(encodeURIComponent('https://b.example'));
+      expect(outside.last().headers.Authorization).toBeUndefined();
+      expect(fake.sent).toHaveLength(0);
+    } finally {
+      http.interceptors.request.eject(id);
+    }
+  });
+
+  it('resolves the features, false without a body, and rejects on failure', async () => {
+    const feature = { properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } };
+    outside.on('/search/', { data: { features: [feature] } });
+    expect(await s.getLocationFromApiAddressAsync('x', 'city')).toEqual([feature]);
+    outside.on('/search/', { data: '' });
+    expect(await s.getLocationFromApiAddressAsync('x', 'city')).toBe(false);
+    outside.on('/search/', { status: 502 });
+    await expect(s.getLocationFromApiAddressAsync('x', 'city')).rejects.toBeDefined();
+  });
+
+  it.each([
+    [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'france' }, true],
+    [{ address: '1 Rue A', postal_code: '75001', city_name: 'Paris', country_name: 'FRANCE' }, true],
+    [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'Belgique' }, false],
+    [{ address: '1 rue A', postalCode: '75001', city: 'Paris', country: 'France' }, false],
+  ])('checkLocationBeforeSave %j → %s', async (newVal, ok) => {
+    outside.on('/search/', { data: { features: [{ properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } }] } });
+    expect(await s.checkLocationBeforeSave({ newVal, oldVal: {} })).toBe(ok);
+    expect(outside.last().url).toContain('?q=1%20');
+    expect(outside.last().url).toContain('%2075001%20Paris&type=housenumber');
+  });
+});
+
+describe('back-end service calls', () => {
+  it('searches practitioners and reads the messaging hours into the held content', async () => {
+    await s.searchPractitionersAsync('dr é', 'MED/1');
+    expect(fake.last().url).toBe(`${BASE}/referential/practitioner?q=dr%20%C3%A9&profession=MED%2F1`);
+    const settings = { dayAllowed: true, hourAllowed: false };
+    fake.on('/checkIfSendingMsgAllowed', { data: settings });
+    const host = makeHost();
+    await s.checkIfSendingMsgAllowed(host, new Date(2024, 0, 31, 10, 20, 30));
+    const url = new URL(fake.last().url);
+    expect(url.searchParams.get('currentTime')).toMatch(/^2024-01-31T10:20:30[+-]\d\d:\d\d$/);
+    expect(url.searchParams.get('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(host.data?.messagesSettings).toEqual(settings);
+    expect(host.touchContent).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['getTwilioToken', (h: ServiceHost) => s.getTwilioToken(h), '/teleconsultation/twilio/getToken', 'Error following getTwilioToken action'],
+    ['getHellocareToken', (h: ServiceHost) => s.getHellocareToken(h), '/teleconsultation/hellocare/getToken', 'Error following getHellocareToken action'],
+    ['getProviderId', (h: ServiceHost) => s.getProviderId(h, 7), '/teleconsultation/twilio/getProviderId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getProviderId action'],
+    ['getHellocareEncounter', (h: ServiceHost) => s.getHellocareEncounter(h, 7), '/teleconsultation/hellocare/getEncounterId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getHellocareEncounter action'],
+    ['checkIfSendingMsgAllowed', (h: ServiceHost) => s.checkIfSendingMsgAllowed(h), '', 'Error following checkIfSendingMsgAllowed action'],
+  ])('%s answers its body, or logs and resolves nothing', async (_n, call, path, line) => {
+    fake.on('', { data: 'TOKEN' });
+    const host = makeHost();
+    expect(await call(host)).toBe('TOKEN');
+    if (path) expect(fake.last().url).toBe(`${BASE}${path}`);
+    fake.on('', { status: 500 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(call(makeHost())).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(line, expect.anything());
+  });
+
+  it('connected-object reads answer whole and reject on failure', async () => {
+    expect((await s.getNokiaPairingUrlAsync(4)).status).toBe(200);
+    expect(fake.last().url).toBe(`${BASE}/iot/withings/user/pairing/generate?origin=mobile&data=4&primaryColor=&secondaryColor=`);
+    await s.getPendingValue('{"a":1}');
+    expect(fake.last().url).toBe(`${BASE}/iot/withings/pendingvalue?data=%7B%22a%22%3A1%7D`);
+    fake.on('', { status: 500 });
+    await expect(s.getPendingValue('x')).rejects.toBeDefined();
+  });
+});
+
+describe('lookups', () => {
+  const content = {
+    contents: [{ id: 12, type: 'form' }, { id: '13', type: 'scenarioDocument' }],
+    goals: [{ id: '3' }],
+    invoices: [{ id: 4 }],
+    appointments: [{ id: 12 }, { id: '20' }, { id: 255 }],
+    diet: { dietValues: { breakfast: { measures: [{ id: 1 }] }, lunch: { measures: [{ id: '8' }] } } },
+  };
+  it.each<[string, unknown, unknown]>([
+    ['getContentById 12', l.getContentById(content, '12'), content.contents[0]],
+    ['getContentById "12" as text', l.getContentById(content, '12', true), content.contents[0]],
+    ['getContentById "12.0" as text', l.getContentById(content, '12.0', true), false],
+    ['getContentById 12.0', l.getContentById(content, '12.0'), content.contents[0]],
+    ['getContentById no content', l.getContentById(undefined, 1), false],
+    ['getFormById form', l.getFormById(content, 12), content.contents[0]],
+    ['getFormById document', l.getFormById(content, 13), false],
+    ['getGoalById', l.getGoalById(content, 3), content.goals[0]],
+    ['getInvoiceById', l.getInvoiceById(content, '4'), content.invoices[0]],
+    ['getInvoiceById none', l.getInvoiceById(content, 'x'), false],
+    ['getDietMeasureById', l.getDietMeasureById(content, 8), content.diet.dietValues.lunch.measures[0]],
+    ['getDietMeasureById none', l.getDietMeasureById(content, 2), false],
+    ['getAppointmentDetails "12"', l.getAppointmentDetails(content, '12'), content.appointments[0]],
+    ['getAppointmentDetails text id', l.getAppointmentDetails(content, 20), -1],
+    ['getAppointmentDetails "0"', l.getAppointmentDetails(content, '0'), -1],
+    ['getAppointmentDetails hex', l.getAppointmentDetails(content, '0xff'), content.appointments[2]],
+    ['appointmentExists', l.appointmentExists(content, 12), true],
+    ['appointmentExists no list', l.appointmentExists({}, 12), false],
+    ['jsonToArray', l.jsonToArray({ b: 1, 2: 'two', a: 3, 1: 'one' }), ['one', 'two', 1, 3]],
+    ['isJSON', [l.isJSON('{"a":1}'), l.isJSON('1'), l.isJSON('{a'), l.isJSON({})], [true, true, false, false]],
+  ])('%s', (_n, got, want) => {
+    expect(got).toEqual(want);
+  });
+});
+
+describe('phone services', () => {
+  it('encode pictures only with the plugin', async () => {
+    const picture: { uri: string; base64?: string } = { uri: 'file:///p.jpg' };
+    await s.base64PicturesBeforeSendAsync(makeHost(), picture);
+    expect(picture.base64).toBeUndefined();
+    const encoder = { encodeFile: vi.fn(async (uri: string) => `B64(${uri})`) };
+    await s.base64PicturesBeforeSendAsync(makeHost({ fileEncoder: () => encoder }), picture);
+    expect(picture.base64).toBe('B64(file:///p.jpg)');
+    const record: Record<string, unknown> = { file: 'file:///f' };
+    expect(await s.base64Async(makeHost(), record, 'file')).toBeNull();
+    expect(await s.base64Async(makeHost({ fileEncoder: () => encoder }), record, 'file')).toBe('B64(file:///f)');
+    expect(record.file).toBe('B64(file:///f)');
+  });
+
+  it('calendar helpers', async () => {
+    const answers = [[], [{ id: 'e2' }], []];
+    const calendar: CalendarPlugin = {
+      findEvent: vi.fn(async () => answers.shift()),
+      createEvent: vi.fn(async () => 'ok'),
+    };
+    const host = makeHost({ calendar: () => calendar });
+    const ev = { title: 't', location: 'l', notes: 'n', startDate: '2024-01-01T10:00:00Z', endDate: '2024-01-01T11:00:00Z' };
+    expect(await s.findEvents(host, [ev, ev, ev])).toEqual([[{ id: 'e2' }]]);
+    expect(await s.createEvent(host, ev)).toBe('1');
+    expect(vi.mocked(calendar.createEvent).mock.calls[0][3]).toEqual(new Date('2024-01-01T10:00:00Z'));
+    vi.mocked(calendar.findEvent).mockRejectedValueOnce(new Error('denied'));
+    await expect(s.findEvents(host, [ev, ev])).rejects.toEqual({ message: 'denied' });
+    vi.mocked(calendar.findEvent).mockRejectedValueOnce(new Error('denied'));
+    expect(await s.getSimilarEventFromDevice(host, 't', 'l', 'n', ev.startDate, ev.endDate)).toBe(-1);
+    vi.mocked(calendar.createEvent).mockRejectedValueOnce(new Error('denied'));
+    await expect(s.createEvent(host, ev)).rejects.toBe('0');
+  });
+});

@@ -1,0 +1,237 @@
+import axios, { type AxiosResponse } from 'axios';
+import { config } from '../../../config/config';
+import { getFrom, isRecord, query } from '../writes/request';
+import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
+
+/**
+ * The national address-search service is an outside party: it has a client of its own,
+ * without the back end's request interceptor, so no signed authorization ever reaches it.
+ */
+export const addressSearchHttp = axios.create({ timeout: 30_000, withCredentials: false });
+
+// Reference lists
+
+function isEmptyCollection(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  if (typeof data === 'object') return Object.keys(data).length === 0;
+  return false;
+}
+
+type ListField = 'countriesList' | 'nationalitiesList' | 'insurancesList' | 'insuranceConventionsList';
+
+function loadList(host: ServiceHost, field: ListField, path: string, perLanguage: boolean): Promise<HeldList> | undefined {
+  const lang = host.currentLanguage() || 'fr';
+  const held = host[field];
+  if (held && !isEmptyCollection(held.data) && (!perLanguage || held.lang === lang)) return undefined;
+  return getFrom(perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
+    const list: HeldList = perLanguage ? { lang, data: response.data } : { data: response.data };
+    host[field] = list;
+    return list;
+  });
+}
+
+export function getCountriesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
+  return loadList(host, 'countriesList', '/utils/countriesList', true);
+}
+
+export function getNationalitiesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
+  return loadList(host, 'nationalitiesList', '/utils/nationalitiesList', true);
+}
+
+export function get4AxesInsurancesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
+  return loadList(host, 'insurancesList', '/4axes/insurancesList', false);
+}
+
+export function get4AxesInsuranceConventionsListAsync(host: ServiceHost): Promise<HeldList> | undefined {
+  return loadList(host, 'insuranceConventionsList', '/4axes/insuranceConventionsList', false);
+}
+
+// Searches
+
+function addressType(kind: unknown): string {
+  if (kind === 'city' || kind === 'postalCode') return 'municipality';
+  if (kind === 'housenumber') return 'housenumber';
+  return '';
+}
+
+export async function getLocationFromApiAddressAsync(text: string, kind: unknown): Promise<AddressFeature[] | false> {
+  const base = (config.addressSearchUrl ?? '').replace(/\/+$/, '');
+  const q = query([['q', text ?? ''], ['type', addressType(kind)], ['autocomplete', '1']]);
+  const response = await addressSearchHttp.get(`${base}/search/${q}`);
+  const body: unknown = response.data;
+  if (!body) return false;
+  return isRecord(body) && Array.isArray(body.features) ? (body.features as AddressFeature[]) : false;
+}
+
+interface AddressChange {
+  newVal?: Record<string, unknown> | null;
+  oldVal?: unknown;
+}
+
+const firstText = (record: Record<string, unknown>, a: string, b: string): string => {
+  const value = record[a] || record[b];
+  return value === undefined || value === null ? '' : String(value);
+};
+
+export async function checkLocationBeforeSave(change: AddressChange): Promise<boolean> {
+  const record = change?.newVal ?? {};
+  const address = record.address === undefined || record.address === null ? '' : String(record.address);
+  const postalCode = firstText(record, 'postalCode', 'postal_code');
+  const city = firstText(record, 'city', 'city_name');
+  const country = firstText(record, 'country', 'country_name');
+  const features = await getLocationFromApiAddressAsync(`${address} ${postalCode} ${city}`, 'housenumber');
+  if (!features || country.toUpperCase() !== 'FRANCE') return false;
+  return features.some((f) => f?.properties?.city === city && f.properties.postcode === postalCode && f.properties.name === address);
+}
+
+export function searchPractitionersAsync(text: string, profession: string): Promise<AxiosResponse> {
+  return getFrom(`/referential/practitioner${query([['q', text ?? ''], ['profession', profession ?? '']])}`);
+}
+
+// Messaging opening hours
+
+/** Local time as ISO 8601 with seconds and the local offset, e.g. 2024-01-31T10:20:30+01:00. */
+export function localIsoWithOffset(date: Date): string {
+  const p = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}` +
+    `${sign}${p(offset / 60)}:${p(offset % 60)}`
+  );
+}
+
+export function guessTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return '';
+  }
+}
+
+export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = new Date()): Promise<unknown> {
+  const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
+  try {
+    const response = await getFrom(`/patient/message/checkIfSendingMsgAllowed${q}`);
+    if (host.data) {
+      host.data.messagesSettings = response.data;
+      host.touchContent?.();
+    }
+    return response.data;
+  } catch (error) {
+    console.error('Error following checkIfSendingMsgAllowed action', error);
+    return undefined;
+  }
+}
+
+// Video-consultation providers
+
+async function providerCall(host: ServiceHost, path: string, text: string): Promise<unknown> {
+  try {
+    const response = await getFrom(path);
+    host.isLoading = false;
+    return response.data;
+  } catch (error) {
+    console.error(text, error);
+    return undefined;
+  }
+}
+
+const teleconsultationData = (id: unknown) => query([['data', JSON.stringify({ teleconsultationId: id })]]);
+
+export function getTwilioToken(host: ServiceHost): Promise<unknown> {
+  return providerCall(host, '/teleconsultation/twilio/getToken', 'Error following getTwilioToken action');
+}
+
+export function getHellocareToken(host: ServiceHost): Promise<unknown> {
+  return providerCall(host, '/teleconsultation/hellocare/getToken', 'Error following getHellocareToken action');
+}
+
+export function getProviderId(host: ServiceHost, teleconsultationId: unknown): Promise<unknown> {
+  return providerCall(host, `/teleconsultation/twilio/getProviderId${teleconsultationData(teleconsultationId)}`, 'Error following getProviderId action');
+}
+
+export function getHellocareEncounter(host: ServiceHost, teleconsultationId: unknown): Promise<unknown> {
+  return providerCall(host, `/teleconsultation/hellocare/getEncounterId${teleconsultationData(teleconsultationId)}`, 'Error following getHellocareEncounter action');
+}
+
+// Connected objects
+
+/** The shell holds no colour values: the colour parameters travel empty. */
+export function getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse> {
+  const q = query([['origin', 'mobile'], ['data', String(data ?? '')], ['primaryColor', ''], ['secondaryColor', '']]);
+  return getFrom(`/iot/withings/user/pairing/generate${q}`);
+}
+
+export function getPendingValue(data: unknown): Promise<AxiosResponse> {
+  return getFrom(`/iot/withings/pendingvalue${query([['data', String(data ?? '')]])}`);
+}
+
+// Phone services
+
+export async function base64PicturesBeforeSendAsync(host: ServiceHost, picture: { uri?: unknown; base64?: unknown }): Promise<void> {
+  const encoder = host.fileEncoder();
+  if (!encoder || !picture?.uri) return;
+  try {
+    picture.base64 = await encoder.encodeFile(String(picture.uri));
+  } catch (error) {
+    console.error('Error encoding picture', error);
+  }
+}
+
+export async function base64Async(host: ServiceHost, record: Record<string, unknown>, key: string): Promise<string | null> {
+  const encoder = host.fileEncoder();
+  if (!encoder) return null;
+  const content = await encoder.encodeFile(String(record[key]));
+  record[key] = content;
+  return content;
+}
+
+const asDate = (value: unknown): Date => (value instanceof Date ? value : new Date(value as string | number));
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export async function getSimilarEventFromDevice(
+  host: ServiceHost,
+  title: unknown,
+  location: unknown,
+  notes: unknown,
+  startDate: unknown,
+  endDate: unknown,
+): Promise<unknown> {
+  try {
+    const calendar = host.calendar();
+    if (!calendar) throw new Error('Calendar not available');
+    return await calendar.findEvent(text(title), text(location), text(notes), asDate(startDate), asDate(endDate));
+  } catch {
+    return -1;
+  }
+}
+
+export async function createEvent(host: ServiceHost, event: CalendarEventInput): Promise<'1'> {
+  try {
+    const calendar = host.calendar();
+    if (!calendar) throw new Error('Calendar not available');
+    await calendar.createEvent(text(event.title), text(event.location), text(event.notes), asDate(event.startDate), asDate(event.endDate));
+    return '1';
+  } catch {
+    return Promise.reject('0');
+  }
+}
+
+export async function findEvents(host: ServiceHost, list: CalendarEventInput[]): Promise<unknown[]> {
+  const found: unknown[] = [];
+  const calendar = host.calendar();
+  for (const event of list ?? []) {
+    let answer: unknown;
+    try {
+      if (!calendar) throw new Error('Calendar not available');
+      answer = await calendar.findEvent(text(event.title), text(event.location), text(event.notes), asDate(event.startDate), asDate(event.endDate));
+    } catch (error) {
+      return Promise.reject({ message: error instanceof Error ? error.message : error });
+    }
+    if (Array.isArray(answer) ? answer.length > 0 : Boolean(answer)) found.push(answer);
+  }
+  return found;
+}

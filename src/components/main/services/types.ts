@@ -1,0 +1,47 @@
+import type { ContentRecord } from '../writes/types';
+
+/** A reference list held by the shell. */
+export interface HeldList {
+  lang?: string;
+  data: unknown;
+}
+
+/** The file-encoding plugin: a local file's content as Base64 text. */
+export interface FileEncoderPlugin {
+  encodeFile(uri: string): Promise<string>;
+}
+
+/** The device calendar plugin. */
+export interface CalendarPlugin {
+  findEvent(title: string, location: string, notes: string, startDate: Date, endDate: Date): Promise<unknown>;
+  createEvent(title: string, location: string, notes: string, startDate: Date, endDate: Date): Promise<unknown>;
+}
+
+/** What the service calls need of the shell. */
+export interface ServiceHost {
+  isLoading: boolean;
+  readonly data: ContentRecord | undefined;
+  countriesList?: HeldList;
+  nationalitiesList?: HeldList;
+  insurancesList?: HeldList;
+  insuranceConventionsList?: HeldList;
+  /** The translation facility's current language code. */
+  currentLanguage(): string | undefined;
+  /** Marks an in-place change of the held content. */
+  touchContent?(): void;
+  fileEncoder(): FileEncoderPlugin | undefined;
+  calendar(): CalendarPlugin | undefined;
+}
+
+export interface CalendarEventInput {
+  title?: string;
+  location?: string;
+  notes?: string;
+  startDate?: unknown;
+  endDate?: unknown;
+}
+
+export interface AddressFeature {
+  properties?: { name?: string; postcode?: string; city?: string; label?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
