@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backTarget, type BackFlags, type BackTarget, type StateParams } from './backTable';
+import { goBack, goToHelper, exitApp, lockOrientationAgain, type NavigationHost } from './navigation';
+
+const go = (name: string, params?: StateParams): BackTarget => ({ kind: 'state', name, params });
+const none: BackFlags = {};
+const ex: BackFlags = { fromMyExercisesModule: true };
+const P = { a: 1 };
+
+describe('back table', () => {
+  it.each<[string, StateParams, BackFlags, BackTarget]>([
+    ['app.forms', {}, none, go('app.formslist')],
+    ['app.formsSynthesis', {}, ex, go('app.exercises')],
+    ['app.tipsheet', P, none, go('app.formsSynthesis', P)],
+    ['app.tasksDetail', P, none, go('app.tasks')],
+    ['app.measuresDetail', P, none, go('app.measures')],
+    ['app.measuresDietDetail', { quickMenu: true }, none, go('app.diet')],
+    ['app.measuresDietDetail', {}, none, go('app.dietMeasures')],
+    ['app.dietMeasures', {}, none, go('app.diet')],
+    ['app.measuresDietHistory', { type: 'diet', x: 1 }, none, go('app.measuresDietDetail', { type: 'diet', x: 1 })],
+    ['app.measuresDietHistory', { type: 'weight' }, none, go('app.dietMeasures', { type: 'weight' })],
+    ['app.dietPhysicalActivities', { origin: 'history' }, none, go('app.measuresDietHistory', { origin: 'history' })],
+    ['app.dietPhysicalActivities', { origin: 'menu' }, none, go('app.diet')],
+    ['app.dietFoods', {}, none, go('app.diet')],
+    ['app.dietFoodsSearch', { mealType: 'LUNCH' }, none, go('app.dietFoods', { mealType: 'LUNCH' })],
+    ['app.dietFoodsSearch', {}, none, go('app.diet')],
+    ['app.dietFoodsSearchResults', { mealType: 'L', searchType: 'SEARCH_OLDER' }, none, go('app.dietFoods', { mealType: 'L', searchType: 'SEARCH_OLDER' })],
+    ['app.dietFoodsSearchResults', { mealType: 'L' }, none, go('app.dietFoodsSearch', { mealType: 'L' })],
+    ['app.dietFoodsSearchResults', {}, none, go('app.diet')],
+    ['app.dietFoodsAdd', { mealType: 'L', from: 'DETAIL_HISTORY', searchType: 'BAR_CODE' }, none, go('app.measuresDietHistory', { mealType: 'L', from: 'DETAIL_HISTORY', searchType: 'BAR_CODE' })],
+    ['app.dietFoodsAdd', { mealType: 'L', searchType: 'BAR_CODE' }, none, go('app.dietFoods', { mealType: 'L', searchType: 'BAR_CODE' })],
+    ['app.dietFoodsAdd', { mealType: 'L' }, none, go('app.dietFoodsSearchResults', { mealType: 'L' })],
+    ['app.dietFoodsAdd', { from: 'DETAIL_HISTORY' }, none, go('app.diet')],
+    ['app.measuresInput', { measureId: 3, showModalOC: true }, none, go('app.measuresDetail', { measureId: 3, showModalOC: false })],
+    ['app.measuresDietInput', { type: 'diet' }, none, go('app.measuresDietDetail', { type: 'diet', showModalOC: false })],
+    ['app.appointmentDetail', P, none, go('app.appointments')],
+    ['app.appointmentTeleconsultation', { appointmentId: 4 }, none, go('app.appointmentDetail', { appointmentId: 4, showModalRateTeleconsultation: true })],
+    ['app.documentsDetail', { parent: 'tipsheet', formId: 2, tipsheet: { id: 9 }, documentId: 5 }, none, { kind: 'state', name: 'app.tipsheet', params: { type: 'DAILY_SYNTHESIS', formId: 2, tipsheet: { id: 9 } }, lockOrientation: true }],
+    ['app.documentsDetail', { parent: { page: 2 } }, none, { kind: 'history' }],
+    ['app.documentsDetail', {}, none, { kind: 'state', name: 'app.documents', lockOrientation: true }],
+    ['app.documentsDetail', { parent: 'x' }, ex, { kind: 'state', name: 'app.exercises', lockOrientation: true }],
+    ['app.faqDetail', {}, none, go('app.faq')],
+    ['app.aboutDetail', {}, none, go('app.about')],
+    ['app.treatmentDetail', {}, none, go('app.treatment')],
+    ['app.treatmentList', {}, none, go('app.treatment')],
+    ['app.administrativeRelativesDetail', {}, none, go('app.administrativeRelatives')],
+    ['app.administrativeConsentsDetail', {}, none, go('app.administrativeConsents')],
+    ['app.administrativeConsentsSignature', P, none, go('app.administrativeConsentsDetail', P)],
+    ['app.administrativePractitionersDetail', {}, none, go('app.administrativePractitioners')],
+    ['app.administrativePractitionersAdd', {}, none, go('app.administrativePractitioners')],
+    ['app.educationScoreDetail', {}, none, go('app.education')],
+    ['app.reportsDetail', { reportId: 1 }, none, go('app.reports')],
+    ['app.reportsDetail', {}, { backPage: { name: 'app.appointmentDetail', params: { appointmentId: 3 } } }, { kind: 'state', name: 'app.appointmentDetail', params: { appointmentId: 3 }, usesBackPage: true }],
+    ['app.administrativeMedia', {}, none, go('app.administrative')],
+    ['app.administrativeConsents', {}, none, go('app.administrative')],
+    ['app.administrativeEcard', { step: 'menu' }, none, go('app.administrative')],
+    ['app.administrativeEcard', {}, none, go('app.administrative')],
+    ['app.administrativeEcard', { step: 'scan' }, none, go('app.administrativeEcard', { step: 'menu' })],
+    ['app.careteamDetail', {}, none, go('app.careteam')],
+    ['app.formslist', {}, ex, go('app.home')],
+    ['app.invoices', {}, none, go('app.home')],
+    ['app.administrative', {}, none, go('app.home')],
+    ['app.exercises', {}, none, go('app.home')],
+    ['app.homePublic', {}, none, go('landingPublic')],
+    ['app.homePublicFullIframe', {}, none, go('landingPublic')],
+    ['app.invoicesDetail', P, none, go('app.invoices')],
+    ['app.invoicesMediaDisplay', { invoiceId: 2 }, none, go('app.invoicesDetail', { invoiceId: 2, parent: 'app.invoicesMediaDisplay' })],
+    ['app.invoicesPayment', { invoiceId: 2 }, none, go('app.invoicesDetail', { invoiceId: 2 })],
+    ['app.preadmissionForm', {}, none, go('app.preadmission')],
+    ['app.consentsDetail', {}, none, go('app.preadmission')],
+    ['app.consentsSignature', P, none, go('app.consentsDetail', P)],
+    ['app.notifications', {}, none, { kind: 'history', unmanaged: true }],
+    ['toString', {}, none, { kind: 'history', unmanaged: true }],
+  ])('%s %j %j', (state, params, flags, target) => {
+    expect(backTarget(state, params, flags)).toEqual(target);
+  });
+});
+
+function makeHost(state: string, params: StateParams = {}, over: Partial<NavigationHost> = {}) {
+  const host: NavigationHost & { confirm?: { message: string; yes: () => void; title: string; labels?: string[] } } = {
+    showPopup: false,
+    canGoBack: true,
+    forceNextGoBack: false,
+    app: { layout_orientation: 'portrait' },
+    organization: { name: 'Centre' },
+    currentState: () => ({ name: state, params }),
+    go: vi.fn(),
+    historyBack: vi.fn(),
+    translate: (k: string) => `t:${k}`,
+    confirmMessage: vi.fn((message: string, yes: () => void, title: string, labels?: string[]) => {
+      host.confirm = { message, yes, title, labels };
+    }),
+    closeApp: vi.fn(),
+    ...over,
+  };
+  return host;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('goBack', () => {
+  it('does nothing while a pop-up shows, or without back on another screen', () => {
+    for (const host of [makeHost('app.forms', {}, { showPopup: true }), makeHost('app.home', {}, { showPopup: true, canGoBack: false }), makeHost('app.formslist', {}, { canGoBack: false })]) {
+      expect(goBack(host)).toBeUndefined();
+      expect(host.go).not.toHaveBeenCalled();
+      expect(host.confirmMessage).not.toHaveBeenCalled();
+    }
+  });
+
+  it('offers to quit on home after 125 ms', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = makeHost('app.home', {}, { canGoBack: false });
+    goBack(host);
+    vi.advanceTimersByTime(124);
+    expect(host.confirmMessage).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(host.confirm).toMatchObject({ message: 't:CONFIRM_APP_EXIT', title: 't:APP_EXIT', labels: ['t:YES', 't:NO'] });
+    host.confirm?.yes();
+    expect(host.closeApp).toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('exiting app');
+  });
+
+  it.each([
+    ['app.forms', 'FORM_QUIT_CONFIRMATION', 'FORM_QUIT_CONFIRMATION_TITLE'],
+    ['app.treatmentDrug', 'TREATMENT_CONFIRM_CANCEL', 'TREATMENT_CANCEL'],
+  ])('%s asks first, also before a one-shot target, and keeps forceNextGoBack', (state, message, title) => {
+    const host = makeHost(state, {}, { specialGoBackState: 'app.elsewhere' });
+    goBack(host);
+    expect(host.go).not.toHaveBeenCalled();
+    expect(host.confirm).toMatchObject({ message: `t:${message}`, title: `t:${title}` });
+    host.confirm?.yes();
+    if (state === 'app.forms') expect(host.historyBack).toHaveBeenCalled();
+    else expect(host.go).toHaveBeenCalledWith('app.treatmentList');
+    expect(host.specialGoBackState).toBe('app.elsewhere');
+  });
+
+  it('forceNextGoBack skips the confirmation for one table step', () => {
+    const host = makeHost('app.forms', {}, { forceNextGoBack: true });
+    goBack(host);
+    expect(host.go).toHaveBeenCalledWith('app.formslist', undefined);
+    expect(host.confirmMessage).not.toHaveBeenCalled();
+    expect(host.forceNextGoBack).toBe(false);
+  });
+
+  it('a one-shot target is used once and leaves forceNextGoBack alone', () => {
+    const host = makeHost('app.documents', {}, { specialGoBackState: 'app.pathway', specialGoBackStateParams: { id: 2 }, forceNextGoBack: true });
+    goBack(host);
+    expect(host.go).toHaveBeenCalledWith('app.pathway', { id: 2 });
+    expect([host.specialGoBackState, host.specialGoBackStateParams, host.forceNextGoBack]).toEqual([null, null, true]);
+    goBack(host);
+    expect(host.go).toHaveBeenLastCalledWith('app.home', undefined);
+  });
+
+  it('clears backPage once used; an unmanaged state goes back in history with a console line', () => {
+    const host = makeHost('app.reportsDetail', {}, { backPage: { name: 'app.appointments' } });
+    goBack(host);
+    expect(host.go).toHaveBeenCalledWith('app.appointments', undefined);
+    expect(host.backPage).toBeNull();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const other = makeHost('app.notifications');
+    goBack(other);
+    expect(other.historyBack).toHaveBeenCalled();
+    expect(log.mock.calls[0][0]).toContain('app.notifications');
+  });
+});
+
+describe('helpers', () => {
+  it('goToHelper leaves the current patient', () => {
+    const host = makeHost('app.home', {}, { showMenu: true, showCustomSideMenu: false, app: { currentHelperPatientId: 'p1', title: 'Doe' } });
+    goToHelper(host);
+    expect([host.app.currentHelperPatientId, host.showMenu, host.showCustomSideMenu, host.app.title]).toEqual([null, false, true, 'Centre']);
+  });
+
+  it('exitApp closes through the bridge', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = makeHost('app.home');
+    exitApp(host);
+    expect(host.closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('the orientation lock logs each outcome and measures the height gap', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lock = vi.fn(async () => {});
+    const host = makeHost('app.documentsDetail', {}, { screen: () => ({ screen: { height: 800, orientation: { lock } }, innerHeight: 760 }) });
+    goBack(host);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lock).toHaveBeenCalledWith('portrait');
+    expect(log).toHaveBeenCalledWith('Successfully locked the orientation');
+    expect(host.app.heightGap).toBe(40);
+    expect(host.go).toHaveBeenCalledWith('app.documents', undefined);
+
+    lock.mockRejectedValueOnce('denied');
+    lockOrientationAgain(host);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('Error locking the orientation :: denied');
+
+    lockOrientationAgain(makeHost('x', {}, { screen: () => ({ screen: { height: 1 }, innerHeight: 1 }) }));
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Lock is not activate on web browser because /);
+  });
+});
