@@ -11,11 +11,11 @@ let fake: FakeHttp;
 let outside: FakeHttp;
 
 function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string } {
-  const host = {
+  const host: ServiceHost & { lang: string } = {
     lang: 'fr',
     isLoading: true,
     data: { checksum: 'c' } as Record<string, unknown> | undefined,
-    currentLanguage() {
+    currentLanguage(): string {
       return host.lang;
     },
     touchContent: vi.fn(),

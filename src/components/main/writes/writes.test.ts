@@ -197,9 +197,9 @@ describe('write bodies', () => {
 
     const c = makeHost();
     await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, true);
-    expect([c.stored.length, c.host.goBack.mock.calls.length]).toEqual([0, 0]);
+    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([0, 0]);
     await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, false);
-    expect([c.stored.length, c.host.goBack.mock.calls.length]).toEqual([1, 1]);
+    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([1, 1]);
     await w.deleteDrugAsync(c.host, 1);
     expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
     await w.updateTeleconsultationStatus(c.host, 1, 'PATIENT_DISCONNECTED');

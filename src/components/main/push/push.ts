@@ -1,0 +1,251 @@
+import { config, version } from '../../../config/config';
+import { events, emit } from '../../../core/events';
+import { postJson, stamp, isRecord } from '../writes/request';
+import { getContentById, toInt } from '../services/lookups';
+import type { ContentRecord } from '../writes/types';
+import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
+
+/** How long after start or resume a tapped notification may open its screen. */
+export const NOTIFICATION_NAV_WINDOW_MS = 1000;
+export const PRACTITIONER_ALERT_MS = 2000;
+
+const DEVICE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+const postDevice = (path: string, body: unknown) => postJson(path, body, { headers: DEVICE_HEADERS });
+
+type Os = 'android' | 'ios' | 'else';
+
+function osOf(platform: string | undefined): Os {
+  const p = (platform ?? '').toLowerCase();
+  if (p === 'android') return 'android';
+  if (p === 'ios') return 'ios';
+  return 'else';
+}
+
+/** The zone name of the runtime; "Offset/" and UTC minus local minutes when there is none. */
+export function lastTimezone(now: Date = new Date()): string {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (zone) return zone;
+  } catch {
+    // fall through
+  }
+  return `Offset/${now.getTimezoneOffset()}`;
+}
+
+/** The body of the device-information post, in its field order. */
+export async function buildDeviceInfo(host: PushHost): Promise<Record<string, string>> {
+  const device = host.bridge.device();
+  const os = osOf(device?.platform);
+  const pluginVersion = host.bridge.appVersion();
+  let appVersion = `${version.applicationVersion ?? ''}*`;
+  if (pluginVersion) {
+    try {
+      appVersion = await pluginVersion;
+    } catch (error) {
+      console.error(error);
+    }
+  }
+  const info: Record<string, string> = {
+    device_os: os === 'android' ? '10_ANDROID' : os === 'ios' ? '20_IOS' : '30_ELSE',
+    device_os_version: !device ? 'UNKNOWN' : os === 'else' ? `${device.platform} ${device.version}` : device.version,
+    app_version: appVersion,
+    locale: host.currentLanguage() ?? '',
+    last_timezone: lastTimezone(),
+  };
+  if (device) {
+    if (device.model !== undefined) info.device_model = device.model;
+    if (device.manufacturer !== undefined) info.device_manufacturer = device.manufacturer;
+    if (device.serial !== undefined) info.device_serial = device.serial;
+  }
+  return info;
+}
+
+const isHelper = (host: PushHost) => host.app.appUserType === 'HELPER';
+
+export async function saveInfos(host: PushHost): Promise<void> {
+  if (isHelper(host) || host.app.publicMode) return;
+  try {
+    await postDevice('/device/save-info', await buildDeviceInfo(host));
+  } catch (error) {
+    console.error('Error saving device information', error);
+  }
+}
+
+/** Opens the navigation window; each call schedules its own closing. */
+export function allowTemporaryNotificationNav(host: PushHost): ReturnType<typeof setTimeout> {
+  host.isNotificationNavAllowed = true;
+  return setTimeout(() => {
+    host.isNotificationNavAllowed = false;
+  }, NOTIFICATION_NAV_WINDOW_MS);
+}
+
+export function initPush(host: PushHost): void {
+  if (!host.app.isMobile || host.app.publicMode) return;
+  const plugin = host.bridge.push();
+  if (!plugin) return;
+  const os = osOf(host.bridge.device()?.platform);
+  const push = plugin.init({
+    android: { senderID: config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
+    ios: { alert: true, badge: true, sound: true },
+  });
+  host.push = push;
+  if (!isHelper(host)) {
+    void plugin.hasPermission().then(
+      (allowed) => {
+        const value = allowed ? '10_OPTIN' : '20_OPTOUT';
+        return postDevice('/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
+      },
+    ).catch((error: unknown) => console.error('Error storing push permission', error));
+  }
+  push.on('registration', (data) => {
+    if (isHelper(host)) return;
+    const id = data?.registrationId;
+    const body = {
+      device_push_id: id,
+      device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN',
+      device_push_id_type: os === 'android' ? '10_GCM' : os === 'ios' ? '20_APN' : '40_ELSE',
+    };
+    postDevice('/device/save-info', body).then(
+      () => console.log('Push id stored'),
+      (error: unknown) => console.error('Error storing push id', error),
+    );
+  });
+  push.on('notification', (payload) => void handleNotification(host, payload));
+  push.on('error', (error) => console.error(error?.message));
+}
+
+const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
+const DOCUMENT_TYPES = new Set(['faq', 'scenarioDocument', 'video', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'panorama']);
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The screen a notification opens; the first field present, in the table's order, decides. */
+export function notificationTarget(specificData: SpecificData | null | undefined, content: ContentRecord | undefined): NotificationTarget | undefined {
+  const d = specificData ?? {};
+  if (present(d.content_id)) {
+    const id = toInt(d.content_id);
+    const item = getContentById(content, d.content_id);
+    const type = item ? String(item.type) : '';
+    if (FORM_TYPES.has(type)) return { name: 'app.forms', params: { form_id: id } };
+    if (DOCUMENT_TYPES.has(type)) return { name: 'app.documentsDetail', params: { documentId: id } };
+    return { name: 'app.measuresDetail', params: { measureId: id } };
+  }
+  if (present(d.treatment_id)) return { name: 'app.treatmentDetail', params: { administrationId: toInt(d.treatment_id) } };
+  if (present(d.appointment_id)) return { name: 'app.appointmentDetail', params: { appointmentId: toInt(d.appointment_id) } };
+  if (present(d.report_id)) return { name: 'app.reportsDetail', params: { reportId: toInt(d.report_id) } };
+  if (present(d.public_event_id)) return { name: 'app.publicEventsDetail', params: { calendarType: 'events', calendarItem: d.public_event_id } };
+  if (present(d.public_news_id)) return { name: 'app.publicEventsDetail', params: { calendarType: 'news', calendarItem: d.public_news_id } };
+  if (present(d.invoiceId)) return { name: 'app.invoices' };
+  if (present(d.patient_consent_id)) {
+    return { name: 'app.administrativeConsentsDetail', params: { type: 'PATIENT_CONSENT#', consentDetail: toInt(d.patient_consent_id) } };
+  }
+  return undefined;
+}
+
+/** Runs `then` on the next content refresh only. */
+function onNextContentRefresh(then: () => void): void {
+  const off = events.on('VELTRA_CONTENT_REFRESH', () => {
+    off();
+    then();
+  });
+}
+
+function heldConsents(content: ContentRecord | undefined): number {
+  const administrative = content?.administrative;
+  const consents = isRecord(administrative) ? administrative.consents : undefined;
+  return Array.isArray(consents) ? consents.length : 0;
+}
+
+export function navigateToStateFromNotification(host: PushHost, specificData: SpecificData): void {
+  const target = notificationTarget(specificData, host.data);
+  if (!target) return;
+  const isConsent = target.name === 'app.administrativeConsentsDetail';
+  if (isConsent && heldConsents(host.data) === 0) {
+    onNextContentRefresh(() => void host.goTo(target.name, target.params));
+    return;
+  }
+  void host.goTo(target.name, target.params);
+}
+
+function flagMessage(color: string, key: string, translate: (k: string) => string): string {
+  return `<span aria-hidden="true" style="color:${color}">&#9873;</span>&nbsp;&nbsp;${translate(key)}`;
+}
+
+export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload): ReturnType<typeof setTimeout> | undefined {
+  void Promise.resolve(host.refreshPractitionerDataAsync()).catch((error: unknown) => console.error(error));
+  const level = payload?.additionalData?.practitionerAlert?.level;
+  const alert =
+    level === '10_RED'
+      ? { color: '#d32f2f', key: 'PRACTITIONER_NEW_RED_ALERT', mark: 'redAlert' }
+      : level === '20_ORANGE'
+        ? { color: '#ef6c00', key: 'PRACTITIONER_NEW_ORANGE_ALERT', mark: 'orangeAlert' }
+        : undefined;
+  if (alert) {
+    host.autoCloseMessage(flagMessage(alert.color, alert.key, host.translate), undefined, { [alert.mark]: true });
+    return setTimeout(() => {
+      host.showPopup = false;
+    }, PRACTITIONER_ALERT_MS);
+  }
+  if (level === '30_GREEN') emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
+  return undefined;
+}
+
+/** Logs a notification by its id and the names of its data keys, never their values. */
+function logReceived(payload: PushPayload): void {
+  const data = payload?.additionalData ?? {};
+  const specific = isRecord(data.specificData) ? Object.keys(data.specificData) : [];
+  console.log('Push received', { id: data.notId, keys: Object.keys(data), specificData: specific });
+}
+
+function settle(value: unknown): void {
+  void Promise.resolve(value).catch((error: unknown) => console.error(error));
+}
+
+export async function handleNotification(host: PushHost, payload: PushPayload, now: () => Date = () => new Date()): Promise<void> {
+  logReceived(payload);
+  if (host.app.appUserType === 'PRACTITIONER') {
+    practitionerNotificationAnswer(host, payload);
+    return;
+  }
+  settle(host.refreshPatientDataAsync());
+  settle(host.refreshPublicDataAsync());
+  const data = payload?.additionalData ?? {};
+  if (!present(data.notId) || data.notId === '') {
+    host.push?.finish();
+    console.log('Push processed, but no notification id provided');
+    return;
+  }
+  const receipt = { notifications: [{ id: toInt(data.notId), date: stamp(now(), true) }] };
+  if (isHelper(host)) return;
+  try {
+    await postDevice('/device/save-notification-status', receipt);
+  } catch (error) {
+    host.push?.finish(data.notId);
+    console.error(error);
+    return;
+  }
+  host.push?.finish(data.notId);
+  console.log(`Push processed for notification#${String(data.notId)} and status updated.`);
+  const specificData = isRecord(data.specificData) ? (data.specificData as SpecificData) : undefined;
+  if (!specificData) return;
+  const isPublic = present(specificData.public_news_id) || present(specificData.public_event_id);
+  if (!host.isNotificationNavAllowed && !isPublic) return;
+  if (isPublic) {
+    host.app.publicMode = true;
+    if (host.publicContentData) {
+      navigateToStateFromNotification(host, specificData);
+      return;
+    }
+    try {
+      await host.refreshPublicDataAsync();
+      console.log('refreshPublicDataAsync => done after then');
+      navigateToStateFromNotification(host, specificData);
+    } catch (error) {
+      console.error(error);
+    }
+    return;
+  }
+  if (host.data) navigateToStateFromNotification(host, specificData);
+  else onNextContentRefresh(() => navigateToStateFromNotification(host, specificData));
+}

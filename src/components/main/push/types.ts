@@ -1,0 +1,88 @@
+import type { ContentRecord } from '../writes/types';
+
+/** What the device-information plugin reports. */
+export interface DeviceDetails {
+  platform: string;
+  version: string;
+  model?: string;
+  manufacturer?: string;
+  serial?: string;
+}
+
+export interface PushInitOptions {
+  android: { senderID: string | undefined; icon: string; iconColor: string; sound: boolean; vibrate: boolean; forceShow: boolean };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export interface PushPayload {
+  message?: string;
+  title?: string;
+  additionalData?: {
+    notId?: string | number;
+    specificData?: SpecificData;
+    practitionerAlert?: { level?: string };
+    [key: string]: unknown;
+  };
+}
+
+export interface SpecificData {
+  content_id?: unknown;
+  treatment_id?: unknown;
+  appointment_id?: unknown;
+  report_id?: unknown;
+  public_event_id?: unknown;
+  public_news_id?: unknown;
+  invoiceId?: unknown;
+  patient_consent_id?: unknown;
+  [key: string]: unknown;
+}
+
+/** The push registration the plugin gives back. */
+export interface PushRegistration {
+  on(event: 'registration', handler: (data: { registrationId?: string }) => void): void;
+  on(event: 'notification', handler: (payload: PushPayload) => void): void;
+  on(event: 'error', handler: (error: { message?: string }) => void): void;
+  /** Tells the plugin the notification is handled. */
+  finish(notId?: unknown): void;
+  setApplicationIconBadgeNumber?(count: number): void;
+}
+
+export interface PushPlugin {
+  init(options: PushInitOptions): PushRegistration;
+  hasPermission(): Promise<boolean>;
+}
+
+/** The bridge plugins device registration and push use; each may be missing. */
+export interface PushBridge {
+  device(): DeviceDetails | undefined;
+  /** The installed app's version; undefined without the app-version plugin. */
+  appVersion(): Promise<string> | undefined;
+  push(): PushPlugin | undefined;
+}
+
+/** Application-wide fields read here. */
+export interface PushAppFields {
+  appUserType?: string;
+  isMobile?: boolean;
+  publicMode?: boolean;
+}
+
+/** What device registration and push handling need of the shell. */
+export interface PushHost {
+  push?: PushRegistration;
+  isNotificationNavAllowed: boolean;
+  readonly data: ContentRecord | undefined;
+  readonly publicContentData?: unknown;
+  readonly app: PushAppFields;
+  readonly bridge: PushBridge;
+  currentLanguage(): string | undefined;
+  translate(key: string): string;
+  refreshPatientDataAsync(): unknown;
+  refreshPublicDataAsync(): unknown;
+  refreshPractitionerDataAsync(): unknown;
+  goTo(name: string, params?: Record<string, unknown>): unknown;
+  autoCloseMessage(message: string, callback: (() => void) | undefined, specificData: Record<string, boolean>): void;
+  showPopup: boolean;
+}
+
+export type NotificationTarget = { name: string; params?: Record<string, unknown> };
