@@ -2,6 +2,7 @@ import type { Route } from '../types';
 import { utilsRoutes } from './utils';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
+import { writesRoutes } from './writes';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes];
