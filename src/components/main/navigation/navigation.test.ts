@@ -186,7 +186,7 @@ describe('helpers', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const lock = vi.fn(async () => {});
-    const host = makeHost('app.documentsDetail', {}, { screen: () => ({ screen: { height: 800, orientation: { lock } }, innerHeight: 760 }) });
+    const host = makeHost('app.documentsDetail', {}, { orientation: () => ({ lock }), measureHeightGap: () => 40 });
     goBack(host);
     await Promise.resolve();
     await Promise.resolve();
@@ -200,7 +200,7 @@ describe('helpers', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(warn).toHaveBeenCalledWith('Error locking the orientation :: denied');
 
-    lockOrientationAgain(makeHost('x', {}, { screen: () => ({ screen: { height: 1 }, innerHeight: 1 }) }));
+    lockOrientationAgain(makeHost('x'));
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Lock is not activate on web browser because /);
   });
 });

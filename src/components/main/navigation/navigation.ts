@@ -11,10 +11,9 @@ export interface NavigationAppFields {
   layout_orientation?: string;
 }
 
-/** Shape of the browser's screen-orientation interface that the lock uses. */
-export interface OrientationScreen {
-  height: number;
-  orientation?: { lock?: (orientation: string) => Promise<void> };
+/** The screen-orientation interface of the phone bridge. */
+export interface OrientationLocker {
+  lock(orientation: 'portrait' | 'landscape'): Promise<void>;
 }
 
 /** What the back step needs of the shell. */
@@ -37,8 +36,10 @@ export interface NavigationHost {
   confirmMessage(message: string, callback: () => void, title: string, labels?: string[]): void;
   /** Closes the app through the phone bridge. */
   closeApp(): void;
-  /** The page's screen and window, for the orientation lock. */
-  screen?(): { screen: OrientationScreen; innerHeight: number } | undefined;
+  /** The bridge's orientation interface, when the device offers one. */
+  orientation?(): OrientationLocker | undefined;
+  /** Screen height minus the window's inner height. */
+  measureHeightGap?(): number;
 }
 
 export function goTo(host: NavigationHost, name: string, params?: StateParams): unknown {
@@ -59,12 +60,12 @@ export function goToHelper(host: NavigationHost): void {
 
 /** Locks the orientation again to the layout's; never waited for. */
 export function lockOrientationAgain(host: NavigationHost): void {
-  const page = host.screen?.();
-  if (!page) return;
-  const orientation = host.app.layout_orientation ?? 'portrait';
-  let pending: Promise<void> | undefined;
+  const orientation = host.app.layout_orientation === 'landscape' ? 'landscape' : 'portrait';
+  let pending: Promise<void>;
   try {
-    pending = page.screen.orientation!.lock!(orientation);
+    const locker = host.orientation?.();
+    if (!locker) throw new Error('the screen orientation cannot be locked here');
+    pending = locker.lock(orientation);
   } catch (error) {
     console.log(`Lock is not activate on web browser because ${String(error)}`);
     return;
@@ -72,7 +73,7 @@ export function lockOrientationAgain(host: NavigationHost): void {
   void Promise.resolve(pending).then(
     () => {
       console.log('Successfully locked the orientation');
-      host.app.heightGap = page.screen.height - page.innerHeight;
+      if (host.measureHeightGap) host.app.heightGap = host.measureHeightGap();
     },
     (reason: unknown) => console.warn(`Error locking the orientation :: ${String(reason)}`),
   );

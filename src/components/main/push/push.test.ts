@@ -4,32 +4,37 @@ import { config, version } from '../../../config/config';
 import { emit, events } from '../../../core/events';
 import { FakeHttp } from '../writes/fakeHttp';
 import * as p from './push';
-import type { DeviceDetails, PushHost, PushPayload, PushPlugin, PushRegistration } from './types';
+import type { DeviceDetails, PushHost, PushPayload, PushPlugin } from './types';
 
 const BASE = 'https://b.example/api/v1';
 let fake: FakeHttp;
 
-function makeRegistration() {
-  const handlers: Record<string, (x: never) => void> = {};
-  const reg = {
+function makePlugin(registrationId: string | undefined = 'REG', permitted = true) {
+  const handlers: { notification?: (p: PushPayload) => void; error?: (e: { message?: string }) => void } = {};
+  const plugin = {
     handlers,
-    on: vi.fn((event: string, handler: (x: never) => void) => {
-      handlers[event] = handler;
+    register: vi.fn(async () => ({ registrationId })),
+    onNotification: vi.fn((h: (p: PushPayload) => void) => {
+      handlers.notification = h;
+      return () => undefined;
     }),
-    finish: vi.fn(),
+    onError: vi.fn((h: (e: { message?: string }) => void) => {
+      handlers.error = h;
+      return () => undefined;
+    }),
+    finish: vi.fn(async () => undefined),
+    hasPermission: vi.fn(async () => permitted),
   };
-  return reg;
+  return plugin satisfies PushPlugin;
 }
 
-function makeHost(over: Partial<PushHost> = {}, device?: DeviceDetails, appVersion?: string) {
-  const registration = makeRegistration();
-  const plugin: PushPlugin = { init: vi.fn(() => registration as unknown as PushRegistration), hasPermission: vi.fn(async () => true) };
+function makeHost(over: Partial<PushHost> = {}, device?: DeviceDetails, appVersion?: string, plugin = makePlugin()) {
   const host: PushHost = {
     isNotificationNavAllowed: false,
     data: { contents: [{ id: 5, type: 'quiz' }] },
     publicContentData: undefined,
     app: { appUserType: 'PATIENT', isMobile: true, publicMode: false },
-    bridge: { device: () => device, appVersion: () => (appVersion ? Promise.resolve(appVersion) : undefined), push: () => plugin },
+    bridge: { device, appVersion: appVersion ? { getVersionNumber: async () => appVersion } : undefined, push: plugin },
     currentLanguage: () => 'fr',
     translate: (k) => `t:${k}`,
     refreshPatientDataAsync: vi.fn(),
@@ -40,7 +45,7 @@ function makeHost(over: Partial<PushHost> = {}, device?: DeviceDetails, appVersi
     showPopup: false,
     ...over,
   };
-  return { host, plugin, registration };
+  return { host, plugin };
 }
 
 beforeEach(() => {
@@ -91,34 +96,46 @@ describe('device registration', () => {
   });
 
   it('registers the phone, posts the permission and the registration id', async () => {
-    const { host, plugin, registration } = makeHost({}, { platform: 'Android', version: '14' });
+    const { host, plugin } = makeHost({}, { platform: 'Android', version: '14' });
     p.initPush(host);
-    expect(plugin.init).toHaveBeenCalledWith({
+    expect(plugin.register).toHaveBeenCalledWith({
       android: { senderID: '123456789012', icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
       ios: { alert: true, badge: true, sound: true },
     });
-    expect(host.push).toBe(registration);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Push permission (10_OPTIN) stored'));
-    expect(fake.sent[0].body).toBe('{"device_push_enabled":"10_OPTIN"}');
-    registration.handlers.registration({ registrationId: 'REG' } as never);
+    expect(host.push).toBe(plugin);
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Push id stored'));
-    expect(fake.sent[1].body).toBe('{"device_push_id":"REG","device_push_enabled":"10_OPTIN","device_push_id_type":"10_GCM"}');
-    registration.handlers.registration({} as never);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Push permission (10_OPTIN) stored'));
+    expect(fake.sent.map((r) => r.body).sort()).toEqual([
+      '{"device_push_enabled":"10_OPTIN"}',
+      '{"device_push_id":"REG","device_push_enabled":"10_OPTIN","device_push_id_type":"10_GCM"}',
+    ]);
+    plugin.handlers.notification?.(note({ report_id: '1' }));
     await vi.waitFor(() => expect(fake.sent).toHaveLength(3));
-    expect(fake.sent[2].json).toEqual({ device_push_enabled: '00_UNKNOWN', device_push_id_type: '10_GCM' });
+    expect(fake.last().url).toBe(`${BASE}/device/save-notification-status`);
+  });
+
+  it.each<[string, string | undefined, boolean, string[]]>([
+    ['iOS', 'APN', false, ['{"device_push_enabled":"20_OPTOUT"}', '{"device_push_id":"APN","device_push_enabled":"10_OPTIN","device_push_id_type":"20_APN"}']],
+    ['browser', '', true, ['{"device_push_enabled":"10_OPTIN"}', '{"device_push_enabled":"00_UNKNOWN","device_push_id_type":"40_ELSE"}']],
+  ])('%s registration %s', async (platform, id, permitted, bodies) => {
+    const { host } = makeHost({}, { platform, version: '1' }, undefined, makePlugin(id, permitted));
+    p.initPush(host);
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(2));
+    expect(fake.sent.map((r) => r.body).sort()).toEqual(bodies.sort());
   });
 
   it('posts nothing for a caregiver and does not register in a browser or public mode', async () => {
     const helper = makeHost({ app: { appUserType: 'HELPER', isMobile: true } }, { platform: 'iOS', version: '17' });
     p.initPush(helper.host);
-    helper.registration.handlers.registration({ registrationId: 'R' } as never);
     await new Promise((r) => setTimeout(r, 0));
+    expect(helper.plugin.register).toHaveBeenCalled();
     expect(fake.sent).toHaveLength(0);
     expect(helper.host.push).toBeDefined();
     for (const app of [{ isMobile: false }, { isMobile: true, publicMode: true }]) {
       const other = makeHost({ app });
       p.initPush(other.host);
-      expect(other.plugin.init).not.toHaveBeenCalled();
+      expect(other.plugin.register).not.toHaveBeenCalled();
+      expect(other.host.push).toBeUndefined();
     }
   });
 });
@@ -149,12 +166,12 @@ const note = (specificData?: Record<string, unknown>, notId: unknown = '17'): Pu
 
 describe('handleNotification', () => {
   it('within the window: receipt, finish, then the screen', async () => {
-    const { host } = makeHost();
-    host.push = makeRegistration() as unknown as PushRegistration;
+    const { host, plugin } = makeHost();
+    host.push = plugin;
     p.allowTemporaryNotificationNav(host);
     await p.handleNotification(host, note({ report_id: '42' }), () => new Date(Date.UTC(2024, 0, 31, 8, 5, 9)));
     expect(fake.last()).toMatchObject({ url: `${BASE}/device/save-notification-status`, body: '{"notifications":[{"id":17,"date":"20240131080509"}]}' });
-    expect(host.push.finish).toHaveBeenCalledWith('17');
+    expect(host.push?.finish).toHaveBeenCalledWith('17');
     expect(host.refreshPatientDataAsync).toHaveBeenCalled();
     expect(host.refreshPublicDataAsync).toHaveBeenCalled();
     expect(host.goTo).toHaveBeenCalledWith('app.reportsDetail', { reportId: 42 });
@@ -189,11 +206,11 @@ describe('handleNotification', () => {
   });
 
   it('without notId: no receipt, nothing opened, content still reloads', async () => {
-    const { host } = makeHost({ isNotificationNavAllowed: true });
-    host.push = makeRegistration() as unknown as PushRegistration;
+    const { host, plugin } = makeHost({ isNotificationNavAllowed: true });
+    host.push = plugin;
     await p.handleNotification(host, note({ report_id: '1' }, null));
     expect(fake.sent).toHaveLength(0);
-    expect(host.push.finish).toHaveBeenCalled();
+    expect(host.push?.finish).toHaveBeenCalled();
     expect(host.goTo).not.toHaveBeenCalled();
     expect(host.refreshPatientDataAsync).toHaveBeenCalled();
   });
@@ -207,10 +224,10 @@ describe('handleNotification', () => {
 
     fake.on('', { status: 500 });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { host } = makeHost({ isNotificationNavAllowed: true });
-    host.push = makeRegistration() as unknown as PushRegistration;
+    const { host, plugin } = makeHost({ isNotificationNavAllowed: true });
+    host.push = plugin;
     await p.handleNotification(host, note({ report_id: '1' }));
-    expect(host.push.finish).toHaveBeenCalled();
+    expect(host.push?.finish).toHaveBeenCalled();
     expect(host.goTo).not.toHaveBeenCalled();
   });
 

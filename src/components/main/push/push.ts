@@ -35,9 +35,9 @@ export function lastTimezone(now: Date = new Date()): string {
 
 /** The body of the device-information post, in its field order. */
 export async function buildDeviceInfo(host: PushHost): Promise<Record<string, string>> {
-  const device = host.bridge.device();
+  const device = host.bridge.device;
   const os = osOf(device?.platform);
-  const pluginVersion = host.bridge.appVersion();
+  const pluginVersion = host.bridge.appVersion?.getVersionNumber();
   let appVersion = `${version.applicationVersion ?? ''}*`;
   if (pluginVersion) {
     try {
@@ -80,39 +80,45 @@ export function allowTemporaryNotificationNav(host: PushHost): ReturnType<typeof
   }, NOTIFICATION_NAV_WINDOW_MS);
 }
 
+function pushIdType(os: Os): string {
+  if (os === 'android') return '10_GCM';
+  if (os === 'ios') return '20_APN';
+  return '40_ELSE';
+}
+
+/** Registers the phone for push notifications and posts the permission and the registration id. */
 export function initPush(host: PushHost): void {
   if (!host.app.isMobile || host.app.publicMode) return;
-  const plugin = host.bridge.push();
+  const plugin = host.bridge.push;
   if (!plugin) return;
-  const os = osOf(host.bridge.device()?.platform);
-  const push = plugin.init({
-    android: { senderID: config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
-    ios: { alert: true, badge: true, sound: true },
-  });
-  host.push = push;
-  if (!isHelper(host)) {
-    void plugin.hasPermission().then(
-      (allowed) => {
+  const os = osOf(host.bridge.device?.platform);
+  host.push = plugin;
+  plugin.onNotification((payload) => void handleNotification(host, payload));
+  plugin.onError((error) => console.error(error?.message));
+  if (!isHelper(host) && plugin.hasPermission) {
+    plugin
+      .hasPermission()
+      .then((allowed) => {
         const value = allowed ? '10_OPTIN' : '20_OPTOUT';
         return postDevice('/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
-      },
-    ).catch((error: unknown) => console.error('Error storing push permission', error));
+      })
+      .catch((error: unknown) => console.error('Error storing push permission', error));
   }
-  push.on('registration', (data) => {
-    if (isHelper(host)) return;
-    const id = data?.registrationId;
-    const body = {
-      device_push_id: id,
-      device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN',
-      device_push_id_type: os === 'android' ? '10_GCM' : os === 'ios' ? '20_APN' : '40_ELSE',
-    };
-    postDevice('/device/save-info', body).then(
-      () => console.log('Push id stored'),
-      (error: unknown) => console.error('Error storing push id', error),
-    );
-  });
-  push.on('notification', (payload) => void handleNotification(host, payload));
-  push.on('error', (error) => console.error(error?.message));
+  plugin
+    .register({
+      android: { senderID: config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
+      ios: { alert: true, badge: true, sound: true },
+    })
+    .then((registration) => {
+      if (isHelper(host)) return;
+      const id = registration?.registrationId || undefined;
+      const body = { device_push_id: id, device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN', device_push_id_type: pushIdType(os) };
+      return postDevice('/device/save-info', body).then(
+        () => console.log('Push id stored'),
+        (error: unknown) => console.error('Error storing push id', error),
+      );
+    })
+    .catch((error: unknown) => console.error(error instanceof Error ? error.message : error));
 }
 
 const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
@@ -198,6 +204,11 @@ function logReceived(payload: PushPayload): void {
   console.log('Push received', { id: data.notId, keys: Object.keys(data), specificData: specific });
 }
 
+function finishPush(host: PushHost, id?: string): void {
+  const done = id === undefined ? host.push?.finish?.() : host.push?.finish?.(id);
+  settle(done);
+}
+
 function settle(value: unknown): void {
   void Promise.resolve(value).catch((error: unknown) => console.error(error));
 }
@@ -212,7 +223,7 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
   settle(host.refreshPublicDataAsync());
   const data = payload?.additionalData ?? {};
   if (!present(data.notId) || data.notId === '') {
-    host.push?.finish();
+    finishPush(host);
     console.log('Push processed, but no notification id provided');
     return;
   }
@@ -221,11 +232,11 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
   try {
     await postDevice('/device/save-notification-status', receipt);
   } catch (error) {
-    host.push?.finish(data.notId);
+    finishPush(host, String(data.notId));
     console.error(error);
     return;
   }
-  host.push?.finish(data.notId);
+  finishPush(host, String(data.notId));
   console.log(`Push processed for notification#${String(data.notId)} and status updated.`);
   const specificData = isRecord(data.specificData) ? (data.specificData as SpecificData) : undefined;
   if (!specificData) return;

@@ -37,27 +37,22 @@ export interface SpecificData {
   [key: string]: unknown;
 }
 
-/** The push registration the plugin gives back. */
-export interface PushRegistration {
-  on(event: 'registration', handler: (data: { registrationId?: string }) => void): void;
-  on(event: 'notification', handler: (payload: PushPayload) => void): void;
-  on(event: 'error', handler: (error: { message?: string }) => void): void;
-  /** Tells the plugin the notification is handled. */
-  finish(notId?: unknown): void;
-  setApplicationIconBadgeNumber?(count: number): void;
-}
-
+/** The push plugin of the phone bridge (the shell keeps it as its registration, `push`). */
 export interface PushPlugin {
-  init(options: PushInitOptions): PushRegistration;
-  hasPermission(): Promise<boolean>;
+  /** Registers the device; resolves with the registration id. */
+  register(options: PushInitOptions): Promise<{ registrationId?: string }>;
+  onNotification(handler: (payload: PushPayload) => void): () => void;
+  onError(handler: (error: { message?: string }) => void): () => void;
+  /** Tells the plugin the notification is handled. */
+  finish?(id?: string): Promise<void>;
+  hasPermission?(): Promise<boolean>;
 }
 
 /** The bridge plugins device registration and push use; each may be missing. */
 export interface PushBridge {
-  device(): DeviceDetails | undefined;
-  /** The installed app's version; undefined without the app-version plugin. */
-  appVersion(): Promise<string> | undefined;
-  push(): PushPlugin | undefined;
+  readonly device?: DeviceDetails;
+  readonly push?: PushPlugin;
+  readonly appVersion?: { getVersionNumber(): Promise<string> };
 }
 
 /** Application-wide fields read here. */
@@ -69,7 +64,7 @@ export interface PushAppFields {
 
 /** What device registration and push handling need of the shell. */
 export interface PushHost {
-  push?: PushRegistration;
+  push?: PushPlugin;
   isNotificationNavAllowed: boolean;
   readonly data: ContentRecord | undefined;
   readonly publicContentData?: unknown;
