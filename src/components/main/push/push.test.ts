@@ -3,6 +3,7 @@ import { http } from '../../../core/http';
 import { config, version } from '../../../config/config';
 import { emit, events } from '../../../core/events';
 import { FakeHttp } from '../writes/fakeHttp';
+import { appNet } from '../writes/request';
 import * as p from './push';
 import type { DeviceDetails, PushHost, PushPayload, PushPlugin } from './types';
 
@@ -30,6 +31,7 @@ function makePlugin(registrationId: string | undefined = 'REG', permitted = true
 
 function makeHost(over: Partial<PushHost> = {}, device?: DeviceDetails, appVersion?: string, plugin = makePlugin()) {
   const host: PushHost = {
+    net: appNet,
     isNotificationNavAllowed: false,
     data: { contents: [{ id: 5, type: 'quiz' }] },
     publicContentData: undefined,

@@ -1,6 +1,6 @@
-import { config, version } from '../../../config/config';
-import { events, emit } from '../../../core/events';
-import { postJson, stamp, isRecord } from '../writes/request';
+import { version } from '../../../config/config';
+import { events as appEvents } from '../../../core/events';
+import { postJson, stamp, isRecord, type Net } from '../writes/request';
 import { getContentById, toInt } from '../services/lookups';
 import type { ContentRecord } from '../writes/types';
 import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
@@ -11,7 +11,7 @@ export const PRACTITIONER_ALERT_MS = 2000;
 
 const DEVICE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
-const postDevice = (path: string, body: unknown) => postJson(path, body, { headers: DEVICE_HEADERS });
+const postDevice = (net: Net, path: string, body: unknown) => postJson(net, path, body, { headers: DEVICE_HEADERS });
 
 type Os = 'android' | 'ios' | 'else';
 
@@ -66,7 +66,7 @@ const isHelper = (host: PushHost) => host.app.appUserType === 'HELPER';
 export async function saveInfos(host: PushHost): Promise<void> {
   if (isHelper(host) || host.app.publicMode) return;
   try {
-    await postDevice('/device/save-info', await buildDeviceInfo(host));
+    await postDevice(host.net, '/device/save-info', await buildDeviceInfo(host));
   } catch (error) {
     console.error('Error saving device information', error);
   }
@@ -100,20 +100,20 @@ export function initPush(host: PushHost): void {
       .hasPermission()
       .then((allowed) => {
         const value = allowed ? '10_OPTIN' : '20_OPTOUT';
-        return postDevice('/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
+        return postDevice(host.net, '/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
       })
       .catch((error: unknown) => console.error('Error storing push permission', error));
   }
   plugin
     .register({
-      android: { senderID: config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
+      android: { senderID: host.net.config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
       ios: { alert: true, badge: true, sound: true },
     })
     .then((registration) => {
       if (isHelper(host)) return;
       const id = registration?.registrationId || undefined;
       const body = { device_push_id: id, device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN', device_push_id_type: pushIdType(os) };
-      return postDevice('/device/save-info', body).then(
+      return postDevice(host.net, '/device/save-info', body).then(
         () => console.log('Push id stored'),
         (error: unknown) => console.error('Error storing push id', error),
       );
@@ -150,8 +150,8 @@ export function notificationTarget(specificData: SpecificData | null | undefined
 }
 
 /** Runs `then` on the next content refresh only. */
-function onNextContentRefresh(then: () => void): void {
-  const off = events.on('VELTRA_CONTENT_REFRESH', () => {
+function onNextContentRefresh(host: PushHost, then: () => void): void {
+  const off = (host.events ?? appEvents).on('VELTRA_CONTENT_REFRESH', () => {
     off();
     then();
   });
@@ -168,7 +168,7 @@ export function navigateToStateFromNotification(host: PushHost, specificData: Sp
   if (!target) return;
   const isConsent = target.name === 'app.administrativeConsentsDetail';
   if (isConsent && heldConsents(host.data) === 0) {
-    onNextContentRefresh(() => void host.goTo(target.name, target.params));
+    onNextContentRefresh(host, () => void host.goTo(target.name, target.params));
     return;
   }
   void host.goTo(target.name, target.params);
@@ -193,7 +193,7 @@ export function practitionerNotificationAnswer(host: PushHost, payload: PushPayl
       host.showPopup = false;
     }, PRACTITIONER_ALERT_MS);
   }
-  if (level === '30_GREEN') emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
+  if (level === '30_GREEN') (host.events ?? appEvents).emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
   return undefined;
 }
 
@@ -230,7 +230,7 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
   const receipt = { notifications: [{ id: toInt(data.notId), date: stamp(now(), true) }] };
   if (isHelper(host)) return;
   try {
-    await postDevice('/device/save-notification-status', receipt);
+    await postDevice(host.net, '/device/save-notification-status', receipt);
   } catch (error) {
     finishPush(host, String(data.notId));
     console.error(error);
@@ -258,5 +258,5 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
     return;
   }
   if (host.data) navigateToStateFromNotification(host, specificData);
-  else onNextContentRefresh(() => navigateToStateFromNotification(host, specificData));
+  else onNextContentRefresh(host, () => navigateToStateFromNotification(host, specificData));
 }

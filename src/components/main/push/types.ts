@@ -1,4 +1,6 @@
 import type { ContentRecord } from '../writes/types';
+import type { Net } from '../writes/request';
+import type { EventBus } from '../../../core/events';
 
 /** What the device-information plugin reports. */
 export interface DeviceDetails {
@@ -64,6 +66,9 @@ export interface PushAppFields {
 
 /** What device registration and push handling need of the shell. */
 export interface PushHost {
+  readonly net: Net;
+  /** The application event bus; the app's own when absent. */
+  readonly events?: EventBus;
   push?: PushPlugin;
   isNotificationNavAllowed: boolean;
   readonly data: ContentRecord | undefined;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { FakeHttp } from '../writes/fakeHttp';
+import { appNet } from '../writes/request';
 import * as s from './services';
 import * as l from './lookups';
 import type { CalendarPlugin, ServiceHost } from './types';
@@ -13,6 +14,7 @@ let outside: FakeHttp;
 function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string } {
   const host: ServiceHost & { lang: string } = {
     lang: 'fr',
+    net: appNet,
     isLoading: true,
     data: { checksum: 'c' } as Record<string, unknown> | undefined,
     currentLanguage(): string {
@@ -80,7 +82,7 @@ describe('address search', () => {
     ['postal_code', ''],
     ['city_name', ''],
   ])('kind %s sends type "%s"', async (kind, type) => {
-    await s.getLocationFromApiAddressAsync('1 rue & co', kind);
+    await s.getLocationFromApiAddressAsync(appNet, '1 rue & co', kind);
     expect(outside.last().url).toBe(`https://adresse.example/search/?q=1%20rue%20%26%20co&type=${type}&autocomplete=1`);
   });
 
@@ -91,7 +93,7 @@ describe('address search', () => {
       return cfg;
     });
     try {
-      await s.getLocationFromApiAddressAsync(`${config.api?.baseUrl}/api/v1`, 'city');
+      await s.getLocationFromApiAddressAsync(appNet, `${config.api?.baseUrl}/api/v1`, 'city');
       expect(outside.last().url).toContain(encodeURIComponent('https://b.example'));
       expect(outside.last().headers.Authorization).toBeUndefined();
       expect(fake.sent).toHaveLength(0);
@@ -103,11 +105,11 @@ describe('address search', () => {
   it('resolves the features, false without a body, and rejects on failure', async () => {
     const feature = { properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } };
     outside.on('/search/', { data: { features: [feature] } });
-    expect(await s.getLocationFromApiAddressAsync('x', 'city')).toEqual([feature]);
+    expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toEqual([feature]);
     outside.on('/search/', { data: '' });
-    expect(await s.getLocationFromApiAddressAsync('x', 'city')).toBe(false);
+    expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toBe(false);
     outside.on('/search/', { status: 502 });
-    await expect(s.getLocationFromApiAddressAsync('x', 'city')).rejects.toBeDefined();
+    await expect(s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).rejects.toBeDefined();
   });
 
   it.each([
@@ -117,7 +119,7 @@ describe('address search', () => {
     [{ address: '1 rue A', postalCode: '75001', city: 'Paris', country: 'France' }, false],
   ])('checkLocationBeforeSave %j → %s', async (newVal, ok) => {
     outside.on('/search/', { data: { features: [{ properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } }] } });
-    expect(await s.checkLocationBeforeSave({ newVal, oldVal: {} })).toBe(ok);
+    expect(await s.checkLocationBeforeSave(appNet, { newVal, oldVal: {} })).toBe(ok);
     expect(outside.last().url).toContain('?q=1%20');
     expect(outside.last().url).toContain('%2075001%20Paris&type=housenumber');
   });
@@ -125,7 +127,7 @@ describe('address search', () => {
 
 describe('back-end service calls', () => {
   it('searches practitioners and reads the messaging hours into the held content', async () => {
-    await s.searchPractitionersAsync('dr é', 'MED/1');
+    await s.searchPractitionersAsync(appNet, 'dr é', 'MED/1');
     expect(fake.last().url).toBe(`${BASE}/referential/practitioner?q=dr%20%C3%A9&profession=MED%2F1`);
     const settings = { dayAllowed: true, hourAllowed: false };
     fake.on('/checkIfSendingMsgAllowed', { data: settings });
@@ -156,12 +158,12 @@ describe('back-end service calls', () => {
   });
 
   it('connected-object reads answer whole and reject on failure', async () => {
-    expect((await s.getNokiaPairingUrlAsync(4)).status).toBe(200);
+    expect((await s.getNokiaPairingUrlAsync(appNet, 4)).status).toBe(200);
     expect(fake.last().url).toBe(`${BASE}/iot/withings/user/pairing/generate?origin=mobile&data=4&primaryColor=&secondaryColor=`);
-    await s.getPendingValue('{"a":1}');
+    await s.getPendingValue(appNet, '{"a":1}');
     expect(fake.last().url).toBe(`${BASE}/iot/withings/pendingvalue?data=%7B%22a%22%3A1%7D`);
     fake.on('', { status: 500 });
-    await expect(s.getPendingValue('x')).rejects.toBeDefined();
+    await expect(s.getPendingValue(appNet, 'x')).rejects.toBeDefined();
   });
 });
 

@@ -1,6 +1,5 @@
 import axios, { type AxiosResponse } from 'axios';
-import { config } from '../../../config/config';
-import { getFrom, isRecord, query } from '../writes/request';
+import { getFrom, isRecord, query, type Net } from '../writes/request';
 import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
 
 /**
@@ -24,7 +23,7 @@ function loadList(host: ServiceHost, field: ListField, path: string, perLanguage
   const lang = host.currentLanguage() || 'fr';
   const held = host[field];
   if (held && !isEmptyCollection(held.data) && (!perLanguage || held.lang === lang)) return undefined;
-  return getFrom(perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
+  return getFrom(host.net, perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
     const list: HeldList = perLanguage ? { lang, data: response.data } : { data: response.data };
     host[field] = list;
     return list;
@@ -55,8 +54,8 @@ function addressType(kind: unknown): string {
   return '';
 }
 
-export async function getLocationFromApiAddressAsync(text: string, kind: unknown): Promise<AddressFeature[] | false> {
-  const base = (config.addressSearchUrl ?? '').replace(/\/+$/, '');
+export async function getLocationFromApiAddressAsync(net: Net, text: string, kind: unknown): Promise<AddressFeature[] | false> {
+  const base = (net.config.addressSearchUrl ?? '').replace(/\/+$/, '');
   const q = query([['q', text ?? ''], ['type', addressType(kind)], ['autocomplete', '1']]);
   const response = await addressSearchHttp.get(`${base}/search/${q}`);
   const body: unknown = response.data;
@@ -74,19 +73,19 @@ const firstText = (record: Record<string, unknown>, a: string, b: string): strin
   return value === undefined || value === null ? '' : String(value);
 };
 
-export async function checkLocationBeforeSave(change: AddressChange): Promise<boolean> {
+export async function checkLocationBeforeSave(net: Net, change: AddressChange): Promise<boolean> {
   const record = change?.newVal ?? {};
   const address = record.address === undefined || record.address === null ? '' : String(record.address);
   const postalCode = firstText(record, 'postalCode', 'postal_code');
   const city = firstText(record, 'city', 'city_name');
   const country = firstText(record, 'country', 'country_name');
-  const features = await getLocationFromApiAddressAsync(`${address} ${postalCode} ${city}`, 'housenumber');
+  const features = await getLocationFromApiAddressAsync(net, `${address} ${postalCode} ${city}`, 'housenumber');
   if (!features || country.toUpperCase() !== 'FRANCE') return false;
   return features.some((f) => f?.properties?.city === city && f.properties.postcode === postalCode && f.properties.name === address);
 }
 
-export function searchPractitionersAsync(text: string, profession: string): Promise<AxiosResponse> {
-  return getFrom(`/referential/practitioner${query([['q', text ?? ''], ['profession', profession ?? '']])}`);
+export function searchPractitionersAsync(net: Net, text: string, profession: string): Promise<AxiosResponse> {
+  return getFrom(net, `/referential/practitioner${query([['q', text ?? ''], ['profession', profession ?? '']])}`);
 }
 
 // Messaging opening hours
@@ -114,7 +113,7 @@ export function guessTimeZone(): string {
 export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = new Date()): Promise<unknown> {
   const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
   try {
-    const response = await getFrom(`/patient/message/checkIfSendingMsgAllowed${q}`);
+    const response = await getFrom(host.net, `/patient/message/checkIfSendingMsgAllowed${q}`);
     if (host.data) {
       host.data.messagesSettings = response.data;
       host.touchContent?.();
@@ -130,7 +129,7 @@ export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = ne
 
 async function providerCall(host: ServiceHost, path: string, text: string): Promise<unknown> {
   try {
-    const response = await getFrom(path);
+    const response = await getFrom(host.net, path);
     host.isLoading = false;
     return response.data;
   } catch (error) {
@@ -160,13 +159,13 @@ export function getHellocareEncounter(host: ServiceHost, teleconsultationId: unk
 // Connected objects
 
 /** The shell holds no colour values: the colour parameters travel empty. */
-export function getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse> {
+export function getNokiaPairingUrlAsync(net: Net, data: unknown): Promise<AxiosResponse> {
   const q = query([['origin', 'mobile'], ['data', String(data ?? '')], ['primaryColor', ''], ['secondaryColor', '']]);
-  return getFrom(`/iot/withings/user/pairing/generate${q}`);
+  return getFrom(net, `/iot/withings/user/pairing/generate${q}`);
 }
 
-export function getPendingValue(data: unknown): Promise<AxiosResponse> {
-  return getFrom(`/iot/withings/pendingvalue${query([['data', String(data ?? '')]])}`);
+export function getPendingValue(net: Net, data: unknown): Promise<AxiosResponse> {
+  return getFrom(net, `/iot/withings/pendingvalue${query([['data', String(data ?? '')]])}`);
 }
 
 // Phone services

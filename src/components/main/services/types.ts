@@ -1,4 +1,5 @@
 import type { ContentRecord } from '../writes/types';
+import type { Net } from '../writes/request';
 
 /** A reference list held by the shell. */
 export interface HeldList {
@@ -19,6 +20,7 @@ export interface CalendarPlugin {
 
 /** What the service calls need of the shell. */
 export interface ServiceHost {
+  readonly net: Net;
   isLoading: boolean;
   readonly data: ContentRecord | undefined;
   countriesList?: HeldList;

@@ -1,10 +1,20 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
+import type { AppConfig } from '../../../config/types';
+
+/** The HTTP client and the configuration a shell operation sends with. */
+export interface Net {
+  readonly http: AxiosInstance;
+  readonly config: AppConfig;
+}
+
+/** The app's one HTTP client and its configuration. */
+export const appNet: Net = { http, config };
 
 /** A back-end path joined to the configured base address and prefix. */
-export function apiUrl(path: string): string {
-  return `${config.api?.baseUrl ?? ''}${config.api?.prefix ?? ''}${path}`;
+export function apiUrl(net: Net, path: string): string {
+  return `${net.config.api?.baseUrl ?? ''}${net.config.api?.prefix ?? ''}${path}`;
 }
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -22,12 +32,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** POST a JSON body to a back-end path (undefined fields drop out of the text). */
-export function postJson<T = unknown>(path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return http.post<T>(apiUrl(path), body, { ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+export function postJson<T = unknown>(net: Net, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  return net.http.post<T>(apiUrl(net, path), body, { ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
 }
 
-export function getFrom<T = unknown>(pathWithQuery: string): Promise<AxiosResponse<T>> {
-  return http.get<T>(apiUrl(pathWithQuery));
+export function getFrom<T = unknown>(net: Net, pathWithQuery: string): Promise<AxiosResponse<T>> {
+  return net.http.get<T>(apiUrl(net, pathWithQuery));
 }
 
 /** Local time as "YYYYMMDDHHmmss". */

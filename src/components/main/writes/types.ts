@@ -1,3 +1,6 @@
+import type { Net } from './request';
+import type { EventBus } from '../../../core/events';
+
 /** A content record as the back end sends it; the shell keeps it whole. */
 export type ContentRecord = Record<string, unknown>;
 
@@ -47,6 +50,11 @@ export interface ExternalParams {
  * unit tests pass a small fake.
  */
 export interface WriteHost {
+  readonly net: Net;
+  /** Application-wide fields read by the writes. */
+  readonly app: { readonly appUserType?: string; readonly currentState?: string };
+  /** The application event bus; the app's own when absent. */
+  readonly events?: EventBus;
   isLoading: boolean;
   readonly data: ContentRecord | undefined;
   readonly isVideoCompatible: boolean;
@@ -54,7 +62,9 @@ export interface WriteHost {
   readonly isNoAuthForm?: boolean;
   readonly externalParams?: ExternalParams | null;
   /** Stores a content record whole (placeholder, derived views, checksum, refresh event). */
-  persistPatientDataAsync(record: ContentRecord): unknown;
+  persistPatientDataAsync(record: ContentRecord, seq?: number): unknown;
+  /** Numbers a content-producing request when it is sent. */
+  nextContentSequence?(): number;
   /** Stores only the invoices list. */
   persistInvoicesDataAsync(invoices: unknown): unknown;
   broadcastContentEvents(record: ContentRecord): void;

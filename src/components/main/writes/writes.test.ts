@@ -4,6 +4,7 @@ import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { events } from '../../../core/events';
 import { FakeHttp } from './fakeHttp';
+import { appNet } from './request';
 import * as w from './writes';
 import type { ContentRecord, PictureEntry, WriteHost } from './types';
 
@@ -13,6 +14,8 @@ function makeHost(over: Partial<WriteHost> = {}) {
   const stored: ContentRecord[] = [];
   const invoices: unknown[] = [];
   const host = {
+    net: appNet,
+    app: appState,
     isLoading: false,
     data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
     isVideoCompatible: false,
@@ -118,11 +121,10 @@ describe('sendFormAnswersAsync', () => {
 
   it('posts VELTRA_FORM_SENT only to the configured origin', () => {
     const target = { postMessage: vi.fn() };
-    w.postFormSent(target);
+    w.postFormSent('https://parent.example', target);
     expect(target.postMessage).toHaveBeenCalledWith('VELTRA_FORM_SENT', 'https://parent.example');
-    config.security = {};
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    w.postFormSent(target);
+    w.postFormSent(undefined, target);
     expect(target.postMessage).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalled();
   });
@@ -204,6 +206,18 @@ describe('write bodies', () => {
     expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
     await w.updateTeleconsultationStatus(c.host, 1, 'PATIENT_DISCONNECTED');
     expect(c.host.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('numbers each content write when it is sent and stores the answer under that number', async () => {
+    let n = 0;
+    const { host } = makeHost({ nextContentSequence: () => ++n });
+    fake.on('/patient/content', () => {
+      n += 10; // a refresh sent meanwhile takes later numbers
+      return { data: answer };
+    });
+    await w.sendActionAsync(host, 'x', {});
+    await w.saveAdministrativeAsync(host, {});
+    expect(vi.mocked(host.persistPatientDataAsync).mock.calls.map((c) => c[1])).toEqual([1, 12]);
   });
 
   it.each([

@@ -1,8 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { http } from '../../../core/http';
-import { config } from '../../../config/config';
-import { appState } from '../../../core/appState';
-import { emit } from '../../../core/events';
+import { events as appEvents } from '../../../core/events';
 import { apiUrl, isRecord, postJson, getFrom, query, stamp, JSON_HEADERS } from './request';
 import type {
   ActionEnvelope,
@@ -19,7 +16,7 @@ export type WriteResult = Promise<true | undefined>;
 /** Result of a write guarded for caregivers: null when nothing was sent. */
 export type GuardedResult<T = true> = Promise<T | undefined | null>;
 
-const isHelper = (): boolean => appState.appUserType === 'HELPER';
+const isHelper = (host: WriteHost): boolean => host.app.appUserType === 'HELPER';
 
 /** An answer that is not a content record is never stored in place of the content. */
 class UnusableAnswer extends Error {
@@ -48,9 +45,10 @@ async function storing<F = undefined>(
   failValue?: F,
 ): Promise<true | F> {
   host.isLoading = true;
+  const seq = host.nextContentSequence?.();
   try {
-    const record = contentOf(await postJson(path, body));
-    host.persistPatientDataAsync(record);
+    const record = contentOf(await postJson(host.net, path, body));
+    host.persistPatientDataAsync(record, seq);
     host.isLoading = false;
     return true;
   } catch (error) {
@@ -65,13 +63,14 @@ const SENT = 'Error following sent action';
 export async function sendActionAsync(host: WriteHost, actionType: string, detail: unknown): WriteResult {
   host.isLoading = true;
   const envelope: ActionEnvelope = { actionType, detail };
+  const seq = host.nextContentSequence?.();
   let record: ContentRecord;
   try {
-    record = contentOf(await postJson('/patient/content', envelope));
+    record = contentOf(await postJson(host.net, '/patient/content', envelope));
   } catch (error) {
     return fail(host, SENT, error, undefined);
   }
-  host.persistPatientDataAsync(record);
+  host.persistPatientDataAsync(record, seq);
   host.isLoading = false;
   host.broadcastContentEvents(record);
   if (actionType === 'measures.new' && isRecord(detail) && detail.origin === '20_DEVICE' && detail.iotpendingValue) {
@@ -117,8 +116,7 @@ export function picturesOf(answers: FormAnswer[]): PictureEntry[] {
 }
 
 /** Posts "VELTRA_FORM_SENT" to the embedding page, only to the configured origin. */
-export function postFormSent(target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
-  const origin = config.security?.externalAllowedOrigin;
+export function postFormSent(origin: string | undefined, target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
   if (!origin) {
     console.warn('No allowed origin configured: VELTRA_FORM_SENT not posted');
     return;
@@ -134,7 +132,7 @@ export async function sendFormAnswersAsync(
   score: unknown,
   inProgress: unknown,
   duration?: unknown,
-  notifyParent: () => void = () => postFormSent(),
+  notifyParent: () => void = () => postFormSent(host.net.config.security?.externalAllowedOrigin),
 ): WriteResult {
   const submission = buildFormSubmission(form, answers, hadDifficulties, score, duration);
   const actionType = inProgress === true ? 'form.answers.inprogress' : 'form.answers';
@@ -149,7 +147,7 @@ export async function sendFormAnswersAsync(
     ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
     : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
   try {
-    const response = await http.post(apiUrl(`/external/send-form${q}`), { actionType, detail: submission }, {
+    const response = await host.net.http.post(apiUrl(host.net, `/external/send-form${q}`), { actionType, detail: submission }, {
       headers: { ...JSON_HEADERS, Authorization: `Basic ${String(params.token ?? '')}` },
     });
     host.isLoading = false;
@@ -164,11 +162,12 @@ export async function sendFormAnswersAsync(
 // Messages
 
 export async function sendMessageAsync(host: WriteHost, message: unknown): GuardedResult<ContentRecord> {
-  if (isHelper() && !config.messages?.[0]?.enableHelper) return null;
+  if (isHelper(host) && !host.net.config.messages?.[0]?.enableHelper) return null;
   host.isLoading = true;
+  const seq = host.nextContentSequence?.();
   try {
-    const record = contentOf(await postJson('/patient/message', { detail: message }));
-    host.persistPatientDataAsync(record);
+    const record = contentOf(await postJson(host.net, '/patient/message', { detail: message }));
+    host.persistPatientDataAsync(record, seq);
     host.isLoading = false;
     return record;
   } catch (error) {
@@ -185,15 +184,15 @@ export function sendMessageReadAsync(host: WriteHost, now: Date = new Date()): W
 // Administrative record and payment
 
 export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
 }
 
 async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   host.isLoading = true;
   try {
-    const response = await postJson(path, body);
+    const response = await postJson(host.net, path, body);
     if (!isRecord(response.data)) throw new UnusableAnswer();
     host.persistInvoicesDataAsync(response.data.invoices);
     host.isLoading = false;
@@ -213,7 +212,7 @@ export function handlePaymentAttempt(host: WriteHost, attempt: unknown): Guarded
 
 export async function updatePatientInvoices(host: WriteHost): WriteResult {
   try {
-    const response = await getFrom('/patient/updatePatientInvoices');
+    const response = await getFrom(host.net, '/patient/updatePatientInvoices');
     if (!isRecord(response.data)) throw new UnusableAnswer();
     host.persistInvoicesDataAsync(response.data.invoices);
     host.isLoading = false;
@@ -230,10 +229,10 @@ export async function updatePatientInvoices(host: WriteHost): WriteResult {
 // Bookings
 
 export async function saveBookingsLoginAsync(host: WriteHost, request: unknown): GuardedResult<AxiosResponse> {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   host.isLoading = true;
   try {
-    const response = await postJson('/patient/saveAppointmentRequest', request);
+    const response = await postJson(host.net, '/patient/saveAppointmentRequest', request);
     host.isLoading = false;
     return response;
   } catch (error) {
@@ -242,10 +241,10 @@ export async function saveBookingsLoginAsync(host: WriteHost, request: unknown):
 }
 
 export async function bookingCanceled(host: WriteHost, bookingId: unknown): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   try {
-    await postJson('/patient/bookingsCancel', { bookingId });
-    emit('VELTRA_CONTENT_REFRESH');
+    await postJson(host.net, '/patient/bookingsCancel', { bookingId });
+    (host.events ?? appEvents).emit('VELTRA_CONTENT_REFRESH');
     return true;
   } catch (error) {
     return fail(host, 'Error following canceled bookings', error, undefined);
@@ -265,7 +264,7 @@ export function checkBookingsStatus(content: ContentRecord | undefined): unknown
 export function updateBookingsFirstConnect(host: WriteHost): Promise<true | undefined> | undefined {
   const ids = checkBookingsStatus(host.data);
   if (!ids) return undefined;
-  return postJson('/patient/updateAppointmentRequest', { detail: ids }).then(
+  return postJson(host.net, '/patient/updateAppointmentRequest', { detail: ids }).then(
     () => true as const,
     (error: unknown) => {
       console.error('Error updating bookings for first conenction', error);
@@ -284,15 +283,16 @@ export async function sendTreatmentActionAsync(
   newDosage: unknown,
   skipNewContent: unknown,
 ): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   host.isLoading = true;
   const body: Record<string, unknown> = { administrationId, action, drugName, skipNewContent };
   if (newDosage !== undefined && newDosage !== null) body.newDosage = newDosage;
+  const seq = host.nextContentSequence?.();
   try {
-    const response = await postJson('/patient/treatment/administrationAction', body);
+    const response = await postJson(host.net, '/patient/treatment/administrationAction', body);
     host.isLoading = false;
     if (!skipNewContent) {
-      host.persistPatientDataAsync(contentOf(response));
+      host.persistPatientDataAsync(contentOf(response), seq);
       host.goBack();
     }
     return true;
@@ -336,7 +336,7 @@ export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] |
     } else {
       ids.push(flash.id);
     }
-    if (flash.content?.isPreAd && appState.currentState === 'app.home') toAdministrative = true;
+    if (flash.content?.isPreAd && host.app.currentState === 'app.home') toAdministrative = true;
   }
   return (async () => {
     const result = await storing(host, SENT, '/patient/flashes', { actionType: 'flash.displayed', ids });
@@ -380,7 +380,7 @@ export function deleteReportFromPatientAsync(host: WriteHost, ids: { reportId?: 
 
 export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detail: unknown): WriteResult {
   try {
-    await postJson('/patient/updateDurationConsulted', { detail });
+    await postJson(host.net, '/patient/updateDurationConsulted', { detail });
     return true;
   } catch (error) {
     return fail(host, SENT, error, undefined);
@@ -391,7 +391,7 @@ export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detai
 
 async function plainPost(host: WriteHost, text: string, path: string, body: unknown): Promise<boolean> {
   try {
-    await postJson(path, body);
+    await postJson(host.net, path, body);
     return true;
   } catch (error) {
     return fail(host, text, error, false);
@@ -417,7 +417,7 @@ export function logTeleconsultationEvent(host: WriteHost, event: unknown): Promi
 
 export async function updatePending(host: WriteHost, pendingValueId: unknown): WriteResult {
   try {
-    await postJson('/iot/withings/pendingvalue', { iotPendingValueId: pendingValueId });
+    await postJson(host.net, '/iot/withings/pendingvalue', { iotPendingValueId: pendingValueId });
     return true;
   } catch (error) {
     return fail(host, 'Error following sent action | updatePending', error, undefined);
@@ -427,23 +427,23 @@ export async function updatePending(host: WriteHost, pendingValueId: unknown): W
 // Demonstration scenarios
 
 export async function shiftBackward(host: WriteHost, days: number): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   return storing(host, 'Error following send of shift scenario backwards', '/demo/shift', { detail: { shiftDays: days } });
 }
 
 export async function shiftForward(host: WriteHost, days: number): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   return storing(host, 'Error following sent of shift scenario forwards', '/demo/shift', { detail: { shiftDays: -days } });
 }
 
 export async function razScenario(host: WriteHost): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   return storing(host, 'Error following sent of raz scenario', '/demo/raz', { detail: {} });
 }
 
 /** The shell's `switch` operation. */
 export async function switchScenario(host: WriteHost, scenarioCode: unknown, dayShift?: unknown): GuardedResult {
-  if (isHelper()) return null;
+  if (isHelper(host)) return null;
   const detail: Record<string, unknown> = { targetScenarioCode: scenarioCode };
   if (dayShift) detail.targetDayShift = dayShift;
   return storing(host, 'Error following sent of switch scenario', '/demo/switch-Scenario', { detail });
