@@ -5,6 +5,7 @@ import { emit, events } from '../../../core/events';
 import { FakeHttp } from '../writes/fakeHttp';
 import { appNet } from '../writes/request';
 import * as p from './push';
+import { FakeBridge } from '../../../platform/fakeBridge';
 import type { DeviceDetails, PushHost, PushPayload, PushPlugin } from './types';
 
 const BASE = 'https://b.example/api/v1';
@@ -25,6 +26,7 @@ function makePlugin(registrationId: string | undefined = 'REG', permitted = true
     }),
     finish: vi.fn(async () => undefined),
     hasPermission: vi.fn(async () => permitted),
+    unregister: vi.fn(async () => undefined),
   };
   return plugin satisfies PushPlugin;
 }
@@ -87,6 +89,28 @@ describe('device registration', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await p.saveInfos(makeHost().host);
     expect(error).toHaveBeenCalled();
+  });
+
+  it('speaks to the phone bridge: the fake Android bridge', async () => {
+    const bridge = new FakeBridge({
+      plugins: ['device', 'push', 'appVersion'],
+      device: { model: 'Pixel 8', manufacturer: 'Google', version: '14' },
+      results: { 'appVersion.getVersionNumber': '7.22.0', 'push.register': { registrationId: 'R1' }, 'push.hasPermission': false },
+    });
+    const { host } = makeHost({ bridge });
+    await p.saveInfos(host);
+    expect(fake.last().body).toBe(
+      `{"device_os":"10_ANDROID","device_os_version":"14","app_version":"7.22.0","locale":"fr","last_timezone":"${zone}","device_model":"Pixel 8","device_manufacturer":"Google"}`,
+    );
+    p.initPush(host);
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(3));
+    expect(fake.sent.slice(1).map((r) => r.body).sort()).toEqual([
+      '{"device_push_enabled":"20_OPTOUT"}',
+      '{"device_push_id":"R1","device_push_enabled":"10_OPTIN","device_push_id_type":"10_GCM"}',
+    ]);
+    bridge.callback('push.onNotification', { additionalData: { notId: '5' } });
+    await vi.waitFor(() => expect(bridge.callsOf('push', 'finish')).toHaveLength(1));
+    expect(bridge.callsOf('push', 'finish')[0].args).toEqual(['5']);
   });
 
   it('a missing zone name falls back to the offset', () => {

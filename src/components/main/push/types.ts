@@ -1,17 +1,12 @@
+import type { AppVersionPlugin, DeviceInfo, PushOptions, PushPlugin } from '../../../platform/bridge';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 import type { EventBus } from '../../../core/events';
 
-/** What the device-information plugin reports. */
-export interface DeviceDetails {
-  platform: string;
-  version: string;
-  model?: string;
-  manufacturer?: string;
-  serial?: string;
-}
+/** What the device-information plugin reports; `serial` where the plugin gives it. */
+export type DeviceDetails = Pick<DeviceInfo, 'platform' | 'version'> & Partial<DeviceInfo> & { serial?: string };
 
-export interface PushInitOptions {
+export interface PushInitOptions extends PushOptions {
   android: { senderID: string | undefined; icon: string; iconColor: string; sound: boolean; vibrate: boolean; forceShow: boolean };
   ios: { alert: boolean; badge: boolean; sound: boolean };
 }
@@ -39,22 +34,11 @@ export interface SpecificData {
   [key: string]: unknown;
 }
 
-/** The push plugin of the phone bridge (the shell keeps it as its registration, `push`). */
-export interface PushPlugin {
-  /** Registers the device; resolves with the registration id. */
-  register(options: PushInitOptions): Promise<{ registrationId?: string }>;
-  onNotification(handler: (payload: PushPayload) => void): () => void;
-  onError(handler: (error: { message?: string }) => void): () => void;
-  /** Tells the plugin the notification is handled. */
-  finish?(id?: string): Promise<void>;
-  hasPermission?(): Promise<boolean>;
-}
-
 /** The bridge plugins device registration and push use; each may be missing. */
 export interface PushBridge {
   readonly device?: DeviceDetails;
   readonly push?: PushPlugin;
-  readonly appVersion?: { getVersionNumber(): Promise<string> };
+  readonly appVersion?: Pick<AppVersionPlugin, 'getVersionNumber'>;
 }
 
 /** Application-wide fields read here. */
@@ -84,5 +68,7 @@ export interface PushHost {
   autoCloseMessage(message: string, callback: (() => void) | undefined, specificData: Record<string, boolean>): void;
   showPopup: boolean;
 }
+
+export type { PushPlugin };
 
 export type NotificationTarget = { name: string; params?: Record<string, unknown> };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { FakeHttp } from '../writes/fakeHttp';
+import { HTTPInterceptorImpl, installHTTPInterceptor } from '../../../core/services/HTTPInterceptor';
 import { appNet } from '../writes/request';
 import * as s from './services';
 import * as l from './lookups';
@@ -86,19 +87,27 @@ describe('address search', () => {
     expect(outside.last().url).toBe(`https://adresse.example/search/?q=1%20rue%20%26%20co&type=${type}&autocomplete=1`);
   });
 
-  it('never carries the back end authorization, even when the query holds the back-end address', async () => {
-    // The back end's interceptor signs every request whose address contains the base address.
-    const id = http.interceptors.request.use((cfg) => {
-      if (String(cfg.url).includes(config.api?.baseUrl ?? '')) cfg.headers.set('Authorization', 'signed');
-      return cfg;
+  it('never carries the back end authorization, even when its address or query holds the back-end address', async () => {
+    const interceptor = new HTTPInterceptorImpl({
+      auth: { getAuthorization: () => ({ authorization: 'signed-key', authSource: 'MESSAGE_KEY' }) },
+      session: { getSessionItem: () => null },
+      identityServerToken: () => undefined,
+      documentUrl: () => 'https://b.example/',
     });
+    installHTTPInterceptor(http, { appUserType: 'PATIENT' }, interceptor);
+    config.addressSearchUrl = 'https://b.example/api/v1/address';
     try {
-      await s.getLocationFromApiAddressAsync(appNet, `${config.api?.baseUrl}/api/v1`, 'city');
-      expect(outside.last().url).toContain(encodeURIComponent('https://b.example'));
-      expect(outside.last().headers.Authorization).toBeUndefined();
-      expect(fake.sent).toHaveLength(0);
+      await s.getLocationFromApiAddressAsync(appNet, `${config.api?.baseUrl}/api/v1/patient/content`, 'city');
+      const sent = outside.last();
+      expect(sent.url).toContain(encodeURIComponent('https://b.example/api/v1'));
+      expect(sent.headers.Authorization).toBeUndefined();
+      expect(sent.headers['X-Custom-Auth-Source']).toBeUndefined();
+      // The same interceptor signs the back end's own calls.
+      await s.searchPractitionersAsync(appNet, 'x', 'y');
+      expect(fake.last().headers.Authorization).toBe('signed-key');
     } finally {
-      http.interceptors.request.eject(id);
+      http.interceptors.request.clear();
+      http.interceptors.response.clear();
     }
   });
 
