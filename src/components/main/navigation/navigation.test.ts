@@ -83,8 +83,8 @@ function makeHost(state: string, params: StateParams = {}, over: Partial<Navigat
     forceNextGoBack: false,
     app: { layout_orientation: 'portrait' },
     organization: { name: 'Centre' },
-    currentState: () => ({ name: state, params }),
-    go: vi.fn(),
+    routerState: () => ({ name: state, params }),
+    goTo: vi.fn(),
     historyBack: vi.fn(),
     translate: (k: string) => `t:${k}`,
     confirmMessage: vi.fn((message: string, yes: () => void, title: string, labels?: string[]) => {
@@ -105,7 +105,7 @@ describe('goBack', () => {
   it('does nothing while a pop-up shows, or without back on another screen', () => {
     for (const host of [makeHost('app.forms', {}, { showPopup: true }), makeHost('app.home', {}, { showPopup: true, canGoBack: false }), makeHost('app.formslist', {}, { canGoBack: false })]) {
       expect(goBack(host)).toBeUndefined();
-      expect(host.go).not.toHaveBeenCalled();
+      expect(host.goTo).not.toHaveBeenCalled();
       expect(host.confirmMessage).not.toHaveBeenCalled();
     }
   });
@@ -130,18 +130,18 @@ describe('goBack', () => {
   ])('%s asks first, also before a one-shot target, and keeps forceNextGoBack', (state, message, title) => {
     const host = makeHost(state, {}, { specialGoBackState: 'app.elsewhere' });
     goBack(host);
-    expect(host.go).not.toHaveBeenCalled();
+    expect(host.goTo).not.toHaveBeenCalled();
     expect(host.confirm).toMatchObject({ message: `t:${message}`, title: `t:${title}` });
     host.confirm?.yes();
     if (state === 'app.forms') expect(host.historyBack).toHaveBeenCalled();
-    else expect(host.go).toHaveBeenCalledWith('app.treatmentList');
+    else expect(host.goTo).toHaveBeenCalledWith('app.treatmentList');
     expect(host.specialGoBackState).toBe('app.elsewhere');
   });
 
   it('forceNextGoBack skips the confirmation for one table step', () => {
     const host = makeHost('app.forms', {}, { forceNextGoBack: true });
     goBack(host);
-    expect(host.go).toHaveBeenCalledWith('app.formslist', undefined);
+    expect(host.goTo).toHaveBeenCalledWith('app.formslist', undefined);
     expect(host.confirmMessage).not.toHaveBeenCalled();
     expect(host.forceNextGoBack).toBe(false);
   });
@@ -149,16 +149,16 @@ describe('goBack', () => {
   it('a one-shot target is used once and leaves forceNextGoBack alone', () => {
     const host = makeHost('app.documents', {}, { specialGoBackState: 'app.pathway', specialGoBackStateParams: { id: 2 }, forceNextGoBack: true });
     goBack(host);
-    expect(host.go).toHaveBeenCalledWith('app.pathway', { id: 2 });
+    expect(host.goTo).toHaveBeenCalledWith('app.pathway', { id: 2 });
     expect([host.specialGoBackState, host.specialGoBackStateParams, host.forceNextGoBack]).toEqual([null, null, true]);
     goBack(host);
-    expect(host.go).toHaveBeenLastCalledWith('app.home', undefined);
+    expect(host.goTo).toHaveBeenLastCalledWith('app.home', undefined);
   });
 
   it('clears backPage once used; an unmanaged state goes back in history with a console line', () => {
     const host = makeHost('app.reportsDetail', {}, { backPage: { name: 'app.appointments' } });
     goBack(host);
-    expect(host.go).toHaveBeenCalledWith('app.appointments', undefined);
+    expect(host.goTo).toHaveBeenCalledWith('app.appointments', undefined);
     expect(host.backPage).toBeNull();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const other = makeHost('app.notifications');
@@ -193,7 +193,7 @@ describe('helpers', () => {
     expect(lock).toHaveBeenCalledWith('portrait');
     expect(log).toHaveBeenCalledWith('Successfully locked the orientation');
     expect(host.app.heightGap).toBe(40);
-    expect(host.go).toHaveBeenCalledWith('app.documents', undefined);
+    expect(host.goTo).toHaveBeenCalledWith('app.documents', undefined);
 
     lock.mockRejectedValueOnce('denied');
     lockOrientationAgain(host);

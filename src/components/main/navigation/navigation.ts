@@ -29,8 +29,9 @@ export interface NavigationHost {
   showCustomSideMenu?: boolean;
   organization?: { name?: string } | null;
   readonly app: NavigationAppFields;
-  currentState(): { name: string; params: StateParams };
-  go(name: string, params?: StateParams): unknown;
+  /** The current router state and its parameters. */
+  routerState(): { name: string; params: StateParams };
+  goTo(name: string, params?: StateParams): unknown;
   historyBack(): void;
   translate(key: string): string;
   confirmMessage(message: string, callback: () => void, title: string, labels?: string[]): void;
@@ -43,7 +44,7 @@ export interface NavigationHost {
 }
 
 export function goTo(host: NavigationHost, name: string, params?: StateParams): unknown {
-  return host.go(name, params);
+  return host.goTo(name, params);
 }
 
 export function exitApp(host: NavigationHost): void {
@@ -89,7 +90,7 @@ function confirm(host: NavigationHost, message: string, title: string, yes: () =
  */
 export function goBack(host: NavigationHost): ReturnType<typeof setTimeout> | undefined {
   if (host.showPopup) return undefined;
-  const { name, params } = host.currentState();
+  const { name, params } = host.routerState();
   if (!host.canGoBack) {
     if (name !== 'app.home') return undefined;
     return setTimeout(() => confirm(host, 'CONFIRM_APP_EXIT', 'APP_EXIT', () => exitApp(host)), EXIT_CONFIRM_DELAY_MS);
@@ -99,7 +100,7 @@ export function goBack(host: NavigationHost): ReturnType<typeof setTimeout> | un
     return undefined;
   }
   if (name === 'app.treatmentDrug' && !host.forceNextGoBack) {
-    confirm(host, 'TREATMENT_CONFIRM_CANCEL', 'TREATMENT_CANCEL', () => void host.go('app.treatmentList'));
+    confirm(host, 'TREATMENT_CONFIRM_CANCEL', 'TREATMENT_CANCEL', () => void host.goTo('app.treatmentList'));
     return undefined;
   }
   if (host.specialGoBackState) {
@@ -107,13 +108,13 @@ export function goBack(host: NavigationHost): ReturnType<typeof setTimeout> | un
     const targetParams = host.specialGoBackStateParams ?? undefined;
     host.specialGoBackState = null;
     host.specialGoBackStateParams = null;
-    void host.go(target, targetParams);
+    void host.goTo(target, targetParams);
     return undefined;
   }
   const step = backTarget(name, params, { fromMyExercisesModule: host.fromMyExercisesModule, backPage: host.backPage });
   if (step.kind === 'state' && step.usesBackPage) host.backPage = null;
   if (step.lockOrientation) lockOrientationAgain(host);
-  if (step.kind === 'state') void host.go(step.name, step.params);
+  if (step.kind === 'state') void host.goTo(step.name, step.params);
   else {
     if (step.unmanaged) console.log(`goBack: unmanaged state ${name}, going back in history`);
     host.historyBack();
