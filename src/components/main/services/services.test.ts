@@ -156,9 +156,10 @@ describe('back-end service calls', () => {
     ['getHellocareEncounter', (h: ServiceHost) => s.getHellocareEncounter(h, 7), '/teleconsultation/hellocare/getEncounterId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getHellocareEncounter action'],
     ['checkIfSendingMsgAllowed', (h: ServiceHost) => s.checkIfSendingMsgAllowed(h), '', 'Error following checkIfSendingMsgAllowed action'],
   ])('%s answers its body, or logs and resolves nothing', async (_n, call, path, line) => {
-    fake.on('', { data: 'TOKEN' });
+    fake.on('', { data: '12345' });
     const host = makeHost();
-    expect(await call(host)).toBe('TOKEN');
+    expect(await call(host)).toBe('12345');
+    expect(host.isLoading).toBe(!path);
     if (path) expect(fake.last().url).toBe(`${BASE}${path}`);
     fake.on('', { status: 500 });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

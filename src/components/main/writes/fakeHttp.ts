@@ -56,7 +56,9 @@ export class FakeHttp {
     const entry = index >= 0 ? this.replies[index] : undefined;
     if (entry?.once) this.replies.splice(index, 1);
     const reply = typeof entry?.reply === 'function' ? entry.reply(req) : (entry?.reply ?? { status: 404, data: 'no fake reply' });
-    const response: AxiosResponse = { status: reply.status ?? 200, statusText: '', headers: {}, config: cfg, data: reply.data };
+    // Answers travel as text, as from a server.
+    const data = typeof reply.data === 'string' || reply.data === undefined ? (reply.data ?? '') : JSON.stringify(reply.data);
+    const response: AxiosResponse = { status: reply.status ?? 200, statusText: '', headers: {}, config: cfg, data };
     const ok = response.status >= 200 && response.status < 300;
     if (!ok) throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', cfg, undefined, response);
     return response;

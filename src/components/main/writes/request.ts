@@ -31,13 +31,30 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** POST a JSON body to a back-end path (undefined fields drop out of the text). */
-export function postJson<T = unknown>(net: Net, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.post<T>(apiUrl(net, path), body, { ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+/** A bare text answer stays text; JSON is parsed only when the text is an object or a list. */
+export function readAnswer(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const trimmed = data.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.parse(trimmed) as unknown;
+    } catch {
+      return data;
+    }
+  }
+  return data;
 }
 
-export function getFrom<T = unknown>(net: Net, pathWithQuery: string): Promise<AxiosResponse<T>> {
-  return net.http.get<T>(apiUrl(net, pathWithQuery));
+/** Answers are read as text, then by `readAnswer`. */
+const AS_TEXT: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => readAnswer(data)] };
+
+/** POST a JSON body to a back-end path (undefined fields drop out of the text). */
+export function postJson<T = unknown>(net: Net, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  return net.http.post<T>(apiUrl(net, path), body, { ...AS_TEXT, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+}
+
+export function getFrom<T = unknown>(net: Net, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  return net.http.get<T>(apiUrl(net, pathWithQuery), { ...AS_TEXT, ...extra });
 }
 
 /** Local time as "YYYYMMDDHHmmss". */
