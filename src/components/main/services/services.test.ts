@@ -227,20 +227,28 @@ describe('phone services', () => {
 
   it('calendar helpers', async () => {
     const answers = [[], [{ id: 'e2' }], []];
-    const calendar: CalendarPlugin = {
+    const calendar = {
       findEvent: vi.fn(async () => answers.shift()),
-      createEvent: vi.fn(async () => 'ok'),
-    };
+      createEvent: vi.fn(async () => undefined),
+    } satisfies CalendarPlugin;
     const host = makeHost({ calendar: () => calendar });
     const ev = { title: 't', location: 'l', notes: 'n', startDate: '2024-01-01T10:00:00Z', endDate: '2024-01-01T11:00:00Z' };
     expect(await s.findEvents(host, [ev, ev, ev])).toEqual([[{ id: 'e2' }]]);
+    expect(vi.mocked(calendar.findEvent).mock.calls.map((c) => (c as unknown[])[0])).toHaveLength(3);
     expect(await s.createEvent(host, ev)).toBe('1');
-    expect(vi.mocked(calendar.createEvent).mock.calls[0][3]).toEqual(new Date('2024-01-01T10:00:00Z'));
-    vi.mocked(calendar.findEvent).mockRejectedValueOnce(new Error('denied'));
+    expect(vi.mocked(calendar.createEvent).mock.calls[0]).toEqual([
+      { title: 't', location: 'l', notes: 'n', startDate: new Date('2024-01-01T10:00:00Z'), endDate: new Date('2024-01-01T11:00:00Z') },
+    ]);
+    calendar.findEvent.mockRejectedValueOnce(new Error('denied'));
     await expect(s.findEvents(host, [ev, ev])).rejects.toEqual({ message: 'denied' });
-    vi.mocked(calendar.findEvent).mockRejectedValueOnce(new Error('denied'));
+    calendar.findEvent.mockRejectedValueOnce(new Error('denied'));
     expect(await s.getSimilarEventFromDevice(host, 't', 'l', 'n', ev.startDate, ev.endDate)).toBe(-1);
-    vi.mocked(calendar.createEvent).mockRejectedValueOnce(new Error('denied'));
+    calendar.createEvent.mockRejectedValueOnce(new Error('denied'));
     await expect(s.createEvent(host, ev)).rejects.toBe('0');
+    // The bridge's calendar without a search: lookups fail, creation still works.
+    const plain = makeHost({ calendar: () => ({ createEventInteractively: vi.fn(async () => undefined) }) });
+    expect(await s.getSimilarEventFromDevice(plain, 't', 'l', 'n', ev.startDate, ev.endDate)).toBe(-1);
+    expect(await s.createEvent(plain, ev)).toBe('1');
+    await expect(s.createEvent(makeHost(), ev)).rejects.toBe('0');
   });
 });

@@ -191,6 +191,16 @@ export async function base64Async(host: ServiceHost, record: Record<string, unkn
 const asDate = (value: unknown): Date => (value instanceof Date ? value : new Date(value as string | number));
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+function calendarEvent(title: unknown, location: unknown, notes: unknown, startDate: unknown, endDate: unknown) {
+  return { title: text(title), location: text(location), notes: text(notes), startDate: asDate(startDate), endDate: asDate(endDate) };
+}
+
+function search(host: ServiceHost, event: CalendarEventInput): Promise<unknown> {
+  const calendar = host.calendar();
+  if (!calendar?.findEvent) return Promise.reject(new Error('Calendar search not available'));
+  return calendar.findEvent(calendarEvent(event.title, event.location, event.notes, event.startDate, event.endDate));
+}
+
 export async function getSimilarEventFromDevice(
   host: ServiceHost,
   title: unknown,
@@ -200,9 +210,7 @@ export async function getSimilarEventFromDevice(
   endDate: unknown,
 ): Promise<unknown> {
   try {
-    const calendar = host.calendar();
-    if (!calendar) throw new Error('Calendar not available');
-    return await calendar.findEvent(text(title), text(location), text(notes), asDate(startDate), asDate(endDate));
+    return await search(host, { title: text(title), location: text(location), notes: text(notes), startDate, endDate });
   } catch {
     return -1;
   }
@@ -211,22 +219,22 @@ export async function getSimilarEventFromDevice(
 export async function createEvent(host: ServiceHost, event: CalendarEventInput): Promise<'1'> {
   try {
     const calendar = host.calendar();
-    if (!calendar) throw new Error('Calendar not available');
-    await calendar.createEvent(text(event.title), text(event.location), text(event.notes), asDate(event.startDate), asDate(event.endDate));
+    const create = calendar?.createEvent ?? calendar?.createEventInteractively;
+    if (!calendar || !create) throw new Error('Calendar not available');
+    await create.call(calendar, calendarEvent(event.title, event.location, event.notes, event.startDate, event.endDate));
     return '1';
   } catch {
     return Promise.reject('0');
   }
 }
 
+/** Asks the calendar one event after the other; keeps the non-empty answers. */
 export async function findEvents(host: ServiceHost, list: CalendarEventInput[]): Promise<unknown[]> {
   const found: unknown[] = [];
-  const calendar = host.calendar();
   for (const event of list ?? []) {
     let answer: unknown;
     try {
-      if (!calendar) throw new Error('Calendar not available');
-      answer = await calendar.findEvent(text(event.title), text(event.location), text(event.notes), asDate(event.startDate), asDate(event.endDate));
+      answer = await search(host, event);
     } catch (error) {
       return Promise.reject({ message: error instanceof Error ? error.message : error });
     }

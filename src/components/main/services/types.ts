@@ -1,3 +1,4 @@
+import type { CalendarEvent } from '../../../platform/bridge';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 
@@ -12,10 +13,11 @@ export interface FileEncoderPlugin {
   encodeFile(uri: string): Promise<string>;
 }
 
-/** The device calendar plugin. */
+/** The device calendar plugin of the phone bridge, with its event search where the plugin offers one. */
 export interface CalendarPlugin {
-  findEvent(title: string, location: string, notes: string, startDate: Date, endDate: Date): Promise<unknown>;
-  createEvent(title: string, location: string, notes: string, startDate: Date, endDate: Date): Promise<unknown>;
+  findEvent?(event: CalendarEvent): Promise<unknown>;
+  createEvent?(event: CalendarEvent): Promise<unknown>;
+  createEventInteractively?(event: CalendarEvent): Promise<unknown>;
 }
 
 /** What the service calls need of the shell. */
