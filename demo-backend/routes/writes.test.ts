@@ -14,17 +14,20 @@ afterAll(async () => {
 });
 
 describe('stand-in writes', () => {
-  it('answers content writes with the held record under a new checksum, and records them', async () => {
+  it('answers content writes with the record after the write under a new checksum, and records them', async () => {
     await fetch(`${standIn.url}/__test/state`, {
       method: 'POST',
-      body: JSON.stringify({ content: { checksum: 'seed', contents: [{ id: 41, type: 'form', status: '10_NEW' }] } }),
+      body: JSON.stringify({ contentPatch: { contents: [{ id: 41, type: 'form', status: '10_NEW' }] } }),
     });
+    const before = (await (await fetch(api('/patient/content'))).json()) as Record<string, unknown>;
     const first = (await (await postJson('/patient/content', { actionType: 'form.answers', detail: { id: 41 } })).json()) as Record<string, unknown>;
-    const second = (await (await postJson('/patient/flash', { actionType: 'flash.displayed', id: 1 })).json()) as Record<string, unknown>;
-    expect(first.checksum).not.toBe('seed');
+    const second = (await (await postJson('/patient/message_read', { detail: {} })).json()) as Record<string, unknown>;
+    expect(first.checksum).not.toBe(before.checksum);
     expect(second.checksum).not.toBe(first.checksum);
     expect(second.contents).toEqual([{ id: 41, type: 'form', status: '30_COMPLETED' }]);
-    const log = (await (await fetch(`${standIn.url}/__test/requests?path=/patient/content`)).json()) as Array<{ body: unknown }>;
+    const again = await fetch(api(`/patient/content?local_checksum=${String(second.checksum)}`));
+    expect(again.status).toBe(304);
+    const log = ((await (await fetch(`${standIn.url}/__test/requests?path=/patient/content`)).json()) as Array<{ method: string; body: unknown }>).filter((r) => r.method === "POST");
     expect(log.map((r) => r.body)).toEqual([{ actionType: 'form.answers', detail: { id: 41 } }]);
   });
 

@@ -1,60 +1,36 @@
 import type { HandlerContext, Reply, Route } from '../types';
+import { currentContent } from './content';
 
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A small patient content, used until a test seeds `content` through the state route. */
-function defaultContent(): Rec {
-  return {
-    checksum: 'w-0',
-    administrative: { consents: [] },
-    appointments: [],
-    bookings: [],
-    careteam: [],
-    contents: [],
-    external: [],
-    flashes: [],
-    goals: [],
-    invoices: [{ id: 1, status: '10_NEW' }],
-    iot: [],
-    messages: [],
-    patient: { internalId: 'P1' },
-    treatment: [],
-  };
+/**
+ * Answers a content write with the record as it stands after the write: the write is laid
+ * into `contentPatch` (so the next content load answers the same record and checksum).
+ */
+function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
+  const patch: Rec = isRec(ctx.state.contentPatch) ? ctx.state.contentPatch : {};
+  const count = (typeof ctx.state.writeCount === 'number' ? ctx.state.writeCount : 0) + 1;
+  ctx.state.writeCount = count;
+  const extra = change?.(currentContent(ctx.state), isRec(ctx.body) ? ctx.body : {});
+  ctx.state.contentPatch = { ...patch, ...extra, lastWrite: { path: ctx.path, count } };
+  return { body: currentContent(ctx.state) };
 }
 
-/** The stand-in's content record: the seeded one, else the default; kept in the handler state. */
-export function heldContent(state: Rec): Rec {
-  if (!isRec(state.content)) state.content = defaultContent();
-  return state.content as Rec;
-}
-
-let counter = 0;
-
-/** Answers a write with the content record under a new checksum, recording the change. */
-function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => void): Reply {
-  const content = structuredClone(heldContent(ctx.state));
-  const body = isRec(ctx.body) ? ctx.body : {};
-  change?.(content, body);
-  counter += 1;
-  content.checksum = `w-${Date.now().toString(36)}-${counter}`;
-  ctx.state.content = content;
-  return { body: content };
-}
-
-function markForm(content: Rec, body: Rec): void {
-  if (body.actionType !== 'form.answers') return;
+/** Answered questionnaires become completed. */
+function markForm(content: Rec, body: Rec): Rec | void {
+  if (body.actionType !== 'form.answers') return undefined;
   const detail = isRec(body.detail) ? body.detail : {};
   const contents = Array.isArray(content.contents) ? (content.contents as Rec[]) : [];
-  for (const item of contents) if (String(item.id) === String(detail.id)) item.status = '30_COMPLETED';
+  return { contents: contents.map((item) => (String(item.id) === String(detail.id) ? { ...item, status: '30_COMPLETED' } : item)) };
 }
 
 const ok = (): Reply => ({ body: {} });
 const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
 const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
-const storing = (path: string, change?: (content: Rec, body: Rec) => void): Route => post(path, (ctx) => contentAnswer(ctx, change));
-const invoices = (ctx: HandlerContext): Reply => ({ body: { invoices: heldContent(ctx.state).invoices ?? [] } });
+const storing = (path: string, change?: (content: Rec, body: Rec) => Rec | void): Route => post(path, (ctx) => contentAnswer(ctx, change));
+const invoices = (ctx: HandlerContext): Reply => ({ body: { invoices: currentContent(ctx.state).invoices ?? [] } });
 
 const COUNTRIES: Record<string, Rec> = {
   fr: { FR: 'France', BE: 'Belgique', CH: 'Suisse' },
@@ -77,8 +53,9 @@ function addressFeatures(q: string): Rec {
 }
 
 /**
- * The shell's writes and service calls. Content writes answer the held content with a new checksum.
- * Seed `content` (a content record) through the state route to answer with another record.
+ * The shell's writes and service calls (the content load and the flash writes are in content.ts).
+ * Content writes answer the content record as it stands after the write, under its new checksum;
+ * test state: `contentPatch` as for the content load; `writeCount`, the writes answered so far.
  */
 export const writesRoutes: Route[] = [
   storing('/patient/content', markForm),
@@ -94,14 +71,9 @@ export const writesRoutes: Route[] = [
   get('/patient/updatePatientInvoices', invoices),
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
-  post('/patient/updateAppointmentRequest', ok),
   storing('/patient/treatment/administrationAction'),
   storing('/patient/treatment/saveDrug'),
   storing('/patient/treatment/deleteDrug'),
-  storing('/patient/flashes', (content) => {
-    content.flashes = [];
-  }),
-  storing('/patient/flash'),
   storing('/patient/report'),
   storing('/patient/nurse/new'),
   storing('/patient/uploadReport'),
