@@ -31,6 +31,11 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
       hideSpinner: () => getBridge().spinner?.hide(),
       hideKeyboardAccessoryBar: () => getBridge().keyboard?.hideFormAccessoryBar?.(true),
     },
+    bridge: getBridge,
+    routerState: () => {
+      const { name, params } = getStateService().state;
+      return { name: name || appState.currentState, params: { ...params } };
+    },
     window,
     document,
     ...overrides,

@@ -3,6 +3,7 @@ import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
 import type { EventBus } from '../../core/events';
 import type { AppUserType } from '../../core/appState';
+import type { PhoneBridge } from '../../platform';
 
 /** Persistent and session items, as texts. */
 export interface ShellStorage {
@@ -71,6 +72,10 @@ export interface ShellDeps {
   renewToken?: TokenRenewer;
   /** Installs a check run before every navigation (true cancels it, given the target address); returns its removal. */
   guardNavigation?: (cancel: (address: string) => boolean) => () => void;
+  /** The phone bridge (plugins for push, files, calendar, orientation, exit); absent in Node tests. */
+  bridge?: () => PhoneBridge;
+  /** The current router state and its parameters; the state name alone when absent. */
+  routerState?: () => { name: string; params: Record<string, unknown> };
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;

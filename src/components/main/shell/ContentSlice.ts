@@ -9,7 +9,6 @@ import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '.
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
 const TOKEN_MIN_VALIDITY_S = 300;
-const BOOKING_STATUSES_TO_CONFIRM = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
 
 /** Skeleton after an answer that is not a record. */
 function unusableAnswerSkeleton(): PatientContent {
@@ -362,73 +361,6 @@ export abstract class ContentSlice extends FlashSlice {
   }
 
   // ---- writes that store the answer ----
-
-  /**
-   * The write pattern: loading flag, JSON body, the answer stored as the content
-   * (unless an answer to a later request is already held), true; a failure logs
-   * its text and settles with nothing.
-   */
-  protected async storeContentWrite(
-    send: () => Promise<AxiosResponse>,
-    consoleText: string,
-    after?: () => void,
-  ): Promise<true | undefined> {
-    this.isLoading = true;
-    const seq = this.nextContentSequence();
-    try {
-      const response = await send();
-      const answer = readAnswer(response.data);
-      if (isRecord(answer)) this.persistPatientDataAsync(answer as PatientContent, seq);
-      this.isLoading = false;
-      after?.();
-      return true;
-    } catch (error) {
-      console.error(consoleText, error instanceof Error ? error.message : error);
-      this.isLoading = false;
-      return undefined;
-    }
-  }
-
-  protected postJson(path: string, body: unknown): Promise<AxiosResponse> {
-    return this.deps.http.post(this.apiUrl(path), body, { ...TEXT_ANSWER, headers: { 'Content-Type': 'application/json' } });
-  }
-
-  setFlashesDisplayedAsync(flashes: Flash[] | undefined): Promise<true | undefined> | true {
-    if (!flashes || flashes.length === 0) return true;
-    const ids: Array<Flash['id']> = [];
-    let toAdministrative = false;
-    for (const flash of flashes) {
-      if (flash.isConfirmationFlash && !this.isVideoCompatible) {
-        const appointment = flash.appointmentId !== undefined ? this.getAppointmentDetails(flash.appointmentId) : -1;
-        if (appointment !== -1 && appointment.appointmentType === '40_VIDEO') {
-          console.log(`Device is not videoCompatible, skipping flash#${flash.id} confirmation`);
-          continue;
-        }
-      }
-      if (flash.content?.isPreAd && this.deps.appState.currentState === 'app.home') toAdministrative = true;
-      ids.push(flash.id);
-    }
-    return this.storeContentWrite(() => this.postJson('/patient/flashes', { actionType: 'flash.displayed', ids }), 'Error following sent action', () => {
-      if (toAdministrative) this.goTo('app.administrative');
-    });
-  }
-
-  setFlashDisplayedAsync(flash: Flash): Promise<true | undefined> {
-    return this.storeContentWrite(() => this.postJson('/patient/flash', { actionType: 'flash.displayed', id: flash.id }), 'Error following sent action');
-  }
-
-  updateBookingsFirstConnect(): Promise<true | undefined> | undefined {
-    const bookings = (this.data as PatientContent | undefined)?.bookings;
-    const ids = Array.isArray(bookings) ? bookings.filter((b) => b && BOOKING_STATUSES_TO_CONFIRM.has(String(b.status))).map((b) => b.id) : [];
-    if (ids.length === 0) return undefined;
-    return this.postJson('/patient/updateAppointmentRequest', { detail: ids }).then(
-      () => true as const,
-      (error: unknown) => {
-        console.error('Error updating bookings for first conenction', error instanceof Error ? error.message : error);
-        return undefined;
-      },
-    );
-  }
 
   // ---- timers, style, first run ----
 

@@ -85,5 +85,6 @@ export abstract class ShellBase {
   abstract logout(): void;
   abstract setFlashesDisplayedAsync(flashes: Flash[] | undefined): Promise<true | undefined | null> | true;
   abstract setFlashDisplayedAsync(flash: Flash): Promise<true | undefined | null>;
+  abstract updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
   abstract getAppointmentDetails(id: number | string): Record<string, unknown> | -1;
 }

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MainShell } from '../MainShell';
+import { fakeDeps, type FakeShellDeps } from '../testing/fakes';
+import { FakeBridge } from '../../../platform/fakeBridge';
+import type { PatientContent } from '../types';
+
+const content: PatientContent = { checksum: 'c1', contents: [{ id: 4, type: 'form' } as never], appointments: [{ id: 3 }], invoices: [] };
+
+async function startedShell(deps: FakeShellDeps): Promise<MainShell> {
+  const shell = new MainShell(deps);
+  deps.fakeHttp.answers.set('GET /patient/content', { body: content });
+  deps.fakeHttp.answers.set('POST /device/save-info', { body: '' });
+  deps.fakeHttp.answers.set('GET /utils/countriesList', { body: { FR: 'France' } });
+  deps.fakeHttp.answers.set('GET /utils/nationalitiesList', { body: { FR: 'Française' } });
+  shell.init();
+  await vi.waitFor(() => expect(shell.data?.checksum).toBe('c1'));
+  return shell;
+}
+
+let shell: MainShell | undefined;
+afterEach(() => {
+  shell?.dispose();
+  shell = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('the shell runs its operations through its own services', () => {
+  it('writes go through the shell client and store the answer under their request number', async () => {
+    const deps = fakeDeps();
+    shell = await startedShell(deps);
+    deps.fakeHttp.answers.set('POST /patient/content', { body: { ...content, checksum: 'c2' } });
+    const refreshes = () => deps.fired.filter((e) => e === 'VELTRA_CONTENT_REFRESH').length;
+    const before = refreshes();
+    expect(await shell.sendFormAnswersAsync({ id: 4, type: 'form' }, [], false, 1, false, 2.5)).toBe(true);
+    expect(deps.fakeHttp.of('/patient/content').at(-1)?.body).toEqual({
+      actionType: 'form.answers',
+      detail: { id: 4, answers: [], hadDifficulties: false, score: 1, timeDuration: 2, formType: 'form' },
+    });
+    expect(shell.data?.checksum).toBe('c2');
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2');
+    expect(refreshes()).toBe(before + 1);
+    expect(shell.countriesList).toEqual({ lang: 'fr', data: { FR: 'France' } });
+    expect(shell.getAppointmentDetails('3')).toEqual({ id: 3 });
+  });
+
+  it('registers the device at start, and the back key runs the back table', async () => {
+    const deps = fakeDeps({ appState: { currentState: 'app.forms' } });
+    deps.routerState = () => ({ name: 'app.forms', params: { form_id: 4 } });
+    shell = await startedShell(deps);
+    const saved = deps.fakeHttp.of('/device/save-info');
+    expect(saved[0].body).toMatchObject({ device_os: '30_ELSE', device_os_version: 'UNKNOWN', locale: 'fr' });
+    shell.canGoBack = true;
+    shell.forceNextGoBack = true;
+    deps.events.emit('document.back');
+    expect(deps.gone.at(-1)).toEqual(['app.formslist', undefined]);
+    expect(shell.forceNextGoBack).toBe(false);
+    deps.events.emit('document.back');
+    expect(shell.showPopup).toBe(true);
+    expect(shell.popup.message).toBe('[FORM_QUIT_CONFIRMATION]');
+  });
+
+  it('registers for push through the phone bridge and closes the app through it', async () => {
+    const bridge = new FakeBridge({ plugins: ['device', 'push', 'exit'], results: { 'push.register': { registrationId: 'R' } } });
+    const deps = fakeDeps({ appState: { isMobile: true } });
+    deps.bridge = () => bridge;
+    deps.fakeHttp.answers.set('POST /device/save-info', [{ body: '' }, { body: '' }, { body: '' }]);
+    shell = await startedShell(deps);
+    await vi.waitFor(() => expect(deps.fakeHttp.of('/device/save-info')).toHaveLength(3));
+    expect(bridge.callsOf('push', 'register')).toHaveLength(1);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    shell.exitApp();
+    expect(bridge.callsOf('exit', 'exitApp')).toHaveLength(1);
+  });
+});
