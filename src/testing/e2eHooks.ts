@@ -5,6 +5,7 @@ import { directivesHooks } from './hooks/directives';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
+import { shellOperationsHooks } from './hooks/shellOperations';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
@@ -34,5 +35,6 @@ export function installE2EHooks(): void {
     ...i18nHooks,
     ...routerHooks(),
     ...shellHooks,
+    ...shellOperationsHooks,
   };
 }

@@ -33,8 +33,10 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
     },
     bridge: getBridge,
     routerState: () => {
-      const { name, params } = getStateService().state;
-      return { name: name || appState.currentState, params: { ...params } };
+      // The guard keeps the current state's name; the state service its parameters.
+      const state = getStateService().state;
+      const name = appState.currentState || state.name;
+      return { name, params: state.name === name ? { ...state.params } : {} };
     },
     window,
     document,
