@@ -74,7 +74,8 @@ test('the back key on home offers to quit after 125 ms; yes closes the app throu
   // Drawing, the accessibility scan and clicks need running timers.
   await page.clock.resume();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: '/tmp/shell-back-exit-phone.png' });
+  await dialog.getByRole('button', { name: 'Oui' }).hover();
+  await page.screenshot({ path: '/tmp/shell-back-exit-phone.png', animations: 'disabled' });
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
 
