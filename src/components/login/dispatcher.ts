@@ -1,0 +1,41 @@
+import { isRecord, type JsonRecord } from '../../config/merge';
+import type { ApiBlock } from '../../config/types';
+
+/** What came back from the dispatcher: an answer body, or a failure (network, time-out, error status). */
+export type DispatcherResult = { ok: true; body: unknown } | { ok: false; error: unknown };
+
+export type DispatcherDecision =
+  | { kind: 'use'; api: ApiBlock; merge?: JsonRecord; store?: string }
+  | { kind: 'keep' }
+  | { kind: 'fail'; log: string };
+
+function parseCached(cached: string | null): ApiBlock | undefined {
+  if (!cached) return undefined;
+  try {
+    const value = JSON.parse(cached) as unknown;
+    return isRecord(value) ? (value as unknown as ApiBlock) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function altConfig(api: ApiBlock): JsonRecord | undefined {
+  return isRecord(api.startupAltConfig) ? api.startupAltConfig : undefined;
+}
+
+/**
+ * The dispatcher's answer against the cached "api-data" and the current `api` block.
+ * An object is used and cached; otherwise the cache (its `startupAltConfig` merged only after a usable
+ * non-object answer), then the current block; otherwise the server error.
+ */
+export function decideDispatcher(result: DispatcherResult, cached: string | null, hasCurrentApi: boolean): DispatcherDecision {
+  if (result.ok && isRecord(result.body)) {
+    const api = result.body as unknown as ApiBlock;
+    return { kind: 'use', api, merge: altConfig(api), store: JSON.stringify(result.body) };
+  }
+  const stored = parseCached(cached);
+  if (stored) return result.ok ? { kind: 'use', api: stored, merge: altConfig(stored) } : { kind: 'use', api: stored };
+  if (hasCurrentApi) return { kind: 'keep' };
+  const answer = result.ok ? (typeof result.body === 'string' ? result.body : JSON.stringify(result.body ?? null)) : String(result.error);
+  return { kind: 'fail', log: `Response.data is not an object : ${answer}` };
+}

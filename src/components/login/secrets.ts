@@ -1,0 +1,70 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+const REPEATED = Array.from({ length: 10 }, (_, d) => String(d).repeat(4));
+const YEARS = [...Array.from({ length: 27 }, (_, i) => String(1963 + i)).filter((y) => y !== '1965'), '1999', '2000', '2001', '2002', '2020'];
+const PAIRS = ['0101', '0909', '1010', '1212', '1313', '1414', '1515', '1818', '2121', '2323', '2424', '2525', '4545', '6969'];
+const RUNS = ['0123', '1234', '2345', '4567', '5678', '4321', '9876', '0987'];
+const PATTERNS = ['2580', '7410', '8520', '1357', '2468'];
+const OTHERS = [
+  '0001', '0007', '0070', '0907', '1000', '1001', '1004', '1011', '1020', '1023', '1024', '1029', '1112', '1121', '1122', '1123', '1124',
+  '1211', '1213', '1221', '1223', '1224', '1225', '1230', '1231', '1233', '1235', '1245', '1318', '1324', '2112', '4200', '5150',
+];
+
+/** The PINs refused as too easy to guess. */
+export const OBVIOUS_PINS: ReadonlySet<string> = new Set([...REPEATED, ...YEARS, ...PAIRS, ...RUNS, ...PATTERNS, ...OTHERS]);
+
+export function isObviousPin(pin: string): boolean {
+  return OBVIOUS_PINS.has(pin);
+}
+
+export type PinCheck = 'ok' | 'PAIRING_ERROR_PIN_LENGTH' | 'PAIRING_ERROR_PIN_OBVIOUS';
+
+export function checkChosenPin(pin: string): PinCheck {
+  if (pin.length !== 4) return 'PAIRING_ERROR_PIN_LENGTH';
+  if (isObviousPin(pin)) return 'PAIRING_ERROR_PIN_OBVIOUS';
+  return 'ok';
+}
+
+const RULES: Record<1 | 2 | 3 | 4, (text: string) => boolean> = {
+  1: (text) => text.length > 7,
+  2: (text) => /[A-Z]/.test(text),
+  3: (text) => /[a-z]/.test(text),
+  4: (text) => /[0-9]/.test(text),
+};
+
+/** One password rule: no answer while the entry is empty, else whether it holds. */
+export function ruleCheck(rule: 1 | 2 | 3 | 4, password: string | undefined): boolean | undefined {
+  if (!password) return undefined;
+  return RULES[rule](password);
+}
+
+/** Both entries equal and every rule holding. */
+export function passwordAcceptable(password1: string, password2: string): boolean {
+  return password1 !== '' && password1 === password2 && ([1, 2, 3, 4] as const).every((rule) => ruleCheck(rule, password1) === true);
+}
+
+/** Lower-case hex MD5 of a text (how a PIN and a one-time password travel). */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** A uniform integer in [0, bound) from the secure random source. */
+export function secureRandomBelow(bound: number, random: (array: Uint32Array) => Uint32Array = (a) => crypto.getRandomValues(a)): number {
+  const limit = Math.floor(0x1_0000_0000 / bound) * bound;
+  const buffer = new Uint32Array(1);
+  for (;;) {
+    const value = random(buffer)[0];
+    if (value < limit) return value % bound;
+  }
+}
+
+/** The ten digits in an order drawn by the Fisher-Yates shuffle. */
+export function getRandomKeyboard(below: (bound: number) => number = (b) => secureRandomBelow(b)): number[] {
+  const keys = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+  for (let i = keys.length - 1; i > 0; i--) {
+    const j = below(i + 1);
+    [keys[i], keys[j]] = [keys[j], keys[i]];
+  }
+  return keys;
+}
