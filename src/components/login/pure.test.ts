@@ -91,8 +91,8 @@ describe('pairing answers', () => {
   });
 
   const unknown = { kind: 'error', key: 'PAIRING_ERROR_ERROR_UNKNOWN' };
-  it.each([
-    ...['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'WRONG_ID_OR_PASSWORD', 'OTP_ON_ALREADY_PAIRED'].map((a) => [a, { kind: 'wrong' }]),
+  it.each<[unknown, unknown]>([
+    ...['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'WRONG_ID_OR_PASSWORD', 'OTP_ON_ALREADY_PAIRED'].map((a): [unknown, unknown] => [a, { kind: 'wrong' }]),
     ['-2', unknown],
     ['-3', unknown],
     ['REQUEST_ERROR', unknown],

@@ -1,0 +1,674 @@
+import { describe, expect, it } from 'vitest';
+import { LoginController } from './LoginController';
+import { failWith, harness, settle, text, type Harness } from './fakes';
+import { md5Hex } from './secrets';
+
+async function started(h: Harness): Promise<LoginController> {
+  const login = new LoginController(h.deps);
+  await login.start();
+  await settle();
+  return login;
+}
+
+const callsOf = (h: Harness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
+const names = (h: Harness) => h.calls.map(([n]) => n);
+
+describe('start-up chain', () => {
+  it('runs dispatcher, ping, template, version in order, then the welcome of a new browser', async () => {
+    const h = harness();
+    const login = await started(h);
+    expect(names(h).filter((n) => n !== 'infosNotAuth')).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
+    expect(callsOf(h, 'dispatcher')[0]).toEqual(['https://d.example/?key=clientX']);
+    expect(callsOf(h, 'version')[0]).toEqual(['web']);
+    expect(h.deps.config.api).toEqual({ baseUrl: 'https://b.example', prefix: '/api/v1' });
+    expect(h.storage.getPersistentItem('api-data')).toBe('{"baseUrl":"https://b.example","prefix":"/api/v1"}');
+    expect(login.pairing.step).toBe('01_WELCOME_OTP');
+    expect(login.globalLoading).toBe(false);
+    expect(h.storage.getSessionItem('veltra-versionCompatibleWithSHA256')).toBe('SHA256');
+    expect(h.app.encryptionMethod).toBe('SHA256');
+    expect(login.pinCodeLostModeLegacy).toBe(false);
+    expect(login.cgu).toBe('<p>Terms</p>');
+    expect(login.contentNoAccount).toBe('No account here');
+    expect(h.auth.calls[0]).toEqual(['clearConnectionData']);
+  });
+
+  it.each([
+    ['a dispatcher failure without cache or api block', { dispatcher: () => ({ ok: false, error: 'timeout' }) }, false, 'LOGIN_ERROR_NO_SERVER'],
+    ['a failed ping', { ping: () => failWith(0) }, true, 'LOGIN_ERROR_NO_SERVER'],
+    ['a ping answered otherwise', { ping: () => text('<html>') }, true, 'LOGIN_ERROR_NO_DB'],
+    ['a failed template', { masterPrivacyTemplate: () => failWith(500) }, true, 'LOGIN_ERROR_NO_SERVER'],
+    ['a failed version request', { version: () => failWith(503) }, true, 'LOGIN_ERROR_NO_SERVER'],
+    ['a version too old', { version: () => text({ minPatientAppVersion: '7.22.0' }) }, true, 'LOGIN_ERROR_WRONG_VERSION'],
+    ['a version without body', { version: () => text('') }, true, 'LOGIN_ERROR_WRONG_VERSION'],
+    ['a version that does not parse', { version: () => text({ minPatientAppVersion: 'seven' }) }, true, 'LOGIN_ERROR_NO_SERVER'],
+  ] as const)('%s shows the server error', async (_name, script, withApi, key) => {
+    const h = harness(script);
+    if (!withApi) delete h.deps.config.api;
+    const login = await started(h);
+    expect(login.pairing.step).toBe('91_ERROR_SERVER');
+    expect(login.pairing.error).toBe(key);
+    expect(login.globalLoading).toBe(false);
+    expect(login.storeLink).toBe('#');
+  });
+
+  it('a dispatcher text uses the cached record with its alternative configuration; a time-out keeps the block', async () => {
+    const h = harness({ dispatcher: () => ({ ok: true, body: '<html>error</html>' }) });
+    h.storage.setPersistentItem('api-data', JSON.stringify({ baseUrl: 'https://cached', prefix: '/p', startupAltConfig: { applicationName: 'Alt' } }));
+    const login = await started(h);
+    expect(h.deps.config.api?.baseUrl).toBe('https://cached');
+    expect(login.applicationName).toBe('Alt');
+    const h2 = harness({ dispatcher: () => ({ ok: false, error: 'timeout of 5000ms exceeded' }) });
+    await started(h2);
+    expect(h2.deps.config.api?.baseUrl).toBe('https://old.example');
+    const h3 = harness({ dispatcher: () => ({ ok: true, body: 'nope' }) });
+    delete h3.deps.config.api;
+    await started(h3);
+    expect(h3.logs).toContainEqual(['error', 'Response.data is not an object : nope']);
+  });
+
+  it('the update link on an Android phone; retry runs the whole chain again', async () => {
+    const h = harness({ version: () => text({ minPatientAppVersion: '8.0.0' }) });
+    h.deps.device.platform = 'android';
+    h.app.deviceIsReady = true;
+    h.deps.config.appliId = 'org.example.app';
+    const login = await started(h);
+    expect(login.storeLink).toBe('https://play.google.com/store/apps/details?id=org.example.app');
+    expect(callsOf(h, 'version')[0]).toEqual(['android']);
+    h.calls.length = 0;
+    await login.initData();
+    expect(names(h)).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
+  });
+
+  it('an unusable configuration shows the configuration error and asks nothing', async () => {
+    const h = harness();
+    h.deps.config.getStatus = 'ERROR';
+    const login = await started(h);
+    expect(login.pairing.step).toBe('92_CONFIG_ERROR_SERVER');
+    expect(h.calls).toEqual([]);
+  });
+
+  it('the raz state erases whatever the pairing; a paired device ignores maintenance', async () => {
+    const h = harness({}, { stateName: 'raz' });
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    expect((await started(h)).pairing.step).toBe('99_RAZ');
+    const h2 = harness();
+    h2.deps.config.maintenanceMode = { enabled: true };
+    h2.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    expect((await started(h2)).pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+  });
+
+  it('a phone waits for the device-ready event', async () => {
+    let ready: (() => void) | undefined;
+    const h = harness({}, { events: { on: (name, handler) => ((ready = name === 'device.ready' ? handler : ready), () => undefined) } });
+    h.deps.device.platform = 'ios';
+    const login = new LoginController(h.deps);
+    const done = login.start();
+    await settle();
+    expect(h.calls).toEqual([]);
+    ready?.();
+    await done;
+    expect(h.calls.length).toBeGreaterThan(0);
+  });
+});
+
+describe('resuming a started pairing', () => {
+  it.each([
+    ['30_PENDING_CONFIRMATION', '21_CONFIRM_SMS_CODE', ''],
+    ['40_WAITING_FOR_PIN', '30_CHOOSE_PIN', ''],
+    ['10_NEW', '01_WELCOME_OTP', ''],
+    ['20_REVOKED', '90_ERROR', 'PAIRING_ERROR_REVOKED_TOKEN'],
+    ['50_SUCCESS', '90_ERROR', 'PAIRING_ERROR_PIN_NOT_SAVED'],
+  ])('answer %s gives %s', async (answer, step, error) => {
+    const h = harness({ getPairingStatus: () => text(answer) });
+    h.storage.setPersistentItem('pairingStatus', '10_STARTED');
+    h.storage.setPersistentItem('veltra-tmp-token', 'tok');
+    const login = await started(h);
+    expect(callsOf(h, 'getPairingStatus')[0]).toEqual(['tok', false]);
+    expect(login.pairing.step).toBe(step);
+    expect(login.pairing.error).toBe(error);
+    expect(login.abandonTimerPending).toBe(false);
+  });
+
+  it('asks for the practitioner status, and a failure is an unknown error', async () => {
+    const h = harness({ getPairingStatus: () => failWith(500) });
+    h.storage.setPersistentItem('pairingStatus', '10_STARTED');
+    h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    const login = await started(h);
+    expect(callsOf(h, 'getPairingStatus')[0]).toEqual([null, true]);
+    expect(login.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN', loginType: '20_PRACTITIONER' });
+  });
+});
+
+describe('pairing by one-time password', () => {
+  it('goes through terms, data protection, identity, SMS, PIN and success to home', async () => {
+    const h = harness();
+    const login = await started(h);
+    login.userId = 'P001';
+    login.userPassword = 'Secret1';
+    await login.loginCheck();
+    expect(callsOf(h, 'checkOtp')[0]).toEqual([md5Hex('Secret1'), 'Secret1', 'P001', false, '7.21.0']);
+    expect(h.storage.getPersistentItem('veltra-tmp-internalid')).toBe('P001');
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('pair-token');
+    expect(callsOf(h, 'getIdentity')[0]).toEqual(['pair-token', false]);
+    expect(login.pairing.step).toBe('02_CGU');
+    expect(login.pending).toBe(false);
+    login.acceptCgu();
+    expect(login.pairing.step).toBe('021_GDPR');
+    login.acceptGdpr();
+    expect(login.pairing.step).toBe('021_GDPR');
+    login.gdprChecked = true;
+    login.acceptGdpr();
+    expect(login.pairing.step).toBe('10_CONFIRM_IDENTITY');
+    expect(login.identityInfo).toEqual({ firstname: 'Anna', fullname: '<b>ROSSI</b>', dateofbirth: '', phone: '33600000001' });
+    await login.confirmIdentity();
+    expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
+    h.clock.advance(0);
+    expect(login.telephone).toBe('33600000001');
+    await login.sendSms();
+    expect(callsOf(h, 'sendSMS')[0]).toEqual(['pair-token', undefined, 'fr_FR']);
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('10_STARTED');
+    expect(login.pairing.step).toBe('21_CONFIRM_SMS_CODE');
+    expect(login.loader).toBe(true);
+    h.clock.advance(4_000);
+    expect(login.loader).toBe(false);
+    login.smsCode = '123456';
+    await login.checkSMSCode();
+    expect(callsOf(h, 'checkCodeSMS')[0]).toEqual(['123456', 'pair-token', false]);
+    expect(login.pairing.step).toBe('30_CHOOSE_PIN');
+    expect(login.abandonTimerPending).toBe(false);
+    login.chooseSecret();
+    for (const d of [1, 4, 7, 0]) login.choosePinKey(d);
+    await login.setPin();
+    expect(callsOf(h, 'setPin')[0]).toEqual([
+      [
+        ['authMode', 'PIN'],
+        ['key', 'pair-token'],
+        ['device_os', '30_ELSE'],
+        ['device_os_version', undefined],
+        ['device_model', undefined],
+        ['manufacturer_key', undefined],
+        ['numero', '33600000001'],
+        ['request_origin', ''],
+        ['pin', md5Hex('1470')],
+      ],
+      false,
+    ]);
+    expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'k'.repeat(32)}|1470)`, 'dev-1', 'P001', 'ab'.repeat(128), 'PIN']);
+    expect(h.auth.calls).toContainEqual(['unlockWithPin', '1470', 'P001', undefined]);
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBeNull();
+    expect(h.storage.getPersistentItem('veltra-tmp-internalid')).toBeNull();
+    expect(names(h).slice(-4)).toEqual(['proofOfKey', 'specificConfig', 'specificStyle', 'checkPairingPrivacy']);
+    expect(h.storage.getPersistentItem('veltra-specific-config')).toBe('{"sideMenu":["ABOUT"]}');
+    expect(h.styles).toEqual(['.x{color:red}']);
+    expect(h.storage.getSessionItem('style_document')).toBe('.x{color:red}');
+    expect(h.deps.config.sideMenu).toEqual(['ABOUT']);
+    expect(h.app.appUserType).toBe('PATIENT');
+    expect(h.storage.getSessionItem('veltra-lastAppUserType')).toBe('PATIENT');
+    expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
+    expect(login.chosenPin).toBe('');
+    login.successButton();
+    expect(h.went).toEqual([['app.home', undefined]]);
+    const configLog = h.logs.find((l) => l[1] === 'Config is now : ');
+    expect(configLog).toBeDefined();
+    expect(JSON.stringify(configLog)).not.toContain('qwerty');
+  });
+
+  it.each([
+    ['WRONG_ID', '01_WELCOME_OTP', '01_WRONG_OTP'],
+    ['ACCOUNT_LOCKED', '01_WELCOME_OTP', '01_WRONG_OTP'],
+    ['REQUEST_ERROR', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
+    ['TECHNICAL_ERROR_SQL_FAILURE', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
+  ])('answer %s gives %s with %s', async (answer, step, error) => {
+    const h = harness({ checkOtp: () => text(answer) });
+    const login = await started(h);
+    await login.otpAsync('pw', 'id');
+    expect(login.pairing).toMatchObject({ step, error });
+    expect(login.pending).toBe(false);
+  });
+
+  it('"OK" takes the token header and hands over to the unlock check; empty fields send nothing', async () => {
+    const seen: string[] = [];
+    const h = harness({ checkOtp: () => text('OK', { token: 'hdr-token' }) }, { flows: { unlockAfterOtp: (login) => void seen.push(login) } });
+    const login = await started(h);
+    await login.otpAsync('pw', 'P9');
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('hdr-token');
+    expect(seen).toEqual(['P9']);
+    h.calls.length = 0;
+    await login.otpAsync('', 'P9');
+    expect(h.calls).toEqual([]);
+    expect(login.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
+  });
+
+  it('a failed request shows the technical error and keeps the step', async () => {
+    const h = harness({ checkOtp: () => failWith(0) });
+    const login = await started(h);
+    await login.otpAsync('pw', 'id');
+    expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS', button: 'OK', callback: undefined });
+    expect(login.pairing.step).toBe('01_WELCOME_OTP');
+  });
+
+  it('origin "10_PATIENT" confirms without SMS and shows the origin text; a relative skips confirmation', async () => {
+    const h = harness({ checkOtp: () => text({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => text({ firstName: 'B' }) });
+    const login = await started(h);
+    await login.otpAsync('pw', 'id');
+    login.acceptCgu();
+    expect(login.pairing.step).toBe('10_CONFIRM_IDENTITY');
+    await login.confirmIdentity();
+    expect(login.pairing.step).toBe('30_CHOOSE_PIN');
+    expect(callsOf(h, 'changePairingStatusConfirmation')).toEqual([['t']]);
+    expect(login.pinOriginText).toBe(true);
+    const h2 = harness({ checkQRCode: () => text({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => text({ firstName: 'C' }) });
+    const login2 = await started(h2);
+    await login2.qrCodeAsync('P5.abc', 'P5');
+    login2.acceptCgu();
+    expect(login2.pairing.step).toBe('30_CHOOSE_PIN');
+  });
+
+  it('account creation in password mode sets the account password as soon as the confirmation is posted', async () => {
+    const h = harness({ checkOtp: () => text({ token: 't', requestOrigin: '12_ACCOUNT_CREATION' }), getIdentity: () => text({}) });
+    h.deps.config.enablePasswordAuth = true;
+    h.app.userLogin = 'NEW1';
+    h.app.userPwd = 'Created9x';
+    const login = await started(h);
+    expect(h.app.userPwd).toBeUndefined();
+    await login.loginCheck();
+    login.acceptCgu();
+    await settle();
+    const fields = callsOf(h, 'setPin')[0][0] as Array<[string, unknown]>;
+    expect(fields[0]).toEqual(['authMode', 'PASSWORD']);
+    expect(fields.at(-1)).toEqual(['password', 'Created9x']);
+    expect(fields).toContainEqual(['request_origin', '12_ACCOUNT_CREATION']);
+  });
+
+  it('a demonstration organisation asks for the number; an invalid one is refused, a valid one sent without "+"', async () => {
+    const h = harness({ getIdentity: () => text({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
+    const login = await started(h);
+    await login.otpAsync('pw', 'id');
+    login.acceptCgu();
+    await login.confirmIdentity();
+    expect(login.pairing.step).toBe('20_ASK_FOR_SMS_DEMO');
+    login.telephone = '0612';
+    await login.verifTelAndAskSMSCode();
+    expect(login.pairing.error).toBe('20_TEL_FORMAT');
+    expect(callsOf(h, 'sendSMS')).toEqual([]);
+    login.telephone = '+33612345678';
+    await login.verifTelAndAskSMSCode();
+    expect(callsOf(h, 'sendSMS')).toEqual([['pair-token', '33612345678', 'fr_FR']]);
+    expect(login.pairing.step).toBe('21_CONFIRM_SMS_CODE');
+  });
+
+  it.each([
+    ['-1', '21_CONFIRM_SMS_CODE', '21_WRONG_SMSCODE'],
+    [{ status: 'OK', type: 'OPENID' }, '60_OPENID_CONNECT', ''],
+    ['KO', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
+  ])('code check answer %j', async (answer, step, error) => {
+    const h = harness({ checkCodeSMS: () => text(answer) });
+    const login = await started(h);
+    login.goStep('21_CONFIRM_SMS_CODE');
+    await login.checkSMSCode();
+    expect(login.pairing).toMatchObject({ step, error });
+  });
+});
+
+describe('other token sources', () => {
+  it('a browser scan falls back to the login form with the scan error; a phone scan splits the internal id', async () => {
+    const h = harness();
+    const login = await started(h);
+    await login.firstStepScan();
+    expect(login.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
+    const h2 = harness();
+    h2.deps.device.platform = 'android';
+    h2.app.deviceIsReady = true;
+    h2.app.feature_mode = 'mobile';
+    h2.app.isMobile = true;
+    h2.deps.device.scanBarcode = async () => ({ cancelled: false, text: 'P77.a1b2.c3' });
+    const login2 = await started(h2);
+    await login2.firstStepScan();
+    h2.clock.advance(0);
+    await settle();
+    expect(callsOf(h2, 'checkQRCode')[0]).toEqual(['P77.a1b2.c3', 'P77.a1b2', true, '7.21.0']);
+    expect(h2.storage.getPersistentItem('veltra-tmp-token')).toBe('P77.a1b2.c3');
+    expect(login2.pairing.step).toBe('02_CGU');
+    expect(LoginController.internalIdOf('nodot')).toBe('');
+  });
+
+  it('lost PIN takes the whole answer as token; first connection by its three answers', async () => {
+    const h = harness();
+    const login = await started(h);
+    login.pinLostLogin = 'P3';
+    await login.pinCodeLost();
+    expect(callsOf(h, 'pinCodeLost')[0]).toEqual(['P3']);
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('lost-token');
+    expect(login.pairing.step).toBe('20_PINLOST_NEW_SMS');
+    await login.firstConnection();
+    expect(login.pairing.step).toBe('20_FIRST_CONNECTION_SMS');
+    h.script.firstConnection = () => text({ errorMessage: 'default' });
+    await login.firstConnection();
+    expect(login.pairing).toMatchObject({ error: '20_FIRST_CONNECTION_ERROR', errorText: 'FIRST_CONNECTION_DEFAULT_ERROR_MESSAGE' });
+  });
+
+  it('a practitioner pairs through the practitioner calls and ends on success, whatever the proof says', async () => {
+    const h = harness({ getIdentity: () => text({ title: 'Dr', firstName: 'Lea', displayName: 'MARTIN', numero: '336' }), proofOfKey: () => text('HELPER') });
+    const login = await started(h);
+    login.beginPractitionerLogin();
+    expect(login.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', loginType: '20_PRACTITIONER', savedStep: '01_WELCOME_OTP' });
+    login.userId = 'dr';
+    login.userPassword = 'pw';
+    await login.loginCheck();
+    expect(callsOf(h, 'checkPractitionerPassword')[0]).toEqual(['dr', 'pw']);
+    expect(callsOf(h, 'getIdentity')[0]).toEqual(['pract-token', true]);
+    expect(login.identityInfo).toEqual({ firstname: 'Dr Lea', fullname: '<b>MARTIN</b>', dateofbirth: '', phone: '336' });
+    login.goStep('20_ASK_FOR_SMS');
+    await login.sendSms();
+    expect(callsOf(h, 'sendPractitionerSMS')[0]).toEqual(['pract-token', undefined, 'fr_FR']);
+    expect(h.storage.getPersistentItem('loginType')).toBe('20_PRACTITIONER');
+    await login.checkSMSCode();
+    expect(callsOf(h, 'checkCodeSMS')[0][2]).toBe(true);
+    for (const d of [2, 5, 9, 1]) login.choosePinKey(d);
+    await login.setPin();
+    expect(callsOf(h, 'setPin')[0][1]).toBe(true);
+    expect(h.app.appUserType).toBe('PRACTITIONER');
+    expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
+    login.successButton();
+    expect(h.went).toEqual([['app.practitioner', undefined]]);
+  });
+});
+
+describe('choosing the secret', () => {
+  it.each([
+    ['123', 'PAIRING_ERROR_PIN_LENGTH'],
+    ['1965'.replace('65', '66'), 'PAIRING_ERROR_PIN_OBVIOUS'],
+  ])('PIN %s is refused with %s before any request', async (pin, key) => {
+    const h = harness();
+    const login = await started(h);
+    h.calls.length = 0;
+    login.chosenPin = pin;
+    await login.setPin();
+    expect(login.popup?.message).toBe(key);
+    expect(login.setPinLoading).toBe(false);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('typing a fifth digit starts a new PIN; erase removes the last', () => {
+    const login = new LoginController(harness().deps);
+    for (const d of [1, 2, 3, 4, 5]) login.choosePinKey(d);
+    expect(login.chosenPin).toBe('5');
+    login.eraseChosenPin();
+    expect(login.chosenPin).toBe('');
+  });
+
+  it('password mode checks the rules and sends the first entry', async () => {
+    const h = harness();
+    h.deps.config.enablePasswordAuth = true;
+    const login = await started(h);
+    login.password1 = 'Abcdefg1';
+    login.password2 = 'Abcdefg2';
+    expect(login.passwordReady).toBe(false);
+    await login.setPin();
+    expect(login.popup?.message).toBe('PAIRING_ERROR_PASSWORD_RULES');
+    login.password2 = 'Abcdefg1';
+    expect(login.passwordReady).toBe(true);
+    await login.setPin();
+    const fields = callsOf(h, 'setPin')[0][0] as Array<[string, unknown]>;
+    expect(fields.at(-1)).toEqual(['password', 'Abcdefg1']);
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PASSWORD');
+  });
+
+  it.each([
+    ['a refusal', () => text({ status: 'ERROR' }), 'PAIRING_ERROR_PIN_NOT_SET'],
+    ['a failure', () => failWith(500), 'PAIRING_ERROR_PIN_NOT_SET'],
+    ['an account already used', () => failWith(409, { status: 'ERROR_OIDC_ALREADY_USED' }), 'PAIRING_ERROR_PIN_NOT_SET'],
+  ])('%s shows the not-set pop-up and keeps the token', async (_n, setPin, key) => {
+    const h = harness({ setPin });
+    const login = await started(h);
+    h.storage.setPersistentItem('veltra-tmp-token', 'tok');
+    login.chosenPin = '2581';
+    await login.setPin();
+    expect(login.popup?.message).toBe(key);
+    expect(login.setPinLoading).toBe(false);
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('tok');
+    expect(h.auth.calls.filter(([n]) => n === 'setDeviceCredentials')).toEqual([]);
+  });
+
+  it('stores the internal id of the answer when none was known, and unlocks with the server key', async () => {
+    const h = harness({ setPin: () => text({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
+    const login = await started(h);
+    login.chosenPin = '2581';
+    await login.setPin();
+    expect(h.auth.calls).toContainEqual(['unlockWithPin', '2581', 'FROM_SERVER', 's'.repeat(32)]);
+    expect(JSON.parse(h.storage.getPersistentItem('encryptedDeviceKeys')!)).toHaveProperty('FROM_SERVER');
+  });
+});
+
+describe('the proof of key after saving', () => {
+  it.each([
+    ['OK', 'PATIENT', '40_PAIRING_SUCCESS', false],
+    [{ status: 'PATIENT' }, 'PATIENT', '40_PAIRING_SUCCESS', false],
+    ['HELPER', 'HELPER', '40_PAIRING_SUCCESS', false],
+    ['PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
+    ['REQUIRE_2FA', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
+    ['', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
+  ])('answer %j: user type %s, step %s, technical error %s', async (answer, type, step, popup) => {
+    const h = harness({ proofOfKey: () => text(answer) });
+    const login = await started(h);
+    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    expect(h.app.appUserType).toBe(type);
+    expect(login.pairing.step).toBe(step);
+    expect(login.popup?.message === 'TECHNICAL_ERROR_PLEASE_RETRY').toBe(popup);
+    expect(login.setPinLoading).toBe(false);
+  });
+
+  it('a failed proof opens the technical error, then the unlock step of the stored mode with the new identity', async () => {
+    const h = harness({ proofOfKey: () => failWith(0) });
+    h.deps.config.enablePasswordAuth = true;
+    const login = await started(h);
+    h.storage.setPersistentItem('veltra-tmp-internalid', 'P8');
+    await login.saveDeviceInfoAndProceed('Abcdefg1', 'k'.repeat(32), 'd', undefined, 'PASSWORD');
+    expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(login.pairing.step).toBe('51_ALREADY_PAIRED_WITH_PASSWORD');
+    expect(login.knownIdentities.map((i) => i.internalId)).toEqual(['P8']);
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PASSWORD');
+  });
+
+  it('a failed per-user configuration stops on the server error', async () => {
+    const h = harness({ specificConfig: () => failWith(500) });
+    const login = await started(h);
+    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    expect(login.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
+  });
+
+  it.each([
+    ['changed terms', () => text({ cguGprdToValidate: true, firstTime: false, cgu: '<p>New</p>' }), '02_NEW_CGU', ['checkPairingPrivacy']],
+    ['first-time terms', () => text({ cguGprdToValidate: true, firstTime: true }), '40_PAIRING_SUCCESS', ['checkPairingPrivacy', 'acceptPairingPrivacy']],
+    ['a back end without the check', () => failWith(404), '40_PAIRING_SUCCESS', ['checkPairingPrivacy']],
+  ])('the terms check after pairing: %s', async (_n, checkPairingPrivacy, step, calls) => {
+    const h = harness({ checkPairingPrivacy });
+    const login = await started(h);
+    h.calls.length = 0;
+    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    expect(names(h).filter((n) => n.includes('Privacy'))).toEqual(calls);
+    expect(login.pairing.step).toBe(step);
+    if (step === '02_NEW_CGU') expect(h.storage.getSessionItem('veltra-isInConnexionStep')).toBe('isTrue');
+  });
+
+  it('a failing terms check clears the busy state and shows the technical error', async () => {
+    const h = harness({ checkPairingPrivacy: () => failWith(500) });
+    const login = await started(h);
+    await login.checkPairingPrivacy('authNextStep');
+    expect(login.loader).toBe(false);
+    expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+  });
+});
+
+describe('where a login goes', () => {
+  it('a patient reaches the held-back state with its parameters; a helper its space; a practitioner login always the practitioner space', async () => {
+    const h = harness({}, { params: { toState: 'app.forms', toParams: { id: '5' } } });
+    const login = await started(h);
+    await login.authNextStep('PATIENT');
+    expect(h.went).toEqual([['app.forms', { id: '5' }]]);
+    await login.authNextStep('HELPER');
+    expect(h.went.at(-1)).toEqual(['app.helper', undefined]);
+    login.pairing.loginType = '20_PRACTITIONER';
+    await login.authNextStep('HELPER');
+    expect(h.went.at(-1)).toEqual(['app.practitioner', undefined]);
+  });
+
+  it('the booking origin returns to the bookings', async () => {
+    const h = harness();
+    h.app.loginAccountContext = { origin: 'BOOKING' };
+    const login = await started(h);
+    await login.authNextStep('OK');
+    expect(h.went).toEqual([['app.bookings', undefined]]);
+    expect(h.app.loginAccountContext.result).toBe('SUCCESS');
+  });
+});
+
+describe('abandonment timer', () => {
+  async function atSmsStep(h: Harness): Promise<LoginController> {
+    const login = await started(h);
+    h.storage.setPersistentItem('veltra-tmp-token', 'tok');
+    login.goStep('20_ASK_FOR_SMS');
+    await login.askSMSCode();
+    return login;
+  }
+
+  it('restarts on a second SMS request, so a code typed in time never unpairs', async () => {
+    const h = harness();
+    const login = await atSmsStep(h);
+    h.clock.advance(600_000);
+    await login.askSMSCode();
+    h.clock.advance(600_000);
+    expect(login.popup).toBeNull();
+    await login.checkSMSCode();
+    expect(login.pairing.step).toBe('30_CHOOSE_PIN');
+    h.clock.advance(900_000);
+    expect(login.popup).toBeNull();
+    expect(h.storage.cleared).toBe(0);
+  });
+
+  it('stops on a step change away from the code steps, and on navigation', async () => {
+    const h = harness();
+    const login = await atSmsStep(h);
+    login.goStep('21_CONFIRM_SMS_CODE');
+    expect(login.abandonTimerPending).toBe(true);
+    login.backToKnownAccountsWithAppairedInProgress();
+    expect(login.abandonTimerPending).toBe(false);
+    login.goToLoginHomeAfterDelay();
+    login.goTo('privacy');
+    expect(login.abandonTimerPending).toBe(false);
+  });
+
+  it('runs after an answer other than "OK" too, and leaves the step', async () => {
+    const h = harness({ sendSMS: () => text('KO') });
+    const login = await atSmsStep(h);
+    expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
+    expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect(login.abandonTimerPending).toBe(true);
+    const h2 = harness({ sendSMS: () => failWith(0) });
+    const login2 = await atSmsStep(h2);
+    expect(login2.abandonTimerPending).toBe(false);
+  });
+
+  it('empties the device when the pending pairing is its only one', async () => {
+    const h = harness();
+    const login = await atSmsStep(h);
+    h.clock.advance(900_000);
+    expect(login.popup).toMatchObject({ type: 'message', message: 'PAIRING_GO_TO_LOGIN_HOME_DELAY_TOO_LONG' });
+    expect(h.storage.cleared).toBe(0);
+    h.clock.advance(4_000);
+    await settle();
+    expect(h.storage.cleared).toBe(1);
+    expect(callsOf(h, 'unpair')).toEqual([[]]);
+    expect(h.reloads).toBe(1);
+  });
+
+  it('drops only the pending pairing when the device holds other identities', async () => {
+    const h = harness();
+    h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P1: { key: 'x', deviceId: 'd', salt: 's', authType: 'PIN' } }));
+    await atSmsStep(h);
+    h.storage.setPersistentItem('veltra-tmp-internalid', 'P2');
+    h.clock.advance(904_000);
+    await settle();
+    expect(h.storage.cleared).toBe(0);
+    expect(callsOf(h, 'unpair')).toEqual([]);
+    for (const key of ['pairingStatus', 'veltra-tmp-token', 'veltra-tmp-internalid']) expect(h.storage.getPersistentItem(key)).toBeNull();
+    expect(h.storage.getPersistentItem('encryptedDeviceKeys')).toContain('P1');
+    expect(h.reloads).toBe(1);
+    const again = await started(h);
+    expect(again.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+  });
+});
+
+describe('pop-ups, settings and device keys', () => {
+  it('confirmations default to Yes and No; a callback that is not a function is logged', () => {
+    const h = harness();
+    const login = new LoginController(h.deps);
+    login.confirmMessage('Sure?');
+    expect(login.popup).toMatchObject({ type: 'confirm', yesButton: 'Yes', noButton: 'No' });
+    login.hidePopupWithCallback('x' as unknown as '');
+    expect(login.popup).toBeNull();
+    expect(h.logs).toContainEqual(['error', 'Back callback is not a function']);
+    let called = 0;
+    login.hidePopupWithCallback(() => void (called += 1));
+    expect(called).toBe(1);
+  });
+
+  it('unauthenticated settings: an empty body clears the help, a failure takes the configured text', async () => {
+    const h = harness({ infosNotAuth: () => text('') });
+    const login = await started(h);
+    expect(login.cnxPageContent).toBe(false);
+    const h2 = harness({ infosNotAuth: () => failWith(500) });
+    h2.deps.config.noAccount = 'Configured';
+    const login2 = await started(h2);
+    expect(login2.contentNoAccount).toBe('Configured');
+  });
+
+  it('extendConfig replaces the menus whole, merges other lists by position, and ignores "{}"', () => {
+    const h = harness();
+    h.deps.config.sideMenu = ['FORMS', 'DOCS', 'ABOUT'];
+    h.deps.config.homepage = { menu: ['A', 'B'] };
+    h.deps.config.languages = [{ code: 'fr', label: 'F' }, { code: 'en', label: 'E' }];
+    const login = new LoginController(h.deps);
+    login.extendConfig({ sideMenu: ['ABOUT'], homepage: { menu: ['C'] }, languages: [{ code: 'de', label: 'D' }], security: { identityServerPassPhrase: 'pp' } });
+    expect(h.deps.config.sideMenu).toEqual(['ABOUT']);
+    expect(h.deps.config.homepage?.menu).toEqual(['C']);
+    expect(h.deps.config.languages?.map((l) => l.code)).toEqual(['de', 'en']);
+    const logged = JSON.stringify(h.logs);
+    expect(logged).not.toContain('qwerty');
+    expect(logged).not.toContain('"pp"');
+    h.logs.length = 0;
+    login.extendConfig({});
+    expect(h.logs).toEqual([]);
+  });
+
+  it.each([
+    ['00_WELCOME', false, 'exit'],
+    ['50_ALREADY_PAIRED_WITH_PIN', false, 'exit'],
+    ['50_ALREADY_PAIRED_WITH_PIN', true, 'confirm'],
+    ['21_CONFIRM_SMS_CODE', false, 'confirm'],
+  ] as const)('back key on Android at %s (key pressed %s): %s', async (step, pressed, result) => {
+    let exits = 0;
+    const h = harness();
+    h.deps.device.platform = 'android';
+    h.deps.device.exitApp = () => void (exits += 1);
+    h.app.deviceIsReady = true;
+    const login = await started(h);
+    login.goStep(step);
+    login.pinKeyPressed = pressed;
+    login.backButton();
+    expect(login.popup).toBeNull();
+    h.clock.advance(125);
+    expect(exits === 1).toBe(result === 'exit');
+    expect(login.popup?.type === 'confirm').toBe(result === 'confirm');
+    if (result === 'confirm') expect(login.popup).toMatchObject({ message: 'CONFIRM_APP_EXIT', title: 'APP_EXIT', yesButton: 'YES', noButton: 'NO' });
+  });
+
+  it('the back key does nothing in a browser', async () => {
+    const h = harness();
+    const login = await started(h);
+    login.backButton();
+    h.clock.advance(200);
+    expect(login.popup).toBeNull();
+  });
+});

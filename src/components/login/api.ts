@@ -1,0 +1,208 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AppConfig } from '../../config/types';
+import { readAnswer } from './answers';
+import type { DispatcherResult } from './dispatcher';
+
+/** A form field value: absent travels empty, booleans as "true"/"false". */
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Array<[string, FieldValue]>;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Fields form-encoded in the order given. */
+export function encodeForm(fields: Fields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value === null || value === undefined ? '' : String(value));
+  return params.toString();
+}
+
+export interface Answer {
+  status: number;
+  /** Bare texts as texts; JSON only for an object or a list. */
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** A request that failed: network, time-out or an error status (its body read like an answer). */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+function headerRecord(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers && typeof headers === 'object') {
+    for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
+      if (value !== undefined && value !== null) out[key.toLowerCase()] = String(value);
+    }
+  }
+  return out;
+}
+
+function toAnswer(response: AxiosResponse<unknown>): Answer {
+  return { status: response.status, body: readAnswer(response.data), headers: headerRecord(response.headers) };
+}
+
+interface ErrorLike {
+  message?: string;
+  code?: string;
+  response?: AxiosResponse<unknown>;
+}
+
+function toError(error: unknown): ApiError {
+  const e = (error ?? {}) as ErrorLike;
+  const status = e.response?.status ?? 0;
+  const body = e.response ? readAnswer(e.response.data) : undefined;
+  return new ApiError(status, body, e.message ?? 'Request failed');
+}
+
+interface RequestSpec {
+  method: 'GET' | 'POST';
+  url: string;
+  fields?: Fields;
+  timeout?: number;
+  form?: boolean;
+}
+
+/** The back-end calls of the login screen: pairing, discovery and the per-user settings. */
+export class LoginApi {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly config: AppConfig,
+  ) {}
+
+  private url(path: string): string {
+    return `${this.config.api?.baseUrl ?? ''}${this.config.api?.prefix ?? ''}${path}`;
+  }
+
+  private async send(spec: RequestSpec): Promise<Answer> {
+    const fields = spec.fields ?? [];
+    const headers: Record<string, string> = {};
+    if (spec.form !== false) headers['Content-Type'] = FORM_CONTENT_TYPE;
+    let url = spec.url;
+    let data: string | undefined;
+    if (spec.method === 'GET') {
+      const query = fields.filter(([, v]) => v !== undefined);
+      if (query.length) url += (url.includes('?') ? '&' : '?') + encodeForm(query);
+    } else {
+      data = encodeForm(fields);
+    }
+    try {
+      const response = await this.http.request<unknown>({
+        method: spec.method,
+        url,
+        data,
+        headers,
+        timeout: spec.timeout,
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+      });
+      return toAnswer(response);
+    } catch (error) {
+      throw toError(error);
+    }
+  }
+
+  private post(path: string, fields: Fields = [], timeout?: number): Promise<Answer> {
+    return this.send({ method: 'POST', url: this.url(path), fields, timeout });
+  }
+
+  private get(path: string, fields: Fields = [], timeout?: number): Promise<Answer> {
+    return this.send({ method: 'GET', url: this.url(path), fields, timeout });
+  }
+
+  /** The dispatcher, with its 5 s time-out; never rejects. */
+  async dispatcher(address: string): Promise<DispatcherResult> {
+    try {
+      const answer = await this.send({ method: 'GET', url: address, timeout: 5_000, form: false });
+      return { ok: true, body: answer.body };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  ping(): Promise<Answer> {
+    return this.get('/utils/ping', [], 15_000);
+  }
+  masterPrivacyTemplate(): Promise<Answer> {
+    return this.get('/utils/getMasterPrivacyTemplate');
+  }
+  version(platform: 'android' | 'ios' | 'web' | undefined): Promise<Answer> {
+    return this.get('/utils/version', platform ? [['platform', platform]] : []);
+  }
+  getPairingStatus(key: string | null, practitioner: boolean): Promise<Answer> {
+    return this.post(practitioner ? '/pairing/getPractitionerPairingStatus' : '/pairing/getPairingStatus', [['key', key]]);
+  }
+  checkQRCode(key: string, ipp: string, isMobile: boolean, version: string): Promise<Answer> {
+    return this.post('/pairing/checkQRCode', [['key', key], ['ipp', ipp], ['isMobile', isMobile], ['version', version]]);
+  }
+  checkOtp(otp: string, password: string, ipp: string, isMobile: boolean, version: string): Promise<Answer> {
+    return this.post('/pairing/checkOtp', [['otp', otp], ['password', password], ['ipp', ipp], ['isMobile', isMobile], ['version', version]]);
+  }
+  checkPractitionerPassword(login: string, password: string): Promise<Answer> {
+    return this.post('/practitioner/checkPassword', [['login', login], ['password', password]]);
+  }
+  getIdentity(key: string | null, practitioner: boolean): Promise<Answer> {
+    return this.post(practitioner ? '/pairing/getPractitionerInfo' : '/pairing/getPatientInfo', [['key', key]]);
+  }
+  changePairingStatusConfirmation(key: string | null): Promise<Answer> {
+    return this.post('/pairing/changePairingStatusConfirmation', [['key', key]]);
+  }
+  sendSMS(key: string | null, number: string | undefined, locale: string): Promise<Answer> {
+    const fields: Fields = [['key', key]];
+    if (number !== undefined) fields.push(['number', number]);
+    fields.push(['locale', locale]);
+    return this.post('/pairing/sendSMS', fields);
+  }
+  sendPractitionerSMS(key: string | null, number: string | undefined, locale: string): Promise<Answer> {
+    const fields: Fields = [['key', key]];
+    if (number) fields.push(['number', number]);
+    fields.push(['locale', locale]);
+    return this.post('/pairing/sendPractitionerSMS', fields);
+  }
+  checkCodeSMS(code: string, key: string | null, practitioner: boolean): Promise<Answer> {
+    return this.post(practitioner ? '/pairing/checkPractitionerCodeSMS' : '/pairing/checkCodeSMS', [['code', code], ['key', key]]);
+  }
+  pinCodeLost(login: string | undefined): Promise<Answer> {
+    return this.get('/pairing/enhancedPinCodeLost', login ? [['login', login]] : []);
+  }
+  firstConnection(email: string): Promise<Answer> {
+    return this.get('/pairing/firstConnectionOnDevice', [['email', email]]);
+  }
+  setPin(fields: Fields, practitioner: boolean): Promise<Answer> {
+    return this.post(practitioner ? '/pairing/setPractitionerPin' : '/pairing/setPin', fields);
+  }
+  savePin(pinDigest: string): Promise<Answer> {
+    return this.post('/patient/savePin', [['pin', pinDigest]]);
+  }
+  proofOfKey(): Promise<Answer> {
+    return this.get('/utils/auth');
+  }
+  specificConfig(): Promise<Answer> {
+    return this.get('/settings/all', [], 15_000);
+  }
+  specificStyle(): Promise<Answer> {
+    return this.get('/settings/style');
+  }
+  infosNotAuth(): Promise<Answer> {
+    return this.get('/settings/infosNotAuth', [], 15_000);
+  }
+  checkPairingPrivacy(internalId: string): Promise<Answer> {
+    return this.post('/patient/checkPairingPrivacy', [['internalId', internalId]]);
+  }
+  acceptPairingPrivacy(internalId: string): Promise<Answer> {
+    return this.post('/patient/acceptPairingPrivacy', [['internalId', internalId]]);
+  }
+  createAutoLogin(): Promise<Answer> {
+    return this.post('/account/createAutoLogin');
+  }
+  unpair(): Promise<Answer> {
+    return this.post('/pairing/unpair', [['ipp', '']]);
+  }
+}
