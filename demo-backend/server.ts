@@ -43,6 +43,8 @@ export interface StandIn {
   url: string;
   /** The second and third loopback origins, serving the embedding pages. */
   embedUrls: [string, string];
+  /** The dispatcher's address, on a loopback port of its own. */
+  dispatcherUrl: string;
   close(): Promise<void>;
 }
 
@@ -141,7 +143,7 @@ function takeFault(st: ServerState, method: string, apiPath: string, fullPath: s
   return fault;
 }
 
-async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[]): Promise<void> {
+async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], dispatcherUrl: string): Promise<void> {
   let rel = decodeURIComponent(urlPath.split('?')[0]);
   if (rel === '/' || rel === '') rel = '/index.html';
   const file = normalize(join(dist, rel));
@@ -161,6 +163,7 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     // The stand-in's build configuration points the app at the stand-in itself.
     const cfg = JSON.parse(await readFile(file, 'utf8')) as { api?: Record<string, unknown> };
     cfg.api = { ...cfg.api, baseUrl: origin };
+    if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = dispatcherUrl;
     send(res, { body: cfg }, {});
     return;
   }
@@ -205,6 +208,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const st = newState();
   let origin = '';
   let embedOrigins: string[] = [];
+  let dispatcherUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -235,7 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(res, dist, url.pathname, origin, embedOrigins);
+      await serveStatic(res, dist, url.pathname, origin, embedOrigins, dispatcherUrl);
       return;
     }
 
@@ -271,7 +275,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -317,17 +321,39 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }),
   );
 
+  // The dispatcher: maps the client key to the stand-in's own address. Faults on the path "/dispatch" apply.
+  const dispatcher = createServer((req, res) => {
+    void (async () => {
+      const method = (req.method ?? 'GET').toUpperCase();
+      const cors: Record<string, string> = req.headers.origin === origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+      if (method === 'OPTIONS') {
+        send(res, { status: 204 }, { ...cors, 'Access-Control-Allow-Methods': 'GET, OPTIONS', 'Access-Control-Allow-Headers': ALLOWED_HEADERS });
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://x');
+      st.log.push({ method, path: '/dispatch', query: Object.fromEntries(url.searchParams.entries()), headers: headerRecord(req), contentType: '', body: undefined, rawBody: '', time: Date.now() });
+      const fault = takeFault(st, method, '/dispatch', '/dispatch');
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.reset) return void req.socket.destroy();
+      if (fault?.body) return send(res, { status: fault.status ?? 200, body: fault.body === 'broken' ? '<html>Bad gateway</html>' : undefined }, cors);
+      if (fault?.status) return send(res, { status: fault.status, body: { error: 'injected' } }, cors);
+      send(res, { body: { baseUrl: origin, version: 'v1', prefix: API_PREFIX } }, cors);
+    })();
+  });
+
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
   const embedPorts = options.embedPorts ?? [0, 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, embedPorts[i], host)));
   embedOrigins = ports.map((p) => `http://${host}:${p}`);
+  dispatcherUrl = `http://${host}:${await listen(dispatcher, 0, host)}/api/dispatch?key=clientFR70411`;
 
   return {
     url: origin,
     embedUrls: [embedOrigins[0], embedOrigins[1]],
+    dispatcherUrl,
     close: async () => {
-      await Promise.all([app, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -41,6 +41,8 @@ export interface HandlerContext {
   body: unknown;
   /** The origin that serves the app and the interface. */
   origin: string;
+  /** The stand-in dispatcher's address, on its own loopback port. */
+  dispatcherUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -1,8 +1,9 @@
 import type { Route } from '../types';
+import { pairingRoutes } from './pairing';
 import { utilsRoutes } from './utils';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes];
