@@ -1111,7 +1111,7 @@ export class LoginController {
     if (deviceKey) {
       const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
       this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);
-      this.deps.auth.unlockWithPin(secret, internalId, serverDeviceKey || undefined);
+      this.deps.auth.unlockWithPin(secret, internalId ?? 'null', serverDeviceKey || undefined);
     } else if (jwt) this.deps.auth.unlockWithJWT(jwt);
     this.storage.setPersistentItem('pairingStatus', `20_FULLY_PAIRED_${this.mode}`);
     this.storage.removePersistentItem('veltra-tmp-internalid');

@@ -73,7 +73,7 @@ export class FakeAuth implements LoginAuth {
   clearConnectionData(): void {
     this.calls.push(['clearConnectionData']);
   }
-  setDeviceCredentials(key: string, deviceId: string, internalId: string | null, salt: string, authType: string): unknown {
+  setDeviceCredentials(key: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown {
     this.calls.push(['setDeviceCredentials', key, deviceId, internalId, salt, authType]);
     const map = JSON.parse(this.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}') as Record<string, unknown>;
     map[String(internalId)] = { key, deviceId, salt, authType };
@@ -84,7 +84,7 @@ export class FakeAuth implements LoginAuth {
     this.calls.push(['removeDeviceCredentials', internalId]);
     return {};
   }
-  unlockWithPin(secret: string, internalId: string | null, serverDeviceKey?: string): boolean {
+  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean {
     this.calls.push(['unlockWithPin', secret, internalId, serverDeviceKey]);
     return true;
   }

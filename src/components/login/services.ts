@@ -21,9 +21,9 @@ export interface LoginCrypto {
 /** What the login screen uses of `AuthenticationService`. */
 export interface LoginAuth {
   clearConnectionData(): void;
-  setDeviceCredentials(encryptedKey: string, deviceId: string, internalId: string | null, salt: string, authType: string): unknown;
+  setDeviceCredentials(encryptedKey: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown;
   removeDeviceCredentials(internalId: string): unknown;
-  unlockWithPin(secret: string, internalId: string | null, serverDeviceKey?: string): boolean;
+  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
   unlockWithJWT(token: string): void;
 }
 
