@@ -28,6 +28,7 @@ export const TEMPLATE_VERSION = '7.3.0';
 
 const placeholder: ViewLoader = () => import('../../components/placeholder/StatePlaceholder.vue');
 const appLayout: ViewLoader = () => import('../../components/main/AppLayout.vue');
+const loginLayout: ViewLoader = () => import('../../components/login/Login.vue');
 
 /** Template of the home screen, chosen once from `homepage.style`. */
 export function homeTemplate(style: string | undefined): string {
@@ -43,8 +44,8 @@ export function buildStateTable(homeStyle: string | undefined) {
     { name: 'app.home', url: '/home', controller: 'HomeCtrl', alias: 'home', template: homeTemplate(homeStyle), view: placeholder },
 
     // Authentication, pairing and account
-    { name: 'login', url: '/login', controller: 'LoginCtrl', alias: 'login', template: 'login/login-layout', params: { toState: null, toParams: null }, open: true, view: placeholder },
-    { name: 'raz', url: '/raz', controller: 'LoginCtrl', alias: 'login', template: 'login/login-layout', open: true, view: placeholder },
+    { name: 'login', url: '/login', controller: 'LoginCtrl', alias: 'login', template: 'login/login-layout', params: { toState: null, toParams: null }, open: true, view: loginLayout },
+    { name: 'raz', url: '/raz', controller: 'LoginCtrl', alias: 'login', template: 'login/login-layout', open: true, view: loginLayout },
     { name: 'privacy', url: '/privacy-policy', controller: 'PrivacyCtrl', alias: 'privacy', template: 'privacy/privacy-policy-layout', open: true, view: placeholder },
     { name: 'newAccount', url: '/new-account', controller: 'AccountCtrl', alias: 'account', template: 'account/new-account-layout', open: true, view: placeholder },
     { name: 'landingPublic', url: '/landingPublic', controller: 'LandingPublicCtrl', alias: 'landingPublic', template: 'public/landing/landing-public', open: true, view: placeholder },

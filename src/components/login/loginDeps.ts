@@ -1,0 +1,77 @@
+import { config, version } from '../../config/config';
+import { appState } from '../../core/appState';
+import { events } from '../../core/events';
+import { http } from '../../core/http';
+import { normaliseLocale } from '../../core/i18n/locale';
+import { browserLocale } from '../../core/i18n/resolveLanguage';
+import { translate } from '../../core/i18n';
+import { AuthenticationService } from '../../core/services/AuthenticationService';
+import { CryptoService } from '../../core/services/CryptoService';
+import { StorageManager } from '../../core/services/StorageManager';
+import { getBridge } from '../../platform';
+import { getStateService, type StateName } from '../../core/router';
+import { LoginApi } from './api';
+import type { LoginAppFields, LoginDeps, LoginDevice, LoginStates } from './services';
+import { systemClock } from './services';
+
+/** The phone number in E.164 without its "+"; the phone-number library loads with this step only. */
+async function parsePhone(text: string, region?: string): Promise<string | undefined> {
+  const { parsePhoneNumberFromString } = await import('libphonenumber-js/min');
+  const number = parsePhoneNumberFromString(text, region ? (region.toUpperCase() as Parameters<typeof parsePhoneNumberFromString>[1]) : undefined);
+  return number && number.isValid() ? number.number.replace(/^\+/, '') : undefined;
+}
+
+function browserDevice(): LoginDevice {
+  return {
+    platform: getBridge().isNative ? 'other' : 'browser',
+    deviceFields: () => ({ device_os: '30_ELSE' }),
+    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+  };
+}
+
+function appendStyle(css: string): void {
+  const element = document.createElement('style');
+  element.textContent = css;
+  document.head.appendChild(element);
+}
+
+/** The login screen's services as the running app provides them. */
+export function loginDeps(): LoginDeps {
+  const service = getStateService();
+  const states: LoginStates = {
+    go: (name, values) => service.go(name as StateName, values ?? {}).catch((error: unknown) => console.error('Navigation failed', String(error))),
+  };
+  const held = service.params;
+  const stateName = String(service.current || 'login');
+  const params: LoginDeps['params'] = {
+    toState: typeof held.toState === 'string' ? held.toState : undefined,
+    toParams: held.toParams && typeof held.toParams === 'object' ? (held.toParams as Record<string, unknown>) : undefined,
+  };
+  return {
+    api: new LoginApi(http, config),
+    storage: StorageManager,
+    crypto: CryptoService,
+    auth: AuthenticationService,
+    states,
+    clock: systemClock,
+    t: (key, values) => translate.instant(key, values as never),
+    device: browserDevice(),
+    page: {
+      hostname: window.location.hostname,
+      search: window.location.search,
+      userAgent: navigator.userAgent,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      appendStyle,
+      reload: () => window.location.reload(),
+    },
+    events: { on: (name, handler) => events.on(name, handler) },
+    config,
+    version,
+    app: appState as unknown as LoginAppFields,
+    locale: () => normaliseLocale(browserLocale() ?? 'fr_FR'),
+    parsePhone,
+    stateName,
+    params,
+  };
+}
