@@ -21,11 +21,46 @@ async function parsePhone(text: string, region?: string): Promise<string | undef
   return number && number.isValid() ? number.number.replace(/^\+/, '') : undefined;
 }
 
-function browserDevice(): LoginDevice {
+/** What the login screen needs of the phone bridge. */
+function bridgeDevice(): LoginDevice {
+  const bridge = getBridge();
+  const info = bridge.device;
+  const name = (info?.platform ?? '').toLowerCase();
+  const platform: LoginDevice['platform'] = !bridge.isNative ? 'browser' : name === 'android' ? 'android' : name === 'ios' ? 'ios' : 'other';
+  const scanner = bridge.barcodeScanner;
+  const spinner = bridge.spinner;
   return {
-    platform: getBridge().isNative ? 'other' : 'browser',
-    deviceFields: () => ({ device_os: '30_ELSE' }),
-    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    platform,
+    scanBarcode: scanner
+      ? async (options) => {
+          const result = await scanner.scan({ ...options });
+          return { cancelled: result.cancelled, text: result.text };
+        }
+      : undefined,
+    deviceFields: () => {
+      if (platform === 'browser' || !info) return { device_os: '30_ELSE' };
+      const known = platform === 'android' || platform === 'ios';
+      return {
+        device_os: platform === 'android' ? '10_ANDROID' : platform === 'ios' ? '20_IOS' : '30_ELSE',
+        device_os_version: known ? info.version : `${info.platform} ${info.version}`,
+        device_model: info.model,
+        manufacturer_key: info.uuid,
+      };
+    },
+    exitApp: bridge.exit ? () => bridge.exit?.exitApp() : undefined,
+    openExternal: (url) => (bridge.systemBrowser ? bridge.systemBrowser.open(url) : void window.open(url, '_blank', 'noopener')),
+    showSpinner: spinner
+      ? (text) => {
+          spinner.hide();
+          spinner.show(undefined, text);
+        }
+      : undefined,
+    hideSpinner: spinner
+      ? () => {
+          spinner.hide();
+          spinner.hide();
+        }
+      : undefined,
   };
 }
 
@@ -55,7 +90,7 @@ export function loginDeps(): LoginDeps {
     states,
     clock: systemClock,
     t: (key, values) => translate.instant(key, values as never),
-    device: browserDevice(),
+    device: bridgeDevice(),
     page: {
       hostname: window.location.hostname,
       search: window.location.search,
