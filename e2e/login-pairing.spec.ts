@@ -67,7 +67,7 @@ test.describe('pairing a new browser', () => {
     await atStep(page, '31_TYPE_PIN');
     for (const digit of '2580') await page.locator('.pin-key', { hasText: digit }).click();
     await page.locator('[data-step="31_TYPE_PIN"] .login-main').click();
-    await expect(page.getByRole('alertdialog')).toContainText("n'est pas assez sécurisé");
+    await expect(page.getByRole('dialog')).toContainText("n'est pas assez sécurisé");
     await page.getByRole('button', { name: 'OK' }).click();
     for (const digit of '2581') await page.locator('.pin-key', { hasText: digit }).click();
     await axe(page, '31_TYPE_PIN');

@@ -1,0 +1,159 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function axe(page: Page, step: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${step}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function atStep(page: Page, step: string): Promise<void> {
+  await expect(page.locator(`[data-screen="login"][data-step="${step}"]`)).toBeVisible();
+  await expect(page.locator('.v-overlay--active')).toHaveCount(0);
+}
+
+/** One-time login up to the SMS code entry. */
+async function toSmsCode(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/#!/login');
+  await atStep(page, '01_WELCOME_OTP');
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill('P001');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue1');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await atStep(page, '02_CGU');
+  await page.locator('.login-main').click();
+  await page.locator('#login-gdpr-box').check();
+  await page.locator('.login-main').click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.locator('[data-step="20_ASK_FOR_SMS"] .login-main').click();
+  await atStep(page, '21_CONFIRM_SMS_CODE');
+}
+
+test.describe('login steps', () => {
+  test('a reload at the SMS code resumes there; a reload after the PIN shows the known identity', async ({ page, api }) => {
+    await toSmsCode(page, api.url);
+    await page.reload();
+    await atStep(page, '21_CONFIRM_SMS_CODE');
+    const status = await api.requests('/pairing/getPairingStatus');
+    expect(status).toHaveLength(1);
+    expect(status[0].body).toEqual({ key: expect.any(String) });
+    await page.locator('#login-sms-code').fill('246810');
+    await page.locator('[data-step="21_CONFIRM_SMS_CODE"] .login-main').click();
+    await page.locator('[data-step="30_CHOOSE_PIN"] .login-main').click();
+    for (const digit of '2581') await page.locator('.pin-key', { hasText: digit }).click();
+    await page.locator('[data-step="31_TYPE_PIN"] .login-main').click();
+    await atStep(page, '40_PAIRING_SUCCESS');
+    await page.reload();
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    await expect(page.locator('[data-identity]')).toHaveAttribute('data-internal-id', 'P001');
+    await expect(page.locator('.identity-subtitle')).toHaveText('Identifiant : P001');
+    await axe(page, '50_ALREADY_PAIRED_WITH_PIN');
+    // Arriving on the login screen locks again.
+    expect(await page.evaluate(() => window.__veltraDebug!.AuthenticationService.getStatus())).toBe('LOCKED');
+  });
+
+  test('the abandoned SMS step empties the device after 15 minutes', async ({ page, api }) => {
+    await page.clock.install();
+    await toSmsCode(page, api.url);
+    await page.clock.fastForward(899_000);
+    await expect(page.getByRole('status').filter({ hasText: 'délai' })).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.locator('.login-popup')).toBeVisible();
+    await page.clock.fastForward(4_000);
+    await atStep(page, '01_WELCOME_OTP');
+    const unpair = await api.requests('/pairing/unpair');
+    expect(unpair.map((r) => r.body)).toEqual([{ ipp: '' }]);
+    expect(await page.evaluate(() => window.__veltraDebug!.StorageManager.getPersistentItem('pairingStatus'))).toBeNull();
+  });
+
+  test('an application too old shows the update text; the retry runs the chain again', async ({ page, api }) => {
+    await api.scenario('version-too-new');
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '91_ERROR_SERVER');
+    await expect(page.getByRole('alert')).toContainText("Votre application n'est pas à jour");
+    await axe(page, '91_ERROR_SERVER');
+    await api.scenario('default');
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await atStep(page, '01_WELCOME_OTP');
+    expect((await api.requests('/dispatch')).length).toBe(2);
+    expect((await api.requests('/utils/version')).map((r) => r.query)).toEqual([{ platform: 'web' }, { platform: 'web' }]);
+  });
+
+  test('a back end without its database', async ({ page, api }) => {
+    await api.scenario('ping-no-db');
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '91_ERROR_SERVER');
+    await expect(page.getByRole('alert')).toContainText('Le serveur semble inactif');
+  });
+
+  test('a revoked pairing token shows the pairing error', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '01_WELCOME_OTP');
+    await page.evaluate(() => {
+      window.__veltraDebug!.StorageManager.setPersistentItem('pairingStatus', '10_STARTED');
+      window.__veltraDebug!.StorageManager.setPersistentItem('veltra-tmp-token', 'unknown-token');
+    });
+    await page.reload();
+    await atStep(page, '90_ERROR');
+    await expect(page.getByRole('alert')).toContainText("La clé d'appairage n'est pas reconnue");
+    await axe(page, '90_ERROR');
+  });
+
+  test('the help, no-account, new-device and lost-PIN steps', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '01_WELCOME_OTP');
+    await page.getByRole('button', { name: 'Je n\'ai pas de compte' }).click();
+    await atStep(page, '00_NO_ACCOUNT');
+    await expect(page.locator('section[data-step="00_NO_ACCOUNT"]')).toContainText('Demandez vos identifiants');
+    await axe(page, '00_NO_ACCOUNT');
+    await page.locator('.login-main').click();
+    await page.getByRole('button', { name: 'Déjà connecté sur un autre appareil ?' }).click();
+    await atStep(page, '03_NEW_DEVICE');
+    await expect(page.locator('.login-steps li')).toHaveCount(4);
+    await axe(page, '03_NEW_DEVICE');
+    await page.locator('.login-main').click();
+    await atStep(page, '01_WELCOME_OTP');
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await atStep(page, '20_PINLOST_ASK_FOR_INTERNALID');
+    await axe(page, '20_PINLOST_ASK_FOR_INTERNALID');
+    await page.getByRole('textbox').fill('P001');
+    await page.locator('.login-main').click();
+    await atStep(page, '20_PINLOST_NEW_SMS');
+    expect((await api.requests('/pairing/enhancedPinCodeLost')).map((r) => r.query)).toEqual([{ login: 'P001' }]);
+    await axe(page, '20_PINLOST_NEW_SMS');
+  });
+
+  test('a demonstration organisation asks for the number', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '01_WELCOME_OTP');
+    await page.getByRole('textbox', { name: 'Identifiant' }).fill('DEMO1');
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Demo12345');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.locator('.login-main').click();
+    await page.locator('#login-gdpr-box').check();
+    await page.locator('.login-main').click();
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await atStep(page, '20_ASK_FOR_SMS_DEMO');
+    await page.locator('#login-tel').fill('0612');
+    await page.locator('.login-main').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await axe(page, '20_ASK_FOR_SMS_DEMO');
+    await page.locator('#login-tel').fill('+33 6 12 34 56 78');
+    await page.locator('.login-main').click();
+    await atStep(page, '21_CONFIRM_SMS_CODE');
+    const sms = await api.requests('/pairing/sendSMS');
+    expect(sms.map((r) => r.body)).toEqual([{ key: expect.any(String), number: '33612345678', locale: 'fr_FR' }]);
+  });
+
+  test('the raz state offers to erase the device', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/raz');
+    await atStep(page, '99_RAZ');
+    await axe(page, '99_RAZ');
+    await page.locator('.login-main').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await axe(page, '99_RAZ confirmation');
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await atStep(page, '01_WELCOME_OTP');
+    expect(await api.requests('/pairing/unpair')).toHaveLength(1);
+  });
+});
