@@ -15,6 +15,10 @@ for (const [name, size] of [
       await page.waitForTimeout(300);
       await page.screenshot({ path: `/tmp/login-${name}-${step}.png`, fullPage: true });
     };
+    if (name === 'phone') {
+      await shot('00_WELCOME');
+      await page.getByRole('button', { name: "Autre mode d'identification" }).click();
+    }
     await shot('01_WELCOME_OTP');
     await page.getByRole('textbox', { name: 'Identifiant' }).fill('P001');
     await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue1');

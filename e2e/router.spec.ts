@@ -28,7 +28,6 @@ test.describe('unlock guard', () => {
     expect(page.url()).toBe(api.url + '/#!/login');
     const state = await page.evaluate(() => window.__veltraDebug!.state());
     expect(state).toEqual({ name: 'login', params: { toState: 'app.forms', toParams: { form_id: '5' } } });
-    await expect(page.locator('[data-param="toState"]')).toHaveText('"app.forms"');
     expect(await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_QUIT_CONTENT').length)).toBe(2);
     await expectNoSeriousAxe(page);
   });

@@ -16,6 +16,9 @@ test.describe('storage layer in the browser', () => {
   test.beforeEach(async ({ page, api }) => {
     await page.goto(api.url + '/');
     await expect(page.locator('[data-screen]')).toBeVisible();
+    // The login screen's start-up keeps items of its own (the dispatcher's answer): each check starts from empty storage.
+    await expect(page.locator('[data-screen="login"]:not([data-step=""])')).toBeVisible();
+    await page.evaluate(() => window.__veltraDebug!.StorageManager.clearPersistent());
   });
 
   test('persistent items go to local storage and one secure, same-site strict, long-lived cookie', async ({ page, context }) => {
