@@ -44,5 +44,19 @@ for (const [name, size] of [
     await shot('40_PAIRING_SUCCESS');
     await page.reload();
     await shot('50_ALREADY_PAIRED_WITH_PIN');
+    await page.evaluate(() => {
+      const login = (window as unknown as { __veltraLogin: { goStep(s: string): void; mode: string; password1: string; password2: string } }).__veltraLogin;
+      login.mode = 'PASSWORD';
+      login.password1 = 'Abcdefgh';
+      login.password2 = 'Abcdefg';
+      login.goStep('31_TYPE_PIN');
+    });
+    await shot('31_TYPE_PIN');
+    await page.evaluate(() => {
+      const login = (window as unknown as { __veltraLogin: { technicalError(): void } }).__veltraLogin;
+      login.technicalError();
+    });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/login-${name}-popup.png` });
   });
 }

@@ -157,3 +157,51 @@ test.describe('login steps', () => {
     expect(await api.requests('/pairing/unpair')).toHaveLength(1);
   });
 });
+
+test.describe('every login step', () => {
+  const steps = [
+    '00_WELCOME',
+    '00_NO_ACCOUNT',
+    '01_PRACTITIONER_LOGIN',
+    '02_NEW_CGU',
+    '021_NEW_GDPR',
+    '04_FIRST_CONNECTION',
+    '20_FIRST_CONNECTION_SMS',
+    '20_PINLOST_ASK_FOR_FULL_RESET',
+    '51_ALREADY_PAIRED_WITH_PASSWORD',
+    '54_2FA_CHOOSE_PIN',
+    '60_OPENID_CONNECT',
+    '92_CONFIG_ERROR_SERVER',
+    '99_MAINTENANCE',
+  ];
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`passes the accessibility scan at ${size.width}px, with the password entry too`, async ({ page, api }) => {
+      await page.setViewportSize(size);
+      await page.goto(api.url + '/#!/login');
+      await expect(page.locator('[data-screen="login"]:not([data-step=""])')).toBeVisible();
+      for (const step of steps) {
+        await page.evaluate((s) => {
+          const login = (window as unknown as { __veltraLogin: { goStep(s: string): void; pairing: { error: string }; maintenanceMode: object } }).__veltraLogin;
+          login.pairing.error = s.startsWith('9') ? 'Erreur' : '';
+          login.maintenanceMode = { enabled: true, text: '<p>Maintenance en cours</p>', buttonText: 'En savoir plus', buttonUrl: 'https://example.org/' };
+          login.goStep(s);
+        }, step);
+        await atStep(page, step);
+        await axe(page, step);
+      }
+      await page.evaluate(() => {
+        const login = (window as unknown as { __veltraLogin: { goStep(s: string): void; mode: string; password1: string } }).__veltraLogin;
+        login.mode = 'PASSWORD';
+        login.password1 = 'abc';
+        login.goStep('31_TYPE_PIN');
+      });
+      await atStep(page, '31_TYPE_PIN');
+      await expect(page.locator('.password-rules li.ko')).toHaveCount(3);
+      await axe(page, '31_TYPE_PIN password');
+    });
+  }
+});
