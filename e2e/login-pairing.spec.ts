@@ -127,3 +127,53 @@ test.describe('pairing a new browser', () => {
     ]);
   });
 });
+
+test.describe('pairing a practitioner', () => {
+  test('the practitioner form, terms, identity, SMS and PIN lead to the practitioner space', async ({ page, api }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.route('**/utils/patientAppConfig*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), isPractitionerLoginAvailable: true } });
+    });
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '00_WELCOME');
+    await axe(page, '00_WELCOME');
+    await page.getByRole('button', { name: 'Accès professionnels' }).click();
+    await atStep(page, '01_PRACTITIONER_LOGIN');
+    await page.getByRole('textbox', { name: 'Identifiant' }).fill('dr.lambert');
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Praticien1');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await atStep(page, '02_CGU');
+    await page.locator('.login-main').click();
+    await page.locator('#login-gdpr-box').check();
+    await page.locator('.login-main').click();
+    await atStep(page, '10_CONFIRM_IDENTITY');
+    await expect(page.locator('.login-identity')).toContainText('Dr Sophie LAMBERT');
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await page.locator('[data-step="20_ASK_FOR_SMS"] .login-main').click();
+    await atStep(page, '21_CONFIRM_SMS_CODE');
+    await page.locator('#login-sms-code').fill('246810');
+    await page.locator('[data-step="21_CONFIRM_SMS_CODE"] .login-main').click();
+    await page.locator('[data-step="30_CHOOSE_PIN"] .login-main').click();
+    for (const digit of '7391') await page.locator('.pin-key', { hasText: digit }).click();
+    await page.locator('[data-step="31_TYPE_PIN"] .login-main').click();
+    await atStep(page, '40_PAIRING_SUCCESS');
+    await page.locator('[data-step="40_PAIRING_SUCCESS"] .login-main').click();
+    await expect(page.locator('[data-screen="app.practitioner"]')).toBeVisible();
+
+    const log = await api.requests();
+    expect(pairingBodies(log).map(([, path]) => path)).toEqual([
+      '/pairing/getPractitionerInfo',
+      '/pairing/sendPractitionerSMS',
+      '/pairing/checkPractitionerCodeSMS',
+      '/pairing/setPractitionerPin',
+    ]);
+    expect(log.find((r) => r.path.endsWith('/practitioner/checkPassword'))!.body).toEqual({ login: 'dr.lambert', password: 'Praticien1' });
+    const stored = await page.evaluate(() => ({
+      loginType: window.__veltraDebug!.StorageManager.getPersistentItem('loginType'),
+      ids: Object.keys(JSON.parse(window.__veltraDebug!.StorageManager.getPersistentItem('encryptedDeviceKeys') ?? '{}')),
+      userType: sessionStorage.getItem('veltra-lastAppUserType'),
+    }));
+    expect(stored).toEqual({ loginType: '20_PRACTITIONER', ids: ['dr.lambert'], userType: 'PRACTITIONER' });
+  });
+});
