@@ -145,6 +145,16 @@ test.describe('login steps', () => {
     expect(sms.map((r) => r.body)).toEqual([{ key: expect.any(String), number: '33612345678', locale: 'fr_FR' }]);
   });
 
+  test('in a phone-sized browser the scan leads to the login form with the scan notice', async ({ page, api }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '00_WELCOME');
+    await page.getByRole('button', { name: 'Scanner le QR Code' }).click();
+    await atStep(page, '01_WELCOME_OTP');
+    await expect(page.locator('.login-notice')).toHaveText(/^Le scan du QR Code ne s'est pas déroulé comme prévu\.Veuillez/);
+    await axe(page, '01_WELCOME_OTP scan notice');
+  });
+
   test('the raz state offers to erase the device', async ({ page, api }) => {
     await page.goto(api.url + '/#!/raz');
     await atStep(page, '99_RAZ');
