@@ -17,7 +17,7 @@ async function atStep(page: Page, step: string): Promise<void> {
 }
 
 const pairingBodies = (log: Array<{ path: string; body: unknown; method: string }>) =>
-  log.filter((r) => r.path.startsWith('/api/v1/pairing/') || r.path.startsWith('/api/v1/patient/')).map((r) => [r.method, r.path.replace('/api/v1', ''), r.body]);
+  log.filter((r) => r.path.startsWith('/api/v1/pairing/') || r.path.endsWith('PairingPrivacy')).map((r) => [r.method, r.path.replace('/api/v1', ''), r.body]);
 
 test.describe('pairing a new browser', () => {
   test('one-time password, terms, data protection, identity, SMS, PIN, success, home', async ({ page, api }) => {
