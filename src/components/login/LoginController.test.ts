@@ -398,6 +398,17 @@ describe('choosing the secret', () => {
     expect(login.chosenPin).toBe('');
   });
 
+  it('after a two-factor login the chosen PIN goes to the two-factor flow, not to the pairing call', async () => {
+    const seen: string[] = [];
+    const h = harness({}, { flows: { twoFactorSetPin: (pin) => void seen.push(pin) } });
+    const login = await started(h);
+    login.goStep('54_2FA_CHOOSE_PIN');
+    login.chosenPin = '2581';
+    await login.setPin();
+    expect(seen).toEqual(['2581']);
+    expect(callsOf(h, 'setPin')).toEqual([]);
+  });
+
   it('password mode checks the rules and sends the first entry', async () => {
     const h = harness();
     h.deps.config.enablePasswordAuth = true;

@@ -1035,6 +1035,14 @@ export class LoginController {
       this.setPinLoading = false;
       return;
     }
+    if (this.pairing.step === '54_2FA_CHOOSE_PIN') {
+      if (this.deps.flows?.twoFactorSetPin) await this.deps.flows.twoFactorSetPin(this.chosenPin);
+      else {
+        this.notSetPopup();
+        this.setPinLoading = false;
+      }
+      return;
+    }
     const secret = this.mode === 'PIN' ? this.chosenPin : this.isAccountCreation ? this.userPassword : this.password1;
     const answer = await this.setPinAsync(this.chosenPin, secret);
     if (answer.status === 'SUCCESS') {

@@ -102,6 +102,8 @@ export interface LoginFlows {
   checkPassword?(): Promise<void> | void;
   /** The PIN of a known identity, once four digits are typed. */
   checkPin?(identity: { internalId: string }, pin: string): Promise<void> | void;
+  /** The PIN chosen after a two-factor login ("54_2FA_CHOOSE_PIN"). */
+  twoFactorSetPin?(pin: string): Promise<void> | void;
   identityServerPairing?(): Promise<void> | void;
   identityServerUnlock?(internalId: string | null): Promise<boolean> | boolean;
 }
