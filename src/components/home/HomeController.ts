@@ -259,7 +259,10 @@ export class HomeController {
   get socialLinks(): Array<{ type: string; href: string }> {
     if (!this.deps.env.publicMode) return [];
     const links = (this.deps.shell.publicContentData as HomePublicContent | undefined)?.socialLinks;
-    return Array.isArray(links) ? links.filter((l) => l && typeof l.href === 'string').map((l) => ({ type: String(l.type ?? ''), href: String(l.href) })) : [];
+    // Outside addresses: only web links, never a script address.
+    return Array.isArray(links)
+      ? links.filter((l) => l && typeof l.href === 'string' && /^https?:\/\//i.test(l.href)).map((l) => ({ type: String(l.type ?? ''), href: String(l.href) }))
+      : [];
   }
 
   /** The plain page's remaining-task figure: questionnaires still to answer. */
