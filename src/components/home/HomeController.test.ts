@@ -125,6 +125,12 @@ describe('HomeController', () => {
     expect(home.currentSlide).toBe(1);
     home.slideChange(1);
     expect(home.currentSlide).toBe(1);
+    home.swipeStart(200);
+    home.swipeEnd(260);
+    expect(home.currentSlide).toBe(0);
+    home.swipeStart(200);
+    home.swipeEnd(120);
+    expect(home.currentSlide).toBe(1);
     timers.tick();
     expect(home.currentSlide).toBe(0);
     home.slideChange(1);

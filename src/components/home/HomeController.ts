@@ -66,6 +66,8 @@ export interface HomeDeps {
   log?: Pick<Console, 'log' | 'error'>;
 }
 
+const SWIPE_MIN_PX = 40;
+
 export interface HomeTile {
   key: string;
   entry: ModuleEntry | undefined;
@@ -85,6 +87,7 @@ export class HomeController {
   categoryList: ReportGroup[] = [];
   readonly ptr: PullToRefresh;
   private timer: unknown;
+  private swipeFrom: number | undefined;
   private readonly timers: Timers;
 
   constructor(private readonly deps: HomeDeps) {
@@ -185,6 +188,19 @@ export class HomeController {
 
   slideChange(step: number): void {
     this.currentSlide = changeSlide(this.currentSlide, step, this.headlines.length);
+  }
+
+  /** A swipe on the carousel: to the left shows the next card, to the right the previous one. */
+  swipeStart(x: number): void {
+    this.swipeFrom = x;
+  }
+
+  swipeEnd(x: number): void {
+    if (this.swipeFrom === undefined) return;
+    const dx = x - this.swipeFrom;
+    this.swipeFrom = undefined;
+    if (dx <= -SWIPE_MIN_PX) this.slideChange(1);
+    else if (dx >= SWIPE_MIN_PX) this.slideChange(-1);
   }
 
   isCurrentSlide(index: number): boolean {

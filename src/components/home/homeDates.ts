@@ -4,10 +4,10 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 dayjs.extend(localizedFormat);
 import type { Translate } from './homeTypes';
 
-const COMPACT = /^(\d{4})(\d{2})(\d{2})(?:[T ](\d{2})(\d{2})(\d{2})?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
+const COMPACT = /^(\d{4})(\d{2})(\d{2})(?:[T ]?(\d{2})(\d{2})(\d{2})?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
- * Reads the back end's date texts: the compact form "YYYYMMDD[ HHmm[ss]][±hhmm]" (a "T" or a blank
+ * Reads the back end's date texts: the compact form "YYYYMMDD[ HHmm[ss]][±hhmm]" (a "T", a blank or nothing
  * before the time; with an offset the instant is exact, else local), or any standard date text.
  */
 export function readDate(value: unknown): Dayjs | undefined {

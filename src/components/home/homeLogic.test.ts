@@ -255,6 +255,7 @@ describe('dates', () => {
     expect(readDate('20261228T143000')?.toDate()).toEqual(new Date(2026, 11, 28, 14, 30));
     expect(readDate('20261228 143000+0100')?.toISOString()).toBe('2026-12-28T13:30:00.000Z');
     expect(readDate('2026-12-28')?.toDate()).toEqual(new Date(2026, 11, 28));
+    expect(readDate('20261228143000')?.toDate()).toEqual(new Date(2026, 11, 28, 14, 30));
     expect(readDate('')).toBeUndefined();
   });
 });

@@ -18,7 +18,7 @@ export interface LayoutShell {
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string };
   qrCode: boolean;
-  readonly data: { careteam?: unknown } | undefined;
+  readonly data: object | undefined;
   isLoading: boolean;
   readonly isDataInitializedOnce: boolean;
   goBack(): void;
@@ -71,7 +71,7 @@ export class MainLayoutController {
   }
 
   get hasCareteam(): boolean {
-    const list = this.deps.shell.data?.careteam;
+    const list = (this.deps.shell.data as { careteam?: unknown } | undefined)?.careteam;
     return Array.isArray(list) && list.length > 0;
   }
 
