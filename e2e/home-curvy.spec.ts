@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, collectConsole } from './fixtures';
 import { DESKTOP, PHONE, expectNoSeriousAxe, openApp, screenName, touchDrag } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -104,4 +104,21 @@ test.describe('pull to refresh', () => {
     await expect(page.getByTestId('ptr')).toHaveCSS('height', '0px');
     expect(await api.requests('/patient/content')).toHaveLength(2);
   });
+});
+
+test('the application icon badge counts every key of the tile list, through the phone bridge', async ({ page, api }) => {
+  await api.seed({
+    serverConfigPatch: { homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'PATHWAY', 'MESSAGES'] } },
+    contentPatch: { messages: [{ id: 41, patientStatus: 'UNREAD' }, { id: 42, patientStatus: 'READ' }] },
+  });
+  await page.addInitScript(() => {
+    window.__veltraSeed = { bridge: { plugins: ['device', 'push'], device: { platform: 'Android' }, results: { 'push.register': { registrationId: 'R-1' } } } as never };
+  });
+  const lines = collectConsole(page);
+  await openApp(page, api);
+  await expect(page.getByTestId('tile')).toHaveCount(4);
+  const badgeCalls = async () =>
+    (await page.evaluate(() => window.__veltraDebug!.bridge!.calls())).filter((c) => c.plugin === 'push' && c.method === 'setApplicationIconBadgeNumber').map((c) => c.args);
+  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([2]);
+  await expect.poll(() => lines.includes('Application badge set to 2')).toBe(true);
 });

@@ -62,7 +62,7 @@ test('desktop: the menu stays beside the screen, with no menu button', async ({ 
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.careteam');
 });
 
-test('the header offers the way back on a screen that can go back, and the QR-code and care-team buttons on a phone', async ({ page, api }) => {
+test('the header offers the QR-code and care-team buttons on a phone', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE });
   await expect(page.getByTestId('header-title')).toHaveText('Centre Vellmont');
   await page.getByTestId('header-qrcode').click();

@@ -93,17 +93,14 @@ describe('HomeController', () => {
       ['MESSAGES', 1, true],
       ['PATHWAY', 0, true],
     ]);
+    await vi.waitFor(() => expect(log.log).toHaveBeenCalledWith('Application badge set to 4'));
     expect(setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(4);
-    await Promise.resolve();
-    expect(log.log).toHaveBeenCalledWith('Application badge set to 4');
   });
 
   it('writes a failed icon badge to the console only', async () => {
     const { home, log } = setup(content(), { badge: () => Promise.reject(new Error('no')) });
     home.init();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log.error).toHaveBeenCalledWith('Error while setting application badge');
+    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error while setting application badge'));
   });
 
   it('shows the short greeting in a public build and none for a caregiver, whose title it sets', () => {

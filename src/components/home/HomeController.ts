@@ -176,10 +176,12 @@ export class HomeController {
     if (!push?.setApplicationIconBadgeNumber) return;
     const sum = badgeSum(this.badges);
     const log = this.deps.log ?? console;
-    push.setApplicationIconBadgeNumber(sum).then(
-      () => log.log('Application badge set to ' + sum),
-      () => log.error('Error while setting application badge'),
-    );
+    Promise.resolve()
+      .then(() => push.setApplicationIconBadgeNumber?.(sum))
+      .then(
+        () => log.log('Application badge set to ' + sum),
+        () => log.error('Error while setting application badge'),
+      );
   }
 
   tick(): void {
