@@ -1,17 +1,22 @@
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
 
-/** Start-up calls. Scenarios: "config-five-keys" (an unusable five-key answer), "config-empty-object". */
+/**
+ * Start-up calls. Scenarios: "config-five-keys" (an unusable five-key answer), "config-empty-object".
+ * Test state `serverConfigPatch`: top-level keys laid over the server configuration.
+ */
 export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl }) => {
+    handler: ({ scenario, origin, dispatcherUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
       if (scenario === 'config-empty-object') return { body: {} };
       const server = readFixture<Record<string, unknown>>('serverConfig.json');
+      const patch = state.serverConfigPatch;
+      if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
       return { body: server };

@@ -31,6 +31,10 @@ export interface AppState {
   /** The shell has marked itself ready. */
   mainControllerReady: boolean;
   currentHelperPatientId: string | null;
+  /** The caregiver's current patient record. */
+  helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
+  /** The caregiver's header title: the current patient's name, or the organisation's. */
+  title: string;
 }
 
 export const appState = reactive<AppState>({
@@ -54,4 +58,6 @@ export const appState = reactive<AppState>({
   globalEventListenerReady: false,
   mainControllerReady: false,
   currentHelperPatientId: null,
+  helperCurrentPatient: null,
+  title: '',
 });

@@ -51,6 +51,8 @@ export interface PushPlugin {
   finish?(id?: string): Promise<void>;
   unregister(): Promise<void>;
   hasPermission?(): Promise<boolean>;
+  /** Sets the number on the application's icon. */
+  setApplicationIconBadgeNumber?(count: number): Promise<void>;
 }
 
 export interface FilePlugin {

@@ -2,6 +2,7 @@ import { config, baseConfig, version } from '../config/config';
 import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
+import { homeHooks } from './hooks/home';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
@@ -36,5 +37,6 @@ export function installE2EHooks(): void {
     ...routerHooks(),
     ...shellHooks,
     ...shellOperationsHooks,
+    ...homeHooks,
   };
 }

@@ -1,3 +1,4 @@
+import { applyModuleConfig } from '../../config/modules';
 import type { MainController } from './MainController';
 import { PendingSlice } from './shell/PendingSlice';
 import { ONE_PREAD_FLASH_KEY } from './shell/ShellBase';
@@ -30,6 +31,12 @@ export class MainShell extends PendingSlice implements MainController {
     if (this.started) return;
     this.started = true;
     const { appState, config, storage } = this.deps;
+    if (this.deps.moduleTables) {
+      // First of all: configured blocks over the module tables, caregiver labels, disabled marks.
+      const menus = applyModuleConfig(config, { appUserType: appState.appUserType, publicMode: appState.publicMode }, this.deps.moduleTables);
+      this.currentModules = menus.currentModules;
+      this.currentSideMenu = menus.currentSideMenu;
+    }
     const state = appState.currentState;
 
     if (HELPER_STATES.has(state)) this.showCustomSideMenu = true;

@@ -23,6 +23,7 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
     language: () => translate.currentLanguage() || undefined,
     config,
     modules: moduleTables.modules,
+    moduleTables,
     appState: appState as unknown as ShellAppState,
     events,
     auth: AuthenticationService,

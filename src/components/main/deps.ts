@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import type { ModuleTable } from '../../config/modules';
+import type { ModuleTable, ModuleTables } from '../../config/modules';
 import type { EventBus } from '../../core/events';
 import type { AppUserType } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
@@ -65,6 +65,8 @@ export interface ShellDeps {
   language: () => string | undefined;
   config: AppConfig;
   modules: ModuleTable;
+  /** The three module tables; with them the shell merges the configuration over them when it starts. */
+  moduleTables?: ModuleTables;
   appState: ShellAppState;
   events: EventBus;
   auth?: ShellAuth;

@@ -1,4 +1,5 @@
 import type { RouteRecordSingleView } from 'vue-router';
+import { homeView } from '../../components/home';
 
 /** A lazy view, as the router takes it. */
 export type ViewLoader = NonNullable<RouteRecordSingleView['component']>;
@@ -41,7 +42,7 @@ export function buildStateTable(homeStyle: string | undefined) {
     // Application core
     { name: 'redirection', url: '/redirection/{contentType:string}/{contentDetail:string}/{featureMode:string}', controller: 'RedirectionCtrl', alias: 'redirection', template: 'redirection/redirection-layout', open: true, view: () => import('../../components/redirection/Redirection.vue') },
     { name: 'app', url: '/app', controller: 'MainCtrl', alias: 'main', template: 'main/main-layout', view: appLayout },
-    { name: 'app.home', url: '/home', controller: 'HomeCtrl', alias: 'home', template: homeTemplate(homeStyle), view: placeholder },
+    { name: 'app.home', url: '/home', controller: 'HomeCtrl', alias: 'home', template: homeTemplate(homeStyle), view: homeView(homeStyle) },
 
     // Authentication, pairing and account
     { name: 'login', url: '/login', controller: 'LoginCtrl', alias: 'login', template: 'login/login-layout', params: { toState: null, toParams: null }, open: true, view: loginLayout },

@@ -1,3 +1,4 @@
+import { refreshDisabledMenuItem } from '../../../config/modules';
 import { OperationsSlice } from './OperationsSlice';
 
 function notAvailable(name: string): void {
@@ -37,7 +38,7 @@ export abstract class PendingSlice extends OperationsSlice {
 
   // ---- menus (stub) ----
   refreshDisabledMenuItem(): void {
-    notAvailable('refreshDisabledMenuItem');
+    if (this.deps.moduleTables) refreshDisabledMenuItem(this.config, this.deps.moduleTables);
   }
 
   // ---- questionnaire modes (stub) ----

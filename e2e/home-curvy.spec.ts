@@ -1,0 +1,124 @@
+import { test, expect, collectConsole } from './fixtures';
+import { DESKTOP, PHONE, expectNoSeriousAxe, openApp, screenName, touchDrag } from './homeHelpers';
+
+test.use({ testIdAttribute: 'data-test' });
+
+const headlines = '[data-test=headline]';
+
+test('a patient sees the greeting, the questionnaire card and four tiles with their counter', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE });
+  await expect(page.getByTestId('greeting')).toHaveText('Bonjour Mme Claire Martin,');
+  await expect(page.locator(headlines)).toHaveCount(1);
+  await expect(page.locator(headlines)).toContainText(/Questionnaire à remplir avant \S+ 23:00/);
+  await expect(page.locator(headlines).getByRole('button')).toHaveText('Douleur et mobilité du genou');
+  const tiles = page.getByTestId('tile');
+  await expect(tiles).toHaveText(['1Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours']);
+  await expect(tiles.first().getByTestId('tile-badge')).toHaveText('1');
+  await expect(page.getByTestId('tile-badge')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/issue8-home-phone.png' });
+  await expectNoSeriousAxe(page);
+
+  await tiles.nth(1).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.appointments');
+  await page.goBack();
+  await page.locator(headlines).getByRole('button').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.forms');
+  expect(page.url()).toBe(api.url + '/#!/app/forms/701');
+});
+
+test('the home screen at desktop size', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP });
+  await expect(page.getByTestId('greeting')).toHaveText('Bonjour Mme Claire Martin,');
+  await expect(page.getByTestId('tile')).toHaveCount(4);
+  await page.screenshot({ path: '/tmp/issue8-home-desktop.png' });
+  await expectNoSeriousAxe(page);
+});
+
+test('nothing to do shows one card', async ({ page, api }) => {
+  await api.seed({ contentPatch: { contents: [], appointments: [] } });
+  await openApp(page, api);
+  await expect(page.locator(headlines)).toHaveText(["Pas d'action à réaliser"]);
+  await expect(page.getByTestId('carousel-dot')).toHaveCount(0);
+});
+
+test('the first use shows the welcome card with the days until the programme starts', async ({ page, api }) => {
+  await api.seed({ contentPatch: { contents: [], appointments: [], scenarios: { S1: { start_date: '@D+3T00:00:00' }, S2: { start_date: '@D+8T00:00:00' } } } });
+  await openApp(page, api, { firstRun: true });
+  await expect(page.locator(headlines)).toHaveText(['BienvenueVotre programme de suivi à domicile démarrera dans 3 jours.']);
+  expect(await page.evaluate(() => localStorage.getItem('veltra-firstrun'))).toBe('0');
+});
+
+test('the carousel moves every 10 s, back to the first card from the last; the arrows stop at both ends', async ({ page, api }) => {
+  await api.seed({
+    contentPatch: {
+      appointments: [
+        { id: 5101, hour: '@H+2T093000', appointmentType: '10_PHYSICAL_ON_SITE', act: 'Consultation de chirurgie', isUpcoming: true },
+        { id: 5102, hour: '@H+9T141500', appointmentType: '40_VIDEO', act: 'Suivi', isUpcoming: true, istimeunknown: true },
+      ],
+    },
+  });
+  await page.clock.install();
+  await openApp(page, api);
+  const card = page.locator(headlines);
+  await expect(card).toHaveCount(1);
+  await expect(card).toHaveAttribute('data-type', 'form');
+  await expect(page.getByTestId('carousel-dot')).toHaveCount(3);
+  await expect(page.getByTestId('carousel-prev')).toBeHidden();
+
+  await page.clock.runFor(10_000);
+  await expect(card).toContainText(/^Rendez-vous \S+ \d\d\/\d\d à 09:30Consultation de chirurgie$/);
+  await page.getByTestId('carousel-next').click();
+  await expect(card).toContainText(/^Rendez-vous \S+ \d\d\/\d\dAccéder à la téléconsultation$/);
+  await expect(page.getByTestId('carousel-next')).toBeHidden();
+  await page.clock.runFor(10_000);
+  await expect(card).toHaveAttribute('data-type', 'form');
+  await page.getByTestId('carousel-next').click();
+  await page.getByTestId('carousel-prev').click();
+  await expect(card).toHaveAttribute('data-type', 'form');
+  await expectNoSeriousAxe(page);
+
+  await card.getByRole('button').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.forms');
+});
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+
+  test('a short pull only moves the strip; a long one reloads once and closes on release', async ({ page, api }) => {
+    await openApp(page, api);
+    await expect(page.getByTestId('greeting')).toHaveText('Bonjour Mme Claire Martin,');
+    await expect.poll(async () => (await api.requests('/patient/content')).length).toBe(1);
+
+    const hold = await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 390 }, { release: false });
+    await expect(page.getByTestId('ptr')).toHaveCSS('height', '30px');
+    await expect(page.getByTestId('ptr')).toContainText('Tirez pour actualiser');
+    await hold();
+    await expect(page.getByTestId('ptr')).toHaveAttribute('data-step', '00_READY');
+    expect(await api.requests('/patient/content')).toHaveLength(1);
+
+    const release = await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 500 }, { release: false });
+    await expect(page.getByTestId('ptr')).toContainText("Relâchez, c'est à jour !");
+    expect(await api.requests('/patient/content')).toHaveLength(2);
+    await release();
+    await expect(page.getByTestId('ptr')).toHaveAttribute('data-step', '00_READY');
+    await expect(page.getByTestId('ptr')).toHaveCSS('height', '0px');
+    expect(await api.requests('/patient/content')).toHaveLength(2);
+  });
+});
+
+test('the application icon badge counts every key of the tile list, through the phone bridge', async ({ page, api }) => {
+  await api.seed({
+    serverConfigPatch: { homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'DOCS', 'PATHWAY', 'MESSAGES'] } },
+    contentPatch: { messages: [{ id: 41, patientStatus: 'UNREAD' }, { id: 42, patientStatus: 'READ' }] },
+  });
+  await page.addInitScript(() => {
+    window.__veltraSeed = { bridge: { plugins: ['device', 'push'], device: { platform: 'Android' }, results: { 'push.register': { registrationId: 'R-1' } } } as never };
+  });
+  const lines = collectConsole(page);
+  await openApp(page, api);
+  await expect(page.getByTestId('tile')).toHaveCount(4);
+  const badgeCalls = async () =>
+    (await page.evaluate(() => window.__veltraDebug!.bridge!.calls())).filter((c) => c.plugin === 'push' && c.method === 'setApplicationIconBadgeNumber').map((c) => c.args);
+  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([2]);
+  await expect.poll(() => lines.includes('Application badge set to 2')).toBe(true);
+});

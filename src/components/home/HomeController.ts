@@ -1,0 +1,297 @@
+import type { AppConfig } from '../../config/types';
+import { isModuleEnabled, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
+import { browserTimers, CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from './carousel';
+import {
+  badgeSum,
+  buildHeadlines,
+  computeBadges,
+  firstRunDays,
+  hasContent,
+  headlineTexts,
+  helperTitle,
+  isFormToDoCounted,
+  patientDisplayName,
+  type CardTexts,
+  type HelperPatient,
+} from './homeLogic';
+import type { GoTarget, HeadlineCard, HomeContent, HomeGoal, HomePublicContent, Translate } from './homeTypes';
+import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
+import { PullToRefresh } from './pullToRefresh';
+import type { HomeReport } from './homeTypes';
+
+/** The push registration's badge call (absent in a plain browser). */
+export interface IconBadgePush {
+  setApplicationIconBadgeNumber?(count: number): Promise<unknown>;
+}
+
+/** What the home screen reads and runs of the shell. */
+export interface HomeShell {
+  readonly data: HomeContent | undefined;
+  readonly isDataInitializedOnce: boolean;
+  canGoBack: boolean;
+  firstRun?: boolean;
+  config: AppConfig;
+  currentModules: ModuleTable;
+  currentSideMenu: unknown[];
+  publicContentData: unknown;
+  push?: IconBadgePush | null;
+  isFirstRun(): boolean;
+  storeFirstRun(): void;
+  getGoalById(id: number | string): HomeGoal | false;
+  refreshPatientDataAsync(): unknown;
+  refreshPublicDataAsync(): unknown;
+}
+
+/** The application-wide fields the home screen reads (and `title`, which it sets for a caregiver). */
+export interface HomeEnv {
+  appUserType: string | undefined;
+  publicMode: boolean;
+  currentHelperPatientId: string | null;
+  helperCurrentPatient?: HelperPatient | null;
+  title?: string;
+}
+
+export interface HomeDeps {
+  shell: HomeShell;
+  env: HomeEnv;
+  tables: ModuleTables;
+  /** "curvy", "pcr", or anything else for the plain page. */
+  style: string | undefined;
+  t: Translate;
+  /** The current language's date locale. */
+  locale(): string;
+  now(): Date;
+  timers?: Timers;
+  go(state: string, params?: Record<string, unknown>): void;
+  log?: Pick<Console, 'log' | 'error'>;
+}
+
+const SWIPE_MIN_PX = 40;
+
+export interface HomeTile {
+  key: string;
+  entry: ModuleEntry | undefined;
+  badge: number;
+  enabled: boolean;
+}
+
+export class HomeController {
+  currentSlide = -1;
+  headlines: HeadlineCard[] = [];
+  menu: string[] = [];
+  currentModules: ModuleTable = {};
+  badges: number[] = [];
+  displayPatientName = '';
+  /** "pcr": the reports shown and their month groups. */
+  list: HomeReport[] = [];
+  categoryList: ReportGroup[] = [];
+  readonly ptr: PullToRefresh;
+  private timer: unknown;
+  private swipeFrom: number | undefined;
+  private readonly timers: Timers;
+
+  constructor(private readonly deps: HomeDeps) {
+    this.timers = deps.timers ?? browserTimers;
+    this.ptr = new PullToRefresh({
+      defer: (fn) => this.timers.defer(fn),
+      reload: () => (this.deps.env.publicMode ? this.deps.shell.refreshPublicDataAsync() : this.deps.shell.refreshPatientDataAsync()),
+    });
+  }
+
+  get style(): string | undefined {
+    return this.deps.style;
+  }
+
+  get isActiveStyle(): boolean {
+    return this.deps.style === 'curvy' || this.deps.style === 'pcr';
+  }
+
+  init(): void {
+    this.deps.shell.canGoBack = false;
+    this.currentSlide = -1;
+    this.refresh();
+    this.stop();
+    this.timer = this.timers.setInterval(() => this.tick(), CAROUSEL_PERIOD_MS);
+    if (this.deps.shell.isFirstRun()) {
+      this.deps.shell.firstRun = true;
+      this.deps.shell.storeFirstRun();
+    }
+    this.selectMenus();
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) this.timers.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The module table and tile list in use; the shell's side menu follows. */
+  selectMenus(): void {
+    const { shell, env, tables } = this.deps;
+    const cfg = shell.config;
+    if (env.publicMode) {
+      this.currentModules = tables.publicModules;
+      this.menu = [...(cfg.homepage?.publicMenu ?? [])];
+      shell.currentSideMenu = [...(cfg.publicSideMenu ?? [])];
+    } else {
+      this.currentModules = tables.modules;
+      this.menu = [...(cfg.homepage?.menu ?? [])];
+      shell.currentSideMenu = [...(cfg.sideMenu ?? [])];
+    }
+    shell.currentModules = this.currentModules;
+  }
+
+  refresh(): void {
+    if (!this.isActiveStyle) return;
+    const { shell, env, tables, t } = this.deps;
+    const now = this.deps.now();
+    this.selectMenus();
+    this.headlines = buildHeadlines({
+      data: shell.data,
+      modules: tables.modules,
+      config: shell.config,
+      firstRun: shell.firstRun === true,
+      now,
+      t,
+      getGoalById: (id) => shell.getGoalById(id),
+      publicMode: env.publicMode,
+      publicContent: shell.publicContentData as HomePublicContent | undefined,
+    });
+    if (this.headlines.length > 0 && this.currentSlide === -1) this.currentSlide = 0;
+    this.setNewBadges(now);
+    this.displayPatientName = hasContent(shell.data) ? patientDisplayName(shell.config.organization?.patientName, shell.data.patient, t) : '';
+    if (this.deps.style === 'curvy' && env.appUserType === 'HELPER' && env.currentHelperPatientId && env.helperCurrentPatient) {
+      env.title = helperTitle(env.helperCurrentPatient);
+    }
+    if (this.deps.style === 'pcr') {
+      this.list = pcrReportList(hasContent(shell.data) ? shell.data.reports : undefined);
+      this.categoryList = groupReportsByMonth(this.list, this.deps.locale());
+    }
+  }
+
+  private setNewBadges(now: Date): void {
+    const data = this.deps.shell.data;
+    this.badges = computeBadges(this.menu, data, now);
+    if (!hasContent(data)) return;
+    const push = this.deps.shell.push;
+    if (!push?.setApplicationIconBadgeNumber) return;
+    const sum = badgeSum(this.badges);
+    const log = this.deps.log ?? console;
+    Promise.resolve()
+      .then(() => push.setApplicationIconBadgeNumber?.(sum))
+      .then(
+        () => log.log('Application badge set to ' + sum),
+        () => log.error('Error while setting application badge'),
+      );
+  }
+
+  tick(): void {
+    this.currentSlide = nextSlide(this.currentSlide, this.headlines.length);
+  }
+
+  slideChange(step: number): void {
+    this.currentSlide = changeSlide(this.currentSlide, step, this.headlines.length);
+  }
+
+  /** A swipe on the carousel: to the left shows the next card, to the right the previous one. */
+  swipeStart(x: number): void {
+    this.swipeFrom = x;
+  }
+
+  swipeEnd(x: number): void {
+    if (this.swipeFrom === undefined) return;
+    const dx = x - this.swipeFrom;
+    this.swipeFrom = undefined;
+    if (dx <= -SWIPE_MIN_PX) this.slideChange(1);
+    else if (dx >= SWIPE_MIN_PX) this.slideChange(-1);
+  }
+
+  isCurrentSlide(index: number): boolean {
+    return isCurrentSlide(this.currentSlide, index);
+  }
+
+  get showPrevious(): boolean {
+    return this.currentSlide > 0;
+  }
+
+  get showNext(): boolean {
+    return this.currentSlide >= 0 && this.currentSlide < this.headlines.length - 1;
+  }
+
+  homeFirstRunText(): number | null {
+    const data = this.deps.shell.data;
+    return hasContent(data) ? firstRunDays(data.scenarios?.list, this.deps.now()) : null;
+  }
+
+  texts(card: HeadlineCard): CardTexts {
+    return headlineTexts(card, this.deps.t, card.type === 'first-run' ? this.homeFirstRunText() : null);
+  }
+
+  /** The greeting line; caregivers get none. */
+  get greeting(): string {
+    if (this.deps.env.appUserType === 'HELPER') return '';
+    if (!this.deps.shell.config.isPublic && this.displayPatientName) return this.deps.t('HOME_WELCOME', { displayPatientName: this.displayPatientName });
+    return this.deps.t('HOME_WELCOME_SHORT');
+  }
+
+  get showLoading(): boolean {
+    return !this.deps.shell.isDataInitializedOnce && !this.deps.env.publicMode;
+  }
+
+  /** The first four keys of the tile list. */
+  get tiles(): HomeTile[] {
+    return this.menu.slice(0, 4).map((key, index) => ({
+      key,
+      entry: this.currentModules[key],
+      badge: this.badges[index] ?? 0,
+      enabled: isModuleEnabled(this.currentModules, key),
+    }));
+  }
+
+  openTile(tile: HomeTile): void {
+    if (!tile.enabled || !tile.entry?.ref) return;
+    this.deps.go(tile.entry.ref);
+  }
+
+  run(card: HeadlineCard): void {
+    if (!('go' in card)) return;
+    this.navigate(card.go);
+  }
+
+  goToSpecificForm(params: { id: number | string }): void {
+    this.deps.go('app.forms', { form_id: params.id });
+  }
+
+  goToSpecificAppt(params: { id: number | string }): void {
+    this.deps.go('app.appointmentDetail', { appointmentId: params.id });
+  }
+
+  openReport(report: HomeReport): void {
+    this.deps.go('app.reportsDetail', { reportId: report.id });
+  }
+
+  get reportsTitle(): string {
+    const entry = this.deps.tables.modules.REPORTS;
+    return entry ? this.deps.t(entry.text) : '';
+  }
+
+  get socialLinks(): Array<{ type: string; href: string }> {
+    if (!this.deps.env.publicMode) return [];
+    const links = (this.deps.shell.publicContentData as HomePublicContent | undefined)?.socialLinks;
+    // Outside addresses: only web links, never a script address.
+    return Array.isArray(links)
+      ? links.filter((l) => l && typeof l.href === 'string' && /^https?:\/\//i.test(l.href)).map((l) => ({ type: String(l.type ?? ''), href: String(l.href) }))
+      : [];
+  }
+
+  /** The plain page's remaining-task figure: questionnaires still to answer. */
+  get remainingTasks(): number {
+    const data = this.deps.shell.data;
+    if (!hasContent(data)) return 0;
+    const forms = data.ext?.forms;
+    return forms && 'present' in forms && Array.isArray(forms.present) ? forms.present.filter(isFormToDoCounted).length : 0;
+  }
+
+  private navigate(target: GoTarget): void {
+    this.deps.go(target.state, target.params);
+  }
+}

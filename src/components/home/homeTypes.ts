@@ -1,0 +1,147 @@
+/** The content fields the home screen reads; the shell's content type carries them all. */
+
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** Where a card, a tile or a menu entry leads. */
+export interface GoTarget {
+  state: string;
+  params?: Record<string, unknown>;
+}
+
+export interface HomeContentItem {
+  id: number | string;
+  type?: string;
+  status?: string;
+  title?: string;
+  isBlocked?: boolean;
+  completableEndDate?: string | Date | null;
+  stepOptions?: { facultativeForm?: unknown; isDocImportant?: unknown; [key: string]: unknown } | null;
+  [key: string]: unknown;
+}
+
+export interface HomeAppointment {
+  id: number | string;
+  hour?: string;
+  appointmentType?: string;
+  isUpcoming?: boolean;
+  isPast?: boolean;
+  undisplayed?: boolean;
+  cancelledundisplayed?: boolean;
+  istimeunknown?: boolean;
+  act?: string;
+  [key: string]: unknown;
+}
+
+export interface HomeReport {
+  id: number | string;
+  status?: string;
+  origin?: string;
+  categoryCode?: string | null;
+  publishDate?: string;
+  withMedia?: boolean;
+  typeDisplayLabel?: string;
+  title?: string;
+  [key: string]: unknown;
+}
+
+export interface HomePatient {
+  title?: string;
+  sex?: string;
+  displayName?: string;
+  legalName?: string;
+  [key: string]: unknown;
+}
+
+export interface HomeIntake {
+  administration_date?: Date | string | null;
+  status?: string;
+}
+
+export interface HomeTreatmentDay {
+  treatments: Record<string, { administrations: HomeIntake[] }>;
+}
+
+export interface HomeContent {
+  checksum?: string;
+  patient?: HomePatient;
+  contents?: HomeContentItem[];
+  appointments?: HomeAppointment[];
+  messages?: Array<{ patientStatus?: string; [key: string]: unknown }>;
+  reports?: HomeReport[];
+  invoices?: Array<{ status?: string; [key: string]: unknown }>;
+  administrative?: { progress?: unknown; preadmit?: { score?: number; isPreadmission?: boolean; intrusivePreadmission?: boolean } };
+  preadmission?: { badges?: number; [key: string]: unknown };
+  scenarios?: { list?: Array<{ start_date?: string; [key: string]: unknown }> };
+  ext?: {
+    forms?: { present?: HomeContentItem[] } | Record<string, never>;
+    goals?: { mainId?: number | string };
+    treatment?: { today?: Record<string, HomeTreatmentDay> };
+  };
+  [key: string]: unknown;
+}
+
+export interface HomeGoal {
+  label?: string;
+  last_value?: number | string;
+  unit?: string;
+  [key: string]: unknown;
+}
+
+export interface PublicEvent {
+  id?: number | string;
+  title?: string;
+  calendarDate?: string;
+  [key: string]: unknown;
+}
+
+/** The legacy public content the public home reads. */
+export interface HomePublicContent {
+  donation?: unknown;
+  enableEventsAndNews?: unknown;
+  events?: PublicEvent[];
+  enableHeadlineEvents?: unknown;
+  headlineEvents?: PublicEvent[];
+  socialLinks?: Array<{ type?: string; href?: string }>;
+  [key: string]: unknown;
+}
+
+/** A doughnut gauge: the share drawn, out of the whole. */
+export interface Gauge {
+  values: [number, number];
+  cutout: '70%';
+}
+
+/** One card of the headline carousel. */
+export type HeadlineCard =
+  | { type: 'first-run' }
+  | { type: 'no-task' }
+  | { type: 'preadmission2'; button: 'HOME_PREAD_ACTION'; go: GoTarget }
+  | { type: 'preadmission'; progress: number; gauge?: Gauge; go: GoTarget }
+  | {
+      type: 'form';
+      button: string;
+      deadlinetime: string | Date | null;
+      deadlinedate: string;
+      goParams: { id: number | string };
+      stepOptions: HomeContentItem['stepOptions'];
+      go: GoTarget;
+    }
+  | {
+      type: 'appt';
+      apptType: string | undefined;
+      title: string;
+      withTime: boolean;
+      datetime: string;
+      date: string;
+      goParams: { id: number | string };
+      go: GoTarget;
+    }
+  | { type: 'goal'; title: string; value: number | string | undefined; unit: string | undefined; gauge?: Gauge; go: GoTarget }
+  | { type: 'message'; number: number; go: GoTarget }
+  | { type: 'treatment'; number: number; go: GoTarget }
+  | { type: 'reports'; number: number; go: GoTarget }
+  | { type: 'bookings'; go: GoTarget }
+  | { type: 'public-donation'; button: ''; go: GoTarget }
+  | { type: 'public-next-event'; title: string; button: string; go: GoTarget };
+
+export type HeadlineType = HeadlineCard['type'];

@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+
+/** The home screen's view for the configured style, each a lazy chunk; no or an unknown style gives the plain page. */
+export function homeView(style: string | undefined): () => Promise<Component> {
+  if (style === 'curvy') return () => import('./HomeCurvy.vue');
+  if (style === 'pcr') return () => import('./HomePcr.vue');
+  return () => import('./HomePlain.vue');
+}

@@ -1,0 +1,67 @@
+export type PullStep = '00_READY' | '01_STARTED' | '01_STARTED_DROPPED' | '02_ENDED';
+
+export const PULL_MAX_HEIGHT = 60;
+export const PULL_MOVE_HEIGHT = 180;
+
+export interface PullDeps {
+  /** Runs on the next turn of the event loop. */
+  defer(fn: () => void): void;
+  /** The content reload; settles (either way) when it has finished. */
+  reload(): Promise<unknown> | unknown;
+}
+
+/** The vertical position of a touch event's first touch. */
+function touchY(event: { touches?: ArrayLike<{ clientY: number }>; changedTouches?: ArrayLike<{ clientY: number }> }): number {
+  const touch = event.touches?.[0] ?? event.changedTouches?.[0];
+  return touch ? touch.clientY : 0;
+}
+
+export type PullTouch = Parameters<typeof touchY>[0];
+
+/** The pull-to-refresh strip of the home screen. Methods, not arrow fields: a reactive wrapper must see the changes. */
+export class PullToRefresh {
+  style = { height: '0px' };
+  step: PullStep = '00_READY';
+  startingPosition = 0;
+  readonly maxHeight = PULL_MAX_HEIGHT;
+  readonly moveHeight = PULL_MOVE_HEIGHT;
+
+  constructor(private readonly deps: PullDeps) {}
+
+  touchStart(event: PullTouch): void {
+    this.startingPosition = touchY(event);
+  }
+
+  touchMove(event: PullTouch): void {
+    if (this.step !== '00_READY') return;
+    const distance = Math.min(Math.max(touchY(event) - this.startingPosition, 0), this.moveHeight);
+    const height = Math.floor((distance / this.moveHeight) * this.maxHeight);
+    this.deps.defer(() => {
+      this.style.height = `${height}px`;
+    });
+    if (distance >= this.moveHeight) {
+      this.step = '01_STARTED';
+      void Promise.resolve()
+        .then(() => this.deps.reload())
+        .catch(() => undefined)
+        .then(() => this.reloadFinished());
+    }
+  }
+
+  touchEnd(): void {
+    this.deps.defer(() => {
+      if (this.step === '01_STARTED') this.step = '01_STARTED_DROPPED';
+      else this.close();
+    });
+  }
+
+  private reloadFinished(): void {
+    if (this.step === '01_STARTED') this.step = '02_ENDED';
+    else if (this.step === '01_STARTED_DROPPED') this.close();
+  }
+
+  private close(): void {
+    this.step = '00_READY';
+    this.style.height = '0px';
+  }
+}

@@ -1,0 +1,184 @@
+import type { AppConfig } from '../../../config/types';
+import type { ModuleTable } from '../../../config/modules';
+import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type HelperPatientRecord, type SideMenuItem, type TitleSize } from './layoutLogic';
+
+/** What the layout reads and runs of the shell. */
+export interface LayoutShell {
+  showMenu: boolean;
+  canGoBack: boolean;
+  noMenu?: boolean;
+  formsExternal?: boolean;
+  isNoAuthForm?: boolean;
+  fullIframeMode: boolean;
+  publicMode: boolean;
+  publicEnabled: boolean;
+  showCustomSideMenu: boolean;
+  currentSideMenu: readonly unknown[];
+  currentModules: ModuleTable;
+  config: AppConfig;
+  organization: { name?: string; logo?: string; altLogo?: string };
+  qrCode: boolean;
+  readonly data: object | undefined;
+  isLoading: boolean;
+  readonly isDataInitializedOnce: boolean;
+  goBack(): void;
+  goToHelper(): void;
+  logout(): void;
+  refreshPatientDataAsync(): unknown;
+  refreshPublicDataAsync(): unknown;
+}
+
+/** The application-wide fields the layout reads. */
+export interface LayoutEnv {
+  layout_orientation: string;
+  layout_menu_visible: boolean;
+  feature_mode: string;
+  appUserType: string | undefined;
+  currentHelperPatientId: string | null;
+  helperCurrentPatient?: HelperPatientRecord | null;
+  title?: string;
+}
+
+export interface LayoutDeps {
+  shell: LayoutShell;
+  env: LayoutEnv;
+  go(state: string, params?: Record<string, unknown>): void;
+}
+
+export interface HeaderModel {
+  visible: boolean;
+  back: boolean;
+  menu: boolean;
+  /** The public variant: the organisation's name with a sign-out icon. */
+  publicTitle: boolean;
+  title: string;
+  titleSize: TitleSize;
+  qrCode: boolean;
+  careteam: boolean;
+}
+
+/** The frame around every screen: header buttons, title, side menu entries, opening and closing. */
+export class MainLayoutController {
+  constructor(private readonly deps: LayoutDeps) {}
+
+  get arrangement(): Arrangement {
+    const { env } = this.deps;
+    return chooseArrangement(env.layout_orientation, env.layout_menu_visible, env.feature_mode);
+  }
+
+  get menuOpen(): boolean {
+    return this.arrangement === 'landscape-fixed' ? !this.deps.shell.fullIframeMode : this.deps.shell.showMenu;
+  }
+
+  get hasCareteam(): boolean {
+    const list = (this.deps.shell.data as { careteam?: unknown } | undefined)?.careteam;
+    return Array.isArray(list) && list.length > 0;
+  }
+
+  get loadingVisible(): boolean {
+    return this.deps.shell.isLoading && this.deps.shell.isDataInitializedOnce;
+  }
+
+  get header(): HeaderModel {
+    const { shell, env } = this.deps;
+    const arrangement = this.arrangement;
+    const portrait = arrangement === 'portrait';
+    const visible = arrangement === 'landscape-fixed' ? !shell.fullIframeMode : portrait ? !shell.fullIframeMode : !shell.formsExternal;
+    const name = shell.organization?.name ?? '';
+    const publicTitle = portrait && shell.publicMode;
+    const title = publicTitle || env.appUserType !== 'HELPER' ? name : (env.title ?? name);
+    const qrCode = portrait && shell.qrCode;
+    const careteam = this.hasCareteam;
+    return {
+      visible,
+      back: shell.canGoBack && !shell.noMenu,
+      menu: !shell.canGoBack && !shell.noMenu,
+      publicTitle,
+      title,
+      titleSize: titleSize(title, arrangement, qrCode, careteam),
+      qrCode,
+      careteam,
+    };
+  }
+
+  /** The care-team button beside the view of the fixed-menu arrangement. */
+  get sideCareteam(): boolean {
+    return this.arrangement === 'landscape-fixed' && !this.deps.shell.fullIframeMode && this.deps.env.feature_mode !== 'mobile' && this.hasCareteam;
+  }
+
+  get items(): SideMenuItem[] {
+    const { shell, env } = this.deps;
+    return sideMenuItems({
+      arrangement: this.arrangement,
+      appUserType: env.appUserType,
+      publicMode: shell.publicMode,
+      helperPatient: env.appUserType === 'HELPER' && env.currentHelperPatientId ? env.helperCurrentPatient : undefined,
+      showCustomSideMenu: shell.showCustomSideMenu,
+      currentSideMenu: shell.currentSideMenu ?? [],
+      currentModules: shell.currentModules ?? {},
+      practitionerModules: (shell.config.practitionerModules ?? {}) as unknown as ModuleTable,
+      practitionerSideMenu: shell.config.practitioner?.sideMenu,
+      isPublic: !!shell.config.isPublic,
+      publicEnabled: shell.publicEnabled,
+      isNoAuthForm: !!shell.isNoAuthForm,
+      logo: shell.organization?.logo,
+      altLogo: shell.organization?.altLogo,
+    });
+  }
+
+  toggleMenu(): void {
+    this.deps.shell.showMenu = !this.deps.shell.showMenu;
+  }
+
+  closeMenu(): void {
+    if (this.deps.shell.showMenu) this.deps.shell.showMenu = false;
+  }
+
+  /** A tap on a side-menu entry. A disabled module does nothing and leaves the menu open. */
+  choose(item: SideMenuItem): void {
+    const { shell } = this.deps;
+    switch (item.kind) {
+      case 'module':
+        if (item.disabled) return;
+        this.deps.go(item.go.state, item.go.params);
+        break;
+      case 'home':
+      case 'server':
+        this.deps.go(item.go.state, item.go.params);
+        break;
+      case 'change-patient':
+        shell.goToHelper();
+        this.deps.go('app.helper');
+        break;
+      case 'logout':
+        shell.logout();
+        break;
+      default:
+        return;
+    }
+    this.closeMenu();
+  }
+
+  back(): void {
+    this.deps.shell.goBack();
+  }
+
+  titleClick(): void {
+    if (this.header.publicTitle) void this.deps.shell.refreshPublicDataAsync();
+    else void this.deps.shell.refreshPatientDataAsync();
+  }
+
+  signOutClick(): void {
+    this.deps.go('landingPublic');
+  }
+
+  openQrCode(): void {
+    this.deps.go('app.administrativeQrcode');
+    this.closeMenu();
+  }
+
+  openCareteam(): void {
+    this.deps.go('app.careteam');
+    this.closeMenu();
+  }
+}
