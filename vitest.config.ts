@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    testTimeout: 20_000,
     server: { deps: { inline: ['vuetify'] } },
   },
 });

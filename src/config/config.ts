@@ -12,3 +12,5 @@ export const baseConfig: ConfigRecord = {} as ConfigRecord;
 export const version: VersionRecord = { applicationVersion: '' };
 
 export const DEFAULT_LOGO = 'logo_veltra.svg';
+/** The app's image folder: organisation logos and pictures lie below it. */
+export const IMAGE_FOLDER = 'img/';

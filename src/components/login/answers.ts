@@ -1,18 +1,8 @@
+import { readAnswer } from '../../core/answers';
+
+export { readAnswer };
 import { isRecord } from '../../config/merge';
 
-/** A back-end answer: bare texts stay texts; JSON only when the text is an object or a list. */
-export function readAnswer(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw;
-  const trimmed = raw.trim();
-  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
-    try {
-      return JSON.parse(trimmed) as unknown;
-    } catch {
-      return raw;
-    }
-  }
-  return raw;
-}
 
 export function asRecord(value: unknown): Record<string, unknown> | undefined {
   return isRecord(value) ? (value as Record<string, unknown>) : undefined;

@@ -73,7 +73,7 @@ describe('side menu entries', () => {
       menuInput({ showCustomSideMenu: true, currentSideMenu: [{ label: 'Patients', reference: 'app.helper', master_section_id: 12, code: 'CHOOSE_PATIENT' }] }, 'HELPER'),
     );
     expect(items).toEqual([
-      { kind: 'logo', src: 'shared/assets/img/logo.png' },
+      { kind: 'logo', src: 'img/logo.png' },
       { kind: 'server', label: 'Patients', image: undefined, code: 'CHOOSE_PATIENT', go: { state: 'app.helper', params: { url: 12 } } },
     ]);
   });

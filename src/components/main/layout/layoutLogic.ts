@@ -1,5 +1,6 @@
 import type { ModuleTable } from '../../../config/modules';
 import type { GoTarget } from '../../home/homeTypes';
+import { IMAGE_FOLDER } from '../../../config/config';
 
 export type Arrangement = 'portrait' | 'landscape-fixed' | 'landscape';
 
@@ -54,7 +55,7 @@ export interface SideMenuInput {
   altLogo?: string;
 }
 
-const LOGO_FOLDER = 'shared/assets/img/';
+const LOGO_FOLDER = IMAGE_FOLDER;
 
 /** "YYYY-MM-DD" or a compact "YYYYMMDD…" date as "DD/MM/YYYY"; other texts as they stand. */
 export function birthDate(value: string | undefined): string {

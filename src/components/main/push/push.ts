@@ -4,6 +4,7 @@ import { postJson, stamp, isRecord, type Net } from '../writes/request';
 import { getContentById, toInt } from '../services/lookups';
 import type { ContentRecord } from '../writes/types';
 import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
+import { describeError } from '../../../core/errors';
 
 /** How long after start or resume a tapped notification may open its screen. */
 export const NOTIFICATION_NAV_WINDOW_MS = 1000;
@@ -43,7 +44,7 @@ export async function buildDeviceInfo(host: PushHost): Promise<Record<string, st
     try {
       appVersion = await pluginVersion;
     } catch (error) {
-      console.error(error);
+      console.error(describeError(error));
     }
   }
   const info: Record<string, string> = {
@@ -68,7 +69,7 @@ export async function saveInfos(host: PushHost): Promise<void> {
   try {
     await postDevice(host.net, '/device/save-info', await buildDeviceInfo(host));
   } catch (error) {
-    console.error('Error saving device information', error);
+    console.error('Error saving device information', describeError(error));
   }
 }
 
@@ -102,7 +103,7 @@ export function initPush(host: PushHost): void {
         const value = allowed ? '10_OPTIN' : '20_OPTOUT';
         return postDevice(host.net, '/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
       })
-      .catch((error: unknown) => console.error('Error storing push permission', error));
+      .catch((error: unknown) => console.error('Error storing push permission', describeError(error)));
   }
   plugin
     .register({
@@ -115,10 +116,10 @@ export function initPush(host: PushHost): void {
       const body = { device_push_id: id, device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN', device_push_id_type: pushIdType(os) };
       return postDevice(host.net, '/device/save-info', body).then(
         () => console.log('Push id stored'),
-        (error: unknown) => console.error('Error storing push id', error),
+        (error: unknown) => console.error('Error storing push id', describeError(error)),
       );
     })
-    .catch((error: unknown) => console.error(error instanceof Error ? error.message : error));
+    .catch((error: unknown) => console.error(describeError(error)));
 }
 
 const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
@@ -179,7 +180,7 @@ function flagMessage(color: string, key: string, translate: (k: string) => strin
 }
 
 export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload): ReturnType<typeof setTimeout> | undefined {
-  void Promise.resolve(host.refreshPractitionerDataAsync()).catch((error: unknown) => console.error(error));
+  void Promise.resolve(host.refreshPractitionerDataAsync()).catch((error: unknown) => console.error(describeError(error)));
   const level = payload?.additionalData?.practitionerAlert?.level;
   const alert =
     level === '10_RED'
@@ -210,7 +211,7 @@ function finishPush(host: PushHost, id?: string): void {
 }
 
 function settle(value: unknown): void {
-  void Promise.resolve(value).catch((error: unknown) => console.error(error));
+  void Promise.resolve(value).catch((error: unknown) => console.error(describeError(error)));
 }
 
 export async function handleNotification(host: PushHost, payload: PushPayload, now: () => Date = () => new Date()): Promise<void> {
@@ -233,7 +234,7 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
     await postDevice(host.net, '/device/save-notification-status', receipt);
   } catch (error) {
     finishPush(host, String(data.notId));
-    console.error(error);
+    console.error(describeError(error));
     return;
   }
   finishPush(host, String(data.notId));
@@ -253,7 +254,7 @@ export async function handleNotification(host: PushHost, payload: PushPayload, n
       console.log('refreshPublicDataAsync => done after then');
       navigateToStateFromNotification(host, specificData);
     } catch (error) {
-      console.error(error);
+      console.error(describeError(error));
     }
     return;
   }

@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import { getFrom, isRecord, query, type Net } from '../writes/request';
 import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
+import { describeError } from '../../../core/errors';
 
 /**
  * The national address-search service is an outside party: it has a client of its own,
@@ -120,7 +121,7 @@ export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = ne
     }
     return response.data;
   } catch (error) {
-    console.error('Error following checkIfSendingMsgAllowed action', error);
+    console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
     return undefined;
   }
 }
@@ -133,7 +134,7 @@ async function providerCall(host: ServiceHost, path: string, text: string): Prom
     host.isLoading = false;
     return response.data;
   } catch (error) {
-    console.error(text, error);
+    console.error(text, describeError(error));
     return undefined;
   }
 }
@@ -176,7 +177,7 @@ export async function base64PicturesBeforeSendAsync(host: ServiceHost, picture: 
   try {
     picture.base64 = await encoder.encodeFile(String(picture.uri));
   } catch (error) {
-    console.error('Error encoding picture', error);
+    console.error('Error encoding picture', describeError(error));
   }
 }
 

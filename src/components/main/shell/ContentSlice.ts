@@ -5,6 +5,8 @@ import type { DerivableRecord } from '../../../core/content/types';
 import { FlashSlice } from './FlashSlice';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, MEDIA_PLACEHOLDER, ONE_PREAD_FLASH_KEY, PRACTITIONER_CHECKSUM_KEY } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
+import { describeError } from '../../../core/errors';
+import { isRecord, readAnswer } from '../writes/request';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -24,23 +26,7 @@ function clock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-/** A text answer parsed only when it is an object or a list. */
-export function readAnswer(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const trimmed = data.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.parse(trimmed) as unknown;
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
 
 /** Requests whose answer is read as text, whatever its type. */
 export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => data] };
@@ -128,7 +114,7 @@ export abstract class ContentSlice extends FlashSlice {
         if (!Array.isArray(copy)) throw new Error('not a list');
         held.invoices = copy;
       } catch (error) {
-        console.error('Invoices could not be copied, the held list stays', error);
+        console.error('Invoices could not be copied, the held list stays', describeError(error));
       }
       this.touchContent();
     }
@@ -222,7 +208,7 @@ export abstract class ContentSlice extends FlashSlice {
   }
 
   private onContentFailure(error: unknown): HeldContent | undefined {
-    console.error('Content request failed', error instanceof Error ? error.message : error);
+    console.error('Content request failed', describeError(error));
     this.triggerNetworkError();
     this.emit('VELTRA_CONTENT_REFRESH_FAIL');
     return this.afterFailedOrUnchanged();
@@ -326,7 +312,7 @@ export abstract class ContentSlice extends FlashSlice {
             p(`${t('PREADMISSION_POPUP_PART1')}<br>${t('PREADMISSION_POPUP_PART2')}`) +
             p(t('PREADMISSION_POPUP_PART3')) +
             p(t('PREADMISSION_POPUP_PART4')) +
-            p('<img src="shared/assets/img/pread-welcome.png" alt="" style="width:70%">'),
+            p('<img src="img/pread-welcome.svg" alt="" style="width:70%">'),
         },
       };
     } else if (score === 0) {
@@ -334,7 +320,7 @@ export abstract class ContentSlice extends FlashSlice {
         content: {
           title: 'Merci',
           body:
-            p('<img src="shared/assets/img/pread-0.png" alt="" style="width:40%">') +
+            p('<img src="img/pread-0.svg" alt="" style="width:40%">') +
             p(t('PREADMISSION_POPUP_PART5')) +
             p(t('PREADMISSION_POPUP_PART6')) +
             p(t('PREADMISSION_POPUP_PART7')),
@@ -369,13 +355,14 @@ export abstract class ContentSlice extends FlashSlice {
     const { appState, config } = this.deps;
     const seconds = Number(config.refreshIntervalSeconds);
     const period = (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REFRESH_SECONDS) * 1000;
-    appState.contentRefreshInterval = setInterval(() => void this.refreshPatientDataAsync(), period);
+    // A failed tick has already been logged and shown; the next tick tries again.
+    appState.contentRefreshInterval = setInterval(() => void Promise.resolve(this.refreshPatientDataAsync()).catch(() => undefined), period);
     if (config.useKeycloak) {
       appState.keycloakRefreshInterval = setInterval(() => {
         try {
-          void Promise.resolve(this.deps.renewToken?.(TOKEN_MIN_VALIDITY_S)).catch((error: unknown) => console.error('Token renewal failed', error));
+          void Promise.resolve(this.deps.renewToken?.(TOKEN_MIN_VALIDITY_S)).catch((error: unknown) => console.error('Token renewal failed', describeError(error)));
         } catch (error) {
-          console.error('Token renewal failed', error);
+          console.error('Token renewal failed', describeError(error));
         }
       }, TOKEN_RENEWAL_MS);
     }

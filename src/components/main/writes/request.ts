@@ -1,3 +1,4 @@
+import { readAnswer } from '../../../core/answers';
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
@@ -27,23 +28,12 @@ export function query(pairs: Array<[string, string | number | boolean | undefine
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+export { readAnswer };
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A bare text answer stays text; JSON is parsed only when the text is an object or a list. */
-export function readAnswer(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const trimmed = data.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.parse(trimmed) as unknown;
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
 
 /** Answers are read as text, then by `readAnswer`. */
 const AS_TEXT: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => readAnswer(data)] };

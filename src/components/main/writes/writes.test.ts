@@ -22,7 +22,7 @@ function makeHost(over: Partial<WriteHost> = {}) {
     isExternal: false,
     isNoAuthForm: false,
     externalParams: null,
-    persistPatientDataAsync: vi.fn((r: ContentRecord) => stored.push(r)),
+    persistPatientDataAsync: vi.fn((r: ContentRecord) => stored.push(r) > 0),
     persistInvoicesDataAsync: vi.fn((list: unknown) => invoices.push(list)),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(),

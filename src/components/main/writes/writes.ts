@@ -10,6 +10,7 @@ import type {
   PictureEntry,
   WriteHost,
 } from './types';
+import { describeError } from '../../../core/errors';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
@@ -31,7 +32,7 @@ function contentOf(response: AxiosResponse): ContentRecord {
 }
 
 function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
-  console.error(text, error);
+  console.error(text, describeError(error));
   host.isLoading = false;
   return value;
 }
@@ -70,9 +71,10 @@ export async function sendActionAsync(host: WriteHost, actionType: string, detai
   } catch (error) {
     return fail(host, SENT, error, undefined);
   }
-  host.persistPatientDataAsync(record, seq);
+  const stored = host.persistPatientDataAsync(record, seq);
   host.isLoading = false;
-  host.broadcastContentEvents(record);
+  // An answer older than the record held was dropped: announce what is held.
+  if (stored) host.broadcastContentEvents(record);
   if (actionType === 'measures.new' && isRecord(detail) && detail.origin === '20_DEVICE' && detail.iotpendingValue) {
     void updatePending(host, detail.iotpendingValue);
   }
@@ -137,7 +139,7 @@ export async function sendFormAnswersAsync(
   const submission = buildFormSubmission(form, answers, hadDifficulties, score, duration);
   const actionType = inProgress === true ? 'form.answers.inprogress' : 'form.answers';
   await Promise.all(
-    picturesOf(answers).map((picture) => host.base64PicturesBeforeSendAsync(picture).catch((error: unknown) => console.error(error))),
+    picturesOf(answers).map((picture) => host.base64PicturesBeforeSendAsync(picture).catch((error: unknown) => console.error(describeError(error)))),
   );
   if (!host.isExternal) return sendActionAsync(host, actionType, submission);
 
@@ -220,7 +222,7 @@ export async function updatePatientInvoices(host: WriteHost): WriteResult {
     host.isLoading = false;
     return true;
   } catch (error) {
-    console.error('Error following update patient invoices action', error);
+    console.error('Error following update patient invoices action', describeError(error));
     // The held list is stored again so that a waiting invoice screen gets its refresh.
     host.persistInvoicesDataAsync(host.data?.invoices);
     host.isLoading = false;
@@ -269,7 +271,7 @@ export function updateBookingsFirstConnect(host: WriteHost): Promise<true | unde
   return postJson(host.net, '/patient/updateAppointmentRequest', { detail: ids }).then(
     () => true as const,
     (error: unknown) => {
-      console.error('Error updating bookings for first conenction', error);
+      console.error('Error updating bookings for first conenction', describeError(error));
       return undefined;
     },
   );
@@ -405,7 +407,7 @@ export async function updateTeleconsultationStatus(host: WriteHost, teleconsulta
     teleconsultationId,
     event,
   });
-  if (ok) void host.refreshPatientDataAsync();
+  if (ok) void Promise.resolve(host.refreshPatientDataAsync()).catch(() => undefined);
   return ok;
 }
 
