@@ -14,6 +14,8 @@ export interface AppEvents {
   VELTRA_MAPS_SCRIPT_LOADED: unknown;
   FORM_INIT_OK: unknown;
   reinitarrowscall: unknown;
+  /** Slider-based controls redraw themselves. */
+  sliderRedraw: unknown;
   'device.ready': unknown;
   'device.pause': unknown;
   'device.resume': unknown;

@@ -1,0 +1,593 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../core/events';
+import { FormsController, type Clock, type FormsMain } from './FormsController';
+import type { FormAnswer, Question, Questionnaire } from './logic/types';
+
+class FakeClock implements Clock {
+  time = Date.UTC(2024, 2, 10, 10, 0, 0);
+  private queue: Array<{ at: number; fn: () => void; id: number }> = [];
+  private nextId = 1;
+  now = () => this.time;
+  setTimeout = (fn: () => void, ms: number) => {
+    const id = this.nextId++;
+    this.queue.push({ at: this.time + ms, fn, id });
+    return id;
+  };
+  clearTimeout = (id: unknown) => {
+    this.queue = this.queue.filter((x) => x.id !== id);
+  };
+  tick(ms: number) {
+    const end = this.time + ms;
+    for (;;) {
+      this.queue.sort((a, b) => a.at - b.at);
+      const next = this.queue[0];
+      if (!next || next.at > end) break;
+      this.queue.shift();
+      this.time = next.at;
+      next.fn();
+    }
+    this.time = end;
+  }
+}
+
+const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
+
+function fakeMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
+  const main = {
+    data: { administrative: { identity: { lastName: 'Doe' } } },
+    isMobile: false,
+    canGoBack: false,
+    forceNextGoBack: false,
+    formsExternal: false,
+    externalParams: null,
+    getFormById: vi.fn(() => form),
+    sendFormAnswersAsync: vi.fn(async () => true as const),
+    confirmMessage: vi.fn(),
+    alertMessage: vi.fn(),
+  };
+  return Object.assign(main, overrides) as typeof main & FormsMain;
+}
+
+const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
+const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
+
+function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain> } = {}) {
+  const clock = new FakeClock();
+  const bus = new EventBus();
+  const main = fakeMain(f, opts.main);
+  const go = vi.fn();
+  const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
+  const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
+  const c = new FormsController({ main, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf });
+  c.start();
+  return { c, clock, bus, main, go, api, pdf };
+}
+const rec = (id: number, answer: unknown, extra: Partial<FormAnswer> = {}): FormAnswer => ({ id, answer, ...extra });
+
+describe('entering and numbering', () => {
+  it('numbers the questions without counting html ones; an html question first reads 1', () => {
+    const kinds = ['html', 'yesNo', 'yesNo', 'html', 'yesNo', 'yesNo', 'yesNo', 'yesNo', 'yesNo', 'yesNo'];
+    const { c } = setup(form(kinds.map((k, i) => q(i + 1, k))));
+    expect(c.currentShownIndexes).toEqual([1, 1, 2, 2, 3, 4, 5, 6, 7, 8]);
+    expect(c.currentSurveyShownSize).toBe(8);
+    expect(c.completion).toBe('10%');
+  });
+
+  it('works on a copy, so the content record is never changed', () => {
+    const original = form([q(1)]);
+    const { c } = setup(original);
+    c.pushAnswer(rec(1, 'yes'));
+    c.currentSurvey!.questions[0].title = 'changed';
+    expect(original.questions[0].title).toBe('Q1');
+  });
+
+  it('sets the shell flags and the patient copy', () => {
+    const { c, main } = setup(form([q(1)], { status: '30_COMPLETED' }));
+    expect(main.canGoBack).toBe(true);
+    expect(main.forceNextGoBack).toBe(true);
+    expect(c.patient).toEqual({ lastName: 'Doe' });
+  });
+
+  it.each([
+    ['61_APPROVED_BY_MANAGER', false],
+    ['30_COMPLETED', true],
+  ])('status %s sets forceNextGoBack: %s', (status, expected) => {
+    const { main, c } = setup(form([q(1)], { status }));
+    expect(c.isCompleted).toBe(true);
+    expect(main.forceNextGoBack).toBe(expected);
+  });
+
+  it('a questionnaire not yet open is not printable', () => {
+    const { c } = setup(form([q(1)], { completableBeginDate: '2024-03-11T08:00:00Z' }));
+    expect(c.printable).toBe(false);
+  });
+
+  it.each([
+    ['app.forms', 'app.formslist'],
+    ['app.preadmitForms', 'app.preadmission'],
+  ])('without a questionnaire %s goes to %s', (state, target) => {
+    const { go } = setup(false, { state });
+    expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it('registers measure histories after the first visibility computation', () => {
+    const { c } = setup(form([q(1, 'yesNo', { masterMeasureId: 12, measureLastValue: '4', measureValues: [{ value: '4', value_date: '2024-03-09' }] })]));
+    expect(Object.keys(c.valuesHashMap)).toEqual(['master_measure#12#']);
+  });
+});
+
+describe('consent forms and the external modes', () => {
+  it('loads a consent form and opens it when the id matches', async () => {
+    const clock = new FakeClock();
+    const api = { getNotPreloadedForm: vi.fn(async () => ({ status: 200, data: { form: form([q(1)], { id: 31, type: 'consent' }) } })), getContentReport: vi.fn() };
+    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
+    c.start();
+    expect(c.isLoading).toBe(true);
+    await vi.waitFor(() => expect(c.currentSurvey?.id).toBe(31));
+    expect(c.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['another id', async () => ({ status: 200, data: { form: form([q(1)], { id: 32 }) } })],
+    ['a failure', async () => Promise.reject(new Error('500'))],
+  ])('a consent form with %s shows the error, then home after 2 s', async (_label, answer) => {
+    const clock = new FakeClock();
+    const go = vi.fn();
+    const api = { getNotPreloadedForm: vi.fn(answer), getContentReport: vi.fn() };
+    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
+    c.start();
+    await vi.waitFor(() => expect(c.formLoadingError).toBe(true));
+    clock.tick(1999);
+    expect(go).not.toHaveBeenCalled();
+    clock.tick(1);
+    expect(go).toHaveBeenCalledWith('app.home');
+  });
+
+  it('waits for the verification, then runs the form; a later refusal shows not authorised', () => {
+    const externalParams: { verification: string; form: Questionnaire | null } = { verification: 'PENDING', form: null };
+    const { c, bus } = setup(false, { state: 'app.isolatedForms', main: { externalParams, formsExternal: true } });
+    const initOk = vi.fn();
+    bus.on('FORM_INIT_OK', initOk);
+    expect(c.isExternal && c.isLoading).toBe(true);
+    externalParams.verification = 'OK';
+    externalParams.form = form([q(1)]);
+    bus.emit('VELTRA_VERIFICATION_ENDED');
+    expect(c.currentSurvey?.id).toBe(7);
+    expect(initOk).toHaveBeenCalledTimes(1);
+    expect(c.isLoading).toBe(false);
+    externalParams.verification = 'ERROR';
+    bus.emit('VELTRA_VERIFICATION_ENDED');
+    expect(c.isNotAuth).toBe(true);
+  });
+
+  it('reads a verification that ended before the screen started', () => {
+    const { c } = setup(false, { state: 'app.noAuthForms', main: { externalParams: { verification: 'ERROR' } } });
+    expect(c.isNoAuthForm).toBe(true);
+    expect(c.isNotAuth).toBe(true);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('moving', () => {
+  const hiddenFirst = () =>
+    form([q(1, 'yesNo', { options: { displayConditions: { '#199': ['x'] } } }), q(2), q(3, 'yesNo', { options: { displayConditions: { '#101': ['yes'] } } }), q(4)]);
+
+  it('next skips hidden questions and reaches the confirmation page; previous shows position 1 even when hidden', () => {
+    const { c, clock, bus } = setup(hiddenFirst());
+    const arrows = vi.fn();
+    bus.on('reinitarrowscall', arrows);
+    c.showPosition(2);
+    c.pushAnswer(rec(2, 'no'));
+    c.swipeToNextQuestion();
+    expect(c.currentQuestionDisplayed).toBe(4);
+    expect(c.swipeInProgress).toBe(true);
+    clock.tick(750);
+    expect(c.swipeInProgress).toBe(false);
+    c.pushAnswer(rec(4, 'no'));
+    c.swipeToNextQuestion();
+    expect(c.currentQuestionDisplayed).toBe(5);
+    expect(c.isConfirmationPage).toBe(true);
+    expect(c.completion).toBe('100%');
+    c.swipeToPreviousQuestion();
+    expect(c.currentQuestionDisplayed).toBe(4);
+    c.swipeToPreviousQuestion();
+    expect(c.currentQuestionDisplayed).toBe(2);
+    c.swipeToPreviousQuestion();
+    expect(c.currentQuestionDisplayed).toBe(1);
+    expect(arrows).toHaveBeenCalledTimes(5);
+  });
+
+  it('modifyAnswer closes the answers window and shows any position', () => {
+    const { c } = setup(hiddenFirst());
+    c.toggleModal();
+    expect(c.showSynthesisModal).toBe(true);
+    c.modifyAnswer(3);
+    expect(c.showSynthesisModal).toBe(false);
+    expect(c.currentQuestionDisplayed).toBe(3);
+  });
+
+  it('next without an answer files placeholders for the question and its details', () => {
+    const detail = q(11, 'yesNo', { condition: ['yes'] });
+    const { c } = setup(form([q(1, 'picture', { masterMeasureId: 3, details: [detail], hasDetails: true }), q(2)]));
+    c.swipeToNextQuestion();
+    expect(c.answers).toEqual([
+      { id: 1, answer: '', masterContentItemId: 101, masterMeasureId: 3, notToSend: true, wasDisplayed: true },
+      { id: 11, answer: '', masterContentItemId: 111, notToSend: true, wasDisplayed: true },
+    ]);
+    expect(c.currentQuestionDisplayed).toBe(2);
+  });
+
+  it('a placeholder answer "" satisfies a range condition from the next computation on', () => {
+    const { c } = setup(form([q(1, 'slider'), q(2, 'yesNo', { options: { displayConditions: { '#101': [0, 10] } } })]));
+    expect(c.visibleQuestions).toEqual([1]);
+    c.swipeToNextQuestion();
+    expect(c.currentQuestionDisplayed).toBe(3); // the confirmation page: question 2 is still hidden
+    c.pushAnswer(rec(99, 'x'));
+    expect(c.visibleQuestions).toEqual([1, 2]);
+  });
+
+  it('chapters and slider redraws follow the position', () => {
+    const { c, clock, bus } = setup(form([q(1, 'yesNo', { options: { chapter: 'Sleep' } }), q(2, 'yesNo', { hasDetails: true, details: [q(21, 'slider')] })]));
+    const redraw = vi.fn();
+    bus.on('sliderRedraw', redraw);
+    expect(c.currentChapter).toBe('Sleep');
+    c.showPosition(2);
+    expect(c.currentChapter).toBeNull();
+    expect(redraw).not.toHaveBeenCalled();
+    clock.tick(0);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('value checks', () => {
+  const weight = (options: Question['options']) => setup(form([q(1, 'weight', { options }), q(2)]));
+  const bounds = { min: 30, max: 250, warnMin: 40, warnMax: 150, format: { unit: 'kg' } };
+
+  it.each<[unknown, 'alert' | 'confirm' | 'move']>([
+    [20, 'alert'],
+    [260, 'alert'],
+    [160, 'confirm'],
+    ['35', 'confirm'],
+    ['36,8', 'confirm'],
+    [70, 'move'],
+    ['70.5', 'move'],
+  ])('weight %j → %s', (answer, outcome) => {
+    const { c, main } = weight(bounds);
+    c.pushAnswer(rec(1, answer));
+    c.swipeToNextQuestion();
+    expect(main.alertMessage).toHaveBeenCalledTimes(outcome === 'alert' ? 1 : 0);
+    expect(main.confirmMessage).toHaveBeenCalledTimes(outcome === 'confirm' ? 1 : 0);
+    expect(c.currentQuestionDisplayed).toBe(outcome === 'move' ? 2 : 1);
+  });
+
+  it('the warning names the value and unit, and YES moves on without checking again', () => {
+    const { c, main } = weight(bounds);
+    c.pushAnswer(rec(1, 160));
+    c.swipeToNextQuestion();
+    const [message, yes, title, labels] = main.confirmMessage.mock.calls[0] as unknown as [string, () => void, string, string[]];
+    expect(message).toBe('LAB_WARNING_VALUE'); // the fake table has no markers to replace
+    expect(title).toBe('LAB_WARNING_VALUE_TITLE');
+    expect(labels).toEqual(['YES', 'NO']);
+    yes();
+    expect(c.currentQuestionDisplayed).toBe(2);
+    expect(main.confirmMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
+    const main = fakeMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
+    const c = new FormsController({ main, stateName: 'app.forms', params: {}, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(), events: new EventBus() });
+    c.start();
+    c.pushAnswer(rec(1, 41.5));
+    c.swipeToNextQuestion();
+    expect(main.confirmMessage.mock.calls[0][0]).toBe('<strong>41.5 °C</strong> %VALUE%');
+    c.pushAnswer(rec(1, '41<b>'));
+    c.swipeToNextQuestion();
+    expect(main.confirmMessage.mock.calls[1][0]).toBe('<strong>41&lt;b&gt; °C</strong> %VALUE%');
+  });
+
+  it('a min of 0 is a bound: a negative value is refused', () => {
+    const { c, main } = weight({ min: 0 });
+    c.pushAnswer(rec(1, -2));
+    c.swipeToNextQuestion();
+    expect(main.alertMessage).toHaveBeenCalledWith('LAB_BLOCKED_VALUE', '', 'LAB_BLOCKED_VALUE_TITLE', ['CONFIRM_BUTTON1']);
+  });
+
+  it('an empty answer fails silently; no options passes', () => {
+    const { c, main } = weight(bounds);
+    c.swipeToNextQuestion();
+    c.swipeToNextQuestion();
+    expect(c.currentQuestionDisplayed).toBe(1);
+    expect(main.alertMessage).not.toHaveBeenCalled();
+    const other = weight(undefined);
+    other.c.swipeToNextQuestion();
+    expect(other.c.currentQuestionDisplayed).toBe(2);
+  });
+
+  it('checks a displayed measured detail too', () => {
+    const detail = q(11, 'temperature', { condition: ['yes'], options: { max: 42 } });
+    const { c, main } = setup(form([q(1, 'yesNo', { hasDetails: true, details: [detail] }), q(2)]));
+    c.pushAnswer(rec(1, 'yes'));
+    c.currentDetailsDisplayed['#1'] = [11];
+    c.pushAnswer(rec(11, 45));
+    c.swipeToNextQuestion();
+    expect(main.alertMessage).toHaveBeenCalledTimes(1);
+    expect(c.currentQuestionDisplayed).toBe(1);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    ['260/80', false, false],
+    ['120/-1', false, false],
+    ['120/80', false, true],
+    [null, true, true],
+  ])('blood pressure %j (N/A %s) moves: %s', (answer, isNA, moves) => {
+    const { c } = setup(form([q(1, 'bloodpressure'), q(2)]));
+    c.pushAnswer(rec(1, answer, { isNA }));
+    c.swipeToNextQuestion();
+    expect(c.bloodPressureError).toBe(!moves);
+    expect(c.currentQuestionDisplayed).toBe(moves ? 2 : 1);
+  });
+});
+
+describe('answers and scores', () => {
+  it('replaces a record in place and keeps the running score as the sum of current scores', () => {
+    const { c } = setup(form([q(1), q(2)], { options: { hasScoring: true } }));
+    expect(c.score).toBeNull();
+    c.pushAnswer(rec(1, 'yes', { score: 3 }));
+    c.pushAnswer(rec(2, 'no', { score: 1 }));
+    c.pushAnswer(rec(1, 'no', { score: 0 }));
+    expect(c.answers.map((r) => [r.id, r.answer])).toEqual([
+      [1, 'no'],
+      [2, 'no'],
+    ]);
+    expect(c.score).toBe(1);
+    expect(c.removeAnswer(2)).toBe(true);
+    expect(c.score).toBe(0);
+    expect(c.removeAnswer(2)).toBe(false);
+    expect(c.removeAnswer(undefined)).toBeUndefined();
+  });
+
+  it.each<[string, Partial<Questionnaire>, number | null]>([
+    ['a form without scoring', {}, null],
+    ['a quiz', { type: 'quiz' }, 2],
+    ['a card game', { type: 'barrowsGame' }, 2],
+  ])('%s keeps score %s', (_label, extra, expected) => {
+    const { c } = setup(form([q(1)], extra));
+    c.pushAnswer(rec(1, 'yes', { score: 2 }));
+    expect(c.score).toBe(expected);
+  });
+
+  it('copies the question links and computes the calculated score of measure questions', () => {
+    const choices = [{ id: 5 }, { id: 6 }, { id: 7 }];
+    const { c } = setup(form([q(1, 'choices', { masterMeasureId: 9, choices, options: { multiple: true } }), q(2, 'yesNo', { details: [q(21, 'text', { masterMeasureId: 4 })] })]));
+    c.pushAnswer(rec(1, [7, 5]));
+    c.pushAnswer(rec(21, 'abc'));
+    expect(c.findAnswer(1)).toMatchObject({ masterContentItemId: 101, masterMeasureId: 9, calculatedScore: 2 });
+    expect(c.findAnswer(21)).toMatchObject({ masterContentItemId: 121, masterMeasureId: 4, calculatedScore: 3 });
+  });
+
+  it('a question that becomes hidden keeps its record, marked notToSend', () => {
+    const { c } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#101': ['yes'] } } })]));
+    c.pushAnswer(rec(1, 'yes'));
+    c.pushAnswer(rec(2, 'no'));
+    expect(c.findAnswer(2)?.notToSend).toBe(false);
+    c.pushAnswer(rec(1, 'no'));
+    expect(c.visibleQuestions).toEqual([1]);
+    expect(c.findAnswer(2)?.notToSend).toBe(true);
+  });
+
+  it('filing clears the error entry', () => {
+    const { c } = setup(form([q(1)]));
+    c.errorQuestions[1] = 'missing';
+    c.pushAnswer(rec(1, 'yes'));
+    expect(c.errorQuestions).toEqual({});
+  });
+
+  it('renders answers as text, "not answered" without a record', () => {
+    const { c } = setup(form([q(1), q(2)]));
+    c.pushAnswer(rec(1, 'yes'));
+    expect(c.questionAnswer(c.questions[0], true)).toBe('YES');
+    expect(c.questionAnswer(c.questions[1], true)).toBe('SYNTHESIS_NO_ANSWER');
+    expect(c.questionAnswer()).toMatchObject({ id: 1 });
+  });
+
+  it('displayed flags: visible questions true, hidden false with records added, details follow notToSend', () => {
+    const details = [q(11, 'yesNo', { condition: ['yes'] }), q(12, 'yesNo', { condition: ['no'] })];
+    const { c } = setup(form([q(1, 'yesNo', { hasDetails: true, details }), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } }, hasDetails: true, details: [q(21)] })]));
+    c.pushAnswer(rec(1, 'yes'));
+    c.pushAnswer(rec(11, 'no'));
+    c.pushAnswer(rec(12, 'no', { notToSend: true }));
+    c.addDisplayedFlags();
+    expect(c.answers.map((r) => [r.id, r.wasDisplayed])).toEqual([
+      [1, true],
+      [11, true],
+      [12, false],
+      [2, false],
+      [21, false],
+    ]);
+    expect(c.findAnswer(2)).toMatchObject({ answer: null, score: null, notToSend: true, masterContentItemId: 102 });
+  });
+});
+
+describe('navigation row', () => {
+  it.each<[string, Question, FormAnswer | null, boolean]>([
+    ['no record', q(1), null, false],
+    ['an answer', q(1), rec(1, 'yes'), true],
+    ['a null answer', q(1), rec(1, null), false],
+    ['N/A', q(1), rec(1, null, { isNA: true }), true],
+    ['a skipped picture', q(1, 'picture'), null, true],
+    ['a multiple choice', q(1, 'choices', { options: { multiple: true } }), null, true],
+    ['a kind without control', q(1, 'hologram'), null, true],
+    ['a blood pressure with null', q(1, 'bloodpressure'), rec(1, '120/null'), false],
+  ])('NEXT with %s: %s', (_label, question, record, shown) => {
+    const { c, clock } = setup(form([question, q(2)]));
+    clock.tick(750);
+    if (record) c.pushAnswer(record);
+    expect(c.showNext).toBe(shown);
+  });
+
+  it('NEXT waits for every displayed detail and hides while a move is pending', () => {
+    const { c, clock } = setup(form([q(1, 'yesNo', { hasDetails: true, details: [q(11), q(12)] }), q(2)]));
+    clock.tick(750);
+    c.pushAnswer(rec(1, 'yes'));
+    c.currentDetailsDisplayed['#1'] = [11, 12];
+    c.pushAnswer(rec(11, 'no'));
+    expect(c.showNext).toBe(false);
+    c.pushAnswer(rec(12, 'no'));
+    expect(c.showNext).toBe(true);
+    c.swipeInProgress = true;
+    expect(c.showNext).toBe(false);
+  });
+
+  it('a required slider draws NEXT disabled', () => {
+    const { c } = setup(form([q(1, 'slider', { options: { requiredValue: true } })]));
+    expect(c.nextDisabled).toBe(true);
+  });
+});
+
+describe('one-page check and sending', () => {
+  it('numbers visible questions in the one-page layout', () => {
+    const { c } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } }), q(3)]));
+    expect(c.questions.map((x, i) => c.calcQuestionNumber(i, x))).toEqual([1, 1, 2]);
+  });
+
+  it('lists missing visible questions in order and checks details only until the first miss', () => {
+    const details = [q(11, 'yesNo', { condition: ['yes'], title: 'D1' }), q(12, 'yesNo', { condition: ['yes'], title: 'D2' })];
+    const { c, main } = setup(form([q(1, 'yesNo', { details }), q(2, 'html'), q(3), q(4, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]), { state: 'app.isolatedForms', main: { externalParams: { verification: 'OK', form: undefined } } });
+    c.initWithForm(form([q(1, 'yesNo', { details }), q(2, 'html'), q(3), q(4, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
+    c.pushAnswer(rec(1, 'yes'));
+    c.checkAnswersBeforeSendForm();
+    expect(c.errorQuestions).toEqual({ 11: 'FORMS_EXTERNAL_SURVEY_ERROR {"questionTitle":"D1"}', 3: 'FORMS_EXTERNAL_SURVEY_ERROR {"questionTitle":"Q3"}' });
+    expect(c.nbOfErrorQuestions).toBe(2);
+    c.pushAnswer(rec(11, 'no'));
+    c.checkAnswersBeforeSendForm();
+    expect(Object.keys(c.errorQuestions)).toEqual(['3', '12']);
+    c.pushAnswer(rec(12, 'no'));
+    c.checkAnswersBeforeSendForm();
+    expect(c.errorQuestions).toEqual({ 3: 'FORMS_EXTERNAL_SURVEY_ERROR {"questionTitle":"Q3"}' });
+    expect(main.sendFormAnswersAsync).not.toHaveBeenCalled();
+    c.pushAnswer(rec(3, null, { isNA: true }));
+    c.checkAnswersBeforeSendForm();
+    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends once, with every record, then leaves after 1 s', async () => {
+    const { c, main, clock, go } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
+    c.pushAnswer(rec(1, 'yes'));
+    clock.tick(12_900);
+    const first = c.sendForm();
+    void c.sendForm();
+    await first;
+    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    const [sentForm, answers, hadDifficulties, score, inProgress, duration] = main.sendFormAnswersAsync.mock.calls[0] as unknown as unknown[];
+    expect((sentForm as Questionnaire).id).toBe(7);
+    expect(answers).toEqual([
+      { id: 1, answer: 'yes', masterContentItemId: 101, notToSend: false, wasDisplayed: true },
+      { id: 2, answer: null, score: null, masterContentItemId: 102, notToSend: true, wasDisplayed: false, isNA: undefined },
+    ]);
+    expect([hadDifficulties, score, inProgress, duration]).toEqual([false, null, false, 12.9]);
+    expect(c.sendSuccess).toBe(true);
+    await c.sendForm();
+    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    clock.tick(999);
+    expect(go).not.toHaveBeenCalled();
+    clock.tick(1);
+    expect(go).toHaveBeenCalledWith('app.formslist');
+  });
+
+  it('a failed send keeps the answers, says so and can send again', async () => {
+    const send = vi.fn(async () => undefined);
+    const { c, go, clock } = setup(form([q(1)]), { main: { sendFormAnswersAsync: send } });
+    c.pushAnswer(rec(1, 'yes'));
+    await c.sendForm();
+    expect(c.sendSuccess).toBe(false);
+    expect(c.sendError).toBe(true);
+    expect(c.sending).toBe(false);
+    expect(c.answers).toHaveLength(1);
+    clock.tick(5000);
+    expect(go).not.toHaveBeenCalled();
+    send.mockResolvedValueOnce(true as never);
+    await c.sendForm();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(c.sendSuccess).toBe(true);
+    expect(c.sendError).toBe(false);
+  });
+
+  it('the external modes stay on the sent card, and only after a real success', async () => {
+    const send = vi.fn(async () => undefined as true | undefined);
+    const { c } = setup(false, { state: 'app.noAuthForms', main: { externalParams: { verification: 'OK', form: form([q(1)]) }, sendFormAnswersAsync: send } });
+    await c.sendForm();
+    expect(c.isSent).toBe(false);
+    send.mockResolvedValueOnce(true);
+    await c.sendForm();
+    expect(c.isSent).toBe(true);
+  });
+
+  it.each<[Partial<Questionnaire>, string, Record<string, unknown> | undefined]>([
+    [{ type: 'barrowsGame' }, 'app.education', undefined],
+    [{ type: 'consent' }, 'app.consentsDetail', { consentId: 7 }],
+    [{ type: 'preadmitForm' }, 'app.preadmission', undefined],
+    [{ synthesis: [{ type: 'DAILY_SYNTHESIS' }], hasDaySynthesis: true }, 'app.formsSynthesis', { formId: 7, type: 'DAILY_SYNTHESIS' }],
+    [{ synthesis: [{ type: 'DAILY_SYNTHESIS' }], hasDaySynthesis: 0 }, 'app.formslist', undefined],
+  ])('after sending %j goes to %s', async (extra, target, params) => {
+    const { c, clock, go } = setup(form([q(1)], extra));
+    await c.sendForm();
+    clock.tick(1000);
+    if (params) expect(go).toHaveBeenCalledWith(target, params);
+    else expect(go).toHaveBeenCalledWith(target);
+  });
+});
+
+describe('PDF', () => {
+  it.each([
+    [[{ type: 'ANSWERS_SYNTHESIS' }], 'synthesisAnswer'],
+    [null, 'content'],
+  ])('asks the report with the right context and opens it', async (synthesis, context) => {
+    const { c, api, pdf } = setup(form([q(1)], { synthesis, title: 'a/b..c' }));
+    api.getContentReport.mockResolvedValue(new ArrayBuffer(4));
+    await c.downloadPdf();
+    expect(api.getContentReport).toHaveBeenCalledWith(7, context);
+    expect(pdf.openInBrowser).toHaveBeenCalledWith(expect.any(Blob), 'synthese-7_abc.pdf');
+    expect(c.loadingPdf).toBe(false);
+  });
+
+  it('on a phone it saves and opens the file', async () => {
+    const { c, api, pdf } = setup(form([q(1)]), { main: { isMobile: true } });
+    pdf.onPhone.mockReturnValue(true);
+    api.getContentReport.mockResolvedValue(new ArrayBuffer(4));
+    await c.downloadPdf();
+    expect(pdf.saveAndOpenOnPhone).toHaveBeenCalledWith('synthese-7_Daily.pdf', expect.any(Blob));
+  });
+
+  it('a failed request clears the loading state and shows the error', async () => {
+    const { c, api } = setup(form([q(1)]));
+    api.getContentReport.mockRejectedValue(new Error('404'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await c.downloadPdf();
+    expect(c.loadingPdf).toBe(false);
+    expect(c.pdfError).toBe(true);
+  });
+});
+
+describe('keyboard', () => {
+  it.each([
+    ['text', false],
+    ['yesNo', true],
+  ])('keyboard over a %s question hides the main question: %s', (kind, hidden) => {
+    const { c, bus } = setup(form([q(1, kind)]));
+    bus.emit('keyboard.show');
+    expect(c.hideTitlesAndProgress).toBe(true);
+    expect(c.hideMainQuestion).toBe(hidden);
+    bus.emit('keyboard.hide');
+    expect(c.hideTitlesAndProgress || c.hideMainQuestion).toBe(false);
+  });
+
+  it('dispose stops listening and clears timers', () => {
+    const { c, bus, clock } = setup(form([q(1)]));
+    c.dispose();
+    bus.emit('keyboard.show');
+    expect(c.hideTitlesAndProgress).toBe(false);
+    c.swipeInProgress = true;
+    clock.tick(1000);
+    expect(c.swipeInProgress).toBe(true);
+  });
+});

@@ -1,0 +1,705 @@
+import dayjs from 'dayjs';
+import { events as appEvents, type EventBus } from '../../core/events';
+import { escapeHtml } from '../../core/services/sanitize';
+import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
+import { smartAnswer } from './logic/answerText';
+import { hasControl as defaultHasControl } from './controls/controlKinds';
+import { formsApi, type FormsApi } from './formsApi';
+import { browserPdfOpener, safePdfFileName, type PdfOpener } from './pdfOpener';
+import {
+  COMPLETED_STATUSES,
+  type FormAnswer,
+  type Question,
+  type Questionnaire,
+  type ValuesHashMap,
+} from './logic/types';
+import { readDecimal, valueAccepted, wholeNumber } from './logic/values';
+
+/** What the questionnaire screen uses of the shell. */
+export interface FormsMain {
+  readonly data: unknown;
+  isMobile: boolean;
+  canGoBack: boolean;
+  forceNextGoBack: boolean;
+  formsExternal: boolean;
+  externalParams?: { verification?: string | null; form?: Questionnaire | null; [key: string]: unknown } | null;
+  getFormById(id: unknown): Questionnaire | false | null | undefined;
+  sendFormAnswersAsync(
+    form: Questionnaire,
+    answers: FormAnswer[],
+    hadDifficulties: boolean,
+    score: number | null,
+    inProgress: boolean,
+    duration?: number,
+  ): Promise<boolean | null | undefined | void>;
+  confirmMessage(message: string, callback: () => unknown, title: string, labels: string[]): void;
+  alertMessage(message: string, callback: (() => unknown) | string, title: string, labels: string[]): void;
+}
+
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface FormsControllerDeps {
+  main: FormsMain;
+  /** The current router state and its parameters. */
+  stateName: string;
+  params: Record<string, unknown>;
+  go: (name: string, params?: Record<string, unknown>) => unknown;
+  t: Translate;
+  clock?: Clock;
+  api?: FormsApi;
+  pdf?: PdfOpener;
+  events?: EventBus;
+  /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
+  keyboardVisible?: () => boolean;
+  /** Whether a question kind has a control. */
+  hasControl?: (kind: string) => boolean;
+}
+
+/** Kinds whose answer is checked against the question's bounds before moving on. */
+export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
+/** Kinds whose main question stays visible while the keyboard is up. */
+export const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
+/** Kinds left out of the one-page check before sending. */
+export const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
+const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
+
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+const isBound = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+export class FormsController {
+  // Questionnaire and position
+  currentSurvey: Questionnaire | null = null;
+  currentQuestionDisplayed = 1;
+  currentQuestion: Question | null = null;
+  currentSurveySize = 0;
+  /** The shown number of the question at each position (index = position − 1). */
+  currentShownIndexes: number[] = [];
+  currentSurveyShownSize = 0;
+  completion = '0%';
+  currentChapter: string | null = null;
+
+  // Answers
+  answers: FormAnswer[] = [];
+  visibleQuestions: number[] = [];
+  score: number | null = null;
+  hadDifficulties = false;
+  currentDetailsDisplayed: Record<string, number[]> = {};
+  valuesHashMap: ValuesHashMap = {};
+  errorQuestions: Record<number, string> = {};
+  nbOfErrorQuestions = 0;
+
+  // View flags
+  swipeInProgress = false;
+  bloodPressureError = false;
+  sending = false;
+  sendSuccess = false;
+  /** The last send failed; the button may send again. */
+  sendError = false;
+  showSynthesisModal = false;
+  loadingPdf = false;
+  pdfError = false;
+  hideTitlesAndProgress = false;
+  hideMainQuestion = false;
+  bubbleQuestion: Question | null = null;
+  timeBegin = 0;
+  timeEnd = 0;
+  durationTime = 0;
+  patient: unknown = null;
+  isMobile = false;
+
+  // Entry sources
+  isExternal = false;
+  isNoAuthForm = false;
+  isLoading = false;
+  isNotAuth = false;
+  isSent = false;
+  isNotPreloadedForm = false;
+  formLoadingError = false;
+  printable = true;
+
+  private numberCounter = 0;
+  private readonly timers = new Set<unknown>();
+  private readonly unsubscribers: Array<() => void> = [];
+  private waitingVerification = false;
+
+  constructor(private readonly deps: FormsControllerDeps) {}
+
+  private get main(): FormsMain {
+    return this.deps.main;
+  }
+  private get clock(): Clock {
+    return this.deps.clock ?? systemClock;
+  }
+  private get bus(): EventBus {
+    return this.deps.events ?? appEvents;
+  }
+  private t(key: string, values?: Record<string, unknown>): string {
+    return this.deps.t(key, values);
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      fn();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  /** Whether the questionnaire keeps a running score. */
+  get keepsScore(): boolean {
+    const form = this.currentSurvey;
+    if (!form) return false;
+    return form.type === 'quiz' || form.type === 'barrowsGame' || (form.type === 'form' && form.options?.hasScoring === true);
+  }
+
+  get isCompleted(): boolean {
+    return COMPLETED_STATUSES.includes(String(this.currentSurvey?.status ?? ''));
+  }
+
+  get isConsent(): boolean {
+    return this.currentSurvey?.type === 'consent';
+  }
+
+  get questions(): Question[] {
+    return this.currentSurvey?.questions ?? [];
+  }
+
+  // ---------------------------------------------------------------- entry
+
+  /** Entering the screen. */
+  start(): void {
+    const main = this.main;
+    const found = main.getFormById(this.deps.params.form_id);
+    main.canGoBack = true;
+    this.isMobile = Boolean(main.isMobile);
+    const administrative = (main.data as { administrative?: { identity?: unknown } } | null)?.administrative;
+    this.patient = administrative?.identity ? deepCopy(administrative.identity) : null;
+    this.errorQuestions = {};
+    this.nbOfErrorQuestions = 0;
+
+    this.unsubscribers.push(
+      this.bus.on('keyboard.show', () => this.onKeyboardShow()),
+      this.bus.on('keyboard.hide', () => this.onKeyboardHide()),
+    );
+
+    const state = this.deps.stateName;
+    if (found) {
+      this.initWithForm(deepCopy(found));
+    } else if (state === 'app.isolatedForms' || state === 'app.noAuthForms') {
+      this.isExternal = true;
+      this.isNoAuthForm = state === 'app.noAuthForms';
+      this.isLoading = true;
+      this.isNotAuth = false;
+      this.unsubscribers.push(this.bus.on('VELTRA_VERIFICATION_ENDED', () => this.onVerificationEnded()));
+      if (main.externalParams?.verification === 'PENDING') this.waitingVerification = true;
+      else this.onVerificationEnded();
+    } else if (state === 'app.consentForms') {
+      this.isNotPreloadedForm = true;
+      this.isLoading = true;
+      void this.getForm(this.deps.params.form_id);
+    } else {
+      this.deps.go(state === 'app.preadmitForms' ? 'app.preadmission' : 'app.formslist');
+    }
+  }
+
+  /** Stops timers and listeners. */
+  dispose(): void {
+    for (const handle of this.timers) this.clock.clearTimeout(handle);
+    this.timers.clear();
+    for (const off of this.unsubscribers.splice(0)) off();
+  }
+
+  private onVerificationEnded(): void {
+    if (!this.isExternal) return;
+    this.waitingVerification = false;
+    const params = this.main.externalParams;
+    if (params?.verification === 'PENDING') {
+      this.waitingVerification = true;
+      return;
+    }
+    if (params?.verification === 'OK' && params.form) {
+      this.isNotAuth = false;
+      this.initWithForm(deepCopy(params.form));
+    } else {
+      this.isNotAuth = true;
+    }
+    this.isLoading = false;
+  }
+
+  /** Loads a questionnaire that the content does not hold (consent forms). */
+  async getForm(id: unknown): Promise<void> {
+    const api = this.deps.api ?? formsApi;
+    let form: Questionnaire | undefined;
+    try {
+      const answer = await api.getNotPreloadedForm(id);
+      const candidate = answer.data?.form;
+      if (answer.status === 200 && candidate && candidate.id === Number.parseInt(String(id), 10)) form = candidate;
+    } catch (error) {
+      console.error('Error while loading the form', error);
+    }
+    this.isLoading = false;
+    if (form) {
+      this.initWithForm(deepCopy(form));
+    } else {
+      this.formLoadingError = true;
+      this.later(() => this.deps.go('app.home'), 2000);
+    }
+  }
+
+  initWithForm(form: Questionnaire): void {
+    if (!Array.isArray(form.questions)) form.questions = [];
+    for (const question of form.questions) if (!Array.isArray(question.details)) question.details = [];
+    this.currentSurvey = form;
+    this.currentQuestionDisplayed = 1;
+    this.currentDetailsDisplayed = {};
+    this.currentChapter = null;
+    this.completion = '0%';
+    this.answers = [];
+    this.hadDifficulties = false;
+    this.swipeInProgress = false;
+    this.score = null;
+    this.timeBegin = this.clock.now();
+    this.valuesHashMap = {};
+
+    this.visibleQuestions = this.getVisibleQuestions();
+
+    const questions = form.questions;
+    this.currentQuestion = questions[0] ?? null;
+    this.currentSurveySize = questions.length;
+    const begin = form.completableBeginDate ? dayjs(form.completableBeginDate) : null;
+    this.printable = !(begin && begin.isValid() && begin.valueOf() > this.clock.now());
+
+    let counter = 0;
+    this.currentShownIndexes = questions.map((question, index) => {
+      if (question.type !== 'html') counter += 1;
+      return index === 0 && question.type === 'html' ? 1 : counter;
+    });
+    this.currentSurveyShownSize = counter;
+
+    for (const question of questions) {
+      if (question.masterMeasureId === undefined || question.masterMeasureId === null) continue;
+      this.valuesHashMap[`master_measure#${question.masterMeasureId}#`] = {
+        measureLastValue: question.measureLastValue,
+        measureLastValueDate: question.measureLastValueDate,
+        measureValues: question.measureValues,
+      };
+    }
+
+    if (form.status === '30_COMPLETED') this.main.forceNextGoBack = true;
+    if (this.deps.stateName === 'app.isolatedForms') this.bus.emit('FORM_INIT_OK');
+    this.showPosition(1);
+  }
+
+  // ---------------------------------------------------------------- positions
+
+  /** The questionnaire's question at a 1-based position. */
+  questionAt(position: number): Question | undefined {
+    return this.questions[position - 1];
+  }
+
+  isVisible(question: Question | undefined): boolean {
+    return Boolean(question) && this.visibleQuestions.includes((question as Question).id);
+  }
+
+  get isConfirmationPage(): boolean {
+    return this.currentQuestionDisplayed > this.currentSurveySize;
+  }
+
+  /** Shows a position: progress, current question, chapter, slider redraw. */
+  showPosition(position: number): void {
+    this.currentQuestionDisplayed = position;
+    this.currentChapter = null;
+    const size = this.currentSurveySize;
+    this.completion = `${Math.round(100 * Math.min(1, position / size))}%`;
+    const question = this.questionAt(position);
+    if (question) {
+      this.currentQuestion = question;
+      const chapter = question.options?.chapter;
+      if (typeof chapter === 'string' && chapter !== '') this.currentChapter = chapter;
+      const kinds = [question.type, ...(question.hasDetails ? (question.details ?? []).map((d) => d.type) : [])];
+      if (kinds.some((kind) => SLIDER_KINDS.includes(kind))) this.later(() => this.bus.emit('sliderRedraw'), 0);
+    }
+    this.later(() => {
+      this.swipeInProgress = false;
+    }, 750);
+  }
+
+  private placeholder(item: Question): FormAnswer {
+    const record: FormAnswer = { id: item.id, answer: '', masterContentItemId: item.masterContentItemId, notToSend: true, wasDisplayed: true };
+    if (item.masterMeasureId !== undefined && item.masterMeasureId !== null) record.masterMeasureId = item.masterMeasureId;
+    return record;
+  }
+
+  swipeToNextQuestion(force?: boolean): void {
+    this.bloodPressureError = false;
+    const question = this.questionAt(this.currentQuestionDisplayed);
+    if (!question) return;
+    const record = this.questionAnswer(question) as FormAnswer | null;
+    if (question.type === 'bloodpressure' && !record?.isNA && !this.verifyBloodPressureValues()) {
+      this.bloodPressureError = true;
+      return;
+    }
+    let forced = force === true || Boolean(record?.isNA);
+    let ok = true;
+    if (!forced) {
+      if (VALUE_CHECKED_KINDS.includes(question.type)) ok = this.valueControl(question);
+      if (!record) this.answers.push(this.placeholder(question));
+      const displayed = this.currentDetailsDisplayed['#' + question.id] ?? [];
+      for (const detail of question.details ?? []) {
+        if (!this.findAnswer(detail.id)) this.answers.push(this.placeholder(detail));
+        if (ok && displayed.includes(detail.id) && VALUE_CHECKED_KINDS.includes(detail.type)) ok = this.valueControl(detail);
+      }
+      forced = ok;
+    }
+    if (!forced) return;
+    this.swipeInProgress = true;
+    let next = this.currentQuestionDisplayed + 1;
+    while (next <= this.currentSurveySize && !this.isVisible(this.questionAt(next))) next += 1;
+    this.showPosition(Math.min(next, this.currentSurveySize + 1));
+    this.bus.emit('reinitarrowscall');
+  }
+
+  swipeToPreviousQuestion(): void {
+    let previous = this.currentQuestionDisplayed - 1;
+    while (previous > 1 && !this.isVisible(this.questionAt(previous))) previous -= 1;
+    this.showPosition(Math.max(previous, 1));
+    this.bus.emit('reinitarrowscall');
+  }
+
+  modifyAnswer(position: number): void {
+    this.showSynthesisModal = false;
+    this.showPosition(position);
+  }
+
+  // ---------------------------------------------------------------- value checks
+
+  verifyBloodPressureValues(): boolean {
+    const record = this.currentQuestion ? this.findAnswer(this.currentQuestion.id) : undefined;
+    if (!record || record.answer === null || record.answer === undefined || record.answer === '') return false;
+    const [systolic, diastolic] = String(record.answer).split('/');
+    const out = (value: string | undefined) => {
+      const n = Number(value);
+      return n > 250 || n < 0;
+    };
+    return !(out(systolic) || out(diastolic));
+  }
+
+  /** Whether the move may go on after checking the answer against the question's bounds. */
+  valueControl(question: Question): boolean {
+    const options = question.options;
+    if (!options) return true;
+    const record = this.findAnswer(question.id);
+    if (!record) return false;
+    const answer = record.answer;
+    if (!answer && answer !== 0) return false;
+    const value = readDecimal(answer);
+    const below = (bound: unknown) => isBound(bound) && value < readDecimal(bound);
+    const above = (bound: unknown) => isBound(bound) && value > readDecimal(bound);
+    if (below(options.min) || above(options.max)) {
+      this.main.alertMessage(this.t('LAB_BLOCKED_VALUE'), '', this.t('LAB_BLOCKED_VALUE_TITLE'), [this.t('CONFIRM_BUTTON1')]);
+      return false;
+    }
+    if (below(options.warnMin) || above(options.warnMax)) {
+      const unit = options.format?.unit ?? (question.type === 'temperature' ? '°C' : '');
+      const message = this.t('LAB_WARNING_VALUE')
+        .replace('%VALUE%', () => escapeHtml(String(answer)))
+        .replace('%UNIT%', () => escapeHtml(String(unit)));
+      this.main.confirmMessage(message, () => this.swipeToNextQuestion(true), this.t('LAB_WARNING_VALUE_TITLE'), [this.t('YES'), this.t('NO')]);
+      return false;
+    }
+    return true;
+  }
+
+  // ---------------------------------------------------------------- answers
+
+  findAnswer(id: unknown): FormAnswer | undefined {
+    return this.answers.find((record) => record.id === id);
+  }
+
+  /** The question or the first detail with that id. */
+  findItem(id: unknown): Question | undefined {
+    const questions = this.questions;
+    const question = questions.find((q) => q.id === id);
+    if (question) return question;
+    for (const q of questions) {
+      const detail = (q.details ?? []).find((d) => d.id === id);
+      if (detail) return detail;
+    }
+    return undefined;
+  }
+
+  getVisibleQuestions(): number[] {
+    const form = this.currentSurvey;
+    if (!form) return [];
+    const visible = computeVisibleQuestions(form, this.answers, {
+      histories: this.valuesHashMap,
+      now: () => new Date(this.clock.now()),
+    });
+    for (const question of form.questions) {
+      const record = this.findAnswer(question.id);
+      if (!record) continue;
+      record.notToSend = !visible.includes(question.id);
+      this.pushAnswer(record, false);
+    }
+    return visible;
+  }
+
+  pushAnswer(record: FormAnswer | null | undefined, recompute?: boolean): void {
+    if (!record || record.id === undefined || record.id === null) return;
+    const keeps = this.keepsScore;
+    const scoreOf = (r: FormAnswer | undefined) => Number(r?.score) || 0;
+    if (keeps) this.score = (this.score ?? 0) + scoreOf(record);
+    const index = this.answers.findIndex((r) => r.id === record.id);
+    if (index !== -1) {
+      if (keeps) this.score = (this.score ?? 0) - scoreOf(this.answers[index]);
+      this.answers[index] = record;
+    }
+    const item = this.findItem(record.id);
+    if (item) {
+      record.masterContentItemId = item.masterContentItemId;
+      if (item.masterMeasureId !== undefined && item.masterMeasureId !== null) record.masterMeasureId = item.masterMeasureId;
+      delete this.errorQuestions[record.id];
+      if (item.masterMeasureId !== undefined && item.masterMeasureId !== null) {
+        const kind = item.type === 'choices' && item.options?.multiple === true ? 'choices.multiple' : item.type;
+        const value = calculateContentItemValue(kind, record, item.options?.scoring, item.choices, new Date(this.clock.now()));
+        record.calculatedScore = wholeNumber(value);
+      }
+    }
+    if (index === -1) this.answers.push(record);
+    if (recompute !== false) this.visibleQuestions = this.getVisibleQuestions();
+  }
+
+  removeAnswer(id: unknown): boolean | undefined {
+    if (id === undefined || id === null) return undefined;
+    const index = this.answers.findIndex((r) => r.id === id);
+    if (index === -1) return false;
+    if (this.keepsScore) this.score = (this.score ?? 0) - (Number(this.answers[index].score) || 0);
+    this.answers.splice(index, 1);
+    this.visibleQuestions = this.getVisibleQuestions();
+    return true;
+  }
+
+  /** The record of a question (the current one by default); with asText, its rendered answer. */
+  questionAnswer(question?: Question | null, asText?: boolean): FormAnswer | string | null {
+    const item = question ?? this.currentQuestion;
+    const record = item ? (this.findAnswer(item.id) ?? null) : null;
+    if (item?.type === 'audio' && record && record.answer !== null && record.answer !== undefined) record.wasDisplayed = true;
+    if (asText) {
+      if (!record || !item) return this.t('SYNTHESIS_NO_ANSWER');
+      return smartAnswer(item, record.answer, record.isNA, this.deps.t);
+    }
+    return record;
+  }
+
+  /** The rendered answer of a completed questionnaire's question. */
+  previousFormAnswer(question: Question): string {
+    return smartAnswer(question, question.answer, question.isNA, this.deps.t);
+  }
+
+  detailsQuestionAnswered(): boolean {
+    const question = this.currentQuestion;
+    if (!question) return true;
+    const displayed = this.currentDetailsDisplayed['#' + question.id];
+    if (!displayed || displayed.length === 0) return true;
+    return displayed.every((id) => this.findAnswer(id) !== undefined);
+  }
+
+  private setAnswerDisplayedFlag(item: Question, flag: boolean): void {
+    const record = this.findAnswer(item.id);
+    if (record) {
+      record.wasDisplayed = flag;
+      return;
+    }
+    this.answers.push({
+      id: item.id,
+      answer: null,
+      score: null,
+      masterContentItemId: item.masterContentItemId,
+      notToSend: true,
+      wasDisplayed: false,
+      isNA: item.isNA,
+    });
+  }
+
+  addDisplayedFlags(): void {
+    for (const question of this.questions) {
+      const visible = this.visibleQuestions.includes(question.id);
+      this.setAnswerDisplayedFlag(question, visible);
+      if (!question.hasDetails) continue;
+      for (const detail of question.details ?? []) {
+        if (!visible) this.setAnswerDisplayedFlag(detail, false);
+        else {
+          const record = this.findAnswer(detail.id);
+          if (record) record.wasDisplayed = !record.notToSend;
+        }
+      }
+    }
+  }
+
+  toggleModal(): void {
+    this.addDisplayedFlags();
+    this.showSynthesisModal = !this.showSynthesisModal;
+  }
+
+  openBubbleModal(question: Question | null): void {
+    this.bubbleQuestion = question;
+  }
+
+  closeBubbleModal(): void {
+    this.bubbleQuestion = null;
+  }
+
+  /** One-page numbering: call for each question in display order. */
+  calcQuestionNumber(index: number, question: Question): number {
+    if (index === 0) this.numberCounter = 0;
+    if (this.visibleQuestions.includes(question.id)) this.numberCounter += 1;
+    return this.numberCounter;
+  }
+
+  // ---------------------------------------------------------------- navigation row
+
+  /** Whether NEXT shows on the current position. */
+  get showNext(): boolean {
+    if (this.swipeInProgress || this.isConfirmationPage) return false;
+    const question = this.currentQuestion;
+    if (!question) return false;
+    const record = this.findAnswer(question.id);
+    if (question.type === 'bloodpressure' && !record?.isNA) {
+      const answer = record?.answer;
+      if (answer === null || answer === undefined || String(answer).includes('null')) return false;
+    }
+    const waitsAnyway = question.type === 'picture' || (question.type === 'choices' && question.options?.multiple === true);
+    const unanswered = !record || (record.answer === null && !record.isNA);
+    const hasControl = (this.deps.hasControl ?? defaultHasControl)(question.type);
+    if (unanswered && !waitsAnyway && hasControl) return false;
+    return this.detailsQuestionAnswered();
+  }
+
+  get nextDisabled(): boolean {
+    return this.currentQuestion?.type === 'slider' && this.currentQuestion.options?.requiredValue === true;
+  }
+
+  // ---------------------------------------------------------------- sending
+
+  checkAnswersBeforeSendForm(): void {
+    const visible = this.getVisibleQuestions();
+    this.visibleQuestions = visible;
+    this.errorQuestions = {};
+    this.nbOfErrorQuestions = 0;
+    let ok = true;
+    const missing = (item: Question) => {
+      const record = this.findAnswer(item.id);
+      return !record || (record.answer === null && !record.isNA);
+    };
+    const flag = (item: Question) => {
+      ok = false;
+      this.errorQuestions[item.id] = this.t('FORMS_EXTERNAL_SURVEY_ERROR', { questionTitle: item.title ?? '' });
+      this.nbOfErrorQuestions += 1;
+    };
+    for (const question of this.questions) {
+      if (VALIDATION_EXEMPT_KINDS.includes(question.type)) continue;
+      const isVisible = visible.includes(question.id);
+      const isMissing = missing(question);
+      if (isMissing && isVisible) flag(question);
+      // Details of a hidden question cannot be reached: they are not asked for.
+      if (!ok || isMissing || !isVisible) continue;
+      const answer = this.findAnswer(question.id)?.answer;
+      for (const detail of question.details ?? []) {
+        if (!ok) break;
+        if (VALIDATION_EXEMPT_KINDS.includes(detail.type)) continue;
+        if (valueAccepted(answer, detail.condition) && missing(detail)) flag(detail);
+      }
+    }
+    if (ok) void this.sendForm();
+  }
+
+  async sendForm(): Promise<void> {
+    const form = this.currentSurvey;
+    if (!form || this.sending || this.sendSuccess) return;
+    this.sendSuccess = false;
+    this.sendError = false;
+    this.sending = true;
+    this.timeEnd = this.clock.now();
+    this.addDisplayedFlags();
+    this.durationTime = (this.timeEnd - this.timeBegin) / 1000;
+    let result: unknown;
+    try {
+      result = await this.main.sendFormAnswersAsync(form, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
+    } catch (error) {
+      console.error('Error following sent action', error);
+    }
+    this.sending = false;
+    if (result !== true) {
+      // Not sent: the answers stay and the button may send again.
+      this.sendError = true;
+      return;
+    }
+    this.sendSuccess = true;
+    if (this.isExternal) {
+      this.isSent = true;
+      return;
+    }
+    this.later(() => this.leaveAfterSend(form), 1000);
+  }
+
+  private leaveAfterSend(form: Questionnaire): void {
+    const hasDaySynthesis = form.hasDaySynthesis === true || Number(form.hasDaySynthesis) > 0;
+    if (form.type === 'barrowsGame') this.deps.go('app.education');
+    else if (form.type === 'consent') this.deps.go('app.consentsDetail', { consentId: form.id });
+    else if (form.type === 'preadmitForm') this.deps.go('app.preadmission');
+    else if (Array.isArray(form.synthesis) && hasDaySynthesis) this.deps.go('app.formsSynthesis', { formId: form.id, type: 'DAILY_SYNTHESIS' });
+    else this.deps.go('app.formslist');
+  }
+
+  async downloadPdf(): Promise<void> {
+    const form = this.currentSurvey;
+    if (!form || this.loadingPdf) return;
+    this.loadingPdf = true;
+    this.pdfError = false;
+    const context = (form.synthesis ?? []).some((s) => s?.type === 'ANSWERS_SYNTHESIS') ? 'synthesisAnswer' : 'content';
+    const pdf = this.deps.pdf ?? browserPdfOpener;
+    try {
+      const bytes = await (this.deps.api ?? formsApi).getContentReport(form.id, context);
+      const blob = new Blob([bytes], { type: 'application/pdf' });
+      const fileName = safePdfFileName(form.id, form.title);
+      if (this.main.isMobile && pdf.onPhone()) await pdf.saveAndOpenOnPhone(fileName, blob);
+      else pdf.openInBrowser(blob, fileName);
+    } catch (error) {
+      console.error('Error while loading the PDF', error);
+      this.pdfError = true;
+    } finally {
+      this.loadingPdf = false;
+    }
+  }
+
+  // ---------------------------------------------------------------- keyboard
+
+  onKeyboardShow(): void {
+    this.hideTitlesAndProgress = true;
+    this.hideMainQuestion = !KEYBOARD_KINDS.includes(this.currentQuestion?.type ?? '');
+  }
+
+  onKeyboardHide(): void {
+    this.hideTitlesAndProgress = false;
+    this.hideMainQuestion = false;
+  }
+
+  isKeyboardVisible(): boolean {
+    return this.deps.keyboardVisible ? this.deps.keyboardVisible() : false;
+  }
+}

@@ -1,0 +1,37 @@
+/** Question kinds that have a control in this build. */
+export const CONTROL_KINDS = [
+  'yesNo',
+  'trueFalse',
+  'threeFaces',
+  'checkboxes',
+  'choices',
+  'html',
+  'responseFrom4Axes',
+  'text',
+  'input',
+  'bodyArea',
+  'headArea',
+  'abdomenArea',
+] as const;
+
+export function hasControl(kind: string): boolean {
+  return (CONTROL_KINDS as readonly string[]).includes(kind);
+}
+
+/** Kinds whose answer waits for NEXT instead of moving on by itself. */
+export const WAITING_KINDS = [
+  'picture',
+  'slider',
+  'painScale',
+  'painDetails',
+  'temperature',
+  'bloodpressure',
+  'weight',
+  'size',
+  'number',
+  'lab',
+  'text',
+  'input',
+  'pulse',
+  'oxygen',
+];

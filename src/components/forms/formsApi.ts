@@ -1,0 +1,32 @@
+import { config } from '../../config/config';
+import { http } from '../../core/http';
+import type { Questionnaire } from './logic/types';
+
+/** The back-end calls of the questionnaire screen. */
+export interface FormsApi {
+  /** GET /patient/getNotPreloadedForm: the status and the answer body. */
+  getNotPreloadedForm(formId: unknown): Promise<{ status: number; data: { form?: Questionnaire } | null }>;
+  /** GET /patient/getContentReport: the PDF bytes. */
+  getContentReport(contentId: number, context: string): Promise<ArrayBuffer>;
+}
+
+function apiBase(): string {
+  return (config.api?.baseUrl ?? '') + (config.api?.prefix ?? '');
+}
+
+export const formsApi: FormsApi = {
+  async getNotPreloadedForm(formId) {
+    const response = await http.get(apiBase() + '/patient/getNotPreloadedForm', {
+      params: { formId },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    return { status: response.status, data: response.data };
+  },
+  async getContentReport(contentId, context) {
+    const response = await http.get<ArrayBuffer>(apiBase() + '/patient/getContentReport', {
+      params: { contentId, context },
+      responseType: 'arraybuffer',
+    });
+    return response.data;
+  },
+};

@@ -1,0 +1,36 @@
+/** Picture addresses of questionnaire content. */
+
+const MEDIA_PLACEHOLDER = /%ZIDIDOZAVE_MEDIA_API_URL%/g;
+
+/** Only http(s) addresses and data images are shown; anything else gives none. */
+export function safeImageSource(src: unknown): string | null {
+  if (typeof src !== 'string') return null;
+  const text = src.trim();
+  if (/^https?:\/\//i.test(text)) return encodeURI(decodeSafely(text));
+  if (/^data:image\/(?:png|jpe?g|gif|webp|bmp|svg\+xml);base64,[a-z0-9+/=\s]*$/i.test(text)) return text.replace(/\s/g, '');
+  if (/^(?:\.{0,2}\/)?[\w./-]+\.(?:svg|png|jpe?g|gif|webp)$/i.test(text) && !text.includes('..')) return text;
+  return null;
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A picture of the app's shared image folder. */
+export function sharedImage(name: string): string {
+  return 'shared/assets/img/' + name;
+}
+
+/**
+ * A choice picture's source: its text when it begins with "http", otherwise
+ * the text with the media placeholder replaced by the media base.
+ */
+export function choiceImageSource(image: unknown, mediaBase: string): string | null {
+  if (typeof image !== 'string' || image === '') return null;
+  const src = image.startsWith('http') ? image : image.replace(MEDIA_PLACEHOLDER, mediaBase);
+  return safeImageSource(src);
+}

@@ -1,0 +1,72 @@
+import { getBridge } from '../../platform';
+
+/** What the questionnaire screen needs to show a PDF. */
+export interface PdfOpener {
+  /** True when the phone can store and open the file itself. */
+  onPhone(): boolean;
+  /** Writes the file into "Download" of the device's external storage root and opens it with the system opener. */
+  saveAndOpenOnPhone(fileName: string, blob: Blob): Promise<void>;
+  /** Opens the document in a new browser window. */
+  openInBrowser(blob: Blob, fileName: string): void;
+}
+
+/** The phone's file facility, when the bridge carries one. */
+export interface PhoneFiles {
+  writeExternalFile(folder: string, fileName: string, blob: Blob): Promise<string>;
+  openFile(path: string, mimeType: string): Promise<void>;
+}
+
+const RESERVED = /[<>:"/\\|?*]/g;
+// eslint-disable-next-line no-control-regex -- control characters are what this removes
+const CONTROL = /[\u0000-\u001f\u007f]/g;
+
+/** A file name safe on every file system: no path separators, "..", control or reserved characters. */
+export function safePdfFileName(id: unknown, title: unknown): string {
+  const name = `synthese-${String(id)}_${String(title ?? '')}`
+    .replace(CONTROL, '')
+    .replace(RESERVED, '')
+    .replace(/\.{2,}/g, '')
+    .trim();
+  return `${name}.pdf`;
+}
+
+function phoneFiles(): PhoneFiles | undefined {
+  const bridge = getBridge() as unknown as { isNative: boolean; files?: PhoneFiles };
+  return bridge.isNative ? bridge.files : undefined;
+}
+
+export const browserPdfOpener: PdfOpener = {
+  onPhone: () => phoneFiles() !== undefined,
+  async saveAndOpenOnPhone(fileName, blob) {
+    const files = phoneFiles();
+    if (!files) return;
+    let path: string;
+    try {
+      path = await files.writeExternalFile('Download', fileName, blob);
+    } catch (error) {
+      console.log('file error : ' + String(error));
+      return;
+    }
+    try {
+      await files.openFile(path, 'application/pdf');
+      console.log('The file was opened successfully');
+    } catch {
+      console.log('Error occurred while opening the file');
+    }
+  },
+  openInBrowser(blob, fileName) {
+    const url = URL.createObjectURL(blob);
+    const opened = window.open(url, '_blank');
+    if (!opened) {
+      // A blocked window: hand the file over as a download instead.
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    }
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
