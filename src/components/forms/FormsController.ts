@@ -13,7 +13,8 @@ import {
   type Questionnaire,
   type ValuesHashMap,
 } from './logic/types';
-import { readDecimal, valueAccepted, wholeNumber } from './logic/values';
+import { utils } from '../../core/services/Utils';
+import { readDecimal, wholeNumber } from './logic/values';
 
 /** What the questionnaire screen uses of the shell. */
 export interface FormsMain {
@@ -622,7 +623,7 @@ export class FormsController {
       for (const detail of question.details ?? []) {
         if (!ok) break;
         if (VALIDATION_EXEMPT_KINDS.includes(detail.type)) continue;
-        if (valueAccepted(answer, detail.condition) && missing(detail)) flag(detail);
+        if (utils.questionDetailsIsDisplayed(answer, detail.condition) && missing(detail)) flag(detail);
       }
     }
     if (ok) void this.sendForm();

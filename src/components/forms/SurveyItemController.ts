@@ -3,8 +3,8 @@ import { systemClock } from './FormsController';
 import type { QuestionControlHost } from './controls/host';
 import { WAITING_KINDS } from './controls/controlKinds';
 import type { FormAnswer, Question } from './logic/types';
-import { readDecimal, readScore, roundOneDecimal, valueAccepted } from './logic/values';
-import { wordingNA } from './logic/wording';
+import { utils } from '../../core/services/Utils';
+import { readDecimal, readScore, roundOneDecimal } from './logic/values';
 
 /** What the question item uses of its screen. */
 export interface SurveyItemScreen {
@@ -111,7 +111,7 @@ export class SurveyItemController implements QuestionControlHost {
   }
 
   getWordingNA(question: unknown): string {
-    return wordingNA(question, this.deps.t);
+    return utils.getWordingNA(question as Question);
   }
 
   /** Applies the details' conditions to a value of the main question. */
@@ -121,7 +121,7 @@ export class SurveyItemController implements QuestionControlHost {
     for (const detail of this.question.details ?? []) {
       const record = screen.findAnswer(detail.id);
       if (record) record.notToSend = true;
-      if (withValue && valueAccepted(value, detail.condition)) {
+      if (withValue && utils.questionDetailsIsDisplayed(value, detail.condition)) {
         shown.push(detail.id);
         if (record) record.notToSend = false;
       }

@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { escapeHtml } from '../../../core/services/sanitize';
 import { safeImageSource, sharedImage } from './media';
 import type { Choice, Question } from './types';
-import { wordingNA } from './wording';
+import { utils } from '../../../core/services/Utils';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -76,7 +76,7 @@ function dateText(answer: unknown, t: Translate): string {
 
 /** The display text (markup) of one answer. User texts are escaped; the result still goes through the sanitizer. */
 export function smartAnswer(question: Question, answer: unknown, isNA: boolean | undefined, t: Translate): string {
-  if (isNA) return escapeHtml(wordingNA(question, t));
+  if (isNA) return escapeHtml(utils.getWordingNA(question));
   const options = question.options ?? {};
   if (answer === null || answer === undefined) {
     if (question.type === 'choices' && options.multiple === true) return t('NO_CHOICE_SELECTED');
