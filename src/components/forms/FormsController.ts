@@ -14,7 +14,7 @@ import {
   type ValuesHashMap,
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
-import { readDecimal, wholeNumber } from './logic/values';
+import { readDecimal, readScore, wholeNumber } from './logic/values';
 
 /** What the questionnaire screen uses of the shell. */
 export interface FormsMain {
@@ -512,6 +512,33 @@ export class FormsController {
     return smartAnswer(question, question.answer, question.isNA, this.deps.t);
   }
 
+  /** Whether a true/false answer is right; none without an answer. */
+  checkAnswer(record: { answer?: unknown } | null | undefined, isCorrectAnswer: Record<string, boolean> | undefined): boolean | undefined {
+    if (!record || record.answer === null || record.answer === undefined) return undefined;
+    if (isCorrectAnswer?.true === true && record.answer === 'true') return true;
+    if (isCorrectAnswer?.false === true && record.answer === 'false') return true;
+    return false;
+  }
+
+  /** The points of a true/false answer. */
+  getAnswerScore(record: { answer?: unknown } | null | undefined, scoring: unknown): number | null | undefined {
+    if (!record || record.answer === null || record.answer === undefined) return undefined;
+    return readScore((scoring as Record<string, unknown> | null | undefined)?.[String(record.answer)]);
+  }
+
+  /** The total of a completed quiz: points "/" total. */
+  getQuizScore(): string {
+    let points = 0;
+    let total = 0;
+    for (const question of this.questions) {
+      const scoring = question.options?.scoring as Record<string, unknown> | undefined;
+      if (!scoring || question.type === 'html' || !question.wasDisplayed) continue;
+      total += (readScore(scoring.true) ?? 0) + (readScore(scoring.false) ?? 0);
+      points += readScore(scoring[String(question.answer)]) ?? 0;
+    }
+    return `${points}/${total}`;
+  }
+
   detailsQuestionAnswered(): boolean {
     const question = this.currentQuestion;
     if (!question) return true;
@@ -570,6 +597,12 @@ export class FormsController {
     if (index === 0) this.numberCounter = 0;
     if (this.visibleQuestions.includes(question.id)) this.numberCounter += 1;
     return this.numberCounter;
+  }
+
+  /** The one-page numbers of every question, as calcQuestionNumber gives them in display order. */
+  get onePageNumbers(): number[] {
+    let counter = 0;
+    return this.questions.map((question) => (this.visibleQuestions.includes(question.id) ? ++counter : counter));
   }
 
   // ---------------------------------------------------------------- navigation row

@@ -1,0 +1,33 @@
+import type { Component } from 'vue';
+import VqmYesNoControl from './yesNo/vqmYesNoControl.vue';
+import VqmTrueFalseControl from './trueFalse/vqmTrueFalseControl.vue';
+import VqmThreeFacesControl from './threeFaces/vqmThreeFacesControl.vue';
+import VqmCheckboxControl from './checkboxes/vqmCheckboxControl.vue';
+import VqmChoicesControl from './choices/vqmChoicesControl.vue';
+import VqmBodyAreaControl from './areas/vqmBodyAreaControl.vue';
+import VqmHeadAreaControl from './areas/vqmHeadAreaControl.vue';
+import VqmAbdomenAreaControl from './areas/vqmAbdomenAreaControl.vue';
+import VqmHtmlControl from './html/vqmHtmlControl.vue';
+import VqmTextControl from './text/vqmTextControl.vue';
+import VqmInputControl from './input/vqmInputControl.vue';
+import type { CONTROL_KINDS } from './controlKinds';
+
+/** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
+export const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
+  yesNo: VqmYesNoControl,
+  trueFalse: VqmTrueFalseControl,
+  threeFaces: VqmThreeFacesControl,
+  checkboxes: VqmCheckboxControl,
+  choices: VqmChoicesControl,
+  html: VqmHtmlControl,
+  responseFrom4Axes: VqmHtmlControl,
+  text: VqmTextControl,
+  input: VqmInputControl,
+  bodyArea: VqmBodyAreaControl,
+  headArea: VqmHeadAreaControl,
+  abdomenArea: VqmAbdomenAreaControl,
+};
+
+export function controlFor(kind: string): Component | undefined {
+  return (CONTROLS as Record<string, Component>)[kind];
+}

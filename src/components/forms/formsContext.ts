@@ -1,0 +1,27 @@
+import { inject, type InjectionKey } from 'vue';
+import type { FormsController } from './FormsController';
+
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** What the questionnaire screen hands down to its question items and controls. */
+export interface FormsContext {
+  screen: FormsController;
+  t: Translate;
+  formsExternal: () => boolean;
+  isMobile: () => boolean;
+  /** The media base: the API base URL, the prefix and "/files/". */
+  mediaBase: () => string;
+}
+
+export const FORMS_CONTEXT: InjectionKey<FormsContext> = Symbol('formsContext');
+
+export function useFormsContext(): FormsContext {
+  const context = inject(FORMS_CONTEXT);
+  if (!context) throw new Error('Question items need the questionnaire screen');
+  return context;
+}
+
+/** The translation of the questionnaire screen, or the key itself outside one. */
+export function useFormsT(): Translate {
+  return inject(FORMS_CONTEXT, null)?.t ?? ((key: string) => key);
+}
