@@ -4,6 +4,7 @@ import { utilsRoutes } from './utils';
 import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
+import { formsRoutes } from './forms';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes];

@@ -3,6 +3,7 @@ import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
+import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
@@ -33,6 +34,7 @@ export function installE2EHooks(): void {
     sanitizeHtml,
     ...authHooks,
     ...directivesHooks,
+    ...formsHooks,
     ...i18nHooks,
     ...routerHooks(),
     ...shellHooks,

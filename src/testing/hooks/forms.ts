@@ -1,0 +1,88 @@
+import type { VeltraDebug } from '../e2eHooks';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
+export interface FormsHarnessOptions {
+  form: any;
+  stateName?: string;
+  formsExternal?: boolean;
+  isMobile?: boolean;
+  /** Outcomes of the successive sends: true for success, anything else for a failure. */
+  sendResults?: boolean[];
+}
+
+export interface FormsHarnessLog {
+  sends: Array<{ form: any; answers: any[]; hadDifficulties: boolean; score: any; inProgress: boolean; duration: number }>;
+  navigations: Array<{ name: string; params?: any }>;
+  popups: Array<{ type: 'alert' | 'confirm'; message: string; title: string; labels: string[] }>;
+}
+
+declare module '../e2eHooks' {
+  interface VeltraDebug {
+  /** Shows the questionnaire screen on a page of its own, over a recording stand-in of the shell. */
+  mountFormsHarness(options: FormsHarnessOptions): Promise<void>;
+  formsHarnessLog(): FormsHarnessLog;
+  /** Answers the last confirm pop-up with yes. */
+  confirmLastPopup(): void;
+  }
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+const log: FormsHarnessLog = { sends: [], navigations: [], popups: [] };
+let lastCallback: (() => unknown) | undefined;
+
+export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLog' | 'confirmLastPopup'> = {
+  mountFormsHarness: async (options) => {
+    const [{ createApp, h, reactive }, { createAppVuetify }, { i18nPlugin, useTranslate }, { switchLanguage }, screen, { config }] = await Promise.all([
+      import('vue'),
+      import('../../core/vuetify'),
+      import('../../core/i18n/vue'),
+      import('../../core/i18n'),
+      import('../../components/forms/FormsScreen.vue'),
+      import('../../config/config'),
+    ]);
+    await switchLanguage('fr');
+    const results = [...(options.sendResults ?? [])];
+    const main = reactive({
+      data: { administrative: { identity: { lastName: 'Martin' } } },
+      isMobile: options.isMobile ?? false,
+      canGoBack: false,
+      forceNextGoBack: false,
+      formsExternal: options.formsExternal ?? false,
+      externalParams: null,
+      getFormById: () => options.form,
+      sendFormAnswersAsync: async (form: { id: number }, answers: unknown[], hadDifficulties: boolean, score: unknown, inProgress: boolean, duration?: number) => {
+        log.sends.push(JSON.parse(JSON.stringify({ form: { id: form.id }, answers, hadDifficulties, score, inProgress, duration })));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return results.length ? (results.shift() ? true : undefined) : true;
+      },
+      confirmMessage: (message: string, callback: () => unknown, title: string, labels: string[]) => {
+        log.popups.push({ type: 'confirm', message, title, labels });
+        lastCallback = callback;
+      },
+      alertMessage: (message: string, _callback: unknown, title: string, labels: string[]) => {
+        log.popups.push({ type: 'alert', message, title, labels });
+      },
+    });
+    const { t } = useTranslate();
+    const deps = {
+      main,
+      stateName: options.stateName ?? 'app.forms',
+      params: { form_id: String(options.form?.id ?? '') },
+      go: (name: string, params?: unknown) => log.navigations.push({ name, params }),
+      t: (key: string, values?: Record<string, unknown>) => t(key, values as never),
+    };
+    const mediaBase = (config.api?.baseUrl ?? '') + (config.api?.prefix ?? '') + '/files/';
+    const place = document.getElementById('uiViewPlace');
+    const host = document.createElement('div');
+    host.id = 'formsHarness';
+    place?.replaceWith(host);
+    createApp({ render: () => h(screen.default, { deps, mediaBase }) })
+      .use(createAppVuetify())
+      .use(i18nPlugin)
+      .mount(host);
+  },
+  formsHarnessLog: () => JSON.parse(JSON.stringify(log)),
+  confirmLastPopup: () => {
+    lastCallback?.();
+  },
+};
