@@ -46,9 +46,9 @@ test.describe('unlock guard', () => {
 
   test('an unlocked session keeps its target', async ({ page, api }) => {
     await seedUnlocked(page);
-    await page.goto(api.url + '/#!/app/forms/5');
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.forms');
-    await expect(page.locator('[data-param="form_id"]')).toHaveText('"5"');
+    await page.goto(api.url + '/#!/app/tasks/5');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.tasksDetail');
+    await expect(page.locator('[data-param="taskId"]')).toHaveText('"5"');
   });
 
   test('an unknown address goes to the fallback route', async ({ page, api }) => {
@@ -79,17 +79,17 @@ test.describe('state service', () => {
   });
 
   test('two states of one screen give two screen instances inside one shell', async ({ page, api }) => {
-    await page.goto(api.url + '/#!/app/forms/5');
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.forms');
+    await page.goto(api.url + '/#!/app/documents/5');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsListForChapter');
     await page.evaluate(() => {
       const w = window as unknown as Record<string, Element | null>;
       w.oldScreen = document.querySelector('[data-screen]');
       w.oldShell = document.querySelector('.app-layout');
     });
-    await page.evaluate(() => window.__veltraDebug!.go('app.consentForms', { form_id: 5 }));
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.consentForms');
-    await page.evaluate(() => window.__veltraDebug!.go('app.consentForms', { form_id: 6 }));
-    await expect(page.locator('[data-param="form_id"]')).toHaveText('"6"');
+    await page.evaluate(() => window.__veltraDebug!.go('app.documentsDetail', { documentId: '5' }));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsDetail');
+    await page.evaluate(() => window.__veltraDebug!.go('app.documentsDetail', { documentId: '6' }));
+    await expect(page.locator('[data-param="documentId"]')).toHaveText('"6"');
     const kept = await page.evaluate(() => {
       const w = window as unknown as Record<string, Element>;
       return { screen: w.oldScreen.isConnected, shell: w.oldShell === document.querySelector('.app-layout') };

@@ -35,13 +35,13 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} $
 function fakeMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
   const main = {
     data: { administrative: { identity: { lastName: 'Doe' } } },
-    isMobile: false,
+    isMobile: vi.fn(() => false),
     canGoBack: false,
     forceNextGoBack: false,
     formsExternal: false,
     externalParams: null,
-    getFormById: vi.fn(() => form),
-    sendFormAnswersAsync: vi.fn(async () => true as const),
+    getFormById: vi.fn((_id: number | string) => form as Record<string, unknown> | false),
+    sendFormAnswersAsync: vi.fn(async (..._args: unknown[]): Promise<true | undefined | null> => true),
     confirmMessage: vi.fn(),
     alertMessage: vi.fn(),
   };
@@ -275,7 +275,7 @@ describe('value checks', () => {
 
   it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
     const main = fakeMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
-    const c = new FormsController({ main, stateName: 'app.forms', params: {}, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(), events: new EventBus() });
+    const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(), events: new EventBus() });
     c.start();
     c.pushAnswer(rec(1, 41.5));
     c.swipeToNextQuestion();
@@ -289,7 +289,7 @@ describe('value checks', () => {
     const { c, main } = weight({ min: 0 });
     c.pushAnswer(rec(1, -2));
     c.swipeToNextQuestion();
-    expect(main.alertMessage).toHaveBeenCalledWith('LAB_BLOCKED_VALUE', '', 'LAB_BLOCKED_VALUE_TITLE', ['CONFIRM_BUTTON1']);
+    expect(main.alertMessage).toHaveBeenCalledWith('LAB_BLOCKED_VALUE', '', 'LAB_BLOCKED_VALUE_TITLE', 'CONFIRM_BUTTON1');
   });
 
   it('an empty answer fails silently; no options passes', () => {
@@ -551,7 +551,7 @@ describe('PDF', () => {
   });
 
   it('on a phone it saves and opens the file', async () => {
-    const { c, api, pdf } = setup(form([q(1)]), { main: { isMobile: true } });
+    const { c, api, pdf } = setup(form([q(1)]), { main: { isMobile: () => true } });
     pdf.onPhone.mockReturnValue(true);
     api.getContentReport.mockResolvedValue(new ArrayBuffer(4));
     await c.downloadPdf();

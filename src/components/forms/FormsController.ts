@@ -16,25 +16,26 @@ import {
 import { utils } from '../../core/services/Utils';
 import { readDecimal, readScore, wholeNumber } from './logic/values';
 
-/** What the questionnaire screen uses of the shell. */
+/** What the questionnaire screen uses of the shell (`MainController` satisfies it). */
 export interface FormsMain {
   readonly data: unknown;
-  isMobile: boolean;
+  isMobile(): boolean;
   canGoBack: boolean;
-  forceNextGoBack: boolean;
-  formsExternal: boolean;
-  externalParams?: { verification?: string | null; form?: Questionnaire | null; [key: string]: unknown } | null;
-  getFormById(id: unknown): Questionnaire | false | null | undefined;
+  forceNextGoBack?: boolean;
+  /** The isolated questionnaire mode. */
+  formsExternal?: boolean;
+  externalParams?: { verification?: string | null; form?: Record<string, unknown> | null; [key: string]: unknown } | null;
+  getFormById(id: number | string): Record<string, unknown> | false;
   sendFormAnswersAsync(
-    form: Questionnaire,
-    answers: FormAnswer[],
-    hadDifficulties: boolean,
-    score: number | null,
-    inProgress: boolean,
+    form: Record<string, unknown>,
+    answers: unknown[],
+    hadDifficulties?: boolean,
+    score?: unknown,
+    inProgress?: boolean,
     duration?: number,
-  ): Promise<boolean | null | undefined | void>;
-  confirmMessage(message: string, callback: () => unknown, title: string, labels: string[]): void;
-  alertMessage(message: string, callback: (() => unknown) | string, title: string, labels: string[]): void;
+  ): Promise<true | undefined | null>;
+  confirmMessage(message: string, callback?: (() => unknown) | '' | null, title?: string, buttons?: string[]): void;
+  alertMessage(message: string, callback?: (() => unknown) | '' | null, title?: string, button?: string): void;
 }
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -185,9 +186,10 @@ export class FormsController {
   /** Entering the screen. */
   start(): void {
     const main = this.main;
-    const found = main.getFormById(this.deps.params.form_id);
+    const formId = this.deps.params.form_id;
+    const found = formId === undefined || formId === null ? false : (main.getFormById(String(formId)) as Questionnaire | false);
     main.canGoBack = true;
-    this.isMobile = Boolean(main.isMobile);
+    this.isMobile = Boolean(main.isMobile());
     const administrative = (main.data as { administrative?: { identity?: unknown } } | null)?.administrative;
     this.patient = administrative?.identity ? deepCopy(administrative.identity) : null;
     this.errorQuestions = {};
@@ -235,7 +237,7 @@ export class FormsController {
     }
     if (params?.verification === 'OK' && params.form) {
       this.isNotAuth = false;
-      this.initWithForm(deepCopy(params.form));
+      this.initWithForm(deepCopy(params.form as Questionnaire));
     } else {
       this.isNotAuth = true;
     }
@@ -412,7 +414,7 @@ export class FormsController {
     const below = (bound: unknown) => isBound(bound) && value < readDecimal(bound);
     const above = (bound: unknown) => isBound(bound) && value > readDecimal(bound);
     if (below(options.min) || above(options.max)) {
-      this.main.alertMessage(this.t('LAB_BLOCKED_VALUE'), '', this.t('LAB_BLOCKED_VALUE_TITLE'), [this.t('CONFIRM_BUTTON1')]);
+      this.main.alertMessage(this.t('LAB_BLOCKED_VALUE'), '', this.t('LAB_BLOCKED_VALUE_TITLE'), this.t('CONFIRM_BUTTON1'));
       return false;
     }
     if (below(options.warnMin) || above(options.warnMax)) {
@@ -673,7 +675,7 @@ export class FormsController {
     this.durationTime = (this.timeEnd - this.timeBegin) / 1000;
     let result: unknown;
     try {
-      result = await this.main.sendFormAnswersAsync(form, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
+      result = await this.main.sendFormAnswersAsync(form as Record<string, unknown>, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
     } catch (error) {
       console.error('Error following sent action', error);
     }
@@ -711,7 +713,7 @@ export class FormsController {
       const bytes = await (this.deps.api ?? formsApi).getContentReport(form.id, context);
       const blob = new Blob([bytes], { type: 'application/pdf' });
       const fileName = safePdfFileName(form.id, form.title);
-      if (this.main.isMobile && pdf.onPhone()) await pdf.saveAndOpenOnPhone(fileName, blob);
+      if (this.main.isMobile() && pdf.onPhone()) await pdf.saveAndOpenOnPhone(fileName, blob);
       else pdf.openInBrowser(blob, fileName);
     } catch (error) {
       console.error('Error while loading the PDF', error);

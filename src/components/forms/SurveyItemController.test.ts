@@ -37,16 +37,16 @@ function setup(first: Question, opts: { formsExternal?: boolean } = {}) {
   const form: Questionnaire = { id: 1, type: 'form', questions: [first, q(99)] };
   const main = {
     data: null,
-    isMobile: false,
+    isMobile: () => false,
     canGoBack: false,
     forceNextGoBack: false,
     formsExternal: opts.formsExternal ?? false,
-    getFormById: () => form,
-    sendFormAnswersAsync: vi.fn(),
+    getFormById: () => form as Record<string, unknown> | false,
+    sendFormAnswersAsync: vi.fn(async () => true as const),
     confirmMessage: vi.fn(),
     alertMessage: vi.fn(),
   };
-  const screen = new FormsController({ main, stateName: 'app.forms', params: {}, go: vi.fn(), t: (k) => k, clock, events: new EventBus() });
+  const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => k, clock, events: new EventBus() });
   screen.start();
   clock.tick(750);
   const item = new SurveyItemController({ question: screen.questions[0], screen, formsExternal: () => main.formsExternal, t: (k) => k, clock });

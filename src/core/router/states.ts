@@ -30,6 +30,7 @@ export const TEMPLATE_VERSION = '7.3.0';
 const placeholder: ViewLoader = () => import('../../components/placeholder/StatePlaceholder.vue');
 const appLayout: ViewLoader = () => import('../../components/main/AppLayout.vue');
 const loginLayout: ViewLoader = () => import('../../components/login/Login.vue');
+const formsView: ViewLoader = () => import('../../components/forms/Forms.vue');
 
 /** Template of the home screen, chosen once from `homepage.style`. */
 export function homeTemplate(style: string | undefined): string {
@@ -55,11 +56,11 @@ export function buildStateTable(homeStyle: string | undefined) {
     { name: 'app.aboutDetail', url: '/about/{aboutIndex:string}', controller: 'AboutCtrl', alias: 'about', template: 'about/about-detail-layout', view: placeholder },
 
     // Questionnaire engine
-    { name: 'app.forms', url: '/forms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', view: placeholder },
-    { name: 'app.consentForms', url: '/consent-forms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', view: placeholder },
-    { name: 'app.preadmitForms', url: '/preadmitForms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', version: '4.2.2', view: placeholder },
-    { name: 'app.isolatedForms', url: '/forms-external/', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-practitioner-layout', open: true, view: placeholder },
-    { name: 'app.noAuthForms', url: '/t/{formId}/{token}', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', open: true, view: placeholder },
+    { name: 'app.forms', url: '/forms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', view: formsView },
+    { name: 'app.consentForms', url: '/consent-forms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', view: formsView },
+    { name: 'app.preadmitForms', url: '/preadmitForms/:form_id', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', version: '4.2.2', view: formsView },
+    { name: 'app.isolatedForms', url: '/forms-external/', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-practitioner-layout', open: true, view: formsView },
+    { name: 'app.noAuthForms', url: '/t/{formId}/{token}', controller: 'FormsCtrl', alias: 'currentForm', template: 'forms/survey-layout', open: true, view: formsView },
     { name: 'app.formslist', url: '/forms', controller: 'FormsListCtrl', alias: 'forms', template: 'forms/forms-layout', view: placeholder },
     { name: 'app.preadmitFormslist', url: '/preadmitForms', controller: 'FormsListCtrl', alias: 'forms', template: 'forms/forms-layout', version: '4.2.2', view: placeholder },
     { name: 'app.formsSynthesis', url: '/formssynthesis', controller: 'FormsSynthesisCtrl', alias: 'formsSynthesis', template: 'forms/forms-synthesis-layout', params: { formId: null, type: null }, view: placeholder },

@@ -44,7 +44,7 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
     const results = [...(options.sendResults ?? [])];
     const main = reactive({
       data: { administrative: { identity: { lastName: 'Martin' } } },
-      isMobile: options.isMobile ?? false,
+      isMobile: () => options.isMobile ?? false,
       canGoBack: false,
       forceNextGoBack: false,
       formsExternal: options.formsExternal ?? false,
@@ -59,8 +59,8 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
         log.popups.push({ type: 'confirm', message, title, labels });
         lastCallback = callback;
       },
-      alertMessage: (message: string, _callback: unknown, title: string, labels: string[]) => {
-        log.popups.push({ type: 'alert', message, title, labels });
+      alertMessage: (message: string, _callback: unknown, title: string, button: string) => {
+        log.popups.push({ type: 'alert', message, title, labels: [button] });
       },
     });
     const { t } = useTranslate();
