@@ -8,7 +8,8 @@ export function safeImageSource(src: unknown): string | null {
   const text = src.trim();
   if (/^https?:\/\//i.test(text)) return encodeURI(decodeSafely(text));
   if (/^data:image\/(?:png|jpe?g|gif|webp|bmp|svg\+xml);base64,[a-z0-9+/=\s]*$/i.test(text)) return text.replace(/\s/g, '');
-  if (/^(?:\.{0,2}\/)?[\w./-]+\.(?:svg|png|jpe?g|gif|webp)$/i.test(text) && !text.includes('..')) return text;
+  // The app's own pictures: a relative path inside the app, never another host.
+  if (/^[\w-][\w./-]*\.(?:svg|png|jpe?g|gif|webp)$/i.test(text) && !text.includes('..')) return text;
   return null;
 }
 
