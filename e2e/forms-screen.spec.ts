@@ -25,7 +25,12 @@ const numberText = (page: Page) => page.locator('[data-test="question-number"]')
 const next = (page: Page) => page.locator('[data-test="next"]');
 /** Waits until a move has ended (the spinner in place of NEXT is gone). */
 const settled = (page: Page) => expect(page.locator('.vq-primary--wait')).toHaveCount(0);
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/forms-${name}.png` });
+/** Screenshots for looking at the screen, taken once the slide has ended, only with SHOTS=1. */
+const shot = async (page: Page, name: string) => {
+  if (!process.env.SHOTS) return;
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `/tmp/forms-${name}.png` });
+};
 
 test('a patient answers every control, a condition shows a follow-up, and the answers are sent', async ({ page, api }) => {
   await page.setViewportSize({ width: 390, height: 844 });
