@@ -3,6 +3,7 @@ import { startStandIn } from '../demo-backend/server';
 import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
+import { formsBench } from './forms.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -10,6 +11,7 @@ const figures: Figure[] = [];
 try {
   figures.push(await startupBench(browser, standIn.url));
   figures.push(...(await derivationBench()));
+  figures.push(await formsBench());
 } finally {
   await browser.close();
   await standIn.close();
