@@ -1,4 +1,5 @@
 import { readFixture } from '../fixtures';
+import { currentContent } from './content';
 import type { Route } from '../types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- fixtures are plain JSON records */
@@ -46,10 +47,24 @@ trailer << /Root 1 0 R >>
 `;
 
 /**
- * Questionnaire calls. Consent forms come from their own fixture; the report is a
- * fixed small PDF; choice pictures are served under /files/.
+ * Questionnaire calls. "form.answers" completes the questionnaire in the content
+ * record (test state `contentPatch`); consent forms come from their own fixture;
+ * the report is a fixed small PDF; choice pictures are served under /files/.
  */
 export const formsRoutes: Route[] = [
+  {
+    // The action envelope for questionnaire answers: the questionnaire is then completed in the content.
+    method: 'POST',
+    path: '/patient/content',
+    handler: ({ body, state }) => {
+      const envelope = (body ?? {}) as Questionnaire;
+      if (envelope.actionType !== 'form.answers') return { status: 400, body: { error: 'unknown action' } };
+      const record = currentContent(state);
+      if (!applyFormAnswers(record as { contents?: Questionnaire[] }, envelope.detail)) return { status: 404, body: { error: 'unknown form' } };
+      state.contentPatch = { ...((state.contentPatch as object | undefined) ?? {}), contents: record.contents };
+      return { body: currentContent(state) };
+    },
+  },
   {
     method: 'GET',
     path: '/patient/getNotPreloadedForm',
