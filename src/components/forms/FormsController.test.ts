@@ -116,6 +116,25 @@ describe('entering and numbering', () => {
   });
 });
 
+describe('opening from the address before the content arrived', () => {
+  it.each([
+    ['VELTRA_CONTENT_REFRESH', 7],
+    ['VELTRA_CONTENT_REFRESH_FAIL', undefined],
+  ] as const)('waits for %s before looking the questionnaire up', (event, found) => {
+    let held: Questionnaire | false = false;
+    const { c, main, bus, go } = setup(false, { main: { isDataInitializedOnce: false, getFormById: vi.fn(() => held) } });
+    expect(c.waitingContent).toBe(true);
+    expect(main.getFormById).not.toHaveBeenCalled();
+    if (found) held = form([q(1)]);
+    bus.emit(event);
+    expect(c.waitingContent).toBe(false);
+    expect(c.currentSurvey?.id).toBe(found);
+    expect(go).toHaveBeenCalledTimes(found ? 0 : 1);
+    bus.emit('VELTRA_CONTENT_REFRESH');
+    expect(main.getFormById).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('consent forms and the external modes', () => {
   it('loads a consent form and opens it when the id matches', async () => {
     const clock = new FakeClock();

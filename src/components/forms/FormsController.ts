@@ -19,6 +19,8 @@ import { readDecimal, readScore, wholeNumber } from './logic/values';
 /** What the questionnaire screen uses of the shell (`MainController` satisfies it). */
 export interface FormsMain {
   readonly data: unknown;
+  /** False until the shell's first content load has ended. */
+  readonly isDataInitializedOnce?: boolean;
   isMobile(): boolean;
   canGoBack: boolean;
   forceNextGoBack?: boolean;
@@ -133,6 +135,8 @@ export class FormsController {
   isNotPreloadedForm = false;
   formLoadingError = false;
   printable = true;
+  /** The shell's first content load is awaited before the questionnaire is looked up. */
+  waitingContent = false;
 
   private numberCounter = 0;
   private readonly timers = new Set<unknown>();
@@ -185,6 +189,29 @@ export class FormsController {
 
   /** Entering the screen. */
   start(): void {
+    this.unsubscribers.push(
+      this.bus.on('keyboard.show', () => this.onKeyboardShow()),
+      this.bus.on('keyboard.hide', () => this.onKeyboardHide()),
+    );
+    const state = this.deps.stateName;
+    if ((state === 'app.forms' || state === 'app.preadmitForms') && this.main.isDataInitializedOnce === false) {
+      // Opened from its address before the content arrived: look the questionnaire up once it is there.
+      this.waitingContent = true;
+      const offs: Array<() => void> = [];
+      const ready = () => {
+        if (!this.waitingContent) return;
+        this.waitingContent = false;
+        for (const off of offs) off();
+        this.enter();
+      };
+      offs.push(this.bus.on('VELTRA_CONTENT_REFRESH', ready), this.bus.on('VELTRA_CONTENT_REFRESH_FAIL', ready));
+      this.unsubscribers.push(...offs);
+      return;
+    }
+    this.enter();
+  }
+
+  private enter(): void {
     const main = this.main;
     const formId = this.deps.params.form_id;
     const found = formId === undefined || formId === null ? false : (main.getFormById(String(formId)) as Questionnaire | false);
@@ -194,11 +221,6 @@ export class FormsController {
     this.patient = administrative?.identity ? deepCopy(administrative.identity) : null;
     this.errorQuestions = {};
     this.nbOfErrorQuestions = 0;
-
-    this.unsubscribers.push(
-      this.bus.on('keyboard.show', () => this.onKeyboardShow()),
-      this.bus.on('keyboard.hide', () => this.onKeyboardHide()),
-    );
 
     const state = this.deps.stateName;
     if (found) {

@@ -23,6 +23,8 @@ declare module '../e2eHooks' {
   formsHarnessLog(): FormsHarnessLog;
   /** Answers the last confirm pop-up with yes. */
   confirmLastPopup(): void;
+  /** A copy of the content record of the shell the last questionnaire screen ran in. */
+  formsShellData(): any;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -30,7 +32,7 @@ declare module '../e2eHooks' {
 const log: FormsHarnessLog = { sends: [], navigations: [], popups: [] };
 let lastCallback: (() => unknown) | undefined;
 
-export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLog' | 'confirmLastPopup'> = {
+export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLog' | 'confirmLastPopup' | 'formsShellData'> = {
   mountFormsHarness: async (options) => {
     const [{ createApp, h, reactive }, { createAppVuetify }, { i18nPlugin, useTranslate }, { switchLanguage }, screen, { config }] = await Promise.all([
       import('vue'),
@@ -84,5 +86,9 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
   formsHarnessLog: () => JSON.parse(JSON.stringify(log)),
   confirmLastPopup: () => {
     lastCallback?.();
+  },
+  formsShellData: () => {
+    const main = (window as unknown as { __veltraFormsMain?: { data?: unknown } }).__veltraFormsMain;
+    return main?.data === undefined ? undefined : JSON.parse(JSON.stringify(main.data));
   },
 };
