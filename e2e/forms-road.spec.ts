@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { formsContents } from '../demo-backend/routes/forms';
+import { answerDailyQuestionnaire, axe, current, next, numberText } from './formsSteps';
+
+/** An unlocked session of this browser tab, as a reload finds it. */
+async function seedUnlocked(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32)));
+}
+
+const heldForm = (page: Page, id: number) =>
+  page.evaluate((formId) => {
+    const data = window.__veltraDebug!.formsShellData() as { contents?: Array<{ id: number; status: string }> } | undefined;
+    return data?.contents?.find((c) => c.id === formId)?.status;
+  }, id);
+
+test('a patient opens a questionnaire from its address, answers it and sends it through the shell', async ({ page, api }) => {
+  await api.seed({ contentPatch: { contents: formsContents() } });
+  await seedUnlocked(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(api.url + '/#!/app/forms/501');
+  await expect(page.locator('[data-screen="app.forms"]')).toBeVisible();
+  await expect(numberText(page)).toHaveText('Question 1/11');
+  await axe(page);
+  await next(page).click();
+  await answerDailyQuestionnaire(page);
+
+  // The first send fails: the answers stay and the button sends again.
+  await api.fault({ path: '/patient/content', method: 'POST', status: 500 });
+  const send = current(page).locator('[data-test="send"]');
+  await send.click();
+  await expect(current(page).getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  await send.click();
+  await expect(send).toHaveText('Envoyé, merci !');
+
+  const posts = await api.requests('/patient/content');
+  const sent = posts.filter((r) => r.method === 'POST');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].body).toEqual(sent[0].body);
+  const envelope = sent[1].body as { actionType: string; detail: Record<string, unknown> };
+  expect(Object.keys(envelope)).toEqual(['actionType', 'detail']);
+  expect(envelope.actionType).toBe('form.answers');
+  expect(Object.keys(envelope.detail)).toEqual(['id', 'answers', 'hadDifficulties', 'score', 'timeDuration', 'formType']);
+  expect(envelope.detail).toMatchObject({ id: 501, hadDifficulties: false, score: 10, formType: 'form' });
+  expect(Number.isInteger(envelope.detail.timeDuration)).toBe(true);
+  const answers = envelope.detail.answers as Array<Record<string, unknown>>;
+  expect(answers.find((r) => r.id === 8)).toEqual({ id: 8, answer: ['THORAX', 'BACK'], score: 5, notToSend: false, isNA: false, masterContentItemId: 2008, wasDisplayed: true });
+  expect(answers.find((r) => r.id === 5)).toMatchObject({ answer: [51, 52], notToSend: false, wasDisplayed: true });
+
+  await expect.poll(() => heldForm(page, 501)).toBe('30_COMPLETED');
+  await expect(page).toHaveURL(/#!\/app\/forms$/);
+});
