@@ -50,3 +50,22 @@ test('a patient opens a questionnaire from its address, answers it and sends it 
   await expect.poll(() => heldForm(page, 501)).toBe('30_COMPLETED');
   await expect(page).toHaveURL(/#!\/app\/forms$/);
 });
+
+test('a consent form comes from the back end; an unknown one shows the error and goes home', async ({ page, api }) => {
+  await seedUnlocked(page);
+  await page.goto(api.url + '/#!/app/consent-forms/601');
+  await expect(page.getByRole('heading', { name: 'Consentement aux soins' })).toBeVisible();
+  const asked = await api.requests('/patient/getNotPreloadedForm');
+  expect(asked.map((r) => [r.method, r.query, r.headers['content-type']])).toEqual([['GET', { formId: '601' }, 'application/x-www-form-urlencoded']]);
+  await next(page).click();
+  await current(page).getByRole('button', { name: 'Oui' }).click();
+  await expect(current(page).getByRole('heading', { name: 'Consentement complété !' })).toBeVisible();
+  await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyer le consentement');
+  await axe(page);
+
+  await page.clock.install();
+  await page.goto(api.url + '/#!/app/consent-forms/999');
+  await expect(page.getByText('Une erreur est survenue, merci de réessayer dans quelques instants')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/#!\/app\/home$/);
+});

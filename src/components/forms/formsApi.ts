@@ -19,6 +19,8 @@ export const formsApi: FormsApi = {
     const response = await http.get(apiBase() + '/patient/getNotPreloadedForm', {
       params: { formId },
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      // Without a body the client would drop the content type the back end expects.
+      data: '',
     });
     return { status: response.status, data: response.data };
   },
