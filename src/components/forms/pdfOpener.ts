@@ -1,4 +1,4 @@
-import { getBridge } from '../../platform';
+import { getBridge, type FileOpenerPlugin, type FilePlugin } from '../../platform';
 
 /** What the questionnaire screen needs to show a PDF. */
 export interface PdfOpener {
@@ -8,12 +8,6 @@ export interface PdfOpener {
   saveAndOpenOnPhone(fileName: string, blob: Blob): Promise<void>;
   /** Opens the document in a new browser window. */
   openInBrowser(blob: Blob, fileName: string): void;
-}
-
-/** The phone's file facility, when the bridge carries one. */
-export interface PhoneFiles {
-  writeExternalFile(folder: string, fileName: string, blob: Blob): Promise<string>;
-  openFile(path: string, mimeType: string): Promise<void>;
 }
 
 const RESERVED = /[<>:"/\\|?*]/g;
@@ -30,25 +24,28 @@ export function safePdfFileName(id: unknown, title: unknown): string {
   return `${name}.pdf`;
 }
 
-function phoneFiles(): PhoneFiles | undefined {
-  const bridge = getBridge() as unknown as { isNative: boolean; files?: PhoneFiles };
-  return bridge.isNative ? bridge.files : undefined;
+/** The phone's file plugins, when the app runs in the phone's web view. */
+function phonePlugins(): { files: FilePlugin; opener: FileOpenerPlugin } | undefined {
+  const bridge = getBridge();
+  if (!bridge.isNative || !bridge.files || !bridge.fileOpener) return undefined;
+  return { files: bridge.files, opener: bridge.fileOpener };
 }
 
 export const browserPdfOpener: PdfOpener = {
-  onPhone: () => phoneFiles() !== undefined,
+  onPhone: () => phonePlugins() !== undefined,
   async saveAndOpenOnPhone(fileName, blob) {
-    const files = phoneFiles();
-    if (!files) return;
-    let path: string;
+    const plugins = phonePlugins();
+    if (!plugins) return;
+    const root = plugins.files.externalDataDirectory ?? plugins.files.dataDirectory;
+    let address: string;
     try {
-      path = await files.writeExternalFile('Download', fileName, blob);
+      address = await plugins.files.writeFile(root.replace(/\/?$/, '/') + 'Download/', fileName, blob);
     } catch (error) {
       console.log('file error : ' + String(error));
       return;
     }
     try {
-      await files.openFile(path, 'application/pdf');
+      await plugins.opener.open(address, 'application/pdf');
       console.log('The file was opened successfully');
     } catch {
       console.log('Error occurred while opening the file');
