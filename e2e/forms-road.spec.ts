@@ -36,7 +36,9 @@ test('a patient opens a questionnaire from its address, answers it and sends it 
   const posts = await api.requests('/patient/content');
   const sent = posts.filter((r) => r.method === 'POST');
   expect(sent).toHaveLength(2);
-  expect(sent[1].body).toEqual(sent[0].body);
+  // The retry sends the same answers; only the elapsed time has grown.
+  const withoutTime = (body: unknown) => JSON.parse(JSON.stringify(body), (key, value) => (key === 'timeDuration' ? undefined : value));
+  expect(withoutTime(sent[1].body)).toEqual(withoutTime(sent[0].body));
   const envelope = sent[1].body as { actionType: string; detail: Record<string, unknown> };
   expect(Object.keys(envelope)).toEqual(['actionType', 'detail']);
   expect(envelope.actionType).toBe('form.answers');
