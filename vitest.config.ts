@@ -11,7 +11,5 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20_000,
     server: { deps: { inline: ['vuetify'] } },
-    // A router test's first navigation compiles the lazy screens it reaches, which takes seconds under a full parallel run.
-    testTimeout: 20_000,
   },
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
+import { describeError } from '../../core/errors';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
@@ -275,7 +276,7 @@ export class FormsController {
       const candidate = answer.data?.form;
       if (answer.status === 200 && candidate && candidate.id === Number.parseInt(String(id), 10)) form = candidate;
     } catch (error) {
-      console.error('Error while loading the form', error);
+      console.error('Error while loading the form: ' + describeError(error));
     }
     this.isLoading = false;
     if (form) {
@@ -699,7 +700,7 @@ export class FormsController {
     try {
       result = await this.main.sendFormAnswersAsync(form as Record<string, unknown>, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
     } catch (error) {
-      console.error('Error following sent action', error);
+      console.error('Error following sent action: ' + describeError(error));
     }
     this.sending = false;
     if (result !== true) {
@@ -738,7 +739,7 @@ export class FormsController {
       if (this.main.isMobile() && pdf.onPhone()) await pdf.saveAndOpenOnPhone(fileName, blob);
       else pdf.openInBrowser(blob, fileName);
     } catch (error) {
-      console.error('Error while loading the PDF', error);
+      console.error('Error while loading the PDF: ' + describeError(error));
       this.pdfError = true;
     } finally {
       this.loadingPdf = false;
