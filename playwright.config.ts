@@ -7,7 +7,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: Math.max(2, Math.min(6, cpus().length - 1)),
-  retries: 0,
+  // CI allows one retry; a retried test is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
