@@ -78,6 +78,8 @@ export interface AuthenticationServiceDeps {
 /** The identity server's adapter, as far as request signing needs it. */
 export interface IdentityServerAdapter {
   token?: string;
+  /** Ends the identity server's session and brings the browser back as the adapter is configured. */
+  logout?(): unknown;
 }
 
 let identityServer: IdentityServerAdapter | undefined;
@@ -85,6 +87,11 @@ let identityServer: IdentityServerAdapter | undefined;
 /** Registers the identity server's adapter once it is signed in (identity-server mode only). */
 export function setIdentityServerAdapter(adapter: IdentityServerAdapter | undefined): void {
   identityServer = adapter;
+}
+
+/** The identity server's adapter, present in identity-server mode once signed in. */
+export function getIdentityServerAdapter(): IdentityServerAdapter | undefined {
+  return identityServer;
 }
 
 export function identityServerToken(): string | undefined {

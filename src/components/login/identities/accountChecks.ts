@@ -1,0 +1,50 @@
+import { asObject, failureStatus, type CallAnswer, type FormCaller } from '../unlock/request';
+
+export interface CheckExistCalls {
+  /** POST "/utils/checkExist" with `page`: "accountPage" or "bookings". */
+  checkExist(page: 'accountPage' | 'bookings'): Promise<CallAnswer>;
+}
+
+export class CheckExistApi implements CheckExistCalls {
+  constructor(private readonly caller: FormCaller) {}
+  checkExist(page: 'accountPage' | 'bookings'): Promise<CallAnswer> {
+    return this.caller.call({ method: 'POST', path: '/utils/checkExist', fields: [['page', page]] });
+  }
+}
+
+/** The login form's offers that the account check decides. */
+export interface AccountChecksHost {
+  couldCreateAccount: boolean;
+  couldBookWithoutAccount: boolean;
+  /** The back end's authentication type; "OIDC" offers the OpenID login without an account. */
+  authType?: string;
+}
+
+/**
+ * At every start of the login screen: whether account creation is offered (and the back end's
+ * authentication type), then whether booking without an account is.
+ */
+export async function allowCreationAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
+  let answer: CallAnswer;
+  try {
+    answer = await api.checkExist('accountPage');
+  } catch (error) {
+    log.error('Account page check failed', failureStatus(error));
+    host.couldCreateAccount = false;
+    return;
+  }
+  const record = asObject(answer.body);
+  host.couldCreateAccount = record?.allowCreation === true || record?.allowCreation === 'true';
+  if (record && typeof record.authType === 'string') host.authType = record.authType;
+  await allowBookingsWithoutAccount(host, api, log);
+}
+
+export async function allowBookingsWithoutAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
+  try {
+    await api.checkExist('bookings');
+    host.couldBookWithoutAccount = true;
+  } catch (error) {
+    log.error('Bookings check failed', failureStatus(error));
+    host.couldBookWithoutAccount = false;
+  }
+}

@@ -1,0 +1,281 @@
+import { describe, expect, it, vi } from 'vitest';
+import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from './fakes';
+import { MAP_KEY } from './fixups';
+import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
+import type { UnlockCalls } from './api';
+import { md5Hex, UnlockFlow, type UnlockAuth, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
+
+class FakeAuth implements UnlockAuth {
+  readonly calls: unknown[][] = [];
+  /** Internal ids whose credential opens with the secret. */
+  opens: Record<string, string> = {};
+  private unlocked = false;
+  constructor(private readonly store: MemoryItems) {}
+  unlockWithPin(secret: string, internalId: string | undefined, serverKey?: string | null): boolean {
+    this.calls.push(['unlockWithPin', secret, internalId, serverKey]);
+    this.unlocked = Boolean(serverKey) || this.opens[String(internalId)] === secret;
+    return this.unlocked;
+  }
+  hasUnlockingError(): boolean {
+    return !this.unlocked;
+  }
+  hasNullEncryptedDeviceKey(): boolean {
+    return 'null' in JSON.parse(this.store.getPersistentItem(MAP_KEY) ?? '{}');
+  }
+  clearConnectionData(): void {
+    this.calls.push(['clearConnectionData']);
+    this.unlocked = false;
+  }
+}
+
+function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIdentity {
+  return { internalId, device: { deviceId }, buffer4: '', digitFlashing: [false, false, false, false] };
+}
+
+function setup(grace = 2) {
+  const store = new MemoryItems();
+  const clock = new ManualClock();
+  const calls = new ScriptedCalls();
+  const api: UnlockCalls = {
+    checkPin: (...args) => calls.reply('checkPin', args),
+    checkPassword: (...args) => calls.reply('checkPassword', args),
+    proofOfKey: (...args) => calls.reply('proofOfKey', args),
+  };
+  const auth = new FakeAuth(store);
+  const log = { error: vi.fn() };
+  const flow = new UnlockFlow({ api, storage: store, auth, clock, t: (key) => `[${key}]`, log });
+  const host: UnlockHost & { popups: string[]; steps: string[]; next: string[]; otp: string[][] } = {
+    pairing: { step: '50_ALREADY_PAIRED_WITH_PIN', error: '' },
+    mode: 'PIN',
+    userId: '',
+    userPassword: '',
+    authVerificationPending: false,
+    currentLoginDoneWithNullDeviceKey: false,
+    pinKeyPressed: false,
+    lockOut: new LockOut(store, clock, () => grace),
+    identities: [identity('P1'), { internalId: 'NEW', buffer4: '', digitFlashing: [false, false, false, false] }],
+    popups: [],
+    steps: [],
+    next: [],
+    otp: [],
+    errorMessage(message) {
+      this.popups.push(message);
+    },
+    goStep(step) {
+      this.steps.push(step);
+      this.pairing.step = step;
+    },
+    authNextStep(userType) {
+      this.next.push(userType);
+    },
+    otpAsync(password, login) {
+      this.otp.push(['patient', password, login]);
+    },
+    practitionerOtpAsync(password, login) {
+      this.otp.push(['practitioner', password, login]);
+    },
+  };
+  return { store, clock, calls, auth, flow, host, log };
+}
+
+async function typePin(flow: UnlockFlow, host: UnlockHost, who: UnlockIdentity, pin: string) {
+  for (const d of pin) flow.pinTyped(host, who, d);
+  // The check runs on its own; let its answers settle.
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('PIN unlock', () => {
+  it('sends the PIN digest and the device id, keeps the token, unlocks with the server key and proves it', async () => {
+    const { flow, host, calls, store, auth } = setup();
+    calls.on('checkPin', answer({ status: 'OK', serverDeviceKey: 'S'.repeat(32) }, { token: 'tok-1' }));
+    calls.on('proofOfKey', answer({ status: 'PATIENT', internalId: 'P1' }));
+    store.setPersistentItem(WRONG_ATTEMPTS_KEY, '2');
+    const who = host.identities[0];
+    await typePin(flow, host, who, '2468');
+    expect(calls.of('checkPin')).toEqual([['P1', md5Hex('2468'), 'dev-P1']]);
+    expect(md5Hex('2468')).toMatch(/^[0-9a-f]{32}$/);
+    expect(host.userId).toBe('P1');
+    expect(store.getPersistentItem('veltra-tmp-internalid')).toBe('P1');
+    expect(store.getPersistentItem('veltra-tmp-token')).toBe('tok-1');
+    expect(auth.calls[0]).toEqual(['unlockWithPin', '2468', 'P1', 'S'.repeat(32)]);
+    expect(host.next).toEqual(['PATIENT']);
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('0');
+    // The overlay stays up while the screen moves on.
+    expect(host.authVerificationPending).toBe(true);
+  });
+
+  it.each([
+    ['404 as a failure', () => failure(404)],
+    ['250 as an answer', () => answer('', {}, 250)],
+  ])('an older back end (%s) unlocks locally and lets the proof decide', async (_label, reply) => {
+    const { flow, host, calls, auth } = setup();
+    auth.opens = { P1: '1357' };
+    calls.on('checkPin', reply());
+    calls.on('proofOfKey', answer('OK'));
+    await flow.checkPin(host, 'P1', '1357', 'dev-P1');
+    expect(auth.calls[0]).toEqual(['unlockWithPin', '1357', 'P1', undefined]);
+    expect(host.next).toEqual(['OK']);
+  });
+
+  it('three wrong PINs give the error and then a one-second wait, during which complete PINs are ignored', async () => {
+    const { flow, host, calls, clock } = setup(2);
+    calls.on('checkPin', answer({ status: 'KO' }), answer({ status: 'KO' }), failure(0));
+    for (let i = 0; i < 3; i++) await flow.checkPin(host, 'P1', '0000', 'dev-P1');
+    expect(host.pairing.error).toBe('51_WRONG_PIN');
+    expect(host.lockOut.remaining).toBe(1);
+    await flow.checkPin(host, 'P1', '0000', 'dev-P1');
+    expect(calls.of('checkPin')).toHaveLength(3);
+    clock.advance(970);
+    expect(host.lockOut.waiting).toBe(false);
+    expect(host.authVerificationPending).toBe(false);
+  });
+
+  it('a wrong PIN stays in the dots until the next press, which clears the error', async () => {
+    const { flow, host, calls } = setup();
+    calls.on('checkPin', answer({ status: 'KO' }));
+    const who = host.identities[0];
+    await typePin(flow, host, who, '1111');
+    expect(who.buffer4).toBe('1111');
+    expect(host.pairing.error).toBe('51_WRONG_PIN');
+    flow.pinTyped(host, who, 5);
+    expect(who.buffer4).toBe('5');
+    expect(host.pairing.error).toBe('');
+    expect(host.pinKeyPressed).toBe(true);
+  });
+
+  it('the PIN choice pad takes digits without any check', () => {
+    const { flow, host, calls } = setup();
+    host.pairing.step = '31_TYPE_PIN';
+    const chooser = { buffer4: '', digitFlashing: [false, false, false, false] };
+    for (const d of '1234') flow.pinTyped(host, chooser, d);
+    expect(chooser.buffer4).toBe('1234');
+    expect(calls.calls).toEqual([]);
+  });
+
+  it('falls back on the "null" credential, then moves it under the internal id the proof names', async () => {
+    const { flow, host, calls, auth, store } = setup();
+    const map = { P1: { key: 'k1' }, null: { key: 'kn' } };
+    store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+    auth.opens = { null: '8642' };
+    calls.on('checkPin', answer({ status: 'OK' }, { token: 't' }));
+    calls.on('proofOfKey', answer({ status: 'PATIENT', internalId: 'P1' }));
+    await flow.checkPin(host, 'P1', '8642', 'dev-P1');
+    expect(auth.calls.slice(0, 2)).toEqual([
+      ['unlockWithPin', '8642', 'P1', undefined],
+      ['unlockWithPin', '8642', 'null', undefined],
+    ]);
+    expect(host.currentLoginDoneWithNullDeviceKey).toBe(true);
+    expect(JSON.parse(store.getPersistentItem(MAP_KEY) ?? '')).toEqual({ P1: { key: 'kn' } });
+    expect(JSON.parse(store.getPersistentItem('encryptedDeviceKeysSave') ?? '')).toEqual(map);
+  });
+});
+
+describe('proof of the key', () => {
+  it('any other status locks again, shows the back end\'s message and asks for the second factor', async () => {
+    const { flow, host, calls, auth } = setup();
+    calls.on('proofOfKey', answer({ status: 'REQUIRE_2FA', message: 'TOO_OLD' }));
+    await flow.checkAuthAsync(host);
+    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    expect(host.popups).toEqual(['[PAIRING_ERROR_TOO_OLD]']);
+    expect(host.steps).toEqual(['52_REQUIRE_2FA']);
+    expect(host.authVerificationPending).toBe(false);
+    expect(host.next).toEqual([]);
+  });
+
+  it('a failed proof locks again and counts as a wrong attempt', async () => {
+    const { flow, host, calls, auth, store } = setup();
+    calls.on('proofOfKey', failure(401));
+    await flow.checkAuthAsync(host);
+    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    expect(host.pairing.error).toBe('51_WRONG_PIN');
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('1');
+  });
+
+  it('moves a "PIN_AUTH" credential, passes OpenID tokens and hands the subject identifier over', async () => {
+    const { flow, host, calls, store } = setup();
+    store.setPersistentItem(MAP_KEY, JSON.stringify({ PIN_AUTH: { key: 'k' } }));
+    const subs: string[] = [];
+    host.openIdTokens = () => ({ accessToken: 'a', idToken: 'i' });
+    host.resetOpenIdConnection = vi.fn();
+    host.unlockWithOpenIdSub = (sub) => subs.push(sub);
+    calls.on('proofOfKey', answer({ status: 'HELPER', internalId: 'P9', openIdSub: 'sub-1' }));
+    await flow.checkAuthAsync(host);
+    expect(calls.of('proofOfKey')).toEqual([[{ accessToken: 'a', idToken: 'i' }]]);
+    expect(host.resetOpenIdConnection).toHaveBeenCalled();
+    expect(Object.keys(JSON.parse(store.getPersistentItem(MAP_KEY) ?? ''))).toEqual(['P9']);
+    expect(subs).toEqual(['sub-1']);
+    expect(host.next).toEqual(['HELPER']);
+  });
+});
+
+describe('password unlock', () => {
+  function passwordSetup() {
+    const s = setup();
+    s.host.mode = 'PASSWORD';
+    s.host.pairing.step = '51_ALREADY_PAIRED_WITH_PASSWORD';
+    s.host.userId = 'P1';
+    s.host.userPassword = 'Secret123';
+    return s;
+  }
+  const im = (flag: string) => '0'.repeat(32) + flag + '000';
+
+  it('"OK" keeps the token, unlocks with the typed password and proves the key; the device id comes from the session first', async () => {
+    const { flow, host, calls, store, auth } = passwordSetup();
+    store.setSessionItem('currentDeviceId', 'dev-session');
+    calls.on('checkPassword', answer('OK', { token: 'tok-p', im: im('0') }));
+    calls.on('proofOfKey', answer('PATIENT'));
+    await flow.checkPassword(host);
+    expect(calls.of('checkPassword')).toEqual([['P1', 'Secret123', 'dev-session']]);
+    expect(store.getPersistentItem('veltra-tmp-token')).toBe('tok-p');
+    expect(auth.calls[0]).toEqual(['unlockWithPin', 'Secret123', 'P1', undefined]);
+    expect(host.next).toEqual(['PATIENT']);
+  });
+
+  it.each([
+    ['PASS_INVALID', answer('PASS_INVALID'), '51_WRONG_PASSWORD', '1'],
+    ['a record PASS_INVALID', answer({ status: 'PASS_INVALID' }), '51_WRONG_PASSWORD', '1'],
+    ['a locked account', answer('KO', { im: im('2') }), 'LOGIN_ERROR_ACCOUNT_LOCKED', null],
+    ['"-1"', answer('-1'), 'LOGIN_ERROR_WRONG_ID_OR_PASSWORD', null],
+    ['another code', answer('UNKNOWN_USER'), 'LOGIN_ERROR_UNKNOWN_USER', null],
+  ])('%s', async (_label, reply, error, count) => {
+    const { flow, host, calls, store } = passwordSetup();
+    calls.on('checkPassword', reply);
+    await flow.checkPassword(host);
+    expect(host.pairing.error).toBe(error);
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe(count);
+    expect(host.authVerificationPending).toBe(false);
+    expect(calls.of('checkPassword')[0][2]).toBe('dev-P1');
+  });
+
+  it.each([
+    ['the im flag "1"', answer('KO', { im: im('1') })],
+    ['"OTP_ON_ALREADY_PAIRED"', answer({ status: 'OTP_ON_ALREADY_PAIRED' })],
+  ])('%s pairs again with the typed one-time credential', async (_label, reply) => {
+    const { flow, host, calls } = passwordSetup();
+    calls.on('checkPassword', reply);
+    await flow.checkPassword(host);
+    expect(host.otp).toEqual([['patient', 'Secret123', 'P1']]);
+  });
+
+  it('a failed request shows the technical error and does not count', async () => {
+    const { flow, host, calls, store, log } = passwordSetup();
+    calls.on('checkPassword', failure(404));
+    await flow.checkPassword(host);
+    expect(host.popups).toEqual(['[TECHNICAL_ERROR_PLEASE_RETRY]']);
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBeNull();
+    expect(JSON.stringify(log.error.mock.calls)).not.toContain('Secret123');
+  });
+
+  it('on the login form it is the one-time-password pairing, or the practitioner check', async () => {
+    const { flow, host, calls } = passwordSetup();
+    host.pairing.step = '01_WELCOME_OTP';
+    await flow.checkPassword(host);
+    host.pairing.loginType = '20_PRACTITIONER';
+    await flow.checkPassword(host);
+    expect(host.otp).toEqual([
+      ['patient', 'Secret123', 'P1'],
+      ['practitioner', 'Secret123', 'P1'],
+    ]);
+    expect(calls.calls).toEqual([]);
+  });
+});

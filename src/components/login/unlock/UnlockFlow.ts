@@ -1,0 +1,250 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { UnlockCalls } from './api';
+import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
+import type { LockOut } from './lockout';
+import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
+import { asObject, failureStatus, statusText, type CallAnswer } from './request';
+
+export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
+export const TMP_TOKEN_KEY = 'veltra-tmp-token';
+const CURRENT_DEVICE_ID_KEY = 'currentDeviceId';
+/** Answer statuses of an older back end without the PIN check. */
+const OLDER_SERVER_STATUSES = [404, 250];
+const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
+/** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
+const IM_FLAG_INDEX = 32;
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+export interface UnlockStorage {
+  getPersistentItem(key: string): string | null;
+  setPersistentItem(key: string, value: string): unknown;
+  getSessionItem(key: string): string | null;
+}
+
+export interface UnlockAuth {
+  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
+  hasUnlockingError(): boolean;
+  hasNullEncryptedDeviceKey(): boolean;
+  clearConnectionData(): void;
+}
+
+export interface UnlockDeps {
+  api: UnlockCalls;
+  storage: UnlockStorage;
+  auth: UnlockAuth;
+  clock: FlashClock;
+  t: (key: string, values?: Record<string, unknown>) => string;
+  log?: Pick<Console, 'error'>;
+}
+
+/** An identity of the carousel, as the unlock reads it. */
+export interface UnlockIdentity extends PinHolder {
+  internalId: string;
+  device?: { deviceId?: string | null };
+}
+
+/** What the unlock reads and drives of the login screen (the screen itself, as its view sees it). */
+export interface UnlockHost {
+  pairing: { step: string | null; error: string; loginType?: string };
+  mode: string;
+  userId: string;
+  userPassword: string;
+  /** An unlock is being verified: the overlay covers the pad or the form. */
+  authVerificationPending: boolean;
+  currentLoginDoneWithNullDeviceKey: boolean;
+  /** A PIN key was pressed since the screen opened (the back key then asks before leaving). */
+  pinKeyPressed: boolean;
+  lockOut: LockOut;
+  identities: readonly UnlockIdentity[];
+  errorMessage(message: string, callback?: undefined, title?: string, button?: string): void;
+  goStep(step: string): void;
+  authNextStep(userType: string): unknown;
+  otpAsync(password: string, login: string): unknown;
+  practitionerOtpAsync(password: string, login: string): unknown;
+  /** The OpenID Connect tokens the screen holds, if any. */
+  openIdTokens?(): { accessToken?: string; idToken?: string } | undefined;
+  /** Resets the OpenID Connect connection flag and forgets its access token. */
+  resetOpenIdConnection?(): void;
+  /** Unlocks the identity chosen for OpenID Connect with the subject identifier. */
+  unlockWithOpenIdSub?(sub: string): void;
+}
+
+/** The unlock steps of the login screen: PIN pad, password form, proof of the key, and the lock-out they feed. */
+export class UnlockFlow {
+  constructor(private readonly deps: UnlockDeps) {}
+
+  private get log(): Pick<Console, 'error'> {
+    return this.deps.log ?? console;
+  }
+
+  /** A key of the unlock pad (or of the PIN choice, where no check follows). */
+  pinTyped(host: UnlockHost, holder: PinHolder & Partial<UnlockIdentity>, digit: number | string): void {
+    const complete = typeDigit(holder, digit, this.deps.clock);
+    host.pairing.error = '';
+    host.pinKeyPressed = true;
+    if (!complete || host.pairing.step !== '50_ALREADY_PAIRED_WITH_PIN' || holder.internalId === undefined) return;
+    host.userId = holder.internalId;
+    void this.checkPin(host, holder.internalId, holder.buffer4, holder.device?.deviceId ?? null);
+  }
+
+  /** Counts a failure: the error line, and a wait once the grace is used up. */
+  wrongUnlockAttempt(host: UnlockHost): void {
+    host.pairing.error = `51_WRONG_${host.mode}`;
+    host.lockOut.wrongAttempt();
+  }
+
+  private technicalError(host: UnlockHost): void {
+    const t = this.deps.t;
+    host.errorMessage(t('TECHNICAL_ERROR_PLEASE_RETRY'), undefined, t('INFORMATIONS'), 'OK');
+  }
+
+  /** Local unlock; falls back on the "null" credential when the identity's own does not open. */
+  private unlockLocally(host: UnlockHost, pin: string, internalId: string, serverKey: string | undefined): void {
+    const { auth } = this.deps;
+    auth.unlockWithPin(pin, internalId, serverKey);
+    if (auth.hasNullEncryptedDeviceKey() && auth.hasUnlockingError()) {
+      auth.unlockWithPin(pin, NULL_IDENTITY, serverKey);
+      host.currentLoginDoneWithNullDeviceKey = true;
+    } else host.currentLoginDoneWithNullDeviceKey = false;
+  }
+
+  private keepToken(answer: CallAnswer): void {
+    const token = answer.headers.token;
+    if (token) this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, token);
+  }
+
+  /** PIN unlock. */
+  async checkPin(host: UnlockHost, internalId: string, pin: string, deviceId: string | null): Promise<void> {
+    if (host.lockOut.waiting) return;
+    this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
+    host.authVerificationPending = true;
+    let answer: CallAnswer;
+    try {
+      answer = await this.deps.api.checkPin(internalId, md5Hex(pin), deviceId);
+    } catch (error) {
+      host.authVerificationPending = false;
+      if (OLDER_SERVER_STATUSES.includes(failureStatus(error))) {
+        this.unlockLocally(host, pin, internalId, undefined);
+        await this.checkAuthAsync(host);
+        return;
+      }
+      this.log.error('PIN check failed', failureStatus(error));
+      this.wrongUnlockAttempt(host);
+      return;
+    }
+    host.authVerificationPending = false;
+    if (OLDER_SERVER_STATUSES.includes(answer.status)) {
+      this.unlockLocally(host, pin, internalId, undefined);
+      await this.checkAuthAsync(host);
+      return;
+    }
+    const record = asObject(answer.body);
+    if (record?.status === 'OK') {
+      this.keepToken(answer);
+      const serverKey = typeof record.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
+      this.unlockLocally(host, pin, internalId, serverKey);
+      await this.checkAuthAsync(host);
+      return;
+    }
+    this.wrongUnlockAttempt(host);
+  }
+
+  /** The device id the password check names: the session's, else the known identity's of that login. */
+  private passwordDeviceId(host: UnlockHost, login: string): string | null {
+    const current = this.deps.storage.getSessionItem(CURRENT_DEVICE_ID_KEY);
+    if (current) return current;
+    return host.identities.find((identity) => identity.internalId === login)?.device?.deviceId ?? null;
+  }
+
+  /** SUBMIT_PASSWORD: the one-time-password pairing on "01_WELCOME_OTP", else the password unlock. */
+  async checkPassword(host: UnlockHost): Promise<void> {
+    if (host.pairing.step === '01_WELCOME_OTP') {
+      if (host.pairing.loginType === '20_PRACTITIONER') await host.practitionerOtpAsync(host.userPassword, host.userId);
+      else await host.otpAsync(host.userPassword, host.userId);
+      return;
+    }
+    await this.passwordUnlock(host, host.userId, host.userPassword);
+  }
+
+  /** The password unlock of a login and password (also after a one-time login of an account already set up). */
+  async passwordUnlock(host: UnlockHost, login: string, password: string): Promise<void> {
+    if (host.lockOut.waiting) return;
+    const deviceId = this.passwordDeviceId(host, login);
+    this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login);
+    host.authVerificationPending = true;
+    let answer: CallAnswer;
+    try {
+      answer = await this.deps.api.checkPassword(login, password, deviceId);
+    } catch (error) {
+      this.log.error('Password check failed', failureStatus(error));
+      host.authVerificationPending = false;
+      this.technicalError(host);
+      return;
+    }
+    const status = statusText(answer.body);
+    const flag = (answer.headers.im ?? '').charAt(IM_FLAG_INDEX);
+    if (status === 'OK') {
+      this.keepToken(answer);
+      const record = asObject(answer.body);
+      const serverKey = typeof record?.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
+      this.deps.auth.unlockWithPin(password, login, serverKey);
+      await this.checkAuthAsync(host);
+      return;
+    }
+    if (flag === '1' || status === 'OTP_ON_ALREADY_PAIRED') {
+      // A one-time credential of an account that must pair again.
+      try {
+        await host.otpAsync(password, login);
+      } finally {
+        host.authVerificationPending = false;
+      }
+      return;
+    }
+    host.authVerificationPending = false;
+    if (status === 'PASS_INVALID') this.wrongUnlockAttempt(host);
+    else if (flag === '2') host.pairing.error = 'LOGIN_ERROR_ACCOUNT_LOCKED';
+    else if (status === '-1') host.pairing.error = 'LOGIN_ERROR_WRONG_ID_OR_PASSWORD';
+    else host.pairing.error = `LOGIN_ERROR_${status ?? ''}`;
+  }
+
+  /** Proves the unlocked key with a signed request; only its answer lets the user in. */
+  async checkAuthAsync(host: UnlockHost): Promise<void> {
+    host.authVerificationPending = true;
+    let answer: CallAnswer;
+    try {
+      answer = await this.deps.api.proofOfKey(host.openIdTokens?.());
+    } catch (error) {
+      this.log.error('Proof of key failed', failureStatus(error));
+      host.authVerificationPending = false;
+      // No request of the session goes out with a key the back end did not accept.
+      this.deps.auth.clearConnectionData();
+      this.wrongUnlockAttempt(host);
+      return;
+    }
+    host.resetOpenIdConnection?.();
+    const record = asObject(answer.body);
+    const status = statusText(answer.body) ?? '';
+    const internalId = typeof record?.internalId === 'string' && record.internalId ? record.internalId : undefined;
+    if (internalId) {
+      replaceOldPinAuthIdentity(this.deps.storage, internalId);
+      if (host.currentLoginDoneWithNullDeviceKey) replaceNullIdentityWithReceivedIdentity(this.deps.storage, internalId);
+    }
+    if (typeof record?.openIdSub === 'string' && record.openIdSub) host.unlockWithOpenIdSub?.(record.openIdSub);
+    if (ACCEPTED_USER_TYPES.includes(status)) {
+      host.lockOut.reset();
+      await host.authNextStep(status);
+      return;
+    }
+    host.authVerificationPending = false;
+    this.deps.auth.clearConnectionData();
+    if (typeof record?.message === 'string' && record.message) {
+      const t = this.deps.t;
+      host.errorMessage(t(`PAIRING_ERROR_${record.message}`), undefined, t('INFORMATIONS'), 'OK');
+    }
+    host.goStep('52_REQUIRE_2FA');
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryItems } from './fakes';
+import { MAP_KEY, MAP_SAVE_KEY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
+
+function storeWith(map: Record<string, unknown>): MemoryItems {
+  const store = new MemoryItems();
+  store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+  return store;
+}
+const read = (store: MemoryItems) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
+
+describe('credential fix-ups', () => {
+  it('moves a "PIN_AUTH" credential under the internal id the back end names', () => {
+    const store = storeWith({ PIN_AUTH: { key: 'k' } });
+    expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(true);
+    expect(read(store)).toEqual({ P1: { key: 'k' } });
+  });
+
+  it('leaves "PIN_AUTH" alone when the internal id already has an entry', () => {
+    const store = storeWith({ PIN_AUTH: { key: 'old' }, P1: { key: 'own' } });
+    expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(false);
+    expect(read(store)).toEqual({ PIN_AUTH: { key: 'old' }, P1: { key: 'own' } });
+  });
+
+  it('moves the "null" credential first under the internal id, drops the id\'s old entry and keeps the previous map', () => {
+    const before = { A: { key: 'a' }, null: { key: 'n' }, P1: { key: 'stale' }, B: { key: 'b' } };
+    const store = storeWith(before);
+    expect(replaceNullIdentityWithReceivedIdentity(store, 'P1')).toBe(true);
+    const after = read(store);
+    expect(Object.keys(after)).toEqual(['P1', 'A', 'B']);
+    expect(after.P1).toEqual({ key: 'n' });
+    expect(JSON.parse(store.getPersistentItem(MAP_SAVE_KEY) ?? '')).toEqual(before);
+  });
+
+  it.each([['not json'], [null]])('changes nothing on an unreadable map (%s)', (text) => {
+    const store = new MemoryItems();
+    if (text) store.setPersistentItem(MAP_KEY, text);
+    expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(false);
+    expect(replaceNullIdentityWithReceivedIdentity(store, 'P1')).toBe(false);
+    expect(store.getPersistentItem(MAP_SAVE_KEY)).toBeNull();
+  });
+});
