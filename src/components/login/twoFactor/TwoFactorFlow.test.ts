@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from 'vitest';
+import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from '../unlock/fakes';
+import { md5Hex } from '../unlock/UnlockFlow';
+import type { TwoFactorCalls } from './api';
+import { TwoFactorFlow, type TwoFactorAuth, type TwoFactorHost } from './TwoFactorFlow';
+
+function setup() {
+  const store = new MemoryItems();
+  store.setPersistentItem('veltra-tmp-token', 'pending-token');
+  const clock = new ManualClock();
+  const calls = new ScriptedCalls();
+  const api: TwoFactorCalls = {
+    require2FA: (...args) => calls.reply('require2FA', args),
+    check2FA: (...args) => calls.reply('check2FA', args),
+    savePin: (...args) => calls.reply('savePin', args),
+  };
+  const authCalls: unknown[][] = [];
+  const auth: TwoFactorAuth = {
+    setDeviceCredentials: (...args) => authCalls.push(['set', ...args]),
+    removeDeviceCredentials: (id) => authCalls.push(['remove', id]),
+    unlockWithPin: (...args) => (authCalls.push(['unlock', ...args]), true),
+  };
+  const log = { error: vi.fn() };
+  const flow = new TwoFactorFlow({
+    api,
+    storage: store,
+    auth,
+    crypto: { encrypt: (plain, pass) => ({ message: `enc(${plain}|${pass})`, salt: 'salt' }) },
+    clock,
+    t: (key) => `[${key}]`,
+    locale: () => 'fr_FR',
+    deviceFields: () => ({ device_os: '30_ELSE' }),
+    log,
+  });
+  const host: TwoFactorHost & { steps: string[]; popups: string[]; saved: unknown[][]; timers: number; loading: string[] } = {
+    pairing: { step: '52_REQUIRE_2FA', error: 'old' },
+    mode: 'PIN',
+    userId: 'P1',
+    userPassword: '',
+    twoFactorCode: '',
+    loader: false,
+    setPinLoading: true,
+    tmpDeviceInfo: undefined,
+    steps: [],
+    popups: [],
+    saved: [],
+    timers: 0,
+    loading: [],
+    goStep(step) {
+      this.steps.push(step);
+      this.pairing.step = step;
+    },
+    errorMessage(message) {
+      this.popups.push(message);
+    },
+    goToLoginHomeAfterDelay() {
+      this.timers += 1;
+    },
+    showLoading() {
+      this.loading.push('show');
+    },
+    hideLoading() {
+      this.loading.push('hide');
+    },
+    saveDeviceInfoAndProceed(...args) {
+      this.saved.push(args);
+    },
+  };
+  return { store, clock, calls, authCalls, flow, host, log };
+}
+
+const success = { status: 'SUCCESS', internalId: 'P1', deviceKey: 'K'.repeat(32), deviceId: 'dev-2fa', serverDeviceKey: '' };
+
+describe('code request', () => {
+  it('sends the pending token as Authorization with the login and locale; "OK" opens the code step and the timer', async () => {
+    const { flow, host, calls, clock } = setup();
+    calls.on('require2FA', answer('OK'));
+    await flow.require2FA(host, 0);
+    expect(calls.of('require2FA')).toEqual([['pending-token', 'P1', 'fr_FR']]);
+    expect(host.steps).toEqual(['53_CHECK_2FA']);
+    expect(host.pairing.error).toBe('');
+    expect(host.timers).toBe(1);
+    expect(host.loader).toBe(false);
+  });
+
+  it('a resend keeps its button busy for 4 s', async () => {
+    const { flow, host, calls, clock } = setup();
+    calls.on('require2FA', answer('OK'));
+    const sent = flow.require2FA(host, 4000);
+    expect(host.loader).toBe(true);
+    await sent;
+    clock.advance(3999);
+    expect(host.loader).toBe(true);
+    clock.advance(1);
+    expect(host.loader).toBe(false);
+  });
+
+  it.each([['a record', { status: 'OK' }], ['"ok"', 'ok'], ['an empty answer', '']])('%s is an SMS not sent', async (_label, body) => {
+    const { flow, host, calls } = setup();
+    calls.on('require2FA', answer(body));
+    await flow.require2FA(host, 0);
+    expect(host.pairing.error).toBe('20_SMS_NOT_SENT');
+    expect(host.steps).toEqual([]);
+    expect(host.timers).toBe(1);
+  });
+
+  it('a failed request shows the technical error and starts no timer', async () => {
+    const { flow, host, calls } = setup();
+    calls.on('require2FA', failure(500));
+    await flow.require2FA(host, 4000);
+    expect(host.popups).toEqual(['[TECHNICAL_ERROR_PLEASE_RETRY]']);
+    expect(host.timers).toBe(0);
+    expect(host.loader).toBe(false);
+  });
+});
+
+describe('code check', () => {
+  it('sends login, locale, code and device fields; a PIN user goes on to choose a PIN', async () => {
+    const { flow, host, calls, store, log } = setup();
+    host.twoFactorCode = '123456';
+    calls.on('check2FA', answer(success));
+    await flow.check2FA(host);
+    expect(calls.of('check2FA')).toEqual([['P1', 'fr_FR', '123456', { device_os: '30_ELSE' }]]);
+    expect(store.getPersistentItem('veltra-tmp-internalid')).toBe('P1');
+    expect(host.tmpDeviceInfo?.deviceKey).toBe('K'.repeat(32));
+    expect(host.steps).toEqual(['54_2FA_CHOOSE_PIN']);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('in password mode the typed password protects the new key at once, and the device information is dropped', async () => {
+    const { flow, host, calls } = setup();
+    host.mode = 'PASSWORD';
+    host.userPassword = 'Secret123';
+    calls.on('check2FA', answer({ ...success, serverDeviceKey: 'S'.repeat(32) }));
+    await flow.check2FA(host);
+    expect(host.saved).toEqual([['Secret123', 'K'.repeat(32), 'dev-2fa', undefined, 'PASSWORD', 'S'.repeat(32)]]);
+    expect(host.steps).toEqual([]);
+    expect(host.tmpDeviceInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['an OpenID identity finishes through OpenID Connect', answer({ ...success, type: 'OPENID' }), '', ['60_OPENID_CONNECT'], []],
+    ['a wrong code: a new code is on its way', answer({ status: 'KO' }), '53_NEW_2FA_SENT', [], []],
+    ['another answer', answer('WHAT'), '[PAIRING_ERROR_ERROR_UNKNOWN]', ['90_ERROR'], []],
+    ['a failed request', failure(0), '', [], ['[TECHNICAL_ERROR_PLEASE_RETRY]']],
+  ])('%s', async (_label, reply, error, steps, popups) => {
+    const { flow, host, calls } = setup();
+    calls.on('check2FA', reply);
+    await flow.check2FA(host);
+    expect(host.pairing.error).toBe(error);
+    expect(host.steps).toEqual(steps);
+    expect(host.popups).toEqual(popups);
+  });
+});
+
+describe('PIN chosen after the second factor', () => {
+  async function chosen(reply: ReturnType<typeof answer> | Error) {
+    const s = setup();
+    s.calls.on('check2FA', answer(success));
+    await s.flow.check2FA(s.host);
+    s.calls.on('savePin', reply);
+    await s.flow.setTwoFactorPin(s.host, '4826');
+    return s;
+  }
+
+  it('stores the issued key under the PIN, unlocks, saves the digest, then completes with the answer\'s key', async () => {
+    const { host, calls, authCalls } = await chosen(answer({ status: 'SUCCESS', deviceKey: 'N'.repeat(32), deviceId: 'dev-new' }));
+    expect(authCalls.slice(0, 2)).toEqual([
+      ['set', `enc(${'K'.repeat(32)}|4826)`, 'dev-2fa', 'P1', 'salt', 'PIN'],
+      ['unlock', '4826', 'P1', null],
+    ]);
+    expect(calls.of('savePin')).toEqual([[md5Hex('4826')]]);
+    expect(host.saved).toEqual([['4826', 'N'.repeat(32), 'dev-new', undefined, 'PIN', undefined]]);
+    expect(host.loading).toEqual(['show', 'hide']);
+    expect(host.tmpDeviceInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['404', failure(404)],
+    ['250', answer('', {}, 250)],
+  ])('a back end too old to store the PIN (%s) completes with the key of the code check', async (_label, reply) => {
+    const { host } = await chosen(reply);
+    expect(host.saved).toEqual([['4826', 'K'.repeat(32), 'dev-2fa', undefined, 'PIN', undefined]]);
+  });
+
+  it.each([
+    ['a refusal', answer({ status: 'KO' })],
+    ['a failure', failure(500)],
+  ])('%s removes the half-saved credential and says the PIN was not set', async (_label, reply) => {
+    const { host, authCalls } = await chosen(reply);
+    expect(authCalls).toContainEqual(['remove', 'P1']);
+    expect(host.popups).toEqual(['[PAIRING_ERROR_PIN_NOT_SET]']);
+    expect(host.setPinLoading).toBe(false);
+    expect(host.saved).toEqual([]);
+  });
+});
