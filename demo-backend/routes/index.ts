@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
+import { unlockRoutes } from './unlock';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes];

@@ -73,7 +73,7 @@ const success = { status: 'SUCCESS', internalId: 'P1', deviceKey: 'K'.repeat(32)
 
 describe('code request', () => {
   it('sends the pending token as Authorization with the login and locale; "OK" opens the code step and the timer', async () => {
-    const { flow, host, calls, clock } = setup();
+    const { flow, host, calls } = setup();
     calls.on('require2FA', answer('OK'));
     await flow.require2FA(host, 0);
     expect(calls.of('require2FA')).toEqual([['pending-token', 'P1', 'fr_FR']]);

@@ -1,0 +1,175 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { readFixture } from '../fixtures';
+import type { HandlerContext, Reply, Route } from '../types';
+import { checkMessageKey, type SeededDevice } from './auth';
+
+/**
+ * Unlocking, two-factor login, session end and the account checks.
+ * Accounts come from fixtures/unlock.json; seed `devices` (POST /__test/state) for the devices on the phone.
+ * Scenarios:
+ * - "two-factor": an accepted PIN or password is followed by a proof of key answered "REQUIRE_2FA" for that
+ *   device; the code check then issues a new device key, whose proof is accepted;
+ * - "older-backend": the PIN check and the PIN save answer 404, as a back end without them;
+ * - "older-backend-250": the same with the status 250;
+ * - "logout-insecure": the logout address is a plain http one on an outside host;
+ * - "no-bookings": the booking check fails.
+ */
+
+interface UnlockAccount {
+  login: string;
+  pin: string;
+  password: string;
+  locked?: boolean;
+  pairAgain?: boolean;
+  type?: string;
+}
+
+interface UnlockFixture {
+  accounts: UnlockAccount[];
+  codes: string[];
+  checkExist: Record<string, unknown>;
+}
+
+interface UnlockState {
+  /** Pending login tokens (answer header `token`) → login. */
+  tokens: Record<string, string>;
+  /** Login → index of its current two-factor code. */
+  codeIndex: Record<string, number>;
+  /** Login → the code sent, once a code was requested. */
+  sent: Record<string, string>;
+}
+
+const fixture = (): UnlockFixture => readFixture<UnlockFixture>('unlock.json');
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const IM_LENGTH = 40;
+
+function unlockState(state: Record<string, unknown>): UnlockState {
+  const current = (state.unlock ?? {}) as Partial<UnlockState>;
+  current.tokens ??= {};
+  current.codeIndex ??= {};
+  current.sent ??= {};
+  state.unlock = current;
+  return current as UnlockState;
+}
+
+function devicesOf(state: Record<string, unknown>): Record<string, SeededDevice> {
+  state.devices ??= {};
+  return state.devices as Record<string, SeededDevice>;
+}
+
+function salt(state: Record<string, unknown>): string {
+  if (typeof state.salt === 'string') return state.salt;
+  return String(readFixture<{ salt?: string }>('serverConfig.json').salt ?? '');
+}
+
+function field(body: unknown, name: string): string {
+  return body && typeof body === 'object' ? String((body as Record<string, unknown>)[name] ?? '') : '';
+}
+
+function accountOf(login: string): UnlockAccount | undefined {
+  return fixture().accounts.find((a) => a.login.toLowerCase() === login.toLowerCase());
+}
+
+/** The `im` header: 40 characters, the 33rd being the flag ("1" pair again, "2" locked). */
+function imHeader(flag: string): string {
+  return '0'.repeat(32) + flag + '0'.repeat(IM_LENGTH - 33);
+}
+
+/** An accepted secret: a pending login token, and in the two-factor scenario a proof that asks for the code. */
+function accepted(ctx: HandlerContext, login: string): string {
+  const token = randomBytes(18).toString('base64url');
+  unlockState(ctx.state).tokens[token] = login;
+  const deviceId = field(ctx.body, 'deviceInternalId');
+  const device = devicesOf(ctx.state)[deviceId];
+  if (ctx.scenario === 'two-factor' && device) device.status = 'REQUIRE_2FA';
+  return token;
+}
+
+function olderBackend(scenario: string): Reply | undefined {
+  if (scenario === 'older-backend') return { status: 404, body: { error: 'no such route' } };
+  if (scenario === 'older-backend-250') return { status: 250, body: '' };
+  return undefined;
+}
+
+function checkPin(ctx: HandlerContext): Reply {
+  const older = olderBackend(ctx.scenario);
+  if (older) return older;
+  const account = accountOf(field(ctx.body, 'login'));
+  if (!account || field(ctx.body, 'pin') !== md5(account.pin)) return { body: { status: 'KO' } };
+  const token = accepted(ctx, account.login);
+  return { body: { status: 'OK' }, headers: { token } };
+}
+
+function checkPassword(ctx: HandlerContext): Reply {
+  const account = accountOf(field(ctx.body, 'login'));
+  if (!account) return { body: '-1', headers: { im: imHeader('0') } };
+  if (account.locked) return { body: 'KO', headers: { im: imHeader('2') } };
+  if (account.pairAgain) return { body: 'KO', headers: { im: imHeader('1') } };
+  if (field(ctx.body, 'password') !== account.password) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
+  const token = accepted(ctx, account.login);
+  return { body: 'OK', headers: { token, im: imHeader('0') } };
+}
+
+function currentCode(st: UnlockState, login: string): string {
+  const codes = fixture().codes;
+  return codes[(st.codeIndex[login] ?? 0) % codes.length];
+}
+
+function require2FA(ctx: HandlerContext): Reply {
+  const st = unlockState(ctx.state);
+  const login = st.tokens[ctx.headers.authorization ?? ''];
+  if (!login || login.toLowerCase() !== field(ctx.body, 'login').toLowerCase()) return { status: 401, body: 'UNAUTHORIZED' };
+  st.sent[login] = currentCode(st, login);
+  return { body: 'OK' };
+}
+
+function check2FA(ctx: HandlerContext): Reply {
+  const st = unlockState(ctx.state);
+  const account = accountOf(field(ctx.body, 'login'));
+  const sent = account ? st.sent[account.login] : undefined;
+  if (!account || !sent) return { body: { status: 'ERROR' } };
+  if (field(ctx.body, 'challenge') !== sent) {
+    // A new code goes out.
+    st.codeIndex[account.login] = (st.codeIndex[account.login] ?? 0) + 1;
+    st.sent[account.login] = currentCode(st, account.login);
+    return { body: { status: 'KO' } };
+  }
+  delete st.sent[account.login];
+  const deviceKey = randomBytes(24).toString('base64url').slice(0, 32);
+  const deviceId = `dev-${randomBytes(6).toString('hex')}`;
+  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: account.login, status: 'PATIENT' };
+  const body: Record<string, unknown> = { status: 'SUCCESS', internalId: account.login, deviceKey, deviceId };
+  if (account.type) body.type = account.type;
+  return { body };
+}
+
+function savePin(ctx: HandlerContext): Reply {
+  const older = olderBackend(ctx.scenario);
+  if (older) return older;
+  const devices = devicesOf(ctx.state);
+  const check = checkMessageKey(ctx.headers.authorization, devices, salt(ctx.state));
+  if (!check.ok || !check.deviceId) return { status: 401, body: 'UNAUTHORIZED' };
+  if (!/^[0-9a-f]{32}$/.test(field(ctx.body, 'pin'))) return { body: { status: 'ERROR' } };
+  const device = devices[check.deviceId];
+  return { body: { status: 'SUCCESS', deviceKey: device.deviceKey, deviceId: check.deviceId } };
+}
+
+const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
+const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
+
+export const unlockRoutes: Route[] = [
+  post('/patient/checkPin', checkPin),
+  post('/patient/checkPassword', checkPassword),
+  post('/patient/require2FA', require2FA),
+  post('/patient/check2FA', check2FA),
+  post('/patient/savePin', savePin),
+  post('/auth/logout', () => ({ body: 'OK' })),
+  get('/utils/getLogoutUrlAsync', ({ scenario, origin }) => ({
+    body: { redirect: scenario === 'logout-insecure' ? 'http://idp.example.org/logout' : `${origin}/idp-logout.html` },
+  })),
+  post('/utils/checkExist', ({ body, scenario }) => {
+    const page = field(body, 'page');
+    if (page === 'bookings') return scenario === 'no-bookings' ? { status: 403, body: 'FORBIDDEN' } : { body: 'OK' };
+    return { body: fixture().checkExist };
+  }),
+];
