@@ -192,7 +192,8 @@ describe('content requests', () => {
     await flush();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(removed).toEqual(['P-77']);
-    expect(deps.storage.session).toEqual({ currentInternalId: 'P-77' });
+    // The logout itself removes the session's identity items.
+    expect(deps.storage.session).toEqual({});
     expect(deps.storage.persistent).toEqual({ encryptedDeviceKeys: '{}' });
     expect(shell.showPopup).toBe(false);
     expect(deps.fired).toContain('VELTRA_CONTENT_REFRESH_FAIL');
@@ -571,5 +572,31 @@ describe('flashes', () => {
     expect(deps.fired).not.toContain('VELTRA_DISPLAY_FLASH');
     expect((shell.data as PatientContent).flashes!.map((f) => f.id)).toEqual([1]);
     expect(deps.storage.session['veltra-onepreadflash']).toBe('true');
+  });
+});
+
+describe('session end', () => {
+  it('the network notice\'s logout tells the back end, drops the user\'s data, restores the configuration and opens login', async () => {
+    const baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, refreshIntervalSeconds: 300 };
+    deps = fakeDeps({ modules: { FORMS: { text: 'MENU_FORMS' } }, appState: { appUserType: 'PATIENT' } });
+    deps.baseConfig = baseConfig;
+    deps.fakeHttp.answers.set('POST /auth/logout', { network: true });
+    Object.assign(deps.storage.persistent, { 'veltra-specific-config': '{}', 'veltra-tmp-token': 't', encryptedDeviceKeys: '{}', pairingStatus: '20_FULLY_PAIRED_PIN' });
+    Object.assign(deps.storage.session, { currentDeviceKey: 'k', currentDeviceId: 'd', 'veltra-lastAppUserType': 'PATIENT' });
+    start();
+    deps.config.sideMenu = ['FORMS'];
+    deps.fakeHttp.respond('/patient/content', { network: true });
+    await flush();
+    const logout = shell.popup.buttons?.find((b) => b.label === '[NETWORK_ERROR_LOGOUT]');
+    expect(logout).toBeDefined();
+    logout?.callback?.();
+    await flush();
+    expect(deps.fakeHttp.of('/auth/logout').map((r) => r.method)).toEqual(['POST']);
+    expect(deps.gone.at(-1)).toEqual(['login', undefined]);
+    expect(deps.config).toEqual(baseConfig);
+    expect(deps.appState.appUserType).toBeUndefined();
+    expect(Object.keys(deps.storage.persistent).sort()).toEqual(['encryptedDeviceKeys', 'pairingStatus']);
+    expect(deps.storage.session).toEqual({ 'veltra-lastAppUserType': 'PATIENT' });
+    expect(shell.currentModules).toEqual({});
   });
 });

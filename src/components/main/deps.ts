@@ -4,6 +4,7 @@ import type { ModuleTable, ModuleTables } from '../../config/modules';
 import type { EventBus } from '../../core/events';
 import type { AppUserType } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
+import type { SessionEnd } from '../../core/session';
 
 /** Persistent and session items, as texts. */
 export interface ShellStorage {
@@ -78,6 +79,10 @@ export interface ShellDeps {
   bridge?: () => PhoneBridge;
   /** The current router state and its parameters; the state name alone when absent. */
   routerState?: () => { name: string; params: Record<string, unknown> };
+  /** The configuration before sign-in, restored at logout (the app's `baseConfig` when absent). */
+  baseConfig?: AppConfig;
+  /** Builds the session end; the app's own when absent. The callback drops the shell's own fields. */
+  sessionEnd?: (clearShellFields: () => void) => SessionEnd;
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;

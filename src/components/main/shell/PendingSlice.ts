@@ -1,40 +1,18 @@
 import { refreshDisabledMenuItem } from '../../../config/modules';
-import { OperationsSlice } from './OperationsSlice';
+import { SessionSlice } from './SessionSlice';
 
 function notAvailable(name: string): void {
   console.warn(`${name}: not available`);
 }
 
 /**
- * Operations whose bodies other slices bring (session end, menus, questionnaire
+ * Operations whose bodies other slices bring (menus, questionnaire
  * modes). Until then each one says so on the console.
  * TODO(shell): replace each stub with its slice.
  */
-export abstract class PendingSlice extends OperationsSlice {
+export abstract class PendingSlice extends SessionSlice {
   notificationsList?: unknown;
   firstRun?: boolean;
-
-  // ---- session end (stub) ----
-  logout(): void {
-    notAvailable('logout');
-  }
-  sendLogoutSignal(): Promise<void> {
-    notAvailable('sendLogoutSignal');
-    return Promise.resolve();
-  }
-  cleanUserSpecificData(): void {
-    notAvailable('cleanUserSpecificData');
-  }
-  reloadBaseConfig(): void {
-    notAvailable('reloadBaseConfig');
-  }
-  disconnectWhenGenericDataAreLoaded(_target: string): void {
-    notAvailable('disconnectWhenGenericDataAreLoaded');
-  }
-  manageOIDClogout(): Promise<void> {
-    notAvailable('manageOIDClogout');
-    return Promise.resolve();
-  }
 
   // ---- menus (stub) ----
   refreshDisabledMenuItem(): void {
