@@ -8,6 +8,7 @@ import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
+import { sessionHooks } from './hooks/session';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
@@ -37,6 +38,7 @@ export function installE2EHooks(): void {
     ...formsHooks,
     ...i18nHooks,
     ...routerHooks(),
+    ...sessionHooks,
     ...shellHooks,
     ...shellOperationsHooks,
     ...homeHooks,
