@@ -52,3 +52,14 @@ describe('stand-in unlock routes', () => {
     expect(reply.headers?.im.charAt(32)).toBe(flag);
   });
 });
+
+describe('stand-in unlock of a device paired through the stand-in', () => {
+  it('checks the PIN digest or the password the device was paired with', () => {
+    const state: Record<string, unknown> = { devices: { d9: { deviceKey: 'k', internalId: 'P001', pinDigest: md5('2581') } , d8: { deviceKey: 'k', internalId: 'P002', password: 'Pass1234' } } };
+    expect(call('/patient/checkPin', { login: 'P001', pin: md5('2581'), deviceInternalId: 'd9' }, state).body).toEqual({ status: 'OK' });
+    expect(call('/patient/checkPin', { login: 'P001', pin: md5('2582'), deviceInternalId: 'd9' }, state).body).toEqual({ status: 'KO' });
+    expect(call('/patient/checkPin', { login: 'P002', pin: md5('2581'), deviceInternalId: 'd9' }, state).body).toEqual({ status: 'KO' });
+    expect(call('/patient/checkPassword', { login: 'P002', password: 'Pass1234', deviceInternalId: 'd8' }, state).body).toBe('OK');
+    expect(call('/patient/checkPassword', { login: 'P002', password: 'nope', deviceInternalId: 'd8' }, state).body).toBe('PASS_INVALID');
+  });
+});

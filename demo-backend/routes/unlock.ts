@@ -91,17 +91,38 @@ function olderBackend(scenario: string): Reply | undefined {
   return undefined;
 }
 
+/** A device paired through the stand-in keeps the secret it was given (`pinDigest`, `password`). */
+interface PairedDevice extends SeededDevice {
+  pinDigest?: string;
+  password?: string;
+}
+
+function pairedDevice(ctx: HandlerContext, login: string): PairedDevice | undefined {
+  const device = devicesOf(ctx.state)[field(ctx.body, 'deviceInternalId')] as PairedDevice | undefined;
+  return device && (device.internalId ?? '').toLowerCase() === login.toLowerCase() ? device : undefined;
+}
+
 function checkPin(ctx: HandlerContext): Reply {
   const older = olderBackend(ctx.scenario);
   if (older) return older;
-  const account = accountOf(field(ctx.body, 'login'));
-  if (!account || field(ctx.body, 'pin') !== md5(account.pin)) return { body: { status: 'KO' } };
-  const token = accepted(ctx, account.login);
+  const login = field(ctx.body, 'login');
+  const pin = field(ctx.body, 'pin');
+  const account = accountOf(login);
+  const paired = pairedDevice(ctx, login);
+  const ok = (account && pin === md5(account.pin)) || (paired?.pinDigest !== undefined && paired.pinDigest === pin);
+  if (!ok) return { body: { status: 'KO' } };
+  const token = accepted(ctx, account?.login ?? login);
   return { body: { status: 'OK' }, headers: { token } };
 }
 
 function checkPassword(ctx: HandlerContext): Reply {
-  const account = accountOf(field(ctx.body, 'login'));
+  const login = field(ctx.body, 'login');
+  const paired = pairedDevice(ctx, login);
+  if (paired?.password !== undefined) {
+    if (paired.password !== field(ctx.body, 'password')) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
+    return { body: 'OK', headers: { token: accepted(ctx, login), im: imHeader('0') } };
+  }
+  const account = accountOf(login);
   if (!account) return { body: '-1', headers: { im: imHeader('0') } };
   if (account.locked) return { body: 'KO', headers: { im: imHeader('2') } };
   if (account.pairAgain) return { body: 'KO', headers: { im: imHeader('1') } };
