@@ -81,6 +81,8 @@ test.describe('PIN unlock', () => {
       await expect(page.locator('[data-unlock-delay]')).toHaveCount(0);
     }
     await expect(page.locator('[data-pin-dots] .pin-dot.wrong')).toHaveCount(4);
+    // From here time moves only when the test says so.
+    await page.clock.pauseAt(new Date(Date.now() + 1_000));
     await typePin(page, '0000');
     await expect(page.locator('[data-unlock-delay]')).toContainText('réessayer dans 1 secondes');
     await page.clock.runFor(970);
@@ -89,8 +91,6 @@ test.describe('PIN unlock', () => {
     // The fourth costs 2 s: a reload at once resumes it.
     await typePin(page, '0000');
     await expect(page.locator('[data-unlock-delay]')).toContainText('2 secondes');
-    await axe(page, 'lock-out wait');
-    await page.screenshot({ path: '/tmp/unlock-wait-desktop.png' });
     await page.reload();
     await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
     await expect(page.locator('[data-unlock-delay]')).toContainText('2 secondes');
@@ -105,6 +105,17 @@ test.describe('PIN unlock', () => {
     expect(await page.evaluate(() => localStorage.getItem('veltra-wrong-consecutive-attempts'))).toBe('4');
     await typePin(page, P1.pin);
     await expect.poll(() => stateName(page)).toBe('app.home');
+  });
+
+  test('a wait stored by an earlier visit covers the pad at start', async ({ page, api }) => {
+    await seedIdentities(page, api, [P1], { 'veltra-delay-still-pending': '64', 'veltra-wrong-consecutive-attempts': '8' });
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    await expect(page.locator('[data-unlock-delay]')).toContainText(/réessayer dans 6\d secondes/);
+    await axe(page, 'lock-out wait');
+    await page.screenshot({ path: '/tmp/unlock-wait-desktop.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '/tmp/unlock-wait-phone.png' });
   });
 
   test('an older back end without the PIN check unlocks locally and the proof decides', async ({ page, api }) => {
@@ -139,13 +150,13 @@ test.describe('two-factor login', () => {
     expect(sms[0].headers['x-custom-auth-source']).toBeUndefined();
     expect(sms[0].body).toEqual({ login: 'P1', locale: expect.stringMatching(/^fr/) });
 
-    await page.locator('[data-2fa-code] input').fill('000000');
+    await page.locator("#login-2fa-code").fill('000000');
     await page.locator('[data-2fa-check]').click();
     await expect(page.locator('[data-2fa-new-code]')).toBeVisible();
     await axe(page, '53_CHECK_2FA');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: '/tmp/two-factor-phone.png' });
-    await page.locator('[data-2fa-code] input').fill('515151');
+    await page.locator("#login-2fa-code").fill('515151');
     await page.locator('[data-2fa-check]').click();
     await atStep(page, '54_2FA_CHOOSE_PIN');
     const checks = await api.requests('/patient/check2FA');
@@ -205,11 +216,14 @@ test.describe('unpairing', () => {
     await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
     await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = 1));
     await page.getByRole('button', { name: 'Changer de n° patient' }).click();
+    const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Oui' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __mark?: number }).__mark)).toBeUndefined();
+    await reloaded;
     await atStep(page, '01_WELCOME_OTP');
+    expect(await page.evaluate(() => (window as unknown as { __mark?: number }).__mark)).toBeUndefined();
     expect((await api.requests('/pairing/unpair')).map((r) => r.body)).toEqual([{ ipp: '' }]);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Only what the new start writes again (the dispatcher's answer) is there.
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['api-data']);
   });
 
   test('from /raz it empties the device and opens login without a reload', async ({ page, api }) => {

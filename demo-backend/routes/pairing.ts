@@ -119,7 +119,9 @@ function setPin(ctx: HandlerContext): Reply {
   const deviceKey = randomBytes(24).toString('base64url').slice(0, 32);
   const deviceId = `dev-${randomBytes(6).toString('hex')}`;
   const userType = token.practitioner ? 'PRACTITIONER' : (accountOf(token.login)?.userType ?? 'PATIENT');
-  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: token.login, status: userType };
+  // The secret is kept with the device, so that the unlock calls (./unlock) can check it later.
+  const kept = field(ctx.body, 'pin') ? { pinDigest: field(ctx.body, 'pin') } : { password: field(ctx.body, 'password') };
+  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: token.login, status: userType, ...kept };
   token.status = '50_SUCCESS';
   return { body: { status: 'SUCCESS', deviceKey, deviceId, internalId: token.login } };
 }

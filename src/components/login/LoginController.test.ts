@@ -17,7 +17,7 @@ describe('start-up chain', () => {
   it('runs dispatcher, ping, template, version in order, then the welcome of a new browser', async () => {
     const h = harness();
     const login = await started(h);
-    expect(names(h).filter((n) => n !== 'infosNotAuth')).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
+    expect(names(h).filter((n) => n !== 'infosNotAuth' && n !== 'checkExist')).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
     expect(callsOf(h, 'dispatcher')[0]).toEqual(['https://d.example/?key=clientX']);
     expect(callsOf(h, 'version')[0]).toEqual(['web']);
     expect(h.deps.config.api).toEqual({ baseUrl: 'https://b.example', prefix: '/api/v1' });
@@ -228,12 +228,12 @@ describe('pairing by one-time password', () => {
   });
 
   it('"OK" takes the token header and hands over to the unlock check; empty fields send nothing', async () => {
-    const seen: string[] = [];
-    const h = harness({ checkOtp: () => text('OK', { token: 'hdr-token' }) }, { flows: { unlockAfterOtp: (login) => void seen.push(login) } });
+    const h = harness({ checkOtp: () => text('OK', { token: 'hdr-token' }), checkPassword: () => text('PASS_INVALID') });
     const login = await started(h);
     await login.otpAsync('pw', 'P9');
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('hdr-token');
-    expect(seen).toEqual(['P9']);
+    expect(callsOf(h, 'checkPassword')).toEqual([['P9', 'pw', null]]);
+    expect(login.pending).toBe(false);
     h.calls.length = 0;
     await login.otpAsync('', 'P9');
     expect(h.calls).toEqual([]);
@@ -399,13 +399,12 @@ describe('choosing the secret', () => {
   });
 
   it('after a two-factor login the chosen PIN goes to the two-factor flow, not to the pairing call', async () => {
-    const seen: string[] = [];
-    const h = harness({}, { flows: { twoFactorSetPin: (pin) => void seen.push(pin) } });
+    const h = harness();
     const login = await started(h);
     login.goStep('54_2FA_CHOOSE_PIN');
     login.chosenPin = '2581';
     await login.setPin();
-    expect(seen).toEqual(['2581']);
+    expect(callsOf(h, 'savePin')).toEqual([[md5Hex('2581')]]);
     expect(callsOf(h, 'setPin')).toEqual([]);
   });
 
@@ -681,5 +680,71 @@ describe('pop-ups, settings and device keys', () => {
     login.backButton();
     h.clock.advance(200);
     expect(login.popup).toBeNull();
+  });
+});
+
+describe('unlocking and the second factor on the screen', () => {
+  async function paired(script: Parameters<typeof harness>[0] = {}) {
+    const h = harness(script);
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P001: { key: 'k', deviceId: 'dev-1', salt: 's', authType: 'PIN' } }));
+    h.deps.config.security = { graceWrongUnlockAttempts: 2 };
+    h.deps.params = { toState: 'app.forms', toParams: { form_id: 5 } };
+    const login = await started(h);
+    return { h, login };
+  }
+
+  it('four digits on the pad check the PIN, prove the key and open the held-back state', async () => {
+    const { h, login } = await paired();
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    for (const d of [1, 4, 7, 0]) login.pressUnlockKey(login.identities[0], d);
+    await settle();
+    expect(callsOf(h, 'checkPin')).toEqual([['P001', md5Hex('1470'), 'dev-1']]);
+    expect(callsOf(h, 'unlockProof')).toEqual([[undefined]]);
+    expect(h.went).toEqual([['app.forms', { form_id: 5 }]]);
+    expect(login.pinKeyPressed).toBe(true);
+  });
+
+  it('a wait stored by an earlier visit resumes at start and holds the pad', async () => {
+    const h = harness();
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.storage.setPersistentItem('veltra-delay-still-pending', '3');
+    const login = await started(h);
+    expect(login.pinRemainingDelay).toBe(3);
+    h.clock.advance(970);
+    expect(login.pinRemainingDelay).toBe(2);
+    login.dispose();
+    h.clock.advance(5_000);
+    expect(login.pinRemainingDelay).toBe(2);
+  });
+
+  it('the account check decides creation and booking without an account', async () => {
+    const h = harness({ checkExist: (page) => (page === 'accountPage' ? text({ allowCreation: true, authType: 'OIDC' }) : text('OK')) });
+    h.deps.config.flags = { couldCreateAccount: false };
+    const login = await started(h);
+    expect(callsOf(h, 'checkExist')).toEqual([['accountPage'], ['bookings']]);
+    expect(login).toMatchObject({ couldCreateAccount: true, couldBookWithoutAccount: true, authType: 'OIDC' });
+  });
+
+  it('a proof asking for a second factor leads through the code to a new PIN saved for the issued key', async () => {
+    const { h, login } = await paired({ unlockProof: () => text({ status: 'REQUIRE_2FA' }) });
+    for (const d of [1, 4, 7, 0]) login.pressUnlockKey(login.identities[0], d);
+    await settle();
+    expect(login.pairing.step).toBe('52_REQUIRE_2FA');
+    await login.require2FA(0);
+    expect(callsOf(h, 'require2FA')).toEqual([['unlock-token', 'P001', 'fr_FR']]);
+    expect(login.pairing.step).toBe('53_CHECK_2FA');
+    expect(login.abandonTimerPending).toBe(true);
+    login.twoFactorCode = '123456';
+    await login.check2FA();
+    expect(login.pairing.step).toBe('54_2FA_CHOOSE_PIN');
+    login.chosenPin = '3719';
+    await login.setPin();
+    await settle();
+    expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'n'.repeat(32)}|3719)`, 'dev-2fa', 'P001', 'ab'.repeat(128), 'PIN']);
+    expect(callsOf(h, 'savePin')).toEqual([[md5Hex('3719')]]);
+    expect(login.tmpDeviceInfo).toBeUndefined();
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
+    expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 });

@@ -18,6 +18,11 @@ import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleChec
 import type { LoginDeps } from './services';
 import type { AuthMode, LoginPopup, PairingPatient, PairingPractitioner, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { checkVersion, updateLink } from './version';
+import { allowCreationAccount } from './identities/accountChecks';
+import { LockOut } from './unlock/lockout';
+import { eraseLastDigit } from './unlock/pinPad';
+import { UnlockFlow } from './unlock/UnlockFlow';
+import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -40,7 +45,7 @@ export class LoginController {
   globalLoading = true;
   loader = false;
   setPinLoading = false;
-  /** The login form's check is pending. */
+  /** An unlock or the login form's check is being verified: the overlay covers the pad or the form. */
   pending = false;
   inProgress = false;
 
@@ -72,6 +77,19 @@ export class LoginController {
   currentSlide = 0;
   isAddingNewUser = false;
   pinKeyPressed = false;
+
+  // Unlocking and the second factor.
+  /** The countdown of wrong unlock attempts. */
+  readonly lockOut: LockOut;
+  /** The unlock succeeded only with the credential stored under "null". */
+  currentLoginDoneWithNullDeviceKey = false;
+  /** The device key issued by a successful code check, until the credential is saved or the screen is left. */
+  tmpDeviceInfo: TwoFactorDeviceInfo | undefined = undefined;
+  twoFactorCode = '';
+  /** The back end's authentication type, from the account check. */
+  authType: string | undefined = undefined;
+  private readonly unlock: UnlockFlow;
+  private readonly twoFactor: TwoFactorFlow;
 
   // Form fields.
   userId = '';
@@ -108,6 +126,10 @@ export class LoginController {
   constructor(private readonly deps: LoginDeps) {
     this.refreshConfigCopies();
     this.keyboard = getRandomKeyboard();
+    const { storage, clock, api, auth, crypto, t, log } = deps;
+    this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
+    this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
+    this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
   }
 
   // ---- helpers ----
@@ -129,6 +151,16 @@ export class LoginController {
   }
   private startContext(): StartContext {
     return { featureMode: this.deps.app.feature_mode, isMobile: this.deps.app.isMobile, config: this.deps.config };
+  }
+  get authVerificationPending(): boolean {
+    return this.pending;
+  }
+  set authVerificationPending(value: boolean) {
+    this.pending = value;
+  }
+  /** Seconds left of the lock-out wait; 0 when none runs. */
+  get pinRemainingDelay(): number {
+    return this.lockOut.remaining;
   }
   get isWeb(): boolean {
     return this.deps.app.feature_mode === 'web';
@@ -259,6 +291,7 @@ export class LoginController {
     }
     this.hidePopup();
     this.showPassword = this.showPassword1 = this.showPassword2 = false;
+    void allowCreationAccount(this, this.deps.api, this.log);
     this.isPractitionerLoginAvailable = cfg.isPractitionerLoginAvailable === true;
     if (storage.getPersistentItem('loginType') === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
     this.bookingsOrigin = app.loginAccountContext?.origin === 'BOOKING';
@@ -273,6 +306,7 @@ export class LoginController {
     this.offBack = this.deps.events.on('document.back', () => this.backButton());
     this.canExit = this.deps.device.platform === 'android';
     this.banner = this.isNativePhone || !cfg.showAppBanner ? null : this.chooseBanner();
+    this.lockOut.resume();
     const chain = this.initData();
     void this.getSettingsInfosNoAuthAsync();
     await chain;
@@ -706,7 +740,7 @@ export class LoginController {
   async loginCheck(): Promise<void> {
     const step = this.pairing.step;
     if (step === '51_ALREADY_PAIRED_WITH_PASSWORD') {
-      await this.deps.flows?.checkPassword?.();
+      await this.unlock.checkPassword(this);
       return;
     }
     this.pending = true;
@@ -747,8 +781,8 @@ export class LoginController {
         return;
       case 'accountReady':
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
-        if (this.deps.flows?.unlockAfterOtp) await this.deps.flows.unlockAfterOtp(login, password);
-        else this.pending = false;
+        // The account is already set up: the password unlock takes over.
+        await this.unlock.passwordUnlock(this, login, password);
         return;
       case 'token':
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
@@ -1036,11 +1070,7 @@ export class LoginController {
       return;
     }
     if (this.pairing.step === '54_2FA_CHOOSE_PIN') {
-      if (this.deps.flows?.twoFactorSetPin) await this.deps.flows.twoFactorSetPin(this.chosenPin);
-      else {
-        this.notSetPopup();
-        this.setPinLoading = false;
-      }
+      await this.twoFactor.setTwoFactorPin(this, this.chosenPin);
       return;
     }
     const secret = this.mode === 'PIN' ? this.chosenPin : this.isAccountCreation ? this.userPassword : this.password1;
@@ -1307,11 +1337,22 @@ export class LoginController {
     if (oidc) this.goStep('51_ALREADY_PAIRED_WITH_OIDC');
     else this.goStep(authModeFor(this.deps.app.isMobile, this.deps.config) === 'PIN' ? '50_ALREADY_PAIRED_WITH_PIN' : '51_ALREADY_PAIRED_WITH_PASSWORD');
   }
-  /** A key of the unlock pad; the unlock itself belongs to the unlock flow. */
+  /** A key of the unlock pad: the digit shows a moment; four digits start the PIN check. */
   pressUnlockKey(identity: KnownIdentity, digit: number): void {
-    this.pinKeyPressed = true;
-    identity.buffer4 = identity.buffer4.length >= 4 ? String(digit) : identity.buffer4 + String(digit);
-    if (identity.buffer4.length === 4) void this.deps.flows?.checkPin?.(identity, identity.buffer4);
+    this.unlock.pinTyped(this, identity, digit);
+  }
+  eraseLastDigit(identity: KnownIdentity): string {
+    return eraseLastDigit(identity);
+  }
+
+  // ---- two-factor login ----
+
+  /** PAIRING_SEND_SMS_BUTTON (0) and PAIRING_SMS_RESEND_BUTTON (4000). */
+  require2FA(delayMs: 0 | 4000): Promise<void> {
+    return this.twoFactor.require2FA(this, delayMs);
+  }
+  check2FA(): Promise<void> {
+    return this.twoFactor.check2FA(this);
   }
 
   // ---- unpairing and the abandonment timer ----
@@ -1405,6 +1446,8 @@ export class LoginController {
   dispose(): void {
     this.disposed = true;
     this.cancelAbandonTimer();
+    this.lockOut.stop();
+    this.tmpDeviceInfo = undefined;
     this.offBack?.();
     this.offReady?.();
   }

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { readAnswer } from './answers';
 import type { DispatcherResult } from './dispatcher';
+import type { PairingDeviceFields } from './types';
 
 /** A form field value: absent travels empty, booleans as "true"/"false". */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -68,6 +69,7 @@ interface RequestSpec {
   fields?: Fields;
   timeout?: number;
   form?: boolean;
+  headers?: Record<string, string>;
 }
 
 /** The back-end calls of the login screen: pairing, discovery and the per-user settings. */
@@ -83,7 +85,7 @@ export class LoginApi {
 
   private async send(spec: RequestSpec): Promise<Answer> {
     const fields = spec.fields ?? [];
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...spec.headers };
     if (spec.form !== false) headers['Content-Type'] = FORM_CONTENT_TYPE;
     let url = spec.url;
     let data: string | undefined;
@@ -180,6 +182,36 @@ export class LoginApi {
   }
   savePin(pinDigest: string): Promise<Answer> {
     return this.post('/patient/savePin', [['pin', pinDigest]]);
+  }
+  checkPin(login: string, pinDigest: string, deviceInternalId: string | null | undefined): Promise<Answer> {
+    return this.post('/patient/checkPin', [['login', login], ['pin', pinDigest], ['deviceInternalId', deviceInternalId]]);
+  }
+  checkPassword(login: string, password: string, deviceInternalId: string | null | undefined): Promise<Answer> {
+    return this.post('/patient/checkPassword', [['login', login], ['password', password], ['deviceInternalId', deviceInternalId]]);
+  }
+  /** The proof of a key unlocked on this screen; the OpenID tokens go along when the screen holds them. */
+  unlockProof(tokens?: { accessToken?: string; idToken?: string }): Promise<Answer> {
+    const fields: Fields = [['multiProfileAvailable', '1']];
+    if (tokens?.accessToken || tokens?.idToken) fields.push(['accessToken', tokens.accessToken ?? ''], ['idToken', tokens.idToken ?? '']);
+    return this.get('/utils/auth', fields);
+  }
+  /** The pending login's token is the `Authorization`, so the interceptor adds none of its own. */
+  require2FA(token: string, login: string, locale: string): Promise<Answer> {
+    return this.send({ method: 'POST', url: this.url('/patient/require2FA'), fields: [['login', login], ['locale', locale]], headers: { Authorization: token } });
+  }
+  check2FA(login: string, locale: string, challenge: string, device: PairingDeviceFields): Promise<Answer> {
+    return this.post('/patient/check2FA', [
+      ['login', login],
+      ['locale', locale],
+      ['challenge', challenge],
+      ['device_os', device.device_os],
+      ['device_os_version', device.device_os_version],
+      ['device_model', device.device_model],
+      ['manufacturer_key', device.manufacturer_key],
+    ]);
+  }
+  checkExist(page: 'accountPage' | 'bookings'): Promise<Answer> {
+    return this.post('/utils/checkExist', [['page', page]]);
   }
   proofOfKey(): Promise<Answer> {
     return this.get('/utils/auth');

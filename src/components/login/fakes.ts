@@ -91,6 +91,14 @@ export class FakeAuth implements LoginAuth {
   unlockWithJWT(token: string): void {
     this.calls.push(['unlockWithJWT', token]);
   }
+  /** Set by a test to make the identity's own credential fail to open. */
+  unlockingError = false;
+  hasUnlockingError(): boolean {
+    return this.unlockingError;
+  }
+  hasNullEncryptedDeviceKey(): boolean {
+    return 'null' in JSON.parse(this.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}');
+  }
 }
 
 export const fakeCrypto: LoginCrypto = {
@@ -127,6 +135,12 @@ const DEFAULTS: Script = {
   setPin: () => text({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'dev-1', internalId: 'P001' }),
   savePin: () => text({ status: 'SUCCESS' }),
   proofOfKey: () => text('PATIENT'),
+  checkPin: () => text({ status: 'OK' }, { token: 'unlock-token' }),
+  checkPassword: () => text('OK', { token: 'unlock-token', im: '0'.repeat(40) }),
+  unlockProof: () => text({ status: 'PATIENT', internalId: 'P001' }),
+  require2FA: () => text('OK'),
+  check2FA: () => text({ status: 'SUCCESS', internalId: 'P001', deviceKey: 'n'.repeat(32), deviceId: 'dev-2fa' }),
+  checkExist: () => text({ allowCreation: false }),
   specificConfig: () => text({ sideMenu: ['ABOUT'] }),
   specificStyle: () => text('.x{color:red}'),
   checkPairingPrivacy: () => text({ cguGprdToValidate: false }),

@@ -25,6 +25,9 @@ export interface LoginAuth {
   removeDeviceCredentials(internalId: string): unknown;
   unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
   unlockWithJWT(token: string): void;
+  /** True while no usable device key is held. */
+  hasUnlockingError(): boolean;
+  hasNullEncryptedDeviceKey(): boolean;
 }
 
 /** Navigation through the router's state service. */
@@ -94,16 +97,8 @@ export interface LoginEvents {
   on(name: 'document.back' | 'device.ready', handler: () => void): () => void;
 }
 
-/** Flows of the login screen built elsewhere (unlocking, two-factor login, identity server); each optional. */
+/** Flows of the login screen built elsewhere (identity server); each optional. */
 export interface LoginFlows {
-  /** A one-time login answered "OK": the account is already set up; the unlock check takes over. */
-  unlockAfterOtp?(login: string, password: string): Promise<void> | void;
-  /** The password login of a paired device. */
-  checkPassword?(): Promise<void> | void;
-  /** The PIN of a known identity, once four digits are typed. */
-  checkPin?(identity: { internalId: string }, pin: string): Promise<void> | void;
-  /** The PIN chosen after a two-factor login ("54_2FA_CHOOSE_PIN"). */
-  twoFactorSetPin?(pin: string): Promise<void> | void;
   identityServerPairing?(): Promise<void> | void;
   identityServerUnlock?(internalId: string | null): Promise<boolean> | boolean;
 }

@@ -1,15 +1,9 @@
-import { asObject, failureStatus, type CallAnswer, type FormCaller } from '../unlock/request';
+import { asObject, failureStatus, type CallAnswer } from '../unlock/request';
 
+/** The account check (`LoginApi` gives it). */
 export interface CheckExistCalls {
   /** POST "/utils/checkExist" with `page`: "accountPage" or "bookings". */
   checkExist(page: 'accountPage' | 'bookings'): Promise<CallAnswer>;
-}
-
-export class CheckExistApi implements CheckExistCalls {
-  constructor(private readonly caller: FormCaller) {}
-  checkExist(page: 'accountPage' | 'bookings'): Promise<CallAnswer> {
-    return this.caller.call({ method: 'POST', path: '/utils/checkExist', fields: [['page', page]] });
-  }
 }
 
 /** The login form's offers that the account check decides. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from '../unlock/fakes';
-import { md5Hex } from '../unlock/UnlockFlow';
+import { md5Hex } from '../secrets';
 import type { TwoFactorCalls } from './api';
 import { TwoFactorFlow, type TwoFactorAuth, type TwoFactorHost } from './TwoFactorFlow';
 

@@ -1,5 +1,6 @@
 import { asObject, failureStatus, type CallAnswer } from '../unlock/request';
-import { md5Hex, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../unlock/UnlockFlow';
+import { md5Hex } from '../secrets';
+import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../unlock/UnlockFlow';
 import type { TwoFactorCalls, TwoFactorDeviceFields } from './api';
 
 /** The loader of the first request is cleared after this, as is a resend's. */

@@ -3,7 +3,8 @@ import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from './fake
 import { MAP_KEY } from './fixups';
 import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
 import type { UnlockCalls } from './api';
-import { md5Hex, UnlockFlow, type UnlockAuth, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
+import { md5Hex } from '../secrets';
+import { UnlockFlow, type UnlockAuth, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
 
 class FakeAuth implements UnlockAuth {
   readonly calls: unknown[][] = [];
@@ -39,7 +40,7 @@ function setup(grace = 2) {
   const api: UnlockCalls = {
     checkPin: (...args) => calls.reply('checkPin', args),
     checkPassword: (...args) => calls.reply('checkPassword', args),
-    proofOfKey: (...args) => calls.reply('proofOfKey', args),
+    unlockProof: (...args) => calls.reply('proofOfKey', args),
   };
   const auth = new FakeAuth(store);
   const log = { error: vi.fn() };

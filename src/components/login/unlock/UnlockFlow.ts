@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../secrets';
 import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 import type { LockOut } from './lockout';
@@ -14,10 +13,6 @@ const OLDER_SERVER_STATUSES = [404, 250];
 const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
 /** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
 const IM_FLAG_INDEX = 32;
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
 
 export interface UnlockStorage {
   getPersistentItem(key: string): string | null;
@@ -216,7 +211,7 @@ export class UnlockFlow {
     host.authVerificationPending = true;
     let answer: CallAnswer;
     try {
-      answer = await this.deps.api.proofOfKey(host.openIdTokens?.());
+      answer = await this.deps.api.unlockProof(host.openIdTokens?.());
     } catch (error) {
       this.log.error('Proof of key failed', failureStatus(error));
       host.authVerificationPending = false;

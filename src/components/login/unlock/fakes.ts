@@ -1,5 +1,5 @@
+import { ApiError } from '../api';
 import type { CallAnswer } from './request';
-import { CallFailure } from './request';
 
 /** Test doubles of the unlock and two-factor flows: in memory, driven by hand. */
 
@@ -63,8 +63,8 @@ export function answer(body: unknown, headers: Record<string, string> = {}, stat
   return { status, body, headers };
 }
 
-export function failure(status: number, body?: unknown): CallFailure {
-  return new CallFailure(status, body, `status ${status}`);
+export function failure(status: number, body?: unknown): ApiError {
+  return new ApiError(status, body, `status ${status}`);
 }
 
 /** Answers queued per call name; every call is recorded with its arguments. */
