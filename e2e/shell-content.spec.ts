@@ -51,7 +51,6 @@ test('pause stops the refresh and resume refreshes at once', async ({ page, api 
 
 test('"NO_APP_USERID" drops the pairing without a network notice', async ({ page, api }) => {
   await api.seed({ contentAnswer: 'NO_APP_USERID' });
-  const lines = collectConsole(page);
   await page.addInitScript(() => {
     localStorage.setItem('pairingStatus', 'PAIRED');
     localStorage.setItem('deviceId', 'dev-1');
@@ -59,7 +58,9 @@ test('"NO_APP_USERID" drops the pairing without a network notice', async ({ page
     sessionStorage.setItem('currentDeviceKey', 'k');
   });
   await openShell(page, api);
-  await expect.poll(() => lines.includes('logout: not available')).toBe(true);
+  // The session ends: the back end is told and the shell hands over to the login screen.
+  await expect.poll(async () => (await api.requests('/auth/logout')).length).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__veltraDebug!.shellGone().map(([name]) => name))).toContain('login');
   const left = await page.evaluate(() => [localStorage.getItem('pairingStatus'), localStorage.getItem('deviceId'), localStorage.getItem('encryptedDeviceKey'), sessionStorage.getItem('currentDeviceKey')]);
   expect(left).toEqual([null, null, null, null]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
