@@ -167,7 +167,10 @@ export class UnlockFlow {
 
   /** The password unlock of a login and password (also after a one-time login of an account already set up). */
   async passwordUnlock(host: UnlockHost, login: string, password: string): Promise<void> {
-    if (host.lockOut.waiting) return;
+    if (host.lockOut.waiting) {
+      host.authVerificationPending = false;
+      return;
+    }
     const deviceId = this.passwordDeviceId(host, login);
     this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login);
     host.authVerificationPending = true;
