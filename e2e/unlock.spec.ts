@@ -65,7 +65,11 @@ test.describe('PIN unlock', () => {
     await page.getByRole('button', { name: 'Suivant' }).click();
     await expect(page.locator('[data-identity]')).toHaveAttribute('data-internal-id', 'NEW');
     await page.getByRole('button', { name: 'Précédent' }).click();
+    // While the check runs, the overlay covers the pad.
+    await api.fault({ path: '/patient/checkPin', delayMs: 1_500 });
     await typePin(page, P1.pin);
+    await expect(page.locator('[data-unlock-pending]')).toContainText('Vérification');
+    await page.screenshot({ path: '/tmp/unlock-pending-desktop.png' });
     await expect(page).toHaveURL(/#!\/app\/home$/);
     expect((await api.requests('/patient/checkPin'))[0].body).toMatchObject({ login: 'P1', deviceInternalId: 'dev-p1' });
   });
