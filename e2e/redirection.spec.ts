@@ -34,7 +34,7 @@ async function settledReturnFrames(page: Page, count: number): Promise<Frame[]> 
 
 /** Everything a frame posts before this reaches its parent before it. */
 async function sendSentinels(frames: Frame[]): Promise<void> {
-  for (const frame of frames) await frame.evaluate(() => window.parent.postMessage('SENTINEL', '*'));
+  for (const frame of frames) await frame.evaluate(() => window.parent.postMessage('SENTINEL', new URL(document.referrer).origin));
 }
 
 async function receivedBy(target: Page | Frame, sentinels: number): Promise<Received[]> {

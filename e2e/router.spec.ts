@@ -161,7 +161,7 @@ test.describe('device and window events', () => {
       const frame = page.frameLocator('#app');
       await expect(frame.locator('[data-screen]')).toHaveAttribute('data-screen', 'login');
       const kind = origin === allowed ? 'hello-allowed' : 'hello-other';
-      await page.evaluate((k) => (document.getElementById('app') as HTMLIFrameElement).contentWindow!.postMessage({ kind: k }, '*'), kind);
+      await page.evaluate(([k, target]) => (document.getElementById('app') as HTMLIFrameElement).contentWindow!.postMessage({ kind: k }, target), [kind, api.url] as const);
       const app = page.frames().find((f) => f.url().startsWith(api.url))!;
       await expect.poll(() => lines.filter((l) => l === `Event : message from ${origin}`).length).toBe(1);
       expect(await app.evaluate(() => window.__veltraDebug!.seen('message'))).toEqual(expected);
