@@ -6,7 +6,7 @@ import { http } from '../../core/http';
 import { translate } from '../../core/i18n';
 import { getStateService } from '../../core/router';
 import type { StateName } from '../../core/router';
-import { AuthenticationService } from '../../core/services/AuthenticationService';
+import { AuthenticationService, getIdentityServerAdapter } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
 import { getBridge } from '../../platform';
 import type { GoFn, ShellAppState, ShellDeps } from './deps';
@@ -33,6 +33,7 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
       hideKeyboardAccessoryBar: () => getBridge().keyboard?.hideFormAccessoryBar?.(true),
     },
     bridge: getBridge,
+    renewToken: (minValidity) => getIdentityServerAdapter()?.updateToken?.(minValidity),
     routerState: () => {
       // The guard keeps the current state's name; the state service its parameters.
       const state = getStateService().state;

@@ -80,6 +80,8 @@ export interface IdentityServerAdapter {
   token?: string;
   /** Ends the identity server's session and brings the browser back as the adapter is configured. */
   logout?(): unknown;
+  /** Renews the token when it expires within the given seconds. */
+  updateToken?(minValiditySeconds: number): Promise<boolean>;
 }
 
 let identityServer: IdentityServerAdapter | undefined;
