@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginController } from './LoginController';
-import { failWith, harness, settle, text, type Harness } from './fakes';
+import { answer, failWith, harness, settle, type Harness } from './fakes';
 import { md5Hex } from './secrets';
 
 async function started(h: Harness): Promise<LoginController> {
@@ -35,12 +35,12 @@ describe('start-up chain', () => {
   it.each([
     ['a dispatcher failure without cache or api block', { dispatcher: () => ({ ok: false, error: 'timeout' }) }, false, 'LOGIN_ERROR_NO_SERVER'],
     ['a failed ping', { ping: () => failWith(0) }, true, 'LOGIN_ERROR_NO_SERVER'],
-    ['a ping answered otherwise', { ping: () => text('<html>') }, true, 'LOGIN_ERROR_NO_DB'],
+    ['a ping answered otherwise', { ping: () => answer('<html>') }, true, 'LOGIN_ERROR_NO_DB'],
     ['a failed template', { masterPrivacyTemplate: () => failWith(500) }, true, 'LOGIN_ERROR_NO_SERVER'],
     ['a failed version request', { version: () => failWith(503) }, true, 'LOGIN_ERROR_NO_SERVER'],
-    ['a version too old', { version: () => text({ minPatientAppVersion: '7.22.0' }) }, true, 'LOGIN_ERROR_WRONG_VERSION'],
-    ['a version without body', { version: () => text('') }, true, 'LOGIN_ERROR_WRONG_VERSION'],
-    ['a version that does not parse', { version: () => text({ minPatientAppVersion: 'seven' }) }, true, 'LOGIN_ERROR_NO_SERVER'],
+    ['a version too old', { version: () => answer({ minPatientAppVersion: '7.22.0' }) }, true, 'LOGIN_ERROR_WRONG_VERSION'],
+    ['a version without body', { version: () => answer('') }, true, 'LOGIN_ERROR_WRONG_VERSION'],
+    ['a version that does not parse', { version: () => answer({ minPatientAppVersion: 'seven' }) }, true, 'LOGIN_ERROR_NO_SERVER'],
   ] as const)('%s shows the server error', async (_name, script, withApi, key) => {
     const h = harness(script);
     if (!withApi) delete h.deps.config.api;
@@ -67,7 +67,7 @@ describe('start-up chain', () => {
   });
 
   it('the update link on an Android phone; retry runs the whole chain again', async () => {
-    const h = harness({ version: () => text({ minPatientAppVersion: '8.0.0' }) });
+    const h = harness({ version: () => answer({ minPatientAppVersion: '8.0.0' }) });
     h.deps.device.platform = 'android';
     h.app.deviceIsReady = true;
     h.deps.config.appliId = 'org.example.app';
@@ -118,8 +118,8 @@ describe('resuming a started pairing', () => {
     ['10_NEW', '01_WELCOME_OTP', ''],
     ['20_REVOKED', '90_ERROR', 'PAIRING_ERROR_REVOKED_TOKEN'],
     ['50_SUCCESS', '90_ERROR', 'PAIRING_ERROR_PIN_NOT_SAVED'],
-  ])('answer %s gives %s', async (answer, step, error) => {
-    const h = harness({ getPairingStatus: () => text(answer) });
+  ])('answer %s gives %s', async (reply, step, error) => {
+    const h = harness({ getPairingStatus: () => answer(reply) });
     h.storage.setPersistentItem('pairingStatus', '10_STARTED');
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     const login = await started(h);
@@ -219,8 +219,8 @@ describe('pairing by one-time password', () => {
     ['ACCOUNT_LOCKED', '01_WELCOME_OTP', '01_WRONG_OTP'],
     ['REQUEST_ERROR', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
     ['TECHNICAL_ERROR_SQL_FAILURE', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
-  ])('answer %s gives %s with %s', async (answer, step, error) => {
-    const h = harness({ checkOtp: () => text(answer) });
+  ])('answer %s gives %s with %s', async (reply, step, error) => {
+    const h = harness({ checkOtp: () => answer(reply) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     expect(login.pairing).toMatchObject({ step, error });
@@ -228,7 +228,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('"OK" takes the token header and hands over to the unlock check; empty fields send nothing', async () => {
-    const h = harness({ checkOtp: () => text('OK', { token: 'hdr-token' }), checkPassword: () => text('PASS_INVALID') });
+    const h = harness({ checkOtp: () => answer('OK', { token: 'hdr-token' }), checkPassword: () => answer('PASS_INVALID') });
     const login = await started(h);
     await login.otpAsync('pw', 'P9');
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('hdr-token');
@@ -249,7 +249,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('origin "10_PATIENT" confirms without SMS and shows the origin text; a relative skips confirmation', async () => {
-    const h = harness({ checkOtp: () => text({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => text({ firstName: 'B' }) });
+    const h = harness({ checkOtp: () => answer({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => answer({ firstName: 'B' }) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     login.acceptCgu();
@@ -258,7 +258,7 @@ describe('pairing by one-time password', () => {
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
     expect(callsOf(h, 'changePairingStatusConfirmation')).toEqual([['t']]);
     expect(login.pinOriginText).toBe(true);
-    const h2 = harness({ checkQRCode: () => text({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => text({ firstName: 'C' }) });
+    const h2 = harness({ checkQRCode: () => answer({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => answer({ firstName: 'C' }) });
     const login2 = await started(h2);
     await login2.qrCodeAsync('P5.abc', 'P5');
     login2.acceptCgu();
@@ -266,7 +266,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('account creation in password mode sets the account password as soon as the confirmation is posted', async () => {
-    const h = harness({ checkOtp: () => text({ token: 't', requestOrigin: '12_ACCOUNT_CREATION' }), getIdentity: () => text({}) });
+    const h = harness({ checkOtp: () => answer({ token: 't', requestOrigin: '12_ACCOUNT_CREATION' }), getIdentity: () => answer({}) });
     h.deps.config.enablePasswordAuth = true;
     h.app.userLogin = 'NEW1';
     h.app.userPwd = 'Created9x';
@@ -282,7 +282,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('a demonstration organisation asks for the number; an invalid one is refused, a valid one sent without "+"', async () => {
-    const h = harness({ getIdentity: () => text({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
+    const h = harness({ getIdentity: () => answer({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     login.acceptCgu();
@@ -302,8 +302,8 @@ describe('pairing by one-time password', () => {
     ['-1', '21_CONFIRM_SMS_CODE', '21_WRONG_SMSCODE'],
     [{ status: 'OK', type: 'OPENID' }, '60_OPENID_CONNECT', ''],
     ['KO', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
-  ])('code check answer %j', async (answer, step, error) => {
-    const h = harness({ checkCodeSMS: () => text(answer) });
+  ])('code check answer %j', async (reply, step, error) => {
+    const h = harness({ checkCodeSMS: () => answer(reply) });
     const login = await started(h);
     login.goStep('21_CONFIRM_SMS_CODE');
     await login.checkSMSCode();
@@ -343,13 +343,13 @@ describe('other token sources', () => {
     expect(login.pairing.step).toBe('20_PINLOST_NEW_SMS');
     await login.firstConnection();
     expect(login.pairing.step).toBe('20_FIRST_CONNECTION_SMS');
-    h.script.firstConnection = () => text({ errorMessage: 'default' });
+    h.script.firstConnection = () => answer({ errorMessage: 'default' });
     await login.firstConnection();
     expect(login.pairing).toMatchObject({ error: '20_FIRST_CONNECTION_ERROR', errorText: 'FIRST_CONNECTION_DEFAULT_ERROR_MESSAGE' });
   });
 
   it('a practitioner pairs through the practitioner calls and ends on success, whatever the proof says', async () => {
-    const h = harness({ getIdentity: () => text({ title: 'Dr', firstName: 'Lea', displayName: 'MARTIN', numero: '336' }), proofOfKey: () => text('HELPER') });
+    const h = harness({ getIdentity: () => answer({ title: 'Dr', firstName: 'Lea', displayName: 'MARTIN', numero: '336' }), proofOfKey: () => answer('HELPER') });
     const login = await started(h);
     login.beginPractitionerLogin();
     expect(login.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', loginType: '20_PRACTITIONER', savedStep: '01_WELCOME_OTP' });
@@ -426,7 +426,7 @@ describe('choosing the secret', () => {
   });
 
   it.each([
-    ['a refusal', () => text({ status: 'ERROR' }), 'PAIRING_ERROR_PIN_NOT_SET'],
+    ['a refusal', () => answer({ status: 'ERROR' }), 'PAIRING_ERROR_PIN_NOT_SET'],
     ['a failure', () => failWith(500), 'PAIRING_ERROR_PIN_NOT_SET'],
     ['an account already used', () => failWith(409, { status: 'ERROR_OIDC_ALREADY_USED' }), 'PAIRING_ERROR_PIN_NOT_SET'],
   ])('%s shows the not-set pop-up and keeps the token', async (_n, setPin, key) => {
@@ -442,7 +442,7 @@ describe('choosing the secret', () => {
   });
 
   it('stores the internal id of the answer when none was known, and unlocks with the server key', async () => {
-    const h = harness({ setPin: () => text({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
+    const h = harness({ setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
     const login = await started(h);
     login.chosenPin = '2581';
     await login.setPin();
@@ -459,8 +459,8 @@ describe('the proof of key after saving', () => {
     ['PRACTITIONER', 'PRACTITIONER', '40_PAIRING_SUCCESS', false],
     ['REQUIRE_2FA', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
     ['', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
-  ])('answer %j: user type %s, step %s, technical error %s', async (answer, type, step, popup) => {
-    const h = harness({ proofOfKey: () => text(answer) });
+  ])('answer %j: user type %s, step %s, technical error %s', async (reply, type, step, popup) => {
+    const h = harness({ proofOfKey: () => answer(reply) });
     const login = await started(h);
     await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
     expect(h.app.appUserType).toBe(type);
@@ -489,8 +489,8 @@ describe('the proof of key after saving', () => {
   });
 
   it.each([
-    ['changed terms', () => text({ cguGprdToValidate: true, firstTime: false, cgu: '<p>New</p>' }), '02_NEW_CGU', ['checkPairingPrivacy']],
-    ['first-time terms', () => text({ cguGprdToValidate: true, firstTime: true }), '40_PAIRING_SUCCESS', ['checkPairingPrivacy', 'acceptPairingPrivacy']],
+    ['changed terms', () => answer({ cguGprdToValidate: true, firstTime: false, cgu: '<p>New</p>' }), '02_NEW_CGU', ['checkPairingPrivacy']],
+    ['first-time terms', () => answer({ cguGprdToValidate: true, firstTime: true }), '40_PAIRING_SUCCESS', ['checkPairingPrivacy', 'acceptPairingPrivacy']],
     ['a back end without the check', () => failWith(404), '40_PAIRING_SUCCESS', ['checkPairingPrivacy']],
   ])('the terms check after pairing: %s', async (_n, checkPairingPrivacy, step, calls) => {
     const h = harness({ checkPairingPrivacy });
@@ -570,7 +570,7 @@ describe('abandonment timer', () => {
   });
 
   it('runs after an answer other than "OK" too, and leaves the step', async () => {
-    const h = harness({ sendSMS: () => text('KO') });
+    const h = harness({ sendSMS: () => answer('KO') });
     const login = await atSmsStep(h);
     expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
     expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
@@ -625,7 +625,7 @@ describe('pop-ups, settings and device keys', () => {
   });
 
   it('unauthenticated settings: an empty body clears the help, a failure takes the configured text', async () => {
-    const h = harness({ infosNotAuth: () => text('') });
+    const h = harness({ infosNotAuth: () => answer('') });
     const login = await started(h);
     expect(login.cnxPageContent).toBe(false);
     const h2 = harness({ infosNotAuth: () => failWith(500) });
@@ -719,7 +719,7 @@ describe('unlocking and the second factor on the screen', () => {
   });
 
   it('the account check decides creation and booking without an account', async () => {
-    const h = harness({ checkExist: (page) => (page === 'accountPage' ? text({ allowCreation: true, authType: 'OIDC' }) : text('OK')) });
+    const h = harness({ checkExist: (page) => (page === 'accountPage' ? answer({ allowCreation: true, authType: 'OIDC' }) : answer('OK')) });
     h.deps.config.flags = { couldCreateAccount: false };
     const login = await started(h);
     expect(callsOf(h, 'checkExist')).toEqual([['accountPage'], ['bookings']]);
@@ -727,7 +727,7 @@ describe('unlocking and the second factor on the screen', () => {
   });
 
   it('a proof asking for a second factor leads through the code to a new PIN saved for the issued key', async () => {
-    const { h, login } = await paired({ unlockProof: () => text({ status: 'REQUIRE_2FA' }) });
+    const { h, login } = await paired({ unlockProof: () => answer({ status: 'REQUIRE_2FA' }) });
     for (const d of [1, 4, 7, 0]) login.pressUnlockKey(login.identities[0], d);
     await settle();
     expect(login.pairing.step).toBe('52_REQUIRE_2FA');

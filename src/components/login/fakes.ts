@@ -108,45 +108,52 @@ export const fakeCrypto: LoginCrypto = {
 type Calls = Pick<LoginApi, keyof LoginApi>;
 type Script = { [K in keyof Calls]?: (...args: Parameters<Calls[K]>) => unknown };
 
-export const text = (body: unknown, headers: Record<string, string> = {}): Answer => ({ status: 200, body, headers });
+export function answer(body: unknown, headers: Record<string, string> = {}, status = 200): Answer {
+  return { status, body, headers };
+}
+
+/** The error of a failed request; status 0 for a network failure. */
+export function failure(status: number, body?: unknown): ApiError {
+  return new ApiError(status, body, status ? `Request failed with status code ${status}` : 'Network Error');
+}
 
 /** Throws like a failed request. */
 export function failWith(status: number, body?: unknown): never {
-  throw new ApiError(status, body, status ? `Request failed with status code ${status}` : 'Network Error');
+  throw failure(status, body);
 }
 
 const DEFAULTS: Script = {
   dispatcher: () => ({ ok: true, body: { baseUrl: 'https://b.example', prefix: '/api/v1' } }),
-  ping: () => text('pong'),
-  masterPrivacyTemplate: () => text({ cgu: '<p>Terms</p>' }),
-  version: () => text({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '4.5.0' }),
-  infosNotAuth: () => text({ data: [{ code: 'config.app.specific.noAccount', value: 'No account here' }] }),
-  getPairingStatus: () => text('30_PENDING_CONFIRMATION'),
-  checkOtp: () => text({ token: 'pair-token' }),
-  checkQRCode: () => text('1'),
-  checkPractitionerPassword: () => text({ token: 'pract-token' }),
-  getIdentity: () => text({ firstName: 'Anna', displayName: 'ROSSI', numero: '33600000001', gdpr: '<p>Data</p>', gdprCheckboxLabel: 'I agree' }),
-  changePairingStatusConfirmation: () => text('OK'),
-  sendSMS: () => text('OK'),
-  sendPractitionerSMS: () => text('OK'),
-  checkCodeSMS: () => text('OK'),
-  pinCodeLost: () => text('lost-token'),
-  firstConnection: () => text('fc-token'),
-  setPin: () => text({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'dev-1', internalId: 'P001' }),
-  savePin: () => text({ status: 'SUCCESS' }),
-  proofOfKey: () => text('PATIENT'),
-  checkPin: () => text({ status: 'OK' }, { token: 'unlock-token' }),
-  checkPassword: () => text('OK', { token: 'unlock-token', im: '0'.repeat(40) }),
-  unlockProof: () => text({ status: 'PATIENT', internalId: 'P001' }),
-  require2FA: () => text('OK'),
-  check2FA: () => text({ status: 'SUCCESS', internalId: 'P001', deviceKey: 'n'.repeat(32), deviceId: 'dev-2fa' }),
-  checkExist: () => text({ allowCreation: false }),
-  specificConfig: () => text({ sideMenu: ['ABOUT'] }),
-  specificStyle: () => text('.x{color:red}'),
-  checkPairingPrivacy: () => text({ cguGprdToValidate: false }),
-  acceptPairingPrivacy: () => text('OK'),
-  createAutoLogin: () => text({ internalId: 'AUTO1', appPairingRequestToken: 'auto-token' }),
-  unpair: () => text('OK'),
+  ping: () => answer('pong'),
+  masterPrivacyTemplate: () => answer({ cgu: '<p>Terms</p>' }),
+  version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '4.5.0' }),
+  infosNotAuth: () => answer({ data: [{ code: 'config.app.specific.noAccount', value: 'No account here' }] }),
+  getPairingStatus: () => answer('30_PENDING_CONFIRMATION'),
+  checkOtp: () => answer({ token: 'pair-token' }),
+  checkQRCode: () => answer('1'),
+  checkPractitionerPassword: () => answer({ token: 'pract-token' }),
+  getIdentity: () => answer({ firstName: 'Anna', displayName: 'ROSSI', numero: '33600000001', gdpr: '<p>Data</p>', gdprCheckboxLabel: 'I agree' }),
+  changePairingStatusConfirmation: () => answer('OK'),
+  sendSMS: () => answer('OK'),
+  sendPractitionerSMS: () => answer('OK'),
+  checkCodeSMS: () => answer('OK'),
+  pinCodeLost: () => answer('lost-token'),
+  firstConnection: () => answer('fc-token'),
+  setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'dev-1', internalId: 'P001' }),
+  savePin: () => answer({ status: 'SUCCESS' }),
+  proofOfKey: () => answer('PATIENT'),
+  checkPin: () => answer({ status: 'OK' }, { token: 'unlock-token' }),
+  checkPassword: () => answer('OK', { token: 'unlock-token', im: '0'.repeat(40) }),
+  unlockProof: () => answer({ status: 'PATIENT', internalId: 'P001' }),
+  require2FA: () => answer('OK'),
+  check2FA: () => answer({ status: 'SUCCESS', internalId: 'P001', deviceKey: 'n'.repeat(32), deviceId: 'dev-2fa' }),
+  checkExist: () => answer({ allowCreation: false }),
+  specificConfig: () => answer({ sideMenu: ['ABOUT'] }),
+  specificStyle: () => answer('.x{color:red}'),
+  checkPairingPrivacy: () => answer({ cguGprdToValidate: false }),
+  acceptPairingPrivacy: () => answer('OK'),
+  createAutoLogin: () => answer({ internalId: 'AUTO1', appPairingRequestToken: 'auto-token' }),
+  unpair: () => answer('OK'),
 };
 
 /** A scripted back end; every call is recorded with its arguments. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure, ScriptedCalls } from '../unlock/fakes';
+import { answer, failure } from '../fakes';
+import { ScriptedCalls } from '../unlock/fakes';
 import { allowCreationAccount, type AccountChecksHost, type CheckExistCalls } from './accountChecks';
 
 function setup(...replies: Array<ReturnType<typeof answer> | Error>) {

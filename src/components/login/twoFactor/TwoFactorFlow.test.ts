@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from '../unlock/fakes';
+import { answer, failure, FakeClock, FakeStorage } from '../fakes';
+import { ScriptedCalls } from '../unlock/fakes';
 import { md5Hex } from '../secrets';
 import type { TwoFactorCalls } from './api';
 import { TwoFactorFlow, type TwoFactorAuth, type TwoFactorHost } from './TwoFactorFlow';
 
 function setup() {
-  const store = new MemoryItems();
+  const store = new FakeStorage();
   store.setPersistentItem('veltra-tmp-token', 'pending-token');
-  const clock = new ManualClock();
+  const clock = new FakeClock();
   const calls = new ScriptedCalls();
   const api: TwoFactorCalls = {
     require2FA: (...args) => calls.reply('require2FA', args),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, failure, ManualClock, MemoryItems, ScriptedCalls } from './fakes';
+import { answer, failure, FakeClock, FakeStorage } from '../fakes';
+import { ScriptedCalls } from './fakes';
 import { MAP_KEY } from './fixups';
 import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
 import type { UnlockCalls } from './api';
@@ -11,7 +12,7 @@ class FakeAuth implements UnlockAuth {
   /** Internal ids whose credential opens with the secret. */
   opens: Record<string, string> = {};
   private unlocked = false;
-  constructor(private readonly store: MemoryItems) {}
+  constructor(private readonly store: FakeStorage) {}
   unlockWithPin(secret: string, internalId: string | undefined, serverKey?: string | null): boolean {
     this.calls.push(['unlockWithPin', secret, internalId, serverKey]);
     this.unlocked = Boolean(serverKey) || this.opens[String(internalId)] === secret;
@@ -34,8 +35,8 @@ function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIde
 }
 
 function setup(grace = 2) {
-  const store = new MemoryItems();
-  const clock = new ManualClock();
+  const store = new FakeStorage();
+  const clock = new FakeClock();
   const calls = new ScriptedCalls();
   const api: UnlockCalls = {
     checkPin: (...args) => calls.reply('checkPin', args),

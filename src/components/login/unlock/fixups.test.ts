@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryItems } from './fakes';
+import { FakeStorage } from '../fakes';
 import { MAP_KEY, MAP_SAVE_KEY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 
-function storeWith(map: Record<string, unknown>): MemoryItems {
-  const store = new MemoryItems();
+function storeWith(map: Record<string, unknown>): FakeStorage {
+  const store = new FakeStorage();
   store.setPersistentItem(MAP_KEY, JSON.stringify(map));
   return store;
 }
-const read = (store: MemoryItems) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
+const read = (store: FakeStorage) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
 
 describe('credential fix-ups', () => {
   it('moves a "PIN_AUTH" credential under the internal id the back end names', () => {
@@ -33,7 +33,7 @@ describe('credential fix-ups', () => {
   });
 
   it.each([['not json'], [null]])('changes nothing on an unreadable map (%s)', (text) => {
-    const store = new MemoryItems();
+    const store = new FakeStorage();
     if (text) store.setPersistentItem(MAP_KEY, text);
     expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(false);
     expect(replaceNullIdentityWithReceivedIdentity(store, 'P1')).toBe(false);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock, MemoryItems } from './fakes';
+import { FakeClock, FakeStorage } from '../fakes';
 import { DELAY_PENDING_KEY, LockOut, TICK_MS, WRONG_ATTEMPTS_KEY, waitAfter } from './lockout';
 
 function make(grace: number | undefined) {
-  const store = new MemoryItems();
-  const clock = new ManualClock();
+  const store = new FakeStorage();
+  const clock = new FakeClock();
   const lockOut = new LockOut(store, clock, () => grace as number);
   return { store, clock, lockOut };
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from './fakes';
+import { FakeClock } from '../fakes';
 import { DIGIT_FLASH_MS, dotStates, eraseLastDigit, keyboardRows, typeDigit, type PinHolder } from './pinPad';
 
 const holder = (): PinHolder => ({ buffer4: '', digitFlashing: [false, false, false, false] });
 
 describe('PIN pad', () => {
   it('shows each digit for 300 ms, then masks it; the fourth digit completes the PIN', () => {
-    const clock = new ManualClock();
+    const clock = new FakeClock();
     const h = holder();
     expect(typeDigit(h, 7, clock)).toBe(false);
     expect(dotStates(h)).toEqual(['flashing', 'untyped', 'untyped', 'untyped']);
@@ -19,7 +19,7 @@ describe('PIN pad', () => {
   });
 
   it('five presses leave one digit: the fifth starts a new PIN', () => {
-    const clock = new ManualClock();
+    const clock = new FakeClock();
     const h = holder();
     for (const d of [1, 2, 3, 4]) typeDigit(h, d, clock);
     clock.advance(DIGIT_FLASH_MS);
@@ -29,7 +29,7 @@ describe('PIN pad', () => {
   });
 
   it('a press outside a digit cell counts for nothing; erase removes the last digit only when there is one', () => {
-    const clock = new ManualClock();
+    const clock = new FakeClock();
     const h = holder();
     expect(typeDigit(h, '', clock)).toBe(false);
     expect(typeDigit(h, '12', clock)).toBe(false);
