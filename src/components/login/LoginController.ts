@@ -717,15 +717,8 @@ export class LoginController {
 
   async qrCodeAsync(text: string, internalId: string): Promise<void> {
     this.storage.setPersistentItem('veltra-tmp-internalid', internalId);
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion);
-    } catch (error) {
-      this.failed('QR check failed', error);
-      return;
-    }
-    this.hideLoading();
+    const answer = await this.loadingCall('QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
+    if (!answer) return;
     const outcome = qrOutcome(answer.body);
     if (outcome.kind === 'error') {
       this.errorStep(outcome.key);
@@ -760,16 +753,11 @@ export class LoginController {
       return;
     }
     this.pairing.error = '';
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion);
-    } catch (error) {
+    const answer = await this.loadingCall('One-time login check failed', () => this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion));
+    if (!answer) {
       this.pending = false;
-      this.failed('One-time login check failed', error);
       return;
     }
-    this.hideLoading();
     const outcome = otpOutcome(answer.body, answer.headers.token, true);
     if (outcome.kind !== 'accountReady') this.pending = false;
     switch (outcome.kind) {
@@ -798,16 +786,11 @@ export class LoginController {
       return;
     }
     this.pairing.error = '';
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkPractitionerPassword(login, password);
-    } catch (error) {
+    const answer = await this.loadingCall('Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
+    if (!answer) {
       this.pending = false;
-      this.failed('Practitioner credential check failed', error);
       return;
     }
-    this.hideLoading();
     this.pending = false;
     const outcome = otpOutcome(answer.body, undefined, false);
     if (outcome.kind === 'wrong') this.pairing.error = '01_WRONG_OTP';
@@ -820,15 +803,8 @@ export class LoginController {
 
   /** The identity record of the pairing token; then the terms. */
   async getIdentityInformations(practitioner: boolean): Promise<void> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.getIdentity(this.token, practitioner);
-    } catch (error) {
-      this.failed('Identity request failed', error);
-      return;
-    }
-    this.hideLoading();
+    const answer = await this.loadingCall('Identity request failed', () => this.deps.api.getIdentity(this.token, practitioner));
+    if (!answer) return;
     const record = asRecord(answer.body);
     if (!record) {
       this.log.error('Identity request answered', String(answer.body));
@@ -951,15 +927,8 @@ export class LoginController {
   }
 
   async checkSMSCode(): Promise<void> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkCodeSMS(this.smsCode, this.token, this.isPractitionerLogin);
-    } catch (error) {
-      this.failed('SMS code check failed', error);
-      return;
-    }
-    this.hideLoading();
+    const answer = await this.loadingCall('SMS code check failed', () => this.deps.api.checkCodeSMS(this.smsCode, this.token, this.isPractitionerLogin));
+    if (!answer) return;
     const record = smsCheckRecord(answer.body);
     if (record.status === 'OK') {
       this.pairing.error = '';
@@ -998,15 +967,8 @@ export class LoginController {
   }
 
   async firstConnection(): Promise<void> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.firstConnection(this.email);
-    } catch (error) {
-      this.failed('First connection failed', error);
-      return;
-    }
-    this.hideLoading();
+    const answer = await this.loadingCall('First connection failed', () => this.deps.api.firstConnection(this.email));
+    if (!answer) return;
     const outcome = firstConnectionOutcome(answer.body);
     if (outcome.kind === 'error') {
       this.pairing.error = '20_FIRST_CONNECTION_ERROR';
@@ -1434,6 +1396,20 @@ export class LoginController {
   reload(): void {
     this.inProgress = true;
     this.deps.clock.setTimeout(() => this.deps.page.reload(), 300);
+  }
+
+  /** A back-end call with the spinner shown; a failure is logged and told, and gives undefined. */
+  private async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
+    this.showLoading();
+    let answer: Answer;
+    try {
+      answer = await call();
+    } catch (error) {
+      this.failed(what, error);
+      return undefined;
+    }
+    this.hideLoading();
+    return answer;
   }
 
   private failed(what: string, error: unknown): void {
