@@ -746,18 +746,24 @@ export class LoginController {
     this.errorMessage(this.t('PAIRING_MESSAGE_IPP_OTP'), undefined, this.t('INFORMATIONS'), this.t('OK'));
   }
 
-  async otpAsync(password: string, login: string): Promise<void> {
+  /** Keeps the typed login, asks again when a field is empty, else sends the check; undefined when it gave no answer. */
+  private async checkCredentials(login: string, password: string, what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
     this.storage.setPersistentItem('veltra-tmp-internalid', login ?? '');
     if (!login || !password) {
       this.askForLogin();
-      return;
+      return undefined;
     }
     this.pairing.error = '';
-    const answer = await this.loadingCall('One-time login check failed', () => this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion));
-    if (!answer) {
-      this.pending = false;
-      return;
-    }
+    const answer = await this.loadingCall(what, call);
+    if (!answer) this.pending = false;
+    return answer;
+  }
+
+  async otpAsync(password: string, login: string): Promise<void> {
+    const answer = await this.checkCredentials(login, password, 'One-time login check failed', () =>
+      this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
+    );
+    if (!answer) return;
     const outcome = otpOutcome(answer.body, answer.headers.token, true);
     if (outcome.kind !== 'accountReady') this.pending = false;
     switch (outcome.kind) {
@@ -780,17 +786,8 @@ export class LoginController {
   }
 
   async practitionerOtpAsync(password: string, login: string): Promise<void> {
-    this.storage.setPersistentItem('veltra-tmp-internalid', login ?? '');
-    if (!login || !password) {
-      this.askForLogin();
-      return;
-    }
-    this.pairing.error = '';
-    const answer = await this.loadingCall('Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
-    if (!answer) {
-      this.pending = false;
-      return;
-    }
+    const answer = await this.checkCredentials(login, password, 'Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
+    if (!answer) return;
     this.pending = false;
     const outcome = otpOutcome(answer.body, undefined, false);
     if (outcome.kind === 'wrong') this.pairing.error = '01_WRONG_OTP';
