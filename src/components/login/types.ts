@@ -67,13 +67,10 @@ export interface LoginPopup {
   callback?: PopupCallback;
 }
 
-/** The patient record of a pairing. Other fields are kept as they come. */
-export interface PairingPatient {
+/** The fields a pairing's patient and practitioner records share. Other fields are kept as they come. */
+interface PairingPersonRecord {
   displayName?: string;
-  legalName?: string;
   firstName?: string;
-  dateOfBirth?: string;
-  sex?: string;
   numero?: string;
   orgStatus?: string;
   cgu?: string;
@@ -82,16 +79,16 @@ export interface PairingPatient {
   [key: string]: unknown;
 }
 
-export interface PairingPractitioner {
-  displayName?: string;
+/** The patient record of a pairing. */
+export interface PairingPatient extends PairingPersonRecord {
+  legalName?: string;
+  dateOfBirth?: string;
+  sex?: string;
+}
+
+/** The practitioner record of a pairing. */
+export interface PairingPractitioner extends PairingPersonRecord {
   title?: string;
-  firstName?: string;
-  numero?: string;
-  orgStatus?: string;
-  cgu?: string;
-  gdpr?: string;
-  gdprCheckboxLabel?: string;
-  [key: string]: unknown;
 }
 
 /** What describes the device at pairing. */
