@@ -1,20 +1,8 @@
 import { createHash } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { test, expect, collectConsole } from './fixtures';
+import { atStep, axe } from './loginSteps';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-async function axe(page: Page, step: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${step}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function atStep(page: Page, step: string): Promise<void> {
-  await expect(page.locator(`[data-screen="login"][data-step="${step}"]`)).toBeVisible();
-  await expect(page.locator('.v-overlay--active')).toHaveCount(0);
-}
 
 const pairingBodies = (log: Array<{ path: string; body: unknown; method: string }>) =>
   log.filter((r) => r.path.startsWith('/api/v1/pairing/') || r.path.endsWith('PairingPrivacy')).map((r) => [r.method, r.path.replace('/api/v1', ''), r.body]);

@@ -1,17 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-async function axe(page: Page, step: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${step}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function atStep(page: Page, step: string): Promise<void> {
-  await expect(page.locator(`[data-screen="login"][data-step="${step}"]`)).toBeVisible();
-  await expect(page.locator('.v-overlay--active')).toHaveCount(0);
-}
+import { atStep, axe } from './loginSteps';
 
 /** One-time login up to the SMS code entry. */
 async function toSmsCode(page: Page, url: string): Promise<void> {

@@ -1,17 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { axe } from './loginSteps';
 import { P1, P2, seedIdentities } from './unlockSeed';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const SIGNED = /^dev-[\w-]+\.\d{18,19}\.[0-9a-f]{64}$/;
-
-async function axe(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${label}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function atStep(page: Page, step: string): Promise<void> {
   await expect(page.locator(`[data-screen="login"][data-step="${step}"]`)).toBeVisible();
