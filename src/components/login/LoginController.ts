@@ -495,6 +495,18 @@ export class LoginController {
     return specific;
   }
 
+  /** Loads the hospital's own settings into the configuration; false when they could not be loaded. */
+  private async applySpecificConfig(): Promise<boolean> {
+    let specific: JsonRecord;
+    try {
+      specific = await this.getSpecificConfigAsync();
+    } catch {
+      return false;
+    }
+    this.extendConfig(specific);
+    return true;
+  }
+
   async getSpecificStyleAsync(): Promise<void> {
     const answer = await this.deps.api.specificStyle();
     if (answer.body === null || answer.body === undefined || answer.body === '') return;
@@ -1127,13 +1139,7 @@ export class LoginController {
     this.setPinLoading = false;
     if (!this.isPractitionerLogin && (userType === 'OK' || userType === 'PATIENT')) {
       this.setUserType('PATIENT');
-      let specific: JsonRecord;
-      try {
-        specific = await this.getSpecificConfigAsync();
-      } catch {
-        return;
-      }
-      this.extendConfig(specific);
+      if (!(await this.applySpecificConfig())) return;
       await this.checkPairingPrivacy(PAIRING_SUCCESS_ORIGIN);
       this.loader = false;
       return;
@@ -1163,13 +1169,7 @@ export class LoginController {
     }
     if (userType === 'PATIENT' || userType === 'OK') {
       this.setUserType('PATIENT');
-      let specific: JsonRecord;
-      try {
-        specific = await this.getSpecificConfigAsync();
-      } catch {
-        return;
-      }
-      this.extendConfig(specific);
+      if (!(await this.applySpecificConfig())) return;
       if (this.deps.app.loginAccountContext?.origin === 'BOOKING') {
         this.deps.app.loginAccountContext.result = 'SUCCESS';
         this.goTo('app.bookings');
