@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
-import { FormsController, type Clock, type FormsMain } from './FormsController';
+import { FormsController, type FormsMain } from './FormsController';
+import type { Clock } from './timers';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 
 class FakeClock implements Clock {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
-import { FormsController, type Clock } from './FormsController';
+import { FormsController } from './FormsController';
+import type { Clock } from './timers';
 import { SurveyItemController } from './SurveyItemController';
 import type { Question, Questionnaire } from './logic/types';
 
