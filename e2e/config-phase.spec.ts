@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, collectConsole } from './fixtures';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 
 /** Serves the server configuration with some keys changed. */
 async function withServerConfig(page: Page, change: Record<string, unknown>): Promise<void> {
@@ -42,8 +41,7 @@ test.describe('configuration phase', () => {
     expect(await weekdayLabels(page)).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
     await expect(page.locator('[data-probe="picker"] .v-date-picker__title')).toHaveText(/Sélectionner une date/i);
 
-    const axe = await new AxeBuilder({ page }).include('#configProbe').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousAxeFindings(page, { include: '#configProbe' });
     await page.screenshot({ path: '/tmp/config-probe-desktop.png' });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: '/tmp/config-probe-phone.png' });

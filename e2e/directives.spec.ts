@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 
 test.use({ hasTouch: true });
 
@@ -51,8 +50,7 @@ test('the long-content arrows show only for long content and hide at each end', 
   await expect(short.locator('.btn-bottom')).toBeHidden();
   await expect(long.locator('.btn-bottom')).toBeVisible();
 
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('in landscape layout a long text shows no arrows', async ({ page, api }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../demo-backend/server';
@@ -40,6 +41,15 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
+}
+
+/** Runs an accessibility scan (of the page, or of one part of it) and fails on serious or critical findings, listing each with its elements. */
+export async function expectNoSeriousAxeFindings(page: Page, options: { include?: string } = {}): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (options.include) builder.include(options.include);
+  const results = await builder.analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 export const test = base.extend<{ api: StandInControl }, { standIn: StandIn }>({

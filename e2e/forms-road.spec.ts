@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { formsContents } from '../demo-backend/routes/forms';
-import { answerDailyQuestionnaire, axe, current, next, numberText } from './formsSteps';
+import { answerDailyQuestionnaire, current, next, numberText } from './formsSteps';
 
 /** An unlocked session of this browser tab, as a reload finds it. */
 async function seedUnlocked(page: Page): Promise<void> {
@@ -21,7 +21,7 @@ test('a patient opens a questionnaire from its address, answers it and sends it 
   await page.goto(api.url + '/#!/app/forms/501');
   await expect(page.locator('[data-screen="app.forms"]')).toBeVisible();
   await expect(numberText(page)).toHaveText('Question 1/11');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await next(page).click();
   await answerDailyQuestionnaire(page);
 
@@ -63,7 +63,7 @@ test('a consent form comes from the back end; an unknown one shows the error and
   await current(page).getByRole('button', { name: 'Oui' }).click();
   await expect(current(page).getByRole('heading', { name: 'Consentement complété !' })).toBeVisible();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyer le consentement');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
 
   await page.clock.install();
   await page.goto(api.url + '/#!/app/consent-forms/999');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { formsContents } from '../demo-backend/routes/forms';
 import type { FormsHarnessOptions } from '../src/testing/hooks/forms';
-import { answerDailyQuestionnaire, axe, current, next, numberText, settled, shot } from './formsSteps';
+import { answerDailyQuestionnaire, current, next, numberText, settled, shot } from './formsSteps';
 
 const form = (id: number) => formsContents().find((f) => f.id === id);
 
@@ -19,19 +19,19 @@ test('a patient answers every control, a condition shows a follow-up, and the an
   await page.setViewportSize({ width: 390, height: 844 });
   await openScreen(page, api.url, { form: form(501) });
   await expect(numberText(page)).toHaveText('Question 1/11');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await next(page).click();
   await answerDailyQuestionnaire(page);
 
   await expect(page.getByText('Validation')).toBeVisible();
   await expect(page.locator('[data-test="score"]')).toHaveText('10');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await page.locator('[data-test="show-synthesis"]').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Tronc, face avant - Dos');
   await expect(dialog).toContainText('La douleur');
   await shot(page, 'synthesis');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await current(page).locator('[data-test="send"]').click();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
@@ -155,7 +155,7 @@ test('a completed questionnaire shows its answers and its PDF; a questionnaire n
   await expect(list).toContainText("L'accueil, Les soins");
   await expect(list).toContainText('Tronc, face avant - Dos');
   await expect(list).not.toContainText('Un commentaire ?');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await shot(page, 'readonly-desktop');
 
   await api.fault({ path: '/patient/getContentReport', status: 500 });
@@ -192,7 +192,7 @@ test('the one-page layout lists the missing answers before sending', async ({ pa
   await page.getByRole('button', { name: 'Oui' }).click();
   await page.getByRole('button', { name: 'Bien', exact: true }).click();
   await page.getByLabel('Précisez').fill('détail');
-  await axe(page);
+  await expectNoSeriousAxeFindings(page);
   await shot(page, 'onepage-desktop');
   await page.locator('[data-test="send"]').click();
   await expect(page.locator('[data-test="send"]')).toHaveText('Envoyé, merci !');

@@ -1,5 +1,5 @@
-import { test, expect, collectConsole } from './fixtures';
-import { DESKTOP, PHONE, expectNoSeriousAxe, openApp, screenName, touchDrag } from './homeHelpers';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
+import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -16,7 +16,7 @@ test('a patient sees the greeting, the questionnaire card and four tiles with th
   await expect(tiles.first().getByTestId('tile-badge')).toHaveText('1');
   await expect(page.getByTestId('tile-badge')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/issue8-home-phone.png' });
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
 
   await tiles.nth(1).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.appointments');
@@ -31,7 +31,7 @@ test('the home screen at desktop size', async ({ page, api }) => {
   await expect(page.getByTestId('greeting')).toHaveText('Bonjour Mme Claire Martin,');
   await expect(page.getByTestId('tile')).toHaveCount(4);
   await page.screenshot({ path: '/tmp/issue8-home-desktop.png' });
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('nothing to do shows one card', async ({ page, api }) => {
@@ -75,7 +75,7 @@ test('the carousel moves every 10 s, back to the first card from the last; the a
   await page.getByTestId('carousel-next').click();
   await page.getByTestId('carousel-prev').click();
   await expect(card).toHaveAttribute('data-type', 'form');
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
 
   await card.getByRole('button').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.forms');

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures';
-import { DESKTOP, PHONE, expectNoSeriousAxe, openApp, screenName } from './homeHelpers';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -21,7 +21,7 @@ test('the reports of the hospital grouped by month, with the unread count of eac
   await expect(groups.nth(1).getByRole('heading')).toHaveText('novembre 2026! 1 nouveau compte-rendu');
   await expect(groups.nth(1).getByTestId('pcr-report')).toHaveText(['!Biologie', 'Compte rendu opératoire']);
   await page.screenshot({ path: '/tmp/issue8-pcr-phone.png' });
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
   await groups.nth(1).getByTestId('pcr-report').first().click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.reportsDetail');
   expect(page.url()).toBe(api.url + '/#!/app/reports/1301');
@@ -31,7 +31,7 @@ test('an empty report list says so', async ({ page, api }) => {
   await api.seed({ serverConfigPatch: { homepage: { style: 'pcr', menu: ['FORMS'] } }, contentPatch: { reports: [reports[3]] } });
   await openApp(page, api, { size: DESKTOP });
   await expect(page.getByTestId('pcr-empty')).toHaveText("Aucun compte-rendu n'est disponible pour le moment.");
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('without a style the plain page shows', async ({ page, api }) => {
@@ -39,7 +39,7 @@ test('without a style the plain page shows', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE });
   await expect(page.getByTestId('plain-tasks')).toBeVisible();
   await page.screenshot({ path: '/tmp/issue8-plain-phone.png' });
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
   await page.getByTestId('plain-goals').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.goals');
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, type StandInControl } from './fixtures';
 
@@ -28,12 +27,6 @@ export async function openApp(page: Page, api: StandInControl, options: OpenOpti
   );
   await page.goto(api.url + '/#!' + (options.address ?? '/app/home'));
   await expect(page.locator('[data-test=main-frame]')).toBeVisible();
-}
-
-export async function expectNoSeriousAxe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 export const screenName = (page: Page) => page.locator('[data-screen]').first();

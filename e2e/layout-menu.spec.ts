@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures';
-import { DESKTOP, PHONE, expectNoSeriousAxe, openApp, screenName, touchDrag } from './homeHelpers';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -16,7 +16,7 @@ test('phone: the menu button opens the menu with the entries in configured order
   await expect(menu.getByTestId('menu-entry')).toHaveText(BUILD_SIDE_MENU);
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/issue8-menu-phone.png' });
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
 
   const measures = menu.locator('[data-module=MEASURES]');
   await expect(measures).toHaveAttribute('aria-disabled', 'true');
@@ -54,7 +54,7 @@ test('desktop: the menu stays beside the screen, with no menu button', async ({ 
   await expect(menu.getByTestId('menu-entry')).toHaveText(BUILD_SIDE_MENU);
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
   await expect(page.getByTestId('side-careteam')).toBeVisible();
-  await expectNoSeriousAxe(page);
+  await expectNoSeriousAxeFindings(page);
   await menu.locator('[data-module=APPOINTMENTS]').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.appointments');
   await expect(menu).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('caregiver', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByTestId('menu-patient')).toHaveText('DURAND / MARTINJeanne07/03/1950');
     await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'Mon compte', 'Déconnexion']);
-    await expectNoSeriousAxe(page);
+    await expectNoSeriousAxeFindings(page);
     // A new home screen titles the bar with the current patient.
     await page.getByTestId('menu-entry').nth(2).click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formslist');

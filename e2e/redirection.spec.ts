@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { test, expect, collectConsole } from './fixtures';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 
 interface Received {
   frame: number;
@@ -95,6 +94,5 @@ test('the return page shows the wait text and passes an accessibility scan', asy
   await page.goto(returnAddress(api.url, 'pending', 'web'));
   await expect(page.locator('[data-screen="redirection"]')).toHaveAttribute('data-posted', 'none');
   await expect(page.getByText('Veuillez patienter ...')).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 });

@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, collectConsole } from './fixtures';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 
 async function seed(page: Page, value: Record<string, unknown>): Promise<void> {
   await page.addInitScript((s) => {
     window.__veltraSeed = s;
   }, value);
-}
-
-async function expectNoSeriousAxe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
 /** An unlocked session of this browser tab, as a reload finds it. */
@@ -29,7 +22,7 @@ test.describe('unlock guard', () => {
     const state = await page.evaluate(() => window.__veltraDebug!.state());
     expect(state).toEqual({ name: 'login', params: { toState: 'app.forms', toParams: { form_id: '5' } } });
     expect(await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_QUIT_CONTENT').length)).toBe(2);
-    await expectNoSeriousAxe(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   for (const [address, name] of [
@@ -75,7 +68,7 @@ test.describe('state service', () => {
     await expect(page.locator('[data-param="mealType"]')).toHaveText('null');
     await expect(page.locator('[data-param="productDate"]')).toHaveText('null');
     await expect(page.locator('[data-param="origin"]')).toHaveText('"diet"');
-    await expectNoSeriousAxe(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('two states of one screen give two screen instances inside one shell', async ({ page, api }) => {

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, collectConsole } from './fixtures';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
 
 test('the first load sends no checksum, the 300 s tick sends it with the previous state and gets a 304', async ({ page, api }) => {
@@ -30,8 +29,7 @@ test('the first load sends no checksum, the 300 s tick sends it with the previou
   await expect.poll(() => lines.filter((l) => l.startsWith('Got content in')).length).toBe(1);
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
 
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 });
 
 test('pause stops the refresh and resume refreshes at once', async ({ page, api }) => {

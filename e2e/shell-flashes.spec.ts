@@ -1,8 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
-
-const seriousOrCritical = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
 
 const plain = (id: number, title: string, body: string) => ({ id, category: '20_INFO', content: { title, body } });
 
@@ -22,8 +19,7 @@ test('three flashes closed one by one send one displayed-state post with the thr
   await expect(first).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: '/tmp/shell-flash-phone.png' });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 
   await first.getByRole('button', { name: 'OK' }).click();
   const second = page.getByRole('dialog', { name: 'Nouveau questionnaire' });

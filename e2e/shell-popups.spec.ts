@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
 
 declare global {
@@ -7,8 +6,6 @@ declare global {
     __calls?: string[];
   }
 }
-
-const seriousOrCritical = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
 
 test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) => {
   await openShell(page, api);
@@ -21,8 +18,7 @@ test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) =
   const dialog = page.getByRole('alertdialog', { name: 'Annulation' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['No', 'Oui, annuler']);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: '/tmp/shell-confirm-phone.png' });
 
@@ -58,8 +54,7 @@ test('a failed first load shows the network notice; its retry loads the content 
   await expect(notice).toBeVisible();
   await expect(notice).toContainText("Nous n'avons pas réussi à joindre le serveur");
   await expect(notice.getByRole('button')).toHaveText(['Réessayer', 'Déconnexion']);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: '/tmp/shell-network-desktop.png' });
 
   await notice.getByRole('button', { name: 'Réessayer' }).click();

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
 
 declare global {
@@ -8,8 +7,6 @@ declare global {
     __pops?: number;
   }
 }
-
-const seriousOrCritical = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
 
 async function countHistoryBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -32,8 +29,7 @@ test('leaving a questionnaire asks first; yes goes back in history', async ({ pa
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Souhaitez-vous interrompre ce questionnaire ?');
   await expect(dialog.getByRole('button')).toHaveText(['Non', 'Oui']);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: '/tmp/shell-back-confirm-desktop.png' });
 
   // While the pop-up shows, back does nothing more.
@@ -76,8 +72,7 @@ test('the back key on home offers to quit after 125 ms; yes closes the app throu
   await page.setViewportSize({ width: 390, height: 844 });
   await dialog.getByRole('button', { name: 'Oui' }).hover();
   await page.screenshot({ path: '/tmp/shell-back-exit-phone.png', animations: 'disabled' });
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 
   await dialog.getByRole('button', { name: 'Non' }).click();
   await expect(dialog).toBeHidden();

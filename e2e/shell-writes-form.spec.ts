@@ -1,8 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, collectConsole } from './fixtures';
+import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
-
-const seriousOrCritical = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical';
 
 test('sending questionnaire answers posts the action envelope and stores the answer', async ({ page, api }) => {
   await openShell(page, api);
@@ -40,8 +37,7 @@ test('sending questionnaire answers posts the action envelope and stores the ans
   await expect(page.getByText('Questionnaires à remplir : 1')).toBeVisible();
   expect(await page.evaluate(() => window.__veltraDebug!.shell().isLoading)).toBe(false);
 
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter(seriousOrCritical)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: '/tmp/shell-writes-desktop.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: '/tmp/shell-writes-phone.png' });

@@ -1,58 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
-import { FormsController, type Clock, type FormsMain } from './FormsController';
+import { FormsController, type FormsMain } from './FormsController';
+import { FakeClock, fakeMain } from './fakes';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 
-class FakeClock implements Clock {
-  time = Date.UTC(2024, 2, 10, 10, 0, 0);
-  private queue: Array<{ at: number; fn: () => void; id: number }> = [];
-  private nextId = 1;
-  now = () => this.time;
-  setTimeout = (fn: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.queue.push({ at: this.time + ms, fn, id });
-    return id;
-  };
-  clearTimeout = (id: unknown) => {
-    this.queue = this.queue.filter((x) => x.id !== id);
-  };
-  tick(ms: number) {
-    const end = this.time + ms;
-    for (;;) {
-      this.queue.sort((a, b) => a.at - b.at);
-      const next = this.queue[0];
-      if (!next || next.at > end) break;
-      this.queue.shift();
-      this.time = next.at;
-      next.fn();
-    }
-    this.time = end;
-  }
-}
-
+const START = Date.UTC(2024, 2, 10, 10, 0, 0);
 const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
-
-function fakeMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
-  const main = {
-    data: { administrative: { identity: { lastName: 'Doe' } } },
-    isMobile: vi.fn(() => false),
-    canGoBack: false,
-    forceNextGoBack: false,
-    formsExternal: false,
-    externalParams: null,
-    getFormById: vi.fn((_id: number | string) => form as Record<string, unknown> | false),
-    sendFormAnswersAsync: vi.fn(async (..._args: unknown[]): Promise<true | undefined | null> => true),
-    confirmMessage: vi.fn(),
-    alertMessage: vi.fn(),
-  };
-  return Object.assign(main, overrides) as typeof main & FormsMain;
-}
 
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
 const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
 
 function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain> } = {}) {
-  const clock = new FakeClock();
+  const clock = new FakeClock(START);
   const bus = new EventBus();
   const main = fakeMain(f, opts.main);
   const go = vi.fn();
@@ -137,7 +96,7 @@ describe('opening from the address before the content arrived', () => {
 
 describe('consent forms and the external modes', () => {
   it('loads a consent form and opens it when the id matches', async () => {
-    const clock = new FakeClock();
+    const clock = new FakeClock(START);
     const api = { getNotPreloadedForm: vi.fn(async () => ({ status: 200, data: { form: form([q(1)], { id: 31, type: 'consent' }) } })), getContentReport: vi.fn() };
     const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
     c.start();
@@ -150,7 +109,7 @@ describe('consent forms and the external modes', () => {
     ['another id', async () => ({ status: 200, data: { form: form([q(1)], { id: 32 }) } })],
     ['a failure', async () => Promise.reject(new Error('500'))],
   ])('a consent form with %s shows the error, then home after 2 s', async (_label, answer) => {
-    const clock = new FakeClock();
+    const clock = new FakeClock(START);
     const go = vi.fn();
     const api = { getNotPreloadedForm: vi.fn(answer), getContentReport: vi.fn() };
     const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
@@ -294,7 +253,7 @@ describe('value checks', () => {
 
   it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
     const main = fakeMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
-    const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(), events: new EventBus() });
+    const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(START), events: new EventBus() });
     c.start();
     c.pushAnswer(rec(1, 41.5));
     c.swipeToNextQuestion();

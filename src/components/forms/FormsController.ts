@@ -16,6 +16,7 @@ import {
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
 import { readDecimal, readScore, wholeNumber } from './logic/values';
+import { PendingTimers, systemClock, type Clock } from './timers';
 
 /** What the questionnaire screen uses of the shell (`MainController` satisfies it). */
 export interface FormsMain {
@@ -42,18 +43,6 @@ export interface FormsMain {
 }
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface FormsControllerDeps {
   main: FormsMain;
@@ -140,7 +129,7 @@ export class FormsController {
   waitingContent = false;
 
   private numberCounter = 0;
-  private readonly timers = new Set<unknown>();
+  private readonly timers = new PendingTimers(() => this.clock);
   private readonly unsubscribers: Array<() => void> = [];
   private waitingVerification = false;
 
@@ -160,11 +149,7 @@ export class FormsController {
   }
 
   private later(fn: () => void, ms: number): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
+    this.timers.later(fn, ms);
   }
 
   /** Whether the questionnaire keeps a running score. */
@@ -245,8 +230,7 @@ export class FormsController {
 
   /** Stops timers and listeners. */
   dispose(): void {
-    for (const handle of this.timers) this.clock.clearTimeout(handle);
-    this.timers.clear();
+    this.timers.clearAll();
     for (const off of this.unsubscribers.splice(0)) off();
   }
 

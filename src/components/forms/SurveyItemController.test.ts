@@ -1,51 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
-import { FormsController, type Clock } from './FormsController';
+import { FormsController } from './FormsController';
+import { FakeClock, fakeMain } from './fakes';
 import { SurveyItemController } from './SurveyItemController';
 import type { Question, Questionnaire } from './logic/types';
-
-class FakeClock implements Clock {
-  time = 0;
-  private queue: Array<{ at: number; fn: () => void; id: number }> = [];
-  private id = 1;
-  now = () => this.time;
-  setTimeout = (fn: () => void, ms: number) => {
-    this.queue.push({ at: this.time + ms, fn, id: this.id });
-    return this.id++;
-  };
-  clearTimeout = (id: unknown) => {
-    this.queue = this.queue.filter((x) => x.id !== id);
-  };
-  tick(ms: number) {
-    const end = this.time + ms;
-    for (;;) {
-      this.queue.sort((a, b) => a.at - b.at);
-      const next = this.queue[0];
-      if (!next || next.at > end) break;
-      this.queue.shift();
-      this.time = next.at;
-      next.fn();
-    }
-    this.time = end;
-  }
-}
 
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, masterContentItemId: id, details: [], ...extra });
 
 function setup(first: Question, opts: { formsExternal?: boolean } = {}) {
   const clock = new FakeClock();
   const form: Questionnaire = { id: 1, type: 'form', questions: [first, q(99)] };
-  const main = {
-    data: null,
-    isMobile: () => false,
-    canGoBack: false,
-    forceNextGoBack: false,
-    formsExternal: opts.formsExternal ?? false,
-    getFormById: () => form as Record<string, unknown> | false,
-    sendFormAnswersAsync: vi.fn(async () => true as const),
-    confirmMessage: vi.fn(),
-    alertMessage: vi.fn(),
-  };
+  const main = fakeMain(form, { data: null, formsExternal: opts.formsExternal ?? false });
   const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => k, clock, events: new EventBus() });
   screen.start();
   clock.tick(750);

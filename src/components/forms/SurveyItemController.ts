@@ -1,5 +1,4 @@
-import type { Clock } from './FormsController';
-import { systemClock } from './FormsController';
+import { PendingTimers, systemClock, type Clock } from './timers';
 import type { QuestionControlHost } from './controls/host';
 import { WAITING_KINDS } from './controls/controlKinds';
 import type { FormAnswer, Question } from './logic/types';
@@ -39,7 +38,7 @@ export function waitsForNext(item: Question): boolean {
 /** The question item's logic: the host contract, displayed details and the automatic advance. */
 export class SurveyItemController implements QuestionControlHost {
   currentDetailsDisplayed: number[] = [];
-  private readonly timers = new Set<unknown>();
+  private readonly timers = new PendingTimers(() => this.clock);
 
   constructor(private readonly deps: SurveyItemDeps) {}
 
@@ -53,16 +52,11 @@ export class SurveyItemController implements QuestionControlHost {
     return this.deps.clock ?? systemClock;
   }
   private later(fn: () => void, ms: number): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
+    this.timers.later(fn, ms);
   }
 
   dispose(): void {
-    for (const handle of this.timers) this.clock.clearTimeout(handle);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private detail(id: unknown): Question | undefined {
