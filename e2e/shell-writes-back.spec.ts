@@ -59,6 +59,13 @@ test('the back key on home offers to quit after 125 ms; yes closes the app throu
   });
   await page.clock.install();
   await openShell(page, api, { currentState: 'app.home' });
+  // The first content load must be over before the clock jumps, or its request times out.
+  await expect
+    .poll(() => page.evaluate(() => {
+      const main = window.__veltraDebug!.shell();
+      return main.isDataInitializedOnce && !main.isLoading;
+    }))
+    .toBe(true);
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.evaluate(() => window.__veltraDebug!.bridge!.fire('backbutton'));
   await page.clock.runFor(124);
