@@ -6,20 +6,19 @@ function notAvailable(name: string): void {
 }
 
 /**
- * Operations whose bodies other slices bring (menus, questionnaire
- * modes). Until then each one says so on the console.
- * TODO(shell): replace each stub with its slice.
+ * The menu marks, and the entry of the isolated and no-login questionnaire
+ * modes, which this app does not offer yet: entering them says so on the console.
  */
 export abstract class PendingSlice extends SessionSlice {
   notificationsList?: unknown;
   firstRun?: boolean;
 
-  // ---- menus (stub) ----
+  // ---- menus ----
   refreshDisabledMenuItem(): void {
     if (this.deps.moduleTables) refreshDisabledMenuItem(this.config, this.deps.moduleTables);
   }
 
-  // ---- questionnaire modes (stub) ----
+  // ---- questionnaire modes (not offered) ----
   protected initQuestionnaireMode(_state: string): void {
     notAvailable('initQuestionnaireMode');
   }
