@@ -75,10 +75,12 @@ export abstract class ContentSlice extends FlashSlice {
 
   /** A deep copy of a record with the media placeholder replaced in every text. */
   protected replaceMediaPlaceholder<T>(record: T): T {
-    const base = this.mediaBase();
-    return JSON.parse(JSON.stringify(record), (_key, value: unknown) =>
-      typeof value === 'string' && value.includes(MEDIA_PLACEHOLDER) ? value.split(MEDIA_PLACEHOLDER).join(base) : value,
-    ) as T;
+    // A copy with every occurrence replaced, on the JSON text: the placeholder holds no
+    // character that JSON escapes, and the base goes in escaped as a JSON string body.
+    const text = JSON.stringify(record);
+    if (text === undefined) return record;
+    const base = JSON.stringify(this.mediaBase()).slice(1, -1);
+    return JSON.parse(text.split(MEDIA_PLACEHOLDER).join(base)) as T;
   }
 
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean {
