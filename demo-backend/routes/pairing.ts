@@ -66,12 +66,13 @@ function field(body: unknown, name: string): string {
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The paired devices, shared with the proof of key (`state.devices`). */
-function devicesOf(state: Record<string, unknown>): Record<string, SeededDevice> {
+export function devicesOf(state: Record<string, unknown>): Record<string, SeededDevice> {
   state.devices ??= {};
   return state.devices as Record<string, SeededDevice>;
 }
 
-function salt(state: Record<string, unknown>): string {
+/** The request-signature salt the stand-in checks with. */
+export function salt(state: Record<string, unknown>): string {
   if (typeof state.salt === 'string') return state.salt;
   return String(readFixture<{ salt?: string }>('serverConfig.json').salt ?? '');
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFixture } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey, type SeededDevice } from './auth';
+import { devicesOf, salt } from './pairing';
 
 /**
  * Unlocking, two-factor login, session end and the account checks.
@@ -50,16 +51,6 @@ function unlockState(state: Record<string, unknown>): UnlockState {
   current.sent ??= {};
   state.unlock = current;
   return current as UnlockState;
-}
-
-function devicesOf(state: Record<string, unknown>): Record<string, SeededDevice> {
-  state.devices ??= {};
-  return state.devices as Record<string, SeededDevice>;
-}
-
-function salt(state: Record<string, unknown>): string {
-  if (typeof state.salt === 'string') return state.salt;
-  return String(readFixture<{ salt?: string }>('serverConfig.json').salt ?? '');
 }
 
 function field(body: unknown, name: string): string {
