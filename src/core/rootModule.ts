@@ -38,6 +38,9 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   app.use(phase.vuetify);
   app.use(i18nPlugin);
   const { router, stateService } = createAppRouter();
+  // A locked device opens on the login screen: fetch it while the language is chosen.
+  const loginView = stateService.definition('login').view;
+  if (AuthenticationService.getStatus() === 'LOCKED' && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
     readPersistent: (key) => StorageManager.getPersistentItem(key),
