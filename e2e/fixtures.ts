@@ -43,8 +43,21 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
+/** Waits for the running finite animations and transitions (a dialog fading in), so colours are measured at rest. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Runs an accessibility scan (of the page, or of one part of it) and fails on serious or critical findings, listing each with its elements. */
 export async function expectNoSeriousAxeFindings(page: Page, options: { include?: string } = {}): Promise<void> {
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page });
   if (options.include) builder.include(options.include);
   const results = await builder.analyze();
