@@ -260,6 +260,11 @@ export class TreatmentController {
     return unit ? `${dose} ${this.ctx.t(doseUnitKey(unit, dosage))}` : dose;
   }
 
+  /** A shell write runs (the intake detail shows it). */
+  get isLoading(): boolean {
+    return this.ctx.main.isLoading;
+  }
+
   get detailCapsule(): boolean {
     return isCapsule(this.detail?.treatment.use_form);
   }
@@ -307,7 +312,8 @@ export class TreatmentController {
     this.drugDetail = { treatment: newDrug(new Date(this.ctx.clock.now())), hasNotification: true };
   }
 
-  private get form(): DrugRecord | null {
+  /** The working copy the form edits. */
+  get form(): DrugRecord | null {
     return this.drugDetail?.treatment ?? null;
   }
 
@@ -379,6 +385,10 @@ export class TreatmentController {
 
   setSlotWhole(slot: FormSlot, typed: unknown): void {
     slot.dose = wholeUnits(typed);
+  }
+
+  setSlotFraction(slot: FormSlot, value: number): void {
+    slot.subdose = value;
   }
 
   addSlot(): void {
