@@ -337,7 +337,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (fault?.reset) return void req.socket.destroy();
       if (fault?.body) return send(res, { status: fault.status ?? 200, body: fault.body === 'broken' ? '<html>Bad gateway</html>' : undefined }, cors);
       if (fault?.status) return send(res, { status: fault.status, body: { error: 'injected' } }, cors);
-      send(res, { body: { baseUrl: origin, version: 'v1', prefix: API_PREFIX } }, cors);
+      // A test may move the back end to another address of the stand-in (state `dispatcherBaseUrl`).
+      const moved = st.state.dispatcherBaseUrl;
+      send(res, { body: { baseUrl: typeof moved === 'string' ? moved : origin, version: 'v1', prefix: API_PREFIX } }, cors);
     })();
   });
 
