@@ -140,7 +140,8 @@ describe('content requests', () => {
       { body: 'Service down' },
       ['administrative', 'appointments', 'bookings', 'careteam', 'contents', 'external', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment'],
     ],
-  ])('a failed first load (%s) leaves a skeleton, and initialises once', async (_name, answer, keys) => {
+  ])('a failed first load (%s) leaves a skeleton, and initialises once; the next load asks for the whole record', async (_name, answer, keys) => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'from-an-earlier-session';
     start();
     deps.fakeHttp.respond('/patient/content', answer);
     await flush();
@@ -152,6 +153,18 @@ describe('content requests', () => {
     const is304 = 'status' in answer && answer.status === 304;
     expect(shell.showPopup).toBe(!is304);
     if (!is304) expect(shell.popup.type).toBe('special');
+    // The skeleton has no checksum of its own: a 304 would keep it for good.
+    void shell.refreshPatientDataAsync();
+    expect(query(deps.fakeHttp.waiting('/patient/content')[0].url)).toBe('');
+  });
+
+  it('a held record without a checksum of its own sends none', async () => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'from-an-earlier-session';
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: undefined }) });
+    await flush();
+    void shell.refreshPatientDataAsync();
+    expect(query(deps.fakeHttp.waiting('/patient/content')[0].url)).toBe('');
   });
 
   it('a failed refresh keeps the held record and opens the network notice; the terms notice while terms await', async () => {

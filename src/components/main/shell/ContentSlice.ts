@@ -73,6 +73,12 @@ export abstract class ContentSlice extends FlashSlice {
     return true;
   }
 
+  /** True when the held record is a real one with its own checksum (not a failure skeleton). */
+  private holdsChecksummedRecord(): boolean {
+    const checksum = this.data?.checksum;
+    return checksum !== undefined && checksum !== null && checksum !== '';
+  }
+
   /** A deep copy of a record with the media placeholder replaced in every text. */
   protected replaceMediaPlaceholder<T>(record: T): T {
     // A copy with every occurrence replaced, on the JSON text: the placeholder holds no
@@ -135,7 +141,8 @@ export abstract class ContentSlice extends FlashSlice {
   refreshPatientDataAsync(): Promise<HeldContent | '' | undefined> | undefined {
     const { appState, storage, http } = this.deps;
     if (appState.publicMode) return undefined;
-    const checksum = this.data ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.
+    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(CHECKSUM_KEY) : null;
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
@@ -236,7 +243,7 @@ export abstract class ContentSlice extends FlashSlice {
   refreshPractitionerDataAsync(): Promise<void> {
     const { storage, http } = this.deps;
     this.isLoading = true;
-    const checksum = this.data ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
+    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
     const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
     const seq = this.nextContentSequence();
     return http.get(url, TEXT_ANSWER).then(
