@@ -2,7 +2,7 @@ process.env.TZ = 'Europe/Paris';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './MainShell';
-import { fakeDeps, type FakeShellDeps } from './testing/fakes';
+import { fakeDeps, type FakeRequest, type FakeShellDeps } from './testing/fakes';
 import type { Flash, PatientContent } from './types';
 
 async function flush(): Promise<void> {
@@ -235,21 +235,46 @@ describe('content requests', () => {
     expect(shell.parseFlashContent(`${ph}x ${ph}y`)).toBe(`${base}x ${base}y`);
   });
 
-  it('a slow refresh answered after a write never puts back older content', async () => {
+  // Steps: R1, R2 send a refresh, W1, W2 send a write (W1 a questionnaire's send, W2 a flash acknowledgement);
+  // lower case answers it with a record whose checksum is its name; "w1!" fails.
+  it.each([
+    ['a refresh sent after a send answers first', 'W1 R1 r1 w1', 'w1'],
+    ['a send answers while a later refresh is out', 'W1 R1 w1 r1', 'w1'],
+    ['a refresh sent before a send answers last', 'R1 W1 w1 r1', 'w1'],
+    ['a refresh sent before a send answers first', 'R1 W1 r1 w1', 'w1'],
+    ['a refresh sent after a send was answered', 'W1 w1 R1 r1', 'r1'],
+    ['two refreshes: the last to arrive wins', 'R1 R2 r2 r1', 'r1'],
+    ['two writes answered in order', 'W1 W2 w1 w2', 'w2'],
+    ['an older write answered after a later one', 'W1 W2 w2 w1', 'w2'],
+    ['a refresh, then a failed send', 'R1 W1 w1! r1', 'c0'],
+    ['a failed send, then a refresh', 'W1 w1! R1 r1', 'r1'],
+  ])('overlapping loads and writes: %s (%s) → %s held', async (_name, steps, held) => {
     start();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c0' }) });
     await flush();
-    void shell.refreshPatientDataAsync(); // slow
-    const write = shell.setFlashesDisplayedAsync([{ id: 9, content: {} }]);
-    const post = deps.fakeHttp.respond('/patient/flashes', { body: patient({ checksum: 'c2-after-write', flashes: [] }) });
-    expect(post.body).toEqual({ actionType: 'flash.displayed', ids: [9] });
-    expect(await write).toBe(true);
-    expect(shell.data!.checksum).toBe('c2-after-write');
-    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
-    await flush();
-    expect(shell.data!.checksum).toBe('c2-after-write');
-    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2-after-write');
-    expect(logs.some((l) => l.startsWith('Dropped a content answer older than the held record'))).toBe(true);
+    const sent = new Map<string, FakeRequest>();
+    const sends: unknown[] = [];
+    for (const step of steps.split(' ')) {
+      const name = step.replace('!', '');
+      if (step === 'R1' || step === 'R2') {
+        void shell.refreshPatientDataAsync();
+        sent.set(name.toLowerCase(), deps.fakeHttp.waiting('/patient/content').filter((r) => r.method === 'GET').at(-1)!);
+      } else if (step === 'W1') {
+        sends.push(shell.sendActionAsync('form.submit', { formId: 5 }));
+        await flush();
+        sent.set('w1', deps.fakeHttp.waiting('/patient/content').find((r) => r.method === 'POST')!);
+      } else if (step === 'W2') {
+        sends.push(shell.setFlashesDisplayedAsync([{ id: 9, content: {} }]));
+        await flush();
+        sent.set('w2', deps.fakeHttp.waiting('/patient/flashes')[0]);
+      } else {
+        deps.fakeHttp.respondTo(sent.get(name)!, step.endsWith('!') ? { status: 500 } : { body: patient({ checksum: name }) });
+        await flush();
+      }
+    }
+    expect(shell.data!.checksum).toBe(held);
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe(held);
+    expect(await Promise.all(sends)).toEqual(steps.split(' ').filter((s) => s.startsWith('W')).map((s) => (steps.includes(`${s.toLowerCase()}!`) ? undefined : true)));
     expect(shell.isLoading).toBe(false);
   });
 

@@ -82,6 +82,14 @@ export class FakeHttp {
     return p.request;
   }
 
+  /** Answers that waiting request, whatever its place in the queue. */
+  respondTo(request: FakeRequest, answer: FakeAnswer): void {
+    const index = this.pending.findIndex((p) => p.request === request);
+    if (index < 0) throw new Error(`not waiting: ${request.method} ${request.url}`);
+    const [p] = this.pending.splice(index, 1);
+    p.resolve(answer);
+  }
+
   waiting(path?: string): FakeRequest[] {
     return this.pending.map((p) => p.request).filter((r) => !path || FakeHttp.pathOf(r.url) === path);
   }
