@@ -3,7 +3,7 @@ import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 import type { LockOut } from './lockout';
 import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
-import { asObject, failureStatus, statusText, type CallAnswer } from './request';
+import { asObject, failureStatus, isServerFailure, readableStatus, statusText, type CallAnswer } from './request';
 
 export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
 export const TMP_TOKEN_KEY = 'veltra-tmp-token';
@@ -128,7 +128,9 @@ export class UnlockFlow {
         return;
       }
       this.log.error('PIN check failed', failureStatus(error));
-      this.wrongUnlockAttempt(host);
+      // Only the back end's refusal is a wrong PIN; a server error or no answer counts nothing.
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.authVerificationPending = false;
@@ -143,6 +145,11 @@ export class UnlockFlow {
       const serverKey = typeof record.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
       this.unlockLocally(host, pin, internalId, serverKey);
       await this.checkAuthAsync(host);
+      return;
+    }
+    if (readableStatus(answer.body) === undefined) {
+      this.log.error('PIN check answer unreadable');
+      this.technicalError(host);
       return;
     }
     this.wrongUnlockAttempt(host);
@@ -220,12 +227,21 @@ export class UnlockFlow {
       host.authVerificationPending = false;
       // No request of the session goes out with a key the back end did not accept.
       this.deps.auth.clearConnectionData();
-      this.wrongUnlockAttempt(host);
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.resetOpenIdConnection?.();
+    const status = readableStatus(answer.body);
+    if (status === undefined) {
+      // Neither an acceptance nor a refusal: stay locked and let the user try again.
+      this.log.error('Proof of key answer unreadable');
+      host.authVerificationPending = false;
+      this.deps.auth.clearConnectionData();
+      this.technicalError(host);
+      return;
+    }
     const record = asObject(answer.body);
-    const status = statusText(answer.body) ?? '';
     const internalId = typeof record?.internalId === 'string' && record.internalId ? record.internalId : undefined;
     if (internalId) {
       replaceOldPinAuthIdentity(this.deps.storage, internalId);
