@@ -705,6 +705,28 @@ describe('unlocking and the second factor on the screen', () => {
     expect(login.pinKeyPressed).toBe(true);
   });
 
+  it.each([
+    ['the carousel\'s PINCODE_LOST', (login: LoginController) => login.identityPinLost()],
+    ['the form\'s PASSWORD_LOST', (login: LoginController) => login.passwordLost()],
+  ])('a practitioner\'s lost PIN (%s) asks for the full reset, which opens the practitioner login; cancel returns to the pad', async (_name, lost) => {
+    const h = harness();
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    h.storage.setPersistentItem('deviceId', 'old-device');
+    const login = await started(h);
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    await settle();
+    expect(login.pairing.step).toBe('20_PINLOST_ASK_FOR_FULL_RESET');
+    expect(callsOf(h, 'pinCodeLost')).toEqual([]);
+    login.backToPin();
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    login.beginPractitionerLogin();
+    expect(login.pairing.step).toBe('01_PRACTITIONER_LOGIN');
+    expect(login.pairing.loginType).toBe('20_PRACTITIONER');
+  });
+
   it('a wait stored by an earlier visit resumes at start and holds the pad', async () => {
     const h = harness();
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');

@@ -1251,8 +1251,15 @@ export class LoginController {
     return !this.pinCodeLostModeLegacy || this.canRecoverPinLost;
   }
   passwordLost(): void {
-    if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
+    // A practitioner's lost secret is a full reset; the patient's lost-PIN token would not serve its SMS request.
+    if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
+    else if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
     else if (this.canRecoverPinLost) void this.pinCodeLost();
+  }
+  /** PINCODE_LOST of an identity of the carousel. */
+  identityPinLost(): void {
+    if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
+    else this.passwordLost();
   }
   backToIndex(): void {
     void this.applyFirstStep(welcomeOutcome(this.startContext()));
