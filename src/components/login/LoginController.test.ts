@@ -727,6 +727,29 @@ describe('unlocking and the second factor on the screen', () => {
     expect(login.pairing.loginType).toBe('20_PRACTITIONER');
   });
 
+  it.each([
+    ['a current back end', { legacy: false }, '20_PINLOST_ASK_FOR_INTERNALID', 0],
+    ['a current back end in anonymous automatic mode', { legacy: false, anonymous: true }, null, 0],
+    ['an older back end', { legacy: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end in anonymous automatic mode', { legacy: true, anonymous: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end, with a device id of an older pairing', { legacy: true, recover: true }, '20_PINLOST_NEW_SMS', 1],
+    ['a practitioner in anonymous automatic mode', { legacy: false, anonymous: true, practitioner: true }, '20_PINLOST_ASK_FOR_FULL_RESET', 0],
+  ])('the carousel\'s lost-PIN link with %s', async (_name, c: { legacy: boolean; anonymous?: boolean; recover?: boolean; practitioner?: boolean }, step, requests) => {
+    const h = harness(c.legacy ? { version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '3.9.0' }) } : {});
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    if (c.anonymous) h.deps.config.anonymousAutoLoginMode = { enabled: true };
+    if (c.recover) h.storage.setPersistentItem('deviceId', 'old-device');
+    if (c.practitioner) h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    const login = await started(h);
+    expect(login.pinCodeLostModeLegacy).toBe(c.legacy);
+    expect(login.identityPinLostAvailable).toBe(step !== null);
+    const before = login.pairing.step;
+    login.identityPinLost();
+    await settle();
+    expect(login.pairing.step).toBe(step ?? before);
+    expect(callsOf(h, 'pinCodeLost')).toHaveLength(requests);
+  });
+
   it('a wait stored by an earlier visit resumes at start and holds the pad', async () => {
     const h = harness();
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');

@@ -1256,10 +1256,14 @@ export class LoginController {
     else if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
     else if (this.canRecoverPinLost) void this.pinCodeLost();
   }
-  /** PINCODE_LOST of an identity of the carousel. */
+  /** PINCODE_LOST of an identity of the carousel: the practitioner's reset, the older back end's direct request, or the login id step outside anonymous automatic mode. */
+  get identityPinLostAvailable(): boolean {
+    return this.isPractitionerLogin || this.pinCodeLostModeLegacy || !this.anonymousAutoLoginMode.enabled;
+  }
   identityPinLost(): void {
     if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
-    else this.passwordLost();
+    else if (this.pinCodeLostModeLegacy) void this.pinCodeLost();
+    else if (!this.anonymousAutoLoginMode.enabled) this.pinCodeLostAskForInternalId();
   }
   backToIndex(): void {
     void this.applyFirstStep(welcomeOutcome(this.startContext()));
