@@ -333,6 +333,18 @@ describe('other token sources', () => {
     expect(LoginController.internalIdOf('nodot')).toBe('');
   });
 
+  it.each([
+    ['an object', { token: 'x' }],
+    ['an empty answer', ''],
+    ['a list', ['x']],
+  ])('a lost-PIN answer that is %s shows the unknown error and stores no token', async (_name, body) => {
+    const h = harness({ pinCodeLost: () => answer(body) });
+    const login = await started(h);
+    await login.pinCodeLost();
+    expect(login.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBeNull();
+  });
+
   it('lost PIN takes the whole answer as token; first connection by its three answers', async () => {
     const h = harness();
     const login = await started(h);

@@ -971,7 +971,13 @@ export class LoginController {
       return;
     }
     this.hideLoading();
-    this.storage.setPersistentItem('veltra-tmp-token', typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+    // The answer is the token itself: anything but a text carries none.
+    if (typeof answer.body !== 'string' || answer.body.trim() === '') {
+      this.log.error('Lost PIN answer carries no token');
+      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+      return;
+    }
+    this.storage.setPersistentItem('veltra-tmp-token', answer.body);
     this.goStep('20_PINLOST_NEW_SMS');
   }
 
