@@ -240,6 +240,22 @@ describe('pairing by one-time password', () => {
     expect(login.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
   });
 
+  it.each([
+    ['the one-time check', '01_WELCOME_OTP'],
+    ['the password unlock', '51_ALREADY_PAIRED_WITH_PASSWORD'],
+  ] as const)('answers that send the login back and forth stop after one round trip, from %s', async (_name, step) => {
+    const h = harness({ checkOtp: () => answer('OK', { token: 'ready' }), checkPassword: () => answer('NO', { im: '0'.repeat(32) + '1' }) });
+    const login = await started(h);
+    login.pairing.step = step;
+    login.userId = 'P9';
+    login.userPassword = 'Secret-1';
+    await login.loginCheck();
+    await settle();
+    expect([callsOf(h, 'checkOtp').length, callsOf(h, 'checkPassword').length]).toEqual([1, 1]);
+    expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS' });
+    expect([login.pending, login.authVerificationPending]).toEqual([false, false]);
+  });
+
   it('a failed request shows the technical error and keeps the step', async () => {
     const h = harness({ checkOtp: () => failWith(0) });
     const login = await started(h);

@@ -771,7 +771,7 @@ export class LoginController {
     return answer;
   }
 
-  async otpAsync(password: string, login: string): Promise<void> {
+  async otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
     const answer = await this.checkCredentials(login, password, 'One-time login check failed', () =>
       this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
     );
@@ -786,9 +786,16 @@ export class LoginController {
         this.errorStep(outcome.key);
         return;
       case 'accountReady':
+        if (afterPasswordUnlock) {
+          // The password check sent the login here and this answer sends it back: one round trip only.
+          this.log.error('One-time check and password check disagree');
+          this.pending = false;
+          this.technicalError();
+          return;
+        }
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
         // The account is already set up: the password unlock takes over.
-        await this.unlock.passwordUnlock(this, login, password);
+        await this.unlock.passwordUnlock(this, login, password, true);
         return;
       case 'token':
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);

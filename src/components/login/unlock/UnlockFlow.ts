@@ -58,7 +58,8 @@ export interface UnlockHost {
   errorMessage(message: string, callback?: undefined, title?: string, button?: string): void;
   goStep(step: string): void;
   authNextStep(userType: string): unknown;
-  otpAsync(password: string, login: string): unknown;
+  /** The one-time-password pairing; `afterPasswordUnlock` when the password check sent the login there. */
+  otpAsync(password: string, login: string, afterPasswordUnlock?: boolean): unknown;
   practitionerOtpAsync(password: string, login: string): unknown;
   /** The OpenID Connect tokens the screen holds, if any. */
   openIdTokens?(): { accessToken?: string; idToken?: string } | undefined;
@@ -172,8 +173,8 @@ export class UnlockFlow {
     await this.passwordUnlock(host, host.userId, host.userPassword);
   }
 
-  /** The password unlock of a login and password (also after a one-time login of an account already set up). */
-  async passwordUnlock(host: UnlockHost, login: string, password: string): Promise<void> {
+  /** The password unlock of a login and password (`afterOtp`: a one-time login found the account already set up). */
+  async passwordUnlock(host: UnlockHost, login: string, password: string, afterOtp = false): Promise<void> {
     if (host.lockOut.waiting) {
       host.authVerificationPending = false;
       return;
@@ -201,9 +202,16 @@ export class UnlockFlow {
       return;
     }
     if (flag === '1' || status === 'OTP_ON_ALREADY_PAIRED') {
+      if (afterOtp) {
+        // The one-time check sent the login here and this answer sends it back: one round trip only.
+        this.log.error('Password check and one-time check disagree');
+        host.authVerificationPending = false;
+        this.technicalError(host);
+        return;
+      }
       // A one-time credential of an account that must pair again.
       try {
-        await host.otpAsync(password, login);
+        await host.otpAsync(password, login, true);
       } finally {
         host.authVerificationPending = false;
       }
