@@ -604,6 +604,20 @@ describe('flashes', () => {
     expect((shell.data as PatientContent).flashes).toEqual([]);
   });
 
+  it.each([
+    // score, as read; pre-admission flashes; gauge
+    ['"100"', '100', 100, 0, undefined],
+    ['100', 100, 100, 0, undefined],
+    ['"35"', '35', 35, 1, [35, 65]],
+    ['"lots"', 'lots', undefined, 1, undefined],
+  ])('a pre-admission score of %s is read as a number: flash and gauge agree', async (_name, score, read, flashes, gauge) => {
+    deps = fakeDeps({ modules: { PREADMISSION: { text: 'PREADMISSION', disabled: true }, ADMINISTRATIVE: { text: 'ADMINISTRATIVE' } } });
+    await withFlashes([], { administrative: { preadmit: { isPreadmission: true, score } } } as Partial<PatientContent>);
+    expect((shell.data as PatientContent).administrative?.preadmit?.score).toBe(read);
+    expect(shell.flashes).toHaveLength(flashes);
+    expect(shell.preadChart?.values).toEqual(gauge);
+  });
+
   it('portal-frame mode: no flash event and the pre-admission flash is not added', async () => {
     deps = fakeDeps({ config: { iframeMode: true }, modules: {} });
     await withFlashes([{ id: 1, content: {} }], { administrative: { preadmit: { isPreadmission: true, score: 0 } } });

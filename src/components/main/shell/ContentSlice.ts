@@ -335,7 +335,7 @@ export abstract class ContentSlice extends FlashSlice {
     if (appState.appUserType !== 'PATIENT' || (module && !module.disabled) || this.onePreadFlash) return;
     if (!held || !preadmit || preadmit.isPreadmission !== true || preadmit.intrusivePreadmission === false || preadmit.score === 100) return;
     const p = (html: string) => `<p style="text-align:center">${html}</p>`;
-    const score = Number(preadmit.score ?? 0);
+    const score = preadmit.score ?? 0;
     let flash: Flash;
     if (score === 0 && this.isFirstRun()) {
       flash = {
