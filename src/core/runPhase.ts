@@ -31,7 +31,7 @@ export interface RunPhaseOptions {
   isLocked?: () => boolean;
   readPersistent?: (key: string) => string | null;
   readSession?: (key: string) => string | null;
-  /** Origins whose window messages are not logged (the card-payment provider's script). */
+  /** Origins whose window messages are not logged; the configured card-payment provider's by default. */
   unloggedMessageOrigins?: () => readonly string[];
   /** Page address kept by the configuration phase. */
   browserOriginalUrl?: string;
@@ -43,6 +43,22 @@ export interface RunPhaseOptions {
   frameChannel?: FrameChannel;
   /** Load the maps and video-embed scripts at device ready (default true). */
   loadScripts?: boolean;
+}
+
+function originOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The card-payment provider's origins (its script's and its messages'), whose window messages are not logged. */
+export function cardPaymentOrigins(cfg: AppConfig): string[] {
+  const settings = cfg.cardPayment;
+  return [originOf(settings?.scriptUrl), originOf(settings?.messageOrigin)].filter((origin): origin is string => origin !== undefined);
 }
 
 function safeRead(storage: () => Storage, key: string): string | null {
@@ -198,7 +214,7 @@ export class RunPhase {
   }
 
   onMessage(event: MessageEvent): void {
-    const unlogged = this.options.unloggedMessageOrigins?.() ?? [];
+    const unlogged = this.options.unloggedMessageOrigins?.() ?? cardPaymentOrigins(this.cfg);
     if (!unlogged.includes(event.origin)) console.log('Event : message from ' + event.origin);
     const allowed = this.cfg.security?.externalAllowedOrigin;
     if (allowed && event.origin === allowed) emit('message', event.data);
