@@ -8,6 +8,8 @@ import { appendScript, mapsScriptUrl, VIDEO_EMBED_SCRIPT_URL } from '../platform
 import { openFrameChannel, type FrameChannel } from '../platform/frameChannel';
 import { appState, type AppUserType } from './appState';
 import { emit, events } from './events';
+import { describeError } from './errors';
+import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, type StateService } from './router';
 
@@ -89,12 +91,12 @@ export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config
 
 /** Posts the isolated-questionnaire ready notice to the parent page, only to the allowed origin. */
 export function postAngularReady(cfg: AppConfig = config, win: Window = window): void {
-  const origin = cfg.security?.externalAllowedOrigin;
+  const origin = messageTarget(cfg.security?.externalAllowedOrigin);
   if (!origin) return;
   try {
     win.parent.postMessage(ANGULAR_READY_MESSAGE, origin);
   } catch (error) {
-    console.error('Ready notice not sent', error);
+    console.error('Ready notice not sent', describeError(error));
   }
 }
 
