@@ -1,4 +1,5 @@
 import { messageTarget } from '../core/messageTarget';
+import { describeError } from '../core/errors';
 
 /**
  * The portal-frame channel: tells the parent page the content height as it changes
@@ -34,7 +35,7 @@ export function openFrameChannel(options: FrameChannelOptions = {}): FrameChanne
     try {
       parent.postMessage(data, targetOrigin);
     } catch (error) {
-      console.error('Frame message not sent', error);
+      console.error('Frame message not sent', describeError(error));
     }
   };
   let last = '';

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 export interface FakeRequest {
   method: string;
@@ -93,4 +93,10 @@ export class FakeHttp {
   of(path: string): FakeRequest[] {
     return this.requests.filter((r) => FakeHttp.pathOf(r.url) === path);
   }
+}
+
+/** A failed signed request, as axios rejects it: its configuration carries the signature, its answer a patient's body. */
+export function signedRequestFailure(): AxiosError {
+  const config = { url: 'https://b.example/api/v1/patient/content', method: 'post', headers: new AxiosHeaders({ Authorization: 'dev-1.20260101.secret-signature' }) } as InternalAxiosRequestConfig;
+  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, {}, { status: 500, statusText: 'Server Error', data: 'patient Claire Martin', headers: {}, config });
 }

@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Paris';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './MainShell';
 import { fakeDeps, type FakeShellDeps } from '../../testing/shellDeps';
-import type { FakeRequest } from '../../testing/http';
+import { signedRequestFailure, type FakeRequest } from '../../testing/http';
 import type { Flash, PatientContent } from './types';
 
 async function flush(): Promise<void> {
@@ -436,6 +436,22 @@ describe('pop-ups', () => {
     expect(shell.popup).toMatchObject({ type: 'confirm', yesButton: 'Go', noButton: 'No', message: 'Sure?', title: 'Q', button: 'Got it', fullscreen: false });
     shell.confirmMessage('Sure?', () => undefined, 'Q');
     expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
+  });
+
+  it.each([
+    ['a pop-up callback that throws', (s: MainShell) => s.hidePopupWithCallback(() => { throw signedRequestFailure(); })],
+    ['a pop-up callback that rejects', (s: MainShell) => s.hidePopupWithCallback(() => Promise.reject(signedRequestFailure()))],
+    ['a failed navigation', (s: MainShell) => { deps.go = () => Promise.reject(signedRequestFailure()); s.goTo('app.home'); }],
+  ])('%s is logged as text, without the request\'s signature or body', async (_name, fail) => {
+    start();
+    const error = vi.mocked(console.error);
+    error.mockClear();
+    fail(shell);
+    await flush();
+    const args = error.mock.calls.flat();
+    expect(args.length).toBeGreaterThan(0);
+    expect(args.every((a) => typeof a === 'string')).toBe(true);
+    expect(args.join(' ')).not.toMatch(/secret-signature|Claire/);
   });
 
   it('hidePopupWithCallback: runs the callback, re-announces flashes after a promise, logs a non-function', async () => {
