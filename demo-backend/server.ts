@@ -168,12 +168,15 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     return;
   }
   let data: Buffer | string = await readFile(file);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
   if (extname(file) === '.html') {
     // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
     const extra = embedOrigins.join(' ');
     data = data.toString('utf8').replace("frame-src 'self' https:", `frame-src 'self' https: ${extra}`);
+    // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
+    headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.writeHead(200, headers);
   res.end(data);
 }
 
