@@ -50,6 +50,16 @@ test('a failed first load after an earlier visit: the retry asks for the whole r
   await expect(page.locator('[data-test=headline]').getByRole('button')).toHaveText('Douleur et mobilité du genou');
 });
 
+test('a connection broken during a refresh shows the network notice; the request arrived once', async ({ page, api }) => {
+  await page.clock.install();
+  await openApp(page, api, { size: DESKTOP });
+  await expect(page.locator('[data-test=greeting]')).toBeVisible();
+  await api.fault({ path: '/patient/content', reset: true });
+  await page.clock.runFor(300_000);
+  await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toBeVisible();
+  expect(await api.requests('/patient/content')).toHaveLength(2);
+});
+
 test('pause stops the refresh and resume refreshes at once', async ({ page, api }) => {
   await page.clock.install();
   await openShell(page, api);
