@@ -110,15 +110,13 @@ describe.each<Code>(['en', 'de'])('table %s', (code) => {
     expect(inSet.filter((key) => families[key] !== ACTIVITIES && !(key in table))).toEqual([]);
   });
 
-  it.each([
-    ['placeholders and expressions', (fr: string) => expressionShape(fr), (_fr: string, text: string) => expressionShape(text)],
-    ['markup tags in order', (fr: string) => tags(fr), (_fr: string, text: string) => tags(text)],
-    ['leading and trailing spaces', (fr: string) => edges(fr), (_fr: string, text: string) => edges(text)],
-    ['line feeds', (fr: string) => lineFeeds(fr), (_fr: string, text: string) => lineFeeds(text)],
-  ])('keeps the French %s in each new text', (_what, ofFrench, ofText) => {
-    const differing = newKeys.filter(
-      (key) => !exceptions[key] && JSON.stringify(ofFrench(french[key], table[key])) !== JSON.stringify(ofText(french[key], table[key])),
-    );
+  it.each<[string, (text: string) => unknown]>([
+    ['placeholders and expressions', expressionShape],
+    ['markup tags in order', tags],
+    ['leading and trailing spaces', edges],
+    ['line feeds', lineFeeds],
+  ])('keeps the French %s in each new text', (_what, shape) => {
+    const differing = newKeys.filter((key) => !exceptions[key] && JSON.stringify(shape(french[key])) !== JSON.stringify(shape(table[key])));
     expect(differing).toEqual([]);
   });
 
