@@ -16,9 +16,6 @@ export default defineConfig(({ mode }) => ({
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 import { extendData } from '../src/core/content/derivations';
 import { MainShell } from '../src/components/main/MainShell';
-import { fakeDeps } from '../src/components/main/testing/fakes';
+import { fakeDeps } from '../src/testing/shellDeps';
 import type { PatientContent } from '../src/components/main/types';
 import { measure, type Figure } from './harness';
 

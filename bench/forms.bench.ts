@@ -38,7 +38,8 @@ function timed(fn: () => void): number {
 export async function formsBench(size = 300, measures = 30): Promise<Figure> {
   const form = largeQuestionnaire(size, measures);
   const main: FormsMain = {
-    data: null,
+    data: undefined,
+    isDataInitializedOnce: true,
     isMobile: () => false,
     canGoBack: false,
     getFormById: () => form as unknown as Record<string, unknown>,

@@ -1,6 +1,10 @@
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { startRootModule } from './core/rootModule';
+import { registerViews } from './core/router';
+import { screens } from './screens';
+
+registerViews(screens);
 
 async function start(): Promise<void> {
   if (__E2E__) (await import('./testing/e2eHooks')).installE2EHooks();

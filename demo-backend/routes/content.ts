@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFixture } from '../fixtures';
+import { readPatientContent } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
 
 /*
@@ -48,7 +48,7 @@ export function checksumOf(record: Record<string, unknown>): string {
 
 /** The record as the back end holds it now for this stand-in's state. */
 export function currentContent(state: Record<string, unknown>): Content {
-  const record = resolveRelativeDates(readFixture<Content>('patientContent.json'));
+  const record = resolveRelativeDates(readPatientContent<Content>());
   const patch = state.contentPatch;
   if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);

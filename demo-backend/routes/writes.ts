@@ -20,10 +20,22 @@ function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) =
 
 /** Answered questionnaires become completed. */
 function markForm(content: Rec, body: Rec): Rec | void {
-  if (body.actionType !== 'form.answers') return undefined;
   const detail = isRec(body.detail) ? body.detail : {};
   const contents = Array.isArray(content.contents) ? (content.contents as Rec[]) : [];
   return { contents: contents.map((item) => (String(item.id) === String(detail.id) ? { ...item, status: '30_COMPLETED' } : item)) };
+}
+
+/**
+ * What each action of the envelope (POST /patient/content) changes in the record, by action type:
+ * the fields returned replace the record's. A feature adds its action types here.
+ */
+export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | void> = {
+  'form.answers': markForm,
+};
+
+function applyAction(content: Rec, body: Rec): Rec | void {
+  const type = typeof body.actionType === 'string' ? body.actionType : '';
+  return Object.hasOwn(contentActions, type) ? contentActions[type](content, body) : undefined;
 }
 
 const ok = (): Reply => ({ body: {} });
@@ -58,7 +70,7 @@ function addressFeatures(q: string): Rec {
  * test state: `contentPatch` as for the content load; `writeCount`, the writes answered so far.
  */
 export const writesRoutes: Route[] = [
-  storing('/patient/content', markForm),
+  storing('/patient/content', applyAction),
   post('/external/send-form', ({ headers }) => {
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };

@@ -2,6 +2,30 @@ import { reactive } from 'vue';
 
 export type AppUserType = 'PATIENT' | 'HELPER' | 'PRACTITIONER';
 
+/** The fields a pairing's patient and practitioner records share. Other fields are kept as they come. */
+export interface PairingPersonRecord {
+  displayName?: string;
+  firstName?: string;
+  numero?: string;
+  orgStatus?: string;
+  cgu?: string;
+  gdpr?: string;
+  gdprCheckboxLabel?: string;
+  [key: string]: unknown;
+}
+
+/** The patient record of a pairing. */
+export interface PairingPatient extends PairingPersonRecord {
+  legalName?: string;
+  dateOfBirth?: string;
+  sex?: string;
+}
+
+/** The practitioner record of a pairing. */
+export interface PairingPractitioner extends PairingPersonRecord {
+  title?: string;
+}
+
 /** Application-wide fields shared by every screen. */
 export interface AppState {
   appUserType: AppUserType | undefined;
@@ -35,6 +59,26 @@ export interface AppState {
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
   title: string;
+
+  // ---- set by the login screen ----
+  loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  userLogin?: string;
+  userPwd?: string;
+  /** The patient and practitioner records of the pairing under way. */
+  patient?: PairingPatient | null;
+  practitioner?: PairingPractitioner | null;
+  requestOrigin?: string;
+  encryptionMethod?: 'SHA256' | 'MD5';
+  zididozaveVersion?: unknown;
+
+  // ---- set by the shell ----
+  /** The public content as received, and as the public screens read it. */
+  preHandledPublicData?: unknown;
+  publicData?: unknown;
+  contentRefreshInterval?: ReturnType<typeof setInterval> | null;
+  keycloakRefreshInterval?: ReturnType<typeof setInterval> | null;
+  /** The public space fills the whole frame. */
+  fullIframeMode?: boolean;
 }
 
 export const appState = reactive<AppState>({

@@ -37,9 +37,9 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   }
   app.use(phase.vuetify);
   app.use(i18nPlugin);
-  const { router, stateService } = createAppRouter();
+  const { router, stateService, views } = createAppRouter();
   // A locked device opens on the login screen: fetch it while the language is chosen.
-  const loginView = stateService.definition('login').view;
+  const loginView = views.get('login');
   if (AuthenticationService.getStatus() === 'LOCKED' && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',

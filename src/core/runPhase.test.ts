@@ -6,10 +6,11 @@ import { FakeBridge } from '../platform/fakeBridge';
 import { appState } from './appState';
 import { events, type EventName } from './events';
 import { createAppRouter } from './router';
+import { testViews } from '../testing/views';
 import { mergeSpecificConfig, RunPhase, type RunPhaseOptions } from './runPhase';
 
 function setup(cfg: AppConfig = {}, extra: Partial<RunPhaseOptions> = {}) {
-  const { router, stateService } = createAppRouter(cfg, createMemoryHistory());
+  const { router, stateService } = createAppRouter(cfg, createMemoryHistory(), testViews);
   const bridge = (extra.bridge as FakeBridge | undefined) ?? new FakeBridge();
   const phase = new RunPhase({ router, stateService, cfg, bridge, loadScripts: false, readPersistent: () => null, readSession: () => null, ...extra });
   return { router, stateService, phase, bridge };

@@ -9,6 +9,7 @@ import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
+import './hooks/login';
 
 /*
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,

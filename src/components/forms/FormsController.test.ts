@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
 import { FormsController, type FormsMain } from './FormsController';
-import { FakeClock, fakeMain } from './fakes';
+import { FakeClock } from '../../testing';
+import { fakeMain } from './fakes';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 
 const START = Date.UTC(2024, 2, 10, 10, 0, 0);

@@ -16,50 +16,43 @@ import {
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
 import { readDecimal, readScore, wholeNumber } from './logic/values';
-import { PendingTimers, systemClock, type Clock } from './timers';
+import { PendingTimers } from './timers';
+import { systemClock, type Clock } from '../../core/types';
+import type { AppConfig } from '../../config/types';
+import type { PhoneBridge } from '../../platform';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 
-/** What the questionnaire screen uses of the shell (`MainController` satisfies it). */
-export interface FormsMain {
-  readonly data: unknown;
-  /** False until the shell's first content load has ended. */
-  readonly isDataInitializedOnce?: boolean;
-  isMobile(): boolean;
-  canGoBack: boolean;
-  forceNextGoBack?: boolean;
-  /** The isolated questionnaire mode. */
-  formsExternal?: boolean;
-  externalParams?: { verification?: string | null; form?: Record<string, unknown> | null; [key: string]: unknown } | null;
-  getFormById(id: number | string): Record<string, unknown> | false;
-  sendFormAnswersAsync(
-    form: Record<string, unknown>,
-    answers: unknown[],
-    hadDifficulties?: boolean,
-    score?: unknown,
-    inProgress?: boolean,
-    duration?: number,
-  ): Promise<true | undefined | null>;
-  confirmMessage(message: string, callback?: (() => unknown) | '' | null, title?: string, buttons?: string[]): void;
-  alertMessage(message: string, callback?: (() => unknown) | '' | null, title?: string, button?: string): void;
-}
+/** What the questionnaire screen reads and runs of the shell. */
+export type FormsMain = Pick<
+  MainController,
+  | 'data'
+  | 'isDataInitializedOnce'
+  | 'isMobile'
+  | 'canGoBack'
+  | 'forceNextGoBack'
+  | 'formsExternal'
+  | 'externalParams'
+  | 'getFormById'
+  | 'sendFormAnswersAsync'
+  | 'confirmMessage'
+  | 'alertMessage'
+>;
 
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-export interface FormsControllerDeps {
+/** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
+export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
-  /** The current router state and its parameters. */
-  stateName: string;
-  params: Record<string, unknown>;
-  go: (name: string, params?: Record<string, unknown>) => unknown;
-  t: Translate;
   clock?: Clock;
+  events?: EventBus;
+  config?: Pick<AppConfig, 'api'>;
+  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'>;
   api?: FormsApi;
   pdf?: PdfOpener;
-  events?: EventBus;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
   keyboardVisible?: () => boolean;
   /** Whether a question kind has a control. */
   hasControl?: (kind: string) => boolean;
-}
+};
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
 export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
@@ -137,6 +130,25 @@ export class FormsController {
 
   private get main(): FormsMain {
     return this.deps.main;
+  }
+  /** The state the screen was entered with. */
+  get stateName(): string {
+    return this.deps.stateName;
+  }
+  /** The isolated questionnaire mode: every question on one page. */
+  get formsExternal(): boolean {
+    return Boolean(this.main.formsExternal);
+  }
+  get isMobileMode(): boolean {
+    return Boolean(this.main.isMobile());
+  }
+  /** Where rich texts' media live: the API base URL, the prefix and "/files/". */
+  get mediaBase(): string {
+    const api = this.deps.config?.api;
+    return (api?.baseUrl ?? '') + (api?.prefix ?? '') + '/files/';
+  }
+  stop(): void {
+    this.dispose();
   }
   private get clock(): Clock {
     return this.deps.clock ?? systemClock;
@@ -743,6 +755,9 @@ export class FormsController {
   }
 
   isKeyboardVisible(): boolean {
-    return this.deps.keyboardVisible ? this.deps.keyboardVisible() : false;
+    if (this.deps.keyboardVisible) return this.deps.keyboardVisible();
+    // On iOS the navigation row moves up while the keyboard plugin reports the keyboard.
+    const bridge = this.deps.bridge;
+    return bridge?.device?.platform === 'iOS' && bridge.keyboard?.isVisible === true;
   }
 }

@@ -1,4 +1,5 @@
-import { PendingTimers, systemClock, type Clock } from './timers';
+import { PendingTimers } from './timers';
+import { systemClock, type Clock } from '../../core/types';
 import type { QuestionControlHost } from './controls/host';
 import { WAITING_KINDS } from './controls/controlKinds';
 import type { FormAnswer, Question } from './logic/types';

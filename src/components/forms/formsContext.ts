@@ -1,7 +1,9 @@
 import { inject, type InjectionKey } from 'vue';
 import type { FormsController } from './FormsController';
 
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../core/types';
+
+export type { Translate };
 
 /** What the questionnaire screen hands down to its question items and controls. */
 export interface FormsContext {

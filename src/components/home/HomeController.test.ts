@@ -4,7 +4,10 @@ import { applyModuleConfig, type ModuleTables } from '../../config/modules';
 import { cloneRecord } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
 import type { Timers } from './carousel';
-import { HomeController, type HomeEnv, type HomeShell } from './HomeController';
+import type { HeldContent } from '../main';
+import type { PushPlugin } from '../../platform';
+import { FakeClock, fakeScreenContext } from '../../testing';
+import { HomeController, type HomeContext, type HomeMain } from './HomeController';
 import type { HomeContent } from './homeTypes';
 
 const file = JSON.parse(readFileSync(new URL('../../../public/modules.json', import.meta.url), 'utf8')) as ModuleTables;
@@ -28,7 +31,7 @@ class FakeTimers implements Timers {
   }
 }
 
-function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig>; env?: Partial<HomeEnv>; style?: string; firstRunStored?: boolean; badge?: () => Promise<unknown> } = {}) {
+function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig>; env?: Partial<HomeContext['appState']>; style?: string; firstRunStored?: boolean; badge?: () => Promise<unknown> } = {}) {
   const cfg: AppConfig = {
     homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'MESSAGES', 'PATHWAY', 'INVOICES'] },
     sideMenu: ['FORMS', 'APPOINTMENTS', 'MESSAGES', 'ABOUT'],
@@ -36,28 +39,32 @@ function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig
     ...options.cfg,
   };
   const tables = cloneRecord(file);
-  const env: HomeEnv = { appUserType: 'PATIENT', publicMode: false, currentHelperPatientId: null, ...options.env };
-  applyModuleConfig(cfg, { appUserType: env.appUserType, publicMode: env.publicMode }, tables);
+  const envFields: HomeContext['appState'] = { appUserType: 'PATIENT', publicMode: false, currentHelperPatientId: null, helperCurrentPatient: null, title: '', ...options.env };
+  applyModuleConfig(cfg, { appUserType: envFields.appUserType, publicMode: envFields.publicMode }, tables);
   const setApplicationIconBadgeNumber = vi.fn(options.badge ?? (() => Promise.resolve()));
-  const shell: HomeShell = {
-    data,
+  const shellFields: HomeMain = {
+    // Records trimmed to what the screen reads.
+    data: data as unknown as HeldContent | undefined,
     isDataInitializedOnce: data !== undefined,
     canGoBack: true,
     config: cfg,
     currentModules: {},
     currentSideMenu: [],
     publicContentData: undefined,
-    push: { setApplicationIconBadgeNumber },
+    push: { setApplicationIconBadgeNumber } as unknown as PushPlugin,
     isFirstRun: () => options.firstRunStored ?? false,
     storeFirstRun: vi.fn(),
     getGoalById: () => false,
-    refreshPatientDataAsync: vi.fn(() => Promise.resolve()),
-    refreshPublicDataAsync: vi.fn(() => true),
+    refreshPatientDataAsync: vi.fn(() => Promise.resolve(undefined)),
+    refreshPublicDataAsync: vi.fn(() => true as const),
   };
   const timers = new FakeTimers();
   const go = vi.fn();
   const log = { log: vi.fn(), error: vi.fn() };
-  const home = new HomeController({ shell, env, tables, style: 'style' in options ? options.style : 'curvy', t, locale: () => 'en', now: () => NOW, timers, go, log });
+  const ctx = fakeScreenContext({ main: shellFields, appState: envFields, clock: new FakeClock(NOW.getTime()), t });
+  const shell = ctx.main;
+  const env = ctx.appState;
+  const home = new HomeController({ ...ctx, go }, { style: 'style' in options ? options.style : 'curvy', tables, locale: () => 'en', timers, log });
   return { home, shell, env, timers, go, log, tables, setApplicationIconBadgeNumber };
 }
 

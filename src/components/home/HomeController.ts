@@ -1,6 +1,10 @@
-import type { AppConfig } from '../../config/types';
-import { isModuleEnabled, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
-import { browserTimers, CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from './carousel';
+import dayjs from 'dayjs';
+import { isModuleEnabled, moduleTables, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
+import type { AppState } from '../../core/appState';
+import type { GoTarget } from '../../core/router';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from './carousel';
 import {
   badgeSum,
   buildHeadlines,
@@ -12,57 +16,44 @@ import {
   isFormToDoCounted,
   patientDisplayName,
   type CardTexts,
-  type HelperPatient,
 } from './homeLogic';
-import type { GoTarget, HeadlineCard, HomeContent, HomeGoal, HomePublicContent, Translate } from './homeTypes';
+import type { HeadlineCard, HomeContent, HomePublicContent } from './homeTypes';
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
 import { PullToRefresh } from './pullToRefresh';
 import type { HomeReport } from './homeTypes';
 
-/** The push registration's badge call (absent in a plain browser). */
-export interface IconBadgePush {
-  setApplicationIconBadgeNumber?(count: number): Promise<unknown>;
-}
-
 /** What the home screen reads and runs of the shell. */
-export interface HomeShell {
-  readonly data: HomeContent | undefined;
-  readonly isDataInitializedOnce: boolean;
-  canGoBack: boolean;
-  firstRun?: boolean;
-  config: AppConfig;
-  currentModules: ModuleTable;
-  currentSideMenu: unknown[];
-  publicContentData: unknown;
-  push?: IconBadgePush | null;
-  isFirstRun(): boolean;
-  storeFirstRun(): void;
-  getGoalById(id: number | string): HomeGoal | false;
-  refreshPatientDataAsync(): unknown;
-  refreshPublicDataAsync(): unknown;
-}
+export type HomeMain = Pick<
+  MainController,
+  | 'data'
+  | 'isDataInitializedOnce'
+  | 'canGoBack'
+  | 'firstRun'
+  | 'config'
+  | 'currentModules'
+  | 'currentSideMenu'
+  | 'publicContentData'
+  | 'isFirstRun'
+  | 'storeFirstRun'
+  | 'getGoalById'
+  | 'refreshPatientDataAsync'
+  | 'refreshPublicDataAsync'
+  | 'push'
+>;
 
-/** The application-wide fields the home screen reads (and `title`, which it sets for a caregiver). */
-export interface HomeEnv {
-  appUserType: string | undefined;
-  publicMode: boolean;
-  currentHelperPatientId: string | null;
-  helperCurrentPatient?: HelperPatient | null;
-  title?: string;
-}
+/** The parts of the screen context the home screen uses. */
+export type HomeContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'events'> & {
+  main: HomeMain;
+  appState: Pick<AppState, 'appUserType' | 'publicMode' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
+};
 
-export interface HomeDeps {
-  shell: HomeShell;
-  env: HomeEnv;
-  tables: ModuleTables;
+export interface HomeOptions {
   /** "curvy", "pcr", or anything else for the plain page. */
   style: string | undefined;
-  t: Translate;
+  tables?: ModuleTables;
   /** The current language's date locale. */
-  locale(): string;
-  now(): Date;
+  locale?: () => string;
   timers?: Timers;
-  go(state: string, params?: Record<string, unknown>): void;
   log?: Pick<Console, 'log' | 'error'>;
 }
 
@@ -90,12 +81,49 @@ export class HomeController {
   private swipeFrom: number | undefined;
   private readonly timers: Timers;
 
-  constructor(private readonly deps: HomeDeps) {
-    this.timers = deps.timers ?? browserTimers;
+  private readonly deps: {
+    shell: HomeMain;
+    env: HomeContext['appState'];
+    tables: ModuleTables;
+    style: string | undefined;
+    t: HomeContext['t'];
+    locale: () => string;
+    now: () => Date;
+    go: HomeContext['go'];
+    log?: Pick<Console, 'log' | 'error'>;
+  };
+  private offPublicRefresh: (() => void) | undefined;
+
+  constructor(
+    private readonly ctx: HomeContext,
+    options: HomeOptions,
+  ) {
+    const { clock } = ctx;
+    this.deps = {
+      shell: ctx.main,
+      env: ctx.appState,
+      tables: options.tables ?? moduleTables,
+      style: options.style,
+      t: ctx.t,
+      locale: options.locale ?? (() => dayjs.locale()),
+      now: () => new Date(clock.now()),
+      go: ctx.go,
+      log: options.log,
+    };
+    this.timers = options.timers ?? {
+      setInterval: (fn, ms) => clock.setInterval(fn, ms),
+      clearInterval: (handle) => clock.clearInterval(handle),
+      defer: (fn) => void clock.setTimeout(fn, 0),
+    };
     this.ptr = new PullToRefresh({
       defer: (fn) => this.timers.defer(fn),
       reload: () => (this.deps.env.publicMode ? this.deps.shell.refreshPublicDataAsync() : this.deps.shell.refreshPatientDataAsync()),
     });
+  }
+
+  /** The held record, as the home screen reads it. */
+  private get content(): HomeContent | undefined {
+    return this.deps.shell.data;
   }
 
   get style(): string | undefined {
@@ -106,11 +134,16 @@ export class HomeController {
     return this.deps.style === 'curvy' || this.deps.style === 'pcr';
   }
 
+  start(): void {
+    this.offPublicRefresh ??= this.ctx.events.on('VELTRA_PUBLIC_CONTENT_REFRESH', () => this.refresh());
+    this.init();
+  }
+
   init(): void {
     this.deps.shell.canGoBack = false;
     this.currentSlide = -1;
     this.refresh();
-    this.stop();
+    this.stopCarousel();
     this.timer = this.timers.setInterval(() => this.tick(), CAROUSEL_PERIOD_MS);
     if (this.deps.shell.isFirstRun()) {
       this.deps.shell.firstRun = true;
@@ -120,6 +153,12 @@ export class HomeController {
   }
 
   stop(): void {
+    this.stopCarousel();
+    this.offPublicRefresh?.();
+    this.offPublicRefresh = undefined;
+  }
+
+  private stopCarousel(): void {
     if (this.timer !== undefined) this.timers.clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -169,7 +208,7 @@ export class HomeController {
   }
 
   private setNewBadges(now: Date): void {
-    const data = this.deps.shell.data;
+    const data = this.content;
     this.badges = computeBadges(this.menu, data, now);
     if (!hasContent(data)) return;
     const push = this.deps.shell.push;
@@ -218,7 +257,7 @@ export class HomeController {
   }
 
   homeFirstRunText(): number | null {
-    const data = this.deps.shell.data;
+    const data = this.content;
     return hasContent(data) ? firstRunDays(data.scenarios?.list, this.deps.now()) : null;
   }
 
@@ -285,13 +324,37 @@ export class HomeController {
 
   /** The plain page's remaining-task figure: questionnaires still to answer. */
   get remainingTasks(): number {
-    const data = this.deps.shell.data;
+    const data = this.content;
     if (!hasContent(data)) return 0;
     const forms = data.ext?.forms;
     return forms && 'present' in forms && Array.isArray(forms.present) ? forms.present.filter(isFormToDoCounted).length : 0;
   }
 
+  /** Opens a state of the plain page's fixed links. */
+  open(state: string): void {
+    this.deps.go(state);
+  }
+
   private navigate(target: GoTarget): void {
     this.deps.go(target.state, target.params);
+  }
+}
+
+/** The home screen of each style: the view is chosen once, when the router is made. */
+export class HomeCurvyController extends HomeController {
+  constructor(ctx: HomeContext) {
+    super(ctx, { style: 'curvy' });
+  }
+}
+
+export class HomePcrController extends HomeController {
+  constructor(ctx: HomeContext) {
+    super(ctx, { style: 'pcr' });
+  }
+}
+
+export class HomePlainController extends HomeController {
+  constructor(ctx: HomeContext) {
+    super(ctx, { style: undefined });
   }
 }

@@ -1,23 +1,12 @@
 /** The content fields the home screen reads; the shell's content type carries them all. */
 
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
+export type { Translate } from '../../core/types';
+import type { ContentItem, InvoiceItem, MessageItem, ReportItem } from '../../core/content/types';
 
-/** Where a card, a tile or a menu entry leads. */
-export interface GoTarget {
-  state: string;
-  params?: Record<string, unknown>;
-}
+import type { GoTarget } from '../../core/router';
+export type { GoTarget };
 
-export interface HomeContentItem {
-  id: number | string;
-  type?: string;
-  status?: string;
-  title?: string;
-  isBlocked?: boolean;
-  completableEndDate?: string | Date | null;
-  stepOptions?: { facultativeForm?: unknown; isDocImportant?: unknown; [key: string]: unknown } | null;
-  [key: string]: unknown;
-}
+export type HomeContentItem = ContentItem;
 
 export interface HomeAppointment {
   id: number | string;
@@ -32,17 +21,7 @@ export interface HomeAppointment {
   [key: string]: unknown;
 }
 
-export interface HomeReport {
-  id: number | string;
-  status?: string;
-  origin?: string;
-  categoryCode?: string | null;
-  publishDate?: string;
-  withMedia?: boolean;
-  typeDisplayLabel?: string;
-  title?: string;
-  [key: string]: unknown;
-}
+export type HomeReport = ReportItem;
 
 export interface HomePatient {
   title?: string;
@@ -66,9 +45,9 @@ export interface HomeContent {
   patient?: HomePatient;
   contents?: HomeContentItem[];
   appointments?: HomeAppointment[];
-  messages?: Array<{ patientStatus?: string; [key: string]: unknown }>;
+  messages?: MessageItem[];
   reports?: HomeReport[];
-  invoices?: Array<{ status?: string; [key: string]: unknown }>;
+  invoices?: InvoiceItem[];
   administrative?: { progress?: unknown; preadmit?: { score?: number; isPreadmission?: boolean; intrusivePreadmission?: boolean } };
   preadmission?: { badges?: number; [key: string]: unknown };
   scenarios?: { list?: Array<{ start_date?: string; [key: string]: unknown }> };

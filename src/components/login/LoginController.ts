@@ -1416,6 +1416,10 @@ export class LoginController {
   }
 
   /** Stops timers and listeners when the screen goes away. */
+  stop(): void {
+    this.dispose();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelAbandonTimer();

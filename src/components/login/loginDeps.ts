@@ -1,17 +1,13 @@
-import { config, version } from '../../config/config';
-import { appState } from '../../core/appState';
-import { events } from '../../core/events';
-import { http } from '../../core/http';
+import { version } from '../../config/config';
 import { normaliseLocale } from '../../core/i18n/locale';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
-import { translate } from '../../core/i18n';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { CryptoService } from '../../core/services/CryptoService';
-import { StorageManager } from '../../core/services/StorageManager';
-import { getBridge } from '../../platform';
-import { getStateService, type StateName } from '../../core/router';
+import type { PhoneBridge } from '../../platform';
+import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
-import type { LoginAppFields, LoginDeps, LoginDevice, LoginStates } from './services';
+import { LoginController } from './LoginController';
+import type { LoginDeps, LoginDevice, LoginStates } from './services';
 import { systemClock } from './services';
 
 /** The phone number in E.164 without its "+"; the phone-number library loads with this step only. */
@@ -22,8 +18,7 @@ async function parsePhone(text: string, region?: string): Promise<string | undef
 }
 
 /** What the login screen needs of the phone bridge. */
-function bridgeDevice(): LoginDevice {
-  const bridge = getBridge();
+function bridgeDevice(bridge: PhoneBridge): LoginDevice {
   const info = bridge.device;
   const name = (info?.platform ?? '').toLowerCase();
   const platform: LoginDevice['platform'] = !bridge.isNative ? 'browser' : name === 'android' ? 'android' : name === 'ios' ? 'ios' : 'other';
@@ -70,27 +65,24 @@ function appendStyle(css: string): void {
   document.head.appendChild(element);
 }
 
-/** The login screen's services as the running app provides them. */
-export function loginDeps(): LoginDeps {
-  const service = getStateService();
-  const states: LoginStates = {
-    go: (name, values) => service.go(name as StateName, values ?? {}).catch((error: unknown) => console.error('Navigation failed', String(error))),
-  };
-  const held = service.params;
-  const stateName = String(service.current || 'login');
+/** The login screen's services, from the screen context and the app's crypto and credential services. */
+export function loginDeps(ctx: ScreenContext): LoginDeps {
+  const states: LoginStates = { go: (name, values) => ctx.go(name, values) };
+  const held = ctx.params;
+  const stateName = ctx.stateName || 'login';
   const params: LoginDeps['params'] = {
     toState: typeof held.toState === 'string' ? held.toState : undefined,
     toParams: held.toParams && typeof held.toParams === 'object' ? (held.toParams as Record<string, unknown>) : undefined,
   };
   return {
-    api: new LoginApi(http, config),
-    storage: StorageManager,
+    api: new LoginApi(ctx.http, ctx.config),
+    storage: ctx.storage,
     crypto: CryptoService,
     auth: AuthenticationService,
     states,
     clock: systemClock,
-    t: (key, values) => translate.instant(key, values as never),
-    device: bridgeDevice(),
+    t: ctx.t,
+    device: bridgeDevice(ctx.bridge),
     page: {
       hostname: window.location.hostname,
       search: window.location.search,
@@ -100,13 +92,20 @@ export function loginDeps(): LoginDeps {
       appendStyle,
       reload: () => window.location.reload(),
     },
-    events: { on: (name, handler) => events.on(name, handler) },
-    config,
+    events: { on: (name, handler) => ctx.events.on(name, handler) },
+    config: ctx.config,
     version,
-    app: appState as unknown as LoginAppFields,
+    app: ctx.appState,
     locale: () => normaliseLocale(browserLocale() ?? 'fr_FR'),
     parsePhone,
     stateName,
     params,
   };
+}
+
+/** The login screen over the app's services. */
+export class LoginScreen extends LoginController {
+  constructor(ctx: ScreenContext) {
+    super(loginDeps(ctx));
+  }
 }

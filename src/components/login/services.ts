@@ -1,6 +1,7 @@
+import type { AppState } from '../../core/appState';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
-import type { PairingDeviceFields, PairingPatient, PairingPractitioner } from './types';
+import type { PairingDeviceFields } from './types';
 
 /** What the login screen uses of `StorageManager`. */
 export interface LoginStorage {
@@ -77,21 +78,23 @@ export interface LoginPage {
 }
 
 /** Application-wide fields the login screen reads and writes. */
-export interface LoginAppFields {
-  isMobile: boolean;
-  feature_mode: 'mobile' | 'web';
-  publicEnabled?: boolean;
-  deviceIsReady?: boolean;
-  appUserType?: 'PATIENT' | 'HELPER' | 'PRACTITIONER' | undefined;
-  loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
-  userLogin?: string;
-  userPwd?: string;
-  patient?: PairingPatient | null;
-  practitioner?: PairingPractitioner | null;
-  requestOrigin?: string;
-  encryptionMethod?: 'SHA256' | 'MD5';
-  zididozaveVersion?: unknown;
-}
+/** The application-wide fields the login screen reads and sets. */
+export type LoginAppFields = Pick<AppState, 'isMobile' | 'feature_mode'> &
+  Partial<LoginSetFields>;
+type LoginSetFields = Pick<
+  AppState,
+  | 'publicEnabled'
+  | 'deviceIsReady'
+  | 'appUserType'
+  | 'loginAccountContext'
+  | 'userLogin'
+  | 'userPwd'
+  | 'patient'
+  | 'practitioner'
+  | 'requestOrigin'
+  | 'encryptionMethod'
+  | 'zididozaveVersion'
+>;
 
 export interface LoginEvents {
   on(name: 'document.back' | 'device.ready', handler: () => void): () => void;

@@ -67,29 +67,7 @@ export interface LoginPopup {
   callback?: PopupCallback;
 }
 
-/** The fields a pairing's patient and practitioner records share. Other fields are kept as they come. */
-interface PairingPersonRecord {
-  displayName?: string;
-  firstName?: string;
-  numero?: string;
-  orgStatus?: string;
-  cgu?: string;
-  gdpr?: string;
-  gdprCheckboxLabel?: string;
-  [key: string]: unknown;
-}
-
-/** The patient record of a pairing. */
-export interface PairingPatient extends PairingPersonRecord {
-  legalName?: string;
-  dateOfBirth?: string;
-  sex?: string;
-}
-
-/** The practitioner record of a pairing. */
-export interface PairingPractitioner extends PairingPersonRecord {
-  title?: string;
-}
+export type { PairingPatient, PairingPractitioner } from '../../core/appState';
 
 /** What describes the device at pairing. */
 export interface PairingDeviceFields {

@@ -3,6 +3,8 @@ import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
 import type { DeriveOptions } from '../../core/content/derivations';
 import type { DerivableRecord } from '../../core/content/types';
+import type { PushPlugin } from '../../platform';
+import type { ExternalParams } from './writes/types';
 import type {
   AdministrativeRecord,
   Flash,
@@ -48,6 +50,14 @@ export interface MainController {
   apropos: Rec;
   notificationsList?: unknown;
   firstRun?: boolean;
+  /** The push registration, once the device registered. */
+  push?: PushPlugin;
+  /** Questionnaire modes (set by their set-up): a questionnaire for an embedding page, or from a no-login link. */
+  formsExternal?: boolean;
+  noMenu?: boolean;
+  isExternal?: boolean;
+  isNoAuthForm?: boolean;
+  externalParams?: ExternalParams | null;
 
   init(): void;
   dispose(): void;

@@ -2,7 +2,7 @@ process.env.TZ = 'Europe/Paris';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './MainShell';
-import { fakeDeps, type FakeShellDeps } from './testing/fakes';
+import { fakeDeps, type FakeShellDeps } from '../../testing/shellDeps';
 import type { Flash, PatientContent } from './types';
 
 async function flush(): Promise<void> {

@@ -107,7 +107,7 @@ export class MainShell extends PendingSlice implements MainController {
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
 
-    appState.title = this.organization?.name;
+    appState.title = this.organization?.name ?? '';
     this.startRefreshInterval();
     if (appState.preHandledPublicData) this.publicContentData = appState.preHandledPublicData;
   }

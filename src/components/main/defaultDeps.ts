@@ -9,7 +9,8 @@ import type { StateName } from '../../core/router';
 import { AuthenticationService, getIdentityServerAdapter } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
 import { getBridge } from '../../platform';
-import type { GoFn, ShellAppState, ShellDeps } from './deps';
+import type { GoFn } from '../../core/router';
+import type { ShellDeps } from './deps';
 
 const go: GoFn = (name, params) => getStateService().go(name as StateName, params ?? {});
 
@@ -24,7 +25,7 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
     config,
     modules: moduleTables.modules,
     moduleTables,
-    appState: appState as unknown as ShellAppState,
+    appState,
     events,
     auth: AuthenticationService,
     device: {

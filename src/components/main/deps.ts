@@ -1,26 +1,17 @@
+import type { AppStorage, Translate } from '../../core/types';
+import type { GoFn } from '../../core/router';
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable, ModuleTables } from '../../config/modules';
 import type { EventBus } from '../../core/events';
-import type { AppUserType } from '../../core/appState';
+import type { AppState } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
 import type { SessionEnd } from '../../core/session';
 
-/** Persistent and session items, as texts. */
-export interface ShellStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): void;
-  removePersistentItem(key: string): void;
-  getSessionItem(key: string): string | null;
-  setSessionItem(key: string, value: string): void;
-  removeSessionItem(key: string): void;
-}
+/** The shell's storage: the app's one storage interface. */
+export type ShellStorage = AppStorage;
 
-/** Moves the router to a named state. */
-export type GoFn = (name: string, params?: Record<string, unknown>) => unknown;
 
-/** Text of a translation key, with values for its placeholders. */
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** What the shell asks of the authentication service. */
 export interface ShellAuth {
@@ -28,21 +19,8 @@ export interface ShellAuth {
 }
 
 /** Application-wide fields the shell reads and writes. */
-export interface ShellAppState {
-  appUserType?: AppUserType | undefined;
-  publicMode: boolean;
-  previousState: string;
-  currentState: string;
-  isMobile: boolean;
-  currentHelperPatientId?: string | number | null;
-  publicEnabled?: boolean;
-  fullIframeMode?: boolean;
-  preHandledPublicData?: unknown;
-  publicData?: unknown;
-  title?: string;
-  contentRefreshInterval?: ReturnType<typeof setInterval> | null;
-  keycloakRefreshInterval?: ReturnType<typeof setInterval> | null;
-}
+export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
+  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
 export interface ShellDevice {

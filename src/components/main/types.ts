@@ -1,4 +1,4 @@
-import type { Consent, ContentExtension, ContentItem, DerivableRecord, ScenarioMap, Treatment } from '../../core/content/types';
+import type { Consent, ContentExtension, ContentItem, DerivableRecord, InvoiceItem, MessageItem, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
 
 /** An announcement sent with the content, shown as a card of the flash strip. */
 export interface Flash {
@@ -89,14 +89,14 @@ export interface PatientContent extends DerivableRecord {
   flashes?: Flash[];
   goals?: Array<{ id: number | string; [key: string]: unknown }>;
   helperInfos?: { helperId?: number | string; [key: string]: unknown };
-  invoices?: unknown[];
+  invoices?: InvoiceItem[];
   iot?: unknown;
-  messages?: unknown[];
+  messages?: MessageItem[];
   pathwayContents?: unknown[];
   patient?: PatientSummary;
   preadmission?: { badges?: number; [key: string]: unknown };
   relativeBuffer?: unknown;
-  reports?: unknown[];
+  reports?: ReportItem[];
   scenarios?: ScenarioMap;
   tasks?: unknown[];
   teleconsultation?: unknown[];

@@ -1,11 +1,12 @@
-import { inject, markRaw, provide, reactive, shallowRef, triggerRef, type InjectionKey } from 'vue';
+import { markRaw, provide, reactive, shallowRef, triggerRef } from 'vue';
+import { MAIN_KEY } from './mainKey';
 import type { MainController } from './MainController';
 import { MainShell } from './MainShell';
 import type { ShellDeps } from './deps';
 import type { ContentCell } from './shell/ShellBase';
 import type { HeldContent } from './types';
 
-export const MAIN_KEY: InjectionKey<MainController> = Symbol('main');
+export { MAIN_KEY, useMain } from './mainKey';
 
 /**
  * Builds the shell for the views: its fields are reactive, while the content
@@ -30,11 +31,4 @@ export function createMain(deps: ShellDeps): MainController {
 
 export function provideMain(main: MainController): void {
   provide(MAIN_KEY, main);
-}
-
-/** The shell of the `app` state, for a screen inside it. */
-export function useMain(): MainController {
-  const main = inject(MAIN_KEY);
-  if (!main) throw new Error('useMain() outside the app shell');
-  return main;
 }

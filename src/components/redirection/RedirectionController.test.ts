@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fakeScreenContext } from '../../testing';
 import { paymentReturnMessage, RedirectionController } from './RedirectionController';
 
 describe('paymentReturnMessage', () => {
@@ -16,26 +17,26 @@ describe('paymentReturnMessage', () => {
 
 describe('RedirectionController', () => {
   it.each(['web', 'mobile'])('posts the word once, to its own origin, in feature mode %s', (featureMode) => {
-    const parent = { postMessage: vi.fn() };
-    const page = new RedirectionController({ contentType: 'payment', contentDetail: 'valid', featureMode }, parent, 'https://app.example', (k) => `t:${k}`);
+    const ctx = fakeScreenContext({ params: { contentType: 'payment', contentDetail: 'valid', featureMode }, origin: 'https://app.example', t: (k) => `t:${k}` });
+    const page = new RedirectionController(ctx);
     page.start();
     page.start();
-    expect(parent.postMessage.mock.calls).toEqual([['PAYMENT_VALID', 'https://app.example']]);
+    expect(ctx.posted).toEqual([['PAYMENT_VALID', 'https://app.example']]);
     expect(page.waitText).toBe('t:WAIT');
   });
 
   it('posts nothing for a pending payment', () => {
-    const parent = { postMessage: vi.fn() };
-    const page = new RedirectionController({ contentType: 'payment', contentDetail: 'pending', featureMode: 'web' }, parent, 'https://app.example');
+    const ctx = fakeScreenContext({ params: { contentType: 'payment', contentDetail: 'pending', featureMode: 'web' } });
+    const page = new RedirectionController(ctx);
     page.start();
-    expect(parent.postMessage).not.toHaveBeenCalled();
+    expect(ctx.posted).toEqual([]);
     expect(page.posted).toBeNull();
     expect(page.waitText).toBe('WAIT');
   });
 
   it('names the same origin as "/" when its own origin is opaque', () => {
-    const parent = { postMessage: vi.fn() };
-    new RedirectionController({ contentType: 'payment', contentDetail: 'refused', featureMode: 'mobile' }, parent, 'null').start();
-    expect(parent.postMessage).toHaveBeenCalledWith('PAYMENT_REFUSED', '/');
+    const ctx = fakeScreenContext({ params: { contentType: 'payment', contentDetail: 'refused', featureMode: 'mobile' }, origin: 'null' });
+    new RedirectionController(ctx).start();
+    expect(ctx.posted).toEqual([['PAYMENT_REFUSED', '/']]);
   });
 });

@@ -1,14 +1,11 @@
+import type { ScreenContext } from '../../shared/screen';
+
 export type PaymentReturnMessage = 'PAYMENT_VALID' | 'PAYMENT_CANCELED' | 'PAYMENT_REFUSED';
 
 export interface RedirectionParams {
   contentType: string;
   contentDetail: string;
   featureMode: string;
-}
-
-/** The window that framed this page. */
-export interface MessageTarget {
-  postMessage(message: unknown, targetOrigin: string): void;
 }
 
 const PAYMENT_MESSAGES: Record<string, PaymentReturnMessage> = {
@@ -32,22 +29,21 @@ export class RedirectionController {
   /** What was posted; undefined until start, null when the return has no message. */
   posted: PaymentReturnMessage | null | undefined = undefined;
 
-  constructor(
-    private readonly params: RedirectionParams,
-    private readonly parent: MessageTarget | undefined,
-    /** This page's own origin: the parent is the app itself, never another site. */
-    private readonly ownOrigin: string,
-    translate: (key: string) => string = (key) => key,
-  ) {
-    this.waitText = translate('WAIT');
+  private readonly params: RedirectionParams;
+
+  constructor(private readonly ctx: Pick<ScreenContext, 'params' | 'page' | 't'>) {
+    const param = (name: string): string => String(ctx.params[name] ?? '');
+    this.params = { contentType: param('contentType'), contentDetail: param('contentDetail'), featureMode: param('featureMode') };
+    this.waitText = ctx.t('WAIT');
   }
 
   start(): void {
     if (this.posted !== undefined) return;
     const message = paymentReturnMessage(this.params.contentType, this.params.contentDetail);
     this.posted = message ?? null;
-    if (!message || !this.parent) return;
-    // An opaque origin (file://) cannot be named: "/" means the same origin as this page.
-    this.parent.postMessage(message, this.ownOrigin && this.ownOrigin !== 'null' ? this.ownOrigin : '/');
+    if (!message) return;
+    // The parent is the app itself, never another site; an opaque origin (file://) cannot be named: "/" means this page's origin.
+    const { origin } = this.ctx.page;
+    this.ctx.page.postToParent(message, origin && origin !== 'null' ? origin : '/');
   }
 }

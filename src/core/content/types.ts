@@ -136,3 +136,26 @@ export interface DerivableRecord {
   ext?: ContentExtension;
   [key: string]: unknown;
 }
+
+/** Record shapes of content lists whose screens read a few fields; each keeps the back end's other fields. */
+export interface ReportItem {
+  id: number | string;
+  status?: string;
+  origin?: string;
+  categoryCode?: string | null;
+  publishDate?: string;
+  withMedia?: boolean;
+  typeDisplayLabel?: string;
+  title?: string;
+  [key: string]: unknown;
+}
+
+export interface MessageItem {
+  patientStatus?: string;
+  [key: string]: unknown;
+}
+
+export interface InvoiceItem {
+  status?: string;
+  [key: string]: unknown;
+}

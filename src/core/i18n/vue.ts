@@ -8,7 +8,7 @@ translate.onChange(() => {
   revision.value += 1;
 });
 
-export interface Translate {
+export interface TranslateApi {
   /** The text of a key as plain characters (for text bindings, attributes, titles, buttons). */
   t(key: unknown, values?: TranslationValues): string;
   /** The text of a key as sanitised markup, for `<SafeHtml :html>`; values are escaped unless given as trusted markup. */
@@ -17,7 +17,7 @@ export interface Translate {
   language: ComputedRef<string>;
 }
 
-const api: Translate = {
+const api: TranslateApi = {
   t: (key, values) => {
     void revision.value;
     return translate.instant(key, values);
@@ -32,14 +32,14 @@ const api: Translate = {
   }),
 };
 
-export function useTranslate(): Translate {
+export function useTranslate(): TranslateApi {
   return api;
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $t: Translate['t'];
-    $tm: Translate['tm'];
+    $t: TranslateApi['t'];
+    $tm: TranslateApi['tm'];
   }
 }
 

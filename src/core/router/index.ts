@@ -4,13 +4,38 @@ import { config } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import { compilePattern } from './patterns';
 import { StateService, indexStates } from './stateService';
-import { buildStateTable, type StateDef, type StateName, type StateTable } from './states';
+import { buildStateTable, type StateDef, type StateName, type StateTable, type ViewLoader } from './states';
 
 export { StateService } from './stateService';
 export type { ResolvedState, StateParams } from './stateService';
 export { buildStateTable, homeTemplate, TEMPLATE_VERSION } from './states';
 export type { StateDef, StateName, StateTable, ViewLoader } from './states';
 export { compilePattern } from './patterns';
+export { goVia } from './goTo';
+export type { GoFn, GoTarget } from './goTo';
+
+/** The views of some states; a state without one shows the fallback view. */
+export type StateViews = Partial<Record<StateName, ViewLoader>>;
+
+/** The app's views: which feature draws each state, given the home style; set by the app before it starts. */
+export interface ViewAssembly {
+  views(homeStyle: string | undefined): StateViews;
+  /** The view of a state no feature draws yet. */
+  fallback: ViewLoader;
+}
+
+let assembly: ViewAssembly | undefined;
+
+export function registerViews(views: ViewAssembly): void {
+  assembly = views;
+}
+
+/** The views bound to the table: each state's own, else the fallback. */
+export function bindViews(table: readonly StateDef[], views: StateViews, fallback: ViewLoader): Map<string, ViewLoader> {
+  const bound = new Map<string, ViewLoader>();
+  for (const def of table) bound.set(def.name, (views as Record<string, ViewLoader | undefined>)[def.name] ?? fallback);
+  return bound;
+}
 
 /** The address an unknown address leads to. */
 export function fallbackAddress(cfg: AppConfig = config): '/landingPublic' | '/login' {
@@ -18,7 +43,12 @@ export function fallbackAddress(cfg: AppConfig = config): '/landingPublic' | '/l
 }
 
 /** Builds the router's routes from the state table: `app.*` states are children of `app`, in its `mainNav` view. */
-export function buildRoutes(table: readonly StateDef[], fallback: string): RouteRecordRaw[] {
+export function buildRoutes(table: readonly StateDef[], fallback: string, views: ReadonlyMap<string, ViewLoader>): RouteRecordRaw[] {
+  const view = (def: StateDef): ViewLoader => {
+    const loader = views.get(def.name);
+    if (!loader) throw new Error(`No view for the state ${def.name}`);
+    return loader;
+  };
   const children: RouteRecordRaw[] = [
     // The abstract shell cannot be entered alone.
     { path: '', redirect: fallback },
@@ -29,10 +59,10 @@ export function buildRoutes(table: readonly StateDef[], fallback: string): Route
     const { path } = compilePattern(def.url);
     const meta = { state: def.name };
     if (def.name === 'app') shell = def;
-    else if (def.name.startsWith('app.')) children.push({ path: path.replace(/^\//, ''), name: def.name, components: { mainNav: def.view }, meta });
-    else routes.push({ path, name: def.name, component: def.view, meta });
+    else if (def.name.startsWith('app.')) children.push({ path: path.replace(/^\//, ''), name: def.name, components: { mainNav: view(def) }, meta });
+    else routes.push({ path, name: def.name, component: view(def), meta });
   }
-  if (shell) routes.push({ path: compilePattern(shell.url).path, component: shell.view, children, meta: { state: 'app' } });
+  if (shell) routes.push({ path: compilePattern(shell.url).path, component: view(shell), children, meta: { state: 'app' } });
   routes.push({ path: '/:pathMatch(.*)*', redirect: fallback });
   return routes;
 }
@@ -41,6 +71,8 @@ export interface AppRouter {
   router: Router;
   stateService: StateService;
   table: StateTable;
+  /** The view of each state. */
+  views: ReadonlyMap<string, ViewLoader>;
 }
 
 let service: StateService | undefined;
@@ -49,13 +81,15 @@ let service: StateService | undefined;
 export const navigationKey = shallowRef(0);
 
 /** The router and its state service; the table is read from `config` once, as it stands now. */
-export function createAppRouter(cfg: AppConfig = config, history: RouterHistory = createWebHashHistory('#!')): AppRouter {
+export function createAppRouter(cfg: AppConfig = config, history: RouterHistory = createWebHashHistory('#!'), app: ViewAssembly | undefined = assembly): AppRouter {
+  if (!app) throw new Error('The views are not registered yet');
   const table = buildStateTable(cfg.homepage?.style);
-  const router = createRouter({ history, routes: buildRoutes(table, fallbackAddress(cfg)) });
+  const views = bindViews(table, app.views(cfg.homepage?.style), app.fallback);
+  const router = createRouter({ history, routes: buildRoutes(table, fallbackAddress(cfg), views) });
   const stateService = new StateService(router, indexStates(table));
   stateService.onChange(() => (navigationKey.value = stateService.navigation));
   service = stateService;
-  return { router, stateService, table };
+  return { router, stateService, table, views };
 }
 
 /** The state service of the running app. */

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, UnlockFreeStates } from '.';
 import type { AppConfig } from '../../config/types';
+import { testViews } from '../../testing/views';
 
 function makeRouter(cfg: AppConfig = {}) {
-  return createAppRouter(cfg, createMemoryHistory());
+  return createAppRouter(cfg, createMemoryHistory(), testViews);
 }
 
 describe('state table', () => {

@@ -1,4 +1,5 @@
 import { config } from '../../config/config';
+import type { AppStorage } from '../types';
 
 /** Name of the one cookie that mirrors the persistent items. */
 export const MIRROR_COOKIE = 'veltra.data.persitent';
@@ -53,7 +54,7 @@ function browserCookies(): CookieJar | null {
 }
 
 /** Persistent items in local storage mirrored into one cookie object, and session items. */
-export class StorageManagerImpl {
+export class StorageManagerImpl implements AppStorage {
   private readonly local: () => KeyValueStore | null;
   private readonly session: () => KeyValueStore | null;
   private readonly cookies: () => CookieJar | null;

@@ -1,3 +1,4 @@
+import { screenWatchers } from '../../shared/screen/watchers';
 import type { VeltraDebug } from '../e2eHooks';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
@@ -32,17 +33,24 @@ declare module '../e2eHooks' {
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 const log: FormsHarnessLog = { sends: [], navigations: [], popups: [] };
+const FORMS_STATES = ['app.forms', 'app.consentForms', 'app.preadmitForms', 'app.isolatedForms', 'app.noAuthForms'];
+/** The shell the last questionnaire screen ran in. */
+let lastFormsMain: { data?: unknown } | undefined;
+screenWatchers.add((_ctrl, ctx) => {
+  if (FORMS_STATES.includes(ctx.stateName)) lastFormsMain = ctx.main;
+});
 let lastCallback: (() => unknown) | undefined;
 
 export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLog' | 'confirmLastPopup' | 'formsShellData'> = {
   mountFormsHarness: async (options) => {
-    const [{ createApp, h, reactive }, { createAppVuetify }, { i18nPlugin, useTranslate }, { switchLanguage }, screen, { config }] = await Promise.all([
+    const [{ createApp, h, provide, reactive }, { createAppVuetify }, { i18nPlugin }, { switchLanguage }, screen, { SCREEN_CONTEXT_KEY }, { appScreenContext }] = await Promise.all([
       import('vue'),
       import('../../core/vuetify'),
       import('../../core/i18n/vue'),
       import('../../core/i18n'),
-      import('../../components/forms/FormsScreen.vue'),
-      import('../../config/config'),
+      import('../../components/forms/Forms.vue'),
+      import('../../shared/screen'),
+      import('../../shared/screen/appContext'),
     ]);
     await switchLanguage(options.language ?? 'fr');
     const results = [...(options.sendResults ?? [])];
@@ -67,20 +75,23 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
         log.popups.push({ type: 'alert', message, title, labels: [button] });
       },
     });
-    const { t } = useTranslate();
-    const deps = {
-      main,
+    const context = {
+      ...appScreenContext(main as never),
+      main: main as never,
       stateName: options.stateName ?? 'app.forms',
       params: { form_id: String(options.form?.id ?? '') },
-      go: (name: string, params?: unknown) => log.navigations.push({ name, params }),
-      t: (key: string, values?: Record<string, unknown>) => t(key, values as never),
+      go: (name: string, params?: Record<string, unknown>) => void log.navigations.push({ name, params }),
     };
-    const mediaBase = (config.api?.baseUrl ?? '') + (config.api?.prefix ?? '') + '/files/';
     const place = document.getElementById('uiViewPlace');
     const host = document.createElement('div');
     host.id = 'formsHarness';
     place?.replaceWith(host);
-    createApp({ render: () => h(screen.default, { deps, mediaBase }) })
+    createApp({
+      setup() {
+        provide(SCREEN_CONTEXT_KEY, () => context);
+        return () => h(screen.default);
+      },
+    })
       .use(createAppVuetify())
       .use(i18nPlugin)
       .mount(host);
@@ -90,7 +101,7 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
     lastCallback?.();
   },
   formsShellData: () => {
-    const main = (window as unknown as { __veltraFormsMain?: { data?: unknown } }).__veltraFormsMain;
-    return main?.data === undefined ? undefined : JSON.parse(JSON.stringify(main.data));
+    const data = lastFormsMain?.data;
+    return data === undefined ? undefined : JSON.parse(JSON.stringify(data));
   },
 };

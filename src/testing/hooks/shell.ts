@@ -22,7 +22,7 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
     const [{ createApp }, { createAppVuetify }, harness] = await Promise.all([
       import('vue'),
       import('../../core/vuetify'),
-      import('../../components/main/testing/ShellHarness.vue'),
+      import('../../testing/ShellHarness.vue'),
     ]);
     appState.appUserType = options.appUserType ?? 'PATIENT';
     appState.currentState = options.currentState ?? 'app.home';

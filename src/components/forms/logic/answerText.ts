@@ -11,7 +11,7 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(customParseFormat);
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../../core/types';
 
 const MEASURE_KINDS = ['weight', 'size', 'bloodpressure', 'pulse', 'oxygen', 'temperature', 'lab'];
 const AREA_PREFIX: Record<string, string> = { bodyArea: 'BODY_AREA_', headArea: 'HEAD_AREA_', abdomenArea: 'ABDOMEN_AREA_' };

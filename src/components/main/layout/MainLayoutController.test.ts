@@ -32,9 +32,9 @@ function setup(shellExtra: Partial<LayoutShell> = {}, envExtra: Partial<LayoutEn
     refreshPublicDataAsync: vi.fn(),
     ...shellExtra,
   };
-  const env: LayoutEnv = { layout_orientation: 'portrait', layout_menu_visible: false, feature_mode: 'mobile', appUserType: 'PATIENT', currentHelperPatientId: null, ...envExtra };
+  const env: LayoutEnv = { layout_orientation: 'portrait', layout_menu_visible: false, feature_mode: 'mobile', appUserType: 'PATIENT', currentHelperPatientId: null, helperCurrentPatient: null, title: '', ...envExtra };
   const go = vi.fn();
-  return { layout: new MainLayoutController({ shell, env, go }), shell, env, go };
+  return { layout: new MainLayoutController({ main: shell, appState: env, go }), shell, env, go };
 }
 
 describe('MainLayoutController', () => {

@@ -1,49 +1,41 @@
-import type { AppConfig } from '../../../config/types';
+import type { AppState } from '../../../core/appState';
+import type { ScreenContext } from '../../../shared/screen';
+import type { MainController } from '../MainController';
 import type { ModuleTable } from '../../../config/modules';
-import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type HelperPatientRecord, type SideMenuItem, type TitleSize } from './layoutLogic';
+import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type SideMenuItem, type TitleSize } from './layoutLogic';
 
 /** What the layout reads and runs of the shell. */
-export interface LayoutShell {
-  showMenu: boolean;
-  canGoBack: boolean;
-  noMenu?: boolean;
-  formsExternal?: boolean;
-  isNoAuthForm?: boolean;
-  fullIframeMode: boolean;
-  publicMode: boolean;
-  publicEnabled: boolean;
-  showCustomSideMenu: boolean;
-  currentSideMenu: readonly unknown[];
-  currentModules: ModuleTable;
-  config: AppConfig;
-  organization: { name?: string; logo?: string; altLogo?: string };
-  qrCode: boolean;
-  readonly data: object | undefined;
-  isLoading: boolean;
-  readonly isDataInitializedOnce: boolean;
-  goBack(): void;
-  goToHelper(): void;
-  logout(): void;
-  refreshPatientDataAsync(): unknown;
-  refreshPublicDataAsync(): unknown;
-}
+export type LayoutShell = Pick<
+  MainController,
+  | 'showMenu'
+  | 'canGoBack'
+  | 'noMenu'
+  | 'formsExternal'
+  | 'isNoAuthForm'
+  | 'fullIframeMode'
+  | 'publicMode'
+  | 'publicEnabled'
+  | 'showCustomSideMenu'
+  | 'currentSideMenu'
+  | 'currentModules'
+  | 'config'
+  | 'organization'
+  | 'qrCode'
+  | 'data'
+  | 'isLoading'
+  | 'isDataInitializedOnce'
+  | 'goBack'
+  | 'goToHelper'
+  | 'logout'
+  | 'refreshPatientDataAsync'
+  | 'refreshPublicDataAsync'
+>;
 
 /** The application-wide fields the layout reads. */
-export interface LayoutEnv {
-  layout_orientation: string;
-  layout_menu_visible: boolean;
-  feature_mode: string;
-  appUserType: string | undefined;
-  currentHelperPatientId: string | null;
-  helperCurrentPatient?: HelperPatientRecord | null;
-  title?: string;
-}
+export type LayoutEnv = Pick<AppState, 'layout_orientation' | 'layout_menu_visible' | 'feature_mode' | 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
 
-export interface LayoutDeps {
-  shell: LayoutShell;
-  env: LayoutEnv;
-  go(state: string, params?: Record<string, unknown>): void;
-}
+/** The parts of the screen context the layout uses. */
+export type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
 
 export interface HeaderModel {
   visible: boolean;
@@ -59,7 +51,11 @@ export interface HeaderModel {
 
 /** The frame around every screen: header buttons, title, side menu entries, opening and closing. */
 export class MainLayoutController {
-  constructor(private readonly deps: LayoutDeps) {}
+  private readonly deps: { shell: LayoutShell; env: LayoutEnv; go: LayoutContext['go'] };
+
+  constructor(ctx: LayoutContext) {
+    this.deps = { shell: ctx.main, env: ctx.appState, go: ctx.go };
+  }
 
   get arrangement(): Arrangement {
     const { env } = this.deps;

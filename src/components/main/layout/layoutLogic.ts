@@ -1,5 +1,5 @@
 import type { ModuleTable } from '../../../config/modules';
-import type { GoTarget } from '../../home/homeTypes';
+import type { GoTarget } from '../../../core/router';
 import { IMAGE_FOLDER } from '../../../config/config';
 
 export type Arrangement = 'portrait' | 'landscape-fixed' | 'landscape';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { cloneRecord } from '../../../config/merge';
 import type { ModuleTables } from '../../../config/modules';
 import { MainShell } from '../MainShell';
-import { fakeDeps } from '../testing/fakes';
+import { fakeDeps } from '../../../testing/shellDeps';
 
 const file = JSON.parse(readFileSync(new URL('../../../../public/modules.json', import.meta.url), 'utf8')) as ModuleTables;
 

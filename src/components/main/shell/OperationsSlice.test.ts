@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from '../MainShell';
-import { fakeDeps, type FakeShellDeps } from '../testing/fakes';
+import { fakeDeps, type FakeShellDeps } from '../../../testing/shellDeps';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import type { PatientContent } from '../types';
 

@@ -1,0 +1,49 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(__dirname);
+const COMPONENTS = join(SRC, 'components');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every relative import of a file (static, dynamic and type-only), resolved to a path under src. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)'(\.{1,2}\/[^']*)'/g)].map((m) => m[1]);
+  return found.map((spec) => resolve(dirname(file), spec));
+}
+
+const featureOf = (path: string): string | undefined => (path.startsWith(COMPONENTS + sep) ? relative(COMPONENTS, path).split(sep)[0] : undefined);
+
+describe('layers', () => {
+  const files = sourceFiles(SRC);
+
+  it('core imports no screen', () => {
+    const wrong = files
+      .filter((f) => f.startsWith(join(SRC, 'core') + sep))
+      .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined).map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it("a feature reaches another feature only through the shell's public entry", () => {
+    const shellEntry = [join(COMPONENTS, 'main'), join(COMPONENTS, 'main', 'index')];
+    const wrong = files.flatMap((f) => {
+      const own = featureOf(f);
+      if (!own) return [];
+      return importsOf(f)
+        .filter((i) => {
+          const other = featureOf(i);
+          return other !== undefined && other !== own && !shellEntry.includes(i);
+        })
+        .map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`);
+    });
+    expect(wrong).toEqual([]);
+  });
+});

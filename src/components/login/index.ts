@@ -1,0 +1,8 @@
+import type { StateViews } from '../../core/router';
+
+const login = () => import('./Login.vue');
+
+export const loginViews: StateViews = {
+  login,
+  raz: login,
+};

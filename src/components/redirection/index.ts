@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const redirectionViews: StateViews = {
+  redirection: () => import('./Redirection.vue'),
+};

@@ -1,0 +1,3 @@
+export type { ScreenContext, ScreenController, ScreenControllerClass, ScreenPage } from './ScreenContext';
+export { useScreen, useScreenController, SCREEN_CONTEXT_KEY } from './useScreen';
+export { screenWatchers } from './watchers';

@@ -1,0 +1,48 @@
+import { inject, onBeforeUnmount, onMounted, provide, reactive, type InjectionKey } from 'vue';
+import { MAIN_KEY } from '../../components/main';
+import { appScreenContext } from './appContext';
+import type { ScreenContext, ScreenController, ScreenControllerClass } from './ScreenContext';
+import { screenWatchers } from './watchers';
+
+/** Lets a test mount a view over its own context. */
+export const SCREEN_CONTEXT_KEY: InjectionKey<(main: ScreenContext['main'] | undefined) => ScreenContext> = Symbol('screenContext');
+const CONTROLLER_KEY: InjectionKey<object> = Symbol('screenController');
+
+
+/**
+ * Builds a screen's controller with the app's context, makes it reactive, starts it once the
+ * view is on screen, re-reads on `VELTRA_CONTENT_REFRESH`, stops it when the view goes away,
+ * and provides it to the screen's child components.
+ */
+export function useScreen<C extends object>(Controller: ScreenControllerClass<C>): C {
+  const main = inject(MAIN_KEY, undefined);
+  const build = inject(SCREEN_CONTEXT_KEY, appScreenContext);
+  const ctx = build(main);
+  // The one place a controller is wrapped: its fields become the view's reactive state.
+  const ctrl = reactive(new Controller(ctx)) as unknown as C;
+  // Every step is optional: a controller without them is only built and provided.
+  const steps = ctrl as ScreenController;
+  provide(CONTROLLER_KEY, ctrl);
+  for (const watch of screenWatchers) watch(ctrl, ctx);
+  const off = ctx.events.on('VELTRA_CONTENT_REFRESH', () => steps.refresh?.());
+  onMounted(() => {
+    try {
+      const started = steps.start?.();
+      if (started instanceof Promise) started.catch((error: unknown) => console.error(`${Controller.name} failed to start`, error instanceof Error ? error.message : String(error)));
+    } catch (error) {
+      console.error(`${Controller.name} failed to start`, error instanceof Error ? error.message : String(error));
+    }
+  });
+  onBeforeUnmount(() => {
+    off();
+    steps.stop?.();
+  });
+  return ctrl;
+}
+
+/** The controller of the screen this component is part of. */
+export function useScreenController<C extends object>(): C {
+  const ctrl = inject(CONTROLLER_KEY, undefined);
+  if (!ctrl) throw new Error('useScreenController() outside a screen');
+  return ctrl as C;
+}
