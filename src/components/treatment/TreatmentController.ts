@@ -90,6 +90,8 @@ export class TreatmentController {
   errorKey: string | null = null;
   /** A send of this screen runs: its buttons wait. */
   sending = false;
+  /** The selected tab's days as the schedule draws them. */
+  days: readonly ScheduleDay[] = [];
   drugs: DrugRow[] = [];
   readonly useFormsList: CodeOption[];
   readonly frequenciesList: CodeOption[];
@@ -118,10 +120,6 @@ export class TreatmentController {
 
   get validateAllLabel(): string {
     return this.ctx.t(this.ctx.appState.layout_orientation === 'portrait' ? 'TREATMENT_MULTI_VALIDATION_SHORT' : 'TREATMENT_MULTI_VALIDATION');
-  }
-
-  get days(): ScheduleDay[] {
-    return scheduleDays(this.list, this.ctx.t);
   }
 
   get emptyKey(): string {
@@ -156,6 +154,7 @@ export class TreatmentController {
     const sections = this.ctx.main.data?.ext?.treatment;
     this.list = sections ? (sections[TABS[this.timeframe]] ?? {}) : {};
     this.listReady = Boolean(sections);
+    this.days = scheduleDays(this.list, this.ctx.t);
     this.drugs = (this.treatments ?? []).map((drug) => ({
       id: drug.id,
       name: drugName(drug),

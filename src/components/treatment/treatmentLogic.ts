@@ -111,36 +111,51 @@ export interface ScheduleEntry {
   capsule: boolean;
   formLine: string;
   atWill: boolean;
-  chips: ScheduleChip[];
+  chips: readonly ScheduleChip[];
 }
 
 export interface ScheduleDay {
   key: string;
   date: string;
-  entries: ScheduleEntry[];
+  entries: readonly ScheduleEntry[];
 }
 
-/** The rows of one tab, in the order of its day sections and their entries. */
-export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): ScheduleDay[] {
-  return Object.entries(list).map(([key, day]) => ({
-    key,
-    date: day.date,
-    entries: Object.entries(day.treatments).map(([entryKey, entry]) => ({
-      key: entryKey,
-      name: entry.name ?? '',
-      capsule: isCapsule(entry.use_form),
-      formLine: formLine(entry.use_form, entry.dosage_unit, t),
-      atWill: entry.frequency?.type === AT_WILL,
-      chips: entry.administrations
-        .filter((a) => a.id !== undefined)
-        .map((a) => ({
-          id: a.id as number | string,
-          dose: isSet(chipDose(a)) ? String(chipDose(a)) : '',
-          time: clockText(a.administration_date),
-          style: CHIP_STYLES[String(a.status)] ?? 'planned',
-        })),
-    })),
-  }));
+/**
+ * The rows of one tab, in the order of its day sections and their entries. Frozen: the view
+ * redraws them whole when the tab or the content changes, so they need no change tracking.
+ */
+export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): readonly ScheduleDay[] {
+  return Object.freeze(
+    Object.entries(list).map(([key, day]) =>
+      Object.freeze({
+        key,
+        date: day.date,
+        entries: Object.freeze(
+          Object.entries(day.treatments).map(([entryKey, entry]) =>
+            Object.freeze({
+              key: entryKey,
+              name: entry.name ?? '',
+              capsule: isCapsule(entry.use_form),
+              formLine: formLine(entry.use_form, entry.dosage_unit, t),
+              atWill: entry.frequency?.type === AT_WILL,
+              chips: Object.freeze(
+                entry.administrations
+                  .filter((a) => a.id !== undefined)
+                  .map((a) =>
+                    Object.freeze({
+                      id: a.id as number | string,
+                      dose: isSet(chipDose(a)) ? String(chipDose(a)) : '',
+                      time: clockText(a.administration_date),
+                      style: CHIP_STYLES[String(a.status)] ?? 'planned',
+                    }),
+                  ),
+              ),
+            }),
+          ),
+        ),
+      }),
+    ),
+  );
 }
 
 // ---- doses ----
