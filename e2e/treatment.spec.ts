@@ -55,6 +55,7 @@ test('validate-all sends every due intake at once; a failed one is said after th
   const sent = (await posts(api, '/patient/treatment/administrationAction')).map((r) => (r.body as { administrationId: number }).administrationId);
   expect(sent.sort()).toEqual([4104, 4105, 4402]);
   await expect(page.locator('[data-test=chip][data-status=completed]')).toHaveCount(2);
+  await expect(popup(page)).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/schedule-desktop.png`, fullPage: true });
 });
 
