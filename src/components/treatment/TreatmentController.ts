@@ -160,7 +160,7 @@ export class TreatmentController {
       name: drugName(drug),
       capsule: isCapsule(drug.use_form),
       formLine: formLine(drug.use_form, drug.dosage_unit, this.ctx.t),
-      times: slotTimes(drug.frequency?.slots as FormSlot[] | undefined, this.ctx.t),
+      times: slotTimes(drug.frequency?.slots, this.ctx.t),
     }));
   }
 
