@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
 import { FormsController, type FormsMain } from './FormsController';
 import { FakeClock } from '../../testing';
-import { fakeMain } from './fakes';
+import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 
 const START = Date.UTC(2024, 2, 10, 10, 0, 0);
@@ -14,7 +14,7 @@ const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questi
 function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain> } = {}) {
   const clock = new FakeClock(START);
   const bus = new EventBus();
-  const main = fakeMain(f, opts.main);
+  const main = fakeFormsMain(f, opts.main);
   const go = vi.fn();
   const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
@@ -99,7 +99,7 @@ describe('consent forms and the external modes', () => {
   it('loads a consent form and opens it when the id matches', async () => {
     const clock = new FakeClock(START);
     const api = { getNotPreloadedForm: vi.fn(async () => ({ status: 200, data: { form: form([q(1)], { id: 31, type: 'consent' }) } })), getContentReport: vi.fn() };
-    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
+    const c = new FormsController({ main: fakeFormsMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
     c.start();
     expect(c.isLoading).toBe(true);
     await vi.waitFor(() => expect(c.currentSurvey?.id).toBe(31));
@@ -113,7 +113,7 @@ describe('consent forms and the external modes', () => {
     const clock = new FakeClock(START);
     const go = vi.fn();
     const api = { getNotPreloadedForm: vi.fn(answer), getContentReport: vi.fn() };
-    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
+    const c = new FormsController({ main: fakeFormsMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
     c.start();
     await vi.waitFor(() => expect(c.formLoadingError).toBe(true));
     clock.tick(1999);
@@ -253,7 +253,7 @@ describe('value checks', () => {
   });
 
   it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
-    const main = fakeMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
+    const main = fakeFormsMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
     const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(START), events: new EventBus() });
     c.start();
     c.pushAnswer(rec(1, 41.5));

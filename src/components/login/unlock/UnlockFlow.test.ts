@@ -1,41 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, failure, FakeClock, FakeStorage } from '../fakes';
-import { ScriptedCalls } from './fakes';
+import { FakeAuth, FakeClock, memoryStorage } from '../../../testing';
+import { answer, failure, ScriptedCalls } from '../../../testing/login';
 import { MAP_KEY } from './fixups';
 import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
 import type { UnlockCalls } from './api';
 import { md5Hex } from '../secrets';
-import { UnlockFlow, type UnlockAuth, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
-
-class FakeAuth implements UnlockAuth {
-  readonly calls: unknown[][] = [];
-  /** Internal ids whose credential opens with the secret. */
-  opens: Record<string, string> = {};
-  private unlocked = false;
-  constructor(private readonly store: FakeStorage) {}
-  unlockWithPin(secret: string, internalId: string | undefined, serverKey?: string | null): boolean {
-    this.calls.push(['unlockWithPin', secret, internalId, serverKey]);
-    this.unlocked = Boolean(serverKey) || this.opens[String(internalId)] === secret;
-    return this.unlocked;
-  }
-  hasUnlockingError(): boolean {
-    return !this.unlocked;
-  }
-  hasNullEncryptedDeviceKey(): boolean {
-    return 'null' in JSON.parse(this.store.getPersistentItem(MAP_KEY) ?? '{}');
-  }
-  clearConnectionData(): void {
-    this.calls.push(['clearConnectionData']);
-    this.unlocked = false;
-  }
-}
+import { UnlockFlow, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
 
 function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIdentity {
   return { internalId, device: { deviceId }, buffer4: '', digitFlashing: [false, false, false, false] };
 }
 
 function setup(grace = 2) {
-  const store = new FakeStorage();
+  const store = memoryStorage();
   const clock = new FakeClock();
   const calls = new ScriptedCalls();
   const api: UnlockCalls = {
@@ -44,6 +21,7 @@ function setup(grace = 2) {
     unlockProof: (...args) => calls.reply('proofOfKey', args),
   };
   const auth = new FakeAuth(store);
+  auth.opens = {};
   const log = { error: vi.fn() };
   const flow = new UnlockFlow({ api, storage: store, auth, clock, t: (key) => `[${key}]`, log });
   const host: UnlockHost & { popups: string[]; steps: string[]; next: string[]; otp: string[][] } = {
@@ -127,7 +105,7 @@ describe('PIN unlock', () => {
     expect(host.lockOut.remaining).toBe(1);
     await flow.checkPin(host, 'P1', '0000', 'dev-P1');
     expect(calls.of('checkPin')).toHaveLength(3);
-    clock.advance(970);
+    clock.tick(970);
     expect(host.lockOut.waiting).toBe(false);
     expect(host.authVerificationPending).toBe(false);
   });

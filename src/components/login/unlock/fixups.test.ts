@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStorage } from '../fakes';
+import { memoryStorage, type MemoryStorage } from '../../../testing';
 import { MAP_KEY, MAP_SAVE_KEY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 
-function storeWith(map: Record<string, unknown>): FakeStorage {
-  const store = new FakeStorage();
+function storeWith(map: Record<string, unknown>): MemoryStorage {
+  const store = memoryStorage();
   store.setPersistentItem(MAP_KEY, JSON.stringify(map));
   return store;
 }
-const read = (store: FakeStorage) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
+const read = (store: MemoryStorage) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
 
 describe('credential fix-ups', () => {
   it('moves a "PIN_AUTH" credential under the internal id the back end names', () => {
@@ -33,7 +33,7 @@ describe('credential fix-ups', () => {
   });
 
   it.each([['not json'], [null]])('changes nothing on an unreadable map (%s)', (text) => {
-    const store = new FakeStorage();
+    const store = memoryStorage();
     if (text) store.setPersistentItem(MAP_KEY, text);
     expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(false);
     expect(replaceNullIdentityWithReceivedIdentity(store, 'P1')).toBe(false);
