@@ -9,11 +9,16 @@ export type DispatcherDecision =
   | { kind: 'keep' }
   | { kind: 'fail'; log: string };
 
+/** An answer usable as the back end's address: its origin and path prefix as texts. */
+function isApiBlock(value: unknown): value is ApiBlock {
+  return isRecord(value) && typeof value.baseUrl === 'string' && typeof value.prefix === 'string';
+}
+
 function parseCached(cached: string | null): ApiBlock | undefined {
   if (!cached) return undefined;
   try {
     const value = JSON.parse(cached) as unknown;
-    return isRecord(value) ? (value as unknown as ApiBlock) : undefined;
+    return isApiBlock(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -29,8 +34,8 @@ function altConfig(api: ApiBlock): JsonRecord | undefined {
  * non-object answer), then the current block; otherwise the server error.
  */
 export function decideDispatcher(result: DispatcherResult, cached: string | null, hasCurrentApi: boolean): DispatcherDecision {
-  if (result.ok && isRecord(result.body)) {
-    const api = result.body as unknown as ApiBlock;
+  if (result.ok && isApiBlock(result.body)) {
+    const api = result.body;
     return { kind: 'use', api, merge: altConfig(api), store: JSON.stringify(result.body) };
   }
   const stored = parseCached(cached);

@@ -183,7 +183,7 @@ describe('content requests', () => {
 
   it('"NO_APP_USERID" logs out, forgets the pairing and this identity\'s credential, without a network notice', async () => {
     const removed: string[] = [];
-    deps.auth = { removeDeviceCredentials: (id) => removed.push(id) };
+    deps.auth = { removeDeviceCredentials: (id) => (removed.push(id), {}) };
     Object.assign(deps.storage.session, { currentInternalId: 'P-77', currentDeviceId: 'd', currentDeviceKey: 'k' });
     Object.assign(deps.storage.persistent, { pairingStatus: 'PAIRED', deviceId: 'd', encryptedDeviceKey: 'e', encryptedDeviceKeys: '{}' });
     start();

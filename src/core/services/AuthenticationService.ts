@@ -1,3 +1,4 @@
+import type { AppStorage } from '../types';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { config } from '../../config/config';
@@ -53,14 +54,7 @@ export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
 
 const DEVICE_KEY_LENGTH = 32;
 
-export interface AuthStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-  removePersistentItem(key: string): unknown;
-  getSessionItem(key: string): string | null;
-  setSessionItem(key: string, value: string): unknown;
-  removeSessionItem(key: string): unknown;
-}
+export type AuthStorage = Omit<AppStorage, 'clearPersistent'>;
 
 export interface AuthenticationServiceDeps {
   storage?: AuthStorage;

@@ -1,3 +1,4 @@
+import type { AppStorage } from '../types';
 import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha1 } from '@noble/hashes/legacy.js';
@@ -18,10 +19,7 @@ export interface EncryptedText {
   salt: string;
 }
 
-export interface SaltStore {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+export type SaltStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
 export interface CryptoServiceDeps {
   /** Secure random bytes. */

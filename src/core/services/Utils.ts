@@ -1,5 +1,5 @@
 /** Translates a key; the default shows the key itself until the translation service is wired. */
-export type Translate = (key: string) => string;
+import type { Translate } from '../types';
 
 /** The bits of a question the helpers read. */
 export interface UtilsQuestion {

@@ -1,3 +1,4 @@
+import type { AppStorage, Clock } from '../types';
 import { replaceWhole } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
 
@@ -12,10 +13,7 @@ export const HANDOVER_RETRY_MS = 1_000;
 /** After this many waits the hand-over goes to its target anyway. */
 export const HANDOVER_MAX_RETRIES = 10;
 
-export interface SessionStorage {
-  removePersistentItem(key: string): unknown;
-  removeSessionItem(key: string): unknown;
-}
+export type SessionStorage = Pick<AppStorage, 'removePersistentItem' | 'removeSessionItem'>;
 
 export interface IdentityServerLogout {
   logout(): unknown;
@@ -42,7 +40,7 @@ export interface SessionEndDeps {
   go(state: 'login' | 'landingPublic'): unknown;
   /** Sends the window to another address (the identity provider's logout page). */
   assignLocation(url: string): void;
-  clock: { setTimeout(callback: () => void, ms: number): unknown };
+  clock: Pick<Clock, 'setTimeout'>;
   log?: Pick<Console, 'error' | 'warn'>;
 }
 

@@ -5,6 +5,7 @@ import { http } from '../http';
 import { getStateService } from '../router';
 import { getIdentityServerAdapter } from '../services/AuthenticationService';
 import { StorageManager } from '../services/StorageManager';
+import { systemClock } from '../types';
 import { SessionEnd, type SessionEndDeps } from './SessionEnd';
 
 export { SessionEnd, isAcceptableLogoutUrl, USER_APP_FIELDS, USER_PERSISTENT_ITEMS, USER_SESSION_ITEMS, HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS } from './SessionEnd';
@@ -32,7 +33,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     },
     go: (state) => getStateService().go(state).catch((error: unknown) => console.error('Navigation failed', String(error))),
     assignLocation: (url) => window.location.assign(url),
-    clock: { setTimeout: (callback, ms) => window.setTimeout(callback, ms) },
+    clock: systemClock,
     ...overrides,
   });
 }

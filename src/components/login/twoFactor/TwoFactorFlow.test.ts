@@ -17,8 +17,8 @@ function setup() {
   };
   const authCalls: unknown[][] = [];
   const auth: TwoFactorAuth = {
-    setDeviceCredentials: (...args) => authCalls.push(['set', ...args]),
-    removeDeviceCredentials: (id) => authCalls.push(['remove', id]),
+    setDeviceCredentials: (...args) => (authCalls.push(['set', ...args]), {}),
+    removeDeviceCredentials: (id) => (authCalls.push(['remove', id]), {}),
     unlockWithPin: (...args) => (authCalls.push(['unlock', ...args]), true),
   };
   const log = { error: vi.fn() };

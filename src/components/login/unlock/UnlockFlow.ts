@@ -1,3 +1,5 @@
+import type { AuthenticationServiceImpl } from '../../../core/services/AuthenticationService';
+import type { AppStorage, Translate } from '../../../core/types';
 import { md5Hex } from '../secrets';
 import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
@@ -14,25 +16,16 @@ const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
 /** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
 const IM_FLAG_INDEX = 32;
 
-export interface UnlockStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-  getSessionItem(key: string): string | null;
-}
+export type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem'>;
 
-export interface UnlockAuth {
-  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
-  hasUnlockingError(): boolean;
-  hasNullEncryptedDeviceKey(): boolean;
-  clearConnectionData(): void;
-}
+export type UnlockAuth = Pick<AuthenticationServiceImpl, 'unlockWithPin' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'clearConnectionData'>;
 
 export interface UnlockDeps {
   api: UnlockCalls;
   storage: UnlockStorage;
   auth: UnlockAuth;
   clock: FlashClock;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
   log?: Pick<Console, 'error'>;
 }
 

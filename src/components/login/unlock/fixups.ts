@@ -1,13 +1,11 @@
+import type { AppStorage } from '../../../core/types';
 /** Credential map keys of the two older shapes. */
 export const NULL_IDENTITY = 'null';
 export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
 export const MAP_KEY = 'encryptedDeviceKeys';
 export const MAP_SAVE_KEY = 'encryptedDeviceKeysSave';
 
-export interface MapStore {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+export type MapStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
 function readMap(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;

@@ -1,3 +1,4 @@
+import type { Clock } from '../../../core/types';
 /** How long a typed digit shows before it is masked. */
 export const DIGIT_FLASH_MS = 300;
 export const PIN_LENGTH = 4;
@@ -8,9 +9,7 @@ export interface PinHolder {
   digitFlashing: boolean[];
 }
 
-export interface FlashClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
+export type FlashClock = Pick<Clock, 'setTimeout'>;
 
 export type DotState = 'untyped' | 'typed' | 'flashing';
 

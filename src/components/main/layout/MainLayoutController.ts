@@ -1,7 +1,7 @@
 import type { AppState } from '../../../core/appState';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../MainController';
-import type { ModuleTable } from '../../../config/modules';
+import { moduleTableOf } from '../../../config/modules';
 import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type SideMenuItem, type TitleSize } from './layoutLogic';
 
 /** What the layout reads and runs of the shell. */
@@ -112,7 +112,7 @@ export class MainLayoutController {
       showCustomSideMenu: shell.showCustomSideMenu,
       currentSideMenu: shell.currentSideMenu ?? [],
       currentModules: shell.currentModules ?? {},
-      practitionerModules: (shell.config.practitionerModules ?? {}) as unknown as ModuleTable,
+      practitionerModules: moduleTableOf(shell.config.practitionerModules),
       practitionerSideMenu: shell.config.practitioner?.sideMenu,
       isPublic: !!shell.config.isPublic,
       publicEnabled: shell.publicEnabled,
