@@ -1,3 +1,4 @@
+import { apiAddress } from '../core/backend';
 import { config, baseConfig, DEFAULT_LOGO } from '../config/config';
 import { deepMerge, isRecord, replaceWhole } from '../config/merge';
 import type { AppConfig } from '../config/types';
@@ -44,8 +45,7 @@ export const fetchServerConfig: ConfigFetcher = async (url) => {
 };
 
 export function serverConfigUrl(cfg: AppConfig): string {
-  const api = cfg.api;
-  const base = `${api?.baseUrl ?? ''}${api?.prefix ?? ''}/utils/patientAppConfig`;
+  const base = apiAddress(cfg, '/utils/patientAppConfig');
   const index = cfg.patientAppIndex;
   if (index === undefined || index === null || index === '') return base;
   return `${base}?configIndex=${encodeURIComponent(String(index))}`;

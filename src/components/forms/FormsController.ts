@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
-import { describeError } from '../../core/errors';
+import { apiAddress, describeError } from '../../core/backend';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
@@ -144,8 +144,7 @@ export class FormsController {
   }
   /** Where rich texts' media live: the API base URL, the prefix and "/files/". */
   get mediaBase(): string {
-    const api = this.deps.config?.api;
-    return (api?.baseUrl ?? '') + (api?.prefix ?? '') + '/files/';
+    return apiAddress(this.deps.config ?? {}, '/files/');
   }
   stop(): void {
     this.dispose();

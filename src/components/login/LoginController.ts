@@ -1,6 +1,7 @@
 import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
-import { ApiError, type Answer, type Fields } from './api';
+import type { Fields } from '../../core/backend';
+import { ApiError, type Answer } from './api';
 import {
   asRecord,
   firstConnectionOutcome,

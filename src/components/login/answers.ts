@@ -1,6 +1,3 @@
-import { readAnswer } from '../../core/answers';
-
-export { readAnswer };
 import { isRecord } from '../../config/merge';
 
 

@@ -1,6 +1,7 @@
 import { baseConfig, config } from '../../config/config';
 import { moduleTables, restoreModuleTables } from '../../config/modules';
 import { appState } from '../appState';
+import { apiAddress } from '../backend';
 import { http } from '../http';
 import { getStateService } from '../router';
 import { getIdentityServerAdapter } from '../services/AuthenticationService';
@@ -11,9 +12,7 @@ import { SessionEnd, type SessionEndDeps } from './SessionEnd';
 export { SessionEnd, isAcceptableLogoutUrl, USER_APP_FIELDS, USER_PERSISTENT_ITEMS, USER_SESSION_ITEMS, HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS } from './SessionEnd';
 export type { SessionEndDeps, IdentityServerLogout } from './SessionEnd';
 
-function apiUrl(path: string): string {
-  return `${config.api?.baseUrl ?? ''}${config.api?.prefix ?? ''}${path}`;
-}
+const apiUrl = (path: string): string => apiAddress(config, path);
 
 /** The session end as the running app provides it; the shell passes how its own fields are dropped. */
 export function createSessionEnd(clearShellFields: () => void, overrides: Partial<SessionEndDeps> = {}): SessionEnd {

@@ -1,12 +1,12 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { extendData as derive, type DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
 import { FlashSlice } from './FlashSlice';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, MEDIA_PLACEHOLDER, ONE_PREAD_FLASH_KEY, PRACTITIONER_CHECKSUM_KEY } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
-import { describeError } from '../../../core/errors';
-import { isRecord, readAnswer } from '../writes/request';
+import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
+import { isRecord } from '../writes/request';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -25,11 +25,6 @@ function failedRequestSkeleton(): PatientContent {
 function clock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
-
-
-
-/** Requests whose answer is read as text, whatever its type. */
-export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => data] };
 
 /** Content load and refresh, storage of content records, and their announcements. */
 export abstract class ContentSlice extends FlashSlice {
@@ -146,7 +141,7 @@ export abstract class ContentSlice extends FlashSlice {
     const seq = this.nextContentSequence();
     const started = clock();
     return http
-      .get(url, { ...TEXT_ANSWER, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
+      .get(url, { ...RAW_TEXT, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
       .then(
         (response) => (response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
         (error: unknown) => this.onContentFailure(error),
@@ -239,7 +234,7 @@ export abstract class ContentSlice extends FlashSlice {
     const checksum = this.data ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
     const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
     const seq = this.nextContentSequence();
-    return http.get(url, TEXT_ANSWER).then(
+    return http.get(url, RAW_TEXT).then(
       (response) => {
         const answer = readAnswer(response.data);
         this.persistPractitionerDataAsync((isRecord(answer) ? answer : {}) as HeldContent, seq);
@@ -257,7 +252,7 @@ export abstract class ContentSlice extends FlashSlice {
     const { appState, config, http } = this.deps;
     if (!appState.publicMode) return true;
     const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
-    return http.get(this.apiUrl(`/public/${kind}`), TEXT_ANSWER).then((response) => {
+    return http.get(this.apiUrl(`/public/${kind}`), RAW_TEXT).then((response) => {
       this.treatmentPublicData(kind, readAnswer(response.data));
       this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
       return true as const;

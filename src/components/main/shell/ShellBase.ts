@@ -1,3 +1,4 @@
+import { apiAddress } from '../../../core/backend';
 import type { AppConfig } from '../../../config/types';
 import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
@@ -76,8 +77,7 @@ export abstract class ShellBase {
 
   /** Absolute address of a back-end path. */
   protected apiUrl(path: string): string {
-    const api = this.deps.config.api;
-    return `${api?.baseUrl ?? ''}${api?.prefix ?? ''}${path}`;
+    return apiAddress(this.deps.config, path);
   }
 
   // Operations of other slices that these slices call.

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { events as appEvents } from '../../../core/events';
-import { apiUrl, isRecord, postJson, getFrom, query, readAnswer, stamp, JSON_HEADERS } from './request';
+import { isRecord, postJson, getFrom, query, stamp } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
@@ -149,10 +149,8 @@ export async function sendFormAnswersAsync(
     ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
     : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
   try {
-    const response = await host.net.http.post(apiUrl(host.net, `/external/send-form${q}`), { actionType, detail: submission }, {
-      responseType: 'text',
-      transformResponse: [(data: unknown) => readAnswer(data)],
-      headers: { ...JSON_HEADERS, Authorization: `Basic ${String(params.token ?? '')}` },
+    const response = await postJson(host.net, `/external/send-form${q}`, { actionType, detail: submission }, {
+      headers: { Authorization: `Basic ${String(params.token ?? '')}` },
     });
     host.isLoading = false;
     if (isRecord(response.data)) host.broadcastContentEvents(response.data);
