@@ -12,10 +12,8 @@ import { describeError } from './errors';
 import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, type StateService } from './router';
+import { LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
 
-export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
-export const LAST_USER_TYPE_KEY = 'veltra-lastAppUserType';
-export const LAST_HELPER_PATIENT_KEY = 'veltra-lastHelperPatientContext';
 export const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
 
 /** States after which a content refresh sends no portal-frame notice. */

@@ -1,7 +1,7 @@
 import type { AuthenticationServiceImpl, CredentialMap } from '../core/services/AuthenticationService';
 import type { AppStorage } from '../core/types';
 
-const MAP_KEY = 'encryptedDeviceKeys';
+import { CREDENTIAL_MAP_KEY } from '../core/storageKeys';
 
 type AuthPart = Pick<
   AuthenticationServiceImpl,
@@ -20,7 +20,7 @@ export class FakeAuth implements AuthPart {
   constructor(private readonly storage: Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>) {}
 
   private map(): CredentialMap {
-    return JSON.parse(this.storage.getPersistentItem(MAP_KEY) ?? '{}') as CredentialMap;
+    return JSON.parse(this.storage.getPersistentItem(CREDENTIAL_MAP_KEY) ?? '{}') as CredentialMap;
   }
 
   clearConnectionData(): void {
@@ -32,7 +32,7 @@ export class FakeAuth implements AuthPart {
     this.calls.push(['setDeviceCredentials', key, deviceId, internalId, salt, authType]);
     const map = this.map();
     map[String(internalId)] = { key, deviceId, salt, authType };
-    this.storage.setPersistentItem(MAP_KEY, JSON.stringify(map));
+    this.storage.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
     return map;
   }
 

@@ -6,6 +6,7 @@ import type { AppConfig } from '../../config/types';
 import { getBridge } from '../../platform';
 import { CryptoService, toHex, type CryptoServiceImpl } from './CryptoService';
 import { StorageManager } from './StorageManager';
+import { CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, ENCRYPTION_SALT_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY } from '../storageKeys';
 
 export type AuthStatus = 'LOCKED' | 'UNLOCKED';
 export type AuthMode = 'MESSAGE_KEY' | 'VELTRA_JWT';
@@ -38,14 +39,14 @@ export interface AuthorizationValue {
 
 /** Storage keys of the credentials and the unlocked session. */
 export const AuthKeys = {
-  map: 'encryptedDeviceKeys',
-  legacyKey: 'encryptedDeviceKey',
-  legacyDeviceId: 'deviceId',
-  encryptionSalt: 'veltra-encryption-salt',
-  sessionDeviceKey: 'currentDeviceKey',
-  sessionDeviceId: 'currentDeviceId',
-  sessionInternalId: 'currentInternalId',
-  digestName: 'veltra-versionCompatibleWithSHA256',
+  map: CREDENTIAL_MAP_KEY,
+  legacyKey: LEGACY_DEVICE_KEY_KEY,
+  legacyDeviceId: LEGACY_DEVICE_ID_KEY,
+  encryptionSalt: ENCRYPTION_SALT_KEY,
+  sessionDeviceKey: SESSION_DEVICE_KEY_KEY,
+  sessionDeviceId: SESSION_DEVICE_ID_KEY,
+  sessionInternalId: SESSION_INTERNAL_ID_KEY,
+  digestName: DIGEST_NAME_KEY,
 } as const;
 
 /** Special entries of the credential map. */

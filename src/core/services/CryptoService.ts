@@ -3,9 +3,7 @@ import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { StorageManager } from './StorageManager';
-
-/** Persistent item holding the hex salt of the most recent encryption. */
-export const ENCRYPTION_SALT_KEY = 'veltra-encryption-salt';
+import { ENCRYPTION_SALT_KEY } from '../storageKeys';
 
 const SALT_BYTES = 128;
 const IV_BYTES = 16;

@@ -3,9 +3,7 @@ import { config, version } from '../../config/config';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import { AuthenticationService, identityServerToken, type AuthContext, type AuthorizationValue } from './AuthenticationService';
 import { StorageManager } from './StorageManager';
-
-/** Session item set while changed terms of use wait for acceptance. */
-export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
+import { CONNEXION_STEP_KEY } from '../storageKeys';
 
 /** The application-wide fields the interceptor reads. */
 export interface InterceptorContext extends AuthContext {

@@ -3,8 +3,8 @@ import type { CryptoServiceImpl } from '../../../core/services/CryptoService';
 import type { AppStorage, Clock, Translate } from '../../../core/types';
 import { asObject, failureStatus, type CallAnswer } from '../unlock/request';
 import { md5Hex } from '../secrets';
-import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../unlock/UnlockFlow';
 import type { TwoFactorCalls, TwoFactorDeviceFields } from './api';
+import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 
 /** The loader of the first request is cleared after this, as is a resend's. */
 export const RESEND_LOCK_MS = 4_000;

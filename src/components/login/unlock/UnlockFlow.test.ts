@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuth, FakeClock, memoryStorage } from '../../../testing';
 import { answer, failure, ScriptedCalls } from '../../../testing/login';
-import { MAP_KEY } from './fixups';
-import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
+import { LockOut } from './lockout';
 import type { UnlockCalls } from './api';
 import { md5Hex } from '../secrets';
 import { UnlockFlow, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
+import { CREDENTIAL_MAP_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 
 function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIdentity {
   return { internalId, device: { deviceId }, buffer4: '', digitFlashing: [false, false, false, false] };
@@ -155,7 +155,7 @@ describe('PIN unlock', () => {
   it('falls back on the "null" credential, then moves it under the internal id the proof names', async () => {
     const { flow, host, calls, auth, store } = setup();
     const map = { P1: { key: 'k1' }, null: { key: 'kn' } };
-    store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+    store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
     auth.opens = { null: '8642' };
     calls.on('checkPin', answer({ status: 'OK' }, { token: 't' }));
     calls.on('proofOfKey', answer({ status: 'PATIENT', internalId: 'P1' }));
@@ -165,7 +165,7 @@ describe('PIN unlock', () => {
       ['unlockWithPin', '8642', 'null', undefined],
     ]);
     expect(host.currentLoginDoneWithNullDeviceKey).toBe(true);
-    expect(JSON.parse(store.getPersistentItem(MAP_KEY) ?? '')).toEqual({ P1: { key: 'kn' } });
+    expect(JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_KEY) ?? '')).toEqual({ P1: { key: 'kn' } });
     expect(JSON.parse(store.getPersistentItem('encryptedDeviceKeysSave') ?? '')).toEqual(map);
   });
 });
@@ -211,7 +211,7 @@ describe('proof of the key', () => {
 
   it('moves a "PIN_AUTH" credential, passes OpenID tokens and hands the subject identifier over', async () => {
     const { flow, host, calls, store } = setup();
-    store.setPersistentItem(MAP_KEY, JSON.stringify({ PIN_AUTH: { key: 'k' } }));
+    store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify({ PIN_AUTH: { key: 'k' } }));
     const subs: string[] = [];
     host.openIdTokens = () => ({ accessToken: 'a', idToken: 'i' });
     host.resetOpenIdConnection = vi.fn();
@@ -220,7 +220,7 @@ describe('proof of the key', () => {
     await flow.checkAuthAsync(host);
     expect(calls.of('proofOfKey')).toEqual([[{ accessToken: 'a', idToken: 'i' }]]);
     expect(host.resetOpenIdConnection).toHaveBeenCalled();
-    expect(Object.keys(JSON.parse(store.getPersistentItem(MAP_KEY) ?? ''))).toEqual(['P9']);
+    expect(Object.keys(JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_KEY) ?? ''))).toEqual(['P9']);
     expect(subs).toEqual(['sub-1']);
     expect(host.next).toEqual(['HELPER']);
   });

@@ -6,10 +6,8 @@ import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAu
 import type { LockOut } from './lockout';
 import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
 import { asObject, failureStatus, isServerFailure, readableStatus, statusText, type CallAnswer } from './request';
+import { SESSION_DEVICE_ID_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 
-export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
-export const TMP_TOKEN_KEY = 'veltra-tmp-token';
-const CURRENT_DEVICE_ID_KEY = 'currentDeviceId';
 /** Answer statuses of an older back end without the PIN check. */
 const OLDER_SERVER_STATUSES = [404, 250];
 const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
@@ -151,7 +149,7 @@ export class UnlockFlow {
 
   /** The device id the password check names: the session's, else the known identity's of that login. */
   private passwordDeviceId(host: UnlockHost, login: string): string | null {
-    const current = this.deps.storage.getSessionItem(CURRENT_DEVICE_ID_KEY);
+    const current = this.deps.storage.getSessionItem(SESSION_DEVICE_ID_KEY);
     if (current) return current;
     return host.identities.find((identity) => identity.internalId === login)?.device?.deviceId ?? null;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, memoryStorage } from '../../../testing';
-import { DELAY_PENDING_KEY, LockOut, TICK_MS, WRONG_ATTEMPTS_KEY, waitAfter } from './lockout';
+import { LockOut, TICK_MS, waitAfter } from './lockout';
+import { DELAY_PENDING_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 
 function make(grace: number | undefined) {
   const store = memoryStorage();

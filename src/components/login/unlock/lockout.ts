@@ -1,8 +1,5 @@
 import type { AppStorage, Clock } from '../../../core/types';
-/** Persistent count of consecutive failed unlocks, as decimal text. */
-export const WRONG_ATTEMPTS_KEY = 'veltra-wrong-consecutive-attempts';
-/** Persistent seconds left of the running wait. */
-export const DELAY_PENDING_KEY = 'veltra-delay-still-pending';
+import { DELAY_PENDING_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 /** One countdown step: a wait of s seconds ends after s ticks. */
 export const TICK_MS = 970;
 

@@ -3,10 +3,11 @@ import dayjs from 'dayjs';
 import { extendData as derive, type DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
 import { FlashSlice } from './FlashSlice';
-import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, MEDIA_PLACEHOLDER, ONE_PREAD_FLASH_KEY, PRACTITIONER_CHECKSUM_KEY } from './ShellBase';
+import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
+import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, PRACTITIONER_CHECKSUM_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -253,10 +254,10 @@ export abstract class ContentSlice extends FlashSlice {
   /** The back end no longer knows this device's user: end the session and forget the pairing. */
   private dropPairing(): void {
     const { storage, auth } = this.deps;
-    const internalId = storage.getSessionItem('currentInternalId');
+    const internalId = storage.getSessionItem(SESSION_INTERNAL_ID_KEY);
     this.logout();
-    for (const key of ['currentDeviceId', 'currentDeviceKey']) storage.removeSessionItem(key);
-    for (const key of ['pairingStatus', 'deviceId', 'encryptedDeviceKey']) storage.removePersistentItem(key);
+    for (const key of [SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY]) storage.removeSessionItem(key);
+    for (const key of [PAIRING_STATUS_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY]) storage.removePersistentItem(key);
     if (internalId && auth) auth.removeDeviceCredentials(internalId);
   }
 
@@ -409,7 +410,7 @@ export abstract class ContentSlice extends FlashSlice {
     const doc = this.deps.document;
     if (!doc) return;
     doc.getElementById('styleDocuments')?.remove();
-    const css = this.deps.storage.getSessionItem('style_document');
+    const css = this.deps.storage.getSessionItem(STYLE_DOCUMENT_KEY);
     if (!css) return;
     const style = doc.createElement('style');
     style.id = 'styleDocuments';

@@ -17,11 +17,6 @@ export function plainContentCell(): ContentCell {
   return { value: undefined, touch: () => undefined };
 }
 
-export const CHECKSUM_KEY = 'veltra-patientDataChecksum';
-export const PRACTITIONER_CHECKSUM_KEY = 'veltra-practitionerDataChecksum';
-export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
-export const FIRST_RUN_KEY = 'veltra-firstrun';
-export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
 export const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
 
 /**
