@@ -377,6 +377,30 @@ describe('answers and scores', () => {
     expect(c.questionAnswer()).toMatchObject({ id: 1 });
   });
 
+  it('the answers list holds displayed questions and details with their place, never html; a quiz adds the right or wrong line', () => {
+    const details = [q(11, 'yesNo', { condition: ['yes'] }), q(12, 'html')];
+    const scoring = { options: { scoring: { true: 2, false: 0 }, isCorrectAnswer: { true: true } } };
+    const { c } = setup(form([q(1, 'html'), q(2, 'yesNo', { hasDetails: true, details }), q(3, 'trueFalse', scoring), q(4)], { type: 'quiz' }));
+    c.pushAnswer(rec(2, 'yes'));
+    c.pushAnswer(rec(11, 'yes'));
+    c.pushAnswer(rec(3, 'true'));
+    c.addDisplayedFlags();
+    c.findAnswer(4)!.wasDisplayed = false;
+    expect(c.answerEntries.map((e) => [e.question.id, e.position, e.text, e.details.map((d) => [d.question.id, d.text]), e.rightWrong])).toEqual([
+      [2, 2, 'YES', [[11, 'YES']], undefined],
+      [3, 3, 'TRUE', [], 'SYNTHESIS_RIGHT_ANSWER {"score":2}'],
+    ]);
+  });
+
+  it('a completed questionnaire lists its recorded answers, numbered among the listed ones', () => {
+    const questions = [q(1, 'html', { wasDisplayed: true }), q(2, 'yesNo', { wasDisplayed: true, answer: 'no' }), q(3, 'yesNo', { wasDisplayed: false }), q(4, 'trueFalse', { wasDisplayed: true, answer: 'false', options: { scoring: { true: 1, false: 0 }, isCorrectAnswer: { true: true } } })];
+    const { c } = setup(form(questions, { status: '30_COMPLETED' }));
+    expect(c.recordedEntries.map((e) => [e.question.id, e.position, e.text, e.rightWrong])).toEqual([
+      [2, 1, 'NO', undefined],
+      [4, 2, 'FALSE', 'SYNTHESIS_WRONG_ANSWER {"score":0}'],
+    ]);
+  });
+
   it('displayed flags: visible questions true, hidden false with records added, details follow notToSend', () => {
     const details = [q(11, 'yesNo', { condition: ['yes'] }), q(12, 'yesNo', { condition: ['no'] })];
     const { c } = setup(form([q(1, 'yesNo', { hasDetails: true, details }), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } }, hasDetails: true, details: [q(21)] })]));

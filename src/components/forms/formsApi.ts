@@ -1,5 +1,5 @@
 import { config } from '../../config/config';
-import { apiAddress, FORM_CONTENT_TYPE } from '../../core/backend';
+import { apiAddress } from '../../core/backend';
 import { http } from '../../core/http';
 import type { Questionnaire } from './logic/types';
 
@@ -15,7 +15,8 @@ export const formsApi: FormsApi = {
   async getNotPreloadedForm(formId) {
     const response = await http.get(apiAddress(config, '/patient/getNotPreloadedForm'), {
       params: { formId },
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      // The back end expects the form type without a charset here.
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       // Without a body the client would drop the content type the back end expects.
       data: '',
     });
