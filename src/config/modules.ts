@@ -33,7 +33,7 @@ export function moduleTableOf(value: unknown): ModuleTable {
 
 export const TABLE_NAMES = ['modules', 'practitionerModules', 'publicModules'] as const;
 
-export const DEFAULT_PUBLIC_MENU = ['PUBLIC_PRACTITIONERS', 'PUBLIC_DIRECTIONS', 'PUBLIC_EVENTS', 'PUBLIC_CARE_SERVICES'];
+const DEFAULT_PUBLIC_MENU = ['PUBLIC_PRACTITIONERS', 'PUBLIC_DIRECTIONS', 'PUBLIC_EVENTS', 'PUBLIC_CARE_SERVICES'];
 
 const HELPER_PREFIX = 'HELPER_';
 
@@ -65,12 +65,12 @@ function isEnabledKey(key: string, cfg: AppConfig): boolean {
   return (cfg.homepage?.menu ?? []).includes(key) || (cfg.sideMenu ?? []).includes(key);
 }
 
-export interface ModuleContext {
+interface ModuleContext {
   appUserType?: string;
   publicMode?: boolean;
 }
 
-export interface CurrentMenus {
+interface CurrentMenus {
   currentModules: ModuleTable;
   currentSideMenu: string[];
 }

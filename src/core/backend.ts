@@ -12,7 +12,7 @@ export function apiAddress(cfg: Pick<AppConfig, 'api'>, path = ''): string {
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** A form field value: absent travels empty, booleans as "true"/"false". */
-export type FieldValue = string | number | boolean | null | undefined;
+type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Array<[string, FieldValue]>;
 
 /** Fields form-encoded in the order given. */

@@ -8,7 +8,7 @@ import { memoryStorage, type MemoryStorage } from './storage';
 
 /** The login screen's back end, scripted: answers, failures and a recording harness of its services. */
 
-export const fakeCrypto: LoginCrypto = {
+const fakeCrypto: LoginCrypto = {
   encrypt: (plaintext, passPhrase) => ({ message: `enc(${plaintext}|${passPhrase})`, salt: 'ab'.repeat(128) }),
 };
 
@@ -64,7 +64,7 @@ const DEFAULTS: Script = {
 };
 
 /** A scripted back end; every call is recorded with its arguments. */
-export function fakeApi(script: Script = {}): { api: Calls; calls: Array<[keyof Calls, unknown[]]>; script: Script } {
+function fakeApi(script: Script = {}): { api: Calls; calls: Array<[keyof Calls, unknown[]]>; script: Script } {
   const calls: Array<[keyof Calls, unknown[]]> = [];
   const merged: Script = { ...DEFAULTS, ...script };
   const api = new Proxy({} as Calls, {

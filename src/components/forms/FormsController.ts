@@ -53,7 +53,7 @@ export interface AnswerEntry {
 const listed = (question: Question): boolean => question.type !== 'html' && question.type !== 'swissInsuranceCard';
 
 /** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
-export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
+type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
   clock?: Clock;
   events?: EventBus;
@@ -68,11 +68,11 @@ export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | '
 };
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
-export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
+const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
 /** Kinds whose main question stays visible while the keyboard is up. */
-export const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
+const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
 /** Kinds left out of the one-page check before sending. */
-export const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
+const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
 
 function deepCopy<T>(value: T): T {

@@ -15,7 +15,7 @@ export interface SizeObserver {
   disconnect(): void;
 }
 
-export type ObserverFactory = (onChange: () => void) => SizeObserver | undefined;
+type ObserverFactory = (onChange: () => void) => SizeObserver | undefined;
 
 const resizeObserver: ObserverFactory = (onChange) => (typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onChange));
 

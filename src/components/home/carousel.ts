@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../core/types';
+import type { Clock } from '../../core/types';
 
 /** Timers a screen is given, so tests can drive time. */
 export type Timers = Pick<Clock, 'setInterval' | 'clearInterval'> & {
@@ -6,11 +6,6 @@ export type Timers = Pick<Clock, 'setInterval' | 'clearInterval'> & {
   defer(fn: () => void): void;
 };
 
-export const browserTimers: Timers = {
-  setInterval: systemClock.setInterval,
-  clearInterval: systemClock.clearInterval,
-  defer: (fn) => void systemClock.setTimeout(fn, 0),
-};
 
 export const CAROUSEL_PERIOD_MS = 10_000;
 

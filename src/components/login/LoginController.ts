@@ -13,7 +13,7 @@ import {
 } from './answers';
 import { decideDispatcher } from './dispatcher';
 import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
-import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities';
+import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues, redactConfig } from './identityInfo';
 import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
@@ -35,7 +35,7 @@ const EXIT_CONFIRM_DELAY_MS = 125;
 
 const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
-export type StoreBanner = 'ios' | 'android' | 'both' | null;
+type StoreBanner = 'ios' | 'android' | 'both' | null;
 
 /** The login screen: pairing, discovery and the road to the first screen. `pairing.step` decides what it shows. */
 export class LoginController {

@@ -4,7 +4,7 @@ import type { ApiBlock } from '../../config/types';
 /** What came back from the dispatcher: an answer body, or a failure (network, time-out, error status). */
 export type DispatcherResult = { ok: true; body: unknown } | { ok: false; error: unknown };
 
-export type DispatcherDecision =
+type DispatcherDecision =
   | { kind: 'use'; api: ApiBlock; merge?: JsonRecord; store?: string }
   | { kind: 'keep' }
   | { kind: 'fail'; log: string };

@@ -11,7 +11,7 @@ import type { PairingDeviceFields } from './types';
 export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 
 /** What the login screen uses of `AuthenticationService`. */
-export type LoginAuth = Pick<
+type LoginAuth = Pick<
   AuthenticationServiceImpl,
   'clearConnectionData' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
 >;
@@ -21,7 +21,7 @@ export interface LoginStates {
   go: GoFn;
 }
 
-export interface ScanResult {
+interface ScanResult {
   cancelled: boolean;
   text: string;
 }
@@ -39,7 +39,7 @@ export interface LoginDevice {
 }
 
 /** The page around the app. */
-export interface LoginPage {
+interface LoginPage {
   hostname: string;
   search: string;
   userAgent: string;
@@ -68,17 +68,17 @@ type LoginSetFields = Pick<
   | 'zididozaveVersion'
 >;
 
-export interface LoginEvents {
+interface LoginEvents {
   on(name: 'document.back' | 'device.ready', handler: () => void): () => void;
 }
 
 /** Flows of the login screen built elsewhere (identity server); each optional. */
-export interface LoginFlows {
+interface LoginFlows {
   identityServerPairing?(): Promise<void> | void;
   identityServerUnlock?(internalId: string | null): Promise<boolean> | boolean;
 }
 
-export type LoginCalls = Pick<LoginApi, keyof LoginApi>;
+type LoginCalls = Pick<LoginApi, keyof LoginApi>;
 
 export interface LoginDeps {
   api: LoginCalls;

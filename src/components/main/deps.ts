@@ -10,14 +10,14 @@ import type { PhoneBridge } from '../../platform';
 import type { SessionEnd } from '../../core/session';
 
 /** What the shell asks of the authentication service. */
-export type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
+type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
 
 /** Application-wide fields the shell reads and writes. */
 export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
   Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
-export interface ShellDevice {
+interface ShellDevice {
   /** The native video-call plugin is present. */
   hasVideoPlugin?: boolean;
   showSpinner?(text: string): void;
@@ -27,7 +27,7 @@ export interface ShellDevice {
 }
 
 /** Renews the identity server's token when it expires within the given seconds. */
-export type TokenRenewer = (minValiditySeconds: number) => unknown;
+type TokenRenewer = (minValiditySeconds: number) => unknown;
 
 export interface ShellDeps {
   http: AxiosInstance;

@@ -9,9 +9,9 @@ import { PREFERRED_LANGUAGE_KEY } from '../storageKeys';
 const DEFAULT_CANDIDATE = 'fr_FR';
 const DEFAULT_FALLBACK_CODE = 'fr';
 /** The codes used when `languages` is absent or empty (German is not among them). */
-export const DEFAULT_RESOLVE_CODES = ['en', 'fr', 'pt', 'it', 'es'];
+const DEFAULT_RESOLVE_CODES = ['en', 'fr', 'pt', 'it', 'es'];
 
-export interface ResolveLanguageDeps {
+interface ResolveLanguageDeps {
   /** The stored language choice of the account settings. */
   readPreferredLanguage: () => string | null | undefined;
   /** The device's locale as "fr_FR", or undefined when it gives none. */

@@ -8,9 +8,9 @@ import { CryptoService, toHex, type CryptoServiceImpl } from './CryptoService';
 import { StorageManager } from './StorageManager';
 import { CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, ENCRYPTION_SALT_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY } from '../storageKeys';
 
-export type AuthStatus = 'LOCKED' | 'UNLOCKED';
+type AuthStatus = 'LOCKED' | 'UNLOCKED';
 export type AuthMode = 'MESSAGE_KEY' | 'VELTRA_JWT';
-export type AuthType = 'PIN' | 'PASSWORD' | 'OIDC' | 'KEYCLOAK';
+type AuthType = 'PIN' | 'PASSWORD' | 'OIDC' | 'KEYCLOAK';
 export type EncryptionMethod = 'SHA256' | 'MD5';
 
 /** One entry of the credential map, one per paired identity. */
@@ -38,7 +38,7 @@ export interface AuthorizationValue {
 }
 
 /** Storage keys of the credentials and the unlocked session. */
-export const AuthKeys = {
+const AuthKeys = {
   map: CREDENTIAL_MAP_KEY,
   legacyKey: LEGACY_DEVICE_KEY_KEY,
   legacyDeviceId: LEGACY_DEVICE_ID_KEY,
@@ -55,9 +55,9 @@ export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
 
 const DEVICE_KEY_LENGTH = 32;
 
-export type AuthStorage = Omit<AppStorage, 'clearPersistent'>;
+type AuthStorage = Omit<AppStorage, 'clearPersistent'>;
 
-export interface AuthenticationServiceDeps {
+interface AuthenticationServiceDeps {
   storage?: AuthStorage;
   crypto?: Pick<CryptoServiceImpl, 'encrypt' | 'decrypt'>;
   settings?: () => AppConfig;
@@ -71,7 +71,7 @@ export interface AuthenticationServiceDeps {
 }
 
 /** The identity server's adapter, as far as request signing needs it. */
-export interface IdentityServerAdapter {
+interface IdentityServerAdapter {
   token?: string;
   /** Ends the identity server's session and brings the browser back as the adapter is configured. */
   logout?(): unknown;
@@ -111,7 +111,7 @@ function pad(value: number, width: number): string {
 }
 
 /** Local time as "YYYYMMDDHHmmssSSS". */
-export function compactLocalTime(date: Date): string {
+function compactLocalTime(date: Date): string {
   return (
     pad(date.getFullYear(), 4) +
     pad(date.getMonth() + 1, 2) +
@@ -124,7 +124,7 @@ export function compactLocalTime(date: Date): string {
 }
 
 /** Lower-case hex digest of the UTF-8 text. */
-export function hexDigest(method: EncryptionMethod, text: string): string {
+function hexDigest(method: EncryptionMethod, text: string): string {
   const bytes = new TextEncoder().encode(text);
   return toHex(method === 'SHA256' ? sha256(bytes) : md5(bytes));
 }

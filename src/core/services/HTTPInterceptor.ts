@@ -11,7 +11,7 @@ export interface InterceptorContext extends AuthContext {
   currentHelperPatientId?: string | number | null;
 }
 
-export interface HTTPInterceptorDeps {
+interface HTTPInterceptorDeps {
   settings?: () => AppConfig;
   version?: () => VersionRecord;
   auth?: { getAuthorization(context?: AuthContext): AuthorizationValue };
@@ -23,7 +23,7 @@ export interface HTTPInterceptorDeps {
 }
 
 /** The parts of a request the interceptor reads and changes. */
-export type OutgoingRequest = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'headers' | 'method'>;
+type OutgoingRequest = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'headers' | 'method'>;
 
 function documentUrl(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;

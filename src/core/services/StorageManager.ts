@@ -6,7 +6,7 @@ import { TMP_CODE_VERIFIER_KEY, TMP_TOKEN_KEY } from '../storageKeys';
 export const MIRROR_COOKIE = 'veltra.data.persitent';
 const MIRROR_YEARS = 10;
 /** Secrets of a pending login that stay in local storage only, never in the cookie. */
-export const UNMIRRORED_KEYS: ReadonlySet<string> = new Set([TMP_TOKEN_KEY, TMP_CODE_VERIFIER_KEY]);
+const UNMIRRORED_KEYS: ReadonlySet<string> = new Set([TMP_TOKEN_KEY, TMP_CODE_VERIFIER_KEY]);
 
 /** The subset of the Web Storage interface the service uses. */
 export interface KeyValueStore {
@@ -24,7 +24,7 @@ export interface CookieJar {
   write(line: string): void;
 }
 
-export interface StorageManagerDeps {
+interface StorageManagerDeps {
   local?: () => KeyValueStore | null;
   session?: () => KeyValueStore | null;
   cookies?: () => CookieJar | null;
@@ -47,7 +47,7 @@ function browserStore(name: 'localStorage' | 'sessionStorage'): KeyValueStore | 
 }
 
 /** The folder of the page, as a cookie path: "/portal/app/index.html" and "/portal/app/" give "/portal/app". */
-export function cookiePathOf(pagePath: string): string {
+function cookiePathOf(pagePath: string): string {
   const folder = pagePath.replace(/\/[^/]*$/, '');
   return folder === '' ? '/' : folder;
 }

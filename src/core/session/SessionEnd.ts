@@ -14,7 +14,7 @@ export const HANDOVER_RETRY_MS = 1_000;
 /** After this many waits the hand-over goes to its target anyway. */
 export const HANDOVER_MAX_RETRIES = 10;
 
-export type SessionStorage = Pick<AppStorage, 'removePersistentItem' | 'removeSessionItem'>;
+type SessionStorage = Pick<AppStorage, 'removePersistentItem' | 'removeSessionItem'>;
 
 export interface IdentityServerLogout {
   logout(): unknown;

@@ -7,7 +7,7 @@ import type { TwoFactorCalls, TwoFactorDeviceFields } from './api';
 import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 
 /** The loader of the first request is cleared after this, as is a resend's. */
-export const RESEND_LOCK_MS = 4_000;
+const RESEND_LOCK_MS = 4_000;
 const OLDER_SERVER_STATUSES = [404, 250];
 
 /** The record of a successful code check: a device key issued to this device. */
@@ -20,11 +20,11 @@ export interface TwoFactorDeviceInfo {
   serverDeviceKey?: string;
 }
 
-export type TwoFactorStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
+type TwoFactorStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
 export type TwoFactorAuth = Pick<AuthenticationServiceImpl, 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin'>;
 
-export interface TwoFactorDeps {
+interface TwoFactorDeps {
   api: TwoFactorCalls;
   storage: TwoFactorStorage;
   auth: TwoFactorAuth;

@@ -14,11 +14,11 @@ const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
 /** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
 const IM_FLAG_INDEX = 32;
 
-export type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem'>;
+type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem'>;
 
-export type UnlockAuth = Pick<AuthenticationServiceImpl, 'unlockWithPin' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'clearConnectionData'>;
+type UnlockAuth = Pick<AuthenticationServiceImpl, 'unlockWithPin' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'clearConnectionData'>;
 
-export interface UnlockDeps {
+interface UnlockDeps {
   api: UnlockCalls;
   storage: UnlockStorage;
   auth: UnlockAuth;

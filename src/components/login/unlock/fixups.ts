@@ -4,7 +4,7 @@ import { CREDENTIAL_MAP_KEY, CREDENTIAL_MAP_SAVE_KEY } from '../../../core/stora
 export const NULL_IDENTITY = 'null';
 export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
 
-export type MapStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
+type MapStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
 function readMap(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;

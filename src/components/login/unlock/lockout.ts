@@ -3,9 +3,9 @@ import { DELAY_PENDING_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys
 /** One countdown step: a wait of s seconds ends after s ticks. */
 export const TICK_MS = 970;
 
-export type LockOutStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
+type LockOutStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
-export type LockOutClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+type LockOutClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /** Seconds to wait after the failure that brings the count from n to n + 1: nothing within the grace, then 1, 2, 4 ... */
 export function waitAfter(previousCount: number, grace: number): number {

@@ -35,9 +35,9 @@ export type LayoutShell = Pick<
 export type LayoutEnv = Pick<AppState, 'layout_orientation' | 'layout_menu_visible' | 'feature_mode' | 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
 
 /** The parts of the screen context the layout uses. */
-export type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
+type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
 
-export interface HeaderModel {
+interface HeaderModel {
   visible: boolean;
   back: boolean;
   menu: boolean;

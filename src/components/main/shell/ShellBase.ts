@@ -13,7 +13,7 @@ export interface ContentCell {
   touch(): void;
 }
 
-export function plainContentCell(): ContentCell {
+function plainContentCell(): ContentCell {
   return { value: undefined, touch: () => undefined };
 }
 

@@ -13,7 +13,7 @@ export interface Net {
 /** The app's one HTTP client and its configuration. */
 export const appNet: Net = { http, config };
 
-export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** Query text in the order given; each value URL-encoded. Pairs whose value is undefined are left out. */
 export function query(pairs: Array<[string, string | number | boolean | undefined]>): string {

@@ -16,7 +16,7 @@ import { describeError } from '../../../core/errors';
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
 /** Result of a write guarded for caregivers: null when nothing was sent. */
-export type GuardedResult<T = true> = Promise<T | undefined | null>;
+type GuardedResult<T = true> = Promise<T | undefined | null>;
 
 const isHelper = (host: WriteHost): boolean => host.app.appUserType === 'HELPER';
 
@@ -95,7 +95,7 @@ export function setAppointmentDisplayedAsync(host: WriteHost, appointmentId: unk
   return sendActionAsync(host, 'appointment.displayed', { id: appointmentId });
 }
 
-export function buildFormSubmission(
+function buildFormSubmission(
   form: { id?: unknown; type?: unknown },
   answers: FormAnswer[],
   hadDifficulties: unknown,
@@ -107,7 +107,7 @@ export function buildFormSubmission(
 }
 
 /** Picture entries of the answers: every element of a list whose first element has a `uri`. */
-export function picturesOf(answers: FormAnswer[]): PictureEntry[] {
+function picturesOf(answers: FormAnswer[]): PictureEntry[] {
   const out: PictureEntry[] = [];
   for (const answer of answers ?? []) {
     const list = answer?.answer;
@@ -258,7 +258,7 @@ export async function bookingCanceled(host: WriteHost, bookingId: unknown): Guar
 const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
 
 /** Ids of the bookings waiting for the first connection, in content order; false when none. */
-export function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
+function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
   const bookings = content?.bookings;
   if (!Array.isArray(bookings)) return false;
   const ids = bookings.filter((b) => isRecord(b) && WAITING_BOOKING.has(String(b.status))).map((b) => (b as ContentRecord).id);
