@@ -5,7 +5,7 @@ import { CREDENTIAL_MAP_KEY } from '../core/storageKeys';
 
 type AuthPart = Pick<
   AuthenticationServiceImpl,
-  'clearConnectionData' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
 >;
 
 /** The authentication service over a storage fake: keeps the credential map there and records every call. */
@@ -26,6 +26,10 @@ export class FakeAuth implements AuthPart {
   clearConnectionData(): void {
     this.calls.push(['clearConnectionData']);
     this.unlocked = false;
+  }
+
+  forgetSessionKey(): void {
+    this.calls.push(['forgetSessionKey']);
   }
 
   setDeviceCredentials(key: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): CredentialMap {

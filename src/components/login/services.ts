@@ -13,7 +13,7 @@ export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 /** What the login screen uses of `AuthenticationService`. */
 type LoginAuth = Pick<
   AuthenticationServiceImpl,
-  'clearConnectionData' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
 >;
 
 /** Navigation through the router's state service. */
