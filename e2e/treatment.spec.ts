@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
-import { openTreatment, todayAt } from './treatmentHelpers';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { openTreatment, todayAt } from './helpers/treatment';
 
 test.use({ testIdAttribute: 'data-test' });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl } from './fixtures';
-import { openApp, type OpenOptions } from './homeHelpers';
+import { expect, type StandInControl } from '../fixtures';
+import { openApp, type OpenOptions } from './home';
 
 /** Today at a Paris clock time, on the stand-in's calendar day (its dates are relative to its today). */
 export function todayAt(hhmm: string): Date {
