@@ -11,10 +11,10 @@ import { ACCOUNTS, PIN, answerKneeQuestionnaire, pairByKeyboard, shoot, typeKeys
 const HEADING_RULES = ['heading-order', 'page-has-heading-one', 'empty-heading', 'p-as-heading'];
 
 /** No serious finding, and no heading finding of any weight. */
-async function axeWithHeadings(page: Page): Promise<void> {
+async function axeWithHeadings(page: Page, label = ''): Promise<void> {
   await expectNoSeriousAxeFindings(page);
   const results = await new AxeBuilder({ page }).withRules(HEADING_RULES).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(results.violations.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Buttons and links whose text falls below 4.5:1 on what is painted behind them (gradients read at their colour stops). */
@@ -90,9 +90,10 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   await page.goto(api.url + '/');
   await atStep(page, '00_WELCOME');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
-  await axeWithHeadings(page);
-  expect(await lowContrast(page)).toEqual([]);
-  await pairByKeyboard(page, ACCOUNTS[0]);
+  await pairByKeyboard(page, ACCOUNTS[0], undefined, async (step) => {
+    await axeWithHeadings(page, step);
+    expect(await lowContrast(page), step).toEqual([]);
+  });
   await page.locator('[data-step="40_PAIRING_SUCCESS"] .login-main').click();
   await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
   await axeWithHeadings(page);
@@ -103,7 +104,9 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   await axeWithHeadings(page);
   await shoot(page, 'P001-390-11-questionnaire');
   await answerKneeQuestionnaire(page);
+  await page.waitForTimeout(900);
   await shoot(page, 'P001-390-12-review');
+  await axeWithHeadings(page);
   await current(page).locator('[data-test="send"]').click();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
   const sent = (await api.requests('/patient/content')).filter((r) => r.method === 'POST');

@@ -31,10 +31,18 @@ export async function typeKeys(page: Page, text: string): Promise<void> {
   for (const key of text) await page.keyboard.press(key);
 }
 
-/** Pairs this browser with a demonstration account by keyboard, up to the success step. */
-export async function pairByKeyboard(page: Page, account: DemoAccount, shots?: string): Promise<void> {
+/**
+ * Pairs this browser with a demonstration account by keyboard, up to the success step; at each step
+ * a screenshot is taken under the `shots` prefix and `check` runs.
+ */
+export async function pairByKeyboard(page: Page, account: DemoAccount, shots?: string, check?: (step: string) => Promise<void>): Promise<void> {
   const snap = async (step: string) => {
-    if (shots) await shoot(page, `${shots}-${step}`);
+    if (shots) {
+      // Buttons fade between their enabled and disabled looks.
+      await page.waitForTimeout(300);
+      await shoot(page, `${shots}-${step}`);
+    }
+    if (check) await check(step);
   };
   // A phone-sized page opens on the QR-code welcome: the identifier form is one button away.
   const welcome = page.locator('[data-screen="login"][data-step="00_WELCOME"]');
@@ -151,4 +159,5 @@ export async function answerKneeQuestionnaire(page: Page): Promise<void> {
   await expect(numberText(page)).toHaveText('Question 11/11');
   await current(page).locator('textarea').fill('La marche va mieux.');
   await next(page).click();
+  await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
 }
