@@ -28,6 +28,9 @@ class FakeAuth implements UnlockAuth {
     this.calls.push(['clearConnectionData']);
     this.unlocked = false;
   }
+  forgetSessionKey(): void {
+    this.calls.push(['forgetSessionKey']);
+  }
 }
 
 function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIdentity {
@@ -197,7 +200,8 @@ describe('proof of the key', () => {
     const { flow, host, calls, auth } = setup();
     calls.on('proofOfKey', answer({ status: 'REQUIRE_2FA', message: 'TOO_OLD' }));
     await flow.checkAuthAsync(host);
-    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    // Locked again, also for a reload: the second factor cannot be skipped.
+    expect(auth.calls).toEqual(expect.arrayContaining([['clearConnectionData'], ['forgetSessionKey']]));
     expect(host.popups).toEqual(['[PAIRING_ERROR_TOO_OLD]']);
     expect(host.steps).toEqual(['52_REQUIRE_2FA']);
     expect(host.authVerificationPending).toBe(false);
@@ -208,7 +212,7 @@ describe('proof of the key', () => {
     const { flow, host, calls, auth, store } = setup();
     calls.on('proofOfKey', failure(401));
     await flow.checkAuthAsync(host);
-    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    expect(auth.calls).toEqual(expect.arrayContaining([['clearConnectionData'], ['forgetSessionKey']]));
     expect(host.pairing.error).toBe('51_WRONG_PIN');
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('1');
   });

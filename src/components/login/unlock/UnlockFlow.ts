@@ -25,6 +25,8 @@ export interface UnlockAuth {
   hasUnlockingError(): boolean;
   hasNullEncryptedDeviceKey(): boolean;
   clearConnectionData(): void;
+  /** Drops the unlocked key's session copy, so a reload cannot restore it. */
+  forgetSessionKey(): void;
 }
 
 export interface UnlockDeps {
@@ -224,6 +226,12 @@ export class UnlockFlow {
     else host.pairing.error = `LOGIN_ERROR_${status ?? ''}`;
   }
 
+  /** A key the back end did not accept stays unusable, also after a reload. */
+  private lockAgain(): void {
+    this.deps.auth.clearConnectionData();
+    this.deps.auth.forgetSessionKey();
+  }
+
   /** Proves the unlocked key with a signed request; only its answer lets the user in. */
   async checkAuthAsync(host: UnlockHost): Promise<void> {
     host.authVerificationPending = true;
@@ -234,7 +242,7 @@ export class UnlockFlow {
       this.log.error('Proof of key failed', failureStatus(error));
       host.authVerificationPending = false;
       // No request of the session goes out with a key the back end did not accept.
-      this.deps.auth.clearConnectionData();
+      this.lockAgain();
       if (isServerFailure(error)) this.technicalError(host);
       else this.wrongUnlockAttempt(host);
       return;
@@ -245,7 +253,7 @@ export class UnlockFlow {
       // Neither an acceptance nor a refusal: stay locked and let the user try again.
       this.log.error('Proof of key answer unreadable');
       host.authVerificationPending = false;
-      this.deps.auth.clearConnectionData();
+      this.lockAgain();
       this.technicalError(host);
       return;
     }
@@ -262,7 +270,7 @@ export class UnlockFlow {
       return;
     }
     host.authVerificationPending = false;
-    this.deps.auth.clearConnectionData();
+    this.lockAgain();
     if (typeof record?.message === 'string' && record.message) {
       const t = this.deps.t;
       host.errorMessage(t(`PAIRING_ERROR_${record.message}`), undefined, t('INFORMATIONS'), 'OK');
