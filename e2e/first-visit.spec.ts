@@ -17,6 +17,12 @@ async function axeWithHeadings(page: Page, label = ''): Promise<void> {
   expect(results.violations.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Translation keys shown as text instead of their French text. */
+async function shownKeys(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return [...text.matchAll(/\b[A-Z][A-Z0-9]+(?:_[A-Z0-9]+)+\b/g)].map((m) => m[0]);
+}
+
 /** Buttons and links whose text falls below 4.5:1 on what is painted behind them (gradients read at their colour stops). */
 async function lowContrast(page: Page): Promise<string[]> {
   await animationsSettled(page);
@@ -91,6 +97,7 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   await atStep(page, '00_WELCOME');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
   await pairByKeyboard(page, ACCOUNTS[0], undefined, async (step) => {
+    expect(await shownKeys(page), step).toEqual([]);
     await axeWithHeadings(page, step);
     expect(await lowContrast(page), step).toEqual([]);
   });
@@ -107,6 +114,7 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   await page.waitForTimeout(900);
   await shoot(page, 'P001-390-12-review');
   await axeWithHeadings(page);
+  expect(await shownKeys(page)).toEqual([]);
   await current(page).locator('[data-test="send"]').click();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
   const sent = (await api.requests('/patient/content')).filter((r) => r.method === 'POST');
@@ -127,6 +135,7 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   await page.locator('[data-test="menu-entry"]', { hasText: 'Déconnexion' }).click();
   await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
   await axeWithHeadings(page);
+  expect(await shownKeys(page)).toEqual([]);
   expect(await lowContrast(page)).toEqual([]);
   await shoot(page, 'P001-390-13-lock');
   await typeKeys(page, '9');
