@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { animationsSettled, expect } from './fixtures';
 import { current, next, numberText } from './formsSteps';
 import { atStep } from './loginSteps';
 
@@ -24,7 +24,10 @@ export const SMS_CODE = '246810';
 export const PIN = '2581';
 
 /** Screenshots for looking at, kept out of the repository. */
-export const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/first17-shots/${name}.png`, fullPage: true });
+export async function shoot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await page.screenshot({ path: `/tmp/first17-shots/${name}.png`, fullPage: true });
+}
 
 /** Types text as keys, with the focus where it is. */
 export async function typeKeys(page: Page, text: string): Promise<void> {
