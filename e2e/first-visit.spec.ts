@@ -200,16 +200,21 @@ test.describe('screens not built yet', () => {
     await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
   });
 
-  test('the login screen leads to account creation and back', async ({ page, api }) => {
+  test('the login screen leads to account creation and to booking, and back', async ({ page, api }) => {
     await page.setViewportSize(DESKTOP);
     await page.goto(api.url + '/');
-    await atStep(page, '01_WELCOME_OTP');
-    await page.getByRole('button', { name: 'Créer un compte' }).click();
-    await expect(page.locator('[data-screen="newAccount"]')).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
-    await shoot(page, 'placeholder-login-1280');
-    await page.getByRole('button', { name: 'Retour à la connexion' }).focus();
-    await page.keyboard.press('Enter');
+    for (const [link, state] of [
+      ['Créer un compte', 'newAccount'],
+      ['Prendre un rendez-vous', 'bookings'],
+    ]) {
+      await atStep(page, '01_WELCOME_OTP');
+      await page.getByRole('button', { name: link }).click();
+      await expect(page.locator(`[data-screen="${state}"]`)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
+      await shoot(page, `placeholder-${state}-1280`);
+      await page.getByRole('button', { name: 'Retour à la connexion' }).focus();
+      await page.keyboard.press('Enter');
+    }
     await atStep(page, '01_WELCOME_OTP');
   });
 });
