@@ -270,3 +270,9 @@ test.describe('a questionnaire the held record does not know yet', () => {
     expect(states.filter((h) => h === '#!/app/forms').length).toBeLessThanOrEqual(1);
   });
 });
+
+test('the embedding page frames the app when given no address', async ({ page, api }) => {
+  await page.goto(api.embedUrls[0] + '/embed.html');
+  const app = page.frameLocator('#app');
+  await expect(app.locator('[data-screen="login"]')).toBeVisible();
+});
