@@ -151,6 +151,16 @@ test('the login screen at desktop size reads at 4.5:1', async ({ page, api }) =>
   await atStep(page, '01_WELCOME_OTP');
   await axeWithHeadings(page);
   expect(await lowContrast(page)).toEqual([]);
+  // A primary button reached by keyboard wears a plain ring.
+  await page.getByRole('textbox', { name: 'Mot de passe' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const submit = page.getByRole('button', { name: 'Se connecter' });
+  await expect(submit).toBeFocused();
+  await expect(submit).toHaveCSS('outline-style', 'solid');
+  await expect(submit).toHaveCSS('outline-width', '3px');
+  expect(await lowContrast(page)).toEqual([]);
+  await shoot(page, 'desktop-login-focus');
   await page.getByRole('button', { name: 'Informations sur votre identifiant' }).click();
   const help = page.getByRole('dialog', { name: 'Informations sur votre identifiant' });
   await expect(help.locator('p')).toHaveText('Votre identifiant figure sur le document remis par votre établissement.');
