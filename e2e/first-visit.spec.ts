@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, animationsSettled, expectNoSeriousAxeFindings } from './fixtures';
-import { current } from './formsSteps';
-import { DESKTOP, PHONE, openApp } from './homeHelpers';
-import { atStep } from './loginSteps';
-import { ACCOUNTS, PIN, answerKneeQuestionnaire, pairByKeyboard, shoot, typeKeys } from './firstVisitSteps';
+import { current } from './helpers/forms';
+import { DESKTOP, PHONE, openApp } from './helpers/home';
+import { atStep } from './helpers/login';
+import { ACCOUNTS, PIN, answerKneeQuestionnaire, pairByKeyboard, shoot, typeKeys } from './helpers/firstVisit';
 
 /* A new user's first visit against the default demonstration data: pairing, home, a questionnaire, lock and unlock. */
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect } from './fixtures';
-import { current, next, numberText } from './formsSteps';
-import { atStep } from './loginSteps';
+import { animationsSettled, expect } from '../fixtures';
+import { current, next, numberText } from './forms';
+import { atStep } from './login';
 
 /* Steps of a new user's first visit against the stand-in's default data. */
 
