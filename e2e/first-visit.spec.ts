@@ -268,6 +268,10 @@ test.describe('a questionnaire the held record does not know yet', () => {
     await expect(page.locator('[data-screen="app.forms"]')).toBeVisible();
     await expect(current(page).getByRole('heading', { name: 'Votre genou cette semaine' })).toBeVisible();
     await expect(page).toHaveURL(/#!\/app\/forms\/799$/);
+    // A reload of the address opens it again.
+    await page.reload();
+    await expect(current(page).getByRole('heading', { name: 'Votre genou cette semaine' })).toBeVisible();
+    await expect(page).toHaveURL(/#!\/app\/forms\/799$/);
   });
 
   test('a failed refresh leads to the list once', async ({ page, api }) => {
