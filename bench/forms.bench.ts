@@ -46,6 +46,7 @@ export async function formsBench(size = 300, measures = 30): Promise<Figure> {
     sendFormAnswersAsync: async () => true,
     confirmMessage: () => undefined,
     alertMessage: () => undefined,
+    refreshPatientDataAsync: () => undefined,
   };
   const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: () => undefined, t: (k) => k, events: new EventBus() });
   screen.start();
