@@ -3,6 +3,8 @@ import { formsViews } from './components/forms';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
+import { messagesViews } from './components/messages';
+import { notificationsViews } from './components/notifications';
 import { redirectionViews } from './components/redirection';
 
 /** Which feature draws each state: one line per feature. */
@@ -13,6 +15,8 @@ export const screens: ViewAssembly = {
     ...homeViews(homeStyle),
     ...loginViews,
     ...formsViews,
+    ...messagesViews,
+    ...notificationsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
