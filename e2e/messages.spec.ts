@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, collectConsole, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
+import { test, expect, animationsSettled, collectConsole, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -46,8 +46,8 @@ test('a patient reads the conversation, the hours, sends a text and sees the ans
   await expect(dialog).toContainText('uniquement sur ces plages horaires');
   await expect(dialog.locator('li')).toHaveText(['08:30 - 12:00', '14:00 - 17:30']);
   await expect(dialog.getByTestId('closed-days')).toHaveText(/Vous ne pouvez pas écrire à votre équipe soignante\s+le samedi et les jours fériés\./);
-  await page.screenshot({ path: `${SHOTS}/hours-phone.png` });
   await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/hours-phone.png` });
   await dialog.getByTestId('hours-close').click();
   await expect(dialog).toBeHidden();
 
@@ -230,6 +230,7 @@ test.describe('failures', () => {
     await expect(failed).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
     await expect(field).toHaveValue('Bonjour');
     expect(lines.some((l) => l.startsWith('Error following sent action'))).toBe(true);
+    await expect(failed.getByTestId('retry')).toBeInViewport();
     await page.screenshot({ path: `${SHOTS}/send-failed-phone.png` });
     await failed.getByTestId('retry').click();
     await expect(failed).toHaveCount(0);
@@ -239,7 +240,8 @@ test.describe('failures', () => {
   });
 
   test('a failed rules fetch keeps writing closed and says so', async ({ page, api }) => {
-    await api.fault({ path: RULES, status: 500 });
+    // The check runs again when it started before the content was held.
+    await api.fault({ path: RULES, status: 500, times: 2 });
     await openApp(page, api, { address: '/app/messages' });
     await expect(page.getByTestId('cant-join')).toHaveText(/Vous ne pouvez pas écrire à votre équipe soignante/);
     await expect(page.getByTestId('message-field').locator('textarea')).toBeDisabled();
@@ -285,6 +287,7 @@ test.describe('rules', () => {
     await expect(dialog).toContainText('uniquement sur cette plage horaire');
     await expect(dialog).toContainText("La messagerie est désactivée car vous n'avez pas de scénario en cours");
     await expect(dialog.getByTestId('closed-days')).toBeVisible();
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/closed-day-phone.png` });
   });
 });
@@ -307,6 +310,7 @@ test('the keyboard alone: type and send with Enter, open and close the hours and
   await page.locator('.bubble__picture').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('big-picture')).toBeVisible();
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/big-picture-desktop.png` });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('big-picture')).toBeHidden();
