@@ -129,7 +129,7 @@ test('chosen files: up to 2,500,000 bytes unchanged, larger at half size as JPEG
   await input.setInputFiles({ name: 'exact.png', mimeType: 'image/png', buffer: exact });
   await expect.poll(async () => (await sentImages(api)).length).toBe(1);
   expect((await sentImages(api))[0]).toBe('data:image/png;base64,' + exact.toString('base64'));
-  expect((await posts(api, MESSAGE))[0].body).toMatchObject({ detail: { text: null, sound: null, type: '20_IMG' } });
+  expect((await posts(api, MESSAGE))[0].rawBody).toBe(`{"detail":{"text":null,"image":"data:image/png;base64,${exact.toString('base64')}","sound":null,"type":"20_IMG"}}`);
 
   await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: await pngOfSize(page, 2_500_001) });
   await expect.poll(async () => (await sentImages(api)).length).toBe(2);

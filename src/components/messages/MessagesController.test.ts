@@ -248,6 +248,15 @@ describe('MessagesController: poll', () => {
     expect(ctx.fakeHttp.waiting('/patient/messages-checkList')).toHaveLength(1);
   });
 
+  it('sends no poll while a send runs', async () => {
+    const { page, ctx } = setup({ settings: open, send: () => new Promise(() => undefined) });
+    page.start();
+    await flush();
+    void page.sendMessage('Bonjour');
+    ctx.clock.tick(POLL_MS * 2);
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(0);
+  });
+
   it('goes on after a failed poll', async () => {
     const { page, ctx } = setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -199,11 +199,13 @@ export class MessagesController {
     this.scrollRequests++;
     const answer = await this.ctx.main.sendMessageAsync({ ...detail });
     if (!answer) {
-      bubble.status = 'FAILED';
+      // Through the held entry, so that a reactive copy of this controller sees the change.
+      const held = this.pending.find((p) => p.bubble.localId === bubble.localId);
+      if (held) held.bubble.status = 'FAILED';
       // The text comes back to the field unless something new was typed meanwhile.
       if (!isPicture && this.leMessage === '') this.leMessage = payload;
     } else if (isPicture && answer.error) {
-      this.pending = this.pending.filter((p) => p.bubble !== bubble);
+      this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
       this.ctx.main.messageImageError = { image: payload, type: '20_IMG', userId: LOCAL_USER, userName: LOCAL_USER, status: 'ERROR', localId: 0 };
     }
     this.processSending = false;
@@ -213,7 +215,7 @@ export class MessagesController {
   /** Sends a failed bubble again. */
   async retry(bubble: LocalBubble): Promise<void> {
     if (bubble.status !== 'FAILED' || !this.canWrite || this.processSending) return;
-    this.pending = this.pending.filter((p) => p.bubble !== bubble);
+    this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
     if (bubble.type === '20_IMG' && bubble.image) return this.sendMessage(bubble.image, '20_IMG');
     if (this.leMessage === bubble.text) this.leMessage = '';
     return this.sendMessage(bubble.text ?? '');
