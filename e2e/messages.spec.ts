@@ -192,6 +192,7 @@ test.describe('on the phone app', () => {
     await page.getByTestId('camera').click();
     await expect.poll(async () => (await sentImages(api)).length).toBe(2);
     expect(await sentImages(api)).toEqual(['data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,REVG']);
+    await page.screenshot({ path: `${SHOTS}/phone-app.png` });
     expect(await page.evaluate(() => window.__veltraDebug!.cameraCalls())).toEqual([
       { quality: 50, destinationType: 0, sourceType: 0 },
       { quality: 50, destinationType: 0, sourceType: 1 },
