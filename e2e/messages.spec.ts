@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, animationsSettled, collectConsole, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 

@@ -226,7 +226,7 @@ describe('MessagesController: poll', () => {
     await flush();
     ctx.clock.tick(POLL_MS);
     await flush();
-    expect(ctx.fakeHttp.of('/patient/messages-checkList')[0].body).toEqual([team]);
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')[0].json).toEqual([team]);
     expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
     ctx.clock.tick(POLL_MS);
     await flush();
