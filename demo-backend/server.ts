@@ -119,9 +119,11 @@ function matchRoute(routes: Route[], method: string, path: string): { route: Rou
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers };
-  let payload = '';
+  let payload: string | Buffer = '';
   if (reply.body !== undefined) {
-    if (typeof reply.body === 'string') {
+    if (Buffer.isBuffer(reply.body)) {
+      payload = reply.body;
+    } else if (typeof reply.body === 'string') {
       payload = reply.body;
       headers['Content-Type'] ??= 'text/plain; charset=utf-8';
     } else {

@@ -3,6 +3,8 @@ import { formsViews } from './components/forms';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
+import { messagesViews } from './components/messages';
+import { notificationsViews } from './components/notifications';
 import { redirectionViews } from './components/redirection';
 import { treatmentViews } from './components/treatment';
 
@@ -15,6 +17,8 @@ export const screens: ViewAssembly = {
     ...loginViews,
     ...formsViews,
     ...treatmentViews,
+    ...messagesViews,
+    ...notificationsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

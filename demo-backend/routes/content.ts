@@ -15,7 +15,8 @@ import { devicesOf, salt } from './pairing';
  *     routes, and by a signed content load); its own fields (fixtures/accountContent.json: patient,
  *     questionnaires) replace the default record's.
  * Dates in the fixture are relative to today: "@D+1T09:00:00" is tomorrow at 09:00
- * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow as "YYYYMMDDHHmmss".
+ * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow as "YYYYMMDDHHmmss",
+ * "@U-1T08:45:00" yesterday at 08:45 as Unix seconds.
  */
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -34,6 +35,12 @@ export function resolveRelativeDates<T>(value: T): T {
     if (iso) {
       const d = dayFromToday(Number(iso[1]));
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${iso[2]}`;
+    }
+    const unix = /^@U([+-]\d+)T(\d\d):(\d\d):(\d\d)$/.exec(v);
+    if (unix) {
+      const d = dayFromToday(Number(unix[1]));
+      d.setHours(Number(unix[2]), Number(unix[3]), Number(unix[4]));
+      return String(Math.floor(d.getTime() / 1000));
     }
     const compact = /^@H([+-]\d+)T(\d{6})$/.exec(v);
     if (compact) {

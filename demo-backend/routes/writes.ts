@@ -75,8 +75,6 @@ export const writesRoutes: Route[] = [
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };
   }),
-  storing('/patient/message'),
-  storing('/patient/message_read'),
   storing('/patient/saveAdministrative'),
   post('/patient/paymentInvoice/Stripe', invoices),
   post('/patient/paymentInvoice/handlePaymentAttempt', invoices),
@@ -106,13 +104,6 @@ export const writesRoutes: Route[] = [
       results: query.q
         ? [{ practitionerId: 'PR1', title: 'Dr', first_name: 'Anne', legal_name: 'Morel', specialty: query.profession ?? '', practices: [{ address: '1 Rue A', postalCode: '75001', city: 'Paris' }] }]
         : [],
-    },
-  })),
-  get('/patient/message/checkIfSendingMsgAllowed', () => ({
-    body: {
-      dayAllowed: true,
-      hourAllowed: true,
-      openingHours: { hours: [['08:00', '18:00']], days: { isSendingMsgForbiddenOnSaturdays: true, isSendingMsgForbiddenOnSundays: true, isSendingMsgForbiddenOnHolidays: true } },
     },
   })),
   get('/teleconsultation/twilio/getToken', () => ({ body: 'twilio-access-token' })),
