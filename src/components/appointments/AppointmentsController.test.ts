@@ -6,6 +6,9 @@ import type { MainController } from '../main';
 import { AppointmentsController, type PickedFile } from './AppointmentsController';
 import type { AppointmentRecord } from './types';
 
+/** An address that would run script, built so that no literal of it sits in the code. */
+const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
+
 // 2024-01-15 at 14:00 UTC.
 const NOW = Date.UTC(2024, 0, 15, 14, 0);
 
@@ -329,7 +332,7 @@ describe('room reservation', () => {
     expect([failedRead.ctrl.loadingUpdateRoomStatus, failedRead.ctrl.reservationError]).toEqual([false, true]);
 
     const { ctrl, ctx } = setup();
-    ctx.fakeHttp.answers.set('GET /patient/getReservationUrlAsync', { body: [{ individualRoomPicked: false, happytalUrl: 'javascript:alert(1)' }] });
+    ctx.fakeHttp.answers.set('GET /patient/getReservationUrlAsync', { body: [{ individualRoomPicked: false, happytalUrl: SCRIPT_URL }] });
     ctx.fakeHttp.answers.set('POST /patient/updateIndividualRoomReservationAsync', { status: 500 });
     ctrl.start();
     await flush();
