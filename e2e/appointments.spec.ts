@@ -130,6 +130,19 @@ test('the agenda reorders from its card titles by keyboard', async ({ page, api 
   await expect(page.getByTestId('sort-expected')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('an hour that does not read still shows, last on the previous card with "N/C", and the console names it', async ({ page, api }) => {
+  const lines = collectConsole(page);
+  await api.seed({ contentPatch: { appointments: [{ id: 5199, hour: 'bientôt', act: 'Rendez-vous à fixer' }, { id: 5108, hour: '@H-20T090000', act: 'Radiographie du genou' }, { id: 5103, hour: '@H-9T110000', act: 'Téléconsultation' }] } });
+  await openAgenda(page, api);
+  const lines5199 = page.getByTestId('previous-card').locator('[data-test^=appointment-]');
+  await expect(lines5199).toHaveCount(3);
+  await expect(lines5199.last()).toHaveAttribute('data-test', 'appointment-5199');
+  await expect(lines5199.last()).toContainText('N/C');
+  await page.getByTestId('sort-previous').click();
+  await expect(lines5199.last()).toHaveAttribute('data-test', 'appointment-5199');
+  expect(lines).toContain('Appointment 5199: hour "bientôt" does not read');
+});
+
 test('the home headline reads an hour written with colons', async ({ page, api }) => {
   await api.seed({ contentPatch: { contents: [], appointments: [{ id: 5109, hour: '@H+3T14:15:00', act: 'Bilan sanguin', appointmentType: '10_PHYSICAL_ON_SITE', isUpcoming: true }] } });
   await openApp(page, api);
