@@ -47,10 +47,31 @@ export function appointmentInstant(hour: unknown): Date | undefined {
 }
 
 /** The calendar fields of an instant in a zone (the device's when none is given). */
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per zone: building one costs far more than using it. */
+function formatFor(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
+    formats.set(key, format);
+  }
+  return format;
+}
+
 export function zonedFields(instant: Date, timeZone?: string): { year: number; month: number; day: number; hour: number; minute: number } {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(instant);
+  const parts = formatFor(timeZone).formatToParts(instant);
   const part = (type: string): number => Number(parts.find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute') };
+}
+
+let lastYear: { now: number; zone: string | undefined; year: number } | undefined;
+
+/** The year of "now", kept while a list is converted with the same time. */
+function currentYear(now: number, timeZone: string | undefined): number {
+  if (lastYear?.now !== now || lastYear.zone !== timeZone) lastYear = { now, zone: timeZone, year: zonedFields(new Date(now), timeZone).year };
+  return lastYear.year;
 }
 
 /** The display record of an hour text, or undefined when it does not read. */
@@ -58,7 +79,7 @@ export function parseAppointmentHour(hour: unknown, options: HourOptions = {}): 
   const instant = appointmentInstant(hour);
   if (!instant) return undefined;
   const at = zonedFields(instant, options.timeZone);
-  const nowYear = zonedFields(new Date(options.now ?? Date.now()), options.timeZone).year;
+  const nowYear = currentYear(options.now ?? Date.now(), options.timeZone);
   return {
     dateObject: instant,
     vqSmartTime: `${at.hour}:${String(at.minute).padStart(2, '0')}`,
