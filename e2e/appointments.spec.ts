@@ -83,6 +83,12 @@ test.describe('with the position granted', () => {
     await expect(dialog).toBeHidden();
     await page.getByTestId('header-back').click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.appointments');
+
+    // Opened again, by keyboard: one more "displayed" action.
+    await page.getByTestId('appointment-5101').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-header')).toBeVisible();
+    await expect.poll(() => displayedActions(api)).toHaveLength(2);
   });
 
   test('the video appointment ten minutes ahead: the room button is enabled and opens the room', async ({ page, api }) => {
