@@ -184,7 +184,7 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     const cfg = JSON.parse(await readFile(file, 'utf8')) as { api?: Record<string, unknown> };
     cfg.api = { ...cfg.api, baseUrl: origin };
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
-    (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
+    if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
     send(res, { body: cfg }, {});
     return;
   }
