@@ -136,6 +136,20 @@ test('the agenda reorders from its card titles by keyboard', async ({ page, api 
   await expect(page.getByTestId('sort-expected')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('an empty agenda shows the booking button, the requests and the empty card', async ({ page, api }) => {
+  await api.seed({ contentPatch: { appointments: [] } });
+  await openAgenda(page, api);
+  await expect(page.getByTestId('empty-card')).toHaveText(/Venues\s*Aucune venue n'est prévue pour l'instant/);
+  await expect(page.getByTestId('bookings-card')).toBeVisible();
+  await expect(page.getByTestId('expected-card')).toHaveCount(0);
+  await expect(page.getByTestId('previous-card')).toHaveCount(0);
+  await page.getByTestId('booking-881').click();
+  await expect.poll(() => page.evaluate(() => window.__veltraDebug!.state())).toMatchObject({ name: 'app.bookingDetail', params: { bookingId: 881 } });
+  await page.goBack();
+  await page.getByTestId('book-appointment').click();
+  await expect.poll(() => page.evaluate(() => window.__veltraDebug!.state().name)).toBe('app.bookings');
+});
+
 test('an hour that does not read still shows, last on the previous card with "N/C", and the console names it', async ({ page, api }) => {
   const lines = collectConsole(page);
   await api.seed({ contentPatch: { appointments: [{ id: 5199, hour: 'bientôt', act: 'Rendez-vous à fixer' }, { id: 5108, hour: '@H-20T090000', act: 'Radiographie du genou' }, { id: 5103, hour: '@H-9T110000', act: 'Téléconsultation' }] } });
