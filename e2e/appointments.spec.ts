@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 

@@ -1,6 +1,6 @@
 /** Addresses of the outside providers' scripts that the device-ready step loads. */
 /** The maps script's address when the deployment sets none (`mapsScriptUrl`). */
-export const MAPS_SCRIPT_BASE = 'https://maps.googleapis.com/maps/api/js';
+const MAPS_SCRIPT_BASE = 'https://maps.googleapis.com/maps/api/js';
 export const VIDEO_EMBED_SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 
 export function mapsScriptUrl(apiKey: string | undefined, base: string | undefined = MAPS_SCRIPT_BASE): string {
