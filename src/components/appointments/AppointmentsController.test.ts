@@ -274,7 +274,7 @@ describe('cancellation', () => {
     expect(ctrl.isLoading).toBe(true);
     ctx.fakeHttp.respond('/patient/cancelSlot', answer);
     await sent;
-    expect(ctx.fakeHttp.of('/patient/cancelSlot')[0].body).toEqual({ id: 7, userType: 'patient' });
+    expect(ctx.fakeHttp.of('/patient/cancelSlot')[0].body).toBe('{"id":7,"userType":"patient"}');
     expect([ctrl.isLoading, ctrl.infoMessageAnnulation, ctrl.cancelDialog]).toEqual([false, message, true]);
     ctrl.cancelDialogCancelAppointment();
     expect(ctrl.cancelDialog).toBe(false);
@@ -318,7 +318,7 @@ describe('room reservation', () => {
     expect(ctx.fakeHttp.of('/patient/getReservationUrlAsync')[0].url).toBe('https://h.example/api/v1/patient/getReservationUrlAsync');
     expect([ctrl.loadingUpdateRoomStatus, ctrl.reservationFrameUrl]).toEqual([false, 'https://rooms.example/r/42']);
     await ctrl.chooseIndividualRoom(true);
-    expect(ctx.fakeHttp.of('/patient/updateIndividualRoomReservationAsync')[0].body).toEqual({ id: 42, individualRoomPicked: true });
+    expect(ctx.fakeHttp.of('/patient/updateIndividualRoomReservationAsync')[0].body).toBe('{"id":42,"individualRoomPicked":true}');
     expect([ctrl.openReservationIframe, ctrl.detail?.reservation?.individualRoomPicked]).toEqual([true, true]);
     await ctrl.chooseIndividualRoom(false);
     expect([ctrl.openReservationIframe, ctrl.detail?.reservation?.individualRoomPicked]).toEqual([false, false]);
