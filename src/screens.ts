@@ -1,4 +1,5 @@
 import type { ViewAssembly } from './core/router';
+import { appointmentsViews } from './components/appointments';
 import { formsViews } from './components/forms';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
@@ -19,6 +20,7 @@ export const screens: ViewAssembly = {
     ...treatmentViews,
     ...messagesViews,
     ...notificationsViews,
+    ...appointmentsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -8,6 +8,7 @@ import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
+import { appointmentsRoutes } from './appointments';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -16,6 +17,7 @@ export const routes: Route[] = [
   ...contentRoutes,
   ...writesRoutes,
   ...pairingRoutes,
+  ...appointmentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
   ...treatmentRoutes,

@@ -9,7 +9,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -19,6 +19,7 @@ export const utilsRoutes: Route[] = [
       if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
+      server.mapsScriptUrl = mapsScriptUrl;
       return { body: server };
     },
   },

@@ -33,6 +33,8 @@ export interface AppConfig {
   appliId?: string;
   appleStoreId?: string;
   googleMapsApiKey?: string;
+  /** Address of the maps script (the provider's by default). */
+  mapsScriptUrl?: string;
   androidSenderID?: string;
   isStatic?: boolean;
   salt?: string;
