@@ -3,6 +3,7 @@ import { formsViews } from './components/forms';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
+import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
 
 /** Which feature draws each state: one line per feature. */
@@ -13,6 +14,7 @@ export const screens: ViewAssembly = {
     ...homeViews(homeStyle),
     ...loginViews,
     ...formsViews,
+    ...pathwayViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

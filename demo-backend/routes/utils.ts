@@ -19,6 +19,7 @@ export const utilsRoutes: Route[] = [
       if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
+      if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },
   },
