@@ -1,10 +1,12 @@
 import type { ViewAssembly } from './core/router';
 import { formsViews } from './components/forms';
+import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
 import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
+import { tasksViews } from './components/tasks';
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -15,6 +17,8 @@ export const screens: ViewAssembly = {
     ...loginViews,
     ...formsViews,
     ...pathwayViews,
+    ...tasksViews,
+    ...goalsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -14,7 +14,6 @@ import type {
   PathwayOptions,
   PathwayReport,
   PathwayTimeline,
-  PathwayVisit,
   ReportsChoice,
 } from './types';
 
