@@ -1,4 +1,6 @@
 import type { ViewAssembly } from './core/router';
+import { careteamViews } from './components/careteam';
+import { faqViews } from './components/faq';
 import { formsViews } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
@@ -19,6 +21,8 @@ export const screens: ViewAssembly = {
     ...pathwayViews,
     ...tasksViews,
     ...goalsViews,
+    ...careteamViews,
+    ...faqViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { TasksController } from './TasksController';
-import { taskPicture, taskTarget, videoAddress } from './tasksLogic';
+import { appImage } from '../../shared/images';
+import { taskTarget, videoAddress } from './tasksLogic';
 import type { Task } from './types';
 
 const task = (over: Partial<Task>): Task => ({ id: 1, type: 'text', title: 'T', label: 'L', layout: 'text', content: { text: 'x' }, relatedContents: [], status: '10_UNCOMPLETED', done: false, fixedHour: '', ...over });
@@ -34,7 +35,7 @@ describe('task media', () => {
     ['..', undefined],
     ['', undefined],
     [null, undefined],
-  ])('picture %j', (name, expected) => expect(taskPicture(name)).toBe(expected));
+  ])('picture %j', (name, expected) => expect(appImage(name)).toBe(expected));
 });
 
 function setup(tasks: Task[], stateName = 'app.tasks', params: Record<string, unknown> = {}, config = {}) {

@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import { sameTaskId, taskPicture, taskTarget, videoAddress } from './tasksLogic';
+import { appImage } from '../../shared/images';
+import { sameIntId } from '../../shared/ids';
+import { taskTarget, videoAddress } from './tasksLogic';
 import type { Task } from './types';
 
 export type TasksContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config'> & {
@@ -24,13 +26,13 @@ export class TasksController {
     const list = main.data?.tasks;
     this.tasks = Array.isArray(list) ? (list as Task[]) : [];
     if (this.ctx.stateName !== 'app.tasksDetail') return;
-    this.task = this.tasks.find((task) => sameTaskId(task, this.ctx.params.taskId));
+    this.task = this.tasks.find((task) => sameIntId(this.ctx.params.taskId, task.id));
     if (!this.task) {
       this.ctx.go('app.tasks');
       return;
     }
     if (this.task.layout === 'text-and-youtubeVideo') this.videoUrl = videoAddress(this.task.content?.youtubeId, this.ctx.config.videoEmbedBaseUrl);
-    if (this.task.layout === 'text-and-picture-a') this.pictureUrl = taskPicture(this.task.content?.image);
+    if (this.task.layout === 'text-and-picture-a') this.pictureUrl = appImage(this.task.content?.image);
   }
 
   get empty(): boolean {

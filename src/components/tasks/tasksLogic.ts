@@ -1,4 +1,3 @@
-import { IMAGE_FOLDER } from '../../config/config';
 import type { Task } from './types';
 
 export const DEFAULT_VIDEO_EMBED_BASE = 'https://www.youtube-nocookie.com/embed/';
@@ -21,16 +20,4 @@ export function taskTarget(task: Task): Target {
 export function videoAddress(id: unknown, base: string | undefined): string | undefined {
   if (typeof id !== 'string' || !VIDEO_ID.test(id)) return undefined;
   return (base || DEFAULT_VIDEO_EMBED_BASE) + id;
-}
-
-/** A picture of the app's own image folder, its name as one path segment; none otherwise. */
-export function taskPicture(name: unknown): string | undefined {
-  if (typeof name !== 'string' || name.trim() === '' || name === '.' || name === '..') return undefined;
-  return IMAGE_FOLDER + encodeURIComponent(name);
-}
-
-/** The task's id as an integer, as the address gives it. */
-export function sameTaskId(task: Task, id: unknown): boolean {
-  const wanted = parseInt(String(id), 10);
-  return !Number.isNaN(wanted) && parseInt(String(task.id), 10) === wanted;
 }
