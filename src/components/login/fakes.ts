@@ -73,6 +73,9 @@ export class FakeAuth implements LoginAuth {
   clearConnectionData(): void {
     this.calls.push(['clearConnectionData']);
   }
+  forgetSessionKey(): void {
+    this.calls.push(['forgetSessionKey']);
+  }
   setDeviceCredentials(key: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown {
     this.calls.push(['setDeviceCredentials', key, deviceId, internalId, salt, authType]);
     const map = JSON.parse(this.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}') as Record<string, unknown>;

@@ -22,6 +22,7 @@ export interface LoginCrypto {
 /** What the login screen uses of `AuthenticationService`. */
 export interface LoginAuth {
   clearConnectionData(): void;
+  forgetSessionKey(): void;
   setDeviceCredentials(encryptedKey: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown;
   removeDeviceCredentials(internalId: string): unknown;
   unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;

@@ -254,6 +254,12 @@ export class AuthenticationServiceImpl {
     this.status = 'LOCKED';
   }
 
+  /** Removes the session copy of the unlocked key and its device id. */
+  forgetSessionKey(): void {
+    this.storage.removeSessionItem(AuthKeys.sessionDeviceKey);
+    this.storage.removeSessionItem(AuthKeys.sessionDeviceId);
+  }
+
   /** Re-encrypts the held device key under a new secret. */
   updateAuthMethod(oldSecret: string, newSecret: string, authType: AuthType | string): boolean {
     this.start();

@@ -3,7 +3,7 @@ import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 import type { LockOut } from './lockout';
 import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
-import { asObject, failureStatus, statusText, type CallAnswer } from './request';
+import { asObject, failureStatus, isServerFailure, readableStatus, statusText, type CallAnswer } from './request';
 
 export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
 export const TMP_TOKEN_KEY = 'veltra-tmp-token';
@@ -25,6 +25,8 @@ export interface UnlockAuth {
   hasUnlockingError(): boolean;
   hasNullEncryptedDeviceKey(): boolean;
   clearConnectionData(): void;
+  /** Drops the unlocked key's session copy, so a reload cannot restore it. */
+  forgetSessionKey(): void;
 }
 
 export interface UnlockDeps {
@@ -58,7 +60,8 @@ export interface UnlockHost {
   errorMessage(message: string, callback?: undefined, title?: string, button?: string): void;
   goStep(step: string): void;
   authNextStep(userType: string): unknown;
-  otpAsync(password: string, login: string): unknown;
+  /** The one-time-password pairing; `afterPasswordUnlock` when the password check sent the login there. */
+  otpAsync(password: string, login: string, afterPasswordUnlock?: boolean): unknown;
   practitionerOtpAsync(password: string, login: string): unknown;
   /** The OpenID Connect tokens the screen holds, if any. */
   openIdTokens?(): { accessToken?: string; idToken?: string } | undefined;
@@ -128,7 +131,9 @@ export class UnlockFlow {
         return;
       }
       this.log.error('PIN check failed', failureStatus(error));
-      this.wrongUnlockAttempt(host);
+      // Only the back end's refusal is a wrong PIN; a server error or no answer counts nothing.
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.authVerificationPending = false;
@@ -143,6 +148,11 @@ export class UnlockFlow {
       const serverKey = typeof record.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
       this.unlockLocally(host, pin, internalId, serverKey);
       await this.checkAuthAsync(host);
+      return;
+    }
+    if (readableStatus(answer.body) === undefined) {
+      this.log.error('PIN check answer unreadable');
+      this.technicalError(host);
       return;
     }
     this.wrongUnlockAttempt(host);
@@ -165,8 +175,8 @@ export class UnlockFlow {
     await this.passwordUnlock(host, host.userId, host.userPassword);
   }
 
-  /** The password unlock of a login and password (also after a one-time login of an account already set up). */
-  async passwordUnlock(host: UnlockHost, login: string, password: string): Promise<void> {
+  /** The password unlock of a login and password (`afterOtp`: a one-time login found the account already set up). */
+  async passwordUnlock(host: UnlockHost, login: string, password: string, afterOtp = false): Promise<void> {
     if (host.lockOut.waiting) {
       host.authVerificationPending = false;
       return;
@@ -194,9 +204,16 @@ export class UnlockFlow {
       return;
     }
     if (flag === '1' || status === 'OTP_ON_ALREADY_PAIRED') {
+      if (afterOtp) {
+        // The one-time check sent the login here and this answer sends it back: one round trip only.
+        this.log.error('Password check and one-time check disagree');
+        host.authVerificationPending = false;
+        this.technicalError(host);
+        return;
+      }
       // A one-time credential of an account that must pair again.
       try {
-        await host.otpAsync(password, login);
+        await host.otpAsync(password, login, true);
       } finally {
         host.authVerificationPending = false;
       }
@@ -209,6 +226,12 @@ export class UnlockFlow {
     else host.pairing.error = `LOGIN_ERROR_${status ?? ''}`;
   }
 
+  /** A key the back end did not accept stays unusable, also after a reload. */
+  private lockAgain(): void {
+    this.deps.auth.clearConnectionData();
+    this.deps.auth.forgetSessionKey();
+  }
+
   /** Proves the unlocked key with a signed request; only its answer lets the user in. */
   async checkAuthAsync(host: UnlockHost): Promise<void> {
     host.authVerificationPending = true;
@@ -219,13 +242,22 @@ export class UnlockFlow {
       this.log.error('Proof of key failed', failureStatus(error));
       host.authVerificationPending = false;
       // No request of the session goes out with a key the back end did not accept.
-      this.deps.auth.clearConnectionData();
-      this.wrongUnlockAttempt(host);
+      this.lockAgain();
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.resetOpenIdConnection?.();
+    const status = readableStatus(answer.body);
+    if (status === undefined) {
+      // Neither an acceptance nor a refusal: stay locked and let the user try again.
+      this.log.error('Proof of key answer unreadable');
+      host.authVerificationPending = false;
+      this.lockAgain();
+      this.technicalError(host);
+      return;
+    }
     const record = asObject(answer.body);
-    const status = statusText(answer.body) ?? '';
     const internalId = typeof record?.internalId === 'string' && record.internalId ? record.internalId : undefined;
     if (internalId) {
       replaceOldPinAuthIdentity(this.deps.storage, internalId);
@@ -238,7 +270,7 @@ export class UnlockFlow {
       return;
     }
     host.authVerificationPending = false;
-    this.deps.auth.clearConnectionData();
+    this.lockAgain();
     if (typeof record?.message === 'string' && record.message) {
       const t = this.deps.t;
       host.errorMessage(t(`PAIRING_ERROR_${record.message}`), undefined, t('INFORMATIONS'), 'OK');
