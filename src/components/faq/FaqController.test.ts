@@ -46,6 +46,17 @@ describe('FaqController', () => {
     expect([ctrl.question?.title, ctrl.hasPrevious, ctrl.hasNext, ctrl.answer, ctrl.picture]).toEqual(['Q3', true, false, '', undefined]);
   });
 
+  it('a deep link waits for the first content load', () => {
+    const main: Partial<MainController> = { data: undefined, canGoBack: false, getContentById: (id) => contents.find((c) => String(c.id) === String(id)) ?? false };
+    const ctx = fakeScreenContext({ main, stateName: 'app.faqDetail', params: { faqId: 901, faqQuestionId: 2 } });
+    const ctrl = new FaqController(ctx);
+    ctrl.start();
+    expect([ctrl.ready, ctx.gone]).toEqual([false, []]);
+    (ctx.main as { data: unknown }).data = { contents };
+    ctrl.refresh();
+    expect([ctrl.ready, ctrl.question?.title, ctx.gone]).toEqual([true, 'Q2', []]);
+  });
+
   it.each([
     [{ faqId: 999, faqQuestionId: 1 }],
     [{ faqId: 901, faqQuestionId: 99 }],

@@ -14,12 +14,23 @@ export class FaqController {
   faqs: Faq[] = [];
   faq: Faq | undefined;
   position = -1;
+  /** False until the content is held (a deep link waits for the first load). */
+  ready = false;
 
   constructor(private readonly ctx: FaqContext) {}
 
   start(): void {
+    this.ctx.main.canGoBack = true;
+    if (this.ctx.main.data) this.load();
+  }
+
+  refresh(): void {
+    if (!this.ready && this.ctx.main.data) this.load();
+  }
+
+  private load(): void {
     const { main } = this.ctx;
-    main.canGoBack = true;
+    this.ready = true;
     const contents = main.data?.contents;
     this.faqs = Array.isArray(contents) ? contents.filter(isFaq) : [];
     if (this.ctx.stateName !== 'app.faqDetail') return;

@@ -55,6 +55,19 @@ describe('TasksController', () => {
     expect(ctx.gone).toEqual([['app.forms', { form_id: 701 }]]);
   });
 
+  it('a deep link waits for the first content load, then reads the content once', () => {
+    const ctx = fakeScreenContext({ main: { data: undefined, canGoBack: false, currentModules: {} }, stateName: 'app.tasksDetail', params: { taskId: '2' } });
+    const ctrl = new TasksController(ctx);
+    ctrl.start();
+    expect([ctrl.ready, ctx.gone]).toEqual([false, []]);
+    (ctx.main as { data: unknown }).data = { tasks: [task({ id: 2 })] };
+    ctrl.refresh();
+    expect([ctrl.ready, ctrl.task?.id, ctx.gone]).toEqual([true, 2, []]);
+    (ctx.main as { data: unknown }).data = { tasks: [] };
+    ctrl.refresh();
+    expect(ctrl.task?.id).toBe(2);
+  });
+
   it('an empty list shows the error card', () => {
     expect(setup([]).ctrl.empty).toBe(true);
   });

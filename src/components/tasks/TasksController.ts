@@ -16,12 +16,24 @@ export class TasksController {
   task: Task | undefined;
   videoUrl: string | undefined;
   pictureUrl: string | undefined;
+  /** False until the content is held (a deep link waits for the first load). */
+  ready = false;
 
   constructor(private readonly ctx: TasksContext) {}
 
   start(): void {
+    this.ctx.main.canGoBack = true;
+    if (this.ctx.main.data) this.load();
+  }
+
+  /** Only the first load matters: the tasks screens read the content once. */
+  refresh(): void {
+    if (!this.ready && this.ctx.main.data) this.load();
+  }
+
+  private load(): void {
     const { main, t } = this.ctx;
-    main.canGoBack = true;
+    this.ready = true;
     this.title = t(main.currentModules?.TASKS?.text ?? 'MENU_TASKS');
     const list = main.data?.tasks;
     this.tasks = Array.isArray(list) ? (list as Task[]) : [];
