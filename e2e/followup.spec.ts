@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
+import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -24,6 +24,8 @@ async function loopbackOnly(page: Page, api: StandInControl): Promise<string[]> 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('header-menu').click();
   await page.getByTestId('side-menu').getByTestId('menu-entry').filter({ hasText: entry }).click();
+  await expect(page.getByTestId('side-menu')).toHaveAttribute('data-open', 'false');
+  await animationsSettled(page);
 }
 
 test.describe('tasks', () => {
@@ -103,6 +105,8 @@ test.describe('goals', () => {
     await page.screenshot({ path: `${SHOTS}/goals-phone.png`, fullPage: true });
     await expectNoSeriousAxeFindings(page);
     await page.setViewportSize(DESKTOP);
+    await expect(page.getByTestId('side-menu').locator('[data-module=GOALS]')).toBeVisible();
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/goals-desktop.png` });
   });
 
@@ -160,7 +164,9 @@ test.describe('care team', () => {
 
     await api.seed({ contentPatch: {} });
     await page.reload();
+    await expect(tiles).toHaveCount(6);
     await page.screenshot({ path: `${SHOTS}/careteam-desktop.png` });
+    await expectNoSeriousAxeFindings(page);
     await page.goto(api.url + '/#!/app/careteam/1');
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.careteam');
   });
@@ -199,6 +205,8 @@ test.describe('FAQ', () => {
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.faq');
     await page.getByTestId('faq-question').nth(1).click();
     await page.setViewportSize(DESKTOP);
+    await expect(page.getByTestId('side-menu').locator('[data-module=FAQ]')).toBeVisible();
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/faq-detail-desktop.png` });
     await page.getByTestId('side-menu').locator('[data-module=FAQ]').click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.faq');

@@ -76,8 +76,8 @@ test('the reports pop-up lists the stay’s reports as text; a report opens and 
   await expect(popup.locator('h2')).toHaveText('Comptes-rendus');
   await expect(popup.locator('.main-popup__links button')).toHaveText(['Compte rendu opératoire', XSS, 'Ordonnance de sortie']);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-  await page.screenshot({ path: `${SHOTS}/pathway-reports-desktop.png` });
   await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/pathway-reports-desktop.png` });
 
   expect(await page.evaluate(() => window.__veltraDebug!.specialGoBackState())).toBe('app.pathway');
   await popup.getByRole('button', { name: 'Retour' }).click();
