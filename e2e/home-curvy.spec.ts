@@ -35,7 +35,7 @@ test('the home screen at desktop size', async ({ page, api }) => {
 });
 
 test('nothing to do shows one card', async ({ page, api }) => {
-  await api.seed({ contentPatch: { contents: [], appointments: [] } });
+  await api.seed({ contentPatch: { contents: [], appointments: [], goals: [] } });
   await openApp(page, api);
   await expect(page.locator(headlines)).toHaveText(["Pas d'action à réaliser"]);
   await expect(page.getByTestId('carousel-dot')).toHaveCount(0);
@@ -51,6 +51,7 @@ test('the first use shows the welcome card with the days until the programme sta
 test('the carousel moves every 10 s, back to the first card from the last; the arrows stop at both ends', async ({ page, api }) => {
   await api.seed({
     contentPatch: {
+      goals: [],
       appointments: [
         { id: 5101, hour: '@H+2T093000', appointmentType: '10_PHYSICAL_ON_SITE', act: 'Consultation de chirurgie', isUpcoming: true },
         { id: 5102, hour: '@H+9T141500', appointmentType: '40_VIDEO', act: 'Suivi', isUpcoming: true, istimeunknown: true },

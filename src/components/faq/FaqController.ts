@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../shared/screen';
+import { ReadOnceScreen } from '../../shared/screen/readOnce';
 import { sameIntId } from '../../shared/ids';
 import { appImage } from '../../shared/images';
 import type { MainController } from '../main';
@@ -10,27 +11,17 @@ const isFaq = (item: unknown): item is Faq => !!item && typeof item === 'object'
 const questionsOf = (faq: Faq | undefined): FaqQuestion[] => (Array.isArray(faq?.questions) ? faq.questions : []);
 
 /** The FAQ sets (`app.faq`) and one answer at a time with previous and next (`app.faqDetail`). */
-export class FaqController {
+export class FaqController extends ReadOnceScreen {
   faqs: Faq[] = [];
   faq: Faq | undefined;
   position = -1;
-  /** False until the content is held (a deep link waits for the first load). */
-  ready = false;
 
-  constructor(private readonly ctx: FaqContext) {}
-
-  start(): void {
-    this.ctx.main.canGoBack = true;
-    if (this.ctx.main.data) this.load();
+  constructor(private readonly ctx: FaqContext) {
+    super(ctx.main);
   }
 
-  refresh(): void {
-    if (!this.ready && this.ctx.main.data) this.load();
-  }
-
-  private load(): void {
+  protected read(): void {
     const { main } = this.ctx;
-    this.ready = true;
     const contents = main.data?.contents;
     this.faqs = Array.isArray(contents) ? contents.filter(isFaq) : [];
     if (this.ctx.stateName !== 'app.faqDetail') return;

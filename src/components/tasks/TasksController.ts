@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../shared/screen';
+import { ReadOnceScreen } from '../../shared/screen/readOnce';
 import type { MainController } from '../main';
 import { appImage } from '../../shared/images';
 import { sameIntId } from '../../shared/ids';
@@ -9,31 +10,20 @@ export type TasksContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateNam
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'touchContent'>;
 };
 
-/** The tasks list (`app.tasks`) and one task (`app.tasksDetail`). */
-export class TasksController {
+/** The tasks list (`app.tasks`) and one task (`app.tasksDetail`); both read the content once. */
+export class TasksController extends ReadOnceScreen {
   title = '';
   tasks: Task[] = [];
   task: Task | undefined;
   videoUrl: string | undefined;
   pictureUrl: string | undefined;
-  /** False until the content is held (a deep link waits for the first load). */
-  ready = false;
 
-  constructor(private readonly ctx: TasksContext) {}
-
-  start(): void {
-    this.ctx.main.canGoBack = true;
-    if (this.ctx.main.data) this.load();
+  constructor(private readonly ctx: TasksContext) {
+    super(ctx.main);
   }
 
-  /** Only the first load matters: the tasks screens read the content once. */
-  refresh(): void {
-    if (!this.ready && this.ctx.main.data) this.load();
-  }
-
-  private load(): void {
+  protected read(): void {
     const { main, t } = this.ctx;
-    this.ready = true;
     this.title = t(main.currentModules?.TASKS?.text ?? 'MENU_TASKS');
     const list = main.data?.tasks;
     this.tasks = Array.isArray(list) ? (list as Task[]) : [];
