@@ -1,10 +1,9 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { SHOTS, XSS, pwned } from './helpers/followUp';
 
 test.use({ testIdAttribute: 'data-test' });
 
-const SHOTS = '/tmp/pathway29-shots';
-const XSS = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 
 /** The default content plus appointments and reports of the patient's visits, with the reports module on. */
 async function seedPathway(api: Parameters<typeof openApp>[1]): Promise<void> {
@@ -75,7 +74,7 @@ test('the reports pop-up lists the stay’s reports as text; a report opens and 
   const popup = page.locator('[data-popup-type=alert]');
   await expect(popup.locator('h2')).toHaveText('Comptes-rendus');
   await expect(popup.locator('.main-popup__links button')).toHaveText(['Compte rendu opératoire', XSS, 'Ordonnance de sortie']);
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await pwned(page)).toBeUndefined();
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/pathway-reports-desktop.png` });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, fakeScreenContext, memoryStorage } from '../../testing';
 import type { MainController, PatientContent } from '../main';
-import { PathwayController, SPECIFIC_CONFIG_KEY } from './PathwayController';
+import { SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
+import { PathwayController } from './PathwayController';
 
 const NOW = new Date(2026, 2, 10, 10, 0, 0).getTime();
 const modules = { PATHWAY: { text: 'MENU_PATHWAY' }, REPORTS: { text: 'MENU_REPORTS' }, APPOINTMENTS: { text: 'MENU_APPOINTMENTS' }, FORMS: { text: 'MENU_FORMS' } };

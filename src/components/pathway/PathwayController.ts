@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { isModuleEnabled } from '../../config/modules';
 import type { AppState } from '../../core/appState';
+import { SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
 import { buildPathway, readDate, type BandEntry, type BandName, type PathwayAction, type PathwayInput, type ReportsChoice } from '../../shared/pathway';
 import type { MainController } from '../main';
@@ -9,8 +10,6 @@ export type PathwayContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'storage
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'specialGoBackState' | 'specialGoBackStateParams' | 'alertMessage'>;
   appState: Pick<AppState, 'feature_mode'>;
 };
-
-export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
 
 const BAND_LABELS: Record<BandName, string> = { isPast: 'PATHWAY_BEFORE', isToday: 'PATHWAY_TODAY', isAfter: 'PATHWAY_AFTER' };
 
