@@ -1,5 +1,5 @@
 import { test, expect, animationsSettled, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
 import { SHOTS, XSS, openFromMenu, pwned } from './helpers/followUp';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -51,4 +51,20 @@ test('an answer holding script runs nothing; an unknown question goes to the lis
   expect(await pwned(page)).toBeUndefined();
   await page.goto(api.url + '/#!/app/faq/950/7');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.faq');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a left swipe shows the next answer; a right swipe on the first changes nothing', async ({ page, api }) => {
+    await openApp(page, api, { size: PHONE, address: '/app/faq/901/1' });
+    const answer = page.getByTestId('faq-answer');
+    await expect(answer.locator('h2')).toHaveText("Combien de temps dure l'hospitalisation ?");
+    const box = (await answer.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + 40, y }, { x: box.x + box.width - 20, y });
+    await expect(answer.locator('h2')).toHaveText("Combien de temps dure l'hospitalisation ?");
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+    await expect(answer.locator('h2')).toHaveText('Quand pourrai-je marcher ?');
+  });
 });
