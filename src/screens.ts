@@ -9,6 +9,7 @@ import { mainViews } from './components/main';
 import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
 import { tasksViews } from './components/tasks';
+import { treatmentViews } from './components/treatment';
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -23,6 +24,7 @@ export const screens: ViewAssembly = {
     ...goalsViews,
     ...careteamViews,
     ...faqViews,
+    ...treatmentViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

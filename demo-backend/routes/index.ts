@@ -7,6 +7,7 @@ import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
 import { pathwayRoutes } from './pathway';
+import { treatmentRoutes } from './treatment';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes, ...pathwayRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes, ...treatmentRoutes, ...pathwayRoutes];
