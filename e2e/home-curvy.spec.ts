@@ -39,7 +39,7 @@ test('the home screen at desktop size', async ({ page, api }) => {
 const NO_BOOKINGS = { appointments: { qrcode: true } };
 
 test('nothing to do shows one card', async ({ page, api }) => {
-  await api.seed({ contentPatch: { contents: [], appointments: [], treatment: [], messages: [] }, serverConfigPatch: NO_BOOKINGS });
+  await api.seed({ contentPatch: { contents: [], appointments: [], goals: [], treatment: [], messages: [] }, serverConfigPatch: NO_BOOKINGS });
   await openApp(page, api);
   await expect(page.locator(headlines)).toHaveText(["Pas d'action à réaliser"]);
   await expect(page.getByTestId('carousel-dot')).toHaveCount(0);
@@ -56,6 +56,7 @@ test('the carousel moves every 10 s, back to the first card from the last; the a
   await api.seed({
     serverConfigPatch: NO_BOOKINGS,
     contentPatch: {
+      goals: [],
       treatment: [],
       messages: [],
       appointments: [

@@ -6,6 +6,7 @@ import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
+import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...unlockRoutes,
   ...treatmentRoutes,
   ...messagesRoutes,
+  ...pathwayRoutes,
 ];

@@ -20,6 +20,7 @@ export const utilsRoutes: Route[] = [
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
       server.mapsScriptUrl = mapsScriptUrl;
+      if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },
   },
