@@ -24,7 +24,8 @@ import { LockOut } from './unlock/lockout';
 import { eraseLastDigit } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
-import { API_DATA_KEY, CONNEXION_STEP_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { PAIRING_SUCCESS_ORIGIN, TermsFlow } from './terms/TermsFlow';
+import { API_DATA_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -33,7 +34,6 @@ const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
 
-const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
@@ -92,6 +92,7 @@ export class LoginController {
   authType: string | undefined = undefined;
   private readonly unlock: UnlockFlow;
   private readonly twoFactor: TwoFactorFlow;
+  private readonly terms: TermsFlow;
 
   // Form fields.
   userId = '';
@@ -131,6 +132,7 @@ export class LoginController {
     const { storage, clock, api, auth, crypto, t, log } = deps;
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
+    this.terms = new TermsFlow(deps);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
   }
 
@@ -553,141 +555,39 @@ export class LoginController {
   }
 
   parseCguGpdr(answer: unknown): void {
-    this.cgu = String(this.deps.config.cgu ?? '');
-    const record = asRecord(answer);
-    if (record) {
-      if (record.cgu !== undefined && record.cgu !== null) this.cgu = String(record.cgu);
-      if (record.gdpr !== undefined && record.gdpr !== null) {
-        this.gdpr = String(record.gdpr);
-        this.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-      }
-    }
-    this.hasGdpr = this.gdpr !== '';
+    return this.terms.parseCguGpdr(this, answer);
   }
 
   /** The terms check after an unlock or a completed pairing. */
-  async checkPairingPrivacy(origin: string): Promise<void> {
-    this.loader = true;
-    if (origin === PAIRING_SUCCESS_ORIGIN) this.isPairingSuccess = true;
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkPairingPrivacy(this.userId);
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 404) {
-        this.loader = false;
-        this.nothingToAccept();
-        return;
-      }
-      this.log.error('Terms check failed', String(error));
-      this.loader = false;
-      this.technicalError();
-      return;
-    }
-    this.loader = false;
-    const record = asRecord(answer.body);
-    if (record?.cguGprdToValidate === true && record.firstTime === false) {
-      this.parseCguGpdr(record);
-      this.storage.setSessionItem(CONNEXION_STEP_KEY, 'isTrue');
-      this.goStep('02_NEW_CGU');
-      return;
-    }
-    if (record?.cguGprdToValidate === true && record.firstTime === true) {
-      await this.acceptPairingPrivacy();
-      return;
-    }
-    this.nothingToAccept();
+  checkPairingPrivacy(origin: string): Promise<void> {
+    return this.terms.checkPairingPrivacy(this, origin);
   }
 
-  private nothingToAccept(): void {
-    if (this.isPairingSuccess) {
-      this.redirectToPairingSuccess = true;
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    this.goToTarget();
-  }
-
-  private goToTarget(): void {
-    const { toState, toParams } = this.deps.params;
-    if (toState) this.goTo(toState, toParams);
-    else this.goTo('app.home');
-  }
-
-  async acceptPairingPrivacy(): Promise<void> {
-    this.loader = true;
-    if (this.redirectToPairingSuccess) {
-      this.loader = false;
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.acceptPairingPrivacy(this.userId);
-    } catch (error) {
-      this.log.error('Terms acceptance failed', String(error));
-      this.loader = false;
-      this.technicalError();
-      return;
-    }
-    if (answer.body !== 'OK') return;
-    this.storage.removeSessionItem(CONNEXION_STEP_KEY);
-    this.loader = false;
-    if (this.isPairingSuccess) {
-      this.redirectToPairingSuccess = true;
-      this.goStep('40_PAIRING_SUCCESS');
-    } else this.goToTarget();
+  acceptPairingPrivacy(): Promise<void> {
+    return this.terms.acceptPairingPrivacy(this);
   }
 
   /** CGU_ACCEPT on "02_CGU". */
   acceptCgu(): void {
-    const origin = this.pairing.requestOrigin;
-    if (origin === '12_AUTO_LOGIN') {
-      void this.anonymousAutoLoginCreation();
-      return;
-    }
-    if (this.hasGdpr) {
-      this.goStep('021_GDPR');
-      return;
-    }
-    if (origin === '11_PATIENT_FOR_RELATIVE') this.goStep(this.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void this.confirmIdentity();
-    else this.goStep('10_CONFIRM_IDENTITY');
+    return this.terms.acceptCgu(this);
   }
 
   /** GDPR_ACCEPT on "021_GDPR", once the box is ticked. */
   acceptGdpr(): void {
-    if (!this.gdprChecked) return;
-    const origin = this.pairing.requestOrigin;
-    if (origin === '11_PATIENT_FOR_RELATIVE') this.goStep(this.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void this.confirmIdentity();
-    else this.goStep('10_CONFIRM_IDENTITY');
+    return this.terms.acceptGdpr(this);
   }
 
   /** NEW_CGU_ACCEPT on "02_NEW_CGU". */
   acceptNewCgu(): void {
-    if (this.hasGdpr) this.goStep('021_NEW_GDPR');
-    else void this.acceptPairingPrivacy();
+    return this.terms.acceptNewCgu(this);
   }
 
   acceptNewGdpr(): void {
-    if (this.gdprChecked) void this.acceptPairingPrivacy();
+    return this.terms.acceptNewGdpr(this);
   }
 
-  async anonymousAutoLoginCreation(): Promise<void> {
-    this.loader = true;
-    try {
-      const answer = await this.deps.api.createAutoLogin();
-      const record = asRecord(answer.body);
-      if (!record) throw new Error('Empty automatic account answer');
-      this.userId = String(record.internalId ?? '');
-      this.storage.setPersistentItem(TMP_TOKEN_KEY, String(record.appPairingRequestToken ?? ''));
-      this.loader = false;
-      this.goStep(this.authMethodChooseStep);
-    } catch (error) {
-      this.log.error('Automatic account creation failed', String(error));
-      this.loader = false;
-      this.technicalError();
-    }
+  anonymousAutoLoginCreation(): Promise<void> {
+    return this.terms.anonymousAutoLoginCreation(this);
   }
 
   // ---- token sources ----
