@@ -8,7 +8,6 @@ import {
   otpOutcome,
   qrOutcome,
   resumeOutcome,
-  smsCheckRecord,
   userTypeOf,
 } from './answers';
 import { decideDispatcher } from './dispatcher';
@@ -17,7 +16,7 @@ import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIde
 import { identityInfoValues, redactConfig } from './identityInfo';
 import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
-import type { AuthMode, LoginPopup, PairingPatient, PairingPractitioner, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
+import type { AuthMode, LoginPopup, PairingPatient, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { checkVersion, updateLink } from './version';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
@@ -25,6 +24,7 @@ import { eraseLastDigit } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { PAIRING_SUCCESS_ORIGIN, TermsFlow } from './terms/TermsFlow';
+import { IdentityFlow } from './identity/IdentityFlow';
 import { API_DATA_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
@@ -33,7 +33,6 @@ const ABANDON_AFTER_MS = 900_000;
 const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
-
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
@@ -93,6 +92,7 @@ export class LoginController {
   private readonly unlock: UnlockFlow;
   private readonly twoFactor: TwoFactorFlow;
   private readonly terms: TermsFlow;
+  private readonly identity: IdentityFlow;
 
   // Form fields.
   userId = '';
@@ -133,6 +133,7 @@ export class LoginController {
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
     this.terms = new TermsFlow(deps);
+    this.identity = new IdentityFlow(deps);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
   }
 
@@ -147,10 +148,10 @@ export class LoginController {
   private get storage() {
     return this.deps.storage;
   }
-  private get isPractitionerLogin(): boolean {
+  get isPractitionerLogin(): boolean {
     return this.pairing.loginType === '20_PRACTITIONER';
   }
-  private get token(): string | null {
+  get token(): string | null {
     return this.storage.getPersistentItem(TMP_TOKEN_KEY);
   }
   private startContext(): StartContext {
@@ -196,7 +197,7 @@ export class LoginController {
     }
   }
 
-  private errorStep(key: string): void {
+  errorStep(key: string): void {
     this.pairing.error = this.t(key);
     this.goStep('90_ERROR');
   }
@@ -720,32 +721,16 @@ export class LoginController {
   }
 
   /** The identity record of the pairing token; then the terms. */
-  async getIdentityInformations(practitioner: boolean): Promise<void> {
-    const answer = await this.loadingCall('Identity request failed', () => this.deps.api.getIdentity(this.token, practitioner));
-    if (!answer) return;
-    const record = asRecord(answer.body);
-    if (!record) {
-      this.log.error('Identity request answered', String(answer.body));
-      this.technicalError();
-      return;
-    }
-    if (practitioner) this.deps.app.practitioner = record as PairingPractitioner;
-    else this.deps.app.patient = record as PairingPatient;
-    if (typeof record.cgu === 'string' && record.cgu !== '') this.cgu = record.cgu;
-    if (typeof record.gdpr === 'string' && record.gdpr !== '') {
-      this.gdpr = record.gdpr;
-      this.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-    }
-    this.hasGdpr = this.gdpr !== '';
-    this.goStep('02_CGU');
+  getIdentityInformations(practitioner: boolean): Promise<void> {
+    return this.identity.getIdentityInformations(this, practitioner);
   }
 
   getPatientInformations(): Promise<void> {
-    return this.getIdentityInformations(false);
+    return this.identity.getPatientInformations(this);
   }
 
   getPractitionerInformations(): Promise<void> {
-    return this.getIdentityInformations(true);
+    return this.identity.getPractitionerInformations(this);
   }
 
   /** The PAIRING_PATIENT_INFO values of the identity being confirmed. */
@@ -754,115 +739,37 @@ export class LoginController {
   }
 
   /** YES on "10_CONFIRM_IDENTITY", or the terms of an account-creation pairing. */
-  async confirmIdentity(): Promise<void> {
-    const origin = this.deps.app.requestOrigin;
-    if (origin === '10_PATIENT' || origin === '12_ACCOUNT_CREATION') {
-      if (origin === '10_PATIENT') this.goStep(this.authMethodChooseStep);
-      else if (this.mode === 'PIN') this.goStep('30_CHOOSE_PIN');
-      else this.loader = true;
-      try {
-        await this.deps.api.changePairingStatusConfirmation(this.token);
-      } catch (error) {
-        this.loader = false;
-        this.log.error('Identity confirmation failed', String(error));
-        this.technicalError();
-        return;
-      }
-      this.requestOrigin = this.deps.app.requestOrigin;
-      if (this.mode === 'PASSWORD' && origin === '12_ACCOUNT_CREATION') await this.setPin();
-      return;
-    }
-    const orgStatus = this.deps.app.patient ? this.deps.app.patient.orgStatus : this.deps.app.practitioner?.orgStatus;
-    this.goStep(orgStatus === '30_DEMO' ? '20_ASK_FOR_SMS_DEMO' : '20_ASK_FOR_SMS');
-    this.deps.clock.setTimeout(() => {
-      this.telephone = this.deps.app.patient?.numero ?? this.deps.app.practitioner?.numero ?? '';
-    }, 0);
+  confirmIdentity(): Promise<void> {
+    return this.identity.confirmIdentity(this);
   }
 
   // ---- SMS ----
 
   /** PAIRING_SEND_SMS_BUTTON and the resend button: the patient or the practitioner request. */
   sendSms(): Promise<void> {
-    return this.isPractitionerLogin ? this.askSMSCodeForPractitioner() : this.askSMSCode();
+    return this.identity.sendSms(this);
   }
 
-  async askSMSCode(): Promise<void> {
-    this.pairing.error = '';
-    this.loader = true;
-    await this.sendPatientSms(undefined, true);
+  askSMSCode(): Promise<void> {
+    return this.identity.askSMSCode(this);
   }
 
-  private async sendPatientSms(number: string | undefined, useLoader: boolean): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.sendSMS(this.token, number, this.deps.locale());
-    } catch (error) {
-      if (useLoader) this.loader = false;
-      this.failed('SMS request failed', error);
-      return;
-    }
-    if (answer.body === 'OK') {
-      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
-      this.goStep('21_CONFIRM_SMS_CODE');
-      if (useLoader) this.stopLoader(LOADER_MS);
-    } else {
-      if (useLoader) this.loader = false;
-      this.technicalError();
-    }
-    this.goToLoginHomeAfterDelay();
-  }
-
-  async askSMSCodeForPractitioner(number?: string): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.sendPractitionerSMS(this.token, number, this.deps.locale());
-    } catch (error) {
-      this.failed('Practitioner SMS request failed', error);
-      return;
-    }
-    if (answer.body === 'OK') {
-      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
-      this.storage.setPersistentItem(LOGIN_TYPE_KEY, '20_PRACTITIONER');
-      this.goStep('21_CONFIRM_SMS_CODE');
-    } else this.technicalError();
-    this.goToLoginHomeAfterDelay();
+  askSMSCodeForPractitioner(number?: string): Promise<void> {
+    return this.identity.askSMSCodeForPractitioner(this, number);
   }
 
   /** The SMS request with a typed number (demonstration organisations). */
-  async verifTelAndAskSMSCode(): Promise<void> {
-    let number: string | undefined;
-    try {
-      number = await this.deps.parsePhone(this.telephone, this.telCountry);
-    } catch {
-      number = undefined;
-    }
-    if (!number) {
-      this.pairing.error = '20_TEL_FORMAT';
-      return;
-    }
-    if (this.isPractitionerLogin) await this.askSMSCodeForPractitioner(number);
-    else await this.sendPatientSms(number, false);
+  verifTelAndAskSMSCode(): Promise<void> {
+    return this.identity.verifTelAndAskSMSCode(this);
   }
 
-  async checkSMSCode(): Promise<void> {
-    const answer = await this.loadingCall('SMS code check failed', () => this.deps.api.checkCodeSMS(this.smsCode, this.token, this.isPractitionerLogin));
-    if (!answer) return;
-    const record = smsCheckRecord(answer.body);
-    if (record.status === 'OK') {
-      this.pairing.error = '';
-      if (this.deps.config.useKeycloak) await this.setIdentityServerSecret();
-      else this.goStep(record.type === 'OPENID' ? '60_OPENID_CONNECT' : '30_CHOOSE_PIN');
-    } else if (record.status === '-1') this.pairing.error = '21_WRONG_SMSCODE';
-    else this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+  checkSMSCode(): Promise<void> {
+    return this.identity.checkSMSCode(this);
   }
 
   /** Identity-server mode: the fixed pass phrase is the secret. */
-  private async setIdentityServerSecret(): Promise<void> {
-    const passPhrase = String(this.deps.config.security?.identityServerPassPhrase ?? '');
-    const answer = await this.setPinAsync(passPhrase, passPhrase);
-    if (answer.status === 'SUCCESS') {
-      await this.saveDeviceInfoAndProceed(passPhrase, answer.deviceKey, answer.deviceId, undefined, 'KEYCLOAK', answer.serverDeviceKey);
-    } else this.notSetPopup();
+  setIdentityServerSecret(): Promise<void> {
+    return this.identity.setIdentityServerSecret(this);
   }
 
   // ---- lost PIN and first connection ----
@@ -936,7 +843,7 @@ export class LoginController {
     return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
-  private notSetPopup(): void {
+  notSetPopup(): void {
     this.errorMessage(this.t(`PAIRING_ERROR_${this.mode}_NOT_SET`), undefined, this.t('INFORMATIONS'), this.t('OK'));
   }
 
@@ -1322,7 +1229,7 @@ export class LoginController {
   }
 
   /** A back-end call with the spinner shown; a failure is logged and told, and gives undefined. */
-  private async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
+  async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
     this.showLoading();
     let answer: Answer;
     try {
@@ -1335,7 +1242,7 @@ export class LoginController {
     return answer;
   }
 
-  private failed(what: string, error: unknown): void {
+  failed(what: string, error: unknown): void {
     this.hideLoading();
     this.log.error(what, String(error));
     this.technicalError();
