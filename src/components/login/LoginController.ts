@@ -2,21 +2,14 @@ import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge
 import type { ApiBlock } from '../../config/types';
 import type { Fields } from '../../core/backend';
 import { ApiError, type Answer } from './api';
-import {
-  asRecord,
-  firstConnectionOutcome,
-  otpOutcome,
-  qrOutcome,
-  resumeOutcome,
-  userTypeOf,
-} from './answers';
+import { asRecord, resumeOutcome, userTypeOf } from './answers';
 import { decideDispatcher } from './dispatcher';
 import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
 import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues, redactConfig } from './identityInfo';
 import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
-import type { AuthMode, LoginPopup, PairingPatient, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
+import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { checkVersion, updateLink } from './version';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
@@ -25,6 +18,7 @@ import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { PAIRING_SUCCESS_ORIGIN, TermsFlow } from './terms/TermsFlow';
 import { IdentityFlow } from './identity/IdentityFlow';
+import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
 import { API_DATA_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
@@ -93,6 +87,7 @@ export class LoginController {
   private readonly twoFactor: TwoFactorFlow;
   private readonly terms: TermsFlow;
   private readonly identity: IdentityFlow;
+  private readonly tokens: TokenFlow;
 
   // Form fields.
   userId = '';
@@ -134,6 +129,7 @@ export class LoginController {
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
     this.terms = new TermsFlow(deps);
     this.identity = new IdentityFlow(deps);
+    this.tokens = new TokenFlow(deps, this.unlock);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
   }
 
@@ -593,131 +589,34 @@ export class LoginController {
 
   // ---- token sources ----
 
-  private setOrigin(origin: string | undefined): void {
-    this.deps.app.requestOrigin = origin;
-    this.pairing.requestOrigin = origin;
-  }
-
   /** The internal id in a QR text: the part before its last dot. */
   static internalIdOf(text: string): string {
-    const dot = text.lastIndexOf('.');
-    return dot >= 0 ? text.slice(0, dot) : '';
+    return internalIdOf(text);
   }
 
-  async firstStepScan(): Promise<void> {
-    const device = this.deps.device;
-    const failed = () => {
-      this.hideLoading();
-      this.pairing.error = '01_QRCODE_MALFUNCTION';
-      this.goStep('01_WELCOME_OTP');
-    };
-    if (!device.scanBarcode || !this.isNativePhone || this.deps.app.feature_mode !== 'mobile') {
-      failed();
-      return;
-    }
-    let scan: { cancelled: boolean; text: string };
-    try {
-      scan = await device.scanBarcode({ preferFrontCamera: false, showFlipCameraButton: true, orientation: 'landscape' });
-    } catch (error) {
-      this.log.error('Scan failed', String(error));
-      failed();
-      return;
-    }
-    this.hideLoading();
-    this.deps.clock.setTimeout(() => {
-      if (scan.cancelled) this.log.log('Scan cancelled');
-      else void this.qrCodeAsync(scan.text, LoginController.internalIdOf(scan.text));
-    }, 0);
+  setOrigin(origin: string | undefined): void {
+    this.tokens.setOrigin(this, origin);
   }
 
-  async qrCodeAsync(text: string, internalId: string): Promise<void> {
-    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
-    const answer = await this.loadingCall('QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
-    if (!answer) return;
-    const outcome = qrOutcome(answer.body);
-    if (outcome.kind === 'error') {
-      this.errorStep(outcome.key);
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, text);
-    if (outcome.origin) this.setOrigin(outcome.origin);
-    await this.getIdentityInformations(false);
+  firstStepScan(): Promise<void> {
+    return this.tokens.firstStepScan(this);
+  }
+
+  qrCodeAsync(text: string, internalId: string): Promise<void> {
+    return this.tokens.qrCodeAsync(this, text, internalId);
   }
 
   /** SUBMIT_PASSWORD of the login forms. */
-  async loginCheck(): Promise<void> {
-    const step = this.pairing.step;
-    if (step === '51_ALREADY_PAIRED_WITH_PASSWORD') {
-      await this.unlock.checkPassword(this);
-      return;
-    }
-    this.pending = true;
-    if (step === '01_PRACTITIONER_LOGIN' || this.isPractitionerLogin) await this.practitionerOtpAsync(this.userPassword, this.userId);
-    else await this.otpAsync(this.userPassword, this.userId);
+  loginCheck(): Promise<void> {
+    return this.tokens.loginCheck(this);
   }
 
-  private askForLogin(): void {
-    this.pending = false;
-    this.errorMessage(this.t('PAIRING_MESSAGE_IPP_OTP'), undefined, this.t('INFORMATIONS'), this.t('OK'));
+  otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
+    return this.tokens.otpAsync(this, password, login, afterPasswordUnlock);
   }
 
-  /** Keeps the typed login, asks again when a field is empty, else sends the check; undefined when it gave no answer. */
-  private async checkCredentials(login: string, password: string, what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
-    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login ?? '');
-    if (!login || !password) {
-      this.askForLogin();
-      return undefined;
-    }
-    this.pairing.error = '';
-    const answer = await this.loadingCall(what, call);
-    if (!answer) this.pending = false;
-    return answer;
-  }
-
-  async otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
-    const answer = await this.checkCredentials(login, password, 'One-time login check failed', () =>
-      this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
-    );
-    if (!answer) return;
-    const outcome = otpOutcome(answer.body, answer.headers.token, true);
-    if (outcome.kind !== 'accountReady') this.pending = false;
-    switch (outcome.kind) {
-      case 'wrong':
-        this.pairing.error = '01_WRONG_OTP';
-        return;
-      case 'error':
-        this.errorStep(outcome.key);
-        return;
-      case 'accountReady':
-        if (afterPasswordUnlock) {
-          // The password check sent the login here and this answer sends it back: one round trip only.
-          this.log.error('One-time check and password check disagree');
-          this.pending = false;
-          this.technicalError();
-          return;
-        }
-        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-        // The account is already set up: the password unlock takes over.
-        await this.unlock.passwordUnlock(this, login, password, true);
-        return;
-      case 'token':
-        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-        this.setOrigin(outcome.origin);
-        await this.getIdentityInformations(false);
-    }
-  }
-
-  async practitionerOtpAsync(password: string, login: string): Promise<void> {
-    const answer = await this.checkCredentials(login, password, 'Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
-    if (!answer) return;
-    this.pending = false;
-    const outcome = otpOutcome(answer.body, undefined, false);
-    if (outcome.kind === 'wrong') this.pairing.error = '01_WRONG_OTP';
-    else if (outcome.kind === 'error') this.errorStep(outcome.key);
-    else if (outcome.kind === 'token') {
-      this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-      await this.getIdentityInformations(true);
-    }
+  practitionerOtpAsync(password: string, login: string): Promise<void> {
+    return this.tokens.practitionerOtpAsync(this, password, login);
   }
 
   /** The identity record of the pairing token; then the terms. */
@@ -774,43 +673,12 @@ export class LoginController {
 
   // ---- lost PIN and first connection ----
 
-  async pinCodeLost(): Promise<void> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.pinCodeLost(this.pinLostLogin || undefined);
-    } catch (error) {
-      this.hideLoading();
-      const e = error as ApiError;
-      this.log.error(JSON.stringify({ status: e.status, message: e.message }));
-      this.technicalError();
-      return;
-    }
-    this.hideLoading();
-    // The answer is the token itself: anything but a text carries none.
-    if (typeof answer.body !== 'string' || answer.body.trim() === '') {
-      this.log.error('Lost PIN answer carries no token');
-      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, answer.body);
-    this.goStep('20_PINLOST_NEW_SMS');
+  pinCodeLost(): Promise<void> {
+    return this.tokens.pinCodeLost(this);
   }
 
-  async firstConnection(): Promise<void> {
-    const answer = await this.loadingCall('First connection failed', () => this.deps.api.firstConnection(this.email));
-    if (!answer) return;
-    const outcome = firstConnectionOutcome(answer.body);
-    if (outcome.kind === 'error') {
-      this.pairing.error = '20_FIRST_CONNECTION_ERROR';
-      this.pairing.errorText = 'key' in outcome.text ? this.t(outcome.text.key) : outcome.text.literal;
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-    if (outcome.kind === 'patient') {
-      this.deps.app.patient = outcome.patient as PairingPatient;
-      this.goStep('02_CGU');
-    } else this.goStep('20_FIRST_CONNECTION_SMS');
+  firstConnection(): Promise<void> {
+    return this.tokens.firstConnection(this);
   }
 
   // ---- the secret ----
