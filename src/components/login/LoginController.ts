@@ -1,13 +1,12 @@
 import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
-import type { Fields } from '../../core/backend';
-import { ApiError, type Answer } from './api';
-import { asRecord, resumeOutcome, userTypeOf } from './answers';
+import type { Answer } from './api';
+import { asRecord, resumeOutcome } from './answers';
 import { decideDispatcher } from './dispatcher';
 import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
 import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues, redactConfig } from './identityInfo';
-import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
+import { getRandomKeyboard, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { checkVersion, updateLink } from './version';
@@ -16,9 +15,10 @@ import { LockOut } from './unlock/lockout';
 import { eraseLastDigit } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
-import { PAIRING_SUCCESS_ORIGIN, TermsFlow } from './terms/TermsFlow';
+import { TermsFlow } from './terms/TermsFlow';
 import { IdentityFlow } from './identity/IdentityFlow';
 import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
+import { SecretFlow } from './secret/SecretFlow';
 import { API_DATA_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
@@ -88,6 +88,7 @@ export class LoginController {
   private readonly terms: TermsFlow;
   private readonly identity: IdentityFlow;
   private readonly tokens: TokenFlow;
+  private readonly secret: SecretFlow;
 
   // Form fields.
   userId = '';
@@ -131,6 +132,7 @@ export class LoginController {
     this.identity = new IdentityFlow(deps);
     this.tokens = new TokenFlow(deps, this.unlock);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
+    this.secret = new SecretFlow(deps, this.twoFactor);
   }
 
   // ---- helpers ----
@@ -497,7 +499,7 @@ export class LoginController {
   }
 
   /** Loads the hospital's own settings into the configuration; false when they could not be loaded. */
-  private async applySpecificConfig(): Promise<boolean> {
+  async applySpecificConfig(): Promise<boolean> {
     let specific: JsonRecord;
     try {
       specific = await this.getSpecificConfigAsync();
@@ -707,97 +709,36 @@ export class LoginController {
     this.pairing.error = '';
   }
 
-  private get isAccountCreation(): boolean {
+  get isAccountCreation(): boolean {
     return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
   notSetPopup(): void {
-    this.errorMessage(this.t(`PAIRING_ERROR_${this.mode}_NOT_SET`), undefined, this.t('INFORMATIONS'), this.t('OK'));
+    return this.secret.notSetPopup(this);
   }
 
   /** PAIRING_PIN_OK / PAIRING_PASSWORD_OK: checks the secret, then sets it. */
-  async setPin(): Promise<void> {
-    this.setPinLoading = true;
-    if (this.mode === 'PIN') {
-      const check = checkChosenPin(this.chosenPin);
-      if (check !== 'ok') {
-        this.errorMessage(this.t(check), undefined, this.t('INFORMATIONS'), this.t('OK'));
-        this.setPinLoading = false;
-        return;
-      }
-    } else if (this.mode === 'PASSWORD' && !this.isAccountCreation && !passwordAcceptable(this.password1, this.password2)) {
-      this.errorMessage(this.t('PAIRING_ERROR_PASSWORD_RULES'), undefined, this.t('INFORMATIONS'), this.t('OK'));
-      this.setPinLoading = false;
-      return;
-    }
-    if (this.pairing.step === '54_2FA_CHOOSE_PIN') {
-      await this.twoFactor.setTwoFactorPin(this, this.chosenPin);
-      return;
-    }
-    const secret = this.mode === 'PIN' ? this.chosenPin : this.isAccountCreation ? this.userPassword : this.password1;
-    const answer = await this.setPinAsync(this.chosenPin, secret);
-    if (answer.status === 'SUCCESS') {
-      await this.saveDeviceInfoAndProceed(secret, answer.deviceKey, answer.deviceId, undefined, this.mode, answer.serverDeviceKey);
-      return;
-    }
-    this.notSetPopup();
-    this.setPinLoading = false;
+  setPin(): Promise<void> {
+    return this.secret.setPin(this);
   }
 
   /** Sends the secret and the device description; the answer (or the error body) goes back to the caller. */
-  async setPinAsync(pin: string, password: string): Promise<SetPinAnswer> {
-    const app = this.deps.app;
-    const device = this.deps.device.deviceFields();
-    const fields: Fields = [
-      ['authMode', this.mode],
-      ['key', this.token],
-      ['device_os', device.device_os],
-      ['device_os_version', device.device_os_version],
-      ['device_model', device.device_model],
-      ['manufacturer_key', device.manufacturer_key],
-      ['numero', app.patient?.numero ?? ''],
-      ['request_origin', app.requestOrigin ?? ''],
-    ];
-    if (this.mode === 'PIN') fields.push(['pin', md5Hex(pin)]);
-    else fields.push(['password', password]);
-    try {
-      const answer = await this.deps.api.setPin(fields, this.isPractitionerLogin);
-      const record = (asRecord(answer.body) ?? { status: String(answer.body ?? '') }) as SetPinAnswer;
-      if (this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY) === null && record.status === 'SUCCESS' && record.internalId) {
-        this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, String(record.internalId));
-      }
-      return record;
-    } catch (error) {
-      const body = error instanceof ApiError ? asRecord(error.body) : undefined;
-      this.log.error('Secret set failed', String(error));
-      if (body?.status === 'ERROR_OIDC_ALREADY_USED') {
-        this.errorMessage(this.t('TECHNICAL_ERROR_OIDC_ACCOUNT_ALREADY_USED'), undefined, this.t('INFORMATIONS'), this.t('OK'));
-      } else this.technicalError();
-      return (body ?? {}) as SetPinAnswer;
-    }
+  setPinAsync(pin: string, password: string): Promise<SetPinAnswer> {
+    return this.secret.setPinAsync(this, pin, password);
   }
 
-  private unlockStep(): PairingStep {
+  unlockStep(): PairingStep {
     if (this.mode === 'OIDC') return '51_ALREADY_PAIRED_WITH_OIDC';
     return this.mode === 'PASSWORD' ? '51_ALREADY_PAIRED_WITH_PASSWORD' : '50_ALREADY_PAIRED_WITH_PIN';
   }
 
-  /** A failed proof of key: the device is paired, so the user unlocks. */
-  private proofFailed(): void {
-    this.setPinLoading = false;
-    this.loader = false;
-    this.loadKnownIdentities();
-    this.technicalError();
-    this.goStep(this.unlockStep());
-  }
-
-  private setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
+  setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
     this.deps.app.appUserType = type;
     this.storage.setSessionItem(LAST_USER_TYPE_KEY, type);
   }
 
   /** Stores the new credential, finishes the pairing and proves the key. */
-  async saveDeviceInfoAndProceed(
+  saveDeviceInfoAndProceed(
     secret: string,
     deviceKey: string | undefined,
     deviceId: string | undefined,
@@ -805,47 +746,7 @@ export class LoginController {
     authType: string,
     serverDeviceKey?: string,
   ): Promise<void> {
-    const internalId = this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY);
-    if (secret === 'OIDC') this.mode = 'OIDC';
-    if (deviceKey) {
-      const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
-      this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);
-      this.deps.auth.unlockWithPin(secret, internalId ?? 'null', serverDeviceKey || undefined);
-    } else if (jwt) this.deps.auth.unlockWithJWT(jwt);
-    this.storage.setPersistentItem(PAIRING_STATUS_KEY, `20_FULLY_PAIRED_${this.mode}`);
-    this.storage.removePersistentItem(TMP_INTERNAL_ID_KEY);
-    this.storage.removePersistentItem(TMP_TOKEN_KEY);
-    this.chosenPin = this.password1 = this.password2 = '';
-
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.proofOfKey();
-    } catch (error) {
-      this.log.error('Proof of key failed', String(error));
-      this.proofFailed();
-      return;
-    }
-    const userType = userTypeOf(answer.body);
-    this.setPinLoading = false;
-    if (!this.isPractitionerLogin && (userType === 'OK' || userType === 'PATIENT')) {
-      this.setUserType('PATIENT');
-      if (!(await this.applySpecificConfig())) return;
-      await this.checkPairingPrivacy(PAIRING_SUCCESS_ORIGIN);
-      this.loader = false;
-      return;
-    }
-    if (this.isPractitionerLogin || userType === 'PRACTITIONER') {
-      this.setUserType('PRACTITIONER');
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    if (userType === 'HELPER') {
-      this.setUserType('HELPER');
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    this.log.error('Proof of key answered an unknown user type');
-    this.proofFailed();
+    return this.secret.saveDeviceInfoAndProceed(this, secret, deviceKey, deviceId, jwt, authType, serverDeviceKey);
   }
 
   // ---- leaving the screen ----
