@@ -1,15 +1,12 @@
-import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge';
+import { isRecord, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
 import type { Answer } from './api';
-import { asRecord, resumeOutcome } from './answers';
-import { decideDispatcher } from './dispatcher';
-import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
+import { authModeFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
 import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
-import { identityInfoValues, redactConfig } from './identityInfo';
+import { identityInfoValues } from './identityInfo';
 import { getRandomKeyboard, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
-import { checkVersion, updateLink } from './version';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
 import { eraseLastDigit } from './unlock/pinPad';
@@ -19,7 +16,8 @@ import { TermsFlow } from './terms/TermsFlow';
 import { IdentityFlow } from './identity/IdentityFlow';
 import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
 import { SecretFlow } from './secret/SecretFlow';
-import { API_DATA_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { DiscoveryFlow } from './discovery/DiscoveryFlow';
+import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -89,6 +87,7 @@ export class LoginController {
   private readonly identity: IdentityFlow;
   private readonly tokens: TokenFlow;
   private readonly secret: SecretFlow;
+  private readonly discovery: DiscoveryFlow;
 
   // Form fields.
   userId = '';
@@ -128,6 +127,7 @@ export class LoginController {
     const { storage, clock, api, auth, crypto, t, log } = deps;
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
+    this.discovery = new DiscoveryFlow(deps);
     this.terms = new TermsFlow(deps);
     this.identity = new IdentityFlow(deps);
     this.tokens = new TokenFlow(deps, this.unlock);
@@ -152,7 +152,7 @@ export class LoginController {
   get token(): string | null {
     return this.storage.getPersistentItem(TMP_TOKEN_KEY);
   }
-  private startContext(): StartContext {
+  startContext(): StartContext {
     return { featureMode: this.deps.app.feature_mode, isMobile: this.deps.app.isMobile, config: this.deps.config };
   }
   get authVerificationPending(): boolean {
@@ -200,13 +200,13 @@ export class LoginController {
     this.goStep('90_ERROR');
   }
 
-  private serverError(key: string): void {
+  serverError(key: string): void {
     this.globalLoading = false;
     this.pairing.error = this.t(key);
     this.goStep('91_ERROR_SERVER');
   }
 
-  private refreshConfigCopies(): void {
+  refreshConfigCopies(): void {
     const cfg = this.deps.config;
     this.applicationName = String(cfg.applicationName ?? '');
     this.appliId = String(cfg.appliId ?? '');
@@ -327,214 +327,53 @@ export class LoginController {
   }
 
   /** The start-up chain: identities, dispatcher, ping, terms template, version, then the first step. */
-  async initData(): Promise<void> {
-    this.globalLoading = true;
-    this.loadKnownIdentities();
-    try {
-      await this.getBaseUrlFromDispatcherAsync();
-    } catch {
-      return;
-    }
-    let ping: Answer;
-    try {
-      ping = await this.deps.api.ping();
-    } catch (error) {
-      this.log.error('Ping failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    if (ping.body !== 'pong') {
-      this.serverError('LOGIN_ERROR_NO_DB');
-      return;
-    }
-    let versionAnswer: Answer;
-    try {
-      await this.getMasterPrivacyTemplate();
-      versionAnswer = await this.getApplicationVersion();
-    } catch (error) {
-      this.log.error('Start-up request failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    const check = checkVersion(this.deps.version.applicationVersion, versionAnswer.body);
-    if (check.kind === 'unparsable') {
-      this.log.error('Version does not parse');
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    if (check.kind === 'tooOld') {
-      this.storeLink = updateLink(this.deps.device.platform, this.deps.config.appliId, this.deps.config.appleStoreId);
-      this.serverError('LOGIN_ERROR_WRONG_VERSION');
-      return;
-    }
-    this.storeLink = '#';
-    this.deps.app.encryptionMethod = check.encryptionMethod;
-    this.storage.setSessionItem(DIGEST_NAME_KEY, check.encryptionMethod);
-    this.deps.app.zididozaveVersion = check.zididozaveVersion;
-    this.pinCodeLostModeLegacy = check.pinCodeLostModeLegacy;
-
-    if (this.deps.stateName === 'raz') {
-      this.globalLoading = false;
-      this.goStep('99_RAZ');
-      return;
-    }
-    await this.applyFirstStep(firstStepFor(this.storage.getPersistentItem(PAIRING_STATUS_KEY), this.hasIdentities, this.startContext()));
+  initData(): Promise<void> {
+    return this.discovery.initData(this);
   }
 
-  private async applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
-    switch (outcome.kind) {
-      case 'step':
-        if (outcome.mode) this.mode = outcome.mode;
-        if (outcome.origin) this.setOrigin(outcome.origin);
-        this.globalLoading = false;
-        this.goStep(outcome.step);
-        return;
-      case 'resume':
-        await this.getPairingStatus();
-        return;
-      case 'identityServerPairing':
-        this.globalLoading = false;
-        if (this.deps.flows?.identityServerPairing) await this.deps.flows.identityServerPairing();
-        else this.goStep(welcomeStep(this.startContext()));
-        return;
-      case 'identityServerUnlock': {
-        const unlocked = await this.deps.flows?.identityServerUnlock?.(this.storage.getPersistentItem(INTERNAL_ID_KEY));
-        if (unlocked) await this.authNextStep('PATIENT');
-        else {
-          this.globalLoading = false;
-          this.goStep(this.unlockStep());
-        }
-        return;
-      }
-    }
+  applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
+    return this.discovery.applyFirstStep(this, outcome);
   }
 
   /** Resumes a pairing that reached its SMS step. */
-  async getPairingStatus(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = (await this.deps.api.getPairingStatus(this.token, this.storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER')).body;
-    } catch (error) {
-      this.log.error('Pairing status request failed', String(error));
-      answer = undefined;
-    }
-    this.globalLoading = false;
-    const outcome = resumeOutcome(answer);
-    switch (outcome.kind) {
-      case 'welcome':
-        await this.applyFirstStep(welcomeOutcome(this.startContext()));
-        return;
-      case 'error':
-        this.errorStep(outcome.key);
-        return;
-      case 'smsCode':
-        this.goStep('21_CONFIRM_SMS_CODE');
-        return;
-      case 'chooseSecret':
-        if (this.deps.config.useKeycloak) await this.setIdentityServerSecret();
-        else this.goStep(this.authMethodChooseStep);
-        return;
-    }
+  getPairingStatus(): Promise<void> {
+    return this.discovery.getPairingStatus(this);
   }
 
   // ---- discovery (dispatcher, ping, version, settings) ----
 
-  async getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
-    const cfg = this.deps.config;
-    const result = await this.deps.api.dispatcher(String(cfg.dispatcher ?? ''));
-    const decision = decideDispatcher(result, this.storage.getPersistentItem(API_DATA_KEY), isRecord(cfg.api));
-    if (decision.kind === 'fail') {
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      this.log.error(decision.log);
-      throw new Error('No back-end address');
-    }
-    if (decision.kind === 'use') {
-      cfg.api = decision.api;
-      if (decision.merge) this.extendConfig(decision.merge);
-      if (decision.store !== undefined) this.storage.setPersistentItem(API_DATA_KEY, decision.store);
-    }
-    return cfg.api;
+  getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
+    return this.discovery.getBaseUrlFromDispatcherAsync(this);
   }
 
-  async getMasterPrivacyTemplate(): Promise<void> {
-    const answer = await this.deps.api.masterPrivacyTemplate();
-    this.parseCguGpdr(answer.body);
+  getMasterPrivacyTemplate(): Promise<void> {
+    return this.discovery.getMasterPrivacyTemplate(this);
   }
 
   getApplicationVersion(): Promise<Answer> {
-    const platform = this.deps.device.platform;
-    return this.deps.api.version(platform === 'browser' ? 'web' : platform === 'other' ? undefined : platform);
+    return this.discovery.getApplicationVersion(this);
   }
 
   /** Merges a configuration fragment into `config`; the two menus are replaced whole. */
   extendConfig(fragment: unknown): typeof this.deps.config {
-    const cfg = this.deps.config;
-    if (!isRecord(fragment) || JSON.stringify(fragment) === '{}') return cfg;
-    mergeWithListRule(cfg, fragment);
-    this.refreshConfigCopies();
-    this.log.log('Config is now : ', redactConfig(cfg));
-    return cfg;
+    return this.discovery.extendConfig(this, fragment);
   }
 
-  async getSpecificConfigAsync(): Promise<JsonRecord> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.specificConfig();
-    } catch (error) {
-      this.log.error('Specific configuration request failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      throw error;
-    }
-    let specific: JsonRecord = {};
-    if (isRecord(answer.body)) {
-      specific = answer.body;
-      this.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(answer.body));
-    }
-    try {
-      await this.getSpecificStyleAsync();
-    } catch (error) {
-      this.log.warn('Style sheet request failed', String(error));
-    }
-    return specific;
+  getSpecificConfigAsync(): Promise<JsonRecord> {
+    return this.discovery.getSpecificConfigAsync(this);
   }
 
   /** Loads the hospital's own settings into the configuration; false when they could not be loaded. */
-  async applySpecificConfig(): Promise<boolean> {
-    let specific: JsonRecord;
-    try {
-      specific = await this.getSpecificConfigAsync();
-    } catch {
-      return false;
-    }
-    this.extendConfig(specific);
-    return true;
+  applySpecificConfig(): Promise<boolean> {
+    return this.discovery.applySpecificConfig(this);
   }
 
-  async getSpecificStyleAsync(): Promise<void> {
-    const answer = await this.deps.api.specificStyle();
-    if (answer.body === null || answer.body === undefined || answer.body === '') return;
-    const css = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    this.deps.page.appendStyle(css);
-    this.storage.setSessionItem(STYLE_DOCUMENT_KEY, css);
+  getSpecificStyleAsync(): Promise<void> {
+    return this.discovery.getSpecificStyleAsync(this);
   }
 
-  async getSettingsInfosNoAuthAsync(): Promise<void> {
-    try {
-      const answer = await this.deps.api.infosNotAuth();
-      if (answer.body === '' || answer.body === null || answer.body === undefined) {
-        this.cnxPageContent = false;
-        return;
-      }
-      const data = asRecord(answer.body)?.data;
-      if (!Array.isArray(data)) return;
-      for (const entry of data) {
-        const item = asRecord(entry);
-        if (item?.code === 'config.app.specific.cnxInfos') this.cnxPageContent = String(item.value ?? '');
-        if (item?.code === 'config.app.specific.noAccount') this.contentNoAccount = String(item.value ?? '');
-      }
-    } catch {
-      this.contentNoAccount = String(this.deps.config.noAccount ?? '');
-    }
+  getSettingsInfosNoAuthAsync(): Promise<void> {
+    return this.discovery.getSettingsInfosNoAuthAsync(this);
   }
 
   // ---- identities and terms ----
