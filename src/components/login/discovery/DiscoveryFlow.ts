@@ -10,10 +10,10 @@ import type { LoginController } from '../LoginController';
 import type { LoginDeps } from '../services';
 import { checkVersion, updateLink } from '../version';
 
-export type DiscoveryDeps = Pick<LoginDeps, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 'log'>;
+type DiscoveryDeps = Pick<LoginDeps, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 'log'>;
 
 /** What the start-up chain reads and drives of the login screen. */
-export type DiscoveryHost = Pick<
+type DiscoveryHost = Pick<
   LoginController,
   'authMethodChooseStep' | 'authNextStep' | 'cnxPageContent' | 'contentNoAccount' | 'errorStep' | 'globalLoading' | 'goStep' | 'hasIdentities' | 'loadKnownIdentities' | 'mode' | 'parseCguGpdr' | 'pinCodeLostModeLegacy' | 'refreshConfigCopies' | 'serverError' | 'setIdentityServerSecret' | 'setOrigin' | 'startContext' | 'storeLink' | 'token' | 'unlockStep'
 >;

@@ -5,10 +5,10 @@ import type { LoginController } from '../LoginController';
 import type { LoginDeps } from '../services';
 import type { PairingPatient, PairingPractitioner } from '../types';
 
-export type IdentityDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'config' | 'locale' | 'parsePhone' | 'storage' | 'log'>;
+type IdentityDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'config' | 'locale' | 'parsePhone' | 'storage' | 'log'>;
 
 /** What the identity and SMS steps read and drive of the login screen. */
-export type IdentityHost = Pick<
+type IdentityHost = Pick<
   LoginController,
   'authMethodChooseStep' | 'cgu' | 'errorStep' | 'failed' | 'gdpr' | 'gdprCheckboxLabel' | 'goStep' | 'goToLoginHomeAfterDelay' | 'hasGdpr' | 'isPractitionerLogin' | 'loader' | 'loadingCall' | 'mode' | 'notSetPopup' | 'pairing' | 'requestOrigin' | 'saveDeviceInfoAndProceed' | 'setPin' | 'setPinAsync' | 'smsCode' | 'stopLoader' | 'technicalError' | 'telCountry' | 'telephone' | 'token'
 >;

@@ -9,10 +9,10 @@ import { PAIRING_SUCCESS_ORIGIN } from '../terms/TermsFlow';
 import type { TwoFactorFlow, TwoFactorHost } from '../twoFactor/TwoFactorFlow';
 import type { SetPinAnswer } from '../types';
 
-export type SecretDeps = Pick<LoginDeps, 'api' | 'app' | 'auth' | 'crypto' | 'device' | 'storage' | 't' | 'log'>;
+type SecretDeps = Pick<LoginDeps, 'api' | 'app' | 'auth' | 'crypto' | 'device' | 'storage' | 't' | 'log'>;
 
 /** What the secret steps read and drive of the login screen; a second-factor login sets its PIN through its own flow. */
-export type SecretHost = TwoFactorHost &
+type SecretHost = TwoFactorHost &
   Pick<
     LoginController,
     'applySpecificConfig' | 'checkPairingPrivacy' | 'chosenPin' | 'errorMessage' | 'goStep' | 'isAccountCreation' | 'isPractitionerLogin' | 'loadKnownIdentities' | 'loader' | 'mode' | 'pairing' | 'password1' | 'password2' | 'setPinLoading' | 'setUserType' | 'technicalError' | 'token' | 'unlockStep' | 'userPassword'

@@ -7,10 +7,10 @@ import type { LoginDeps } from '../services';
 /** The origin given to the terms check after a completed pairing. */
 export const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
-export type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 'log'>;
+type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 'log'>;
 
 /** What the terms steps read and drive of the login screen. */
-export type TermsHost = Pick<
+type TermsHost = Pick<
   LoginController,
   'authMethodChooseStep' | 'cgu' | 'confirmIdentity' | 'gdpr' | 'gdprCheckboxLabel' | 'gdprChecked' | 'goStep' | 'goTo' | 'hasGdpr' | 'isPairingSuccess' | 'loader' | 'pairing' | 'redirectToPairingSuccess' | 'technicalError' | 'userId'
 >;

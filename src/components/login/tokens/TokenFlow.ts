@@ -7,10 +7,10 @@ import type { LoginDeps } from '../services';
 import type { PairingPatient } from '../types';
 import type { UnlockFlow, UnlockHost } from '../unlock/UnlockFlow';
 
-export type TokenDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'>;
+type TokenDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'>;
 
 /** What the token steps read and drive of the login screen; the password unlock takes over from some of them. */
-export type TokenHost = UnlockHost &
+type TokenHost = UnlockHost &
   Pick<
     LoginController,
     'email' | 'errorMessage' | 'errorStep' | 'getIdentityInformations' | 'goStep' | 'hideLoading' | 'isNativePhone' | 'isPractitionerLogin' | 'loadingCall' | 'pairing' | 'pending' | 'pinLostLogin' | 'showLoading' | 'technicalError' | 'userId' | 'userPassword'
