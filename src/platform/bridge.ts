@@ -36,7 +36,7 @@ interface PushNotification {
   additionalData: Record<string, unknown>;
 }
 
-export interface PushOptions {
+interface PushOptions {
   android?: Record<string, unknown>;
   ios?: Record<string, unknown>;
   [platform: string]: Record<string, unknown> | undefined;
