@@ -61,7 +61,12 @@ function withColons(hour: string): string {
   return `${hour.slice(0, 11)}:${hour.slice(11, 13)}:${hour.slice(13, 18)}:${hour.slice(18)}`;
 }
 
-export function resolveRelativeDates<T>(value: T): T {
+/**
+ * Resolves the relative dates of a fixture. "@M" minutes count from `anchor` (the time the
+ * stand-in's state first served content), so the record and its checksum stay the same from
+ * one load to the next.
+ */
+export function resolveRelativeDates<T>(value: T, anchor = Date.now()): T {
   return JSON.parse(JSON.stringify(value), (_key, v: unknown) => {
     if (typeof v !== 'string') return v;
     const iso = /^@D([+-]\d+)T(\d\d:\d\d:\d\d)$/.exec(v);
@@ -83,7 +88,7 @@ export function resolveRelativeDates<T>(value: T): T {
       return compact[3] ? withColons(hour) : hour;
     }
     const minutes = /^@M([+-]\d+)$/.exec(v);
-    if (minutes) return parisHour(new Date(Date.now() + Number(minutes[1]) * 60_000));
+    if (minutes) return parisHour(new Date(anchor + Number(minutes[1]) * 60_000));
     return v;
   }) as T;
 }
@@ -108,9 +113,11 @@ function accountFields(state: Record<string, unknown>): Record<string, unknown> 
 
 /** The record as the back end holds it now for this stand-in's state. */
 export function currentContent(state: Record<string, unknown>): Content {
-  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) });
+  if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
+  const anchor = state.timeAnchor;
+  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) }, anchor);
   const patch = state.contentPatch;
-  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch));
+  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
   if (Array.isArray(record.flashes)) record.flashes = record.flashes.filter((f) => !displayed.has(Number(f?.id)));
   record.checksum = checksumOf(record);
