@@ -114,7 +114,7 @@ function accountFields(state: Record<string, unknown>): Record<string, unknown> 
 /** The record as the back end holds it now for this stand-in's state. */
 export function currentContent(state: Record<string, unknown>): Content {
   if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
-  const anchor = state.timeAnchor;
+  const anchor = state.timeAnchor as number;
   const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) }, anchor);
   const patch = state.contentPatch;
   if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
