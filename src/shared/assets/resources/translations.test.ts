@@ -4,12 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { fillText } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
 
-/** The English and German tables against the French reference, text by text. */
+/** The English, German, Italian, Spanish, Portuguese and Catalan tables against the French reference, text by text. */
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'utf8')) as T;
 
-type Code = 'en' | 'de';
+type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca';
+const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca'];
 interface Term {
   french: string;
   text: string;
@@ -34,18 +35,30 @@ const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
     ADMINISTRATIVE_CONSENTS_SIGNATURE_FOR_PATIENT: 'no leading no-break space beside the icon',
     YOU_CANT_JOIN_CARETEAM: 'no trailing no-break space before the colon',
   },
+  it: { TELECONSULTATION_WAITING_STEP_5: 'the two sentences on one line, without the line break' },
+  es: {},
+  pt: {},
+  ca: {},
 };
 
 /** Given rows that keep one wording for every count. */
 const ONE_WORDING: Record<Code, string[]> = {
   en: ['HOME_REMAINING_TASK_TODAY', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
   de: ['HOME_REMAINING_TASK_TODAY', 'BOOKINGS_SELECTED_NICHES'],
+  it: ['BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
+  es: [],
+  pt: [],
+  ca: ['BOOKINGS_SELECTED_NICHES', 'INVOICES_PAID', 'INVOICES_UNPAID', 'INVOICES_CANCELLED'],
 };
 
 /** Words that only a French text would hold. */
 const FRENCH_WORDS: Record<Code, string[]> = {
   en: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', "l'application"],
   de: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'dans', 'merci', 'veuillez', 'rendez-vous', 'questionnaire', 'aujourd', "l'application"],
+  it: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  es: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  pt: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  ca: ['le', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
 };
 /** Given rows that the tables keep in French. */
 const FRENCH_ROWS: Record<Code, string[]> = {
@@ -57,6 +70,29 @@ const FRENCH_ROWS: Record<Code, string[]> = {
     'ADMINISTRATIVE_MEDIA_INVALID_FILE_FORMAT',
   ],
   de: [],
+  it: [],
+  es: [
+    'ADMINISTRATIVE_MEDIA_LASTVENUEHASATMP',
+    'INVOICES_PAYMENT_REFUSED',
+    'INVOICES_PAYMENT_VALID',
+    'INVOICE_OPENED_IN_TAB',
+    'INVOICE_OPENED_IN_APP',
+    'PHYSICAL_ACTIVITIES_SEARCH_BAR',
+    'PHYSICAL_ACTIVITIES_SEARCH_BY_CATEGORY',
+    'PHYSICAL_ACTIVITIES_SEARCH_CONFIRM',
+    'PHYSICAL_ACTIVITIES_SEARCH_BAR_LABEL',
+    'PHYSICAL_ACTIVITIES_ADD',
+    'PHYSICAL_ACTIVITIES_TIME_LABEL',
+    'NOT_CORRESPONDANCE',
+    'DIET_WATER_CONSUMED',
+    'DIET_WATER_CANNOT_DELETE',
+    'UPDATE',
+    ...Object.keys(keySets).filter((key) => key.startsWith('ADMINISTRATIVE_CONSENTS_') && key !== 'ADMINISTRATIVE_CONSENTS_EMPTY'),
+    ...['ACTIVITY', 'ACTIVITY_DISTANCE', 'FAT_FREE_MASS', 'FAT_RATIO', 'FAT_MASS_WEIGHT', 'BODY_TEMPERATURE', 'SKIN_TEMPERATURE'].map((code) => `MEASURE_${code}`),
+    ...['MUSCLE_MASS', 'HYDRATION', 'BONE_MASS', 'PULSE_WAVE', 'SLEEP_DURATION', 'REPO_ACTIVITY'].map((code) => `MEASURE_${code}`),
+  ],
+  pt: [],
+  ca: [],
 };
 
 const EXPRESSION = /\{\{([\s\S]*?)\}\}/g;
@@ -98,7 +134,7 @@ describe('families', () => {
   });
 });
 
-describe.each<Code>(['en', 'de'])('table %s', (code) => {
+describe.each<Code>(CODES)('table %s', (code) => {
   const table = readJson<Record<string, string>>(`./locale-${code}.json`);
   const given = readJson<Record<string, string>>(`./testdata/given/${code}.json`);
   const terms = readJson<Record<string, Term>>(`./testdata/terms/${code}.json`);
