@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fillText } from '../../../core/i18n/template';
+import { fillText, valueLookup } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
 
 /** The English, German, Italian, Spanish, Portuguese and Catalan tables against the French reference, text by text. */
@@ -176,7 +176,8 @@ describe.each<Code>(CODES)('table %s', (code) => {
       if (ONE_WORDING[code].includes(key)) return false;
       const counted = [...french[key].matchAll(/(\w+)\s*>\s*1/g)].map((m) => m[1]);
       const one = withCount(table[key], counted, 1);
-      return !/>\s*1/.test(table[key]) || one === withCount(table[key], counted, 2) || one !== withCount(table[key], counted, 0);
+      const two = withCount(table[key], counted, 2);
+      return !/>\s*1/.test(table[key]) || one === two || one !== withCount(table[key], counted, 0) || two !== withCount(table[key], counted, 5);
     });
     expect(flat).toEqual([]);
   });
@@ -195,4 +196,63 @@ describe.each<Code>(CODES)('table %s', (code) => {
       expect(references).toEqual([]);
     });
   }
+});
+
+const tables = Object.fromEntries(CODES.map((code) => [code, readJson<Record<string, string>>(`./locale-${code}.json`)])) as Record<Code, Record<string, string>>;
+const filled = (code: Code, key: string, values?: Record<string, unknown>) => fillText(tables[code][key], valueLookup(values));
+
+describe('texts as shown', () => {
+  it.each<[Code, string, Record<string, unknown> | undefined, string]>([
+    ['it', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 messaggio non letto'],
+    ['it', 'HOME_MESSAGE_ALERT', { number: 5 }, '5 messaggi non letti'],
+    ['it', 'HOME_FIRST_RUN_TEXT', { days: 3 }, 'Il Suo programma di monitoraggio a domicilio avrà inizio tra 3 giorni.'],
+    ['it', 'HOME_REPORTS_ALERT', { number: 2 }, '2 nuovi rendiconti disponibili'],
+    ['it', 'INVOICES_PAID', { number: 1 }, 'Fattura pagata'],
+    ['it', 'INVOICES_PAID', { number: 2 }, 'Fatture pagate'],
+    ['it', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, "la data dell'appuntamento è:"],
+    ['it', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Le date degli appuntamenti sono:'],
+    ['it', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, 'Ulteriori informazioni:'],
+    ['it', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 5 }, 'Ulteriori informazioni:'],
+    ['es', 'HOME_REPORTS_ALERT', { number: 1 }, 'Un nuevo informe está disponible'],
+    ['es', 'HOME_REPORTS_ALERT', { number: 3 }, '3 informes nuevos disponibles'],
+    ['es', 'TREATMENT_CONFIRM_MULTI_VALIDATION', { number: 2 }, '¿Deseas validar la toma de 2 tratamientos previstos desde esta mañana?'],
+    ['es', 'INVOICES_PAYMENT_DONE_ON', { number: 2 }, 'Transacciones hechas los '],
+    ['es', 'INVOICES_PAID', { number: 0 }, 'Factura abonada'],
+    ['pt', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 mensagem não lida'],
+    ['pt', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 mensagens não lidas'],
+    ['pt', 'INVOICES_PAID', { number: 1 }, 'Fatura paga'],
+    ['pt', 'INVOICES_PAID', { number: 3 }, 'Faturas pagas'],
+    ['pt', 'HOME_REPORTS_ALERT', { number: 1 }, 'Está disponível um novo relatório'],
+    ['pt', 'HOME_REPORTS_ALERT', { number: 4 }, '4 novos relatórios disponíveis'],
+    ['ca', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 missatge no llegit'],
+    ['ca', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 missatges no llegits'],
+    ['ca', 'INVOICES_PAID', { number: 1 }, 'Factura pagada'],
+    ['ca', 'INVOICES_PAID', { number: 5 }, 'Factura pagada'],
+    ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, 'La data de la cita és:'],
+    ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Les dates de les cites són:'],
+    ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
+    ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
+  ])('%s %s with %j reads "%s"', (code, key, values, expected) => {
+    expect(filled(code, key, values)).toBe(expected);
+  });
+
+  it.each<[Code, string, string]>([
+    ['es', 'PREADMISSION_POPUP_PART8', 'es del '],
+    ['it', 'PREADMISSION_POPUP_PART8', 'è '],
+  ])('%s %s ends with "%s", so that the score follows it', (code, key, ending) => {
+    expect(tables[code][key].endsWith(ending)).toBe(true);
+  });
+
+  it('writes no French plural suffix in an Italian choice: its one-letter literals are Italian endings', () => {
+    const literals = new Set<string>();
+    for (const text of Object.values(tables.it)) {
+      for (const match of text.matchAll(EXPRESSION)) {
+        for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) {
+          const value = literal[1] ?? literal[2];
+          if (value.length === 1) literals.add(value);
+        }
+      }
+    }
+    expect([...literals].sort()).toEqual(['a', 'e', 'i', 'o']);
+  });
 });
