@@ -243,6 +243,13 @@ describe('texts as shown', () => {
     expect(tables[code][key].endsWith(ending)).toBe(true);
   });
 
+  it('keeps the Spanish rows stated in French as the French text, apart from the two stated spellings', () => {
+    const stated = { INVOICE_OPENED_IN_APP: 'appplication', UPDATE: 'Mettre à Jour' };
+    const drifting = FRENCH_ROWS.es.filter((key) => !(key in stated) && tables.es[key] !== french[key]);
+    expect(drifting).toEqual([]);
+    for (const [key, spelling] of Object.entries(stated)) expect(tables.es[key], key).toContain(spelling);
+  });
+
   it('writes no French plural suffix in an Italian choice: its one-letter literals are Italian endings', () => {
     const literals = new Set<string>();
     for (const text of Object.values(tables.it)) {
