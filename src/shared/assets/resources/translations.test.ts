@@ -87,7 +87,7 @@ const FRENCH_ROWS: Record<Code, string[]> = {
     'DIET_WATER_CONSUMED',
     'DIET_WATER_CANNOT_DELETE',
     'UPDATE',
-    ...Object.keys(keySets).filter((key) => key.startsWith('ADMINISTRATIVE_CONSENTS_') && key !== 'ADMINISTRATIVE_CONSENTS_EMPTY'),
+    ...Object.keys(keySets).filter((key) => keySets[key].includes('es') && key.startsWith('ADMINISTRATIVE_CONSENTS_') && key !== 'ADMINISTRATIVE_CONSENTS_EMPTY'),
     ...['ACTIVITY', 'ACTIVITY_DISTANCE', 'FAT_FREE_MASS', 'FAT_RATIO', 'FAT_MASS_WEIGHT', 'BODY_TEMPERATURE', 'SKIN_TEMPERATURE'].map((code) => `MEASURE_${code}`),
     ...['MUSCLE_MASS', 'HYDRATION', 'BONE_MASS', 'PULSE_WAVE', 'SLEEP_DURATION', 'REPO_ACTIVITY'].map((code) => `MEASURE_${code}`),
   ],
