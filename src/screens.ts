@@ -4,6 +4,7 @@ import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
 import { redirectionViews } from './components/redirection';
+import { treatmentViews } from './components/treatment';
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -13,6 +14,7 @@ export const screens: ViewAssembly = {
     ...homeViews(homeStyle),
     ...loginViews,
     ...formsViews,
+    ...treatmentViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -6,6 +6,7 @@ import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
+import { treatmentRoutes } from './treatment';
 
 /** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes];
+export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes, ...treatmentRoutes];

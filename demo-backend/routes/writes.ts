@@ -9,7 +9,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
  * Answers a content write with the record as it stands after the write: the write is laid
  * into `contentPatch` (so the next content load answers the same record and checksum).
  */
-function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
+export function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
   const patch: Rec = isRec(ctx.state.contentPatch) ? ctx.state.contentPatch : {};
   const count = (typeof ctx.state.writeCount === 'number' ? ctx.state.writeCount : 0) + 1;
   ctx.state.writeCount = count;
@@ -83,9 +83,6 @@ export const writesRoutes: Route[] = [
   get('/patient/updatePatientInvoices', invoices),
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
-  storing('/patient/treatment/administrationAction'),
-  storing('/patient/treatment/saveDrug'),
-  storing('/patient/treatment/deleteDrug'),
   storing('/patient/report'),
   storing('/patient/nurse/new'),
   storing('/patient/uploadReport'),
