@@ -4,13 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { fillText, valueLookup } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
 
-/** The English, German, Italian, Spanish, Portuguese and Catalan tables against the French reference, text by text. */
+/** The English, German, Italian, Spanish, Portuguese, Catalan, Dutch, Danish, Norwegian and Arabic tables against the French reference, text by text. */
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'utf8')) as T;
 
-type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca';
-const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca'];
+type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca' | 'nl' | 'da' | 'no' | 'ar';
+const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca', 'nl', 'da', 'no', 'ar'];
 interface Term {
   french: string;
   text: string;
@@ -22,6 +22,16 @@ const families = readJson<Record<string, string>>('./testdata/families.json');
 const french = readJson<Record<string, string>>('./locale-fr.json');
 const FAMILIES = ['shell', 'account', 'questionnaires', 'agenda', 'administrative', 'measures', 'diet', 'preadmission', 'physical-activities'];
 const ACTIVITIES = 'physical-activities';
+
+/** Arabic rows that carry plain text where the French row has markup. */
+const AR_PLAIN = [
+  'HELPER_ADD_PATIENT_ERROR_SCAN', 'NETWORK_ERROR_TEXT', 'ERROR_PAGE_TEXT', 'PAIRING_ERROR_SCAN', 'PAIRING_INTERRUPTED_NEW_SMS_SENT', 'PINLOST_SEND_NEW_SMS',
+  'PAIRING_ERROR_SMS_NOT_SENT', 'PAIRING_PINLOST_INTERNALID', 'PAIRING_CHOOSE_PIN_PATIENT_ORIGIN', 'FORM_QUIT_CONFIRMATION', 'MEASURE_NO_VALUE', 'PAIRING_SEND_SMS_DEMO',
+  'CGU_SUBTITLE', 'TREATMENT_EMPTY_PAST', 'TREATMENT_EMPTY_TODAY', 'TREATMENT_EMPTY_FUTURE', 'TREATMENT_ACTION_TAKEN_OTHER_DOSE', 'EDUCATION_NO_VALUE', 'LAB_BLOCKED_VALUE',
+  'PAIRING_TRANSITION_TO_PASSWORD', 'FORMS_EXTERNAL_IS_SENT', 'FORMS_EXTERNAL_NO_AUTH_IS_SENT', 'TELECONSULTATION_WAITING_STEP_5', 'ACCOUNT_ERROR_UNKNOWN', 'GDPR_SUBTITLE',
+  'PAIRING_CHOOSE_PIN', 'PAIRING_CHOOSE_PASSWORD', 'PAIRING_CHOOSE_PASSWORD_PATIENT_ORIGIN', 'DISCLAIMER_NEW_PROGRAM', 'BALANCE_CONNECTED_ERROR_CONNECT',
+  'TRUSTED_PERSON_EXPLANATION', 'CONTACT_PERSON_EXPLANATION',
+];
 
 /** Rows whose form the tables state apart from the French row, with the reason. */
 const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
@@ -39,6 +49,21 @@ const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
   es: {},
   pt: {},
   ca: {},
+  nl: {},
+  da: {
+    DISCLAIMER_NEW_PROGRAM: 'two paragraphs where French has three',
+    ...Object.fromEntries(
+      ['HELPER_ADD_PATIENT_ERROR_SCAN', 'NETWORK_ERROR_TEXT', 'PAIRING_ERROR_SCAN', 'PINLOST_SEND_NEW_SMS', 'CGU_SUBTITLE', 'TREATMENT_CONFIRM_CANCEL', 'PAIRING_TRANSITION_TO_PASSWORD', 'ACCOUNT_ERROR_UNKNOWN'].map((key) => [key, 'plain text on one line']),
+    ),
+  },
+  no: {
+    PAIRING_CHOOSE_PIN: 'only the first line break, no bold closing sentence',
+    CONTACT_PERSON_EXPLANATION: 'no bold lead words',
+    ...Object.fromEntries(
+      ['HELPER_ADD_PATIENT_ERROR_SCAN', 'PAIRING_INTERRUPTED_NEW_SMS_SENT', 'PINLOST_SEND_NEW_SMS', 'PAIRING_CHOOSE_PIN_PATIENT_ORIGIN', 'FORM_QUIT_CONFIRMATION', 'MEASURE_NO_VALUE', 'TREATMENT_EMPTY_TODAY', 'GDPR_SUBTITLE'].map((key) => [key, 'the two sentences run on without the line break']),
+    ),
+  },
+  ar: Object.fromEntries(AR_PLAIN.map((key) => [key, 'plain text, the sentences run on'])),
 };
 
 /** Given rows that keep one wording for every count. */
@@ -49,6 +74,10 @@ const ONE_WORDING: Record<Code, string[]> = {
   es: [],
   pt: [],
   ca: ['BOOKINGS_SELECTED_NICHES', 'INVOICES_PAID', 'INVOICES_UNPAID', 'INVOICES_CANCELLED'],
+  nl: ['BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
+  da: [],
+  no: [],
+  ar: [],
 };
 
 /** Words that only a French text would hold. */
@@ -59,6 +88,10 @@ const FRENCH_WORDS: Record<Code, string[]> = {
   es: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
   pt: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
   ca: ['le', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  nl: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  da: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'des', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  no: ['le', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  ar: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
 };
 /** Given rows that the tables keep in French. */
 const FRENCH_ROWS: Record<Code, string[]> = {
@@ -93,6 +126,10 @@ const FRENCH_ROWS: Record<Code, string[]> = {
   ],
   pt: [],
   ca: [],
+  nl: ['ADD_WORKACCIDENTATTESTATION_BACK'],
+  da: [],
+  no: [],
+  ar: [],
 };
 
 const EXPRESSION = /\{\{([\s\S]*?)\}\}/g;
