@@ -236,6 +236,16 @@ describe.each<Code>(CODES)('table %s', (code) => {
 });
 
 const tables = Object.fromEntries(CODES.map((code) => [code, readJson<Record<string, string>>(`./locale-${code}.json`)])) as Record<Code, Record<string, string>>;
+/** Every quoted literal inside a table's expressions. */
+function expressionLiterals(code: Code): string[] {
+  const literals: string[] = [];
+  for (const text of Object.values(tables[code])) {
+    for (const match of text.matchAll(EXPRESSION)) {
+      for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) literals.push(literal[1] ?? literal[2]);
+    }
+  }
+  return literals;
+}
 const filled = (code: Code, key: string, values?: Record<string, unknown>) => fillText(tables[code][key], valueLookup(values));
 
 describe('texts as shown', () => {
@@ -267,6 +277,18 @@ describe('texts as shown', () => {
     ['ca', 'INVOICES_PAID', { number: 5 }, 'Factura pagada'],
     ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, 'La data de la cita és:'],
     ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Les dates de les cites són:'],
+    ['nl', 'HOME_REPORTS_ALERT', { number: 1 }, 'Er is een nieuw zorgnota beschikbaar'],
+    ['nl', 'HOME_REPORTS_ALERT', { number: 2 }, "2 nieuwe beschikbare zorgnota's"],
+    ['nl', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 ongelezen berichten'],
+    ['da', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grund af for mange forsøg, skal du prøve igen om 30 sekunder'],
+    ['da', 'LOGIN_PIN_DELAYED', { delay: 1 }, 'På grund af for mange forsøg, skal du prøve igen om 1 sekund'],
+    ['da', 'HOME_MESSAGE_ALERT', { number: 3 }, '3 ulæste beskeder'],
+    ['no', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grunn av for mange forsøk må du vente i 30 sekunder før du prøver igjen'],
+    ['no', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 uleste meldinger'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, 'المعلومة الإضافية:'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, 'معلومات إضافية:'],
+    ['ar', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 رسائل غير مقروءة'],
+    ['nl', 'PREADMISSION_POPUP_PART8', undefined, ''],
     ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
     ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
   ])('%s %s with %j reads "%s"', (code, key, values, expected) => {
@@ -287,16 +309,21 @@ describe('texts as shown', () => {
     for (const [key, spelling] of Object.entries(stated)) expect(tables.es[key], key).toContain(spelling);
   });
 
-  it('writes no French plural suffix in an Italian choice: its one-letter literals are Italian endings', () => {
-    const literals = new Set<string>();
-    for (const text of Object.values(tables.it)) {
-      for (const match of text.matchAll(EXPRESSION)) {
-        for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) {
-          const value = literal[1] ?? literal[2];
-          if (value.length === 1) literals.add(value);
-        }
-      }
-    }
-    expect([...literals].sort()).toEqual(['a', 'e', 'i', 'o']);
+  it.each<[Code, string[]]>([
+    ['it', ['a', 'e', 'i', 'o']],
+    ['nl', ['n']],
+    ['da', ['e']],
+    ['no', ['e', 'r']],
+  ])('writes no French plural suffix in a %s choice: its one-letter literals are %j', (code, reviewed) => {
+    const literals = new Set(expressionLiterals(code).filter((value) => value.length === 1));
+    expect([...literals].sort()).toEqual(reviewed);
+  });
+
+  it('writes no Latin letter in an Arabic expression literal', () => {
+    expect(expressionLiterals('ar').filter((value) => /[A-Za-z]/.test(value))).toEqual([]);
+  });
+
+  it('opens the Dutch completion pop-up with the percentage and its sentence', () => {
+    expect(`${tables.nl.PREADMISSION_POPUP_PART8}40 %${tables.nl.PREADMISSION_POPUP_PART8_BIS}`).toBe('40 % heeft uw administratieve gegevens ingevuld');
   });
 });
