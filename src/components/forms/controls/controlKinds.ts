@@ -12,6 +12,8 @@ export const CONTROL_KINDS = [
   'bodyArea',
   'headArea',
   'abdomenArea',
+  'number',
+  'bloodpressure',
 ] as const;
 
 export function hasControl(kind: string): boolean {

@@ -10,6 +10,8 @@ import VqmAbdomenAreaControl from './areas/vqmAbdomenAreaControl.vue';
 import VqmHtmlControl from './html/vqmHtmlControl.vue';
 import VqmTextControl from './text/vqmTextControl.vue';
 import VqmInputControl from './input/vqmInputControl.vue';
+import VqmNumberControl from './number/vqmNumberControl.vue';
+import VqmBloodPressureControl from './bloodPressure/vqmBloodPressureControl.vue';
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
@@ -26,6 +28,8 @@ export const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   bodyArea: VqmBodyAreaControl,
   headArea: VqmHeadAreaControl,
   abdomenArea: VqmAbdomenAreaControl,
+  number: VqmNumberControl,
+  bloodpressure: VqmBloodPressureControl,
 };
 
 export function controlFor(kind: string): Component | undefined {
