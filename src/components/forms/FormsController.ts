@@ -55,9 +55,9 @@ export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | '
 };
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
-export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
+export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'height', 'temperature'];
 /** Kinds whose main question stays visible while the keyboard is up. */
-export const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
+export const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
 /** Kinds left out of the one-page check before sending. */
 export const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];

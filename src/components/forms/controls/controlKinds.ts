@@ -14,6 +14,16 @@ export const CONTROL_KINDS = [
   'abdomenArea',
   'number',
   'bloodpressure',
+  'weight',
+  'size',
+  'height',
+  'temperature',
+  'lab',
+  'slider',
+  'painScale',
+  'pulse',
+  'oxygen',
+  'respiration',
 ] as const;
 
 export function hasControl(kind: string): boolean {
@@ -30,6 +40,7 @@ export const WAITING_KINDS = [
   'bloodpressure',
   'weight',
   'size',
+  'height',
   'number',
   'lab',
   'text',

@@ -12,6 +12,11 @@ import VqmTextControl from './text/vqmTextControl.vue';
 import VqmInputControl from './input/vqmInputControl.vue';
 import VqmNumberControl from './number/vqmNumberControl.vue';
 import VqmBloodPressureControl from './bloodPressure/vqmBloodPressureControl.vue';
+import { VqmGenericLabControl, VqmSizeControl, VqmTemperatureControl, VqmWeightControl } from './measures';
+import VqmSliderControl from './slider/vqmSliderControl.vue';
+import VqmPainScaleControl from './painScale/vqmPainScaleControl.vue';
+import VqmDigitsControl from './digits/DigitsControl.vue';
+import VqmRespirationControl from './respiration/vqmRespirationControl.vue';
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
@@ -30,6 +35,17 @@ export const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   abdomenArea: VqmAbdomenAreaControl,
   number: VqmNumberControl,
   bloodpressure: VqmBloodPressureControl,
+  weight: VqmWeightControl,
+  size: VqmSizeControl,
+  height: VqmSizeControl,
+  temperature: VqmTemperatureControl,
+  lab: VqmGenericLabControl,
+  slider: VqmSliderControl,
+  painScale: VqmPainScaleControl,
+  // vqmPulseControl and vqmOxygenControl: one view of rolling digits.
+  pulse: VqmDigitsControl,
+  oxygen: VqmDigitsControl,
+  respiration: VqmRespirationControl,
 };
 
 export function controlFor(kind: string): Component | undefined {

@@ -13,7 +13,7 @@ dayjs.extend(customParseFormat);
 
 import type { Translate } from '../../../core/types';
 
-const MEASURE_KINDS = ['weight', 'size', 'bloodpressure', 'pulse', 'oxygen', 'temperature', 'lab'];
+const MEASURE_KINDS = ['weight', 'size', 'height', 'bloodpressure', 'pulse', 'oxygen', 'temperature', 'lab'];
 const AREA_PREFIX: Record<string, string> = { bodyArea: 'BODY_AREA_', headArea: 'HEAD_AREA_', abdomenArea: 'ABDOMEN_AREA_' };
 const FACES: Record<string, string> = { good: 'smiley_5.svg', medium: 'smiley_3.svg' };
 

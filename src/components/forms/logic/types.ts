@@ -27,7 +27,7 @@ export interface QuestionOptions {
   max?: number | string | null;
   warnMin?: number | string | null;
   warnMax?: number | string | null;
-  format?: { unit?: string } | null;
+  format?: { unit?: string; decimal?: number | string } | null;
   multiple?: boolean;
   bubbleInfo?: BubbleInfo | null;
   requiredValue?: boolean;
