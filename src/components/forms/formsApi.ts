@@ -1,6 +1,7 @@
 import { config } from '../../config/config';
 import { http } from '../../core/http';
 import type { Questionnaire } from './logic/types';
+import type { ECardLookupRequest } from './controls/eCard/eCardLogic';
 
 /** The back-end calls of the questionnaire screen. */
 export interface FormsApi {
@@ -32,3 +33,11 @@ export const formsApi: FormsApi = {
     return response.data;
   },
 };
+
+/** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
+export async function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
+  const response = await http.post(apiBase() + '/patient/ecard/getAdministrativeInformation', JSON.stringify(request), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return response.data;
+}

@@ -24,6 +24,12 @@ export const CONTROL_KINDS = [
   'pulse',
   'oxygen',
   'respiration',
+  'painDetails',
+  'picture',
+  'picture.camera',
+  'audio',
+  'date',
+  'swissInsuranceCard',
 ] as const;
 
 export function hasControl(kind: string): boolean {

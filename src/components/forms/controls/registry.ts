@@ -17,6 +17,12 @@ import VqmSliderControl from './slider/vqmSliderControl.vue';
 import VqmPainScaleControl from './painScale/vqmPainScaleControl.vue';
 import VqmDigitsControl from './digits/DigitsControl.vue';
 import VqmRespirationControl from './respiration/vqmRespirationControl.vue';
+import VqmPainDetailsControl from './painPoints/vqmPainDetailsControl.vue';
+import VqmUploadControl from './pictures/vqmUploadControl.vue';
+import VqmCameraControl from './pictures/vqmCameraControl.vue';
+import VqmAudioControl from './audio/vqmAudioControl.vue';
+import VqmDateControl from './date/vqmDateControl.vue';
+import VqmSwissInsuranceCardControl from './eCard/vqmSwissInsuranceCardControl.vue';
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
@@ -46,6 +52,13 @@ export const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   pulse: VqmDigitsControl,
   oxygen: VqmDigitsControl,
   respiration: VqmRespirationControl,
+  painDetails: VqmPainDetailsControl,
+  // A picture question takes the camera on a phone and the file upload elsewhere.
+  picture: VqmUploadControl,
+  'picture.camera': VqmCameraControl,
+  audio: VqmAudioControl,
+  date: VqmDateControl,
+  swissInsuranceCard: VqmSwissInsuranceCardControl,
 };
 
 export function controlFor(kind: string): Component | undefined {

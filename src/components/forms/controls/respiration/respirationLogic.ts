@@ -2,26 +2,13 @@ import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
 import type { Clock } from '../../../../core/types';
 import { optionNumber, optionsOf } from '../sliderValues';
+import { clockText, durationText } from '../timeTexts';
 
 export type BreathState = 'ready' | 'running' | 'stopped' | 'ended';
 export type Direction = 'up' | 'down';
 
 const PHASE = 5000;
 const TICK = 20;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A time as two-digit minutes ":" two-digit seconds, rounded to the nearest second. */
-export function clockText(ms: number): string {
-  const seconds = Math.max(0, Math.round(ms / 1000));
-  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
-}
-
-/** A duration as "MM min SS sec", whole seconds. */
-export function durationText(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${two(Math.floor(seconds / 60))} min ${two(seconds % 60)} sec`;
-}
 
 /** A move of the ball: where to, over how long, and whether it starts a breathing phase. */
 export interface BreathMove {
