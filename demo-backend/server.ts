@@ -131,6 +131,14 @@ function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, st
   res.end(payload);
 }
 
+/**
+ * The connection-reset fault: the socket answers a line that is no HTTP status and closes. A bare reset of a
+ * reused connection is silently sent again by Chromium, so the fault would never show; this one fails the request.
+ */
+function breakConnection(req: IncomingMessage): void {
+  req.socket.end('BROKEN\r\n\r\n');
+}
+
 function takeFault(st: ServerState, method: string, apiPath: string, fullPath: string): Fault | undefined {
   const index = st.faults.findIndex(
     (f) => (f.path === apiPath || f.path === fullPath) && (!f.method || f.method.toUpperCase() === method),
@@ -168,12 +176,15 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     return;
   }
   let data: Buffer | string = await readFile(file);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
   if (extname(file) === '.html') {
     // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
     const extra = embedOrigins.join(' ');
     data = data.toString('utf8').replace("frame-src 'self' https:", `frame-src 'self' https: ${extra}`);
+    // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
+    headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.writeHead(200, headers);
   res.end(data);
 }
 
@@ -254,7 +265,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const fault = takeFault(st, method, apiPath, url.pathname);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.reset) {
-      req.socket.destroy();
+      breakConnection(req);
       return;
     }
     if (fault?.body === 'broken') {
@@ -334,10 +345,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       st.log.push({ method, path: '/dispatch', query: Object.fromEntries(url.searchParams.entries()), headers: headerRecord(req), contentType: '', body: undefined, rawBody: '', time: Date.now() });
       const fault = takeFault(st, method, '/dispatch', '/dispatch');
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault?.reset) return void req.socket.destroy();
+      if (fault?.reset) return void breakConnection(req);
       if (fault?.body) return send(res, { status: fault.status ?? 200, body: fault.body === 'broken' ? '<html>Bad gateway</html>' : undefined }, cors);
       if (fault?.status) return send(res, { status: fault.status, body: { error: 'injected' } }, cors);
-      send(res, { body: { baseUrl: origin, version: 'v1', prefix: API_PREFIX } }, cors);
+      // A test may move the back end to another address of the stand-in (state `dispatcherBaseUrl`).
+      const moved = st.state.dispatcherBaseUrl;
+      send(res, { body: { baseUrl: typeof moved === 'string' ? moved : origin, version: 'v1', prefix: API_PREFIX } }, cors);
     })();
   });
 

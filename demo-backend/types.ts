@@ -18,6 +18,7 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   body?: 'broken' | 'empty';
+  /** The connection breaks without an HTTP answer. */
   reset?: boolean;
   /** How many calls it applies to; 1 when absent. */
   times?: number;

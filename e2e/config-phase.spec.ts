@@ -78,7 +78,7 @@ test.describe('translation tables in the page', () => {
     });
     await page.goto(api.url + '/');
     await started(page);
-    expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'fr', fallback: undefined, available: ['fr', 'en'] });
+    expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'fr', fallback: undefined, available: ['fr', 'en', 'de'] });
     expect(chunks).toEqual(['fr']);
     expect(overlays).toEqual(['/locale-fr-custom.json 404']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_MESSAGE_ALERT', { number: 3 }))).toBe('3 messages non lus');
@@ -86,7 +86,7 @@ test.describe('translation tables in the page', () => {
     await page.evaluate(() => window.__veltraDebug!.switchLanguage('en'));
     expect(chunks).toEqual(['fr', 'en']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_WELCOME', { displayPatientName: 'Léa' }))).toBe('Hello Léa,');
-    expect(await page.evaluate(() => window.__veltraDebug!.t('ADD_NEW_USER_ON_DEVICE'))).toBe('ADD_NEW_USER_ON_DEVICE');
+    expect(await page.evaluate(() => window.__veltraDebug!.t('PREADMISSION_SEND'))).toBe('PREADMISSION_SEND');
     expect(lines.filter((line) => /error|warn/i.test(line) && !/404/.test(line))).toEqual([]);
   });
 

@@ -80,6 +80,27 @@ test.describe('logout', () => {
     expect((await api.requests('/patient/content')).length).toBe(loads);
   });
 
+  test('a back end moved by the dispatcher receives a signed logout', async ({ page, api }) => {
+    // The same stand-in under another origin than the build's `api`.
+    const moved = api.url.replace('127.0.0.1', 'localhost');
+    await api.seed({ dispatcherBaseUrl: moved });
+    await seedIdentities(page, api, [P1]);
+    await page.goto(api.url + '/#!/login');
+    await expect(page.locator('[data-screen="login"][data-step="50_ALREADY_PAIRED_WITH_PIN"]')).toBeVisible();
+    for (const digit of P1.pin) await page.locator(`[data-pin-pad] [data-digit="${digit}"]`).click();
+    await expect(page).toHaveURL(/#!\/app\/home$/);
+    await expect.poll(async () => (await api.requests('/patient/content')).length).toBeGreaterThan(0);
+    expect((await api.requests('/patient/content'))[0].headers.host).toBe(new URL(moved).host);
+    await page.locator('[data-test="menu-entry"]', { hasText: 'Déconnexion' }).click();
+    await expect.poll(() => page.evaluate(() => window.__veltraDebug!.state().name)).toBe('login');
+
+    const logout = await api.requests('/auth/logout');
+    expect(logout).toHaveLength(1);
+    expect(logout[0].headers.host).toBe(new URL(moved).host);
+    expect(logout[0].headers.authorization).toMatch(/^dev-p1\.\d{18,19}\.[0-9a-f]{64}$/);
+    expect(logout[0].headers['x-custom-auth-source']).toBe('MESSAGE_KEY');
+  });
+
   test('reaches the login screen with the back end down', async ({ page, api }) => {
     await page.clock.install();
     await signedIn(page, api);

@@ -136,6 +136,19 @@ test.describe('device and window events', () => {
     expect(await page.evaluate(() => window.__veltraDebug!.appState().deviceIsReady)).toBe(true);
   });
 
+  test('only the app and its embedding origins may frame it', async ({ page, api }) => {
+    const response = await page.request.get(api.url + '/');
+    expect(response.headers()['content-security-policy']).toBe(`frame-ancestors 'self' ${api.embedUrls.join(' ')}`);
+    const framed = encodeURIComponent(api.url + '/#!/login');
+    await page.goto(`${api.embedUrls[0]}/embed.html?src=${framed}`);
+    await expect(page.frameLocator('#app').locator('[data-screen]')).toHaveAttribute('data-screen', 'login');
+    // The same embedding page under an origin the app does not name: Chromium refuses to frame it.
+    const lines = collectConsole(page);
+    await page.goto(`${api.embedUrls[0].replace('127.0.0.1', 'localhost')}/embed.html?src=${framed}`);
+    await expect.poll(() => lines.some((l) => l.includes('frame-ancestors'))).toBe(true);
+    expect(await page.frameLocator('#app').locator('[data-screen]').count()).toBe(0);
+  });
+
   test('only messages from the allowed origin are passed on, and their content is never logged', async ({ page, api }) => {
     const [allowed, other] = api.embedUrls;
     await page.route('**/utils/patientAppConfig*', async (route) => {

@@ -9,6 +9,8 @@ const cases: Array<[string, string, string]> = [
   ['https link kept', '<a href="https://example.org/p">x</a>', '<a href="https://example.org/p">x</a>'],
   ['mailto and tel kept', '<a href="mailto:a@b.c">m</a><a href="tel:+33100">t</a>', '<a href="mailto:a@b.c">m</a><a href="tel:+33100">t</a>'],
   ['data image kept', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+  ['links outside the one list dropped', '<a href="ftp://e.example/f">f</a><a href="file:///etc/hosts">l</a><a href="ghttps://e.example">g</a><a href="ms-appx:///a">m</a>', '<a>f</a><a>l</a><a>g</a><a>m</a>'],
+  ['images outside the one list dropped', '<img src="file:///a.png"><img src="ms-appdata:///local/a.png"><img src="ftp://e.example/a.png">', '<img><img><img>'],
   ['data svg image dropped', '<img src="data:image/svg+xml;base64,AAAA">', '<img>'],
   [
     'formatting kept',

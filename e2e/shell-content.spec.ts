@@ -1,5 +1,6 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './shellHarness';
+import { DESKTOP, openApp } from './homeHelpers';
 
 test('the first load sends no checksum, the 300 s tick sends it with the previous state and gets a 304', async ({ page, api }) => {
   const lines = collectConsole(page);
@@ -30,6 +31,33 @@ test('the first load sends no checksum, the 300 s tick sends it with the previou
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
 
   await expectNoSeriousAxeFindings(page);
+});
+
+test('a failed first load after an earlier visit: the retry asks for the whole record and the home fills', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP });
+  await expect(page.locator('[data-test=greeting]')).toHaveText('Bonjour Mme Claire Martin,');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('veltra-patientDataChecksum'))).toMatch(/^[0-9a-f]{16}$/);
+
+  await api.fault({ path: '/patient/content', status: 503 });
+  await page.reload();
+  const notice = page.getByRole('alertdialog', { name: 'Erreur' });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(notice).toBeHidden();
+  const loads = await api.requests('/patient/content');
+  expect(loads).toHaveLength(3);
+  expect(loads[2].query.local_checksum).toBeUndefined();
+  await expect(page.locator('[data-test=headline]').getByRole('button')).toHaveText('Douleur et mobilité du genou');
+});
+
+test('a connection broken during a refresh shows the network notice; the request arrived once', async ({ page, api }) => {
+  await page.clock.install();
+  await openApp(page, api, { size: DESKTOP });
+  await expect(page.locator('[data-test=greeting]')).toBeVisible();
+  await api.fault({ path: '/patient/content', reset: true });
+  await page.clock.runFor(300_000);
+  await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toBeVisible();
+  expect(await api.requests('/patient/content')).toHaveLength(2);
 });
 
 test('pause stops the refresh and resume refreshes at once', async ({ page, api }) => {

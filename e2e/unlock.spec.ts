@@ -105,6 +105,48 @@ test.describe('PIN unlock', () => {
     await expect.poll(() => stateName(page)).toBe('app.home');
   });
 
+  test('a server error of the PIN check or of the proof is no wrong PIN: the technical error, no count, still locked', async ({ page, api }) => {
+    await seedIdentities(page, api, [P1]);
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    const dialog = page.getByRole('dialog');
+    for (const path of ['/patient/checkPin', '/utils/auth', '/patient/checkPin']) {
+      await api.fault({ path, status: path === '/utils/auth' ? 500 : 503 });
+      await typePin(page, P1.pin);
+      await expect(dialog).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
+      await expect(page.getByRole('alert').filter({ hasText: 'Code PIN erroné' })).toBeHidden();
+      await expect(page.locator('[data-unlock-overlay]')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      expect(await stateName(page)).toBe('login');
+      expect(await page.evaluate(() => window.__veltraDebug!.AuthenticationService.getStatus())).toBe('LOCKED');
+    }
+    expect(await page.evaluate(() => localStorage.getItem('veltra-wrong-consecutive-attempts'))).toBeNull();
+    await typePin(page, P1.pin);
+    await expect.poll(() => stateName(page)).toBe('app.home');
+  });
+
+  test('a practitioner\'s lost PIN asks for the full reset, then opens the practitioner login; cancel returns to the pad', async ({ page, api }) => {
+    await seedIdentities(page, api, [P1], { loginType: '20_PRACTITIONER' });
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    await page.getByRole('button', { name: "J'ai perdu mon code PIN" }).click();
+    await atStep(page, '20_PINLOST_ASK_FOR_FULL_RESET');
+    await expect(page.locator('section[data-step="20_PINLOST_ASK_FOR_FULL_RESET"]')).toContainText('Pour définir un nouveau PIN');
+    await axe(page, '20_PINLOST_ASK_FOR_FULL_RESET');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '/tmp/fix16-shots/full-reset-phone.png' });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: '/tmp/fix16-shots/full-reset-desktop.png' });
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    await page.getByRole('button', { name: "J'ai perdu mon code PIN" }).click();
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
+    await atStep(page, '01_PRACTITIONER_LOGIN');
+    await expect(page.getByRole('heading', { name: 'Accès professionnel de santé' })).toBeVisible();
+    expect(await api.requests('/pairing/enhancedPinCodeLost')).toEqual([]);
+  });
+
   test('a wait stored by an earlier visit covers the pad at start', async ({ page, api }) => {
     await seedIdentities(page, api, [P1], { 'veltra-delay-still-pending': '64', 'veltra-wrong-consecutive-attempts': '8' });
     await page.goto(api.url + '/#!/login');

@@ -118,6 +118,8 @@ export interface AppConfig {
   publicFullIframe?: { enabled?: boolean; mode?: string; src?: string; patientLabel?: string; visitorLabel?: string };
   secretQuestion?: { rightAnswerPopupContent?: string; wrongAnswerPopupContent?: string; noMoreAttemptsPopupContent?: string };
   contactSupport?: JsonValue;
+  /** The card-payment provider's embedded form: its script's address and the origin its messages come from. */
+  cardPayment?: { scriptUrl?: string; messageOrigin?: string };
   contactSupportInformations?: JsonValue;
   demoScenarios?: JsonValue;
   gdpr?: JsonValue;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configuredLanguages, fallbackRoute, isAcceptedImageAddress, isAcceptedLinkAddress, runConfigPhase } from './configPhase';
+import { configuredLanguages, fallbackRoute, runConfigPhase } from './configPhase';
 import { primaryColour } from './vuetify';
 import { MissingTableError, TranslationService, type TableSource } from './i18n';
 
@@ -32,22 +32,5 @@ describe('configuration phase', () => {
   it('sends unknown addresses to the public landing page in public mode, else to the login', () => {
     expect(fallbackRoute({ isPublic: true })).toBe('/landingPublic');
     expect(fallbackRoute({})).toBe('/login');
-  });
-
-  it.each([
-    ['https://e.example/a', true, true],
-    ['  http://e.example', true, true],
-    ['tel:+33100', true, true],
-    ['mailto:a@b.c', true, true],
-    ['data:image/png;base64,AA', false, true],
-    ['ghttps://x', true, false],
-    ['ms-appdata:///local/a.png', false, true],
-    // eslint-disable-next-line no-script-url -- an address the rules must refuse
-    ['javascript:alert(1)', false, false],
-    ['vbscript:x', false, false],
-    ['relative/path', false, false],
-  ])('%s: link %s, image %s', (address, link, image) => {
-    expect(isAcceptedLinkAddress(address)).toBe(link);
-    expect(isAcceptedImageAddress(address)).toBe(image);
   });
 });

@@ -7,23 +7,6 @@ import { setDatePickerLanguageHook, translate, type LanguageRegistration, type T
 /** The languages registered when the configuration names none. */
 export const DEFAULT_LANGUAGE_CODES = ['en', 'fr', 'pt', 'it', 'es', 'de'];
 
-/** Address schemes accepted for images and for links; other addresses are unsafe. */
-export const IMAGE_SCHEMES = ['https', 'http', 'ftp', 'mailto', 'file', 'tel', 'data', 'ms-appx', 'ms-appdata'];
-export const LINK_SCHEMES = ['https', 'http', 'ftp', 'mailto', 'file', 'tel', 'ghttp', 'ghttps', 'ms-appx', 'x-wmapp0'];
-
-function hasScheme(address: string, schemes: readonly string[]): boolean {
-  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(address);
-  return match !== null && schemes.includes(match[1].toLowerCase());
-}
-
-export function isAcceptedImageAddress(address: string): boolean {
-  return hasScheme(address, IMAGE_SCHEMES);
-}
-
-export function isAcceptedLinkAddress(address: string): boolean {
-  return hasScheme(address, LINK_SCHEMES);
-}
-
 /** The configured languages in order, each with its locale pattern (code + "_*" when it has none). */
 export function configuredLanguages(cfg: AppConfig = config): LanguageRegistration[] {
   const entries = Array.isArray(cfg.languages) ? cfg.languages.filter((e) => e && typeof e.code === 'string' && e.code !== '') : [];

@@ -1,3 +1,5 @@
+import { describeError } from './errors';
+
 /** Application events: name → payload. Later features add their own entries here. */
 export interface AppEvents {
   VELTRA_CONTENT_REFRESH: unknown;
@@ -54,7 +56,7 @@ export class EventBus {
       try {
         handler(payload as AppEvents[EventName]);
       } catch (error) {
-        console.error(`Error in handler of ${name}`, error);
+        console.error(`Error in handler of ${name}`, describeError(error));
       }
     }
   }

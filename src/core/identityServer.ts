@@ -2,6 +2,7 @@ import Keycloak from 'keycloak-js';
 import { config } from '../config/config';
 import { documentReady } from './startup';
 import { setIdentityServerAdapter } from './services/AuthenticationService';
+import { describeError } from './errors';
 
 /** The identity server's client, set once signed in. */
 export let keycloak: Keycloak | undefined;
@@ -22,7 +23,7 @@ export async function startKeycloakAuth(startRootModule: () => unknown): Promise
       await startRootModule();
     }
   } catch (error) {
-    console.error('Identity server sign-in failed', error);
+    console.error('Identity server sign-in failed', describeError(error));
     window.location.reload();
   }
 }

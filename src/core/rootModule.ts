@@ -12,6 +12,7 @@ import { AuthenticationService } from './services/AuthenticationService';
 import { StorageManager } from './services/StorageManager';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
+import { describeError } from './errors';
 
 /** Steps of the run phase that other parts provide. */
 export type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
@@ -49,7 +50,7 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
       try {
         await resolveLanguage();
       } catch (error) {
-        console.error('Error while choosing the language', error);
+        console.error('Error while choosing the language', describeError(error));
       }
     },
     ...steps,

@@ -159,6 +159,13 @@ describe('window messages', () => {
     expect(passed).toEqual([]);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Event : message from ']);
   });
+
+  it('does not log the messages of the configured card-payment provider', () => {
+    const { phase } = setup({ cardPayment: { scriptUrl: 'https://static.pay.example/static/js/form.min.js', messageOrigin: 'https://api.pay.example' } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const origin of ['https://static.pay.example', 'https://api.pay.example', 'https://pay.example']) phase.onMessage(new MessageEvent('message', { origin, data: 'x' }));
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['Event : message from https://pay.example']);
+  });
 });
 
 describe('device events', () => {

@@ -8,6 +8,8 @@ import { appendScript, mapsScriptUrl, VIDEO_EMBED_SCRIPT_URL } from '../platform
 import { openFrameChannel, type FrameChannel } from '../platform/frameChannel';
 import { appState, type AppUserType } from './appState';
 import { emit, events } from './events';
+import { describeError } from './errors';
+import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, type StateService } from './router';
 
@@ -31,7 +33,7 @@ export interface RunPhaseOptions {
   isLocked?: () => boolean;
   readPersistent?: (key: string) => string | null;
   readSession?: (key: string) => string | null;
-  /** Origins whose window messages are not logged (the card-payment provider's script). */
+  /** Origins whose window messages are not logged; the configured card-payment provider's by default. */
   unloggedMessageOrigins?: () => readonly string[];
   /** Page address kept by the configuration phase. */
   browserOriginalUrl?: string;
@@ -43,6 +45,22 @@ export interface RunPhaseOptions {
   frameChannel?: FrameChannel;
   /** Load the maps and video-embed scripts at device ready (default true). */
   loadScripts?: boolean;
+}
+
+function originOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The card-payment provider's origins (its script's and its messages'), whose window messages are not logged. */
+export function cardPaymentOrigins(cfg: AppConfig): string[] {
+  const settings = cfg.cardPayment;
+  return [originOf(settings?.scriptUrl), originOf(settings?.messageOrigin)].filter((origin): origin is string => origin !== undefined);
 }
 
 function safeRead(storage: () => Storage, key: string): string | null {
@@ -73,12 +91,12 @@ export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config
 
 /** Posts the isolated-questionnaire ready notice to the parent page, only to the allowed origin. */
 export function postAngularReady(cfg: AppConfig = config, win: Window = window): void {
-  const origin = cfg.security?.externalAllowedOrigin;
+  const origin = messageTarget(cfg.security?.externalAllowedOrigin);
   if (!origin) return;
   try {
     win.parent.postMessage(ANGULAR_READY_MESSAGE, origin);
   } catch (error) {
-    console.error('Ready notice not sent', error);
+    console.error('Ready notice not sent', describeError(error));
   }
 }
 
@@ -198,7 +216,7 @@ export class RunPhase {
   }
 
   onMessage(event: MessageEvent): void {
-    const unlogged = this.options.unloggedMessageOrigins?.() ?? [];
+    const unlogged = this.options.unloggedMessageOrigins?.() ?? cardPaymentOrigins(this.cfg);
     if (!unlogged.includes(event.origin)) console.log('Event : message from ' + event.origin);
     const allowed = this.cfg.security?.externalAllowedOrigin;
     if (allowed && event.origin === allowed) emit('message', event.data);

@@ -1,3 +1,6 @@
+import { messageTarget } from '../core/messageTarget';
+import { describeError } from '../core/errors';
+
 /**
  * The portal-frame channel: tells the parent page the content height as it changes
  * (so the parent can size its frame) and carries the app's notices to it.
@@ -26,12 +29,13 @@ export function openFrameChannel(options: FrameChannelOptions = {}): FrameChanne
   const win = options.win ?? window;
   if (win.parent === win) return undefined;
   const parent = win.parent;
-  const targetOrigin = options.targetOrigin ?? win.location.origin;
+  const targetOrigin = messageTarget(options.targetOrigin ?? win.location.origin);
   const post = (data: unknown): void => {
+    if (!targetOrigin) return;
     try {
       parent.postMessage(data, targetOrigin);
     } catch (error) {
-      console.error('Frame message not sent', error);
+      console.error('Frame message not sent', describeError(error));
     }
   };
   let last = '';

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 export interface FakeRequest {
   method: string;
@@ -78,6 +78,14 @@ export class FakeHttp {
     return p.request;
   }
 
+  /** Answers that waiting request, whatever its place in the queue. */
+  respondTo(request: FakeRequest, answer: FakeAnswer): void {
+    const index = this.pending.findIndex((p) => p.request === request);
+    if (index < 0) throw new Error(`not waiting: ${request.method} ${request.url}`);
+    const [p] = this.pending.splice(index, 1);
+    p.resolve(answer);
+  }
+
   waiting(path?: string): FakeRequest[] {
     return this.pending.map((p) => p.request).filter((r) => !path || FakeHttp.pathOf(r.url) === path);
   }
@@ -85,4 +93,10 @@ export class FakeHttp {
   of(path: string): FakeRequest[] {
     return this.requests.filter((r) => FakeHttp.pathOf(r.url) === path);
   }
+}
+
+/** A failed signed request, as axios rejects it: its configuration carries the signature, its answer a patient's body. */
+export function signedRequestFailure(): AxiosError {
+  const config = { url: 'https://b.example/api/v1/patient/content', method: 'post', headers: new AxiosHeaders({ Authorization: 'dev-1.20260101.secret-signature' }) } as InternalAxiosRequestConfig;
+  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, {}, { status: 500, statusText: 'Server Error', data: 'patient Claire Martin', headers: {}, config });
 }

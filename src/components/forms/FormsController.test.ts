@@ -264,11 +264,19 @@ describe('value checks', () => {
     expect(main.confirmMessage.mock.calls[1][0]).toBe('<strong>41&lt;b&gt; °C</strong> %VALUE%');
   });
 
-  it('a min of 0 is a bound: a negative value is refused', () => {
-    const { c, main } = weight({ min: 0 });
-    c.pushAnswer(rec(1, -2));
+  it.each<[string, Question['options'], unknown]>([
+    ['a max of 0', { max: 0 }, 70],
+    ['a max of "0"', { max: '0' }, 70],
+    ['a min of 0', { min: 0 }, -2],
+    ['a warnMax of 0', { warnMax: 0 }, 70],
+    ['a warnMin of 0.0', { warnMin: '0.0' }, -2],
+  ])('%s is no bound: the value moves on', (_name, options, answer) => {
+    const { c, main } = weight(options);
+    c.pushAnswer(rec(1, answer));
     c.swipeToNextQuestion();
-    expect(main.alertMessage).toHaveBeenCalledWith('LAB_BLOCKED_VALUE', '', 'LAB_BLOCKED_VALUE_TITLE', 'CONFIRM_BUTTON1');
+    expect(main.alertMessage).not.toHaveBeenCalled();
+    expect(main.confirmMessage).not.toHaveBeenCalled();
+    expect(c.currentQuestionDisplayed).toBe(2);
   });
 
   it('an empty answer fails silently; no options passes', () => {

@@ -66,7 +66,8 @@ function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-const isBound = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+/** A bound that is absent or zero is not applied (the back end sends 0 for "no bound"). */
+const isBound = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && readDecimal(value) !== 0;
 
 export class FormsController {
   // Questionnaire and position

@@ -130,7 +130,8 @@ export function buildHeadlines(input: HeadlineInput): HeadlineCard[] {
       }
     } else {
       const preadmit = data.administrative?.preadmit;
-      const score = Number(preadmit?.score ?? 0);
+      // A number since the content's derivation.
+      const score = typeof preadmit?.score === 'number' ? preadmit.score : 0;
       if (preadmit && score && enabled('ADMINISTRATIVE') && preadmit.isPreadmission && preadmit.intrusivePreadmission !== false) {
         cards.push({ type: 'preadmission', progress: score, gauge: score > 0 ? gauge(score / 100) : undefined, go: { state: 'app.administrative' } });
         nothingToDo = false;

@@ -240,6 +240,22 @@ describe('pairing by one-time password', () => {
     expect(login.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
   });
 
+  it.each([
+    ['the one-time check', '01_WELCOME_OTP'],
+    ['the password unlock', '51_ALREADY_PAIRED_WITH_PASSWORD'],
+  ] as const)('answers that send the login back and forth stop after one round trip, from %s', async (_name, step) => {
+    const h = harness({ checkOtp: () => answer('OK', { token: 'ready' }), checkPassword: () => answer('NO', { im: '0'.repeat(32) + '1' }) });
+    const login = await started(h);
+    login.pairing.step = step;
+    login.userId = 'P9';
+    login.userPassword = 'Secret-1';
+    await login.loginCheck();
+    await settle();
+    expect([callsOf(h, 'checkOtp').length, callsOf(h, 'checkPassword').length]).toEqual([1, 1]);
+    expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS' });
+    expect([login.pending, login.authVerificationPending]).toEqual([false, false]);
+  });
+
   it('a failed request shows the technical error and keeps the step', async () => {
     const h = harness({ checkOtp: () => failWith(0) });
     const login = await started(h);
@@ -331,6 +347,18 @@ describe('other token sources', () => {
     expect(h2.storage.getPersistentItem('veltra-tmp-token')).toBe('P77.a1b2.c3');
     expect(login2.pairing.step).toBe('02_CGU');
     expect(LoginController.internalIdOf('nodot')).toBe('');
+  });
+
+  it.each([
+    ['an object', { token: 'x' }],
+    ['an empty answer', ''],
+    ['a list', ['x']],
+  ])('a lost-PIN answer that is %s shows the unknown error and stores no token', async (_name, body) => {
+    const h = harness({ pinCodeLost: () => answer(body) });
+    const login = await started(h);
+    await login.pinCodeLost();
+    expect(login.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
+    expect(h.storage.getPersistentItem('veltra-tmp-token')).toBeNull();
   });
 
   it('lost PIN takes the whole answer as token; first connection by its three answers', async () => {
@@ -703,6 +731,51 @@ describe('unlocking and the second factor on the screen', () => {
     expect(callsOf(h, 'unlockProof')).toEqual([[undefined]]);
     expect(h.went).toEqual([['app.forms', { form_id: 5 }]]);
     expect(login.pinKeyPressed).toBe(true);
+  });
+
+  it.each([
+    ['the carousel\'s PINCODE_LOST', (login: LoginController) => login.identityPinLost()],
+    ['the form\'s PASSWORD_LOST', (login: LoginController) => login.passwordLost()],
+  ])('a practitioner\'s lost PIN (%s) asks for the full reset, which opens the practitioner login; cancel returns to the pad', async (_name, lost) => {
+    const h = harness();
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    h.storage.setPersistentItem('deviceId', 'old-device');
+    const login = await started(h);
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    await settle();
+    expect(login.pairing.step).toBe('20_PINLOST_ASK_FOR_FULL_RESET');
+    expect(callsOf(h, 'pinCodeLost')).toEqual([]);
+    login.backToPin();
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    login.beginPractitionerLogin();
+    expect(login.pairing.step).toBe('01_PRACTITIONER_LOGIN');
+    expect(login.pairing.loginType).toBe('20_PRACTITIONER');
+  });
+
+  it.each([
+    ['a current back end', { legacy: false }, '20_PINLOST_ASK_FOR_INTERNALID', 0],
+    ['a current back end in anonymous automatic mode', { legacy: false, anonymous: true }, null, 0],
+    ['an older back end', { legacy: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end in anonymous automatic mode', { legacy: true, anonymous: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end, with a device id of an older pairing', { legacy: true, recover: true }, '20_PINLOST_NEW_SMS', 1],
+    ['a practitioner in anonymous automatic mode', { legacy: false, anonymous: true, practitioner: true }, '20_PINLOST_ASK_FOR_FULL_RESET', 0],
+  ])('the carousel\'s lost-PIN link with %s', async (_name, c: { legacy: boolean; anonymous?: boolean; recover?: boolean; practitioner?: boolean }, step, requests) => {
+    const h = harness(c.legacy ? { version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '3.9.0' }) } : {});
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    if (c.anonymous) h.deps.config.anonymousAutoLoginMode = { enabled: true };
+    if (c.recover) h.storage.setPersistentItem('deviceId', 'old-device');
+    if (c.practitioner) h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    const login = await started(h);
+    expect(login.pinCodeLostModeLegacy).toBe(c.legacy);
+    expect(login.identityPinLostAvailable).toBe(step !== null);
+    const before = login.pairing.step;
+    login.identityPinLost();
+    await settle();
+    expect(login.pairing.step).toBe(step ?? before);
+    expect(callsOf(h, 'pinCodeLost')).toHaveLength(requests);
   });
 
   it('a wait stored by an earlier visit resumes at start and holds the pad', async () => {

@@ -771,7 +771,7 @@ export class LoginController {
     return answer;
   }
 
-  async otpAsync(password: string, login: string): Promise<void> {
+  async otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
     const answer = await this.checkCredentials(login, password, 'One-time login check failed', () =>
       this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
     );
@@ -786,9 +786,16 @@ export class LoginController {
         this.errorStep(outcome.key);
         return;
       case 'accountReady':
+        if (afterPasswordUnlock) {
+          // The password check sent the login here and this answer sends it back: one round trip only.
+          this.log.error('One-time check and password check disagree');
+          this.pending = false;
+          this.technicalError();
+          return;
+        }
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
         // The account is already set up: the password unlock takes over.
-        await this.unlock.passwordUnlock(this, login, password);
+        await this.unlock.passwordUnlock(this, login, password, true);
         return;
       case 'token':
         this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
@@ -971,7 +978,13 @@ export class LoginController {
       return;
     }
     this.hideLoading();
-    this.storage.setPersistentItem('veltra-tmp-token', typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+    // The answer is the token itself: anything but a text carries none.
+    if (typeof answer.body !== 'string' || answer.body.trim() === '') {
+      this.log.error('Lost PIN answer carries no token');
+      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+      return;
+    }
+    this.storage.setPersistentItem('veltra-tmp-token', answer.body);
     this.goStep('20_PINLOST_NEW_SMS');
   }
 
@@ -1251,8 +1264,19 @@ export class LoginController {
     return !this.pinCodeLostModeLegacy || this.canRecoverPinLost;
   }
   passwordLost(): void {
-    if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
+    // A practitioner's lost secret is a full reset; the patient's lost-PIN token would not serve its SMS request.
+    if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
+    else if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
     else if (this.canRecoverPinLost) void this.pinCodeLost();
+  }
+  /** PINCODE_LOST of an identity of the carousel: the practitioner's reset, the older back end's direct request, or the login id step outside anonymous automatic mode. */
+  get identityPinLostAvailable(): boolean {
+    return this.isPractitionerLogin || this.pinCodeLostModeLegacy || !this.anonymousAutoLoginMode.enabled;
+  }
+  identityPinLost(): void {
+    if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
+    else if (this.pinCodeLostModeLegacy) void this.pinCodeLost();
+    else if (!this.anonymousAutoLoginMode.enabled) this.pinCodeLostAskForInternalId();
   }
   backToIndex(): void {
     void this.applyFirstStep(welcomeOutcome(this.startContext()));

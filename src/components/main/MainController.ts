@@ -65,12 +65,12 @@ export interface MainController {
   refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
   treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
-  /** Stores a content record. `seq` is the number its request got when sent; an older answer than the held one is dropped (false). */
+  /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
   persistInvoicesDataAsync(invoices: unknown): void;
-  /** Numbers a content-producing request when it is sent (see persistPatientDataAsync). */
+  /** Numbers a write when it is sent (see persistPatientDataAsync). */
   nextContentSequence(): number;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;

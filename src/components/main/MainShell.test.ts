@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Paris';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './MainShell';
 import { fakeDeps, type FakeShellDeps } from '../../testing/shellDeps';
+import { signedRequestFailure, type FakeRequest } from '../../testing/http';
 import type { Flash, PatientContent } from './types';
 
 async function flush(): Promise<void> {
@@ -140,7 +141,8 @@ describe('content requests', () => {
       { body: 'Service down' },
       ['administrative', 'appointments', 'bookings', 'careteam', 'contents', 'external', 'flashes', 'goals', 'iot', 'messages', 'patient', 'treatment'],
     ],
-  ])('a failed first load (%s) leaves a skeleton, and initialises once', async (_name, answer, keys) => {
+  ])('a failed first load (%s) leaves a skeleton, and initialises once; the next load asks for the whole record', async (_name, answer, keys) => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'from-an-earlier-session';
     start();
     deps.fakeHttp.respond('/patient/content', answer);
     await flush();
@@ -152,6 +154,18 @@ describe('content requests', () => {
     const is304 = 'status' in answer && answer.status === 304;
     expect(shell.showPopup).toBe(!is304);
     if (!is304) expect(shell.popup.type).toBe('special');
+    // The skeleton has no checksum of its own: a 304 would keep it for good.
+    void shell.refreshPatientDataAsync();
+    expect(query(deps.fakeHttp.waiting('/patient/content')[0].url)).toBe('');
+  });
+
+  it('a held record without a checksum of its own sends none', async () => {
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'from-an-earlier-session';
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: undefined }) });
+    await flush();
+    void shell.refreshPatientDataAsync();
+    expect(query(deps.fakeHttp.waiting('/patient/content')[0].url)).toBe('');
   });
 
   it('a failed refresh keeps the held record and opens the network notice; the terms notice while terms await', async () => {
@@ -222,21 +236,46 @@ describe('content requests', () => {
     expect(shell.parseFlashContent(`${ph}x ${ph}y`)).toBe(`${base}x ${base}y`);
   });
 
-  it('a slow refresh answered after a write never puts back older content', async () => {
+  // Steps: R1, R2 send a refresh, W1, W2 send a write (W1 a questionnaire's send, W2 a flash acknowledgement);
+  // lower case answers it with a record whose checksum is its name; "w1!" fails.
+  it.each([
+    ['a refresh sent after a send answers first', 'W1 R1 r1 w1', 'w1'],
+    ['a send answers while a later refresh is out', 'W1 R1 w1 r1', 'w1'],
+    ['a refresh sent before a send answers last', 'R1 W1 w1 r1', 'w1'],
+    ['a refresh sent before a send answers first', 'R1 W1 r1 w1', 'w1'],
+    ['a refresh sent after a send was answered', 'W1 w1 R1 r1', 'r1'],
+    ['two refreshes: the last to arrive wins', 'R1 R2 r2 r1', 'r1'],
+    ['two writes answered in order', 'W1 W2 w1 w2', 'w2'],
+    ['an older write answered after a later one', 'W1 W2 w2 w1', 'w2'],
+    ['a refresh, then a failed send', 'R1 W1 w1! r1', 'c0'],
+    ['a failed send, then a refresh', 'W1 w1! R1 r1', 'r1'],
+  ])('overlapping loads and writes: %s (%s) → %s held', async (_name, steps, held) => {
     start();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c0' }) });
     await flush();
-    void shell.refreshPatientDataAsync(); // slow
-    const write = shell.setFlashesDisplayedAsync([{ id: 9, content: {} }]);
-    const post = deps.fakeHttp.respond('/patient/flashes', { body: patient({ checksum: 'c2-after-write', flashes: [] }) });
-    expect(post.body).toEqual({ actionType: 'flash.displayed', ids: [9] });
-    expect(await write).toBe(true);
-    expect(shell.data!.checksum).toBe('c2-after-write');
-    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', flashes: [{ id: 9, content: {} }] }) });
-    await flush();
-    expect(shell.data!.checksum).toBe('c2-after-write');
-    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2-after-write');
-    expect(logs.some((l) => l.startsWith('Dropped a content answer older than the held record'))).toBe(true);
+    const sent = new Map<string, FakeRequest>();
+    const sends: unknown[] = [];
+    for (const step of steps.split(' ')) {
+      const name = step.replace('!', '');
+      if (step === 'R1' || step === 'R2') {
+        void shell.refreshPatientDataAsync();
+        sent.set(name.toLowerCase(), deps.fakeHttp.waiting('/patient/content').filter((r) => r.method === 'GET').at(-1)!);
+      } else if (step === 'W1') {
+        sends.push(shell.sendActionAsync('form.submit', { formId: 5 }));
+        await flush();
+        sent.set('w1', deps.fakeHttp.waiting('/patient/content').find((r) => r.method === 'POST')!);
+      } else if (step === 'W2') {
+        sends.push(shell.setFlashesDisplayedAsync([{ id: 9, content: {} }]));
+        await flush();
+        sent.set('w2', deps.fakeHttp.waiting('/patient/flashes')[0]);
+      } else {
+        deps.fakeHttp.respondTo(sent.get(name)!, step.endsWith('!') ? { status: 500 } : { body: patient({ checksum: name }) });
+        await flush();
+      }
+    }
+    expect(shell.data!.checksum).toBe(held);
+    expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe(held);
+    expect(await Promise.all(sends)).toEqual(steps.split(' ').filter((s) => s.startsWith('W')).map((s) => (steps.includes(`${s.toLowerCase()}!`) ? undefined : true)));
     expect(shell.isLoading).toBe(false);
   });
 
@@ -397,6 +436,22 @@ describe('pop-ups', () => {
     expect(shell.popup).toMatchObject({ type: 'confirm', yesButton: 'Go', noButton: 'No', message: 'Sure?', title: 'Q', button: 'Got it', fullscreen: false });
     shell.confirmMessage('Sure?', () => undefined, 'Q');
     expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
+  });
+
+  it.each([
+    ['a pop-up callback that throws', (s: MainShell) => s.hidePopupWithCallback(() => { throw signedRequestFailure(); })],
+    ['a pop-up callback that rejects', (s: MainShell) => s.hidePopupWithCallback(() => Promise.reject(signedRequestFailure()))],
+    ['a failed navigation', (s: MainShell) => { deps.go = () => Promise.reject(signedRequestFailure()); s.goTo('app.home'); }],
+  ])('%s is logged as text, without the request\'s signature or body', async (_name, fail) => {
+    start();
+    const error = vi.mocked(console.error);
+    error.mockClear();
+    fail(shell);
+    await flush();
+    const args = error.mock.calls.flat();
+    expect(args.length).toBeGreaterThan(0);
+    expect(args.every((a) => typeof a === 'string')).toBe(true);
+    expect(args.join(' ')).not.toMatch(/secret-signature|Claire/);
   });
 
   it('hidePopupWithCallback: runs the callback, re-announces flashes after a promise, logs a non-function', async () => {
@@ -564,6 +619,20 @@ describe('flashes', () => {
     deps.fakeHttp.respond('/patient/content', { body: patient({ administrative: admin }) });
     await flush();
     expect((shell.data as PatientContent).flashes).toEqual([]);
+  });
+
+  it.each([
+    // score, as read; pre-admission flashes; gauge
+    ['"100"', '100', 100, 0, undefined],
+    ['100', 100, 100, 0, undefined],
+    ['"35"', '35', 35, 1, [35, 65]],
+    ['"lots"', 'lots', undefined, 1, undefined],
+  ])('a pre-admission score of %s is read as a number: flash and gauge agree', async (_name, score, read, flashes, gauge) => {
+    deps = fakeDeps({ modules: { PREADMISSION: { text: 'PREADMISSION', disabled: true }, ADMINISTRATIVE: { text: 'ADMINISTRATIVE' } } });
+    await withFlashes([], { administrative: { preadmit: { isPreadmission: true, score } } } as Partial<PatientContent>);
+    expect((shell.data as PatientContent).administrative?.preadmit?.score).toBe(read);
+    expect(shell.flashes).toHaveLength(flashes);
+    expect(shell.preadChart?.values).toEqual(gauge);
   });
 
   it('portal-frame mode: no flash event and the pre-admission flash is not added', async () => {

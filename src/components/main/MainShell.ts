@@ -2,6 +2,7 @@ import { applyModuleConfig } from '../../config/modules';
 import type { MainController } from './MainController';
 import { PendingSlice } from './shell/PendingSlice';
 import { ONE_PREAD_FLASH_KEY } from './shell/ShellBase';
+import { describeError } from '../../core/errors';
 
 
 const HELPER_STATES = new Set(['app.helper', 'app.helperSection', 'app.helperAddPatient', 'app.helperChoosePatient']);
@@ -120,7 +121,7 @@ export class MainShell extends PendingSlice implements MainController {
       try {
         off();
       } catch (error) {
-        console.error('Shell clean-up failed', error);
+        console.error('Shell clean-up failed', describeError(error));
       }
     }
   }

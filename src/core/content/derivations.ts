@@ -291,6 +291,17 @@ function deriveTreatments(list: Treatment[], clock: Clock, locale: string): Trea
 
 // ---- the derivation ----
 
+/** The pre-admission score of an administrative record, read as a number once: a numeric text becomes its number, anything else goes. */
+function readPreadmitScore(holder: unknown): void {
+  const preadmit = holder && typeof holder === 'object' ? (holder as { preadmit?: unknown }).preadmit : undefined;
+  if (!preadmit || typeof preadmit !== 'object') return;
+  const record = preadmit as { score?: unknown };
+  if (record.score === undefined || typeof record.score === 'number') return;
+  const score = typeof record.score === 'string' && record.score.trim() !== '' ? Number(record.score) : Number.NaN;
+  if (Number.isFinite(score)) record.score = score;
+  else delete record.score;
+}
+
 /** Derives the record's views in place (ext, item flags, consent filter, treatment days, scenario list) and returns it. */
 export function extendData<T extends DerivableRecord>(record: T, options: DeriveOptions = {}): T & { ext: ContentExtension } {
   const started = typeof performance !== 'undefined' ? performance.now() : Date.now();
@@ -324,6 +335,10 @@ export function extendData<T extends DerivableRecord>(record: T, options: Derive
       return !consent.isBlocked;
     });
   }
+
+  // The whole content record holds it under `administrative`; an administrative record derived on its own holds it itself.
+  readPreadmitScore(record);
+  readPreadmitScore(record.administrative);
 
   if (Array.isArray(record.treatment)) ext.treatment = deriveTreatments(record.treatment, clock, dateLocale(options.language));
 

@@ -2,6 +2,7 @@ import { negotiateLanguage, type LocalePattern } from './locale';
 import { checkText, fillText, valueLookup } from './template';
 import { markupValue, sanitizeTableMarkup, textValue } from './markup';
 import { escapeHtml } from '../services/sanitize';
+import { describeError } from '../errors';
 
 export type TranslationValues = Record<string, unknown>;
 export type RawTable = Record<string, unknown>;
@@ -161,7 +162,7 @@ export class TranslationService {
       try {
         listener();
       } catch (error) {
-        console.error('Error in a language change listener', error);
+        console.error('Error in a language change listener', describeError(error));
       }
     }
   }

@@ -173,6 +173,34 @@ describe('HTTPInterceptor', () => {
     expect(seen[0]).toBe(context);
   });
 
+  it('signs with the back end and record as they stood when the request was made, not as they are when it leaves', async () => {
+    const settings: AppConfig = { api: { baseUrl: 'https://moved.example.org', prefix: '/api/v1' } };
+    const context: InterceptorContext = { appUserType: 'HELPER', currentHelperPatientId: 'P-7' };
+    const interceptor = new HTTPInterceptorImpl({
+      settings: () => settings,
+      version: () => ({ applicationVersion: '7.21.0' }),
+      auth: { getAuthorization: () => messageKey },
+      session: { getSessionItem: () => null },
+      identityServerToken: () => undefined,
+      documentUrl: () => 'https://app.example.org/',
+    });
+    const instance = axios.create();
+    const sent: Sent[] = [];
+    instance.defaults.adapter = async (config) => {
+      sent.push({ headers: { Authorization: String(config.headers.Authorization), source: String(config.headers['X-Custom-Auth-Source']) }, url: instance.getUri(config) });
+      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    installHTTPInterceptor(instance, context, interceptor);
+    const pending = instance.post('https://moved.example.org/api/v1/auth/logout');
+    // The logout's clean-up in the same tick: the build's back end comes back and the caregiver's fields go.
+    settings.api = { baseUrl: BASE, prefix: '/api/v1' };
+    delete context.appUserType;
+    delete context.currentHelperPatientId;
+    await pending;
+    expect(sent[0].headers).toEqual({ Authorization: MESSAGE_KEY, source: 'MESSAGE_KEY' });
+    expect(Object.fromEntries(new URL(sent[0].url).searchParams)).toEqual({ patientId: 'P-7', helper: 'true' });
+  });
+
   it('signs relative addresses when the app is served by the back end itself', () => {
     const interceptor = new HTTPInterceptorImpl({ settings: () => ({ api: { baseUrl: 'https://app.example.org', prefix: '' } }), documentUrl: () => 'https://app.example.org/#!/login' });
     expect(interceptor.isBackendRequest({ url: '/api/v1/utils/auth', headers: undefined as never })).toBe(true);

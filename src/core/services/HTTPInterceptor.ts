@@ -141,7 +141,9 @@ export const HTTPInterceptor = new HTTPInterceptorImpl();
 /** Installs the interceptor on an HTTP client; `context` gives the application-wide record. */
 export function installHTTPInterceptor(instance: AxiosInstance, context?: InterceptorContext, interceptor: HTTPInterceptorImpl = HTTPInterceptor): void {
   if (context) interceptor.useContext(() => context);
-  instance.interceptors.request.use((request) => interceptor.request(request));
+  // Signed in the caller's tick: a request is signed with the configuration and record as they stood when it was made
+  // (the logout's signal goes out just before the clean-up replaces both).
+  instance.interceptors.request.use((request) => interceptor.request(request), undefined, { synchronous: true });
   instance.interceptors.response.use(undefined, (error: AxiosError) => {
     // 304 is the back end's "unchanged" answer, and a cancelled request did not fail.
     if (!isCancel(error) && error.response?.status !== 304) console.error(describeFailedRequest(error));

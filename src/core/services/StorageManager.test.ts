@@ -21,7 +21,19 @@ describe('StorageManager persistent items', () => {
     expect(line).toContain('; expires=Tue, 04 Mar 2036 10:00:00 GMT');
     expect(line).toContain('; secure');
     expect(line).toContain('; samesite=strict');
-    expect(line).not.toContain('path=');
+    expect(line).toContain('; path=/;');
+  });
+
+  it.each([
+    ['/index.html', '/'],
+    ['/', '/'],
+    ['/portal/app/index.html', '/portal/app'],
+    ['/portal/app/', '/portal/app'],
+  ])('a page at %s keeps the mirror cookie, and its clearing, to the path %s', (page, path) => {
+    const { storage, jar } = testStorage({ pagePath: () => page });
+    storage.setPersistentItem('a', '1');
+    storage.clearPersistent();
+    expect(jar.lines.map((line) => / path=([^;]*);/.exec(line)?.[1])).toEqual([path, path]);
   });
 
   it('falls back to the mirror when local storage lost the item, unless the mirror is off', () => {
@@ -81,7 +93,7 @@ describe('StorageManager persistent items', () => {
     storage.clearPersistent();
     expect(storage.getPersistentItem('a')).toBeNull();
     expect(storage.getPersistentItem('teleconsultationInProgress')).toBeNull();
-    expect(jar.lines.at(-1)).toBe(`${MIRROR_COOKIE}=${encodeURIComponent('{}')}; samesite=strict`);
+    expect(jar.lines.at(-1)).toBe(`${MIRROR_COOKIE}=${encodeURIComponent('{}')}; path=/; samesite=strict`);
   });
 
   it('builds each write on whatever the cookie holds at that moment', () => {

@@ -30,6 +30,8 @@ export interface StorageManagerDeps {
   now?: () => Date;
   /** Read at every call, so a configuration change applies at the next operation. */
   noCookieStorage?: () => boolean;
+  /** The page's address path; the mirror cookie is kept to its folder. */
+  pagePath?: () => string;
 }
 
 type Mirror = Record<string, unknown>;
@@ -41,6 +43,12 @@ function browserStore(name: 'localStorage' | 'sessionStorage'): KeyValueStore | 
     // Access denied (privacy settings, sandboxed frame).
     return null;
   }
+}
+
+/** The folder of the page, as a cookie path: "/portal/app/index.html" and "/portal/app/" give "/portal/app". */
+export function cookiePathOf(pagePath: string): string {
+  const folder = pagePath.replace(/\/[^/]*$/, '');
+  return folder === '' ? '/' : folder;
 }
 
 function browserCookies(): CookieJar | null {
@@ -60,6 +68,7 @@ export class StorageManagerImpl implements AppStorage {
   private readonly cookies: () => CookieJar | null;
   private readonly now: () => Date;
   private readonly noCookieStorage: () => boolean;
+  private readonly pagePath: () => string;
 
   constructor(deps: StorageManagerDeps = {}) {
     this.local = deps.local ?? (() => browserStore('localStorage'));
@@ -67,6 +76,12 @@ export class StorageManagerImpl implements AppStorage {
     this.cookies = deps.cookies ?? browserCookies;
     this.now = deps.now ?? (() => new Date());
     this.noCookieStorage = deps.noCookieStorage ?? (() => Boolean(config.security?.noCookieStorage));
+    this.pagePath = deps.pagePath ?? (() => (typeof location === 'undefined' ? '/' : location.pathname));
+  }
+
+  /** The cookie stays with the app: a deployment under a sub-path does not send it to its sibling paths. */
+  private get cookiePath(): string {
+    return cookiePathOf(this.pagePath());
   }
 
   setPersistentItem(key: string, value: string | number): true {
@@ -123,7 +138,7 @@ export class StorageManagerImpl implements AppStorage {
     const jar = this.mirrorJar();
     if (!jar) return;
     // Without secure flag and expiry: the emptied mirror lasts as long as the browser process.
-    jar.write(`${MIRROR_COOKIE}=${encodeURIComponent('{}')}; samesite=strict`);
+    jar.write(`${MIRROR_COOKIE}=${encodeURIComponent('{}')}; path=${this.cookiePath}; samesite=strict`);
   }
 
   setSessionItem(key: string, value: string | number): true {
@@ -185,7 +200,7 @@ export class StorageManagerImpl implements AppStorage {
     const value = encodeURIComponent(JSON.stringify(mirror));
     const expires = new Date(this.now().getTime());
     expires.setUTCFullYear(expires.getUTCFullYear() + MIRROR_YEARS);
-    jar.write(`${MIRROR_COOKIE}=${value}; expires=${expires.toUTCString()}; secure; samesite=strict`);
+    jar.write(`${MIRROR_COOKIE}=${value}; expires=${expires.toUTCString()}; path=${this.cookiePath}; secure; samesite=strict`);
     return this.readMirrorText(jar) === value;
   }
 

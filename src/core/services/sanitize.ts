@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify';
 
+// The app's one list of accepted addresses: links and images in any markup shown go through these.
+/** Links: http(s), mailto, tel, in-page and relative addresses. */
 const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/)/i;
+/** Images: http(s), raster data addresses, blobs and relative addresses. */
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);|blob:|\/|\.{0,2}\/)/i;
 const RELATIVE = /^[^:]*$/;
 

@@ -44,7 +44,7 @@ export interface TestStorage {
   storage: StorageManagerImpl;
 }
 
-export function testStorage(options: { now?: () => Date; noCookieStorage?: () => boolean; limit?: number } = {}): TestStorage {
+export function testStorage(options: { now?: () => Date; noCookieStorage?: () => boolean; limit?: number; pagePath?: () => string } = {}): TestStorage {
   const local = new MemoryStore();
   const session = new MemoryStore();
   const jar = new MemoryCookieJar(options.limit);
@@ -54,6 +54,7 @@ export function testStorage(options: { now?: () => Date; noCookieStorage?: () =>
     cookies: () => jar,
     now: options.now,
     noCookieStorage: options.noCookieStorage,
+    pagePath: options.pagePath ?? (() => '/index.html'),
   });
   return { local, session, jar, storage };
 }

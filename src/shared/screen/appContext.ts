@@ -3,6 +3,7 @@ import { config } from '../../config/config';
 import { appState } from '../../core/appState';
 import { events } from '../../core/events';
 import { http } from '../../core/http';
+import { messageTarget } from '../../core/messageTarget';
 import { useTranslate } from '../../core/i18n/vue';
 import { getStateService, goVia } from '../../core/router';
 import { StorageManager } from '../../core/services/StorageManager';
@@ -40,7 +41,10 @@ export function appScreenContext(main: MainController | undefined): ScreenContex
     page: {
       origin: window.location.origin,
       // A handle, not the window itself: the parent may be another origin's window, which must not be inspected.
-      postToParent: (message, targetOrigin) => window.parent.postMessage(message, targetOrigin),
+      postToParent: (message, targetOrigin) => {
+        const origin = messageTarget(targetOrigin);
+        if (origin) window.parent.postMessage(message, origin);
+      },
     },
   };
 }

@@ -9,6 +9,8 @@ export interface FormsHarnessOptions {
   isMobile?: boolean;
   /** Outcomes of the successive sends: true for success, anything else for a failure. */
   sendResults?: boolean[];
+  /** The language the screen is shown in; French unless given. */
+  language?: string;
 }
 
 export interface FormsHarnessLog {
@@ -50,7 +52,7 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
       import('../../shared/screen'),
       import('../../shared/screen/appContext'),
     ]);
-    await switchLanguage('fr');
+    await switchLanguage(options.language ?? 'fr');
     const results = [...(options.sendResults ?? [])];
     const main = reactive({
       data: { administrative: { identity: { lastName: 'Martin' } } },

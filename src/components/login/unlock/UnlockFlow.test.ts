@@ -121,7 +121,7 @@ describe('PIN unlock', () => {
 
   it('three wrong PINs give the error and then a one-second wait, during which complete PINs are ignored', async () => {
     const { flow, host, calls, clock } = setup(2);
-    calls.on('checkPin', answer({ status: 'KO' }), answer({ status: 'KO' }), failure(0));
+    calls.on('checkPin', answer({ status: 'KO' }), answer({ status: 'KO' }), failure(401));
     for (let i = 0; i < 3; i++) await flow.checkPin(host, 'P1', '0000', 'dev-P1');
     expect(host.pairing.error).toBe('51_WRONG_PIN');
     expect(host.lockOut.remaining).toBe(1);
@@ -129,6 +129,26 @@ describe('PIN unlock', () => {
     expect(calls.of('checkPin')).toHaveLength(3);
     clock.advance(970);
     expect(host.lockOut.waiting).toBe(false);
+    expect(host.authVerificationPending).toBe(false);
+  });
+
+  it.each([
+    ['a 503', () => failure(503)],
+    ['a 500', () => failure(500)],
+    ['no answer', () => failure(0)],
+    ['an empty answer', () => answer('')],
+    ['a broken answer', () => answer('{"broken": ')],
+    ['a record without status', () => answer({ serverDeviceKey: 'x' })],
+  ])('a PIN check with %s is no wrong PIN: the technical error, no count, still locked', async (_label, reply) => {
+    const { flow, host, calls, store, auth } = setup(0);
+    calls.on('checkPin', reply());
+    await flow.checkPin(host, 'P1', '1357', 'dev-P1');
+    expect(host.popups).toEqual(['[TECHNICAL_ERROR_PLEASE_RETRY]']);
+    expect(host.pairing.error).toBe('');
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBeNull();
+    expect(host.lockOut.waiting).toBe(false);
+    expect(auth.calls).toEqual([]);
+    expect(calls.of('proofOfKey')).toEqual([]);
     expect(host.authVerificationPending).toBe(false);
   });
 
@@ -191,6 +211,24 @@ describe('proof of the key', () => {
     expect(auth.calls).toContainEqual(['clearConnectionData']);
     expect(host.pairing.error).toBe('51_WRONG_PIN');
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('1');
+  });
+
+  it.each([
+    ['a 500', () => failure(500)],
+    ['a 503', () => failure(503)],
+    ['no answer', () => failure(0)],
+    ['an empty answer', () => answer('')],
+    ['a broken answer', () => answer('{"status": ')],
+    ['a record without status', () => answer({ internalId: 'P1' })],
+  ])('a proof with %s locks again and shows the technical error, without counting or asking for a second factor', async (_label, reply) => {
+    const { flow, host, calls, auth, store } = setup(0);
+    calls.on('proofOfKey', reply());
+    await flow.checkAuthAsync(host);
+    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    expect(host.popups).toEqual(['[TECHNICAL_ERROR_PLEASE_RETRY]']);
+    expect(host.pairing.error).toBe('');
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBeNull();
+    expect([host.steps, host.next, host.authVerificationPending]).toEqual([[], [], false]);
   });
 
   it('moves a "PIN_AUTH" credential, passes OpenID tokens and hands the subject identifier over', async () => {

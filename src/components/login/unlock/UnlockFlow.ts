@@ -3,7 +3,7 @@ import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 import type { LockOut } from './lockout';
 import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
-import { asObject, failureStatus, statusText, type CallAnswer } from './request';
+import { asObject, failureStatus, isServerFailure, readableStatus, statusText, type CallAnswer } from './request';
 
 export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
 export const TMP_TOKEN_KEY = 'veltra-tmp-token';
@@ -58,7 +58,8 @@ export interface UnlockHost {
   errorMessage(message: string, callback?: undefined, title?: string, button?: string): void;
   goStep(step: string): void;
   authNextStep(userType: string): unknown;
-  otpAsync(password: string, login: string): unknown;
+  /** The one-time-password pairing; `afterPasswordUnlock` when the password check sent the login there. */
+  otpAsync(password: string, login: string, afterPasswordUnlock?: boolean): unknown;
   practitionerOtpAsync(password: string, login: string): unknown;
   /** The OpenID Connect tokens the screen holds, if any. */
   openIdTokens?(): { accessToken?: string; idToken?: string } | undefined;
@@ -128,7 +129,9 @@ export class UnlockFlow {
         return;
       }
       this.log.error('PIN check failed', failureStatus(error));
-      this.wrongUnlockAttempt(host);
+      // Only the back end's refusal is a wrong PIN; a server error or no answer counts nothing.
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.authVerificationPending = false;
@@ -143,6 +146,11 @@ export class UnlockFlow {
       const serverKey = typeof record.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
       this.unlockLocally(host, pin, internalId, serverKey);
       await this.checkAuthAsync(host);
+      return;
+    }
+    if (readableStatus(answer.body) === undefined) {
+      this.log.error('PIN check answer unreadable');
+      this.technicalError(host);
       return;
     }
     this.wrongUnlockAttempt(host);
@@ -165,8 +173,8 @@ export class UnlockFlow {
     await this.passwordUnlock(host, host.userId, host.userPassword);
   }
 
-  /** The password unlock of a login and password (also after a one-time login of an account already set up). */
-  async passwordUnlock(host: UnlockHost, login: string, password: string): Promise<void> {
+  /** The password unlock of a login and password (`afterOtp`: a one-time login found the account already set up). */
+  async passwordUnlock(host: UnlockHost, login: string, password: string, afterOtp = false): Promise<void> {
     if (host.lockOut.waiting) {
       host.authVerificationPending = false;
       return;
@@ -194,9 +202,16 @@ export class UnlockFlow {
       return;
     }
     if (flag === '1' || status === 'OTP_ON_ALREADY_PAIRED') {
+      if (afterOtp) {
+        // The one-time check sent the login here and this answer sends it back: one round trip only.
+        this.log.error('Password check and one-time check disagree');
+        host.authVerificationPending = false;
+        this.technicalError(host);
+        return;
+      }
       // A one-time credential of an account that must pair again.
       try {
-        await host.otpAsync(password, login);
+        await host.otpAsync(password, login, true);
       } finally {
         host.authVerificationPending = false;
       }
@@ -220,12 +235,21 @@ export class UnlockFlow {
       host.authVerificationPending = false;
       // No request of the session goes out with a key the back end did not accept.
       this.deps.auth.clearConnectionData();
-      this.wrongUnlockAttempt(host);
+      if (isServerFailure(error)) this.technicalError(host);
+      else this.wrongUnlockAttempt(host);
       return;
     }
     host.resetOpenIdConnection?.();
+    const status = readableStatus(answer.body);
+    if (status === undefined) {
+      // Neither an acceptance nor a refusal: stay locked and let the user try again.
+      this.log.error('Proof of key answer unreadable');
+      host.authVerificationPending = false;
+      this.deps.auth.clearConnectionData();
+      this.technicalError(host);
+      return;
+    }
     const record = asObject(answer.body);
-    const status = statusText(answer.body) ?? '';
     const internalId = typeof record?.internalId === 'string' && record.internalId ? record.internalId : undefined;
     if (internalId) {
       replaceOldPinAuthIdentity(this.deps.storage, internalId);

@@ -23,3 +23,20 @@ export function statusText(body: unknown): string | undefined {
 export function asObject(body: unknown): Record<string, unknown> | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
+
+/** A server error (5xx), a network failure or a time-out: the back end did not judge the secret. */
+export function isServerFailure(error: unknown): boolean {
+  const status = failureStatus(error);
+  return status === 0 || status >= 500;
+}
+
+/** The status of an unlock answer, or undefined when it cannot be read (empty, broken JSON, no status). */
+export function readableStatus(body: unknown): string | undefined {
+  if (typeof body === 'string') {
+    const text = body.trim();
+    // A text that still looks like JSON or markup is a body that did not parse.
+    return text === '' || /^[{[<]/.test(text) ? undefined : text;
+  }
+  const status = statusText(body);
+  return status ? status : undefined;
+}

@@ -45,9 +45,16 @@ export abstract class ContentSlice extends FlashSlice {
   currentSideMenu: unknown[] = [];
   apropos: Record<string, unknown> = {};
 
-  /** Numbers of content-producing requests: the last one sent, and that of the record held. */
+  /**
+   * Overlapping loads and writes. Every content-producing request takes a number when sent, and a write's
+   * answer takes one when it arrives: a write's answer is stored unless that of a later write is held; a
+   * refresh's answer only when no write was sent or answered since the refresh was sent.
+   */
   private sentSequence = 0;
-  private heldSequence = 0;
+  /** Number of the write whose answer is held. */
+  private heldWrite = 0;
+  /** Number of the last write sent or answered. */
+  private lastWriteActivity = 0;
 
   get isDataInitializedOnce(): boolean {
     return this.dataInitialized;
@@ -57,20 +64,43 @@ export abstract class ContentSlice extends FlashSlice {
     return derive(record, { language: this.deps.language(), ...options });
   }
 
+  /** Numbers a write when it is sent. */
   nextContentSequence(): number {
+    this.sentSequence += 1;
+    this.lastWriteActivity = this.sentSequence;
+    return this.sentSequence;
+  }
+
+  private nextRefreshSequence(): number {
     this.sentSequence += 1;
     return this.sentSequence;
   }
 
-  /** False when an answer to an older request than the held record's arrives: it is dropped. */
-  private acceptSequence(seq: number | undefined): boolean {
+  /** A write's answer: false when the answer of a write sent after it is already held. */
+  private acceptWrite(seq: number | undefined): boolean {
     const number = seq ?? this.nextContentSequence();
-    if (number < this.heldSequence) {
-      console.warn(`Dropped a content answer older than the held record (request #${number}, held #${this.heldSequence})`);
+    this.nextContentSequence();
+    if (number < this.heldWrite) {
+      console.warn(`Dropped a write's answer older than the held one (request #${number}, held #${this.heldWrite})`);
       return false;
     }
-    this.heldSequence = number;
+    this.heldWrite = number;
     return true;
+  }
+
+  /** A refresh's answer: false when a write was sent or answered since the refresh was sent. */
+  private acceptRefresh(seq: number): boolean {
+    if (this.lastWriteActivity > seq) {
+      console.warn(`Dropped a refresh answer overtaken by a write (request #${seq})`);
+      return false;
+    }
+    return true;
+  }
+
+  /** True when the held record is a real one with its own checksum (not a failure skeleton). */
+  private holdsChecksummedRecord(): boolean {
+    const checksum = this.data?.checksum;
+    return checksum !== undefined && checksum !== null && checksum !== '';
   }
 
   /** A deep copy of a record with the media placeholder replaced in every text. */
@@ -83,16 +113,16 @@ export abstract class ContentSlice extends FlashSlice {
     return JSON.parse(text.split(MEDIA_PLACEHOLDER).join(base)) as T;
   }
 
+  /** Stores a write's answer (`seq`: the number its request got when sent). */
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean {
-    return this.persistRecord(record, seq, 'VELTRA_CONTENT_REFRESH');
+    return this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
   }
 
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean {
-    return this.persistRecord(record, seq, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
+    return this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
   }
 
-  private persistRecord(record: HeldContent, seq: number | undefined, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): boolean {
-    if (!this.acceptSequence(seq)) return false;
+  private persistRecord(record: HeldContent, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): true {
     const stored = this.extendData(this.replaceMediaPlaceholder(record));
     this.setData(stored);
     if (stored.checksum !== undefined && stored.checksum !== null) this.deps.storage.setPersistentItem(CHECKSUM_KEY, String(stored.checksum));
@@ -135,7 +165,8 @@ export abstract class ContentSlice extends FlashSlice {
   refreshPatientDataAsync(): Promise<HeldContent | '' | undefined> | undefined {
     const { appState, storage, http } = this.deps;
     if (appState.publicMode) return undefined;
-    const checksum = this.data ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.
+    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(CHECKSUM_KEY) : null;
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
@@ -143,7 +174,7 @@ export abstract class ContentSlice extends FlashSlice {
     if (checksum) query.push(`local_checksum=${encodeURIComponent(checksum)}`);
     if (appState.previousState) query.push(`previousState=${encodeURIComponent(appState.previousState)}`);
     const url = this.apiUrl('/patient/content') + (query.length ? `?${query.join('&')}` : '');
-    const seq = this.nextContentSequence();
+    const seq = this.nextRefreshSequence();
     const started = clock();
     return http
       .get(url, { ...TEXT_ANSWER, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
@@ -177,11 +208,12 @@ export abstract class ContentSlice extends FlashSlice {
       return this.data;
     }
     const record = answer as PatientContent;
-    if (!this.persistPatientDataAsync(record, seq)) {
+    if (!this.acceptRefresh(seq)) {
       this.isLoading = false;
       this.markDataAsInitialized();
       return this.data;
     }
+    this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
     if (isRecord(record.administrative)) this.persistAdministrativeDataAsync(record.administrative);
     this.isLoading = false;
     this.markDataAsInitialized();
@@ -236,13 +268,13 @@ export abstract class ContentSlice extends FlashSlice {
   refreshPractitionerDataAsync(): Promise<void> {
     const { storage, http } = this.deps;
     this.isLoading = true;
-    const checksum = this.data ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
+    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
     const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
-    const seq = this.nextContentSequence();
+    const seq = this.nextRefreshSequence();
     return http.get(url, TEXT_ANSWER).then(
       (response) => {
         const answer = readAnswer(response.data);
-        this.persistPractitionerDataAsync((isRecord(answer) ? answer : {}) as HeldContent, seq);
+        if (this.acceptRefresh(seq)) this.persistRecord((isRecord(answer) ? answer : {}) as HeldContent, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
         this.isLoading = false;
         this.markDataAsInitialized();
       },
@@ -303,7 +335,7 @@ export abstract class ContentSlice extends FlashSlice {
     if (appState.appUserType !== 'PATIENT' || (module && !module.disabled) || this.onePreadFlash) return;
     if (!held || !preadmit || preadmit.isPreadmission !== true || preadmit.intrusivePreadmission === false || preadmit.score === 100) return;
     const p = (html: string) => `<p style="text-align:center">${html}</p>`;
-    const score = Number(preadmit.score ?? 0);
+    const score = preadmit.score ?? 0;
     let flash: Flash;
     if (score === 0 && this.isFirstRun()) {
       flash = {

@@ -1,6 +1,7 @@
 import { mdiRefresh } from '@mdi/js';
 import { ShellBase } from './ShellBase';
 import type { PopupCallback, PopupMessage, PopupRecord } from '../types';
+import { describeError } from '../../../core/errors';
 
 /** Icon shown spinning while a retry runs. */
 const RETRY_SPINNER = mdiRefresh;
@@ -85,13 +86,13 @@ export abstract class PopupSlice extends ShellBase {
       try {
         result = callback();
       } catch (error) {
-        console.error('Pop-up callback failed', error);
+        console.error('Pop-up callback failed', describeError(error));
         return;
       }
       if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
         (result as PromiseLike<unknown>).then(
           () => this.emit('VELTRA_DISPLAY_FLASH'),
-          (error: unknown) => console.error('Pop-up callback failed', error),
+          (error: unknown) => console.error('Pop-up callback failed', describeError(error)),
         );
       }
     } else if (callback !== '') {

@@ -3,6 +3,7 @@ import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
 import type { ShellDeps } from '../deps';
 import type { Flash, HeldContent } from '../types';
+import { describeError } from '../../../core/errors';
 
 /** Where the held record lives; the view layer gives one that its templates follow. */
 export interface ContentCell {
@@ -71,7 +72,7 @@ export abstract class ShellBase {
   }
 
   goTo(name: string, params?: Record<string, unknown>): void {
-    void Promise.resolve(this.deps.go(name, params)).catch((error: unknown) => console.error(`Navigation to ${name} failed`, error));
+    void Promise.resolve(this.deps.go(name, params)).catch((error: unknown) => console.error(`Navigation to ${name} failed`, describeError(error)));
   }
 
   /** Absolute address of a back-end path. */

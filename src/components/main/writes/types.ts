@@ -63,7 +63,7 @@ export interface WriteHost {
   readonly externalParams?: ExternalParams | null;
   /** Stores a content record whole (placeholder, derived views, checksum, refresh event). */
   persistPatientDataAsync(record: ContentRecord, seq?: number): boolean;
-  /** Numbers a content-producing request when it is sent. */
+  /** Numbers a write when it is sent. */
   nextContentSequence?(): number;
   /** Stores only the invoices list. */
   persistInvoicesDataAsync(invoices: unknown): unknown;

@@ -119,14 +119,16 @@ describe('sendFormAnswersAsync', () => {
     expect(notify).toHaveBeenCalledTimes(2);
   });
 
-  it('posts VELTRA_FORM_SENT only to the configured origin', () => {
+  it('posts VELTRA_FORM_SENT only to the configured origin, never to "*"', () => {
     const target = { postMessage: vi.fn() };
     w.postFormSent('https://parent.example', target);
     expect(target.postMessage).toHaveBeenCalledWith('VELTRA_FORM_SENT', 'https://parent.example');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     w.postFormSent(undefined, target);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    w.postFormSent('*', target);
     expect(target.postMessage).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
 

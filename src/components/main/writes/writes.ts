@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { events as appEvents } from '../../../core/events';
+import { messageTarget } from '../../../core/messageTarget';
 import { apiUrl, isRecord, postJson, getFrom, query, readAnswer, stamp, JSON_HEADERS } from './request';
 import type {
   ActionEnvelope,
@@ -118,7 +119,8 @@ export function picturesOf(answers: FormAnswer[]): PictureEntry[] {
 }
 
 /** Posts "VELTRA_FORM_SENT" to the embedding page, only to the configured origin. */
-export function postFormSent(origin: string | undefined, target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
+export function postFormSent(configured: string | undefined, target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
+  const origin = messageTarget(configured);
   if (!origin) {
     console.warn('No allowed origin configured: VELTRA_FORM_SENT not posted');
     return;

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DESKTOP, PHONE, openApp } from './homeHelpers';
+import { formsContents } from '../demo-backend/routes/forms';
+
+const SHOTS = '/tmp/i18n38-shots';
+const table = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
+const french = table('fr');
+
+/** A text as it shows: markup and expressions left out, spaces collapsed. */
+const shown = (text: string) =>
+  text
+    .replace(/<[^>]*>|\{\{[\s\S]*?\}\}|&nbsp;?/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** The French table texts that the other table does not hold, as they would show. */
+function frenchOnly(code: string): Set<string> {
+  const own = new Set(Object.values(table(code)).map(shown));
+  return new Set(Object.values(french).map(shown).filter((text) => text.length > 3 && !own.has(text)));
+}
+
+/** Visible text nodes, input hints and accessibility labels of the page. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && parent.checkVisibility({ visibilityProperty: true }) && node.textContent?.trim()) out.push(node.textContent);
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('[placeholder], [aria-label], [title]')) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      for (const name of ['placeholder', 'aria-label', 'title']) {
+        const value = element.getAttribute(name);
+        if (value?.trim()) out.push(value);
+      }
+    }
+    return out.map((text) => text.replace(/\s+/g, ' ').trim());
+  });
+}
+
+const KEY = /\b[A-Z][A-Z0-9]*(?:[_-][A-Z0-9]+)+\b/g;
+const keySets = JSON.parse(readFileSync('src/shared/assets/resources/testdata/keys.json', 'utf8')) as Record<string, string[]>;
+
+/** Keys shown as such: those of the table's own set would be a missing text; a key the table's set lacks shows as the key by design. */
+const keysShown = (texts: string[], code: string) =>
+  texts.flatMap((text) => text.match(KEY) ?? []).filter((key) => keySets[key]?.includes(code) ?? true);
+
+/** Fails when the page shows a key or a French table text; texts of the back end's own content (`content`) are left aside. */
+async function expectInLanguage(page: Page, code: string, where: string, content = ''): Promise<void> {
+  const french = frenchOnly(code);
+  const texts = (await visibleTexts(page)).filter((text) => !content.includes(JSON.stringify(text)));
+  expect(texts.length, where).toBeGreaterThan(0);
+  expect(keysShown(texts, code), `${where}: keys`).toEqual([]);
+  expect(texts.filter((text) => french.has(text)), `${where}: French texts`).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+const LANGUAGES = [
+  { code: 'en', locale: 'en-GB', otherWay: 'Other way to identify', username: 'Username', password: 'Password', logIn: 'Log in', yes: 'Yes', question: 'Question 1/11' },
+  { code: 'de', locale: 'de-DE', otherWay: 'Andere Anmeldemethode', username: 'Benutzername', password: 'Passwort', logIn: 'Anmelden', yes: 'Ja', question: 'Frage 1/11' },
+] as const;
+
+for (const language of LANGUAGES) {
+  test.describe(`browser language ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    test('the login and pairing steps speak the language', async ({ page, api }) => {
+      const step = async (name: string) => {
+        await expect(page.locator(`[data-step="${name}"]`).first()).toBeVisible();
+        await expect(page.locator('.v-overlay--active')).toHaveCount(0);
+        await expectInLanguage(page, language.code, name);
+        await shot(page, `${language.code}-login-${name}`);
+      };
+      await page.setViewportSize(PHONE);
+      await page.goto(api.url + '/#!/login');
+      await step('00_WELCOME');
+      await page.getByRole('button', { name: language.otherWay }).click();
+      await step('01_WELCOME_OTP');
+      await page.setViewportSize(DESKTOP);
+      await shot(page, `${language.code}-login-01_WELCOME_OTP-desktop`);
+      await page.setViewportSize(PHONE);
+      await page.getByRole('textbox', { name: language.username }).fill('P001');
+      await page.getByRole('textbox', { name: language.password }).fill('Bienvenue1');
+      await page.getByRole('button', { name: language.logIn }).click();
+      await expect(page.locator('[data-step="02_CGU"]').first()).toBeVisible();
+      await page.locator('.login-main').click();
+      await page.locator('#login-gdpr-box').check();
+      await page.locator('.login-main').click();
+      await step('10_CONFIRM_IDENTITY');
+      await page.getByRole('button', { name: language.yes, exact: true }).click();
+      await step('20_ASK_FOR_SMS');
+      await page.locator('.login-main').click();
+      await step('21_CONFIRM_SMS_CODE');
+      await page.locator('#login-sms-code').fill('246810');
+      await page.locator('[data-step="21_CONFIRM_SMS_CODE"] .login-main').click();
+      await step('30_CHOOSE_PIN');
+      await page.locator('.login-main').click();
+      await step('31_TYPE_PIN');
+    });
+
+    test('the home screen speaks the language at both sizes', async ({ page, api }) => {
+      await openApp(page, api, { size: PHONE });
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      expect(await page.evaluate(() => window.__veltraDebug!.language().current)).toBe(language.code);
+      await expectInLanguage(page, language.code, 'home');
+      await shot(page, `${language.code}-home-phone`);
+      await page.setViewportSize(DESKTOP);
+      await expectInLanguage(page, language.code, 'home, desktop');
+      await shot(page, `${language.code}-home-desktop`);
+    });
+
+    test('the questionnaire screen speaks the language', async ({ page, api }) => {
+      await page.setViewportSize(PHONE);
+      await page.goto(api.url + '/');
+      await expect(page.locator('[data-screen]')).toBeVisible();
+      const form = formsContents().find((f) => f.id === 501);
+      await page.evaluate(async (o) => window.__veltraDebug!.mountFormsHarness(o), { form, language: language.code });
+      await expect(page.locator('[data-test="question-number"]')).toHaveText(language.question);
+      await expectInLanguage(page, language.code, 'questionnaire', JSON.stringify(form));
+      await shot(page, `${language.code}-questionnaire-phone`);
+      await page.setViewportSize(DESKTOP);
+      await shot(page, `${language.code}-questionnaire-desktop`);
+    });
+  });
+}
+
+test.describe('stored preferred language', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('overrides the browser language', async ({ page, api }) => {
+    await page.addInitScript(() => localStorage.setItem('veltra-preferred-language', 'de'));
+    await openApp(page, api, { size: PHONE });
+    await expect.poll(() => page.evaluate(() => window.__veltraDebug!.language().current)).toBe('de');
+    await expectInLanguage(page, 'de', 'home');
+  });
+});
