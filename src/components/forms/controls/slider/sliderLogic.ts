@@ -1,5 +1,5 @@
 import type { QuestionControlHost } from '../host';
-import type { Question } from '../../logic/types';
+import type { Question, QuestionOptions } from '../../logic/types';
 import { readScore } from '../../logic/values';
 import { optionNumber, optionsOf, roundTo, startingValue, stepDecimals, tidy } from '../sliderValues';
 
@@ -25,20 +25,13 @@ export class SliderLogic {
     this.step = optionNumber(options.step) ?? 1;
     this.decimals = stepDecimals(options.step);
     this.vertical = options.displaySlider === 'Vertical';
-    let floorLabel = textOrNull(options.floorLabel);
-    let ceilLabel = textOrNull(options.ceilLabel);
-    const labels = this.allLabels;
-    if (floorLabel === null && ceilLabel === null && labels.length > 0) {
-      floorLabel = labels[0];
-      if (this.step !== 0 && labels.length === 1 + tidy((this.ceil - this.floor) / this.step)) ceilLabel = labels[labels.length - 1];
-    }
-    this.floorLabel = floorLabel;
-    this.ceilLabel = ceilLabel;
+    const ends = sliderEnds(options);
+    this.floorLabel = ends.floorLabel;
+    this.ceilLabel = ends.ceilLabel;
   }
 
   get allLabels(): string[] {
-    const labels = optionsOf(this.question).allLabels;
-    return Array.isArray(labels) ? labels.map((l) => String(l ?? '')) : [];
+    return allLabels(optionsOf(this.question));
   }
 
   /** Ticks drawn under a horizontal slider. */
@@ -112,6 +105,28 @@ export class SliderLogic {
     if (score === null) this.host.setAnswer(this.question.id, value, undefined, atStart);
     else this.host.setAnswer(this.question.id, value, score, atStart);
   }
+}
+
+function allLabels(options: QuestionOptions): string[] {
+  return Array.isArray(options.allLabels) ? options.allLabels.map((l) => String(l ?? '')) : [];
+}
+
+/**
+ * The slider's end labels: `floorLabel` and `ceilLabel`, or, when neither is set, the
+ * first entry of `allLabels` and its last when the list has one entry per step.
+ */
+export function sliderEnds(options: QuestionOptions): { floor: number; ceil: number; floorLabel: string | null; ceilLabel: string | null } {
+  const floor = optionNumber(options.floor) ?? 0;
+  const ceil = optionNumber(options.ceil) ?? 100;
+  const step = optionNumber(options.step) ?? 1;
+  let floorLabel = textOrNull(options.floorLabel);
+  let ceilLabel = textOrNull(options.ceilLabel);
+  const labels = allLabels(options);
+  if (floorLabel === null && ceilLabel === null && labels.length > 0) {
+    floorLabel = labels[0];
+    if (step !== 0 && labels.length === 1 + tidy((ceil - floor) / step)) ceilLabel = labels[labels.length - 1];
+  }
+  return { floor, ceil, floorLabel, ceilLabel };
 }
 
 function textOrNull(value: unknown): string | null {
