@@ -117,9 +117,12 @@ function matchRoute(routes: Route[], method: string, path: string): { route: Rou
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers };
-  let payload = '';
+  let payload: string | Buffer = '';
   if (reply.body !== undefined) {
-    if (typeof reply.body === 'string') {
+    if (Buffer.isBuffer(reply.body)) {
+      payload = reply.body;
+      headers['Content-Type'] ??= 'application/octet-stream';
+    } else if (typeof reply.body === 'string') {
       payload = reply.body;
       headers['Content-Type'] ??= 'text/plain; charset=utf-8';
     } else {
