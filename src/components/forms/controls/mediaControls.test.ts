@@ -5,7 +5,7 @@ import { DateLogic } from './date/dateLogic';
 import { BROKEN_CAMERA_PICTURE, PictureListLogic, cameraOptions, fitSize, takePicture } from './pictures/pictureLogic';
 import { AudioLogic, recordingAddress } from './audio/audioLogic';
 import { ECardLogic } from './eCard/eCardLogic';
-import { PainPointsLogic, painBackground, readPoints } from './painPoints/painPointsLogic';
+import { PainPointsLogic, controlCanvasSize, painBackground, previewCanvasSize, readPoints } from './painPoints/painPointsLogic';
 import { Camera } from '../../../core/services/Camera';
 import { RecordingCameraPlugin } from '../../../platform/camera';
 import { FakeClock } from '../../../testing';
@@ -249,5 +249,19 @@ describe('pain points', () => {
   it('reads answers given as lists or JSON text', () => {
     expect(readPoints('[{"x":1,"y":2}]')).toEqual([{ x: 1, y: 2 }]);
     expect(readPoints('not json')).toEqual([]);
+  });
+});
+
+describe('pain canvas sizes', () => {
+  it.each([
+    [300, 0, 300, 540],
+    [800, 0, 500, 900],
+    [400, 450, 250, 450],
+  ])('a control %i px wide with %i px of room draws on %i × %i', (width, room, w, h) => {
+    expect(controlCanvasSize(width, room)).toEqual({ width: w, height: h });
+  });
+
+  it('a preview is at most 300 px wide and 1.3 times as high', () => {
+    expect(previewCanvasSize(500)).toEqual({ width: 300, height: 390 });
   });
 });

@@ -25,3 +25,14 @@ export function drawPoints(canvas: HTMLCanvasElement, image: HTMLImageElement | 
     context.fill();
   }
 }
+
+/** The keyboard cursor: a ring at a place given in percent. */
+export function drawCursor(canvas: HTMLCanvasElement, at: { x: number; y: number }): void {
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.strokeStyle = '#00698f';
+  context.lineWidth = 2;
+  context.beginPath();
+  context.arc((at.x / 100) * canvas.width, (at.y / 100) * canvas.height, 10, 0, 2 * Math.PI);
+  context.stroke();
+}

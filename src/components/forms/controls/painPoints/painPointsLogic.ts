@@ -18,11 +18,11 @@ export function painBackground(background: unknown, mediaBase: string): string {
   return safeMediaAddress(mediaBase + encodeURIComponent(background)) ?? DEFAULT_PAIN_PICTURE;
 }
 
-/** The canvas of the control: at most 500 px wide, 1.8 times as high, within 2.2 times the room it has. */
+/** The canvas of the control: at most 500 px wide and 1.8 times as high, narrowed to keep within the height it has. */
 export function controlCanvasSize(width: number, room: number): { width: number; height: number } {
-  const w = Math.min(width, 500);
-  const h = room > 0 && 1.8 * w >= 2.2 * room ? 2.2 * room : 1.8 * w;
-  return { width: Math.round(w), height: Math.round(h) };
+  let w = Math.min(width, 500);
+  if (room > 0 && 1.8 * w > room) w = room / 1.8;
+  return { width: Math.round(w), height: Math.round(1.8 * w) };
 }
 
 /** The canvas of a preview: at most 300 px wide, 1.3 times as high. */
