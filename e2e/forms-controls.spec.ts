@@ -1,29 +1,201 @@
-import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { current, next, numberText, settled } from './formsSteps';
 import { DESKTOP, PHONE } from './homeHelpers';
 
+/* The question controls as a patient uses them, on the demo questionnaires 710 to 712. */
+
 const SHOTS = '/tmp/controls19-shots';
 
-/** An unlocked session of this browser tab, as a reload finds it. */
-async function openForm(page: Page, url: string, id: number, size = PHONE): Promise<void> {
+async function openForm(page: Page, api: StandInControl, id: number, size = PHONE): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32)));
   await page.setViewportSize(size);
-  await page.goto(`${url}/#!/app/forms/${id}`);
+  await page.goto(`${api.url}/#!/app/forms/${id}`);
   await expect(page.locator('[data-screen="app.forms"]')).toBeVisible();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** Screenshots to look at, taken once the slide has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
+}
 
-test('look: every control of the measures questionnaire', async ({ page, api }) => {
-  await openForm(page, api.url, 710);
-  for (let i = 1; i <= 13; i += 1) {
-    await settled(page);
-    await page.waitForTimeout(400);
-    await shot(page, `m710-${i}`);
-    const n = next(page);
-    if (await n.isVisible() && await n.isEnabled()) await n.click();
-    else await page.locator('[data-test="question-number"]').evaluate(() => undefined);
-    if (i === 4) break;
-  }
+/** At a question, once the slide there has ended. */
+async function at(page: Page, n: number, total: number): Promise<void> {
+  await expect(numberText(page)).toHaveText(`Question ${n}/${total}`);
+  await settled(page);
+  await page.waitForTimeout(700);
+}
+const slider = (page: Page) => current(page).getByRole('slider');
+
+/** The answers the stand-in received for a questionnaire, by question id. */
+async function sentAnswers(api: StandInControl): Promise<Record<number, { answer: unknown; score?: unknown; isNA?: boolean }>> {
+  const posts = (await api.requests('/patient/content')).filter((r) => r.method === 'POST');
+  const detail = (posts[posts.length - 1].body as { detail: { answers: Array<{ id: number; answer: unknown; score?: unknown }> } }).detail;
+  return Object.fromEntries(detail.answers.map((a) => [a.id, a]));
+}
+
+async function sendFromConfirmation(page: Page): Promise<void> {
+  await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
+  await current(page).locator('[data-test="send"]').click();
+  await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
+}
+
+/** Drags a slider's thumb by a share of its track. */
+async function dragThumb(page: Page, track: Locator, from: number, to: number, vertical = false): Promise<void> {
+  const box = (await track.boundingBox())!;
+  const point = (share: number) => (vertical ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) } : { x: box.x + box.width * share, y: box.y + box.height / 2 });
+  const a = point(from);
+  const b = point(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test('the measures questionnaire answered by mouse: what each control reported reaches the stand-in', async ({ page, api }) => {
+  await openForm(page, api, 710);
+  await at(page, 1, 13);
+  await shot(page, 'pain-scale');
+  await expectNoSeriousAxeFindings(page);
+  // Pain scale: a click on the track's right end, with the ranges' face.
+  const track = current(page).locator('.v-slider-track');
+  await track.click({ position: { x: (await track.boundingBox())!.width - 2, y: 2 } });
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '10');
+  await expect(current(page).locator('.vq-pain__face img')).toHaveAttribute('src', 'shared/assets/img/smiley_1.svg');
+  await next(page).click();
+
+  // Pain points: two taps, NEXT once there is one.
+  await at(page, 2, 13);
+  const canvas = current(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  await expect(next(page)).toBeHidden();
+  await page.waitForTimeout(300);
+  await canvas.click({ position: { x: 60, y: 80 } });
+  await canvas.click({ position: { x: 120, y: 200 } });
+  await shot(page, 'pain-points');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+
+  // Labelled, scored slider.
+  await at(page, 3, 13);
+  await expect(current(page).locator('.vq-slider__value')).toHaveText('Jamais');
+  await dragThumb(page, current(page).locator('.v-slider-track'), 0, 0.7);
+  await expect(current(page).locator('.vq-slider__value')).toHaveText('Souvent');
+  await expect(page.locator('[data-test="score"]')).toHaveText('3');
+  await shot(page, 'slider-labels');
+  await next(page).click();
+
+  // Vertical slider with a required move.
+  await at(page, 4, 13);
+  await expect(current(page).getByText('Aucune valeur')).toBeVisible();
+  await expect(next(page)).toBeDisabled();
+  await shot(page, 'slider-vertical');
+  await expectNoSeriousAxeFindings(page);
+  await dragThumb(page, current(page).locator('.v-slider-track'), 0, 0.5, true);
+  await expect(current(page).locator('.vq-slider__value')).toHaveText(/^\d+ h$/);
+  await expect(next(page)).toBeEnabled();
+  await next(page).click();
+
+  // Weight typed with a comma; a second comma is refused.
+  await at(page, 5, 13);
+  const weight = current(page).getByRole('textbox');
+  await expect(weight).toHaveValue('70');
+  await weight.fill('72,5');
+  await weight.press('End');
+  await weight.pressSequentially(',');
+  await expect(weight).toHaveValue('72,5');
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '72.5');
+  await shot(page, 'weight');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+
+  // Height with the plus button.
+  await at(page, 6, 13);
+  await current(page).getByRole('button', { name: '+ 1 cm' }).click();
+  await expect(current(page).getByRole('spinbutton')).toHaveValue('169');
+  await shot(page, 'height');
+  await next(page).click();
+
+  // Temperature: 36,95 moves the slider to 369.5.
+  await at(page, 7, 13);
+  const temperature = current(page).getByRole('textbox');
+  await temperature.fill('36,95');
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '369.5');
+  await shot(page, 'temperature');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+
+  // Lab value of one decimal.
+  await at(page, 8, 13);
+  const lab = current(page).getByRole('spinbutton');
+  await expect(lab).toHaveValue('38.5');
+  await lab.fill('37.4');
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '374');
+  await shot(page, 'lab');
+  await next(page).click();
+
+  // Blood pressure: nothing until both sides are typed.
+  await at(page, 9, 13);
+  await expect(next(page)).toBeHidden();
+  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 1/2' }).fill('130');
+  await expect(next(page)).toBeHidden();
+  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 2/2' }).fill('85');
+  await shot(page, 'blood-pressure');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+
+  // Pulse and oxygen on rolling digits.
+  await at(page, 10, 13);
+  await current(page).getByRole('button', { name: '+10 bpm' }).click();
+  await expect(current(page).locator('output')).toHaveText('80 bpm');
+  await shot(page, 'pulse');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+  await at(page, 11, 13);
+  await current(page).getByRole('button', { name: '-1 %' }).click();
+  await expect(current(page).locator('output')).toHaveText('97 %');
+  await next(page).click();
+
+  // A plain number.
+  await at(page, 12, 13);
+  await current(page).getByRole('spinbutton').fill('2');
+  await shot(page, 'number');
+  await next(page).click();
+
+  // Breathing: play, then stop after a moment.
+  await at(page, 13, 13);
+  await expect(current(page).getByRole('timer')).toHaveText('01:00');
+  await current(page).getByRole('button', { name: 'Démarrer' }).click();
+  await page.waitForTimeout(2300);
+  await current(page).getByRole('button', { name: 'Arrêter' }).click();
+  await shot(page, 'breathing');
+  await expectNoSeriousAxeFindings(page);
+  await next(page).click();
+
+  // The answers window, then sending.
+  await current(page).locator('[data-test="show-synthesis"]').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Intensité : 10');
+  await expect(dialog.locator('img.vq-painpoints__preview')).toBeVisible();
+  await expect(dialog).toContainText('130/85');
+  await shot(page, 'answers-window');
+  await expectNoSeriousAxeFindings(page);
+  await page.keyboard.press('Escape');
+  await sendFromConfirmation(page);
+
+  const answers = await sentAnswers(api);
+  expect(answers[1]).toMatchObject({ answer: 10 });
+  expect((answers[2].answer as unknown[]).length).toBe(2);
+  expect(answers[3]).toMatchObject({ answer: 3, score: 3 });
+  expect(answers[5]).toMatchObject({ answer: 72.5 });
+  expect(answers[6]).toMatchObject({ answer: 169 });
+  expect(answers[7]).toMatchObject({ answer: 37 });
+  expect(answers[8]).toMatchObject({ answer: 37.4 });
+  expect(answers[9]).toMatchObject({ answer: '130/85' });
+  expect(answers[10]).toMatchObject({ answer: 80 });
+  expect(answers[11]).toMatchObject({ answer: 97 });
+  expect(answers[12]).toMatchObject({ answer: 2 });
+  expect(answers[13].answer).toMatch(/^00 min 0[1-3] sec$/);
 });

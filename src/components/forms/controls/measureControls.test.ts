@@ -184,7 +184,7 @@ describe('generic slider', () => {
     const s = new SliderLogic(q, h);
     s.start();
     expect([s.value, s.shownValue]).toEqual([null, null]);
-    expect(h.setAnswer).toHaveBeenCalledWith(7, null, undefined, true);
+    expect(h.setAnswer).toHaveBeenCalledWith(7, Number.NaN, undefined, true);
     s.change(4);
     s.dragEnded();
     expect(q.options?.requiredValue).toBe(false);

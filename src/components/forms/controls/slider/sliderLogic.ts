@@ -64,7 +64,8 @@ export class SliderLogic {
     const options = optionsOf(this.question);
     if (this.required) {
       this.value = null;
-      this.host.setAnswer(this.question.id, null, undefined, true);
+      // A value that is no number: NEXT shows, disabled until the first move ends.
+      this.host.setAnswer(this.question.id, Number.NaN, undefined, true);
       return;
     }
     const start = startingValue(this.question, true) ?? optionNumber(options.init) ?? optionNumber(options.floor);
