@@ -199,3 +199,179 @@ test('the measures questionnaire answered by mouse: what each control reported r
   expect(answers[12]).toMatchObject({ answer: 2 });
   expect(answers[13].answer).toMatch(/^00 min 0[1-3] sec$/);
 });
+
+/** A picture of that size made by the browser, as PNG bytes. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7bd5';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fff';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+const dayText = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+};
+
+test.describe('in Paris', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('the documents questionnaire: picture, recording, text, e-card, inputs and dates reach the stand-in', async ({ page, api }) => {
+    await openForm(page, api, 711);
+    await at(page, 1, 11);
+
+    // Upload: a PDF is refused, a large picture comes back within 1200 px as JPEG.
+    const file = current(page).locator('input[type="file"]');
+    await file.setInputFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await expect(current(page).getByRole('alert')).toHaveText("Mauvais format d'image. Formats acceptés: JPEG, PNG, GIF et SVG");
+    await file.setInputFiles({ name: 'scar.png', mimeType: 'image/png', buffer: await pngOf(page, 3000, 2000) });
+    const shown = current(page).locator('.vq-gallery__picture');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)])).toEqual([1200, 800, 'data:image/jpeg;base64,']);
+    await expect(current(page).getByRole('alert')).toHaveCount(0);
+    await shot(page, 'upload');
+    await expectNoSeriousAxeFindings(page);
+    await next(page).click();
+
+    // The recording loads in ranges, plays and pauses.
+    await at(page, 2, 11);
+    await expect(current(page).getByText('01:30')).toBeVisible();
+    await current(page).getByRole('button', { name: 'Lecture' }).click();
+    await page.waitForTimeout(1600);
+    await current(page).getByRole('button', { name: 'Pause' }).click();
+    await expect(current(page).locator('[data-test="audio-current"]')).toHaveText(/^00:0[1-3]$/);
+    await shot(page, 'audio');
+    await expectNoSeriousAxeFindings(page);
+    const media = await api.requests('/files/breathing-guide.mp3');
+    expect(media.length).toBeGreaterThan(0);
+    await next(page).click();
+
+    // Free text with its counter.
+    await at(page, 3, 11);
+    await expect(current(page).getByText('Nombre de caractères restants : 300 / 300')).toBeVisible();
+    await current(page).locator('textarea').fill('<img src=x onerror=alert(1)> Bonne journée');
+    await next(page).click();
+
+    // The e-card question can be passed; the city typed first is kept after the lookup.
+    await at(page, 4, 11);
+    await shot(page, 'ecard-menu');
+    await next(page).click();
+    await at(page, 5, 11);
+    await next(page).click();
+    await at(page, 6, 11);
+    await current(page).getByRole('textbox').fill('Genève');
+    await page.locator('[data-test="previous"]').click();
+    await page.locator('[data-test="previous"]').click();
+    await at(page, 4, 11);
+    await current(page).getByRole('button', { name: 'Saisie manuelle de votre e-card' }).click();
+    const search = current(page).locator('[data-test="ecard-search-number"]');
+    await expect(search).toBeDisabled();
+    await current(page).getByLabel("Numéro de carte d'assurance").fill('80756012345678901234');
+    await shot(page, 'ecard-manual');
+    await expectNoSeriousAxeFindings(page);
+
+    // A failed lookup ends on the error with a way out, the typed number kept.
+    await api.fault({ path: '/patient/ecard/getAdministrativeInformation', method: 'POST', status: 500 });
+    await search.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+    await shot(page, 'ecard-error');
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(numberText(page)).toHaveText('Question 4/11');
+    await current(page).getByRole('button', { name: 'Saisie manuelle de votre e-card' }).click();
+    await expect(current(page).getByLabel("Numéro de carte d'assurance")).toHaveValue('80756012345678901234');
+    await search.click();
+    await expect(dialog).toContainText('Les informations vous concernant ont bien été récupérées');
+    await shot(page, 'ecard-done');
+    await expectNoSeriousAxeFindings(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const lookups = (await api.requests('/patient/ecard/getAdministrativeInformation')).filter((r) => r.method === 'POST');
+    expect(lookups.map((r) => r.rawBody)).toEqual(['{"eCardNumber":"80756012345678901234","origin":"eCardNumber"}', '{"eCardNumber":"80756012345678901234","origin":"eCardNumber"}']);
+    expect(lookups[1].headers['content-type']).toContain('application/json');
+    expect(lookups[1].headers['x-custom-auth-source']).toBeTruthy();
+    expect(lookups[1].headers['x-app-version']).toBeTruthy();
+
+    // The lookup filled the empty input; the typed city stays.
+    await at(page, 5, 11);
+    await expect(current(page).getByRole('textbox')).toHaveValue('Mutuelle Léman Santé');
+    await next(page).click();
+    await at(page, 6, 11);
+    await expect(current(page).getByRole('textbox')).toHaveValue('Genève');
+    await next(page).click();
+
+    // A date outside its window is refused, then one is picked in the calendar.
+    await at(page, 7, 11);
+    const day = current(page).getByRole('textbox');
+    await day.fill(dayText(-200));
+    await day.press('Enter');
+    await day.blur();
+    await expect(current(page).getByRole('alert')).toHaveText('Date non valide');
+    await current(page).getByRole('button', { name: /calendrier/ }).click();
+    const picker = page.locator('.v-date-picker');
+    await expect(picker).toBeVisible();
+    await shot(page, 'date-picker');
+    await picker.locator('.v-date-picker-month__day button').filter({ hasText: /^1$/ }).first().click();
+    await expect(picker).toBeHidden();
+    // A valid date moves on by itself.
+    await at(page, 8, 11);
+    await page.locator('[data-test="previous"]').click();
+    await at(page, 7, 11);
+    await expect(current(page).getByRole('alert')).toHaveCount(0);
+    await expect(day).toHaveValue(/^01\/\d\d\/\d{4}$/);
+    await shot(page, 'date');
+    await expectNoSeriousAxeFindings(page);
+    await next(page).click();
+
+    // A month typed; the year and the fixed day come pre-filled.
+    await at(page, 8, 11);
+    const month = current(page).getByRole('textbox');
+    await month.fill(dayText(-40));
+    await month.press('Tab');
+    for (const n of [9, 10]) {
+      await at(page, n, 11);
+      await expect(current(page).getByRole('textbox')).not.toHaveValue('');
+      if (n === 10) await shot(page, 'date-fixed');
+      await next(page).click();
+    }
+
+    // A time of day.
+    await at(page, 11, 11);
+    await shot(page, 'time');
+    await current(page).locator('input[type="time"]').fill('07:30');
+    await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
+
+    await current(page).locator('[data-test="show-synthesis"]').click();
+    const answersWindow = page.getByRole('dialog');
+    await expect(answersWindow).toContainText('<img src=x onerror=alert(1)> Bonne journée');
+    await expect(answersWindow.locator('img[src="x"]')).toHaveCount(0);
+    await expect(answersWindow).toContainText('07:30');
+    await page.keyboard.press('Escape');
+    await sendFromConfirmation(page);
+
+    const answers = await sentAnswers(api);
+    expect((answers[1].answer as Array<{ base64: string }>)[0].base64).toMatch(/^data:image\/jpeg;base64,/);
+    expect(answers[2].answer).toMatch(/^00 min 0[1-3] sec$/);
+    expect(answers[4]).toMatchObject({ answer: 1 });
+    expect(answers[5]).toMatchObject({ answer: 'Mutuelle Léman Santé' });
+    expect(answers[6]).toMatchObject({ answer: 'Genève' });
+    const inThreeDays = new Date();
+    inThreeDays.setDate(inThreeDays.getDate() + 3);
+    expect(answers[10].answer).toMatchObject({ measurePrecision: 'YYYYMMDD', answerTimezone: 'Europe/Paris' });
+    expect((answers[10].answer as { utc: string }).utc).toMatch(/^\d{8}2[23]0000$/);
+    expect(answers[9].answer).toMatchObject({ measurePrecision: 'YYYY', answerValue: String(new Date().getFullYear()) });
+    expect(answers[11].answer).toMatchObject({ measurePrecision: 'HHmm' });
+  });
+});
