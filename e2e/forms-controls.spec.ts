@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { current, next, numberText, settled } from './formsSteps';
 import { DESKTOP, PHONE } from './homeHelpers';
+import { readPatientContent } from '../demo-backend/fixtures';
 
 /* The question controls as a patient uses them, on the demo questionnaires 710 to 712. */
 
@@ -374,4 +375,152 @@ test.describe('in Paris', () => {
     expect(answers[9].answer).toMatchObject({ measurePrecision: 'YYYY', answerValue: String(new Date().getFullYear()) });
     expect(answers[11].answer).toMatchObject({ measurePrecision: 'HHmm' });
   });
+});
+
+/** Moves the focus with Tab until it is on the target, then presses a key there. */
+async function tabToAndPress(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
+      if (key) await page.keyboard.press(key);
+      return;
+    }
+  }
+  throw new Error('focus target not reached');
+}
+const named = (page: Page, name: string) => current(page).getByRole('button', { name, exact: true });
+const firstInput = (page: Page) => current(page).locator('input').first();
+
+test('the measures questionnaire by keyboard alone, at 1280 px', async ({ page, api }) => {
+  await openForm(page, api, 710, DESKTOP);
+  await at(page, 1, 13);
+  await tabToAndPress(page, slider(page), 'ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '3');
+  await shot(page, 'pain-scale');
+  await tabToAndPress(page, next(page));
+
+  // Pain points: the cursor moved with the arrows, Enter puts a point.
+  await at(page, 2, 13);
+  await tabToAndPress(page, current(page).locator('canvas'), 'ArrowUp');
+  await page.keyboard.press('Enter');
+  await shot(page, 'pain-points');
+  await tabToAndPress(page, next(page));
+
+  await at(page, 3, 13);
+  await tabToAndPress(page, slider(page), 'ArrowRight');
+  await expect(current(page).locator('.vq-slider__value')).toHaveText('Rarement');
+  await tabToAndPress(page, next(page));
+
+  // The required slider: keys end the move as a drag does.
+  await at(page, 4, 13);
+  await expect(next(page)).toBeDisabled();
+  await tabToAndPress(page, slider(page), 'ArrowUp');
+  await expect(next(page)).toBeEnabled();
+  await shot(page, 'slider-vertical');
+  await tabToAndPress(page, next(page));
+
+  await at(page, 5, 13);
+  await tabToAndPress(page, firstInput(page), '');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('68,4');
+  await tabToAndPress(page, next(page));
+
+  await at(page, 6, 13);
+  await tabToAndPress(page, named(page, '− 1 cm'));
+  await tabToAndPress(page, next(page));
+  await at(page, 7, 13);
+  await tabToAndPress(page, named(page, '+ 0.1 °C'));
+  await tabToAndPress(page, next(page));
+  await at(page, 8, 13);
+  await tabToAndPress(page, next(page));
+
+  await at(page, 9, 13);
+  await tabToAndPress(page, firstInput(page), '');
+  await page.keyboard.type('118');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('76');
+  await tabToAndPress(page, next(page));
+
+  await at(page, 10, 13);
+  await tabToAndPress(page, named(page, '+1 bpm'));
+  await page.keyboard.press('Enter');
+  await shot(page, 'pulse');
+  await tabToAndPress(page, next(page));
+  await at(page, 11, 13);
+  await tabToAndPress(page, next(page));
+  await at(page, 12, 13);
+  await tabToAndPress(page, firstInput(page), '');
+  await page.keyboard.type('1');
+  await tabToAndPress(page, next(page));
+
+  await at(page, 13, 13);
+  await tabToAndPress(page, named(page, 'Démarrer'));
+  await page.waitForTimeout(1200);
+  await page.keyboard.press('Enter');
+  await shot(page, 'breathing');
+  await tabToAndPress(page, next(page));
+  await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
+  await tabToAndPress(page, current(page).locator('[data-test="send"]'));
+  await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
+
+  const answers = await sentAnswers(api);
+  expect([1, 3, 5, 6, 7, 8, 9, 10, 11, 12].map((id) => answers[id].answer)).toEqual([3, 1, 68.4, 167, 37.1, 38.5, '118/76', 72, 98, 1]);
+  expect((answers[2].answer as unknown[]).length).toBe(1);
+  expect(typeof answers[4].answer).toBe('number');
+});
+
+test('the quiz by keyboard alone: right and wrong lines, the score, and its completed view', async ({ page, api }) => {
+  await openForm(page, api, 712);
+  await at(page, 1, 3);
+  await shot(page, 'quiz');
+  await expectNoSeriousAxeFindings(page);
+  await tabToAndPress(page, named(page, 'Vrai'));
+  await at(page, 2, 3);
+  await tabToAndPress(page, named(page, 'Vrai'));
+  await at(page, 3, 3);
+  await tabToAndPress(page, named(page, 'Faux'));
+  await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
+  await expect(page.locator('[data-test="score"]')).toHaveText('1');
+  await tabToAndPress(page, current(page).locator('[data-test="show-synthesis"]'));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.vq-answers__rightwrong')).toHaveText(['Bonne réponse (+ 1 points)', 'Mauvaise réponse (+ 0 points)', 'Mauvaise réponse (+ 0 points)']);
+  await shot(page, 'quiz-answers');
+  await expectNoSeriousAxeFindings(page);
+  await page.keyboard.press('Escape');
+  await tabToAndPress(page, current(page).locator('[data-test="send"]'));
+  await expect(page).toHaveURL(/#!\/app\/forms$/);
+  const detail = ((await api.requests('/patient/content')).filter((r) => r.method === 'POST').pop()!.body as { detail: { score: number; formType: string } }).detail;
+  expect([detail.score, detail.formType]).toEqual([1, 'quiz']);
+});
+
+test('a completed quiz shows its total and the pain points of a completed form their picture', async ({ page, api }) => {
+  const contents = (readPatientContent() as { contents: Array<Record<string, unknown> & { id: number; questions: Array<Record<string, unknown>> }> }).contents;
+  const quiz = contents.find((c) => c.id === 712)!;
+  const answers = ['true', 'true', 'false'];
+  quiz.status = '30_COMPLETED';
+  quiz.questions = quiz.questions.map((q, i) => ({ ...q, answer: answers[i], wasDisplayed: true }));
+  const measures = contents.find((c) => c.id === 710)!;
+  measures.status = '30_COMPLETED';
+  measures.questions = measures.questions.map((q) => ({ ...q, wasDisplayed: q.id === 2 || q.id === 1, answer: q.id === 2 ? [{ x: 30, y: 40 }] : q.id === 1 ? 4 : null }));
+  await api.seed({ contentPatch: { contents } });
+  await openForm(page, api, 712);
+  await expect(page.getByText('Score total: 1/3')).toBeVisible();
+  await expect(page.locator('.vq-answers__rightwrong')).toHaveCount(3);
+  await shot(page, 'quiz-completed');
+  await expectNoSeriousAxeFindings(page);
+  await page.goto(`${api.url}/#!/app/forms/710`);
+  await expect(page.locator('img.vq-painpoints__preview')).toBeVisible();
+  await expect(page.locator('.vq-answers__answer img')).toHaveAttribute('src', 'shared/assets/img/smiley_3.svg');
+  await shot(page, 'measures-completed');
+});
+
+test('a recording that cannot be loaded leaves its loading text', async ({ page, api }) => {
+  await api.fault({ path: '/files/breathing-guide.mp3', status: 500, times: 5 });
+  await openForm(page, api, 711);
+  await next(page).click();
+  await at(page, 2, 11);
+  await expect(current(page).getByRole('status')).toContainText('Chargement du fichier audio en cours...');
+  await expect(current(page).getByRole('button', { name: 'Lecture' })).toHaveCount(0);
 });
