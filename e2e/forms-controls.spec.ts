@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
-import { current, next, numberText, settled } from './formsSteps';
-import { DESKTOP, PHONE } from './homeHelpers';
+import { current, next, numberText, settled } from './helpers/forms';
+import { DESKTOP, PHONE } from './helpers/home';
 import { readPatientContent } from '../demo-backend/fixtures';
 
 /* The question controls as a patient uses them, on the demo questionnaires 710 to 712. */

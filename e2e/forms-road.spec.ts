@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { formsContents } from '../demo-backend/routes/forms';
-import { answerDailyQuestionnaire, current, next, numberText } from './formsSteps';
+import { answerDailyQuestionnaire, current, next, numberText } from './helpers/forms';
 
 /** An unlocked session of this browser tab, as a reload finds it. */
 async function seedUnlocked(page: Page): Promise<void> {

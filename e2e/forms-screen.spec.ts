@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { formsContents } from '../demo-backend/routes/forms';
 import type { FormsHarnessOptions } from '../src/testing/hooks/forms';
-import { answerDailyQuestionnaire, current, next, numberText, settled, shot } from './formsSteps';
+import { answerDailyQuestionnaire, current, next, numberText, settled, shot } from './helpers/forms';
 
 const form = (id: number) => formsContents().find((f) => f.id === id);
 

@@ -1,5 +1,5 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './homeHelpers';
+import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 

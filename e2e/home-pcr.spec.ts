@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './homeHelpers';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 

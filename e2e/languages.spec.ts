@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DESKTOP, PHONE, openApp } from './homeHelpers';
+import { DESKTOP, PHONE, openApp } from './helpers/home';
 import { formsContents } from '../demo-backend/routes/forms';
 
 const SHOTS = '/tmp/i18n38-shots';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { test, expect, collectConsole } from './fixtures';
-import { atStep, axe } from './loginSteps';
+import { atStep, axe } from './helpers/login';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atStep, axe } from './loginSteps';
+import { atStep, axe } from './helpers/login';
 
 /** One-time login up to the SMS code entry. */
 async function toSmsCode(page: Page, url: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { P1, seedIdentities } from './unlockSeed';
+import { P1, seedIdentities } from './helpers/unlock';
 
 /** An unlocked patient session as the app keeps it across a reload, with the user's leftovers. */
 async function signedIn(page: Page, api: Parameters<typeof seedIdentities>[1]): Promise<void> {

@@ -1,6 +1,6 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
-import { openShell } from './shellHarness';
-import { DESKTOP, openApp } from './homeHelpers';
+import { openShell } from './helpers/shell';
+import { DESKTOP, openApp } from './helpers/home';
 
 test('the first load sends no checksum, the 300 s tick sends it with the previous state and gets a 304', async ({ page, api }) => {
   const lines = collectConsole(page);

@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { openShell } from './shellHarness';
+import { openShell } from './helpers/shell';
 
 const plain = (id: number, title: string, body: string) => ({ id, category: '20_INFO', content: { title, body } });
 

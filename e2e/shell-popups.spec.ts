@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { openShell } from './shellHarness';
+import { openShell } from './helpers/shell';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { openShell } from './shellHarness';
+import { openShell } from './helpers/shell';
 
 declare global {
   interface Window {

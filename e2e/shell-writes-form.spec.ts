@@ -1,5 +1,5 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
-import { openShell } from './shellHarness';
+import { openShell } from './helpers/shell';
 
 test('sending questionnaire answers posts the action envelope and stores the answer', async ({ page, api }) => {
   await openShell(page, api);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openShell } from './shellHarness';
+import { openShell } from './helpers/shell';
 
 test('the address search never carries the back end authorization, even with the back-end address in it', async ({ page, api }) => {
   await openShell(page, api);

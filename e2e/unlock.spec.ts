@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axe } from './loginSteps';
-import { P1, P2, seedIdentities } from './unlockSeed';
+import { axe } from './helpers/login';
+import { P1, P2, seedIdentities } from './helpers/unlock';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const SIGNED = /^dev-[\w-]+\.\d{18,19}\.[0-9a-f]{64}$/;

@@ -46,4 +46,12 @@ describe('layers', () => {
     });
     expect(wrong).toEqual([]);
   });
+
+  it('the shell imports no other feature, so no feature and the shell import each other', () => {
+    const shell = join(COMPONENTS, 'main') + sep;
+    const wrong = files
+      .filter((f) => f.startsWith(shell))
+      .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && featureOf(i) !== 'main').map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
+    expect(wrong).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import type { AppConfig, VersionRecord } from './types';
 
-export type ConfigRecord = AppConfig;
+type ConfigRecord = AppConfig;
 
 /** The one configuration record every part reads; layers change it in place. */
 export const config: ConfigRecord = {} as ConfigRecord;

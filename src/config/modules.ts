@@ -20,9 +20,20 @@ export interface ModuleTables {
   publicModules: ModuleTable;
 }
 
+function isModuleEntry(value: unknown): value is ModuleEntry {
+  return isRecord(value) && typeof value.text === 'string';
+}
+
+/** The well-formed entries of a module table read from JSON (an entry names its label's key). */
+export function moduleTableOf(value: unknown): ModuleTable {
+  const table: ModuleTable = {};
+  if (isRecord(value)) for (const [key, entry] of Object.entries(value)) if (isModuleEntry(entry)) table[key] = entry;
+  return table;
+}
+
 export const TABLE_NAMES = ['modules', 'practitionerModules', 'publicModules'] as const;
 
-export const DEFAULT_PUBLIC_MENU = ['PUBLIC_PRACTITIONERS', 'PUBLIC_DIRECTIONS', 'PUBLIC_EVENTS', 'PUBLIC_CARE_SERVICES'];
+const DEFAULT_PUBLIC_MENU = ['PUBLIC_PRACTITIONERS', 'PUBLIC_DIRECTIONS', 'PUBLIC_EVENTS', 'PUBLIC_CARE_SERVICES'];
 
 const HELPER_PREFIX = 'HELPER_';
 
@@ -54,12 +65,12 @@ function isEnabledKey(key: string, cfg: AppConfig): boolean {
   return (cfg.homepage?.menu ?? []).includes(key) || (cfg.sideMenu ?? []).includes(key);
 }
 
-export interface ModuleContext {
+interface ModuleContext {
   appUserType?: string;
   publicMode?: boolean;
 }
 
-export interface CurrentMenus {
+interface CurrentMenus {
   currentModules: ModuleTable;
   currentSideMenu: string[];
 }

@@ -6,7 +6,7 @@ export interface LanguageEntry {
   locale?: string;
 }
 
-export interface PhoneInputSettings {
+interface PhoneInputSettings {
   preferredCountries?: string[];
   onlyCountries?: string[];
   autoPlaceholder?: string;
@@ -22,7 +22,7 @@ export interface ApiBlock {
   startupAltConfig?: JsonRecord;
 }
 
-export type PatientNameRule = 'display' | 'legal' | 'display-legal' | 'legal-display' | 'none';
+type PatientNameRule = 'display' | 'legal' | 'display-legal' | 'legal-display' | 'none';
 
 /** The global configuration record: build file, server layer, per-user layers and run-time values. */
 export interface AppConfig {

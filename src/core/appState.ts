@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 export type AppUserType = 'PATIENT' | 'HELPER' | 'PRACTITIONER';
 
 /** The fields a pairing's patient and practitioner records share. Other fields are kept as they come. */
-export interface PairingPersonRecord {
+interface PairingPersonRecord {
   displayName?: string;
   firstName?: string;
   numero?: string;

@@ -5,7 +5,7 @@ import { createAppVuetify, primaryColour, setVuetifyLanguage } from './vuetify';
 import { setDatePickerLanguageHook, translate, type LanguageRegistration, type TranslationService } from './i18n';
 
 /** The languages registered when the configuration names none. */
-export const DEFAULT_LANGUAGE_CODES = ['en', 'fr', 'pt', 'it', 'es', 'de'];
+const DEFAULT_LANGUAGE_CODES = ['en', 'fr', 'pt', 'it', 'es', 'de'];
 
 /** The configured languages in order, each with its locale pattern (code + "_*" when it has none). */
 export function configuredLanguages(cfg: AppConfig = config): LanguageRegistration[] {
@@ -21,7 +21,7 @@ export const fallbackRoute = (cfg: AppConfig = config): '/landingPublic' | '/log
 /** The page location when the app started; the run phase and the login screen read it. */
 export let browserOriginalUrl = '';
 
-export interface ConfigPhaseResult {
+interface ConfigPhaseResult {
   vuetify: ReturnType<typeof createAppVuetify>;
   primary: string;
   fallbackRoute: '/landingPublic' | '/login';

@@ -1,6 +1,6 @@
 import { config, version } from '../config/config';
 import { deepMerge, isRecord } from '../config/merge';
-import { setLoadedModuleTables, TABLE_NAMES, type ModuleTable } from '../config/modules';
+import { moduleTableOf, setLoadedModuleTables, TABLE_NAMES, type ModuleTable } from '../config/modules';
 
 async function readJson(name: string): Promise<unknown> {
   try {
@@ -25,7 +25,7 @@ export async function loadDeploymentFiles(): Promise<void> {
     const tables: Record<string, ModuleTable> = {};
     for (const key of TABLE_NAMES) {
       const table = modules[key];
-      if (isRecord(table)) tables[key] = table as unknown as ModuleTable;
+      if (isRecord(table)) tables[key] = moduleTableOf(table);
     }
     setLoadedModuleTables(tables);
   }

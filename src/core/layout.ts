@@ -4,7 +4,7 @@ export type FeatureMode = 'mobile' | 'web';
 export type Orientation = 'portrait' | 'landscape';
 export type Resolution = 'big' | 'normal';
 
-export interface LayoutInput {
+interface LayoutInput {
   /** Document client width and height, in pixels. */
   width: number;
   height: number;
@@ -24,8 +24,8 @@ export interface Layout {
   logs: string[];
 }
 
-export const MOBILE_MAX_WIDTH = 450;
-export const MENU_MIN_WIDTH = 1200;
+const MOBILE_MAX_WIDTH = 450;
+const MENU_MIN_WIDTH = 1200;
 
 export function computeLayout(input: LayoutInput): Layout {
   const { width: w, height: h, iframeMode: framed } = input;
@@ -55,7 +55,7 @@ export function computeLayout(input: LayoutInput): Layout {
   return { feature_mode: mode, layout_orientation: orientation, layout_menu_visible: menuVisible, layout_resolution: resolution, logs };
 }
 
-export interface KeyboardInput {
+interface KeyboardInput {
   featureMode: FeatureMode;
   screenHeight: number;
   clientHeight: number;
@@ -70,7 +70,7 @@ export function detectKeyboard(input: KeyboardInput): 'show' | 'hide' | undefine
   return undefined;
 }
 
-export interface BodyClassInput {
+interface BodyClassInput {
   layout_orientation: string;
   feature_mode: string;
   layout_resolution: string;

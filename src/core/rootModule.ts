@@ -15,7 +15,7 @@ import { RunPhase, type RunPhaseOptions } from './runPhase';
 import { describeError } from './errors';
 
 /** Steps of the run phase that other parts provide. */
-export type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
+type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
 
 let started: Promise<VueApp> | undefined;
 

@@ -12,11 +12,9 @@ import { describeError } from './errors';
 import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, type StateService } from './router';
+import { LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
 
-export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
-export const LAST_USER_TYPE_KEY = 'veltra-lastAppUserType';
-export const LAST_HELPER_PATIENT_KEY = 'veltra-lastHelperPatientContext';
-export const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
+const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
 
 /** States after which a content refresh sends no portal-frame notice. */
 const NO_FRAME_NOTICE_STATES = ['login', 'app.home'];
@@ -58,7 +56,7 @@ function originOf(address: unknown): string | undefined {
 }
 
 /** The card-payment provider's origins (its script's and its messages'), whose window messages are not logged. */
-export function cardPaymentOrigins(cfg: AppConfig): string[] {
+function cardPaymentOrigins(cfg: AppConfig): string[] {
   const settings = cfg.cardPayment;
   return [originOf(settings?.scriptUrl), originOf(settings?.messageOrigin)].filter((origin): origin is string => origin !== undefined);
 }

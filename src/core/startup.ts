@@ -1,3 +1,4 @@
+import { apiAddress } from '../core/backend';
 import { config, baseConfig, DEFAULT_LOGO } from '../config/config';
 import { deepMerge, isRecord, replaceWhole } from '../config/merge';
 import type { AppConfig } from '../config/types';
@@ -16,9 +17,9 @@ export interface ConfigFetchResult {
 }
 
 /** Bare request, without any of the app's headers: the root module does not exist yet. */
-export type ConfigFetcher = (url: string) => Promise<ConfigFetchResult>;
+type ConfigFetcher = (url: string) => Promise<ConfigFetchResult>;
 
-export const fetchServerConfig: ConfigFetcher = async (url) => {
+const fetchServerConfig: ConfigFetcher = async (url) => {
   let response: Response;
   try {
     response = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
@@ -44,14 +45,13 @@ export const fetchServerConfig: ConfigFetcher = async (url) => {
 };
 
 export function serverConfigUrl(cfg: AppConfig): string {
-  const api = cfg.api;
-  const base = `${api?.baseUrl ?? ''}${api?.prefix ?? ''}/utils/patientAppConfig`;
+  const base = apiAddress(cfg, '/utils/patientAppConfig');
   const index = cfg.patientAppIndex;
   if (index === undefined || index === null || index === '') return base;
   return `${base}?configIndex=${encodeURIComponent(String(index))}`;
 }
 
-export function onConfigLoadError(cfg: AppConfig = config, base: AppConfig = baseConfig): void {
+function onConfigLoadError(cfg: AppConfig = config, base: AppConfig = baseConfig): void {
   if (Object.keys(cfg).length > BUILD_MIN_KEYS) {
     deepMerge(base, cfg);
     return;
@@ -61,7 +61,7 @@ export function onConfigLoadError(cfg: AppConfig = config, base: AppConfig = bas
   if (!cfg.organization.logo) cfg.organization.logo = DEFAULT_LOGO;
 }
 
-export function isUsableServerConfig(body: unknown): body is Record<string, unknown> {
+function isUsableServerConfig(body: unknown): body is Record<string, unknown> {
   return isRecord(body) && Object.keys(body).length > SERVER_MIN_KEYS;
 }
 
@@ -85,7 +85,7 @@ export async function loadServerConfig(
   }
 }
 
-export interface BootstrapSeams {
+interface BootstrapSeams {
   startRootModule: () => void | Promise<void>;
   startKeycloakAuth: () => Promise<void>;
   whenDocumentReady: () => Promise<void>;

@@ -2,10 +2,10 @@ import { createVuetify, type LocaleMessages } from 'vuetify';
 import 'vuetify/styles/core';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 
-export const DEFAULT_PRIMARY = '#00aeef';
+const DEFAULT_PRIMARY = '#00aeef';
 
 /** Monday. */
-export const FIRST_DAY_OF_WEEK = 1;
+const FIRST_DAY_OF_WEEK = 1;
 
 type AppVuetify = ReturnType<typeof createVuetify>;
 let instance: AppVuetify | undefined;
@@ -60,7 +60,7 @@ export function currentVuetify(): AppVuetify | undefined {
 }
 
 /** The Vuetify language for a table code: the French texts for "be" and "ch". */
-export function vuetifyLanguage(code: string): string {
+function vuetifyLanguage(code: string): string {
   const head = code.slice(0, 2).toLowerCase();
   if (head === 'be' || head === 'ch') return 'fr';
   return head === 'en' || head in messageLoaders ? head : 'en';

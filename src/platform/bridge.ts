@@ -21,12 +21,12 @@ export interface DeviceInfo {
   readonly isVirtual?: boolean;
 }
 
-export interface PushRegistration {
+interface PushRegistration {
   registrationId: string;
   registrationType?: string;
 }
 
-export interface PushNotification {
+interface PushNotification {
   title?: string;
   message?: string;
   count?: string | number;
@@ -79,7 +79,7 @@ export interface DocumentViewerPlugin {
   viewDocument(address: string, mimeType: string, options?: Record<string, unknown>): Promise<void>;
 }
 
-export interface InAppBrowserWindow {
+interface InAppBrowserWindow {
   close(): void;
   show?(): void;
   /** "loadstart", "loadstop", "loaderror", "exit", "message". */
@@ -96,7 +96,7 @@ export interface SystemBrowserPlugin {
   open(url: string): void;
 }
 
-export interface BarcodeScanResult {
+interface BarcodeScanResult {
   text: string;
   format: string;
   cancelled: boolean;
@@ -106,7 +106,7 @@ export interface BarcodeScannerPlugin {
   scan(options?: Record<string, unknown>): Promise<BarcodeScanResult>;
 }
 
-export interface BleDevice {
+interface BleDevice {
   id: string;
   name?: string;
   rssi?: number;

@@ -23,11 +23,6 @@ export function cameraDestinationType(setting: string | undefined): number {
   return setting === 'FILE_URI' ? 1 : 0;
 }
 
-/** The camera plugin of the phone's web view, when there is one. */
-export function nativeCameraPlugin(): CameraPlugin | undefined {
-  const camera = (globalThis.navigator as (Navigator & { camera?: CameraPlugin }) | undefined)?.camera;
-  return camera && typeof camera.getPicture === 'function' ? camera : undefined;
-}
 
 /** What a scripted fake camera answers. */
 export type FakeCameraAnswer = { result: string } | { error: unknown };

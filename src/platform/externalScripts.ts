@@ -1,5 +1,5 @@
 /** Addresses of the outside providers' scripts that the device-ready step loads. */
-export const MAPS_SCRIPT_BASE = 'https://maps.googleapis.com/maps/api/js';
+const MAPS_SCRIPT_BASE = 'https://maps.googleapis.com/maps/api/js';
 export const VIDEO_EMBED_SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 
 export function mapsScriptUrl(apiKey: string | undefined): string {

@@ -12,13 +12,13 @@ export interface FrameChannel {
 }
 
 /** The size notice posted to the parent page. */
-export interface FrameSizeMessage {
+interface FrameSizeMessage {
   type: 'veltra-frame-size';
   height: number;
   width: number;
 }
 
-export interface FrameChannelOptions {
+interface FrameChannelOptions {
   win?: Window;
   /** Target origin of every message; the app's own origin unless given. */
   targetOrigin?: string;

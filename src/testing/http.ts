@@ -3,8 +3,11 @@ import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance,
 export interface FakeRequest {
   method: string;
   url: string;
-  body: unknown;
-  headers: Record<string, unknown>;
+  headers: Record<string, string>;
+  /** The body text as it would leave. */
+  body: string | undefined;
+  /** The body parsed back from JSON, when it is JSON. */
+  json: unknown;
 }
 
 export interface FakeAnswer {
@@ -14,55 +17,65 @@ export interface FakeAnswer {
   network?: boolean;
 }
 
+export type FakeReply = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
+
 interface Pending {
   request: FakeRequest;
   resolve: (answer: FakeAnswer) => void;
 }
 
-/** An HTTP client whose answers tests give, immediately or later; it records every request. */
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An HTTP client whose answers tests give, immediately or later; it records every request.
+ * Built alone it owns its axios instance; given one, it answers that instance's requests until `restore()`.
+ */
 export class FakeHttp {
   readonly requests: FakeRequest[] = [];
   private readonly pending: Pending[] = [];
-  /** Immediate answers by "METHOD path" (path without origin and query); otherwise the request waits. */
+  /** Immediate answers by "METHOD path" (path without origin, prefix and query). */
   readonly answers = new Map<string, FakeAnswer | FakeAnswer[]>();
+  /** Immediate answers for addresses (without query) ending so; the latest added wins. */
+  private readonly replies: Array<{ match: string; reply: FakeReply; once: boolean }> = [];
   readonly instance: AxiosInstance;
+  private readonly previous: InternalAxiosRequestConfig['adapter'];
 
-  constructor() {
-    const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-      new Promise((resolve, reject) => {
-        const url = String(config.url);
-        const request: FakeRequest = {
-          method: String(config.method).toUpperCase(),
-          url,
-          body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-          headers: { ...(config.headers as AxiosHeaders).toJSON() },
-        };
-        this.requests.push(request);
-        const settle = (answer: FakeAnswer) => {
-          if (answer.network) {
-            reject(new axios.AxiosError('Network Error', 'ERR_NETWORK', config));
-            return;
-          }
-          const status = answer.status ?? 200;
-          const data = typeof answer.body === 'string' || answer.body === undefined ? (answer.body ?? '') : JSON.stringify(answer.body);
-          const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
-          const valid = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
-          if (valid) resolve(response);
-          else reject(new axios.AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response));
-        };
-        const key = `${request.method} ${FakeHttp.pathOf(url)}`;
-        const canned = this.answers.get(key);
-        if (canned) {
-          const answer = Array.isArray(canned) ? canned.shift() : canned;
-          if (Array.isArray(canned) && canned.length === 0) this.answers.delete(key);
-          if (answer) {
-            void Promise.resolve().then(() => settle(answer));
-            return;
-          }
-        }
-        this.pending.push({ request, resolve: settle });
-      });
-    this.instance = axios.create({ adapter });
+  constructor(instance?: AxiosInstance) {
+    const adapter: AxiosAdapter = (config) => this.handle(config);
+    if (instance) {
+      this.instance = instance;
+      this.previous = instance.defaults.adapter;
+      instance.defaults.adapter = adapter;
+    } else {
+      this.instance = axios.create({ adapter });
+    }
+  }
+
+  /** Every request, in the order sent. */
+  get sent(): FakeRequest[] {
+    return this.requests;
+  }
+
+  last(): FakeRequest {
+    return this.requests[this.requests.length - 1];
+  }
+
+  /** Answers requests whose address (without query) ends with `match`. */
+  on(match: string, reply: FakeReply, once = false): this {
+    this.replies.unshift({ match, reply, once });
+    return this;
+  }
+
+  /** Gives the instance it was built over its own adapter back. */
+  restore(): void {
+    this.instance.defaults.adapter = this.previous;
   }
 
   static pathOf(url: string): string {
@@ -92,6 +105,48 @@ export class FakeHttp {
 
   of(path: string): FakeRequest[] {
     return this.requests.filter((r) => FakeHttp.pathOf(r.url) === path);
+  }
+
+  private handle(config: InternalAxiosRequestConfig): ReturnType<AxiosAdapter> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) if (v !== undefined && v !== null) headers[k] = String(v);
+      const body = typeof config.data === 'string' ? config.data : config.data === undefined ? undefined : String(config.data);
+      const request: FakeRequest = { method: String(config.method ?? 'get').toUpperCase(), url: String(config.url ?? ''), headers, body, json: parsed(body) };
+      this.requests.push(request);
+      const settle = (answer: FakeAnswer) => {
+        if (answer.network) {
+          reject(new axios.AxiosError('Network Error', 'ERR_NETWORK', config));
+          return;
+        }
+        const status = answer.status ?? 200;
+        // Answers travel as text, as from a server.
+        const data = typeof answer.body === 'string' || answer.body === undefined ? (answer.body ?? '') : JSON.stringify(answer.body);
+        const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
+        const valid = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
+        if (valid) resolve(response);
+        else reject(new axios.AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response));
+      };
+      const answer = this.cannedAnswer(request);
+      if (answer) void Promise.resolve().then(() => settle(answer));
+      else this.pending.push({ request, resolve: settle });
+    });
+  }
+
+  private cannedAnswer(request: FakeRequest): FakeAnswer | undefined {
+    const key = `${request.method} ${FakeHttp.pathOf(request.url)}`;
+    const canned = this.answers.get(key);
+    if (canned) {
+      const answer = Array.isArray(canned) ? canned.shift() : canned;
+      if (Array.isArray(canned) && canned.length === 0) this.answers.delete(key);
+      if (answer) return answer;
+    }
+    const address = request.url.split('?')[0];
+    const index = this.replies.findIndex((r) => address.endsWith(r.match));
+    if (index < 0) return undefined;
+    const entry = this.replies[index];
+    if (entry.once) this.replies.splice(index, 1);
+    return typeof entry.reply === 'function' ? entry.reply(request) : entry.reply;
   }
 }
 

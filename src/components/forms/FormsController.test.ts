@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
 import { FormsController, type FormsMain } from './FormsController';
 import { FakeClock } from '../../testing';
-import { fakeMain } from './fakes';
+import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 
 const START = Date.UTC(2024, 2, 10, 10, 0, 0);
@@ -14,7 +14,7 @@ const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questi
 function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain> } = {}) {
   const clock = new FakeClock(START);
   const bus = new EventBus();
-  const main = fakeMain(f, opts.main);
+  const main = fakeFormsMain(f, opts.main);
   const go = vi.fn();
   const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
@@ -99,7 +99,7 @@ describe('consent forms and the external modes', () => {
   it('loads a consent form and opens it when the id matches', async () => {
     const clock = new FakeClock(START);
     const api = { getNotPreloadedForm: vi.fn(async () => ({ status: 200, data: { form: form([q(1)], { id: 31, type: 'consent' }) } })), getContentReport: vi.fn() };
-    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
+    const c = new FormsController({ main: fakeFormsMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go: vi.fn(), t, clock, events: new EventBus(), api });
     c.start();
     expect(c.isLoading).toBe(true);
     await vi.waitFor(() => expect(c.currentSurvey?.id).toBe(31));
@@ -113,7 +113,7 @@ describe('consent forms and the external modes', () => {
     const clock = new FakeClock(START);
     const go = vi.fn();
     const api = { getNotPreloadedForm: vi.fn(answer), getContentReport: vi.fn() };
-    const c = new FormsController({ main: fakeMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
+    const c = new FormsController({ main: fakeFormsMain(false), stateName: 'app.consentForms', params: { form_id: '31' }, go, t, clock, events: new EventBus(), api });
     c.start();
     await vi.waitFor(() => expect(c.formLoadingError).toBe(true));
     clock.tick(1999);
@@ -253,7 +253,7 @@ describe('value checks', () => {
   });
 
   it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
-    const main = fakeMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
+    const main = fakeFormsMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
     const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(START), events: new EventBus() });
     c.start();
     c.pushAnswer(rec(1, 41.5));
@@ -375,6 +375,30 @@ describe('answers and scores', () => {
     expect(c.questionAnswer(c.questions[0], true)).toBe('YES');
     expect(c.questionAnswer(c.questions[1], true)).toBe('SYNTHESIS_NO_ANSWER');
     expect(c.questionAnswer()).toMatchObject({ id: 1 });
+  });
+
+  it('the answers list holds displayed questions and details with their place, never html; a quiz adds the right or wrong line', () => {
+    const details = [q(11, 'yesNo', { condition: ['yes'] }), q(12, 'html')];
+    const scoring = { options: { scoring: { true: 2, false: 0 }, isCorrectAnswer: { true: true } } };
+    const { c } = setup(form([q(1, 'html'), q(2, 'yesNo', { hasDetails: true, details }), q(3, 'trueFalse', scoring), q(4)], { type: 'quiz' }));
+    c.pushAnswer(rec(2, 'yes'));
+    c.pushAnswer(rec(11, 'yes'));
+    c.pushAnswer(rec(3, 'true'));
+    c.addDisplayedFlags();
+    c.findAnswer(4)!.wasDisplayed = false;
+    expect(c.answerEntries.map((e) => [e.question.id, e.position, e.text, e.details.map((d) => [d.question.id, d.text]), e.rightWrong])).toEqual([
+      [2, 2, 'YES', [[11, 'YES']], undefined],
+      [3, 3, 'TRUE', [], 'SYNTHESIS_RIGHT_ANSWER {"score":2}'],
+    ]);
+  });
+
+  it('a completed questionnaire lists its recorded answers, numbered among the listed ones', () => {
+    const questions = [q(1, 'html', { wasDisplayed: true }), q(2, 'yesNo', { wasDisplayed: true, answer: 'no' }), q(3, 'yesNo', { wasDisplayed: false }), q(4, 'trueFalse', { wasDisplayed: true, answer: 'false', options: { scoring: { true: 1, false: 0 }, isCorrectAnswer: { true: true } } })];
+    const { c } = setup(form(questions, { status: '30_COMPLETED' }));
+    expect(c.recordedEntries.map((e) => [e.question.id, e.position, e.text, e.rightWrong])).toEqual([
+      [2, 1, 'NO', undefined],
+      [4, 2, 'FALSE', 'SYNTHESIS_WRONG_ANSWER {"score":0}'],
+    ]);
   });
 
   it('displayed flags: visible questions true, hidden false with records added, details follow notToSend', () => {

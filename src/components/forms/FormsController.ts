@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
-import { describeError } from '../../core/errors';
+import { apiAddress, describeError } from '../../core/backend';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
@@ -39,8 +39,23 @@ export type FormsMain = Pick<
   | 'alertMessage'
 >;
 
+/** A line of the answers list: a question, its place in the questionnaire, its rendered answer and details. */
+export interface AnswerEntry {
+  question: Question;
+  position: number;
+  text: string;
+  /** The answer itself, for answers drawn rather than written (pain points). */
+  answer?: unknown;
+  details: Array<{ question: Question; text: string; answer?: unknown }>;
+  /** A quiz's right or wrong line with the points. */
+  rightWrong?: string;
+}
+
+/** Questions that have an answer to list. */
+const listed = (question: Question): boolean => question.type !== 'html' && question.type !== 'swissInsuranceCard';
+
 /** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
-export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
+type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
   clock?: Clock;
   events?: EventBus;
@@ -55,11 +70,11 @@ export type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | '
 };
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
-export const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'height', 'temperature'];
+const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'height', 'temperature'];
 /** Kinds whose main question stays visible while the keyboard is up. */
-export const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
+const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
 /** Kinds left out of the one-page check before sending. */
-export const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
+const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
 
 function deepCopy<T>(value: T): T {
@@ -145,8 +160,7 @@ export class FormsController {
   }
   /** Where rich texts' media live: the API base URL, the prefix and "/files/". */
   get mediaBase(): string {
-    const api = this.deps.config?.api;
-    return (api?.baseUrl ?? '') + (api?.prefix ?? '') + '/files/';
+    return apiAddress(this.deps.config ?? {}, '/files/');
   }
   stop(): void {
     this.dispose();
@@ -532,6 +546,42 @@ export class FormsController {
   /** The rendered answer of a completed questionnaire's question. */
   previousFormAnswer(question: Question): string {
     return smartAnswer(question, question.answer, question.isNA, this.deps.t);
+  }
+
+  /** The answers window's list: the questions and details whose record was displayed, with their rendered answers. */
+  get answerEntries(): AnswerEntry[] {
+    const entries: AnswerEntry[] = [];
+    this.questions.forEach((question, index) => {
+      if (!listed(question)) return;
+      const record = this.findAnswer(question.id);
+      if (!record?.wasDisplayed) return;
+      const details = (question.details ?? [])
+        .filter((d) => d.type !== 'html' && this.findAnswer(d.id)?.wasDisplayed)
+        .map((d) => ({ question: d, text: this.questionAnswer(d, true) as string, answer: this.findAnswer(d.id)?.answer }));
+      const rightWrong = this.currentSurvey?.type === 'quiz' && question.type === 'trueFalse' ? this.rightWrongLine(record, question) : undefined;
+      entries.push({ question, position: index + 1, text: this.questionAnswer(question, true) as string, answer: record.answer, details, rightWrong });
+    });
+    return entries;
+  }
+
+  /** The same list for a completed questionnaire, from the recorded answers. */
+  get recordedEntries(): AnswerEntry[] {
+    return this.questions
+      .filter((q) => listed(q) && q.wasDisplayed)
+      .map((question, index) => ({
+        question,
+        position: index + 1,
+        text: this.previousFormAnswer(question),
+        answer: question.answer,
+        details: (question.details ?? []).filter((d) => d.type !== 'html' && d.wasDisplayed).map((d) => ({ question: d, text: this.previousFormAnswer(d), answer: d.answer })),
+        rightWrong: question.type === 'trueFalse' ? this.rightWrongLine(question, question) : undefined,
+      }));
+  }
+
+  private rightWrongLine(record: { answer?: unknown }, question: Question): string {
+    const score = this.getAnswerScore(record, question.options?.scoring);
+    const right = this.checkAnswer(record, question.options?.isCorrectAnswer);
+    return this.t(right ? 'SYNTHESIS_RIGHT_ANSWER' : 'SYNTHESIS_WRONG_ANSWER', { score });
   }
 
   /** Whether a true/false answer is right; none without an answer. */

@@ -7,7 +7,7 @@ import { utils } from '../../core/services/Utils';
 import { readDecimal, readScore, roundOneDecimal } from './logic/values';
 
 /** What the question item uses of its screen. */
-export interface SurveyItemScreen {
+interface SurveyItemScreen {
   swipeInProgress: boolean;
   currentDetailsDisplayed: Record<string, number[]>;
   pushAnswer(record: FormAnswer, recompute?: boolean): void;
@@ -16,7 +16,7 @@ export interface SurveyItemScreen {
   swipeToNextQuestion(force?: boolean): void;
 }
 
-export interface SurveyItemDeps {
+interface SurveyItemDeps {
   question: Question;
   screen: SurveyItemScreen;
   /** The shell's isolated-mode flag. */
@@ -28,7 +28,7 @@ export interface SurveyItemDeps {
 const AREA_KINDS = ['bodyArea', 'headArea', 'abdomenArea'];
 
 /** Whether an answer of this kind waits for NEXT instead of moving on by itself. */
-export function waitsForNext(item: Question): boolean {
+function waitsForNext(item: Question): boolean {
   const options = item.options ?? {};
   if (item.type === 'choices' && options.multiple === true) return true;
   if (WAITING_KINDS.includes(item.type)) return true;

@@ -1,4 +1,5 @@
 import { config } from '../../config/config';
+import { apiAddress } from '../../core/backend';
 import { http } from '../../core/http';
 import type { Questionnaire } from './logic/types';
 import type { ECardLookupRequest } from './controls/eCard/eCardLogic';
@@ -11,14 +12,11 @@ export interface FormsApi {
   getContentReport(contentId: number, context: string): Promise<ArrayBuffer>;
 }
 
-function apiBase(): string {
-  return (config.api?.baseUrl ?? '') + (config.api?.prefix ?? '');
-}
-
 export const formsApi: FormsApi = {
   async getNotPreloadedForm(formId) {
-    const response = await http.get(apiBase() + '/patient/getNotPreloadedForm', {
+    const response = await http.get(apiAddress(config, '/patient/getNotPreloadedForm'), {
       params: { formId },
+      // The back end expects the form type without a charset here.
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       // Without a body the client would drop the content type the back end expects.
       data: '',
@@ -26,7 +24,7 @@ export const formsApi: FormsApi = {
     return { status: response.status, data: response.data };
   },
   async getContentReport(contentId, context) {
-    const response = await http.get<ArrayBuffer>(apiBase() + '/patient/getContentReport', {
+    const response = await http.get<ArrayBuffer>(apiAddress(config, '/patient/getContentReport'), {
       params: { contentId, context },
       responseType: 'arraybuffer',
     });

@@ -6,7 +6,7 @@ import type { Translate } from '../../core/types';
 export type { Translate };
 
 /** What the questionnaire screen hands down to its question items and controls. */
-export interface FormsContext {
+interface FormsContext {
   screen: FormsController;
   t: Translate;
   formsExternal: () => boolean;

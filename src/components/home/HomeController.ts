@@ -47,7 +47,7 @@ export type HomeContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'events'> &
   appState: Pick<AppState, 'appUserType' | 'publicMode' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
 };
 
-export interface HomeOptions {
+interface HomeOptions {
   /** "curvy", "pcr", or anything else for the plain page. */
   style: string | undefined;
   tables?: ModuleTables;
@@ -59,7 +59,7 @@ export interface HomeOptions {
 
 const SWIPE_MIN_PX = 40;
 
-export interface HomeTile {
+interface HomeTile {
   key: string;
   entry: ModuleEntry | undefined;
   badge: number;

@@ -1,16 +1,11 @@
+import type { Clock } from '../../core/types';
+
 /** Timers a screen is given, so tests can drive time. */
-export interface Timers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+export type Timers = Pick<Clock, 'setInterval' | 'clearInterval'> & {
   /** Runs `fn` on the next turn of the event loop. */
   defer(fn: () => void): void;
-}
-
-export const browserTimers: Timers = {
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-  defer: (fn) => void globalThis.setTimeout(fn, 0),
 };
+
 
 export const CAROUSEL_PERIOD_MS = 10_000;
 

@@ -30,7 +30,7 @@ export function hasContent(data: HomeContent | undefined | null): data is HomeCo
   return !!data.patient && typeof data.patient === 'object' && Object.keys(data.patient).length > 0;
 }
 
-export function isFormToDo(item: HomeContentItem): boolean {
+function isFormToDo(item: HomeContentItem): boolean {
   return FORM_TYPES.has(String(item.type)) && TO_DO_STATUSES.has(String(item.status)) && item.isBlocked !== true;
 }
 
@@ -68,11 +68,11 @@ export function intakesStillToday(data: HomeContent, now: Date): number | undefi
   return count;
 }
 
-export function unreadMessages(data: HomeContent): number {
+function unreadMessages(data: HomeContent): number {
   return list(data.messages).filter((m) => m?.patientStatus === 'UNREAD').length;
 }
 
-export function newReports(data: HomeContent): number {
+function newReports(data: HomeContent): number {
   return list(data.reports).filter((r) => r?.status === '20_PUBLISHED').length;
 }
 
@@ -283,7 +283,7 @@ export function patientDisplayName(rule: string | undefined, patient: HomePatien
   return ` ${courtesy} ${name}`;
 }
 
-export interface HelperPatient {
+interface HelperPatient {
   legalName?: string;
   displayName?: string;
   firstName?: string;
@@ -329,7 +329,7 @@ export interface CardTexts {
 }
 
 /** A goal's value as its gauge shows it: a percentage for the unit "pc", else the value and its unit. */
-export function goalValueText(value: number | string | undefined, unit: string | undefined): string {
+function goalValueText(value: number | string | undefined, unit: string | undefined): string {
   if (unit === 'pc') return `${Math.round(100 * Number(value) * 100) / 100}%`;
   return `${value ?? ''} ${unit ?? ''}`.trim();
 }

@@ -8,7 +8,7 @@ export type { GoTarget };
 
 export type HomeContentItem = ContentItem;
 
-export interface HomeAppointment {
+interface HomeAppointment {
   id: number | string;
   hour?: string;
   appointmentType?: string;
@@ -31,12 +31,12 @@ export interface HomePatient {
   [key: string]: unknown;
 }
 
-export interface HomeIntake {
+interface HomeIntake {
   administration_date?: Date | string | null;
   status?: string;
 }
 
-export interface HomeTreatmentDay {
+interface HomeTreatmentDay {
   treatments: Record<string, { administrations: HomeIntake[] }>;
 }
 
@@ -123,4 +123,3 @@ export type HeadlineCard =
   | { type: 'public-donation'; button: ''; go: GoTarget }
   | { type: 'public-next-event'; title: string; button: string; go: GoTarget };
 
-export type HeadlineType = HeadlineCard['type'];

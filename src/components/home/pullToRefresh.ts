@@ -1,9 +1,9 @@
-export type PullStep = '00_READY' | '01_STARTED' | '01_STARTED_DROPPED' | '02_ENDED';
+type PullStep = '00_READY' | '01_STARTED' | '01_STARTED_DROPPED' | '02_ENDED';
 
-export const PULL_MAX_HEIGHT = 60;
-export const PULL_MOVE_HEIGHT = 180;
+const PULL_MAX_HEIGHT = 60;
+const PULL_MOVE_HEIGHT = 180;
 
-export interface PullDeps {
+interface PullDeps {
   /** Runs on the next turn of the event loop. */
   defer(fn: () => void): void;
   /** The content reload; settles (either way) when it has finished. */
@@ -16,7 +16,7 @@ function touchY(event: { touches?: ArrayLike<{ clientY: number }>; changedTouche
   return touch ? touch.clientY : 0;
 }
 
-export type PullTouch = Parameters<typeof touchY>[0];
+type PullTouch = Parameters<typeof touchY>[0];
 
 /** The pull-to-refresh strip of the home screen. Methods, not arrow fields: a reactive wrapper must see the changes. */
 export class PullToRefresh {

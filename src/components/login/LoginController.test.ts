@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { LoginController } from './LoginController';
-import { answer, failWith, harness, settle, type Harness } from './fakes';
+import { answer, failWith, loginHarness, settle, type LoginHarness } from '../../testing/login';
 import { md5Hex } from './secrets';
 
-async function started(h: Harness): Promise<LoginController> {
+async function started(h: LoginHarness): Promise<LoginController> {
   const login = new LoginController(h.deps);
   await login.start();
   await settle();
   return login;
 }
 
-const callsOf = (h: Harness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
-const names = (h: Harness) => h.calls.map(([n]) => n);
+const callsOf = (h: LoginHarness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
+const names = (h: LoginHarness) => h.calls.map(([n]) => n);
 
 describe('start-up chain', () => {
   it('runs dispatcher, ping, template, version in order, then the welcome of a new browser', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     expect(names(h).filter((n) => n !== 'infosNotAuth' && n !== 'checkExist')).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
     expect(callsOf(h, 'dispatcher')[0]).toEqual(['https://d.example/?key=clientX']);
@@ -42,7 +42,7 @@ describe('start-up chain', () => {
     ['a version without body', { version: () => answer('') }, true, 'LOGIN_ERROR_WRONG_VERSION'],
     ['a version that does not parse', { version: () => answer({ minPatientAppVersion: 'seven' }) }, true, 'LOGIN_ERROR_NO_SERVER'],
   ] as const)('%s shows the server error', async (_name, script, withApi, key) => {
-    const h = harness(script);
+    const h = loginHarness(script);
     if (!withApi) delete h.deps.config.api;
     const login = await started(h);
     expect(login.pairing.step).toBe('91_ERROR_SERVER');
@@ -52,22 +52,22 @@ describe('start-up chain', () => {
   });
 
   it('a dispatcher text uses the cached record with its alternative configuration; a time-out keeps the block', async () => {
-    const h = harness({ dispatcher: () => ({ ok: true, body: '<html>error</html>' }) });
+    const h = loginHarness({ dispatcher: () => ({ ok: true, body: '<html>error</html>' }) });
     h.storage.setPersistentItem('api-data', JSON.stringify({ baseUrl: 'https://cached', prefix: '/p', startupAltConfig: { applicationName: 'Alt' } }));
     const login = await started(h);
     expect(h.deps.config.api?.baseUrl).toBe('https://cached');
     expect(login.applicationName).toBe('Alt');
-    const h2 = harness({ dispatcher: () => ({ ok: false, error: 'timeout of 5000ms exceeded' }) });
+    const h2 = loginHarness({ dispatcher: () => ({ ok: false, error: 'timeout of 5000ms exceeded' }) });
     await started(h2);
     expect(h2.deps.config.api?.baseUrl).toBe('https://old.example');
-    const h3 = harness({ dispatcher: () => ({ ok: true, body: 'nope' }) });
+    const h3 = loginHarness({ dispatcher: () => ({ ok: true, body: 'nope' }) });
     delete h3.deps.config.api;
     await started(h3);
     expect(h3.logs).toContainEqual(['error', 'Response.data is not an object : nope']);
   });
 
   it('the update link on an Android phone; retry runs the whole chain again', async () => {
-    const h = harness({ version: () => answer({ minPatientAppVersion: '8.0.0' }) });
+    const h = loginHarness({ version: () => answer({ minPatientAppVersion: '8.0.0' }) });
     h.deps.device.platform = 'android';
     h.app.deviceIsReady = true;
     h.deps.config.appliId = 'org.example.app';
@@ -80,7 +80,7 @@ describe('start-up chain', () => {
   });
 
   it('an unusable configuration shows the configuration error and asks nothing', async () => {
-    const h = harness();
+    const h = loginHarness();
     h.deps.config.getStatus = 'ERROR';
     const login = await started(h);
     expect(login.pairing.step).toBe('92_CONFIG_ERROR_SERVER');
@@ -88,10 +88,10 @@ describe('start-up chain', () => {
   });
 
   it('the raz state erases whatever the pairing; a paired device ignores maintenance', async () => {
-    const h = harness({}, { stateName: 'raz' });
+    const h = loginHarness({}, { stateName: 'raz' });
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     expect((await started(h)).pairing.step).toBe('99_RAZ');
-    const h2 = harness();
+    const h2 = loginHarness();
     h2.deps.config.maintenanceMode = { enabled: true };
     h2.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     expect((await started(h2)).pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
@@ -99,7 +99,7 @@ describe('start-up chain', () => {
 
   it('a phone waits for the device-ready event', async () => {
     let ready: (() => void) | undefined;
-    const h = harness({}, { events: { on: (name, handler) => ((ready = name === 'device.ready' ? handler : ready), () => undefined) } });
+    const h = loginHarness({}, { events: { on: (name, handler) => ((ready = name === 'device.ready' ? handler : ready), () => undefined) } });
     h.deps.device.platform = 'ios';
     const login = new LoginController(h.deps);
     const done = login.start();
@@ -119,7 +119,7 @@ describe('resuming a started pairing', () => {
     ['20_REVOKED', '90_ERROR', 'PAIRING_ERROR_REVOKED_TOKEN'],
     ['50_SUCCESS', '90_ERROR', 'PAIRING_ERROR_PIN_NOT_SAVED'],
   ])('answer %s gives %s', async (reply, step, error) => {
-    const h = harness({ getPairingStatus: () => answer(reply) });
+    const h = loginHarness({ getPairingStatus: () => answer(reply) });
     h.storage.setPersistentItem('pairingStatus', '10_STARTED');
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     const login = await started(h);
@@ -130,7 +130,7 @@ describe('resuming a started pairing', () => {
   });
 
   it('asks for the practitioner status, and a failure is an unknown error', async () => {
-    const h = harness({ getPairingStatus: () => failWith(500) });
+    const h = loginHarness({ getPairingStatus: () => failWith(500) });
     h.storage.setPersistentItem('pairingStatus', '10_STARTED');
     h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
     const login = await started(h);
@@ -141,7 +141,7 @@ describe('resuming a started pairing', () => {
 
 describe('pairing by one-time password', () => {
   it('goes through terms, data protection, identity, SMS, PIN and success to home', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     login.userId = 'P001';
     login.userPassword = 'Secret1';
@@ -162,14 +162,14 @@ describe('pairing by one-time password', () => {
     expect(login.identityInfo).toEqual({ firstname: 'Anna', fullname: '<b>ROSSI</b>', dateofbirth: '', phone: '33600000001' });
     await login.confirmIdentity();
     expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
-    h.clock.advance(0);
+    h.clock.tick(0);
     expect(login.telephone).toBe('33600000001');
     await login.sendSms();
     expect(callsOf(h, 'sendSMS')[0]).toEqual(['pair-token', undefined, 'fr_FR']);
     expect(h.storage.getPersistentItem('pairingStatus')).toBe('10_STARTED');
     expect(login.pairing.step).toBe('21_CONFIRM_SMS_CODE');
     expect(login.loader).toBe(true);
-    h.clock.advance(4_000);
+    h.clock.tick(4_000);
     expect(login.loader).toBe(false);
     login.smsCode = '123456';
     await login.checkSMSCode();
@@ -220,7 +220,7 @@ describe('pairing by one-time password', () => {
     ['REQUEST_ERROR', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
     ['TECHNICAL_ERROR_SQL_FAILURE', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
   ])('answer %s gives %s with %s', async (reply, step, error) => {
-    const h = harness({ checkOtp: () => answer(reply) });
+    const h = loginHarness({ checkOtp: () => answer(reply) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     expect(login.pairing).toMatchObject({ step, error });
@@ -228,7 +228,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('"OK" takes the token header and hands over to the unlock check; empty fields send nothing', async () => {
-    const h = harness({ checkOtp: () => answer('OK', { token: 'hdr-token' }), checkPassword: () => answer('PASS_INVALID') });
+    const h = loginHarness({ checkOtp: () => answer('OK', { token: 'hdr-token' }), checkPassword: () => answer('PASS_INVALID') });
     const login = await started(h);
     await login.otpAsync('pw', 'P9');
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('hdr-token');
@@ -244,7 +244,7 @@ describe('pairing by one-time password', () => {
     ['the one-time check', '01_WELCOME_OTP'],
     ['the password unlock', '51_ALREADY_PAIRED_WITH_PASSWORD'],
   ] as const)('answers that send the login back and forth stop after one round trip, from %s', async (_name, step) => {
-    const h = harness({ checkOtp: () => answer('OK', { token: 'ready' }), checkPassword: () => answer('NO', { im: '0'.repeat(32) + '1' }) });
+    const h = loginHarness({ checkOtp: () => answer('OK', { token: 'ready' }), checkPassword: () => answer('NO', { im: '0'.repeat(32) + '1' }) });
     const login = await started(h);
     login.pairing.step = step;
     login.userId = 'P9';
@@ -257,7 +257,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('a failed request shows the technical error and keeps the step', async () => {
-    const h = harness({ checkOtp: () => failWith(0) });
+    const h = loginHarness({ checkOtp: () => failWith(0) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS', button: 'OK', callback: undefined });
@@ -265,7 +265,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('origin "10_PATIENT" confirms without SMS and shows the origin text; a relative skips confirmation', async () => {
-    const h = harness({ checkOtp: () => answer({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => answer({ firstName: 'B' }) });
+    const h = loginHarness({ checkOtp: () => answer({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => answer({ firstName: 'B' }) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     login.acceptCgu();
@@ -274,7 +274,7 @@ describe('pairing by one-time password', () => {
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
     expect(callsOf(h, 'changePairingStatusConfirmation')).toEqual([['t']]);
     expect(login.pinOriginText).toBe(true);
-    const h2 = harness({ checkQRCode: () => answer({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => answer({ firstName: 'C' }) });
+    const h2 = loginHarness({ checkQRCode: () => answer({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => answer({ firstName: 'C' }) });
     const login2 = await started(h2);
     await login2.qrCodeAsync('P5.abc', 'P5');
     login2.acceptCgu();
@@ -282,7 +282,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('account creation in password mode sets the account password as soon as the confirmation is posted', async () => {
-    const h = harness({ checkOtp: () => answer({ token: 't', requestOrigin: '12_ACCOUNT_CREATION' }), getIdentity: () => answer({}) });
+    const h = loginHarness({ checkOtp: () => answer({ token: 't', requestOrigin: '12_ACCOUNT_CREATION' }), getIdentity: () => answer({}) });
     h.deps.config.enablePasswordAuth = true;
     h.app.userLogin = 'NEW1';
     h.app.userPwd = 'Created9x';
@@ -298,7 +298,7 @@ describe('pairing by one-time password', () => {
   });
 
   it('a demonstration organisation asks for the number; an invalid one is refused, a valid one sent without "+"', async () => {
-    const h = harness({ getIdentity: () => answer({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
+    const h = loginHarness({ getIdentity: () => answer({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
     const login = await started(h);
     await login.otpAsync('pw', 'id');
     login.acceptCgu();
@@ -319,7 +319,7 @@ describe('pairing by one-time password', () => {
     [{ status: 'OK', type: 'OPENID' }, '60_OPENID_CONNECT', ''],
     ['KO', '90_ERROR', 'PAIRING_ERROR_ERROR_UNKNOWN'],
   ])('code check answer %j', async (reply, step, error) => {
-    const h = harness({ checkCodeSMS: () => answer(reply) });
+    const h = loginHarness({ checkCodeSMS: () => answer(reply) });
     const login = await started(h);
     login.goStep('21_CONFIRM_SMS_CODE');
     await login.checkSMSCode();
@@ -329,11 +329,11 @@ describe('pairing by one-time password', () => {
 
 describe('other token sources', () => {
   it('a browser scan falls back to the login form with the scan error; a phone scan splits the internal id', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     await login.firstStepScan();
     expect(login.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
-    const h2 = harness();
+    const h2 = loginHarness();
     h2.deps.device.platform = 'android';
     h2.app.deviceIsReady = true;
     h2.app.feature_mode = 'mobile';
@@ -341,7 +341,7 @@ describe('other token sources', () => {
     h2.deps.device.scanBarcode = async () => ({ cancelled: false, text: 'P77.a1b2.c3' });
     const login2 = await started(h2);
     await login2.firstStepScan();
-    h2.clock.advance(0);
+    h2.clock.tick(0);
     await settle();
     expect(callsOf(h2, 'checkQRCode')[0]).toEqual(['P77.a1b2.c3', 'P77.a1b2', true, '7.21.0']);
     expect(h2.storage.getPersistentItem('veltra-tmp-token')).toBe('P77.a1b2.c3');
@@ -354,7 +354,7 @@ describe('other token sources', () => {
     ['an empty answer', ''],
     ['a list', ['x']],
   ])('a lost-PIN answer that is %s shows the unknown error and stores no token', async (_name, body) => {
-    const h = harness({ pinCodeLost: () => answer(body) });
+    const h = loginHarness({ pinCodeLost: () => answer(body) });
     const login = await started(h);
     await login.pinCodeLost();
     expect(login.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
@@ -362,7 +362,7 @@ describe('other token sources', () => {
   });
 
   it('lost PIN takes the whole answer as token; first connection by its three answers', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     login.pinLostLogin = 'P3';
     await login.pinCodeLost();
@@ -377,7 +377,7 @@ describe('other token sources', () => {
   });
 
   it('a practitioner pairs through the practitioner calls and ends on success, whatever the proof says', async () => {
-    const h = harness({ getIdentity: () => answer({ title: 'Dr', firstName: 'Lea', displayName: 'MARTIN', numero: '336' }), proofOfKey: () => answer('HELPER') });
+    const h = loginHarness({ getIdentity: () => answer({ title: 'Dr', firstName: 'Lea', displayName: 'MARTIN', numero: '336' }), proofOfKey: () => answer('HELPER') });
     const login = await started(h);
     login.beginPractitionerLogin();
     expect(login.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', loginType: '20_PRACTITIONER', savedStep: '01_WELCOME_OTP' });
@@ -408,7 +408,7 @@ describe('choosing the secret', () => {
     ['123', 'PAIRING_ERROR_PIN_LENGTH'],
     ['1965'.replace('65', '66'), 'PAIRING_ERROR_PIN_OBVIOUS'],
   ])('PIN %s is refused with %s before any request', async (pin, key) => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     h.calls.length = 0;
     login.chosenPin = pin;
@@ -419,7 +419,7 @@ describe('choosing the secret', () => {
   });
 
   it('typing a fifth digit starts a new PIN; erase removes the last', () => {
-    const login = new LoginController(harness().deps);
+    const login = new LoginController(loginHarness().deps);
     for (const d of [1, 2, 3, 4, 5]) login.choosePinKey(d);
     expect(login.chosenPin).toBe('5');
     login.eraseChosenPin();
@@ -427,7 +427,7 @@ describe('choosing the secret', () => {
   });
 
   it('after a two-factor login the chosen PIN goes to the two-factor flow, not to the pairing call', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     login.goStep('54_2FA_CHOOSE_PIN');
     login.chosenPin = '2581';
@@ -437,7 +437,7 @@ describe('choosing the secret', () => {
   });
 
   it('password mode checks the rules and sends the first entry', async () => {
-    const h = harness();
+    const h = loginHarness();
     h.deps.config.enablePasswordAuth = true;
     const login = await started(h);
     login.password1 = 'Abcdefg1';
@@ -458,7 +458,7 @@ describe('choosing the secret', () => {
     ['a failure', () => failWith(500), 'PAIRING_ERROR_PIN_NOT_SET'],
     ['an account already used', () => failWith(409, { status: 'ERROR_OIDC_ALREADY_USED' }), 'PAIRING_ERROR_PIN_NOT_SET'],
   ])('%s shows the not-set pop-up and keeps the token', async (_n, setPin, key) => {
-    const h = harness({ setPin });
+    const h = loginHarness({ setPin });
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     login.chosenPin = '2581';
@@ -470,7 +470,7 @@ describe('choosing the secret', () => {
   });
 
   it('stores the internal id of the answer when none was known, and unlocks with the server key', async () => {
-    const h = harness({ setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
+    const h = loginHarness({ setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
     const login = await started(h);
     login.chosenPin = '2581';
     await login.setPin();
@@ -488,7 +488,7 @@ describe('the proof of key after saving', () => {
     ['REQUIRE_2FA', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
     ['', undefined, '50_ALREADY_PAIRED_WITH_PIN', true],
   ])('answer %j: user type %s, step %s, technical error %s', async (reply, type, step, popup) => {
-    const h = harness({ proofOfKey: () => answer(reply) });
+    const h = loginHarness({ proofOfKey: () => answer(reply) });
     const login = await started(h);
     await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
     expect(h.app.appUserType).toBe(type);
@@ -498,7 +498,7 @@ describe('the proof of key after saving', () => {
   });
 
   it('a failed proof opens the technical error, then the unlock step of the stored mode with the new identity', async () => {
-    const h = harness({ proofOfKey: () => failWith(0) });
+    const h = loginHarness({ proofOfKey: () => failWith(0) });
     h.deps.config.enablePasswordAuth = true;
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-internalid', 'P8');
@@ -510,7 +510,7 @@ describe('the proof of key after saving', () => {
   });
 
   it('a failed per-user configuration stops on the server error', async () => {
-    const h = harness({ specificConfig: () => failWith(500) });
+    const h = loginHarness({ specificConfig: () => failWith(500) });
     const login = await started(h);
     await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
     expect(login.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
@@ -521,7 +521,7 @@ describe('the proof of key after saving', () => {
     ['first-time terms', () => answer({ cguGprdToValidate: true, firstTime: true }), '40_PAIRING_SUCCESS', ['checkPairingPrivacy', 'acceptPairingPrivacy']],
     ['a back end without the check', () => failWith(404), '40_PAIRING_SUCCESS', ['checkPairingPrivacy']],
   ])('the terms check after pairing: %s', async (_n, checkPairingPrivacy, step, calls) => {
-    const h = harness({ checkPairingPrivacy });
+    const h = loginHarness({ checkPairingPrivacy });
     const login = await started(h);
     h.calls.length = 0;
     await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
@@ -531,7 +531,7 @@ describe('the proof of key after saving', () => {
   });
 
   it('a failing terms check clears the busy state and shows the technical error', async () => {
-    const h = harness({ checkPairingPrivacy: () => failWith(500) });
+    const h = loginHarness({ checkPairingPrivacy: () => failWith(500) });
     const login = await started(h);
     await login.checkPairingPrivacy('authNextStep');
     expect(login.loader).toBe(false);
@@ -541,7 +541,7 @@ describe('the proof of key after saving', () => {
 
 describe('where a login goes', () => {
   it('a patient reaches the held-back state with its parameters; a helper its space; a practitioner login always the practitioner space', async () => {
-    const h = harness({}, { params: { toState: 'app.forms', toParams: { id: '5' } } });
+    const h = loginHarness({}, { params: { toState: 'app.forms', toParams: { id: '5' } } });
     const login = await started(h);
     await login.authNextStep('PATIENT');
     expect(h.went).toEqual([['app.forms', { id: '5' }]]);
@@ -553,7 +553,7 @@ describe('where a login goes', () => {
   });
 
   it('the booking origin returns to the bookings', async () => {
-    const h = harness();
+    const h = loginHarness();
     h.app.loginAccountContext = { origin: 'BOOKING' };
     const login = await started(h);
     await login.authNextStep('OK');
@@ -563,7 +563,7 @@ describe('where a login goes', () => {
 });
 
 describe('abandonment timer', () => {
-  async function atSmsStep(h: Harness): Promise<LoginController> {
+  async function atSmsStep(h: LoginHarness): Promise<LoginController> {
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     login.goStep('20_ASK_FOR_SMS');
@@ -572,21 +572,21 @@ describe('abandonment timer', () => {
   }
 
   it('restarts on a second SMS request, so a code typed in time never unpairs', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await atSmsStep(h);
-    h.clock.advance(600_000);
+    h.clock.tick(600_000);
     await login.askSMSCode();
-    h.clock.advance(600_000);
+    h.clock.tick(600_000);
     expect(login.popup).toBeNull();
     await login.checkSMSCode();
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
-    h.clock.advance(900_000);
+    h.clock.tick(900_000);
     expect(login.popup).toBeNull();
     expect(h.storage.cleared).toBe(0);
   });
 
   it('stops on a step change away from the code steps, and on navigation', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await atSmsStep(h);
     login.goStep('21_CONFIRM_SMS_CODE');
     expect(login.abandonTimerPending).toBe(true);
@@ -598,23 +598,23 @@ describe('abandonment timer', () => {
   });
 
   it('runs after an answer other than "OK" too, and leaves the step', async () => {
-    const h = harness({ sendSMS: () => answer('KO') });
+    const h = loginHarness({ sendSMS: () => answer('KO') });
     const login = await atSmsStep(h);
     expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
     expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
     expect(login.abandonTimerPending).toBe(true);
-    const h2 = harness({ sendSMS: () => failWith(0) });
+    const h2 = loginHarness({ sendSMS: () => failWith(0) });
     const login2 = await atSmsStep(h2);
     expect(login2.abandonTimerPending).toBe(false);
   });
 
   it('empties the device when the pending pairing is its only one', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await atSmsStep(h);
-    h.clock.advance(900_000);
+    h.clock.tick(900_000);
     expect(login.popup).toMatchObject({ type: 'message', message: 'PAIRING_GO_TO_LOGIN_HOME_DELAY_TOO_LONG' });
     expect(h.storage.cleared).toBe(0);
-    h.clock.advance(4_000);
+    h.clock.tick(4_000);
     await settle();
     expect(h.storage.cleared).toBe(1);
     expect(callsOf(h, 'unpair')).toEqual([[]]);
@@ -622,11 +622,11 @@ describe('abandonment timer', () => {
   });
 
   it('drops only the pending pairing when the device holds other identities', async () => {
-    const h = harness();
+    const h = loginHarness();
     h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P1: { key: 'x', deviceId: 'd', salt: 's', authType: 'PIN' } }));
     await atSmsStep(h);
     h.storage.setPersistentItem('veltra-tmp-internalid', 'P2');
-    h.clock.advance(904_000);
+    h.clock.tick(904_000);
     await settle();
     expect(h.storage.cleared).toBe(0);
     expect(callsOf(h, 'unpair')).toEqual([]);
@@ -640,7 +640,7 @@ describe('abandonment timer', () => {
 
 describe('pop-ups, settings and device keys', () => {
   it('confirmations default to Yes and No; a callback that is not a function is logged', () => {
-    const h = harness();
+    const h = loginHarness();
     const login = new LoginController(h.deps);
     login.confirmMessage('Sure?');
     expect(login.popup).toMatchObject({ type: 'confirm', yesButton: 'Yes', noButton: 'No' });
@@ -653,17 +653,17 @@ describe('pop-ups, settings and device keys', () => {
   });
 
   it('unauthenticated settings: an empty body clears the help, a failure takes the configured text', async () => {
-    const h = harness({ infosNotAuth: () => answer('') });
+    const h = loginHarness({ infosNotAuth: () => answer('') });
     const login = await started(h);
     expect(login.cnxPageContent).toBe(false);
-    const h2 = harness({ infosNotAuth: () => failWith(500) });
+    const h2 = loginHarness({ infosNotAuth: () => failWith(500) });
     h2.deps.config.noAccount = 'Configured';
     const login2 = await started(h2);
     expect(login2.contentNoAccount).toBe('Configured');
   });
 
   it('extendConfig replaces the menus whole, merges other lists by position, and ignores "{}"', () => {
-    const h = harness();
+    const h = loginHarness();
     h.deps.config.sideMenu = ['FORMS', 'DOCS', 'ABOUT'];
     h.deps.config.homepage = { menu: ['A', 'B'] };
     h.deps.config.languages = [{ code: 'fr', label: 'F' }, { code: 'en', label: 'E' }];
@@ -687,7 +687,7 @@ describe('pop-ups, settings and device keys', () => {
     ['21_CONFIRM_SMS_CODE', false, 'confirm'],
   ] as const)('back key on Android at %s (key pressed %s): %s', async (step, pressed, result) => {
     let exits = 0;
-    const h = harness();
+    const h = loginHarness();
     h.deps.device.platform = 'android';
     h.deps.device.exitApp = () => void (exits += 1);
     h.app.deviceIsReady = true;
@@ -696,24 +696,24 @@ describe('pop-ups, settings and device keys', () => {
     login.pinKeyPressed = pressed;
     login.backButton();
     expect(login.popup).toBeNull();
-    h.clock.advance(125);
+    h.clock.tick(125);
     expect(exits === 1).toBe(result === 'exit');
     expect(login.popup?.type === 'confirm').toBe(result === 'confirm');
     if (result === 'confirm') expect(login.popup).toMatchObject({ message: 'CONFIRM_APP_EXIT', title: 'APP_EXIT', yesButton: 'YES', noButton: 'NO' });
   });
 
   it('the back key does nothing in a browser', async () => {
-    const h = harness();
+    const h = loginHarness();
     const login = await started(h);
     login.backButton();
-    h.clock.advance(200);
+    h.clock.tick(200);
     expect(login.popup).toBeNull();
   });
 });
 
 describe('unlocking and the second factor on the screen', () => {
-  async function paired(script: Parameters<typeof harness>[0] = {}) {
-    const h = harness(script);
+  async function paired(script: Parameters<typeof loginHarness>[0] = {}) {
+    const h = loginHarness(script);
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P001: { key: 'k', deviceId: 'dev-1', salt: 's', authType: 'PIN' } }));
     h.deps.config.security = { graceWrongUnlockAttempts: 2 };
@@ -737,7 +737,7 @@ describe('unlocking and the second factor on the screen', () => {
     ['the carousel\'s PINCODE_LOST', (login: LoginController) => login.identityPinLost()],
     ['the form\'s PASSWORD_LOST', (login: LoginController) => login.passwordLost()],
   ])('a practitioner\'s lost PIN (%s) asks for the full reset, which opens the practitioner login; cancel returns to the pad', async (_name, lost) => {
-    const h = harness();
+    const h = loginHarness();
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
     h.storage.setPersistentItem('deviceId', 'old-device');
@@ -763,7 +763,7 @@ describe('unlocking and the second factor on the screen', () => {
     ['an older back end, with a device id of an older pairing', { legacy: true, recover: true }, '20_PINLOST_NEW_SMS', 1],
     ['a practitioner in anonymous automatic mode', { legacy: false, anonymous: true, practitioner: true }, '20_PINLOST_ASK_FOR_FULL_RESET', 0],
   ])('the carousel\'s lost-PIN link with %s', async (_name, c: { legacy: boolean; anonymous?: boolean; recover?: boolean; practitioner?: boolean }, step, requests) => {
-    const h = harness(c.legacy ? { version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '3.9.0' }) } : {});
+    const h = loginHarness(c.legacy ? { version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '3.9.0' }) } : {});
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     if (c.anonymous) h.deps.config.anonymousAutoLoginMode = { enabled: true };
     if (c.recover) h.storage.setPersistentItem('deviceId', 'old-device');
@@ -779,20 +779,20 @@ describe('unlocking and the second factor on the screen', () => {
   });
 
   it('a wait stored by an earlier visit resumes at start and holds the pad', async () => {
-    const h = harness();
+    const h = loginHarness();
     h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
     h.storage.setPersistentItem('veltra-delay-still-pending', '3');
     const login = await started(h);
     expect(login.pinRemainingDelay).toBe(3);
-    h.clock.advance(970);
+    h.clock.tick(970);
     expect(login.pinRemainingDelay).toBe(2);
     login.dispose();
-    h.clock.advance(5_000);
+    h.clock.tick(5_000);
     expect(login.pinRemainingDelay).toBe(2);
   });
 
   it('the account check decides creation and booking without an account', async () => {
-    const h = harness({ checkExist: (page) => (page === 'accountPage' ? answer({ allowCreation: true, authType: 'OIDC' }) : answer('OK')) });
+    const h = loginHarness({ checkExist: (page) => (page === 'accountPage' ? answer({ allowCreation: true, authType: 'OIDC' }) : answer('OK')) });
     h.deps.config.flags = { couldCreateAccount: false };
     const login = await started(h);
     expect(callsOf(h, 'checkExist')).toEqual([['accountPage'], ['bookings']]);

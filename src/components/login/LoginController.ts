@@ -1,6 +1,7 @@
 import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
-import { ApiError, type Answer, type Fields } from './api';
+import type { Fields } from '../../core/backend';
+import { ApiError, type Answer } from './api';
 import {
   asRecord,
   firstConnectionOutcome,
@@ -12,7 +13,7 @@ import {
 } from './answers';
 import { decideDispatcher } from './dispatcher';
 import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
-import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities';
+import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues, redactConfig } from './identityInfo';
 import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
@@ -23,6 +24,7 @@ import { LockOut } from './unlock/lockout';
 import { eraseLastDigit } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
+import { API_DATA_KEY, CONNEXION_STEP_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -33,7 +35,7 @@ const EXIT_CONFIRM_DELAY_MS = 125;
 
 const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
-export type StoreBanner = 'ios' | 'android' | 'both' | null;
+type StoreBanner = 'ios' | 'android' | 'both' | null;
 
 /** The login screen: pairing, discovery and the road to the first screen. `pairing.step` decides what it shows. */
 export class LoginController {
@@ -147,7 +149,7 @@ export class LoginController {
     return this.pairing.loginType === '20_PRACTITIONER';
   }
   private get token(): string | null {
-    return this.storage.getPersistentItem('veltra-tmp-token');
+    return this.storage.getPersistentItem(TMP_TOKEN_KEY);
   }
   private startContext(): StartContext {
     return { featureMode: this.deps.app.feature_mode, isMobile: this.deps.app.isMobile, config: this.deps.config };
@@ -293,14 +295,14 @@ export class LoginController {
     this.showPassword = this.showPassword1 = this.showPassword2 = false;
     void allowCreationAccount(this, this.deps.api, this.log);
     this.isPractitionerLoginAvailable = cfg.isPractitionerLoginAvailable === true;
-    if (storage.getPersistentItem('loginType') === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
+    if (storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
     this.bookingsOrigin = app.loginAccountContext?.origin === 'BOOKING';
     this.mode = authModeFor(app.isMobile, cfg);
     this.authMethodChooseStep = cfg.openId !== undefined && cfg.openId !== null ? '60_OPENID_CONNECT' : '30_CHOOSE_PIN';
-    this.canRecoverPinLost = storage.getPersistentItem('deviceId') !== null;
+    this.canRecoverPinLost = storage.getPersistentItem(LEGACY_DEVICE_ID_KEY) !== null;
     this.couldCreateAccount = cfg.flags?.couldCreateAccount === true;
     this.firstConnectionMode = cfg.flags?.firstConnectionMode === true;
-    storage.removeSessionItem('veltra-lastAppUserType');
+    storage.removeSessionItem(LAST_USER_TYPE_KEY);
     this.deps.auth.clearConnectionData();
     this.offBack?.();
     this.offBack = this.deps.events.on('document.back', () => this.backButton());
@@ -366,7 +368,7 @@ export class LoginController {
     }
     this.storeLink = '#';
     this.deps.app.encryptionMethod = check.encryptionMethod;
-    this.storage.setSessionItem('veltra-versionCompatibleWithSHA256', check.encryptionMethod);
+    this.storage.setSessionItem(DIGEST_NAME_KEY, check.encryptionMethod);
     this.deps.app.zididozaveVersion = check.zididozaveVersion;
     this.pinCodeLostModeLegacy = check.pinCodeLostModeLegacy;
 
@@ -375,7 +377,7 @@ export class LoginController {
       this.goStep('99_RAZ');
       return;
     }
-    await this.applyFirstStep(firstStepFor(this.storage.getPersistentItem('pairingStatus'), this.hasIdentities, this.startContext()));
+    await this.applyFirstStep(firstStepFor(this.storage.getPersistentItem(PAIRING_STATUS_KEY), this.hasIdentities, this.startContext()));
   }
 
   private async applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
@@ -395,7 +397,7 @@ export class LoginController {
         else this.goStep(welcomeStep(this.startContext()));
         return;
       case 'identityServerUnlock': {
-        const unlocked = await this.deps.flows?.identityServerUnlock?.(this.storage.getPersistentItem('veltra-internalid'));
+        const unlocked = await this.deps.flows?.identityServerUnlock?.(this.storage.getPersistentItem(INTERNAL_ID_KEY));
         if (unlocked) await this.authNextStep('PATIENT');
         else {
           this.globalLoading = false;
@@ -410,7 +412,7 @@ export class LoginController {
   async getPairingStatus(): Promise<void> {
     let answer: unknown;
     try {
-      answer = (await this.deps.api.getPairingStatus(this.token, this.storage.getPersistentItem('loginType') === '20_PRACTITIONER')).body;
+      answer = (await this.deps.api.getPairingStatus(this.token, this.storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER')).body;
     } catch (error) {
       this.log.error('Pairing status request failed', String(error));
       answer = undefined;
@@ -439,7 +441,7 @@ export class LoginController {
   async getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
     const cfg = this.deps.config;
     const result = await this.deps.api.dispatcher(String(cfg.dispatcher ?? ''));
-    const decision = decideDispatcher(result, this.storage.getPersistentItem('api-data'), isRecord(cfg.api));
+    const decision = decideDispatcher(result, this.storage.getPersistentItem(API_DATA_KEY), isRecord(cfg.api));
     if (decision.kind === 'fail') {
       this.serverError('LOGIN_ERROR_NO_SERVER');
       this.log.error(decision.log);
@@ -448,7 +450,7 @@ export class LoginController {
     if (decision.kind === 'use') {
       cfg.api = decision.api;
       if (decision.merge) this.extendConfig(decision.merge);
-      if (decision.store !== undefined) this.storage.setPersistentItem('api-data', decision.store);
+      if (decision.store !== undefined) this.storage.setPersistentItem(API_DATA_KEY, decision.store);
     }
     return cfg.api;
   }
@@ -485,7 +487,7 @@ export class LoginController {
     let specific: JsonRecord = {};
     if (isRecord(answer.body)) {
       specific = answer.body;
-      this.storage.setPersistentItem('veltra-specific-config', JSON.stringify(answer.body));
+      this.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(answer.body));
     }
     try {
       await this.getSpecificStyleAsync();
@@ -512,7 +514,7 @@ export class LoginController {
     if (answer.body === null || answer.body === undefined || answer.body === '') return;
     const css = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     this.deps.page.appendStyle(css);
-    this.storage.setSessionItem('style_document', css);
+    this.storage.setSessionItem(STYLE_DOCUMENT_KEY, css);
   }
 
   async getSettingsInfosNoAuthAsync(): Promise<void> {
@@ -537,7 +539,7 @@ export class LoginController {
   // ---- identities and terms ----
 
   loadKnownIdentities(): void {
-    this.identities = loadKnownIdentities(this.storage.getPersistentItem('encryptedDeviceKeys'), this.deps.config.security?.hideInternalIdInIdentities === true);
+    this.identities = loadKnownIdentities(this.storage.getPersistentItem(CREDENTIAL_MAP_KEY), this.deps.config.security?.hideInternalIdInIdentities === true);
     this.currentSlide = 0;
   }
 
@@ -585,7 +587,7 @@ export class LoginController {
     const record = asRecord(answer.body);
     if (record?.cguGprdToValidate === true && record.firstTime === false) {
       this.parseCguGpdr(record);
-      this.storage.setSessionItem('veltra-isInConnexionStep', 'isTrue');
+      this.storage.setSessionItem(CONNEXION_STEP_KEY, 'isTrue');
       this.goStep('02_NEW_CGU');
       return;
     }
@@ -628,7 +630,7 @@ export class LoginController {
       return;
     }
     if (answer.body !== 'OK') return;
-    this.storage.removeSessionItem('veltra-isInConnexionStep');
+    this.storage.removeSessionItem(CONNEXION_STEP_KEY);
     this.loader = false;
     if (this.isPairingSuccess) {
       this.redirectToPairingSuccess = true;
@@ -678,7 +680,7 @@ export class LoginController {
       const record = asRecord(answer.body);
       if (!record) throw new Error('Empty automatic account answer');
       this.userId = String(record.internalId ?? '');
-      this.storage.setPersistentItem('veltra-tmp-token', String(record.appPairingRequestToken ?? ''));
+      this.storage.setPersistentItem(TMP_TOKEN_KEY, String(record.appPairingRequestToken ?? ''));
       this.loader = false;
       this.goStep(this.authMethodChooseStep);
     } catch (error) {
@@ -728,7 +730,7 @@ export class LoginController {
   }
 
   async qrCodeAsync(text: string, internalId: string): Promise<void> {
-    this.storage.setPersistentItem('veltra-tmp-internalid', internalId);
+    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
     const answer = await this.loadingCall('QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
     if (!answer) return;
     const outcome = qrOutcome(answer.body);
@@ -736,7 +738,7 @@ export class LoginController {
       this.errorStep(outcome.key);
       return;
     }
-    this.storage.setPersistentItem('veltra-tmp-token', text);
+    this.storage.setPersistentItem(TMP_TOKEN_KEY, text);
     if (outcome.origin) this.setOrigin(outcome.origin);
     await this.getIdentityInformations(false);
   }
@@ -760,7 +762,7 @@ export class LoginController {
 
   /** Keeps the typed login, asks again when a field is empty, else sends the check; undefined when it gave no answer. */
   private async checkCredentials(login: string, password: string, what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
-    this.storage.setPersistentItem('veltra-tmp-internalid', login ?? '');
+    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login ?? '');
     if (!login || !password) {
       this.askForLogin();
       return undefined;
@@ -793,12 +795,12 @@ export class LoginController {
           this.technicalError();
           return;
         }
-        this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
+        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
         // The account is already set up: the password unlock takes over.
         await this.unlock.passwordUnlock(this, login, password, true);
         return;
       case 'token':
-        this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
+        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
         this.setOrigin(outcome.origin);
         await this.getIdentityInformations(false);
     }
@@ -812,7 +814,7 @@ export class LoginController {
     if (outcome.kind === 'wrong') this.pairing.error = '01_WRONG_OTP';
     else if (outcome.kind === 'error') this.errorStep(outcome.key);
     else if (outcome.kind === 'token') {
-      this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
+      this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
       await this.getIdentityInformations(true);
     }
   }
@@ -900,7 +902,7 @@ export class LoginController {
       return;
     }
     if (answer.body === 'OK') {
-      this.storage.setPersistentItem('pairingStatus', '10_STARTED');
+      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
       this.goStep('21_CONFIRM_SMS_CODE');
       if (useLoader) this.stopLoader(LOADER_MS);
     } else {
@@ -919,8 +921,8 @@ export class LoginController {
       return;
     }
     if (answer.body === 'OK') {
-      this.storage.setPersistentItem('pairingStatus', '10_STARTED');
-      this.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
+      this.storage.setPersistentItem(LOGIN_TYPE_KEY, '20_PRACTITIONER');
       this.goStep('21_CONFIRM_SMS_CODE');
     } else this.technicalError();
     this.goToLoginHomeAfterDelay();
@@ -984,7 +986,7 @@ export class LoginController {
       this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
       return;
     }
-    this.storage.setPersistentItem('veltra-tmp-token', answer.body);
+    this.storage.setPersistentItem(TMP_TOKEN_KEY, answer.body);
     this.goStep('20_PINLOST_NEW_SMS');
   }
 
@@ -997,7 +999,7 @@ export class LoginController {
       this.pairing.errorText = 'key' in outcome.text ? this.t(outcome.text.key) : outcome.text.literal;
       return;
     }
-    this.storage.setPersistentItem('veltra-tmp-token', outcome.token);
+    this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
     if (outcome.kind === 'patient') {
       this.deps.app.patient = outcome.patient as PairingPatient;
       this.goStep('02_CGU');
@@ -1086,8 +1088,8 @@ export class LoginController {
     try {
       const answer = await this.deps.api.setPin(fields, this.isPractitionerLogin);
       const record = (asRecord(answer.body) ?? { status: String(answer.body ?? '') }) as SetPinAnswer;
-      if (this.storage.getPersistentItem('veltra-tmp-internalid') === null && record.status === 'SUCCESS' && record.internalId) {
-        this.storage.setPersistentItem('veltra-tmp-internalid', String(record.internalId));
+      if (this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY) === null && record.status === 'SUCCESS' && record.internalId) {
+        this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, String(record.internalId));
       }
       return record;
     } catch (error) {
@@ -1116,7 +1118,7 @@ export class LoginController {
 
   private setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
     this.deps.app.appUserType = type;
-    this.storage.setSessionItem('veltra-lastAppUserType', type);
+    this.storage.setSessionItem(LAST_USER_TYPE_KEY, type);
   }
 
   /** Stores the new credential, finishes the pairing and proves the key. */
@@ -1128,16 +1130,16 @@ export class LoginController {
     authType: string,
     serverDeviceKey?: string,
   ): Promise<void> {
-    const internalId = this.storage.getPersistentItem('veltra-tmp-internalid');
+    const internalId = this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY);
     if (secret === 'OIDC') this.mode = 'OIDC';
     if (deviceKey) {
       const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
       this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);
       this.deps.auth.unlockWithPin(secret, internalId ?? 'null', serverDeviceKey || undefined);
     } else if (jwt) this.deps.auth.unlockWithJWT(jwt);
-    this.storage.setPersistentItem('pairingStatus', `20_FULLY_PAIRED_${this.mode}`);
-    this.storage.removePersistentItem('veltra-tmp-internalid');
-    this.storage.removePersistentItem('veltra-tmp-token');
+    this.storage.setPersistentItem(PAIRING_STATUS_KEY, `20_FULLY_PAIRED_${this.mode}`);
+    this.storage.removePersistentItem(TMP_INTERNAL_ID_KEY);
+    this.storage.removePersistentItem(TMP_TOKEN_KEY);
     this.chosenPin = this.password1 = this.password2 = '';
 
     let answer: Answer;
@@ -1284,8 +1286,8 @@ export class LoginController {
   beginPractitionerLogin(): void {
     this.pairing.savedStep = this.pairing.step;
     this.pairing.loginType = '20_PRACTITIONER';
-    for (const key of ['currentDeviceId', 'currentDeviceKey']) if (this.storage.getSessionItem(key) !== null) this.storage.removeSessionItem(key);
-    for (const key of ['pairingStatus', 'deviceId', 'encryptedDeviceKey']) if (this.storage.getPersistentItem(key) !== null) this.storage.removePersistentItem(key);
+    for (const key of [SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY]) if (this.storage.getSessionItem(key) !== null) this.storage.removeSessionItem(key);
+    for (const key of [PAIRING_STATUS_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY]) if (this.storage.getPersistentItem(key) !== null) this.storage.removePersistentItem(key);
     this.goStep('01_PRACTITIONER_LOGIN');
   }
   backToPatientLogin(): void {
@@ -1314,7 +1316,7 @@ export class LoginController {
     this.goStep('50_ALREADY_PAIRED_WITH_PIN');
   }
   backToKnownAccountsWithAppairedInProgress(): void {
-    if (this.storage.getPersistentItem('pairingStatus') !== null) this.storage.removePersistentItem('pairingStatus');
+    if (this.storage.getPersistentItem(PAIRING_STATUS_KEY) !== null) this.storage.removePersistentItem(PAIRING_STATUS_KEY);
     const typed = this.pinLostLogin.toLowerCase();
     const oidc = typed && this.knownIdentities.find((identity) => identity.internalId.toLowerCase() === typed)?.device?.authType === 'OIDC';
     if (oidc) this.goStep('51_ALREADY_PAIRED_WITH_OIDC');
@@ -1383,12 +1385,12 @@ export class LoginController {
   /** Drops the pending pairing; the device is emptied only when it holds no other identity. */
   private async abandonPairing(): Promise<void> {
     if (this.disposed) return;
-    const others = Object.keys(readCredentialMap(this.storage.getPersistentItem('encryptedDeviceKeys'))).length > 0;
+    const others = Object.keys(readCredentialMap(this.storage.getPersistentItem(CREDENTIAL_MAP_KEY))).length > 0;
     if (!others) {
       await this.unpair();
       return;
     }
-    for (const key of ['pairingStatus', 'veltra-tmp-token', 'veltra-tmp-internalid', 'loginType']) this.storage.removePersistentItem(key);
+    for (const key of [PAIRING_STATUS_KEY, TMP_TOKEN_KEY, TMP_INTERNAL_ID_KEY, LOGIN_TYPE_KEY]) this.storage.removePersistentItem(key);
     this.deps.page.reload();
   }
 

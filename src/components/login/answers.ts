@@ -1,6 +1,3 @@
-import { readAnswer } from '../../core/answers';
-
-export { readAnswer };
 import { isRecord } from '../../config/merge';
 
 
@@ -9,16 +6,16 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** Answers of the login checks that refuse the login id or password. */
-export const OTP_REFUSALS = ['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'WRONG_ID_OR_PASSWORD', 'OTP_ON_ALREADY_PAIRED'];
+const OTP_REFUSALS = ['-1', 'WRONG_PASSWORD', 'WRONG_ID', 'ACCOUNT_LOCKED', 'WRONG_ID_OR_PASSWORD', 'OTP_ON_ALREADY_PAIRED'];
 
 /** "-2", "-3", "REQUEST_ERROR", or a text longer than 15 characters beginning "TECHNICAL_ERROR". */
-export function isTechnicalAnswer(answer: unknown): boolean {
+function isTechnicalAnswer(answer: unknown): boolean {
   if (typeof answer !== 'string') return false;
   if (answer === '-2' || answer === '-3' || answer === 'REQUEST_ERROR') return true;
   return answer.length > 15 && answer.startsWith('TECHNICAL_ERROR');
 }
 
-export type OtpOutcome =
+type OtpOutcome =
   | { kind: 'wrong' }
   | { kind: 'error'; key: string }
   | { kind: 'accountReady'; token: string }
@@ -42,7 +39,7 @@ export function otpOutcome(answer: unknown, tokenHeader: string | undefined, pat
   return { kind: 'token', token: record.token, origin };
 }
 
-export type QrOutcome = { kind: 'ok'; origin?: string } | { kind: 'error'; key: string };
+type QrOutcome = { kind: 'ok'; origin?: string } | { kind: 'error'; key: string };
 
 export function qrOutcome(answer: unknown): QrOutcome {
   if (answer === '1' || answer === 1) return { kind: 'ok' };
@@ -59,7 +56,7 @@ export function smsCheckRecord(answer: unknown): { status: string; type: string 
   return { status: String(record?.status ?? ''), type: String(record?.type ?? '') };
 }
 
-export type ResumeOutcome =
+type ResumeOutcome =
   | { kind: 'welcome' }
   | { kind: 'error'; key: string }
   | { kind: 'smsCode' }
@@ -92,7 +89,7 @@ export function resumeOutcome(answer: unknown): ResumeOutcome {
   }
 }
 
-export type FirstConnectionOutcome =
+type FirstConnectionOutcome =
   | { kind: 'error'; text: { key: string } | { literal: string } }
   | { kind: 'patient'; token: string; patient: Record<string, unknown> }
   | { kind: 'token'; token: string };

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiError, LoginApi, encodeForm } from './api';
+import { encodeForm } from '../../core/backend';
+import { ApiError, LoginApi } from './api';
 
 function recording(reply: (config: InternalAxiosRequestConfig) => { status: number; data: string; headers?: Record<string, string> } | Error) {
   const seen: InternalAxiosRequestConfig[] = [];

@@ -1,21 +1,8 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { readAnswer } from './answers';
+import { apiAddress, encodeForm, FORM_CONTENT_TYPE, RAW_TEXT, readAnswer, type Fields } from '../../core/backend';
 import type { DispatcherResult } from './dispatcher';
 import type { PairingDeviceFields } from './types';
-
-/** A form field value: absent travels empty, booleans as "true"/"false". */
-export type FieldValue = string | number | boolean | null | undefined;
-export type Fields = Array<[string, FieldValue]>;
-
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-/** Fields form-encoded in the order given. */
-export function encodeForm(fields: Fields): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of fields) params.append(name, value === null || value === undefined ? '' : String(value));
-  return params.toString();
-}
 
 export interface Answer {
   status: number;
@@ -80,7 +67,7 @@ export class LoginApi {
   ) {}
 
   private url(path: string): string {
-    return `${this.config.api?.baseUrl ?? ''}${this.config.api?.prefix ?? ''}${path}`;
+    return apiAddress(this.config, path);
   }
 
   private async send(spec: RequestSpec): Promise<Answer> {
@@ -102,8 +89,7 @@ export class LoginApi {
         data,
         headers,
         timeout: spec.timeout,
-        responseType: 'text',
-        transformResponse: [(raw: unknown) => raw],
+        ...RAW_TEXT,
       });
       return toAnswer(response);
     } catch (error) {

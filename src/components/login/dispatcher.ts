@@ -4,16 +4,21 @@ import type { ApiBlock } from '../../config/types';
 /** What came back from the dispatcher: an answer body, or a failure (network, time-out, error status). */
 export type DispatcherResult = { ok: true; body: unknown } | { ok: false; error: unknown };
 
-export type DispatcherDecision =
+type DispatcherDecision =
   | { kind: 'use'; api: ApiBlock; merge?: JsonRecord; store?: string }
   | { kind: 'keep' }
   | { kind: 'fail'; log: string };
+
+/** An answer usable as the back end's address: its origin and path prefix as texts. */
+function isApiBlock(value: unknown): value is ApiBlock {
+  return isRecord(value) && typeof value.baseUrl === 'string' && typeof value.prefix === 'string';
+}
 
 function parseCached(cached: string | null): ApiBlock | undefined {
   if (!cached) return undefined;
   try {
     const value = JSON.parse(cached) as unknown;
-    return isRecord(value) ? (value as unknown as ApiBlock) : undefined;
+    return isApiBlock(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -29,8 +34,8 @@ function altConfig(api: ApiBlock): JsonRecord | undefined {
  * non-object answer), then the current block; otherwise the server error.
  */
 export function decideDispatcher(result: DispatcherResult, cached: string | null, hasCurrentApi: boolean): DispatcherDecision {
-  if (result.ok && isRecord(result.body)) {
-    const api = result.body as unknown as ApiBlock;
+  if (result.ok && isApiBlock(result.body)) {
+    const api = result.body;
     return { kind: 'use', api, merge: altConfig(api), store: JSON.stringify(result.body) };
   }
   const stored = parseCached(cached);

@@ -36,7 +36,7 @@ export function welcomeOutcome(ctx: StartContext): FirstStepOutcome {
 }
 
 /** The step for a device that holds identities but no pairing status. */
-export function knownIdentitiesStep(ctx: StartContext): PairingStep {
+function knownIdentitiesStep(ctx: StartContext): PairingStep {
   return authModeFor(ctx.isMobile, ctx.config) === 'PIN' ? '50_ALREADY_PAIRED_WITH_PIN' : '51_ALREADY_PAIRED_WITH_PASSWORD';
 }
 

@@ -8,7 +8,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
 import { LoginController } from './LoginController';
 import type { LoginDeps, LoginDevice, LoginStates } from './services';
-import { systemClock } from './services';
+import { systemClock } from '../../core/types';
 
 /** The phone number in E.164 without its "+"; the phone-number library loads with this step only. */
 async function parsePhone(text: string, region?: string): Promise<string | undefined> {

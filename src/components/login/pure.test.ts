@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstConnectionOutcome, otpOutcome, qrOutcome, readAnswer, resumeOutcome, smsCheckRecord, userTypeOf } from './answers';
+import { readAnswer } from '../../core/backend';
+import { firstConnectionOutcome, otpOutcome, qrOutcome, resumeOutcome, smsCheckRecord, userTypeOf } from './answers';
 import { decideDispatcher } from './dispatcher';
 import { authModeFor, firstStepFor, type StartContext } from './firstStep';
 import { OBVIOUS_PINS, checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck, secureRandomBelow } from './secrets';

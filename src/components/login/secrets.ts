@@ -14,11 +14,11 @@ const OTHERS = [
 /** The PINs refused as too easy to guess. */
 export const OBVIOUS_PINS: ReadonlySet<string> = new Set([...REPEATED, ...YEARS, ...PAIRS, ...RUNS, ...PATTERNS, ...OTHERS]);
 
-export function isObviousPin(pin: string): boolean {
+function isObviousPin(pin: string): boolean {
   return OBVIOUS_PINS.has(pin);
 }
 
-export type PinCheck = 'ok' | 'PAIRING_ERROR_PIN_LENGTH' | 'PAIRING_ERROR_PIN_OBVIOUS';
+type PinCheck = 'ok' | 'PAIRING_ERROR_PIN_LENGTH' | 'PAIRING_ERROR_PIN_OBVIOUS';
 
 export function checkChosenPin(pin: string): PinCheck {
   if (pin.length !== 4) return 'PAIRING_ERROR_PIN_LENGTH';

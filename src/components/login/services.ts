@@ -1,55 +1,27 @@
 import type { AppState } from '../../core/appState';
+import type { AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
+import type { CryptoServiceImpl } from '../../core/services/CryptoService';
+import type { AppStorage, Clock, Translate } from '../../core/types';
+import type { GoFn } from '../../core/router/goTo';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
 import type { PairingDeviceFields } from './types';
 
-/** What the login screen uses of `StorageManager`. */
-export interface LoginStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-  removePersistentItem(key: string): unknown;
-  clearPersistent(): void;
-  getSessionItem(key: string): string | null;
-  setSessionItem(key: string, value: string): unknown;
-  removeSessionItem(key: string): unknown;
-}
-
 /** What the login screen uses of `CryptoService`. */
-export interface LoginCrypto {
-  encrypt(plaintext: string, passPhrase: string): { message: string; salt: string };
-}
+export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 
 /** What the login screen uses of `AuthenticationService`. */
-export interface LoginAuth {
-  clearConnectionData(): void;
-  setDeviceCredentials(encryptedKey: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown;
-  removeDeviceCredentials(internalId: string): unknown;
-  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
-  unlockWithJWT(token: string): void;
-  /** True while no usable device key is held. */
-  hasUnlockingError(): boolean;
-  hasNullEncryptedDeviceKey(): boolean;
-}
+type LoginAuth = Pick<
+  AuthenticationServiceImpl,
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+>;
 
 /** Navigation through the router's state service. */
 export interface LoginStates {
-  go(name: string, params?: Record<string, unknown>): unknown;
+  go: GoFn;
 }
 
-/** Timers, injectable so tests drive them. */
-export interface LoginClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemClock: LoginClock = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-export interface ScanResult {
+interface ScanResult {
   cancelled: boolean;
   text: string;
 }
@@ -67,7 +39,7 @@ export interface LoginDevice {
 }
 
 /** The page around the app. */
-export interface LoginPage {
+interface LoginPage {
   hostname: string;
   search: string;
   userAgent: string;
@@ -96,25 +68,25 @@ type LoginSetFields = Pick<
   | 'zididozaveVersion'
 >;
 
-export interface LoginEvents {
+interface LoginEvents {
   on(name: 'document.back' | 'device.ready', handler: () => void): () => void;
 }
 
 /** Flows of the login screen built elsewhere (identity server); each optional. */
-export interface LoginFlows {
+interface LoginFlows {
   identityServerPairing?(): Promise<void> | void;
   identityServerUnlock?(internalId: string | null): Promise<boolean> | boolean;
 }
 
-export type LoginCalls = Pick<LoginApi, keyof LoginApi>;
+type LoginCalls = Pick<LoginApi, keyof LoginApi>;
 
 export interface LoginDeps {
   api: LoginCalls;
-  storage: LoginStorage;
+  storage: AppStorage;
   crypto: LoginCrypto;
   auth: LoginAuth;
   states: LoginStates;
-  clock: LoginClock;
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   t: Translate;
   device: LoginDevice;
   page: LoginPage;

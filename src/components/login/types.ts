@@ -40,10 +40,10 @@ export type PairingStep = (typeof PAIRING_STEPS)[number];
 /** The kind of secret that protects the device. */
 export type AuthMode = 'PIN' | 'PASSWORD' | 'OIDC';
 
-export type LoginType = '20_PRACTITIONER' | '10_PATIENT';
+type LoginType = '20_PRACTITIONER' | '10_PATIENT';
 
 /** Pairing origins named by the back end (and "12_AUTO_LOGIN", set by the screen). */
-export type RequestOrigin = '10_PATIENT' | '11_PATIENT_FOR_RELATIVE' | '12_ACCOUNT_CREATION' | '12_AUTO_LOGIN' | string;
+type RequestOrigin = '10_PATIENT' | '11_PATIENT_FOR_RELATIVE' | '12_ACCOUNT_CREATION' | '12_AUTO_LOGIN' | string;
 
 export interface PairingRecord {
   step: PairingStep | null;

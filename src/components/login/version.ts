@@ -1,6 +1,6 @@
 import { isRecord } from '../../config/merge';
 
-export interface ParsedVersion {
+interface ParsedVersion {
   major: number;
   minor: number;
   patch: number;
@@ -45,7 +45,7 @@ export function compareVersions(a: unknown, b: unknown): number {
   return comparePrerelease(left.prerelease, right.prerelease);
 }
 
-export type VersionCheck =
+type VersionCheck =
   | { kind: 'accepted'; encryptionMethod: 'SHA256' | 'MD5'; zididozaveVersion: unknown; pinCodeLostModeLegacy: boolean }
   | { kind: 'tooOld' }
   | { kind: 'unparsable' };

@@ -197,7 +197,7 @@ describe('content requests', () => {
 
   it('"NO_APP_USERID" logs out, forgets the pairing and this identity\'s credential, without a network notice', async () => {
     const removed: string[] = [];
-    deps.auth = { removeDeviceCredentials: (id) => removed.push(id) };
+    deps.auth = { removeDeviceCredentials: (id) => (removed.push(id), {}) };
     Object.assign(deps.storage.session, { currentInternalId: 'P-77', currentDeviceId: 'd', currentDeviceKey: 'k' });
     Object.assign(deps.storage.persistent, { pairingStatus: 'PAIRED', deviceId: 'd', encryptedDeviceKey: 'e', encryptedDeviceKeys: '{}' });
     start();
@@ -346,7 +346,7 @@ describe('content requests', () => {
       body: patient({ bookings: [{ id: 3, status: '11_WAITING_FIRST_CONNECTION' }, { id: 4, status: '20_OK' }, { id: 5, status: '13_WAITING_CONNECTION_MERGE' }] }),
     });
     await flush();
-    expect(deps.fakeHttp.waiting('/patient/updateAppointmentRequest')[0].body).toEqual({ detail: [3, 5] });
+    expect(deps.fakeHttp.waiting('/patient/updateAppointmentRequest')[0].json).toEqual({ detail: [3, 5] });
   });
 
   it.each([
@@ -517,7 +517,7 @@ describe('flashes', () => {
     expect(deps.fakeHttp.of('/patient/flashes')).toHaveLength(0);
     shell.swipeLeft(2);
     expect(shell.showPopupFlash).toBe(false);
-    expect(deps.fakeHttp.of('/patient/flashes').map((r) => r.body)).toEqual([{ actionType: 'flash.displayed', ids: [1, 2, 3] }]);
+    expect(deps.fakeHttp.of('/patient/flashes').map((r) => r.json)).toEqual([{ actionType: 'flash.displayed', ids: [1, 2, 3] }]);
   });
 
   it.each([
@@ -525,7 +525,7 @@ describe('flashes', () => {
     [0, [7, 7, 7], 7_000],
   ])('a first redirect flash with delay %s counts down then opens its questionnaire', async (delay, counts, after) => {
     await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true, delay, button: 'Later' } }, { id: 2, content: {} }]);
-    expect(deps.fakeHttp.of('/patient/flashes')[0].body).toEqual({ actionType: 'flash.displayed', ids: [1] });
+    expect(deps.fakeHttp.of('/patient/flashes')[0].json).toEqual({ actionType: 'flash.displayed', ids: [1] });
     const seen = [shell.counter];
     await vi.advanceTimersByTimeAsync(1000);
     seen.push(shell.counter);
@@ -555,7 +555,7 @@ describe('flashes', () => {
     await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true } }]);
     shell.swipeLeft(0, true);
     expect(deps.gone).toEqual([['app.forms', { form_id: 42 }]]);
-    expect(deps.fakeHttp.of('/patient/flash').map((r) => r.body)).toEqual([{ actionType: 'flash.displayed', id: 1 }]);
+    expect(deps.fakeHttp.of('/patient/flash').map((r) => r.json)).toEqual([{ actionType: 'flash.displayed', id: 1 }]);
   });
 
   it.each([
@@ -586,7 +586,7 @@ describe('flashes', () => {
     expect(shell.flashes[0].content.title).toBe('Incompatibilité détectée');
     expect(shell.flashes[0].content.body).toContain(isMobile ? 'compatible afin' : text);
     shell.swipeLeft(0);
-    expect(deps.fakeHttp.of('/patient/flashes')[0].body).toEqual({ actionType: 'flash.displayed', ids: [] });
+    expect(deps.fakeHttp.of('/patient/flashes')[0].json).toEqual({ actionType: 'flash.displayed', ids: [] });
   });
 
   it('a display event without flashes leaves the frame hidden, also after earlier flashes', async () => {

@@ -1,8 +1,8 @@
 import { applyModuleConfig } from '../../config/modules';
 import type { MainController } from './MainController';
 import { PendingSlice } from './shell/PendingSlice';
-import { ONE_PREAD_FLASH_KEY } from './shell/ShellBase';
 import { describeError } from '../../core/errors';
+import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 
 
 const HELPER_STATES = new Set(['app.helper', 'app.helperSection', 'app.helperAddPatient', 'app.helperChoosePatient']);
@@ -61,7 +61,7 @@ export class MainShell extends PendingSlice implements MainController {
       this.fullIframeMode = true;
       appState.fullIframeMode = true;
     }
-    storage.removeSessionItem('veltra-configAproposChecksum');
+    storage.removeSessionItem(ABOUT_CHECKSUM_KEY);
 
     if (QUESTIONNAIRE_MODE_STATES.has(state)) {
       this.initQuestionnaireMode(state);

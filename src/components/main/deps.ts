@@ -1,4 +1,5 @@
 import type { AppStorage, Translate } from '../../core/types';
+import type { AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import type { GoFn } from '../../core/router';
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
@@ -8,22 +9,15 @@ import type { AppState } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
 import type { SessionEnd } from '../../core/session';
 
-/** The shell's storage: the app's one storage interface. */
-export type ShellStorage = AppStorage;
-
-
-
 /** What the shell asks of the authentication service. */
-export interface ShellAuth {
-  removeDeviceCredentials(internalId: string): unknown;
-}
+type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
 
 /** Application-wide fields the shell reads and writes. */
 export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
   Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
-export interface ShellDevice {
+interface ShellDevice {
   /** The native video-call plugin is present. */
   hasVideoPlugin?: boolean;
   showSpinner?(text: string): void;
@@ -33,11 +27,11 @@ export interface ShellDevice {
 }
 
 /** Renews the identity server's token when it expires within the given seconds. */
-export type TokenRenewer = (minValiditySeconds: number) => unknown;
+type TokenRenewer = (minValiditySeconds: number) => unknown;
 
 export interface ShellDeps {
   http: AxiosInstance;
-  storage: ShellStorage;
+  storage: AppStorage;
   go: GoFn;
   t: Translate;
   /** The translation facility's current language code, or undefined. */

@@ -1,4 +1,5 @@
-import { markRaw, provide, reactive, shallowRef, triggerRef } from 'vue';
+import { markRaw, provide, shallowRef, triggerRef } from 'vue';
+import { reactiveController } from '../../shared/screen/reactive';
 import { MAIN_KEY } from './mainKey';
 import type { MainController } from './MainController';
 import { MainShell } from './MainShell';
@@ -26,7 +27,8 @@ export function createMain(deps: ShellDeps): MainController {
       triggerRef(held);
     },
   });
-  return reactive(new MainShell(markRaw(deps), cell)) as unknown as MainController;
+  const shell: MainController = new MainShell(markRaw(deps), cell);
+  return reactiveController(shell);
 }
 
 export function provideMain(main: MainController): void {

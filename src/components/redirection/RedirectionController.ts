@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../shared/screen';
 
-export type PaymentReturnMessage = 'PAYMENT_VALID' | 'PAYMENT_CANCELED' | 'PAYMENT_REFUSED';
+type PaymentReturnMessage = 'PAYMENT_VALID' | 'PAYMENT_CANCELED' | 'PAYMENT_REFUSED';
 
-export interface RedirectionParams {
+interface RedirectionParams {
   contentType: string;
   contentDetail: string;
   featureMode: string;

@@ -27,7 +27,7 @@ const EDITABLE_STATUSES = new Set(['10_NEW', '10_EMPTY', '20_IN_PROGRESS']);
 const FRESH_STATUSES = new Set(['10_NEW', '10_EMPTY']);
 
 /** The date library's locale for a language code; the library's current locale when absent. */
-export function dateLocale(language: string | undefined): string {
+function dateLocale(language: string | undefined): string {
   return language ? dateLocaleName(language) : dayjs.locale();
 }
 
@@ -79,7 +79,7 @@ function isHoliday(day: Date): boolean {
 }
 
 /** True when the item asks to avoid that local day. */
-export function isAvoidedDay(day: Date | Dayjs, item: Completable): boolean {
+function isAvoidedDay(day: Date | Dayjs, item: Completable): boolean {
   const avoid = item.stepOptions?.avoidDays;
   if (!avoid) return false;
   const date = day instanceof Date ? day : day.toDate();

@@ -1,10 +1,10 @@
 /** Shapes of the content record that the shell holds and derives. Lists owned by other features stay loose here. */
 
-export type ContentStatus = '10_NEW' | '10_EMPTY' | '20_IN_PROGRESS' | '30_COMPLETED' | '40_OUTDATED' | (string & {});
+type ContentStatus = '10_NEW' | '10_EMPTY' | '20_IN_PROGRESS' | '30_COMPLETED' | '40_OUTDATED' | (string & {});
 
 export type ActionAllowed = 'EDIT' | 'NOTHING' | 'DONE_READONLY' | 'FORBIDDEN';
 
-export interface AvoidDays {
+interface AvoidDays {
   avoidSaturdays?: boolean;
   avoidSundays?: boolean;
   avoidHolidays?: boolean;
@@ -41,7 +41,7 @@ export interface Consent extends Completable {
   [key: string]: unknown;
 }
 
-export interface Administration {
+interface Administration {
   id?: number | string;
   administration_date?: string | Date | null;
   dosage?: unknown;
@@ -50,12 +50,12 @@ export interface Administration {
   [key: string]: unknown;
 }
 
-export interface TreatmentSlot {
+interface TreatmentSlot {
   hour?: string | Date;
   [key: string]: unknown;
 }
 
-export interface TreatmentFrequency {
+interface TreatmentFrequency {
   type?: string;
   cycleStartDate?: string | Date | null;
   slots?: TreatmentSlot[];
@@ -75,7 +75,7 @@ export interface Treatment {
   [key: string]: unknown;
 }
 
-export interface TreatmentIntake {
+interface TreatmentIntake {
   id: Administration['id'];
   administration_date: Date;
   dosage: unknown;
@@ -83,7 +83,7 @@ export interface TreatmentIntake {
   status: Administration['status'];
 }
 
-export interface TreatmentEntry {
+interface TreatmentEntry {
   name: string | undefined;
   dosage_unit: unknown;
   use_form: unknown;

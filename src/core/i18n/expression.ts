@@ -6,7 +6,7 @@
 
 /** A name without a given value. */
 export const ABSENT: unique symbol = Symbol('absent');
-export type Value = unknown;
+type Value = unknown;
 export type Lookup = (name: string) => Value;
 
 export type Expr =

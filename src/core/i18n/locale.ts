@@ -12,7 +12,7 @@ export interface LocalePattern {
 }
 
 /** A pattern ending in "*" matches every locale that begins with the part before it; another matches itself only. */
-export function matchesPattern(pattern: string, locale: string): boolean {
+function matchesPattern(pattern: string, locale: string): boolean {
   const p = pattern.toLowerCase();
   const l = locale.toLowerCase();
   if (p.endsWith('*')) return l.startsWith(p.slice(0, -1));

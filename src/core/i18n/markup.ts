@@ -2,8 +2,8 @@ import DOMPurify from 'dompurify';
 import { escapeHtml, sanitizeHtml } from '../services/sanitize';
 
 /** The tags and attributes that translation texts use; anything else is removed. */
-export const TABLE_TAGS = ['br', 'p', 'b', 'strong', 'span', 'i', 'ul', 'li'];
-export const TABLE_ATTRIBUTES = ['style', 'class'];
+const TABLE_TAGS = ['br', 'p', 'b', 'strong', 'span', 'i', 'ul', 'li'];
+const TABLE_ATTRIBUTES = ['style', 'class'];
 
 /** Markup a screen built itself on purpose: inserted into a text without escaping. */
 export class TrustedMarkup {

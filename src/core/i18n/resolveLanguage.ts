@@ -4,14 +4,14 @@ import { setDateLocale } from './dates';
 import { normaliseLocale } from './locale';
 import { switchLanguage } from './index';
 import { StorageManager } from '../services/StorageManager';
+import { PREFERRED_LANGUAGE_KEY } from '../storageKeys';
 
-export const PREFERRED_LANGUAGE_ITEM = 'veltra-preferred-language';
 const DEFAULT_CANDIDATE = 'fr_FR';
 const DEFAULT_FALLBACK_CODE = 'fr';
 /** The codes used when `languages` is absent or empty (German is not among them). */
-export const DEFAULT_RESOLVE_CODES = ['en', 'fr', 'pt', 'it', 'es'];
+const DEFAULT_RESOLVE_CODES = ['en', 'fr', 'pt', 'it', 'es'];
 
-export interface ResolveLanguageDeps {
+interface ResolveLanguageDeps {
   /** The stored language choice of the account settings. */
   readPreferredLanguage: () => string | null | undefined;
   /** The device's locale as "fr_FR", or undefined when it gives none. */
@@ -43,7 +43,7 @@ export function chooseLanguage(candidate: string, languages: LanguageEntry[] | u
 /** The run phase's language step: picks the language, then switches to it. */
 export async function resolveLanguage(overrides: Partial<ResolveLanguageDeps> = {}): Promise<void> {
   const deps: ResolveLanguageDeps = {
-    readPreferredLanguage: () => StorageManager.getPersistentItem(PREFERRED_LANGUAGE_ITEM),
+    readPreferredLanguage: () => StorageManager.getPersistentItem(PREFERRED_LANGUAGE_KEY),
     deviceLocale: browserLocale,
     switchLanguage: (wanted) => switchLanguage(wanted),
     setDateLocale,

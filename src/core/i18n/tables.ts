@@ -14,10 +14,10 @@ for (const [path, load] of Object.entries(files)) {
 /** The codes that have a table in the build. */
 export const TABLE_CODES: readonly string[] = [...loaders.keys()].sort();
 
-export type OverlayFetch = (url: string) => Promise<Response>;
+type OverlayFetch = (url: string) => Promise<Response>;
 
 /** Reads the deployment's optional overlay "locale-<code>-custom.json" beside the page; none is not an error. */
-export async function fetchOverlay(code: string, fetcher: OverlayFetch = (url) => fetch(url, { credentials: 'same-origin' })): Promise<RawTable | undefined> {
+async function fetchOverlay(code: string, fetcher: OverlayFetch = (url) => fetch(url, { credentials: 'same-origin' })): Promise<RawTable | undefined> {
   const name = `locale-${code}-custom.json`;
   const query = version.applicationVersion ? `?version=${encodeURIComponent(version.applicationVersion)}` : '';
   let response: Response;

@@ -8,7 +8,7 @@ translate.onChange(() => {
   revision.value += 1;
 });
 
-export interface TranslateApi {
+interface TranslateApi {
   /** The text of a key as plain characters (for text bindings, attributes, titles, buttons). */
   t(key: unknown, values?: TranslationValues): string;
   /** The text of a key as sanitised markup, for `<SafeHtml :html>`; values are escaped unless given as trusted markup. */

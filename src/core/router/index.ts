@@ -31,7 +31,7 @@ export function registerViews(views: ViewAssembly): void {
 }
 
 /** The views bound to the table: each state's own, else the fallback. */
-export function bindViews(table: readonly StateDef[], views: StateViews, fallback: ViewLoader): Map<string, ViewLoader> {
+function bindViews(table: readonly StateDef[], views: StateViews, fallback: ViewLoader): Map<string, ViewLoader> {
   const bound = new Map<string, ViewLoader>();
   for (const def of table) bound.set(def.name, (views as Record<string, ViewLoader | undefined>)[def.name] ?? fallback);
   return bound;
@@ -43,7 +43,7 @@ export function fallbackAddress(cfg: AppConfig = config): '/landingPublic' | '/l
 }
 
 /** Builds the router's routes from the state table: `app.*` states are children of `app`, in its `mainNav` view. */
-export function buildRoutes(table: readonly StateDef[], fallback: string, views: ReadonlyMap<string, ViewLoader>): RouteRecordRaw[] {
+function buildRoutes(table: readonly StateDef[], fallback: string, views: ReadonlyMap<string, ViewLoader>): RouteRecordRaw[] {
   const view = (def: StateDef): ViewLoader => {
     const loader = views.get(def.name);
     if (!loader) throw new Error(`No view for the state ${def.name}`);
@@ -67,7 +67,7 @@ export function buildRoutes(table: readonly StateDef[], fallback: string, views:
   return routes;
 }
 
-export interface AppRouter {
+interface AppRouter {
   router: Router;
   stateService: StateService;
   table: StateTable;

@@ -1,12 +1,12 @@
 /** Type of an address parameter: "int" takes whole numbers only, "string" any text of one segment. */
-export type ParamType = 'int' | 'string';
+type ParamType = 'int' | 'string';
 
 export interface AddressParam {
   name: string;
   type: ParamType;
 }
 
-export interface CompiledPattern {
+interface CompiledPattern {
   /** The path in the router's syntax. */
   path: string;
   params: AddressParam[];

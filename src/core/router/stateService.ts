@@ -11,7 +11,7 @@ export interface ResolvedState {
 }
 
 /** What the service needs of each state. */
-export interface StateEntry {
+interface StateEntry {
   def: StateDef;
   addressParams: AddressParam[];
 }

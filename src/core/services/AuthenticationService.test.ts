@@ -213,6 +213,9 @@ describe('AuthenticationService session restore and modes', () => {
     expect(s.auth.getStatus()).toBe('LOCKED');
     expect(s.auth.hasUnlockingError()).toBe(true);
     expect(s.session.getItem('currentDeviceKey')).toBe(DEVICE_KEY);
+    s.auth.forgetSessionKey();
+    expect([s.session.getItem('currentDeviceKey'), s.session.getItem('currentDeviceId')]).toEqual([null, null]);
+    expect(s.reload().getStatus()).toBe('LOCKED');
   });
 
   it('identity-server unlock: nothing without a token, else the pass phrase decrypts', () => {

@@ -1,3 +1,4 @@
+import type { AppStorage } from '../types';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { config } from '../../config/config';
@@ -5,10 +6,11 @@ import type { AppConfig } from '../../config/types';
 import { getBridge } from '../../platform';
 import { CryptoService, toHex, type CryptoServiceImpl } from './CryptoService';
 import { StorageManager } from './StorageManager';
+import { CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, ENCRYPTION_SALT_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY } from '../storageKeys';
 
-export type AuthStatus = 'LOCKED' | 'UNLOCKED';
+type AuthStatus = 'LOCKED' | 'UNLOCKED';
 export type AuthMode = 'MESSAGE_KEY' | 'VELTRA_JWT';
-export type AuthType = 'PIN' | 'PASSWORD' | 'OIDC' | 'KEYCLOAK';
+type AuthType = 'PIN' | 'PASSWORD' | 'OIDC' | 'KEYCLOAK';
 export type EncryptionMethod = 'SHA256' | 'MD5';
 
 /** One entry of the credential map, one per paired identity. */
@@ -36,15 +38,15 @@ export interface AuthorizationValue {
 }
 
 /** Storage keys of the credentials and the unlocked session. */
-export const AuthKeys = {
-  map: 'encryptedDeviceKeys',
-  legacyKey: 'encryptedDeviceKey',
-  legacyDeviceId: 'deviceId',
-  encryptionSalt: 'veltra-encryption-salt',
-  sessionDeviceKey: 'currentDeviceKey',
-  sessionDeviceId: 'currentDeviceId',
-  sessionInternalId: 'currentInternalId',
-  digestName: 'veltra-versionCompatibleWithSHA256',
+const AuthKeys = {
+  map: CREDENTIAL_MAP_KEY,
+  legacyKey: LEGACY_DEVICE_KEY_KEY,
+  legacyDeviceId: LEGACY_DEVICE_ID_KEY,
+  encryptionSalt: ENCRYPTION_SALT_KEY,
+  sessionDeviceKey: SESSION_DEVICE_KEY_KEY,
+  sessionDeviceId: SESSION_DEVICE_ID_KEY,
+  sessionInternalId: SESSION_INTERNAL_ID_KEY,
+  digestName: DIGEST_NAME_KEY,
 } as const;
 
 /** Special entries of the credential map. */
@@ -53,16 +55,9 @@ export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
 
 const DEVICE_KEY_LENGTH = 32;
 
-export interface AuthStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-  removePersistentItem(key: string): unknown;
-  getSessionItem(key: string): string | null;
-  setSessionItem(key: string, value: string): unknown;
-  removeSessionItem(key: string): unknown;
-}
+type AuthStorage = Omit<AppStorage, 'clearPersistent'>;
 
-export interface AuthenticationServiceDeps {
+interface AuthenticationServiceDeps {
   storage?: AuthStorage;
   crypto?: Pick<CryptoServiceImpl, 'encrypt' | 'decrypt'>;
   settings?: () => AppConfig;
@@ -76,7 +71,7 @@ export interface AuthenticationServiceDeps {
 }
 
 /** The identity server's adapter, as far as request signing needs it. */
-export interface IdentityServerAdapter {
+interface IdentityServerAdapter {
   token?: string;
   /** Ends the identity server's session and brings the browser back as the adapter is configured. */
   logout?(): unknown;
@@ -116,7 +111,7 @@ function pad(value: number, width: number): string {
 }
 
 /** Local time as "YYYYMMDDHHmmssSSS". */
-export function compactLocalTime(date: Date): string {
+function compactLocalTime(date: Date): string {
   return (
     pad(date.getFullYear(), 4) +
     pad(date.getMonth() + 1, 2) +
@@ -129,7 +124,7 @@ export function compactLocalTime(date: Date): string {
 }
 
 /** Lower-case hex digest of the UTF-8 text. */
-export function hexDigest(method: EncryptionMethod, text: string): string {
+function hexDigest(method: EncryptionMethod, text: string): string {
   const bytes = new TextEncoder().encode(text);
   return toHex(method === 'SHA256' ? sha256(bytes) : md5(bytes));
 }
@@ -252,6 +247,12 @@ export class AuthenticationServiceImpl {
     this.deviceId = null;
     this.internalId = null;
     this.status = 'LOCKED';
+  }
+
+  /** Removes the session copy of the unlocked key and its device id. */
+  forgetSessionKey(): void {
+    this.storage.removeSessionItem(AuthKeys.sessionDeviceKey);
+    this.storage.removeSessionItem(AuthKeys.sessionDeviceId);
   }
 
   /** Re-encrypts the held device key under a new secret. */

@@ -1,7 +1,8 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { CryptoServiceImpl, ENCRYPTION_SALT_KEY, passPhraseBytes } from './CryptoService';
+import { CryptoServiceImpl, passPhraseBytes } from './CryptoService';
 import { testStorage } from './testStores';
+import { ENCRYPTION_SALT_KEY } from '../storageKeys';
 
 const DEVICE_KEY = 'k3Y0123456789abcdefGHIJKLMNOPqr_';
 

@@ -1,29 +1,25 @@
+import type { AppStorage } from '../types';
 import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { StorageManager } from './StorageManager';
-
-/** Persistent item holding the hex salt of the most recent encryption. */
-export const ENCRYPTION_SALT_KEY = 'veltra-encryption-salt';
+import { ENCRYPTION_SALT_KEY } from '../storageKeys';
 
 const SALT_BYTES = 128;
 const IV_BYTES = 16;
 const KEY_BYTES = 24;
 const PBKDF2_ITERATIONS = 16;
 
-export interface EncryptedText {
+interface EncryptedText {
   /** hex(IV) "." hex(ciphertext) "." hex(tag) */
   message: string;
   /** The hex salt of this encryption. */
   salt: string;
 }
 
-export interface SaltStore {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+type SaltStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
-export interface CryptoServiceDeps {
+interface CryptoServiceDeps {
   /** Secure random bytes. */
   randomBytes?: (length: number) => Uint8Array;
   storage?: SaltStore;
@@ -42,7 +38,7 @@ export function toHex(bytes: Uint8Array): string {
 }
 
 /** Strict hex decoding: null for odd length or any non-hex character. */
-export function fromHex(text: string): Uint8Array | null {
+function fromHex(text: string): Uint8Array | null {
   if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) return null;
   const out = new Uint8Array(text.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);

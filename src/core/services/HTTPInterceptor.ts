@@ -3,9 +3,7 @@ import { config, version } from '../../config/config';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import { AuthenticationService, identityServerToken, type AuthContext, type AuthorizationValue } from './AuthenticationService';
 import { StorageManager } from './StorageManager';
-
-/** Session item set while changed terms of use wait for acceptance. */
-export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
+import { CONNEXION_STEP_KEY } from '../storageKeys';
 
 /** The application-wide fields the interceptor reads. */
 export interface InterceptorContext extends AuthContext {
@@ -13,7 +11,7 @@ export interface InterceptorContext extends AuthContext {
   currentHelperPatientId?: string | number | null;
 }
 
-export interface HTTPInterceptorDeps {
+interface HTTPInterceptorDeps {
   settings?: () => AppConfig;
   version?: () => VersionRecord;
   auth?: { getAuthorization(context?: AuthContext): AuthorizationValue };
@@ -25,7 +23,7 @@ export interface HTTPInterceptorDeps {
 }
 
 /** The parts of a request the interceptor reads and changes. */
-export type OutgoingRequest = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'headers' | 'method'>;
+type OutgoingRequest = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'headers' | 'method'>;
 
 function documentUrl(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;

@@ -1,11 +1,12 @@
 import { config } from '../../config/config';
 import type { AppStorage } from '../types';
+import { TMP_CODE_VERIFIER_KEY, TMP_TOKEN_KEY } from '../storageKeys';
 
 /** Name of the one cookie that mirrors the persistent items. */
 export const MIRROR_COOKIE = 'veltra.data.persitent';
 const MIRROR_YEARS = 10;
 /** Secrets of a pending login that stay in local storage only, never in the cookie. */
-export const UNMIRRORED_KEYS: ReadonlySet<string> = new Set(['veltra-tmp-token', 'veltra-tmp-code-verifier']);
+const UNMIRRORED_KEYS: ReadonlySet<string> = new Set([TMP_TOKEN_KEY, TMP_CODE_VERIFIER_KEY]);
 
 /** The subset of the Web Storage interface the service uses. */
 export interface KeyValueStore {
@@ -23,7 +24,7 @@ export interface CookieJar {
   write(line: string): void;
 }
 
-export interface StorageManagerDeps {
+interface StorageManagerDeps {
   local?: () => KeyValueStore | null;
   session?: () => KeyValueStore | null;
   cookies?: () => CookieJar | null;
@@ -46,7 +47,7 @@ function browserStore(name: 'localStorage' | 'sessionStorage'): KeyValueStore | 
 }
 
 /** The folder of the page, as a cookie path: "/portal/app/index.html" and "/portal/app/" give "/portal/app". */
-export function cookiePathOf(pagePath: string): string {
+function cookiePathOf(pagePath: string): string {
   const folder = pagePath.replace(/\/[^/]*$/, '');
   return folder === '' ? '/' : folder;
 }

@@ -1,8 +1,8 @@
 /** Translates a key; the default shows the key itself until the translation service is wired. */
-export type Translate = (key: string) => string;
+import type { Translate } from '../types';
 
 /** The bits of a question the helpers read. */
-export interface UtilsQuestion {
+interface UtilsQuestion {
   id?: string | number;
   type?: string;
   options?: { wordingNA?: string | null; [key: string]: unknown } | null;
@@ -14,20 +14,20 @@ export interface FileOpenerPlugin {
 }
 
 /** A file entry of the phone's file system. */
-export interface NativeFileEntry {
+interface NativeFileEntry {
   nativeURL?: string;
   toURL?: () => string;
 }
 
 /** What the helpers need of the phone; every member is absent in a plain browser. */
-export interface UtilsPlatform {
+interface UtilsPlatform {
   fileOpener?: () => FileOpenerPlugin | undefined;
   /** Reads a file of the app's installation directory as a data URL. */
   readInstalledFileAsDataUrl?: (path: string) => Promise<string>;
 }
 
 /** Shows a page element in a dialog that a click outside closes. */
-export type BubblePresenter = (content: HTMLElement) => void;
+type BubblePresenter = (content: HTMLElement) => void;
 
 // Telephone numbers: letters, ASCII signs (digits, space and hyphen excepted) and a few local signs.
 const SPECIAL_CHARACTERS = /[a-zA-Z!"#$%&'()*+,./:;<=>?@[\\\]^_{|}~`£¤§¨°²àçèé€]/g;

@@ -2,28 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { cloneRecord } from '../../config/merge';
 import { applyModuleConfig, moduleTables, restoreModuleTables, setLoadedModuleTables } from '../../config/modules';
 import type { AppConfig } from '../../config/types';
+import { FakeClock } from '../../testing/clock';
 import { HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS, isAcceptableLogoutUrl, SessionEnd, type SessionEndDeps } from './SessionEnd';
-
-class Clock {
-  now = 0;
-  private timers: Array<{ at: number; callback: () => void }> = [];
-  setTimeout(callback: () => void, ms: number): number {
-    this.timers.push({ at: this.now + ms, callback });
-    return this.timers.length;
-  }
-  advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      this.timers.sort((a, b) => a.at - b.at);
-      const next = this.timers[0];
-      if (!next || next.at > end) break;
-      this.timers.shift();
-      this.now = next.at;
-      next.callback();
-    }
-    this.now = end;
-  }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -35,7 +15,7 @@ function setup(base: Partial<AppConfig> = {}, overrides: Partial<SessionEndDeps>
   config.homepage!.menu!.push('HELPER_ONLY');
   const removed: string[] = [];
   const app: Record<string, unknown> = { appUserType: 'HELPER', currentHelperPatientId: '7', helperCurrentPatient: {}, helperIotList: [], currentHelperPatient: {}, title: 'T', feature_mode: 'web' };
-  const clock = new Clock();
+  const clock = new FakeClock();
   const events: string[] = [];
   let tablesLoaded = true;
   const deps: SessionEndDeps = {
@@ -134,16 +114,16 @@ describe('logout', () => {
     const { session, events, clock, setTablesLoaded } = setup();
     setTablesLoaded(false);
     session.logout();
-    clock.advance(HANDOVER_RETRY_MS * 3);
+    clock.tick(HANDOVER_RETRY_MS * 3);
     expect(events).not.toContain('go:login');
     setTablesLoaded(true);
-    clock.advance(HANDOVER_RETRY_MS);
+    clock.tick(HANDOVER_RETRY_MS);
     expect(events.filter((e) => e === 'go:login')).toHaveLength(1);
 
     const other = setup();
     other.setTablesLoaded(false);
     other.session.logout();
-    other.clock.advance(HANDOVER_RETRY_MS * HANDOVER_MAX_RETRIES);
+    other.clock.tick(HANDOVER_RETRY_MS * HANDOVER_MAX_RETRIES);
     expect(other.events.filter((e) => e === 'go:login')).toHaveLength(1);
   });
 });

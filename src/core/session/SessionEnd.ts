@@ -1,21 +1,20 @@
+import type { AppStorage, Clock } from '../types';
 import { replaceWhole } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
+import { CONNEXION_STEP_KEY, LAST_HELPER_PATIENT_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../storageKeys';
 
 /** Application-wide fields that belong to the signed-in user. */
 export const USER_APP_FIELDS = ['helperCurrentPatient', 'helperIotList', 'currentHelperPatient', 'currentHelperPatientId', 'appUserType', 'title'] as const;
 /** Persistent items of the user: the per-user configuration and the pairing and unlock leftovers. */
-export const USER_PERSISTENT_ITEMS = ['veltra-specific-config', 'veltra-tmp-internalid', 'veltra-tmp-token'] as const;
-export const USER_SESSION_ITEMS = ['veltra-lastHelperPatientContext', 'currentInternalId', 'currentDeviceKey', 'currentDeviceId', 'veltra-isInConnexionStep'] as const;
+export const USER_PERSISTENT_ITEMS = [SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY] as const;
+export const USER_SESSION_ITEMS = [LAST_HELPER_PATIENT_KEY, SESSION_INTERNAL_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, CONNEXION_STEP_KEY] as const;
 
 /** Waiting step of the hand-over while the configuration or the module tables are missing. */
 export const HANDOVER_RETRY_MS = 1_000;
 /** After this many waits the hand-over goes to its target anyway. */
 export const HANDOVER_MAX_RETRIES = 10;
 
-export interface SessionStorage {
-  removePersistentItem(key: string): unknown;
-  removeSessionItem(key: string): unknown;
-}
+type SessionStorage = Pick<AppStorage, 'removePersistentItem' | 'removeSessionItem'>;
 
 export interface IdentityServerLogout {
   logout(): unknown;
@@ -42,7 +41,7 @@ export interface SessionEndDeps {
   go(state: 'login' | 'landingPublic'): unknown;
   /** Sends the window to another address (the identity provider's logout page). */
   assignLocation(url: string): void;
-  clock: { setTimeout(callback: () => void, ms: number): unknown };
+  clock: Pick<Clock, 'setTimeout'>;
   log?: Pick<Console, 'error' | 'warn'>;
 }
 

@@ -1,18 +1,18 @@
 import { baseConfig, config } from '../../config/config';
 import { moduleTables, restoreModuleTables } from '../../config/modules';
 import { appState } from '../appState';
+import { apiAddress } from '../backend';
 import { http } from '../http';
 import { getStateService } from '../router';
 import { getIdentityServerAdapter } from '../services/AuthenticationService';
 import { StorageManager } from '../services/StorageManager';
+import { systemClock } from '../types';
 import { SessionEnd, type SessionEndDeps } from './SessionEnd';
 
 export { SessionEnd, isAcceptableLogoutUrl, USER_APP_FIELDS, USER_PERSISTENT_ITEMS, USER_SESSION_ITEMS, HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS } from './SessionEnd';
 export type { SessionEndDeps, IdentityServerLogout } from './SessionEnd';
 
-function apiUrl(path: string): string {
-  return `${config.api?.baseUrl ?? ''}${config.api?.prefix ?? ''}${path}`;
-}
+const apiUrl = (path: string): string => apiAddress(config, path);
 
 /** The session end as the running app provides it; the shell passes how its own fields are dropped. */
 export function createSessionEnd(clearShellFields: () => void, overrides: Partial<SessionEndDeps> = {}): SessionEnd {
@@ -32,7 +32,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     },
     go: (state) => getStateService().go(state).catch((error: unknown) => console.error('Navigation failed', String(error))),
     assignLocation: (url) => window.location.assign(url),
-    clock: { setTimeout: (callback, ms) => window.setTimeout(callback, ms) },
+    clock: systemClock,
     ...overrides,
   });
 }

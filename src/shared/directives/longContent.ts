@@ -24,11 +24,11 @@ export interface LongContentOptions {
   timers?: LongContentTimers;
 }
 
-export const SCROLL_STEP = 250;
-export const SHAKE_STEPS = 8;
-export const SHAKE_STEP_MS = 100;
-export const SHAKE_PX = 3;
-export const REPEAT_MS = 10_000;
+const SCROLL_STEP = 250;
+const SHAKE_STEPS = 8;
+const SHAKE_STEP_MS = 100;
+const SHAKE_PX = 3;
+const REPEAT_MS = 10_000;
 
 const windowTimers: LongContentTimers = {
   setTimeout: (run, ms) => window.setTimeout(run, ms),

@@ -1,7 +1,7 @@
 import type { ObjectDirective } from 'vue';
 
 /** Handlers of one element's touch gestures, each given the touch event. */
-export interface TouchWatchHandlers {
+interface TouchWatchHandlers {
   touchstart?: (event: TouchEvent) => void;
   touchmove?: (event: TouchEvent) => void;
   touchend?: (event: TouchEvent) => void;
@@ -18,7 +18,7 @@ const watched = new WeakMap<HTMLElement, Watched>();
  * Runs the handlers for a touch started on the element: start, each move, end.
  * Moves and ends are listened to only while a touch is under way.
  */
-export function attachTouchWatch(element: HTMLElement, handlers: () => TouchWatchHandlers | undefined): () => void {
+function attachTouchWatch(element: HTMLElement, handlers: () => TouchWatchHandlers | undefined): () => void {
   const onMove = (event: Event): void => handlers()?.touchmove?.(event as TouchEvent);
   const onEnd = (event: Event): void => {
     element.removeEventListener('touchmove', onMove);

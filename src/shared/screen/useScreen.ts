@@ -1,13 +1,13 @@
-import { inject, onBeforeUnmount, onMounted, provide, reactive, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, onMounted, provide, type InjectionKey } from 'vue';
 import { MAIN_KEY } from '../../components/main';
 import { appScreenContext } from './appContext';
+import { reactiveController } from './reactive';
 import type { ScreenContext, ScreenController, ScreenControllerClass } from './ScreenContext';
 import { screenWatchers } from './watchers';
 
 /** Lets a test mount a view over its own context. */
 export const SCREEN_CONTEXT_KEY: InjectionKey<(main: ScreenContext['main'] | undefined) => ScreenContext> = Symbol('screenContext');
 const CONTROLLER_KEY: InjectionKey<object> = Symbol('screenController');
-
 
 /**
  * Builds a screen's controller with the app's context, makes it reactive, starts it once the
@@ -18,8 +18,7 @@ export function useScreen<C extends object>(Controller: ScreenControllerClass<C>
   const main = inject(MAIN_KEY, undefined);
   const build = inject(SCREEN_CONTEXT_KEY, appScreenContext);
   const ctx = build(main);
-  // The one place a controller is wrapped: its fields become the view's reactive state.
-  const ctrl = reactive(new Controller(ctx)) as unknown as C;
+  const ctrl = reactiveController(new Controller(ctx));
   // Every step is optional: a controller without them is only built and provided.
   const steps = ctrl as ScreenController;
   provide(CONTROLLER_KEY, ctrl);

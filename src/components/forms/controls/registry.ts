@@ -26,7 +26,7 @@ import VqmSwissInsuranceCardControl from './eCard/vqmSwissInsuranceCardControl.v
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
-export const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
+const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   yesNo: VqmYesNoControl,
   trueFalse: VqmTrueFalseControl,
   threeFaces: VqmThreeFacesControl,

@@ -11,7 +11,7 @@ export function wordingFor(host: QuestionControlHost, question: unknown): string
   return host.getWordingNA ? host.getWordingNA(question) : '';
 }
 
-export interface TypedAnswer {
+interface TypedAnswer {
   state: Ref<null | 'N/A'>;
   text: Ref<string>;
   /** Takes a typed text and reports it. */

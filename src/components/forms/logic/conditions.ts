@@ -10,8 +10,8 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(customParseFormat);
 
-export const measureKey = (masterMeasureId: unknown): string => MEASURE_KEY_PREFIX + String(masterMeasureId);
-export const answerKey = (masterContentItemId: unknown): string => '#' + String(masterContentItemId);
+const measureKey = (masterMeasureId: unknown): string => MEASURE_KEY_PREFIX + String(masterMeasureId);
+const answerKey = (masterContentItemId: unknown): string => '#' + String(masterContentItemId);
 
 const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
 

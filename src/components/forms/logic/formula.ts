@@ -178,7 +178,7 @@ function parseFormula(formula: string): Node {
 }
 
 /** The leading decimal number of a value's text, NaN when it starts with none. */
-export function leadingDecimal(value: unknown): number {
+function leadingDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
   return Number.parseFloat(String(value));
 }

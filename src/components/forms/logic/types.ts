@@ -1,6 +1,6 @@
 /** Records of the questionnaire engine, as the back end sends them. */
 
-export type QuestionnaireKind = 'form' | 'quiz' | 'barrowsGame' | 'preadmitForm' | 'consent' | string;
+type QuestionnaireKind = 'form' | 'quiz' | 'barrowsGame' | 'preadmitForm' | 'consent' | string;
 
 export interface Choice {
   id: number | string;
@@ -9,18 +9,18 @@ export interface Choice {
   image?: string;
 }
 
-export interface MeasureValue {
+interface MeasureValue {
   value: string | number | null;
   value_date: string;
 }
 
-export interface BubbleInfo {
+interface BubbleInfo {
   enabled?: boolean;
   text?: string;
 }
 
 /** Kind-specific settings of a question; only the ones the engine reads are named. */
-export interface QuestionOptions {
+interface QuestionOptions {
   displayConditions?: Record<string, unknown[]> | null;
   chapter?: string;
   min?: number | string | null;
@@ -77,12 +77,12 @@ export interface QuestionnaireOptions {
   [key: string]: unknown;
 }
 
-export interface CalculatedMeasure {
+interface CalculatedMeasure {
   masterMeasureId: number;
   formula: string | null;
 }
 
-export interface SynthesisRecord {
+interface SynthesisRecord {
   type: string;
   [key: string]: unknown;
 }
@@ -119,7 +119,7 @@ export interface FormAnswer {
 }
 
 /** Measure histories, keyed by master measure token. */
-export interface MeasureHistory {
+interface MeasureHistory {
   measureLastValue: unknown;
   measureLastValueDate: string | null | undefined;
   measureValues: MeasureValue[] | null | undefined;

@@ -32,13 +32,9 @@ export function roundOneDecimal(value: number): number {
   return Math.round(Number((value * 10).toPrecision(12))) / 10;
 }
 
-/** None, absent or the empty text. */
-export function isEmptyValue(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
-}
 
 /** JavaScript's `a <= b` for primitives: two texts compare as texts, anything else as numbers. */
-export function looseLessOrEqual(a: unknown, b: unknown): boolean {
+function looseLessOrEqual(a: unknown, b: unknown): boolean {
   const x = a !== null && typeof a === 'object' ? String(a) : a;
   const y = b !== null && typeof b === 'object' ? String(b) : b;
   if (typeof x === 'string' && typeof y === 'string') return x <= y;

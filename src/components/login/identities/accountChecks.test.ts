@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failure } from '../fakes';
-import { ScriptedCalls } from '../unlock/fakes';
+import { answer, failure, ScriptedCalls } from '../../../testing/login';
 import { allowCreationAccount, type AccountChecksHost, type CheckExistCalls } from './accountChecks';
 
 function setup(...replies: Array<ReturnType<typeof answer> | Error>) {

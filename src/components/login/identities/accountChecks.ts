@@ -33,7 +33,7 @@ export async function allowCreationAccount(host: AccountChecksHost, api: CheckEx
   await allowBookingsWithoutAccount(host, api, log);
 }
 
-export async function allowBookingsWithoutAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
+async function allowBookingsWithoutAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
   try {
     await api.checkExist('bookings');
     host.couldBookWithoutAccount = true;

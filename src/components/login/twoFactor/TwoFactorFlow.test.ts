@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, failure, FakeClock, FakeStorage } from '../fakes';
-import { ScriptedCalls } from '../unlock/fakes';
+import { FakeClock, memoryStorage } from '../../../testing';
+import { answer, failure, ScriptedCalls } from '../../../testing/login';
 import { md5Hex } from '../secrets';
 import type { TwoFactorCalls } from './api';
 import { TwoFactorFlow, type TwoFactorAuth, type TwoFactorHost } from './TwoFactorFlow';
 
 function setup() {
-  const store = new FakeStorage();
+  const store = memoryStorage();
   store.setPersistentItem('veltra-tmp-token', 'pending-token');
   const clock = new FakeClock();
   const calls = new ScriptedCalls();
@@ -17,8 +17,8 @@ function setup() {
   };
   const authCalls: unknown[][] = [];
   const auth: TwoFactorAuth = {
-    setDeviceCredentials: (...args) => authCalls.push(['set', ...args]),
-    removeDeviceCredentials: (id) => authCalls.push(['remove', id]),
+    setDeviceCredentials: (...args) => (authCalls.push(['set', ...args]), {}),
+    removeDeviceCredentials: (id) => (authCalls.push(['remove', id]), {}),
     unlockWithPin: (...args) => (authCalls.push(['unlock', ...args]), true),
   };
   const log = { error: vi.fn() };
@@ -90,9 +90,9 @@ describe('code request', () => {
     const sent = flow.require2FA(host, 4000);
     expect(host.loader).toBe(true);
     await sent;
-    clock.advance(3999);
+    clock.tick(3999);
     expect(host.loader).toBe(true);
-    clock.advance(1);
+    clock.tick(1);
     expect(host.loader).toBe(false);
   });
 

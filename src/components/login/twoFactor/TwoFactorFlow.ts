@@ -1,10 +1,13 @@
+import type { AuthenticationServiceImpl } from '../../../core/services/AuthenticationService';
+import type { CryptoServiceImpl } from '../../../core/services/CryptoService';
+import type { AppStorage, Clock, Translate } from '../../../core/types';
 import { asObject, failureStatus, type CallAnswer } from '../unlock/request';
 import { md5Hex } from '../secrets';
-import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../unlock/UnlockFlow';
 import type { TwoFactorCalls, TwoFactorDeviceFields } from './api';
+import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 
 /** The loader of the first request is cleared after this, as is a resend's. */
-export const RESEND_LOCK_MS = 4_000;
+const RESEND_LOCK_MS = 4_000;
 const OLDER_SERVER_STATUSES = [404, 250];
 
 /** The record of a successful code check: a device key issued to this device. */
@@ -17,24 +20,17 @@ export interface TwoFactorDeviceInfo {
   serverDeviceKey?: string;
 }
 
-export interface TwoFactorStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+type TwoFactorStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
-export interface TwoFactorAuth {
-  setDeviceCredentials(encryptedKey: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown;
-  removeDeviceCredentials(internalId: string): unknown;
-  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
-}
+export type TwoFactorAuth = Pick<AuthenticationServiceImpl, 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin'>;
 
-export interface TwoFactorDeps {
+interface TwoFactorDeps {
   api: TwoFactorCalls;
   storage: TwoFactorStorage;
   auth: TwoFactorAuth;
-  crypto: { encrypt(plaintext: string, passPhrase: string): { message: string; salt: string } };
-  clock: { setTimeout(callback: () => void, ms: number): unknown };
-  t: (key: string, values?: Record<string, unknown>) => string;
+  crypto: Pick<CryptoServiceImpl, 'encrypt'>;
+  clock: Pick<Clock, 'setTimeout'>;
+  t: Translate;
   /** The device's locale as the translation facility resolves it. */
   locale(): string;
   deviceFields(): TwoFactorDeviceFields;

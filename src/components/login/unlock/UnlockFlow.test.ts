@@ -1,41 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, failure, FakeClock, FakeStorage } from '../fakes';
-import { ScriptedCalls } from './fakes';
-import { MAP_KEY } from './fixups';
-import { LockOut, WRONG_ATTEMPTS_KEY } from './lockout';
+import { FakeAuth, FakeClock, memoryStorage } from '../../../testing';
+import { answer, failure, ScriptedCalls } from '../../../testing/login';
+import { LockOut } from './lockout';
 import type { UnlockCalls } from './api';
 import { md5Hex } from '../secrets';
-import { UnlockFlow, type UnlockAuth, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
-
-class FakeAuth implements UnlockAuth {
-  readonly calls: unknown[][] = [];
-  /** Internal ids whose credential opens with the secret. */
-  opens: Record<string, string> = {};
-  private unlocked = false;
-  constructor(private readonly store: FakeStorage) {}
-  unlockWithPin(secret: string, internalId: string | undefined, serverKey?: string | null): boolean {
-    this.calls.push(['unlockWithPin', secret, internalId, serverKey]);
-    this.unlocked = Boolean(serverKey) || this.opens[String(internalId)] === secret;
-    return this.unlocked;
-  }
-  hasUnlockingError(): boolean {
-    return !this.unlocked;
-  }
-  hasNullEncryptedDeviceKey(): boolean {
-    return 'null' in JSON.parse(this.store.getPersistentItem(MAP_KEY) ?? '{}');
-  }
-  clearConnectionData(): void {
-    this.calls.push(['clearConnectionData']);
-    this.unlocked = false;
-  }
-}
+import { UnlockFlow, type UnlockHost, type UnlockIdentity } from './UnlockFlow';
+import { CREDENTIAL_MAP_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 
 function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIdentity {
   return { internalId, device: { deviceId }, buffer4: '', digitFlashing: [false, false, false, false] };
 }
 
 function setup(grace = 2) {
-  const store = new FakeStorage();
+  const store = memoryStorage();
   const clock = new FakeClock();
   const calls = new ScriptedCalls();
   const api: UnlockCalls = {
@@ -44,6 +21,7 @@ function setup(grace = 2) {
     unlockProof: (...args) => calls.reply('proofOfKey', args),
   };
   const auth = new FakeAuth(store);
+  auth.opens = {};
   const log = { error: vi.fn() };
   const flow = new UnlockFlow({ api, storage: store, auth, clock, t: (key) => `[${key}]`, log });
   const host: UnlockHost & { popups: string[]; steps: string[]; next: string[]; otp: string[][] } = {
@@ -127,7 +105,7 @@ describe('PIN unlock', () => {
     expect(host.lockOut.remaining).toBe(1);
     await flow.checkPin(host, 'P1', '0000', 'dev-P1');
     expect(calls.of('checkPin')).toHaveLength(3);
-    clock.advance(970);
+    clock.tick(970);
     expect(host.lockOut.waiting).toBe(false);
     expect(host.authVerificationPending).toBe(false);
   });
@@ -177,7 +155,7 @@ describe('PIN unlock', () => {
   it('falls back on the "null" credential, then moves it under the internal id the proof names', async () => {
     const { flow, host, calls, auth, store } = setup();
     const map = { P1: { key: 'k1' }, null: { key: 'kn' } };
-    store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+    store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
     auth.opens = { null: '8642' };
     calls.on('checkPin', answer({ status: 'OK' }, { token: 't' }));
     calls.on('proofOfKey', answer({ status: 'PATIENT', internalId: 'P1' }));
@@ -187,7 +165,7 @@ describe('PIN unlock', () => {
       ['unlockWithPin', '8642', 'null', undefined],
     ]);
     expect(host.currentLoginDoneWithNullDeviceKey).toBe(true);
-    expect(JSON.parse(store.getPersistentItem(MAP_KEY) ?? '')).toEqual({ P1: { key: 'kn' } });
+    expect(JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_KEY) ?? '')).toEqual({ P1: { key: 'kn' } });
     expect(JSON.parse(store.getPersistentItem('encryptedDeviceKeysSave') ?? '')).toEqual(map);
   });
 });
@@ -197,7 +175,8 @@ describe('proof of the key', () => {
     const { flow, host, calls, auth } = setup();
     calls.on('proofOfKey', answer({ status: 'REQUIRE_2FA', message: 'TOO_OLD' }));
     await flow.checkAuthAsync(host);
-    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    // Locked again, also for a reload: the second factor cannot be skipped.
+    expect(auth.calls).toEqual(expect.arrayContaining([['clearConnectionData'], ['forgetSessionKey']]));
     expect(host.popups).toEqual(['[PAIRING_ERROR_TOO_OLD]']);
     expect(host.steps).toEqual(['52_REQUIRE_2FA']);
     expect(host.authVerificationPending).toBe(false);
@@ -208,7 +187,7 @@ describe('proof of the key', () => {
     const { flow, host, calls, auth, store } = setup();
     calls.on('proofOfKey', failure(401));
     await flow.checkAuthAsync(host);
-    expect(auth.calls).toContainEqual(['clearConnectionData']);
+    expect(auth.calls).toEqual(expect.arrayContaining([['clearConnectionData'], ['forgetSessionKey']]));
     expect(host.pairing.error).toBe('51_WRONG_PIN');
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('1');
   });
@@ -233,7 +212,7 @@ describe('proof of the key', () => {
 
   it('moves a "PIN_AUTH" credential, passes OpenID tokens and hands the subject identifier over', async () => {
     const { flow, host, calls, store } = setup();
-    store.setPersistentItem(MAP_KEY, JSON.stringify({ PIN_AUTH: { key: 'k' } }));
+    store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify({ PIN_AUTH: { key: 'k' } }));
     const subs: string[] = [];
     host.openIdTokens = () => ({ accessToken: 'a', idToken: 'i' });
     host.resetOpenIdConnection = vi.fn();
@@ -242,7 +221,7 @@ describe('proof of the key', () => {
     await flow.checkAuthAsync(host);
     expect(calls.of('proofOfKey')).toEqual([[{ accessToken: 'a', idToken: 'i' }]]);
     expect(host.resetOpenIdConnection).toHaveBeenCalled();
-    expect(Object.keys(JSON.parse(store.getPersistentItem(MAP_KEY) ?? ''))).toEqual(['P9']);
+    expect(Object.keys(JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_KEY) ?? ''))).toEqual(['P9']);
     expect(subs).toEqual(['sub-1']);
     expect(host.next).toEqual(['HELPER']);
   });

@@ -1,38 +1,29 @@
+import type { AuthenticationServiceImpl } from '../../../core/services/AuthenticationService';
+import type { AppStorage, Translate } from '../../../core/types';
 import { md5Hex } from '../secrets';
 import type { UnlockCalls } from './api';
 import { NULL_IDENTITY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
 import type { LockOut } from './lockout';
 import { typeDigit, type FlashClock, type PinHolder } from './pinPad';
 import { asObject, failureStatus, isServerFailure, readableStatus, statusText, type CallAnswer } from './request';
+import { SESSION_DEVICE_ID_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 
-export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
-export const TMP_TOKEN_KEY = 'veltra-tmp-token';
-const CURRENT_DEVICE_ID_KEY = 'currentDeviceId';
 /** Answer statuses of an older back end without the PIN check. */
 const OLDER_SERVER_STATUSES = [404, 250];
 const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
 /** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
 const IM_FLAG_INDEX = 32;
 
-export interface UnlockStorage {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-  getSessionItem(key: string): string | null;
-}
+type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem'>;
 
-export interface UnlockAuth {
-  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean;
-  hasUnlockingError(): boolean;
-  hasNullEncryptedDeviceKey(): boolean;
-  clearConnectionData(): void;
-}
+type UnlockAuth = Pick<AuthenticationServiceImpl, 'unlockWithPin' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'clearConnectionData' | 'forgetSessionKey'>;
 
-export interface UnlockDeps {
+interface UnlockDeps {
   api: UnlockCalls;
   storage: UnlockStorage;
   auth: UnlockAuth;
   clock: FlashClock;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
   log?: Pick<Console, 'error'>;
 }
 
@@ -158,7 +149,7 @@ export class UnlockFlow {
 
   /** The device id the password check names: the session's, else the known identity's of that login. */
   private passwordDeviceId(host: UnlockHost, login: string): string | null {
-    const current = this.deps.storage.getSessionItem(CURRENT_DEVICE_ID_KEY);
+    const current = this.deps.storage.getSessionItem(SESSION_DEVICE_ID_KEY);
     if (current) return current;
     return host.identities.find((identity) => identity.internalId === login)?.device?.deviceId ?? null;
   }
@@ -224,6 +215,12 @@ export class UnlockFlow {
     else host.pairing.error = `LOGIN_ERROR_${status ?? ''}`;
   }
 
+  /** A key the back end did not accept stays unusable, also after a reload. */
+  private lockAgain(): void {
+    this.deps.auth.clearConnectionData();
+    this.deps.auth.forgetSessionKey();
+  }
+
   /** Proves the unlocked key with a signed request; only its answer lets the user in. */
   async checkAuthAsync(host: UnlockHost): Promise<void> {
     host.authVerificationPending = true;
@@ -234,7 +231,7 @@ export class UnlockFlow {
       this.log.error('Proof of key failed', failureStatus(error));
       host.authVerificationPending = false;
       // No request of the session goes out with a key the back end did not accept.
-      this.deps.auth.clearConnectionData();
+      this.lockAgain();
       if (isServerFailure(error)) this.technicalError(host);
       else this.wrongUnlockAttempt(host);
       return;
@@ -245,7 +242,7 @@ export class UnlockFlow {
       // Neither an acceptance nor a refusal: stay locked and let the user try again.
       this.log.error('Proof of key answer unreadable');
       host.authVerificationPending = false;
-      this.deps.auth.clearConnectionData();
+      this.lockAgain();
       this.technicalError(host);
       return;
     }
@@ -262,7 +259,7 @@ export class UnlockFlow {
       return;
     }
     host.authVerificationPending = false;
-    this.deps.auth.clearConnectionData();
+    this.lockAgain();
     if (typeof record?.message === 'string' && record.message) {
       const t = this.deps.t;
       host.errorMessage(t(`PAIRING_ERROR_${record.message}`), undefined, t('INFORMATIONS'), 'OK');

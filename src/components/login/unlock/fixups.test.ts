@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStorage } from '../fakes';
-import { MAP_KEY, MAP_SAVE_KEY, replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
+import { memoryStorage, type MemoryStorage } from '../../../testing';
+import { replaceNullIdentityWithReceivedIdentity, replaceOldPinAuthIdentity } from './fixups';
+import { CREDENTIAL_MAP_KEY, CREDENTIAL_MAP_SAVE_KEY } from '../../../core/storageKeys';
 
-function storeWith(map: Record<string, unknown>): FakeStorage {
-  const store = new FakeStorage();
-  store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+function storeWith(map: Record<string, unknown>): MemoryStorage {
+  const store = memoryStorage();
+  store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
   return store;
 }
-const read = (store: FakeStorage) => JSON.parse(store.getPersistentItem(MAP_KEY) ?? '{}') as Record<string, unknown>;
+const read = (store: MemoryStorage) => JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_KEY) ?? '{}') as Record<string, unknown>;
 
 describe('credential fix-ups', () => {
   it('moves a "PIN_AUTH" credential under the internal id the back end names', () => {
@@ -29,14 +30,14 @@ describe('credential fix-ups', () => {
     const after = read(store);
     expect(Object.keys(after)).toEqual(['P1', 'A', 'B']);
     expect(after.P1).toEqual({ key: 'n' });
-    expect(JSON.parse(store.getPersistentItem(MAP_SAVE_KEY) ?? '')).toEqual(before);
+    expect(JSON.parse(store.getPersistentItem(CREDENTIAL_MAP_SAVE_KEY) ?? '')).toEqual(before);
   });
 
   it.each([['not json'], [null]])('changes nothing on an unreadable map (%s)', (text) => {
-    const store = new FakeStorage();
-    if (text) store.setPersistentItem(MAP_KEY, text);
+    const store = memoryStorage();
+    if (text) store.setPersistentItem(CREDENTIAL_MAP_KEY, text);
     expect(replaceOldPinAuthIdentity(store, 'P1')).toBe(false);
     expect(replaceNullIdentityWithReceivedIdentity(store, 'P1')).toBe(false);
-    expect(store.getPersistentItem(MAP_SAVE_KEY)).toBeNull();
+    expect(store.getPersistentItem(CREDENTIAL_MAP_SAVE_KEY)).toBeNull();
   });
 });

@@ -1,13 +1,10 @@
+import type { AppStorage } from '../../../core/types';
+import { CREDENTIAL_MAP_KEY, CREDENTIAL_MAP_SAVE_KEY } from '../../../core/storageKeys';
 /** Credential map keys of the two older shapes. */
 export const NULL_IDENTITY = 'null';
 export const PIN_AUTH_IDENTITY = 'PIN_AUTH';
-export const MAP_KEY = 'encryptedDeviceKeys';
-export const MAP_SAVE_KEY = 'encryptedDeviceKeysSave';
 
-export interface MapStore {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+type MapStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
 function readMap(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;
@@ -23,11 +20,11 @@ const has = (map: Record<string, unknown>, key: string) => Object.prototype.hasO
 
 /** Moves the credential of an older PIN-only device under the internal id the back end names; gives true when it moved. */
 export function replaceOldPinAuthIdentity(store: MapStore, internalId: string): boolean {
-  const map = readMap(store.getPersistentItem(MAP_KEY));
+  const map = readMap(store.getPersistentItem(CREDENTIAL_MAP_KEY));
   if (!map || !internalId || has(map, internalId) || !has(map, PIN_AUTH_IDENTITY)) return false;
   map[internalId] = map[PIN_AUTH_IDENTITY];
   delete map[PIN_AUTH_IDENTITY];
-  store.setPersistentItem(MAP_KEY, JSON.stringify(map));
+  store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
   return true;
 }
 
@@ -36,14 +33,14 @@ export function replaceOldPinAuthIdentity(store: MapStore, internalId: string): 
  * the previous map is kept as `encryptedDeviceKeysSave`.
  */
 export function replaceNullIdentityWithReceivedIdentity(store: MapStore, internalId: string): boolean {
-  const text = store.getPersistentItem(MAP_KEY);
+  const text = store.getPersistentItem(CREDENTIAL_MAP_KEY);
   const map = readMap(text);
   if (!map || !internalId || !has(map, NULL_IDENTITY)) return false;
-  store.setPersistentItem(MAP_SAVE_KEY, text ?? '');
+  store.setPersistentItem(CREDENTIAL_MAP_SAVE_KEY, text ?? '');
   const out: Record<string, unknown> = { [internalId]: map[NULL_IDENTITY] };
   for (const [key, value] of Object.entries(map)) {
     if (key !== internalId && key !== NULL_IDENTITY) out[key] = value;
   }
-  store.setPersistentItem(MAP_KEY, JSON.stringify(out));
+  store.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(out));
   return true;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, FakeStorage } from '../fakes';
-import { DELAY_PENDING_KEY, LockOut, TICK_MS, WRONG_ATTEMPTS_KEY, waitAfter } from './lockout';
+import { FakeClock, memoryStorage } from '../../../testing';
+import { LockOut, TICK_MS, waitAfter } from './lockout';
+import { DELAY_PENDING_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 
 function make(grace: number | undefined) {
-  const store = new FakeStorage();
+  const store = memoryStorage();
   const clock = new FakeClock();
   const lockOut = new LockOut(store, clock, () => grace as number);
   return { store, clock, lockOut };
@@ -17,13 +18,13 @@ describe('lock-out', () => {
     for (let i = 0; i < 7; i++) {
       const seconds = lockOut.wrongAttempt();
       waits.push(seconds);
-      const start = clock.now;
+      const start = clock.time;
       expect(lockOut.remaining).toBe(seconds);
-      clock.advance(TICK_MS * seconds - 1);
+      clock.tick(TICK_MS * seconds - 1);
       if (seconds > 0) expect(lockOut.waiting).toBe(true);
-      clock.advance(1);
+      clock.tick(1);
       expect(lockOut.waiting).toBe(false);
-      ends.push(clock.now - start);
+      ends.push(clock.time - start);
     }
     expect(waits).toEqual([0, 0, 1, 2, 4, 8, 16]);
     expect(ends).toEqual(waits.map((s) => s * TICK_MS));
@@ -49,7 +50,7 @@ describe('lock-out', () => {
     const { store, clock, lockOut } = make(2);
     lockOut.startDelay(4);
     expect(store.getPersistentItem(DELAY_PENDING_KEY)).toBe('4');
-    clock.advance(TICK_MS);
+    clock.tick(TICK_MS);
     expect(store.getPersistentItem(DELAY_PENDING_KEY)).toBe('3');
     lockOut.stop();
 
@@ -57,7 +58,7 @@ describe('lock-out', () => {
     const again = new LockOut(store, clock, () => 2);
     again.resume();
     expect(again.remaining).toBe(3);
-    clock.advance(TICK_MS * 3);
+    clock.tick(TICK_MS * 3);
     expect(again.remaining).toBe(0);
     expect(store.getPersistentItem(DELAY_PENDING_KEY)).toBe('0');
     again.resume();
@@ -75,7 +76,7 @@ describe('lock-out', () => {
   it('a wait that runs out keeps the count; only a reset starts it again', () => {
     const { store, clock, lockOut } = make(2);
     for (let i = 0; i < 3; i++) lockOut.wrongAttempt();
-    clock.advance(10_000);
+    clock.tick(10_000);
     expect(lockOut.wrongAttempt()).toBe(2);
     lockOut.reset();
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('0');

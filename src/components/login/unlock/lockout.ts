@@ -1,19 +1,11 @@
-/** Persistent count of consecutive failed unlocks, as decimal text. */
-export const WRONG_ATTEMPTS_KEY = 'veltra-wrong-consecutive-attempts';
-/** Persistent seconds left of the running wait. */
-export const DELAY_PENDING_KEY = 'veltra-delay-still-pending';
+import type { AppStorage, Clock } from '../../../core/types';
+import { DELAY_PENDING_KEY, WRONG_ATTEMPTS_KEY } from '../../../core/storageKeys';
 /** One countdown step: a wait of s seconds ends after s ticks. */
 export const TICK_MS = 970;
 
-export interface LockOutStore {
-  getPersistentItem(key: string): string | null;
-  setPersistentItem(key: string, value: string): unknown;
-}
+type LockOutStore = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
 
-export interface LockOutClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+type LockOutClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /** Seconds to wait after the failure that brings the count from n to n + 1: nothing within the grace, then 1, 2, 4 ... */
 export function waitAfter(previousCount: number, grace: number): number {

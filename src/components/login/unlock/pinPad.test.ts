@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../fakes';
+import { FakeClock } from '../../../testing';
 import { DIGIT_FLASH_MS, dotStates, eraseLastDigit, keyboardRows, typeDigit, type PinHolder } from './pinPad';
 
 const holder = (): PinHolder => ({ buffer4: '', digitFlashing: [false, false, false, false] });
@@ -10,7 +10,7 @@ describe('PIN pad', () => {
     const h = holder();
     expect(typeDigit(h, 7, clock)).toBe(false);
     expect(dotStates(h)).toEqual(['flashing', 'untyped', 'untyped', 'untyped']);
-    clock.advance(DIGIT_FLASH_MS);
+    clock.tick(DIGIT_FLASH_MS);
     expect(dotStates(h)).toEqual(['typed', 'untyped', 'untyped', 'untyped']);
     typeDigit(h, 1, clock);
     typeDigit(h, 2, clock);
@@ -22,7 +22,7 @@ describe('PIN pad', () => {
     const clock = new FakeClock();
     const h = holder();
     for (const d of [1, 2, 3, 4]) typeDigit(h, d, clock);
-    clock.advance(DIGIT_FLASH_MS);
+    clock.tick(DIGIT_FLASH_MS);
     expect(typeDigit(h, 9, clock)).toBe(false);
     expect(h.buffer4).toBe('9');
     expect(dotStates(h)).toEqual(['flashing', 'untyped', 'untyped', 'untyped']);

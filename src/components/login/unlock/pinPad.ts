@@ -1,6 +1,7 @@
+import type { Clock } from '../../../core/types';
 /** How long a typed digit shows before it is masked. */
 export const DIGIT_FLASH_MS = 300;
-export const PIN_LENGTH = 4;
+const PIN_LENGTH = 4;
 
 /** Whatever holds a PIN being typed: an identity of the carousel. */
 export interface PinHolder {
@@ -8,11 +9,9 @@ export interface PinHolder {
   digitFlashing: boolean[];
 }
 
-export interface FlashClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
+export type FlashClock = Pick<Clock, 'setTimeout'>;
 
-export type DotState = 'untyped' | 'typed' | 'flashing';
+type DotState = 'untyped' | 'typed' | 'flashing';
 
 /**
  * Appends a digit: a full buffer is emptied first, so the fifth press starts a new PIN. The new position

@@ -1,7 +1,7 @@
 import type { AppState } from '../../../core/appState';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../MainController';
-import type { ModuleTable } from '../../../config/modules';
+import { moduleTableOf } from '../../../config/modules';
 import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type SideMenuItem, type TitleSize } from './layoutLogic';
 
 /** What the layout reads and runs of the shell. */
@@ -35,9 +35,9 @@ export type LayoutShell = Pick<
 export type LayoutEnv = Pick<AppState, 'layout_orientation' | 'layout_menu_visible' | 'feature_mode' | 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
 
 /** The parts of the screen context the layout uses. */
-export type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
+type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
 
-export interface HeaderModel {
+interface HeaderModel {
   visible: boolean;
   back: boolean;
   menu: boolean;
@@ -112,7 +112,7 @@ export class MainLayoutController {
       showCustomSideMenu: shell.showCustomSideMenu,
       currentSideMenu: shell.currentSideMenu ?? [],
       currentModules: shell.currentModules ?? {},
-      practitionerModules: (shell.config.practitionerModules ?? {}) as unknown as ModuleTable,
+      practitionerModules: moduleTableOf(shell.config.practitionerModules),
       practitionerSideMenu: shell.config.practitioner?.sideMenu,
       isPublic: !!shell.config.isPublic,
       publicEnabled: shell.publicEnabled,

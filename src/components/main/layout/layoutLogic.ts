@@ -10,7 +10,7 @@ export function chooseArrangement(orientation: string, menuVisible: boolean, fea
   return menuVisible && featureMode !== 'mobile' ? 'landscape-fixed' : 'landscape';
 }
 
-export interface HelperPatientRecord {
+interface HelperPatientRecord {
   legalName?: string;
   displayName?: string;
   firstName?: string;
@@ -19,7 +19,7 @@ export interface HelperPatientRecord {
 }
 
 /** A server-given side-menu item (caregiver and public section trees). */
-export interface ServerMenuItem {
+interface ServerMenuItem {
   label?: string;
   reference?: string;
   master_section_id?: unknown;

@@ -35,7 +35,7 @@ const administrativeChildren = [
 ];
 
 /** The back table: current state → target. */
-export const BACK_TABLE: Readonly<Record<string, Row>> = {
+const BACK_TABLE: Readonly<Record<string, Row>> = {
   'app.forms': formsOrExercises,
   'app.formsSynthesis': formsOrExercises,
   'app.tipsheet': (p) => to('app.formsSynthesis', p),

@@ -4,7 +4,7 @@ import { backTarget, type BackPage, type StateParams } from './backTable';
 export const EXIT_CONFIRM_DELAY_MS = 125;
 
 /** Application-wide fields that navigation writes. */
-export interface NavigationAppFields {
+interface NavigationAppFields {
   currentHelperPatientId?: unknown;
   title?: unknown;
   heightGap?: unknown;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config, version } from '../../../config/config';
 import { emit, events } from '../../../core/events';
-import { FakeHttp } from '../writes/fakeHttp';
+import { FakeHttp } from '../../../testing/http';
 import { appNet } from '../writes/request';
 import * as p from './push';
 import { FakeBridge } from '../../../platform/fakeBridge';
@@ -56,7 +56,7 @@ beforeEach(() => {
   config.api = { baseUrl: 'https://b.example', prefix: '/api/v1' };
   config.androidSenderID = '123456789012';
   version.applicationVersion = '7.21.0';
-  fake = new FakeHttp(http).on('', { data: {} });
+  fake = new FakeHttp(http).on('', { body: {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -7,8 +7,8 @@ import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './
 import { describeError } from '../../../core/errors';
 
 /** How long after start or resume a tapped notification may open its screen. */
-export const NOTIFICATION_NAV_WINDOW_MS = 1000;
-export const PRACTITIONER_ALERT_MS = 2000;
+const NOTIFICATION_NAV_WINDOW_MS = 1000;
+const PRACTITIONER_ALERT_MS = 2000;
 
 const DEVICE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
@@ -35,7 +35,7 @@ export function lastTimezone(now: Date = new Date()): string {
 }
 
 /** The body of the device-information post, in its field order. */
-export async function buildDeviceInfo(host: PushHost): Promise<Record<string, string>> {
+async function buildDeviceInfo(host: PushHost): Promise<Record<string, string>> {
   const device = host.bridge.device;
   const os = osOf(device?.platform);
   const pluginVersion = host.bridge.appVersion?.getVersionNumber();

@@ -1,4 +1,4 @@
-import type { AppVersionPlugin, DeviceInfo, PushOptions, PushPlugin } from '../../../platform/bridge';
+import type { AppVersionPlugin, DeviceInfo, PushPlugin } from '../../../platform/bridge';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 import type { EventBus } from '../../../core/events';
@@ -6,10 +6,6 @@ import type { EventBus } from '../../../core/events';
 /** What the device-information plugin reports; `serial` where the plugin gives it. */
 export type DeviceDetails = Pick<DeviceInfo, 'platform' | 'version'> & Partial<DeviceInfo> & { serial?: string };
 
-export interface PushInitOptions extends PushOptions {
-  android: { senderID: string | undefined; icon: string; iconColor: string; sound: boolean; vibrate: boolean; forceShow: boolean };
-  ios: { alert: boolean; badge: boolean; sound: boolean };
-}
 
 export interface PushPayload {
   message?: string;
@@ -42,7 +38,7 @@ export interface PushBridge {
 }
 
 /** Application-wide fields read here. */
-export interface PushAppFields {
+interface PushAppFields {
   appUserType?: string;
   isMobile?: boolean;
   publicMode?: boolean;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
-import { FakeHttp } from '../writes/fakeHttp';
+import { FakeHttp } from '../../../testing/http';
 import { HTTPInterceptorImpl, installHTTPInterceptor } from '../../../core/services/HTTPInterceptor';
 import { appNet } from '../writes/request';
 import * as s from './services';
@@ -32,8 +32,8 @@ function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string
 beforeEach(() => {
   config.api = { baseUrl: 'https://b.example', prefix: '/api/v1' };
   config.addressSearchUrl = 'https://adresse.example/';
-  fake = new FakeHttp(http).on('', { data: { FR: 'France' } });
-  outside = new FakeHttp(s.addressSearchHttp).on('/search/', { data: { type: 'FeatureCollection', features: [] } });
+  fake = new FakeHttp(http).on('', { body: { FR: 'France' } });
+  outside = new FakeHttp(s.addressSearchHttp).on('/search/', { body: { type: 'FeatureCollection', features: [] } });
 });
 
 afterEach(() => {
@@ -52,7 +52,7 @@ describe('reference lists', () => {
     expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/utils/countriesList?lang=fr`, `${BASE}/utils/countriesList?lang=en`]);
     expect(host.countriesList?.lang).toBe('en');
 
-    fake.on('', { data: {} });
+    fake.on('', { body: {} });
     await s.getNationalitiesListAsync(host);
     await s.getNationalitiesListAsync(host);
     await s.get4AxesInsurancesListAsync(host);
@@ -113,9 +113,9 @@ describe('address search', () => {
 
   it('resolves the features, false without a body, and rejects on failure', async () => {
     const feature = { properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } };
-    outside.on('/search/', { data: { features: [feature] } });
+    outside.on('/search/', { body: { features: [feature] } });
     expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toEqual([feature]);
-    outside.on('/search/', { data: '' });
+    outside.on('/search/', { body: '' });
     expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toBe(false);
     outside.on('/search/', { status: 502 });
     await expect(s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).rejects.toBeDefined();
@@ -127,7 +127,7 @@ describe('address search', () => {
     [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'Belgique' }, false],
     [{ address: '1 rue A', postalCode: '75001', city: 'Paris', country: 'France' }, false],
   ])('checkLocationBeforeSave %j → %s', async (newVal, ok) => {
-    outside.on('/search/', { data: { features: [{ properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } }] } });
+    outside.on('/search/', { body: { features: [{ properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } }] } });
     expect(await s.checkLocationBeforeSave(appNet, { newVal, oldVal: {} })).toBe(ok);
     expect(outside.last().url).toContain('?q=1%20');
     expect(outside.last().url).toContain('%2075001%20Paris&type=housenumber');
@@ -139,7 +139,7 @@ describe('back-end service calls', () => {
     await s.searchPractitionersAsync(appNet, 'dr é', 'MED/1');
     expect(fake.last().url).toBe(`${BASE}/referential/practitioner?q=dr%20%C3%A9&profession=MED%2F1`);
     const settings = { dayAllowed: true, hourAllowed: false };
-    fake.on('/checkIfSendingMsgAllowed', { data: settings });
+    fake.on('/checkIfSendingMsgAllowed', { body: settings });
     const host = makeHost();
     await s.checkIfSendingMsgAllowed(host, new Date(2024, 0, 31, 10, 20, 30));
     const url = new URL(fake.last().url);
@@ -156,7 +156,7 @@ describe('back-end service calls', () => {
     ['getHellocareEncounter', (h: ServiceHost) => s.getHellocareEncounter(h, 7), '/teleconsultation/hellocare/getEncounterId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getHellocareEncounter action'],
     ['checkIfSendingMsgAllowed', (h: ServiceHost) => s.checkIfSendingMsgAllowed(h), '', 'Error following checkIfSendingMsgAllowed action'],
   ])('%s answers its body, or logs and resolves nothing', async (_n, call, path, line) => {
-    fake.on('', { data: '12345' });
+    fake.on('', { body: '12345' });
     const host = makeHost();
     expect(await call(host)).toBe('12345');
     expect(host.isLoading).toBe(!path);

@@ -92,7 +92,7 @@ export function searchPractitionersAsync(net: Net, text: string, profession: str
 // Messaging opening hours
 
 /** Local time as ISO 8601 with seconds and the local offset, e.g. 2024-01-31T10:20:30+01:00. */
-export function localIsoWithOffset(date: Date): string {
+function localIsoWithOffset(date: Date): string {
   const p = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
   const offset = -date.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
@@ -103,7 +103,7 @@ export function localIsoWithOffset(date: Date): string {
   );
 }
 
-export function guessTimeZone(): string {
+function guessTimeZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {

@@ -1,12 +1,13 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { extendData as derive, type DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
 import { FlashSlice } from './FlashSlice';
-import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, MEDIA_PLACEHOLDER, ONE_PREAD_FLASH_KEY, PRACTITIONER_CHECKSUM_KEY } from './ShellBase';
+import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
-import { describeError } from '../../../core/errors';
-import { isRecord, readAnswer } from '../writes/request';
+import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
+import { isRecord } from '../writes/request';
+import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, PRACTITIONER_CHECKSUM_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -25,11 +26,6 @@ function failedRequestSkeleton(): PatientContent {
 function clock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
-
-
-
-/** Requests whose answer is read as text, whatever its type. */
-export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => data] };
 
 /** Content load and refresh, storage of content records, and their announcements. */
 export abstract class ContentSlice extends FlashSlice {
@@ -177,7 +173,7 @@ export abstract class ContentSlice extends FlashSlice {
     const seq = this.nextRefreshSequence();
     const started = clock();
     return http
-      .get(url, { ...TEXT_ANSWER, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
+      .get(url, { ...RAW_TEXT, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
       .then(
         (response) => (response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
         (error: unknown) => this.onContentFailure(error),
@@ -258,10 +254,10 @@ export abstract class ContentSlice extends FlashSlice {
   /** The back end no longer knows this device's user: end the session and forget the pairing. */
   private dropPairing(): void {
     const { storage, auth } = this.deps;
-    const internalId = storage.getSessionItem('currentInternalId');
+    const internalId = storage.getSessionItem(SESSION_INTERNAL_ID_KEY);
     this.logout();
-    for (const key of ['currentDeviceId', 'currentDeviceKey']) storage.removeSessionItem(key);
-    for (const key of ['pairingStatus', 'deviceId', 'encryptedDeviceKey']) storage.removePersistentItem(key);
+    for (const key of [SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY]) storage.removeSessionItem(key);
+    for (const key of [PAIRING_STATUS_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY]) storage.removePersistentItem(key);
     if (internalId && auth) auth.removeDeviceCredentials(internalId);
   }
 
@@ -271,7 +267,7 @@ export abstract class ContentSlice extends FlashSlice {
     const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
     const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
     const seq = this.nextRefreshSequence();
-    return http.get(url, TEXT_ANSWER).then(
+    return http.get(url, RAW_TEXT).then(
       (response) => {
         const answer = readAnswer(response.data);
         if (this.acceptRefresh(seq)) this.persistRecord((isRecord(answer) ? answer : {}) as HeldContent, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
@@ -289,7 +285,7 @@ export abstract class ContentSlice extends FlashSlice {
     const { appState, config, http } = this.deps;
     if (!appState.publicMode) return true;
     const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
-    return http.get(this.apiUrl(`/public/${kind}`), TEXT_ANSWER).then((response) => {
+    return http.get(this.apiUrl(`/public/${kind}`), RAW_TEXT).then((response) => {
       this.treatmentPublicData(kind, readAnswer(response.data));
       this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
       return true as const;
@@ -414,7 +410,7 @@ export abstract class ContentSlice extends FlashSlice {
     const doc = this.deps.document;
     if (!doc) return;
     doc.getElementById('styleDocuments')?.remove();
-    const css = this.deps.storage.getSessionItem('style_document');
+    const css = this.deps.storage.getSessionItem(STYLE_DOCUMENT_KEY);
     if (!css) return;
     const style = doc.createElement('style');
     style.id = 'styleDocuments';

@@ -32,7 +32,7 @@ describe('the shell runs its operations through its own services', () => {
     const refreshes = () => deps.fired.filter((e) => e === 'VELTRA_CONTENT_REFRESH').length;
     const before = refreshes();
     expect(await shell.sendFormAnswersAsync({ id: 4, type: 'form' }, [], false, 1, false, 2.5)).toBe(true);
-    expect(deps.fakeHttp.of('/patient/content').at(-1)?.body).toEqual({
+    expect(deps.fakeHttp.of('/patient/content').at(-1)?.json).toEqual({
       actionType: 'form.answers',
       detail: { id: 4, answers: [], hadDifficulties: false, score: 1, timeDuration: 2, formType: 'form' },
     });
@@ -48,7 +48,7 @@ describe('the shell runs its operations through its own services', () => {
     deps.routerState = () => ({ name: 'app.forms', params: { form_id: 4 } });
     shell = await startedShell(deps);
     const saved = deps.fakeHttp.of('/device/save-info');
-    expect(saved[0].body).toMatchObject({ device_os: '30_ELSE', device_os_version: 'UNKNOWN', locale: 'fr' });
+    expect(saved[0].json).toMatchObject({ device_os: '30_ELSE', device_os_version: 'UNKNOWN', locale: 'fr' });
     shell.canGoBack = true;
     shell.forceNextGoBack = true;
     deps.events.emit('document.back');

@@ -2,6 +2,7 @@ import { baseConfig } from '../../../config/config';
 import type { AppConfig } from '../../../config/types';
 import { createSessionEnd } from '../../../core/session';
 import type { SessionEnd } from '../../../core/session';
+import { systemClock } from '../../../core/types';
 import { OperationsSlice } from './OperationsSlice';
 
 /** Session end: the shell's operations over the app's `SessionEnd`, with the shell's own fields dropped on the way. */
@@ -22,7 +23,7 @@ export abstract class SessionSlice extends OperationsSlice {
         getLogoutUrl: () => deps.http.get(this.apiUrl('/utils/getLogoutUrlAsync'), { responseType: 'text' }),
         go: (state) => this.goTo(state),
         assignLocation: (url) => deps.window?.location.assign(url),
-        clock: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
+        clock: systemClock,
       });
     return this.session;
   }

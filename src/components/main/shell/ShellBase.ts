@@ -1,3 +1,4 @@
+import { apiAddress } from '../../../core/backend';
 import type { AppConfig } from '../../../config/types';
 import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
@@ -12,15 +13,10 @@ export interface ContentCell {
   touch(): void;
 }
 
-export function plainContentCell(): ContentCell {
+function plainContentCell(): ContentCell {
   return { value: undefined, touch: () => undefined };
 }
 
-export const CHECKSUM_KEY = 'veltra-patientDataChecksum';
-export const PRACTITIONER_CHECKSUM_KEY = 'veltra-practitionerDataChecksum';
-export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
-export const FIRST_RUN_KEY = 'veltra-firstrun';
-export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
 export const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
 
 /**
@@ -77,8 +73,7 @@ export abstract class ShellBase {
 
   /** Absolute address of a back-end path. */
   protected apiUrl(path: string): string {
-    const api = this.deps.config.api;
-    return `${api?.baseUrl ?? ''}${api?.prefix ?? ''}${path}`;
+    return apiAddress(this.deps.config, path);
   }
 
   // Operations of other slices that these slices call.

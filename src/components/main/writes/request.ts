@@ -1,4 +1,4 @@
-import { readAnswer } from '../../../core/answers';
+import { apiAddress, READ_ANSWER } from '../../../core/backend';
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
@@ -13,12 +13,7 @@ export interface Net {
 /** The app's one HTTP client and its configuration. */
 export const appNet: Net = { http, config };
 
-/** A back-end path joined to the configured base address and prefix. */
-export function apiUrl(net: Net, path: string): string {
-  return `${net.config.api?.baseUrl ?? ''}${net.config.api?.prefix ?? ''}${path}`;
-}
-
-export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** Query text in the order given; each value URL-encoded. Pairs whose value is undefined are left out. */
 export function query(pairs: Array<[string, string | number | boolean | undefined]>): string {
@@ -28,23 +23,20 @@ export function query(pairs: Array<[string, string | number | boolean | undefine
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
-export { readAnswer };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 
-/** Answers are read as text, then by `readAnswer`. */
-const AS_TEXT: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => readAnswer(data)] };
 
 /** POST a JSON body to a back-end path (undefined fields drop out of the text). */
 export function postJson<T = unknown>(net: Net, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.post<T>(apiUrl(net, path), body, { ...AS_TEXT, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+  return net.http.post<T>(apiAddress(net.config, path), body, { ...READ_ANSWER, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
 }
 
 export function getFrom<T = unknown>(net: Net, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.get<T>(apiUrl(net, pathWithQuery), { ...AS_TEXT, ...extra });
+  return net.http.get<T>(apiAddress(net.config, pathWithQuery), { ...READ_ANSWER, ...extra });
 }
 
 /** Local time as "YYYYMMDDHHmmss". */

@@ -3,7 +3,7 @@ import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { events } from '../../../core/events';
-import { FakeHttp } from './fakeHttp';
+import { FakeHttp } from '../../../testing/http';
 import { appNet } from './request';
 import * as w from './writes';
 import type { ContentRecord, PictureEntry, WriteHost } from './types';
@@ -47,7 +47,7 @@ beforeEach(() => {
   appState.appUserType = 'PATIENT';
   appState.currentState = 'app.forms';
   fake = new FakeHttp(http);
-  fake.on('', { data: answer });
+  fake.on('', { body: answer });
 });
 
 afterEach(() => {
@@ -215,7 +215,7 @@ describe('write bodies', () => {
     const { host } = makeHost({ nextContentSequence: () => ++n });
     fake.on('/patient/content', () => {
       n += 10; // a refresh sent meanwhile takes later numbers
-      return { data: answer };
+      return { body: answer };
     });
     await w.sendActionAsync(host, 'x', {});
     await w.saveAdministrativeAsync(host, {});
@@ -330,7 +330,7 @@ describe('failures (500)', () => {
   ];
 
   it.each(failures)('%s resolves %s and logs its line', async (_name, call, value, line) => {
-    fake.on('', { status: 500, data: { error: 'x' } });
+    fake.on('', { status: 500, body: { error: 'x' } });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { host, stored } = makeHost({ isLoading: true });
     await expect(call(host)).resolves.toBe(value);
@@ -348,7 +348,7 @@ describe('failures (500)', () => {
     const { host, invoices, stored } = makeHost();
     await w.updatePatientInvoices(host);
     expect(invoices).toEqual([[{ id: 1 }]]);
-    fake.on('/patient/content', { data: 'OK' });
+    fake.on('/patient/content', { body: 'OK' });
     expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
     expect(stored).toEqual([]);
   });

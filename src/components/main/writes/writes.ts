@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { events as appEvents } from '../../../core/events';
 import { messageTarget } from '../../../core/messageTarget';
-import { apiUrl, isRecord, postJson, getFrom, query, readAnswer, stamp, JSON_HEADERS } from './request';
+import { isRecord, postJson, getFrom, query, stamp } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
@@ -16,7 +16,7 @@ import { describeError } from '../../../core/errors';
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
 /** Result of a write guarded for caregivers: null when nothing was sent. */
-export type GuardedResult<T = true> = Promise<T | undefined | null>;
+type GuardedResult<T = true> = Promise<T | undefined | null>;
 
 const isHelper = (host: WriteHost): boolean => host.app.appUserType === 'HELPER';
 
@@ -95,7 +95,7 @@ export function setAppointmentDisplayedAsync(host: WriteHost, appointmentId: unk
   return sendActionAsync(host, 'appointment.displayed', { id: appointmentId });
 }
 
-export function buildFormSubmission(
+function buildFormSubmission(
   form: { id?: unknown; type?: unknown },
   answers: FormAnswer[],
   hadDifficulties: unknown,
@@ -107,7 +107,7 @@ export function buildFormSubmission(
 }
 
 /** Picture entries of the answers: every element of a list whose first element has a `uri`. */
-export function picturesOf(answers: FormAnswer[]): PictureEntry[] {
+function picturesOf(answers: FormAnswer[]): PictureEntry[] {
   const out: PictureEntry[] = [];
   for (const answer of answers ?? []) {
     const list = answer?.answer;
@@ -151,10 +151,8 @@ export async function sendFormAnswersAsync(
     ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
     : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
   try {
-    const response = await host.net.http.post(apiUrl(host.net, `/external/send-form${q}`), { actionType, detail: submission }, {
-      responseType: 'text',
-      transformResponse: [(data: unknown) => readAnswer(data)],
-      headers: { ...JSON_HEADERS, Authorization: `Basic ${String(params.token ?? '')}` },
+    const response = await postJson(host.net, `/external/send-form${q}`, { actionType, detail: submission }, {
+      headers: { Authorization: `Basic ${String(params.token ?? '')}` },
     });
     host.isLoading = false;
     if (isRecord(response.data)) host.broadcastContentEvents(response.data);
@@ -260,7 +258,7 @@ export async function bookingCanceled(host: WriteHost, bookingId: unknown): Guar
 const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
 
 /** Ids of the bookings waiting for the first connection, in content order; false when none. */
-export function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
+function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
   const bookings = content?.bookings;
   if (!Array.isArray(bookings)) return false;
   const ids = bookings.filter((b) => isRecord(b) && WAITING_BOOKING.has(String(b.status))).map((b) => (b as ContentRecord).id);

@@ -2,7 +2,7 @@ import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
 import { readScore, wholeNumber } from '../../logic/values';
 
-export type ChoiceState = null | 'N/A';
+type ChoiceState = null | 'N/A';
 
 /** Choice tiles: single or multiple selection, an optional limit, scores from a list parallel to the choices. */
 export class ChoicesLogic {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CryptoServiceImpl } from '../src/core/services/CryptoService';
-import type { StandInControl } from './fixtures';
+import { CryptoServiceImpl } from '../../src/core/services/CryptoService';
+import type { StandInControl } from '../fixtures';
 
 /** A paired identity put on the device and in the stand-in before the app starts. */
 export interface SeededIdentity {

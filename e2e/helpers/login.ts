@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect } from './fixtures';
+import { animationsSettled, expect } from '../fixtures';
 
 /** Fails on serious or critical accessibility findings, each named with `label`. */
 export async function axe(page: Page, label: string): Promise<void> {

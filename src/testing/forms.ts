@@ -1,11 +1,9 @@
 import { vi } from 'vitest';
-import type { FormsMain } from './FormsController';
-import type { Questionnaire } from './logic/types';
+import type { FormsMain } from '../components/forms/FormsController';
+import type { Questionnaire } from '../components/forms/logic/types';
 
-/** Test double of the questionnaire screen: a recording shell. */
-
-/** The shell as the screen sees it, answering with the given questionnaire. */
-export function fakeMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
+/** The shell as the questionnaire screen sees it: recording, answering with the given questionnaire. */
+export function fakeFormsMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
   const main = {
     data: { administrative: { identity: { lastName: 'Doe' } } },
     isMobile: vi.fn(() => false),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect } from '../fixtures';
 
 /* Shared steps of the questionnaire browser tests. */
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl } from './fixtures';
+import { expect, type StandInControl } from '../fixtures';
 
 /** Opens the app, then the shell with its test screen inside. */
 export async function openShell(page: Page, api: StandInControl, options: Record<string, unknown> = {}): Promise<void> {

@@ -30,7 +30,7 @@ export function readCredentialMap(text: string | null): Record<string, DeviceCre
 }
 
 /** Identities without an order come after the ordered ones, in their stored order. */
-export function sortIdentities(list: KnownIdentity[]): KnownIdentity[] {
+function sortIdentities(list: KnownIdentity[]): KnownIdentity[] {
   let k = 0;
   const withOrder = list.map((identity) => {
     const order = identity.device?.profileOrder;

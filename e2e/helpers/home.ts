@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl } from './fixtures';
+import { expect, type StandInControl } from '../fixtures';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };

@@ -1,107 +1,14 @@
-import { ApiError, type Answer, type LoginApi } from './api';
-import type { LoginAppFields, LoginAuth, LoginClock, LoginCrypto, LoginDeps, LoginDevice, LoginStorage } from './services';
+import { ApiError, type Answer, type LoginApi } from '../components/login/api';
+import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
+import type { CallAnswer } from '../components/login/unlock/request';
+import { FakeAuth } from './auth';
+import { FakeClock } from './clock';
+import { keyTranslate } from './context';
+import { memoryStorage, type MemoryStorage } from './storage';
 
-/** Test doubles of the login screen's services: recording, in memory, driven by hand. */
+/** The login screen's back end, scripted: answers, failures and a recording harness of its services. */
 
-export class FakeStorage implements LoginStorage {
-  readonly persistent = new Map<string, string>();
-  readonly session = new Map<string, string>();
-  cleared = 0;
-  getPersistentItem(key: string): string | null {
-    const value = this.persistent.get(key);
-    return value === undefined || value === '' ? null : value;
-  }
-  setPersistentItem(key: string, value: string): boolean {
-    this.persistent.set(key, String(value));
-    return true;
-  }
-  removePersistentItem(key: string): boolean {
-    this.persistent.delete(key);
-    return true;
-  }
-  clearPersistent(): void {
-    this.cleared += 1;
-    this.persistent.clear();
-  }
-  getSessionItem(key: string): string | null {
-    const value = this.session.get(key);
-    return value === undefined || value === '' ? null : value;
-  }
-  setSessionItem(key: string, value: string): boolean {
-    this.session.set(key, String(value));
-    return true;
-  }
-  removeSessionItem(key: string): boolean {
-    this.session.delete(key);
-    return true;
-  }
-}
-
-export class FakeClock implements LoginClock {
-  now = 0;
-  private next = 1;
-  private readonly timers = new Map<number, { at: number; callback: () => void }>();
-  setTimeout(callback: () => void, ms: number): number {
-    const id = this.next++;
-    this.timers.set(id, { at: this.now + ms, callback });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-  get pending(): number {
-    return this.timers.size;
-  }
-  /** Runs every timer due within `ms`, in time order. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      const due = [...this.timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.timers.delete(due[0]);
-      this.now = due[1].at;
-      due[1].callback();
-    }
-    this.now = end;
-  }
-}
-
-/** Keeps the credential map in the fake storage, as the real service does. */
-export class FakeAuth implements LoginAuth {
-  readonly calls: Array<[string, ...unknown[]]> = [];
-  constructor(private readonly storage: FakeStorage) {}
-  clearConnectionData(): void {
-    this.calls.push(['clearConnectionData']);
-  }
-  setDeviceCredentials(key: string, deviceId: string | null, internalId: string | null, salt: string | null, authType: string): unknown {
-    this.calls.push(['setDeviceCredentials', key, deviceId, internalId, salt, authType]);
-    const map = JSON.parse(this.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}') as Record<string, unknown>;
-    map[String(internalId)] = { key, deviceId, salt, authType };
-    this.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify(map));
-    return map;
-  }
-  removeDeviceCredentials(internalId: string): unknown {
-    this.calls.push(['removeDeviceCredentials', internalId]);
-    return {};
-  }
-  unlockWithPin(secret: string, internalId: string | undefined, serverDeviceKey?: string | null): boolean {
-    this.calls.push(['unlockWithPin', secret, internalId, serverDeviceKey]);
-    return true;
-  }
-  unlockWithJWT(token: string): void {
-    this.calls.push(['unlockWithJWT', token]);
-  }
-  /** Set by a test to make the identity's own credential fail to open. */
-  unlockingError = false;
-  hasUnlockingError(): boolean {
-    return this.unlockingError;
-  }
-  hasNullEncryptedDeviceKey(): boolean {
-    return 'null' in JSON.parse(this.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}');
-  }
-}
-
-export const fakeCrypto: LoginCrypto = {
+const fakeCrypto: LoginCrypto = {
   encrypt: (plaintext, passPhrase) => ({ message: `enc(${plaintext}|${passPhrase})`, salt: 'ab'.repeat(128) }),
 };
 
@@ -157,7 +64,7 @@ const DEFAULTS: Script = {
 };
 
 /** A scripted back end; every call is recorded with its arguments. */
-export function fakeApi(script: Script = {}): { api: Calls; calls: Array<[keyof Calls, unknown[]]>; script: Script } {
+function fakeApi(script: Script = {}): { api: Calls; calls: Array<[keyof Calls, unknown[]]>; script: Script } {
   const calls: Array<[keyof Calls, unknown[]]> = [];
   const merged: Script = { ...DEFAULTS, ...script };
   const api = new Proxy({} as Calls, {
@@ -171,9 +78,28 @@ export function fakeApi(script: Script = {}): { api: Calls; calls: Array<[keyof 
   return { api, calls, script: merged };
 }
 
-export interface Harness {
+/** Answers queued per call name; every call is recorded with its arguments. */
+export class ScriptedCalls {
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  private readonly queues = new Map<string, Array<CallAnswer | Error>>();
+  on(name: string, ...replies: Array<CallAnswer | Error>): this {
+    this.queues.set(name, [...(this.queues.get(name) ?? []), ...replies]);
+    return this;
+  }
+  reply(name: string, args: unknown[]): Promise<CallAnswer> {
+    this.calls.push([name, ...args]);
+    const next = this.queues.get(name)?.shift();
+    if (!next) return Promise.reject(new Error(`no scripted answer for ${name}`));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+  of(name: string): unknown[][] {
+    return this.calls.filter(([n]) => n === name).map(([, ...args]) => args);
+  }
+}
+
+export interface LoginHarness {
   deps: LoginDeps;
-  storage: FakeStorage;
+  storage: MemoryStorage;
   clock: FakeClock;
   auth: FakeAuth;
   calls: Array<[keyof Calls, unknown[]]>;
@@ -186,8 +112,9 @@ export interface Harness {
   script: Script;
 }
 
-export function harness(script: Script = {}, over: Partial<LoginDeps> = {}): Harness {
-  const storage = new FakeStorage();
+/** The login screen's services, all fakes. */
+export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {}): LoginHarness {
+  const storage = memoryStorage();
   const clock = new FakeClock();
   const auth = new FakeAuth(storage);
   const { api, calls, script: merged } = fakeApi(script);
@@ -200,15 +127,15 @@ export function harness(script: Script = {}, over: Partial<LoginDeps> = {}): Har
     deviceFields: () => ({ device_os: '30_ELSE' }),
     openExternal: () => undefined,
   };
-  const h: Harness = { storage, clock, auth, calls, went, reloads: 0, logs, styles, app, script: merged, deps: undefined as unknown as LoginDeps };
-  h.deps = {
+  const h = { storage, clock, auth, calls, went, reloads: 0, logs, styles, app, script: merged } as Omit<LoginHarness, 'deps'> & { deps?: LoginDeps };
+  const deps: LoginDeps = {
     api,
     storage,
     crypto: fakeCrypto,
     auth,
     states: { go: (name, params) => went.push([name, params]) },
     clock,
-    t: (key, values) => (values ? `${key}${JSON.stringify(values)}` : key),
+    t: keyTranslate,
     device,
     page: { hostname: 'app.example', search: '', userAgent: 'Test', width: 1280, height: 800, appendStyle: (css) => styles.push(css), reload: () => void (h.reloads += 1) },
     events: { on: () => () => undefined },
@@ -222,7 +149,8 @@ export function harness(script: Script = {}, over: Partial<LoginDeps> = {}): Har
     log: { log: (...a: unknown[]) => void logs.push(['log', ...a]), error: (...a: unknown[]) => void logs.push(['error', ...a]), warn: (...a: unknown[]) => void logs.push(['warn', ...a]) },
     ...over,
   };
-  return h;
+  h.deps = deps;
+  return h as LoginHarness;
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { identitySubtitle, loadKnownIdentities } from './identities';
-import { identityInfoValues, redactConfig } from './identityInfo';
+import { identitySubtitle, loadKnownIdentities } from './knownIdentities';
+import { identityInfoValues, redactConfig } from '../identityInfo';
 
 describe('known identities', () => {
   it('orders by profile order, unordered ones after in stored order, and ends with NEW', () => {

@@ -1,0 +1,46 @@
+/** Every key the app keeps in storage, persistent (local storage and its cookie mirror) or for the session. */
+
+// Persistent: the pairing and the device's credentials.
+export const PAIRING_STATUS_KEY = 'pairingStatus';
+export const LOGIN_TYPE_KEY = 'loginType';
+/** The back end's address block as the dispatcher gave it. */
+export const API_DATA_KEY = 'api-data';
+/** The pending pairing's token and internal id, until a secret is chosen. */
+export const TMP_TOKEN_KEY = 'veltra-tmp-token';
+export const TMP_INTERNAL_ID_KEY = 'veltra-tmp-internalid';
+export const TMP_CODE_VERIFIER_KEY = 'veltra-tmp-code-verifier';
+/** The identity-server user's internal id. */
+export const INTERNAL_ID_KEY = 'veltra-internalid';
+/** The credential map by internal id, and its copy kept while an older shape is replaced. */
+export const CREDENTIAL_MAP_KEY = 'encryptedDeviceKeys';
+export const CREDENTIAL_MAP_SAVE_KEY = 'encryptedDeviceKeysSave';
+/** The single credential of older versions. */
+export const LEGACY_DEVICE_KEY_KEY = 'encryptedDeviceKey';
+export const LEGACY_DEVICE_ID_KEY = 'deviceId';
+/** The hex salt of the most recent encryption. */
+export const ENCRYPTION_SALT_KEY = 'veltra-encryption-salt';
+/** Consecutive failed unlocks, as decimal text, and the seconds left of the running wait. */
+export const WRONG_ATTEMPTS_KEY = 'veltra-wrong-consecutive-attempts';
+export const DELAY_PENDING_KEY = 'veltra-delay-still-pending';
+
+// Persistent: settings and content.
+export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
+export const PREFERRED_LANGUAGE_KEY = 'veltra-preferred-language';
+export const CHECKSUM_KEY = 'veltra-patientDataChecksum';
+export const PRACTITIONER_CHECKSUM_KEY = 'veltra-practitionerDataChecksum';
+export const FIRST_RUN_KEY = 'veltra-firstrun';
+
+// Session: the unlocked device and this visit.
+export const SESSION_DEVICE_KEY_KEY = 'currentDeviceKey';
+export const SESSION_DEVICE_ID_KEY = 'currentDeviceId';
+export const SESSION_INTERNAL_ID_KEY = 'currentInternalId';
+/** "SHA256" or "MD5": the digest the back end expects. */
+export const DIGEST_NAME_KEY = 'veltra-versionCompatibleWithSHA256';
+/** Set while changed terms of use wait for acceptance. */
+export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
+export const LAST_USER_TYPE_KEY = 'veltra-lastAppUserType';
+export const LAST_HELPER_PATIENT_KEY = 'veltra-lastHelperPatientContext';
+export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
+/** The hospital's style sheet, as the back end gave it. */
+export const STYLE_DOCUMENT_KEY = 'style_document';
+export const ABOUT_CHECKSUM_KEY = 'veltra-configAproposChecksum';
