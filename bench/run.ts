@@ -4,6 +4,7 @@ import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
+import { answersWindowBench } from './answers.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -12,6 +13,7 @@ try {
   figures.push(await startupBench(browser, standIn.url));
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
+  figures.push(await answersWindowBench());
 } finally {
   await browser.close();
   await standIn.close();

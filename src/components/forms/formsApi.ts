@@ -34,7 +34,7 @@ export const formsApi: FormsApi = {
 
 /** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
 export async function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
-  const response = await http.post(apiBase() + '/patient/ecard/getAdministrativeInformation', JSON.stringify(request), {
+  const response = await http.post(apiAddress(config, '/patient/ecard/getAdministrativeInformation'), JSON.stringify(request), {
     headers: { 'Content-Type': 'application/json' },
   });
   return response.data;

@@ -20,7 +20,7 @@ interface BubbleInfo {
 }
 
 /** Kind-specific settings of a question; only the ones the engine reads are named. */
-interface QuestionOptions {
+export interface QuestionOptions {
   displayConditions?: Record<string, unknown[]> | null;
   chapter?: string;
   min?: number | string | null;
