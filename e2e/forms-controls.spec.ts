@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
+import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { current, next, numberText, settled } from './helpers/forms';
 import { DESKTOP, PHONE } from './helpers/home';
 import { readPatientContent } from '../demo-backend/fixtures';
@@ -17,6 +17,8 @@ async function openForm(page: Page, api: StandInControl, id: number, size = PHON
 
 /** Screenshots to look at, taken once the slide has ended. */
 async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
 }
 

@@ -6,7 +6,7 @@ import type { Reply } from '../types';
  * served in byte ranges, as a media player asks for them.
  */
 
-const PAIN_BACKGROUND = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 260"><rect width="200" height="260" fill="#f4f8fa"/><g fill="#dfe7ec" stroke="#5f6b73" stroke-width="3"><ellipse cx="100" cy="130" rx="62" ry="100"/><circle cx="100" cy="60" r="18"/></g><path d="M100 40v180M55 130h90" stroke="#9aa5ac" stroke-width="2" stroke-dasharray="6 6"/></svg>`;
+const PAIN_BACKGROUND = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 360"><rect width="200" height="360" fill="#f4f8fa"/><g fill="#e6d3c3" stroke="#6d5a4c" stroke-width="3" stroke-linejoin="round"><circle cx="100" cy="40" r="26"/><path d="M70 74h60l26 16 16 92-16 4-18-78v88l10 150h-26l-12-120-12 120H72l10-150V108l-18 78-16-4 16-92z"/></g><path d="M100 80v120M80 120h40" stroke="#b59c88" stroke-width="2" stroke-dasharray="5 5"/></svg>`;
 
 /** MPEG-1 layer III, 32 kbit/s, 32 kHz, mono: 144-byte frames of 1152 samples with no audio data (silence). */
 function silentMp3(seconds: number): Buffer {
