@@ -1,7 +1,6 @@
-import { EventBus } from '../src/core/events';
-import { FormsController, type FormsMain } from '../src/components/forms/FormsController';
 import type { FormAnswer, Question, Questionnaire } from '../src/components/forms/logic/types';
 import { measure, type Figure } from './harness';
+import { benchScreen, timed } from './forms.bench';
 
 /* The answers window of a large questionnaire of every answer kind. */
 
@@ -42,25 +41,9 @@ function mixedQuestionnaire(size: number): { form: Questionnaire; answers: FormA
 /** Rendering every answer of the answers window, beside a JSON round trip of the same answers. */
 export async function answersWindowBench(size = 300): Promise<Figure> {
   const { form, answers } = mixedQuestionnaire(size);
-  const main: FormsMain = {
-    data: undefined,
-    isDataInitializedOnce: true,
-    isMobile: () => false,
-    canGoBack: false,
-    getFormById: () => form as unknown as Record<string, unknown>,
-    sendFormAnswersAsync: async () => true,
-    confirmMessage: () => undefined,
-    alertMessage: () => undefined,
-  };
-  const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: () => undefined, t: (k) => k, events: new EventBus() });
-  screen.start();
+  const screen = benchScreen(form);
   screen.answers = answers.map((a) => ({ ...a }));
   const text = JSON.stringify(answers);
-  const timed = (fn: () => unknown) => {
-    const start = performance.now();
-    fn();
-    return performance.now() - start;
-  };
   const baseline = await measure(25, () => timed(() => JSON.parse(text)));
   const value = await measure(25, () => timed(() => screen.answerEntries));
   screen.dispose();
