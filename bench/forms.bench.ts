@@ -45,6 +45,7 @@ export function benchScreen(form: Questionnaire): FormsController {
     sendFormAnswersAsync: async () => true,
     confirmMessage: () => undefined,
     alertMessage: () => undefined,
+    refreshPatientDataAsync: () => undefined,
   };
   const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: () => undefined, t: (k) => k, events: new EventBus() });
   screen.start();

@@ -5,6 +5,7 @@ import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
 import { answersWindowBench } from './answers.bench';
+import { treatmentBench } from './treatment.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -14,6 +15,7 @@ try {
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await answersWindowBench());
+  figures.push(...(await treatmentBench(browser, standIn.url)));
 } finally {
   await browser.close();
   await standIn.close();

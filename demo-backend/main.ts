@@ -4,9 +4,12 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const embedPorts: [number, number] = [Number(process.env.EMBED_PORT ?? port + 1), Number(process.env.EMBED_PORT_2 ?? port + 2)];
 
-const standIn = await startStandIn({ port, host, embedPorts, dist: process.env.APP_DIST });
+const dispatcherPort = Number(process.env.DISPATCHER_PORT ?? port + 3);
+
+const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, dist: process.env.APP_DIST });
 console.log(`Patient app on its stand-in back end: open ${standIn.url}/`);
-console.log(`Embedding pages: ${standIn.embedUrls.join(' and ')}`);
+console.log(`Embedding pages: ${standIn.embedUrls.join(' and ')} (frame another address with ?src=...)`);
+console.log(`Dispatcher: ${standIn.dispatcherUrl}`);
 
 const stop = () => {
   void standIn.close().then(() => process.exit(0));

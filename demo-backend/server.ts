@@ -31,6 +31,8 @@ export interface StandInOptions {
   port?: number;
   /** Ports of the two embedding origins; 0 picks free ones. */
   embedPorts?: [number, number];
+  /** Port of the dispatcher; 0 picks a free one. */
+  dispatcherPort?: number;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -121,7 +123,6 @@ function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, st
   if (reply.body !== undefined) {
     if (Buffer.isBuffer(reply.body)) {
       payload = reply.body;
-      headers['Content-Type'] ??= 'application/octet-stream';
     } else if (typeof reply.body === 'string') {
       payload = reply.body;
       headers['Content-Type'] ??= 'text/plain; charset=utf-8';
@@ -191,9 +192,15 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
   res.end(data);
 }
 
-async function serveEmbedPage(res: ServerResponse, urlPath: string): Promise<void> {
+async function serveEmbedPage(res: ServerResponse, urlPath: string, appOrigin: string): Promise<void> {
   const pages = join(ROOT, 'demo-backend', 'pages');
   const name = urlPath.split('?')[0].replace(/^\/+/, '') || 'embed.html';
+  if (name === 'defaults.js') {
+    // The address framed when the page is given no ?src=: the app itself.
+    res.writeHead(200, { 'Content-Type': MIME['.js'], 'Cache-Control': 'no-cache' });
+    res.end(`window.defaultSrc = ${JSON.stringify(appOrigin + '/')};\n`);
+    return;
+  }
   const file = normalize(join(pages, name));
   if (!file.startsWith(pages + sep)) {
     send(res, { status: 403, body: 'Forbidden' }, {});
@@ -331,7 +338,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const embedServers = [0, 1].map(() =>
     createServer((req, res) => {
-      void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname);
+      void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
   );
 
@@ -362,7 +369,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const embedPorts = options.embedPorts ?? [0, 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, embedPorts[i], host)));
   embedOrigins = ports.map((p) => `http://${host}:${p}`);
-  dispatcherUrl = `http://${host}:${await listen(dispatcher, 0, host)}/api/dispatch?key=clientFR70411`;
+  dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
 
   return {
     url: origin,

@@ -47,11 +47,13 @@ test.describe('configuration phase', () => {
     await page.screenshot({ path: '/tmp/config-probe-phone.png' });
   });
 
-  test('without colours the primary is #00aeef; Arabic keeps Monday first and a left-to-right layout', async ({ page, api }) => {
+  test('without colours the primary is #00aeef, read on buttons at its 4.5:1 shade; Arabic keeps Monday first and a left-to-right layout', async ({ page, api }) => {
     await page.goto(api.url + '/');
     await started(page);
     await page.evaluate(() => window.__veltraDebug!.mountProbe());
-    await expect(page.locator('[data-probe="primary"]')).toHaveCSS('background-color', 'rgb(0, 174, 239)');
+    await expect(page.locator('[data-probe="primary"]')).toHaveCSS('background-color', 'rgb(0, 127, 174)');
+    const brand = await page.evaluate(() => getComputedStyle(document.querySelector('.v-theme--light')!).getPropertyValue('--v-theme-brand').trim());
+    expect(brand).toBe('0,174,239');
     await page.evaluate(() => window.__veltraDebug!.switchLanguage('ar'));
     const monday = await page.evaluate(() => new Intl.DateTimeFormat('ar-DZ', { weekday: 'narrow' }).format(new Date(2026, 2, 2)));
     await expect.poll(async () => (await weekdayLabels(page))[0]).toBe(monday);

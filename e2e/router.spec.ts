@@ -126,9 +126,10 @@ test.describe('device and window events', () => {
     await seed(page, { bridge: { holdReady: true } });
     await page.goto(api.url + '/#!/login');
     await page.waitForFunction(() => window.__veltraDebug?.appState().globalEventListenerReady === true);
-    // The first transition is decided, but nothing is drawn.
+    // The first transition is decided, but nothing is drawn: the page's own loading status stays.
     await page.waitForFunction(() => window.__veltraDebug!.state().name === 'login');
-    await expect(page.locator('#uiViewPlace')).toBeEmpty();
+    await expect(page.locator('#uiViewPlace > .boot-loading[role="status"]')).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(0);
     expect(await page.evaluate(() => window.__veltraDebug!.seen('device.ready').length)).toBe(0);
     await page.evaluate(() => window.__veltraDebug!.bridge!.fireReady());
     await expect(screen(page)).toHaveAttribute('data-screen', 'login');

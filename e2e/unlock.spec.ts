@@ -82,7 +82,7 @@ test.describe('PIN unlock', () => {
     // From here time moves only when the test says so.
     await page.clock.pauseAt(new Date(Date.now() + 1_000));
     await typePin(page, '0000');
-    await expect(page.locator('[data-unlock-delay]')).toContainText('réessayer dans 1 secondes');
+    await expect(page.locator('[data-unlock-delay]')).toHaveText(/réessayer dans 1 seconde$/);
     await page.clock.runFor(970);
     await expect(page.locator('[data-unlock-overlay]')).toHaveCount(0);
 
@@ -96,7 +96,7 @@ test.describe('PIN unlock', () => {
     // Presses reach the keys through the overlay only by script; the check still ignores them.
     for (const digit of P1.pin) await page.locator(`[data-pin-pad] [data-digit="${digit}"]`).dispatchEvent('click');
     await page.clock.runFor(970);
-    await expect(page.locator('[data-unlock-delay]')).toContainText('1 secondes');
+    await expect(page.locator('[data-unlock-delay]')).toHaveText(/dans 1 seconde$/);
     expect((await api.requests('/patient/checkPin')).length).toBe(before);
     await page.clock.runFor(970);
     await expect(page.locator('[data-unlock-overlay]')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import './shared/styles/app.css';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { startRootModule } from './core/rootModule';

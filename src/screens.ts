@@ -3,7 +3,10 @@ import { formsViews } from './components/forms';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
+import { messagesViews } from './components/messages';
+import { notificationsViews } from './components/notifications';
 import { redirectionViews } from './components/redirection';
+import { treatmentViews } from './components/treatment';
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -13,6 +16,9 @@ export const screens: ViewAssembly = {
     ...homeViews(homeStyle),
     ...loginViews,
     ...formsViews,
+    ...treatmentViews,
+    ...messagesViews,
+    ...notificationsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

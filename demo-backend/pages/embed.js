@@ -3,5 +3,5 @@ window.received = [];
 window.addEventListener('message', (event) => {
   window.received.push({ origin: event.origin, data: event.data });
 });
-const src = new URLSearchParams(location.search).get('src');
+const src = new URLSearchParams(location.search).get('src') ?? window.defaultSrc;
 if (src) document.getElementById('app').src = src;

@@ -6,7 +6,8 @@ window.addEventListener('message', (event) => {
   const frame = frames.findIndex((f) => f.contentWindow === event.source);
   window.received.push({ frame, origin: event.origin, data: event.data });
 });
-for (const src of new URLSearchParams(location.search).getAll('src')) {
+const sources = new URLSearchParams(location.search).getAll('src');
+for (const src of sources.length ? sources : [window.defaultSrc]) {
   const frame = document.createElement('iframe');
   frame.title = 'Framed page ' + (frames.length + 1);
   frame.src = src;

@@ -1,6 +1,7 @@
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
 import { formsMediaFile } from './formsMedia';
+import { mediaFile } from './files';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- fixtures are plain JSON records */
 type Questionnaire = Record<string, any>;
@@ -26,7 +27,7 @@ trailer << /Root 1 0 R >>
 /**
  * Questionnaire calls (the answers travel in the action envelope of writes.ts).
  * Consent forms come from their own fixture; the report is a fixed small PDF;
- * choice pictures are served under /files/.
+ * choice pictures are served under /files/, beside the media files of fixtures/files/.
  */
 export const formsRoutes: Route[] = [
   {
@@ -49,7 +50,7 @@ export const formsRoutes: Route[] = [
       const media = formsMediaFile(params.name, headers.range);
       if (media) return media;
       const colour = PICTURE_COLOURS[params.name];
-      if (!colour) return { status: 404, body: 'Not found' };
+      if (!colour) return mediaFile(params.name);
       return {
         headers: { 'Content-Type': 'image/svg+xml' },
         body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 80"><rect width="120" height="80" rx="10" fill="${colour}"/><circle cx="60" cy="40" r="22" fill="#fff" fill-opacity="0.8"/></svg>`,

@@ -6,6 +6,18 @@ import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
+import { treatmentRoutes } from './treatment';
+import { messagesRoutes } from './messages';
 
-/** Every interface route of the stand-in; each feature adds its own list here. */
-export const routes: Route[] = [...utilsRoutes, ...authRoutes, ...contentRoutes, ...writesRoutes, ...pairingRoutes, ...formsRoutes, ...unlockRoutes];
+/** Every interface route of the stand-in; each feature adds its own list here, one line each. */
+export const routes: Route[] = [
+  ...utilsRoutes,
+  ...authRoutes,
+  ...contentRoutes,
+  ...writesRoutes,
+  ...pairingRoutes,
+  ...formsRoutes,
+  ...unlockRoutes,
+  ...treatmentRoutes,
+  ...messagesRoutes,
+];

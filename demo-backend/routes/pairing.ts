@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { checkMessageKey, type SeededDevice } from './auth';
 import { readFixture } from '../fixtures';
+import { setCurrentLogin } from './content';
 import type { HandlerContext, Reply, Route } from '../types';
 
 /**
@@ -124,6 +125,7 @@ function setPin(ctx: HandlerContext): Reply {
   const kept = field(ctx.body, 'pin') ? { pinDigest: field(ctx.body, 'pin') } : { password: field(ctx.body, 'password') };
   devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: token.login, status: userType, ...kept };
   token.status = '50_SUCCESS';
+  if (!token.practitioner) setCurrentLogin(ctx.state, token.login);
   return { body: { status: 'SUCCESS', deviceKey, deviceId, internalId: token.login } };
 }
 

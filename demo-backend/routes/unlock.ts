@@ -3,6 +3,7 @@ import { readFixture } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey, type SeededDevice } from './auth';
 import { devicesOf, salt } from './pairing';
+import { setCurrentLogin } from './content';
 
 /**
  * Unlocking, two-factor login, session end and the account checks.
@@ -70,6 +71,7 @@ function imHeader(flag: string): string {
 function accepted(ctx: HandlerContext, login: string): string {
   const token = randomBytes(18).toString('base64url');
   unlockState(ctx.state).tokens[token] = login;
+  setCurrentLogin(ctx.state, login);
   const deviceId = field(ctx.body, 'deviceInternalId');
   const device = devicesOf(ctx.state)[deviceId];
   if (ctx.scenario === 'two-factor' && device) device.status = 'REQUIRE_2FA';

@@ -9,7 +9,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
  * Answers a content write with the record as it stands after the write: the write is laid
  * into `contentPatch` (so the next content load answers the same record and checksum).
  */
-function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
+export function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
   const patch: Rec = isRec(ctx.state.contentPatch) ? ctx.state.contentPatch : {};
   const count = (typeof ctx.state.writeCount === 'number' ? ctx.state.writeCount : 0) + 1;
   ctx.state.writeCount = count;
@@ -75,17 +75,12 @@ export const writesRoutes: Route[] = [
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };
   }),
-  storing('/patient/message'),
-  storing('/patient/message_read'),
   storing('/patient/saveAdministrative'),
   post('/patient/paymentInvoice/Stripe', invoices),
   post('/patient/paymentInvoice/handlePaymentAttempt', invoices),
   get('/patient/updatePatientInvoices', invoices),
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
-  storing('/patient/treatment/administrationAction'),
-  storing('/patient/treatment/saveDrug'),
-  storing('/patient/treatment/deleteDrug'),
   storing('/patient/report'),
   storing('/patient/nurse/new'),
   storing('/patient/uploadReport'),
@@ -109,13 +104,6 @@ export const writesRoutes: Route[] = [
       results: query.q
         ? [{ practitionerId: 'PR1', title: 'Dr', first_name: 'Anne', legal_name: 'Morel', specialty: query.profession ?? '', practices: [{ address: '1 Rue A', postalCode: '75001', city: 'Paris' }] }]
         : [],
-    },
-  })),
-  get('/patient/message/checkIfSendingMsgAllowed', () => ({
-    body: {
-      dayAllowed: true,
-      hourAllowed: true,
-      openingHours: { hours: [['08:00', '18:00']], days: { isSendingMsgForbiddenOnSaturdays: true, isSendingMsgForbiddenOnSundays: true, isSendingMsgForbiddenOnHolidays: true } },
     },
   })),
   get('/teleconsultation/twilio/getToken', () => ({ body: 'twilio-access-token' })),

@@ -1,6 +1,7 @@
 import { createVuetify, type LocaleMessages } from 'vuetify';
 import 'vuetify/styles/core';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
+import { readableShade } from './contrast';
 
 const DEFAULT_PRIMARY = '#00aeef';
 
@@ -36,13 +37,17 @@ export function primaryColour(colors: { primary?: string } | undefined): string 
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_PRIMARY;
 }
 
-/** The theme with the given primary colour; weeks start on Monday; no language turns the layout right to left. */
+/**
+ * The theme of the given primary colour: `brand` is the colour itself, for surfaces and decoration;
+ * `primary`, which buttons, links and text use, is its shade darkened until white text on it and
+ * text of it on white reach 4.5:1. Weeks start on Monday; no language turns the layout right to left.
+ */
 export function createAppVuetify(primary: string = DEFAULT_PRIMARY): AppVuetify {
   instance = createVuetify({
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     theme: {
       defaultTheme: 'light',
-      themes: { light: { dark: false, colors: { primary } } },
+      themes: { light: { dark: false, colors: { primary: readableShade(primary), brand: primary } } },
     },
     defaults: {
       VDatePicker: { firstDayOfWeek: FIRST_DAY_OF_WEEK, color: 'primary' },

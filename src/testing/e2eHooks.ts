@@ -3,6 +3,7 @@ import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
+import { messagesHooks } from './hooks/messages';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -43,5 +44,6 @@ export function installE2EHooks(): void {
     ...shellHooks,
     ...shellOperationsHooks,
     ...homeHooks,
+    ...messagesHooks,
   };
 }

@@ -15,6 +15,7 @@ export function fakeFormsMain(form: Questionnaire | false, overrides: Partial<Fo
     sendFormAnswersAsync: vi.fn(async (..._args: unknown[]): Promise<true | undefined | null> => true),
     confirmMessage: vi.fn(),
     alertMessage: vi.fn(),
+    refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
   };
   return Object.assign(main, overrides) as typeof main & FormsMain;
 }

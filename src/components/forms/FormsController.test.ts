@@ -65,9 +65,39 @@ describe('entering and numbering', () => {
   it.each([
     ['app.forms', 'app.formslist'],
     ['app.preadmitForms', 'app.preadmission'],
-  ])('without a questionnaire %s goes to %s', (state, target) => {
-    const { go } = setup(false, { state });
-    expect(go).toHaveBeenCalledWith(target);
+  ])('without a questionnaire %s looks again in a fresh record, then goes to %s once', async (state, target) => {
+    const { go, main } = setup(false, { state });
+    expect(main.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith(target));
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(main.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a questionnaire that only the fresh record holds', async () => {
+    let held: Questionnaire | false = false;
+    const { c, go, main } = setup(false, {
+      main: {
+        getFormById: vi.fn(() => held),
+        refreshPatientDataAsync: vi.fn(async () => {
+          held = form([q(1)]);
+          return undefined;
+        }),
+      },
+    });
+    await vi.waitFor(() => expect(c.currentSurvey?.id).toBe(7));
+    expect(go).not.toHaveBeenCalled();
+    expect(main.getFormById).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes to the list at once when no refresh can start, and not after leaving', async () => {
+    const direct = setup(false, { main: { refreshPatientDataAsync: vi.fn(() => undefined) } });
+    expect(direct.go).toHaveBeenCalledWith('app.formslist');
+    const left = setup(false);
+    left.c.stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(left.go).not.toHaveBeenCalled();
   });
 
   it('registers measure histories after the first visibility computation', () => {

@@ -37,6 +37,7 @@ export type FormsMain = Pick<
   | 'sendFormAnswersAsync'
   | 'confirmMessage'
   | 'alertMessage'
+  | 'refreshPatientDataAsync'
 >;
 
 /** A line of the answers list: a question, its place in the questionnaire, its rendered answer and details. */
@@ -136,6 +137,7 @@ export class FormsController {
   printable = true;
   /** The shell's first content load is awaited before the questionnaire is looked up. */
   waitingContent = false;
+  private disposed = false;
 
   private numberCounter = 0;
   private readonly timers = new PendingTimers(() => this.clock);
@@ -215,16 +217,17 @@ export class FormsController {
         if (!this.waitingContent) return;
         this.waitingContent = false;
         for (const off of offs) off();
-        this.enter();
+        this.enter(true);
       };
       offs.push(this.bus.on('VELTRA_CONTENT_REFRESH', ready), this.bus.on('VELTRA_CONTENT_REFRESH_FAIL', ready));
       this.unsubscribers.push(...offs);
       return;
     }
-    this.enter();
+    this.enter(false);
   }
 
-  private enter(): void {
+  /** Looks the questionnaire up; `fresh`: in a record loaded since the screen opened. */
+  private enter(fresh: boolean): void {
     const main = this.main;
     const formId = this.deps.params.form_id;
     const found = formId === undefined || formId === null ? false : (main.getFormById(String(formId)) as Questionnaire | false);
@@ -250,6 +253,17 @@ export class FormsController {
       this.isNotPreloadedForm = true;
       this.isLoading = true;
       void this.getForm(this.deps.params.form_id);
+    } else if (!fresh && (state === 'app.forms' || state === 'app.preadmitForms')) {
+      // The held record may be older than the questionnaire's address: look again in a fresh one.
+      this.waitingContent = true;
+      const again = () => {
+        if (!this.waitingContent || this.disposed) return;
+        this.waitingContent = false;
+        this.enter(true);
+      };
+      const refreshing = main.refreshPatientDataAsync();
+      if (refreshing) refreshing.then(again, again);
+      else again();
     } else {
       this.deps.go(state === 'app.preadmitForms' ? 'app.preadmission' : 'app.formslist');
     }
@@ -257,6 +271,7 @@ export class FormsController {
 
   /** Stops timers and listeners. */
   dispose(): void {
+    this.disposed = true;
     this.timers.clearAll();
     for (const off of this.unsubscribers.splice(0)) off();
   }

@@ -49,6 +49,8 @@ export interface MainController {
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
   apropos: Rec;
   notificationsList?: unknown;
+  /** The last picture the back end refused on the messages screen, kept while the shell lives. */
+  messageImageError?: Record<string, unknown> | null;
   firstRun?: boolean;
   /** The push registration, once the device registered. */
   push?: PushPlugin;

@@ -95,7 +95,7 @@ function isAvoidedDay(day: Date | Dayjs, item: Completable): boolean {
 const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /** Milliseconds of a date value (an instant, or a text read as the date library reads it); undefined when absent or unreadable. */
-function instantOf(value: unknown): number | undefined {
+export function instantOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (value instanceof Date) {
     const t = value.getTime();
@@ -236,6 +236,11 @@ function utcTimeOnLocalDate(day: Date, hour: number, minute: number): Date {
   return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute));
 }
 
+/** An intake's shown time: its UTC clock time placed on the local day of the drug's begin date (the instant itself without one). */
+export function shownIntakeTime(at: Date, begin: Date | null): Date {
+  return begin ? utcTimeOnLocalDate(begin, at.getUTCHours(), at.getUTCMinutes()) : at;
+}
+
 function deriveTreatments(list: Treatment[], clock: Clock, locale: string): TreatmentSections {
   const sections: TreatmentSections = { past: {}, today: {}, future: {} };
   const labels = new Map<string, string>();
@@ -279,7 +284,7 @@ function deriveTreatments(list: Treatment[], clock: Clock, locale: string): Trea
       });
       entry.administrations.push({
         id: administration.id,
-        administration_date: begin ? utcTimeOnLocalDate(begin, at.getUTCHours(), at.getUTCMinutes()) : at,
+        administration_date: shownIntakeTime(at, begin),
         dosage: administration.dosage,
         dosage_declared: administration.dosage_declared,
         status: administration.status,

@@ -41,7 +41,7 @@ export interface Consent extends Completable {
   [key: string]: unknown;
 }
 
-interface Administration {
+export interface Administration {
   id?: number | string;
   administration_date?: string | Date | null;
   dosage?: unknown;
@@ -75,7 +75,7 @@ export interface Treatment {
   [key: string]: unknown;
 }
 
-interface TreatmentIntake {
+export interface TreatmentIntake {
   id: Administration['id'];
   administration_date: Date;
   dosage: unknown;

@@ -1,6 +1,7 @@
 import { bundledTables } from './tables';
 import { FRENCH_FALLBACK_CODES, TranslationService } from './translator';
 import { setDateLocale } from './dates';
+import { documentLanguage } from './locale';
 
 export { TranslationService, MissingTableError, FRENCH_FALLBACK_CODES } from './translator';
 export type { TranslationValues, TableSource, RawTable, LanguageRegistration } from './translator';
@@ -26,6 +27,7 @@ export async function switchLanguage(wanted: string, service: TranslationService
   const inUse = await service.use(wanted);
   await service.setFallbackLanguage(FRENCH_FALLBACK_CODES.includes(inUse) ? 'fr' : undefined);
   await setDateLocale(inUse);
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage(inUse);
   if (datePickerHook) await datePickerHook(inUse);
   return inUse;
 }

@@ -35,3 +35,10 @@ export function negotiateLanguage(wanted: string, codes: readonly string[], patt
   const byHead = codes.find((c) => c.toLowerCase() === head);
   return byHead ?? value;
 }
+
+/** The page's `lang` for a table code: the Belgian and Swiss French tables are French of their country. */
+export function documentLanguage(code: string): string {
+  if (code === 'be') return 'fr-BE';
+  if (code === 'ch') return 'fr-CH';
+  return /^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(code.replace(/_/g, '-')) ? code.replace(/_/g, '-') : 'fr';
+}

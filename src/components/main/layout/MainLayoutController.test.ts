@@ -32,7 +32,7 @@ function setup(shellExtra: Partial<LayoutShell> = {}, envExtra: Partial<LayoutEn
     refreshPublicDataAsync: vi.fn(),
     ...shellExtra,
   };
-  const env: LayoutEnv = { layout_orientation: 'portrait', layout_menu_visible: false, feature_mode: 'mobile', appUserType: 'PATIENT', currentHelperPatientId: null, helperCurrentPatient: null, title: '', ...envExtra };
+  const env: LayoutEnv = { layout_orientation: 'portrait', layout_menu_visible: false, feature_mode: 'mobile', appUserType: 'PATIENT', currentHelperPatientId: null, helperCurrentPatient: null, title: '', currentState: 'app.formslist', ...envExtra };
   const go = vi.fn();
   return { layout: new MainLayoutController({ main: shell, appState: env, go }), shell, env, go };
 }
@@ -70,9 +70,24 @@ describe('MainLayoutController', () => {
     expect(shell.logout).toHaveBeenCalled();
   });
 
+  it('marks the entry of the screen on display, and closes a sliding menu on Escape', () => {
+    const { layout, shell } = setup({}, { currentState: 'app.home' });
+    const current = layout.items.filter((i) => layout.isCurrent(i));
+    expect(current.map((i) => i.kind)).toEqual(['home']);
+    expect(layout.escape()).toBe(false);
+    shell.showMenu = true;
+    expect(layout.escape()).toBe(true);
+    expect(shell.showMenu).toBe(false);
+    const fixed = setup({}, { layout_orientation: 'landscape', layout_menu_visible: true, feature_mode: 'web' });
+    expect(fixed.layout.escape()).toBe(false);
+  });
+
   it('keeps the fixed menu open on a wide screen, and hides everything in the full-frame mode', () => {
     const { layout, shell } = setup({}, { layout_orientation: 'landscape', layout_menu_visible: true, feature_mode: 'web' });
     expect([layout.arrangement, layout.menuOpen, layout.sideCareteam, layout.header.qrCode]).toEqual(['landscape-fixed', true, true, false]);
+    expect(layout.header).toMatchObject({ visible: true, title: 'Centre Vellmont', menu: false, back: false, careteam: false });
+    shell.canGoBack = true;
+    expect(layout.header.back).toBe(true);
     shell.fullIframeMode = true;
     expect([layout.menuOpen, layout.header.visible, layout.sideCareteam]).toEqual([false, false, false]);
   });

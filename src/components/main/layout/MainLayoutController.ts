@@ -32,7 +32,10 @@ export type LayoutShell = Pick<
 >;
 
 /** The application-wide fields the layout reads. */
-export type LayoutEnv = Pick<AppState, 'layout_orientation' | 'layout_menu_visible' | 'feature_mode' | 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
+export type LayoutEnv = Pick<
+  AppState,
+  'layout_orientation' | 'layout_menu_visible' | 'feature_mode' | 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title' | 'currentState'
+>;
 
 /** The parts of the screen context the layout uses. */
 type LayoutContext = Pick<ScreenContext, 'go'> & { main: LayoutShell; appState: LayoutEnv };
@@ -84,11 +87,14 @@ export class MainLayoutController {
     const publicTitle = portrait && shell.publicMode;
     const title = publicTitle || env.appUserType !== 'HELPER' ? name : (env.title ?? name);
     const qrCode = portrait && shell.qrCode;
-    const careteam = this.hasCareteam;
+    // Beside a fixed menu the header carries the title and the back button; the menu is always open
+    // and the care-team button sits beside the view.
+    const fixed = arrangement === 'landscape-fixed';
+    const careteam = this.hasCareteam && !(fixed && this.sideCareteam);
     return {
       visible,
       back: shell.canGoBack && !shell.noMenu,
-      menu: !shell.canGoBack && !shell.noMenu,
+      menu: !shell.canGoBack && !shell.noMenu && !fixed,
       publicTitle,
       title,
       titleSize: titleSize(title, arrangement, qrCode, careteam),
@@ -120,6 +126,23 @@ export class MainLayoutController {
       logo: shell.organization?.logo,
       altLogo: shell.organization?.altLogo,
     });
+  }
+
+  /** The state on display. */
+  get currentState(): string {
+    return this.deps.env.currentState;
+  }
+
+  /** Whether an entry leads to the screen on display. */
+  isCurrent(item: SideMenuItem): boolean {
+    return 'go' in item && item.go.state !== '' && item.go.state === this.deps.env.currentState && !item.go.params;
+  }
+
+  /** Escape closes a sliding menu; answers whether it did. */
+  escape(): boolean {
+    if (this.arrangement === 'landscape-fixed' || !this.deps.shell.showMenu) return false;
+    this.closeMenu();
+    return true;
   }
 
   toggleMenu(): void {

@@ -11,6 +11,7 @@ function notAvailable(name: string): void {
  */
 export abstract class PendingSlice extends SessionSlice {
   notificationsList?: unknown;
+  messageImageError?: Record<string, unknown> | null = null;
   firstRun?: boolean;
 
   // ---- menus ----

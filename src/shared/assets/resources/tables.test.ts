@@ -10,8 +10,8 @@ const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'ut
 
 /** Key → codes of the tables that hold it. */
 const keySets = readJson<Record<string, string[]>>('./testdata/keys.json');
-/** Given texts that are plainly wrong, with the text the table holds instead. */
-const corrections = readJson<Record<string, Record<string, { given: string; corrected: string }>>>('./testdata/corrections.json');
+/** Given texts that are plainly wrong, with the text the table holds instead (`given: null`: a text the table lacked). */
+const corrections = readJson<Record<string, Record<string, { given: string | null; corrected: string }>>>('./testdata/corrections.json');
 const PHYSICAL_ACTIVITY_LABEL = /^\d+_[A-Z]/;
 
 describe.each(CODES)('table %s', (code) => {
@@ -40,9 +40,9 @@ describe.each(CODES)('table %s', (code) => {
   });
 
   it('holds every given text exactly, apart from the listed corrections', () => {
-    const differing = Object.keys(given).filter((key) => table[key] !== (fixes[key] ? fixes[key].corrected : given[key]));
+    const differing = [...new Set([...Object.keys(given), ...Object.keys(fixes)])].filter((key) => table[key] !== (fixes[key] ? fixes[key].corrected : given[key]));
     expect(differing).toEqual([]);
-    for (const [key, fix] of Object.entries(fixes)) expect(given[key], key).toBe(fix.given);
+    for (const [key, fix] of Object.entries(fixes)) expect(given[key] ?? null, key).toBe(fix.given);
   });
 });
 

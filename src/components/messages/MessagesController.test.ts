@@ -1,0 +1,273 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { MainController } from '../main';
+import { RecordingCameraPlugin } from '../../platform/camera';
+import { fakeScreenContext, type FakeContextOptions } from '../../testing';
+import { MessagesController, POLL_MS } from './MessagesController';
+import type { Message } from './types';
+
+const team: Message = { id: 1, type: '10_TEXT', text: 'Bonjour', date: '1700000000', userName: 'Dr Morel', userId: 'u1', patientStatus: 'READ' };
+
+function setup(options: { messages?: Message[]; settings?: unknown; send?: MainController['sendMessageAsync']; appState?: FakeContextOptions['appState']; config?: FakeContextOptions['config'] } = {}) {
+  const members: Partial<MainController> = {
+    data: { messages: options.messages ?? [team] },
+    canGoBack: false,
+    currentModules: { MESSAGES: { text: 'MENU_MESSAGES' } },
+    messageImageError: null,
+    checkIfSendingMsgAllowed: vi.fn(async () => {
+      if (main.data && options.settings !== undefined) main.data.messagesSettings = options.settings;
+    }),
+    sendMessageAsync: vi.fn(options.send ?? (async () => ({ messages: [] }))),
+    sendMessageReadAsync: vi.fn(async () => true as const),
+  };
+  const ctx = fakeScreenContext({ main: members, appState: options.appState, config: options.config });
+  // The shell the controller holds, with its record writable as a load would replace it.
+  const main = ctx.main as MainController & { data: Record<string, unknown> | undefined };
+  const page = new MessagesController(ctx);
+  return { ctx, main, page };
+}
+
+const open = { dayAllowed: true, hourAllowed: true, openingHours: { hours: [['08:30', '12:00']], days: {} } };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('MessagesController: rules', () => {
+  it('starts disabled and enables writing once the hour is granted, checking once', async () => {
+    const { page, main } = setup({ settings: open });
+    page.start();
+    expect(page.canWrite).toBe(false);
+    expect(main.canGoBack).toBe(true);
+    await flush();
+    expect(page.canWrite).toBe(true);
+    page.refresh();
+    await flush();
+    expect(main.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ dayAllowed: true, hourAllowed: false }, false, true],
+    [{ dayAllowed: false, hourAllowed: true }, false, false],
+    [undefined, false, false],
+  ])('rules %j: writing %s, day %s', async (settings, write, day) => {
+    const { page } = setup({ settings });
+    page.start();
+    await flush();
+    expect(page.canWrite).toBe(write);
+    expect(page.dayAllowed).toBe(day);
+  });
+
+  it('builds the closed-days sentence from the flags', async () => {
+    const { page } = setup({ settings: { ...open, openingHours: { hours: [], days: { isSendingMsgForbiddenOnSaturdays: true, isSendingMsgForbiddenOnHolidays: true } } } });
+    page.start();
+    await flush();
+    expect(page.openingDays).toBe('MESSAGES_SATURDAY_AND_HOLIDAY');
+    expect(page.someDayClosed).toBe(true);
+  });
+
+  it('checks again at the next content load when no record was held', async () => {
+    const { page, main } = setup({ settings: open });
+    const data = main.data;
+    main.data = undefined;
+    page.start();
+    await flush();
+    expect(page.checkedIfSendingMsgAllowed).toBe(false);
+    main.data = data;
+    page.refresh();
+    await flush();
+    expect(main.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(2);
+    expect(page.canWrite).toBe(true);
+  });
+
+  it('keeps a caregiver without messaging from writing', async () => {
+    const { page } = setup({ settings: open, appState: { appUserType: 'HELPER' } });
+    page.start();
+    await flush();
+    expect(page.canWrite).toBe(false);
+    const allowed = setup({ settings: open, appState: { appUserType: 'HELPER' }, config: { messages: [{ enableHelper: true }] } });
+    allowed.page.start();
+    await flush();
+    expect(allowed.page.canWrite).toBe(true);
+  });
+});
+
+describe('MessagesController: list and read marking', () => {
+  it('marks unread team messages once per record', async () => {
+    const { page, main } = setup({ messages: [{ ...team, patientStatus: 'UNREAD' }] });
+    page.start();
+    page.refresh();
+    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    main.data = { messages: [{ ...team, patientStatus: 'UNREAD' }] };
+    page.refresh();
+    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the view to scroll 300 ms after building the list', () => {
+    const { page, ctx } = setup();
+    page.updateList();
+    ctx.clock.tick(299);
+    expect(page.scrollRequests).toBe(0);
+    ctx.clock.tick(1);
+    expect(page.scrollRequests).toBe(1);
+  });
+});
+
+describe('MessagesController: sends', () => {
+  it('sends the text, shows a pending bubble until the new record arrives', async () => {
+    let settle!: (v: Record<string, unknown>) => void;
+    const { page, main } = setup({ settings: open, send: () => new Promise((r) => (settle = r)) });
+    page.start();
+    await flush();
+    page.leMessage = 'Bonjour';
+    const sent = page.sendMessage(page.leMessage);
+    expect(main.sendMessageAsync).toHaveBeenCalledWith({ text: 'Bonjour', image: null, sound: null, type: '10_TEXT' });
+    expect(page.leMessage).toBe('');
+    expect(page.processSending).toBe(true);
+    expect(page.messages.map((m) => page.status(m))).toEqual([undefined, 'SENDING']);
+    main.data = { messages: [team, { ...team, id: 2, userName: 'local-user' }] };
+    settle(main.data);
+    await sent;
+    expect(page.processSending).toBe(false);
+    expect(page.messages).toHaveLength(2);
+    expect(page.messages.every((m) => page.status(m) === undefined)).toBe(true);
+  });
+
+  it('gives a failed text back to the field and offers to send it again', async () => {
+    const { page, main } = setup({ settings: open, send: async () => undefined });
+    page.start();
+    await flush();
+    await page.sendMessage('Bonjour');
+    expect(page.leMessage).toBe('Bonjour');
+    const failed = page.messages[1];
+    expect(page.status(failed)).toBe('FAILED');
+    vi.mocked(main.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
+    await page.retry(failed as never);
+    expect(main.sendMessageAsync).toHaveBeenCalledTimes(2);
+    expect(page.leMessage).toBe('');
+  });
+
+  it('keeps the typed text when a picture goes, and keeps a refused picture on the shell', async () => {
+    const { page, main } = setup({ settings: open, send: async () => ({ messages: [team], error: 'refused' }) });
+    page.start();
+    await flush();
+    page.leMessage = 'en cours';
+    await page.sendMessage('data:image/png;base64,AAAA', '20_IMG');
+    expect(main.sendMessageAsync).toHaveBeenCalledWith({ text: null, image: 'data:image/png;base64,AAAA', sound: null, type: '20_IMG' });
+    expect(page.leMessage).toBe('en cours');
+    expect(main.messageImageError).toMatchObject({ image: 'data:image/png;base64,AAAA', status: 'ERROR' });
+    expect(page.status(page.messages[page.messages.length - 1])).toBe('ERROR');
+    const again = new MessagesController(setup().ctx);
+    expect(again.messages).toEqual([]);
+  });
+
+  it('sends nothing while writing is closed', async () => {
+    const { page, main } = setup({ settings: { dayAllowed: true, hourAllowed: false } });
+    page.start();
+    await flush();
+    await page.sendMessage('Bonjour');
+    expect(main.sendMessageAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('MessagesController: files and camera', () => {
+  it.each([
+    ['data:image/png;base64,iVBOR', 2_500_000, 'data:image/png;base64,iVBOR', null],
+    ['data:image/png;base64,iVBOR', 2_500_001, 'data:image/jpeg;base64,half', [0.5, 'image/jpeg', 0.8]],
+    ['data:image/svg+xml;base64,PHN2', 100, 'data:image/png;base64,drawn', [1, 'image/png']],
+  ])('%s of %d bytes is sent as %s', async (dataUrl, size, sent, redrawn) => {
+    const { page, main } = setup({ settings: open });
+    page.start();
+    await flush();
+    const redraw = vi.fn(async (_url: string, scale: number) => (scale === 1 ? 'data:image/png;base64,drawn' : 'data:image/jpeg;base64,half'));
+    page.pictureTools = { readAsDataUrl: async () => dataUrl, redraw };
+    await page.uploadFile({ size } as Blob);
+    expect(vi.mocked(main.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: sent, type: '20_IMG' });
+    expect(redraw.mock.calls[0]?.slice(1) ?? null).toEqual(redrawn);
+  });
+
+  it.each(['data:', 'data:application/pdf;base64,JVBE'])('refuses %s', async (dataUrl) => {
+    const { page, main } = setup({ settings: open });
+    page.start();
+    await flush();
+    page.pictureTools = { readAsDataUrl: async () => dataUrl, redraw: vi.fn() };
+    await page.uploadFile({ size: 4 } as Blob);
+    expect(page.badImageFormat).toBe(true);
+    expect(main.sendMessageAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['getPhoto', 0],
+    ['capturePhoto', 1],
+  ] as const)('%s asks the camera plugin with quality 50 and sends a JPEG', async (method, sourceType) => {
+    const { page, main, ctx } = setup({ settings: open });
+    const plugin = new RecordingCameraPlugin({ result: 'QUJD' });
+    ctx.bridge.camera = plugin;
+    page.start();
+    await flush();
+    await page[method]();
+    expect(plugin.calls).toEqual([{ quality: 50, destinationType: 0, sourceType }]);
+    expect(vi.mocked(main.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: 'data:image/jpeg;base64,QUJD' });
+  });
+
+  it('writes a camera failure to the console', async () => {
+    const { page, ctx } = setup({ settings: open });
+    ctx.bridge.camera = new RecordingCameraPlugin({ error: 'cancelled' });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.start();
+    await flush();
+    await page.getPhoto();
+    expect(error).toHaveBeenCalledWith('Failed because: ', 'cancelled');
+    error.mockRestore();
+  });
+});
+
+describe('MessagesController: poll', () => {
+  it('asks every 10 s with the last message, fetches on "notequals", stops when left', async () => {
+    const { page, main, ctx } = setup({ settings: open });
+    ctx.fakeHttp.answers.set('POST /patient/messages-checkList', [{ body: 'notequals' }, { body: 'equals' }]);
+    page.start();
+    await flush();
+    ctx.clock.tick(POLL_MS);
+    await flush();
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')[0].json).toEqual([team]);
+    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    ctx.clock.tick(POLL_MS);
+    await flush();
+    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    page.stop();
+    ctx.clock.tick(POLL_MS * 3);
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(2);
+  });
+
+  it('sends no poll for an empty conversation, and one at a time', async () => {
+    const empty = setup({ messages: [] });
+    empty.page.start();
+    empty.ctx.clock.tick(POLL_MS * 2);
+    expect(empty.ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(0);
+
+    const { page, ctx } = setup();
+    page.start();
+    ctx.clock.tick(POLL_MS * 3);
+    expect(ctx.fakeHttp.waiting('/patient/messages-checkList')).toHaveLength(1);
+  });
+
+  it('sends no poll while a send runs', async () => {
+    const { page, ctx } = setup({ settings: open, send: () => new Promise(() => undefined) });
+    page.start();
+    await flush();
+    void page.sendMessage('Bonjour');
+    ctx.clock.tick(POLL_MS * 2);
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(0);
+  });
+
+  it('goes on after a failed poll', async () => {
+    const { page, ctx } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx.fakeHttp.answers.set('POST /patient/messages-checkList', [{ status: 500 }, { body: 'equals' }]);
+    page.start();
+    ctx.clock.tick(POLL_MS);
+    await flush();
+    ctx.clock.tick(POLL_MS);
+    await flush();
+    expect(ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(2);
+    expect(error.mock.calls[0][0]).toBe('Error following messages check');
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const messagesViews: StateViews = {
+  'app.messages': () => import('./Messages.vue'),
+};

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { MainController } from '../main';
+import { fakeScreenContext, memoryStorage } from '../../testing';
+import { NotificationsController } from './NotificationsController';
+import { NOTIFICATIONS_CHECKSUM_KEY } from './types';
+
+const answer = {
+  checksum: 'c1',
+  notifications: [
+    { type: 'patient_notify', title: 'Rappel', body: 'Rendez-vous demain', sent_date: '2026-12-01 10:00:00' },
+    { type: 'patient_flash', body: '<img src="%ZIDIDOZAVE_MEDIA_API_URL%a.png">', sent_date: '2026-12-02 09:00:00', display_date: '2026-12-02 09:00:00' },
+  ],
+};
+
+function setup(held?: unknown) {
+  const storage = memoryStorage();
+  storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, 'old');
+  const main: Partial<MainController> = {
+    canGoBack: false,
+    notificationsList: held,
+    parseFlashContent: (text: string) => text.split('%ZIDIDOZAVE_MEDIA_API_URL%').join('https://h.example/api/v1/files/'),
+  };
+  const ctx = fakeScreenContext({ main, storage });
+  return { ctx, page: new NotificationsController(ctx) };
+}
+
+describe('NotificationsController', () => {
+  it('sends no checksum without a held list, stores the list and the checksum, newest first', async () => {
+    const { ctx, page } = setup();
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { body: answer });
+    await page.start();
+    expect(ctx.fakeHttp.of('/patient/notifications')[0].url).not.toContain('local_checksum');
+    expect(page.notificationsList.map((n) => n.type)).toEqual(['patient_flash', 'patient_notify']);
+    expect(page.notificationsList[0].body).toBe('<img src="https://h.example/api/v1/files/a.png">');
+    expect(ctx.main.notificationsList).toHaveLength(2);
+    expect(ctx.storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY)).toBe('c1');
+    expect(ctx.main.canGoBack).toBe(true);
+    expect(page.loading).toBe(false);
+    expect(page.receivedLine(page.notificationsList[1])).toBe('NOTIFICATION_RECEIVED_ON{"notificationDate":"01/12/2026","notificationHour":"10:00"}');
+  });
+
+  it('sends the checksum with a held list and shows that list on 304', async () => {
+    const held = [{ type: 'patient_notify', title: 'Ancien' }];
+    const { ctx, page } = setup(held);
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { status: 304 });
+    const error = vi.spyOn(console, 'error');
+    await page.start();
+    expect(ctx.fakeHttp.of('/patient/notifications')[0]).toBeDefined();
+    expect(page.notificationsList).toEqual(held);
+    expect(page.failed).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, true, false],
+    [[{ type: 'patient_notify', title: 'Ancien' }], false, false],
+  ])('a failed request with held list %j: failed %s, empty %s', async (held, failed, empty) => {
+    const { ctx, page } = setup(held);
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { status: 500 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.start();
+    expect(page.failed).toBe(failed);
+    expect(page.emptyNotifications).toBe(empty);
+    expect(error).toHaveBeenCalledWith('Error following notifications request', expect.anything());
+    error.mockRestore();
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    const { ctx, page } = setup();
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { body: { notifications: [], checksum: 'c2' } });
+    await page.start();
+    expect(page.emptyNotifications).toBe(true);
+  });
+});

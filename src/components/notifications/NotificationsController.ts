@@ -1,0 +1,60 @@
+import { isAxiosError } from 'axios';
+import { describeError } from '../../core/errors';
+import type { MainController } from '../main';
+import type { ScreenContext } from '../../shared/screen';
+import { newestFirst, receivedOn } from './notificationsLogic';
+import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
+
+type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
+  main: Pick<MainController, 'canGoBack' | 'notificationsList' | 'parseFlashContent'>;
+};
+
+const isList = (value: unknown): value is AppNotification[] => Array.isArray(value);
+
+/** The notifications and flash messages received, fetched once per visit with the last list's checksum. */
+export class NotificationsController {
+  notificationsList: AppNotification[] = [];
+  loading = false;
+  emptyNotifications = false;
+  /** The request failed and no earlier list is held. */
+  failed = false;
+
+  constructor(private readonly ctx: Ctx) {}
+
+  async start(): Promise<void> {
+    const { main, storage } = this.ctx;
+    main.canGoBack = true;
+    this.emptyNotifications = false;
+    this.failed = false;
+    this.loading = true;
+    this.notificationsList = [];
+    const held = isList(main.notificationsList) ? main.notificationsList : undefined;
+    const checksum = storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY);
+    let list: AppNotification[];
+    try {
+      const url = (this.ctx.config.api?.baseUrl ?? '') + (this.ctx.config.api?.prefix ?? '') + '/patient/notifications';
+      const response = await this.ctx.http.get<NotificationsAnswer>(url, { params: held && checksum ? { local_checksum: checksum } : undefined });
+      const answer = response.data;
+      list = (isList(answer?.notifications) ? answer.notifications : []).map((n) =>
+        typeof n?.body === 'string' ? { ...n, body: main.parseFlashContent(n.body) } : n,
+      );
+      main.notificationsList = list;
+      if (typeof answer?.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, answer.checksum);
+    } catch (error) {
+      const unchanged = isAxiosError(error) && error.response?.status === 304;
+      if (!unchanged) console.error('Error following notifications request', describeError(error));
+      list = held ?? [];
+      this.failed = !held && !unchanged;
+    }
+    this.notificationsList = newestFirst(list);
+    this.loading = false;
+    this.emptyNotifications = !this.failed && this.notificationsList.length === 0;
+  }
+
+  /** The "received on" line of an entry, from the date it shows. */
+  receivedLine(notification: AppNotification): string {
+    const date = notification.type === 'patient_flash' ? notification.display_date : notification.sent_date;
+    const values = receivedOn(date);
+    return values ? this.ctx.t('NOTIFICATION_RECEIVED_ON', values) : '';
+  }
+}

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const notificationsViews: StateViews = {
+  'app.notifications': () => import('./Notifications.vue'),
+};
