@@ -137,6 +137,7 @@ test('the measures questionnaire answered by mouse: what each control reported r
   await lab.fill('37.4');
   await expect(slider(page)).toHaveAttribute('aria-valuenow', '374');
   await shot(page, 'lab');
+  await expectNoSeriousAxeFindings(page);
   await next(page).click();
 
   // Blood pressure: nothing until both sides are typed.
@@ -165,6 +166,7 @@ test('the measures questionnaire answered by mouse: what each control reported r
   await at(page, 12, 13);
   await current(page).getByRole('spinbutton').fill('2');
   await shot(page, 'number');
+  await expectNoSeriousAxeFindings(page);
   await next(page).click();
 
   // Breathing: play, then stop after a moment.
@@ -270,6 +272,7 @@ test.describe('in Paris', () => {
     // The e-card question can be passed; the city typed first is kept after the lookup.
     await at(page, 4, 11);
     await shot(page, 'ecard-menu');
+    await expectNoSeriousAxeFindings(page);
     await next(page).click();
     await at(page, 5, 11);
     await next(page).click();
@@ -346,13 +349,17 @@ test.describe('in Paris', () => {
     for (const n of [9, 10]) {
       await at(page, n, 11);
       await expect(current(page).getByRole('textbox')).not.toHaveValue('');
-      if (n === 10) await shot(page, 'date-fixed');
+      if (n === 10) {
+        await shot(page, 'date-fixed');
+        await expectNoSeriousAxeFindings(page);
+      }
       await next(page).click();
     }
 
     // A time of day.
     await at(page, 11, 11);
     await shot(page, 'time');
+    await expectNoSeriousAxeFindings(page);
     await current(page).locator('input[type="time"]').fill('07:30');
     await expect(current(page).getByRole('heading', { name: 'Terminé !' })).toBeVisible();
 

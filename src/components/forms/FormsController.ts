@@ -167,7 +167,8 @@ export class FormsController {
   stop(): void {
     this.dispose();
   }
-  private get clock(): Clock {
+  /** The screen's clock, which its controls' timers also use. */
+  get clock(): Clock {
     return this.deps.clock ?? systemClock;
   }
   private get bus(): EventBus {
