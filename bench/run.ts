@@ -5,7 +5,9 @@ import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
 import { answersWindowBench } from './answers.bench';
+import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
+import { agendaBench } from './appointments.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -15,7 +17,9 @@ try {
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await answersWindowBench());
+  figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
+  figures.push(await agendaBench());
 } finally {
   await browser.close();
   await standIn.close();

@@ -5,8 +5,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const embedPorts: [number, number] = [Number(process.env.EMBED_PORT ?? port + 1), Number(process.env.EMBED_PORT_2 ?? port + 2)];
 
 const dispatcherPort = Number(process.env.DISPATCHER_PORT ?? port + 3);
+const outsidePorts: [number, number] = [port + 4, port + 5];
 
-const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, dist: process.env.APP_DIST });
+const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, outsidePorts, dist: process.env.APP_DIST });
 console.log(`Patient app on its stand-in back end: open ${standIn.url}/`);
 console.log(`Embedding pages: ${standIn.embedUrls.join(' and ')} (frame another address with ?src=...)`);
 console.log(`Dispatcher: ${standIn.dispatcherUrl}`);

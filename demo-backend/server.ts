@@ -33,6 +33,8 @@ export interface StandInOptions {
   embedPorts?: [number, number];
   /** Port of the dispatcher; 0 picks a free one. */
   dispatcherPort?: number;
+  /** Ports of the fake maps script and the fake room-service page; 0 picks free ones. */
+  outsidePorts?: [number, number];
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -47,6 +49,9 @@ export interface StandIn {
   embedUrls: [string, string];
   /** The dispatcher's address, on a loopback port of its own. */
   dispatcherUrl: string;
+  /** The fake maps script and the fake room-service page, each on a loopback port of its own. */
+  mapsScriptUrl: string;
+  roomServiceUrl: string;
   close(): Promise<void>;
 }
 
@@ -155,7 +160,14 @@ function takeFault(st: ServerState, method: string, apiPath: string, fullPath: s
   return fault;
 }
 
-async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], dispatcherUrl: string): Promise<void> {
+/** Addresses of the outside parties the stand-in plays. */
+interface Outside {
+  dispatcherUrl: string;
+  mapsScriptUrl: string;
+  roomServiceUrl: string;
+}
+
+async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside): Promise<void> {
   let rel = decodeURIComponent(urlPath.split('?')[0]);
   if (rel === '/' || rel === '') rel = '/index.html';
   const file = normalize(join(dist, rel));
@@ -175,7 +187,8 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     // The stand-in's build configuration points the app at the stand-in itself.
     const cfg = JSON.parse(await readFile(file, 'utf8')) as { api?: Record<string, unknown> };
     cfg.api = { ...cfg.api, baseUrl: origin };
-    if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = dispatcherUrl;
+    if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
+    if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
     send(res, { body: cfg }, {});
     return;
   }
@@ -184,7 +197,10 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
   if (extname(file) === '.html') {
     // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
     const extra = embedOrigins.join(' ');
-    data = data.toString('utf8').replace("frame-src 'self' https:", `frame-src 'self' https: ${extra}`);
+    data = data
+      .toString('utf8')
+      .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
+      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`);
     // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
     headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }
@@ -230,6 +246,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let origin = '';
   let embedOrigins: string[] = [];
   let dispatcherUrl = '';
+  let mapsScriptUrl = '';
+  let roomServiceUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -260,7 +278,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(res, dist, url.pathname, origin, embedOrigins, dispatcherUrl);
+      await serveStatic(res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
       return;
     }
 
@@ -296,7 +314,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -336,7 +354,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  const embedServers = [0, 1].map(() =>
+  // The embedding pages, the fake maps script and the fake room-service page, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -366,15 +385,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const embedPorts = options.embedPorts ?? [0, 0];
-  const ports = await Promise.all(embedServers.map((s, i) => listen(s, embedPorts[i], host)));
-  embedOrigins = ports.map((p) => `http://${host}:${p}`);
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0])];
+  const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
+  const [mapsOrigin, roomOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
+  mapsScriptUrl = `${mapsOrigin}/maps.js`;
+  roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
 
   return {
     url: origin,
     embedUrls: [embedOrigins[0], embedOrigins[1]],
     dispatcherUrl,
+    mapsScriptUrl,
+    roomServiceUrl,
     close: async () => {
       await Promise.all([app, dispatcher, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },

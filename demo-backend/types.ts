@@ -44,6 +44,9 @@ export interface HandlerContext {
   origin: string;
   /** The stand-in dispatcher's address, on its own loopback port. */
   dispatcherUrl: string;
+  /** The fake maps script and the fake room-service page, on loopback ports of their own. */
+  mapsScriptUrl: string;
+  roomServiceUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -276,6 +276,8 @@ test.describe('a questionnaire the held record does not know yet', () => {
 
   test('a failed refresh leads to the list once', async ({ page, api }) => {
     await openApp(page, api, { size: PHONE });
+    // The first load is in: only the screen's own refresh meets the fault.
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('Claire');
     const states: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && states.push(new URL(frame.url()).hash));
     await api.fault({ path: '/patient/content', method: 'GET', status: 500 });

@@ -12,9 +12,10 @@ test('a patient sees the greeting, the questionnaire card and four tiles with th
   await expect(page.locator(headlines)).toContainText(/Questionnaire à remplir avant \S+ 23:00/);
   await expect(page.locator(headlines).getByRole('button')).toHaveText('Douleur et mobilité du genou');
   const tiles = page.getByTestId('tile');
-  await expect(tiles).toHaveText(['1Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours']);
+  // The agenda counts its appointment not yet seen.
+  await expect(tiles).toHaveText(['1Mes questionnaires', '1Mon agenda', 'Mes documents', 'Mon parcours']);
   await expect(tiles.first().getByTestId('tile-badge')).toHaveText('1');
-  await expect(page.getByTestId('tile-badge')).toHaveCount(1);
+  await expect(page.getByTestId('tile-badge')).toHaveCount(2);
   await page.screenshot({ path: '/tmp/issue8-home-phone.png' });
   await expectNoSeriousAxeFindings(page);
 
@@ -34,8 +35,11 @@ test('the home screen at desktop size', async ({ page, api }) => {
   await expectNoSeriousAxeFindings(page);
 });
 
+// Without the booking card, which the demonstration's booking setting adds.
+const NO_BOOKINGS = { appointments: { qrcode: true } };
+
 test('nothing to do shows one card', async ({ page, api }) => {
-  await api.seed({ contentPatch: { contents: [], appointments: [], treatment: [], messages: [] } });
+  await api.seed({ contentPatch: { contents: [], appointments: [], goals: [], treatment: [], messages: [] }, serverConfigPatch: NO_BOOKINGS });
   await openApp(page, api);
   await expect(page.locator(headlines)).toHaveText(["Pas d'action à réaliser"]);
   await expect(page.getByTestId('carousel-dot')).toHaveCount(0);
@@ -50,7 +54,9 @@ test('the first use shows the welcome card with the days until the programme sta
 
 test('the carousel moves every 10 s, back to the first card from the last; the arrows stop at both ends', async ({ page, api }) => {
   await api.seed({
+    serverConfigPatch: NO_BOOKINGS,
     contentPatch: {
+      goals: [],
       treatment: [],
       messages: [],
       appointments: [
@@ -121,6 +127,7 @@ test('the application icon badge counts every key of the tile list, through the 
   await expect(page.getByTestId('tile')).toHaveCount(4);
   const badgeCalls = async () =>
     (await page.evaluate(() => window.__veltraDebug!.bridge!.calls())).filter((c) => c.plugin === 'push' && c.method === 'setApplicationIconBadgeNumber').map((c) => c.args);
-  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([2]);
-  await expect.poll(() => lines.includes('Application badge set to 2')).toBe(true);
+  // The questionnaire to do, the appointment not yet seen and the unread message.
+  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([3]);
+  await expect.poll(() => lines.includes('Application badge set to 3')).toBe(true);
 });

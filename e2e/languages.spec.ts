@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp } from './helpers/home';
 import { formsContents } from '../demo-backend/routes/forms';
 
-const SHOTS = '/tmp/i18n38-shots';
+const SHOTS = '/tmp/i18n39-shots';
 const table = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
 const french = table('fr');
 
@@ -15,9 +15,13 @@ const shown = (text: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+/** Tables that show the French text wherever they lack a row. */
+const FRENCH_FALLBACK = ['be', 'ch'];
+
 /** The French table texts that the other table does not hold, as they would show. */
 function frenchOnly(code: string): Set<string> {
-  const own = new Set(Object.values(table(code)).map(shown));
+  const texts = FRENCH_FALLBACK.includes(code) ? { ...french, ...table(code) } : table(code);
+  const own = new Set(Object.values(texts).map(shown));
   return new Set(Object.values(french).map(shown).filter((text) => text.length > 3 && !own.has(text)));
 }
 
@@ -65,6 +69,12 @@ async function shot(page: Page, name: string): Promise<void> {
 const LANGUAGES = [
   { code: 'en', locale: 'en-GB', otherWay: 'Other way to identify', username: 'Username', password: 'Password', logIn: 'Log in', yes: 'Yes', question: 'Question 1/11' },
   { code: 'de', locale: 'de-DE', otherWay: 'Andere Anmeldemethode', username: 'Benutzername', password: 'Passwort', logIn: 'Anmelden', yes: 'Ja', question: 'Frage 1/11' },
+  { code: 'it', locale: 'it-IT', otherWay: 'Altra modalità di identificazione', username: 'Identificativo', password: 'Password', logIn: 'Accedi', yes: 'Sì', question: 'Domanda 1/11' },
+  { code: 'es', locale: 'es-ES', otherWay: 'Otro modo de identificación', username: 'Identificador', password: 'Contraseña', logIn: 'Iniciar sesión', yes: 'Sí', question: 'Pregunta 1/11' },
+  { code: 'pt', locale: 'pt-PT', otherWay: 'Outro modo de identificação', username: 'Identificador', password: 'Palavra-passe', logIn: 'Iniciar sessão', yes: 'Sim', question: 'Pergunta 1/11' },
+  { code: 'ca', locale: 'ca-ES', otherWay: "Un altre mode d'identificació", username: 'Identificador', password: 'Contrasenya', logIn: 'Inicia la sessió', yes: 'Sí', question: 'Pregunta 1/11' },
+  { code: 'be', locale: 'fr-BE', otherWay: "Autre mode d'identification", username: 'Identifiant', password: 'Mot de passe', logIn: 'Se connecter', yes: 'Oui', question: 'Question 1/11' },
+  { code: 'ch', locale: 'fr-CH', otherWay: "Autre mode d'identification", username: 'Identifiant', password: 'Mot de passe', logIn: 'Se connecter', yes: 'Oui', question: 'Question 1/11' },
 ] as const;
 
 for (const language of LANGUAGES) {
@@ -108,8 +118,11 @@ for (const language of LANGUAGES) {
     test('the home screen speaks the language at both sizes', async ({ page, api }) => {
       await openApp(page, api, { size: PHONE });
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-      expect(await page.evaluate(() => window.__veltraDebug!.language().current)).toBe(language.code);
+      const state = await page.evaluate(() => window.__veltraDebug!.language());
+      expect(state.current).toBe(language.code);
+      expect(state.fallback).toBe(FRENCH_FALLBACK.includes(language.code) ? 'fr' : undefined);
       await expectInLanguage(page, language.code, 'home');
+      await expectNoSeriousAxeFindings(page);
       await shot(page, `${language.code}-home-phone`);
       await page.setViewportSize(DESKTOP);
       await expectInLanguage(page, language.code, 'home, desktop');
@@ -124,6 +137,7 @@ for (const language of LANGUAGES) {
       await page.evaluate(async (o) => window.__veltraDebug!.mountFormsHarness(o), { form, language: language.code });
       await expect(page.locator('[data-test="question-number"]')).toHaveText(language.question);
       await expectInLanguage(page, language.code, 'questionnaire', JSON.stringify(form));
+      await expectNoSeriousAxeFindings(page);
       await shot(page, `${language.code}-questionnaire-phone`);
       await page.setViewportSize(DESKTOP);
       await shot(page, `${language.code}-questionnaire-desktop`);

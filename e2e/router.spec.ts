@@ -39,9 +39,10 @@ test.describe('unlock guard', () => {
 
   test('an unlocked session keeps its target', async ({ page, api }) => {
     await seedUnlocked(page);
-    await page.goto(api.url + '/#!/app/tasks/5');
+    await page.goto(api.url + '/#!/app/tasks/81');
     await expect(screen(page)).toHaveAttribute('data-screen', 'app.tasksDetail');
-    await expect(page.locator('[data-param="taskId"]')).toHaveText('"5"');
+    await expect(page.locator('h2')).toHaveText('Marcher chaque jour');
+    expect(page.url()).toBe(api.url + '/#!/app/tasks/81');
   });
 
   test('an unknown address goes to the fallback route', async ({ page, api }) => {

@@ -1,5 +1,8 @@
 import { test, expect, collectConsole } from './fixtures';
 
+/** The keys of public/config.json. */
+const BUILD_FILE_KEYS = 24;
+
 test.describe('start-up configuration', () => {
   test('a usable server configuration replaces the build file and reaches baseConfig', async ({ page, api }) => {
     await page.goto(api.url + '/');
@@ -21,7 +24,7 @@ test.describe('start-up configuration', () => {
     await expect(page.locator('[data-screen]')).toBeVisible();
     const state = await page.evaluate(() => window.__veltraDebug!.snapshot());
     expect(state.config.a).toBeUndefined();
-    expect(Object.keys(state.config)).toHaveLength(23);
+    expect(Object.keys(state.config)).toHaveLength(BUILD_FILE_KEYS);
     expect(state.baseConfig.organization.logo).toBe('logo/FR70411/logo_col.jpg');
   });
 
@@ -46,7 +49,7 @@ test.describe('start-up configuration', () => {
       await page.goto(api.url + '/');
       await expect(page.locator('[data-screen]')).toBeVisible();
       const state = await page.evaluate(() => window.__veltraDebug!.snapshot());
-      expect(Object.keys(state.config)).toHaveLength(23);
+      expect(Object.keys(state.config)).toHaveLength(BUILD_FILE_KEYS);
       expect(state.baseConfig.api.baseUrl).toBe(api.url);
     });
   }

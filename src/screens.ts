@@ -1,11 +1,17 @@
 import type { ViewAssembly } from './core/router';
+import { appointmentsViews } from './components/appointments';
+import { careteamViews } from './components/careteam';
+import { faqViews } from './components/faq';
 import { formsViews } from './components/forms';
+import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
+import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
+import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 
 /** Which feature draws each state: one line per feature. */
@@ -16,9 +22,15 @@ export const screens: ViewAssembly = {
     ...homeViews(homeStyle),
     ...loginViews,
     ...formsViews,
+    ...pathwayViews,
+    ...tasksViews,
+    ...goalsViews,
+    ...careteamViews,
+    ...faqViews,
     ...treatmentViews,
     ...messagesViews,
     ...notificationsViews,
+    ...appointmentsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -15,7 +15,9 @@ import { devicesOf, salt } from './pairing';
  *     routes, and by a signed content load); its own fields (fixtures/accountContent.json: patient,
  *     questionnaires) replace the default record's.
  * Dates in the fixture are relative to today: "@D+1T09:00:00" is tomorrow at 09:00
- * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow as "YYYYMMDDHHmmss",
+ * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow at 09:30 in Paris in the
+ * appointment hour form "YYYYMMDDTHHmmss+hhmm" with that day's Paris offset ("@H+2T09:30:00" the
+ * same written with colons), "@M+10" ten minutes from now in the hour form, and
  * "@U-1T08:45:00" yesterday at 08:45 as Unix seconds.
  */
 
@@ -28,7 +30,43 @@ function dayFromToday(offset: number): Date {
   return d;
 }
 
-export function resolveRelativeDates<T>(value: T): T {
+const PARIS = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+
+/** Paris wall time of an instant, and its offset from UTC in minutes. */
+function parisWall(at: Date): { fields: number[]; offset: number } {
+  const parts = Object.fromEntries(PARIS.formatToParts(at).map((p) => [p.type, p.value]));
+  const fields = [parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second].map(Number);
+  const wallAsUtc = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
+  return { fields, offset: Math.round((wallAsUtc - Math.floor(at.valueOf() / 1000) * 1000) / 60_000) };
+}
+
+/** The instant of a Paris wall time. */
+function parisInstant(y: number, mo: number, d: number, h: number, mi: number, s: number): Date {
+  const guess = Date.UTC(y, mo - 1, d, h, mi, s);
+  const first = guess - parisWall(new Date(guess)).offset * 60_000;
+  return new Date(guess - parisWall(new Date(first)).offset * 60_000);
+}
+
+/** An instant in the appointment hour form, in Paris: "20240115T143000+0100". */
+export function parisHour(at: Date): string {
+  const { fields, offset } = parisWall(at);
+  const [y, mo, d, h, mi, s] = fields;
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${y}${pad(mo)}${pad(d)}T${pad(h)}${pad(mi)}${pad(s)}${sign}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`;
+}
+
+/** "20240115T143000+0100" written "20240115T14:30:00+01:00". */
+function withColons(hour: string): string {
+  return `${hour.slice(0, 11)}:${hour.slice(11, 13)}:${hour.slice(13, 18)}:${hour.slice(18)}`;
+}
+
+/**
+ * Resolves the relative dates of a fixture. "@M" minutes count from `anchor` (the time the
+ * stand-in's state first served content), so the record and its checksum stay the same from
+ * one load to the next.
+ */
+export function resolveRelativeDates<T>(value: T, anchor = Date.now()): T {
   return JSON.parse(JSON.stringify(value), (_key, v: unknown) => {
     if (typeof v !== 'string') return v;
     const iso = /^@D([+-]\d+)T(\d\d:\d\d:\d\d)$/.exec(v);
@@ -42,11 +80,15 @@ export function resolveRelativeDates<T>(value: T): T {
       d.setHours(Number(unix[2]), Number(unix[3]), Number(unix[4]));
       return String(Math.floor(d.getTime() / 1000));
     }
-    const compact = /^@H([+-]\d+)T(\d{6})$/.exec(v);
+    const compact = /^@H([+-]\d+)T(\d\d)(:?)(\d\d)\3(\d\d)$/.exec(v);
     if (compact) {
       const d = dayFromToday(Number(compact[1]));
-      return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${compact[2]}`;
+      const [h, mi, sec] = [compact[2], compact[4], compact[5]].map(Number);
+      const hour = parisHour(parisInstant(d.getFullYear(), d.getMonth() + 1, d.getDate(), h, mi, sec));
+      return compact[3] ? withColons(hour) : hour;
     }
+    const minutes = /^@M([+-]\d+)$/.exec(v);
+    if (minutes) return parisHour(new Date(anchor + Number(minutes[1]) * 60_000));
     return v;
   }) as T;
 }
@@ -71,9 +113,11 @@ function accountFields(state: Record<string, unknown>): Record<string, unknown> 
 
 /** The record as the back end holds it now for this stand-in's state. */
 export function currentContent(state: Record<string, unknown>): Content {
-  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) });
+  if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
+  const anchor = state.timeAnchor as number;
+  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) }, anchor);
   const patch = state.contentPatch;
-  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch));
+  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
   if (Array.isArray(record.flashes)) record.flashes = record.flashes.filter((f) => !displayed.has(Number(f?.id)));
   record.checksum = checksumOf(record);

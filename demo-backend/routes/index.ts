@@ -6,8 +6,10 @@ import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
 import { unlockRoutes } from './unlock';
+import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
+import { appointmentsRoutes } from './appointments';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -16,8 +18,10 @@ export const routes: Route[] = [
   ...contentRoutes,
   ...writesRoutes,
   ...pairingRoutes,
+  ...appointmentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
   ...treatmentRoutes,
   ...messagesRoutes,
+  ...pathwayRoutes,
 ];

@@ -1,4 +1,5 @@
 import type { HandlerContext, Reply, Route } from '../types';
+import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
 
 type Rec = Record<string, unknown>;
@@ -31,6 +32,7 @@ function markForm(content: Rec, body: Rec): Rec | void {
  */
 export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | void> = {
   'form.answers': markForm,
+  'appointment.displayed': markAppointmentDisplayed,
 };
 
 function applyAction(content: Rec, body: Rec): Rec | void {
@@ -83,8 +85,8 @@ export const writesRoutes: Route[] = [
   post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
   storing('/patient/nurse/new'),
-  storing('/patient/uploadReport'),
-  storing('/patient/deleteReport'),
+  storing('/patient/uploadReport', addPatientReport),
+  storing('/patient/deleteReport', removeReport),
   post('/patient/updateDurationConsulted', ok),
   post('/teleconsultation/updateStatus', ok),
   post('/teleconsultation/rateTeleconsultation', ok),

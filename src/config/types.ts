@@ -33,6 +33,8 @@ export interface AppConfig {
   appliId?: string;
   appleStoreId?: string;
   googleMapsApiKey?: string;
+  /** Address of the maps script (the provider's by default). */
+  mapsScriptUrl?: string;
   androidSenderID?: string;
   isStatic?: boolean;
   salt?: string;
@@ -132,6 +134,8 @@ export interface AppConfig {
   destinationTypeCamera?: 'FILE_URI' | 'DATA_URL' | string;
 
   customDisplay?: { hideContactNumbers?: boolean; reportDisclaimer?: JsonValue; reportPractitioner?: JsonValue };
+  /** The video host's embed address; a task's video id is put after it. */
+  videoEmbedBaseUrl?: string;
   iot?: JsonValue;
   socket?: { serverURL?: string; path?: string };
   teleconsultationConsentText?: string;

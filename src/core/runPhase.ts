@@ -292,7 +292,7 @@ export class RunPhase {
   private loadOutsideScripts(): void {
     const doc = this.win.document;
     appendScript(
-      mapsScriptUrl(this.cfg.googleMapsApiKey),
+      mapsScriptUrl(this.cfg.googleMapsApiKey, this.cfg.mapsScriptUrl),
       () => {
         console.log('Maps script loaded');
         emit('VELTRA_MAPS_SCRIPT_LOADED');

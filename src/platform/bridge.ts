@@ -36,7 +36,7 @@ interface PushNotification {
   additionalData: Record<string, unknown>;
 }
 
-export interface PushOptions {
+interface PushOptions {
   android?: Record<string, unknown>;
   ios?: Record<string, unknown>;
   [platform: string]: Record<string, unknown> | undefined;
@@ -182,7 +182,8 @@ export interface CalendarPlugin {
 
 export interface AppLauncherPlugin {
   canLaunch(target: { uri?: string; packageName?: string }): Promise<boolean>;
-  launch(target: { uri?: string; packageName?: string }): Promise<void>;
+  /** `iep`: the hospital visit's internal identifier, handed to a guidance app. */
+  launch(target: { uri?: string; packageName?: string; iep?: string }): Promise<void>;
 }
 
 export interface StorePagePlugin {

@@ -4,6 +4,7 @@ import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
 import { messagesHooks } from './hooks/messages';
+import { pathwayHooks } from './hooks/pathway';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -45,5 +46,6 @@ export function installE2EHooks(): void {
     ...shellOperationsHooks,
     ...homeHooks,
     ...messagesHooks,
+    ...pathwayHooks,
   };
 }

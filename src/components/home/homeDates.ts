@@ -3,6 +3,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 dayjs.extend(localizedFormat);
 import type { Translate } from './homeTypes';
+import { appointmentInstant } from '../../core/appointments/appointmentHour';
 
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(?:[T ]?(\d{2})(\d{2})(\d{2})?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -44,7 +45,8 @@ export function calendarWording(date: Dayjs, now: Date, t: Translate): string {
   return t('THE_FOR_DATE') + date.format('L');
 }
 
-/** An appointment's `hour` read with its "T" separator replaced by a blank. */
+/** An appointment's start, read by the one reader of appointment hours. */
 export function appointmentMoment(hour: string | undefined): Dayjs | undefined {
-  return readDate(typeof hour === 'string' ? hour.replace('T', ' ') : hour);
+  const instant = appointmentInstant(hour);
+  return instant ? dayjs(instant) : undefined;
 }

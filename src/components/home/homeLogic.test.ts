@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { applyModuleConfig, type ModuleTables } from '../../config/modules';
 import { cloneRecord } from '../../config/merge';
@@ -87,11 +87,17 @@ describe('headline cards', () => {
     expect(cards[2]).toMatchObject({ deadlinedate: 'TOMORROW', go: { state: 'app.forms', params: { form_id: 5 } } });
   });
 
-  it('show every upcoming appointment, or only the video ones while the agenda is disabled', () => {
+  it('show every upcoming appointment, or only the video ones while the agenda is disabled; hours read in both written forms', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Paris';
+    onTestFinished(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
     const appointments = [
-      { id: 1, isUpcoming: true, appointmentType: '10_PHYSICAL_ON_SITE', act: 'Scanner', hour: '20261230T143000' },
-      { id: 2, isUpcoming: true, appointmentType: '40_VIDEO', act: 'Visio', hour: '20261231T090000', istimeunknown: true },
-      { id: 3, isUpcoming: false, appointmentType: '40_VIDEO', hour: '20261201T090000' },
+      { id: 1, isUpcoming: true, appointmentType: '10_PHYSICAL_ON_SITE', act: 'Scanner', hour: '20261230T14:30:00+01:00' },
+      { id: 2, isUpcoming: true, appointmentType: '40_VIDEO', act: 'Visio', hour: '20261231T090000+0100', istimeunknown: true },
+      { id: 3, isUpcoming: false, appointmentType: '40_VIDEO', hour: '20261201T090000+0100' },
     ];
     const withAgenda = buildHeadlines(input(content({ appointments })));
     expect(withAgenda.map((c) => (c.type === 'appt' ? [c.title, c.withTime, c.datetime, c.date] : c.type))).toEqual([

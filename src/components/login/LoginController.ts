@@ -1,30 +1,23 @@
-import { isRecord, mergeWithListRule, type JsonRecord } from '../../config/merge';
+import { isRecord, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
-import type { Fields } from '../../core/backend';
-import { ApiError, type Answer } from './api';
-import {
-  asRecord,
-  firstConnectionOutcome,
-  otpOutcome,
-  qrOutcome,
-  resumeOutcome,
-  smsCheckRecord,
-  userTypeOf,
-} from './answers';
-import { decideDispatcher } from './dispatcher';
-import { authModeFor, firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
+import type { Answer } from './api';
+import { authModeFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
 import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
-import { identityInfoValues, redactConfig } from './identityInfo';
-import { checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck } from './secrets';
+import { identityInfoValues } from './identityInfo';
+import { getRandomKeyboard, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
-import type { AuthMode, LoginPopup, PairingPatient, PairingPractitioner, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
-import { checkVersion, updateLink } from './version';
+import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
 import { eraseLastDigit } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
-import { API_DATA_KEY, CONNEXION_STEP_KEY, CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { TermsFlow } from './terms/TermsFlow';
+import { IdentityFlow } from './identity/IdentityFlow';
+import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
+import { SecretFlow } from './secret/SecretFlow';
+import { DiscoveryFlow } from './discovery/DiscoveryFlow';
+import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -32,8 +25,6 @@ const ABANDON_AFTER_MS = 900_000;
 const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
-
-const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
@@ -92,6 +83,11 @@ export class LoginController {
   authType: string | undefined = undefined;
   private readonly unlock: UnlockFlow;
   private readonly twoFactor: TwoFactorFlow;
+  private readonly terms: TermsFlow;
+  private readonly identity: IdentityFlow;
+  private readonly tokens: TokenFlow;
+  private readonly secret: SecretFlow;
+  private readonly discovery: DiscoveryFlow;
 
   // Form fields.
   userId = '';
@@ -131,7 +127,12 @@ export class LoginController {
     const { storage, clock, api, auth, crypto, t, log } = deps;
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
+    this.discovery = new DiscoveryFlow(deps);
+    this.terms = new TermsFlow(deps);
+    this.identity = new IdentityFlow(deps);
+    this.tokens = new TokenFlow(deps, this.unlock);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
+    this.secret = new SecretFlow(deps, this.twoFactor);
   }
 
   // ---- helpers ----
@@ -145,13 +146,13 @@ export class LoginController {
   private get storage() {
     return this.deps.storage;
   }
-  private get isPractitionerLogin(): boolean {
+  get isPractitionerLogin(): boolean {
     return this.pairing.loginType === '20_PRACTITIONER';
   }
-  private get token(): string | null {
+  get token(): string | null {
     return this.storage.getPersistentItem(TMP_TOKEN_KEY);
   }
-  private startContext(): StartContext {
+  startContext(): StartContext {
     return { featureMode: this.deps.app.feature_mode, isMobile: this.deps.app.isMobile, config: this.deps.config };
   }
   get authVerificationPending(): boolean {
@@ -194,18 +195,18 @@ export class LoginController {
     }
   }
 
-  private errorStep(key: string): void {
+  errorStep(key: string): void {
     this.pairing.error = this.t(key);
     this.goStep('90_ERROR');
   }
 
-  private serverError(key: string): void {
+  serverError(key: string): void {
     this.globalLoading = false;
     this.pairing.error = this.t(key);
     this.goStep('91_ERROR_SERVER');
   }
 
-  private refreshConfigCopies(): void {
+  refreshConfigCopies(): void {
     const cfg = this.deps.config;
     this.applicationName = String(cfg.applicationName ?? '');
     this.appliId = String(cfg.appliId ?? '');
@@ -326,214 +327,53 @@ export class LoginController {
   }
 
   /** The start-up chain: identities, dispatcher, ping, terms template, version, then the first step. */
-  async initData(): Promise<void> {
-    this.globalLoading = true;
-    this.loadKnownIdentities();
-    try {
-      await this.getBaseUrlFromDispatcherAsync();
-    } catch {
-      return;
-    }
-    let ping: Answer;
-    try {
-      ping = await this.deps.api.ping();
-    } catch (error) {
-      this.log.error('Ping failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    if (ping.body !== 'pong') {
-      this.serverError('LOGIN_ERROR_NO_DB');
-      return;
-    }
-    let versionAnswer: Answer;
-    try {
-      await this.getMasterPrivacyTemplate();
-      versionAnswer = await this.getApplicationVersion();
-    } catch (error) {
-      this.log.error('Start-up request failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    const check = checkVersion(this.deps.version.applicationVersion, versionAnswer.body);
-    if (check.kind === 'unparsable') {
-      this.log.error('Version does not parse');
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      return;
-    }
-    if (check.kind === 'tooOld') {
-      this.storeLink = updateLink(this.deps.device.platform, this.deps.config.appliId, this.deps.config.appleStoreId);
-      this.serverError('LOGIN_ERROR_WRONG_VERSION');
-      return;
-    }
-    this.storeLink = '#';
-    this.deps.app.encryptionMethod = check.encryptionMethod;
-    this.storage.setSessionItem(DIGEST_NAME_KEY, check.encryptionMethod);
-    this.deps.app.zididozaveVersion = check.zididozaveVersion;
-    this.pinCodeLostModeLegacy = check.pinCodeLostModeLegacy;
-
-    if (this.deps.stateName === 'raz') {
-      this.globalLoading = false;
-      this.goStep('99_RAZ');
-      return;
-    }
-    await this.applyFirstStep(firstStepFor(this.storage.getPersistentItem(PAIRING_STATUS_KEY), this.hasIdentities, this.startContext()));
+  initData(): Promise<void> {
+    return this.discovery.initData(this);
   }
 
-  private async applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
-    switch (outcome.kind) {
-      case 'step':
-        if (outcome.mode) this.mode = outcome.mode;
-        if (outcome.origin) this.setOrigin(outcome.origin);
-        this.globalLoading = false;
-        this.goStep(outcome.step);
-        return;
-      case 'resume':
-        await this.getPairingStatus();
-        return;
-      case 'identityServerPairing':
-        this.globalLoading = false;
-        if (this.deps.flows?.identityServerPairing) await this.deps.flows.identityServerPairing();
-        else this.goStep(welcomeStep(this.startContext()));
-        return;
-      case 'identityServerUnlock': {
-        const unlocked = await this.deps.flows?.identityServerUnlock?.(this.storage.getPersistentItem(INTERNAL_ID_KEY));
-        if (unlocked) await this.authNextStep('PATIENT');
-        else {
-          this.globalLoading = false;
-          this.goStep(this.unlockStep());
-        }
-        return;
-      }
-    }
+  applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
+    return this.discovery.applyFirstStep(this, outcome);
   }
 
   /** Resumes a pairing that reached its SMS step. */
-  async getPairingStatus(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = (await this.deps.api.getPairingStatus(this.token, this.storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER')).body;
-    } catch (error) {
-      this.log.error('Pairing status request failed', String(error));
-      answer = undefined;
-    }
-    this.globalLoading = false;
-    const outcome = resumeOutcome(answer);
-    switch (outcome.kind) {
-      case 'welcome':
-        await this.applyFirstStep(welcomeOutcome(this.startContext()));
-        return;
-      case 'error':
-        this.errorStep(outcome.key);
-        return;
-      case 'smsCode':
-        this.goStep('21_CONFIRM_SMS_CODE');
-        return;
-      case 'chooseSecret':
-        if (this.deps.config.useKeycloak) await this.setIdentityServerSecret();
-        else this.goStep(this.authMethodChooseStep);
-        return;
-    }
+  getPairingStatus(): Promise<void> {
+    return this.discovery.getPairingStatus(this);
   }
 
   // ---- discovery (dispatcher, ping, version, settings) ----
 
-  async getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
-    const cfg = this.deps.config;
-    const result = await this.deps.api.dispatcher(String(cfg.dispatcher ?? ''));
-    const decision = decideDispatcher(result, this.storage.getPersistentItem(API_DATA_KEY), isRecord(cfg.api));
-    if (decision.kind === 'fail') {
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      this.log.error(decision.log);
-      throw new Error('No back-end address');
-    }
-    if (decision.kind === 'use') {
-      cfg.api = decision.api;
-      if (decision.merge) this.extendConfig(decision.merge);
-      if (decision.store !== undefined) this.storage.setPersistentItem(API_DATA_KEY, decision.store);
-    }
-    return cfg.api;
+  getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
+    return this.discovery.getBaseUrlFromDispatcherAsync(this);
   }
 
-  async getMasterPrivacyTemplate(): Promise<void> {
-    const answer = await this.deps.api.masterPrivacyTemplate();
-    this.parseCguGpdr(answer.body);
+  getMasterPrivacyTemplate(): Promise<void> {
+    return this.discovery.getMasterPrivacyTemplate(this);
   }
 
   getApplicationVersion(): Promise<Answer> {
-    const platform = this.deps.device.platform;
-    return this.deps.api.version(platform === 'browser' ? 'web' : platform === 'other' ? undefined : platform);
+    return this.discovery.getApplicationVersion(this);
   }
 
   /** Merges a configuration fragment into `config`; the two menus are replaced whole. */
   extendConfig(fragment: unknown): typeof this.deps.config {
-    const cfg = this.deps.config;
-    if (!isRecord(fragment) || JSON.stringify(fragment) === '{}') return cfg;
-    mergeWithListRule(cfg, fragment);
-    this.refreshConfigCopies();
-    this.log.log('Config is now : ', redactConfig(cfg));
-    return cfg;
+    return this.discovery.extendConfig(this, fragment);
   }
 
-  async getSpecificConfigAsync(): Promise<JsonRecord> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.specificConfig();
-    } catch (error) {
-      this.log.error('Specific configuration request failed', String(error));
-      this.serverError('LOGIN_ERROR_NO_SERVER');
-      throw error;
-    }
-    let specific: JsonRecord = {};
-    if (isRecord(answer.body)) {
-      specific = answer.body;
-      this.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(answer.body));
-    }
-    try {
-      await this.getSpecificStyleAsync();
-    } catch (error) {
-      this.log.warn('Style sheet request failed', String(error));
-    }
-    return specific;
+  getSpecificConfigAsync(): Promise<JsonRecord> {
+    return this.discovery.getSpecificConfigAsync(this);
   }
 
   /** Loads the hospital's own settings into the configuration; false when they could not be loaded. */
-  private async applySpecificConfig(): Promise<boolean> {
-    let specific: JsonRecord;
-    try {
-      specific = await this.getSpecificConfigAsync();
-    } catch {
-      return false;
-    }
-    this.extendConfig(specific);
-    return true;
+  applySpecificConfig(): Promise<boolean> {
+    return this.discovery.applySpecificConfig(this);
   }
 
-  async getSpecificStyleAsync(): Promise<void> {
-    const answer = await this.deps.api.specificStyle();
-    if (answer.body === null || answer.body === undefined || answer.body === '') return;
-    const css = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    this.deps.page.appendStyle(css);
-    this.storage.setSessionItem(STYLE_DOCUMENT_KEY, css);
+  getSpecificStyleAsync(): Promise<void> {
+    return this.discovery.getSpecificStyleAsync(this);
   }
 
-  async getSettingsInfosNoAuthAsync(): Promise<void> {
-    try {
-      const answer = await this.deps.api.infosNotAuth();
-      if (answer.body === '' || answer.body === null || answer.body === undefined) {
-        this.cnxPageContent = false;
-        return;
-      }
-      const data = asRecord(answer.body)?.data;
-      if (!Array.isArray(data)) return;
-      for (const entry of data) {
-        const item = asRecord(entry);
-        if (item?.code === 'config.app.specific.cnxInfos') this.cnxPageContent = String(item.value ?? '');
-        if (item?.code === 'config.app.specific.noAccount') this.contentNoAccount = String(item.value ?? '');
-      }
-    } catch {
-      this.contentNoAccount = String(this.deps.config.noAccount ?? '');
-    }
+  getSettingsInfosNoAuthAsync(): Promise<void> {
+    return this.discovery.getSettingsInfosNoAuthAsync(this);
   }
 
   // ---- identities and terms ----
@@ -553,299 +393,84 @@ export class LoginController {
   }
 
   parseCguGpdr(answer: unknown): void {
-    this.cgu = String(this.deps.config.cgu ?? '');
-    const record = asRecord(answer);
-    if (record) {
-      if (record.cgu !== undefined && record.cgu !== null) this.cgu = String(record.cgu);
-      if (record.gdpr !== undefined && record.gdpr !== null) {
-        this.gdpr = String(record.gdpr);
-        this.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-      }
-    }
-    this.hasGdpr = this.gdpr !== '';
+    return this.terms.parseCguGpdr(this, answer);
   }
 
   /** The terms check after an unlock or a completed pairing. */
-  async checkPairingPrivacy(origin: string): Promise<void> {
-    this.loader = true;
-    if (origin === PAIRING_SUCCESS_ORIGIN) this.isPairingSuccess = true;
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.checkPairingPrivacy(this.userId);
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 404) {
-        this.loader = false;
-        this.nothingToAccept();
-        return;
-      }
-      this.log.error('Terms check failed', String(error));
-      this.loader = false;
-      this.technicalError();
-      return;
-    }
-    this.loader = false;
-    const record = asRecord(answer.body);
-    if (record?.cguGprdToValidate === true && record.firstTime === false) {
-      this.parseCguGpdr(record);
-      this.storage.setSessionItem(CONNEXION_STEP_KEY, 'isTrue');
-      this.goStep('02_NEW_CGU');
-      return;
-    }
-    if (record?.cguGprdToValidate === true && record.firstTime === true) {
-      await this.acceptPairingPrivacy();
-      return;
-    }
-    this.nothingToAccept();
+  checkPairingPrivacy(origin: string): Promise<void> {
+    return this.terms.checkPairingPrivacy(this, origin);
   }
 
-  private nothingToAccept(): void {
-    if (this.isPairingSuccess) {
-      this.redirectToPairingSuccess = true;
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    this.goToTarget();
-  }
-
-  private goToTarget(): void {
-    const { toState, toParams } = this.deps.params;
-    if (toState) this.goTo(toState, toParams);
-    else this.goTo('app.home');
-  }
-
-  async acceptPairingPrivacy(): Promise<void> {
-    this.loader = true;
-    if (this.redirectToPairingSuccess) {
-      this.loader = false;
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.acceptPairingPrivacy(this.userId);
-    } catch (error) {
-      this.log.error('Terms acceptance failed', String(error));
-      this.loader = false;
-      this.technicalError();
-      return;
-    }
-    if (answer.body !== 'OK') return;
-    this.storage.removeSessionItem(CONNEXION_STEP_KEY);
-    this.loader = false;
-    if (this.isPairingSuccess) {
-      this.redirectToPairingSuccess = true;
-      this.goStep('40_PAIRING_SUCCESS');
-    } else this.goToTarget();
+  acceptPairingPrivacy(): Promise<void> {
+    return this.terms.acceptPairingPrivacy(this);
   }
 
   /** CGU_ACCEPT on "02_CGU". */
   acceptCgu(): void {
-    const origin = this.pairing.requestOrigin;
-    if (origin === '12_AUTO_LOGIN') {
-      void this.anonymousAutoLoginCreation();
-      return;
-    }
-    if (this.hasGdpr) {
-      this.goStep('021_GDPR');
-      return;
-    }
-    if (origin === '11_PATIENT_FOR_RELATIVE') this.goStep(this.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void this.confirmIdentity();
-    else this.goStep('10_CONFIRM_IDENTITY');
+    return this.terms.acceptCgu(this);
   }
 
   /** GDPR_ACCEPT on "021_GDPR", once the box is ticked. */
   acceptGdpr(): void {
-    if (!this.gdprChecked) return;
-    const origin = this.pairing.requestOrigin;
-    if (origin === '11_PATIENT_FOR_RELATIVE') this.goStep(this.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void this.confirmIdentity();
-    else this.goStep('10_CONFIRM_IDENTITY');
+    return this.terms.acceptGdpr(this);
   }
 
   /** NEW_CGU_ACCEPT on "02_NEW_CGU". */
   acceptNewCgu(): void {
-    if (this.hasGdpr) this.goStep('021_NEW_GDPR');
-    else void this.acceptPairingPrivacy();
+    return this.terms.acceptNewCgu(this);
   }
 
   acceptNewGdpr(): void {
-    if (this.gdprChecked) void this.acceptPairingPrivacy();
+    return this.terms.acceptNewGdpr(this);
   }
 
-  async anonymousAutoLoginCreation(): Promise<void> {
-    this.loader = true;
-    try {
-      const answer = await this.deps.api.createAutoLogin();
-      const record = asRecord(answer.body);
-      if (!record) throw new Error('Empty automatic account answer');
-      this.userId = String(record.internalId ?? '');
-      this.storage.setPersistentItem(TMP_TOKEN_KEY, String(record.appPairingRequestToken ?? ''));
-      this.loader = false;
-      this.goStep(this.authMethodChooseStep);
-    } catch (error) {
-      this.log.error('Automatic account creation failed', String(error));
-      this.loader = false;
-      this.technicalError();
-    }
+  anonymousAutoLoginCreation(): Promise<void> {
+    return this.terms.anonymousAutoLoginCreation(this);
   }
 
   // ---- token sources ----
 
-  private setOrigin(origin: string | undefined): void {
-    this.deps.app.requestOrigin = origin;
-    this.pairing.requestOrigin = origin;
-  }
-
   /** The internal id in a QR text: the part before its last dot. */
   static internalIdOf(text: string): string {
-    const dot = text.lastIndexOf('.');
-    return dot >= 0 ? text.slice(0, dot) : '';
+    return internalIdOf(text);
   }
 
-  async firstStepScan(): Promise<void> {
-    const device = this.deps.device;
-    const failed = () => {
-      this.hideLoading();
-      this.pairing.error = '01_QRCODE_MALFUNCTION';
-      this.goStep('01_WELCOME_OTP');
-    };
-    if (!device.scanBarcode || !this.isNativePhone || this.deps.app.feature_mode !== 'mobile') {
-      failed();
-      return;
-    }
-    let scan: { cancelled: boolean; text: string };
-    try {
-      scan = await device.scanBarcode({ preferFrontCamera: false, showFlipCameraButton: true, orientation: 'landscape' });
-    } catch (error) {
-      this.log.error('Scan failed', String(error));
-      failed();
-      return;
-    }
-    this.hideLoading();
-    this.deps.clock.setTimeout(() => {
-      if (scan.cancelled) this.log.log('Scan cancelled');
-      else void this.qrCodeAsync(scan.text, LoginController.internalIdOf(scan.text));
-    }, 0);
+  setOrigin(origin: string | undefined): void {
+    this.tokens.setOrigin(this, origin);
   }
 
-  async qrCodeAsync(text: string, internalId: string): Promise<void> {
-    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
-    const answer = await this.loadingCall('QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
-    if (!answer) return;
-    const outcome = qrOutcome(answer.body);
-    if (outcome.kind === 'error') {
-      this.errorStep(outcome.key);
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, text);
-    if (outcome.origin) this.setOrigin(outcome.origin);
-    await this.getIdentityInformations(false);
+  firstStepScan(): Promise<void> {
+    return this.tokens.firstStepScan(this);
+  }
+
+  qrCodeAsync(text: string, internalId: string): Promise<void> {
+    return this.tokens.qrCodeAsync(this, text, internalId);
   }
 
   /** SUBMIT_PASSWORD of the login forms. */
-  async loginCheck(): Promise<void> {
-    const step = this.pairing.step;
-    if (step === '51_ALREADY_PAIRED_WITH_PASSWORD') {
-      await this.unlock.checkPassword(this);
-      return;
-    }
-    this.pending = true;
-    if (step === '01_PRACTITIONER_LOGIN' || this.isPractitionerLogin) await this.practitionerOtpAsync(this.userPassword, this.userId);
-    else await this.otpAsync(this.userPassword, this.userId);
+  loginCheck(): Promise<void> {
+    return this.tokens.loginCheck(this);
   }
 
-  private askForLogin(): void {
-    this.pending = false;
-    this.errorMessage(this.t('PAIRING_MESSAGE_IPP_OTP'), undefined, this.t('INFORMATIONS'), this.t('OK'));
+  otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
+    return this.tokens.otpAsync(this, password, login, afterPasswordUnlock);
   }
 
-  /** Keeps the typed login, asks again when a field is empty, else sends the check; undefined when it gave no answer. */
-  private async checkCredentials(login: string, password: string, what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
-    this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login ?? '');
-    if (!login || !password) {
-      this.askForLogin();
-      return undefined;
-    }
-    this.pairing.error = '';
-    const answer = await this.loadingCall(what, call);
-    if (!answer) this.pending = false;
-    return answer;
-  }
-
-  async otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
-    const answer = await this.checkCredentials(login, password, 'One-time login check failed', () =>
-      this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
-    );
-    if (!answer) return;
-    const outcome = otpOutcome(answer.body, answer.headers.token, true);
-    if (outcome.kind !== 'accountReady') this.pending = false;
-    switch (outcome.kind) {
-      case 'wrong':
-        this.pairing.error = '01_WRONG_OTP';
-        return;
-      case 'error':
-        this.errorStep(outcome.key);
-        return;
-      case 'accountReady':
-        if (afterPasswordUnlock) {
-          // The password check sent the login here and this answer sends it back: one round trip only.
-          this.log.error('One-time check and password check disagree');
-          this.pending = false;
-          this.technicalError();
-          return;
-        }
-        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-        // The account is already set up: the password unlock takes over.
-        await this.unlock.passwordUnlock(this, login, password, true);
-        return;
-      case 'token':
-        this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-        this.setOrigin(outcome.origin);
-        await this.getIdentityInformations(false);
-    }
-  }
-
-  async practitionerOtpAsync(password: string, login: string): Promise<void> {
-    const answer = await this.checkCredentials(login, password, 'Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
-    if (!answer) return;
-    this.pending = false;
-    const outcome = otpOutcome(answer.body, undefined, false);
-    if (outcome.kind === 'wrong') this.pairing.error = '01_WRONG_OTP';
-    else if (outcome.kind === 'error') this.errorStep(outcome.key);
-    else if (outcome.kind === 'token') {
-      this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-      await this.getIdentityInformations(true);
-    }
+  practitionerOtpAsync(password: string, login: string): Promise<void> {
+    return this.tokens.practitionerOtpAsync(this, password, login);
   }
 
   /** The identity record of the pairing token; then the terms. */
-  async getIdentityInformations(practitioner: boolean): Promise<void> {
-    const answer = await this.loadingCall('Identity request failed', () => this.deps.api.getIdentity(this.token, practitioner));
-    if (!answer) return;
-    const record = asRecord(answer.body);
-    if (!record) {
-      this.log.error('Identity request answered', String(answer.body));
-      this.technicalError();
-      return;
-    }
-    if (practitioner) this.deps.app.practitioner = record as PairingPractitioner;
-    else this.deps.app.patient = record as PairingPatient;
-    if (typeof record.cgu === 'string' && record.cgu !== '') this.cgu = record.cgu;
-    if (typeof record.gdpr === 'string' && record.gdpr !== '') {
-      this.gdpr = record.gdpr;
-      this.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-    }
-    this.hasGdpr = this.gdpr !== '';
-    this.goStep('02_CGU');
+  getIdentityInformations(practitioner: boolean): Promise<void> {
+    return this.identity.getIdentityInformations(this, practitioner);
   }
 
   getPatientInformations(): Promise<void> {
-    return this.getIdentityInformations(false);
+    return this.identity.getPatientInformations(this);
   }
 
   getPractitionerInformations(): Promise<void> {
-    return this.getIdentityInformations(true);
+    return this.identity.getPractitionerInformations(this);
   }
 
   /** The PAIRING_PATIENT_INFO values of the identity being confirmed. */
@@ -854,156 +479,47 @@ export class LoginController {
   }
 
   /** YES on "10_CONFIRM_IDENTITY", or the terms of an account-creation pairing. */
-  async confirmIdentity(): Promise<void> {
-    const origin = this.deps.app.requestOrigin;
-    if (origin === '10_PATIENT' || origin === '12_ACCOUNT_CREATION') {
-      if (origin === '10_PATIENT') this.goStep(this.authMethodChooseStep);
-      else if (this.mode === 'PIN') this.goStep('30_CHOOSE_PIN');
-      else this.loader = true;
-      try {
-        await this.deps.api.changePairingStatusConfirmation(this.token);
-      } catch (error) {
-        this.loader = false;
-        this.log.error('Identity confirmation failed', String(error));
-        this.technicalError();
-        return;
-      }
-      this.requestOrigin = this.deps.app.requestOrigin;
-      if (this.mode === 'PASSWORD' && origin === '12_ACCOUNT_CREATION') await this.setPin();
-      return;
-    }
-    const orgStatus = this.deps.app.patient ? this.deps.app.patient.orgStatus : this.deps.app.practitioner?.orgStatus;
-    this.goStep(orgStatus === '30_DEMO' ? '20_ASK_FOR_SMS_DEMO' : '20_ASK_FOR_SMS');
-    this.deps.clock.setTimeout(() => {
-      this.telephone = this.deps.app.patient?.numero ?? this.deps.app.practitioner?.numero ?? '';
-    }, 0);
+  confirmIdentity(): Promise<void> {
+    return this.identity.confirmIdentity(this);
   }
 
   // ---- SMS ----
 
   /** PAIRING_SEND_SMS_BUTTON and the resend button: the patient or the practitioner request. */
   sendSms(): Promise<void> {
-    return this.isPractitionerLogin ? this.askSMSCodeForPractitioner() : this.askSMSCode();
+    return this.identity.sendSms(this);
   }
 
-  async askSMSCode(): Promise<void> {
-    this.pairing.error = '';
-    this.loader = true;
-    await this.sendPatientSms(undefined, true);
+  askSMSCode(): Promise<void> {
+    return this.identity.askSMSCode(this);
   }
 
-  private async sendPatientSms(number: string | undefined, useLoader: boolean): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.sendSMS(this.token, number, this.deps.locale());
-    } catch (error) {
-      if (useLoader) this.loader = false;
-      this.failed('SMS request failed', error);
-      return;
-    }
-    if (answer.body === 'OK') {
-      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
-      this.goStep('21_CONFIRM_SMS_CODE');
-      if (useLoader) this.stopLoader(LOADER_MS);
-    } else {
-      if (useLoader) this.loader = false;
-      this.technicalError();
-    }
-    this.goToLoginHomeAfterDelay();
-  }
-
-  async askSMSCodeForPractitioner(number?: string): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.sendPractitionerSMS(this.token, number, this.deps.locale());
-    } catch (error) {
-      this.failed('Practitioner SMS request failed', error);
-      return;
-    }
-    if (answer.body === 'OK') {
-      this.storage.setPersistentItem(PAIRING_STATUS_KEY, '10_STARTED');
-      this.storage.setPersistentItem(LOGIN_TYPE_KEY, '20_PRACTITIONER');
-      this.goStep('21_CONFIRM_SMS_CODE');
-    } else this.technicalError();
-    this.goToLoginHomeAfterDelay();
+  askSMSCodeForPractitioner(number?: string): Promise<void> {
+    return this.identity.askSMSCodeForPractitioner(this, number);
   }
 
   /** The SMS request with a typed number (demonstration organisations). */
-  async verifTelAndAskSMSCode(): Promise<void> {
-    let number: string | undefined;
-    try {
-      number = await this.deps.parsePhone(this.telephone, this.telCountry);
-    } catch {
-      number = undefined;
-    }
-    if (!number) {
-      this.pairing.error = '20_TEL_FORMAT';
-      return;
-    }
-    if (this.isPractitionerLogin) await this.askSMSCodeForPractitioner(number);
-    else await this.sendPatientSms(number, false);
+  verifTelAndAskSMSCode(): Promise<void> {
+    return this.identity.verifTelAndAskSMSCode(this);
   }
 
-  async checkSMSCode(): Promise<void> {
-    const answer = await this.loadingCall('SMS code check failed', () => this.deps.api.checkCodeSMS(this.smsCode, this.token, this.isPractitionerLogin));
-    if (!answer) return;
-    const record = smsCheckRecord(answer.body);
-    if (record.status === 'OK') {
-      this.pairing.error = '';
-      if (this.deps.config.useKeycloak) await this.setIdentityServerSecret();
-      else this.goStep(record.type === 'OPENID' ? '60_OPENID_CONNECT' : '30_CHOOSE_PIN');
-    } else if (record.status === '-1') this.pairing.error = '21_WRONG_SMSCODE';
-    else this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+  checkSMSCode(): Promise<void> {
+    return this.identity.checkSMSCode(this);
   }
 
   /** Identity-server mode: the fixed pass phrase is the secret. */
-  private async setIdentityServerSecret(): Promise<void> {
-    const passPhrase = String(this.deps.config.security?.identityServerPassPhrase ?? '');
-    const answer = await this.setPinAsync(passPhrase, passPhrase);
-    if (answer.status === 'SUCCESS') {
-      await this.saveDeviceInfoAndProceed(passPhrase, answer.deviceKey, answer.deviceId, undefined, 'KEYCLOAK', answer.serverDeviceKey);
-    } else this.notSetPopup();
+  setIdentityServerSecret(): Promise<void> {
+    return this.identity.setIdentityServerSecret(this);
   }
 
   // ---- lost PIN and first connection ----
 
-  async pinCodeLost(): Promise<void> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.pinCodeLost(this.pinLostLogin || undefined);
-    } catch (error) {
-      this.hideLoading();
-      const e = error as ApiError;
-      this.log.error(JSON.stringify({ status: e.status, message: e.message }));
-      this.technicalError();
-      return;
-    }
-    this.hideLoading();
-    // The answer is the token itself: anything but a text carries none.
-    if (typeof answer.body !== 'string' || answer.body.trim() === '') {
-      this.log.error('Lost PIN answer carries no token');
-      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, answer.body);
-    this.goStep('20_PINLOST_NEW_SMS');
+  pinCodeLost(): Promise<void> {
+    return this.tokens.pinCodeLost(this);
   }
 
-  async firstConnection(): Promise<void> {
-    const answer = await this.loadingCall('First connection failed', () => this.deps.api.firstConnection(this.email));
-    if (!answer) return;
-    const outcome = firstConnectionOutcome(answer.body);
-    if (outcome.kind === 'error') {
-      this.pairing.error = '20_FIRST_CONNECTION_ERROR';
-      this.pairing.errorText = 'key' in outcome.text ? this.t(outcome.text.key) : outcome.text.literal;
-      return;
-    }
-    this.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-    if (outcome.kind === 'patient') {
-      this.deps.app.patient = outcome.patient as PairingPatient;
-      this.goStep('02_CGU');
-    } else this.goStep('20_FIRST_CONNECTION_SMS');
+  firstConnection(): Promise<void> {
+    return this.tokens.firstConnection(this);
   }
 
   // ---- the secret ----
@@ -1032,97 +548,36 @@ export class LoginController {
     this.pairing.error = '';
   }
 
-  private get isAccountCreation(): boolean {
+  get isAccountCreation(): boolean {
     return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
-  private notSetPopup(): void {
-    this.errorMessage(this.t(`PAIRING_ERROR_${this.mode}_NOT_SET`), undefined, this.t('INFORMATIONS'), this.t('OK'));
+  notSetPopup(): void {
+    return this.secret.notSetPopup(this);
   }
 
   /** PAIRING_PIN_OK / PAIRING_PASSWORD_OK: checks the secret, then sets it. */
-  async setPin(): Promise<void> {
-    this.setPinLoading = true;
-    if (this.mode === 'PIN') {
-      const check = checkChosenPin(this.chosenPin);
-      if (check !== 'ok') {
-        this.errorMessage(this.t(check), undefined, this.t('INFORMATIONS'), this.t('OK'));
-        this.setPinLoading = false;
-        return;
-      }
-    } else if (this.mode === 'PASSWORD' && !this.isAccountCreation && !passwordAcceptable(this.password1, this.password2)) {
-      this.errorMessage(this.t('PAIRING_ERROR_PASSWORD_RULES'), undefined, this.t('INFORMATIONS'), this.t('OK'));
-      this.setPinLoading = false;
-      return;
-    }
-    if (this.pairing.step === '54_2FA_CHOOSE_PIN') {
-      await this.twoFactor.setTwoFactorPin(this, this.chosenPin);
-      return;
-    }
-    const secret = this.mode === 'PIN' ? this.chosenPin : this.isAccountCreation ? this.userPassword : this.password1;
-    const answer = await this.setPinAsync(this.chosenPin, secret);
-    if (answer.status === 'SUCCESS') {
-      await this.saveDeviceInfoAndProceed(secret, answer.deviceKey, answer.deviceId, undefined, this.mode, answer.serverDeviceKey);
-      return;
-    }
-    this.notSetPopup();
-    this.setPinLoading = false;
+  setPin(): Promise<void> {
+    return this.secret.setPin(this);
   }
 
   /** Sends the secret and the device description; the answer (or the error body) goes back to the caller. */
-  async setPinAsync(pin: string, password: string): Promise<SetPinAnswer> {
-    const app = this.deps.app;
-    const device = this.deps.device.deviceFields();
-    const fields: Fields = [
-      ['authMode', this.mode],
-      ['key', this.token],
-      ['device_os', device.device_os],
-      ['device_os_version', device.device_os_version],
-      ['device_model', device.device_model],
-      ['manufacturer_key', device.manufacturer_key],
-      ['numero', app.patient?.numero ?? ''],
-      ['request_origin', app.requestOrigin ?? ''],
-    ];
-    if (this.mode === 'PIN') fields.push(['pin', md5Hex(pin)]);
-    else fields.push(['password', password]);
-    try {
-      const answer = await this.deps.api.setPin(fields, this.isPractitionerLogin);
-      const record = (asRecord(answer.body) ?? { status: String(answer.body ?? '') }) as SetPinAnswer;
-      if (this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY) === null && record.status === 'SUCCESS' && record.internalId) {
-        this.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, String(record.internalId));
-      }
-      return record;
-    } catch (error) {
-      const body = error instanceof ApiError ? asRecord(error.body) : undefined;
-      this.log.error('Secret set failed', String(error));
-      if (body?.status === 'ERROR_OIDC_ALREADY_USED') {
-        this.errorMessage(this.t('TECHNICAL_ERROR_OIDC_ACCOUNT_ALREADY_USED'), undefined, this.t('INFORMATIONS'), this.t('OK'));
-      } else this.technicalError();
-      return (body ?? {}) as SetPinAnswer;
-    }
+  setPinAsync(pin: string, password: string): Promise<SetPinAnswer> {
+    return this.secret.setPinAsync(this, pin, password);
   }
 
-  private unlockStep(): PairingStep {
+  unlockStep(): PairingStep {
     if (this.mode === 'OIDC') return '51_ALREADY_PAIRED_WITH_OIDC';
     return this.mode === 'PASSWORD' ? '51_ALREADY_PAIRED_WITH_PASSWORD' : '50_ALREADY_PAIRED_WITH_PIN';
   }
 
-  /** A failed proof of key: the device is paired, so the user unlocks. */
-  private proofFailed(): void {
-    this.setPinLoading = false;
-    this.loader = false;
-    this.loadKnownIdentities();
-    this.technicalError();
-    this.goStep(this.unlockStep());
-  }
-
-  private setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
+  setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
     this.deps.app.appUserType = type;
     this.storage.setSessionItem(LAST_USER_TYPE_KEY, type);
   }
 
   /** Stores the new credential, finishes the pairing and proves the key. */
-  async saveDeviceInfoAndProceed(
+  saveDeviceInfoAndProceed(
     secret: string,
     deviceKey: string | undefined,
     deviceId: string | undefined,
@@ -1130,47 +585,7 @@ export class LoginController {
     authType: string,
     serverDeviceKey?: string,
   ): Promise<void> {
-    const internalId = this.storage.getPersistentItem(TMP_INTERNAL_ID_KEY);
-    if (secret === 'OIDC') this.mode = 'OIDC';
-    if (deviceKey) {
-      const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
-      this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);
-      this.deps.auth.unlockWithPin(secret, internalId ?? 'null', serverDeviceKey || undefined);
-    } else if (jwt) this.deps.auth.unlockWithJWT(jwt);
-    this.storage.setPersistentItem(PAIRING_STATUS_KEY, `20_FULLY_PAIRED_${this.mode}`);
-    this.storage.removePersistentItem(TMP_INTERNAL_ID_KEY);
-    this.storage.removePersistentItem(TMP_TOKEN_KEY);
-    this.chosenPin = this.password1 = this.password2 = '';
-
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.proofOfKey();
-    } catch (error) {
-      this.log.error('Proof of key failed', String(error));
-      this.proofFailed();
-      return;
-    }
-    const userType = userTypeOf(answer.body);
-    this.setPinLoading = false;
-    if (!this.isPractitionerLogin && (userType === 'OK' || userType === 'PATIENT')) {
-      this.setUserType('PATIENT');
-      if (!(await this.applySpecificConfig())) return;
-      await this.checkPairingPrivacy(PAIRING_SUCCESS_ORIGIN);
-      this.loader = false;
-      return;
-    }
-    if (this.isPractitionerLogin || userType === 'PRACTITIONER') {
-      this.setUserType('PRACTITIONER');
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    if (userType === 'HELPER') {
-      this.setUserType('HELPER');
-      this.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    this.log.error('Proof of key answered an unknown user type');
-    this.proofFailed();
+    return this.secret.saveDeviceInfoAndProceed(this, secret, deviceKey, deviceId, jwt, authType, serverDeviceKey);
   }
 
   // ---- leaving the screen ----
@@ -1422,7 +837,7 @@ export class LoginController {
   }
 
   /** A back-end call with the spinner shown; a failure is logged and told, and gives undefined. */
-  private async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
+  async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
     this.showLoading();
     let answer: Answer;
     try {
@@ -1435,7 +850,7 @@ export class LoginController {
     return answer;
   }
 
-  private failed(what: string, error: unknown): void {
+  failed(what: string, error: unknown): void {
     this.hideLoading();
     this.log.error(what, String(error));
     this.technicalError();

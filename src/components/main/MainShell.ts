@@ -1,6 +1,14 @@
 import { applyModuleConfig } from '../../config/modules';
 import type { MainController } from './MainController';
+import { ShellBase, type ContentCell } from './shell/ShellBase';
+import type { ShellDeps } from './deps';
+import { PopupSlice } from './shell/PopupSlice';
+import { FlashSlice } from './shell/FlashSlice';
+import { ContentSlice } from './shell/ContentSlice';
+import { navigationOperations, OperationsSlice, pushOperations, serviceOperations, writeOperations } from './shell/OperationsSlice';
+import { SessionSlice } from './shell/SessionSlice';
 import { PendingSlice } from './shell/PendingSlice';
+import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
 import { describeError } from '../../core/errors';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 
@@ -23,9 +31,29 @@ const PUBLIC_STATES = new Set([
 ]);
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
 
+/** The parts the shell is made of: their methods, accessors and fields are the shell's. */
+const PARTS = [PopupSlice, FlashSlice, ContentSlice, OperationsSlice, SessionSlice, PendingSlice] as const;
+
+export interface MainShell
+  extends PopupSlice,
+    FlashSlice,
+    ContentSlice,
+    OperationsSlice,
+    SessionSlice,
+    PendingSlice,
+    OperationsOf<typeof writeOperations>,
+    OperationsOf<typeof serviceOperations>,
+    OperationsOf<typeof navigationOperations>,
+    OperationsOf<typeof pushOperations> {}
+
 /** The shell of the `app` state: one instance for the life of that state. */
-export class MainShell extends PendingSlice implements MainController {
+export class MainShell extends ShellBase implements MainController {
   private started = false;
+
+  constructor(deps: ShellDeps, content?: ContentCell) {
+    super(deps, content);
+    initParts(this, PARTS);
+  }
 
   /** The start sequence; runs once. */
   init(): void {
@@ -156,3 +184,9 @@ export class MainShell extends PendingSlice implements MainController {
     if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
   }
 }
+
+installParts(MainShell, PARTS);
+installOperations(MainShell, writeOperations);
+installOperations(MainShell, serviceOperations);
+installOperations(MainShell, navigationOperations);
+installOperations(MainShell, pushOperations);

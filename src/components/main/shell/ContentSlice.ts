@@ -2,7 +2,9 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import { extendData as derive, type DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
-import { FlashSlice } from './FlashSlice';
+import type { ShellBase } from './ShellBase';
+import type { FlashSlice } from './FlashSlice';
+import type { MainController } from '../MainController';
 import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
@@ -28,7 +30,9 @@ function clock(): number {
 }
 
 /** Content load and refresh, storage of content records, and their announcements. */
-export abstract class ContentSlice extends FlashSlice {
+export interface ContentSlice extends ShellBase, Pick<MainController, 'logout' | 'displayFlashes' | 'parseFlashContent' | 'updateBookingsFirstConnect' | 'errorMessage' | 'triggerNetworkError' | 'triggerCguGdprMissing' | 'hidePopup' | 'hideSpecialPopup'>, Pick<FlashSlice, 'mediaBase'> {}
+
+export class ContentSlice {
   private dataInitialized = false;
   qrCode = false;
   onePreadFlash = false;
@@ -158,7 +162,7 @@ export abstract class ContentSlice extends FlashSlice {
     return undefined;
   }
 
-  refreshPatientDataAsync(): Promise<HeldContent | '' | undefined> | undefined {
+  refreshPatientDataAsync(..._ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined {
     const { appState, storage, http } = this.deps;
     if (appState.publicMode) return undefined;
     // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.

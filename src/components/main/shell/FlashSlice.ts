@@ -1,4 +1,5 @@
-import { PopupSlice } from './PopupSlice';
+import type { ShellBase } from './ShellBase';
+import type { MainController } from '../MainController';
 import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { Flash, FlashContent, Headline, PatientContent, PreadChart } from '../types';
 
@@ -7,7 +8,9 @@ const DEFAULT_DELAY = 7;
 const CARD_WIDTH_VW = 101;
 
 /** The flash strip with its countdown and redirect, the pre-admission gauge and the loading indicators. */
-export abstract class FlashSlice extends PopupSlice {
+export interface FlashSlice extends ShellBase, Pick<MainController, 'setFlashesDisplayedAsync' | 'setFlashDisplayedAsync' | 'getAppointmentDetails' | 'alertMessage'> {}
+
+export class FlashSlice {
   flashes: Flash[] = [];
   showPopupFlash = false;
   flashContainerWidth = 0;
@@ -27,7 +30,7 @@ export abstract class FlashSlice extends PopupSlice {
     return text.split(MEDIA_PLACEHOLDER).join(this.mediaBase());
   }
 
-  protected mediaBase(): string {
+  mediaBase(): string {
     return this.apiUrl('/files/');
   }
 

@@ -1,5 +1,6 @@
 import { refreshDisabledMenuItem } from '../../../config/modules';
-import { SessionSlice } from './SessionSlice';
+import type { ShellBase } from './ShellBase';
+import type { MainController } from '../MainController';
 
 function notAvailable(name: string): void {
   console.warn(`${name}: not available`);
@@ -9,7 +10,9 @@ function notAvailable(name: string): void {
  * The menu marks, and the entry of the isolated and no-login questionnaire
  * modes, which this app does not offer yet: entering them says so on the console.
  */
-export abstract class PendingSlice extends SessionSlice {
+export interface PendingSlice extends ShellBase, Pick<MainController, 'config'> {}
+
+export class PendingSlice {
   notificationsList?: unknown;
   messageImageError?: Record<string, unknown> | null = null;
   firstRun?: boolean;

@@ -1,5 +1,6 @@
 import { mdiRefresh } from '@mdi/js';
-import { ShellBase } from './ShellBase';
+import type { ShellBase } from './ShellBase';
+import type { MainController } from '../MainController';
 import type { PopupCallback, PopupMessage, PopupRecord } from '../types';
 import { describeError } from '../../../core/errors';
 
@@ -7,7 +8,9 @@ import { describeError } from '../../../core/errors';
 const RETRY_SPINNER = mdiRefresh;
 
 /** The one shared pop-up: openers, closers, and the network-error and terms notices. */
-export abstract class PopupSlice extends ShellBase {
+export interface PopupSlice extends ShellBase, Pick<MainController, 'refreshPatientDataAsync' | 'logout'> {}
+
+export class PopupSlice {
   popup: PopupRecord = {};
   showPopup = false;
   reloadSpinner: string | null = null;

@@ -3,10 +3,13 @@ import type { AppConfig } from '../../../config/types';
 import { createSessionEnd } from '../../../core/session';
 import type { SessionEnd } from '../../../core/session';
 import { systemClock } from '../../../core/types';
-import { OperationsSlice } from './OperationsSlice';
+import type { ShellBase } from './ShellBase';
+import type { MainController } from '../MainController';
 
 /** Session end: the shell's operations over the app's `SessionEnd`, with the shell's own fields dropped on the way. */
-export abstract class SessionSlice extends OperationsSlice {
+export interface SessionSlice extends ShellBase, Pick<MainController, 'currentSideMenu'> {}
+
+export class SessionSlice {
   private session: SessionEnd | undefined;
 
   protected sessionEnd(): SessionEnd {

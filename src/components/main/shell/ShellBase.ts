@@ -3,7 +3,7 @@ import type { AppConfig } from '../../../config/types';
 import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
 import type { ShellDeps } from '../deps';
-import type { Flash, HeldContent } from '../types';
+import type { HeldContent } from '../types';
 import { describeError } from '../../../core/errors';
 
 /** Where the held record lives; the view layer gives one that its templates follow. */
@@ -20,8 +20,8 @@ function plainContentCell(): ContentCell {
 export const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
 
 /**
- * Fields and helpers every slice of the shell shares. Slices extend one another
- * (pop-ups → flashes → content → the rest), so that `main` is one object.
+ * The fields and helpers every part of the shell shares; the parts (pop-ups, flashes, content,
+ * operations, session, menus) are installed on the one shell object (see `compose.ts`).
  */
 export abstract class ShellBase {
   protected readonly deps: ShellDeps;
@@ -75,12 +75,4 @@ export abstract class ShellBase {
   protected apiUrl(path: string): string {
     return apiAddress(this.deps.config, path);
   }
-
-  // Operations of other slices that these slices call.
-  abstract refreshPatientDataAsync(...ignored: unknown[]): Promise<unknown> | undefined;
-  abstract logout(): void;
-  abstract setFlashesDisplayedAsync(flashes: Flash[] | undefined): Promise<true | undefined | null> | true;
-  abstract setFlashDisplayedAsync(flash: Flash): Promise<true | undefined | null>;
-  abstract updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
-  abstract getAppointmentDetails(id: number | string): Record<string, unknown> | -1;
 }

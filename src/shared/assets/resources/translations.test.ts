@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fillText } from '../../../core/i18n/template';
+import { fillText, valueLookup } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
 
-/** The English and German tables against the French reference, text by text. */
+/** The English, German, Italian, Spanish, Portuguese and Catalan tables against the French reference, text by text. */
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'utf8')) as T;
 
-type Code = 'en' | 'de';
+type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca';
+const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca'];
 interface Term {
   french: string;
   text: string;
@@ -34,18 +35,30 @@ const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
     ADMINISTRATIVE_CONSENTS_SIGNATURE_FOR_PATIENT: 'no leading no-break space beside the icon',
     YOU_CANT_JOIN_CARETEAM: 'no trailing no-break space before the colon',
   },
+  it: { TELECONSULTATION_WAITING_STEP_5: 'the two sentences on one line, without the line break' },
+  es: {},
+  pt: {},
+  ca: {},
 };
 
 /** Given rows that keep one wording for every count. */
 const ONE_WORDING: Record<Code, string[]> = {
   en: ['HOME_REMAINING_TASK_TODAY', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
   de: ['HOME_REMAINING_TASK_TODAY', 'BOOKINGS_SELECTED_NICHES'],
+  it: ['BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
+  es: [],
+  pt: [],
+  ca: ['BOOKINGS_SELECTED_NICHES', 'INVOICES_PAID', 'INVOICES_UNPAID', 'INVOICES_CANCELLED'],
 };
 
 /** Words that only a French text would hold. */
 const FRENCH_WORDS: Record<Code, string[]> = {
   en: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', "l'application"],
   de: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'dans', 'merci', 'veuillez', 'rendez-vous', 'questionnaire', 'aujourd', "l'application"],
+  it: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  es: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  pt: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  ca: ['le', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
 };
 /** Given rows that the tables keep in French. */
 const FRENCH_ROWS: Record<Code, string[]> = {
@@ -57,6 +70,29 @@ const FRENCH_ROWS: Record<Code, string[]> = {
     'ADMINISTRATIVE_MEDIA_INVALID_FILE_FORMAT',
   ],
   de: [],
+  it: [],
+  es: [
+    'ADMINISTRATIVE_MEDIA_LASTVENUEHASATMP',
+    'INVOICES_PAYMENT_REFUSED',
+    'INVOICES_PAYMENT_VALID',
+    'INVOICE_OPENED_IN_TAB',
+    'INVOICE_OPENED_IN_APP',
+    'PHYSICAL_ACTIVITIES_SEARCH_BAR',
+    'PHYSICAL_ACTIVITIES_SEARCH_BY_CATEGORY',
+    'PHYSICAL_ACTIVITIES_SEARCH_CONFIRM',
+    'PHYSICAL_ACTIVITIES_SEARCH_BAR_LABEL',
+    'PHYSICAL_ACTIVITIES_ADD',
+    'PHYSICAL_ACTIVITIES_TIME_LABEL',
+    'NOT_CORRESPONDANCE',
+    'DIET_WATER_CONSUMED',
+    'DIET_WATER_CANNOT_DELETE',
+    'UPDATE',
+    ...Object.keys(keySets).filter((key) => keySets[key].includes('es') && key.startsWith('ADMINISTRATIVE_CONSENTS_') && key !== 'ADMINISTRATIVE_CONSENTS_EMPTY'),
+    ...['ACTIVITY', 'ACTIVITY_DISTANCE', 'FAT_FREE_MASS', 'FAT_RATIO', 'FAT_MASS_WEIGHT', 'BODY_TEMPERATURE', 'SKIN_TEMPERATURE'].map((code) => `MEASURE_${code}`),
+    ...['MUSCLE_MASS', 'HYDRATION', 'BONE_MASS', 'PULSE_WAVE', 'SLEEP_DURATION', 'REPO_ACTIVITY'].map((code) => `MEASURE_${code}`),
+  ],
+  pt: [],
+  ca: [],
 };
 
 const EXPRESSION = /\{\{([\s\S]*?)\}\}/g;
@@ -98,7 +134,7 @@ describe('families', () => {
   });
 });
 
-describe.each<Code>(['en', 'de'])('table %s', (code) => {
+describe.each<Code>(CODES)('table %s', (code) => {
   const table = readJson<Record<string, string>>(`./locale-${code}.json`);
   const given = readJson<Record<string, string>>(`./testdata/given/${code}.json`);
   const terms = readJson<Record<string, Term>>(`./testdata/terms/${code}.json`);
@@ -140,7 +176,8 @@ describe.each<Code>(['en', 'de'])('table %s', (code) => {
       if (ONE_WORDING[code].includes(key)) return false;
       const counted = [...french[key].matchAll(/(\w+)\s*>\s*1/g)].map((m) => m[1]);
       const one = withCount(table[key], counted, 1);
-      return !/>\s*1/.test(table[key]) || one === withCount(table[key], counted, 2) || one !== withCount(table[key], counted, 0);
+      const two = withCount(table[key], counted, 2);
+      return !/>\s*1/.test(table[key]) || one === two || one !== withCount(table[key], counted, 0) || two !== withCount(table[key], counted, 5);
     });
     expect(flat).toEqual([]);
   });
@@ -159,4 +196,70 @@ describe.each<Code>(['en', 'de'])('table %s', (code) => {
       expect(references).toEqual([]);
     });
   }
+});
+
+const tables = Object.fromEntries(CODES.map((code) => [code, readJson<Record<string, string>>(`./locale-${code}.json`)])) as Record<Code, Record<string, string>>;
+const filled = (code: Code, key: string, values?: Record<string, unknown>) => fillText(tables[code][key], valueLookup(values));
+
+describe('texts as shown', () => {
+  it.each<[Code, string, Record<string, unknown> | undefined, string]>([
+    ['it', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 messaggio non letto'],
+    ['it', 'HOME_MESSAGE_ALERT', { number: 5 }, '5 messaggi non letti'],
+    ['it', 'HOME_FIRST_RUN_TEXT', { days: 3 }, 'Il Suo programma di monitoraggio a domicilio avrà inizio tra 3 giorni.'],
+    ['it', 'HOME_REPORTS_ALERT', { number: 2 }, '2 nuovi rendiconti disponibili'],
+    ['it', 'INVOICES_PAID', { number: 1 }, 'Fattura pagata'],
+    ['it', 'INVOICES_PAID', { number: 2 }, 'Fatture pagate'],
+    ['it', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, "la data dell'appuntamento è:"],
+    ['it', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Le date degli appuntamenti sono:'],
+    ['it', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, 'Ulteriori informazioni:'],
+    ['it', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 5 }, 'Ulteriori informazioni:'],
+    ['es', 'HOME_REPORTS_ALERT', { number: 1 }, 'Un nuevo informe está disponible'],
+    ['es', 'HOME_REPORTS_ALERT', { number: 3 }, '3 informes nuevos disponibles'],
+    ['es', 'TREATMENT_CONFIRM_MULTI_VALIDATION', { number: 2 }, '¿Deseas validar la toma de 2 tratamientos previstos desde esta mañana?'],
+    ['es', 'INVOICES_PAYMENT_DONE_ON', { number: 2 }, 'Transacciones hechas los '],
+    ['es', 'INVOICES_PAID', { number: 0 }, 'Factura abonada'],
+    ['pt', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 mensagem não lida'],
+    ['pt', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 mensagens não lidas'],
+    ['pt', 'INVOICES_PAID', { number: 1 }, 'Fatura paga'],
+    ['pt', 'INVOICES_PAID', { number: 3 }, 'Faturas pagas'],
+    ['pt', 'HOME_REPORTS_ALERT', { number: 1 }, 'Está disponível um novo relatório'],
+    ['pt', 'HOME_REPORTS_ALERT', { number: 4 }, '4 novos relatórios disponíveis'],
+    ['ca', 'HOME_MESSAGE_ALERT', { number: 1 }, '1 missatge no llegit'],
+    ['ca', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 missatges no llegits'],
+    ['ca', 'INVOICES_PAID', { number: 1 }, 'Factura pagada'],
+    ['ca', 'INVOICES_PAID', { number: 5 }, 'Factura pagada'],
+    ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, 'La data de la cita és:'],
+    ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Les dates de les cites són:'],
+    ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
+    ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
+  ])('%s %s with %j reads "%s"', (code, key, values, expected) => {
+    expect(filled(code, key, values)).toBe(expected);
+  });
+
+  it.each<[Code, string, string]>([
+    ['es', 'PREADMISSION_POPUP_PART8', 'es del '],
+    ['it', 'PREADMISSION_POPUP_PART8', 'è '],
+  ])('%s %s ends with "%s", so that the score follows it', (code, key, ending) => {
+    expect(tables[code][key].endsWith(ending)).toBe(true);
+  });
+
+  it('keeps the Spanish rows stated in French as the French text, apart from the two stated spellings', () => {
+    const stated = { INVOICE_OPENED_IN_APP: 'appplication', UPDATE: 'Mettre à Jour' };
+    const drifting = FRENCH_ROWS.es.filter((key) => !(key in stated) && tables.es[key] !== french[key]);
+    expect(drifting).toEqual([]);
+    for (const [key, spelling] of Object.entries(stated)) expect(tables.es[key], key).toContain(spelling);
+  });
+
+  it('writes no French plural suffix in an Italian choice: its one-letter literals are Italian endings', () => {
+    const literals = new Set<string>();
+    for (const text of Object.values(tables.it)) {
+      for (const match of text.matchAll(EXPRESSION)) {
+        for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) {
+          const value = literal[1] ?? literal[2];
+          if (value.length === 1) literals.add(value);
+        }
+      }
+    }
+    expect([...literals].sort()).toEqual(['a', 'e', 'i', 'o']);
+  });
 });

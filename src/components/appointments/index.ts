@@ -1,0 +1,6 @@
+import type { StateViews } from '../../core/router';
+
+export const appointmentsViews: StateViews = {
+  'app.appointments': () => import('./Appointments.vue'),
+  'app.appointmentDetail': () => import('./AppointmentDetail.vue'),
+};

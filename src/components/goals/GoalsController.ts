@@ -1,0 +1,58 @@
+import type { ChartConfiguration } from 'chart.js';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { GAUGE_COLOUR, gauge, history, type Gauge } from './goalsLogic';
+import type { Goal } from './types';
+
+export type GoalsContext = Pick<ScreenContext, 't'> & { main: Pick<MainController, 'data' | 'canGoBack' | 'getGoalById'> };
+
+/** The main goal as a ring gauge with its history, and its daily sub-goals. */
+export class GoalsController {
+  mainGoal: Goal | undefined;
+  children: Goal[] = [];
+  gauge: Gauge | undefined;
+  gaugeChart: ChartConfiguration<'doughnut'> | undefined;
+  lineChart: ChartConfiguration<'line'> | undefined;
+
+  constructor(private readonly ctx: GoalsContext) {}
+
+  start(): void {
+    this.ctx.main.canGoBack = true;
+    this.build();
+  }
+
+  refresh(): void {
+    this.build();
+  }
+
+  private build(): void {
+    const { main } = this.ctx;
+    const mainId = main.data?.ext?.goals?.mainId;
+    const found = mainId === undefined ? false : main.getGoalById(mainId);
+    this.mainGoal = found ? (found as Goal) : undefined;
+    this.children = Array.isArray(this.mainGoal?.children) ? this.mainGoal.children : [];
+    this.gauge = this.mainGoal ? gauge(this.mainGoal) : undefined;
+    this.gaugeChart = this.gauge && {
+      type: 'doughnut',
+      data: { labels: [...this.gauge.labels], datasets: [{ data: [...this.gauge.data], backgroundColor: [...this.gauge.colours], borderWidth: 0 }] },
+      options: { cutout: '70%', responsive: true, maintainAspectRatio: false, animation: false, plugins: { tooltip: { enabled: false } } },
+    };
+    const line = this.mainGoal && (this.mainGoal.values?.length ?? 0) > 1 ? history(this.mainGoal) : undefined;
+    const percent = this.mainGoal?.unit === 'pc';
+    this.lineChart = line && {
+      type: 'line',
+      data: { labels: line.labels, datasets: [{ data: line.points, borderColor: GAUGE_COLOUR, backgroundColor: GAUGE_COLOUR, pointRadius: 3, tension: 0.2 }] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: false,
+        scales: percent ? { y: { min: 0, max: 100, ticks: { stepSize: 20 } } } : {},
+      },
+    };
+  }
+
+  badge(goal: Goal): string | undefined {
+    if (goal.unit !== 'boolean') return undefined;
+    return this.ctx.t(goal.last_value === 1 ? 'GOAL_ACHIEVED' : 'GOAL_NOT_ACHIEVED');
+  }
+}

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const goalsViews: StateViews = {
+  'app.goals': () => import('./Goals.vue'),
+};

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const pathwayViews: StateViews = {
+  'app.pathway': () => import('./Pathway.vue'),
+};

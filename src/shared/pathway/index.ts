@@ -1,0 +1,3 @@
+export { buildPathway, reportLinks } from './buildPathway';
+export { readDate } from './readDate';
+export type * from './types';

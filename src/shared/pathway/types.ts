@@ -1,0 +1,133 @@
+/** The records the care pathway reads, and the timeline it builds. */
+
+export type Id = number | string;
+
+export interface PathwayVisit {
+  id?: Id;
+  /** "10_INPATIENT", "20_OUTPATIENT" or "30_AMBULATORY". */
+  visitType?: string;
+  beginDate?: string;
+  endDate?: string;
+  displayable?: boolean;
+  departmentLocation?: string;
+}
+
+export interface PathwayAppointment {
+  id?: Id;
+  /** Only "00_APPOINTMENT" entries attach to a visit. */
+  type?: string;
+  patientVisitId?: Id | null;
+  hour?: string;
+  act?: string;
+  doctor?: string;
+  building?: string;
+  cancelled?: boolean;
+  cancelleddate?: string;
+  appointmentType?: string;
+}
+
+export interface PathwayReport {
+  id?: Id;
+  appointmentId?: Id | null;
+  patientVisitId?: Id | null;
+  typeDisplayLabel?: string;
+  title?: string;
+}
+
+export interface PathwayContent {
+  id?: Id;
+  type?: string;
+  status?: string;
+  statusDate?: string | null;
+  title?: string;
+  completableBeginDate?: string | null;
+  completableEndDate?: string | null;
+  isOptional?: boolean;
+  isBlocked?: boolean;
+}
+
+export interface PathwayAction {
+  /** Translation key. */
+  label: string;
+  sref: string;
+  params: Record<string, unknown>;
+}
+
+export interface ReportsChoice {
+  label: 'PATHWAY_JUMP_TO_REPORTS';
+  type: 'reports';
+  sref: 'app.reportsDetail';
+  actions: Array<{ id: Id | undefined; title: string }>;
+}
+
+export interface AppointmentLine {
+  title: string;
+  subtitle: string;
+  error: string;
+  reports: PathwayReport[];
+  actions: PathwayAction[];
+  multipleActions: ReportsChoice[];
+}
+
+export type PathwayEventType = 'appointment' | 'inpatient' | 'form' | 'doc' | 'todayEmpty';
+
+export interface PathwayEvent {
+  /** Date text of the source. */
+  date: string;
+  /** The instant of `date`. */
+  time: number;
+  isToday: boolean;
+  isThisYear: boolean;
+  isPast: boolean;
+  isComplete: boolean;
+  isExpired: boolean;
+  title: string;
+  subtitle: string;
+  error: string;
+  type: PathwayEventType;
+  visitType?: string;
+  appts: AppointmentLine[];
+  reports: PathwayReport[];
+  actions: PathwayAction[];
+  multipleActions: ReportsChoice[];
+  printInPathway: boolean;
+}
+
+export type BandName = 'isPast' | 'isToday' | 'isAfter';
+
+export interface BandEntry extends PathwayEvent {
+  isAfter?: boolean;
+  isFirstPast?: boolean;
+  isFirstToday?: boolean;
+  isFirstAfter?: boolean;
+}
+
+export interface PathwayInput {
+  visits?: PathwayVisit[];
+  appointments?: PathwayAppointment[];
+  reports?: PathwayReport[];
+  pathwayContents?: PathwayContent[];
+  /** The first scenario of the content's list. */
+  scenario?: { start_date?: string; category_code?: string };
+}
+
+export interface PathwayOptions {
+  now: number;
+  /** Text of a key with its values. */
+  t: (key: string, values?: Record<string, unknown>) => string;
+  modules: { reports: boolean; appointments: boolean; forms: boolean };
+  displayDocumentsInPathway: boolean;
+  /** "futurFirst", or anything else for oldest first. */
+  order?: unknown;
+  /** Where entries left out are written. */
+  log?: (line: string, detail?: unknown) => void;
+}
+
+export interface PathwayTimeline {
+  events: PathwayEvent[];
+  isPast: BandEntry[];
+  isToday: BandEntry[];
+  isAfter: BandEntry[];
+  categoryList: Array<{ name: BandName; order: number }>;
+  categoryCode: string | undefined;
+}
