@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fillText, valueLookup } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
+import { setDateLocale } from '../../../core/i18n/dates';
+import dayjs from 'dayjs';
 
 /** The English, German, Italian, Spanish, Portuguese, Catalan, Dutch, Danish, Norwegian and Arabic tables against the French reference, text by text. */
 
@@ -321,6 +323,13 @@ describe('texts as shown', () => {
 
   it('writes no Latin letter in an Arabic expression literal', () => {
     expect(expressionLiterals('ar').filter((value) => /[A-Za-z]/.test(value))).toEqual([]);
+  });
+
+  it('shows an Arabic appointment date as the date library\'s ar locale writes it, in Western digits', async () => {
+    await setDateLocale('ar');
+    const at = dayjs('2026-12-30T14:30:00');
+    expect(filled('ar', 'HOME_APPOINTMENT_ALERT', { date: at.format('dddd DD/MM'), time: at.format('HH:mm') })).toBe('موعد في الأربعاء 30/12 في 14:30');
+    await setDateLocale('fr');
   });
 
   it('opens the Dutch completion pop-up with the percentage and its sentence', () => {
