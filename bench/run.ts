@@ -5,6 +5,7 @@ import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
 import { pathwayBench } from './pathway.bench';
+import { answersWindowBench } from './answers.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 
@@ -16,6 +17,7 @@ try {
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await pathwayBench());
+  figures.push(await answersWindowBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
 } finally {
