@@ -427,7 +427,7 @@ export class MeasuresController {
 
   getWordingNA(question: unknown): string {
     const wording = isRec(question) && isRec(question.options) ? question.options.wordingNA : undefined;
-    return typeof wording === 'string' && wording ? wording : this.ctx.t('NOT_APPLICABLE');
+    return typeof wording === 'string' && wording ? wording : this.ctx.t('NA');
   }
 
   setMeasureDate(day: string): void {
