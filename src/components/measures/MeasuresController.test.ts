@@ -76,6 +76,18 @@ describe('detail', () => {
     one.ctrl.start();
     expect(one.ctrl.chart).toBeUndefined();
   });
+  it('opened before the first content load, the load opens it', () => {
+    const { ctrl, ctx } = setup({ state: 'app.measuresDetail', params: { measureId: 1 } });
+    const data = ctx.main.data;
+    ctx.main.data = undefined;
+    ctrl.start();
+    expect(ctrl.currentMeasureDisplayed).toBeUndefined();
+    ctx.main.data = data;
+    ctrl.refresh();
+    expect(ctrl.currentMeasureDisplayed?.id).toBe(1);
+    ctrl.refresh();
+    expect(ctrl.chartPoints).toBe(10);
+  });
   it('an unknown measure leads to the list', () => {
     const { ctrl, ctx } = setup({ state: 'app.measuresDetail', params: { measureId: 99 } });
     ctrl.start();

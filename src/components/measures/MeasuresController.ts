@@ -72,6 +72,7 @@ export class MeasuresController {
   entryControl: EntryControl = 'none';
   private measureValueToModify: MeasureValue | undefined;
   private dateToAdd: string | undefined;
+  private waitingForContent = false;
 
   constructor(private readonly ctx: MeasuresContext) {}
 
@@ -89,6 +90,7 @@ export class MeasuresController {
 
   refresh(): void {
     if (this.ctx.stateName === 'app.measures') this.updateLists();
+    else if (this.waitingForContent) this.init();
   }
 
   stop(): void {}
@@ -130,6 +132,9 @@ export class MeasuresController {
   private init(): void {
     const { main, params } = this.ctx;
     main.canGoBack = true;
+    // Opened from its address before the first content load: the first load opens it.
+    this.waitingForContent = !main.data;
+    if (this.waitingForContent) return;
     const diet = DIET_STATES.has(this.ctx.stateName) || params.type === 'diet';
     this.measureOrigin = diet ? 'diet' : undefined;
     let measure: MeasureContent | undefined;
