@@ -4,13 +4,8 @@ import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
-<<<<<<< HEAD
-import { pathwayBench } from './pathway.bench';
-import { answersWindowBench } from './answers.bench';
-=======
 import { answersWindowBench } from './answers.bench';
 import { pathwayBench } from './pathway.bench';
->>>>>>> main
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
@@ -22,13 +17,8 @@ try {
   figures.push(await startupBench(browser, standIn.url));
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
-<<<<<<< HEAD
-  figures.push(await pathwayBench());
-  figures.push(await answersWindowBench());
-=======
   figures.push(await answersWindowBench());
   figures.push(await pathwayBench());
->>>>>>> main
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
   figures.push(...(await measuresBench(browser, standIn.url)));

@@ -79,10 +79,10 @@ describe('detail', () => {
   it('opened before the first content load, the load opens it', () => {
     const { ctrl, ctx } = setup({ state: 'app.measuresDetail', params: { measureId: 1 } });
     const data = ctx.main.data;
-    ctx.main.data = undefined;
+    Object.assign(ctx.main, { data: undefined });
     ctrl.start();
     expect(ctrl.currentMeasureDisplayed).toBeUndefined();
-    ctx.main.data = data;
+    Object.assign(ctx.main, { data });
     ctrl.refresh();
     expect(ctrl.currentMeasureDisplayed?.id).toBe(1);
     ctrl.refresh();
