@@ -144,9 +144,16 @@ test('a failed save keeps the typed value and saves on a second try', async ({ p
   await expect(page.getByTestId('last-value')).toHaveText('71,9 kg');
 });
 
+test('the workout history shows its two groups', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/measures/805' });
+  await expect(page.getByTestId('workout-group')).toHaveCount(2);
+  await expect(page.getByTestId('new-value')).toHaveCount(0);
+});
+
 test('a failed workout call stays silent', async ({ page, api }) => {
   await api.fault({ path: '/patient/withings/workout', status: 500 });
   await openApp(page, api, { size: PHONE, address: '/app/measures/805' });
+  await expect.poll(async () => (await api.requests('/patient/withings/workout')).length).toBe(1);
   await expect(page.getByTestId('workout-group')).toHaveCount(0);
   await expect(page.locator('[role=alert]')).toHaveCount(0);
   const [call] = await api.requests('/patient/withings/workout');
