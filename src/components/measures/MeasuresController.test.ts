@@ -91,7 +91,7 @@ describe('detail', () => {
   it('an unknown measure leads to the list', () => {
     const { ctrl, ctx } = setup({ state: 'app.measuresDetail', params: { measureId: 99 } });
     ctrl.start();
-    expect((ctx as unknown as { gone: unknown[] }).gone).toEqual([['app.measures', undefined]]);
+    expect(ctx.gone).toEqual([['app.measures', undefined]]);
   });
 });
 
@@ -113,6 +113,14 @@ describe('entry', () => {
     expect(ctrl.savingSuccess).toBe(true);
     (ctx.clock as FakeClock).tick(250);
     expect(goBack).toHaveBeenCalled();
+  });
+  it('a modified value keeps its day and time, and sends its id and action', async () => {
+    const { ctrl, sendMeasureAsync } = setup({ state: 'app.measuresInput', params: { measureId: 1, measureValue: { id: 77, value: 70.5, value_date: '2026-03-10T07:15:00' }, action: 'UPDATE' } });
+    ctrl.start();
+    expect([ctrl.modifying, ctrl.measureDate, ctrl.measureTime, ctrl.value]).toEqual([true, '2026-03-10', '07:15:00', 70.5]);
+    ctrl.setAnswer(11, 70.8);
+    await ctrl.validateAndSendMeasure();
+    expect(sendMeasureAsync.mock.calls[0][0]).toMatchObject({ measure_value_id: 77, action: 'UPDATE', value: 70.8, date: new Date(2026, 2, 10, 7, 15, 0).toISOString() });
   });
   it('a typed 0 is a value; an empty first value is not', async () => {
     const { ctrl, sendMeasureAsync } = open(1);

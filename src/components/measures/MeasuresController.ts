@@ -397,7 +397,7 @@ export class MeasuresController {
   private initEntry(): void {
     const { params } = this.ctx;
     if (this.isDiet && params.date) this.dateToAdd = String(params.date);
-    else if (isRec(params.measureValue)) this.measureValueToModify = { ...(params.measureValue as unknown as MeasureValue), ...{ action: params.action } } as MeasureValue;
+    else if (isRec(params.measureValue)) this.measureValueToModify = { value: params.measureValue.value, ...params.measureValue, action: params.action };
     const now = dayjs(this.ctx.clock.now());
     const modified = this.measureValueToModify?.value_date ? dayjs(this.measureValueToModify.value_date) : undefined;
     this.measureDate = (modified ?? (this.dateToAdd ? dayjs(this.dateToAdd) : now)).format('YYYY-MM-DD');
@@ -470,7 +470,7 @@ export class MeasuresController {
       id: this.tmpMeasure?.id,
       value: this.value,
       measureValueId: this.measureValueToModify?.id ?? null,
-      action: (this.measureValueToModify as { action?: unknown } | undefined)?.action ?? null,
+      action: this.measureValueToModify?.action ?? null,
       date: entryDate(this.measureDate ?? '', this.measureTime ?? ''),
     });
     if (saved !== true) {

@@ -3,6 +3,8 @@ export interface MeasureValue {
   id?: number | string;
   value: unknown;
   value_date?: string;
+  /** The action given with a value being modified. */
+  action?: unknown;
 }
 
 export interface MeasureOptions {
