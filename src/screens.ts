@@ -5,6 +5,7 @@ import { faqViews } from './components/faq';
 import { formsViews } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
+import { invoicesViews } from './components/invoices';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
@@ -31,6 +32,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...invoicesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
