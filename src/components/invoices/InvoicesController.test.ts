@@ -27,6 +27,15 @@ describe('InvoicesController', () => {
     expect(page.cancelled.map((r) => r.invoice.id)).toEqual([3]);
     page.showDetail(invoices[0]);
     expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 1, invoice: invoices[0], parent: 'app.invoices' }]]);
+    expect(page.updateFailed).toBe(false);
+  });
+
+  it('keeps the held invoices and says so when the update fails', async () => {
+    const main = { data: { invoices: [inv(1)] }, updatePatientInvoices: async () => undefined } as unknown as Partial<MainController>;
+    const page = new InvoicesController(fakeScreenContext({ main }));
+    await page.start();
+    page.refresh();
+    expect([page.updateFailed, page.waiting, page.unpaid.length]).toEqual([true, false, 1]);
   });
 });
 

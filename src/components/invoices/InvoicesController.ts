@@ -16,6 +16,8 @@ export interface InvoiceRow {
 /** The patient's invoices in three groups under the total due; the list is brought up to date on entry. */
 export class InvoicesController {
   waiting = true;
+  /** The update failed: the invoices held before are shown with an error text. */
+  updateFailed = false;
   totals: string[] = [];
   unpaid: InvoiceRow[] = [];
   paid: InvoiceRow[] = [];
@@ -26,8 +28,9 @@ export class InvoicesController {
   async start(): Promise<void> {
     this.ctx.main.canGoBack = true;
     this.waiting = true;
+    this.updateFailed = false;
     // The shell broadcasts the content event whether or not the update worked; refresh() ends the wait.
-    await this.ctx.main.updatePatientInvoices();
+    this.updateFailed = (await this.ctx.main.updatePatientInvoices()) !== true;
   }
 
   refresh(): void {
