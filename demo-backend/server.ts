@@ -200,7 +200,9 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     data = data
       .toString('utf8')
       .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
-      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`);
+      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+      // The fake bank's form receiver shares the room-service page's origin.
+      .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`);
     // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
     headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }

@@ -34,9 +34,50 @@ function pdf(ctx: HandlerContext): Reply {
   return { headers: { 'Content-Type': 'application/pdf' }, body: invoicePdf(name) };
 }
 
+type Rec = Record<string, unknown>;
+
+const BANK_FIELDS: Record<string, (id: number, n: number) => Rec> = {
+  CA: (id, n) => ({ pbx_site: '1999888', pbx_rang: '32', pbx_identifiant: '107975626', pbx_total: '14850', pbx_devise: '978', pbx_cmd: `CMD-${n}`, pbx_porteur: 'claire.martin@example.org', invoice: id }),
+  BFCC: (id, n) => ({ vads_site_id: '41258963', vads_amount: '3500', vads_currency: '978', vads_trans_id: `T${String(n).padStart(5, '0')}`, invoice: id }),
+  BNP: (_, n) => ({ transactionId: `BNP-${n}` }),
+};
+
+/** The payment information the back end builds for an invoice: its bank's fields and page address. */
+function buildPaymentInfo(ctx: HandlerContext): Reply {
+  let request: Rec = {};
+  try {
+    const parsed: unknown = JSON.parse(ctx.query.data ?? '');
+    if (typeof parsed === 'object' && parsed !== null) request = parsed as Rec;
+  } catch {
+    return { status: 400, body: { error: 'bad data' } };
+  }
+  const list = (currentContent(ctx.state).invoices ?? []) as Rec[];
+  const invoice = list.find((item) => Number(item.id) === Number(request.invoiceId));
+  const config = invoice?.paymentConfig as Rec | undefined;
+  const bank = typeof config?.bank_name === 'string' ? config.bank_name : '';
+  if (!invoice || !Object.hasOwn(BANK_FIELDS, bank)) return { status: 404, body: { error: 'no payment' } };
+  const count = (typeof ctx.state.paymentInfoCount === 'number' ? ctx.state.paymentInfoCount : 0) + 1;
+  ctx.state.paymentInfoCount = count;
+  const mode = request.featureMode === 'mobile' ? 'mobile' : 'web';
+  const bankPage = `${new URL(ctx.roomServiceUrl).origin}/bank.html?return=${encodeURIComponent(`${ctx.origin}/`)}&mode=${mode}`;
+  return { body: { bank, bank_name: bank, url: bankPage, ...BANK_FIELDS[bank](Number(invoice.id), count) } };
+}
+
+/** Records the attempt on its invoice (status and transaction) and answers the invoices. */
+function paymentAttempt(ctx: HandlerContext): Reply {
+  const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Rec;
+  const list = ((currentContent(ctx.state).invoices ?? []) as Rec[]).map((item) =>
+    Number(item.id) === Number(body.invoiceId) ? { ...item, lastPaymentAttemptStatus: body.status, lastPaymentAttemptTransactionId: body.transactionId } : item,
+  );
+  const patch = (typeof ctx.state.contentPatch === 'object' && ctx.state.contentPatch !== null ? ctx.state.contentPatch : {}) as Rec;
+  ctx.state.contentPatch = { ...patch, invoices: list };
+  return { body: { invoices: list } };
+}
+
 export const invoicesRoutes: Route[] = [
+  get('/patient/buildPaymentInfo', buildPaymentInfo),
   post('/patient/paymentInvoice/Stripe', invoices),
-  post('/patient/paymentInvoice/handlePaymentAttempt', invoices),
+  post('/patient/paymentInvoice/handlePaymentAttempt', paymentAttempt),
   get('/patient/updatePatientInvoices', invoices),
   get('/invoices/unpaid/:name', pdf),
   get('/invoices/paid/:name', pdf),

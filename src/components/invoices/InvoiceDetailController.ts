@@ -1,12 +1,17 @@
-import { apiAddress } from '../../core/backend';
+import { apiAddress, describeError } from '../../core/backend';
+import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
+import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById'>;
+export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById' | 'refreshPatientDataAsync' | 'handlePaymentAttempt'>;
 };
+
+const FROM_LIST = new Set(['app.invoices', 'app.invoicesMediaDisplay']);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export type DetailView = 'unpaid' | 'paid' | 'cancelled' | 'other';
 
@@ -23,6 +28,18 @@ export class InvoiceDetailController {
   view: DetailView = 'other';
   noPdfMode = false;
   noPdfText = '';
+  paymentAllowed = false;
+  paymentErrorKey: string | null = null;
+  validBanner = false;
+  refusedBanner = false;
+  loading = false;
+  paymentInfo: PaymentInfo | null = null;
+  /** The payment information request failed. */
+  infoFailed = false;
+
+  private given: Invoice | null = null;
+  private stopNotModified: (() => void) | undefined;
+  private active = false;
 
   constructor(private readonly ctx: InvoiceDetailContext) {}
 
@@ -33,13 +50,142 @@ export class InvoiceDetailController {
       this.ctx.go('app.invoices');
       return;
     }
-    this.invoice = given;
-    this.view = this.viewOf(given);
+    this.active = true;
+    this.given = given;
+    this.setCurrent(given);
+    this.paymentSetUp(given);
     this.checkPdfExist();
   }
 
-  /** The current invoice stays the one fixed at entry; later content events leave it alone. */
-  refresh(): void {}
+  /** Only the reload this screen asked for changes it; later content events leave it alone. */
+  refresh(): void {
+    if (!this.loading || !this.given) return;
+    const held = this.ctx.main.getInvoiceById(this.given.id);
+    const current = isInvoice(held) ? held : this.given;
+    this.setCurrent(current);
+    const last = current.lastPaymentAttemptStatus;
+    if (CONFIRMED_VALID.has(String(last))) this.validBanner = true;
+    if (last === CONFIRMED_REFUSED) this.refusedBanner = true;
+    if (current.status !== '20_PAID') {
+      if (!isConfirmed(last) && this.returned) this.applyReturn(current, this.returned);
+      else this.allowPayment();
+    }
+    this.endLoading();
+  }
+
+  stop(): void {
+    this.active = false;
+    this.stopNotModified?.();
+  }
+
+  private get returned(): string | undefined {
+    const status = this.ctx.params.paymentStatus;
+    return typeof status === 'string' && status !== '' ? status : undefined;
+  }
+
+  private notModified(): void {
+    if (!this.loading || !this.given) return;
+    this.setCurrent(this.given);
+    if (this.returned) this.applyReturn(this.given, this.returned);
+    else this.allowPayment();
+    this.endLoading();
+  }
+
+  private endLoading(): void {
+    this.checkPdfExist();
+    this.loading = false;
+    this.stopNotModified?.();
+    this.stopNotModified = undefined;
+  }
+
+  private setCurrent(invoice: Invoice): void {
+    this.invoice = invoice;
+    this.view = this.viewOf(invoice);
+  }
+
+  private paymentSetUp(given: Invoice): void {
+    const config = given.paymentConfig;
+    if (!isRecord(config)) return;
+    const error = paymentError(config, this.hasEmail());
+    if (error) {
+      this.paymentErrorKey = error;
+      return;
+    }
+    if (FROM_LIST.has(String(this.ctx.params.parent ?? ''))) {
+      const last = given.lastPaymentAttemptStatus;
+      if (last === '30_VALID' || last === '40_REFUSED') this.paymentErrorKey = ACCESS_ERROR;
+      else this.allowPayment();
+      return;
+    }
+    // Back from the payment screen: the invoice is read again once the content is reloaded.
+    this.loading = true;
+    this.stopNotModified = this.ctx.events.on('VELTRA_CONTENT_NOT_MODIFIED', () => this.notModified());
+    void this.ctx.main.refreshPatientDataAsync();
+  }
+
+  private hasEmail(): boolean {
+    const admin = this.ctx.main.data?.administrative as { identity?: { email?: unknown }; contact?: { email?: unknown } } | undefined;
+    const email = admin?.identity?.email ?? admin?.contact?.email;
+    return typeof email === 'string' && email.trim() !== '';
+  }
+
+  private applyReturn(invoice: Invoice, status: string): void {
+    const outcome = returnOutcome(status);
+    this.validBanner ||= outcome.valid;
+    this.refusedBanner ||= outcome.refused;
+    this.paymentErrorKey = outcome.error;
+    if (outcome.allowed) this.allowPayment();
+    else this.paymentAllowed = false;
+    if (outcome.report) void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, invoice.lastPaymentAttemptTransactionId, outcome.report));
+  }
+
+  private allowPayment(): void {
+    this.paymentAllowed = true;
+    void this.requestPaymentInfo();
+  }
+
+  private async requestPaymentInfo(): Promise<void> {
+    const invoice = this.given;
+    if (!invoice) return;
+    this.infoFailed = false;
+    const data = JSON.stringify({
+      zididozaveUrl: apiAddress(this.ctx.config),
+      invoiceId: invoice.id,
+      featureMode: this.ctx.appState.feature_mode,
+      device: this.ctx.bridge.isNative ? (this.ctx.bridge.device?.platform ?? null) : null,
+      currentDeviceId: this.ctx.storage.getSessionItem(SESSION_DEVICE_ID_KEY),
+    });
+    try {
+      const response = await this.ctx.http.get(`${apiAddress(this.ctx.config, '/patient/buildPaymentInfo')}?data=${encodeURIComponent(data)}`);
+      if (!isRecord(response.data)) throw new Error('Unusable payment information');
+      if (this.active) this.paymentInfo = response.data;
+    } catch (error) {
+      console.error('Error following build payment info', describeError(error));
+      if (this.active) this.infoFailed = true;
+    }
+  }
+
+  /** The payment section shows for an unpaid invoice, unless the bank just reported it valid. */
+  get showPayment(): boolean {
+    return this.view === 'unpaid' && this.returned !== '30_VALID';
+  }
+
+  get payDisabled(): boolean {
+    return Number(this.invoice?.amount) === 0 || !this.paymentInfo;
+  }
+
+  get amountToPay(): string {
+    const i = this.invoice;
+    return i ? `${this.ctx.t('INVOICES_AMOUNT_TO_PAY')} ${money(balance(i))} ${i.currency ?? ''}`.trimEnd() : '';
+  }
+
+  /** Records the new attempt (never awaited) and opens the bank's page. */
+  openPaymentPage(): void {
+    const invoice = this.invoice;
+    if (!invoice || !isRecord(invoice.paymentConfig) || !this.paymentInfo || this.payDisabled) return;
+    void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, transactionReference(this.paymentInfo), '10_NEW'));
+    this.ctx.go('app.invoicesPayment', { invoiceId: invoice.id, invoice, paymentInfo: this.paymentInfo });
+  }
 
   checkPdfExist(): void {
     const invoice = this.invoice;
