@@ -209,7 +209,8 @@ export class InvoiceDetailController {
 
   get stay(): string {
     const i = this.invoice;
-    return `${this.ctx.t('PATIENT_VISIT_FROM')} ${formatDay(i?.begin_date)} ${this.ctx.t('PATIENT_VISIT_TO')} ${formatDay(i?.end_date)}`;
+    const from = `${this.ctx.t('PATIENT_VISIT_FROM')} ${formatDay(i?.begin_date)}`;
+    return i?.end_date ? `${from} ${this.ctx.t('PATIENT_VISIT_TO')} ${formatDay(i.end_date)}` : from;
   }
 
   get emitted(): string {
