@@ -3,7 +3,7 @@ import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
-import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
+import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
 export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events'> & {
@@ -11,7 +11,6 @@ export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | '
 };
 
 const FROM_LIST = new Set(['app.invoices', 'app.invoicesMediaDisplay']);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export type DetailView = 'unpaid' | 'paid' | 'cancelled' | 'other';
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../shared/screen';
-import { bankFormFields, isFrameReturn, isSafeAddress, returnedStatus, type PaymentInfo } from './paymentLogic';
+import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, returnedStatus, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
 export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page'>;
@@ -11,7 +11,6 @@ export type PaymentView = 'form' | 'address' | 'none';
 
 const FORM_DELAY_MS = 200;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Builds the bank's payment form with DOM calls only and returns it: POST to `url`, into the

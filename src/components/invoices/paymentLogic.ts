@@ -3,6 +3,8 @@ import type { Invoice } from './types';
 export type PaymentInfo = Record<string, unknown>;
 export type ReturnedStatus = '20_CANCELED' | '30_VALID' | '40_REFUSED';
 
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const ACCESS_ERROR = 'INVOICES_PAYMENT_ACCESS_ERROR';
 export const NOMAIL_ERROR = 'INVOICES_PAYMENT_NOMAIL_ERROR';
 
