@@ -21,6 +21,8 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
+  // The fake public-treasury portal's home page keeps the portal's own path.
+  '.web': 'text/html; charset=utf-8',
 };
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Custom-Auth-Source, X-App-Version, X-Is-In-Connexion-step';
@@ -189,6 +191,8 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     cfg.api = { ...cfg.api, baseUrl: origin };
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
     if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
+    // The fake portal shares the room-service page's origin.
+    if ('payfipUrl' in cfg) (cfg as Record<string, unknown>).payfipUrl = new URL(outside.roomServiceUrl).origin;
     send(res, { body: cfg }, {});
     return;
   }

@@ -128,3 +128,17 @@ test('failures: payment information and attempt report', async ({ page, api }) =
   // The report is not waited for: the bank page opens all the same.
   await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
 });
+
+test('the PayFiP page opens the portal in a new window', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/tipiPayment' });
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.tipiPayment');
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/tipi-phone.png`, fullPage: true });
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('payfip').focus();
+  await page.keyboard.press('Enter');
+  const portal = await popup;
+  await expect(portal.getByTestId('payfip-page')).toBeVisible();
+  expect(portal.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
+  expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
+});

@@ -3,6 +3,7 @@ import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { InvoiceDetailController, InvoiceMediaDisplayController } from './InvoiceDetailController';
 import { InvoicesController } from './InvoicesController';
+import { TipiPaymentController } from './TipiPaymentController';
 import type { Invoice } from './types';
 
 const inv = (id: number, over: Partial<Invoice> = {}): Invoice => ({ id, status: '10_NEW', title: 'Radiologie', amount: 100, total_paid: 0, currency: '€', ...over });
@@ -82,5 +83,19 @@ describe('InvoiceDetailController', () => {
     expect(display.title).toBe('F.pdf');
     display.goBack();
     expect(shown.gone).toEqual([['app.invoicesDetail', { invoiceId: 5, invoice, parent: 'app.invoicesMediaDisplay' }]]);
+  });
+});
+
+describe('TipiPaymentController', () => {
+  it.each([
+    ['https://portal.example/', 'https://portal.example/tpa/accueilportail.web'],
+    ['http://127.0.0.1:9', 'http://127.0.0.1:9/tpa/accueilportail.web'],
+    ['http://portal.example', undefined],
+    [undefined, undefined],
+  ])('portal %s gives %s, and entry refreshes the invoices', (payfipUrl, expected) => {
+    const updatePatientInvoices = vi.fn(async () => true as const);
+    const page = new TipiPaymentController(fakeScreenContext({ config: { payfipUrl }, main: { updatePatientInvoices } as unknown as Partial<MainController> }));
+    page.start();
+    expect([page.portalAddress, updatePatientInvoices.mock.calls.length]).toEqual([expected, 1]);
   });
 });

@@ -5,4 +5,5 @@ export const invoicesViews: StateViews = {
   'app.invoicesDetail': () => import('./InvoiceDetail.vue'),
   'app.invoicesMediaDisplay': () => import('./InvoiceMediaDisplay.vue'),
   'app.invoicesPayment': () => import('./InvoicesPayment.vue'),
+  'app.tipiPayment': () => import('./TipiPayment.vue'),
 };
