@@ -191,8 +191,6 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     cfg.api = { ...cfg.api, baseUrl: origin };
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
     if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
-    // The fake portal shares the room-service page's origin.
-    if ('payfipUrl' in cfg) (cfg as Record<string, unknown>).payfipUrl = new URL(outside.roomServiceUrl).origin;
     send(res, { body: cfg }, {});
     return;
   }
