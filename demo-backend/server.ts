@@ -21,6 +21,8 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
+  // The fake public-treasury portal's home page keeps the portal's own path.
+  '.web': 'text/html; charset=utf-8',
 };
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Custom-Auth-Source, X-App-Version, X-Is-In-Connexion-step';
@@ -200,7 +202,9 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     data = data
       .toString('utf8')
       .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
-      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`);
+      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+      // The fake bank's form receiver shares the room-service page's origin.
+      .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`);
     // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
     headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }

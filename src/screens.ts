@@ -5,6 +5,7 @@ import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
+import { invoicesViews } from './components/invoices';
 import { loginViews } from './components/login';
 import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
@@ -36,6 +37,7 @@ export const screens: ViewAssembly = {
     ...notificationsViews,
     ...appointmentsViews,
     ...measuresViews,
+    ...invoicesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -9,7 +9,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -20,6 +20,8 @@ export const utilsRoutes: Route[] = [
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
       server.mapsScriptUrl = mapsScriptUrl;
+      // The fake public-treasury portal shares the room-service page's origin.
+      server.payfipUrl = new URL(roomServiceUrl).origin;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },

@@ -46,7 +46,6 @@ const ok = (): Reply => ({ body: {} });
 const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
 const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
 const storing = (path: string, change?: (content: Rec, body: Rec) => Rec | void): Route => post(path, (ctx) => contentAnswer(ctx, change));
-const invoices = (ctx: HandlerContext): Reply => ({ body: { invoices: currentContent(ctx.state).invoices ?? [] } });
 
 const COUNTRIES: Record<string, Rec> = {
   fr: { FR: 'France', BE: 'Belgique', CH: 'Suisse' },
@@ -80,9 +79,6 @@ export const writesRoutes: Route[] = [
     return { body: { sent: true } };
   }),
   storing('/patient/saveAdministrative'),
-  post('/patient/paymentInvoice/Stripe', invoices),
-  post('/patient/paymentInvoice/handlePaymentAttempt', invoices),
-  get('/patient/updatePatientInvoices', invoices),
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
   storing('/patient/report'),

@@ -35,6 +35,8 @@ export interface AppConfig {
   googleMapsApiKey?: string;
   /** Address of the maps script (the provider's by default). */
   mapsScriptUrl?: string;
+  /** Address of the public treasury's payment portal (its home page path is added). */
+  payfipUrl?: string;
   androidSenderID?: string;
   isStatic?: boolean;
   salt?: string;

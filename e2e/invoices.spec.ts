@@ -1,0 +1,144 @@
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { openFromMenu } from './helpers/followUp';
+
+test.use({ testIdAttribute: 'data-test' });
+
+const SHOTS = '/tmp/invoices36-shots';
+
+test('the invoices by group under the total due, an invoice and its PDF', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE });
+  await openFromMenu(page, 'Mes factures');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
+  await expect(page.getByTestId('invoices-total')).toContainText('183.50 €');
+  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row')).toHaveCount(3);
+  await expect(page.getByTestId('invoices-paid').getByTestId('invoice-row')).toHaveCount(3);
+  await expect(page.getByTestId('invoices-cancelled').getByTestId('invoice-row')).toHaveCount(1);
+  expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/invoices-phone.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+
+  // Keyboard: the rows are buttons in reading order.
+  const first = page.getByTestId('invoice-row').first();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('left-to-pay')).toContainText('148.50 €');
+  await page.screenshot({ path: `${SHOTS}/invoice-detail-phone.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+
+  await page.getByTestId('invoice-pdf').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesMediaDisplay');
+  const address = `${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`;
+  await expect(page.locator('object')).toHaveAttribute('data', address);
+  const pdf = await fetch(address);
+  expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('invoice-back').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+});
+
+test('at desktop size: a paid invoice offers its receipted PDF, one without PDF says so', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
+  await expect(page.getByTestId('invoices-total')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/invoices-desktop.png`, fullPage: true });
+  await page.getByTestId('invoices-paid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('invoice-pdf')).toHaveText('Facture_acquittee_2026_0010.pdf');
+  await page.screenshot({ path: `${SHOTS}/invoice-paid-desktop.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('invoice-pdf').click();
+  await expect(page.locator('object')).toHaveAttribute('data', `${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(2).click();
+  await expect(page.getByTestId('no-pdf')).toHaveText("Le document de cette facture n'est pas encore disponible.");
+});
+
+test('a failed update keeps the held invoices with an error text', async ({ page, api }) => {
+  await api.fault({ path: '/patient/updatePatientInvoices', status: 500 });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await expect(page.getByTestId('invoices-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  await expect(page.getByTestId('invoice-row')).toHaveCount(7);
+  await expectNoSeriousAxeFindings(page);
+});
+
+test('Pay: the bank form in the frame, Valid brings the patient back to the invoice with the outcome', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  const pay = page.getByTestId('pay');
+  await expect(pay).toBeEnabled();
+  const [info] = await api.requests('/patient/buildPaymentInfo');
+  const data = JSON.parse(info.query.data) as Record<string, unknown>;
+  expect(Object.keys(data)).toEqual(['zididozaveUrl', 'invoiceId', 'featureMode', 'device', 'currentDeviceId']);
+  // At phone size the app runs in feature mode "mobile": the bank returns through the "mobile" address.
+  expect(data).toMatchObject({ zididozaveUrl: `${api.url}/api/v1`, invoiceId: 7, featureMode: 'mobile', device: null });
+
+  const bankPost = page.waitForRequest((request) => request.url().includes('/bank.html') && request.method() === 'POST');
+  await pay.click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  const posted = new URLSearchParams((await bankPost).postData() ?? '');
+  expect([...posted.keys()]).toEqual(['PBX_SITE', 'PBX_RANG', 'PBX_IDENTIFIANT', 'PBX_TOTAL', 'PBX_DEVISE', 'PBX_CMD', 'PBX_PORTEUR', 'INVOICE']);
+  const reports = await api.requests('/patient/paymentInvoice/handlePaymentAttempt');
+  expect(reports.map((r) => r.rawBody)).toEqual(['{"patientId":3,"invoiceId":7,"transactionId":"CMD-1","status":"10_NEW"}']);
+
+  const bank = page.frameLocator('[data-test=payment-frame]');
+  await expect(bank.getByTestId('bank-page')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/payment-bank-phone.png` });
+  await expectNoSeriousAxeFindings(page);
+  // A return word from the top window is not the bank's.
+  await page.evaluate(() => window.postMessage('PAYMENT_VALID', '*'));
+  await page.waitForTimeout(100);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+
+  await bank.getByRole('button', { name: 'Valider' }).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('banner-valid')).toBeVisible();
+  await expect(page.getByTestId('payment-section')).toHaveCount(0);
+  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '30_VALID']);
+  await page.screenshot({ path: `${SHOTS}/payment-valid-phone.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+});
+
+test('Cancel at the bank allows payment again and reports the cancellation', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(1).click();
+  await expect(page.getByTestId('pay')).toBeEnabled();
+  expect(JSON.parse((await api.requests('/patient/buildPaymentInfo'))[0].query.data)).toMatchObject({ invoiceId: 8, featureMode: 'web' });
+  await page.getByTestId('pay').click();
+  await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' }).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('pay')).toBeEnabled();
+  await expect(page.getByTestId('banner-valid')).toHaveCount(0);
+  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '20_CANCELED']);
+  await page.screenshot({ path: `${SHOTS}/payment-cancelled-desktop.png`, fullPage: true });
+});
+
+test('failures: payment information and attempt report', async ({ page, api }) => {
+  await api.fault({ path: '/patient/buildPaymentInfo', status: 500 });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('payment-info-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  await expect(page.getByTestId('pay')).toBeDisabled();
+  await expectNoSeriousAxeFindings(page);
+
+  await page.getByTestId('header-back').click();
+  await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500 });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await page.getByTestId('pay').click();
+  // The report is not waited for: the bank page opens all the same.
+  await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
+});
+
+test('the PayFiP page opens the portal in a new window', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/tipiPayment' });
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.tipiPayment');
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/tipi-phone.png`, fullPage: true });
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('payfip').focus();
+  await page.keyboard.press('Enter');
+  const portal = await popup;
+  await expect(portal.getByTestId('payfip-page')).toBeVisible();
+  expect(portal.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
+  expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
+});

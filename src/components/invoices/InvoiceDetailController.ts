@@ -1,0 +1,303 @@
+import { apiAddress, describeError } from '../../core/backend';
+import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
+import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
+import type { Invoice } from './types';
+
+export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById' | 'refreshPatientDataAsync' | 'handlePaymentAttempt'>;
+};
+
+const FROM_LIST = new Set(['app.invoices', 'app.invoicesMediaDisplay']);
+
+export type DetailView = 'unpaid' | 'paid' | 'cancelled' | 'other';
+
+export interface PdfRow {
+  label: string;
+  receipted: boolean;
+}
+
+const isInvoice = (value: unknown): value is Invoice => typeof value === 'object' && value !== null && 'id' in value;
+
+/** One invoice: its service, stay, amounts and payments, and its PDF or the no-PDF text. */
+export class InvoiceDetailController {
+  invoice: Invoice | null = null;
+  view: DetailView = 'other';
+  noPdfMode = false;
+  noPdfText = '';
+  paymentAllowed = false;
+  paymentErrorKey: string | null = null;
+  validBanner = false;
+  refusedBanner = false;
+  loading = false;
+  paymentInfo: PaymentInfo | null = null;
+  /** The payment information request failed. */
+  infoFailed = false;
+
+  private given: Invoice | null = null;
+  private stopNotModified: (() => void) | undefined;
+  private active = false;
+
+  constructor(private readonly ctx: InvoiceDetailContext) {}
+
+  start(): void {
+    this.ctx.main.canGoBack = true;
+    const given = this.ctx.params.invoice;
+    if (!isInvoice(given)) {
+      this.ctx.go('app.invoices');
+      return;
+    }
+    this.active = true;
+    this.given = given;
+    this.setCurrent(given);
+    this.paymentSetUp(given);
+    this.checkPdfExist();
+  }
+
+  /** Only the reload this screen asked for changes it; later content events leave it alone. */
+  refresh(): void {
+    if (!this.loading || !this.given) return;
+    const held = this.ctx.main.getInvoiceById(this.given.id);
+    const current = isInvoice(held) ? held : this.given;
+    this.setCurrent(current);
+    const last = current.lastPaymentAttemptStatus;
+    if (CONFIRMED_VALID.has(String(last))) this.validBanner = true;
+    if (last === CONFIRMED_REFUSED) this.refusedBanner = true;
+    if (current.status !== '20_PAID') {
+      if (!isConfirmed(last) && this.returned) this.applyReturn(current, this.returned);
+      else this.allowPayment();
+    }
+    this.endLoading();
+  }
+
+  stop(): void {
+    this.active = false;
+    this.stopNotModified?.();
+  }
+
+  private get returned(): string | undefined {
+    const status = this.ctx.params.paymentStatus;
+    return typeof status === 'string' && status !== '' ? status : undefined;
+  }
+
+  private notModified(): void {
+    if (!this.loading || !this.given) return;
+    this.setCurrent(this.given);
+    if (this.returned) this.applyReturn(this.given, this.returned);
+    else this.allowPayment();
+    this.endLoading();
+  }
+
+  private endLoading(): void {
+    this.checkPdfExist();
+    this.loading = false;
+    this.stopNotModified?.();
+    this.stopNotModified = undefined;
+  }
+
+  private setCurrent(invoice: Invoice): void {
+    this.invoice = invoice;
+    this.view = this.viewOf(invoice);
+  }
+
+  private paymentSetUp(given: Invoice): void {
+    const config = given.paymentConfig;
+    if (!isRecord(config)) return;
+    const error = paymentError(config, this.hasEmail());
+    if (error) {
+      this.paymentErrorKey = error;
+      return;
+    }
+    if (FROM_LIST.has(String(this.ctx.params.parent ?? ''))) {
+      const last = given.lastPaymentAttemptStatus;
+      if (last === '30_VALID' || last === '40_REFUSED') this.paymentErrorKey = ACCESS_ERROR;
+      else this.allowPayment();
+      return;
+    }
+    // Back from the payment screen: the invoice is read again once the content is reloaded.
+    this.loading = true;
+    this.stopNotModified = this.ctx.events.on('VELTRA_CONTENT_NOT_MODIFIED', () => this.notModified());
+    void this.ctx.main.refreshPatientDataAsync();
+  }
+
+  private hasEmail(): boolean {
+    const admin = this.ctx.main.data?.administrative as { identity?: { email?: unknown }; contact?: { email?: unknown } } | undefined;
+    const email = admin?.identity?.email ?? admin?.contact?.email;
+    return typeof email === 'string' && email.trim() !== '';
+  }
+
+  private applyReturn(invoice: Invoice, status: string): void {
+    const outcome = returnOutcome(status);
+    this.validBanner ||= outcome.valid;
+    this.refusedBanner ||= outcome.refused;
+    this.paymentErrorKey = outcome.error;
+    if (outcome.allowed) this.allowPayment();
+    else this.paymentAllowed = false;
+    if (outcome.report) void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, invoice.lastPaymentAttemptTransactionId, outcome.report));
+  }
+
+  private allowPayment(): void {
+    this.paymentAllowed = true;
+    void this.requestPaymentInfo();
+  }
+
+  private async requestPaymentInfo(): Promise<void> {
+    const invoice = this.given;
+    if (!invoice) return;
+    this.infoFailed = false;
+    const data = JSON.stringify({
+      zididozaveUrl: apiAddress(this.ctx.config),
+      invoiceId: invoice.id,
+      featureMode: this.ctx.appState.feature_mode,
+      device: this.ctx.bridge.isNative ? (this.ctx.bridge.device?.platform ?? null) : null,
+      currentDeviceId: this.ctx.storage.getSessionItem(SESSION_DEVICE_ID_KEY),
+    });
+    try {
+      const response = await this.ctx.http.get(`${apiAddress(this.ctx.config, '/patient/buildPaymentInfo')}?data=${encodeURIComponent(data)}`);
+      if (!isRecord(response.data)) throw new Error('Unusable payment information');
+      if (this.active) this.paymentInfo = response.data;
+    } catch (error) {
+      console.error('Error following build payment info', describeError(error));
+      if (this.active) this.infoFailed = true;
+    }
+  }
+
+  /** The payment section shows for an unpaid invoice, unless the bank just reported it valid. */
+  get showPayment(): boolean {
+    return this.view === 'unpaid' && this.returned !== '30_VALID';
+  }
+
+  get payDisabled(): boolean {
+    return Number(this.invoice?.amount) === 0 || !this.paymentInfo;
+  }
+
+  get amountToPay(): string {
+    const i = this.invoice;
+    return i ? `${this.ctx.t('INVOICES_AMOUNT_TO_PAY')} ${money(balance(i))} ${i.currency ?? ''}`.trimEnd() : '';
+  }
+
+  /** Records the new attempt (never awaited) and opens the bank's page. */
+  openPaymentPage(): void {
+    const invoice = this.invoice;
+    if (!invoice || !isRecord(invoice.paymentConfig) || !this.paymentInfo || this.payDisabled) return;
+    void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, transactionReference(this.paymentInfo), '10_NEW'));
+    this.ctx.go('app.invoicesPayment', { invoiceId: invoice.id, invoice, paymentInfo: this.paymentInfo });
+  }
+
+  checkPdfExist(): void {
+    const invoice = this.invoice;
+    if (!invoice) return;
+    this.noPdfMode = invoice.media_id === undefined || invoice.media_id === null;
+    if (!this.noPdfMode) return;
+    const settings = this.ctx.main.data?.config as { noPdfText?: unknown } | undefined;
+    this.noPdfText = noPdfText(settings?.noPdfText, invoice, this.ctx.t('INVOICES_DETAIL_SETTINGS_NO_PDF_MODE_TEXT_ERROR'));
+  }
+
+  private viewOf(invoice: Invoice): DetailView {
+    const group = invoiceGroup(invoice.status);
+    if (group === 'unpaid') return 'unpaid';
+    if (invoice.status === '20_PAID' || invoice.status === '30_CLOSED') return 'paid';
+    return invoice.status === '40_CANCELLED' ? 'cancelled' : 'other';
+  }
+
+  get service(): string {
+    return `${this.ctx.t('CHARGED_STRUCT_DEPARTEMENT')} : ${this.invoice?.title ?? ''}`;
+  }
+
+  get stay(): string {
+    const i = this.invoice;
+    const from = `${this.ctx.t('PATIENT_VISIT_FROM')} ${formatDay(i?.begin_date)}`;
+    return i?.end_date ? `${from} ${this.ctx.t('PATIENT_VISIT_TO')} ${formatDay(i.end_date)}` : from;
+  }
+
+  get emitted(): string {
+    const day = formatDay(this.invoice?.invoice_date);
+    return `${this.ctx.t('INVOICE_EMITTED_ON')} ${day || (this.view === 'unpaid' ? 'N/a' : '')}`.trim();
+  }
+
+  get leftToPay(): string {
+    const i = this.invoice;
+    return i ? `${this.ctx.t('INVOICES_LEFT_TO_PAY')} ${money(balance(i))} ${i.currency ?? ''}`.trimEnd() : '';
+  }
+
+  get totalPaid(): string {
+    const i = this.invoice;
+    return i ? `${this.ctx.t('INVOICES_TOTAL_PAID')} ${Number(i.total_paid) || 0} ${i.currency ?? ''}`.trimEnd() : '';
+  }
+
+  get payments(): string[] {
+    const list = this.invoice?.payments;
+    return Array.isArray(list) ? list.map((p) => `${this.ctx.t('INVOICES_PAYMENT')} ${p.amount ?? ''} ${p.currency ?? ''} ${formatDayTime(p.payment_date)}`) : [];
+  }
+
+  get paymentsDone(): string {
+    const list = this.invoice?.payments;
+    if (!Array.isArray(list) || list.length === 0) return '';
+    return `${this.ctx.t('INVOICES_PAYMENT_DONE_ON', { number: list.length })} ${list.map((p) => formatDayTime(p.payment_date)).join(', ')}`;
+  }
+
+  get receipt(): string {
+    const day = this.invoice?.paid_invoice_date;
+    return day ? `${this.ctx.t('INVOICES_PAID_INVOICE_EMITTED_ON')} ${formatDay(day)}` : this.ctx.t('INVOICES_PAID_INVOICE_UNAVAILABLE');
+  }
+
+  get cancelledLine(): string {
+    return `${this.invoice?.title ?? ''} ${formatDayTime(this.invoice?.invoice_date)}`.trim();
+  }
+
+  get amount(): string {
+    return `${this.invoice?.amount ?? ''} ${this.invoice?.currency ?? ''}`.trim();
+  }
+
+  /** The PDF rows the current view offers (empty in no-PDF mode). */
+  get pdfRows(): PdfRow[] {
+    const i = this.invoice;
+    if (!i || this.noPdfMode) return [];
+    const invoiceRow = { label: i.filepath || i.title || '', receipted: false };
+    if (this.view === 'unpaid') return [invoiceRow];
+    if (this.view !== 'paid') return [];
+    if (i.paid_invoice_date) return [{ label: i.paid_invoice_filepath || i.title || '', receipted: true }];
+    return i.invoice_date ? [invoiceRow] : [];
+  }
+
+  openInvoice(receipted: boolean): void {
+    const id = this.invoice?.id;
+    if (id === undefined) return;
+    const held = this.ctx.main.getInvoiceById(id);
+    this.ctx.go('app.invoicesMediaDisplay', { displayPaidInvoice: receipted, invoiceId: id, invoice: held || this.invoice });
+  }
+}
+
+export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config'> & {
+  main: Pick<MainController, 'canGoBack' | 'getInvoiceById'>;
+};
+
+/** The invoice's PDF, or its receipted invoice's, shown in the page with a way back to the detail. */
+export class InvoiceMediaDisplayController {
+  invoice: Invoice | null = null;
+  pdfAddress: string | undefined;
+  title = '';
+
+  constructor(private readonly ctx: InvoiceMediaContext) {}
+
+  start(): void {
+    this.ctx.main.canGoBack = true;
+    const held = this.ctx.main.getInvoiceById(String(this.ctx.params.invoiceId ?? ''));
+    const given = this.ctx.params.invoice;
+    this.invoice = isInvoice(held) ? held : isInvoice(given) ? given : null;
+    if (!this.invoice) {
+      this.ctx.go('app.invoices');
+      return;
+    }
+    const path = invoicePdfPath(this.invoice, this.ctx.params.displayPaidInvoice === true);
+    this.pdfAddress = path ? apiAddress(this.ctx.config, path) : undefined;
+    this.title = this.invoice.filepath ?? this.invoice.filename ?? '';
+  }
+
+  goBack(): void {
+    if (!this.invoice) return;
+    this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice, parent: 'app.invoicesMediaDisplay' });
+  }
+}

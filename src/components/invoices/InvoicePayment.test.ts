@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeScreenContext, type FakeAnswer } from '../../testing';
+
+import type { MainController } from '../main';
+import { InvoiceDetailController } from './InvoiceDetailController';
+import type { Invoice } from './types';
+
+const base: Invoice = { id: 7, patient_id: 3, status: '10_NEW', amount: 100, total_paid: 0, currency: '€', media_id: 1, paymentConfig: { bank_name: 'CA', identifiant: '1' }, lastPaymentAttemptTransactionId: 'CMD-1' };
+
+function screen(params: Record<string, unknown>, held: Partial<Invoice> | null = {}, email = 'a@b.c', info: FakeAnswer = { body: { bank: 'CA', url: 'https://b.example', pbx_cmd: 'CMD-2' } }) {
+  const handlePaymentAttempt = vi.fn(async (_attempt: Record<string, unknown>) => true as const);
+  const refreshPatientDataAsync = vi.fn(() => undefined);
+  const heldInvoice = held ? { ...base, ...held } : false;
+  const main = {
+    data: { administrative: { identity: { email } }, config: {} },
+    getInvoiceById: () => heldInvoice,
+    handlePaymentAttempt,
+    refreshPatientDataAsync,
+  } as unknown as Partial<MainController>;
+  const ctx = fakeScreenContext({ main, params });
+  ctx.fakeHttp.on('/patient/buildPaymentInfo', info);
+  const page = new InvoiceDetailController(ctx);
+  page.start();
+  return { ctx, page, handlePaymentAttempt, refreshPatientDataAsync };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('invoice payment set-up', () => {
+  it.each<[string, Partial<Invoice>, string, boolean, string | null]>([
+    ['eligible, from the list', {}, 'a@b.c', true, null],
+    ['CA without e-mail', {}, '', false, 'INVOICES_PAYMENT_NOMAIL_ERROR'],
+    ['last attempt valid', { lastPaymentAttemptStatus: '30_VALID' }, 'a@b.c', false, 'INVOICES_PAYMENT_ACCESS_ERROR'],
+    ['last attempt refused', { lastPaymentAttemptStatus: '40_REFUSED' }, 'a@b.c', false, 'INVOICES_PAYMENT_ACCESS_ERROR'],
+    ['missing identifier', { paymentConfig: { bank_name: 'CA' } }, 'a@b.c', false, 'INVOICES_PAYMENT_ACCESS_ERROR'],
+  ])('%s', async (_, over, email, allowed, error) => {
+    const { page } = screen({ invoice: { ...base, ...over }, parent: 'app.invoices' }, {}, email);
+    await flush();
+    expect([page.paymentAllowed, page.paymentErrorKey]).toEqual([allowed, error]);
+  });
+
+  it('asks for the payment information in the order the back end expects; Pay reports "10_NEW" and opens the bank', async () => {
+    const { ctx, page, handlePaymentAttempt } = screen({ invoice: base, parent: 'app.invoices' });
+    await flush();
+    const url = ctx.fakeHttp.requests[0].url;
+    expect(decodeURIComponent(url.split('?data=')[1])).toBe('{"zididozaveUrl":"https://h.example/api/v1","invoiceId":7,"featureMode":"web","device":null,"currentDeviceId":null}');
+    expect(page.payDisabled).toBe(false);
+    page.openPaymentPage();
+    expect(handlePaymentAttempt).toHaveBeenCalledWith({ patientId: 3, invoiceId: 7, transactionId: 'CMD-2', status: '10_NEW' });
+    expect(ctx.gone.at(-1)?.[0]).toBe('app.invoicesPayment');
+  });
+
+  it('an amount of 0 keeps Pay disabled; a failed information request says so', async () => {
+    const zero = screen({ invoice: { ...base, amount: 0 }, parent: 'app.invoices' });
+    await flush();
+    expect(zero.page.payDisabled).toBe(true);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = screen({ invoice: base, parent: 'app.invoices' }, {}, 'a@b.c', { status: 500 });
+    await flush();
+    expect([page.infoFailed, page.paymentInfo, page.payDisabled]).toEqual([true, null, true]);
+    expect(error).toHaveBeenCalledWith('Error following build payment info', expect.anything());
+  });
+});
+
+describe('back from the payment screen', () => {
+  it.each<[string, string | undefined, Partial<Invoice>, { valid: boolean; refused: boolean; allowed: boolean; report: string | null }]>([
+    ['valid', '30_VALID', {}, { valid: true, refused: false, allowed: false, report: '30_VALID' }],
+    ['refused', '40_REFUSED', {}, { valid: false, refused: true, allowed: false, report: '40_REFUSED' }],
+    ['cancelled', '20_CANCELED', {}, { valid: false, refused: false, allowed: true, report: '20_CANCELED' }],
+    ['back navigation', undefined, {}, { valid: false, refused: false, allowed: true, report: null }],
+    ['valid on a paid invoice', '30_VALID', { status: '20_PAID' }, { valid: false, refused: false, allowed: false, report: null }],
+    ['confirmed valid, still new', '30_VALID', { lastPaymentAttemptStatus: '31_VALID_CONFIRMED' }, { valid: true, refused: false, allowed: true, report: null }],
+    ['confirmed refused', undefined, { lastPaymentAttemptStatus: '41_REFUSED_CONFIRMED' }, { valid: false, refused: true, allowed: true, report: null }],
+  ])('%s, after the content reload', (_, paymentStatus, held, expected) => {
+    const { page, handlePaymentAttempt, refreshPatientDataAsync } = screen({ invoice: base, paymentStatus }, held);
+    expect([page.loading, refreshPatientDataAsync.mock.calls.length]).toEqual([true, 1]);
+    page.refresh();
+    expect({ valid: page.validBanner, refused: page.refusedBanner, allowed: page.paymentAllowed, report: (handlePaymentAttempt.mock.calls[0]?.[0]?.status as string | undefined) ?? null }).toEqual(expected);
+    expect(page.loading).toBe(false);
+    page.refresh();
+    expect(handlePaymentAttempt.mock.calls.length).toBe(expected.report ? 1 : 0);
+  });
+
+  it('a 304 reload takes the invoice parameter and reports its reference', () => {
+    const { ctx, page, handlePaymentAttempt } = screen({ invoice: { ...base, lastPaymentAttemptTransactionId: 'CMD-9' }, paymentStatus: '40_REFUSED' }, { lastPaymentAttemptTransactionId: 'OTHER' });
+    ctx.events.emit('VELTRA_CONTENT_NOT_MODIFIED', undefined);
+    expect([page.refusedBanner, page.paymentErrorKey, page.loading]).toEqual([true, 'INVOICES_PAYMENT_ACCESS_ERROR', false]);
+    expect(handlePaymentAttempt).toHaveBeenCalledWith({ patientId: 3, invoiceId: 7, transactionId: 'CMD-9', status: '40_REFUSED' });
+  });
+});

@@ -1,0 +1,24 @@
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { isSafeAddress } from './paymentLogic';
+
+export type TipiPaymentContext = Pick<ScreenContext, 'config'> & { main: Pick<MainController, 'canGoBack' | 'updatePatientInvoices'> };
+
+const PORTAL_HOME = '/tpa/accueilportail.web';
+
+/** The page that leads to the public treasury's payment portal; the app plays no part in that payment. */
+export class TipiPaymentController {
+  constructor(private readonly ctx: TipiPaymentContext) {}
+
+  /** The portal's home page; nothing when the setting is missing or not https (http on loopback). */
+  get portalAddress(): string | undefined {
+    const base = this.ctx.config.payfipUrl?.replace(/\/+$/, '');
+    const address = base ? base + PORTAL_HOME : undefined;
+    return isSafeAddress(address) ? address : undefined;
+  }
+
+  start(): void {
+    this.ctx.main.canGoBack = true;
+    void this.ctx.main.updatePatientInvoices();
+  }
+}
