@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countdownText, keyOrder, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
 
 describe('menu rows', () => {
-  const session = { pairingStatus: null, contentSeen: false };
+  const session: Parameters<typeof menuEntries>[1] = { pairingStatus: null, contentSeen: false };
   const keys = (config: Parameters<typeof menuEntries>[0], s = session, licences: string[] = []) => menuRows(menuEntries(config, s), licences).map((r) => r.key);
   it.each<[string, Parameters<typeof menuEntries>[0], Parameters<typeof menuEntries>[1], string[], string[]]>([
     ['bare configuration', {}, session, [], ['privacyManagement', 'version', 'newDevice', 'profile', 'dm']],
