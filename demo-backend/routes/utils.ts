@@ -1,3 +1,4 @@
+import { captchaAddress } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
 
@@ -20,6 +21,7 @@ export const utilsRoutes: Route[] = [
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
       server.mapsScriptUrl = mapsScriptUrl;
+      server.captchaServiceUrl = captchaAddress();
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },
