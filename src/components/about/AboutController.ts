@@ -111,6 +111,11 @@ export class AboutController {
     this.confirmPopup = new AboutConfirmPopupController(this, this.deps.api, () => ctx.main.logout());
   }
 
+  /** Opens one item of the menu. */
+  ctxGo(key: AboutKey): void {
+    this.ctx.go('app.aboutDetail', { aboutIndex: key });
+  }
+
   t(key: string): string {
     return this.ctx.t(key);
   }
@@ -152,6 +157,16 @@ export class AboutController {
   get mailLink(): string {
     const internalId = String((this.ctx.main.data?.patient as { internalId?: unknown } | undefined)?.internalId ?? '');
     return supportMailLink(this.ctx.config.supportEmail ?? '', this.version, internalId, this.ctx.main.organization?.name ?? '');
+  }
+
+  /** The build settings the medical-device notice shows. */
+  get configView(): { manufacturerName: string; manufacturerAddress: string; supportEmail: string } {
+    const c = this.ctx.config;
+    return { manufacturerName: c.manufacturerName ?? '', manufacturerAddress: c.manufacturerAddress ?? '', supportEmail: c.supportEmail ?? '' };
+  }
+
+  razScenario(): void {
+    void this.ctx.main.razScenario();
   }
 
   get applicationName(): string {
