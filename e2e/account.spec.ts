@@ -151,13 +151,13 @@ test.describe('account settings', () => {
     const change = (await api.requests('/patient/handlePrivacyChange')).at(-1);
     expect(change?.rawBody).toBe('masterPrivacyTemplateId=302&masterPrivacyTemplateCode=FOLLOW_UP&impactCode=STOP_SCENARIO&impactType=20_REVOKE&action=REFUSE');
 
-    await page.goto(api.url + '/#!/about/newDevice');
-    await page.getByRole('button', { name: /Créer vos nouveaux identifiants|Create/ }).click();
+    await page.evaluate(() => (location.hash = '#!/app/about/newDevice'));
+    await page.getByRole('button', { name: 'Créez vos nouveaux identifiants' }).click();
     await expect(page.getByTestId('tmp-login')).toHaveText('TMP-48213');
     await expect(page.getByTestId('qr')).toBeVisible();
     await shoot(page, 'about-new-device');
-    await page.goto(api.url + '/#!/about');
-    await page.goto(api.url + '/#!/about/newDevice');
+    await page.evaluate(() => (location.hash = '#!/app/about'));
+    await page.evaluate(() => (location.hash = '#!/app/about/newDevice'));
     await expect(page.getByTestId('tmp-login')).toHaveText('TMP-48213');
     expect(await api.requests('/patient/patientPairingRequest')).toHaveLength(1);
   });
@@ -177,7 +177,7 @@ test.describe('account settings', () => {
     await expectNoSeriousAxeFindings(page);
     await shoot(page, 'about-support');
 
-    await page.goto(api.url + '/#!/about/lang');
+    await page.evaluate(() => (location.hash = '#!/app/about/lang'));
     await page.locator('[data-lang=en]').click();
     await expect(page.locator('[data-screen=login]')).toBeVisible();
     const save = (await api.requests('/device/save-info')).at(-1);
