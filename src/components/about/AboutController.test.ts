@@ -199,3 +199,17 @@ it('saves the profile order in the credential map', async () => {
   clock.tick(1000);
   expect(ctrl.profileSaving).toBe(false);
 });
+
+it('answers a second settings request of the same address from memory until logout', async () => {
+  const { AboutApi } = await import('./aboutApi');
+  const { clearResponseMemo } = await import('../../core/http');
+  const ctx = fakeScreenContext();
+  ctx.fakeHttp.on('/patient/getConfigAproposMenu', { body: { checksum: 'c9', settings: [] } });
+  const api = new AboutApi(ctx.http, ctx.config);
+  await api.aboutSettings('memo-test');
+  await api.aboutSettings('memo-test');
+  expect(ctx.fakeHttp.requests).toHaveLength(1);
+  clearResponseMemo();
+  await api.aboutSettings('memo-test');
+  expect(ctx.fakeHttp.requests).toHaveLength(2);
+});

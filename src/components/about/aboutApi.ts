@@ -1,17 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, READ_ANSWER, type Fields } from '../../core/backend';
+import { responseMemo } from '../../core/http';
 import type { AboutSettings } from './aboutLogic';
 import type { PendingDevicePairing, PrivacyData, PrivacyDataItem } from './types';
 
 const FORM = { headers: { 'Content-Type': FORM_CONTENT_TYPE }, ...READ_ANSWER };
 
-// Successful About-settings answers for this run, by address; cleared at logout.
-const memo = new Map<string, AboutSettings>();
-
-export function clearAboutMemo(): void {
-  memo.clear();
-}
 
 /** The account settings' back-end calls. */
 export class AboutApi {
@@ -23,10 +18,10 @@ export class AboutApi {
 
   async aboutSettings(checksum: string | null): Promise<AboutSettings> {
     const address = this.url('/patient/getConfigAproposMenu') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
-    const held = memo.get(address);
-    if (held) return held;
+    const held = responseMemo.get(address);
+    if (held) return held as AboutSettings;
     const answer = (await this.http.get<AboutSettings>(address)).data;
-    memo.set(address, answer);
+    responseMemo.set(address, answer);
     return answer;
   }
 
