@@ -27,6 +27,20 @@ test.describe('privacy policy', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-screen=login]')).toBeVisible();
   });
+
+  for (const [name, answer, status] of [
+    ['a policy with a script shows its text only', { status: 'OK', privacyPolicy: '<p>Texte seul</p><script>window.__pwned=1</script><img src=x onerror="window.__pwned=2">' }, '00_READY'],
+    ['a KO answer shows the error', { status: 'KO' }, '20_ERROR'],
+  ] as const) {
+    test(name, async ({ page, api }) => {
+      await page.route('**/utils/privacy-policy', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }));
+      await page.goto(api.url + '/#!/privacy-policy');
+      await expect(page.locator('[data-screen=privacy]')).toHaveAttribute('data-status', status);
+      if (status === '00_READY') await expect(page.getByText('Texte seul')).toBeVisible();
+      else await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+  }
 });
 
 test.describe('secret question', () => {
