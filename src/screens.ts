@@ -4,10 +4,11 @@ import { accountViews } from './components/account';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { faqViews } from './components/faq';
-import { formsViews } from './components/forms';
+import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
+import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
@@ -17,6 +18,9 @@ import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
+import { provideMeasureControl } from './shared/controls/measureControl';
+
+provideMeasureControl(measureControl);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -39,6 +43,7 @@ export const screens: ViewAssembly = {
     ...secretQuestionViews,
     ...privacyViews,
     ...aboutViews,
+    ...measuresViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
