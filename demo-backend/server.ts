@@ -1,3 +1,4 @@
+import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
@@ -349,6 +350,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         st.log = fresh.log;
         st.faults = fresh.faults;
         st.scenario = fresh.scenario;
+        resetCaptcha();
         for (const key of Object.keys(st.state)) delete st.state[key];
         send(res, { body: { ok: true } }, {});
         return;
@@ -364,6 +366,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
   );
+
+  // The captcha service, on its own loopback origin. Faults on the path "/captcha" apply.
+  const captcha = createServer((req, res) => handleCaptcha(req, res, takeFault(st, 'GET', '/captcha', '/captcha')));
 
   // The dispatcher: maps the client key to the stand-in's own address. Faults on the path "/dispatch" apply.
   const dispatcher = createServer((req, res) => {
@@ -396,6 +401,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
+  setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
 
   return {
     url: origin,
@@ -404,7 +410,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     mapsScriptUrl,
     roomServiceUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

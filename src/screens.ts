@@ -1,4 +1,6 @@
 import type { ViewAssembly } from './core/router';
+import { aboutViews } from './components/about';
+import { accountViews } from './components/account';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { faqViews } from './components/faq';
@@ -12,7 +14,9 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
+import { secretQuestionViews } from './components/secretQuestion';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
@@ -36,6 +40,10 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...accountViews,
+    ...secretQuestionViews,
+    ...privacyViews,
+    ...aboutViews,
     ...measuresViews,
     ...invoicesViews,
   }),

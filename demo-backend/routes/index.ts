@@ -10,6 +10,7 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { accountRoutes } from './account';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...treatmentRoutes,
   ...messagesRoutes,
   ...pathwayRoutes,
+  ...accountRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
 ];

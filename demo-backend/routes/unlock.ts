@@ -184,6 +184,7 @@ export const unlockRoutes: Route[] = [
   post('/utils/checkExist', ({ body, scenario }) => {
     const page = field(body, 'page');
     if (page === 'bookings') return scenario === 'no-bookings' ? { status: 403, body: 'FORBIDDEN' } : { body: 'OK' };
+    if (page === 'accountCreate') return { body: { allowCaptcha: true } };
     return { body: fixture().checkExist };
   }),
 ];

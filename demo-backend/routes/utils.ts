@@ -1,3 +1,4 @@
+import { captchaAddress } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
 
@@ -22,6 +23,7 @@ export const utilsRoutes: Route[] = [
       server.mapsScriptUrl = mapsScriptUrl;
       // The fake public-treasury portal shares the room-service page's origin.
       server.payfipUrl = new URL(roomServiceUrl).origin;
+      server.captchaServiceUrl = captchaAddress();
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 const REPEATED = Array.from({ length: 10 }, (_, d) => String(d).repeat(4));
 const YEARS = [...Array.from({ length: 27 }, (_, i) => String(1963 + i)).filter((y) => y !== '1965'), '1999', '2000', '2001', '2002', '2020'];
@@ -26,28 +24,7 @@ export function checkChosenPin(pin: string): PinCheck {
   return 'ok';
 }
 
-const RULES: Record<1 | 2 | 3 | 4, (text: string) => boolean> = {
-  1: (text) => text.length > 7,
-  2: (text) => /[A-Z]/.test(text),
-  3: (text) => /[a-z]/.test(text),
-  4: (text) => /[0-9]/.test(text),
-};
-
-/** One password rule: no answer while the entry is empty, else whether it holds. */
-export function ruleCheck(rule: 1 | 2 | 3 | 4, password: string | undefined): boolean | undefined {
-  if (!password) return undefined;
-  return RULES[rule](password);
-}
-
-/** Both entries equal and every rule holding. */
-export function passwordAcceptable(password1: string, password2: string): boolean {
-  return password1 !== '' && password1 === password2 && ([1, 2, 3, 4] as const).every((rule) => ruleCheck(rule, password1) === true);
-}
-
-/** Lower-case hex MD5 of a text (how a PIN and a one-time password travel). */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+export { md5Hex, passwordAcceptable, ruleCheck } from '../../shared/password';
 
 /** A uniform integer in [0, bound) from the secure random source. */
 export function secureRandomBelow(bound: number, random: (array: Uint32Array) => Uint32Array = (a) => crypto.getRandomValues(a)): number {

@@ -1,5 +1,6 @@
 import type { AppStorage, Clock } from '../types';
 import { replaceWhole } from '../../config/merge';
+import { clearResponseMemo } from '../http';
 import type { AppConfig } from '../../config/types';
 import { CONNEXION_STEP_KEY, LAST_HELPER_PATIENT_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../storageKeys';
 
@@ -84,6 +85,7 @@ export class SessionEnd {
   logout(): void {
     const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
     void this.sendLogoutSignal();
+    clearResponseMemo();
     this.cleanUserSpecificData();
     this.disconnectWhenGenericDataAreLoaded(target);
   }

@@ -1,0 +1,79 @@
+import { checkCaptcha } from '../captcha';
+import { readFixture } from '../fixtures';
+import type { HandlerContext, Reply, Route } from '../types';
+
+/**
+ * Account creation, the secret-question link, the privacy policy and the account settings.
+ * Test state: `accountPassword` (the demo account's password, "Secret123" unless changed), `sqAttempts`.
+ */
+interface AccountFixture {
+  accountCreationFields: Record<string, unknown>;
+  existingEmails: string[];
+  secretQuestion: { token: string; question: string; answerType: string; answer: string; attempts: number; config: unknown };
+  privacyPolicy: string;
+  aboutSettings: { checksum: string; [key: string]: unknown };
+  privacyData: Record<string, unknown>;
+  pairing: Record<string, string>;
+}
+
+const fixture = (): AccountFixture => readFixture<AccountFixture>('account.json');
+const DEMO_PASSWORD = 'Secret123';
+
+function field(body: unknown, name: string): string {
+  return body && typeof body === 'object' ? String((body as Record<string, unknown>)[name] ?? '') : '';
+}
+
+function create({ body, state }: HandlerContext): Reply {
+  if (!checkCaptcha(field(body, 'captchaSession'), field(body, 'captchaToken'))) return { body: { status: 'ERROR', error: 'CAPTCHA_INVALID' } };
+  const email = field(body, 'email').toLowerCase();
+  const taken = [...fixture().existingEmails, ...((state.createdEmails as string[] | undefined) ?? [])];
+  if (taken.includes(email)) return { body: { status: 'ERROR', error: 'EMAIL_ALREADY_EXISTS' } };
+  state.createdEmails = [...((state.createdEmails as string[] | undefined) ?? []), email];
+  return { body: { status: 'SUCCESS' } };
+}
+
+function tokenOk(query: Record<string, string>): boolean {
+  return query.tokenValue === fixture().secretQuestion.token;
+}
+
+function handleAnswer({ query, state }: HandlerContext): Reply {
+  if (!tokenOk(query)) return { body: { error: 'TOKEN_UNKNOWN' } };
+  const sq = fixture().secretQuestion;
+  const left = typeof state.sqAttempts === 'number' ? state.sqAttempts : sq.attempts;
+  if (left <= 0) return { body: { error: 'NO_MORE_ATTEMPTS' } };
+  if (query.answer === sq.answer) return { body: { answerIsCorrect: true, remainingAttempts: left } };
+  state.sqAttempts = left - 1;
+  return { body: { answerIsCorrect: false, remainingAttempts: left - 1 } };
+}
+
+function aboutMenu({ query }: HandlerContext): Reply {
+  const settings = fixture().aboutSettings;
+  return query.local_checksum === settings.checksum ? { status: 304 } : { body: settings };
+}
+
+function updatePassword({ body, state }: HandlerContext): Reply {
+  const current = typeof state.accountPassword === 'string' ? state.accountPassword : DEMO_PASSWORD;
+  if (field(body, 'oldPassword') !== current) return { body: 'WRONG_PASSWORD' };
+  state.accountPassword = field(body, 'newPassword');
+  return { body: 'OK' };
+}
+
+const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
+const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
+
+export const accountRoutes: Route[] = [
+  get('/accountCreationFields/getAllWithoutAuth', () => ({ body: { accountCreationFields: fixture().accountCreationFields } })),
+  post('/account/create', create),
+  get('/secretQuestion/getTokenStatus', ({ query }) => ({ body: tokenOk(query) ? { tokenStatus: '10_ACTIVE' } : { error: 'TOKEN_UNKNOWN' } })),
+  get('/secretQuestion/getSecretQuestionInfos', ({ query }) =>
+    ({ body: tokenOk(query) ? { content: fixture().secretQuestion.question, answer_type: fixture().secretQuestion.answerType } : { error: 'TOKEN_UNKNOWN' } })),
+  get('/secretQuestion/getConfigAppSpecific', ({ query }) => ({ body: tokenOk(query) ? JSON.stringify(JSON.stringify(fixture().secretQuestion.config)) : '""', headers: { 'Content-Type': 'application/json' } })),
+  get('/secretQuestion/handleAnswer', handleAnswer),
+  get('/utils/privacy-policy', () => ({ body: { status: 'OK', privacyPolicy: fixture().privacyPolicy } })),
+  get('/patient/getConfigAproposMenu', aboutMenu),
+  get('/patient/privacyData', () => ({ body: fixture().privacyData })),
+  post('/patient/handlePrivacyChange', () => ({ body: 'OK' })),
+  get('/patient/patientPairingRequest', () => ({ body: fixture().pairing })),
+  post('/patient/updatePassword', updatePassword),
+  post('/patient/sendReclamation', ({ body }) => ({ body: field(body, 'content') ? 'OK' : 'MISSING_CONTENT' })),
+];

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { rightAnswer } from '../demo-backend/captcha';
+import { expect, expectNoSeriousAxeFindings, test } from './fixtures';
+import { DESKTOP, openApp, PHONE } from './helpers/home';
+
+const SHOTS = '/tmp/account22-shots';
+const shoot = async (page: Page, name: string) => {
+  for (const [size, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png`, fullPage: true });
+  }
+  await page.setViewportSize(PHONE);
+};
+
+test.describe('privacy policy', () => {
+  test('shows the policy without its script, and an error for a refusal or a failure', async ({ page, api }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(api.url + '/#!/privacy-policy');
+    await expect(page.locator('[data-screen=privacy]')).toHaveAttribute('data-status', '00_READY');
+    await expect(page.getByText('Vos droits')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'privacy');
+    await api.fault({ path: '/utils/privacy-policy', status: 500 });
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen=login]')).toBeVisible();
+  });
+
+  for (const [name, answer, status] of [
+    ['a policy with a script shows its text only', { status: 'OK', privacyPolicy: '<p>Texte seul</p><script>window.__pwned=1</script><img src=x onerror="window.__pwned=2">' }, '00_READY'],
+    ['a KO answer shows the error', { status: 'KO' }, '20_ERROR'],
+  ] as const) {
+    test(name, async ({ page, api }) => {
+      await page.route('**/utils/privacy-policy', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }));
+      await page.goto(api.url + '/#!/privacy-policy');
+      await expect(page.locator('[data-screen=privacy]')).toHaveAttribute('data-status', status);
+      if (status === '00_READY') await expect(page.getByText('Texte seul')).toBeVisible();
+      else await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+  }
+});
+
+test.describe('secret question', () => {
+  test('a date answer is sent as YYYY-MM-DD and the right answer leads to login', async ({ page, api }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(api.url + '/#!/token/DEMO-SQ-2026');
+    await expect(page.getByText('Quelle est votre date de naissance ?')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'secret-question');
+    await api.fault({ path: '/secretQuestion/handleAnswer', status: 500 });
+    await page.locator('#sq-answer').fill('1985-05-07');
+    await page.locator('#sq-answer').press('Enter');
+    await expect(page.getByRole('alert')).toContainText('Une erreur est survenue');
+    await expect(page.locator('#sq-answer')).toHaveValue('1985-05-07');
+    await page.locator('#sq-answer').press('Enter');
+    await expect(page.getByTestId('sq-outcome')).toContainText('La réponse fournie est correcte');
+    const sent = (await api.requests('/secretQuestion/handleAnswer')).at(-1);
+    expect(sent?.query).toEqual({ tokenValue: 'DEMO-SQ-2026', answer: '1985-05-07' });
+    await shoot(page, 'secret-question-outcome');
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
+    await expect(page.locator('[data-screen=login]')).toBeVisible();
+  });
+
+  test('an unknown token leaves for login', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/token/NOPE');
+    await expect(page.locator('[data-screen=login]')).toBeVisible();
+  });
+});
+
+async function fillCreation(page: Page, email: string) {
+  await page.locator('input[name=gender][value=F]').check();
+  await page.locator('#acc-legalname').fill('Durand');
+  await page.locator('#acc-firstname').fill('Zoé');
+  await page.locator('#acc-dateOfBirth').fill('1985-05-07');
+  await page.locator('#acc-email').fill(email);
+  await page.locator('#acc-phone').fill('06 12 34 56 78');
+  await page.locator('#acc-password').fill('Secret123');
+  await page.locator('#acc-confirm').fill('Secret123');
+}
+
+async function chooseRightPicture(page: Page) {
+  const first = page.locator('.acc-choice').first();
+  await expect(first).toBeVisible();
+  const codes = await page.locator('.acc-choice').evaluateAll((els) => els.map((e) => e.getAttribute('data-code') ?? ''));
+  const session = new URL((await first.locator('img').getAttribute('src')) ?? '').searchParams.get('s') ?? '';
+  const index = codes.indexOf(rightAnswer(session) ?? '');
+  await first.focus();
+  for (let i = 0; i < index; i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  await expect(page.locator('.acc-choice').nth(index)).toHaveAttribute('aria-checked', 'true');
+}
+
+test.describe('account creation', () => {
+  test('creates an account with the captcha chosen by keyboard, then login holds the e-mail', async ({ page, api }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(api.url + '/#!/new-account');
+    await expect(page.locator('#acc-legalname')).toBeVisible();
+    await fillCreation(page, 'deja@example.org');
+    await chooseRightPicture(page);
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'account');
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.getByTestId('acc-popup')).toContainText('Un compte existe déjà');
+    const before = await page.locator('.acc-choice img').first().getAttribute('src');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.acc-choice img').first()).not.toHaveAttribute('src', before ?? '');
+    await expect(page.locator('#acc-legalname')).toHaveValue('Durand');
+
+    await api.fault({ path: '/account/create', status: 500 });
+    await page.locator('#acc-email').fill('zoe.durand@example.org');
+    await chooseRightPicture(page);
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.getByTestId('acc-popup')).toContainText('Merci de réessayer ultérieurement');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#acc-email')).toHaveValue('zoe.durand@example.org');
+
+    await chooseRightPicture(page);
+    await page.getByRole('button', { name: 'Créer mon compte' }).press('Enter');
+    await expect(page.locator('.acc-success')).toBeVisible();
+    await shoot(page, 'account-success');
+    const posts = await api.requests('/account/create');
+    const last = posts.at(-1);
+    expect(last?.contentType).toContain('application/x-www-form-urlencoded');
+    const body = last?.body as Record<string, string>;
+    expect(body).toMatchObject({ cellPhone: '+33612345678', cellPhoneCountryCode: 'FR', cellPhoneType: '1', otp: expect.stringMatching(/^[0-9a-f]{32}$/), date_of_birth: '19850507000000', insIdentifier: '', insType: '' });
+    expect(body.captchaSession).not.toBe('');
+    await expect(page.locator('[data-screen=login]')).toBeVisible({ timeout: 8000 });
+  });
+
+  test('a failed field list offers a retry; a failed captcha says so', async ({ page, api }) => {
+    await api.fault({ path: '/accountCreationFields/getAllWithoutAuth', status: 500 });
+    await api.fault({ path: '/captcha', status: 500 });
+    await page.setViewportSize(PHONE);
+    await page.goto(api.url + '/#!/new-account');
+    await expect(page.getByRole('alert')).toContainText('Une erreur est survenue');
+    await expect(page.getByText('There was a problem loading the CAPTCHA.')).toBeVisible();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.locator('#acc-legalname')).toBeVisible();
+  });
+});
+
+test.describe('account settings', () => {
+  test('menu, terms, privacy refusal with impact, new device credentials', async ({ page, api }) => {
+    await openApp(page, api, { address: '/app/about' });
+    await expect(page.locator('[data-row=cgu]')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'about-menu');
+    await page.locator('[data-row=privacyManagement]').focus();
+    await page.keyboard.press('Enter');
+    const panel = page.locator('.ab-privacy');
+    await panel.getByRole('button', { name: 'Centre Vellmont' }).click();
+    await panel.getByRole('button', { name: "Suivi à distance après l'opération" }).click();
+    await page.getByRole('button', { name: 'Refuser' }).click();
+    await expect(page.getByTestId('impact')).toContainText('Votre parcours de suivi sera arrêté');
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'about-privacy-confirm');
+    await api.fault({ path: '/patient/handlePrivacyChange', status: 500 });
+    await page.getByTestId('privacy-confirm').getByRole('button', { name: 'Refuser' }).click();
+    await expect(page.getByTestId('privacy-confirm').getByRole('alert')).toBeVisible();
+    await page.getByTestId('privacy-confirm').getByRole('button', { name: 'Refuser' }).click();
+    await expect(page.getByTestId('privacy-confirm')).toHaveCount(0);
+    const change = (await api.requests('/patient/handlePrivacyChange')).at(-1);
+    expect(change?.rawBody).toBe('masterPrivacyTemplateId=302&masterPrivacyTemplateCode=FOLLOW_UP&impactCode=STOP_SCENARIO&impactType=20_REVOKE&action=REFUSE');
+
+    await page.evaluate(() => (location.hash = '#!/app/about/newDevice'));
+    await page.getByRole('button', { name: 'Créez vos nouveaux identifiants' }).click();
+    await expect(page.getByTestId('tmp-login')).toHaveText('TMP-48213');
+    await expect(page.getByTestId('qr')).toBeVisible();
+    await shoot(page, 'about-new-device');
+    await page.evaluate(() => (location.hash = '#!/app/about'));
+    await page.evaluate(() => (location.hash = '#!/app/about/newDevice'));
+    await expect(page.getByTestId('tmp-login')).toHaveText('TMP-48213');
+    expect(await api.requests('/patient/patientPairingRequest')).toHaveLength(1);
+  });
+
+  test('support request and language', async ({ page, api }) => {
+    await openApp(page, api, { address: '/app/about' });
+    await page.locator('[data-row=contactSupport]').click();
+    await page.locator('#ab-phone').fill('06 12 34 56 78');
+    await page.locator('#ab-content').fill("L'application se ferme");
+    await api.fault({ path: '/patient/sendReclamation', status: 500 });
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(page.locator('.ab-ok')).toBeVisible();
+    const sent = (await api.requests('/patient/sendReclamation')).at(-1)?.body as Record<string, string>;
+    expect([sent.email, sent.phone]).toEqual(['', '+33612345678']);
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'about-support');
+
+    await page.evaluate(() => (location.hash = '#!/app/about/lang'));
+    await page.locator('[data-lang=en]').click();
+    await expect(page.locator('[data-screen=login]')).toBeVisible();
+    const save = (await api.requests('/device/save-info')).at(-1);
+    expect(save?.rawBody).toBe('{"locale":"en"}');
+    expect(await page.evaluate(() => localStorage.getItem('veltra-preferred-language'))).toBe('en');
+  });
+});

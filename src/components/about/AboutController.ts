@@ -1,0 +1,522 @@
+import { version as appVersion } from '../../config/config';
+import { describeError } from '../../core/backend';
+import { switchLanguage } from '../../core/i18n';
+import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
+import { ABOUT_CHECKSUM_KEY, CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
+import type { MainController } from '../main';
+import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/password';
+import { readPhone } from '../../shared/phone';
+import type { ScreenContext } from '../../shared/screen';
+import { AboutApi } from './aboutApi';
+import { AboutConfirmPopupController } from './AboutConfirmPopupController';
+import {
+  countdownText, keyOrder, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
+  type AboutKey, type ProfileEntry,
+} from './aboutLogic';
+import { pendingPairing } from './pendingPairing';
+import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
+
+type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge'> & {
+  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
+};
+
+export interface AboutDeps {
+  api: Pick<AboutApi, 'aboutSettings' | 'privacyData' | 'changePrivacy' | 'saveLanguage' | 'pairingRequest' | 'updatePassword' | 'sendReclamation'>;
+  auth: Pick<AuthenticationServiceImpl, 'updateAuthMethod'>;
+  useLanguage: (code: string) => Promise<unknown>;
+}
+
+type CredentialMap = Record<string, { profileName?: string; profileOrder?: number; [key: string]: unknown }>;
+
+function readMap(text: string | null): CredentialMap | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as CredentialMap) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ConfirmDialog {
+  item: PrivacyDataItem;
+  action: 'ACCEPT' | 'REFUSE';
+  busy: boolean;
+  error: string;
+}
+
+/** The account settings: the menu (`app.about`) and one item (`app.aboutDetail`). */
+export class AboutController {
+  private readonly deps: AboutDeps;
+  entries = new Set<AboutKey>();
+  menuReady = false;
+  readonly aboutIndex: string;
+  itemCode = '';
+  cgu = '';
+  gdpr = '';
+  iud = '';
+  supportInformations: string | null = null;
+  version = '';
+  currentLanguage = '';
+  langError = '';
+
+  privacy: PrivacyData | undefined;
+  privacyError = '';
+  privacyStep: 0 | 1 | 2 | 3 = 0;
+  privacyHasAll = false;
+  privacyList: PrivacyDataList | undefined;
+  privacyItem: PrivacyDataItem | undefined;
+  confirm: ConfirmDialog | null = null;
+
+  pairing: PendingDevicePairing | undefined;
+  remaining = '';
+  timedOut = false;
+  pairingBusy = false;
+  pairingError = '';
+
+  currentInternalId = '';
+  profiles: ProfileEntry[] = [];
+  profileName = '';
+  profileOrder = 1;
+  profileSaving = false;
+
+  currentPassword = '';
+  newPassword = '';
+  confirmPassword = '';
+  passwordPending = false;
+  passwordSuccess = false;
+  passwordError = '';
+
+  supportEmail = '';
+  supportPhone = '';
+  supportCountry = 'FR';
+  supportContent = '';
+  supportPhoneError = '';
+  supportSending = false;
+  supportResult: 'sent' | 'error' | '' = '';
+
+  /** The privacy confirmation dialog; it stays over the screen while open. */
+  readonly confirmPopup: AboutConfirmPopupController;
+  private timers: unknown[] = [];
+  private chrono: unknown;
+  private stopped = false;
+
+  constructor(private readonly ctx: Ctx, deps: Partial<AboutDeps> = {}) {
+    this.deps = {
+      api: deps.api ?? new AboutApi(ctx.http, ctx.config),
+      auth: deps.auth ?? AuthenticationService,
+      useLanguage: deps.useLanguage ?? ((code) => switchLanguage(code)),
+    };
+    this.aboutIndex = String(ctx.params.aboutIndex ?? '');
+    this.confirmPopup = new AboutConfirmPopupController(this, this.deps.api, () => ctx.main.logout());
+  }
+
+  /** Opens one item of the menu. */
+  ctxGo(key: AboutKey): void {
+    this.ctx.go('app.aboutDetail', { aboutIndex: key });
+  }
+
+  t(key: string): string {
+    return this.ctx.t(key);
+  }
+
+  get isDetail(): boolean {
+    return this.ctx.stateName === 'app.aboutDetail';
+  }
+
+  get rows(): Array<{ key: AboutKey; text: string }> {
+    return menuRows(this.entries, this.licences);
+  }
+
+  get licences(): string[] {
+    const list = this.ctx.config.thirdPartyLicences;
+    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  }
+
+  get detailTitle(): string {
+    const row = ABOUT_ROWS.find(([key]) => key === this.aboutIndex);
+    if (!row || row[0] === 'chooseScenario' || row[0] === 'demoCommands') return '';
+    return row[2];
+  }
+
+  get languages(): Array<{ code: string; label: string }> {
+    return this.ctx.config.languages ?? [];
+  }
+
+  get scenarios(): DemoScenario[] {
+    const list = this.ctx.config.demoScenarios;
+    return Array.isArray(list) ? (list as unknown as DemoScenario[]) : [];
+  }
+
+  get dDay(): number {
+    const scenarios = this.ctx.main.data?.scenarios;
+    const list = Array.isArray(scenarios?.list) ? scenarios.list : [];
+    return Number(list[0]?.d_day ?? 0) || 0;
+  }
+
+  get mailLink(): string {
+    const internalId = String((this.ctx.main.data?.patient as { internalId?: unknown } | undefined)?.internalId ?? '');
+    return supportMailLink(this.ctx.config.supportEmail ?? '', this.version, internalId, this.ctx.main.organization?.name ?? '');
+  }
+
+  /** The build settings the medical-device notice shows. */
+  get configView(): { manufacturerName: string; manufacturerAddress: string; supportEmail: string } {
+    const c = this.ctx.config;
+    return { manufacturerName: c.manufacturerName ?? '', manufacturerAddress: c.manufacturerAddress ?? '', supportEmail: c.supportEmail ?? '' };
+  }
+
+  razScenario(): void {
+    void this.ctx.main.razScenario();
+  }
+
+  get applicationName(): string {
+    return this.ctx.config.applicationName ?? '';
+  }
+
+  start(): Promise<unknown> {
+    this.stopped = false;
+    this.ctx.main.canGoBack = true;
+    this.menuReady = false;
+    this.currentInternalId = this.ctx.storage.getSessionItem(SESSION_INTERNAL_ID_KEY) ?? '';
+    this.readProfiles();
+    const requests = Promise.all([this.getPrivacyData(), this.getConfigAboutMenu()]);
+    this.fillEntries();
+    this.currentLanguage = this.ctx.language();
+    this.showHeldPairing();
+    this.version = appVersion.applicationVersion;
+    void this.readBridgeVersion();
+    if (this.isDetail) {
+      const known = ABOUT_ROWS.find(([key]) => key === this.aboutIndex);
+      if (!known || !this.entries.has(known[0])) this.ctx.go('app.about');
+      else this.itemCode = known[1];
+    }
+    return requests;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.ctx.clock.clearInterval(this.chrono);
+    for (const timer of this.timers) this.ctx.clock.clearTimeout(timer);
+    this.timers = [];
+  }
+
+  private later(fn: () => void, ms: number): void {
+    this.timers.push(this.ctx.clock.setTimeout(fn, ms));
+  }
+
+  private async readBridgeVersion(): Promise<void> {
+    const plugin = this.ctx.bridge.appVersion;
+    if (!plugin) return;
+    try {
+      this.version = await plugin.getVersionNumber();
+    } catch (error) {
+      console.error('App version unavailable', describeError(error));
+    }
+  }
+
+  private fillEntries(): void {
+    const contentSeen = !!this.ctx.main.data?.contents || this.ctx.storage.getSessionItem('thirdPartyLicences') !== null;
+    if (contentSeen) this.ctx.storage.setSessionItem('thirdPartyLicences', 'true');
+    const config = this.ctx.config;
+    this.entries = menuEntries(
+      { ...config, cgu: config.cgu as string | undefined, gdpr: config.gdpr as string | undefined, contactSupport: config.contactSupport as boolean | undefined, thirdPartyLicences: this.licences },
+      { pairingStatus: this.ctx.storage.getPersistentItem(PAIRING_STATUS_KEY), contentSeen },
+    );
+  }
+
+  async getConfigAboutMenu(): Promise<void> {
+    const config = this.ctx.config as Record<string, unknown>;
+    const apropos = this.ctx.main.apropos;
+    const takeText = (key: 'cgu' | 'gdpr', text: string, toApropos: boolean): void => {
+      this[key] = text;
+      this.entries.add(key);
+      config[key] = text;
+      if (toApropos) apropos[key] = text;
+    };
+    try {
+      const answer = await this.deps.api.aboutSettings(this.ctx.storage.getSessionItem(ABOUT_CHECKSUM_KEY));
+      if (answer?.checksum) this.ctx.storage.setSessionItem(ABOUT_CHECKSUM_KEY, answer.checksum);
+      const texts = walkAboutSettings(answer ?? {});
+      if (texts.cgu !== undefined) takeText('cgu', texts.cgu, true);
+      if (texts.gdpr !== undefined) takeText('gdpr', texts.gdpr, true);
+      if (texts.support) {
+        config.contactSupport = true;
+        config.contactSupportInformations = texts.support.informations;
+        this.entries.add('contactSupport');
+      } else if (texts.support === false) {
+        config.contactSupport = null;
+      }
+      if (texts.iud) {
+        this.iud = texts.iud;
+        config.iud = texts.iud;
+        apropos.iud = texts.iud;
+      }
+    } catch (error) {
+      if ((error as { response?: { status?: number } })?.response?.status !== 304) console.error('About settings unavailable', describeError(error));
+      if (typeof apropos.cgu === 'string' && apropos.cgu) takeText('cgu', apropos.cgu, false);
+      if (typeof apropos.gdpr === 'string' && apropos.gdpr) takeText('gdpr', apropos.gdpr, false);
+      if (typeof apropos.iud === 'string' && apropos.iud) {
+        this.iud = apropos.iud;
+        config.iud = apropos.iud;
+      }
+    }
+    this.cgu ||= typeof config.cgu === 'string' ? config.cgu : '';
+    this.gdpr ||= typeof config.gdpr === 'string' ? config.gdpr : '';
+    this.iud ||= typeof config.iud === 'string' ? config.iud : '';
+    this.supportInformations = typeof config.contactSupportInformations === 'string' ? config.contactSupportInformations : null;
+    this.menuReady = true;
+  }
+
+  // Privacy management
+
+  async getPrivacyData(): Promise<void> {
+    this.privacyError = '';
+    try {
+      const answer = await this.deps.api.privacyData();
+      if (this.stopped) return;
+      this.privacy = answer && typeof answer === 'object' ? answer : {};
+      this.privacyHasAll = Object.hasOwn(this.privacy, 'all');
+      if (this.privacyHasAll) {
+        this.privacyList = this.privacy.all;
+        this.privacyStep = 2;
+      } else {
+        this.privacyStep = 1;
+      }
+    } catch (error) {
+      console.error('Privacy data unavailable', describeError(error));
+      this.privacyError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+    }
+  }
+
+  get organizations(): Array<{ key: string; name: string }> {
+    const data = this.privacy ?? {};
+    return keyOrder(Object.keys(data)).map((key) => ({ key, name: data[key]?.organizationName || 'Général' }));
+  }
+
+  get privacyTitle(): string {
+    const base = this.ctx.t('ABOUT_PRIVACY_MANAGEMENT');
+    if (this.privacyStep < 2 || this.privacyHasAll) return base;
+    return base + this.ctx.t('ABOUT_FOR_ORGANIZATION', { organizationName: this.privacyList?.organizationName ?? 'Général' });
+  }
+
+  showPrivacyDataList(key: string): void {
+    this.privacyList = this.privacy?.[key];
+    this.privacyStep = 2;
+  }
+
+  showPrivacyData(list: PrivacyListName, index: number): void {
+    this.privacyItem = this.privacyList?.[list]?.[index];
+    if (this.privacyItem) this.privacyStep = 3;
+  }
+
+  goBackToPreviousStep(): void {
+    if (this.privacyStep === 3) this.privacyStep = 2;
+  }
+
+  openConfirmationPopup(action: 'ACCEPT' | 'REFUSE'): void {
+    if (this.privacyItem) this.confirm = { item: this.privacyItem, action, busy: false, error: '' };
+  }
+
+  /** Runs the screen start again, as a reload of the state would. */
+  reload(): Promise<unknown> {
+    this.stop();
+    return this.start();
+  }
+
+  // Language
+
+  async chooseLang(code: string): Promise<void> {
+    this.langError = '';
+    try {
+      await this.deps.api.saveLanguage(code);
+    } catch (error) {
+      console.error('Language not saved', describeError(error));
+      this.langError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      return;
+    }
+    console.info('New language is : ' + code);
+    await this.deps.useLanguage(code);
+    this.later(() => {
+      this.currentLanguage = this.ctx.language();
+      this.ctx.storage.setPersistentItem(PREFERRED_LANGUAGE_KEY, code);
+      this.ctx.go('login');
+    }, 100);
+  }
+
+  // Demonstration
+
+  async chooseScenario(code: string, dayShift?: number): Promise<void> {
+    await this.ctx.main.switch(code, dayShift);
+    this.ctx.main.goTo('login');
+  }
+
+  demoShift(days: number): void {
+    if (days < 0) void this.ctx.main.shiftBackward(-days);
+    else void this.ctx.main.shiftForward(days);
+  }
+
+  // New device
+
+  private showHeldPairing(): void {
+    this.pairing = pendingPairing.get();
+    if (this.pairing) this.startChrono();
+  }
+
+  async patientPairingRequest(): Promise<void> {
+    this.timedOut = false;
+    this.pairingError = '';
+    if (pendingPairing.get() || this.pairingBusy) return;
+    this.pairingBusy = true;
+    try {
+      const answer = await this.deps.api.pairingRequest();
+      const record: PendingDevicePairing = {
+        stamp: this.ctx.clock.now(),
+        temporaryLogin: String(answer?.temporaryLogin ?? ''),
+        temporaryPassword: String(answer?.temporaryPassword ?? ''),
+        token: String(answer?.token ?? ''),
+        origin: answer?.origin,
+      };
+      pendingPairing.set(record);
+      if (this.stopped) return;
+      this.pairing = record;
+      this.startChrono();
+    } catch (error) {
+      console.error('New device credentials unavailable', describeError(error));
+      this.pairingError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+    } finally {
+      this.pairingBusy = false;
+    }
+  }
+
+  startChrono(): void {
+    this.ctx.clock.clearInterval(this.chrono);
+    const record = this.pairing;
+    if (!record) return;
+    const tick = (): boolean => {
+      const elapsed = Math.floor((this.ctx.clock.now() - record.stamp) / 1000);
+      const text = countdownText(elapsed);
+      if (text !== null) {
+        this.remaining = text;
+        return true;
+      }
+      this.ctx.clock.clearInterval(this.chrono);
+      if (pendingPairing.get() === record) pendingPairing.set(undefined);
+      this.pairing = undefined;
+      this.remaining = '';
+      this.timedOut = true;
+      return false;
+    };
+    // A record already past its time is dropped before it shows.
+    if (!tick()) return;
+    let ticks = 0;
+    this.chrono = this.ctx.clock.setInterval(() => {
+      ticks += 1;
+      if (!tick() || ticks >= PAIRING_VALIDITY_S) this.ctx.clock.clearInterval(this.chrono);
+    }, 1000);
+  }
+
+  // Profile
+
+  private readProfiles(): void {
+    const map = readMap(this.ctx.storage.getPersistentItem(CREDENTIAL_MAP_KEY)) ?? {};
+    this.profiles = keyOrder(Object.keys(map)).map((id) => ({ id, order: typeof map[id]?.profileOrder === 'number' ? map[id].profileOrder : undefined }));
+    const own = map[this.currentInternalId];
+    this.profileName = own?.profileName ?? '';
+    this.profileOrder = typeof own?.profileOrder === 'number' ? own.profileOrder : 1;
+  }
+
+  updateCurrentProfileInfo(): void {
+    this.profileSaving = true;
+    const sorted = sortProfiles(this.profiles, this.currentInternalId, this.profileOrder);
+    const map = readMap(this.ctx.storage.getPersistentItem(CREDENTIAL_MAP_KEY));
+    if (map) {
+      if (map[this.currentInternalId]) map[this.currentInternalId].profileName = this.profileName;
+      for (const { id, order } of sorted) if (map[id]) map[id].profileOrder = order;
+      this.ctx.storage.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
+      this.profiles = sorted;
+      this.profileOrder = sorted.find((p) => p.id === this.currentInternalId)?.order ?? this.profileOrder;
+    }
+    this.later(() => (this.profileSaving = false), 1000);
+  }
+
+  // Password
+
+  ruleCheck(rule: PasswordRule): boolean | undefined {
+    return ruleCheck(rule, this.newPassword);
+  }
+
+  get canUpdatePassword(): boolean {
+    return !this.passwordPending && this.currentPassword.length >= 8 && this.confirmPassword === this.newPassword && PASSWORD_RULES.every((rule) => this.ruleCheck(rule) === true);
+  }
+
+  async updatePassword(): Promise<boolean> {
+    if (this.passwordPending) return false;
+    this.passwordPending = true;
+    this.passwordSuccess = false;
+    this.passwordError = '';
+    try {
+      const answer = await this.deps.api.updatePassword(this.currentPassword, this.newPassword);
+      if (answer === 'OK') {
+        if (this.deps.auth.updateAuthMethod(this.currentPassword, this.newPassword, 'PASSWORD')) {
+          this.passwordSuccess = true;
+          this.currentPassword = this.newPassword = this.confirmPassword = '';
+        } else {
+          console.error('Password changed, device key not protected again');
+          this.passwordError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+        }
+      } else {
+        this.passwordError = this.ctx.t(`LOGIN_ERROR_${String(answer)}`);
+      }
+    } catch (error) {
+      console.error('Password change failed', describeError(error));
+      this.passwordError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+    } finally {
+      this.passwordPending = false;
+    }
+    return true;
+  }
+
+  // Support
+
+  get supportEmailInvalid(): boolean {
+    return this.supportEmail.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(this.supportEmail.trim());
+  }
+
+  get canSendSupport(): boolean {
+    return !this.supportSending && this.supportContent.trim() !== '' && (this.supportPhone.trim() !== '' || (this.supportEmail.trim() !== '' && !this.supportEmailInvalid));
+  }
+
+  async sendReclamation(): Promise<void> {
+    this.supportPhoneError = '';
+    if (this.supportSending) return;
+    let phone = '';
+    if (this.supportPhone.trim() !== '') {
+      const read = await readPhone(this.supportPhone, this.supportCountry);
+      if (!read.valid) {
+        this.supportPhoneError = this.ctx.t('PATIENT_EDIT_WRONG_PHONE_NUMBER');
+        return;
+      }
+      phone = read.e164;
+    }
+    if (this.supportContent.trim() === '' || this.supportEmailInvalid) return;
+    this.supportSending = true;
+    this.supportResult = '';
+    try {
+      const answer = await this.deps.api.sendReclamation([
+        ['email', this.supportEmail.trim()],
+        ['phone', phone],
+        ['content', this.supportContent],
+        ['version', this.version],
+        ['client', this.ctx.config.organization?.name ?? ''],
+      ]);
+      this.supportResult = answer === 'OK' ? 'sent' : 'error';
+    } catch (error) {
+      console.error('Support request failed', describeError(error));
+      this.supportResult = 'error';
+    } finally {
+      this.supportSending = false;
+    }
+    // A failure stays until the next try; the thanks go after a moment.
+    if (this.supportResult === 'sent') this.later(() => (this.supportResult = ''), 1500);
+  }
+}

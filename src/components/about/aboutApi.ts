@@ -1,0 +1,58 @@
+import type { AxiosInstance } from 'axios';
+import type { AppConfig } from '../../config/types';
+import { apiAddress, encodeForm, FORM_CONTENT_TYPE, READ_ANSWER, type Fields } from '../../core/backend';
+import { responseMemo } from '../../core/http';
+import type { AboutSettings } from './aboutLogic';
+import type { PendingDevicePairing, PrivacyData, PrivacyDataItem } from './types';
+
+const FORM = { headers: { 'Content-Type': FORM_CONTENT_TYPE }, ...READ_ANSWER };
+
+
+/** The account settings' back-end calls. */
+export class AboutApi {
+  constructor(private readonly http: AxiosInstance, private readonly config: AppConfig) {}
+
+  private url(path: string): string {
+    return apiAddress(this.config, path);
+  }
+
+  async aboutSettings(checksum: string | null): Promise<AboutSettings> {
+    const address = this.url('/patient/getConfigAproposMenu') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
+    const held = responseMemo.get(address);
+    if (held) return held as AboutSettings;
+    const answer = (await this.http.get<AboutSettings>(address)).data;
+    responseMemo.set(address, answer);
+    return answer;
+  }
+
+  async privacyData(): Promise<PrivacyData> {
+    return (await this.http.get<PrivacyData>(this.url('/patient/privacyData'))).data;
+  }
+
+  async changePrivacy(item: PrivacyDataItem, action: string): Promise<void> {
+    const fields: Fields = [
+      ['masterPrivacyTemplateId', item.masterPrivacyTemplateId],
+      ['masterPrivacyTemplateCode', item.masterPrivacyTemplateCode],
+      ['impactCode', item.impactCode],
+      ['impactType', item.impactType],
+      ['action', action],
+    ];
+    await this.http.post(this.url('/patient/handlePrivacyChange'), encodeForm(fields), FORM);
+  }
+
+  async saveLanguage(locale: string): Promise<void> {
+    await this.http.post(this.url('/device/save-info'), JSON.stringify({ locale }), { headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  }
+
+  async pairingRequest(): Promise<Omit<PendingDevicePairing, 'stamp'>> {
+    return (await this.http.get<Omit<PendingDevicePairing, 'stamp'>>(this.url('/patient/patientPairingRequest'))).data;
+  }
+
+  async updatePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return (await this.http.post(this.url('/patient/updatePassword'), encodeForm([['oldPassword', oldPassword], ['newPassword', newPassword]]), FORM)).data;
+  }
+
+  async sendReclamation(fields: Fields): Promise<unknown> {
+    return (await this.http.post(this.url('/patient/sendReclamation'), encodeForm(fields), FORM)).data;
+  }
+}

@@ -1,0 +1,229 @@
+import { describeError } from '../../core/backend';
+import { PAIRING_STATUS_KEY } from '../../core/storageKeys';
+import { browserCaptcha, type CaptchaService } from '../../platform/captcha';
+import { md5Hex, ruleCheck, type PasswordRule } from '../../shared/password';
+import { readPhone } from '../../shared/phone';
+import type { ScreenContext } from '../../shared/screen';
+import { AccountApi } from './accountApi';
+import {
+  checkSsNumber, compactMidnight, creationRefusal, filterSsNumber, FIRST_COLUMN, nameFields, NAME_FIELDS, normalizeName, SECOND_COLUMN, type NamedField,
+} from './accountLogic';
+
+type Ctx = Pick<ScreenContext, 'go' | 't' | 'tm' | 'http' | 'config' | 'storage' | 'clock' | 'appState'>;
+
+export interface AccountDeps {
+  api: Pick<AccountApi, 'checkExist' | 'fields' | 'create'>;
+  captcha: CaptchaService;
+  today: () => string;
+}
+
+export interface CaptchaView {
+  session: string;
+  question: string;
+  choices: Array<{ code: string; src: string }>;
+}
+
+export interface AccountPopup {
+  message: string;
+  callback?: () => void;
+}
+
+const localDay = (date: Date): string =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Account creation for a visitor without an account. */
+export class AccountController {
+  private readonly deps: AccountDeps;
+  readonly organization: { logo?: string; name?: string };
+  readonly today: string;
+  allowCaptcha = false;
+  fields: NamedField[] = [];
+  loading = true;
+  fieldsError = '';
+  identity: Record<string, string> = {};
+  birthDate = '';
+  phone = '';
+  phoneCountry = 'FR';
+  password = '';
+  confirmation = '';
+  ssnStatus: boolean | null = null;
+  captcha: CaptchaView | null = null;
+  captchaFailed = false;
+  captchaChoice = '';
+  running = false;
+  success = false;
+  popup: AccountPopup | null = null;
+  private captchaRun = 0;
+  private timers: unknown[] = [];
+
+  constructor(private readonly ctx: Ctx, deps: Partial<AccountDeps> = {}) {
+    this.deps = {
+      api: deps.api ?? new AccountApi(ctx.http, ctx.config),
+      captcha: deps.captcha ?? browserCaptcha(ctx.config.captchaServiceUrl ?? ''),
+      today: deps.today ?? (() => localDay(new Date(ctx.clock.now()))),
+    };
+    this.organization = ctx.config.organization ?? {};
+    this.today = this.deps.today();
+  }
+
+  start(): Promise<unknown> {
+    this.identity = { legalname: '', firstname: '', email: '', cellPhone: '', gender: '', dateOfBirth: '', birthCity: '', birthPostCode: '', insIdentifier: '', insType: '' };
+    return Promise.all([this.checkExist(), this.getAccountCreationFields()]);
+  }
+
+  stop(): void {
+    for (const timer of this.timers) this.ctx.clock.clearTimeout(timer);
+    this.timers = [];
+  }
+
+  get firstColumn(): NamedField[] {
+    return this.fields.filter((f) => f.is_displayed && FIRST_COLUMN.includes(f.code));
+  }
+
+  get secondColumn(): NamedField[] {
+    return this.fields.filter((f) => f.is_displayed && SECOND_COLUMN.includes(f.code));
+  }
+
+  async checkExist(): Promise<string | undefined> {
+    try {
+      const answer = await this.deps.api.checkExist();
+      this.allowCaptcha = answer.allowCaptcha === true;
+      if (this.allowCaptcha) void this.createCaptcha();
+      return 'SUCCESS';
+    } catch (error) {
+      console.error('Account creation unavailable', describeError(error));
+      this.ctx.go('login');
+      return undefined;
+    }
+  }
+
+  async getAccountCreationFields(): Promise<void> {
+    this.loading = true;
+    this.fieldsError = '';
+    try {
+      this.fields = nameFields(await this.deps.api.fields());
+      this.loading = false;
+    } catch (error) {
+      console.error('Account creation fields unavailable', describeError(error));
+      this.fieldsError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+    }
+  }
+
+  async createCaptcha(): Promise<void> {
+    const run = ++this.captchaRun;
+    this.captcha = null;
+    this.captchaFailed = false;
+    this.captchaChoice = '';
+    try {
+      const challenge = await this.deps.captcha.newChallenge();
+      // Overlapping challenges: the first to arrive is drawn.
+      if (this.captcha) return;
+      this.captcha = {
+        session: challenge.session,
+        question: challenge.question_i,
+        choices: challenge.answers.map((code) => ({ code, src: this.deps.captcha.imageAddress(challenge.session, code) })),
+      };
+    } catch (error) {
+      console.error('Captcha unavailable', describeError(error));
+      if (run === this.captchaRun) this.captchaFailed = true;
+    }
+  }
+
+  chooseCaptcha(code: string): void {
+    this.captchaChoice = code;
+  }
+
+  normalizeInput(name: string): void {
+    if (NAME_FIELDS.includes(name)) this.identity[name] = normalizeName(this.identity[name] ?? '');
+  }
+
+  setSsNumber(text: string): void {
+    this.identity.ssnNumber = filterSsNumber(text, this.identity.ssnNumber ?? '');
+    this.ssnStatus = checkSsNumber(this.identity.ssnNumber);
+  }
+
+  ruleCheck(rule: PasswordRule): boolean | undefined {
+    return ruleCheck(rule, this.password);
+  }
+
+  errorMessage(key: string, callback?: () => void): void {
+    this.popup = { message: this.ctx.tm(key), callback };
+  }
+
+  hidePopup(): void {
+    this.popup = null;
+    if (this.allowCaptcha) void this.createCaptcha();
+  }
+
+  hidePopupWithCallback(): void {
+    const callback = this.popup?.callback;
+    this.hidePopup();
+    callback?.();
+  }
+
+  async createAccount(): Promise<void> {
+    if (this.running || this.success || this.loading) return;
+    const phone = await readPhone(this.phone, this.phoneCountry);
+    const refusal = creationRefusal({
+      fields: this.fields, identity: this.identity, password: this.password, confirmation: this.confirmation, birthDate: this.birthDate, today: this.today,
+      allowCaptcha: this.allowCaptcha, captchaChoice: this.captchaChoice, ssnValid: this.ssnStatus, phoneValid: phone.valid,
+    });
+    if (refusal) return this.errorMessage(refusal);
+    this.running = true;
+    const id = this.identity;
+    const body: Array<[string, string]> = [
+      ...this.fields.filter((f) => !f.unknown && f.name !== 'dateOfBirth' && f.name !== 'rawCellPhone').map((f): [string, string] => [f.name, id[f.name] ?? '']),
+      ['rawCellPhone', this.phone],
+      ['dateOfBirth', this.birthDate ? new Date(`${this.birthDate}T00:00:00`).toDateString() : ''],
+      ['date_of_birth', compactMidnight(this.birthDate)],
+      ['cellPhone', phone.e164],
+      ['cellPhoneDisplayed', phone.national],
+      ['cellPhoneCountryCode', phone.country],
+      ['cellPhoneType', String(phone.type)],
+      ['insIdentifier', ''],
+      ['insType', ''],
+      ['password', this.password],
+      ['otp', md5Hex(this.password)],
+      ['captchaToken', this.allowCaptcha ? this.captchaChoice : ''],
+      ['captchaSession', this.allowCaptcha ? (this.captcha?.session ?? '') : ''],
+    ];
+    const specific = this.organizationCode();
+    if (specific) body.push(['organizationCode', specific]);
+    try {
+      const answer = await this.deps.api.create(body);
+      this.running = false;
+      if (answer.status === 'SUCCESS') {
+        this.success = true;
+        this.ctx.storage.removePersistentItem(PAIRING_STATUS_KEY);
+        this.timers.push(this.ctx.clock.setTimeout(() => this.goToNextScreen(), 4000));
+      } else if (answer.status === 'ERROR' && answer.error === 'EMAIL_ALREADY_EXISTS') {
+        this.errorMessage('ACCOUNT_EMAIL_ALREADY_EXISTS');
+      } else {
+        this.errorMessage('ACCOUNT_ERROR_UNKNOWN');
+      }
+    } catch (error) {
+      console.error('Account creation failed', describeError(error));
+      this.running = false;
+      this.errorMessage('ACCOUNT_ERROR_UNKNOWN');
+    }
+  }
+
+  private organizationCode(): string | undefined {
+    const table = this.ctx.config.organizationsSpecific;
+    if (!table || typeof table !== 'object' || Array.isArray(table)) return undefined;
+    const host = typeof window === 'undefined' ? '' : window.location.hostname;
+    const entry = (table as Record<string, unknown>)[host];
+    const code = entry && typeof entry === 'object' ? (entry as { organizationCode?: unknown }).organizationCode : undefined;
+    return typeof code === 'string' ? code : undefined;
+  }
+
+  goToNextScreen(): void {
+    this.ctx.appState.userLogin = this.identity.email;
+    this.ctx.appState.userPwd = this.password;
+    this.ctx.go('login');
+  }
+
+  backToLogin(): void {
+    this.ctx.go('login');
+  }
+}

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const accountViews: StateViews = {
+  newAccount: () => import('./Account.vue'),
+};

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const privacyViews: StateViews = {
+  privacy: () => import('./Privacy.vue'),
+};

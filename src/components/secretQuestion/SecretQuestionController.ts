@@ -1,0 +1,132 @@
+import { apiAddress, describeError, RAW_TEXT } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import { answerOutcome, outcomeText, readTokenConfig, type AnswerResult, type OutcomeTexts } from './secretQuestionLogic';
+
+type Ctx = Pick<ScreenContext, 'params' | 'go' | 't' | 'http' | 'config'>;
+
+interface TokenStatus {
+  error?: unknown;
+  tokenStatus?: string;
+}
+
+interface SecretQuestion {
+  error?: unknown;
+  content?: string;
+  answer_type?: string;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The page a secret-question link opens: checks the token, asks the question, shows the outcome. */
+export class SecretQuestionController {
+  readonly tokenValue: string;
+  readonly organization: { logo?: string; name?: string };
+  question = '';
+  answerType = '';
+  /** The typed answer, or the chosen date "YYYY-MM-DD". */
+  answer = '';
+  checking = true;
+  isLoading = false;
+  showPopup = false;
+  popupContent = '';
+  goToLoginPage = false;
+  /** The screen's own error text, or empty. */
+  error = '';
+  private tokenTexts: OutcomeTexts | undefined;
+  private stopped = false;
+
+  constructor(private readonly ctx: Ctx) {
+    this.tokenValue = String(ctx.params.tokenValue ?? '');
+    this.organization = ctx.config.organization ?? {};
+  }
+
+  get isDate(): boolean {
+    return this.answerType === 'date';
+  }
+
+  start(): Promise<unknown> {
+    return Promise.all([this.getTokenStatus(), this.loadTokenConfig()]);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** An address with its query, every value URL-encoded. */
+  private address(path: string, query: Record<string, string>): string {
+    const text = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+    return `${apiAddress(this.ctx.config, path)}?${text}`;
+  }
+
+  async getTokenStatus(): Promise<void> {
+    this.checking = true;
+    this.error = '';
+    try {
+      const status = (await this.ctx.http.get<TokenStatus>(this.address('/secretQuestion/getTokenStatus', { tokenValue: this.tokenValue }))).data;
+      if (this.stopped) return;
+      if (present(status?.error) || (status?.tokenStatus !== undefined && status.tokenStatus !== '10_ACTIVE')) return this.leave();
+      if (status?.tokenStatus !== '10_ACTIVE') return this.noQuestion();
+      const info = (await this.ctx.http.get<SecretQuestion>(this.address('/secretQuestion/getSecretQuestionInfos', { tokenValue: this.tokenValue }))).data;
+      if (this.stopped) return;
+      if (present(info?.error)) return this.leave();
+      this.question = String(info?.content ?? '');
+      this.answerType = String(info?.answer_type ?? '');
+      this.checking = false;
+    } catch (error) {
+      console.error('Secret question: token check failed', describeError(error));
+      this.noQuestion();
+    }
+  }
+
+  private async loadTokenConfig(): Promise<void> {
+    try {
+      const answer = await this.ctx.http.get<string>(this.address('/secretQuestion/getConfigAppSpecific', { tokenValue: this.tokenValue }), RAW_TEXT);
+      this.tokenTexts = readTokenConfig(answer.data).secretQuestion;
+    } catch (error) {
+      console.error('Secret question: own configuration unavailable', describeError(error));
+    }
+  }
+
+  private noQuestion(): void {
+    this.checking = false;
+    this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+  }
+
+  private leave(): void {
+    this.ctx.go('login');
+  }
+
+  get canSend(): boolean {
+    return !this.isLoading && this.answer.trim() !== '';
+  }
+
+  async sendAnswer(): Promise<void> {
+    if (!this.canSend) return;
+    this.isLoading = true;
+    this.error = '';
+    try {
+      const result = (await this.ctx.http.get<AnswerResult>(this.address('/secretQuestion/handleAnswer', { tokenValue: this.tokenValue, answer: this.answer }))).data;
+      this.isLoading = false;
+      if (this.stopped) return;
+      const outcome = answerOutcome(result ?? {});
+      if (outcome.leave) return this.leave();
+      this.popupContent = outcomeText(outcome.key, this.tokenTexts, this.ctx.config.secretQuestion);
+      this.goToLoginPage = outcome.toLogin;
+      this.showPopup = true;
+    } catch (error) {
+      // The address carries the answer: only the status is written.
+      console.error('Secret question: answer not judged', (error as { response?: { status?: number } })?.response?.status ?? 'no answer');
+      this.isLoading = false;
+      this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+    }
+  }
+
+  closePopup(): void {
+    if (this.goToLoginPage) return this.leave();
+    this.showPopup = false;
+  }
+
+  toLogin(): void {
+    this.leave();
+  }
+}

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const secretQuestionViews: StateViews = {
+  token: () => import('./SecretQuestion.vue'),
+};

@@ -1,0 +1,32 @@
+/** A phone number read for a country: loaded with the screens that ask for one. */
+export interface ReadPhone {
+  valid: boolean;
+  e164: string;
+  national: string;
+  country: string;
+  /** The phone library's numeric type code (1 for a mobile number, -1 unknown). */
+  type: number;
+}
+
+const TYPE_CODES: Record<string, number> = {
+  FIXED_LINE: 0, MOBILE: 1, FIXED_LINE_OR_MOBILE: 2, TOLL_FREE: 3, PREMIUM_RATE: 4, SHARED_COST: 5, VOIP: 6, PERSONAL_NUMBER: 7, PAGER: 8, UAN: 9, VOICEMAIL: 10,
+};
+
+/** The countries offered in phone fields, first the default. */
+export const PHONE_COUNTRIES = ['FR', 'BE', 'CH', 'LU', 'MC', 'DE', 'ES', 'IT', 'PT', 'GB', 'NL'];
+
+/** Parses the raw input for the chosen country; a parse error counts as no number. */
+export async function readPhone(text: string, country: string): Promise<ReadPhone> {
+  const { parsePhoneNumberFromString } = await import('libphonenumber-js/max');
+  const code = country.toUpperCase();
+  const none: ReadPhone = { valid: false, e164: '', national: '', country: code, type: -1 };
+  if (text.trim() === '') return none;
+  try {
+    const number = parsePhoneNumberFromString(text, code as Parameters<typeof parsePhoneNumberFromString>[1]);
+    if (!number?.isValid()) return none;
+    const type = number.getType();
+    return { valid: true, e164: number.number, national: number.formatNational(), country: number.country ?? code, type: type ? (TYPE_CODES[type] ?? -1) : -1 };
+  } catch {
+    return none;
+  }
+}
