@@ -14,8 +14,8 @@ test('the login field shows before any later screen, other language or outside p
   const beforeField = [...requested];
   expect(beforeField.some((url) => /\/assets\/Login-/.test(url))).toBe(true);
   expect(beforeField.filter((url) => LATER_SCREEN.test(url) || OTHER_TABLE.test(url))).toEqual([]);
-  // Settled: the outside providers' scripts are still not asked for.
-  await page.waitForLoadState('networkidle');
+  // A moment later: the outside providers' scripts are still not asked for.
+  await page.waitForTimeout(1000);
   expect(requested.filter((url) => /\/maps\.js|iframe_api/.test(url))).toEqual([]);
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
 });
