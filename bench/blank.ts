@@ -1,8 +1,23 @@
 import { createApp, h } from 'vue';
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { createVuetify } from 'vuetify';
+import { VApp, VAppBar, VAppBarTitle, VBtn, VCard, VCardActions, VCardText, VMain, VTextField } from 'vuetify/components';
 import 'vuetify/styles/core';
 
-// Baseline for the start-up benchmark: the same stack, one empty screen.
-createApp({ render: () => h('main', { 'data-screen': 'blank' }, 'blank') })
+// Baseline for the start-up benchmark: the same stack, an app bar and a card with one field and one button.
+const Screen = {
+  render: () =>
+    h(VCard, { class: 'ma-4', 'data-screen': 'blank' }, () => [
+      h(VCardText, () => h(VTextField, { label: 'Identifiant', autocomplete: 'username', variant: 'outlined' })),
+      h(VCardActions, () => h(VBtn, { color: 'primary' }, () => 'Continuer')),
+    ]),
+};
+
+const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:any(.*)*', component: Screen }] });
+
+createApp({
+  render: () => h(VApp, () => [h(VAppBar, () => h(VAppBarTitle, () => 'Suivi')), h(VMain, () => h(RouterView))]),
+})
   .use(createVuetify())
+  .use(router)
   .mount('#uiViewPlace');

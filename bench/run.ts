@@ -14,7 +14,7 @@ const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), qu
 const browser = await launchBrowser();
 const figures: Figure[] = [];
 try {
-  figures.push(await startupBench(browser, standIn.url));
+  figures.push(...(await startupBench(browser, standIn.url)));
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await answersWindowBench());

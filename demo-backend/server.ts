@@ -1,5 +1,7 @@
 import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -170,7 +172,46 @@ interface Outside {
   roomServiceUrl: string;
 }
 
-async function serveStatic(res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside): Promise<void> {
+/** Types worth compressing. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+/** Hashed build assets never change under their name. */
+const IMMUTABLE = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+type Encoding = 'br' | 'gzip';
+const compressed = new Map<string, Buffer>();
+
+function pickEncoding(req: IncomingMessage): Encoding | undefined {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
+
+/** Compressed once per content and encoding, as a deployment serves pre-compressed files. */
+function compress(data: Buffer, encoding: Encoding): Buffer {
+  const cacheKey = `${encoding}:${createHash('sha1').update(data).digest('hex')}`;
+  let out = compressed.get(cacheKey);
+  if (!out) {
+    out = encoding === 'br' ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(data, { level: 9 });
+    compressed.set(cacheKey, out);
+  }
+  return out;
+}
+
+/** Sends a static file, compressed when the client accepts it. */
+function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, headers: Record<string, string>): void {
+  const encoding = COMPRESSIBLE.test(headers['Content-Type'] ?? '') ? pickEncoding(req) : undefined;
+  const out = { ...headers, Vary: 'Accept-Encoding' };
+  if (!encoding) {
+    res.writeHead(200, out);
+    res.end(data);
+    return;
+  }
+  res.writeHead(200, { ...out, 'Content-Encoding': encoding });
+  res.end(compress(data, encoding));
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside): Promise<void> {
   let rel = decodeURIComponent(urlPath.split('?')[0]);
   if (rel === '/' || rel === '') rel = '/index.html';
   const file = normalize(join(dist, rel));
@@ -195,22 +236,23 @@ async function serveStatic(res: ServerResponse, dist: string, urlPath: string, o
     send(res, { body: cfg }, {});
     return;
   }
-  let data: Buffer | string = await readFile(file);
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  let data: Buffer = await readFile(file);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': IMMUTABLE.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache' };
   if (extname(file) === '.html') {
     // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
     const extra = embedOrigins.join(' ');
-    data = data
-      .toString('utf8')
-      .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
-      .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
-      // The fake bank's form receiver shares the room-service page's origin.
-      .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`);
+    data = Buffer.from(
+      data
+        .toString('utf8')
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
+        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+        // The fake bank's form receiver shares the room-service page's origin.
+        .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`),
+    );
     // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
     headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
   }
-  res.writeHead(200, headers);
-  res.end(data);
+  sendFile(req, res, data, headers);
 }
 
 async function serveEmbedPage(res: ServerResponse, urlPath: string, appOrigin: string): Promise<void> {
@@ -283,7 +325,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
       return;
     }
 

@@ -1,23 +1,51 @@
 import './shared/styles/app.css';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
-import { startRootModule } from './core/rootModule';
-import { registerViews } from './core/router';
-import { screens } from './screens';
+import { prefetchDateLocale } from './core/i18n/dates';
+import { prefetchTable } from './core/i18n/tables';
+import { SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
+import { loginViews } from './components/login';
 
-registerViews(screens);
+// The core and the screens load while the deployment files and the server configuration are read.
+const core = Promise.all([import('./core/rootModule'), import('./core/router'), import('./screens')]).then(([root, router, views]) => {
+  router.registerViews(views.screens);
+  return root;
+});
+
+function browserLanguage(): string {
+  return (globalThis.navigator?.language ?? '').slice(0, 2).toLowerCase();
+}
+
+function unlockedInThisTab(): boolean {
+  try {
+    return sessionStorage.getItem(SESSION_DEVICE_KEY_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Warms what the first screen needs; each load is reused when the start-up asks for it. */
+function prefetchFirstScreen(): void {
+  prefetchDateLocale(browserLanguage());
+  const login = loginViews.login;
+  if (!unlockedInThisTab() && typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
+}
 
 async function start(): Promise<void> {
   if (__E2E__) (await import('./testing/e2eHooks')).installE2EHooks();
+  prefetchFirstScreen();
   await loadDeploymentFiles();
+  // The overlay's address carries the version: read once the deployment files are in.
+  prefetchTable(browserLanguage());
   await loadConfigFromApi({
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
-      await startRootModule();
+      await (await core).startRootModule();
     },
     startKeycloakAuth: async () => {
       const { startKeycloakAuth } = await import('./core/identityServer');
-      await startKeycloakAuth(() => startRootModule());
+      const root = await core;
+      await startKeycloakAuth(() => root.startRootModule());
     },
   });
 }

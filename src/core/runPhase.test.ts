@@ -217,3 +217,26 @@ describe('device events', () => {
     expect(mount).toHaveBeenCalled();
   });
 });
+
+describe('outside providers scripts', () => {
+  it('asks for each script once, when the first screen that uses it opens, never at start', async () => {
+    const { router, phase } = setup({ mapsScriptUrl: 'http://127.0.0.1:9/maps.js' }, { loadScripts: true, isLocked: () => false });
+    const added: string[] = [];
+    vi.spyOn(document.body, 'appendChild').mockImplementation((node) => {
+      added.push((node as HTMLScriptElement).src);
+      return node;
+    });
+    phase.loadStateManager();
+    phase.bindEvents();
+    await router.push('/app/home');
+    await router.push('/app/appointments');
+    expect(added).toEqual([]);
+    await router.push('/app/appointments/4');
+    await router.push('/app/appointments');
+    await router.push('/app/appointments/5');
+    expect(added).toEqual(['http://127.0.0.1:9/maps.js?v=3&language=fr']);
+    await router.push('/app/tasks/3');
+    await router.push('/app/tasks/4');
+    expect(added).toEqual(['http://127.0.0.1:9/maps.js?v=3&language=fr', 'https://www.youtube.com/iframe_api']);
+  });
+});

@@ -16,6 +16,12 @@ import { LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from
 
 const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
 
+/** The outside providers' scripts, each requested once, when the first screen that uses it opens. */
+const OUTSIDE_SCRIPT_STATES: Record<string, 'maps' | 'video'> = {
+  'app.appointmentDetail': 'maps',
+  'app.tasksDetail': 'video',
+};
+
 /** States after which a content refresh sends no portal-frame notice. */
 const NO_FRAME_NOTICE_STATES = ['login', 'app.home'];
 
@@ -41,7 +47,7 @@ export interface RunPhaseOptions {
   mount?: () => void;
   /** The portal-frame channel; opened here in portal-frame mode inside a frame unless given. */
   frameChannel?: FrameChannel;
-  /** Load the maps and video-embed scripts at device ready (default true). */
+  /** Load the maps and video-embed scripts when a screen that uses them opens (default true). */
   loadScripts?: boolean;
 }
 
@@ -110,6 +116,7 @@ export class RunPhase {
   private frameNoticePending = false;
   private frameChannel: FrameChannel | undefined;
   private deviceReadyHandled = false;
+  private readonly scriptsRequested = new Set<'maps' | 'video'>();
 
   constructor(private readonly options: RunPhaseOptions) {
     this.cfg = options.cfg ?? config;
@@ -156,6 +163,7 @@ export class RunPhase {
       if (!isOpenWhileLocked(target.name) && isLocked()) {
         return stateService.target('login', { toState: target.name, toParams: target.params });
       }
+      this.loadScriptsFor(target.name);
       return true;
     });
     if (this.cfg.iframeMode) {
@@ -275,7 +283,6 @@ export class RunPhase {
     });
     emit('device.ready');
     appState.deviceIsReady = true;
-    if (this.options.loadScripts ?? true) this.loadOutsideScripts();
     this.options.mount?.();
   }
 
@@ -289,17 +296,23 @@ export class RunPhase {
     });
   }
 
-  private loadOutsideScripts(): void {
+  private loadScriptsFor(stateName: string): void {
+    const script = OUTSIDE_SCRIPT_STATES[stateName];
+    if (!script || !(this.options.loadScripts ?? true) || this.scriptsRequested.has(script)) return;
+    this.scriptsRequested.add(script);
     const doc = this.win.document;
-    appendScript(
-      mapsScriptUrl(this.cfg.googleMapsApiKey, this.cfg.mapsScriptUrl),
-      () => {
-        console.log('Maps script loaded');
-        emit('VELTRA_MAPS_SCRIPT_LOADED');
-      },
-      doc,
-    );
-    appendScript(VIDEO_EMBED_SCRIPT_URL, () => console.log('YT script loaded'), doc);
+    if (script === 'maps') {
+      appendScript(
+        mapsScriptUrl(this.cfg.googleMapsApiKey, this.cfg.mapsScriptUrl),
+        () => {
+          console.log('Maps script loaded');
+          emit('VELTRA_MAPS_SCRIPT_LOADED');
+        },
+        doc,
+      );
+    } else {
+      appendScript(VIDEO_EMBED_SCRIPT_URL, () => console.log('YT script loaded'), doc);
+    }
   }
 
   private measureHeightGap(): void {

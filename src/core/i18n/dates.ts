@@ -27,6 +27,11 @@ export function dateLocaleName(code: string): string {
   return head;
 }
 
+/** Starts loading a date locale without setting it. */
+export function prefetchDateLocale(code: string): void {
+  localeLoaders[dateLocaleName(code)]?.().catch(() => undefined);
+}
+
 /** Sets the date library's locale; a language it has no data for leaves the locale as it was. */
 export async function setDateLocale(code: string): Promise<string> {
   const name = dateLocaleName(code);

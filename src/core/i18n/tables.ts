@@ -42,6 +42,26 @@ async function fetchOverlay(code: string, fetcher: OverlayFetch = (url) => fetch
   return undefined;
 }
 
+/** Overlays already asked for, so a read started early is not made twice. */
+const overlays = new Map<string, Promise<RawTable | undefined>>();
+
+function overlayOf(code: string): Promise<RawTable | undefined> {
+  let pending = overlays.get(code);
+  if (!pending) {
+    pending = fetchOverlay(code);
+    overlays.set(code, pending);
+  }
+  return pending;
+}
+
+/** Starts reading a language's table and overlay before the language is chosen; needs `version` read. */
+export function prefetchTable(code: string): void {
+  const load = loaders.get(code);
+  if (!load) return;
+  load().catch(() => undefined);
+  void overlayOf(code);
+}
+
 export const bundledTables: TableSource = {
   has: (code) => loaders.has(code),
   load: async (code) => {
@@ -49,5 +69,5 @@ export const bundledTables: TableSource = {
     if (!load) throw new Error(`No translation table for the language "${code}"`);
     return load();
   },
-  loadOverlay: (code) => fetchOverlay(code),
+  loadOverlay: (code) => overlayOf(code),
 };

@@ -1,0 +1,21 @@
+import { test, expect } from './fixtures';
+import { DESKTOP } from './helpers/home';
+
+/** Chunks of the screens after the login screen. */
+const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
+const OTHER_TABLE = /\/assets\/locale-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
+
+test('the login field shows before any later screen, other language or outside provider is requested', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.setViewportSize(DESKTOP);
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  const beforeField = [...requested];
+  expect(beforeField.some((url) => /\/assets\/Login-/.test(url))).toBe(true);
+  expect(beforeField.filter((url) => LATER_SCREEN.test(url) || OTHER_TABLE.test(url))).toEqual([]);
+  // A moment later: the outside providers' scripts are still not asked for.
+  await page.waitForTimeout(1000);
+  expect(requested.filter((url) => /\/maps\.js|iframe_api/.test(url))).toEqual([]);
+  await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
+});
