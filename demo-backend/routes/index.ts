@@ -10,6 +10,7 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { administrativeRoutes } from './administrative';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...treatmentRoutes,
   ...messagesRoutes,
   ...pathwayRoutes,
+  ...administrativeRoutes,
 ];

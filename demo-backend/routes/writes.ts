@@ -77,7 +77,6 @@ export const writesRoutes: Route[] = [
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };
   }),
-  storing('/patient/saveAdministrative'),
   post('/patient/paymentInvoice/Stripe', invoices),
   post('/patient/paymentInvoice/handlePaymentAttempt', invoices),
   get('/patient/updatePatientInvoices', invoices),
