@@ -1,4 +1,5 @@
 import type { ViewAssembly } from './core/router';
+import { administrativeViews } from './components/administrative';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { faqViews } from './components/faq';
@@ -31,6 +32,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...administrativeViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

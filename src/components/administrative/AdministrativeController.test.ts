@@ -199,7 +199,7 @@ describe('contact', () => {
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await ctrl.civil.querySearch('Vesoul', 'city')).toEqual([]);
-    expect(ctrl.civil.searchError).toBe('ADMINISTRATIVE_ADDRESS_SEARCH_ERROR');
+    expect(ctrl.civil.searchError).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
     ctrl.startEdit('Identity');
     ctrl.civil.typedAddress('address', '2 Rue B');
     await ctrl.civil.openModalToPreventAddressUpdate();
@@ -253,7 +253,7 @@ describe('relatives and practitioners', () => {
     search.mockImplementationOnce(() => Promise.reject(new Error('down')));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await ctrl.team.search('dur');
-    expect([ctrl.team.results, ctrl.team.searchError]).toEqual([[], 'ADMINISTRATIVE_PRACTITIONER_SEARCH_ERROR']);
+    expect([ctrl.team.results, ctrl.team.searchError]).toEqual([[], 'TECHNICAL_ERROR_PLEASE_RETRY']);
   });
 
   it('groups relatives and counts pending additions', () => {

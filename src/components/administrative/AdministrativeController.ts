@@ -188,7 +188,7 @@ export class AdministrativeController {
       await main.getCountriesListAsync();
     } catch (error) {
       console.error('Countries list failed', describeError(error));
-      this.error = this.ctx.t('ADMINISTRATIVE_COUNTRIES_ERROR');
+      this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
     this.countries = isRec(main.countriesList?.data) ? (main.countriesList.data) : {};
     this.nationalities = isRec(main.nationalitiesList?.data) ? main.nationalitiesList.data : this.countries;

@@ -191,7 +191,7 @@ export class IdentityPart {
       features = await this.host.ctx.main.getLocationFromApiAddressAsync(encodeURIComponent(text), kind);
     } catch (error) {
       console.error('Address search failed', describeError(error));
-      this.searchError = this.host.ctx.t('ADMINISTRATIVE_ADDRESS_SEARCH_ERROR');
+      this.searchError = this.host.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
       return [];
     }
     const props = (features || [])

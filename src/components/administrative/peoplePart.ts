@@ -182,7 +182,7 @@ export class PractitionersPart {
       if (seq !== this.searchSeq) return;
       console.error('Practitioner search failed', describeError(error));
       this.results = [];
-      this.searchError = this.host.ctx.t('ADMINISTRATIVE_PRACTITIONER_SEARCH_ERROR');
+      this.searchError = this.host.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
   }
 

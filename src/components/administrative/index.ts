@@ -1,0 +1,6 @@
+import type { StateViews } from '../../core/router';
+
+export const administrativeViews: StateViews = {
+  'app.administrative': () => import('./AdmLanding.vue'),
+  'app.administrativeIdentity': () => import('./AdmIdentity.vue'),
+};
