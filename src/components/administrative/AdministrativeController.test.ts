@@ -28,8 +28,8 @@ function record(over: Partial<AdministrativeBlock> = {}): AdministrativeBlock {
   };
 }
 
-function setup(options: { stateName?: string; adm?: AdministrativeBlock; save?: MainController['saveAdministrativeAsync']; main?: Partial<MainController> } = {}) {
-  const holder: { data: unknown } = { data: { administrative: options.adm ?? record() } };
+function setup(options: { stateName?: string; adm?: AdministrativeBlock; empty?: boolean; save?: MainController['saveAdministrativeAsync']; main?: Partial<MainController> } = {}) {
+  const holder: { data: unknown } = { data: options.empty ? undefined : { administrative: options.adm ?? record() } };
   const save = vi.fn(options.save ?? (() => Promise.resolve(true as const)));
   const ctx = fakeScreenContext({
     stateName: options.stateName ?? 'app.administrativeIdentity',
@@ -47,6 +47,7 @@ function setup(options: { stateName?: string; adm?: AdministrativeBlock; save?: 
       ...options.main,
     } as Partial<MainController>,
   });
+  Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
   const ctrl = new AdministrativeController(ctx);
   ctrl.start();
   return { ctx, ctrl, save, holder };
@@ -72,10 +73,9 @@ describe('landing', () => {
   });
 
   it('lists nothing for a record without an administrative block', () => {
-    const { ctrl } = setup({ adm: undefined });
-    const empty = setup({ main: { get data() { return {} as MainController['data']; } } as Partial<MainController> });
-    expect(empty.ctrl.landingEntries()).toEqual([]);
-    expect(empty.ctrl.admissions).toEqual({ qrCodeData: 'IPP:123456789' });
+    const { ctrl } = setup({ empty: true });
+    expect(ctrl.landingEntries()).toEqual([]);
+    expect(ctrl.admissions).toEqual({ qrCodeData: 'IPP:123456789' });
     expect(ctrl.ctx.main.canGoBack).toBe(true);
   });
 });
@@ -144,16 +144,33 @@ describe('identity save', () => {
 
 describe('content refresh', () => {
   it('goes to the landing with nothing unsaved, and stays with unsaved edits', () => {
-    const { ctrl, ctx } = setup();
+    const { ctrl, ctx, holder } = setup();
+    ctrl.refresh();
+    expect(ctx.gone).toEqual([]);
+    holder.data = { administrative: record() };
     ctrl.refresh();
     expect(ctx.gone).toEqual([['app.administrative', undefined]]);
+    holder.data = { administrative: record() };
     ctrl.civil.input(ctrl.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
     ctrl.refresh();
     expect(ctx.gone).toHaveLength(1);
   });
 
+  it('reads the first record to arrive in place, without moving', () => {
+    const { ctrl, ctx, holder } = setup({ empty: true });
+    expect(ctrl.landingEntries()).toEqual([]);
+    holder.data = { administrative: record() };
+    ctrl.refresh();
+    expect(ctrl.landingEntries()).toHaveLength(5);
+    expect(ctx.gone).toEqual([]);
+    holder.data = { administrative: record() };
+    ctrl.refresh();
+    expect(ctx.gone).toEqual([['app.administrative', undefined]]);
+  });
+
   it('stays put once the screen asked to', () => {
-    const { ctrl, ctx } = setup();
+    const { ctrl, ctx, holder } = setup();
+    holder.data = { administrative: record() };
     ctrl.cancelNextUpdateGoBack = true;
     ctrl.refresh();
     expect(ctx.gone).toEqual([]);

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { describeError } from '../../core/backend';
@@ -126,14 +127,32 @@ export class AdministrativeController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
+    this.rebuild();
+    void this.loadLists();
+  }
+
+  /** Whether a record was held when the working copies were built. */
+  private hadRecord = false;
+  /** The record block the working copies were built from. */
+  private builtFrom: AdministrativeBlock | undefined;
+
+  private rebuild(): void {
+    this.hadRecord = Boolean(this.ctx.main.data);
+    this.builtFrom = toRaw(this.record);
     this.updateList();
     this.civil.init();
     this.people.init();
-    void this.loadLists();
   }
 
   /** A content refresh: back to the landing, unless the screen asked to stay or holds unsaved edits. */
   refresh(): void {
+    // A refresh that leaves the record as it was (a 304) changes nothing.
+    if (this.hadRecord && toRaw(this.record) === toRaw(this.builtFrom)) return;
+    if (!this.hadRecord || this.ctx.stateName === 'app.administrative') {
+      // The first record to arrive, or the landing: read in place.
+      if (!this.hasUnsavedChanges()) this.rebuild();
+      return;
+    }
     if (this.cancelNextUpdateGoBack) return;
     if (!this.sending && this.hasUnsavedChanges()) return;
     if (this.ctx.appState.fullIframeMode) return;
