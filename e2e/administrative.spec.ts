@@ -10,6 +10,11 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 const DEMO = JSON.parse(readFileSync(new URL('../demo-backend/fixtures/content/administrative.json', import.meta.url), 'utf8')) as { administrative: Record<string, unknown> };
 /** The demo record in pre-admission: edits are saved at once. */
 const preadmission = { ...DEMO.administrative, preadmit: { isPreadmission: true, intrusivePreadmission: false, score: 60, fields: ['EMPLOYER'], missingFields: ['EMPLOYER'] } };
+/** The landing, then one of its entries. */
+async function openEntry(page: Page, api: Parameters<typeof openApp>[1], code: string, size = PHONE): Promise<void> {
+  await openApp(page, api, { size, address: '/app/administrative' });
+  await page.getByTestId(`adm-entry-${code}`).click();
+}
 const field = (page: Page, code: string) => page.locator(`[data-field="${code}"]`);
 
 test('landing → civil status → UPDATE → change → SEND → landing with the hourglass', async ({ page, api }) => {
@@ -70,7 +75,7 @@ test('landing → civil status → UPDATE → change → SEND → landing with t
 });
 
 test('contact at desktop size: a phone rewritten, an address suggestion, the address dialog', async ({ page, api }) => {
-  await openApp(page, api, { size: DESKTOP, address: '/app/administrative/contact' });
+  await openEntry(page, api, 'CONTACT', DESKTOP);
   await expect(field(page, 'CELLPHONE')).toContainText('06 12 34 56 78');
   await shot(page, 'contact-read-desktop');
   await page.getByTestId('adm-update').click();
@@ -86,8 +91,8 @@ test('contact at desktop size: a phone rewritten, an address suggestion, the add
   await page.waitForTimeout(300);
   expect((await api.requests('/api/v1/address/search/')).length).toBe(before);
   await street.pressSequentially('e');
-  await expect(page.getByRole('option').first()).toContainText('10 Rue de la Paix 75002 Paris');
-  await page.getByRole('option').first().click();
+  await expect(page.getByTestId('adm-suggestion').first()).toContainText('10 Rue de la Paix 75002 Paris');
+  await page.getByTestId('adm-suggestion').first().click();
   await expect(page.getByTestId('adm-address-postalCode').locator('input')).toHaveValue('75002');
   await shot(page, 'contact-edit-desktop');
   await expectNoSeriousAxeFindings(page);
@@ -107,7 +112,7 @@ test('contact at desktop size: a phone rewritten, an address suggestion, the add
 });
 
 test('a failed address search and a failed address check keep the typed text and still allow confirming', async ({ page, api }) => {
-  await openApp(page, api, { size: PHONE, address: '/app/administrative/contact' });
+  await openEntry(page, api, 'CONTACT');
   await page.getByTestId('adm-update').click();
   await api.fault({ path: '/api/v1/address/search/', status: 500, times: 2 });
   const city = page.getByTestId('adm-address-city').locator('input');

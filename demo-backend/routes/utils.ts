@@ -20,6 +20,8 @@ export const utilsRoutes: Route[] = [
       server.api = { ...(server.api as object), baseUrl: origin };
       server.dispatcher = dispatcherUrl;
       server.mapsScriptUrl = mapsScriptUrl;
+      // The national address-search service, played by the stand-in's own address route.
+      server.addressSearchUrl = `${origin}/api/v1/address`;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },
