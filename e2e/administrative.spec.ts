@@ -142,3 +142,63 @@ test('direct mode (pre-admission) saves the civil status at once; the countries 
   await page.getByTestId('adm-entry-IDENTITY').click();
   await expect(field(page, 'EMPLOYER').locator('input')).toHaveValue('HOPITAL NORD');
 });
+
+test('add a relative: the list, the creation form, the send; a failed send keeps the form', async ({ page, api }) => {
+  await openEntry(page, api, 'RELATIVES');
+  await expect(page.getByTestId('adm-relative')).toHaveCount(2);
+  await expect(page.getByTestId('adm-relative-pending')).toContainText('JEANNE DUPUIS');
+  await shot(page, 'relatives-phone');
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('adm-add-relative').click();
+  await page.getByTestId('adm-rel-first').locator('input').fill('Marc');
+  await page.getByTestId('adm-rel-last').locator('input').fill('Perrin');
+  await expect(page.getByTestId('adm-save')).toBeDisabled();
+  await page.getByTestId('adm-rel-phone').locator('input').fill('0677889900');
+  await shot(page, 'relatives-form-phone');
+  await expectNoSeriousAxeFindings(page);
+  await api.fault({ path: '/patient/saveAdministrative', status: 500 });
+  await page.getByTestId('adm-save').click();
+  await expect(page.getByTestId('adm-error')).toBeVisible();
+  await expect(page.getByTestId('adm-rel-first').locator('input')).toHaveValue('MARC');
+  await page.getByTestId('adm-save').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrative');
+  const body = JSON.parse((await api.requests('/api/v1/patient/saveAdministrative')).at(-1)!.rawBody) as { update: { RELATIVES: { newVal: unknown[] } } };
+  expect(body.update.RELATIVES.newVal[0]).toMatchObject({ id: 'NEW-1', action: 'CREATE', first_name: 'MARC', legal_name: 'PERRIN', phone_number: '06 77 88 99 00' });
+});
+
+test('find a doctor in the referential, add them, and make them the treating doctor', async ({ page, api }) => {
+  await openEntry(page, api, 'PRACTITIONERS', DESKTOP);
+  await expect(page.getByTestId('adm-practitioner')).toHaveCount(3);
+  await shot(page, 'practitioners-desktop');
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('adm-add-practitioner').click();
+  const box = page.getByTestId('adm-practitioner-search').locator('input');
+  await box.pressSequentially('d');
+  await page.waitForTimeout(300);
+  expect(await api.requests('/api/v1/referential/practitioner')).toHaveLength(0);
+  await api.fault({ path: '/api/v1/referential/practitioner', status: 500 });
+  await box.pressSequentially('u');
+  await expect(page.getByTestId('adm-search-error')).toBeVisible();
+  await box.pressSequentially('r');
+  await expect(page.getByTestId('adm-practitioner-result').first()).toBeVisible();
+  const asked = await api.requests('/api/v1/referential/practitioner');
+  expect(asked[0].query).toEqual({ q: 'DU', profession: 'doctor' });
+  await page.getByTestId('adm-practitioner-result').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('adm-practitioner-chosen')).toBeVisible();
+  await shot(page, 'practitioners-add-desktop');
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('adm-confirm-add').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativePractitioners');
+
+  await page.getByTestId('adm-practitioner').filter({ hasText: 'Vidal' }).click();
+  await page.getByTestId('adm-odrp-yes').locator('input').check();
+  const dialog = page.getByTestId('adm-role');
+  await expect(dialog).toContainText('Dr Hélène Vidal');
+  await shot(page, 'practitioner-role-desktop');
+  await expectNoSeriousAxeFindings(page);
+  await dialog.getByTestId('dialog-send').click();
+  await expect(dialog).toBeHidden();
+  const body = JSON.parse((await api.requests('/api/v1/patient/saveAdministrative')).at(-1)!.rawBody) as { update: { PRACTITIONERS: { newVal: Array<{ id: string; role: string }> } } };
+  expect(body.update.PRACTITIONERS.newVal.map((e) => [e.id, e.role])).toEqual([['PR11', 'ODRP'], ['PR10', 'RT']]);
+});

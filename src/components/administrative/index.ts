@@ -4,4 +4,8 @@ export const administrativeViews: StateViews = {
   'app.administrative': () => import('./AdmLanding.vue'),
   'app.administrativeIdentity': () => import('./AdmIdentity.vue'),
   'app.administrativeContact': () => import('./AdmContact.vue'),
+  'app.administrativeRelatives': () => import('./AdmRelatives.vue'),
+  'app.administrativePractitioners': () => import('./AdmPractitioners.vue'),
+  'app.administrativePractitionersAdd': () => import('./AdmPractitionersAdd.vue'),
+  'app.administrativePractitionersDetail': () => import('./AdmPractitionersDetail.vue'),
 };
