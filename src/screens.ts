@@ -3,10 +3,11 @@ import { administrativeViews } from './components/administrative';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { faqViews } from './components/faq';
-import { formsViews } from './components/forms';
+import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
+import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
@@ -14,6 +15,9 @@ import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
+import { provideMeasureControl } from './shared/controls/measureControl';
+
+provideMeasureControl(measureControl);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -33,6 +37,7 @@ export const screens: ViewAssembly = {
     ...notificationsViews,
     ...appointmentsViews,
     ...administrativeViews,
+    ...measuresViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -11,6 +11,7 @@ import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
 import { administrativeRoutes } from './administrative';
+import { measuresRoutes } from './measures';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...messagesRoutes,
   ...pathwayRoutes,
   ...administrativeRoutes,
+  ...measuresRoutes,
 ];
