@@ -1,6 +1,7 @@
 import type { ViewAssembly } from './core/router';
 import { aboutViews } from './components/about';
 import { accountViews } from './components/account';
+import { administrativeViews } from './components/administrative';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { faqViews } from './components/faq';
@@ -44,6 +45,7 @@ export const screens: ViewAssembly = {
     ...secretQuestionViews,
     ...privacyViews,
     ...aboutViews,
+    ...administrativeViews,
     ...measuresViews,
     ...invoicesViews,
   }),

@@ -11,6 +11,7 @@ import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
 import { accountRoutes } from './account';
+import { administrativeRoutes } from './administrative';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 
@@ -28,6 +29,7 @@ export const routes: Route[] = [
   ...messagesRoutes,
   ...pathwayRoutes,
   ...accountRoutes,
+  ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
 ];

@@ -24,6 +24,8 @@ export const utilsRoutes: Route[] = [
       // The fake public-treasury portal shares the room-service page's origin.
       server.payfipUrl = new URL(roomServiceUrl).origin;
       server.captchaServiceUrl = captchaAddress();
+      // The national address-search service, played by the stand-in's own address route.
+      server.addressSearchUrl = `${origin}/api/v1/address`;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },

@@ -1,0 +1,11 @@
+import type { StateViews } from '../../core/router';
+
+export const administrativeViews: StateViews = {
+  'app.administrative': () => import('./AdmLanding.vue'),
+  'app.administrativeIdentity': () => import('./AdmIdentity.vue'),
+  'app.administrativeContact': () => import('./AdmContact.vue'),
+  'app.administrativeRelatives': () => import('./AdmRelatives.vue'),
+  'app.administrativePractitioners': () => import('./AdmPractitioners.vue'),
+  'app.administrativePractitionersAdd': () => import('./AdmPractitionersAdd.vue'),
+  'app.administrativePractitionersDetail': () => import('./AdmPractitionersDetail.vue'),
+};
