@@ -64,7 +64,7 @@ export class ReportsController {
         bridge: ctx.bridge,
         featureMode: ctx.appState.feature_mode,
         loadingText: ctx.t('LOADING'),
-        openTab: (address) => void window.open(address, '_blank', 'noopener'),
+        openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
         nextTick: (fn) => void Promise.resolve().then(fn),
         setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
       },
