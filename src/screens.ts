@@ -1,6 +1,7 @@
 import type { ViewAssembly } from './core/router';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews } from './components/forms';
 import { goalsViews } from './components/goals';
@@ -11,6 +12,7 @@ import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
 import { redirectionViews } from './components/redirection';
+import { reportsViews } from './components/reports';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 
@@ -31,6 +33,8 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...documentsViews,
+    ...reportsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -113,6 +113,22 @@ export class DocumentsController {
     return this.chapter?.title ?? '';
   }
 
+  get state(): string {
+    return this.ctx.stateName;
+  }
+
+  get exerciseMode(): boolean {
+    return this.ctx.main.fromMyExercisesModule === true;
+  }
+
+  openFavorites(): void {
+    this.ctx.go('app.documentsFavorites');
+  }
+
+  openImportant(): void {
+    this.ctx.go('app.documentsImportant');
+  }
+
   openChapter(code: string): void {
     this.ctx.go('app.documentsListForChapter', { chapterCode: code });
   }

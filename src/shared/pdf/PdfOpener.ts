@@ -84,6 +84,16 @@ export class PdfOpener {
     return Promise.resolve();
   }
 
+  /** The viewer's scroll offset, for `getNavStyle`. */
+  setScroll(offset: number): void {
+    this.scroll = offset;
+  }
+
+  /** The viewer's page-fit step, run 30 ms after loading. */
+  setFitPage(fit: () => void): void {
+    this.fitPage = fit;
+  }
+
   onLoad(): void {
     this.loading = '';
     this.loadingProgress = '';
