@@ -6,7 +6,7 @@ import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/
 import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
     Partial<Pick<MainController, 'fromMyExercisesModule'>>;
 };
@@ -152,7 +152,14 @@ export class DocumentsController {
   get frameAddress(): string {
     const doc = this.document;
     if (!doc || doc.type !== 'webView') return '';
-    return safeFrameAddress(urlParameterAddress(String(doc.content ?? ''))) ?? '';
+    const address = urlParameterAddress(String(doc.content ?? ''));
+    // A relative address is read against the app's own origin.
+    const origin = this.ctx.page.origin && this.ctx.page.origin !== 'null' ? this.ctx.page.origin : undefined;
+    try {
+      return safeFrameAddress(origin ? new URL(address, origin).href : address) ?? '';
+    } catch {
+      return '';
+    }
   }
 
   get mediaAddress(): string {
