@@ -28,15 +28,14 @@ export function largeQuestionnaire(size: number, measures: number): Questionnair
   };
 }
 
-function timed(fn: () => void): number {
+export function timed(fn: () => unknown): number {
   const start = performance.now();
   fn();
   return performance.now() - start;
 }
 
-/** Filing one answer (with its visibility computation) on a large questionnaire, beside a deep copy of it. */
-export async function formsBench(size = 300, measures = 30): Promise<Figure> {
-  const form = largeQuestionnaire(size, measures);
+/** A started questionnaire screen over that questionnaire, with a shell that does nothing. */
+export function benchScreen(form: Questionnaire): FormsController {
   const main: FormsMain = {
     data: undefined,
     isDataInitializedOnce: true,
@@ -50,6 +49,13 @@ export async function formsBench(size = 300, measures = 30): Promise<Figure> {
   };
   const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: () => undefined, t: (k) => k, events: new EventBus() });
   screen.start();
+  return screen;
+}
+
+/** Filing one answer (with its visibility computation) on a large questionnaire, beside a deep copy of it. */
+export async function formsBench(size = 300, measures = 30): Promise<Figure> {
+  const form = largeQuestionnaire(size, measures);
+  const screen = benchScreen(form);
   for (const q of screen.questions.slice(0, size / 2)) screen.pushAnswer({ id: q.id, answer: q.type === 'choices' ? [2] : 'yes', score: 1 });
   const text = JSON.stringify(form);
   const baseline = await measure(25, () => timed(() => JSON.parse(text)));

@@ -4,6 +4,7 @@ import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
+import { answersWindowBench } from './answers.bench';
 import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
@@ -15,6 +16,7 @@ try {
   figures.push(await startupBench(browser, standIn.url));
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
+  figures.push(await answersWindowBench());
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());

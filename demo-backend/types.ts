@@ -27,7 +27,7 @@ export interface Fault {
 export interface Reply {
   status?: number;
   headers?: Record<string, string>;
-  /** Objects and arrays are sent as JSON; texts as they are. */
+  /** Objects and arrays are sent as JSON; texts and bytes as they are. */
   body?: unknown;
 }
 

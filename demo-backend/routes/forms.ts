@@ -1,5 +1,6 @@
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
+import { formsMediaFile } from './formsMedia';
 import { mediaFile } from './files';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- fixtures are plain JSON records */
@@ -45,13 +46,27 @@ export const formsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/files/:name',
-    handler: ({ params }) => {
+    handler: ({ params, headers }) => {
+      const media = formsMediaFile(params.name, headers.range);
+      if (media) return media;
       const colour = PICTURE_COLOURS[params.name];
       if (!colour) return mediaFile(params.name);
       return {
         headers: { 'Content-Type': 'image/svg+xml' },
         body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 80"><rect width="120" height="80" rx="10" fill="${colour}"/><circle cx="60" cy="40" r="22" fill="#fff" fill-opacity="0.8"/></svg>`,
       };
+    },
+  },
+  {
+    // The insurance e-card lookup: the demo patient's fields, for a card number or a full identity.
+    method: 'POST',
+    path: '/patient/ecard/getAdministrativeInformation',
+    handler: ({ body }) => {
+      const request = (body ?? {}) as Record<string, unknown>;
+      const byCard = request.origin === 'eCardNumber' && typeof request.eCardNumber === 'string' && request.eCardNumber.trim() !== '';
+      const byIdentity = request.origin === 'fullIdentity' && ['legalName', 'firstName', 'dateOfBirth', 'gender'].every((k) => typeof request[k] === 'string' && request[k] !== '');
+      if (!byCard && !byIdentity) return { status: 400, body: { error: 'incomplete lookup' } };
+      return { body: readFixture<Record<string, unknown>>('ecard.json') };
     },
   },
 ];

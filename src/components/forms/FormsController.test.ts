@@ -632,3 +632,34 @@ describe('keyboard', () => {
     expect(c.swipeInProgress).toBe(true);
   });
 });
+
+describe('quiz and card game scores', () => {
+  const scoring = { true: 1, false: 0 };
+  const isCorrectAnswer = { true: true, false: false };
+  const trueFalse = (id: number) => q(id, 'trueFalse', { options: { scoring, isCorrectAnswer } });
+
+  it('a quiz answered "true" and "false": one right line, one wrong, running score 1, completed "1/2"', () => {
+    const { c } = setup(form([trueFalse(1), trueFalse(2)], { type: 'quiz' }));
+    c.pushAnswer(rec(1, 'true', { score: 1 }));
+    c.pushAnswer(rec(2, 'false', { score: 0 }));
+    const lines = [1, 2].map((id) => {
+      const record = c.findAnswer(id);
+      return [c.checkAnswer(record, isCorrectAnswer), c.getAnswerScore(record, scoring)];
+    });
+    expect(lines).toEqual([[true, 1], [false, 0]]);
+    expect(c.score).toBe(1);
+    const done = setup(
+      form([{ ...trueFalse(1), answer: 'true', wasDisplayed: true }, { ...trueFalse(2), answer: 'false', wasDisplayed: true }, { ...trueFalse(3), isNA: true, answer: null, wasDisplayed: true }], { type: 'quiz', status: '30_COMPLETED' }),
+    );
+    expect(done.c.getQuizScore()).toBe('1/3');
+  });
+
+  it('cards of 2 then 3 points on one question: the record scores 5, the running score grows by 5', () => {
+    const { c } = setup(form([q(1, 'barrowsCards'), q(2, 'barrowsCards')], { type: 'barrowsGame' }));
+    c.pushAnswer(rec(2, { picksOrder: [4], score: 1, pickedNum: 1 }, { score: 1 }));
+    c.pushAnswer(rec(1, { picksOrder: [1], score: 2, pickedNum: 1 }, { score: 2 }));
+    c.pushAnswer(rec(1, { picksOrder: [1, 3], score: 5, pickedNum: 2 }, { score: 5 }));
+    expect([c.findAnswer(1)?.score, c.score]).toEqual([5, 6]);
+    expect(c.questionAnswer(c.questions[0], true)).toBe('5 SYNTHESIS_POINTS');
+  });
+});

@@ -45,7 +45,9 @@ export interface AnswerEntry {
   question: Question;
   position: number;
   text: string;
-  details: Array<{ question: Question; text: string }>;
+  /** The answer itself, for answers drawn rather than written (pain points). */
+  answer?: unknown;
+  details: Array<{ question: Question; text: string; answer?: unknown }>;
   /** A quiz's right or wrong line with the points. */
   rightWrong?: string;
 }
@@ -69,9 +71,9 @@ type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | '
 };
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
-const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'temperature'];
+const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'height', 'temperature'];
 /** Kinds whose main question stays visible while the keyboard is up. */
-const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
+const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
 /** Kinds left out of the one-page check before sending. */
 const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
@@ -165,7 +167,8 @@ export class FormsController {
   stop(): void {
     this.dispose();
   }
-  private get clock(): Clock {
+  /** The screen's clock, which its controls' timers also use. */
+  get clock(): Clock {
     return this.deps.clock ?? systemClock;
   }
   private get bus(): EventBus {
@@ -570,9 +573,9 @@ export class FormsController {
       if (!record?.wasDisplayed) return;
       const details = (question.details ?? [])
         .filter((d) => d.type !== 'html' && this.findAnswer(d.id)?.wasDisplayed)
-        .map((d) => ({ question: d, text: this.questionAnswer(d, true) as string }));
+        .map((d) => ({ question: d, text: this.questionAnswer(d, true) as string, answer: this.findAnswer(d.id)?.answer }));
       const rightWrong = this.currentSurvey?.type === 'quiz' && question.type === 'trueFalse' ? this.rightWrongLine(record, question) : undefined;
-      entries.push({ question, position: index + 1, text: this.questionAnswer(question, true) as string, details, rightWrong });
+      entries.push({ question, position: index + 1, text: this.questionAnswer(question, true) as string, answer: record.answer, details, rightWrong });
     });
     return entries;
   }
@@ -585,7 +588,8 @@ export class FormsController {
         question,
         position: index + 1,
         text: this.previousFormAnswer(question),
-        details: (question.details ?? []).filter((d) => d.type !== 'html' && d.wasDisplayed).map((d) => ({ question: d, text: this.previousFormAnswer(d) })),
+        answer: question.answer,
+        details: (question.details ?? []).filter((d) => d.type !== 'html' && d.wasDisplayed).map((d) => ({ question: d, text: this.previousFormAnswer(d), answer: d.answer })),
         rightWrong: question.type === 'trueFalse' ? this.rightWrongLine(question, question) : undefined,
       }));
   }

@@ -2,6 +2,7 @@ import { config } from '../../config/config';
 import { apiAddress } from '../../core/backend';
 import { http } from '../../core/http';
 import type { Questionnaire } from './logic/types';
+import type { ECardLookupRequest } from './controls/eCard/eCardLogic';
 
 /** The back-end calls of the questionnaire screen. */
 export interface FormsApi {
@@ -30,3 +31,11 @@ export const formsApi: FormsApi = {
     return response.data;
   },
 };
+
+/** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
+export async function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
+  const response = await http.post(apiAddress(config, '/patient/ecard/getAdministrativeInformation'), JSON.stringify(request), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return response.data;
+}

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { FormsController } from './FormsController';
 
-import type { Translate } from '../../core/types';
+import { systemClock, type Clock, type Translate } from '../../core/types';
 
 export type { Translate };
 
@@ -26,4 +26,9 @@ export function useFormsContext(): FormsContext {
 /** The translation of the questionnaire screen, or the key itself outside one. */
 export function useFormsT(): Translate {
   return inject(FORMS_CONTEXT, null)?.t ?? ((key: string) => key);
+}
+
+/** The questionnaire screen's clock for the controls' timers, or the system's outside one. */
+export function useFormsClock(): Clock {
+  return inject(FORMS_CONTEXT, null)?.screen.clock ?? systemClock;
 }

@@ -34,7 +34,7 @@ const SPECIAL_CHARACTERS = /[a-zA-Z!"#$%&'()*+,./:;<=>?@[\\\]^_{|}~`£¤§¨°²
 // Identity names: digits and signs; letters, spaces, hyphens, apostrophes and underscores stay.
 const NAME_SIGNS = /[0-9!"#$%&()*+,./:;<=>?@[\\\]^{|}~£¤§¨°²€`]/g;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const MEASURE_TYPES = new Set(['temperature', 'lab', 'weight', 'size', 'bloodpressure', 'oxygen', 'pulse']);
+const MEASURE_TYPES = new Set(['temperature', 'lab', 'weight', 'size', 'height', 'bloodpressure', 'oxygen', 'pulse']);
 
 /** Loose ordering of the language: texts compare as texts, a number with a numeric text as numbers. */
 function notAfter(a: unknown, b: unknown): boolean {

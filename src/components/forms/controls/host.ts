@@ -13,6 +13,8 @@ export interface QuestionControlHost {
   getWordingNA?(question: unknown): string;
   /** The shell's isolated-mode flag, for controls that read it. */
   readonly formsExternal?: boolean;
+  /** A starting value the host gives (the measure input's value being edited). */
+  readonly value?: unknown;
 }
 
 export const QUESTION_CONTROL_HOST: InjectionKey<QuestionControlHost> = Symbol('questionControlHost');
@@ -20,6 +22,7 @@ export const QUESTION_CONTROL_HOST: InjectionKey<QuestionControlHost> = Symbol('
 /** The three bindings of every control. */
 export interface QuestionControlProps {
   content: Question;
-  mode: 'main' | 'detail';
+  /** "preview": the pain points drawn from `coords` and `background`, in the answer views. */
+  mode: 'main' | 'detail' | 'preview';
   form: Questionnaire;
 }

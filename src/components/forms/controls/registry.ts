@@ -10,6 +10,19 @@ import VqmAbdomenAreaControl from './areas/vqmAbdomenAreaControl.vue';
 import VqmHtmlControl from './html/vqmHtmlControl.vue';
 import VqmTextControl from './text/vqmTextControl.vue';
 import VqmInputControl from './input/vqmInputControl.vue';
+import VqmNumberControl from './number/vqmNumberControl.vue';
+import VqmBloodPressureControl from './bloodPressure/vqmBloodPressureControl.vue';
+import { VqmGenericLabControl, VqmSizeControl, VqmTemperatureControl, VqmWeightControl } from './measures';
+import VqmSliderControl from './slider/vqmSliderControl.vue';
+import VqmPainScaleControl from './painScale/vqmPainScaleControl.vue';
+import VqmDigitsControl from './digits/DigitsControl.vue';
+import VqmRespirationControl from './respiration/vqmRespirationControl.vue';
+import VqmPainDetailsControl from './painPoints/vqmPainDetailsControl.vue';
+import VqmUploadControl from './pictures/vqmUploadControl.vue';
+import VqmCameraControl from './pictures/vqmCameraControl.vue';
+import VqmAudioControl from './audio/vqmAudioControl.vue';
+import VqmDateControl from './date/vqmDateControl.vue';
+import VqmSwissInsuranceCardControl from './eCard/vqmSwissInsuranceCardControl.vue';
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
@@ -26,6 +39,26 @@ const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   bodyArea: VqmBodyAreaControl,
   headArea: VqmHeadAreaControl,
   abdomenArea: VqmAbdomenAreaControl,
+  number: VqmNumberControl,
+  bloodpressure: VqmBloodPressureControl,
+  weight: VqmWeightControl,
+  size: VqmSizeControl,
+  height: VqmSizeControl,
+  temperature: VqmTemperatureControl,
+  lab: VqmGenericLabControl,
+  slider: VqmSliderControl,
+  painScale: VqmPainScaleControl,
+  // vqmPulseControl and vqmOxygenControl: one view of rolling digits.
+  pulse: VqmDigitsControl,
+  oxygen: VqmDigitsControl,
+  respiration: VqmRespirationControl,
+  painDetails: VqmPainDetailsControl,
+  // A picture question takes the camera on a phone and the file upload elsewhere.
+  picture: VqmUploadControl,
+  'picture.camera': VqmCameraControl,
+  audio: VqmAudioControl,
+  date: VqmDateControl,
+  swissInsuranceCard: VqmSwissInsuranceCardControl,
 };
 
 export function controlFor(kind: string): Component | undefined {

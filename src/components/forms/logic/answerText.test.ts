@@ -29,8 +29,37 @@ describe('smartAnswer', () => {
     ['slider ceiling label', q('slider', { options: { ceil: 10, ceilLabel: 'Max' } }), 10, false, 'Max'],
     ['date with hour precision', q('date'), { utc: '20240305130709', answerTimezone: 'Europe/Paris', measurePrecision: 'YYYYMMDDHH' }, false, '05/03/2024 14h'],
     ['date without utc', q('date'), {}, false, '[SYNTHESIS_NO_ANSWER]'],
+    ['no picture', q('picture'), null, false, '[SYNTHESIS_NO_PICTURES]'],
+    ['empty picture list', q('upload'), [], false, '[SYNTHESIS_NO_PICTURES]'],
+    ['pictures from base64, else uri', q('picture'), [{ base64: 'data:image/jpeg;base64,AAAA' }, { uri: 'https://cdn.example/p.jpg' }], false, '<img src="data:image/jpeg;base64,AAAA" alt="" class="vq-answer-img"><img src="https://cdn.example/p.jpg" alt="" class="vq-answer-img">'],
+    ['picture list as JSON text, unsafe address dropped', q('picture'), '[{"uri":"javascript:alert(1)"}]', false, ''],
+    ['pain points drawn beside', q('painDetails'), [{ x: 10, y: 20 }], false, ''],
+    ['no pain point', q('painDetails'), [], false, '[SYNTHESIS_NO_ANSWER]'],
+    ['pain scale with its face', q('painScale', { options: { smiley: 'smiley_4.svg' } }), 2, false, '<img src="shared/assets/img/smiley_4.svg" alt="" class="vq-answer-img">[SYNTHESIS_PAINSCALE_INTENSITY] 2'],
+    ['pain scale face from the level', q('painScale', { options: { isInversed: true } }), 9, false, '<img src="shared/assets/img/smiley_5.svg" alt="" class="vq-answer-img">[SYNTHESIS_PAINSCALE_INTENSITY] 9'],
+    ['slider floor label wins on equal ends', q('slider', { options: { floor: 5, ceil: 5, floorLabel: 'Bas', ceilLabel: 'Haut' } }), 5, false, 'Bas'],
+    ['slider labels from allLabels', q('slider', { options: { floor: 0, ceil: 2, allLabels: ['Jamais', 'Parfois', 'Souvent'] } }), 2, false, 'Souvent'],
+    ['slider with units', q('slider', { options: { units: '<b>h</b>' } }), 7, false, '7 &lt;b&gt;h&lt;/b&gt;'],
+    ['height as a measure', q('height', { options: { units: 'cm' } }), 172, false, '172 cm'],
+    ['blood pressure', q('bloodpressure'), '120/80', false, '120/80'],
+    ['cards', q('barrowsCards'), { picksOrder: [1, 3], score: 5, pickedNum: 2 }, false, '5 [SYNTHESIS_POINTS]'],
+    ['breathing time', q('respiration'), '00 min 12 sec', false, '00 min 12 sec'],
+    ['input escaped', q('input'), '<script>x</script>', false, '&lt;script&gt;x&lt;/script&gt;'],
+    ['other kind object escaped', q('unknownKind'), { a: '<i>' }, false, '{&quot;a&quot;:&quot;&lt;i&gt;&quot;}'],
   ])('%s', (_label, question, answer, isNA, expected) => {
     expect(smartAnswer(question, answer, isNA, t)).toBe(expected);
+  });
+
+  it.each([
+    ['YYYY', '2024'],
+    ['YYYYMM', 'Mar 2024'],
+    ['YYYYMMDD', '05/03/2024'],
+    ['YYYYMMDDHH', '05/03/2024 14h'],
+    ['YYYYMMDDHHmm', '05/03/2024 14:07'],
+    ['YYYYMMDDHHmmss', '05/03/2024 14:07:09'],
+    ['HHmm', 'Tuesday, March 5, 2024 2:07 PM'],
+  ])('a date of precision %s shows %s, in the answer\'s time zone', (measurePrecision, expected) => {
+    expect(smartAnswer(q('date'), { utc: '20240305130709', answerTimezone: 'Europe/Paris', measurePrecision }, false, t)).toBe(expected);
   });
 
   it('shows a picture choice with its label and picture, a line break in multiple mode', () => {

@@ -2,18 +2,23 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { escapeHtml } from '../../../core/services/sanitize';
 import { safeImageSource, sharedImage } from './media';
 import type { Choice, Question } from './types';
 import { utils } from '../../../core/services/Utils';
+import { faceOf, facePicture } from '../controls/painScale/painScaleLogic';
+import { sliderEnds } from '../controls/slider/sliderLogic';
+import { readPoints } from '../controls/painPoints/painPointsLogic';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(customParseFormat);
+dayjs.extend(localizedFormat);
 
 import type { Translate } from '../../../core/types';
 
-const MEASURE_KINDS = ['weight', 'size', 'bloodpressure', 'pulse', 'oxygen', 'temperature', 'lab'];
+const MEASURE_KINDS = ['weight', 'size', 'height', 'bloodpressure', 'pulse', 'oxygen', 'temperature', 'lab'];
 const AREA_PREFIX: Record<string, string> = { bodyArea: 'BODY_AREA_', headArea: 'HEAD_AREA_', abdomenArea: 'ABDOMEN_AREA_' };
 const FACES: Record<string, string> = { good: 'smiley_5.svg', medium: 'smiley_3.svg' };
 
@@ -71,7 +76,8 @@ function dateText(answer: unknown, t: Translate): string {
     YYYYMMDDHHmm: 'DD/MM/YYYY HH:mm',
     YYYYMMDDHHmmss: 'DD/MM/YYYY HH:mm:ss',
   };
-  return escapeHtml(day.format(formats[record.measurePrecision ?? ''] ?? 'dddd, MMMM D, YYYY h:mm A'));
+  // Any other precision: the language's long date and time with the weekday.
+  return escapeHtml(day.format(formats[record.measurePrecision ?? ''] ?? 'LLLL'));
 }
 
 /** The display text (markup) of one answer. User texts are escaped; the result still goes through the sanitizer. */
@@ -99,15 +105,23 @@ export function smartAnswer(question: Question, answer: unknown, isNA: boolean |
     case 'threeFaces':
       return img(sharedImage(FACES[String(answer)] ?? 'smiley_2.svg'), String(answer));
     case 'slider': {
+      const ends = sliderEnds(options);
+      const value = Number(answer);
       let text = withUnits(answer);
-      if (options.ceilLabel && answer === options.ceil) text = escapeHtml(String(options.ceilLabel));
-      if (options.floorLabel && answer === options.floor) text = escapeHtml(String(options.floorLabel));
+      if (ends.ceilLabel !== null && value === ends.ceil) text = escapeHtml(ends.ceilLabel);
+      if (ends.floorLabel !== null && value === ends.floor) text = escapeHtml(ends.floorLabel);
       return text;
     }
     case 'barrowsCards':
       return escapeHtml(String((answer as { score?: unknown }).score ?? '')) + ' ' + t('SYNTHESIS_POINTS');
-    case 'painScale':
-      return img(sharedImage(String(options.smiley ?? '')), '') + t('SYNTHESIS_PAINSCALE_INTENSITY') + ' ' + escapeHtml(String(answer));
+    case 'painScale': {
+      // Without the face the control wrote, the face of the level.
+      const picture = typeof options.smiley === 'string' && options.smiley !== '' ? options.smiley : facePicture(faceOf(Number(answer), { isInversed: options.isInversed, opt: (options.painParams as { opt?: unknown } | undefined)?.opt }, null).face);
+      return img(sharedImage(picture), '') + t('SYNTHESIS_PAINSCALE_INTENSITY') + ' ' + escapeHtml(String(answer));
+    }
+    case 'painDetails':
+      // The points are drawn by the pain-points preview beside the text.
+      return readPoints(answer).length > 0 ? '' : t('SYNTHESIS_NO_ANSWER');
     case 'text':
       return answer === '' ? t('SYNTHESIS_NO_ANSWER') : escapeHtml(String(answer));
     case 'date':

@@ -35,3 +35,12 @@ export function choiceImageSource(image: unknown, mediaBase: string): string | n
   const src = image.startsWith('http') ? image : image.replace(MEDIA_PLACEHOLDER, mediaBase);
   return safeImageSource(src);
 }
+
+/** A recording's or picture file's address: http(s) or a path of the app, never another scheme. */
+export function safeMediaAddress(src: unknown): string | null {
+  if (typeof src !== 'string' || src.trim() === '') return null;
+  const text = src.trim();
+  if (/^https?:\/\//i.test(text)) return text;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return null;
+  return text;
+}

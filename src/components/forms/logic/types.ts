@@ -20,14 +20,14 @@ interface BubbleInfo {
 }
 
 /** Kind-specific settings of a question; only the ones the engine reads are named. */
-interface QuestionOptions {
+export interface QuestionOptions {
   displayConditions?: Record<string, unknown[]> | null;
   chapter?: string;
   min?: number | string | null;
   max?: number | string | null;
   warnMin?: number | string | null;
   warnMax?: number | string | null;
-  format?: { unit?: string } | null;
+  format?: { unit?: string; decimal?: number | string } | null;
   multiple?: boolean;
   bubbleInfo?: BubbleInfo | null;
   requiredValue?: boolean;
