@@ -49,7 +49,7 @@ describe('DocumentsController viewer', () => {
     clock.tick(2_500);
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
-    expect(sendUpdateDurationAndConsultedAsync.mock.calls).toEqual([[{ detail: { duration: 9, durationPause: 3, documentId: 5 } }]]);
+    expect(sendUpdateDurationAndConsultedAsync.mock.calls).toEqual([[{ duration: 9, durationPause: 3, documentId: 5 }]]);
   });
 
   it('reports no pause for a PDF and opens the address after "?url="', async () => {
@@ -60,7 +60,7 @@ describe('DocumentsController viewer', () => {
     clock.tick(5_000);
     ctx.events.emit('device.resume', undefined);
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
-    expect(sendUpdateDurationAndConsultedAsync.mock.calls[0][0]).toEqual({ detail: { duration: 5, durationPause: 0, documentId: 6 } });
+    expect(sendUpdateDurationAndConsultedAsync.mock.calls[0][0]).toEqual({ duration: 5, durationPause: 0, documentId: 6 });
   });
 
   it.each([

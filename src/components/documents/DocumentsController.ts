@@ -77,8 +77,10 @@ export class DocumentsController {
     this.loading = false;
   }
 
+  /** The lists follow the held content; a viewer opened before the content arrived starts once it is there. */
   refresh(): void {
-    if (this.ctx.stateName === 'app.documents') this.build();
+    if (this.ctx.stateName !== 'app.documentsDetail') void this.start();
+    else if (!this.document && !this.starting) void this.start();
   }
 
   stop(): void {
@@ -177,7 +179,11 @@ export class DocumentsController {
     return /^[\w-]+$/.test(id) ? `https://www.youtube-nocookie.com/embed/${id}?rel=0&autoplay=1&loop=1&playlist=${id}` : '';
   }
 
+  private starting = false;
+
   private async startDetail(): Promise<void> {
+    if (!this.ctx.main.data) return;
+    this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
     if (!found) {
@@ -197,6 +203,7 @@ export class DocumentsController {
     }
     this.document = doc;
     this.loading = false;
+    this.starting = false;
     if (doc.type === 'scenarioDocumentAsPDF') {
       this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.dataDirectory), String(doc.title ?? ''));
       await this.pdf.openPdfByPlatform('inAppWindow');
@@ -223,7 +230,7 @@ export class DocumentsController {
     if (this.reported) return;
     this.reported = true;
     const duration = Math.floor((this.ctx.clock.now() - this.openedAt) / 1000);
-    void this.ctx.main.sendUpdateDurationAndConsultedAsync({ detail: { duration, durationPause: this.pauseTotal, documentId: doc.id } });
+    void this.ctx.main.sendUpdateDurationAndConsultedAsync({ duration, durationPause: this.pauseTotal, documentId: doc.id });
   }
 
   get pageCount(): number {

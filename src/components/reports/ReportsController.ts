@@ -115,6 +115,7 @@ export class ReportsController {
 
   refresh(): void {
     if (this.ctx.params.reportId === undefined) this.build();
+    else if (!this.report) void this.startDetail();
   }
 
   build(): void {
@@ -276,6 +277,7 @@ export class ReportsController {
   }
 
   private async startDetail(): Promise<void> {
+    if (!this.ctx.main.data) return;
     const report = getReportById(this.reports, this.ctx.params.reportId);
     if (!report) {
       this.ctx.main.goBack();
