@@ -17,8 +17,9 @@ type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'con
   main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
 
-/** The last outside PDF, kept while the app lives. */
+/** The last outside PDF (its in-memory address and bytes), kept while the app lives. */
 let blobUrl: string | undefined;
+let blobBytes: Uint8Array | undefined;
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -186,7 +187,8 @@ export class ReportsController {
       } else {
         const text = await this.api.externalReport(report);
         if (blobUrl) URL.revokeObjectURL(blobUrl);
-        blobUrl = URL.createObjectURL(new Blob([base64PdfBytes(text) as BlobPart], { type: 'application/pdf' }));
+        blobBytes = base64PdfBytes(text);
+        blobUrl = URL.createObjectURL(new Blob([blobBytes as BlobPart], { type: 'application/pdf' }));
         this.ctx.go('app.reportsDetail', { reportId: report.id, externalReport: true });
       }
     } catch (error) {
@@ -289,7 +291,10 @@ export class ReportsController {
     if (!this.mediaAvailable) return;
     const media = report.media || report.mediaUrl || '';
     this.pdf.setUp(external && blobUrl ? blobUrl : apiAddress(this.ctx.config, `/files/${media}`), String(report.title ?? ''));
-    if (external) await this.pdf.useMethod('inAppViewer');
+    if (external) {
+      this.pdf.pdfData = blobBytes;
+      await this.pdf.useMethod('inAppViewer');
+    }
     else await this.pdf.openPdfByPlatform();
   }
 

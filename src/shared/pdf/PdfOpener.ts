@@ -29,6 +29,8 @@ export class PdfOpener {
   pdfPath = '';
   pdfUrl = '';
   pdfName = '';
+  /** The bytes of a PDF held in memory (an outside report), read by the viewer instead of `pdfUrl`. */
+  pdfData: Uint8Array | undefined = undefined;
   scroll = 0;
   loading: string;
   loadingProgress = ' ( 0% )';
