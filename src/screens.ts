@@ -1,4 +1,6 @@
 import type { ViewAssembly } from './core/router';
+import { admissionViews } from './components/administrative/admission';
+import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { documentsViews } from './components/documents';
@@ -35,6 +37,8 @@ export const screens: ViewAssembly = {
     ...appointmentsViews,
     ...documentsViews,
     ...reportsViews,
+    ...admissionViews,
+    ...patientQrcodeViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
