@@ -1,5 +1,6 @@
 import type { ViewAssembly } from './core/router';
 import { admissionViews } from './components/administrative/admission';
+import { adminDocumentsViews } from './components/administrative/documents';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
@@ -39,6 +40,7 @@ export const screens: ViewAssembly = {
     ...reportsViews,
     ...admissionViews,
     ...patientQrcodeViews,
+    ...adminDocumentsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

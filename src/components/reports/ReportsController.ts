@@ -5,8 +5,8 @@ import type { ScreenContext } from '../../shared/screen';
 import { PdfOpener } from '../../shared/pdf/PdfOpener';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { ReportsApi } from './reportsApi';
-import { base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from './reportsLogic';
-import type { GroupBy, Report, ReportGroup, ReportOrigin } from './types';
+import { base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from '../../shared/reports/reportsLogic';
+import type { GroupBy, Report, ReportGroup, ReportOrigin } from '../../shared/reports/types';
 
 export const REPORTS_SESSION_KEY = 'veltra-reports';
 
