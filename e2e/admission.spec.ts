@@ -25,3 +25,21 @@ test('a failed patient code request says so', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/administrative/QRCode' });
   await expect(page.getByTestId('qrcode-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
 });
+
+test('the administrative documents: grouped, opened in a frame, marked read and staying put', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/administrative/documents' });
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeDocuments');
+  await expect(page.locator('[data-test^=admin-document-]')).toHaveCount(2);
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/admin-documents-phone.png`, fullPage: true });
+  const header = page.getByTestId('group-0').getByTestId('group-header');
+  await header.focus();
+  await page.keyboard.press('Enter');
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('admin-document-2009').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeDocumentsDetail');
+  await expect.poll(async () => (await api.requests('/patient/report')).filter((r) => r.method === 'POST').map((r) => r.rawBody)).toContain('{"actionType":"report.read","id":2009}');
+  await page.waitForTimeout(500);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeDocumentsDetail');
+});
