@@ -8,6 +8,7 @@ import { answersWindowBench } from './answers.bench';
 import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
+import { measuresBench } from './measures.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -20,6 +21,7 @@ try {
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
+  figures.push(...(await measuresBench(browser, standIn.url)));
 } finally {
   await browser.close();
   await standIn.close();

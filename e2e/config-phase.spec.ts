@@ -80,7 +80,7 @@ test.describe('translation tables in the page', () => {
     });
     await page.goto(api.url + '/');
     await started(page);
-    expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'fr', fallback: undefined, available: ['be', 'ch', 'fr', 'en', 'de', 'it', 'es', 'pt', 'ca'] });
+    expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'fr', fallback: undefined, available: ['be', 'ch', 'fr', 'en', 'de', 'it', 'es', 'pt', 'ca', 'nl', 'da', 'no', 'ar'] });
     expect(chunks).toEqual(['fr']);
     expect(overlays).toEqual(['/locale-fr-custom.json 404']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_MESSAGE_ALERT', { number: 3 }))).toBe('3 messages non lus');

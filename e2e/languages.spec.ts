@@ -75,6 +75,10 @@ const LANGUAGES = [
   { code: 'ca', locale: 'ca-ES', otherWay: "Un altre mode d'identificació", username: 'Identificador', password: 'Contrasenya', logIn: 'Inicia la sessió', yes: 'Sí', question: 'Pregunta 1/11' },
   { code: 'be', locale: 'fr-BE', otherWay: "Autre mode d'identification", username: 'Identifiant', password: 'Mot de passe', logIn: 'Se connecter', yes: 'Oui', question: 'Question 1/11' },
   { code: 'ch', locale: 'fr-CH', otherWay: "Autre mode d'identification", username: 'Identifiant', password: 'Mot de passe', logIn: 'Se connecter', yes: 'Oui', question: 'Question 1/11' },
+  { code: 'nl', locale: 'nl-NL', otherWay: 'Andere manier van identificatie', username: 'Gebruikersnaam', password: 'Wachtwoord', logIn: 'Aanmelden', yes: 'Ja', question: 'Vraag 1/11' },
+  { code: 'da', locale: 'da-DK', otherWay: 'Anden måde at identificere sig på', username: 'Brugernavn', password: 'Adgangskode', logIn: 'Log ind', yes: 'Ja', question: 'Spørgsmål 1/11' },
+  { code: 'no', locale: 'nb-NO', otherWay: 'Annen identifiseringsmåte', username: 'Brukernavn', password: 'Passord', logIn: 'Logg på', yes: 'Ja', question: 'Spørsmål 1/11' },
+  { code: 'ar', locale: 'ar', otherWay: 'طريقة تعريف أخرى', username: 'اسم المستخدم', password: 'كلمة المرور', logIn: 'تسجيل الدخول', yes: 'نعم', question: 'السؤال 1/11' },
 ] as const;
 
 for (const language of LANGUAGES) {
@@ -144,6 +148,49 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+/** The page's elements whose writing direction is right to left, by attribute or by style. */
+const rightToLeft = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('*')].filter((element) => element.getAttribute('dir') === 'rtl' || getComputedStyle(element).direction === 'rtl').map((element) => element.tagName));
+
+/** Where the side menu's button and the page's first heading sit. */
+const layout = (page: Page) =>
+  page.evaluate(() => {
+    const left = (selector: string) => Math.round(document.querySelector(selector)?.getBoundingClientRect().left ?? -1);
+    return { menu: left('header button'), heading: left('h1') };
+  });
+
+test.describe('Arabic', () => {
+  test('reads right to left inside its lines while the layout stays as in French', async ({ browser, api }) => {
+    const positions: Record<string, unknown> = {};
+    for (const locale of ['fr-FR', 'ar']) {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await openApp(page, api, { size: DESKTOP });
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      positions[locale] = await layout(page);
+      if (locale === 'ar') {
+        expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.getAttribute('dir')])).toEqual(['ar', null]);
+        expect(await rightToLeft(page)).toEqual([]);
+      }
+      await context.close();
+    }
+    expect(positions.ar).toEqual(positions['fr-FR']);
+  });
+});
+
+test.describe('keys outside a table', () => {
+  for (const locale of ['da-DK', 'nb-NO', 'ar']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('show as the key', async ({ page, api }) => {
+        await openApp(page, api, { size: PHONE });
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        for (const key of ['BODY_AREA_THORAX', 'MENU_INVOICE_DETAIL']) expect(await page.evaluate((k) => window.__veltraDebug!.t(k), key)).toBe(key);
+      });
+    });
+  }
+});
 
 test.describe('stored preferred language', () => {
   test.use({ locale: 'en-GB' });

@@ -6,10 +6,11 @@ import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
-import { formsViews } from './components/forms';
+import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { loginViews } from './components/login';
+import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
@@ -18,6 +19,9 @@ import { redirectionViews } from './components/redirection';
 import { reportsViews } from './components/reports';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
+import { provideMeasureControl } from './shared/controls/measureControl';
+
+provideMeasureControl(measureControl);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -41,6 +45,7 @@ export const screens: ViewAssembly = {
     ...admissionViews,
     ...patientQrcodeViews,
     ...adminDocumentsViews,
+    ...measuresViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

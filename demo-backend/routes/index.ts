@@ -10,7 +10,11 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+<<<<<<< HEAD
 import { documentsRoutes } from './documents';
+=======
+import { measuresRoutes } from './measures';
+>>>>>>> main
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -26,4 +30,5 @@ export const routes: Route[] = [
   ...treatmentRoutes,
   ...messagesRoutes,
   ...pathwayRoutes,
+  ...measuresRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
+import { addMeasureValue } from './measures';
 
 type Rec = Record<string, unknown>;
 
@@ -33,6 +34,7 @@ function markForm(content: Rec, body: Rec): Rec | void {
 export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | void> = {
   'form.answers': markForm,
   'appointment.displayed': markAppointmentDisplayed,
+  'measures.new': addMeasureValue,
 };
 
 function applyAction(content: Rec, body: Rec): Rec | void {
@@ -91,8 +93,6 @@ export const writesRoutes: Route[] = [
   post('/teleconsultation/updateStatus', ok),
   post('/teleconsultation/rateTeleconsultation', ok),
   post('/teleconsultation/log-event', ok),
-  post('/iot/withings/pendingvalue', ok),
-  get('/iot/withings/pendingvalue', () => ({ body: { pendingvalue: null } })),
   get('/iot/withings/user/pairing/generate', ({ origin }) => ({ body: { endUserAuthorizationUrl: `${origin}/iot-pairing.html` } })),
   storing('/demo/shift'),
   storing('/demo/raz'),

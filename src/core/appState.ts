@@ -55,6 +55,8 @@ export interface AppState {
   /** The shell has marked itself ready. */
   mainControllerReady: boolean;
   currentHelperPatientId: string | null;
+  /** The caregiver's patient's connected objects; the first one sends pending measure values. */
+  helperIotList?: Array<{ id?: unknown }>;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
@@ -81,27 +83,32 @@ export interface AppState {
   fullIframeMode?: boolean;
 }
 
-export const appState = reactive<AppState>({
-  appUserType: undefined,
-  currentPatient: undefined,
-  publicMode: false,
-  feature_mode: 'web',
-  layout_orientation: 'landscape',
-  layout_resolution: '',
-  layout_menu_visible: false,
-  isMobile: false,
-  previousState: '',
-  previousStateParams: {},
-  currentState: '',
-  publicEnabled: false,
-  browserOriginalUrl: '',
-  heightGap: 0,
-  keyboardVisible: false,
-  app_type: 'web',
-  deviceIsReady: false,
-  globalEventListenerReady: false,
-  mainControllerReady: false,
-  currentHelperPatientId: null,
-  helperCurrentPatient: null,
-  title: '',
-});
+/** The fields as they stand before start-up. */
+export function initialAppState(): AppState {
+  return {
+    appUserType: undefined,
+    currentPatient: undefined,
+    publicMode: false,
+    feature_mode: 'web',
+    layout_orientation: 'landscape',
+    layout_resolution: '',
+    layout_menu_visible: false,
+    isMobile: false,
+    previousState: '',
+    previousStateParams: {},
+    currentState: '',
+    publicEnabled: false,
+    browserOriginalUrl: '',
+    heightGap: 0,
+    keyboardVisible: false,
+    app_type: 'web',
+    deviceIsReady: false,
+    globalEventListenerReady: false,
+    mainControllerReady: false,
+    currentHelperPatientId: null,
+    helperCurrentPatient: null,
+    title: '',
+  };
+}
+
+export const appState = reactive<AppState>(initialAppState());

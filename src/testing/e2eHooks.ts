@@ -3,6 +3,7 @@ import { sanitizeHtml } from '../core/services/sanitize';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
+import { measuresHooks } from './hooks/measures';
 import { messagesHooks } from './hooks/messages';
 import { pathwayHooks } from './hooks/pathway';
 import { formsHooks } from './hooks/forms';
@@ -38,6 +39,7 @@ export function installE2EHooks(): void {
     sanitizeHtml,
     ...authHooks,
     ...directivesHooks,
+    ...measuresHooks,
     ...formsHooks,
     ...i18nHooks,
     ...routerHooks(),

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { FormsController } from './FormsController';
 
+import { useTranslate } from '../../core/i18n/vue';
 import { systemClock, type Clock, type Translate } from '../../core/types';
 
 export type { Translate };
@@ -23,9 +24,9 @@ export function useFormsContext(): FormsContext {
   return context;
 }
 
-/** The translation of the questionnaire screen, or the key itself outside one. */
+/** The translation of the questionnaire screen, or the app's outside one (a measure entry hosts controls too). */
 export function useFormsT(): Translate {
-  return inject(FORMS_CONTEXT, null)?.t ?? ((key: string) => key);
+  return inject(FORMS_CONTEXT, null)?.t ?? useTranslate().t;
 }
 
 /** The questionnaire screen's clock for the controls' timers, or the system's outside one. */

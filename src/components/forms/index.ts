@@ -9,3 +9,6 @@ export const formsViews: StateViews = {
   'app.isolatedForms': forms,
   'app.noAuthForms': forms,
 };
+
+/** The number and blood-pressure controls as the measure entry hosts them. */
+export const measureControl = () => import('./controls/measure/MeasureControl.vue');

@@ -3,14 +3,16 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fillText, valueLookup } from '../../../core/i18n/template';
 import { ABSENT } from '../../../core/i18n/expression';
+import { setDateLocale } from '../../../core/i18n/dates';
+import dayjs from 'dayjs';
 
-/** The English, German, Italian, Spanish, Portuguese and Catalan tables against the French reference, text by text. */
+/** The English, German, Italian, Spanish, Portuguese, Catalan, Dutch, Danish, Norwegian and Arabic tables against the French reference, text by text. */
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(here(name), 'utf8')) as T;
 
-type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca';
-const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca'];
+type Code = 'en' | 'de' | 'it' | 'es' | 'pt' | 'ca' | 'nl' | 'da' | 'no' | 'ar';
+const CODES: Code[] = ['en', 'de', 'it', 'es', 'pt', 'ca', 'nl', 'da', 'no', 'ar'];
 interface Term {
   french: string;
   text: string;
@@ -22,6 +24,16 @@ const families = readJson<Record<string, string>>('./testdata/families.json');
 const french = readJson<Record<string, string>>('./locale-fr.json');
 const FAMILIES = ['shell', 'account', 'questionnaires', 'agenda', 'administrative', 'measures', 'diet', 'preadmission', 'physical-activities'];
 const ACTIVITIES = 'physical-activities';
+
+/** Arabic rows that carry plain text where the French row has markup. */
+const AR_PLAIN = [
+  'HELPER_ADD_PATIENT_ERROR_SCAN', 'NETWORK_ERROR_TEXT', 'ERROR_PAGE_TEXT', 'PAIRING_ERROR_SCAN', 'PAIRING_INTERRUPTED_NEW_SMS_SENT', 'PINLOST_SEND_NEW_SMS',
+  'PAIRING_ERROR_SMS_NOT_SENT', 'PAIRING_PINLOST_INTERNALID', 'PAIRING_CHOOSE_PIN_PATIENT_ORIGIN', 'FORM_QUIT_CONFIRMATION', 'MEASURE_NO_VALUE', 'PAIRING_SEND_SMS_DEMO',
+  'CGU_SUBTITLE', 'TREATMENT_EMPTY_PAST', 'TREATMENT_EMPTY_TODAY', 'TREATMENT_EMPTY_FUTURE', 'TREATMENT_ACTION_TAKEN_OTHER_DOSE', 'EDUCATION_NO_VALUE', 'LAB_BLOCKED_VALUE',
+  'PAIRING_TRANSITION_TO_PASSWORD', 'FORMS_EXTERNAL_IS_SENT', 'FORMS_EXTERNAL_NO_AUTH_IS_SENT', 'TELECONSULTATION_WAITING_STEP_5', 'ACCOUNT_ERROR_UNKNOWN', 'GDPR_SUBTITLE',
+  'PAIRING_CHOOSE_PIN', 'PAIRING_CHOOSE_PASSWORD', 'PAIRING_CHOOSE_PASSWORD_PATIENT_ORIGIN', 'DISCLAIMER_NEW_PROGRAM', 'BALANCE_CONNECTED_ERROR_CONNECT',
+  'TRUSTED_PERSON_EXPLANATION', 'CONTACT_PERSON_EXPLANATION',
+];
 
 /** Rows whose form the tables state apart from the French row, with the reason. */
 const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
@@ -39,6 +51,21 @@ const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
   es: {},
   pt: {},
   ca: {},
+  nl: {},
+  da: {
+    DISCLAIMER_NEW_PROGRAM: 'two paragraphs where French has three',
+    ...Object.fromEntries(
+      ['HELPER_ADD_PATIENT_ERROR_SCAN', 'NETWORK_ERROR_TEXT', 'PAIRING_ERROR_SCAN', 'PINLOST_SEND_NEW_SMS', 'CGU_SUBTITLE', 'TREATMENT_CONFIRM_CANCEL', 'PAIRING_TRANSITION_TO_PASSWORD', 'ACCOUNT_ERROR_UNKNOWN'].map((key) => [key, 'plain text on one line']),
+    ),
+  },
+  no: {
+    PAIRING_CHOOSE_PIN: 'only the first line break, no bold closing sentence',
+    CONTACT_PERSON_EXPLANATION: 'no bold lead words',
+    ...Object.fromEntries(
+      ['HELPER_ADD_PATIENT_ERROR_SCAN', 'PAIRING_INTERRUPTED_NEW_SMS_SENT', 'PINLOST_SEND_NEW_SMS', 'PAIRING_CHOOSE_PIN_PATIENT_ORIGIN', 'FORM_QUIT_CONFIRMATION', 'MEASURE_NO_VALUE', 'TREATMENT_EMPTY_TODAY', 'GDPR_SUBTITLE'].map((key) => [key, 'the two sentences run on without the line break']),
+    ),
+  },
+  ar: Object.fromEntries(AR_PLAIN.map((key) => [key, 'plain text, the sentences run on'])),
 };
 
 /** Given rows that keep one wording for every count. */
@@ -49,6 +76,10 @@ const ONE_WORDING: Record<Code, string[]> = {
   es: [],
   pt: [],
   ca: ['BOOKINGS_SELECTED_NICHES', 'INVOICES_PAID', 'INVOICES_UNPAID', 'INVOICES_CANCELLED'],
+  nl: ['BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY'],
+  da: [],
+  no: [],
+  ar: [],
 };
 
 /** Words that only a French text would hold. */
@@ -59,6 +90,10 @@ const FRENCH_WORDS: Record<Code, string[]> = {
   es: ['les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
   pt: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
   ca: ['le', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  nl: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  da: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'des', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  no: ['le', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'est', 'une', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
+  ar: ['le', 'la', 'les', 'vous', 'votre', 'vos', 'avec', 'pour', 'et', 'est', 'une', 'des', 'du', 'dans', 'merci', 'veuillez', 'rendez-vous', 'aujourd', 'être'],
 };
 /** Given rows that the tables keep in French. */
 const FRENCH_ROWS: Record<Code, string[]> = {
@@ -93,6 +128,10 @@ const FRENCH_ROWS: Record<Code, string[]> = {
   ],
   pt: [],
   ca: [],
+  nl: ['ADD_WORKACCIDENTATTESTATION_BACK'],
+  da: [],
+  no: [],
+  ar: [],
 };
 
 const EXPRESSION = /\{\{([\s\S]*?)\}\}/g;
@@ -199,6 +238,16 @@ describe.each<Code>(CODES)('table %s', (code) => {
 });
 
 const tables = Object.fromEntries(CODES.map((code) => [code, readJson<Record<string, string>>(`./locale-${code}.json`)])) as Record<Code, Record<string, string>>;
+/** Every quoted literal inside a table's expressions. */
+function expressionLiterals(code: Code): string[] {
+  const literals: string[] = [];
+  for (const text of Object.values(tables[code])) {
+    for (const match of text.matchAll(EXPRESSION)) {
+      for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) literals.push(literal[1] ?? literal[2]);
+    }
+  }
+  return literals;
+}
 const filled = (code: Code, key: string, values?: Record<string, unknown>) => fillText(tables[code][key], valueLookup(values));
 
 describe('texts as shown', () => {
@@ -230,6 +279,18 @@ describe('texts as shown', () => {
     ['ca', 'INVOICES_PAID', { number: 5 }, 'Factura pagada'],
     ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 1 }, 'La data de la cita és:'],
     ['ca', 'BOOKINGS_SLOT_CHOICE_SUMMARY', { number: 2 }, 'Les dates de les cites són:'],
+    ['nl', 'HOME_REPORTS_ALERT', { number: 1 }, 'Er is een nieuw zorgnota beschikbaar'],
+    ['nl', 'HOME_REPORTS_ALERT', { number: 2 }, "2 nieuwe beschikbare zorgnota's"],
+    ['nl', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 ongelezen berichten'],
+    ['da', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grund af for mange forsøg, skal du prøve igen om 30 sekunder'],
+    ['da', 'LOGIN_PIN_DELAYED', { delay: 1 }, 'På grund af for mange forsøg, skal du prøve igen om 1 sekund'],
+    ['da', 'HOME_MESSAGE_ALERT', { number: 3 }, '3 ulæste beskeder'],
+    ['no', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grunn av for mange forsøk må du vente i 30 sekunder før du prøver igjen'],
+    ['no', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 uleste meldinger'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, 'المعلومة الإضافية:'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, 'معلومات إضافية:'],
+    ['ar', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 رسائل غير مقروءة'],
+    ['nl', 'PREADMISSION_POPUP_PART8', undefined, ''],
     ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
     ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
   ])('%s %s with %j reads "%s"', (code, key, values, expected) => {
@@ -250,16 +311,28 @@ describe('texts as shown', () => {
     for (const [key, spelling] of Object.entries(stated)) expect(tables.es[key], key).toContain(spelling);
   });
 
-  it('writes no French plural suffix in an Italian choice: its one-letter literals are Italian endings', () => {
-    const literals = new Set<string>();
-    for (const text of Object.values(tables.it)) {
-      for (const match of text.matchAll(EXPRESSION)) {
-        for (const literal of match[1].matchAll(/'([^']*)'|"([^"]*)"/g)) {
-          const value = literal[1] ?? literal[2];
-          if (value.length === 1) literals.add(value);
-        }
-      }
-    }
-    expect([...literals].sort()).toEqual(['a', 'e', 'i', 'o']);
+  it.each<[Code, string[]]>([
+    ['it', ['a', 'e', 'i', 'o']],
+    ['nl', ['n']],
+    ['da', ['e']],
+    ['no', ['e', 'r']],
+  ])('writes no French plural suffix in a %s choice: its one-letter literals are %j', (code, reviewed) => {
+    const literals = new Set(expressionLiterals(code).filter((value) => value.length === 1));
+    expect([...literals].sort()).toEqual(reviewed);
+  });
+
+  it('writes no Latin letter in an Arabic expression literal', () => {
+    expect(expressionLiterals('ar').filter((value) => /[A-Za-z]/.test(value))).toEqual([]);
+  });
+
+  it('shows an Arabic appointment date as the date library\'s ar locale writes it, in Western digits', async () => {
+    await setDateLocale('ar');
+    const at = dayjs('2026-12-30T14:30:00');
+    expect(filled('ar', 'HOME_APPOINTMENT_ALERT', { date: at.format('dddd DD/MM'), time: at.format('HH:mm') })).toBe('موعد في الأربعاء 30/12 في 14:30');
+    await setDateLocale('fr');
+  });
+
+  it('opens the Dutch completion pop-up with the percentage and its sentence', () => {
+    expect(`${tables.nl.PREADMISSION_POPUP_PART8}40 %${tables.nl.PREADMISSION_POPUP_PART8_BIS}`).toBe('40 % heeft uw administratieve gegevens ingevuld');
   });
 });

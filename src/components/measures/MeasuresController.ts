@@ -1,0 +1,494 @@
+import dayjs from 'dayjs';
+import type { ChartConfiguration } from 'chart.js';
+import { apiAddress, describeError } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import {
+  NUMBER_TYPES, SERIES_COLOURS, bloodPressureValid, chartOptions, chartSeries, chartWindow, dateError, emptyFirstValue, entryAction,
+  entryDate, formatValue, isNumber, measureLabel, normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery,
+  printable, smartLastValueDate, valueRange,
+} from './measuresLogic';
+import type { MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue, WorkoutLine } from './types';
+
+export type MeasuresContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'appState' | 'http' | 'config' | 'language'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getContentById' | 'getDietMeasureById' | 'sendMeasureAsync' | 'getPendingValue' | 'goBack'>;
+};
+
+export interface MeasureLine {
+  id: number | undefined;
+  label: string;
+  value: string;
+  unit: string;
+  icon: string;
+}
+
+export type EntryControl = 'number' | 'bloodpressure' | 'none';
+
+const DIET_STATES = new Set(['app.measuresDietDetail', 'app.measuresDietInput']);
+const INPUT_STATES = new Set(['app.measuresInput', 'app.measuresDietInput']);
+const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The measures list, a measure's detail with its chart, its entry, and a caregiver's pending values. */
+export class MeasuresController {
+  vitalsList: MeasureLine[] = [];
+  labList: MeasureLine[] = [];
+  title = '';
+  measureOrigin: 'diet' | undefined;
+  currentMeasureDisplayed: MeasureContent | undefined;
+  currentMeasureDetail: MeasureQuestion | undefined;
+  currentQuestionMeasure: MeasureQuestion | undefined;
+  index = 0;
+  yMin = 0;
+  yMax = 0;
+  yToZero = false;
+  negativeIndex = true;
+  tooHighIndex = true;
+  series: string[] = [''];
+  chart: ChartConfiguration<'line'> | undefined;
+  currentWorkout: WorkoutLine[][] = [];
+
+  // Pending connected-object values
+  helperIotlist: { id?: unknown } | undefined;
+  listDataValues: PendingDeviceValue[] = [];
+  choiceValueObjetConnecte = 0;
+  lastDateSync = '';
+  loadingNewValue = false;
+  pendingDialog = false;
+  pendingLoadFailed = false;
+  pendingSaveFailed = false;
+
+  // Entry
+  measureDate: string | null = null;
+  measureTime: string | null = null;
+  value: unknown = null;
+  oldValue: unknown = null;
+  firstRun = true;
+  measureDateFormatError = false;
+  bloodPressureError = false;
+  savingData = false;
+  savingSuccess = false;
+  saveFailed = false;
+  tmpMeasure: MeasureQuestion | undefined;
+  entryControl: EntryControl = 'none';
+  private measureValueToModify: MeasureValue | undefined;
+  private dateToAdd: string | undefined;
+  private waitingForContent = false;
+
+  constructor(private readonly ctx: MeasuresContext) {}
+
+  get isDiet(): boolean {
+    return this.measureOrigin === 'diet';
+  }
+  get isInput(): boolean {
+    return INPUT_STATES.has(this.ctx.stateName);
+  }
+
+  start(): void {
+    if (this.ctx.stateName === 'app.measures') this.updateLists();
+    else this.init();
+  }
+
+  refresh(): void {
+    if (this.ctx.stateName === 'app.measures') this.updateLists();
+    else if (this.waitingForContent) this.init();
+  }
+
+  stop(): void {}
+
+  // ---- list ----
+
+  updateLists(): void {
+    const now = this.ctx.clock.now();
+    const contents = Array.isArray(this.ctx.main.data?.contents) ? (this.ctx.main.data.contents as unknown[]) : [];
+    const vitals: MeasureLine[] = [];
+    const labs: MeasureLine[] = [];
+    for (const item of contents) {
+      if (!isRec(item) || (item.type !== 'lab' && item.type !== 'vitals')) continue;
+      const content = item as MeasureContent;
+      if (!printable(content, now)) continue;
+      const question = content.questions?.[0] ? parseMeasureValues(content.questions[0]) : undefined;
+      const last = question?.measureLastValue;
+      const hasValue = last !== undefined && last !== null && last !== '';
+      const unit = question?.options?.format?.unit;
+      const line: MeasureLine = {
+        id: content.id,
+        label: measureLabel(content, this.ctx.t),
+        value: hasValue ? formatValue(last, question?.options?.format?.decimal, this.ctx.language()) : '',
+        unit: hasValue && unit ? this.ctx.t(unit) : '',
+        icon: `measure-${question?.type ?? ''}`,
+      };
+      (content.type === 'lab' ? labs : vitals).push(line);
+    }
+    this.vitalsList = vitals;
+    this.labList = labs;
+  }
+
+  open(line: MeasureLine): void {
+    this.ctx.go('app.measuresDetail', { measureId: line.id });
+  }
+
+  // ---- detail ----
+
+  private init(): void {
+    const { main, params } = this.ctx;
+    main.canGoBack = true;
+    // Opened from its address before the first content load: the first load opens it.
+    this.waitingForContent = !main.data;
+    if (this.waitingForContent) return;
+    const diet = DIET_STATES.has(this.ctx.stateName) || params.type === 'diet';
+    this.measureOrigin = diet ? 'diet' : undefined;
+    let measure: MeasureContent | undefined;
+    if (diet) {
+      const found = params.measureId !== null && params.measureId !== undefined ? main.getDietMeasureById(params.measureId as number) : false;
+      measure = found ? (structuredClone(found) as MeasureContent) : undefined;
+      if (measure && params.quickMenu !== null && params.quickMenu !== undefined) measure.quickMenu = params.quickMenu;
+    } else {
+      const found = main.getContentById(params.measureId as number);
+      if (found) {
+        measure = structuredClone(found) as MeasureContent;
+        if (measure.questions?.[0]) measure.questions[0] = parseMeasureValues(measure.questions[0]);
+      }
+    }
+    const question = diet ? measure?.patientValues : measure?.questions?.[0];
+    if (!measure || !question) {
+      this.ctx.go(diet ? 'app.dietMeasures' : 'app.measures');
+      return;
+    }
+    this.currentMeasureDisplayed = measure;
+    this.currentQuestionMeasure = diet ? undefined : question;
+    if (!diet && question.type === 'workout') void this.loadWorkout();
+    this.readDetail();
+    this.index = openingIndex(question.measureValues?.length ?? 0);
+    this.title = diet ? this.ctx.t(`PATIENT_DIET_MEASURE_${measure.masterCode ?? ''}`) : measureLabel(measure, this.ctx.t);
+    if (this.isInput) {
+      this.initEntry();
+      return;
+    }
+    this.computeRange();
+    this.initLineChart();
+    if (this.checkAidantOC && params.showModalOC !== false) void this.firstPendingLoad();
+  }
+
+  /** The detail's question with its printable window and the last value's day in words. */
+  private readDetail(): void {
+    const measure = this.currentMeasureDisplayed;
+    const question = this.isDiet ? measure?.patientValues : measure?.questions?.[0];
+    if (!measure || !question) return;
+    this.currentMeasureDetail = {
+      ...question,
+      printable: this.isDiet ? true : printable(measure, this.ctx.clock.now()),
+      smartLastValueDate: smartLastValueDate(question.measureLastValueDate, this.ctx.clock.now(), this.ctx.t),
+    };
+  }
+
+  private get values(): MeasureValue[] {
+    return this.currentMeasureDetail?.measureValues ?? [];
+  }
+  get bloodPressure(): boolean {
+    return this.currentMeasureDetail?.type === 'bloodpressure' || this.currentQuestionMeasure?.type === 'bloodpressure';
+  }
+
+  private computeRange(): void {
+    const { yMin, yMax } = valueRange(this.values, this.bloodPressure);
+    this.yMin = yMin;
+    this.yMax = yMax;
+  }
+
+  initLineChart(): void {
+    const values = this.values;
+    const w = chartWindow(values.length, this.index);
+    this.negativeIndex = w.negativeIndex;
+    this.tooHighIndex = w.tooHighIndex;
+    if (values.length < 2 || !this.currentMeasureDetail) {
+      this.chart = undefined;
+      return;
+    }
+    const points = chartSeries(values, this.index, this.bloodPressure);
+    this.series = points.series;
+    const options = this.currentMeasureDetail.options
+      ? chartOptions(this.currentMeasureDetail, this.isDiet, { yToZero: this.yToZero, yMin: this.yMin, yMax: this.yMax })
+      : { animation: { duration: 0 }, scales: { y: { beginAtZero: this.yToZero, ...(this.yToZero ? {} : { min: this.yMin }), max: this.yMax } }, yAxisWidth: 50 };
+    const filled = isRec(options.elements) && isRec(options.elements.line) && options.elements.line.fill === true;
+    this.chart = {
+      type: 'line',
+      data: {
+        labels: points.labels,
+        datasets: points.values.map((data, i) => ({
+          label: points.series[i],
+          data,
+          borderColor: SERIES_COLOURS[i],
+          pointBackgroundColor: SERIES_COLOURS[i],
+          backgroundColor: filled ? 'rgba(0, 174, 239, 0.15)' : SERIES_COLOURS[i],
+        })),
+      },
+      options: { responsive: true, maintainAspectRatio: false, ...options } as ChartConfiguration<'line'>['options'],
+    };
+  }
+
+  /** Points of the chart's first series. */
+  get chartPoints(): number {
+    return this.chart?.data.datasets[0]?.data.length ?? 0;
+  }
+
+  shiftBackward(): void {
+    if (this.negativeIndex) return;
+    this.index -= 1;
+    this.initLineChart();
+  }
+
+  shiftForward(): void {
+    if (this.tooHighIndex) return;
+    this.index += 1;
+    this.initLineChart();
+  }
+
+  setYToZero(): void {
+    this.yToZero = !this.yToZero;
+    this.initLineChart();
+  }
+
+  isNumber(value: unknown): boolean {
+    return isNumber(value);
+  }
+
+  get lastValue(): string | undefined {
+    const d = this.currentMeasureDetail;
+    const v = d?.measureLastValue;
+    if (v === undefined || v === null || v === '') return undefined;
+    return formatValue(v, d?.options?.format?.decimal, this.ctx.language());
+  }
+  get unit(): string {
+    const unit = this.currentMeasureDetail?.options?.format?.unit;
+    return unit ? this.ctx.t(unit) : '';
+  }
+  get lastValueTime(): string {
+    const date = this.currentMeasureDetail?.measureLastValueDate;
+    return date ? dayjs(date).format('HH:mm') : '';
+  }
+
+  get canAddValues(): boolean {
+    const m = this.currentMeasureDisplayed;
+    if (m?.addingValuesForbidden || this.currentMeasureDetail?.options?.addingValuesForbidden) return false;
+    return !(this.isDiet && (m?.masterCode === 'BMI' || m?.masterCode === 'MB'));
+  }
+  get canOpenHistory(): boolean {
+    const m = this.currentMeasureDisplayed;
+    return this.isDiet && !m?.addingValuesForbidden && !this.currentMeasureDetail?.options?.addingValuesForbidden && m?.masterCode !== 'IMC' && m?.masterCode !== 'MB';
+  }
+  get iotScaleConnected(): boolean {
+    const m = this.currentMeasureDisplayed;
+    return this.ctx.config.flags?.measureBalanceConnected === true && m?.type === 'vitals' && m.masterCode === 'VITALS_WEIGHT';
+  }
+
+  newValue(): void {
+    const m = this.currentMeasureDisplayed;
+    if (this.isDiet) this.ctx.go('app.measuresDietInput', { measureId: m?.id, type: 'diet', quickMenu: m?.quickMenu ?? null });
+    else this.ctx.go('app.measuresInput', { measureId: m?.id, type: m?.type });
+  }
+  openScale(): void {
+    this.ctx.go('app.measuresBalanceConnected', { measureId: this.currentMeasureDisplayed?.id });
+  }
+  openHistory(): void {
+    const m = this.currentMeasureDisplayed;
+    this.ctx.go('app.measuresDietHistory', { measureId: m?.id, type: 'diet', quickMenu: m?.quickMenu ?? null });
+  }
+
+  private async loadWorkout(): Promise<void> {
+    try {
+      const answer = await this.ctx.http.get(apiAddress(this.ctx.config, '/patient/withings/workout'), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        // Without a body the client would drop the content type the back end expects.
+        data: '',
+      });
+      const body: unknown = answer.data;
+      const groups = Array.isArray(body) ? body : isRec(body) ? Object.values(body) : [];
+      this.currentWorkout = groups.filter(Array.isArray) as WorkoutLine[][];
+    } catch (error) {
+      console.error('Error loading workout', describeError(error));
+      this.currentWorkout = [];
+    }
+  }
+
+  // ---- pending connected-object values ----
+
+  get checkAidantOC(): boolean {
+    const m = this.currentMeasureDisplayed;
+    const first = this.ctx.appState.helperIotList?.[0];
+    return this.ctx.appState.appUserType === 'HELPER' && !!m?.masterCode && m.type === 'vitals' && !!first;
+  }
+
+  private async requestPending(): Promise<boolean> {
+    this.helperIotlist = this.ctx.appState.helperIotList?.[0];
+    this.pendingLoadFailed = false;
+    try {
+      const answer = await this.ctx.main.getPendingValue(pendingQuery(this.helperIotlist?.id, this.currentMeasureDisplayed?.masterCode ?? ''));
+      const data: unknown = answer.data;
+      const list = isRec(data) && Array.isArray(data.pendingvalue) ? (data.pendingvalue as PendingDeviceValue[]) : [];
+      this.listDataValues = list;
+      this.choiceValueObjetConnecte = 0;
+      this.lastDateSync = dayjs(this.ctx.clock.now()).format('DD/MM/YY HH:mm:ss');
+      return true;
+    } catch (error) {
+      console.error('Error loading pending values', describeError(error));
+      this.listDataValues = [];
+      this.pendingLoadFailed = true;
+      return false;
+    } finally {
+      this.loadingNewValue = false;
+    }
+  }
+
+  private async firstPendingLoad(): Promise<void> {
+    if (!(await this.requestPending()) || !this.listDataValues.length) return;
+    this.loadingNewValue = true;
+    this.pendingDialog = true;
+    await this.requestPending();
+  }
+
+  /** The download button: the dialog opens at once on its loader. */
+  downloadPending(): void {
+    this.loadingNewValue = true;
+    this.pendingDialog = true;
+    void this.requestPending();
+  }
+
+  closePending(): void {
+    this.pendingDialog = false;
+  }
+
+  manualEntry(): void {
+    this.pendingDialog = false;
+    this.ctx.go('app.measuresInput', { measureId: this.currentMeasureDisplayed?.id });
+  }
+
+  async pushMeasureOC(): Promise<void> {
+    const chosen = this.listDataValues[this.choiceValueObjetConnecte];
+    if (!chosen || this.savingData) return;
+    this.savingData = true;
+    this.pendingSaveFailed = false;
+    const question = this.currentMeasureDisplayed?.questions?.[0];
+    const saved = await this.ctx.main.sendMeasureAsync(pendingAction(this.currentMeasureDisplayed?.id, question?.id, chosen));
+    this.savingData = false;
+    if (saved !== true) {
+      this.pendingSaveFailed = true;
+      return;
+    }
+    this.pendingDialog = false;
+    const fresh = this.ctx.main.getContentById(this.currentMeasureDisplayed?.id as number);
+    const freshQuestion = fresh ? (fresh as MeasureContent).questions?.[0] : undefined;
+    if (freshQuestion && this.currentMeasureDisplayed?.questions?.[0]) {
+      const parsed = parseMeasureValues(freshQuestion);
+      Object.assign(this.currentMeasureDisplayed.questions[0], { measureLastValue: parsed.measureLastValue, measureLastValueDate: parsed.measureLastValueDate });
+      const detail = this.currentMeasureDetail;
+      if (detail) {
+        detail.measureLastValue = parsed.measureLastValue;
+        detail.measureLastValueDate = parsed.measureLastValueDate;
+        detail.smartLastValueDate = smartLastValueDate(parsed.measureLastValueDate, this.ctx.clock.now(), this.ctx.t);
+      }
+    }
+  }
+
+  pendingDate(value: PendingDeviceValue): string {
+    return dayjs(value.date).format('DD/MM/YYYY HH:mm');
+  }
+
+  // ---- entry ----
+
+  private initEntry(): void {
+    const { params } = this.ctx;
+    if (this.isDiet && params.date) this.dateToAdd = String(params.date);
+    else if (isRec(params.measureValue)) this.measureValueToModify = { value: params.measureValue.value, ...params.measureValue, action: params.action };
+    const now = dayjs(this.ctx.clock.now());
+    const modified = this.measureValueToModify?.value_date ? dayjs(this.measureValueToModify.value_date) : undefined;
+    this.measureDate = (modified ?? (this.dateToAdd ? dayjs(this.dateToAdd) : now)).format('YYYY-MM-DD');
+    this.measureTime = (modified ?? now).format('HH:mm:ss');
+    this.value = this.measureValueToModify?.value ?? null;
+    this.oldValue = this.value;
+    this.firstRun = true;
+    const m = this.currentMeasureDisplayed;
+    this.tmpMeasure = this.isDiet ? { ...m?.patientValues, type: 'diet' } : m?.questions?.[0];
+    const type = this.tmpMeasure?.type ?? '';
+    this.entryControl = type === 'bloodpressure' ? 'bloodpressure' : NUMBER_TYPES.has(type) ? 'number' : 'none';
+  }
+
+  get modifying(): boolean {
+    return !!this.measureValueToModify;
+  }
+  get allowPreviousResults(): boolean {
+    return this.tmpMeasure?.options?.allowPreviousResults === true;
+  }
+  get entryUnit(): string {
+    const unit = this.tmpMeasure?.options?.format?.unit;
+    return unit ? this.ctx.t(unit) : '';
+  }
+
+  /** The hosted control reports a value. */
+  setAnswer(_questionId: unknown, value: unknown): void {
+    if (this.firstRun && emptyFirstValue(value)) return;
+    this.value = value === '' ? null : value;
+    this.firstRun = false;
+    this.validateInputs(false);
+  }
+
+  getWordingNA(question: unknown): string {
+    const wording = isRec(question) && isRec(question.options) ? question.options.wordingNA : undefined;
+    return typeof wording === 'string' && wording ? wording : this.ctx.t('NA');
+  }
+
+  setMeasureDate(day: string): void {
+    this.measureDate = day || null;
+    this.validateInputs(false);
+  }
+  setMeasureTime(time: string): void {
+    this.measureTime = time || null;
+    this.validateInputs(false);
+  }
+
+  validateInputs(force: boolean): boolean {
+    this.firstRun = this.value === this.oldValue;
+    if (!force && this.firstRun) return true;
+    this.measureDateFormatError = dateError(this.measureDate, this.measureTime, this.ctx.clock.now());
+    return this.value !== null && this.value !== undefined && !this.measureDateFormatError;
+  }
+
+  get canSave(): boolean {
+    return this.entryControl !== 'none' && !this.savingData;
+  }
+
+  async validateAndSendMeasure(): Promise<void> {
+    if (!this.canSave || !this.validateInputs(true)) return;
+    const bp = this.tmpMeasure?.type === 'bloodpressure';
+    if (bp && !bloodPressureValid(this.value)) {
+      this.bloodPressureError = true;
+      return;
+    }
+    this.savingData = true;
+    this.savingSuccess = false;
+    this.saveFailed = false;
+    const saved = await this.pushMeasure({
+      type: this.tmpMeasure?.type,
+      id: this.tmpMeasure?.id,
+      value: this.value,
+      measureValueId: this.measureValueToModify?.id ?? null,
+      action: this.measureValueToModify?.action ?? null,
+      date: entryDate(this.measureDate ?? '', this.measureTime ?? ''),
+    });
+    if (saved !== true) {
+      this.savingData = false;
+      this.saveFailed = true;
+      return;
+    }
+    this.savingSuccess = true;
+    this.ctx.clock.setTimeout(() => {
+      this.savingData = false;
+      this.ctx.main.goBack();
+    }, 250);
+  }
+
+  pushMeasure(entry: { type: unknown; id: unknown; value: unknown; measureValueId: unknown; action: unknown; date: string }) {
+    const value = normaliseValue(entry.value, entry.type === 'bloodpressure');
+    return this.ctx.main.sendMeasureAsync(
+      entryAction({ type: entry.type, measureId: this.currentMeasureDisplayed?.id, questionId: entry.id, value, measureValueId: entry.measureValueId, action: entry.action, date: entry.date }),
+    );
+  }
+}

@@ -1,0 +1,12 @@
+import type { StateViews } from '../../core/router';
+
+const detail = () => import('./MeasuresDetail.vue');
+const input = () => import('./MeasuresInput.vue');
+
+export const measuresViews: StateViews = {
+  'app.measures': () => import('./Measures.vue'),
+  'app.measuresDetail': detail,
+  'app.measuresDietDetail': detail,
+  'app.measuresInput': input,
+  'app.measuresDietInput': input,
+};
