@@ -10,11 +10,8 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
-<<<<<<< HEAD
 import { documentsRoutes } from './documents';
-=======
 import { measuresRoutes } from './measures';
->>>>>>> main
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
