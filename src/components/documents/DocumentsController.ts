@@ -1,7 +1,7 @@
 import type { MainController } from '../main';
 import { apiAddress, describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import { PdfOpener } from '../../shared/pdf/PdfOpener';
+import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
 import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
@@ -37,17 +37,7 @@ export class DocumentsController {
   private reported = false;
 
   constructor(private readonly ctx: Ctx) {
-    this.pdf = new PdfOpener(
-      {
-        bridge: ctx.bridge,
-        featureMode: ctx.appState.feature_mode,
-        loadingText: ctx.t('LOADING'),
-        openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
-        nextTick: (fn) => void Promise.resolve().then(fn),
-        setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
-      },
-      { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') },
-    );
+    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
   }
 
   private get contents(): DocumentItem[] {

@@ -2,7 +2,7 @@ import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import { PdfOpener } from '../../shared/pdf/PdfOpener';
+import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { ReportsApi } from './reportsApi';
 import { base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from '../../shared/reports/reportsLogic';
@@ -60,17 +60,7 @@ export class ReportsController {
   constructor(private readonly ctx: Ctx) {
     this.api = new ReportsApi(ctx.http, ctx.config);
     this.uploadDate = today(ctx.clock.now());
-    this.pdf = new PdfOpener(
-      {
-        bridge: ctx.bridge,
-        featureMode: ctx.appState.feature_mode,
-        loadingText: ctx.t('LOADING'),
-        openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
-        nextTick: (fn) => void Promise.resolve().then(fn),
-        setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
-      },
-      { frame: true, iosOpener: 'system' },
-    );
+    this.pdf = screenPdfOpener(ctx, { frame: true, iosOpener: 'system' });
   }
 
   get hasPatientTab(): boolean {

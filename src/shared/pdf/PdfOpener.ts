@@ -167,3 +167,18 @@ export class PdfOpener {
     }
   }
 }
+
+/** A screen's opener, with the browser tab, the UI loop and the clock of its context. */
+export function screenPdfOpener(ctx: { bridge: PdfOpenerDeps['bridge']; appState: { feature_mode: FeatureMode }; t: (key: string) => string; clock: { setTimeout(fn: () => void, ms: number): unknown } }, row: PdfScreenRow): PdfOpener {
+  return new PdfOpener(
+    {
+      bridge: ctx.bridge,
+      featureMode: ctx.appState.feature_mode,
+      loadingText: ctx.t('LOADING'),
+      openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
+      nextTick: (fn) => void Promise.resolve().then(fn),
+      setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
+    },
+    row,
+  );
+}

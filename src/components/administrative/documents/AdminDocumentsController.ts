@@ -1,7 +1,7 @@
 import type { MainController } from '../../main';
 import { apiAddress } from '../../../core/backend';
 import type { ScreenContext } from '../../../shared/screen';
-import { PdfOpener } from '../../../shared/pdf/PdfOpener';
+import { screenPdfOpener, type PdfOpener } from '../../../shared/pdf/PdfOpener';
 import { adminDocumentGroups, formatDate, getReportById, readListRecord, toggleGroup } from '../../../shared/reports/reportsLogic';
 import type { GroupBy, Report, ReportGroup } from '../../../shared/reports/types';
 
@@ -20,17 +20,7 @@ export class AdminDocumentsController {
   readonly pdf: PdfOpener;
 
   constructor(private readonly ctx: Ctx) {
-    this.pdf = new PdfOpener(
-      {
-        bridge: ctx.bridge,
-        featureMode: ctx.appState.feature_mode,
-        loadingText: ctx.t('LOADING'),
-        openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
-        nextTick: (fn) => void Promise.resolve().then(fn),
-        setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
-      },
-      { frame: true, iosOpener: 'documentViewer', onViewerClosed: () => ctx.main.goBack() },
-    );
+    this.pdf = screenPdfOpener(ctx, { frame: true, iosOpener: 'documentViewer', onViewerClosed: () => ctx.main.goBack() });
   }
 
   private get reports(): Report[] {
