@@ -2,8 +2,12 @@ import type { ViewAssembly } from './core/router';
 import { aboutViews } from './components/about';
 import { accountViews } from './components/account';
 import { administrativeViews } from './components/administrative';
+import { admissionViews } from './components/administrative/admission';
+import { adminDocumentsViews } from './components/administrative/documents';
+import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
@@ -18,6 +22,7 @@ import { pathwayViews } from './components/pathway';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
+import { reportsViews } from './components/reports';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
@@ -46,6 +51,11 @@ export const screens: ViewAssembly = {
     ...privacyViews,
     ...aboutViews,
     ...administrativeViews,
+    ...documentsViews,
+    ...reportsViews,
+    ...admissionViews,
+    ...patientQrcodeViews,
+    ...adminDocumentsViews,
     ...measuresViews,
     ...invoicesViews,
   }),

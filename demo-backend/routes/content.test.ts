@@ -1,3 +1,4 @@
+import { readFixture } from '../fixtures';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { HandlerContext, Reply } from '../types';
@@ -32,7 +33,8 @@ describe('stand-in content per demonstration account', () => {
     const { call } = backEnd();
     const record = await content(call);
     expect(record.patient.displayName).toBe('Claire Martin');
-    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq').map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 801, 802, 803, 804, 805, 806, 807]);
+    const libraryIds = new Set(readFixture<{ '+contents': Array<{ id: number }> }>('content/documents.json')['+contents'].map((d) => d.id));
+    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq' && !libraryIds.has(c.id)).map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 801, 802, 803, 804, 805, 806, 807]);
     expect(record.contents[0].questions?.length).toBeGreaterThan(5);
   });
 

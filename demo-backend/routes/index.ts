@@ -12,6 +12,7 @@ import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
+import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 
@@ -23,6 +24,7 @@ export const routes: Route[] = [
   ...writesRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...documentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
   ...treatmentRoutes,

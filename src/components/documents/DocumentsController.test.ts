@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeScreenContext } from '../../testing';
+import { FakeClock } from '../../testing/clock';
+import { DocumentsController, FAVORITE_ERROR } from './DocumentsController';
+import type { DocumentItem } from './types';
+
+const chapter = [{ code: 'c1', label: 'Avant', title: 'Avant votre séjour' }];
+const contents: DocumentItem[] = [
+  { id: 5, type: 'scenarioDocument', title: 'Bienvenue', content: '<p>Texte %ZIDIDOZAVE_MEDIA_API_URL%a.png</p>', status: '10_NEW', stepOptions: { chapter } },
+  { id: 6, type: 'scenarioDocumentAsPDF', title: 'Livret', content: 'viewer?url=https://h.example/files/livret.pdf', status: '30_COMPLETED', stepOptions: { chapter } },
+];
+
+function setUp(documentId: string) {
+  const order: string[] = [];
+  const clock = new FakeClock(1_000_000);
+  const setDocumentReadStateAsync = vi.fn(() => {
+    order.push('read');
+    return Promise.resolve(true as const);
+  });
+  const sendUpdateDurationAndConsultedAsync = vi.fn((_detail: Record<string, unknown>) => Promise.resolve(true as const));
+  const ctx = fakeScreenContext({
+    stateName: 'app.documentsDetail',
+    params: { documentId },
+    clock,
+    main: {
+      data: { contents: structuredClone(contents) } as never,
+      getContentById: (id) => contents.find((c) => c.id === id) ?? false,
+      setDocumentReadStateAsync,
+      sendUpdateDurationAndConsultedAsync,
+      touchContent: () => undefined,
+      goBack: vi.fn(),
+    },
+  });
+  return { ctx, clock, order, ctrl: new DocumentsController(ctx), setDocumentReadStateAsync, sendUpdateDurationAndConsultedAsync };
+}
+
+describe('DocumentsController viewer', () => {
+  it('sends the read state before showing, and the time spent without the time away when leaving', async () => {
+    const { ctx, clock, ctrl, setDocumentReadStateAsync, sendUpdateDurationAndConsultedAsync } = setUp('5');
+    const started = ctrl.start();
+    expect(ctrl.document).toBeUndefined();
+    await started;
+    expect(setDocumentReadStateAsync).toHaveBeenCalledWith(contents[0], true);
+    expect(ctrl.pages).toEqual(['<p>Texte https://h.example/api/v1/files/a.png</p>']);
+    clock.tick(4_000);
+    ctx.events.emit('device.pause', undefined);
+    clock.tick(3_000);
+    ctx.events.emit('device.resume', undefined);
+    clock.tick(2_500);
+    ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
+    ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
+    expect(sendUpdateDurationAndConsultedAsync.mock.calls).toEqual([[{ duration: 9, durationPause: 3, documentId: 5 }]]);
+  });
+
+  it('reports no pause for a PDF and opens the address after "?url="', async () => {
+    const { ctx, clock, ctrl, sendUpdateDurationAndConsultedAsync } = setUp('6');
+    await ctrl.start();
+    expect([ctrl.pdf.method, ctrl.pdf.pdfPath]).toEqual(['inAppWindow', 'https://h.example/files/livret.pdf']);
+    ctx.events.emit('device.pause', undefined);
+    clock.tick(5_000);
+    ctx.events.emit('device.resume', undefined);
+    ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
+    expect(sendUpdateDurationAndConsultedAsync.mock.calls[0][0]).toEqual({ duration: 5, durationPause: 0, documentId: 6 });
+  });
+
+  it.each([
+    ['refused', { body: { success: false } }],
+    ['failed', { status: 500 }],
+  ])('reverts the star when the update is %s', async (_case, answer) => {
+    const { ctx, ctrl } = setUp('5');
+    await ctrl.start();
+    ctx.fakeHttp.on('/patient/updateFavorites', answer);
+    await ctrl.updateFavorite(true);
+    expect(ctx.fakeHttp.last().json).toEqual({ id: 5, isFavorites: true });
+    expect([ctrl.isFavorite, ctrl.favoriteError]).toEqual([false, FAVORITE_ERROR]);
+  });
+
+  it('goes to the tiles for an unknown document, sending nothing', async () => {
+    const { ctx, ctrl, setDocumentReadStateAsync } = setUp('77');
+    await ctrl.start();
+    expect(ctx.gone).toEqual([['app.documents', undefined]]);
+    expect(setDocumentReadStateAsync).not.toHaveBeenCalled();
+  });
+});

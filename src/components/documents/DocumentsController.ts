@@ -1,0 +1,279 @@
+import type { MainController } from '../main';
+import { apiAddress, describeError } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
+import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import type { Chapter, DocumentItem, ExternalDocuments } from './types';
+
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page'> & {
+  main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
+    Partial<Pick<MainController, 'fromMyExercisesModule'>>;
+};
+
+export const FAVORITE_ERROR = 'Une erreur est survenue pour la mise à jour de vos favoris, veuillez réessayer';
+
+/** The document library: chapter tiles, a chapter's list, favourites, important documents and the viewer. */
+export class DocumentsController {
+  chapters: Chapter[] = [];
+  nbOfFavorites = 0;
+  nbOfImportant = 0;
+  nbOfUnreadImportant = 0;
+  chapter: Chapter | undefined = undefined;
+  list: DocumentItem[] = [];
+  loading = true;
+
+  document: DocumentItem | undefined = undefined;
+  pages: string[] = [];
+  page = 0;
+  isFavorite = false;
+  favoriteError = '';
+  readonly pdf: PdfOpener;
+
+  private openedAt = 0;
+  private pauseTotal = 0;
+  private pausedAt: number | undefined = undefined;
+  private offs: Array<() => void> = [];
+  private reported = false;
+
+  constructor(private readonly ctx: Ctx) {
+    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
+  }
+
+  private get contents(): DocumentItem[] {
+    const list = this.ctx.main.data?.contents;
+    return Array.isArray(list) ? (list as unknown as DocumentItem[]) : [];
+  }
+
+  start(): Promise<void> | void {
+    switch (this.ctx.stateName) {
+      case 'app.documentsDetail':
+        return this.startDetail();
+      case 'app.documentsFavorites':
+        this.list = this.contents.filter((c) => c && c.isFavorites);
+        break;
+      case 'app.documentsImportant':
+        this.list = this.contents.filter((c) => c && c.stepOptions?.isDocImportant);
+        break;
+      case 'app.documentsListForChapter':
+        this.build();
+        this.chapter = this.chapters.find((c) => c.code === String(this.ctx.params.chapterCode ?? ''));
+        this.list = chapterDocuments(this.chapter);
+        break;
+      default:
+        this.ctx.main.fromMyExercisesModule = false;
+        this.build();
+    }
+    this.loading = false;
+  }
+
+  /** The lists follow the held content; a viewer opened before the content arrived starts once it is there. */
+  refresh(): void {
+    if (this.ctx.stateName !== 'app.documentsDetail') void this.start();
+    else if (!this.document && !this.starting) void this.start();
+  }
+
+  stop(): void {
+    for (const off of this.offs) off();
+    this.offs = [];
+  }
+
+  private build(): void {
+    const external = (this.ctx.main.data as { external?: ExternalDocuments } | undefined)?.external;
+    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true);
+    Object.assign(this, built);
+    this.loading = false;
+  }
+
+  count(n: number): string {
+    return this.ctx.t(n > 1 ? 'DOCUMENTS_MULTIPLE' : 'DOCUMENTS_SINGLE', { nbOfDocs: n });
+  }
+
+  unreadCount(n: number): string {
+    return this.ctx.t(n > 1 ? 'DOCUMENTS_UNREAD_MULTIPLE' : 'DOCUMENTS_UNREAD_SINGLE', { nbOfUnreadDocs: n });
+  }
+
+  marks(doc: DocumentItem): { bold: boolean; text: string } {
+    const { bold, marks } = rowMarks(doc, this.ctx.stateName === 'app.documentsListForChapter');
+    return { bold, text: marks.length ? `(${marks.map((m) => this.ctx.t(m)).join(', ')})` : '' };
+  }
+
+  get listTitle(): string {
+    if (this.ctx.stateName === 'app.documentsFavorites') return this.ctx.t('DOCUMENTS_FAVORITES');
+    if (this.ctx.stateName === 'app.documentsImportant') return this.ctx.t('DOCUMENTS_IMPORTANT');
+    if (this.ctx.main.fromMyExercisesModule) return this.ctx.t('EXERCISES_TITLE_TODO');
+    return this.chapter?.title ?? '';
+  }
+
+  get state(): string {
+    return this.ctx.stateName;
+  }
+
+  get exerciseMode(): boolean {
+    return this.ctx.main.fromMyExercisesModule === true;
+  }
+
+  openFavorites(): void {
+    this.ctx.go('app.documentsFavorites');
+  }
+
+  openImportant(): void {
+    this.ctx.go('app.documentsImportant');
+  }
+
+  openChapter(code: string): void {
+    this.ctx.go('app.documentsListForChapter', { chapterCode: code });
+  }
+
+  openDocument(doc: DocumentItem): void {
+    const page = this.ctx.stateName === 'app.documentsFavorites' ? 'favorites' : this.ctx.stateName === 'app.documentsImportant' ? 'important' : (this.chapter?.code ?? '');
+    this.ctx.go('app.documentsDetail', { documentId: String(doc.id), parent: { page } });
+  }
+
+  // ---- viewer ----
+
+  get isBuilt(): boolean {
+    return String(this.document?.id ?? '').startsWith('built');
+  }
+
+  get styles() {
+    return textStyles(this.document?.options?.style);
+  }
+
+  /** The address of a web page or framed PDF, only when it is https (http on loopback). */
+  get frameAddress(): string {
+    const doc = this.document;
+    if (!doc || doc.type !== 'webView') return '';
+    const address = urlParameterAddress(String(doc.content ?? ''));
+    // A relative address is read against the app's own origin.
+    const origin = this.ctx.page.origin && this.ctx.page.origin !== 'null' ? this.ctx.page.origin : undefined;
+    try {
+      return safeFrameAddress(origin ? new URL(address, origin).href : address) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  get mediaAddress(): string {
+    const doc = this.document;
+    if (!doc) return '';
+    if (doc.type === 'panorama') return pdfAddress(String(doc.content ?? ''), this.ctx.bridge.files ? this.ctx.bridge.files.dataDirectory : undefined);
+    return String(doc.url ?? '');
+  }
+
+  /** The video platform's embed address of a "YOUTUBE" video. */
+  get embedAddress(): string {
+    const doc = this.document;
+    if (!doc || doc.type !== 'video' || doc.origin !== 'YOUTUBE') return '';
+    const id = /(?:v=|youtu\.be\/|embed\/)([\w-]{6,})/.exec(String(doc.url ?? ''))?.[1] ?? String(doc.url ?? '');
+    return /^[\w-]+$/.test(id) ? `https://www.youtube-nocookie.com/embed/${id}?rel=0&autoplay=1&loop=1&playlist=${id}` : '';
+  }
+
+  private starting = false;
+
+  private async startDetail(): Promise<void> {
+    if (!this.ctx.main.data) return;
+    this.starting = true;
+    const raw = String(this.ctx.params.documentId ?? '');
+    const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
+    if (!found) {
+      this.ctx.go('app.documents');
+      return;
+    }
+    const doc = found as DocumentItem;
+    const files = apiAddress(this.ctx.config, '/files/');
+    if (doc.type === 'scenarioDocumentMultiPage') this.pages = (Array.isArray(doc.content) ? doc.content : []).map((p) => withMediaAddress(String(p), files));
+    else if (doc.type === 'scenarioDocument') this.pages = [withMediaAddress(String(doc.content ?? ''), files)];
+    this.openedAt = this.ctx.clock.now();
+    this.isFavorite = doc.isFavorites === true;
+    if (!String(doc.id).startsWith('built')) {
+      const sent = await this.ctx.main.setDocumentReadStateAsync(doc, true);
+      if (!sent) console.error('The read state of the document could not be sent');
+      this.bindEvents(doc);
+    }
+    this.document = doc;
+    this.loading = false;
+    this.starting = false;
+    if (doc.type === 'scenarioDocumentAsPDF') {
+      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.dataDirectory), String(doc.title ?? ''));
+      await this.pdf.openPdfByPlatform('inAppWindow');
+    }
+    if (doc.type === 'video') this.ctx.bridge.orientation?.unlock?.();
+  }
+
+  private bindEvents(doc: DocumentItem): void {
+    const away = () => (this.pausedAt ??= this.ctx.clock.now());
+    const back = () => {
+      if (this.pausedAt === undefined) return;
+      this.pauseTotal += Math.floor((this.ctx.clock.now() - this.pausedAt) / 1000);
+      this.pausedAt = undefined;
+    };
+    if (doc.type !== 'scenarioDocumentAsPDF') {
+      this.offs.push(this.ctx.events.on('device.pause', away), this.ctx.events.on('device.resume', back));
+      this.offs.push(this.ctx.events.on('nailChange', () => (document.visibilityState === 'hidden' ? away() : back())));
+    }
+    this.offs.push(this.ctx.events.on('VELTRA_QUIT_CONTENT', () => this.reportDuration(doc)));
+  }
+
+  /** Sends the time spent on the document, once. */
+  reportDuration(doc: DocumentItem): void {
+    if (this.reported) return;
+    this.reported = true;
+    const duration = Math.floor((this.ctx.clock.now() - this.openedAt) / 1000);
+    void this.ctx.main.sendUpdateDurationAndConsultedAsync({ duration, durationPause: this.pauseTotal, documentId: doc.id });
+  }
+
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  swipeToNextPage(): void {
+    if (this.page < this.pages.length - 1) {
+      this.page += 1;
+      this.ctx.events.emit('reinitarrowscall', undefined);
+    }
+  }
+
+  swipeToPreviousPage(): void {
+    if (this.page > 0) {
+      this.page -= 1;
+      this.ctx.events.emit('reinitarrowscall', undefined);
+    }
+  }
+
+  swipeLeft(): void {
+    if (this.page >= this.pages.length - 1) this.ctx.main.goBack();
+    else this.swipeToNextPage();
+  }
+
+  swipeRight(): void {
+    if (this.page <= 0) this.ctx.main.goBack();
+    else this.swipeToPreviousPage();
+  }
+
+  back(): void {
+    this.ctx.main.goBack();
+  }
+
+  /** The star: changes at once, and reverts with a message when the back end refuses. */
+  async updateFavorite(isFavorites: boolean): Promise<void> {
+    const doc = this.document;
+    if (!doc) return;
+    this.isFavorite = isFavorites;
+    this.favoriteError = '';
+    let saved = false;
+    try {
+      const { data } = await this.ctx.http.post<{ success?: unknown }>(apiAddress(this.ctx.config, '/patient/updateFavorites'), { id: doc.id, isFavorites });
+      saved = data?.success === true;
+    } catch (error) {
+      console.error('The favourite could not be saved', describeError(error));
+    }
+    if (!saved) {
+      this.isFavorite = !isFavorites;
+      this.favoriteError = FAVORITE_ERROR;
+      return;
+    }
+    for (const item of this.contents) if (item && String(item.id) === String(doc.id)) item.isFavorites = isFavorites;
+    this.ctx.main.touchContent();
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeScreenContext } from '../../testing';
+import { REPORTS_SESSION_KEY, ReportsController } from './ReportsController';
+import type { Report } from '../../shared/reports/types';
+
+const reports: Report[] = [
+  { id: 1, title: 'Compte rendu', origin: '10_IHE', status: '20_PUBLISHED', publishDate: '2026-03-02T08:00:00', withMedia: true, mediaId: 11, media: 'cr.pdf' },
+  { id: 2, title: 'Imagerie', origin: '10_IHE', status: '30_READ', publishDate: '2026-02-02T08:00:00', categoryCode: 'VIEWER', mediaId: 12, internalId: 'I-2', codingSystem: 'PACS' },
+  { id: 3, title: 'Externe', origin: '10_IHE', status: '30_READ', publishDate: '2026-01-02T08:00:00', externalId: 'E-3', codingSystem: 'DMP' },
+];
+
+function setUp(params: Record<string, unknown> = {}, upload = true) {
+  const uploadReportFromPatientAsync = vi.fn((_report: Record<string, unknown>) => Promise.resolve(upload));
+  const setReportReadStateAsync = vi.fn(() => Promise.resolve(true as const));
+  const goBack = vi.fn();
+  const ctx = fakeScreenContext({ params, main: { data: { reports } as never, uploadReportFromPatientAsync, setReportReadStateAsync, goBack } });
+  return { ctx, ctrl: new ReportsController(ctx), uploadReportFromPatientAsync, setReportReadStateAsync, goBack };
+}
+
+describe('ReportsController list', () => {
+  it('reads the tab and mode from the session record, and a tapped header collapses before any change', () => {
+    const { ctx, ctrl } = setUp();
+    ctx.storage.setSessionItem(REPORTS_SESSION_KEY, JSON.stringify({ origin: '10_IHE', groupBy: 'HISTORICAL', listReports: {} }));
+    ctrl.start();
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Historique']);
+    ctx.storage.removeSessionItem(REPORTS_SESSION_KEY);
+    ctrl.showDetail(0);
+    expect(ctrl.isCollapsed(0)).toBe(true);
+    ctrl.switchViewmode('REPORT');
+    expect(ctrl.isCollapsed(0)).toBe(false);
+  });
+
+  it('asks the viewer address with its fields in order, and shows the error dialog when it fails', async () => {
+    const { ctx, ctrl } = setUp();
+    ctrl.start();
+    ctx.fakeHttp.on('/patient/report/getTokenFromViewer', { status: 500 });
+    await ctrl.openReport(reports[1]);
+    const sent = new URL(ctx.fakeHttp.last().url, 'https://x.example');
+    expect(sent.searchParams.get('data')).toBe('{"reportId":2,"mediaId":12,"internalId":"I-2","codingSystem":"PACS"}');
+    expect([ctrl.dialog?.kind, ctrl.dialog?.title, ctrl.loadingId]).toEqual(['error', 'Imagerie', undefined]);
+  });
+
+  it('refuses a viewer address that is not https', async () => {
+    const { ctx, ctrl } = setUp();
+    ctx.fakeHttp.on('/patient/report/getTokenFromViewer', { body: { url: 'http://evil.example/x' } });
+    await ctrl.openReport(reports[1]);
+    expect(ctrl.dialog?.kind).toBe('error');
+  });
+
+  it('sends the upload body and keeps the file when it fails', async () => {
+    const { ctrl, uploadReportFromPatientAsync } = setUp({}, false);
+    ctrl.fileChosen({ name: 'a.pdf', type: 'application/pdf' }, 'data:application/pdf;base64,JVBERg==');
+    Object.assign(ctrl, { uploadTitle: 'Ordonnance', uploadCategory: 'ORDONNANCE', uploadDate: '2026-03-04' });
+    await ctrl.upload();
+    expect(Object.keys(uploadReportFromPatientAsync.mock.calls[0][0])).toEqual(['title', 'data', 'categoryCode', 'valueDate']);
+    expect([ctrl.uploadError, ctrl.fileName, ctrl.fileData !== '', ctrl.uploadTitle]).toEqual([true, 'a.pdf', true, 'Ordonnance']);
+  });
+
+  it('refuses a file that is not a PDF', () => {
+    const { ctrl } = setUp();
+    ctrl.fileChosen({ name: 'a.png', type: 'image/png' }, 'data:image/png;base64,AA==');
+    expect([ctrl.formatError, ctrl.fileData]).toEqual([true, '']);
+  });
+});
+
+describe('ReportsController detail', () => {
+  it('sends the read action and frames the file in feature mode web', async () => {
+    const { ctrl, setReportReadStateAsync } = setUp({ reportId: 1 });
+    ctrl.start();
+    await Promise.resolve();
+    expect(setReportReadStateAsync).toHaveBeenCalledWith(reports[0]);
+    expect(ctrl.frameAddress).toBe('https://h.example/api/v1/files/cr.pdf');
+  });
+
+  it('goes back for an unknown report', () => {
+    const { ctrl, goBack } = setUp({ reportId: 99 });
+    ctrl.start();
+    expect(goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,34 @@
+import type { AxiosInstance } from 'axios';
+import type { AppConfig } from '../../config/types';
+import { apiAddress } from '../../core/backend';
+import type { Report } from '../../shared/reports/types';
+
+/** The reports screens' own back-end calls. */
+export class ReportsApi {
+  constructor(
+    private readonly http: Pick<AxiosInstance, 'get'>,
+    private readonly config: Pick<AppConfig, 'api'>,
+  ) {}
+
+  /** GET /patient/report/getTokenFromViewer: the outside viewer's one-time address. */
+  async tokenFromViewer(report: Report): Promise<string> {
+    const data = JSON.stringify({ reportId: report.id, mediaId: report.mediaId, internalId: report.internalId, codingSystem: report.codingSystem });
+    const { data: answer, status } = await this.http.get<{ url?: unknown }>(`${apiAddress(this.config, '/patient/report/getTokenFromViewer')}?data=${encodeURIComponent(data)}`);
+    if (status !== 200 || !answer || typeof answer.url !== 'string') throw new Error('No viewer address in the answer');
+    return answer.url;
+  }
+
+  /** GET /patient/report/getExternalReport: the PDF as Base64 text. */
+  async externalReport(report: Report): Promise<string> {
+    const data = JSON.stringify({ reportId: report.id, mediaId: report.mediaId, externalId: report.externalId, codingSystem: report.codingSystem });
+    const { data: answer, status } = await this.http.get<unknown>(`${apiAddress(this.config, '/patient/report/getExternalReport')}?data=${encodeURIComponent(data)}`, { responseType: 'text' });
+    if (status !== 200 || typeof answer !== 'string' || answer === '') throw new Error('No PDF in the answer');
+    return answer;
+  }
+
+  /** The PDF of an address through the signed client, as a blob. */
+  async pdfBlob(address: string): Promise<Blob> {
+    const { data } = await this.http.get<Blob>(address, { responseType: 'blob' });
+    return data;
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBridge } from '../../platform/fakeBridge';
+import { PdfOpener, type PdfScreenRow } from './PdfOpener';
+import type { FeatureMode } from './pdfMethods';
+
+function opener(featureMode: FeatureMode, platform: string | undefined, row: Partial<PdfScreenRow> = {}) {
+  const bridge = new FakeBridge({
+    plugins: platform ? ['device', 'files', 'fileOpener', 'documentViewer'] : [],
+    device: platform ? { platform } : undefined,
+    results: { 'files.download': 'cache/local.pdf' },
+  });
+  const tabs: string[] = [];
+  const pdf = new PdfOpener({ bridge: platform ? bridge : { device: undefined }, featureMode, loadingText: 'LOADING', openTab: (a) => void tabs.push(a), nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system', ...row });
+  pdf.setUp('https://h.example/files/a.pdf', 'A');
+  return { pdf, bridge, tabs };
+}
+
+describe('PdfOpener', () => {
+  it('opens a tab in feature mode web, and the in-page viewer in a narrow browser', async () => {
+    const web = opener('web', undefined);
+    await web.pdf.openPdfByPlatform();
+    expect([web.pdf.method, web.tabs]).toEqual(['inAppWindow', ['https://h.example/files/a.pdf']]);
+    const narrow = opener('mobile', undefined);
+    await narrow.pdf.openPdfByPlatform();
+    expect([narrow.pdf.method, narrow.pdf.pdfUrl, narrow.tabs]).toEqual(['inAppViewer', 'https://h.example/files/a.pdf', []]);
+  });
+
+  it('shows a frame instead of a window where the screen asks for one', async () => {
+    const { pdf, tabs } = opener('web', undefined, { frame: true });
+    await pdf.openPdfByPlatform();
+    expect([pdf.method, tabs]).toEqual(['inAppWindow', []]);
+  });
+
+  it.each([
+    ['Android', 'system', 'fileOpener', 'open'],
+    ['iOS', 'system', 'fileOpener', 'open'],
+    ['iOS', 'documentViewer', 'documentViewer', 'viewDocument'],
+  ] as const)('on %s with the %s opener, downloads under a hashed name, opens and removes the copy', async (platform, ios, plugin, method) => {
+    const { pdf, bridge } = opener('mobile', platform, { iosOpener: ios });
+    await pdf.openPdfByPlatform();
+    const download = bridge.calls.find((c) => c.method === 'download');
+    expect(download?.args[1]).toMatch(/\/[0-9a-f]{16}\.pdf$/);
+    expect(bridge.calls.find((c) => c.plugin === plugin && c.method === method)?.args.slice(0, 2)).toEqual(['cache/local.pdf', 'application/pdf']);
+    expect(bridge.calls.at(-1)).toMatchObject({ plugin: 'files', method: 'removeFile', args: ['cache/local.pdf'] });
+    expect(pdf.loading).toBe('');
+  });
+
+  it('reports progress with one decimal and clears it on load', () => {
+    const { pdf } = opener('mobile', undefined);
+    pdf.onProgress({ loaded: 1, total: 3 });
+    expect(pdf.loadingProgress).toBe(' ( 33.3% )');
+    pdf.onLoad();
+    expect([pdf.loading, pdf.loadingProgress]).toEqual(['', '']);
+  });
+});
