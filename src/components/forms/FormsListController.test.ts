@@ -53,12 +53,12 @@ function setup(over: { stateName?: string; forms?: FormBuckets; preadmitForms?: 
   const ctx = fakeScreenContext({ main, stateName: over.stateName ?? 'app.formslist', config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, ...over.config } });
   const ctrl = new FormsListController(ctx);
   ctrl.start();
-  return { ctx, ctrl };
+  return { ctx, ctrl, main };
 }
 
 describe('FormsListController', () => {
   const fill = item({ id: 7, actionAllowed: 'EDIT', completableEndDate: march5 });
-  const done = item({ id: 8, status: '30_COMPLETED', actionAllowed: 'DONE_READONLY', statusDate: begin, hasDaySynthesis: true, hasAnswersEvolutionSynthesis: true, daySynthesisSubtitle: 'Genou', managerUserId: 4 });
+  const done = item({ id: 8, status: '30_COMPLETED', actionAllowed: 'DONE_READONLY', statusDate: '2027-03-01T08:30:00', hasDaySynthesis: true, hasAnswersEvolutionSynthesis: true, daySynthesisSubtitle: 'Genou', managerUserId: 4 });
   const outdated = item({ id: 9, status: '40_OUTDATED', actionAllowed: 'FORBIDDEN', completableEndDate: march5 });
   const later = item({ id: 10, status: '10_NEW', actionAllowed: 'NOTHING', completableBeginDate: begin });
 
@@ -107,11 +107,11 @@ describe('FormsListController', () => {
   });
 
   it('a content refresh replaces the tab list; a content without the record leaves it', () => {
-    const { ctrl, ctx } = setup({ forms: buckets([fill]) });
-    ctx.main.data = { ext: { forms: buckets([done]) } } as MainController['data'];
+    const { ctrl, main } = setup({ forms: buckets([fill]) });
+    main.data = { ext: { forms: buckets([done]) } } as MainController['data'];
     ctrl.refresh();
     expect(ctrl.list).toEqual([done]);
-    ctx.main.data = { ext: { forms: {} } } as MainController['data'];
+    main.data = { ext: { forms: {} } } as MainController['data'];
     ctrl.refresh();
     expect(ctrl.list).toEqual([done]);
   });
