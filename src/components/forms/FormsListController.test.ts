@@ -108,10 +108,11 @@ describe('FormsListController', () => {
 
   it('a content refresh replaces the tab list; a content without the record leaves it', () => {
     const { ctrl, main } = setup({ forms: buckets([fill]) });
-    main.data = { ext: { forms: buckets([done]) } } as MainController['data'];
+    const ext = main.data!.ext!;
+    ext.forms = buckets([done]);
     ctrl.refresh();
     expect(ctrl.list).toEqual([done]);
-    main.data = { ext: { forms: {} } } as MainController['data'];
+    ext.forms = {};
     ctrl.refresh();
     expect(ctrl.list).toEqual([done]);
   });
