@@ -1,6 +1,7 @@
 import type { StateViews } from '../../core/router';
 
 const forms = () => import('./Forms.vue');
+const formsList = () => import('./FormsList.vue');
 
 export const formsViews: StateViews = {
   'app.forms': forms,
@@ -8,4 +9,6 @@ export const formsViews: StateViews = {
   'app.preadmitForms': forms,
   'app.isolatedForms': forms,
   'app.noAuthForms': forms,
+  'app.formslist': formsList,
+  'app.preadmitFormslist': formsList,
 };
