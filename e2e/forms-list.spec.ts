@@ -6,7 +6,7 @@ test.use({ testIdAttribute: 'data-test' });
 const SHOTS = '/tmp/formslist20-shots';
 const card = (page: import('@playwright/test').Page, id: number) => page.locator(`[data-test=forms-card][data-id="${id}"]`);
 
-test('from the home tile to the list: PRESENT first, the three tabs, FILL opens the questionnaire', async ({ page, api }) => {
+test('from the home tile to the list: PRESENT first, the three tabs, an action area opens the questionnaire', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE });
   await page.getByTestId('tile').filter({ hasText: 'Mes questionnaires' }).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formslist');
@@ -17,8 +17,9 @@ test('from the home tile to the list: PRESENT first, the three tabs, FILL opens 
   await expect(card(page, 701).getByTestId('forms-date')).toHaveText(/^A remplir avant le \d\d\/\d\d à 23:00$/);
   await expect(card(page, 701).getByTestId('forms-action')).toHaveAccessibleName('Douleur et mobilité du genou');
   await expect(card(page, 702).getByTestId('forms-date')).toHaveText('En cours - cliquez pour reprendre le remplissage');
-  await expect(card(page, 731).getByTestId('forms-date')).toHaveText('Disponible à tout moment');
-  await expect(card(page, 731).getByTestId('forms-action')).toHaveText('REMPLIR');
+  // Blocked by its forbidden hours until 23:59 today.
+  await expect(card(page, 731).getByTestId('forms-date')).toHaveText(/^A remplir à partir du \d\d\/\d\d à 23:59$/);
+  await expect(card(page, 731).getByTestId('forms-action')).toBeHidden();
   await expect(card(page, 732).getByTestId('forms-date')).toHaveText(/^Disponible à partir du \d\d\/\d\d à \d\d:\d\d$/);
   await expect(card(page, 732).getByTestId('forms-action')).toBeHidden();
   const done = card(page, 733);
@@ -46,9 +47,9 @@ test('from the home tile to the list: PRESENT first, the three tabs, FILL opens 
   await expectNoSeriousAxeFindings(page);
 
   await page.getByRole('tab', { name: 'Maintenant' }).click();
-  await card(page, 731).getByTestId('forms-action').click();
+  await card(page, 701).getByTestId('forms-action').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.forms');
-  expect(page.url()).toBe(api.url + '/#!/app/forms/731');
+  expect(page.url()).toBe(api.url + '/#!/app/forms/701');
 
   // Each entry starts on PRESENT again.
   await page.goBack();
@@ -96,6 +97,10 @@ test('a content refresh replaces the open tab; a failed refresh keeps it; an emp
   await api.seed({ contentPatch: { contents: [{ id: 900, type: 'form', title: 'Nouveau questionnaire', status: '10_EMPTY', statusDate: null, completableBeginDate: '@D-1T08:00:00', completableEndDate: null }] } });
   await refresh();
   await expect(page.getByTestId('forms-card')).toHaveCount(1);
+  await expect(card(page, 900).getByTestId('forms-date')).toHaveText('A remplir à tout moment');
+  await card(page, 900).getByTestId('forms-action').click();
+  await expect.poll(() => page.url()).toBe(api.url + '/#!/app/forms/900');
+  await page.goBack();
   await expect(card(page, 900).getByTestId('forms-action')).toHaveText('REMPLIR');
   await expect(page.getByRole('tab', { name: 'Maintenant' })).toHaveAttribute('aria-selected', 'true');
 
