@@ -32,7 +32,7 @@ describe('stand-in content per demonstration account', () => {
     const { call } = backEnd();
     const record = await content(call);
     expect(record.patient.displayName).toBe('Claire Martin');
-    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq').map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712]);
+    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq').map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 730, 731, 732, 733, 734]);
     expect(record.contents[0].questions?.length).toBeGreaterThan(5);
   });
 
