@@ -81,27 +81,32 @@ export interface AppState {
   fullIframeMode?: boolean;
 }
 
-export const appState = reactive<AppState>({
-  appUserType: undefined,
-  currentPatient: undefined,
-  publicMode: false,
-  feature_mode: 'web',
-  layout_orientation: 'landscape',
-  layout_resolution: '',
-  layout_menu_visible: false,
-  isMobile: false,
-  previousState: '',
-  previousStateParams: {},
-  currentState: '',
-  publicEnabled: false,
-  browserOriginalUrl: '',
-  heightGap: 0,
-  keyboardVisible: false,
-  app_type: 'web',
-  deviceIsReady: false,
-  globalEventListenerReady: false,
-  mainControllerReady: false,
-  currentHelperPatientId: null,
-  helperCurrentPatient: null,
-  title: '',
-});
+/** The fields as they stand before start-up. */
+export function initialAppState(): AppState {
+  return {
+    appUserType: undefined,
+    currentPatient: undefined,
+    publicMode: false,
+    feature_mode: 'web',
+    layout_orientation: 'landscape',
+    layout_resolution: '',
+    layout_menu_visible: false,
+    isMobile: false,
+    previousState: '',
+    previousStateParams: {},
+    currentState: '',
+    publicEnabled: false,
+    browserOriginalUrl: '',
+    heightGap: 0,
+    keyboardVisible: false,
+    app_type: 'web',
+    deviceIsReady: false,
+    globalEventListenerReady: false,
+    mainControllerReady: false,
+    currentHelperPatientId: null,
+    helperCurrentPatient: null,
+    title: '',
+  };
+}
+
+export const appState = reactive<AppState>(initialAppState());

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../config/types';
-import type { AppState } from '../core/appState';
+import { initialAppState, type AppState } from '../core/appState';
 import { EventBus } from '../core/events';
 import type { StateService } from '../core/router';
 import type { MainController } from '../components/main';
@@ -36,30 +36,6 @@ export interface FakeContextOptions {
   origin?: string;
 }
 
-const defaultAppState: AppState = {
-  appUserType: 'PATIENT',
-  currentPatient: undefined,
-  publicMode: false,
-  feature_mode: 'web',
-  layout_orientation: 'landscape',
-  layout_resolution: '',
-  layout_menu_visible: false,
-  isMobile: false,
-  previousState: '',
-  previousStateParams: {},
-  currentState: '',
-  publicEnabled: false,
-  browserOriginalUrl: '',
-  heightGap: 0,
-  keyboardVisible: false,
-  app_type: 'web',
-  deviceIsReady: true,
-  globalEventListenerReady: true,
-  mainControllerReady: true,
-  currentHelperPatientId: null,
-  helperCurrentPatient: null,
-  title: '',
-};
 
 /** A shell that has only the given members (the screen under test reads and calls no other). */
 export function fakeMain(members: Partial<MainController> = {}): MainController {
@@ -98,7 +74,7 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
     language: () => 'fr',
     clock: options.clock ?? new FakeClock(),
     events: new EventBus(),
-    appState: { ...defaultAppState, ...options.appState },
+    appState: { ...initialAppState(), appUserType: 'PATIENT', deviceIsReady: true, globalEventListenerReady: true, mainControllerReady: true, ...options.appState },
     storage: options.storage ?? memoryStorage(),
     bridge: options.bridge ?? new FakeBridge(),
     http: fakeHttp.instance as AxiosInstance,
