@@ -114,11 +114,11 @@ describe('FormsListController', () => {
     expect(ctrl.list).toEqual([done]);
     ext.forms = {};
     ctrl.refresh();
-    expect(ctrl.list).toEqual([done]);
+    expect([ctrl.list, ctrl.loaded]).toEqual([[done], true]);
   });
 
   it('reads nothing outside its two states', () => {
     const { ctrl } = setup({ stateName: 'app.forms', forms: buckets([fill]) });
-    expect(ctrl.list).toEqual([]);
+    expect([ctrl.list, ctrl.loaded]).toEqual([[], false]);
   });
 });

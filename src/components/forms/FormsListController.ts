@@ -29,6 +29,8 @@ export class FormsListController {
   readonly title: string;
   timeframe: Timeframe = 'PRESENT';
   list: FormsListItem[] = [];
+  /** False until a forms record was read (a deep link opened before the first content load). */
+  loaded = false;
 
   constructor(private readonly ctx: FormsListContext) {
     this.preadmit = ctx.stateName === 'app.preadmitFormslist';
@@ -51,7 +53,9 @@ export class FormsListController {
     if (!LIST_STATES.has(this.ctx.stateName)) return;
     const ext = this.ctx.main.data?.ext;
     const list = bucketOf(this.preadmit ? ext?.preadmitForms : ext?.forms, this.timeframe);
-    if (list) this.list = list;
+    if (!list) return;
+    this.list = list;
+    this.loaded = true;
   }
 
   changeTimeframe(timeframe: Timeframe): void {
