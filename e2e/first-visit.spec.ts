@@ -127,9 +127,10 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   const unanswered = shown.filter((a) => a.id !== 1 && (a.answer === null || a.answer === '' || (Array.isArray(a.answer) && a.answer.length === 0)));
   expect(unanswered).toEqual([]);
   await expect(page).toHaveURL(/#!\/app\/forms$/);
+  await expect(page.locator('[data-screen="app.formslist"]')).toBeVisible();
 
   // Back home, the side menu locks the app; typed digits unlock it.
-  await page.getByRole('button', { name: 'Accueil' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
   await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('[data-test="menu-entry"]', { hasText: 'Déconnexion' }).click();
@@ -202,7 +203,7 @@ test.describe('the side menu', () => {
 
 test.describe('screens not built yet', () => {
   test('say so and lead home, or back to the login screen while locked', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/forms' });
+    await openApp(page, api, { size: PHONE, address: '/app/exercises' });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
     await axeWithHeadings(page);
     await shoot(page, 'placeholder-app-390');
@@ -232,7 +233,7 @@ test.describe('screens not built yet', () => {
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
   test('the page language and the placeholder follow the language', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/forms' });
+    await openApp(page, api, { size: PHONE, address: '/app/exercises' });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Not available for now');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });

@@ -94,8 +94,8 @@ test.describe('caregiver', () => {
     // A new home screen titles the bar with the current patient.
     await page.getByTestId('menu-entry').nth(2).click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formslist');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('menu-entry').nth(1).click();
+    // The list offers the way back in place of the menu.
+    await page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.home');
     await expect(page.getByTestId('greeting')).toHaveText('');
     await expect(page.getByTestId('header-title')).toHaveText('DURAND / MARTIN Jeanne');

@@ -1,6 +1,7 @@
 import type { StateViews } from '../../core/router';
 
 const forms = () => import('./Forms.vue');
+const formsList = () => import('./FormsList.vue');
 
 export const formsViews: StateViews = {
   'app.forms': forms,
@@ -8,6 +9,8 @@ export const formsViews: StateViews = {
   'app.preadmitForms': forms,
   'app.isolatedForms': forms,
   'app.noAuthForms': forms,
+  'app.formslist': formsList,
+  'app.preadmitFormslist': formsList,
 };
 
 /** The number and blood-pressure controls as the measure entry hosts them. */
