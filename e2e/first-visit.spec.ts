@@ -29,9 +29,15 @@ async function lowContrast(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const parse = (value: string): number[] | undefined => {
       const m = /rgba?\(([^)]+)\)/.exec(value);
-      if (!m) return undefined;
-      const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
-      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+      if (m) {
+        const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+      }
+      // Colours mixed by the page's styles compute as "color(srgb r g b / a)", channels from 0 to 1.
+      const srgb = /color\(srgb ([^)]+)\)/.exec(value);
+      if (!srgb) return undefined;
+      const parts = srgb[1].split(/[ /]+/).filter(Boolean).map(Number);
+      return [parts[0] * 255, parts[1] * 255, parts[2] * 255, parts.length > 3 ? parts[3] : 1];
     };
     const lum = ([r, g, b]: number[]) => {
       const f = (c: number) => {
@@ -62,7 +68,11 @@ async function lowContrast(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (!box.width || !box.height || !(el.textContent ?? '').trim()) continue;
       const text = (el.querySelector('.v-btn__content') ?? el) as Element;
-      const colour = parse(getComputedStyle(text).color)!;
+      const colour = parse(getComputedStyle(text).color);
+      if (!colour) {
+        found.push(`${(el.textContent ?? '').trim().slice(0, 40)}: unreadable colour ${getComputedStyle(text).color}`);
+        continue;
+      }
       for (const back of backdrops(el)) {
         const r = ratio(colour, back);
         if (r < 4.5) found.push(`${(el.textContent ?? '').trim().slice(0, 40)}: ${r.toFixed(2)}`);
@@ -211,13 +221,10 @@ test.describe('screens not built yet', () => {
     await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
   });
 
-  test('the login screen leads to account creation and to booking, and back', async ({ page, api }) => {
+  test('the login screen leads to booking, not built yet, and back', async ({ page, api }) => {
     await page.setViewportSize(DESKTOP);
     await page.goto(api.url + '/');
-    for (const [link, state] of [
-      ['Créer un compte', 'newAccount'],
-      ['Prendre un rendez-vous', 'bookings'],
-    ]) {
+    for (const [link, state] of [['Prendre un rendez-vous', 'bookings']]) {
       await atStep(page, '01_WELCOME_OTP');
       await page.getByRole('button', { name: link }).click();
       await expect(page.locator(`[data-screen="${state}"]`)).toBeVisible();

@@ -12,10 +12,10 @@ test('a patient sees the greeting, the questionnaire card and four tiles with th
   await expect(page.locator(headlines)).toContainText(/Questionnaire à remplir avant \S+ 23:00/);
   await expect(page.locator(headlines).getByRole('button')).toHaveText('Douleur et mobilité du genou');
   const tiles = page.getByTestId('tile');
-  // The agenda counts its appointment not yet seen.
-  await expect(tiles).toHaveText(['1Mes questionnaires', '1Mon agenda', 'Mes documents', 'Mon parcours']);
+  // The agenda counts its appointment not yet seen, the documents their two new reports.
+  await expect(tiles).toHaveText(['1Mes questionnaires', '1Mon agenda', '2Mes documents', 'Mon parcours']);
   await expect(tiles.first().getByTestId('tile-badge')).toHaveText('1');
-  await expect(page.getByTestId('tile-badge')).toHaveCount(2);
+  await expect(page.getByTestId('tile-badge')).toHaveCount(3);
   await page.screenshot({ path: '/tmp/issue8-home-phone.png' });
   await expectNoSeriousAxeFindings(page);
 
@@ -127,7 +127,7 @@ test('the application icon badge counts every key of the tile list, through the 
   await expect(page.getByTestId('tile')).toHaveCount(4);
   const badgeCalls = async () =>
     (await page.evaluate(() => window.__veltraDebug!.bridge!.calls())).filter((c) => c.plugin === 'push' && c.method === 'setApplicationIconBadgeNumber').map((c) => c.args);
-  // The questionnaire to do, the appointment not yet seen and the unread message.
-  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([3]);
-  await expect.poll(() => lines.includes('Application badge set to 3')).toBe(true);
+  // The questionnaire to do, the appointment not yet seen, the two new reports and the unread message.
+  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([5]);
+  await expect.poll(() => lines.includes('Application badge set to 5')).toBe(true);
 });

@@ -73,17 +73,17 @@ test.describe('state service', () => {
   });
 
   test('two states of one screen give two screen instances inside one shell', async ({ page, api }) => {
-    await page.goto(api.url + '/#!/app/documents/5');
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsListForChapter');
+    await page.goto(api.url + '/#!/app/administrative/media');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.administrativeMedia');
     await page.evaluate(() => {
       const w = window as unknown as Record<string, Element | null>;
       w.oldScreen = document.querySelector('[data-screen]');
       w.oldShell = document.querySelector('.app-layout');
     });
-    await page.evaluate(() => window.__veltraDebug!.go('app.documentsDetail', { documentId: '5' }));
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsDetail');
-    await page.evaluate(() => window.__veltraDebug!.go('app.documentsDetail', { documentId: '6' }));
-    await expect(page.locator('[data-param="documentId"]')).toHaveText('"6"');
+    await page.evaluate(() => window.__veltraDebug!.go('app.administrativeMediaDetail', { mediaId: 5 }));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.administrativeMediaDetail');
+    await page.evaluate(() => window.__veltraDebug!.go('app.administrativeMediaDetail', { mediaId: 6 }));
+    await expect(page.locator('[data-param="mediaId"]')).toHaveText('6');
     const kept = await page.evaluate(() => {
       const w = window as unknown as Record<string, Element>;
       return { screen: w.oldScreen.isConnected, shell: w.oldShell === document.querySelector('.app-layout') };
