@@ -86,7 +86,7 @@ test('Pay: the bank form in the frame, Valid brings the patient back to the invo
   await page.screenshot({ path: `${SHOTS}/payment-bank-phone.png` });
   await expectNoSeriousAxeFindings(page);
   // A return word from the top window is not the bank's.
-  await page.evaluate(() => window.postMessage('PAYMENT_VALID', '*'));
+  await page.evaluate(() => window.postMessage('PAYMENT_VALID', window.location.origin));
   await page.waitForTimeout(100);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
 
