@@ -25,7 +25,7 @@ import {
   titleOfFile,
 } from './detailLogic';
 import { launchTeleguidance } from './guidance';
-import { qrImage } from './qrImage';
+import { PATIENT_QR, qrDataUrl } from '../../shared/qrCodes';
 import type { AgendaEntry, AppointmentRecord, AppointmentReport, BookingEntry, BookingRecord, DetailAppointment, TeleguidanceSettings } from './types';
 
 export type AppointmentsMain = Pick<
@@ -418,7 +418,7 @@ export class AppointmentsController {
       console.error('Patient QR code not read', describeError(error));
     }
     try {
-      this.qrImageUrl = this.qrcode ? await qrImage(this.qrcode) : '';
+      this.qrImageUrl = this.qrcode ? await qrDataUrl(this.qrcode, PATIENT_QR) : '';
     } catch (error) {
       console.error('QR code not drawn', describeError(error));
       this.qrImageUrl = '';

@@ -8,7 +8,7 @@ interface QrShape {
 
 /** The admission code: version 4, level M, alphanumeric. */
 export const ADMISSION_QR: QrShape = { version: 4, errorCorrectionLevel: 'M', alphanumeric: true };
-/** The patient code: version 9, level Q. */
+/** The patient code and an appointment's desk code: version 9, level Q. */
 export const PATIENT_QR: QrShape = { version: 9, errorCorrectionLevel: 'Q' };
 
 /**
