@@ -24,6 +24,7 @@ import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
+import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
@@ -60,6 +61,7 @@ export const screens: ViewAssembly = {
     ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
+    ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
