@@ -21,7 +21,7 @@ export class PreadmissionApi {
   }
 
   async form(id: number): Promise<unknown> {
-    return (await this.http.get<unknown>(this.url('/patient/administrative/getPreadmission'), { params: { id } })).data;
+    return (await this.http.get<unknown>(this.url(`/patient/administrative/getPreadmission?id=${encodeURIComponent(String(id))}`))).data;
   }
 
   /** Stores new documents and deletes removed ones; answers the answers with file references. */
