@@ -2,6 +2,7 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
 import { addMeasureValue } from './measures';
+import { markPreadmissionSent } from './preadmission';
 
 type Rec = Record<string, unknown>;
 
@@ -35,6 +36,7 @@ export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | v
   'form.answers': markForm,
   'appointment.displayed': markAppointmentDisplayed,
   'measures.new': addMeasureValue,
+  'preadForm.answers': markPreadmissionSent,
 };
 
 function applyAction(content: Rec, body: Rec): Rec | void {
