@@ -19,6 +19,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -58,6 +59,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...measuresViews,
     ...invoicesViews,
+    ...preadmissionViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

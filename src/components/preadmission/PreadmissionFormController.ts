@@ -138,6 +138,10 @@ export class PreadmissionFormController implements PreadFieldHost {
     this.currentOrder = order;
   }
 
+  setAnswer(field: PreadmissionField, answer: unknown): void {
+    field.answer = answer;
+  }
+
   evaluateDisplayCondition(): void {
     evaluateDisplayConditions(this.lookups);
   }

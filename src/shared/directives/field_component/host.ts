@@ -4,6 +4,8 @@ import type { PreadmissionField, PreadmissionMediaAnswer } from './types';
 
 /** What the field item and its controls ask of the screen that holds the form. */
 export interface PreadFieldHost {
+  /** Writes a field's answer (the form owns its records). */
+  setAnswer(field: PreadmissionField, answer: unknown): void;
   /** Re-applies every display condition of the form. */
   evaluateDisplayCondition(): void;
   /** The error key a field shows now (pattern errors at once, the required rule once its step was submitted). */

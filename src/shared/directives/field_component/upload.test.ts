@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED_LIST, cameraUpload, PICTURE_OPTIONS, removeUpload, storeUpload } from './upload';
-import type { PreadmissionField } from './types';
+import { ACCEPTED_LIST, cameraUpload, PICTURE_OPTIONS, withoutUpload, withUpload } from './upload';
 
 describe('upload answers', () => {
   it('lists the accepted types', () => expect(ACCEPTED_LIST).toBe('gif, jpeg, jpg, pdf, png, svg'));
 
   it('stores each side under its name, creating the answer', () => {
-    const field: PreadmissionField = { id: 1, type: 'ID_CARD_MEDIA' };
-    storeUpload(field, 'FRONT', { filename: 'f.jpg', base64: 'data:f' });
-    storeUpload(field, 'BACK', { filename: 'b.jpg', base64: 'data:b' });
-    expect(field.answer).toEqual({ FRONT: { filename: 'f.jpg', base64: 'data:f' }, BACK: { filename: 'b.jpg', base64: 'data:b' } });
+    const front = withUpload(undefined, 'FRONT', { filename: 'f.jpg', base64: 'data:f' });
+    expect(withUpload(front, 'BACK', { filename: 'b.jpg', base64: 'data:b' })).toEqual({ FRONT: { filename: 'f.jpg', base64: 'data:f' }, BACK: { filename: 'b.jpg', base64: 'data:b' } });
   });
 
   it.each([
@@ -17,9 +14,7 @@ describe('upload answers', () => {
     [undefined, { filename: 'a.pdf', base64: 'data:' }, {}],
     ['BACK' as const, { FRONT: { filename: 'f' }, BACK: { filename: 'b', mediaUrl: 'u', mediaId: 3 } }, { FRONT: { filename: 'f' }, BACK: { mediaId: 3, deleteMedia: true } }],
   ])('removing side %s of %j leaves %j', (side, answer, left) => {
-    const field: PreadmissionField = { id: 1, type: 'PASSPORT', answer };
-    removeUpload(field, side);
-    expect(field.answer).toEqual(left);
+    expect(withoutUpload(answer, side)).toEqual(left);
   });
 
   it('names camera pictures and builds their data address', () => {

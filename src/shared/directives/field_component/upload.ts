@@ -16,18 +16,15 @@ export const PICTURE_OPTIONS = (destinationSetting: string | undefined): CameraO
   destinationType: cameraDestinationType(destinationSetting),
 });
 
-/** Stores an upload as the field's answer, under its side when it has one. */
-export function storeUpload(field: PreadmissionField, side: 'FRONT' | 'BACK' | undefined, upload: PreadmissionMediaAnswer): void {
-  if (!side) {
-    field.answer = upload;
-    return;
-  }
-  const sides: SideAnswer = field.answer && typeof field.answer === 'object' ? (field.answer as SideAnswer) : {};
-  field.answer = { ...sides, [side]: upload };
+/** The answer with an upload stored, under its side when it has one (the answer object is created when absent). */
+export function withUpload(answer: PreadmissionField['answer'], side: 'FRONT' | 'BACK' | undefined, upload: PreadmissionMediaAnswer): unknown {
+  if (!side) return upload;
+  const sides: SideAnswer = answer && typeof answer === 'object' ? (answer as SideAnswer) : {};
+  return { ...sides, [side]: upload };
 }
 
-/** Removes the shown file: a stored document keeps its id and is marked for deletion. */
-export function removeUpload(field: PreadmissionField, side: 'FRONT' | 'BACK' | undefined): void {
+/** The answer without its file: a stored document keeps its id and is marked for deletion. */
+export function withoutUpload(answer: PreadmissionField['answer'], side: 'FRONT' | 'BACK' | undefined): unknown {
   const drop = (answer: PreadmissionMediaAnswer | undefined): PreadmissionMediaAnswer => {
     const rest: PreadmissionMediaAnswer = { ...answer };
     delete rest.filename;
@@ -36,12 +33,9 @@ export function removeUpload(field: PreadmissionField, side: 'FRONT' | 'BACK' | 
     if (rest.mediaId !== undefined && rest.mediaId !== null) rest.deleteMedia = true;
     return rest;
   };
-  if (!side) {
-    field.answer = drop(field.answer as PreadmissionMediaAnswer | undefined);
-    return;
-  }
-  const sides = (field.answer && typeof field.answer === 'object' ? field.answer : {}) as SideAnswer;
-  field.answer = { ...sides, [side]: drop(sides[side]) };
+  if (!side) return drop(answer as PreadmissionMediaAnswer | undefined);
+  const sides = (answer && typeof answer === 'object' ? answer : {}) as SideAnswer;
+  return { ...sides, [side]: drop(sides[side]) };
 }
 
 /** A picture from the camera: data becomes a JPEG data address; a file address is filled in by the caller. */

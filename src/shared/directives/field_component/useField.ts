@@ -1,0 +1,27 @@
+import { computed, onMounted, watch } from 'vue';
+import { usePreadFieldHost } from './host';
+import type { PreadmissionField } from './types';
+
+/** The shared contract of a control: conditions evaluated at start and after each change, the error shown. */
+export function usePreadField(props: { field: PreadmissionField }, options: { watchChanges?: boolean } = {}) {
+  const host = usePreadFieldHost();
+  onMounted(() => host.evaluateDisplayCondition());
+  if (options.watchChanges !== false) watch(() => props.field.answer, () => host.evaluateDisplayCondition(), { deep: true });
+  const errorKey = computed(() => host.fieldError(props.field));
+  /** The text under the input: pattern errors only; a missing answer only marks the input. */
+  const errorText = computed(() => {
+    const key = errorKey.value;
+    if (!key || key === 'REQUIRED') return undefined;
+    return key === 'INVALID_CARACT' ? `${host.t('INVALID_CARACT')} ${host.t('ALLOWED_CARACTS')}` : host.t(key);
+  });
+  return {
+    host,
+    inputId: `pread-${props.field.id}`,
+    labelId: `pread-label-${props.field.id}`,
+    errorKey,
+    errorText,
+    invalid: computed(() => Boolean(errorKey.value)),
+    required: computed(() => props.field.options?.isRequired === true),
+    disabled: computed(() => props.field.options?.isDisable === true),
+  };
+}
