@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { RecordingCameraPlugin } from '../../platform/camera';
-import { PreadmissionFormController } from './PreadmissionFormController';
+import { PreadmissionFormController, STEP_NOT_SAVED } from './PreadmissionFormController';
 import type { PreadmissionForm } from './types';
 
 const GET = '/patient/administrative/getPreadmission';
@@ -98,7 +98,7 @@ describe('PreadmissionFormController', () => {
     ctx.fakeHttp.on(failing, { status: 500 });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.nextCategory();
-    expect([page.currentOrder, page.stepWarning, page.sending]).toEqual([2, 'PREADMISSION_STEP_NOT_SAVED', false]);
+    expect([page.currentOrder, page.stepWarning, page.sending]).toEqual([2, STEP_NOT_SAVED, false]);
     expect(page.categories[0].fields[0].answer).toBe('no');
     errors.mockRestore();
   });

@@ -28,6 +28,9 @@ type Ctx = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'clock' | 'param
   >;
 };
 
+/** Shown when a step save fails (the tables have no text for it). */
+export const STEP_NOT_SAVED = "Cette étape n'a pas pu être enregistrée : ses réponses seront envoyées avec le formulaire.";
+
 const asOptions = (list: { data: Record<string, string> } | undefined) => Object.entries(list?.data ?? {}).map(([value, label]) => ({ value, label }));
 
 /** The stepped pre-admission form: one step per category, saved at each step while open, sent at the end. */
@@ -192,7 +195,7 @@ export class PreadmissionFormController implements PreadFieldHost {
         await this.api.saveInProgress(category.fields);
       } catch (error) {
         console.error('Step save failed', describeError(error));
-        this.stepWarning = this.ctx.t('PREADMISSION_STEP_NOT_SAVED');
+        this.stepWarning = STEP_NOT_SAVED;
       } finally {
         this.sending = false;
       }
