@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { animationsSettled, test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test', timezoneId: 'Europe/Paris', locale: 'fr-FR' });
 
 const SHOTS = '/tmp/preadmit33-shots';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+async function shot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
 const MEDIA = '/patient/administrative/saveAndRemovePreadmissionMedias';
 const PROGRESS = '/patient/administrative/savePreadmissionFormInProgress';
 const LIST = '/patient/administrative/getPreadmissionsList';
