@@ -3,6 +3,7 @@ import { addPatientReport, markAppointmentDisplayed, removeReport } from './appo
 import { currentContent } from './content';
 import { addMeasureValue } from './measures';
 import { markPreadmissionSent } from './preadmission';
+import { addNurse } from './relatives';
 
 type Rec = Record<string, unknown>;
 
@@ -83,7 +84,7 @@ export const writesRoutes: Route[] = [
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
-  storing('/patient/nurse/new'),
+  storing('/patient/nurse/new', addNurse),
   storing('/patient/uploadReport', addPatientReport),
   storing('/patient/deleteReport', removeReport),
   post('/patient/updateDurationConsulted', ok),
