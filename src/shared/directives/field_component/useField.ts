@@ -14,14 +14,29 @@ export function usePreadField(props: { field: PreadmissionField }, options: { wa
     if (!key || key === 'REQUIRED') return undefined;
     return key === 'INVALID_CARACT' ? `${host.t('INVALID_CARACT')} ${host.t('ALLOWED_CARACTS')}` : host.t(key);
   });
+  const invalid = computed(() => Boolean(errorKey.value));
+  const required = computed(() => props.field.options?.isRequired === true);
+  const disabled = computed(() => props.field.options?.isDisable === true);
+  /** What every outlined input of a control gets: named by the field's type, labelled by the item. */
+  const inputAttrs = computed(() => ({
+    id: `pread-${props.field.id}`,
+    name: props.field.type,
+    disabled: disabled.value,
+    error: invalid.value,
+    'aria-labelledby': `pread-label-${props.field.id}`,
+    variant: 'outlined' as const,
+    density: 'comfortable' as const,
+    'data-test': `pread-input-${props.field.type}`,
+  }));
   return {
     host,
+    inputAttrs,
     inputId: `pread-${props.field.id}`,
     labelId: `pread-label-${props.field.id}`,
     errorKey,
     errorText,
-    invalid: computed(() => Boolean(errorKey.value)),
-    required: computed(() => props.field.options?.isRequired === true),
-    disabled: computed(() => props.field.options?.isDisable === true),
+    invalid,
+    required,
+    disabled,
   };
 }
