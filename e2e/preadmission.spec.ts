@@ -159,14 +159,38 @@ test('desktop: the stepper shows the step title, and each step looks right', asy
   await shot(page, 'help-desktop');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('pread-help-dialog')).toHaveCount(0);
-  await fieldOf(page, 'yesNo').getByTestId('pread-radio-no').click();
-  await page.getByTestId('pread-next').click();
+  // Keyboard: a name row added and removed, the radio, the step buttons.
+  const rows = fieldOf(page, 'FULL_FIRST_NAME_LIST').getByTestId('pread-name-row');
+  await fieldOf(page, 'FULL_FIRST_NAME_LIST').getByTestId('pread-name-add').focus();
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(4);
+  await fieldOf(page, 'FULL_FIRST_NAME_LIST').getByTestId('pread-name-remove').last().focus();
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(3);
+  await fieldOf(page, 'yesNo').getByRole('radio', { name: 'Oui' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(fieldOf(page, 'yesNo').getByRole('radio', { name: 'Non' })).toBeChecked();
+  await page.getByTestId('pread-next').focus();
+  await page.keyboard.press('Enter');
   await expect(step(page)).toHaveAttribute('data-order', '2');
   await shot(page, 'step2-desktop');
+  // The nationality list by keyboard.
+  const nationality = page.getByRole('combobox', { name: 'Nationalité' });
+  await nationality.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('option', { name: 'Belge' }).press('Enter');
+  await expect(nationality).toHaveValue('Belge');
   await page.getByTestId('pread-next').click();
   await page.getByTestId('pread-next').click();
   await expect(step(page)).toHaveAttribute('data-order', '4');
+  // The file chooser opens from the keyboard.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pread-upload-FRONT').getByTestId('pread-upload-file').focus();
+  await page.keyboard.press('Space');
+  await (await chooser).setFiles(await pngFile(page, 'recto.png'));
+  await expect(page.getByTestId('pread-upload-FRONT').getByTestId('pread-upload-preview')).toBeVisible();
   await shot(page, 'step4-desktop');
+  await expectNoSeriousAxeFindings(page);
   await openApp(page, api, { size: DESKTOP, address: '/app/preadmission' });
   await expect(page.getByTestId('pread-visit')).toHaveCount(1);
   await shot(page, 'landing-desktop');
