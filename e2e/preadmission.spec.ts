@@ -189,6 +189,9 @@ test('desktop: the stepper shows the step title, and each step looks right', asy
   await page.keyboard.press('Space');
   await (await chooser).setFiles(await pngFile(page, 'recto.png'));
   await expect(page.getByTestId('pread-upload-FRONT').getByTestId('pread-upload-preview')).toBeVisible();
+  // A type outside the list is refused and changes nothing.
+  await page.getByTestId('pread-upload-BACK').getByTestId('pread-upload-file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+  await expect(page.getByTestId('pread-upload-BACK')).toContainText('Format de fichier non valide.');
   await shot(page, 'step4-desktop');
   await expectNoSeriousAxeFindings(page);
   await openApp(page, api, { size: DESKTOP, address: '/app/preadmission' });
@@ -335,6 +338,8 @@ test('on the phone app the camera is asked at quality 75 within 1000 × 1000', a
     window.__veltraSeed = { bridge: { plugins: ['device'], device: { platform: 'Android', version: '14', model: 'Pixel 8', manufacturer: 'Google' } } as never };
   });
   await openForm(page, api);
+  // The "mobile" feature mode shows no step title.
+  await expect(page.getByTestId('pread-step-title')).toHaveCount(0);
   await fieldOf(page, 'yesNo').getByTestId('pread-radio-no').click();
   for (const order of ['2', '3', '4']) {
     await page.getByTestId('pread-next').click();
