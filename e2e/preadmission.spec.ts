@@ -199,6 +199,25 @@ test('desktop: the stepper shows the step title, and each step looks right', asy
   await shot(page, 'landing-desktop');
 });
 
+test('a form validated at the last visit is sent again without changes from its card', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
+  const card = page.locator('[data-test=pread-card][data-id="13"]');
+  await expect(card.getByTestId('pread-card-status')).toHaveText('A vérifier');
+  await expect(card.getByTestId('pread-open')).toHaveText('MODIFIER');
+  await card.getByTestId('pread-send-unchanged').click();
+  const dialog = page.getByTestId('pread-dialog');
+  await expect(dialog).toHaveAttribute('data-state', 'confirm');
+  await expect(step(page)).toHaveAttribute('data-order', '4');
+  await expect(page.getByTestId('pread-incorrect')).toHaveCount(0);
+  await dialog.getByTestId('pread-dialog-validate').click();
+  await expect(dialog).toHaveAttribute('data-state', 'sent');
+  const [action] = (await api.requests('/patient/content')).filter((r) => r.method === 'POST');
+  const detail = (action.body as { detail: Rec & { answers: Rec[] } }).detail;
+  expect(detail).toMatchObject({ id: 13, sendWithoutModif: true, previousSameFormStatus: 'VALID' });
+  expect(detail.answers.every((a) => a.wasDisplayed === 0 || a.wasDisplayed === 1)).toBe(true);
+  expect(detail.answers.find((a) => a.type === 'EMPLOYER')?.wasDisplayed).toBe(0);
+});
+
 test('a finished form walks with NEXT and sends nothing; a reload of the form returns to the landing', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
   await page.getByTestId('pread-tab-PAST').click();
