@@ -120,6 +120,7 @@ test('Pay by card in the provider\'s embedded form: a paid order comes back to t
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
   await expect(page.getByTestId('banner-valid')).toBeVisible();
   await expect(page.locator('head [data-card-payment]')).toHaveCount(0);
+  expect(await page.evaluate(() => 'KR' in window)).toBe(false);
   await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '30_VALID']);
 });
 

@@ -112,7 +112,7 @@ describe('InvoicesPaymentController', () => {
     expect(cardPage({ ...provider, cardPaymentScriptUrl: 'http://pay.example/form.js' }).form.load).not.toHaveBeenCalled();
   });
 
-  it('"BNP" on an iOS phone waits 4 s, opens the browser, then says so 200 ms later, even after leaving', () => {
+  it('"BNP" on an iOS phone waits 4 s, opens the browser, then says so 200 ms later; leaving first opens nothing', () => {
     const clock = new FakeClock();
     const bnp = { bank: 'BNP', bank_name: 'BNP', url: 'https://bank.example/pay', transactionId: 'B1' };
     const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'], device: { platform: 'iOS' } }) });
@@ -120,13 +120,19 @@ describe('InvoicesPaymentController', () => {
     const page = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
     page.start();
     expect(page.view).toBe('redirect');
-    page.stop();
     clock.tick(REDIRECT_DELAY_MS - 1);
     expect(openWindow).not.toHaveBeenCalled();
     clock.tick(1);
     expect([openWindow.mock.calls, page.redirectEnded]).toEqual([[['https://bank.example/pay']], false]);
     clock.tick(200);
     expect(page.redirectEnded).toBe(true);
+
+    const left = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
+    left.start();
+    clock.tick(REDIRECT_DELAY_MS - 1);
+    left.stop();
+    clock.tick(REDIRECT_DELAY_MS);
+    expect(openWindow).toHaveBeenCalledTimes(1);
 
     const android = fakeScreenContext({ params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'] }) });
     const framed = new InvoicesPaymentController(android, target().win);

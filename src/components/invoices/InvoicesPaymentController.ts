@@ -126,12 +126,15 @@ export class InvoicesPaymentController {
     this.cardForm.load({ scriptUrl: scriptUrl!, styleUrl: styleUrl!, themeUrl: themeUrl!, scriptIntegrity: cardPaymentScriptIntegrity }, String(info.krPublicKey ?? ''));
   }
 
-  /** "BNP" on an iOS phone: the bank's page opens in the browser after a wait; the timers outlive the screen. */
+  /** "BNP" on an iOS phone: the bank's page opens in the browser after a wait, unless the patient left. */
   private startRedirect(url: string): void {
     this.view = 'redirect';
-    this.ctx.clock.setTimeout(() => {
+    this.timer = this.ctx.clock.setTimeout(() => {
       this.platform.openWindow(url);
-      this.ctx.clock.setTimeout(() => (this.redirectEnded = true), REDIRECT_ENDED_MS);
+      this.timer = this.ctx.clock.setTimeout(() => {
+        this.timer = undefined;
+        this.redirectEnded = true;
+      }, REDIRECT_ENDED_MS);
     }, REDIRECT_DELAY_MS);
   }
 
