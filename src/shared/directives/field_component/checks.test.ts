@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPhone } from '../../phone';
 import { emailValid, joinNameRows, nameError, nameListRows, nameRowPlaceholder, normalizedName, patternError, phoneTypeAccepted, requiredMissing, specificNumberValid } from './checks';
 
 describe('names', () => {
@@ -71,4 +72,16 @@ describe('requiredMissing', () => {
     [{ id: 1, type: 'ID_CARD_MEDIA', options: { ...req, askForFrontPiece: true, askForBackPiece: true }, answer: { FRONT: { filename: 'a', base64: 'd' }, BACK: { filename: 'b', mediaUrl: 'u' } } }, false],
     [{ id: 1, type: 'ID_CARD_MEDIA', options: req, answer: { mediaId: 3, deleteMedia: true } }, true],
   ])('%j missing %s', (field, missing) => expect(requiredMissing(field)).toBe(missing));
+});
+
+describe('phone numbers read by the phone library', () => {
+  it.each([
+    ['06 12 34 56 78', 'CELLPHONE', true],
+    ['06 12 34 56 78', 'HOMEPHONE', false],
+    ['01 42 68 53 00', 'HOMEPHONE', true],
+    ['01 42 68 53 00', 'CELLPHONE', false],
+  ])('%s as %s: %s', async (text, type, accepted) => {
+    const read = await readPhone(text, 'FR');
+    expect(read.valid && phoneTypeAccepted(type, read.type)).toBe(accepted);
+  });
 });
