@@ -20,6 +20,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -61,6 +62,7 @@ export const screens: ViewAssembly = {
     ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
+    ...preadmissionViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
