@@ -44,7 +44,7 @@ export class SignatureStart {
   }
 
   /** Whether a button is disabled: while details are missing, or while a signature starts. */
-  disabled(button: SignatureButton): boolean {
+  get disabled(): boolean {
     return this.missingInformationForSignature || this.busy;
   }
 
