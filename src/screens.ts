@@ -7,6 +7,7 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
@@ -58,6 +59,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...measuresViews,
     ...invoicesViews,
+    ...consentsViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
