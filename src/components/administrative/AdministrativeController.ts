@@ -160,6 +160,7 @@ export class AdministrativeController {
   /** A content refresh: back to the landing, unless the screen asked to stay or holds unsaved edits. */
   refresh(): void {
     if (this.ctx.stateName === 'app.administrativeConsentsSignature') return this.consents.onRefresh();
+    if (!this.hadRecord && this.ctx.main.data) this.consents.start();
     // A refresh that leaves the record as it was (a 304) changes nothing.
     if (this.hadRecord && toRaw(this.record) === toRaw(this.builtFrom)) return;
     if (!this.hadRecord || this.ctx.stateName === 'app.administrative') {

@@ -7,9 +7,10 @@ import { AdministrativeController } from './AdministrativeController';
 const IDENTITY = { address: '12 Rue des Lilas', cellPhone: '+33612345678', city: 'Vesoul', country: 'FRANCE', email: 'c@m.fr', legalName: 'MARTIN', firstName: 'CLAIRE', sex: 'F' };
 const TO_SIGN = { id: 12, title: 'Anesthésie', content: '<p>Votre %40_SPOUSE% sera informé(e).</p>', electronicSignature: { enabled: true }, options: { contractorsList: ['patient'] } };
 
-function setUp(options: { stateName?: string; params?: Record<string, unknown>; identity?: Record<string, unknown>; consents?: unknown[]; userType?: 'PATIENT' | 'HELPER' } = {}) {
+function setUp(options: { stateName?: string; params?: Record<string, unknown>; identity?: Record<string, unknown>; consents?: unknown[]; userType?: 'PATIENT' | 'HELPER'; empty?: boolean } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const holder = { data: { administrative: { identity: options.identity ?? IDENTITY, consents: options.consents ?? [TO_SIGN] }, helperInfos: {} } };
+  const full = { administrative: { identity: options.identity ?? IDENTITY, consents: options.consents ?? [TO_SIGN] }, helperInfos: {} };
+  const holder: { data: typeof full | undefined; full: typeof full } = { data: options.empty ? undefined : full, full };
   const refresh = vi.fn(() => Promise.resolve(undefined));
   const ctx = fakeScreenContext({
     stateName: options.stateName ?? 'app.administrativeConsentsDetail',
@@ -71,7 +72,7 @@ describe('administrative consents', () => {
     expect([sent.body, sent.headers['Content-Type']]).toEqual(['{"helperSigningForPatient":false,"contentId":12}', 'application/json']);
     expect(ctx.gone).toEqual([['app.administrativeConsentsSignature', { consentDetail: 12, consent: expect.objectContaining({ id: 12, helperSigningForPatient: false }) }]]);
     // The held record is not written.
-    expect(holder.data.administrative.consents[0]).toEqual(TO_SIGN);
+    expect(holder.data?.administrative.consents[0]).toEqual(TO_SIGN);
   });
 
   it('the waiting page: 4 s of loading text, then the result is reported once; refreshed content leads to the detail 2 s later', async () => {
@@ -118,6 +119,17 @@ describe('administrative consents', () => {
     expect([found.ctrl.consents.consent?.id, found.partner.listening]).toEqual([12, true]);
     const missing = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: '77' } });
     expect([missing.partner.listening, missing.ctx.gone]).toEqual([false, [['app.administrativeConsentsDetail', { type: 'CONTENT', consentDetail: '77' }]]]);
+  });
+
+  it.each([
+    ['the detail', 'app.administrativeConsentsDetail'],
+    ['the waiting page', 'app.administrativeConsentsSignature'],
+  ])('%s opened by address before the content arrived takes its consent from the first content', (_case, stateName) => {
+    const { ctrl, ctx, holder, partner } = setUp({ stateName, empty: true, params: { type: 'CONTENT', consentDetail: '12' } });
+    expect([ctrl.consents.consent, ctx.gone]).toEqual([undefined, []]);
+    holder.data = holder.full;
+    ctrl.refresh();
+    expect([ctrl.consents.consent?.id, ctx.gone, partner.listening]).toEqual([12, [], stateName === 'app.administrativeConsentsSignature']);
   });
 
   it('leaving the waiting page detaches the listener', () => {

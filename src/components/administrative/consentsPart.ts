@@ -102,7 +102,9 @@ export class ConsentsPart {
     const { params, main, go, appState } = this.host.ctx;
     const given = params.consent;
     this.consent = isRecord(given) && given.id !== undefined ? clone(given as ConsentRecord) : this.find(params.consentDetail);
-    const target = getTypeAndIdOfConsent({ id: this.consent?.id ?? params.consentDetail as number });
+    const target = getTypeAndIdOfConsent({ id: this.consent?.id ?? (params.consentDetail as number) });
+    // Opened by address before the content arrived: the first content decides.
+    if (!this.consent && !main.data) return;
     if (!this.consent) {
       go('app.administrativeConsentsDetail', target);
       return;
@@ -116,7 +118,8 @@ export class ConsentsPart {
 
   /** Refreshed content on the waiting page: the detail, 2 s later. */
   onRefresh(): void {
-    if (this.state !== 'app.administrativeConsentsSignature' || !this.consent || this.moveTimer !== undefined) return;
+    if (this.state !== 'app.administrativeConsentsSignature' || this.moveTimer !== undefined) return;
+    if (!this.consent) return this.startWaitingPage();
     const target = getTypeAndIdOfConsent(this.consent);
     this.moveTimer = this.host.ctx.clock.setTimeout(() => {
       this.moveTimer = undefined;
