@@ -36,7 +36,7 @@ describe('administrative consents', () => {
   it('the detail finds its consent by id, replaces relationship codes and offers the signature', () => {
     const { ctrl } = setUp({ params: { type: 'PATIENT_CONSENT#', consentDetail: '12' } });
     expect([ctrl.consents.title, ctrl.consents.text, ctrl.consents.buttons.map((b) => b.label)]).toEqual([
-      'MENU_ADMINISTRATIVE - Anesthésie',
+      'MENU_ADMINISTRATIVE',
       '<p>Votre Epoux/épouse sera informé(e).</p>',
       ['ADMINISTRATIVE_CONSENTS_SIGNATURE'],
     ]);

@@ -58,10 +58,10 @@ export class ConsentsPart {
     }
   }
 
+  /** The page title: the module's text; the consent's title goes under it. */
   get title(): string {
-    const t = this.host.ctx.t;
     const module = this.host.ctx.main.currentModules?.ADMINISTRATIVE?.text;
-    return [t(module ?? 'MENU_ADMINISTRATIVE'), this.consent?.title ?? ''].filter(Boolean).join(' - ');
+    return this.host.ctx.t(module ?? 'MENU_ADMINISTRATIVE');
   }
 
   get blocks(): ConsentBlocks | undefined {

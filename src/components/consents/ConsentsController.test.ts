@@ -40,7 +40,7 @@ describe('ConsentsController', () => {
     await started;
     expect([ctrl.consent?.content, ctrl.title, ctrl.buttons.map((b) => b.label), ctrl.failed]).toEqual([
       '<p>Texte https://h.example/api/v1/files/x.png</p>',
-      'MENU_PREADMIT - Anesthésie',
+      'MENU_PREADMIT',
       ['ADMINISTRATIVE_CONSENTS_SIGNATURE'],
       false,
     ]);

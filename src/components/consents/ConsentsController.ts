@@ -42,9 +42,10 @@ export class ConsentsController {
     this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
   }
 
+  /** The page title: the module's text; the consent's title goes under it. */
   get title(): string {
     const module = this.ctx.main.currentModules?.PREADMIT?.text;
-    return [this.ctx.t(module ?? 'MENU_PREADMIT'), this.consent?.title ?? ''].filter(Boolean).join(' - ');
+    return this.ctx.t(module ?? 'MENU_PREADMIT');
   }
 
   get failed(): boolean {
