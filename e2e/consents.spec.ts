@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
+import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 import { XSS, pwned } from './helpers/followUp';
 
@@ -24,6 +24,18 @@ async function frameInto(page: Page, address: string): Promise<void> {
   }, address);
 }
 
+/** Screenshots at the phone's and the desktop's width (the desktop one first when the page is at desktop width), back at the first size. */
+async function shots(page: Page, name: string): Promise<void> {
+  const first = page.viewportSize()?.width === DESKTOP.width ? DESKTOP : PHONE;
+  for (const size of first === PHONE ? [PHONE, DESKTOP] : [DESKTOP, PHONE]) {
+    await page.setViewportSize(size);
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/${name}-${size === PHONE ? 'phone' : 'desktop'}.png`, fullPage: size === PHONE });
+  }
+  await page.setViewportSize(first);
+  await animationsSettled(page);
+}
+
 /** Stops the page's time, a second ahead of its own clock; from then on it moves only by `runFor`. */
 const pause = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
@@ -34,6 +46,14 @@ async function openConsent(page: Page, api: StandInControl, consentId: number): 
   await openApp(page, api, { size: PHONE, address: '/app/administrative' });
   await page.getByTestId('adm-entry-CONSENTS').click();
   await page.getByTestId(`consent-row-${consentId}`).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeConsentsDetail');
+}
+
+/** Waits for the content reload after the report, then lets the 2 s before the detail pass. */
+async function reloadThenDetail(page: Page, api: StandInControl, loadsBefore: number): Promise<void> {
+  await expect.poll(async () => (await api.requests('/patient/content')).length).toBeGreaterThan(loadsBefore);
+  await expect(screenName(page)).toHaveAttribute('data-moving', 'true');
+  await page.clock.runFor(2100);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeConsentsDetail');
 }
 
@@ -54,10 +74,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await expect(page.getByTestId('consent-row-16')).toHaveAttribute('data-mark', 'refused');
   await expect(page.getByTestId('consent-row-12')).toHaveAttribute('data-mark', 'none');
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/list-phone.png`, fullPage: true });
-  await page.setViewportSize(DESKTOP);
-  await page.screenshot({ path: `${SHOTS}/list-desktop.png` });
-  await page.setViewportSize(PHONE);
+  await shots(page, 'list');
 
   // Keyboard: the row opens with Enter.
   await page.getByTestId('consent-row-12').focus();
@@ -67,10 +84,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await expect(page.getByTestId('consent-button-patient')).toHaveText(/Signature/);
   await expect(page.getByTestId('consent-button-helper_patient')).toHaveCount(0);
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/detail-phone.png`, fullPage: true });
-  await page.setViewportSize(DESKTOP);
-  await page.screenshot({ path: `${SHOTS}/detail-desktop.png` });
-  await page.setViewportSize(PHONE);
+  await shots(page, 'detail');
 
   // From here the page's time moves only when the test says so.
   await pause(page);
@@ -87,10 +101,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   // The scan waits on timers: time flows during it.
   await page.clock.resume();
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/waiting-phone.png`, fullPage: true });
-  await page.setViewportSize(DESKTOP);
-  await page.screenshot({ path: `${SHOTS}/waiting-desktop.png` });
-  await page.setViewportSize(PHONE);
+  await shots(page, 'waiting');
   await pause(page);
 
   // The same text from the app's own origin or another loopback origin changes nothing.
@@ -106,6 +117,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await expect(page.getByTestId('signature-loading')).toHaveText('Finalisation du processus de signature');
   await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":true,"contract_id":"C-9","extra":1},"contentId":12,"helperSigningForPatient":false,"lang":"fr"}']);
   await expect.poll(async () => (await api.requests('/patient/content')).length).toBe(loads + 1);
+  await expect(screenName(page)).toHaveAttribute('data-moving', 'true');
   await page.clock.runFor(1900);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeConsentsSignature');
   await page.clock.runFor(200);
@@ -120,17 +132,18 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   expect((await popup).url()).toContain('/files/consentement-signe.pdf');
   await page.clock.resume();
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/signed-phone.png`, fullPage: true });
+  await shots(page, 'signed');
 });
 
 test('a refusal shows its own loading text and reports the whole result', async ({ page, api }) => {
   await page.clock.install();
   await openWaitingPage(page, api, 14);
   await page.clock.runFor(4100);
+  const loads = (await api.requests('/patient/content')).length;
   await frameInto(page, `${api.signatureUrl}?contract_id=C-10&auto=refuse`);
   await expect(page.getByTestId('signature-loading')).toHaveText('Finalisation du processus de refus de signature');
   await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":false,"contract_id":"C-10"},"contentId":14,"helperSigningForPatient":false,"lang":"fr"}']);
-  await page.clock.runFor(2100);
+  await reloadThenDetail(page, api, loads);
   await expect(page.getByTestId('consent-refused')).toContainText('Refus de signature le');
 });
 
@@ -138,6 +151,7 @@ test('a failed report keeps the result; the retry posts it once more', async ({ 
   await page.clock.install();
   await openWaitingPage(page, api, 12);
   await page.clock.runFor(4100);
+  const loads = (await api.requests('/patient/content')).length;
   await api.fault({ path: SIGNED, status: 500 });
   await frameInto(page, `${api.signatureUrl}?contract_id=C-11&auto=sign`);
   await expect(page.getByTestId('signature-report-error')).toContainText(ERROR);
@@ -147,8 +161,7 @@ test('a failed report keeps the result; the retry posts it once more', async ({ 
   await expect.poll(async () => (await bodies(api, SIGNED)).length).toBe(2);
   const [first, second] = await bodies(api, SIGNED);
   expect([second, first.includes('"C-11"')]).toEqual([first, true]);
-  await page.clock.runFor(2100);
-  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeConsentsDetail');
+  await reloadThenDetail(page, api, loads);
 });
 
 test('a failed signature start says so and can be tried again; a missing e-mail sends nothing', async ({ page, api }) => {
@@ -167,6 +180,8 @@ test('a failed signature start says so and can be tried again; a missing e-mail 
   await page.getByTestId('consent-button-patient').click();
   await expect(page.getByTestId('consent-missing')).toContainText('- Email');
   await expect(page.getByTestId('consent-button-patient')).toBeDisabled();
+  await expectNoSeriousAxeFindings(page);
+  await shots(page, 'missing');
   expect(await bodies(api, SIGN)).toHaveLength(2);
 });
 
@@ -186,9 +201,8 @@ test('markup in a consent text does not run; an imported PDF and a hospital page
   const frame = page.getByTestId('consent-frame');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-forms');
   await expect(page.frameLocator('[data-test=consent-frame]').getByRole('heading')).toHaveText('Charte du patient hospitalisé');
-  await page.setViewportSize(DESKTOP);
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/frame-desktop.png` });
+  await shots(page, 'frame');
 });
 
 test('the pre-admission detail loads synthesis and identity together, validates an envelope member, and signs', async ({ page, api }) => {
@@ -200,22 +214,19 @@ test('the pre-admission detail loads synthesis and identity together, validates 
   await expect(page.getByTestId('consent-button-patient')).toHaveText(/Validation/);
   expect((await api.requests('/patient/consent/getSynthesis'))[0].query).toEqual({ consentId: '602' });
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/pread-detail-phone.png`, fullPage: true });
+  await shots(page, 'pread-detail');
   await page.getByTestId('consent-button-patient').click();
   await expect.poll(() => bodies(api, '/patient/electronicSignature/markConsentAsReady')).toEqual(['{"helperSigningForPatient":false,"contentId":602}']);
   await expect.poll(() => page.url()).toContain('/app/preadmission');
 
   await page.goto(`${api.url}/#!/app/consents/601`);
   await expect(page.getByTestId('consent-change-answers')).toBeVisible();
-  await page.setViewportSize(DESKTOP);
-  await page.screenshot({ path: `${SHOTS}/pread-detail-desktop.png` });
+  await shots(page, 'pread-form-consent');
   await page.getByTestId('consent-button-patient').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.consentsSignature');
   await expect(page.getByTestId('signature-partner-text')).toContainText(PARTNER_TEXT);
   await expectNoSeriousAxeFindings(page);
-  await page.screenshot({ path: `${SHOTS}/pread-waiting-desktop.png` });
-  await page.setViewportSize(PHONE);
-  await page.screenshot({ path: `${SHOTS}/pread-waiting-phone.png`, fullPage: true });
+  await shots(page, 'pread-waiting');
   await frameInto(page, `${api.signatureUrl}?contract_id=P-1&auto=sign`);
   await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":true,"contract_id":"P-1"},"contentId":601,"lang":"fr"}']);
   await expect(page.getByTestId('signature-loading')).toHaveText('Finalisation du processus de signature');

@@ -25,6 +25,8 @@ export class ConsentsPart {
   readonly signing: SignatureStart;
   readonly waiting: SignatureWaiting;
   private moveTimer: unknown;
+  /** Refreshed content arrived on the waiting page: the detail follows. */
+  movingToDetail = false;
 
   constructor(
     private readonly host: Host,
@@ -121,8 +123,10 @@ export class ConsentsPart {
     if (this.state !== 'app.administrativeConsentsSignature' || this.moveTimer !== undefined) return;
     if (!this.consent) return this.startWaitingPage();
     const target = getTypeAndIdOfConsent(this.consent);
+    this.movingToDetail = true;
     this.moveTimer = this.host.ctx.clock.setTimeout(() => {
       this.moveTimer = undefined;
+      this.movingToDetail = false;
       this.waiting.clearLoading();
       this.host.ctx.go('app.administrativeConsentsDetail', target);
     }, BACK_TO_DETAIL_MS);
