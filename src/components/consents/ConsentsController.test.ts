@@ -87,6 +87,14 @@ describe('ConsentsController', () => {
     expect([sent.json, sent.headers['Content-Type'], ctx.gone]).toEqual([{ helperSigningForPatient: true, contentId: 41 }, 'application/json', [['app.preadmission', undefined]]]);
   });
 
+  it('a consent the held visits put in an envelope of several documents offers its validation', async () => {
+    const { ctx, ctrl } = setUp();
+    (ctx.main as { data: unknown }).data = { helperInfos: {}, visits: [{ forms: { consent: [{ id: 41, stepOptions: { envelope: 'E' } }, { id: 43, stepOptions: { envelope: 'E' } }] } }] };
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent({ stepOptions: { envelope: 'E' } }) } }).on(IDENTITY, { body: IDENTITY_OK });
+    await ctrl.start();
+    expect(ctrl.buttons.map((b) => b.label)).toEqual(['ADMINISTRATIVE_CONSENTS_VALIDATION']);
+  });
+
   it('a failed signature start clears the spinner and says so; a second try goes on', async () => {
     const { ctx, ctrl } = setUp();
     ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent() } }).on(IDENTITY, { body: IDENTITY_OK });

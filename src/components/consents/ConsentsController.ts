@@ -5,6 +5,7 @@ import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { getIdentity, getSynthesis } from '../../shared/consents/consentCalls';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
+import { isInMultiEnvelope } from '../../shared/consents/envelopes';
 import { SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
 import type { ConsentRecord } from '../../shared/consents/types';
 
@@ -105,6 +106,8 @@ export class ConsentsController {
     }
     const files = apiAddress(this.ctx.config, '/files/');
     for (const key of ['content', 'consent_text', 'mediaUrl'] as const) if (typeof consent[key] === 'string') consent[key] = withFilesAddress(consent[key], files);
+    // The visit list knows the envelopes; the synthesis may not say so.
+    if (isInMultiEnvelope(this.ctx.main.data?.visits, this.consentId)) consent.isMultiEnvelope = true;
     this.consent = consent;
     if (consent.mediaUrl) this.pdf.setUp(consent.mediaUrl, String(consent.title ?? ''));
     this.buttons = getSignatureButtonDisplayCondition(consent, this.ctx.appState.appUserType ?? '', 'preadmission');
