@@ -42,7 +42,7 @@ describe('signer details', () => {
   it.each([
     ['administrative', 'identity', { ...fullIdentity, email: '' }, ['ADMINISTRATIVE_CONSENTS_MISSING_EMAIL']],
     ['administrative', 'identity', fullIdentity, []],
-    ['administrative', 'identity', { ...fullIdentity, sex: null, address: '  ', country: undefined }, ['ADMINISTRATIVE_CONSENTS_MISSING_ADDRESS', 'ADMINISTRATIVE_CONSENTS_MISSING_COUNTRY', 'ADMINISTRATIVE_CONSENTS_MISSING_SEX']],
+    ['administrative', 'identity', { ...fullIdentity, sex: null, address: '  ', country: undefined }, ['ADMINISTRATIVE_CONSENTS_MISSING_ADDRESS', 'ADMINISTRATIVE_CONSENTS_MISSING_COUNTRYNAME', 'ADMINISTRATIVE_CONSENTS_MISSING_SEX']],
     ['administrative', 'helper', { ...fullHelper, civility: '', countryCode: '' }, ['ADMINISTRATIVE_CONSENTS_MISSING_COUNTRYCODE', 'ADMINISTRATIVE_CONSENTS_MISSING_CIVILITY']],
     ['preadmission', 'identity', { cellPhone: '+336', email: 'a@b.c', legalName: 'M', firstName: 'C', sex: 'F' }, []],
     ['preadmission', 'identity', { email: 'a@b.c', firstName: 'C' }, ['ADMINISTRATIVE_CONSENTS_MISSING_PHONENUMBER', 'ADMINISTRATIVE_CONSENTS_MISSING_LEGALNAME', 'ADMINISTRATIVE_CONSENTS_MISSING_SEX']],

@@ -40,10 +40,13 @@ export function getSignatureButtonDisplayCondition(consent: ConsentRecord, userT
   }));
 }
 
-/** Field → suffix of "ADMINISTRATIVE_CONSENTS_MISSING_", in the order the lines are listed. */
+/**
+ * Field → suffix of "ADMINISTRATIVE_CONSENTS_MISSING_", in the order the lines are listed. The patient's
+ * country is named by COUNTRYNAME: the tables have no text for a COUNTRY suffix.
+ */
 const SIGNER_FIELDS: Record<SignaturePath, Record<'identity' | 'helper', ReadonlyArray<[string, string]>>> = {
   administrative: {
-    identity: [['address', 'ADDRESS'], ['cellPhone', 'PHONENUMBER'], ['city', 'CITY'], ['country', 'COUNTRY'], ['email', 'EMAIL'], ['legalName', 'LEGALNAME'], ['firstName', 'FIRSTNAME'], ['sex', 'SEX']],
+    identity: [['address', 'ADDRESS'], ['cellPhone', 'PHONENUMBER'], ['city', 'CITY'], ['country', 'COUNTRYNAME'], ['email', 'EMAIL'], ['legalName', 'LEGALNAME'], ['firstName', 'FIRSTNAME'], ['sex', 'SEX']],
     helper: [['address1', 'ADDRESS'], ['phoneNumber', 'PHONENUMBER'], ['cityName', 'CITY'], ['countryCode', 'COUNTRYCODE'], ['email', 'EMAIL'], ['legalName', 'LEGALNAME'], ['firstName', 'FIRSTNAME'], ['civility', 'CIVILITY']],
   },
   preadmission: {
