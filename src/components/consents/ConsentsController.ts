@@ -95,15 +95,20 @@ export class ConsentsController {
     return Promise.all([synthesis, identity]).then(() => undefined);
   }
 
-  private onSynthesis(consent: ConsentRecord | undefined, error?: unknown): void {
-    this.loading.synthesis = false;
+  /** One call answered: its loading state ends; a refusal or failure is logged and leads away. True when accepted. */
+  private answered(call: 'synthesis' | 'identity', accepted: boolean, error: unknown): boolean {
+    this.loading[call] = false;
     this.loading.global = this.loading.synthesis && this.loading.identity;
-    if (!consent) {
-      console.error('Consent synthesis refused', error === undefined ? 'unexpected answer' : describeError(error));
-      this.synthesisError = true;
-      this.leaveSoon();
-      return;
-    }
+    if (accepted) return true;
+    console.error(`Consent ${call} refused`, error === undefined ? 'unexpected answer' : describeError(error));
+    if (call === 'synthesis') this.synthesisError = true;
+    else this.identityError = true;
+    this.leaveSoon();
+    return false;
+  }
+
+  private onSynthesis(consent: ConsentRecord | undefined, error?: unknown): void {
+    if (!this.answered('synthesis', consent !== undefined, error) || !consent) return;
     const files = apiAddress(this.ctx.config, '/files/');
     for (const key of ['content', 'consent_text', 'mediaUrl'] as const) if (typeof consent[key] === 'string') consent[key] = withFilesAddress(consent[key], files);
     // The visit list knows the envelopes; the synthesis may not say so.
@@ -114,15 +119,7 @@ export class ConsentsController {
   }
 
   private onIdentity(identity: Record<string, unknown> | undefined, error?: unknown): void {
-    this.loading.identity = false;
-    this.loading.global = this.loading.synthesis && this.loading.identity;
-    if (!identity) {
-      console.error('Signer identity refused', error === undefined ? 'unexpected answer' : describeError(error));
-      this.identityError = true;
-      this.leaveSoon();
-      return;
-    }
-    this.identity = identity;
+    if (this.answered('identity', identity !== undefined, error)) this.identity = identity;
   }
 
   private leaveSoon(): void {
