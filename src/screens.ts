@@ -8,6 +8,7 @@ import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
@@ -63,6 +64,7 @@ export const screens: ViewAssembly = {
     ...measuresViews,
     ...invoicesViews,
     ...preadmissionViews,
+    ...consentsViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
