@@ -275,7 +275,14 @@ export class SimulatedRuntime {
     if (this.has('documentViewer')) {
       plugins.SitewaertsDocumentViewer = {
         canViewDocument: this.method('documentViewer', 'canViewDocument'),
-        viewDocument: this.method('documentViewer', 'viewDocument'),
+        // Shown, then closed by the user; a scripted failure is the viewer's error.
+        viewDocument: (url: string, type: string, options: unknown, onShow: Ok, onClose: Ok, _onMissingApp: Ok, onError: Fail) => {
+          this.record('documentViewer', 'viewDocument', [url, type, options]);
+          this.answer('documentViewer.viewDocument', (value) => {
+            onShow(value);
+            onClose(value);
+          }, onError);
+        },
       };
     }
     if (this.has('inAppBrowser')) {

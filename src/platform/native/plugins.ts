@@ -149,9 +149,10 @@ export function nativeDocumentViewer(win: NativeWindow): B.DocumentViewerPlugin 
       ? (address, mimeType) =>
           settle<boolean>('Document check', (ok, fail) => viewer.canViewDocument!(address, mimeType, {}, () => ok(true), () => ok(false), () => ok(false), fail), PLUGIN_TIMEOUT_MS)
       : undefined,
+    // Settles when the viewer closes: the caller goes on from there.
     viewDocument: (address, mimeType, options) =>
       settle<void>('Document viewer', (ok, fail) =>
-        viewer.viewDocument(address, mimeType, options ?? {}, () => ok(), () => undefined, () => fail(noApp()), fail),
+        viewer.viewDocument(address, mimeType, options ?? {}, () => undefined, () => ok(), () => fail(noApp()), fail),
       ),
   };
 }
