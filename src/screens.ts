@@ -4,6 +4,7 @@ import { accountViews } from './components/account';
 import { administrativeViews } from './components/administrative';
 import { admissionViews } from './components/administrative/admission';
 import { adminDocumentsViews } from './components/administrative/documents';
+import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
@@ -56,6 +57,7 @@ export const screens: ViewAssembly = {
     ...admissionViews,
     ...patientQrcodeViews,
     ...adminDocumentsViews,
+    ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
   }),
