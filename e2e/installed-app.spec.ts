@@ -190,6 +190,17 @@ async function seedPdfDocument(api: { url: string; seed(state: Record<string, un
   await api.seed({ contentPatch: { contents: [{ ...document, content: `${api.url}${document.content}` }] } });
 }
 
+test('on iOS a telephone link is handed to the system', async ({ page, api }) => {
+  await asInstalledApp(page, { platform: 'iOS' });
+  await openApp(page, api, { address: '/app/careteam' });
+  const link = page.locator('a[href^="tel:"]').first();
+  const href = (await link.getAttribute('href'))!;
+  await link.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await nativeCalls(page, 'inAppBrowser', 'open')).map((c) => c.args)).toEqual([[href.replace(/ /g, ''), '_system', null]]);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.careteam');
+});
+
 test.describe('a PDF document', () => {
   test('is downloaded by the file transfer and opened by the file opener', async ({ page, api }) => {
     await seedPdfDocument(api);

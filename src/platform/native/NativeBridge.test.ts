@@ -208,7 +208,8 @@ describe("the plugin's error", () => {
 
   it('fails a call that asks nothing of the user when the plugin never answers', async () => {
     vi.useFakeTimers();
-    const { bridge } = setup({ answers: { 'push.hasPermission': { silent: true } } });
+    const { bridge, runtime } = setup({ answers: { 'push.hasPermission': { silent: true } } });
+    runtime.fireReady();
     const asked = bridge.push!.hasPermission!();
     const seen = expect(asked).rejects.toBeInstanceOf(PluginTimeoutError);
     await vi.advanceTimersByTimeAsync(PLUGIN_TIMEOUT_MS);
