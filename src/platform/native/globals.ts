@@ -4,6 +4,9 @@
  * Nothing outside src/platform reads these globals.
  */
 
+import type { CameraPlugin } from '../camera';
+import type { KeyboardPlugin, StatusBarPlugin } from '../bridge';
+
 export type Ok<T = unknown> = (value: T) => void;
 export type Fail = (error: unknown) => void;
 
@@ -99,22 +102,9 @@ export interface NativeBluetoothSerial {
   write?(data: ArrayBuffer | string, success: Ok<void>, error: Fail): void;
 }
 
-export interface NativeKeyboard {
-  show?(): void;
-  hide(): void;
-  isVisible?: boolean;
-  hideFormAccessoryBar?(hide: boolean): void;
-  shrinkView?(shrink: boolean): void;
-}
-
-export interface NativeStatusBar {
-  styleDefault(): void;
-  styleLightContent?(): void;
-  backgroundColorByHexString?(color: string): void;
-  overlaysWebView?(overlays: boolean): void;
-  show(): void;
-  hide(): void;
-}
+/** The keyboard and status-bar plugins already have the bridge's shape (calls that answer at once). */
+export type NativeKeyboard = KeyboardPlugin;
+export type NativeStatusBar = StatusBarPlugin;
 
 export interface NativeSpinnerDialog {
   show(title?: string | null, message?: string | null, cancelCallback?: (() => void) | boolean): void;
@@ -169,7 +159,7 @@ export interface NativeWindow {
   LaunchReview?: NativeLaunchReview;
   plugins?: { spinnerDialog?: NativeSpinnerDialog; calendar?: NativeCalendar; launcher?: NativeLauncher };
   navigator: {
-    camera?: import('../camera').CameraPlugin;
+    camera?: CameraPlugin;
     app?: { exitApp(): void };
   };
   screen?: Screen;
