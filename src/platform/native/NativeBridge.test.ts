@@ -105,6 +105,12 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     expect(calls()).toEqual(expectedCalls);
   });
 
+  it('takes a version plugin that answers with a promise instead of its callbacks', async () => {
+    const { bridge, win } = setup();
+    win.cordova!.getAppVersion = { getVersionNumber: () => Promise.resolve('8.0.0') };
+    await expect(bridge.appVersion?.getVersionNumber()).resolves.toBe('8.0.0');
+  });
+
   it('reads the device information from the device plugin', () => {
     expect(setup({ platform: 'iOS' }).bridge.device).toEqual({ platform: 'iOS', model: 'Simulated phone', uuid: 'sim-uuid-0001', version: '17.4', manufacturer: 'Simulated', isVirtual: true, serial: 'sim-serial-0001' });
   });
