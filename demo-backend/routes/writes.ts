@@ -2,6 +2,8 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
 import { addMeasureValue } from './measures';
+import { markPreadmissionSent } from './preadmission';
+import { addNurse } from './relatives';
 
 type Rec = Record<string, unknown>;
 
@@ -35,6 +37,7 @@ export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | v
   'form.answers': markForm,
   'appointment.displayed': markAppointmentDisplayed,
   'measures.new': addMeasureValue,
+  'preadForm.answers': markPreadmissionSent,
 };
 
 function applyAction(content: Rec, body: Rec): Rec | void {
@@ -81,7 +84,7 @@ export const writesRoutes: Route[] = [
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
-  storing('/patient/nurse/new'),
+  storing('/patient/nurse/new', addNurse),
   storing('/patient/uploadReport', addPatientReport),
   storing('/patient/deleteReport', removeReport),
   post('/patient/updateDurationConsulted', ok),

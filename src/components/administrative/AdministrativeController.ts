@@ -13,14 +13,16 @@ import {
   sameRecord,
 } from './adminLogic';
 import { IdentityPart } from './identityPart';
+import { MediaPart } from './mediaPart';
 import { PractitionersPart, RelativesPart } from './peoplePart';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config' | 'appState'> & {
+export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config' | 'appState' | 'bridge' | 'clock'> & {
   main: Pick<
     MainController,
     | 'data'
     | 'canGoBack'
+    | 'goBack'
     | 'saveAdministrativeAsync'
     | 'countriesList'
     | 'nationalitiesList'
@@ -105,11 +107,14 @@ export class AdministrativeController {
   readonly civil: IdentityPart;
   readonly people: RelativesPart;
   readonly team: PractitionersPart;
+  readonly documents: MediaPart;
 
   constructor(readonly ctx: Ctx) {
     this.civil = new IdentityPart(this);
     this.people = new RelativesPart(this);
     this.team = new PractitionersPart(this);
+    this.documents = new MediaPart(this);
+    this.buildMediaUpdate = () => this.documents.buildUpdate();
     this.onBackToRead = () => this.people.openCreate();
     this.afterRoleSaved = () => {
       this.team.roleDialogOpen = false;
@@ -129,6 +134,7 @@ export class AdministrativeController {
     this.ctx.main.canGoBack = true;
     this.rebuild();
     void this.loadLists();
+    if (this.ctx.stateName === 'app.administrativeMediaDetail') this.documents.startViewer();
   }
 
   /** Whether a record was held when the working copies were built. */
