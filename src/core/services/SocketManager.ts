@@ -113,7 +113,7 @@ export class SocketManager extends NamespaceSocket {
 
   protected attach(): void {}
 
-  protected onFailed(): void {
+  protected override onFailed(): void {
     this.events.emit('VLT_CONN_STATE_CHANGE', { connectionStatus: this.connectionStatus });
   }
 
