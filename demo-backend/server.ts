@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { routes as defaultRoutes } from './routes';
+import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,6 +59,8 @@ export interface StandIn {
   /** The fake maps script and the fake room-service page, each on a loopback port of its own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The fake video provider's script, on a loopback port of its own. */
+  videoScriptUrl: string;
   close(): Promise<void>;
 }
 
@@ -171,6 +174,7 @@ interface Outside {
   dispatcherUrl: string;
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  videoScriptUrl: string;
 }
 
 /** Types worth compressing. */
@@ -246,7 +250,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
       data
         .toString('utf8')
         .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
-        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin} ${new URL(outside.videoScriptUrl).origin}`)
         // The fake bank's form receiver shares the room-service page's origin.
         .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`),
     );
@@ -296,6 +300,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let dispatcherUrl = '';
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
+  let videoScriptUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -326,7 +331,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, videoScriptUrl });
       return;
     }
 
@@ -362,7 +367,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, videoScriptUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -394,14 +399,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         st.faults = fresh.faults;
         st.scenario = fresh.scenario;
         resetCaptcha();
+        sockets.reset();
         for (const key of Object.keys(st.state)) delete st.state[key];
         send(res, { body: { ok: true } }, {});
         return;
       }
-      default:
-        send(res, { status: 404, body: { error: 'unknown test route' } }, {});
+      default: {
+        const reply = sockets.handleTest(method, url.pathname, input);
+        send(res, reply ?? { status: 404, body: { error: 'unknown test route' } }, {});
+      }
     }
   }
+
+  const sockets = attachSockets(app, () => st.state);
+  const video = fakeVideoServer(() => st.state, () => st.log);
 
   // The embedding pages, the fake maps script and the fake room-service page, each origin serving pages/.
   const embedServers = [0, 1, 2, 3].map(() =>
@@ -444,6 +455,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
+  videoScriptUrl = `http://${host}:${await listen(video, 0, host)}/hellocare-sdk.js`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
 
   return {
@@ -452,8 +464,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dispatcherUrl,
     mapsScriptUrl,
     roomServiceUrl,
+    videoScriptUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await sockets.close();
+      await Promise.all([app, dispatcher, captcha, video, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -47,6 +47,7 @@ export interface HandlerContext {
   /** The fake maps script and the fake room-service page, on loopback ports of their own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  videoScriptUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

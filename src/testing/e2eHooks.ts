@@ -12,6 +12,7 @@ import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
+import { teleconsultationHooks } from './hooks/teleconsultation';
 import './hooks/login';
 
 /*
@@ -49,5 +50,6 @@ export function installE2EHooks(): void {
     ...homeHooks,
     ...messagesHooks,
     ...pathwayHooks,
+    ...teleconsultationHooks,
   };
 }
