@@ -531,6 +531,7 @@ export class TeleconsultationRoom {
   /** A refused camera or microphone ends the attempt: no retry, the patient may leave. */
   private mediaDenied(name: string): void {
     this.handleRoomError(name, this.ctx.t('TELECONSULTATION_MEDIA_DENIED'), true);
+    if (this.currentStep > 3) this.currentStep = 3;
   }
 
   private stopRetry(): void {
