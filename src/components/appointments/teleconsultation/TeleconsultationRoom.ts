@@ -137,13 +137,7 @@ export class TeleconsultationRoom {
     this.logEvent('patient.action', 'Init');
     this.ctx.main.canGoBack = true;
     void this.startSockets();
-    if (this.isEncounter) {
-      this.clearHellocareObjects();
-      this.provider.reload();
-      this.whenSdkPresent(() => this.lookUpEntry());
-    } else {
-      this.lookUpEntry();
-    }
+    this.freshClient(() => this.lookUpEntry());
   }
 
   refresh(): void {
@@ -380,9 +374,7 @@ export class TeleconsultationRoom {
     } else if (error.status === 'onleave') {
       text = ON_LEAVE;
       noRetry = true;
-      this.clearHellocareObjects();
-      this.provider.reload();
-      this.whenSdkPresent(() => this.connect());
+      this.freshClient(() => this.connect());
     }
     this.handleRoomError('Hellocare.connect.onError', text, noRetry);
     this.currentStep = 3;
@@ -545,13 +537,7 @@ export class TeleconsultationRoom {
     this.watchdogTimer = this.ctx.clock.setTimeout(() => {
       this.watchdogTimer = undefined;
       this.logEvent('patient.error', 'Watchdog timer ended - Going to reset');
-      if (this.isEncounter) {
-        this.clearHellocareObjects();
-        this.provider.reload();
-        this.whenSdkPresent(() => this.connect());
-      } else {
-        this.connect();
-      }
+      this.freshClient(() => this.connect());
     }, this.settings.watchdogMs);
   }
 
@@ -560,6 +546,14 @@ export class TeleconsultationRoom {
     this.ctx.clock.clearTimeout(this.watchdogTimer);
     this.watchdogTimer = undefined;
     this.logEvent('patient.watchdog', 'Watchdog timer stopped');
+  }
+
+  /** The encounter client is cleared and loaded afresh before `then`; the room client needs nothing. */
+  private freshClient(then: () => void): void {
+    if (!this.isEncounter) return then();
+    this.clearHellocareObjects();
+    this.provider.reload();
+    this.whenSdkPresent(then);
   }
 
   /** Looks for the encounter client every second; runs `then` once it is there. */
