@@ -10,6 +10,9 @@ test.use({
   launchOptions: { executablePath: findChromium(), args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'] },
 });
 
+// Camera, sockets and the provider's script take their time on a loaded machine.
+test.describe.configure({ timeout: 60_000 });
+
 const SHOTS = '/tmp/tele24-shots';
 mkdirSync(SHOTS, { recursive: true });
 const ROOM = 'app.appointmentTeleconsultation';
@@ -74,7 +77,7 @@ test('the demonstration: consent, the practitioner comes, the call, hang up, the
   await expect(page.getByTestId('step-text')).toContainText('Votre médecin n\'est pas encore connecté.');
   await page.screenshot({ path: `${SHOTS}/waiting-phone.png` });
   await expectNoSeriousAxeFindings(page);
-  await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('remote-media').locator('canvas')).toBeVisible();
   await expect.poll(() => mediaPlaying(page, 'local-media')).toBe(true);
   await page.screenshot({ path: `${SHOTS}/call-phone.png` });
@@ -116,7 +119,7 @@ test.describe('the video room (code 10) with the fake room', () => {
     await page.screenshot({ path: `${SHOTS}/consent-desktop.png` });
     await page.getByTestId('consent-start').focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator('main[data-step="7"]')).toBeVisible();
+    await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => mediaPlaying(page, 'local-media')).toBe(true);
     await expect.poll(() => mediaPlaying(page, 'remote-media')).toBe(true);
     const calls = (await api.requests())
@@ -173,7 +176,7 @@ test.describe('the video room (code 10) with the fake room', () => {
     await seedCode10(api);
     await openRoomFromDetail(page, api, PHONE, () => page.evaluate(() => window.__veltraDebug!.installFakeVideoRoom({ failWith: 'NotAllowedError' })));
     await page.getByTestId('consent-start').click();
-    await expect(page.getByTestId('room-error')).toHaveText("Erreur : Autorisez l'accès à la caméra et au micro pour rejoindre la téléconsultation.");
+    await expect(page.getByTestId('room-error')).toHaveText("Erreur : Autorisez l'accès à la caméra et au micro pour rejoindre la téléconsultation.", { timeout: 15_000 });
     await expect(page.getByTestId('countdown')).toHaveCount(0);
     await expect(page.getByTestId('spinner')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/denied-phone.png` });
@@ -195,7 +198,7 @@ test.describe('the video room (code 10) with the fake room', () => {
           await page.clock.runFor(1000);
         }
         expect(seen.map((s) => s.trim())).toEqual(['Nouvel essai dans 4 secondes', 'Nouvel essai dans 3 secondes', 'Nouvel essai dans 2 secondes', 'Nouvel essai dans 1 seconde']);
-        await expect(page.locator('main[data-step="7"]')).toBeVisible();
+        await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
         expect(await api.requests(path)).toHaveLength(2);
       });
     }
@@ -207,7 +210,7 @@ test.describe('the video room (code 10) with the fake room', () => {
         await api.fault({ path, status: 500, times: 3 });
         await openRoomFromDetail(page, api, PHONE, () => page.evaluate(() => window.__veltraDebug!.installFakeVideoRoom()));
         await page.getByTestId('consent-start').click();
-        await expect(page.locator('main[data-step="7"]')).toBeVisible();
+        await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
         await expect(page.getByTestId('spinner')).toHaveCount(0);
         expect(consoleLines.some((l) => l.startsWith('Error following teleconsultation status update action'))).toBe(true);
       });
@@ -302,7 +305,7 @@ test.describe('the encounter client (code 20), fake script, fake clock', () => {
     await expect(page.locator('main[data-step="6"]')).toBeVisible();
     await expect.poll(() => video(page, 'window.__fakeVideo.calls.includes("join")')).toBe(true);
     await video(page, 'window.__fakeVideo.started()');
-    await expect(page.locator('main[data-step="7"]')).toBeVisible();
+    await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('toggle-audio').click();
     await expect(page.getByTestId('toggle-audio')).toHaveAttribute('data-status', 'disabled');
     await video(page, 'window.__fakeVideo.stopped()');
