@@ -212,7 +212,7 @@ test.describe('the video room (code 10) with the fake room', () => {
         await page.getByTestId('consent-start').click();
         await expect(page.locator('main[data-step="7"]')).toBeVisible({ timeout: 15_000 });
         await expect(page.getByTestId('spinner')).toHaveCount(0);
-        expect(consoleLines.some((l) => l.startsWith('Error following teleconsultation status update action'))).toBe(true);
+        await expect.poll(() => consoleLines.some((l) => l.startsWith('Error following teleconsultation status update action'))).toBe(true);
       });
     }
   });
@@ -329,7 +329,7 @@ test.describe('the encounter client (code 20), fake script, fake clock', () => {
     await expect(page.locator('main[data-step="5"]')).toBeVisible();
     await expect(page.getByTestId('room-error')).toHaveCount(0);
     await expect.poll(() => bodies(api, '/teleconsultation/updateStatus')).toEqual([{ teleconsultationId: 9102, event: 'PATIENT_CONNECTED' }]);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await video(page, 'window.__fakeVideo.error({ status: "arrived", practitioner_online: true })');
     await expect(page.getByTestId('room-error')).toContainText('déjà en cours');
     await page.clock.runFor(999);
