@@ -49,6 +49,7 @@ export interface HandlerContext {
   roomServiceUrl: string;
   /** The fake e-signature partner's page. */
   signatureUrl: string;
+  videoScriptUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -82,6 +82,11 @@ export interface AppConfig {
     teleconsultationPractitionerPicture?: boolean;
     provider?: string;
     teleconsultationRetryDelay?: number;
+    /** The video clients' scripts: fixed https addresses of the deployment, and the globals they define. */
+    hellocareScriptUrl?: string;
+    hellocareGlobal?: string;
+    twilioScriptUrl?: string;
+    twilioGlobal?: string;
   };
   sideMenu?: string[];
   cgu?: string;

@@ -13,6 +13,7 @@ import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
 import { nativeHooks } from './hooks/native';
+import { teleconsultationHooks } from './hooks/teleconsultation';
 import './hooks/login';
 
 /*
@@ -53,5 +54,6 @@ export function installE2EHooks(): void {
     ...homeHooks,
     ...messagesHooks,
     ...pathwayHooks,
+    ...teleconsultationHooks,
   };
 }
