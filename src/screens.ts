@@ -11,6 +11,7 @@ import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
+import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
 import { loginViews } from './components/login';
@@ -58,6 +59,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...measuresViews,
     ...invoicesViews,
+    ...helperViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
