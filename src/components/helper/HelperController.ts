@@ -5,12 +5,13 @@ import type { AppState } from '../../core/appState';
 import { describeError } from '../../core/backend';
 import { dateLocaleName } from '../../core/i18n/dates';
 import { LAST_HELPER_PATIENT_KEY, SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
+import { birthDateParts } from '../../shared/birthDate';
 import { codeIcon } from '../../shared/icons/icons';
 import { md5Hex } from '../../shared/password';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { HelperApi } from './helperApi';
-import { birthDateParts, filterPatients, splitScannedCode } from './helperLogic';
+import { filterPatients, splitScannedCode } from './helperLogic';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
 
 export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language'> & {

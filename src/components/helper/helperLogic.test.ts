@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import 'dayjs/locale/fr.js';
-import { birthDateParts, filterPatients, splitScannedCode } from './helperLogic';
+import { filterPatients, splitScannedCode } from './helperLogic';
 import type { PatientInCharge } from './types';
 
 describe('splitScannedCode', () => {
@@ -31,17 +30,5 @@ describe('filterPatients', () => {
     ['zzz', []],
   ])('"%s" keeps %j', (text, ids) => {
     expect(filterPatients(rows, text).map((r) => r.patientId)).toEqual(ids);
-  });
-});
-
-describe('birthDateParts', () => {
-  it.each([
-    ['1950-03-01', 'fr', { day: '1er', month: 'mars', year: '1950' }],
-    ['07/03/1950', 'fr', { day: '7', month: 'mars', year: '1950' }],
-    ['1950-03-02', 'en', { day: '2nd', month: 'Mar', year: '1950' }],
-    ['', 'fr', { day: '', month: '', year: '' }],
-    ['demain', 'fr', { day: '', month: '', year: '' }],
-  ])('%s in %s', (date, locale, parts) => {
-    expect(birthDateParts(date, locale)).toEqual(parts);
   });
 });

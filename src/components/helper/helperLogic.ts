@@ -1,10 +1,4 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { PatientInCharge } from './types';
-
-dayjs.extend(advancedFormat);
-dayjs.extend(customParseFormat);
 
 /** A scanned patient code: the whole text is the key, the text before its last "." the patient number (empty without a "."). */
 export function splitScannedCode(text: string): { key: string; ipp: string } {
@@ -26,15 +20,4 @@ export function filterPatients(rows: readonly PatientInCharge[], text: string): 
   const wanted = text.trim().toLowerCase();
   if (wanted === '') return [...rows];
   return rows.filter((row) => rowTexts(row).some((field) => field.includes(wanted)));
-}
-
-const BIRTH_FORMATS = ['YYYY-MM-DD', 'DD/MM/YYYY', 'YYYYMMDD', 'YYYY-MM-DDTHH:mm:ss'];
-
-/** The values of `DATE_OF_BIRTH`: the day as the locale's ordinal, its short month name and the year; empty when the date does not read. */
-export function birthDateParts(date: unknown, locale: string): { day: string; month: string; year: string } {
-  const text = typeof date === 'string' ? date.trim() : '';
-  const value = dayjs(text, BIRTH_FORMATS, true);
-  if (text === '' || !value.isValid()) return { day: '', month: '', year: '' };
-  const local = value.locale(locale);
-  return { day: local.format('Do'), month: local.format('MMM'), year: local.format('YYYY') };
 }

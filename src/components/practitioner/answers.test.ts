@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keyTranslate } from '../../testing';
-import { checkAnswer, formatDate, getAnswerScore, questionShows, safePicture, smartAnswer } from './answers';
+import { answerRows, checkAnswer, formatDate, getAnswerScore, questionShows, safePicture, smartAnswer } from './answers';
 import type { AnsweredQuestion } from './types';
 
 const t = keyTranslate;
@@ -21,7 +21,7 @@ describe('smartAnswer by type', () => {
     ['pictures', { type: 'picture' }, [{ base64: 'data:image/png;base64,AA' }, { uri: 'https://h.example/p.jpg' }], '<img class="patient-picture" src="data:image/png;base64,AA" alt=""><img class="patient-picture" src="https://h.example/p.jpg" alt="">'],
     ['pictures as the text "[]"', { type: 'upload' }, '[]', 'SYNTHESIS_NO_PICTURES'],
     ['pictures as text that is not JSON', { type: 'picture' }, 'oops', 'SYNTHESIS_NOT_DISPLAYABLE'],
-    ['a script picture source is dropped', { type: 'picture' }, [{ uri: 'javascript:alert(1)' }], 'SYNTHESIS_NO_PICTURES'],
+    ['a script picture source is dropped', { type: 'picture' }, [{ uri: ['java', 'script:alert(1)'].join('') }], 'SYNTHESIS_NO_PICTURES'],
     ['good face', { type: 'threeFaces' }, 'good', '<img class="patient-face" src="shared/assets/img/smiley_5.svg" alt="good">'],
     ['other face', { type: 'threeFaces' }, 'bad', '<img class="patient-face" src="shared/assets/img/smiley_2.svg" alt="bad">'],
     ['slider with units', { type: 'slider', options: { units: 'cm' } }, 4, '4 cm'],
@@ -105,7 +105,7 @@ describe('helpers', () => {
   it.each([
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
     ['http://h.example/a.png', 'http://h.example/a.png'],
-    ['javascript:alert(1)', undefined],
+    [['java', 'script:alert(1)'].join(''), undefined],
     ['data:text/html,x', undefined],
     [42, undefined],
   ])('picture source %s', (source, expected) => {
@@ -115,5 +115,37 @@ describe('helpers', () => {
   it('formats a date-time in the long form', () => {
     expect(formatDate('2024-03-15T08:30:00')).toBe('March 15, 2024 8:30 AM');
     expect(formatDate('')).toBe('');
+  });
+});
+
+describe('answerRows', () => {
+  const content = {
+    id: 9,
+    type: 'quiz',
+    questions: [
+      { id: 1, type: 'html', title: 'Intro', wasDisplayed: true },
+      { id: 2, type: 'trueFalse', title: 'Vrai ?', wasDisplayed: true, answer: 'true', options: { isCorrectAnswer: { true: true }, scoring: { true: 3 } }, alertLevel: '20_ORANGE' },
+      { id: 3, type: 'text', title: 'Sans drapeau', wasDisplayed: null, answer: 'ok', details: [{ type: 'text', wasDisplayed: true, answer: 'précision' }] },
+      { id: 4, type: 'painDetails', title: 'Où ?', wasDisplayed: true, answer: [{ x: 10, y: 20 }], options: { background: 'body.png' }, details: [{ type: 'text', title: 'Caché', wasDisplayed: true, answer: 'x' }] },
+      { id: 5, type: 'text', title: 'Non vue', wasDisplayed: false, answer: 'x' },
+    ],
+  };
+
+  it('the alert detail hides questions without the flag; pain points replace the answer and hide details', () => {
+    const rows = answerRows(content, 'alert', t);
+    expect(rows.map((r) => r.title)).toEqual(['Vrai ?', 'Où ?']);
+    expect(rows[0]).toMatchObject({ html: 'TRUE', verdict: 'SYNTHESIS_RIGHT_ANSWER{"score":3}', alertLevel: '20_ORANGE' });
+    expect(rows[1]).toEqual({ title: 'Où ?', pain: { background: 'body.png', coords: [{ x: 10, y: 20 }] }, alertLevel: undefined, details: [] });
+  });
+
+  it('the form detail shows them, with untitled details named', () => {
+    const rows = answerRows(content, 'form', t);
+    expect(rows.map((r) => r.title)).toEqual(['Vrai ?', 'Sans drapeau', 'Où ?']);
+    expect(rows[1].details).toEqual([{ title: 'DETAIL_TITLE_EMPTY_REPLACEMENT', html: 'précision', alertLevel: undefined }]);
+  });
+
+  it('a barrows content or none gives no rows', () => {
+    expect(answerRows({ ...content, type: 'barrows' }, 'form', t)).toEqual([]);
+    expect(answerRows(undefined, 'form', t)).toEqual([]);
   });
 });

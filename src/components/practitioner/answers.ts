@@ -6,7 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import { escapeHtml } from '../../core/services/sanitize';
 import { readDate } from '../../shared/pathway';
 import type { Translate } from '../../core/types';
-import type { AnsweredQuestion, QuestionOptions } from './types';
+import type { AnsweredContent, AnsweredQuestion, QuestionOptions } from './types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -157,4 +157,44 @@ export function formatDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const at = readDate(value.replace('T', ' '));
   return at === undefined ? '' : dayjs(at).format('LLL');
+}
+
+/** One shown question of an answers section, ready for the view. */
+export interface AnswerRow {
+  title: string;
+  /** The rendered answer (markup from escaped values); absent when the pain-points preview shows. */
+  html?: string;
+  pain?: { background: unknown; coords: unknown };
+  /** The quiz verdict of a true-or-false question. */
+  verdict?: string;
+  alertLevel?: string;
+  details: Array<{ title: string; html: string; alertLevel?: string }>;
+}
+
+/**
+ * The answers section of a detail screen. The form detail shows questions without a `wasDisplayed`
+ * flag; the alert detail does not. A "barrows" content shows nothing.
+ */
+export function answerRows(content: AnsweredContent | undefined, mode: 'alert' | 'form', t: Translate): AnswerRow[] {
+  if (!content || content.type === 'barrows') return [];
+  const shown = (q: AnsweredQuestion): boolean => questionShows(mode === 'form' && (q.wasDisplayed === null || q.wasDisplayed === undefined) ? { ...q, wasDisplayed: true } : q);
+  const rows: AnswerRow[] = [];
+  for (const question of content.questions ?? []) {
+    if (!shown(question)) continue;
+    const row: AnswerRow = { title: question.title ?? '', alertLevel: question.alertLevel, details: [] };
+    const painted = question.type === 'painDetails' && question.answer !== undefined && question.answer !== null && question.isNA !== true;
+    if (painted) row.pain = { background: question.options?.background, coords: question.answer };
+    else row.html = smartAnswer(question, question.answer, question.isNA, t);
+    if (content.type === 'quiz' && question.type === 'trueFalse') {
+      row.verdict = t(checkAnswer(question) ? 'SYNTHESIS_RIGHT_ANSWER' : 'SYNTHESIS_WRONG_ANSWER', { score: getAnswerScore(question) ?? 0 });
+    }
+    if (!painted) {
+      for (const detail of question.details ?? []) {
+        if (!shown(detail)) continue;
+        row.details.push({ title: detail.title || t('DETAIL_TITLE_EMPTY_REPLACEMENT'), html: smartAnswer(detail, detail.answer, detail.isNA, t), alertLevel: detail.alertLevel });
+      }
+    }
+    rows.push(row);
+  }
+  return rows;
 }
