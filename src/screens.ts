@@ -9,7 +9,7 @@ import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
-import { formsViews, measureControl } from './components/forms';
+import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
 import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
@@ -20,6 +20,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { practitionerViews } from './components/practitioner';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -27,8 +28,10 @@ import { reportsViews } from './components/reports';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
+import { providePainPreview } from './shared/controls/painPreview';
 
 provideMeasureControl(measureControl);
+providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -60,6 +63,7 @@ export const screens: ViewAssembly = {
     ...measuresViews,
     ...invoicesViews,
     ...helperViews,
+    ...practitionerViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

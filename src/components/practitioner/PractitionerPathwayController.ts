@@ -103,11 +103,9 @@ export class PractitionerPathwayController {
     this.ctx.go(action.sref, action.params);
   }
 
-  dateConvert(date: string, part: 'day' | 'month' | 'year'): string {
-    const event = this.events.find((e) => e.date === date);
-    const at = event ? dayjs(event.time) : undefined;
-    if (!at) return '';
-    return at.format(part === 'day' ? 'DD' : part === 'month' ? 'MMM' : 'YYYY');
+  /** The day ("DD"), the short month or the year of an entry. */
+  dateConvert(entry: Pick<PractitionerPathwayEvent, 'time'>, part: 'day' | 'month' | 'year'): string {
+    return dayjs(entry.time).format(part === 'day' ? 'DD' : part === 'month' ? 'MMM' : 'YYYY');
   }
 
   /** The alert flag of an entry: its colour, and whether the alert is closed. */
