@@ -15,6 +15,8 @@ import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -34,4 +36,6 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
 ];
