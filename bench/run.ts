@@ -9,6 +9,7 @@ import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
+import { spacesBench } from './spaces.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -21,6 +22,7 @@ try {
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
+  figures.push(...(await spacesBench()));
   figures.push(...(await measuresBench(browser, standIn.url)));
 } finally {
   await browser.close();

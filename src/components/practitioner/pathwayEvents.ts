@@ -37,12 +37,28 @@ export function findReportsByAppt(data: PractitionerPathway, appointmentId: unkn
   return (data.reports ?? []).filter((r) => text(r.appointmentId) !== '' && text(r.appointmentId) === text(appointmentId)).map((r) => ({ ...r }));
 }
 
+/** Copies of the records by one of their ids (as text), in answer order. */
+function indexBy<T extends object>(list: readonly T[], id: (item: T) => unknown, keep: (item: T) => boolean = () => true): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const item of list) {
+    const k = text(id(item));
+    if (k === '' || !keep(item)) continue;
+    const group = map.get(k);
+    if (group) group.push({ ...item });
+    else map.set(k, [{ ...item }]);
+  }
+  return map;
+}
+
 /** A patient's pathway as the practitioner reads it: visits, appointments and questionnaires, oldest first. */
 export function buildEvents(data: PractitionerPathway, options: PractitionerPathwayOptions): PractitionerPathwayEvent[] {
   const { now, t, modules } = options;
   const today = dayOf(now);
   const thisYear = new Date(now).getFullYear();
   const events: PractitionerPathwayEvent[] = [];
+  const visitAppts = indexBy(data.appointments ?? [], (a) => a.patientVisitId, (a) => a.type === '00_APPOINTMENT');
+  const visitReports = indexBy(data.reports ?? [], (r) => r.patientVisitId, (r) => text(r.appointmentId) === '');
+  const apptReports = indexBy(data.reports ?? [], (r) => r.appointmentId);
 
   const add = (type: PractitionerPathwayEvent['type'], date: string, time: number, fields: Partial<PractitionerPathwayEvent> = {}): PractitionerPathwayEvent => {
     const isPast = time < now;
@@ -82,7 +98,7 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
     const end = readDate(visit.endDate);
     const date = String(visit.beginDate);
     const short = visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY' || (end !== undefined && dayOf(begin) === dayOf(end));
-    const own = findApptsByVisit(data, visit.id);
+    const own = visitAppts.get(text(visit.id)) ?? [];
     let event: PractitionerPathwayEvent;
     if (short && own.length > 0) {
       event = add('appointment', date, begin, { visitType: visit.visitType, appts: own.map(line) });
@@ -99,7 +115,7 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
           : t('PATHWAY_VISIT_CURRENT', { beginDate: format(begin, 'DD/MM') });
       event = add('inpatient', date, begin, { title, subtitle: visit.departmentLocation ?? '', visitType: '10_INPATIENT' });
     }
-    if (modules.reports) event.reports = findReportsByVisit(data, visit.id);
+    if (modules.reports) event.reports = (visitReports.get(text(visit.id)) ?? []).map((r) => ({ ...r }));
   }
 
   if (modules.appointments) {
@@ -107,7 +123,7 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
       if (text(a.patientVisitId) !== '') continue;
       const time = readDate(a.hour);
       if (time === undefined) continue;
-      add('appointment', String(a.hour), time, { title: a.act ?? '', subtitle: doctor(a) || (a.building ?? ''), error: cancelled(a), reports: findReportsByAppt(data, a.id) });
+      add('appointment', String(a.hour), time, { title: a.act ?? '', subtitle: doctor(a) || (a.building ?? ''), error: cancelled(a), reports: (apptReports.get(text(a.id)) ?? []).map((r) => ({ ...r })) });
     }
   }
 
