@@ -17,6 +17,7 @@ import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { helperRoutes } from './helper';
 import { practitionerRoutes } from './practitioner';
+import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -38,4 +39,5 @@ export const routes: Route[] = [
   ...invoicesRoutes,
   ...helperRoutes,
   ...practitionerRoutes,
+  ...relativesRoutes,
 ];
