@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { readDate, type AppointmentLine, type PathwayAppointment, type PathwayReport } from '../../shared/pathway';
+import { appointmentTexts, dayKey, groupBy, idText, pathwayEvent, readDate, type AppointmentLine, type PathwayAppointment, type PathwayReport } from '../../shared/pathway';
 import type { Translate } from '../../core/types';
 import type { PractitionerPathway, PractitionerPathwayEvent } from './types';
 
@@ -14,13 +14,8 @@ export interface PractitionerPathwayOptions {
 
 const PENDING = new Set(['10_NEW', '10_EMPTY']);
 const EXPIRED = new Set(['40_OUTDATED', '40_EXPIRED']);
-const text = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+const text = idText;
 const format = (time: number, pattern: string): string => dayjs(time).format(pattern);
-
-function dayOf(time: number): number {
-  const d = new Date(time);
-  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-}
 
 /** The appointments of a visit (type "00_APPOINTMENT"), as copies. */
 export function findApptsByVisit(data: PractitionerPathway, visitId: unknown): PathwayAppointment[] {
@@ -39,57 +34,23 @@ export function findReportsByAppt(data: PractitionerPathway, appointmentId: unkn
 
 /** Copies of the records by one of their ids (as text), in answer order. */
 function indexBy<T extends object>(list: readonly T[], id: (item: T) => unknown, keep: (item: T) => boolean = () => true): Map<string, T[]> {
-  const map = new Map<string, T[]>();
-  for (const item of list) {
-    const k = text(id(item));
-    if (k === '' || !keep(item)) continue;
-    const group = map.get(k);
-    if (group) group.push({ ...item });
-    else map.set(k, [{ ...item }]);
-  }
-  return map;
+  return groupBy(list.filter(keep).map((item) => ({ ...item })), id);
 }
 
 /** A patient's pathway as the practitioner reads it: visits, appointments and questionnaires, oldest first. */
 export function buildEvents(data: PractitionerPathway, options: PractitionerPathwayOptions): PractitionerPathwayEvent[] {
   const { now, t, modules } = options;
-  const today = dayOf(now);
-  const thisYear = new Date(now).getFullYear();
   const events: PractitionerPathwayEvent[] = [];
   const visitAppts = indexBy(data.appointments ?? [], (a) => a.patientVisitId, (a) => a.type === '00_APPOINTMENT');
   const visitReports = indexBy(data.reports ?? [], (r) => r.patientVisitId, (r) => text(r.appointmentId) === '');
   const apptReports = indexBy(data.reports ?? [], (r) => r.appointmentId);
 
   const add = (type: PractitionerPathwayEvent['type'], date: string, time: number, fields: Partial<PractitionerPathwayEvent> = {}): PractitionerPathwayEvent => {
-    const isPast = time < now;
-    const event: PractitionerPathwayEvent = {
-      date,
-      time,
-      isToday: dayOf(time) === today,
-      isThisYear: new Date(time).getFullYear() === thisYear,
-      isPast,
-      isComplete: isPast,
-      isExpired: false,
-      title: '',
-      subtitle: '',
-      error: '',
-      type,
-      appts: [],
-      reports: [],
-      actions: [],
-      multipleActions: [],
-      printInPathway: true,
-      ...fields,
-    };
+    const event: PractitionerPathwayEvent = pathwayEvent(type, date, time, now, fields);
     events.push(event);
     return event;
   };
-  const doctor = (a: PathwayAppointment): string => (a.doctor ? `${t('WITH_DOCTOR')} ${a.doctor}` : '');
-  const cancelled = (a: PathwayAppointment): string => {
-    if (!a.cancelled) return '';
-    const at = readDate(String(a.cancelleddate ?? '').replace('T', ' '));
-    return t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: at === undefined ? '' : format(at, 'LLLL') });
-  };
+  const { doctorLine: doctor, cancelLine: cancelled } = appointmentTexts(t);
   const line = (a: PathwayAppointment): AppointmentLine => ({ title: a.act ?? '', subtitle: doctor(a), error: cancelled(a), reports: [], actions: [], multipleActions: [] });
 
   for (const visit of data.visits ?? []) {
@@ -97,7 +58,7 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
     if (begin === undefined) continue;
     const end = readDate(visit.endDate);
     const date = String(visit.beginDate);
-    const short = visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY' || (end !== undefined && dayOf(begin) === dayOf(end));
+    const short = visit.visitType === '20_OUTPATIENT' || visit.visitType === '30_AMBULATORY' || (end !== undefined && dayKey(begin) === dayKey(end));
     const own = visitAppts.get(text(visit.id)) ?? [];
     let event: PractitionerPathwayEvent;
     if (short && own.length > 0) {
@@ -136,14 +97,14 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
       if (time === undefined) continue;
       const status = String(content.status);
       const event = add('form', String(source), time, { title: content.title ?? '', isComplete: !PENDING.has(status), isExpired: EXPIRED.has(status) });
-      const entryDay = dayOf(time);
+      const entryDay = dayKey(time);
       const stamp = (time: number, sameDayKey: string, otherKey: string): string =>
-        dayOf(time) === entryDay ? `${t(sameDayKey)} ${format(time, 'HH:mm')}` : `${t(otherKey)} ${format(time, 'DD/MM HH:mm')}`;
+        dayKey(time) === entryDay ? `${t(sameDayKey)} ${format(time, 'HH:mm')}` : `${t(otherKey)} ${format(time, 'DD/MM HH:mm')}`;
       const statusAt = readDate(content.statusDate);
       if (PENDING.has(status)) {
         const end = readDate(content.completableEndDate);
         const optional = content.isOptional === true;
-        if (end !== undefined && dayOf(end) === entryDay) event.subtitle = `${t(optional ? 'FORM_OPTIONAL_TO_COMPLETE_BEFORE_TIME' : 'FORM_TO_COMPLETE_BEFORE_TIME')} ${format(end, 'HH:mm')}`;
+        if (end !== undefined && dayKey(end) === entryDay) event.subtitle = `${t(optional ? 'FORM_OPTIONAL_TO_COMPLETE_BEFORE_TIME' : 'FORM_TO_COMPLETE_BEFORE_TIME')} ${format(end, 'HH:mm')}`;
         else if (end !== undefined) event.subtitle = `${t(optional ? 'FORM_OPTIONAL_TO_COMPLETE_BEFORE_DATETIME' : 'FORM_TO_COMPLETE_BEFORE_DATETIME')} ${format(end, 'DD/MM HH:mm')}`;
         else event.subtitle = t(optional ? 'PRACTITIONER_PATHWAY_FORM_OPTIONAL_TO_COMPLETE' : 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE');
       } else if (status === '30_COMPLETED') {
