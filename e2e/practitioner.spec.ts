@@ -164,7 +164,11 @@ test('the follow-ups list the last answers and announce a new one for two second
 });
 
 test('a practitioner searches a patient and opens the pathway; a failed search keeps the text', async ({ page, api }) => {
-  await openPractitioner(page, api, '/app/practitionerPatientSearch');
+  await openPractitioner(page, api, '/app/practitioner', DESKTOP);
+  await expect(page.getByTestId('menu-entry')).toHaveText(['Alertes', 'Suivis en cours', 'Patients', 'Déconnexion']);
+  await page.getByTestId('menu-entry').nth(2).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.practitionerPatientSearch');
+  await page.setViewportSize(PHONE);
   const input = page.getByTestId('search-text').locator('input');
   await expect(input).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('search-button')).toBeDisabled();
