@@ -8,6 +8,7 @@ import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl, painPreview } from './components/forms';
@@ -22,6 +23,7 @@ import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
 import { practitionerViews } from './components/practitioner';
+import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -67,6 +69,8 @@ export const screens: ViewAssembly = {
     ...invoicesViews,
     ...helperViews,
     ...practitionerViews,
+    ...preadmissionViews,
+    ...consentsViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -17,6 +17,8 @@ import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { helperRoutes } from './helper';
 import { practitionerRoutes } from './practitioner';
+import { preadmissionRoutes } from './preadmission';
+import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -39,5 +41,7 @@ export const routes: Route[] = [
   ...invoicesRoutes,
   ...helperRoutes,
   ...practitionerRoutes,
+  ...preadmissionRoutes,
+  ...consentsRoutes,
   ...relativesRoutes,
 ];
