@@ -156,3 +156,24 @@ test('a caregiver adds a patient by scanning the code on the phone', async ({ pa
   await page.getByTestId('helper-tile').first().click();
   await expect(rows(page).last()).toContainText('Marie CLERC');
 });
+
+test('the demonstration caregiver pairs this browser and lands on the caregiver space', async ({ page, api }) => {
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"][data-step="01_WELCOME_OTP"]')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill('AIDANT1');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Aidant123');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: /accepte/i }).click();
+  await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").check();
+  await page.locator('[data-step="021_GDPR"] .login-main').click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: "M'envoyer un SMS" }).click();
+  await page.locator('#login-sms-code').fill('246810');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.locator('[data-step="30_CHOOSE_PIN"] .login-main').click();
+  for (const digit of '7391') await page.locator('.pin-key', { hasText: digit }).click();
+  await page.locator('[data-step="31_TYPE_PIN"] .login-main').click();
+  await page.locator('[data-step="40_PAIRING_SUCCESS"] .login-main').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.helper');
+  await expect(page.getByTestId('helper-tile')).toHaveCount(3);
+});
