@@ -15,6 +15,8 @@ import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
@@ -37,6 +39,8 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
   ...relativesRoutes,

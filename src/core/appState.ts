@@ -59,6 +59,8 @@ export interface AppState {
   currentHelperPatientId: string | null;
   /** The caregiver's patient's connected objects; the first one sends pending measure values. */
   helperIotList?: Array<{ id?: unknown }>;
+  /** The caregiver's tiles, side menu and section tree (GET /helper/getModules). */
+  helperData?: unknown;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */

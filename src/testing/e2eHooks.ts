@@ -6,6 +6,7 @@ import { homeHooks } from './hooks/home';
 import { measuresHooks } from './hooks/measures';
 import { messagesHooks } from './hooks/messages';
 import { pathwayHooks } from './hooks/pathway';
+import { practitionerHooks } from './hooks/practitioner';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -55,5 +56,6 @@ export function installE2EHooks(): void {
     ...messagesHooks,
     ...pathwayHooks,
     ...teleconsultationHooks,
+    ...practitionerHooks,
   };
 }
