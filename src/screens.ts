@@ -6,6 +6,7 @@ import { admissionViews } from './components/administrative/admission';
 import { adminDocumentsViews } from './components/administrative/documents';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
+import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
@@ -46,6 +47,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...bookingsViews,
     ...accountViews,
     ...secretQuestionViews,
     ...privacyViews,

@@ -124,6 +124,11 @@ export class BookingsController {
     return this.inShell && this.ctx.appState.appUserType === 'PATIENT';
   }
 
+  /** Step headers show their texts on wide layouts only. */
+  get isMobileLayout(): boolean {
+    return this.ctx.appState.feature_mode === 'mobile';
+  }
+
   get isHelper(): boolean {
     return this.ctx.appState.appUserType === 'HELPER';
   }

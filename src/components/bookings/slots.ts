@@ -1,6 +1,11 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { referentialAt, SEARCH } from './narrowing';
 import type { BookingRecord, DataBookings, FreeSlot, ReferentialEntry, SlotQuery } from './types';
+
+dayjs.extend(localizedFormat);
+dayjs.extend(advancedFormat);
 
 /** Merges a slot answer: the first answer whole, later ones only their slots not yet held, in answer order. */
 export function mergeSlots(slots: readonly FreeSlot[], answered: readonly FreeSlot[]): FreeSlot[] {
@@ -78,3 +83,6 @@ export function requestedSlots(booking: Pick<BookingRecord, 'timeslot_begin_date
 
 /** A date-time text whose "T" between date and time is read as a blank. */
 export const readDateTime = (value: string | undefined): dayjs.Dayjs => dayjs((value ?? '').replace('T', ' '));
+
+/** A date-time in one of the forms the screens show ("LLLL", "LL", "Do MMMM", "DD/MM/YYYY", "HH:mm"). */
+export const formatDateTime = (value: string | Date | undefined, format: string): string => (value === undefined ? '' : (value instanceof Date ? dayjs(value) : readDateTime(value)).format(format));
