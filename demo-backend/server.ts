@@ -41,6 +41,10 @@ export interface StandInOptions {
   dispatcherPort?: number;
   /** Ports of the fake maps script and the fake room-service page; 0 picks free ones. */
   outsidePorts?: [number, number];
+  /** Port of the booking partner's page; 0 picks a free one. */
+  partnerPort?: number;
+  /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
+  bookingMode?: string;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -58,6 +62,8 @@ export interface StandIn {
   /** The fake maps script and the fake room-service page, each on a loopback port of its own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The booking partner's origin, on a loopback port of its own. */
+  bookingPartnerUrl: string;
   close(): Promise<void>;
 }
 
@@ -171,6 +177,7 @@ interface Outside {
   dispatcherUrl: string;
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  bookingPartnerUrl: string;
 }
 
 /** Types worth compressing. */
@@ -245,7 +252,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     data = Buffer.from(
       data
         .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${outside.bookingPartnerUrl}`)
         .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
         // The fake bank's form receiver shares the room-service page's origin.
         .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`),
@@ -296,6 +303,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let dispatcherUrl = '';
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
+  let bookingPartnerUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -326,7 +334,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, bookingPartnerUrl });
       return;
     }
 
@@ -362,7 +370,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, bookingPartnerUrl, bookingMode: options.bookingMode, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -403,8 +411,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  // The embedding pages, the fake maps script and the fake room-service page, each origin serving pages/.
-  const embedServers = [0, 1, 2, 3].map(() =>
+  // The embedding pages, the fake maps script, the fake room-service page and the booking partner, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3, 4].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -437,9 +445,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0])];
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.partnerPort ?? 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
-  const [mapsOrigin, roomOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  const [mapsOrigin, roomOrigin, partnerOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  bookingPartnerUrl = partnerOrigin;
   embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
@@ -452,6 +461,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dispatcherUrl,
     mapsScriptUrl,
     roomServiceUrl,
+    bookingPartnerUrl,
     close: async () => {
       await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
