@@ -271,7 +271,9 @@ export class BookingsController {
     data.specificTitle = answer.titleNoAuth;
     data.logoNoAuth = answer.logoNoAuth;
     this.state = emptyChoices(data, allow);
+    // The search shortcut is optional: the field after it shows with it.
     if (this.version === 'OLD') this.state.shownReferentials = this.state.shownReferentials.map(() => true);
+    else if (this.isSearchField(0)) this.state.shownReferentials[1] = true;
   }
 
   // ---- steps ----

@@ -80,7 +80,8 @@ export function newDataBookings(referentials: readonly BookingReferential[], com
   const lists: Record<string, ReferentialEntry[]> = {};
   const offered: Record<string, number> = {};
   for (const ref of referentials) {
-    lists[ref.name] = structuredClone(ref.list ?? []);
+    // A JSON copy: the lists may come from reactive records.
+    lists[ref.name] = JSON.parse(JSON.stringify(ref.list ?? [])) as ReferentialEntry[];
     offered[ref.name] = lists[ref.name].length;
   }
   return {
