@@ -35,13 +35,13 @@ async function chooseByKeyboard(page: Page, field: string, typed: string): Promi
 }
 
 /** The three criteria of a knee check in Lure, then the instructions dialog, then the slot step. */
-async function toSlots(page: Page): Promise<void> {
+async function toSlots(page: Page, options: { calendar?: boolean } = {}): Promise<void> {
   await choose(page, 'speciality', 'ortho', 'S_ORTHO');
   await choose(page, 'reason', 'genou', 'R_KNEE');
   await choose(page, 'site', 'lure', 'T_LURE');
   await page.getByTestId('choices-next').click();
   await page.getByTestId('comment-next').click();
-  await expect(page.getByTestId('slots-calendar')).toBeVisible();
+  if (options.calendar !== false) await expect(page.getByTestId('slots-calendar')).toBeVisible();
 }
 
 /** The first offered day's first slot. */
@@ -170,7 +170,7 @@ test.describe('a patient who is signed in', () => {
 
     await page.getByTestId('book-appointment').click();
     await api.fault({ path: '/patient/getSlots', status: 500 });
-    await toSlotsWithoutCalendar(page);
+    await toSlots(page, { calendar: false });
     await expect(page.getByTestId('slots-error')).toHaveText('Une erreur est survenue lors de la récupération des créneaux disponibles');
     await page.getByTestId('back-step').click();
     await expect(page.getByTestId('field-site').locator('input[role=combobox]')).toHaveValue('Antenne de Lure');
@@ -213,14 +213,6 @@ test.describe('a patient who is signed in', () => {
   });
 });
 
-async function toSlotsWithoutCalendar(page: Page): Promise<void> {
-  await choose(page, 'speciality', 'ortho', 'S_ORTHO');
-  await choose(page, 'reason', 'genou', 'R_KNEE');
-  await choose(page, 'site', 'lure', 'T_LURE');
-  await page.getByTestId('choices-next').click();
-  await page.getByTestId('comment-next').click();
-}
-
 test.describe('a visitor on a locked device', () => {
   test('books from the login screen, signs in and comes back to the summary', async ({ page, api }) => {
     await seedIdentities(page, api, [P1]);
@@ -240,7 +232,7 @@ test.describe('a visitor on a locked device', () => {
     await toSlots(page);
     expect(await slotQueries(api, '/bookings/getSlots')).toEqual(['{"bookingsData":{"userType":"patient","combine":["C_ORTHO_KNEE_L"],"startDate":null,"site_BEKW317":"T_LURE"}}']);
     await pickFirstSlot(page);
-    const slot = ((await api.requests('/bookings/getSlots'))[0].body as never as { bookingsData: unknown }) && (await page.getByTestId('chosen-slots').innerText());
+    const chosenText = await page.getByTestId('chosen-slots').innerText();
     await page.getByTestId('slots-next').click();
     await expect(page.getByTestId('account-step')).toBeVisible();
     await shoot(page, 'account-390');
@@ -253,16 +245,17 @@ test.describe('a visitor on a locked device', () => {
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.bookings');
     await expect(page.getByTestId('summary-step')).toBeVisible();
     await expect(page.getByTestId('summary-choices')).toContainText('Antenne de Lure');
-    expect(slot).toBeTruthy();
+    await expect(page.getByTestId('summary-slots')).toContainText(chosenText.split('\n')[1].split(' - ')[0]);
     await page.getByTestId('confirm').click();
     await expect(page.getByTestId('result-text')).toHaveText('Nous vous remercions pour votre demande. Votre agenda sera automatiquement mis à jour.');
     const saved = await api.requests('/patient/saveAppointmentRequest');
-    const answered = (await api.requests('/bookings/getSlots'))[0];
     expect(saved).toHaveLength(1);
-    const body = saved[0].body as { userId?: string; slots: unknown[] };
+    const body = saved[0].body as { combine: string[]; slots: Array<{ slotId: string }> };
     expect(Object.keys(body)).toEqual(['userType', 'combine', 'slots']);
-    expect(body.slots).toHaveLength(1);
-    expect(answered).toBeTruthy();
+    expect(body.combine).toEqual(['C_ORTHO_KNEE_L']);
+    // The slot as the stand-in sent it, field for field.
+    const offered = (await (await fetch(`${api.url}/api/v1/bookings/getSlots`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ bookingsData: { userType: 'patient', combine: ['C_ORTHO_KNEE_L'], startDate: null } }) })).json()) as { freeSlots: Array<{ slotId: string }> };
+    expect(body.slots).toEqual([offered.freeSlots.find((s) => s.slotId === body.slots[0].slotId)]);
     await page.getByTestId('result-close').click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.appointments');
   });

@@ -140,6 +140,40 @@ describe('BookingsController, a logged-in patient', () => {
   });
 });
 
+describe('BookingsController, the list form', () => {
+  const OLD: ReferentialListAnswer = {
+    ...ANSWER,
+    version: 'OLD',
+    referentials: [
+      { ...ANSWER.referentials![0], every: true, every_libelle: 'Peu importe' },
+      ANSWER.referentials![1],
+      { name: 'site', order: 3, libelle: 'Lieu', column: 'sit', list: [{ internal_id: 'T1', libelle: 'Vesoul', search_libelle: 'Vesoul' }, { internal_id: 'T2', libelle: 'Lure', search_libelle: 'Lure' }] },
+    ],
+    combines: [
+      { internal_id: 'C1', spe: 'S1', rea: 'R1', sit: 'T1' },
+      { internal_id: 'C2', spe: 'S2', rea: 'R2', sit: 'T1' },
+      { internal_id: 'C3', spe: 'S2', rea: 'R2', sit: 'T2' },
+    ],
+  };
+
+  it('shows every list, offers "any" over several entries, and applies a choice as the search form does', async () => {
+    const { page } = await open({ referentials: OLD });
+    expect(page.state.shownReferentials).toEqual([true, true, true]);
+    expect(page.data.offered.speciality).toBe(2);
+    expect(page.listItems(0).map((e) => e.internal_id)).toEqual(['__ALL__', 'S1', 'S2']);
+    page.chooseInList(0, 'S1');
+    // The reason list is left with one entry, which is taken; the site list too.
+    expect(page.data.internalIdChoice.slice(0, 3)).toEqual(['S1', 'R1', 'T1']);
+    expect(page.state.showGetSlotsBookings).toBe(true);
+    page.chooseInList(0, 'S2');
+    expect(page.data.internalIdChoice.slice(0, 2)).toEqual(['S2', 'R2']);
+    expect(page.listItems(2).map((e) => e.internal_id)).toEqual(['T1', 'T2']);
+    expect(page.state.showGetSlotsBookings).toBe(false);
+    page.quickSearch(2, 'lu');
+    expect(page.listItems(2).map((e) => e.internal_id)).toEqual(['T2']);
+  });
+});
+
 describe('BookingsController, saving', () => {
   async function summary(save: MainController['saveBookingsLoginAsync']) {
     const opened = await open({ main: patientMain({ saveBookingsLoginAsync: save }) });
