@@ -41,6 +41,8 @@ export interface StandInOptions {
   dispatcherPort?: number;
   /** Ports of the fake maps script and the fake room-service page; 0 picks free ones. */
   outsidePorts?: [number, number];
+  /** Port of the fake e-signature partner page; 0 picks a free one. */
+  signaturePort?: number;
   /** Port of the booking partner's page; 0 picks a free one. */
   partnerPort?: number;
   /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
@@ -62,6 +64,8 @@ export interface StandIn {
   /** The fake maps script and the fake room-service page, each on a loopback port of its own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The fake e-signature partner's page, on a loopback port of its own (its origin is the app's partner origin). */
+  signatureUrl: string;
   /** The booking partner's origin, on a loopback port of its own. */
   bookingPartnerUrl: string;
   close(): Promise<void>;
@@ -177,6 +181,7 @@ interface Outside {
   dispatcherUrl: string;
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  signatureUrl: string;
   bookingPartnerUrl: string;
 }
 
@@ -241,6 +246,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     cfg.api = { ...cfg.api, baseUrl: origin };
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
     if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
+    if ('eSignature' in cfg) (cfg as Record<string, unknown>).eSignature = { partnerOrigin: new URL(outside.signatureUrl).origin };
     send(res, { body: cfg }, {});
     return;
   }
@@ -252,7 +258,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     data = Buffer.from(
       data
         .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${outside.bookingPartnerUrl}`)
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin} ${outside.bookingPartnerUrl}`)
         .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
         // The card provider's reset style sheet shares the maps script's origin.
         .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
@@ -305,6 +311,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let dispatcherUrl = '';
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
+  let signatureUrl = '';
   let bookingPartnerUrl = '';
 
   const app = createServer((req, res) => {
@@ -336,7 +343,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, bookingPartnerUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, bookingPartnerUrl });
       return;
     }
 
@@ -372,7 +379,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, bookingPartnerUrl, bookingMode: options.bookingMode, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, bookingPartnerUrl, bookingMode: options.bookingMode, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -413,8 +420,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  // The embedding pages, the fake maps script, the fake room-service page and the booking partner, each origin serving pages/.
-  const embedServers = [0, 1, 2, 3, 4].map(() =>
+  // The embedding pages, the fake maps script, the fake room-service page, the fake e-signature partner and the booking partner, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3, 4, 5].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -447,9 +454,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.partnerPort ?? 0];
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0, options.partnerPort ?? 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
-  const [mapsOrigin, roomOrigin, partnerOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  const [mapsOrigin, roomOrigin, signatureOrigin, partnerOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  signatureUrl = `${signatureOrigin}/esign.html`;
   bookingPartnerUrl = partnerOrigin;
   embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
@@ -463,6 +471,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dispatcherUrl,
     mapsScriptUrl,
     roomServiceUrl,
+    signatureUrl,
     bookingPartnerUrl,
     close: async () => {
       await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));

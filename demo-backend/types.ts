@@ -47,6 +47,8 @@ export interface HandlerContext {
   /** The fake maps script and the fake room-service page, on loopback ports of their own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The fake e-signature partner's page. */
+  signatureUrl: string;
   /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
   bookingPartnerUrl: string;
   bookingMode?: string;

@@ -9,6 +9,7 @@ import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
+import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
@@ -21,6 +22,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -63,6 +65,8 @@ export const screens: ViewAssembly = {
     ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
+    ...preadmissionViews,
+    ...consentsViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -16,6 +16,8 @@ import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { preadmissionRoutes } from './preadmission';
+import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -37,5 +39,7 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...preadmissionRoutes,
+  ...consentsRoutes,
   ...relativesRoutes,
 ];

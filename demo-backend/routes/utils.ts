@@ -10,7 +10,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, bookingPartnerUrl, bookingMode, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, bookingPartnerUrl, bookingMode, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -32,6 +32,7 @@ export const utilsRoutes: Route[] = [
       server.cardPaymentThemeUrl = `${providerFiles}/card-form-theme.js`;
       server.cardPaymentOrigin = server.payfipUrl;
       server.captchaServiceUrl = captchaAddress();
+      server.eSignature = { partnerOrigin: new URL(signatureUrl).origin };
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);

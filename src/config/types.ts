@@ -131,6 +131,8 @@ export interface AppConfig {
   contactSupport?: JsonValue;
   /** The card-payment provider's embedded form: its script's address and the origin its messages come from. */
   cardPayment?: { scriptUrl?: string; messageOrigin?: string };
+  /** The e-signature partner's page: its origin (scheme, host, port), the only sender of signature results. */
+  eSignature?: { partnerOrigin?: string };
   contactSupportInformations?: JsonValue;
   demoScenarios?: JsonValue;
   gdpr?: JsonValue;

@@ -37,6 +37,7 @@ const SYNC_METHODS = new Set([
   'statusBar.hide',
   'spinner.show',
   'spinner.hide',
+  'keyboard.shrinkView',
   'orientation.unlock',
   'exit.exitApp',
 ]);
