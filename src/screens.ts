@@ -7,6 +7,7 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
+import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
@@ -54,6 +55,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...bookingsViews,
     ...accountViews,
     ...secretQuestionViews,
     ...privacyViews,

@@ -10,6 +10,7 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { bookingsRoutes } from './bookings';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
@@ -29,6 +30,7 @@ export const routes: Route[] = [
   ...writesRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,

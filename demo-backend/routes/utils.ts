@@ -10,12 +10,14 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
       if (scenario === 'config-empty-object') return { body: {} };
       const server = readFixture<Record<string, unknown>>('serverConfig.json');
+      server.bookingPartnerBaseUrl = `${bookingPartnerUrl}/`;
+      if (bookingMode) server.appointments = { ...(server.appointments as object), bookingMode };
       const patch = state.serverConfigPatch;
       if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };

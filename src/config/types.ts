@@ -152,6 +152,8 @@ export interface AppConfig {
   customDisplay?: { hideContactNumbers?: boolean; reportDisclaimer?: JsonValue; reportPractitioner?: JsonValue };
   /** The video host's embed address; a task's video id is put after it. */
   videoEmbedBaseUrl?: string;
+  /** The booking partner's base address, before `appointments.doctolibUrl` (partner-frame mode). */
+  bookingPartnerBaseUrl?: string;
   iot?: JsonValue;
   socket?: { serverURL?: string; path?: string };
   teleconsultationConsentText?: string;

@@ -68,6 +68,10 @@ export interface AppState {
 
   // ---- set by the login screen ----
   loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** Set by the booking wizard before it opens account creation; "BACK" when the user returns. */
+  newAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** The booking wizard's working record while the user is on the login or account-creation screen. */
+  dataBookings?: unknown;
   userLogin?: string;
   userPwd?: string;
   /** The patient and practitioner records of the pairing under way. */
