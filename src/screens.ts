@@ -20,6 +20,7 @@ import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
 import { privacyViews } from './components/privacy';
+import { publicViews } from './components/public';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -58,6 +59,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...measuresViews,
     ...invoicesViews,
+    ...publicViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -77,6 +77,8 @@ export interface AppState {
   /** The public content as received, and as the public screens read it. */
   preHandledPublicData?: unknown;
   publicData?: unknown;
+  /** The caregiver space's section content (GET /helper/getModules). */
+  helperData?: unknown;
   contentRefreshInterval?: ReturnType<typeof setInterval> | null;
   keycloakRefreshInterval?: ReturnType<typeof setInterval> | null;
   /** The public space fills the whole frame. */
