@@ -4,7 +4,7 @@ import type { AppState } from '../../core/appState';
 import type { GoTarget } from '../../core/router';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from './carousel';
+import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from '../../shared/headlines/carousel';
 import {
   badgeSum,
   buildHeadlines,
@@ -19,7 +19,7 @@ import {
 } from './homeLogic';
 import type { HeadlineCard, HomeContent, HomePublicContent } from './homeTypes';
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
-import { PullToRefresh } from './pullToRefresh';
+import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { HomeReport } from './homeTypes';
 
 /** What the home screen reads and runs of the shell. */
