@@ -1,6 +1,6 @@
 import { IMAGE_FOLDER } from '../../config/config';
-import { describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
+import { runLoad } from './loading';
 import type { MainController } from '../main';
 import { safePicture } from './sectionTree';
 import { heldContent, loadSpaceContent, PUBLIC_SPACE } from './space';
@@ -28,19 +28,12 @@ export class HomePublicController {
     return this.load();
   }
 
-  async load(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    try {
+  load(): Promise<void> {
+    return runLoad(this, 'Public content not loaded', async () => {
       const content = await loadSpaceContent(this.ctx.http, this.ctx.config, PUBLIC_SPACE);
       this.ctx.appState.publicData = content;
       this.show(content);
-    } catch (error) {
-      console.error('Public content not loaded', describeError(error));
-      this.failed = true;
-    } finally {
-      this.loading = false;
-    }
+    });
   }
 
   private show(content: SpaceContent): void {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { isModuleEnabled, moduleTables, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
-import { describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide } from '../../shared/headlines/carousel';
+import { runLoad } from './loading';
+import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, SwipeTracker } from '../../shared/headlines/carousel';
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { MainController } from '../main';
 import { legacyContentOf, legacyHeadlines, loadLegacyContent, socialLinks, type LegacyHeadline } from './legacyLogic';
@@ -20,8 +20,6 @@ export interface LegacyTile {
   enabled: boolean;
 }
 
-const SWIPE_MIN_PX = 40;
-
 /** The legacy public home: the greeting, the headline carousel, four tiles and the social links. */
 export class HomePublicDeprecatedController {
   currentSlide = -1;
@@ -33,7 +31,7 @@ export class HomePublicDeprecatedController {
   readonly ptr: PullToRefresh;
   private timer: unknown;
   private offRefresh: (() => void) | undefined;
-  private swipeFrom: number | undefined;
+  private readonly swipe = new SwipeTracker();
   private stopped = false;
 
   constructor(
@@ -76,20 +74,13 @@ export class HomePublicDeprecatedController {
   }
 
   /** The legacy content, asked once when the home opens without it (also the retry). */
-  async load(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    try {
+  load(): Promise<void> {
+    return runLoad(this, 'Legacy public content not loaded', async () => {
       const content = await loadLegacyContent(this.ctx.http, this.ctx.config);
       if (this.stopped) return;
       this.ctx.main.treatmentPublicData('content', content);
       this.refresh();
-    } catch (error) {
-      console.error('Legacy public content not loaded', describeError(error));
-      this.failed = true;
-    } finally {
-      this.loading = false;
-    }
+    });
   }
 
   private get content() {
@@ -138,15 +129,12 @@ export class HomePublicDeprecatedController {
 
   /** A swipe on the carousel: to the left the next card, to the right the previous one. */
   swipeStart(x: number): void {
-    this.swipeFrom = x;
+    this.swipe.start(x);
   }
 
   swipeEnd(x: number): void {
-    if (this.swipeFrom === undefined) return;
-    const dx = x - this.swipeFrom;
-    this.swipeFrom = undefined;
-    if (dx <= -SWIPE_MIN_PX) this.slideChange(1);
-    else if (dx >= SWIPE_MIN_PX) this.slideChange(-1);
+    const step = this.swipe.end(x);
+    if (step !== 0) this.slideChange(step);
   }
 
   run(card: LegacyHeadline): void {

@@ -1,6 +1,6 @@
 import { moduleTables, type ModuleTables } from '../../config/modules';
-import { describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
+import { runLoad } from './loading';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
 import { entryById, legacyBackState, legacyContentOf, legacyPages, linkFiletype, loadLegacyContent, trustedSrc, type LegacyPages } from './legacyLogic';
@@ -72,21 +72,14 @@ export class PublicController {
   }
 
   /** The legacy content, asked once when the screen opens without it (also the retry). */
-  async load(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    try {
+  load(): Promise<void> {
+    return runLoad(this, 'Legacy public content not loaded', async () => {
       const content = await loadLegacyContent(this.ctx.http, this.ctx.config);
       if (this.stopped) return;
       this.ctx.main.treatmentPublicData('content', content);
       this.refresh();
       this.openDetail();
-    } catch (error) {
-      console.error('Legacy public content not loaded', describeError(error));
-      this.failed = true;
-    } finally {
-      this.loading = false;
-    }
+    });
   }
 
   private get content(): LegacyPublicContent | undefined {

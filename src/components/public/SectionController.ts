@@ -1,5 +1,5 @@
-import { describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
+import { runLoad } from './loading';
 import { reactiveController } from '../../shared/screen';
 import type { MainController } from '../main';
 import { PageController, type PageContext } from './PageController';
@@ -40,20 +40,13 @@ export class SectionController {
   }
 
   /** Loads the space's content, then walks (also the retry after a failure). */
-  async load(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    try {
+  load(): Promise<void> {
+    return runLoad(this, 'Section content not loaded', async () => {
       const content = await loadSpaceContent(this.ctx.http, this.ctx.config, this.space);
       this.ctx.appState[this.space.field] = content;
       this.handSideMenu(content);
       this.walk(content);
-    } catch (error) {
-      console.error('Section content not loaded', describeError(error));
-      this.failed = true;
-    } finally {
-      this.loading = false;
-    }
+    });
   }
 
   private handSideMenu(content: SpaceContent): void {

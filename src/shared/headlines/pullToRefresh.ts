@@ -69,3 +69,12 @@ export class PullToRefresh {
     this.style.height = '0px';
   }
 }
+
+/** The touch-watch handlers that drive a pull-to-refresh band. */
+export function pullHandlers(ptr: PullToRefresh): { touchstart(event: TouchEvent): void; touchmove(event: TouchEvent): void; touchend(): void } {
+  return {
+    touchstart: (event) => ptr.touchStart(event),
+    touchmove: (event) => ptr.touchMove(event),
+    touchend: () => ptr.touchEnd(),
+  };
+}
