@@ -69,10 +69,10 @@ test('the carousel turns every 10 s and wraps; the arrows do not wrap', async ({
   await visit(page, api.url, '/app/homePublic');
   const headline = page.getByTestId('headline');
   await expect(headline).toHaveAttribute('data-type', 'public-donation');
-  await expect(page.getByTestId('carousel-prev')).toHaveCSS('visibility', 'hidden');
+  await expect(page.getByTestId('carousel-prev')).toBeHidden();
   await page.clock.fastForward(10_000);
   await expect(headline).toHaveAttribute('data-type', 'public-next-event');
-  await expect(page.getByTestId('carousel-next')).toHaveCSS('visibility', 'hidden');
+  await expect(page.getByTestId('carousel-next')).toBeHidden();
   await page.clock.fastForward(10_000);
   await expect(headline).toHaveAttribute('data-type', 'public-donation');
   await page.getByTestId('carousel-next').click();

@@ -137,6 +137,14 @@ export class HomePublicDeprecatedController {
     if (step !== 0) this.slideChange(step);
   }
 
+  headlineTitle(card: LegacyHeadline): string {
+    return card.type === 'public-donation' ? this.ctx.t('HOME_CURVY_PUBLIC_DONATION') : card.title;
+  }
+
+  headlineButton(card: LegacyHeadline): string {
+    return card.type === 'public-donation' ? this.ctx.t(card.button) : card.button;
+  }
+
   run(card: LegacyHeadline): void {
     this.ctx.go(card.go.state, card.go.params);
   }
