@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings, animationsSettled } from './fixtures';
 import { DESKTOP, PHONE, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -35,6 +35,7 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await expect(page.frameLocator('[data-test=public-frame]').getByTestId('hospital-page')).toHaveText('Restauration et cafétéria');
   await expect(page.getByTestId('public-frame')).toHaveAttribute('sandbox', /allow-scripts/);
   await page.screenshot({ path: `${SHOTS}/legacy-frame-phone.png` });
+  await expectNoSeriousAxeFindings(page);
   await page.getByTestId('header-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicDirections');
   await page.getByTestId('header-back').click();
@@ -55,6 +56,7 @@ test('a visitor uses the legacy home, practical information, events and news, an
   // The news menu: a PDF (".pdf" without a file type) in the page viewer on a phone, a page in a frame.
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
   await expect(page.getByTestId('public-calendar').locator('h1')).toHaveText('Actualités');
+  await expectNoSeriousAxeFindings(page);
   await page.getByTestId('public-row').first().click();
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();
   await expect(page.getByTestId('pdf-count')).toHaveText(/1 \/ \d+/);
@@ -116,6 +118,15 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   await page.keyboard.press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicPractitioners');
   await expect(page.frameLocator('[data-test=public-frame]').getByTestId('hospital-page')).toHaveText('Annuaire médical');
+
+  await page.goto(`${api.url}/#!/app/public/events`);
+  await expect(page.getByTestId('public-event')).toHaveCount(2);
+  await page.getByTestId('news-tab').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('public-event')).toHaveCount(1);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SHOTS}/legacy-events-desktop.png` });
+  await expectNoSeriousAxeFindings(page);
 
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
   const popup = page.waitForEvent('popup');
