@@ -94,9 +94,20 @@ test.describe('pull to refresh', () => {
     await expect(page.getByTestId('ptr')).toHaveCSS('height', '30px');
     await release();
     await expect(page.getByTestId('ptr')).toHaveCSS('height', '0px');
-    await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, { release: false });
+    const release2 = await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, { release: false });
     await expect(page.getByTestId('ptr')).toHaveAttribute('data-step', /01_STARTED|02_ENDED/);
     await expect.poll(async () => (await api.requests('/public/publicContent')).length).toBe(before + 1);
+    await release2();
+    await expect(page.getByTestId('ptr')).toHaveCSS('height', '0px');
+
+    // A failed refresh closes the band.
+    await api.fault({ path: '/public/publicContent', status: 500 });
+    // 180 px at the last move only: one refresh, which fails.
+    const release3 = await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 380 }, { release: false });
+    await expect.poll(async () => (await api.requests('/public/publicContent')).length).toBe(before + 2);
+    await expect(page.getByTestId('ptr')).toHaveAttribute('data-step', '00_READY');
+    await expect(page.getByTestId('ptr')).toHaveCSS('height', '0px');
+    await release3();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { XSS, pwned } from './helpers/followUp';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -111,6 +112,13 @@ test('a failed public content, document or empty page each show their own text; 
   await api.seed({ publicDocuments: { '107': null } });
   await page.reload();
   await expect(page.getByTestId('page-missing')).toHaveText('Erreur lors du chargement de cette page.');
+
+  // Markup kept, scripts and handlers gone.
+  await api.seed({ publicDocuments: { '107': { type: 'scenarioDocument', content: `<h2>Standard</h2>${XSS}` } } });
+  await page.reload();
+  await expect(page.getByTestId('page-text').locator('h2')).toHaveText('Standard');
+  await expect(page.getByTestId('page-text').locator('script')).toHaveCount(0);
+  expect(await pwned(page)).toBeUndefined();
 
   // A web view without "?url=" shows an empty frame.
   await api.seed({ publicDocuments: { '105': { type: 'webView', title: 'Site', content: 'https://127.0.0.1/no-url-part' } } });

@@ -104,6 +104,20 @@ describe('PublicController', () => {
     expect(ctrl.frameSrc).toBe('https://h.example/new');
   });
 
+  it('frames the configured page in full-frame mode, without asking the legacy content, and goes back to the landing page', async () => {
+    const ctx = fakeScreenContext({
+      stateName: 'app.homePublicFullIframe',
+      appState: { publicMode: true },
+      config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, publicFullIframe: { enabled: true, src: 'https://site.example/' } },
+      main: { canGoBack: false, specialGoBackState: null, publicContentData: undefined, fullIframeMode: true, treatmentPublicData: vi.fn() },
+    });
+    const ctrl = new PublicController(ctx, tables);
+    await ctrl.start();
+    expect(ctrl.frameSrc).toBe('https://site.example/');
+    expect(ctx.main.specialGoBackState).toBe('landingPublic');
+    expect(ctx.fakeHttp.requests).toEqual([]);
+  });
+
   it('titles the news menu with its module, else the news title', () => {
     expect(pageOf('app.publicCalendarMenu').ctrl.calendarTitle).toBe('MENU_PUBLIC_CALENDAR');
     const bare = new PublicController(pageOf('app.publicCalendarMenu').ctx, { ...tables, publicModules: {} });
