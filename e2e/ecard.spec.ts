@@ -55,7 +55,7 @@ test('a failed card-number lookup says so and keeps the number', async ({ page, 
   await expect(page.getByTestId('ecard-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'ecard-error-desktop');
-  await page.getByTestId('ecard-close').click();
+  await page.getByTestId('ecard-ok').click();
   await expect(page.getByTestId('ecard-number').locator('input')).toHaveValue('80756012345678901234');
   const [sent] = await api.requests(LOOKUP);
   expect(sent.rawBody).toBe('{"eCardNumber":"80756012345678901234","origin":"eCardNumber"}');

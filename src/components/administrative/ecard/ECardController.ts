@@ -103,7 +103,7 @@ export class ECardController {
     );
   }
 
-  /** OK, once finished; after a failure, the close button. The typed values stay. */
+  /** OK, once finished or failed; the typed values stay. */
   cancelDialog(): void {
     if (!this.finished && !this.failed) return;
     this.dialogOpen = false;
