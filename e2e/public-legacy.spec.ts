@@ -59,7 +59,8 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('public-row').first().click();
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();
-  await expect(page.getByTestId('pdf-count')).toHaveText(/1 \/ \d+/);
+  await expect(page.getByTestId('pdf-count')).toHaveText(/^1 \/ [1-9]/);
+  await expect(page.locator('.pdf__loading')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/legacy-pdf-phone.png` });
   await page.getByTestId('header-back').click();
   await page.getByTestId('public-row').nth(1).click();

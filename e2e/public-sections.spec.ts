@@ -51,8 +51,10 @@ test('a visitor opens a tile, a tab, a row, a two-page document, a PDF and the o
   // The PDF, through the address of its row.
   await page.goto(`${api.url}/#!/app/public/7%2F12%2F31`);
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();
-  await expect(page.getByTestId('pdf-count')).toHaveText(/1 \/ \d+/);
+  await expect(page.getByTestId('pdf-count')).toHaveText(/^1 \/ [1-9]/);
   await expect(page.getByTestId('pdf-open-device')).toHaveCount(0);
+  await expect(page.locator('.pdf__loading')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/section-pdf-phone.png` });
 
   // The outside page, on its own loopback origin, in a sandboxed frame.
   await page.goto(`${api.url}/#!/app/public/8`);
