@@ -90,7 +90,9 @@ test.describe('pull to refresh', () => {
   test('a pull of 90 px opens a 30 px band; one of 400 px refreshes once', async ({ page, api }) => {
     await visit(page, api.url, '/app/homePublic');
     await expect(page.getByTestId('legacy-tile')).toHaveCount(4);
-    const before = (await api.requests('/public/publicContent')).length;
+    // The shell's own start-up load has gone out first.
+    await expect.poll(async () => (await api.requests('/public/publicContent')).length).toBe(1);
+    const before = 1;
     const release = await touchDrag(page, { x: 195, y: 300 }, { x: 195, y: 390 }, { release: false });
     await expect(page.getByTestId('ptr')).toHaveCSS('height', '30px');
     await release();
