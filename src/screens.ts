@@ -26,6 +26,7 @@ import { pathwayViews } from './components/pathway';
 import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
+import { publicViews } from './components/public';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -73,6 +74,7 @@ export const screens: ViewAssembly = {
     ...practitionerViews,
     ...preadmissionViews,
     ...consentsViews,
+    ...publicViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -20,6 +20,7 @@ import { helperRoutes } from './helper';
 import { practitionerRoutes } from './practitioner';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
+import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -45,5 +46,6 @@ export const routes: Route[] = [
   ...practitionerRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
+  ...publicSpaceRoutes,
   ...relativesRoutes,
 ];
