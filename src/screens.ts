@@ -7,6 +7,7 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
@@ -57,6 +58,7 @@ export const screens: ViewAssembly = {
     ...patientQrcodeViews,
     ...adminDocumentsViews,
     ...measuresViews,
+    ...dietViews,
     ...invoicesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -15,6 +15,7 @@ import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { dietRoutes } from './diet';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -34,4 +35,5 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...dietRoutes,
 ];
