@@ -5,6 +5,7 @@ import {
   type Calories, type CategoryRows, type Glasses, type Remaining,
 } from './dietLogic';
 import { DietMenuPopupController } from './DietMenuPopupController';
+import { ScreenTimers } from './timers';
 import type { DietRecord, WaterValue } from './types';
 
 export type DietContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'stateName'> & {
@@ -39,10 +40,11 @@ export class DietController {
   glassFailed = false;
   quickMenu = false;
   readonly menu: DietMenuPopupController;
-  private timers = new Set<unknown>();
+  private readonly timers: ScreenTimers;
 
   constructor(private readonly ctx: DietContext) {
     this.menu = new DietMenuPopupController(ctx, () => (this.quickMenu = false));
+    this.timers = new ScreenTimers(ctx.clock);
   }
 
   get valuesMissing(): boolean {
@@ -61,16 +63,7 @@ export class DietController {
 
   stop(): void {
     this.menu.stop();
-    for (const handle of this.timers) this.ctx.clock.clearTimeout(handle);
     this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const handle = this.ctx.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   updateLists(): void {
@@ -126,7 +119,7 @@ export class DietController {
     const plan = removalPlan(values, Number(water?.presentDayValue) || 0);
     if (plan.refused) {
       this.cannotDeleteReferenceValue = true;
-      this.later(() => (this.cannotDeleteReferenceValue = false), 4000);
+      this.timers.later(() => (this.cannotDeleteReferenceValue = false), 4000);
       return;
     }
     this.glassLoading = true;
@@ -148,7 +141,7 @@ export class DietController {
       }
     }
     this.recomputeGlasses();
-    this.later(() => (this.glassLoading = false), 250);
+    this.timers.later(() => (this.glassLoading = false), 250);
   }
 
   get caloriesTexts(): { eaten: string; remaining: string; burnt: string } | undefined {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../shared/screen';
 import { dietMeasure, dietOf } from './dietLogic';
+import { ScreenTimers } from './timers';
 import type { MealType } from './types';
 import type { MainController } from '../main';
 
@@ -12,25 +13,23 @@ export interface QuickMenuEntry {
 
 /** The diet quick menu: every entry closes the dialog, then opens its screen 200 ms later. */
 export class DietMenuPopupController {
-  private timer: unknown;
+  private readonly timers: ScreenTimers;
 
   constructor(
     private readonly ctx: DietMenuContext,
     private readonly close: () => void,
-  ) {}
+  ) {
+    this.timers = new ScreenTimers(ctx.clock);
+  }
 
   private later(fn: () => void): void {
     this.close();
-    this.stop();
-    this.timer = this.ctx.clock.setTimeout(() => {
-      this.timer = undefined;
-      fn();
-    }, 200);
+    this.timers.clear();
+    this.timers.later(fn, 200);
   }
 
   stop(): void {
-    if (this.timer !== undefined) this.ctx.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.timers.clear();
   }
 
   goToMeasure(measureId: number | undefined): void {
