@@ -159,7 +159,7 @@ export class MeasuresController {
       const own = this.dietOpeningParams();
       this.dietParams = own;
       const found = has(own.measureId) ? main.getDietMeasureById(own.measureId as number) : false;
-      measure = found ? (structuredClone(found) as MeasureContent) : isRec(own.history) ? (structuredClone(own.history) as MeasureContent) : undefined;
+      measure = found ? (structuredClone(found) as MeasureContent) : isRec(own.history) ? (JSON.parse(JSON.stringify(own.history)) as MeasureContent) : undefined;
       if (measure && has(own.quickMenu)) measure.quickMenu = own.quickMenu;
     } else {
       const found = main.getContentById(params.measureId as number);
