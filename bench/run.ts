@@ -9,6 +9,7 @@ import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
+import { dietBench } from './diet.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -22,6 +23,7 @@ try {
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
   figures.push(...(await measuresBench(browser, standIn.url)));
+  figures.push(...(await dietBench()));
 } finally {
   await browser.close();
   await standIn.close();

@@ -34,7 +34,7 @@ test('diet home: figures and glasses; a glass by keyboard; the half glass goes v
   await openDiet(page, api);
   await expect(page.getByTestId('remaining-calories')).toContainText('930');
   await expect(page.getByTestId('calories')).toContainText('1320kcal consommées');
-  await expect(page.getByTestId('DIET_PROTEINS')).toContainText('18.8 g. restants');
+  await expect(page.getByTestId('DIET_PROTEINS')).toContainText('18,8 g. restants');
   await expect(page.getByTestId('water')).toContainText("Vous avez bu 60 cl d'eau aujourd'hui");
   await expect(page.getByTestId('glass-full')).toHaveCount(2);
   await expect(page.getByTestId('glass-half')).toHaveCount(1);
@@ -106,12 +106,12 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
   await page.getByTestId('result').first().click();
   await at(page, 'app.dietFoodsAdd');
   await expect(page.getByTestId('product-name')).toHaveText('Pomme Golden');
-  await expect(page.getByTestId('row-FAT')).toContainText('0.3 g');
+  await expect(page.getByTestId('row-FAT')).toContainText('0,3 g');
   await expect(page.getByTestId('pie-legend')).toContainText('Glucides 12 %');
   await page.getByTestId('serving-select').click();
   await page.getByRole('option', { name: 'personnalisée (g)' }).click();
   await page.getByTestId('custom-serving').locator('input').fill('45');
-  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5.4 g');
+  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5,4 g');
   await shot(page, 'product-phone');
   await expectNoSeriousAxeFindings(page);
   const before = Date.now();
@@ -211,7 +211,7 @@ test('a scan on the phone opens the scanned beer with its alcohol', async ({ pag
   await at(page, 'app.dietFoods');
   await page.getByTestId('food-scan').click();
   await at(page, 'app.dietFoodsAdd');
-  await expect(page.getByTestId('row-alcohol')).toContainText('5 %vol (13.2 g)');
+  await expect(page.getByTestId('row-alcohol')).toContainText('5 %vol (13,2 g)');
   expect((await api.requests('/patient/diet/food/product/3119780268337')).map((r) => r.contentType)).toEqual(['application/x-www-form-urlencoded; charset=UTF-8']);
   await shot(page, 'scan-phone');
   await expectNoSeriousAxeFindings(page);

@@ -8,7 +8,7 @@ import { DietMenuPopupController } from './DietMenuPopupController';
 import { ScreenTimers } from './timers';
 import type { DietRecord, WaterValue } from './types';
 
-export type DietContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'stateName'> & {
+export type DietContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'stateName' | 'language'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'sendMeasureAsync'>;
 };
 
@@ -87,6 +87,11 @@ export class DietController {
     });
     this.glasses = glasses(home.water);
     this.categories = categoryRows(this.diet, t);
+  }
+
+  /** A figure in the language's number form. */
+  figure(n: number): string {
+    return new Intl.NumberFormat(this.ctx.language(), { maximumFractionDigits: 1 }).format(n);
   }
 
   get waterConsumed(): number {

@@ -10,6 +10,18 @@ describe('diet history days', () => {
     expect(hourText('2026-12-21T12:05:00')).toBe('12h05');
   });
 
+  it('in Paris, 22:30 UTC the day before lists on the local day', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Paris';
+    try {
+      expect(localDay('2026-12-20T23:30:00Z')).toBe('2026-12-21');
+      expect(localDay('2026-12-20T22:30:00.000Z')).toBe('2026-12-20');
+      expect(localDay('2026-12-21')).toBe('2026-12-21');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('marks every day holding a value', () => {
     expect([...markedDays([{ value_date: '2026-12-20T09:00:00' }, { value_date: '2026-12-20T20:00:00' }, { value_date: '2026-12-22T08:00:00' }, {}])]).toEqual(['2026-12-20', '2026-12-22']);
   });

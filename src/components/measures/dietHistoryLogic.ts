@@ -13,8 +13,15 @@ export interface HistoryValue {
 
 export const MEAL_ORDER = ['BREAKFAST', 'DRINKS', 'LUNCH', 'SNACK', 'DINNER'] as const;
 
-/** The local calendar day of a date-time text, "YYYY-MM-DD". */
-export const localDay = (date: string | undefined): string => (date ? dayjs(date).format('YYYY-MM-DD') : '');
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day of a date-time text, "YYYY-MM-DD" (a text without offset is local time). */
+export function localDay(date: string | undefined): string {
+  if (!date) return '';
+  if (/^\d{4}-\d\d-\d\d$/.test(date)) return date;
+  const d = new Date(date);
+  return Number.isNaN(d.valueOf()) ? '' : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
 
 /** The time of a value as "12h05". */
 export const hourText = (date: string | undefined): string => (date ? dayjs(date).format('HH[h]mm') : '');

@@ -39,11 +39,22 @@ export function recentActivities(values: DietMeasureValue[], catalogue: Activity
   return out;
 }
 
+// Each activity's searched fields in lower case, joined once per activity.
+const haystacks = new WeakMap<Activity, string>();
+const haystack = (a: Activity): string => {
+  let text = haystacks.get(a);
+  if (text === undefined) {
+    text = `${String(a.code)}\u0000${a.label}\u0000${a.labelTrad ?? ''}`.toLowerCase();
+    haystacks.set(a, text);
+  }
+  return text;
+};
+
 /** The activities whose code, label key or search text holds the text, whatever the case; none under 2 characters. */
 export function searchActivities(list: Activity[], text: string): Activity[] {
   const wanted = text.trim().toLowerCase();
   if (wanted.length < MIN_SEARCH) return [];
-  return list.filter((a) => String(a.code).includes(wanted) || a.label.toLowerCase().includes(wanted) || (a.labelTrad ?? '').toLowerCase().includes(wanted));
+  return list.filter((a) => haystack(a).includes(wanted));
 }
 
 /** A typed text equal to a search text chooses that activity. */

@@ -101,6 +101,11 @@ export class FoodsDietAddController extends FoodScreen {
     return pieSlices(this.product?.dietData, primary);
   }
 
+  /** A figure in the language's number form. */
+  figure(n: number | undefined): string {
+    return n === undefined ? '-' : new Intl.NumberFormat(this.ctx.language(), { maximumFractionDigits: 2 }).format(n);
+  }
+
   chooseMeal(meal: MealType): void {
     this.selectedType = meal;
     this.missingInfo = false;
