@@ -54,7 +54,7 @@ describe('activity lists', () => {
   it('search texts upper-case the first character; a typed search text chooses its activity; words upper-cased', () => {
     expect(list[0].labelTrad).toBe('Course à pied, 9,7 km/h');
     expect(exactActivity(list, 'course à pied, 9,7 km/h')?.code).toBe(12050);
-    expect(upperWords('cyclisme, <16 km/h, loisirs (code Taylor 115)')).toBe('Cyclisme, <16 Km/H, Loisirs (Code Taylor 115)');
+    expect(upperWords('cyclisme, <16 km/h, loisirs (code Taylor 115)')).toBe('Cyclisme, <16 Km/h, Loisirs (Code Taylor 115)');
   });
 });
 
@@ -103,7 +103,7 @@ describe('activity screens', () => {
     expect(search.open).toEqual(['WALKING']);
     search.toggle('WALKING');
     expect(search.open).toEqual([]);
-    expect(search.recentLine(search.activityOlder[0])).toBe('Course À Pied, 9,7 Km/H (20 mn)');
+    expect(search.recentLine(search.activityOlder[0])).toBe('Course À Pied, 9,7 Km/h (20 mn)');
     const failing = context({ searchType: 'SEARCH_BAR' });
     failing.ctx.fakeHttp.on('/patient/diet/getActivity', { status: 500 });
     const broken = new PhysicalActivitiesSearchController(failing.ctx);
