@@ -10,6 +10,7 @@ import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
 import { dietBench } from './diet.bench';
+import { libraryBench } from './library.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -24,6 +25,7 @@ try {
   figures.push(await agendaBench());
   figures.push(...(await measuresBench(browser, standIn.url)));
   figures.push(...(await dietBench()));
+  figures.push(...(await libraryBench()));
 } finally {
   await browser.close();
   await standIn.close();

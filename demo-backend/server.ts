@@ -247,6 +247,8 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
         .toString('utf8')
         .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
         .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+        // The card provider's reset style sheet shares the maps script's origin.
+        .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
         // The fake bank's form receiver shares the room-service page's origin.
         .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`),
     );

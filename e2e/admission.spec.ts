@@ -1,5 +1,20 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import jsQR from 'jsqr';
+import type { Locator } from '@playwright/test';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+
+/** The text a QR code picture reads as. */
+async function decodeQr(image: Locator): Promise<string | undefined> {
+  const { width, height, pixels } = await image.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
+}
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -9,11 +24,13 @@ test('the admission code and the patient code show as QR codes', async ({ page, 
   await openApp(page, api, { size: PHONE, address: '/app/administrative/admission' });
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeAdmission');
   await expect(page.getByTestId('admission-qr')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  expect(await decodeQr(page.getByTestId('admission-qr'))).toBe('IPP:700123456');
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/admission-phone.png`, fullPage: true });
 
   await page.goto(`${api.url}/#!/app/administrative/QRCode`);
   await expect(page.getByTestId('patient-qr')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  expect(await decodeQr(page.getByTestId('patient-qr'))).toBe('VELTRA-PATIENT-P-204518');
   await expect(page.getByTestId('qrcode-download')).toHaveAttribute('download', 'qrcode.png');
   await page.setViewportSize(DESKTOP);
   await expectNoSeriousAxeFindings(page);

@@ -102,17 +102,35 @@ test('the video, the panorama and the web page', async ({ page, api }) => {
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/document-video-phone.png`, fullPage: true });
   await openDocument(page, api, 'PENDANT', 9);
-  await expect(page.getByTestId('panorama').locator('img')).toBeVisible();
+  // The viewer draws the equirectangular image and takes the arrow keys.
+  await expect(page.locator('#panorama .pnlm-render-container canvas')).toBeVisible();
+  await expect(page.locator('#panorama .pnlm-load-box')).toBeHidden();
+  await page.locator('#panorama.pnlm-container').focus();
+  await page.keyboard.press('ArrowRight');
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/document-panorama-phone.png`, fullPage: true });
   await openDocument(page, api, 'APRES', 10);
   await expect(page.getByTestId('webview')).toHaveAttribute('sandbox', /allow-scripts/);
   await expect(page.getByTestId('webview')).toHaveAttribute('src', /\/api\/v1\/files\/plan-imagerie\.svg$/);
 });
 
-test('a refused favourite reverts the star with a message; a failed read state still shows the text', async ({ page, api }) => {
+test('a refused favourite reverts the star with a message', async ({ page, api }) => {
   await api.fault({ path: '/patient/updateFavorites', status: 500 });
   await openApp(page, api, { size: PHONE });
   await openDocument(page, api, 'AVANT', 5);
   await page.getByTestId('favorite').click();
   await expect(page.getByTestId('favorite-error')).toHaveText('Une erreur est survenue pour la mise à jour de vos favoris, veuillez réessayer');
   await expect(page.getByTestId('favorite')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a failed read state still shows the text, and a failed time report still leaves', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE });
+  await api.fault({ method: 'POST', path: '/patient/content', status: 500 });
+  await api.fault({ path: '/patient/updateDurationConsulted', status: 500 });
+  await openDocument(page, api, 'AVANT', 5);
+  await expect(page.getByTestId('document-text')).toContainText('Votre arrivée');
+  await page.goBack();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.documentsListForChapter');
+  await expect.poll(async () => (await api.requests('/patient/updateDurationConsulted')).length).toBe(1);
+  await expect(page.getByTestId('document-5')).toBeVisible();
 });

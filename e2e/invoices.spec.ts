@@ -10,8 +10,8 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await openApp(page, api, { size: PHONE });
   await openFromMenu(page, 'Mes factures');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
-  await expect(page.getByTestId('invoices-total')).toContainText('183.50 €');
-  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row')).toHaveCount(3);
+  await expect(page.getByTestId('invoices-total')).toContainText('218.50 €');
+  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row')).toHaveCount(4);
   await expect(page.getByTestId('invoices-paid').getByTestId('invoice-row')).toHaveCount(3);
   await expect(page.getByTestId('invoices-cancelled').getByTestId('invoice-row')).toHaveCount(1);
   expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
@@ -58,7 +58,7 @@ test('a failed update keeps the held invoices with an error text', async ({ page
   await api.fault({ path: '/patient/updatePatientInvoices', status: 500 });
   await openApp(page, api, { size: PHONE, address: '/app/invoices' });
   await expect(page.getByTestId('invoices-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
-  await expect(page.getByTestId('invoice-row')).toHaveCount(7);
+  await expect(page.getByTestId('invoice-row')).toHaveCount(8);
   await expectNoSeriousAxeFindings(page);
 });
 
@@ -97,6 +97,31 @@ test('Pay: the bank form in the frame, Valid brings the patient back to the invo
   await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '30_VALID']);
   await page.screenshot({ path: `${SHOTS}/payment-valid-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
+});
+
+test('Pay by card in the provider\'s embedded form: a paid order comes back to the invoice', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').filter({ hasText: "Dépassement d'honoraires" }).click();
+  await page.getByTestId('pay').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await expect(page.getByTestId('card-payment')).toContainText("Afin de régler votre facture, merci d'indiquer ci-dessous vos informations de carte bancaire :");
+  await expect(page.getByTestId('card-form')).toHaveAttribute('kr-form-token', /^DEMO-FORM-TOKEN-\d+$/);
+  await expect(page.locator('head script[kr-public-key="69876357:testpublickey_DEMO"]')).toHaveAttribute('kr-hide-debug-toolbar', 'false');
+  // A paid answer from anywhere but the provider does nothing.
+  await page.evaluate(() => window.postMessage(`${'x'.repeat(19)}{"data":{"clientAnswer":{"orderStatus":"PAID"}}}`, window.location.origin));
+  const card = page.frameLocator('[data-test=card-form] iframe');
+  await expect(card.getByTestId('card-pay')).toBeVisible();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/payment-card-desktop.png` });
+
+  await card.getByTestId('card-pay').focus();
+  await page.keyboard.press('Enter');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('banner-valid')).toBeVisible();
+  await expect(page.locator('head [data-card-payment]')).toHaveCount(0);
+  expect(await page.evaluate(() => 'KR' in window)).toBe(false);
+  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '30_VALID']);
 });
 
 test('Cancel at the bank allows payment again and reports the cancellation', async ({ page, api }) => {

@@ -48,6 +48,14 @@ test('at 1280 px a report opens in a frame and is marked read', async ({ page, a
   await page.screenshot({ path: `${SHOTS}/report-detail-desktop.png` });
 });
 
+test('a report whose read state fails still opens', async ({ page, api }) => {
+  await api.fault({ method: 'POST', path: '/patient/report', status: 500 });
+  await openApp(page, api, { size: DESKTOP, address: '/app/reports' });
+  await page.getByTestId('report-2001').click();
+  await expect(page.getByTestId('report-frame')).toHaveAttribute('src', /\/api\/v1\/files\/livret-accueil\.pdf$/);
+  await expect.poll(async () => (await api.requests('/patient/report')).filter((r) => r.method === 'POST').length).toBe(1);
+});
+
 test('uploading a PDF on the patient tab; a failed upload keeps the file and fields', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/reports' });
   await page.getByTestId('tab-20_PATIENT').click();

@@ -7,3 +7,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The panorama library's script defines `window.pannellum`; it has no module exports.
+declare module 'pannellum/build/pannellum.js';

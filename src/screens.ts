@@ -4,6 +4,7 @@ import { accountViews } from './components/account';
 import { administrativeViews } from './components/administrative';
 import { admissionViews } from './components/administrative/admission';
 import { adminDocumentsViews } from './components/administrative/documents';
+import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
@@ -24,6 +25,7 @@ import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
+import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
@@ -57,9 +59,11 @@ export const screens: ViewAssembly = {
     ...admissionViews,
     ...patientQrcodeViews,
     ...adminDocumentsViews,
+    ...eCardViews,
     ...measuresViews,
     ...dietViews,
     ...invoicesViews,
+    ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

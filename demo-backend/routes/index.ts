@@ -16,6 +16,7 @@ import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { dietRoutes } from './diet';
+import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -36,4 +37,5 @@ export const routes: Route[] = [
   ...measuresRoutes,
   ...invoicesRoutes,
   ...dietRoutes,
+  ...relativesRoutes,
 ];

@@ -40,6 +40,7 @@ const BANK_FIELDS: Record<string, (id: number, n: number) => Rec> = {
   CA: (id, n) => ({ pbx_site: '1999888', pbx_rang: '32', pbx_identifiant: '107975626', pbx_total: '14850', pbx_devise: '978', pbx_cmd: `CMD-${n}`, pbx_porteur: 'claire.martin@example.org', invoice: id }),
   BFCC: (id, n) => ({ vads_site_id: '41258963', vads_amount: '3500', vads_currency: '978', vads_trans_id: `T${String(n).padStart(5, '0')}`, invoice: id }),
   BNP: (_, n) => ({ transactionId: `BNP-${n}` }),
+  PAYZEN: (_, n) => ({ krPublicKey: '69876357:testpublickey_DEMO', formToken: `DEMO-FORM-TOKEN-${n}`, transactionId: `PZ-${n}` }),
 };
 
 /** The payment information the back end builds for an invoice: its bank's fields and page address. */

@@ -23,6 +23,12 @@ export const utilsRoutes: Route[] = [
       server.mapsScriptUrl = mapsScriptUrl;
       // The fake public-treasury portal shares the room-service page's origin.
       server.payfipUrl = new URL(roomServiceUrl).origin;
+      // The card provider's files come from the maps script's origin, its card fields' frame from the room-service one.
+      const providerFiles = new URL(mapsScriptUrl).origin;
+      server.cardPaymentScriptUrl = `${providerFiles}/card-form.js?frame=${encodeURIComponent(`${server.payfipUrl}/card-form.html`)}`;
+      server.cardPaymentStyleUrl = `${providerFiles}/card-form.css`;
+      server.cardPaymentThemeUrl = `${providerFiles}/card-form-theme.js`;
+      server.cardPaymentOrigin = server.payfipUrl;
       server.captchaServiceUrl = captchaAddress();
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;

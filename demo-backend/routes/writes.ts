@@ -2,6 +2,7 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
 import { addDietValue } from './diet';
+import { addNurse } from './relatives';
 
 type Rec = Record<string, unknown>;
 
@@ -81,7 +82,7 @@ export const writesRoutes: Route[] = [
   post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
   post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
-  storing('/patient/nurse/new'),
+  storing('/patient/nurse/new', addNurse),
   storing('/patient/uploadReport', addPatientReport),
   storing('/patient/deleteReport', removeReport),
   post('/patient/updateDurationConsulted', ok),

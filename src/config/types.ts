@@ -37,6 +37,13 @@ export interface AppConfig {
   mapsScriptUrl?: string;
   /** Address of the public treasury's payment portal (its home page path is added). */
   payfipUrl?: string;
+  /** The card-payment provider's embedded form: its script, reset style sheet, theme script and message origin. */
+  cardPaymentScriptUrl?: string;
+  cardPaymentStyleUrl?: string;
+  cardPaymentThemeUrl?: string;
+  cardPaymentOrigin?: string;
+  /** Optional integrity hash of the provider's script ("sha384-…"). */
+  cardPaymentScriptIntegrity?: string;
   androidSenderID?: string;
   isStatic?: boolean;
   salt?: string;

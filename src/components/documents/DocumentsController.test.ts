@@ -82,3 +82,44 @@ describe('DocumentsController viewer', () => {
     expect(setDocumentReadStateAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('DocumentsController panorama', () => {
+  const panorama = { id: 9, type: 'panorama', title: 'Chambre', content: '/api/v1/files/chambre-360.jpg', status: '30_COMPLETED' } as DocumentItem;
+
+  function panoramaSetUp(create: () => Promise<{ destroy(): void }>, stateName = 'app.documentsDetail') {
+    const ctx = fakeScreenContext({
+      stateName,
+      params: { documentId: '9' },
+      main: {
+        data: { contents: [panorama] } as never,
+        getContentById: () => panorama,
+        setDocumentReadStateAsync: () => Promise.resolve(true as const),
+        sendUpdateDurationAndConsultedAsync: () => Promise.resolve(true as const),
+      },
+    });
+    const destroyLast = vi.fn();
+    const service = { create: vi.fn(create) };
+    return { ctrl: new DocumentsController(ctx, { panorama: service, destroyLast }), service, destroyLast };
+  }
+
+  it('creates the viewer on its element with the image address, and the tiles destroy the last one', async () => {
+    const { ctrl, service } = panoramaSetUp(() => Promise.resolve({ destroy: () => undefined }));
+    await ctrl.start();
+    const element = {} as HTMLElement;
+    await ctrl.mountPanorama(element);
+    expect(service.create).toHaveBeenCalledWith(element, '/api/v1/files/chambre-360.jpg');
+    expect(ctrl.panoramaError).toBe(false);
+
+    const tiles = panoramaSetUp(() => Promise.resolve({ destroy: () => undefined }), 'app.documents');
+    await tiles.ctrl.start();
+    expect(tiles.destroyLast).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the flat image when the viewer cannot load', async () => {
+    const { ctrl } = panoramaSetUp(() => Promise.reject(new Error('no WebGL')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await ctrl.start();
+    await ctrl.mountPanorama({} as HTMLElement);
+    expect(ctrl.panoramaError).toBe(true);
+  });
+});

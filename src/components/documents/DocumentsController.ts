@@ -3,6 +3,7 @@ import { apiAddress, describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
+import { browserPanorama, destroyLastPanorama, type PanoramaService } from '../../platform/panorama';
 import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
@@ -36,7 +37,13 @@ export class DocumentsController {
   private offs: Array<() => void> = [];
   private reported = false;
 
-  constructor(private readonly ctx: Ctx) {
+  panoramaError = false;
+  private panorama: { destroy(): void } | undefined;
+
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly panoramas: { panorama: PanoramaService; destroyLast: () => void } = { panorama: browserPanorama, destroyLast: destroyLastPanorama },
+  ) {
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
   }
 
@@ -63,6 +70,7 @@ export class DocumentsController {
       default:
         this.ctx.main.fromMyExercisesModule = false;
         this.build();
+        this.panoramas.destroyLast();
     }
     this.loading = false;
   }
@@ -76,6 +84,18 @@ export class DocumentsController {
   stop(): void {
     for (const off of this.offs) off();
     this.offs = [];
+    this.panorama = undefined;
+  }
+
+  /** Creates the panorama in its element once the viewer shows it. */
+  async mountPanorama(element: HTMLElement): Promise<void> {
+    this.panoramaError = false;
+    try {
+      this.panorama = await this.panoramas.panorama.create(element, this.mediaAddress);
+    } catch (error) {
+      console.error('The panorama could not be shown', error instanceof Error ? error.message : String(error));
+      this.panoramaError = true;
+    }
   }
 
   private build(): void {

@@ -2,7 +2,7 @@ import { config } from '../../config/config';
 import { apiAddress } from '../../core/backend';
 import { http } from '../../core/http';
 import type { Questionnaire } from './logic/types';
-import type { ECardLookupRequest } from './controls/eCard/eCardLogic';
+import { postECardLookup, type ECardLookupRequest } from '../../shared/ecard/ecardLookup';
 
 /** The back-end calls of the questionnaire screen. */
 export interface FormsApi {
@@ -33,9 +33,6 @@ export const formsApi: FormsApi = {
 };
 
 /** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
-export async function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
-  const response = await http.post(apiAddress(config, '/patient/ecard/getAdministrativeInformation'), JSON.stringify(request), {
-    headers: { 'Content-Type': 'application/json' },
-  });
-  return response.data;
+export function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
+  return postECardLookup(http, config, request);
 }

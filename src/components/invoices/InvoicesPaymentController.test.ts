@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext, FakeClock } from '../../testing';
-import { buildBankForm, InvoicesPaymentController, type MessageTarget } from './InvoicesPaymentController';
+import { buildBankForm, InvoicesPaymentController, REDIRECT_DELAY_MS, type MessageTarget } from './InvoicesPaymentController';
+import { providerOrderStatus } from './paymentLogic';
 
 const invoice = { id: 7, patient_id: 3 };
 const info = { bank: 'CA', bank_name: 'CA', url: 'http://127.0.0.1:9/bank.html', pbx_cmd: 'CMD-1', pbx_total: 100 };
@@ -72,5 +74,82 @@ describe('InvoicesPaymentController', () => {
     const none = fakeScreenContext({ params: {} });
     new InvoicesPaymentController(none, target().win).start();
     expect(none.gone).toEqual([['app.invoices', undefined]]);
+  });
+
+  const provider = { cardPaymentScriptUrl: 'https://pay.example/form.js', cardPaymentStyleUrl: 'https://pay.example/reset.css', cardPaymentThemeUrl: 'https://pay.example/theme.js', cardPaymentOrigin: 'https://pay.example' };
+  const payzen = { bank: 'PAYZEN', bank_name: 'PAYZEN', krPublicKey: 'pk:1', formToken: 'TOKEN-1' };
+  const paid = (status: string) => `${'x'.repeat(19)}${JSON.stringify({ data: { clientAnswer: { orderStatus: status } } })}`;
+
+  function cardPage(config: Record<string, unknown> = provider) {
+    const form = { load: vi.fn(), remove: vi.fn() };
+    const ctx = fakeScreenContext({ params: { invoice, paymentInfo: payzen, invoiceId: 7 }, config: config as never });
+    const page = new InvoicesPaymentController(ctx, target().win, { openWindow: vi.fn(), cardForm: () => form });
+    page.start();
+    return { ctx, page, form };
+  }
+
+  it('loads the embedded form and moves on only on a paid order from the provider origin', () => {
+    const { ctx, page, form } = cardPage();
+    expect([page.view, page.formToken]).toEqual(['card', 'TOKEN-1']);
+    expect(form.load).toHaveBeenCalledWith({ scriptUrl: provider.cardPaymentScriptUrl, styleUrl: provider.cardPaymentStyleUrl, themeUrl: provider.cardPaymentThemeUrl, scriptIntegrity: undefined }, 'pk:1');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.receive({ data: paid('PAID'), origin: 'https://evil.example', source: null });
+    page.receive({ data: paid('RUNNING'), origin: 'https://pay.example', source: null });
+    page.receive({ data: 'x'.repeat(19) + '{broken', origin: 'https://pay.example', source: null });
+    page.receive({ data: 'PAYMENT_VALID', origin: 'https://pay.example', source: null });
+    expect([ctx.gone, form.remove.mock.calls.length]).toEqual([[], 0]);
+    page.receive({ data: paid('PAID'), origin: 'https://pay.example', source: null });
+    expect(form.remove).toHaveBeenCalledOnce();
+    expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 7, invoice, paymentStatus: '30_VALID' }]]);
+  });
+
+  it('leaving removes the form; an unconfigured or plain-http provider shows no form', () => {
+    const { page, form } = cardPage();
+    page.stop();
+    expect(form.remove).toHaveBeenCalledOnce();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(cardPage({}).page.view).toBe('none');
+    expect(cardPage({ ...provider, cardPaymentScriptUrl: 'http://pay.example/form.js' }).form.load).not.toHaveBeenCalled();
+  });
+
+  it('"BNP" on an iOS phone waits 4 s, opens the browser, then says so 200 ms later; leaving first opens nothing', () => {
+    const clock = new FakeClock();
+    const bnp = { bank: 'BNP', bank_name: 'BNP', url: 'https://bank.example/pay', transactionId: 'B1' };
+    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'], device: { platform: 'iOS' } }) });
+    const openWindow = vi.fn();
+    const page = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
+    page.start();
+    expect(page.view).toBe('redirect');
+    clock.tick(REDIRECT_DELAY_MS - 1);
+    expect(openWindow).not.toHaveBeenCalled();
+    clock.tick(1);
+    expect([openWindow.mock.calls, page.redirectEnded]).toEqual([[['https://bank.example/pay']], false]);
+    clock.tick(200);
+    expect(page.redirectEnded).toBe(true);
+
+    const left = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
+    left.start();
+    clock.tick(REDIRECT_DELAY_MS - 1);
+    left.stop();
+    clock.tick(REDIRECT_DELAY_MS);
+    expect(openWindow).toHaveBeenCalledTimes(1);
+
+    const android = fakeScreenContext({ params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'] }) });
+    const framed = new InvoicesPaymentController(android, target().win);
+    framed.start();
+    expect([framed.view, framed.frameAddress]).toEqual(['address', 'https://bank.example/pay']);
+  });
+});
+
+describe('providerOrderStatus', () => {
+  it.each([
+    ['x'.repeat(19) + '{"data":{"clientAnswer":{"orderStatus":"PAID"}}}', 'PAID'],
+    ['x'.repeat(19) + '{"clientAnswer":{"orderStatus":"UNPAID"}}', 'UNPAID'],
+    ['x'.repeat(19) + '{"clientAnswer":{}}', undefined],
+    ['{"clientAnswer":{"orderStatus":"PAID"}}', undefined],
+    [42, undefined],
+  ])('%s → %s', (data, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(providerOrderStatus(data)).toBe(status);
   });
 });

@@ -1,15 +1,26 @@
+import { openWindow } from '../../platform';
+import { cardPaymentForm, type CardPaymentForm } from '../../platform/cardPaymentForm';
 import type { ScreenContext } from '../../shared/screen';
-import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, returnedStatus, type PaymentInfo } from './paymentLogic';
+import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, providerOrderStatus, returnedStatus, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page'>;
+export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page' | 'config' | 'bridge'>;
+
+/** What the screen reaches outside itself: a browser window and the provider's embedded form. */
+export interface PaymentPlatform {
+  openWindow(url: string): void;
+  cardForm(): CardPaymentForm;
+}
 
 /** Where the screen listens for window messages (the page's window). */
 export type MessageTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
-export type PaymentView = 'form' | 'address' | 'none';
+export type PaymentView = 'form' | 'address' | 'card' | 'redirect' | 'none';
 
 const FORM_DELAY_MS = 200;
+/** On an iOS phone the bank's page opens in the browser after this wait, and the text changes 200 ms later. */
+export const REDIRECT_DELAY_MS = 4000;
+const REDIRECT_ENDED_MS = 200;
 
 
 /**
@@ -42,7 +53,11 @@ export class InvoicesPaymentController {
   frameAddress: string | undefined;
   invoice: Invoice | null = null;
   info: PaymentInfo | null = null;
+  /** The provider's order token on the embedded form. */
+  formToken = '';
+  redirectEnded = false;
 
+  private cardForm: CardPaymentForm | undefined;
   private frameWindow: unknown = null;
   private container: HTMLElement | null = null;
   private timer: unknown;
@@ -52,6 +67,7 @@ export class InvoicesPaymentController {
   constructor(
     private readonly ctx: InvoicesPaymentContext,
     private readonly target: MessageTarget | undefined = typeof window === 'undefined' ? undefined : window,
+    private readonly platform: PaymentPlatform = { openWindow: (url) => openWindow(url, '_blank', 'noopener'), cardForm: () => cardPaymentForm() },
   ) {}
 
   start(): void {
@@ -67,8 +83,16 @@ export class InvoicesPaymentController {
       this.target?.addEventListener('message', this.onMessage);
       this.listening = true;
     }
+    if (info.bank === 'PAYZEN') {
+      this.startCardForm(info);
+      return;
+    }
     if (!isSafeAddress(info.url)) {
       console.error('Payment page address refused');
+      return;
+    }
+    if (info.bank === 'BNP' && this.ctx.bridge.device?.platform === 'iOS') {
+      this.startRedirect(info.url);
       return;
     }
     if (info.bank === 'BNP') {
@@ -85,6 +109,33 @@ export class InvoicesPaymentController {
     this.timer = undefined;
     if (this.listening) this.target?.removeEventListener('message', this.onMessage);
     this.listening = false;
+    this.cardForm?.remove();
+    this.cardForm = undefined;
+  }
+
+  /** The provider's embedded form, from its configured files, on the order's token. */
+  private startCardForm(info: PaymentInfo): void {
+    const { cardPaymentScriptUrl: scriptUrl, cardPaymentStyleUrl: styleUrl, cardPaymentThemeUrl: themeUrl, cardPaymentScriptIntegrity } = this.ctx.config;
+    if (![scriptUrl, styleUrl, themeUrl, this.ctx.config.cardPaymentOrigin].every(isSafeAddress) || typeof info.formToken !== 'string' || !info.formToken) {
+      console.error('The card payment form is not configured');
+      return;
+    }
+    this.formToken = info.formToken;
+    this.view = 'card';
+    this.cardForm = this.platform.cardForm();
+    this.cardForm.load({ scriptUrl: scriptUrl!, styleUrl: styleUrl!, themeUrl: themeUrl!, scriptIntegrity: cardPaymentScriptIntegrity }, String(info.krPublicKey ?? ''));
+  }
+
+  /** "BNP" on an iOS phone: the bank's page opens in the browser after a wait, unless the patient left. */
+  private startRedirect(url: string): void {
+    this.view = 'redirect';
+    this.timer = this.ctx.clock.setTimeout(() => {
+      this.platform.openWindow(url);
+      this.timer = this.ctx.clock.setTimeout(() => {
+        this.timer = undefined;
+        this.redirectEnded = true;
+      }, REDIRECT_ENDED_MS);
+    }, REDIRECT_DELAY_MS);
   }
 
   /** The view hands over the frame's window and its container once they are on screen. */
@@ -103,9 +154,22 @@ export class InvoicesPaymentController {
   }
 
   receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void {
+    if (this.view === 'card') {
+      this.receiveCardForm(event);
+      return;
+    }
     const status = returnedStatus(event.data);
     if (!status || !this.invoice) return;
     if (!isFrameReturn(event, this.frameWindow, this.ctx.appState.feature_mode === 'web', this.ctx.page.origin)) return;
     this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice, paymentStatus: status });
+  }
+
+  /** Only the provider's origin is heard, and only a paid order moves on. */
+  private receiveCardForm(event: Pick<MessageEvent, 'data' | 'origin'>): void {
+    if (!this.invoice || event.origin !== new URL(String(this.ctx.config.cardPaymentOrigin)).origin) return;
+    if (providerOrderStatus(event.data) !== 'PAID') return;
+    this.cardForm?.remove();
+    this.cardForm = undefined;
+    this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice, paymentStatus: '30_VALID' });
   }
 }

@@ -92,3 +92,25 @@ export function returnOutcome(status: string): Outcome {
 export function attemptReport(invoice: Invoice, transactionId: unknown, status: string): Record<string, unknown> {
   return { patientId: invoice.patient_id, invoiceId: invoice.id, transactionId, status };
 }
+
+/** Length of the prefix before the JSON of the embedded form's messages. */
+export const PROVIDER_PREFIX_LENGTH = 19;
+
+/**
+ * The order status of an embedded-form message: its text after the prefix, read as JSON, gives
+ * `clientAnswer.orderStatus` (at its top or under `data`). A text that does not parse is logged and gives none.
+ */
+export function providerOrderStatus(data: unknown): string | undefined {
+  if (typeof data !== 'string' || data.length <= PROVIDER_PREFIX_LENGTH) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data.slice(PROVIDER_PREFIX_LENGTH));
+  } catch {
+    console.error('An embedded payment form message could not be read');
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  const holder = isRecord(parsed.data) ? parsed.data : parsed;
+  const answer = holder.clientAnswer;
+  return isRecord(answer) && typeof answer.orderStatus === 'string' ? answer.orderStatus : undefined;
+}

@@ -1,12 +1,9 @@
+import { byCardNumber, byIdentity, filled, type ECardDialogStep, type ECardLookupRequest } from '../../../../shared/ecard/ecardLookup';
 import type { QuestionControlHost } from '../host';
 import type { Question, Questionnaire } from '../../logic/types';
 
 export type ECardStep = 'menu' | 'manual' | 'automatic';
-export type ECardDialogStep = '00_LAUNCH_PROCESS' | '01_REQUEST_DATA' | '02_MANAGE_DATA' | '03_PROCESS_FINISHED';
-
-export type ECardLookupRequest =
-  | { eCardNumber: string; origin: 'eCardNumber' }
-  | { legalName: string; firstName: string; dateOfBirth: string; gender: string; origin: 'fullIdentity' };
+export type { ECardDialogStep, ECardLookupRequest };
 
 /** The identity the control shows and edits. */
 export interface ECardPatient {
@@ -16,8 +13,6 @@ export interface ECardPatient {
   sex?: string;
   [key: string]: unknown;
 }
-
-const filled = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
 /** The insurance e-card lookup: a menu, a manual step, and the progress dialog that fills other questions. */
 export class ECardLogic {
@@ -61,17 +56,11 @@ export class ECardLogic {
   }
 
   searchByCard(): Promise<void> {
-    return this.run({ eCardNumber: String(this.patient.eCardNumber ?? '').trim(), origin: 'eCardNumber' });
+    return this.run(byCardNumber(this.patient.eCardNumber));
   }
 
   searchByIdentity(): Promise<void> {
-    return this.run({
-      legalName: String(this.patient.legalName ?? ''),
-      firstName: String(this.patient.firstName ?? ''),
-      dateOfBirth: this.birthDate ? this.birthDate.toISOString() : '',
-      gender: String(this.patient.sex ?? ''),
-      origin: 'fullIdentity',
-    });
+    return this.run(byIdentity(this.patient, this.birthDate));
   }
 
   private async run(request: ECardLookupRequest): Promise<void> {
