@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import {
-  calories, categoryRows, dietOf, glasses, macro, plural, removalPlan, waterAction, withAddedGlass,
+  calories, categoryRows, dietOf, figureText, glasses, macro, plural, removalPlan, waterAction, withAddedGlass,
   type Calories, type CategoryRows, type Glasses, type Remaining,
 } from './dietLogic';
 import { DietMenuPopupController } from './DietMenuPopupController';
@@ -91,7 +91,7 @@ export class DietController {
 
   /** A figure in the language's number form. */
   figure(n: number): string {
-    return new Intl.NumberFormat(this.ctx.language(), { maximumFractionDigits: 1 }).format(n);
+    return figureText(this.ctx.language(), n, 1);
   }
 
   get waterConsumed(): number {

@@ -55,6 +55,9 @@ export function calories(ingested: DayFigure | undefined, usedUp: DayFigure | un
   return { eaten, burnt, progression: progression(eaten - burnt, goal), remaining: Math.round(Math.abs(left)), exceeding: left < 0 };
 }
 
+/** A figure in the language's number form ("18,8" in French). */
+export const figureText = (language: string, n: number, digits: number): string => new Intl.NumberFormat(language, { maximumFractionDigits: digits }).format(n);
+
 /** The singular key for 1 or less, else the plural one. */
 export const plural = (n: number, one: string, many: string): string => (n > 1 ? many : one);
 

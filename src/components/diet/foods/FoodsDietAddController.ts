@@ -1,5 +1,5 @@
 import { describeError } from '../../../core/backend';
-import { dietMeasure, dietOf } from '../dietLogic';
+import { dietMeasure, dietOf, figureText } from '../dietLogic';
 import type { MealType } from '../types';
 import { getProduct } from './foodsApi';
 import { MEAL_KEYS, MEAL_TYPES, leadingInt, mealDate, nutrients, pieSlices, validScan, type Nutrients, type Slice } from './foodsLogic';
@@ -103,7 +103,7 @@ export class FoodsDietAddController extends FoodScreen {
 
   /** A figure in the language's number form. */
   figure(n: number | undefined): string {
-    return n === undefined ? '-' : new Intl.NumberFormat(this.ctx.language(), { maximumFractionDigits: 2 }).format(n);
+    return n === undefined ? '-' : figureText(this.ctx.language(), n, 2);
   }
 
   chooseMeal(meal: MealType): void {
