@@ -62,7 +62,37 @@ test('diet home: figures and glasses; a glass by keyboard; the half glass goes v
   ]);
 });
 
-test('a failed glass shows its error and takes the glass back; a reference value is never removed', async ({ page, api }) => {
+/** A diet record holding only today's water. */
+const waterOnly = (values: Array<{ value: number; id: number; date: string; reference?: boolean }>) => ({
+  diet: {
+    homePageData: {
+      water: { measureId: 950, goalValue: 150, presentDayValue: values.reduce((s, v) => s + v.value, 0), values: values.map((v) => ({ value: v.value, value_date: v.date, measureValueId: v.id, isValueReference: v.reference ?? false })) },
+      caloriesingested: { goalValue: 2000, presentDayValue: 0 },
+      caloriesusedup: { presentDayValue: 0 },
+    },
+    dietValues: {},
+  },
+});
+
+test('the half glass of 25, 5 and 10 goes as two removals dated the last value; a reference value is refused without a request', async ({ page, api }) => {
+  await api.seed({ contentPatch: waterOnly([{ value: 25, id: 1, date: '2026-12-28T08:00:00' }, { value: 5, id: 2, date: '2026-12-28T09:00:00' }, { value: 10, id: 3, date: '2026-12-28T10:00:00' }]) });
+  await openDiet(page, api);
+  await page.getByTestId('glass-half').click();
+  await expect(page.getByTestId('glass-half')).toHaveCount(0);
+  expect((await measureWrites(api)).map((w) => [w.detail.action, w.detail.measure_value_id, w.detail.value, w.detail.date])).toEqual([
+    ['DELETE', 3, 10, '2026-12-28T10:00:00'],
+    ['DELETE', 2, 5, '2026-12-28T10:00:00'],
+  ]);
+
+  await api.seed({ contentPatch: waterOnly([{ value: 10, id: 4, date: '2026-12-28T07:00:00', reference: true }]) });
+  await page.reload();
+  await at(page, 'app.diet');
+  await page.getByTestId('glass-half').click();
+  await expect(page.getByTestId('cannot-delete')).toHaveText('Vous ne pouvez pas supprimer une valeur de référence');
+  expect(await measureWrites(api)).toHaveLength(2);
+});
+
+test('a failed glass shows its error and takes the glass back', async ({ page, api }) => {
   await openDiet(page, api);
   await api.fault({ path: '/patient/content', method: 'POST', status: 500 });
   await page.getByTestId('glass-empty').first().click();
