@@ -10,6 +10,7 @@ import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
 import { dietBench } from './diet.bench';
+import { preadmissionBench } from './preadmission.bench';
 import { libraryBench } from './library.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
@@ -25,6 +26,7 @@ try {
   figures.push(await agendaBench());
   figures.push(...(await measuresBench(browser, standIn.url)));
   figures.push(...(await dietBench()));
+  figures.push(...(await preadmissionBench()));
   figures.push(...(await libraryBench()));
 } finally {
   await browser.close();

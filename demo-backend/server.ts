@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { routes as defaultRoutes } from './routes';
+import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +42,8 @@ export interface StandInOptions {
   dispatcherPort?: number;
   /** Ports of the fake maps script and the fake room-service page; 0 picks free ones. */
   outsidePorts?: [number, number];
+  /** Port of the fake e-signature partner page; 0 picks a free one. */
+  signaturePort?: number;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -58,6 +61,10 @@ export interface StandIn {
   /** The fake maps script and the fake room-service page, each on a loopback port of its own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The fake e-signature partner's page, on a loopback port of its own (its origin is the app's partner origin). */
+  signatureUrl: string;
+  /** The fake video provider's script, on a loopback port of its own. */
+  videoScriptUrl: string;
   close(): Promise<void>;
 }
 
@@ -171,6 +178,8 @@ interface Outside {
   dispatcherUrl: string;
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  signatureUrl: string;
+  videoScriptUrl: string;
 }
 
 /** Types worth compressing. */
@@ -234,6 +243,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     cfg.api = { ...cfg.api, baseUrl: origin };
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
     if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
+    if ('eSignature' in cfg) (cfg as Record<string, unknown>).eSignature = { partnerOrigin: new URL(outside.signatureUrl).origin };
     send(res, { body: cfg }, {});
     return;
   }
@@ -245,8 +255,8 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     data = Buffer.from(
       data
         .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin}`)
-        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin}`)
+        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin} ${new URL(outside.videoScriptUrl).origin}`)
         // The card provider's reset style sheet shares the maps script's origin.
         .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
         // The fake bank's form receiver shares the room-service page's origin.
@@ -298,6 +308,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let dispatcherUrl = '';
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
+  let signatureUrl = '';
+  let videoScriptUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -328,7 +340,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl });
       return;
     }
 
@@ -364,7 +376,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -396,17 +408,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         st.faults = fresh.faults;
         st.scenario = fresh.scenario;
         resetCaptcha();
+        sockets.reset();
         for (const key of Object.keys(st.state)) delete st.state[key];
         send(res, { body: { ok: true } }, {});
         return;
       }
-      default:
-        send(res, { status: 404, body: { error: 'unknown test route' } }, {});
+      default: {
+        const reply = sockets.handleTest(method, url.pathname, input);
+        send(res, reply ?? { status: 404, body: { error: 'unknown test route' } }, {});
+      }
     }
   }
 
-  // The embedding pages, the fake maps script and the fake room-service page, each origin serving pages/.
-  const embedServers = [0, 1, 2, 3].map(() =>
+  const sockets = attachSockets(app, () => st.state);
+  const video = fakeVideoServer(() => st.state, () => st.log);
+
+  // The embedding pages, the fake maps script, the fake room-service page and the fake e-signature partner, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3, 4].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -439,13 +457,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0])];
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
-  const [mapsOrigin, roomOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  const [mapsOrigin, roomOrigin, signatureOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  signatureUrl = `${signatureOrigin}/esign.html`;
   embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
+  videoScriptUrl = `http://${host}:${await listen(video, 0, host)}/hellocare-sdk.js`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
 
   return {
@@ -454,8 +474,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dispatcherUrl,
     mapsScriptUrl,
     roomServiceUrl,
+    signatureUrl,
+    videoScriptUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await sockets.close();
+      await Promise.all([app, dispatcher, captcha, video, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -47,6 +47,9 @@ export interface HandlerContext {
   /** The fake maps script and the fake room-service page, on loopback ports of their own. */
   mapsScriptUrl: string;
   roomServiceUrl: string;
+  /** The fake e-signature partner's page. */
+  signatureUrl: string;
+  videoScriptUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -13,6 +13,9 @@ export class StandInControl {
   get embedUrls(): [string, string] {
     return this.standIn.embedUrls;
   }
+  get signatureUrl(): string {
+    return this.standIn.signatureUrl;
+  }
   private async post(path: string, body: unknown): Promise<void> {
     const response = await fetch(this.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     if (!response.ok) throw new Error(`${path}: ${response.status}`);

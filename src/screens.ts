@@ -8,6 +8,7 @@ import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
+import { consentsViews } from './components/consents';
 import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
@@ -21,6 +22,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
@@ -63,6 +65,8 @@ export const screens: ViewAssembly = {
     ...measuresViews,
     ...dietViews,
     ...invoicesViews,
+    ...preadmissionViews,
+    ...consentsViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -16,6 +16,8 @@ import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { dietRoutes } from './diet';
+import { preadmissionRoutes } from './preadmission';
+import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -37,5 +39,7 @@ export const routes: Route[] = [
   ...measuresRoutes,
   ...invoicesRoutes,
   ...dietRoutes,
+  ...preadmissionRoutes,
+  ...consentsRoutes,
   ...relativesRoutes,
 ];

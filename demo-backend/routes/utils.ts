@@ -10,7 +10,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -30,8 +30,12 @@ export const utilsRoutes: Route[] = [
       server.cardPaymentThemeUrl = `${providerFiles}/card-form-theme.js`;
       server.cardPaymentOrigin = server.payfipUrl;
       server.captchaServiceUrl = captchaAddress();
+      server.eSignature = { partnerOrigin: new URL(signatureUrl).origin };
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;
+      // The video provider's script, played on a loopback port of its own.
+      const tele = server.teleconsultation as Record<string, unknown> | undefined;
+      if (tele?.hellocareScriptUrl === '%VIDEO_SCRIPT_URL%') tele.hellocareScriptUrl = videoScriptUrl;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },

@@ -2,6 +2,7 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
 import { addDietValue } from './diet';
+import { markPreadmissionSent } from './preadmission';
 import { addNurse } from './relatives';
 
 type Rec = Record<string, unknown>;
@@ -36,6 +37,7 @@ export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | v
   'form.answers': markForm,
   'appointment.displayed': markAppointmentDisplayed,
   'measures.new': addDietValue,
+  'preadForm.answers': markPreadmissionSent,
 };
 
 function applyAction(content: Rec, body: Rec): Rec | void {

@@ -82,6 +82,11 @@ export interface AppConfig {
     teleconsultationPractitionerPicture?: boolean;
     provider?: string;
     teleconsultationRetryDelay?: number;
+    /** The video clients' scripts: fixed https addresses of the deployment, and the globals they define. */
+    hellocareScriptUrl?: string;
+    hellocareGlobal?: string;
+    twilioScriptUrl?: string;
+    twilioGlobal?: string;
   };
   sideMenu?: string[];
   cgu?: string;
@@ -131,6 +136,8 @@ export interface AppConfig {
   contactSupport?: JsonValue;
   /** The card-payment provider's embedded form: its script's address and the origin its messages come from. */
   cardPayment?: { scriptUrl?: string; messageOrigin?: string };
+  /** The e-signature partner's page: its origin (scheme, host, port), the only sender of signature results. */
+  eSignature?: { partnerOrigin?: string };
   contactSupportInformations?: JsonValue;
   demoScenarios?: JsonValue;
   gdpr?: JsonValue;

@@ -49,6 +49,8 @@ export interface AppState {
   keyboardVisible: boolean;
   /** "app" inside the installed app (in-app browser present), else "web". */
   app_type: 'app' | 'web';
+  /** The native video plugin's call is open. */
+  videoConversationOpened: boolean;
   deviceIsReady: boolean;
   /** The run phase has bound its window listeners. */
   globalEventListenerReady: boolean;
@@ -102,6 +104,7 @@ export function initialAppState(): AppState {
     heightGap: 0,
     keyboardVisible: false,
     app_type: 'web',
+    videoConversationOpened: false,
     deviceIsReady: false,
     globalEventListenerReady: false,
     mainControllerReady: false,

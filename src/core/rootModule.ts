@@ -13,6 +13,7 @@ import { StorageManager } from './services/StorageManager';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
 import { describeError } from './errors';
+import { getBridge } from '../platform';
 
 /** Steps of the run phase that other parts provide. */
 type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
@@ -27,7 +28,7 @@ export function startRootModule(mountPoint = '#uiViewPlace', steps: RootModuleSt
 
 async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp> {
   installHTTPInterceptor(http, appState);
-  utils.configure({ translate: (key) => translate.instant(key) });
+  utils.configure({ translate: (key) => translate.instant(key), platform: { bridge: steps.bridge ? () => steps.bridge : getBridge } });
   const app = createApp(App);
   let phase: ReturnType<typeof runConfigPhase>;
   try {

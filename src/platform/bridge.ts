@@ -19,6 +19,8 @@ export interface DeviceInfo {
   readonly version: string;
   readonly manufacturer: string;
   readonly isVirtual?: boolean;
+  /** The hardware serial, where the plugin gives it. */
+  readonly serial?: string;
 }
 
 interface PushRegistration {
@@ -60,6 +62,8 @@ export interface FilePlugin {
   readonly dataDirectory: string;
   readonly cacheDirectory?: string;
   readonly externalDataDirectory?: string;
+  /** The app's installation folder (read only). */
+  readonly applicationDirectory?: string;
   /** Writes the data and resolves with the written file's local address. */
   writeFile(directory: string, name: string, data: Blob | string): Promise<string>;
   /** Reads a local file as a data address ("data:…;base64,…"). */
@@ -151,6 +155,8 @@ export interface KeyboardPlugin {
   hide(): void;
   readonly isVisible?: boolean;
   hideFormAccessoryBar?(hide: boolean): void;
+  /** Shrinks the web view while the keyboard is open, instead of sliding it under. */
+  shrinkView?(shrink: boolean): void;
 }
 
 export interface StatusBarPlugin {
@@ -178,6 +184,8 @@ export interface CalendarEvent {
 export interface CalendarPlugin {
   createEventInteractively(event: CalendarEvent): Promise<void>;
   createEvent?(event: CalendarEvent): Promise<void>;
+  /** The device's events matching all five fields. */
+  findEvent?(event: CalendarEvent): Promise<unknown[]>;
 }
 
 export interface AppLauncherPlugin {
@@ -195,6 +203,13 @@ export interface AppVersionPlugin {
   getVersionNumber(): Promise<string>;
   getVersionCode?(): Promise<string | number>;
   getPackageName?(): Promise<string>;
+}
+
+/** The native video call: camera and microphone permissions, and a call opened with a room identifier and a token. */
+export interface VideoCallPlugin {
+  checkPermissions(): Promise<boolean>;
+  requestPermissions(): Promise<boolean>;
+  openCall(roomId: string, token: string): Promise<void>;
 }
 
 export interface ExitPlugin {
@@ -230,6 +245,7 @@ export interface PhoneBridge {
   readonly storePage?: StorePagePlugin;
   readonly appVersion?: AppVersionPlugin;
   readonly exit?: ExitPlugin;
+  readonly videoCall?: VideoCallPlugin;
 }
 
 /** Names of the optional plugins, for fakes and checks. */
@@ -254,6 +270,7 @@ export const PLUGIN_NAMES = [
   'storePage',
   'appVersion',
   'exit',
+  'videoCall',
 ] as const;
 
 export type PluginName = (typeof PLUGIN_NAMES)[number];

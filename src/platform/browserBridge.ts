@@ -8,7 +8,7 @@ interface LockableOrientation extends EventTarget {
   unlock?(): void;
 }
 
-function browserOrientation(win: Window): OrientationPlugin | undefined {
+export function browserOrientation(win: Pick<Window, 'screen'>): OrientationPlugin | undefined {
   const orientation = win.screen?.orientation as LockableOrientation | undefined;
   if (!orientation) return undefined;
   return {

@@ -37,6 +37,7 @@ const SYNC_METHODS = new Set([
   'statusBar.hide',
   'spinner.show',
   'spinner.hide',
+  'keyboard.shrinkView',
   'orientation.unlock',
   'exit.exitApp',
 ]);
@@ -73,6 +74,7 @@ export class FakeBridge implements PhoneBridge {
   declare readonly storePage?: B.StorePagePlugin;
   declare readonly appVersion?: B.AppVersionPlugin;
   declare readonly exit?: B.ExitPlugin;
+  declare readonly videoCall?: B.VideoCallPlugin;
   private readonly listeners = new Map<BridgeEvent, Set<() => void>>();
   private readonly callbacks = new Map<string, Callback[]>();
   private readonly plugins = new Map<PluginName, unknown>();

@@ -1,13 +1,20 @@
 import type { PhoneBridge } from './bridge';
 import { BrowserBridge } from './browserBridge';
+import { hasPluginRuntime } from './native/globals';
+import { NativeBridge } from './native/NativeBridge';
 
 export * from './bridge';
 
 let current: PhoneBridge | undefined;
 
-/** The bridge in use: the browser's unless another was installed before start. */
+/** The installed app's bridge when the web view's plugin runtime is present, else the browser's. */
+export function chooseBridge(win: Window = window): PhoneBridge {
+  return hasPluginRuntime(win) ? new NativeBridge(win) : new BrowserBridge(win);
+}
+
+/** The bridge in use, chosen at the first call unless another was installed before start. */
 export function getBridge(): PhoneBridge {
-  current ??= new BrowserBridge();
+  current ??= chooseBridge();
   return current;
 }
 

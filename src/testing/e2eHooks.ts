@@ -12,6 +12,8 @@ import { routerHooks } from './hooks/router';
 import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
+import { nativeHooks } from './hooks/native';
+import { teleconsultationHooks } from './hooks/teleconsultation';
 import './hooks/login';
 
 /*
@@ -34,7 +36,10 @@ declare global {
 }
 
 export function installE2EHooks(): void {
+  // First: the simulated plugin runtime must stand before the bridge is chosen.
+  const native = nativeHooks();
   window.__veltraDebug = {
+    ...native,
     snapshot: () => JSON.parse(JSON.stringify({ config, baseConfig, version })),
     sanitizeHtml,
     ...authHooks,
@@ -49,5 +54,6 @@ export function installE2EHooks(): void {
     ...homeHooks,
     ...messagesHooks,
     ...pathwayHooks,
+    ...teleconsultationHooks,
   };
 }

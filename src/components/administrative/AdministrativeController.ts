@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
+import type { ESignaturePartner } from '../../platform/eSignature';
 import { describeError } from '../../core/backend';
 import {
   AdminRules,
@@ -12,15 +13,18 @@ import {
   identityForEditing,
   sameRecord,
 } from './adminLogic';
+import { ConsentsPart } from './consentsPart';
 import { IdentityPart } from './identityPart';
+import { MediaPart } from './mediaPart';
 import { PractitionersPart, RelativesPart } from './peoplePart';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config' | 'appState'> & {
+export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config' | 'appState' | 'clock' | 'http' | 'language' | 'bridge'> & {
   main: Pick<
     MainController,
     | 'data'
     | 'canGoBack'
+    | 'goBack'
     | 'saveAdministrativeAsync'
     | 'countriesList'
     | 'nationalitiesList'
@@ -29,6 +33,10 @@ export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'con
     | 'getLocationFromApiAddressAsync'
     | 'checkLocationBeforeSave'
     | 'searchPractitionersAsync'
+    | 'refreshPatientDataAsync'
+    | 'specialGoBackState'
+    | 'specialGoBackStateParams'
+    | 'currentModules'
   >;
 };
 
@@ -105,11 +113,16 @@ export class AdministrativeController {
   readonly civil: IdentityPart;
   readonly people: RelativesPart;
   readonly team: PractitionersPart;
+  readonly documents: MediaPart;
+  readonly consents: ConsentsPart;
 
-  constructor(readonly ctx: Ctx) {
+  constructor(readonly ctx: Ctx, partner?: ESignaturePartner) {
     this.civil = new IdentityPart(this);
     this.people = new RelativesPart(this);
     this.team = new PractitionersPart(this);
+    this.documents = new MediaPart(this);
+    this.buildMediaUpdate = () => this.documents.buildUpdate();
+    this.consents = new ConsentsPart(this, partner);
     this.onBackToRead = () => this.people.openCreate();
     this.afterRoleSaved = () => {
       this.team.roleDialogOpen = false;
@@ -128,7 +141,13 @@ export class AdministrativeController {
   start(): void {
     this.ctx.main.canGoBack = true;
     this.rebuild();
+    this.consents.start();
     void this.loadLists();
+    if (this.ctx.stateName === 'app.administrativeMediaDetail') this.documents.startViewer();
+  }
+
+  stop(): void {
+    this.consents.stop();
   }
 
   /** Whether a record was held when the working copies were built. */
@@ -146,6 +165,8 @@ export class AdministrativeController {
 
   /** A content refresh: back to the landing, unless the screen asked to stay or holds unsaved edits. */
   refresh(): void {
+    if (this.ctx.stateName === 'app.administrativeConsentsSignature') return this.consents.onRefresh();
+    if (!this.hadRecord && this.ctx.main.data) this.consents.start();
     // A refresh that leaves the record as it was (a 304) changes nothing.
     if (this.hadRecord && toRaw(this.record) === toRaw(this.builtFrom)) return;
     if (!this.hadRecord || this.ctx.stateName === 'app.administrative') {

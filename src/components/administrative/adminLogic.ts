@@ -1,4 +1,5 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { answerText } from './mediaLogic';
 import type {
   AdminCategory,
   AdministrativeUpdate,
@@ -197,6 +198,8 @@ const COMPANIONS = ['cellPhoneCountryCode', 'homePhoneCountryCode'];
 /** The identity block as the screens edit it: date as a date text, phones in national form, a missing country as "FR". */
 export function identityForEditing(identity: Rec | undefined): Rec {
   const out: Rec = { ...identity };
+  // The documents screen's yes/no answers arrive as 1, 0 or null and are held as "1" or "0".
+  for (const answer of ['hasAME', 'hasAMC', 'lastVenueHasATMP']) if (answer in out) out[answer] = answerText(out[answer]);
   if (!isEmpty(out.dateOfBirth)) out.dateOfBirth = toYmd(out.dateOfBirth) ?? out.dateOfBirth;
   for (const phone of PHONES) {
     const code = `${phone}CountryCode`;

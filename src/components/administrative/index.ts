@@ -8,4 +8,9 @@ export const administrativeViews: StateViews = {
   'app.administrativePractitioners': () => import('./AdmPractitioners.vue'),
   'app.administrativePractitionersAdd': () => import('./AdmPractitionersAdd.vue'),
   'app.administrativePractitionersDetail': () => import('./AdmPractitionersDetail.vue'),
+  'app.administrativeMedia': () => import('./AdmMedia.vue'),
+  'app.administrativeMediaDetail': () => import('./AdmMediaDetail.vue'),
+  'app.administrativeConsents': () => import('./AdmConsents.vue'),
+  'app.administrativeConsentsDetail': () => import('./AdmConsentsDetail.vue'),
+  'app.administrativeConsentsSignature': () => import('./AdmConsentsSignature.vue'),
 };

@@ -31,7 +31,11 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
     device: {
       showSpinner: (text) => getBridge().spinner?.show(undefined, text),
       hideSpinner: () => getBridge().spinner?.hide(),
-      hideKeyboardAccessoryBar: () => getBridge().keyboard?.hideFormAccessoryBar?.(true),
+      hideKeyboardAccessoryBar: () => {
+        const keyboard = getBridge().keyboard;
+        keyboard?.hideFormAccessoryBar?.(true);
+        keyboard?.shrinkView?.(true);
+      },
     },
     bridge: getBridge,
     renewToken: (minValidity) => getIdentityServerAdapter()?.updateToken?.(minValidity),

@@ -22,7 +22,7 @@ interface ShellDevice {
   hasVideoPlugin?: boolean;
   showSpinner?(text: string): void;
   hideSpinner?(): void;
-  /** Hides the keyboard's form accessory bar, where the keyboard plugin offers it. */
+  /** Hides the keyboard's form accessory bar and shrinks the view while it is open, where the keyboard plugin offers them. */
   hideKeyboardAccessoryBar?(): void;
 }
 

@@ -4,7 +4,7 @@ import type { MainController, MessagesSettings } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { hasNewerMessages } from './messagesApi';
 import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './messagesLogic';
-import { browserPictureTools, type PictureTools } from './pictureFile';
+import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> & {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Utils, type FileOpenerPlugin } from './Utils';
+import type { FilePlugin } from '../../platform/bridge';
 
 const translate = (key: string): string => `t:${key}`;
 const utils = new Utils(translate);
@@ -71,34 +72,44 @@ describe('getWordingNA', () => {
 });
 
 describe('openWithSystemIos', () => {
-  it('hands the native address to the file opener as a PDF and logs its failure', () => {
-    const open = vi.fn<FileOpenerPlugin['open']>((_path, _type, callbacks) => callbacks.error?.({ status: 9, message: 'no app' }));
+  it('hands the native address to the file opener as a PDF and logs its failure', async () => {
+    const open = vi.fn<FileOpenerPlugin['open']>(() => Promise.reject({ status: 9, message: 'no app' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    new Utils(translate, { fileOpener: () => ({ open }) }).openWithSystemIos({ nativeURL: 'file:///docs/a.pdf' });
-    expect(open).toHaveBeenCalledWith('file:///docs/a.pdf', 'application/pdf', expect.any(Object));
+    await new Utils(translate, { bridge: () => ({ fileOpener: { open } }) }).openWithSystemIos({ nativeURL: 'file:///docs/a.pdf' });
+    expect(open).toHaveBeenCalledWith('file:///docs/a.pdf', 'application/pdf');
     expect(error).toHaveBeenCalledWith('Error status: 9 - Error message: no app');
     error.mockRestore();
   });
 
-  it('only warns without the plugin', () => {
+  it('only warns without the plugin', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(() => utils.openWithSystemIos({ nativeURL: 'file:///a.pdf' })).not.toThrow();
+    await expect(utils.openWithSystemIos({ nativeURL: 'file:///a.pdf' })).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 });
 
 describe('readLocalFileOnDevice', () => {
-  it('fills the image with the data URL, and leaves it when the file cannot be read', async () => {
-    const read = vi.fn((path: string) => (path === 'www/body.png' ? Promise.resolve('data:image/png;base64,AA') : Promise.reject(new Error('gone'))));
-    const device = new Utils(translate, { readInstalledFileAsDataUrl: read });
+  it('reads the path in the installation folder into the image, and leaves it when the file cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const readAsDataURL = vi.fn((address: string) => (address === 'file:///app/www/body.png' ? Promise.resolve('data:image/png;base64,AA') : Promise.reject({ code: 1 })));
+    const files = { applicationDirectory: 'file:///app/', readAsDataURL } as unknown as FilePlugin;
+    const device = new Utils(translate, { bridge: () => ({ files }) });
     const image = { src: 'before' } as HTMLImageElement;
-    device.readLocalFileOnDevice('www/missing.png', image);
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
-    await Promise.resolve();
+    await device.readLocalFileOnDevice('www/missing.png', image);
     expect(image.src).toBe('before');
-    device.readLocalFileOnDevice('www/body.png', image);
-    await vi.waitFor(() => expect(image.src).toBe('data:image/png;base64,AA'));
+    await device.readLocalFileOnDevice('/www/body.png', image);
+    expect(image.src).toBe('data:image/png;base64,AA');
+    expect(readAsDataURL.mock.calls.map(([address]) => address)).toEqual(['file:///app/www/missing.png', 'file:///app/www/body.png']);
+    warn.mockRestore();
+  });
+
+  it('changes nothing in a browser', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const image = { src: 'before' } as HTMLImageElement;
+    await new Utils(translate, { bridge: () => ({}) }).readLocalFileOnDevice('www/body.png', image);
+    expect(image.src).toBe('before');
+    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,8 @@
 /** Translates a key; the default shows the key itself until the translation service is wired. */
 import type { Translate } from '../types';
+import type { PhoneBridge } from '../../platform/bridge';
+
+export type { FileOpenerPlugin } from '../../platform/bridge';
 
 /** The bits of a question the helpers read. */
 interface UtilsQuestion {
@@ -8,22 +11,25 @@ interface UtilsQuestion {
   options?: { wordingNA?: string | null; [key: string]: unknown } | null;
 }
 
-/** The phone's file-opener plugin. */
-export interface FileOpenerPlugin {
-  open(path: string, mimeType: string, callbacks: { success?: () => void; error?: (error: { status?: unknown; message?: unknown }) => void }): void;
-}
-
 /** A file entry of the phone's file system. */
 interface NativeFileEntry {
   nativeURL?: string;
   toURL?: () => string;
 }
 
-/** What the helpers need of the phone; every member is absent in a plain browser. */
+/** What the helpers need of the phone bridge; its plugins are absent in a plain browser. */
 interface UtilsPlatform {
-  fileOpener?: () => FileOpenerPlugin | undefined;
-  /** Reads a file of the app's installation directory as a data URL. */
-  readInstalledFileAsDataUrl?: (path: string) => Promise<string>;
+  bridge?: () => Pick<PhoneBridge, 'files' | 'fileOpener'> | undefined;
+}
+
+/** A path of the app's installation folder as a local address. */
+export function installedFileAddress(path: string, applicationDirectory: string): string {
+  const base = applicationDirectory.endsWith('/') ? applicationDirectory : `${applicationDirectory}/`;
+  return base + path.replace(/^\/+/, '');
+}
+
+function errorField(error: unknown, field: 'status' | 'message'): string {
+  return String(error && typeof error === 'object' ? (error as Record<string, unknown>)[field] : field === 'message' ? error : undefined);
 }
 
 /** Shows a page element in a dialog that a click outside closes. */
@@ -69,18 +75,17 @@ export class Utils {
   }
 
   /** Fills the image with a file of the app's installation directory; an unreadable file leaves it as it was. */
-  readLocalFileOnDevice(path: string, image: HTMLImageElement): void {
-    const read = this.platform.readInstalledFileAsDataUrl;
-    if (!read) {
+  async readLocalFileOnDevice(path: string, image: HTMLImageElement): Promise<void> {
+    const files = this.platform.bridge?.()?.files;
+    if (!files?.applicationDirectory) {
       console.warn('File system not found on device');
       return;
     }
-    read(path).then(
-      (dataUrl) => {
-        image.src = dataUrl;
-      },
-      () => undefined,
-    );
+    try {
+      image.src = await files.readAsDataURL(installedFileAddress(path, files.applicationDirectory));
+    } catch (error) {
+      console.warn('Local file not read: ' + path + ' (' + errorField(error, 'message') + ')');
+    }
   }
 
   /** Set by the view that shows help bubbles. */
@@ -118,16 +123,17 @@ export class Utils {
   }
 
   /** Opens a PDF file with the phone's file opener (iOS). */
-  openWithSystemIos(file: NativeFileEntry): void {
-    const opener = this.platform.fileOpener?.();
+  async openWithSystemIos(file: NativeFileEntry): Promise<void> {
+    const opener = this.platform.bridge?.()?.fileOpener;
     if (!opener) {
       console.warn('File opener not found on device');
       return;
     }
-    const path = file.nativeURL ?? file.toURL?.() ?? '';
-    opener.open(path, 'application/pdf', {
-      error: (error) => console.error('Error status: ' + String(error?.status) + ' - Error message: ' + String(error?.message)),
-    });
+    try {
+      await opener.open(file.nativeURL ?? file.toURL?.() ?? '', 'application/pdf');
+    } catch (error) {
+      console.error('Error status: ' + errorField(error, 'status') + ' - Error message: ' + errorField(error, 'message'));
+    }
   }
 }
 

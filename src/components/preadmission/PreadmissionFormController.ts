@@ -1,0 +1,327 @@
+import type { MainController } from '../main';
+import type { ScreenContext } from '../../shared/screen';
+import { apiAddress, describeError } from '../../core/backend';
+import { Camera } from '../../core/services/Camera';
+import { RELATIONSHIP_CHOICES } from '../../shared/adminChecks';
+import { patternError, requiredMissing } from '../../shared/directives/field_component/checks';
+import { cameraUpload, PICTURE_OPTIONS } from '../../shared/directives/field_component/upload';
+import type { PreadFieldHost } from '../../shared/directives/field_component/host';
+import { PreadmissionApi } from './preadmissionApi';
+import { allFields, applyStepMedia, categoriesOf, evaluateDisplayConditions, FINISHED_STATUSES, OPEN_STATUSES, prepareFields, stepEntries, type FormLookups } from './formLogic';
+import type { PreadmissionCategory, PreadmissionField, PreadmissionForm, PreadmissionMediaAnswer } from './types';
+
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'clock' | 'params' | 'bridge'> & {
+  main: Pick<
+    MainController,
+    | 'canGoBack'
+    | 'goBack'
+    | 'sendActionAsync'
+    | 'isMobile'
+    | 'searchPractitionersAsync'
+    | 'nationalitiesList'
+    | 'insurancesList'
+    | 'insuranceConventionsList'
+    | 'getNationalitiesListAsync'
+    | 'get4AxesInsurancesListAsync'
+    | 'get4AxesInsuranceConventionsListAsync'
+    | 'base64PicturesBeforeSendAsync'
+  >;
+};
+
+/** Shown when a step save fails (the tables have no text for it). */
+export const STEP_NOT_SAVED = "Cette étape n'a pas pu être enregistrée : ses réponses seront envoyées avec le formulaire.";
+
+const asOptions = (list: { data: Record<string, string> } | undefined) => Object.entries(list?.data ?? {}).map(([value, label]) => ({ value, label }));
+
+/** The stepped pre-admission form: one step per category, saved at each step while open, sent at the end. */
+export class PreadmissionFormController implements PreadFieldHost {
+  form: PreadmissionForm | undefined;
+  categories: PreadmissionCategory[] = [];
+  currentOrder = 1;
+  loading = true;
+  cloaked = true;
+  loadError = '';
+  formError = false;
+  /** A step save failed: the step's answers go out with the form. */
+  stepWarning = '';
+  sending = false;
+  dialogOpen = false;
+  redirectButtonEnable = false;
+  error = false;
+  sendWithoutModif = false;
+  /** Grows each time the page should scroll back to its top. */
+  scrollTick = 0;
+  private submitted = new Set<number>();
+  private phoneErrors = new Map<number, string>();
+  private lookups: FormLookups = { fields: new Map(), conditions: new Map(), itemToField: new Map() };
+  private readonly api: PreadmissionApi;
+  private readonly camera: Camera;
+  private cloakTimer: unknown;
+
+  constructor(private readonly ctx: Ctx) {
+    this.api = new PreadmissionApi(ctx.http, ctx.config);
+    this.camera = new Camera(() => ctx.bridge.camera);
+    this.form = (ctx.params.form ?? undefined) as PreadmissionForm | undefined;
+  }
+
+  get title(): string {
+    return this.form?.title ?? '';
+  }
+
+  get status(): string {
+    return String(this.form?.status ?? '');
+  }
+
+  get finished(): boolean {
+    return FINISHED_STATUSES.includes(this.status);
+  }
+
+  get savesSteps(): boolean {
+    return OPEN_STATUSES.includes(this.status);
+  }
+
+  get current(): PreadmissionCategory | undefined {
+    return this.categories.find((c) => c.order === this.currentOrder);
+  }
+
+  get isLast(): boolean {
+    return this.currentOrder >= this.categories.length;
+  }
+
+  start(): Promise<void> | void {
+    return this.init();
+  }
+
+  stop(): void {
+    if (this.cloakTimer !== undefined) this.ctx.clock.clearTimeout(this.cloakTimer);
+  }
+
+  async init(): Promise<void> {
+    this.loading = true;
+    this.cloaked = true;
+    this.loadError = '';
+    this.ctx.main.canGoBack = true;
+    if (!this.form) {
+      this.ctx.main.goBack();
+      return;
+    }
+    this.loadLists();
+    try {
+      this.categories = categoriesOf(await this.api.form(Number(this.ctx.params.contentId ?? this.form.id)));
+    } catch (error) {
+      console.error('getPreadmission failed', describeError(error));
+      this.loadError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      this.loading = false;
+      return;
+    }
+    this.form.categories = this.categories;
+    this.setCurrentCategory(1);
+    this.lookups = prepareFields(this.categories, this.form.previousSameFormStatus);
+    this.loading = false;
+    if (this.form.sendWithoutModif) this.sendingWithoutModif();
+    this.cloakTimer = this.ctx.clock.setTimeout(() => this.cloakOver(), 500);
+  }
+
+  /** The shell's lists the select fields use, loaded when absent. */
+  private loadLists(): void {
+    const main = this.ctx.main;
+    const load = (run: () => Promise<unknown> | undefined, name: string) => {
+      run()?.catch((error: unknown) => console.error(`${name} failed`, describeError(error)));
+    };
+    if (!main.nationalitiesList) load(() => main.getNationalitiesListAsync(), 'nationalitiesList');
+    if (!main.insurancesList) load(() => main.get4AxesInsurancesListAsync(), 'insurancesList');
+    if (!main.insuranceConventionsList) load(() => main.get4AxesInsuranceConventionsListAsync(), 'insuranceConventionsList');
+  }
+
+  cloakOver(): void {
+    this.cloaked = false;
+  }
+
+  setCurrentCategory(order: number): void {
+    this.currentOrder = order;
+  }
+
+  setAnswer(field: PreadmissionField, answer: unknown): void {
+    field.answer = answer;
+  }
+
+  evaluateDisplayCondition(): void {
+    evaluateDisplayConditions(this.lookups);
+  }
+
+  // ---- the fields' checks ----
+
+  stepSubmitted(): boolean {
+    return this.submitted.has(this.currentOrder);
+  }
+
+  fieldError(field: PreadmissionField): string | undefined {
+    const pattern = patternError(field) ?? this.phoneErrors.get(field.id);
+    if (pattern) return pattern;
+    return this.stepSubmitted() && requiredMissing(field) ? 'REQUIRED' : undefined;
+  }
+
+  setPhoneError(field: PreadmissionField, key: string | undefined): void {
+    if (key) this.phoneErrors.set(field.id, key);
+    else this.phoneErrors.delete(field.id);
+  }
+
+  /** Whether a drawn field of the step fails a check (hidden fields are not drawn). */
+  stepHasErrors(category: PreadmissionCategory | undefined): boolean {
+    return Boolean(category?.fields.some((field) => !field.shouldBeHidden && (requiredMissing(field) || patternError(field) || this.phoneErrors.has(field.id))));
+  }
+
+  // ---- steps ----
+
+  async nextCategory(): Promise<void> {
+    const category = this.current;
+    if (!category) return;
+    if (!this.finished) {
+      this.submitted.add(category.order);
+      if (this.stepHasErrors(category)) {
+        this.formError = true;
+        return;
+      }
+    }
+    if (this.sending) return;
+    this.formError = false;
+    const entries = stepEntries(category);
+    if (this.savesSteps) {
+      this.sending = true;
+      this.stepWarning = '';
+      try {
+        const media = await this.api.saveMedias(entries);
+        if (media.status === 200 && media.data) applyStepMedia(category, media.data);
+        await this.api.saveInProgress(category.fields);
+      } catch (error) {
+        console.error('Step save failed', describeError(error));
+        this.stepWarning = STEP_NOT_SAVED;
+      } finally {
+        this.sending = false;
+      }
+    }
+    this.scrollTick += 1;
+    this.setCurrentCategory(category.order + 1);
+  }
+
+  previousCategory(): void {
+    if (this.currentOrder <= 1) return;
+    this.scrollTick += 1;
+    this.formError = false;
+    this.setCurrentCategory(this.currentOrder - 1);
+  }
+
+  openValidationPopup(skipValidation = false): void {
+    const category = this.current;
+    if (!skipValidation && category) {
+      this.submitted.add(category.order);
+      if (this.stepHasErrors(category)) {
+        this.formError = true;
+        return;
+      }
+    }
+    this.formError = false;
+    this.dialogOpen = true;
+  }
+
+  sendingWithoutModif(): void {
+    this.sendWithoutModif = true;
+    this.setCurrentCategory(this.categories.length);
+    this.openValidationPopup(true);
+  }
+
+  async postPreadmissionAnswer(): Promise<void> {
+    const form = this.form;
+    if (this.sending || !form) return;
+    this.sending = true;
+    this.error = false;
+    const current = this.current;
+    for (const category of this.sendWithoutModif ? this.categories : current ? [current] : []) stepEntries(category);
+    let answers = allFields(this.categories.filter((c) => c.fields.length));
+    try {
+      const media = await this.api.saveMedias(answers);
+      if (media.status === 200 && Array.isArray(media.data)) answers = media.data as PreadmissionField[];
+    } catch (error) {
+      console.error('saveAndRemovePreadmissionMedias failed', describeError(error));
+      this.error = true;
+      this.redirectButtonEnable = true;
+      this.sending = false;
+      return;
+    }
+    form.answers = answers;
+    if (this.sendWithoutModif) form.sendWithoutModif = true;
+    const sent = await this.ctx.main.sendActionAsync('preadForm.answers', form);
+    if (sent === true) {
+      this.redirectButtonEnable = true;
+    } else {
+      this.error = true;
+      this.redirectButtonEnable = true;
+    }
+    this.sending = false;
+  }
+
+  closeModal(): void {
+    if (this.sending) return;
+    this.dialogOpen = false;
+  }
+
+  goBackToPreadmissionList(): void {
+    this.dialogOpen = false;
+    this.ctx.go('app.preadmission');
+  }
+
+  // ---- what the controls ask ----
+
+  featureMode(): 'mobile' | 'web' {
+    return this.ctx.main.isMobile() ? 'mobile' : 'web';
+  }
+
+  async searchPractitioners(text: string): Promise<Array<Record<string, unknown>>> {
+    try {
+      const { data } = await this.ctx.main.searchPractitionersAsync(text.toUpperCase(), 'doctor');
+      const results: unknown = data && typeof data === 'object' ? (data as { results?: unknown }).results : undefined;
+      return Array.isArray(results) ? results.filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object') : [];
+    } catch (error) {
+      console.error('searchPractitioners failed', describeError(error));
+      return [];
+    }
+  }
+
+  selectOptions(type: string): Array<{ value: string; label: string }> {
+    const main = this.ctx.main;
+    if (type === 'NATIONALITY') return asOptions(main.nationalitiesList);
+    if (type === 'CONTACT_PERSON.RELATIONSHIP' || type === 'TRUSTWORTHY_PERSON.RELATIONSHIP') return [...RELATIONSHIP_CHOICES];
+    if (type === 'INSURANCE_AMC_NUMBER') return asOptions(main.insurancesList);
+    if (type === 'INSURANCE_CONVENTION') return asOptions(main.insuranceConventionsList);
+    return [];
+  }
+
+  async takePicture(): Promise<{ upload: PreadmissionMediaAnswer; preview: string }> {
+    const setting = this.ctx.config.destinationTypeCamera;
+    const result = await this.camera.getPicture(PICTURE_OPTIONS(setting));
+    const isFileUri = setting === 'FILE_URI';
+    const picture = cameraUpload(result, isFileUri, this.ctx.clock.now());
+    if (isFileUri) {
+      const file = { uri: result, base64: undefined as string | undefined };
+      await this.ctx.main.base64PicturesBeforeSendAsync(file);
+      picture.upload.base64 = file.base64;
+    }
+    return picture;
+  }
+
+  apiBase(): string {
+    return apiAddress(this.ctx.config);
+  }
+
+  phoneSettings(): Ctx['config']['phoneSettings'] {
+    return this.ctx.config.phoneSettings;
+  }
+
+  now(): number {
+    return this.ctx.clock.now();
+  }
+
+  t(key: string, values?: Record<string, unknown>): string {
+    return this.ctx.t(key, values);
+  }
+}
