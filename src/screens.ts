@@ -10,6 +10,7 @@ import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
+import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl, painPreview } from './components/forms';
@@ -69,6 +70,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
+    ...dietViews,
     ...invoicesViews,
     ...helperViews,
     ...practitionerViews,
