@@ -64,6 +64,8 @@ export interface AppState {
 
   // ---- set by the login screen ----
   loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** Set by the booking screen before it opens account creation ("BOOKING"); `result` "BACK" on the way back. */
+  newAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
   userLogin?: string;
   userPwd?: string;
   /** The patient and practitioner records of the pairing under way. */

@@ -29,7 +29,7 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     stateName: options.stateName ?? 'app.aboutDetail',
     params: { aboutIndex: options.aboutIndex ?? 'version' },
     config: { api: { baseUrl: 'https://h.example', prefix: '' }, organization: { name: 'CHU' }, ...options.config },
-    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const) },
+    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const), errorMessage: vi.fn() },
   });
   const ctrl = new AboutController(ctx, { api, auth: { updateAuthMethod }, useLanguage });
   return { ctx, ctrl, api, clock, logout, updateAuthMethod, useLanguage };
@@ -106,6 +106,26 @@ it('a language change saves, stores the preference and leads to login after 100 
   clock.tick(100);
   expect(ctx.storage.getPersistentItem('veltra-preferred-language')).toBe('en');
   expect(ctx.gone).toEqual([['login', undefined]]);
+});
+
+it('a failed language save shows the INFORMATIONS pop-up and changes nothing', async () => {
+  const { ctx, ctrl, clock, useLanguage } = screen({ aboutIndex: 'lang', api: { saveLanguage: vi.fn(async () => Promise.reject(new Error('down'))) }, config: { languages: [{ code: 'fr', label: 'LANG_FR' }, { code: 'en', label: 'LANG_EN' }] } });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await ctrl.start();
+  await ctrl.chooseLang('en');
+  clock.tick(200);
+  expect(ctx.main.errorMessage).toHaveBeenCalledWith('TECHNICAL_ERROR_PLEASE_RETRY', undefined, 'INFORMATIONS', 'OK');
+  expect([useLanguage.mock.calls.length, ctx.storage.getPersistentItem('veltra-preferred-language'), ctx.gone]).toEqual([0, null, []]);
+});
+
+it('sets the support phone up from the mobile settings after 0 ms and cleans what is typed', async () => {
+  const { ctrl, clock } = screen({ aboutIndex: 'contactSupport', config: { contactSupport: true, phoneSettings: { mobile: { onlyCountries: ['fr', 'be'], initialCountry: 'be' } } } });
+  await ctrl.start();
+  expect(ctrl.supportCountry).toBe('FR');
+  clock.tick(0);
+  expect([ctrl.supportCountry, ctrl.supportPhoneInput.onlyCountries]).toEqual(['BE', ['fr', 'be']]);
+  ctrl.setSupportPhone('0470 12x 34');
+  expect(ctrl.supportPhone).toBe('0470 12 34');
 });
 
 describe('new device credentials', () => {
