@@ -10,6 +10,8 @@ export async function shootBoth(page: Page, name: string, folder = ACCOUNT_SHOTS
   for (const [size, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
     await page.setViewportSize(viewport);
     await animationsSettled(page);
+    // The side menu slides in after a resize.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${folder}/${name}-${size}.png`, fullPage: true });
   }
   await page.setViewportSize(PHONE);

@@ -1,4 +1,4 @@
-import { version as appVersion } from '../../config/config';
+import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { switchLanguage } from '../../core/i18n';
 import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
@@ -164,6 +164,12 @@ export class AboutController {
   get configView(): { manufacturerName: string; manufacturerAddress: string; supportEmail: string } {
     const c = this.ctx.config;
     return { manufacturerName: c.manufacturerName ?? '', manufacturerAddress: c.manufacturerAddress ?? '', supportEmail: c.supportEmail ?? '' };
+  }
+
+  /** The organisation's logo over the scenario choice. */
+  get scenarioLogo(): string {
+    const logo = this.ctx.config.organization?.logo;
+    return logo ? IMAGE_FOLDER + logo : '';
   }
 
   razScenario(): void {
