@@ -153,6 +153,43 @@ describe('new device credentials', () => {
   });
 });
 
+it('the countdown on the clock: 2 : 59 after 1 s, 2 : 00 at 60 s, 0 : 05 at 175 s, the time-out at 180 s', async () => {
+  const { ctrl, clock } = screen({ aboutIndex: 'newDevice' });
+  await ctrl.start();
+  await ctrl.patientPairingRequest();
+  const readings: Array<[number, string, boolean]> = [];
+  for (const [at, step] of [[1, 1], [60, 59], [175, 115], [180, 5]] as const) {
+    clock.tick(step * 1000);
+    readings.push([at, ctrl.remaining, ctrl.timedOut]);
+  }
+  expect(readings).toEqual([[1, '2 : 59', false], [60, '2 : 00', false], [175, '0 : 05', false], [180, '', true]]);
+  expect(ctrl.pairing).toBeUndefined();
+});
+
+it.each([
+  ['a privacy change', async (s: ReturnType<typeof screen>) => {
+    await s.ctrl.start();
+    s.ctrl.showPrivacyDataList('1');
+    s.ctrl.showPrivacyData('accepted', 0);
+    s.ctrl.openConfirmationPopup('ACCEPT');
+    return [() => s.ctrl.confirmPopup.changePrivacyStatus(), s.api.changePrivacy] as const;
+  }],
+  ['a password change', async (s: ReturnType<typeof screen>) => {
+    Object.assign(s.ctrl, { currentPassword: 'Secret123', newPassword: 'Better456', confirmPassword: 'Better456' });
+    return [() => s.ctrl.updatePassword(), s.api.updatePassword] as const;
+  }],
+])('%s is sent once while its request runs', async (_, arrange) => {
+  let release: (value: unknown) => void = () => undefined;
+  const held = () => new Promise((resolve) => (release = resolve));
+  const s = screen({ aboutIndex: 'privacyManagement', api: { changePrivacy: vi.fn(held) as AboutDeps['api']['changePrivacy'], updatePassword: vi.fn(held) } });
+  const [send, call] = await arrange(s);
+  const first = send();
+  await send();
+  expect(call).toHaveBeenCalledOnce();
+  release('OK');
+  await first;
+});
+
 describe('password change', () => {
   const fill = (ctrl: AboutController) => {
     ctrl.currentPassword = 'Secret123';

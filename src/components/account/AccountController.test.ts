@@ -154,4 +154,20 @@ describe('AccountController', () => {
     expect(s.ctrl.phone).toBe('06 12  34');
     expect(info).toHaveBeenCalledWith('Removing letter from the phone number input');
   });
+
+  it('sends the creation once while its request runs', async () => {
+    let release: (value: { status: string }) => void = () => undefined;
+    const create = vi.fn(() => new Promise<{ status: string }>((resolve) => (release = resolve)));
+    const s = screen(create);
+    await filled(s);
+    // A double press, then one more while the request runs.
+    const first = s.ctrl.createAccount();
+    await s.ctrl.createAccount();
+    await vi.waitFor(() => expect(s.ctrl.running).toBe(true));
+    await s.ctrl.createAccount();
+    expect(create).toHaveBeenCalledOnce();
+    release({ status: 'SUCCESS' });
+    await first;
+    expect(s.ctrl.success).toBe(true);
+  });
 });

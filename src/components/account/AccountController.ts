@@ -57,6 +57,7 @@ export class AccountController {
   success = false;
   popup: AccountPopup | null = null;
   private captchaRun = 0;
+  private checkingPhone = false;
   private timers: unknown[] = [];
 
   constructor(private readonly ctx: Ctx, deps: Partial<AccountDeps> = {}) {
@@ -201,8 +202,10 @@ export class AccountController {
   }
 
   async createAccount(): Promise<void> {
-    if (this.running || this.success || this.loading) return;
-    const phone = await readPhone(this.phone, this.phoneCountry);
+    if (this.running || this.success || this.loading || this.checkingPhone) return;
+    // Reading the phone loads its library: a second press meanwhile sends nothing.
+    this.checkingPhone = true;
+    const phone = await readPhone(this.phone, this.phoneCountry).finally(() => (this.checkingPhone = false));
     const refusal = creationRefusal({
       fields: this.fields, identity: this.identity, password: this.password, confirmation: this.confirmation, birthDate: this.birthDate, today: this.today,
       allowCaptcha: this.allowCaptcha, captchaChoice: this.captchaChoice, ssnValid: this.ssnStatus, phoneValid: phone.valid,
