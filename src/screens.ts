@@ -7,12 +7,14 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
+import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
-import { formsViews, measureControl } from './components/forms';
+import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
+import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
 import { loginViews } from './components/login';
@@ -21,6 +23,7 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { redirectionViews } from './components/redirection';
@@ -30,8 +33,10 @@ import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
+import { providePainPreview } from './shared/controls/painPreview';
 
 provideMeasureControl(measureControl);
+providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -50,6 +55,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...bookingsViews,
     ...accountViews,
     ...secretQuestionViews,
     ...privacyViews,
@@ -63,6 +69,8 @@ export const screens: ViewAssembly = {
     ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
+    ...helperViews,
+    ...practitionerViews,
     ...preadmissionViews,
     ...consentsViews,
     ...relativesViews,

@@ -10,11 +10,14 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { bookingsRoutes } from './bookings';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
@@ -27,6 +30,7 @@ export const routes: Route[] = [
   ...writesRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
@@ -37,6 +41,8 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
   ...relativesRoutes,

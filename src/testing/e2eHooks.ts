@@ -7,6 +7,7 @@ import { homeHooks } from './hooks/home';
 import { measuresHooks } from './hooks/measures';
 import { messagesHooks } from './hooks/messages';
 import { pathwayHooks } from './hooks/pathway';
+import { practitionerHooks } from './hooks/practitioner';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -14,6 +15,7 @@ import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
 import { nativeHooks } from './hooks/native';
+import { teleconsultationHooks } from './hooks/teleconsultation';
 import './hooks/login';
 
 /*
@@ -54,6 +56,8 @@ export function installE2EHooks(): void {
     ...homeHooks,
     ...messagesHooks,
     ...pathwayHooks,
+    ...teleconsultationHooks,
+    ...practitionerHooks,
     ...accountHooks,
   };
 }
