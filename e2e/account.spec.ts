@@ -3,6 +3,7 @@ import { rightAnswer } from '../demo-backend/captcha';
 import { md5Hex } from '../src/shared/password';
 import { expect, expectNoSeriousAxeFindings, test } from './fixtures';
 import { shootBoth as shoot } from './helpers/account';
+import { pickFirstSlot, toSlots } from './helpers/bookings';
 import { openApp, PHONE } from './helpers/home';
 
 test.describe('privacy policy', () => {
@@ -204,18 +205,28 @@ test.describe('account creation', () => {
     await expect.poll(async () => (await page.evaluate(() => window.__veltraDebug!.native!.calls())).filter((c) => c.plugin === 'exit').map((c) => c.method)).toEqual(['exitApp']);
   });
 
-  test('from the booking screen: the way back sets BACK and opens the booking', async ({ page, api }) => {
+  test('from the booking wizard: back to the booking on its account step, then a creation hands the booking to login', async ({ page, api }) => {
     await page.setViewportSize(PHONE);
-    await page.goto(api.url + '/#!/privacy-policy');
-    await expect(page.locator('[data-screen=privacy]')).toHaveAttribute('data-status', '00_READY');
-    await page.evaluate(() => window.__veltraDebug!.setNewAccountContext({ origin: 'BOOKING' }));
-    await page.evaluate(() => (location.hash = '#!/new-account'));
+    await page.goto(api.url + '/#!/bookings');
+    await toSlots(page);
+    await pickFirstSlot(page);
+    await page.locator('[data-test=slots-next]').click();
+    await page.locator('[data-test=new-account]').click();
     await expect(page.locator('#acc-legalname')).toBeVisible();
     const back = page.getByRole('button', { name: 'Retour à la prise de rendez-vous' });
+    await expectNoSeriousAxeFindings(page);
     await back.focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-screen=bookings]')).toBeVisible();
-    expect((await page.evaluate(() => window.__veltraDebug!.bookingContexts())).newAccountContext).toEqual({ origin: 'BOOKING', result: 'BACK' });
+    await expect(page.locator('[data-test=account-step]')).toBeVisible();
+    expect(await page.evaluate(() => window.__veltraDebug!.bookingContexts())).toEqual({ newAccountContext: null, loginAccountContext: null });
+
+    await page.locator('[data-test=new-account]').click();
+    await fillCreation(page, 'lea.roux@example.org');
+    await chooseRightPicture(page);
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.locator('[data-screen=login]')).toBeVisible({ timeout: 8000 });
+    expect((await page.evaluate(() => window.__veltraDebug!.bookingContexts())).loginAccountContext).toEqual({ origin: 'BOOKING' });
   });
 
   test('a failed field list offers a retry; a failed captcha says so', async ({ page, api }) => {
