@@ -79,6 +79,8 @@ test.describe('secret question', () => {
       await expectNoSeriousAxeFindings(page);
       if (path.endsWith('Status')) await shoot(page, 'secret-question-failure');
       await page.getByRole('button', { name: 'OK' }).press('Enter');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      if (path.endsWith('Status')) await shoot(page, 'secret-question-no-question');
       await page.getByRole('button', { name: 'Retour' }).press('Enter');
       await expect(page.locator('[data-screen=login]')).toBeVisible();
     });
