@@ -10,6 +10,7 @@ import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
+import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl, painPreview } from './components/forms';
@@ -26,6 +27,7 @@ import { pathwayViews } from './components/pathway';
 import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
+import { publicViews } from './components/public';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -68,11 +70,13 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
+    ...dietViews,
     ...invoicesViews,
     ...helperViews,
     ...practitionerViews,
     ...preadmissionViews,
     ...consentsViews,
+    ...publicViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

@@ -18,8 +18,10 @@ import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { helperRoutes } from './helper';
 import { practitionerRoutes } from './practitioner';
+import { dietRoutes } from './diet';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
+import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -43,7 +45,9 @@ export const routes: Route[] = [
   ...invoicesRoutes,
   ...helperRoutes,
   ...practitionerRoutes,
+  ...dietRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
+  ...publicSpaceRoutes,
   ...relativesRoutes,
 ];
