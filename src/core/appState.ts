@@ -57,6 +57,8 @@ export interface AppState {
   currentHelperPatientId: string | null;
   /** The caregiver's patient's connected objects; the first one sends pending measure values. */
   helperIotList?: Array<{ id?: unknown }>;
+  /** The Bluetooth Low Energy plugin was initialised in this run of the app. */
+  initializeBluetooth?: boolean;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
