@@ -7,6 +7,7 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export { smartLastValueDate } from '../../shared/dates/dayWords';
+export { formatValue } from '../../shared/numbers';
 
 export const SERIES_COLOURS = ['#00AEEF', '#b574d1'];
 export const BP_SERIES = ['Systolique', 'Diastolique'];
@@ -154,12 +155,6 @@ export function chartOptions(question: MeasureQuestion, diet: boolean, axis: { y
   return { ...record, animation: { duration: 0 }, scales: { ...scales, y }, yAxisWidth: 50 };
 }
 
-/** A last value as the list and the detail show it: a number with its decimals, any other value as received. */
-export function formatValue(value: unknown, decimals: number | undefined, locale: string): string {
-  if (typeof value !== 'number') return value === null || value === undefined ? '' : String(value);
-  const n = decimals ?? 0;
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: n, maximumFractionDigits: n }).format(value);
-}
 
 /** A blood-pressure text with each part read as a decimal number; any other value read as a decimal number. */
 export function normaliseValue(value: unknown, bloodPressure: boolean): unknown {
