@@ -10,11 +10,13 @@ import { appointmentsViews } from './components/appointments';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
+import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
+import { iotViews } from './components/iot';
 import { loginViews } from './components/login';
 import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
@@ -66,6 +68,8 @@ export const screens: ViewAssembly = {
     ...preadmissionViews,
     ...consentsViews,
     ...relativesViews,
+    ...iotViews,
+    ...educationViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };
