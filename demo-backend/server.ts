@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { makerServer } from './maker';
 import { routes as defaultRoutes } from './routes';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
 
@@ -305,6 +306,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
   let signatureUrl = '';
+  let makerOrigin = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -371,7 +373,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, makerOrigin, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -454,6 +456,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
+  const maker = makerServer(() => st.state);
+  makerOrigin = `http://${host}:${await listen(maker, 0, host)}`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
 
   return {
@@ -464,7 +468,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     roomServiceUrl,
     signatureUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, maker, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

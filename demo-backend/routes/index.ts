@@ -18,6 +18,7 @@ import { invoicesRoutes } from './invoices';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
+import { iotRoutes } from './iot';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -40,4 +41,5 @@ export const routes: Route[] = [
   ...preadmissionRoutes,
   ...consentsRoutes,
   ...relativesRoutes,
+  ...iotRoutes,
 ];
