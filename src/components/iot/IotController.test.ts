@@ -60,8 +60,11 @@ describe('the account link', () => {
     expect([ctrl.requestStatus, getNokiaPairingUrlAsync.mock.calls.length]).toEqual(['PENDING_PATIENT_DATA', 0]);
     (main as { data: unknown }).data = { patient: { id: 1 } };
     ctrl.refresh();
+    ctrl.refresh();
     await vi.waitFor(() => expect(ctrl.requestStatus).toBe('STANDBY'));
     expect(getNokiaPairingUrlAsync).toHaveBeenCalledTimes(1);
+    ctrl.refresh();
+    expect(getNokiaPairingUrlAsync).toHaveBeenCalledTimes(2);
   });
 
   it('a failed request is the error status, with no button', async () => {

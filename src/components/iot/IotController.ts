@@ -31,7 +31,8 @@ export class IotController {
 
   refresh(): void {
     if (this.ctx.stateName === 'app.iot') this.buildData();
-    if (this.ctx.stateName === 'app.iotAddNokia' && this.waitingForPatient) void this.requestLink();
+    // A refresh while a request is under way asks nothing more.
+    if (this.ctx.stateName === 'app.iotAddNokia' && this.waitingForPatient && this.requestStatus !== 'PENDING') void this.requestLink();
   }
 
   buildData(): void {
