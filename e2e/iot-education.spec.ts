@@ -13,6 +13,8 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const size of [PHONE, DESKTOP]) {
     await page.setViewportSize(size);
     await animationsSettled(page);
+    // The side menu slides in when the page widens.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/${name}-${size.width}.png`, fullPage: true });
   }
   await page.setViewportSize(PHONE);
