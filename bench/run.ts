@@ -9,6 +9,7 @@ import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
+import { spacesBench } from './spaces.bench';
 import { preadmissionBench } from './preadmission.bench';
 import { libraryBench } from './library.bench';
 
@@ -23,6 +24,7 @@ try {
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
+  figures.push(...(await spacesBench()));
   figures.push(...(await measuresBench(browser, standIn.url)));
   figures.push(...(await preadmissionBench()));
   figures.push(...(await libraryBench()));

@@ -49,6 +49,10 @@ export interface HandlerContext {
   roomServiceUrl: string;
   /** The fake e-signature partner's page. */
   signatureUrl: string;
+  videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
+  bookingPartnerUrl: string;
+  bookingMode?: string;
   /** The connected-object maker's account-link pages. */
   makerOrigin: string;
   scenario: string;

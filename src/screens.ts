@@ -7,13 +7,15 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
+import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { documentsViews } from './components/documents';
 import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
-import { formsViews, measureControl } from './components/forms';
+import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
+import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
 import { iotViews } from './components/iot';
@@ -23,8 +25,10 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
+import { publicViews } from './components/public';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -32,8 +36,10 @@ import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
+import { providePainPreview } from './shared/controls/painPreview';
 
 provideMeasureControl(measureControl);
+providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -52,6 +58,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...bookingsViews,
     ...accountViews,
     ...secretQuestionViews,
     ...privacyViews,
@@ -65,8 +72,11 @@ export const screens: ViewAssembly = {
     ...eCardViews,
     ...measuresViews,
     ...invoicesViews,
+    ...helperViews,
+    ...practitionerViews,
     ...preadmissionViews,
     ...consentsViews,
+    ...publicViews,
     ...relativesViews,
     ...iotViews,
     ...educationViews,

@@ -10,13 +10,17 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { bookingsRoutes } from './bookings';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
+import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 import { iotRoutes } from './iot';
 
@@ -28,6 +32,7 @@ export const routes: Route[] = [
   ...writesRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
@@ -38,8 +43,11 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
+  ...publicSpaceRoutes,
   ...relativesRoutes,
   ...iotRoutes,
 ];

@@ -81,8 +81,6 @@ export const writesRoutes: Route[] = [
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };
   }),
-  post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
-  post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
   storing('/patient/nurse/new', addNurse),
   storing('/patient/uploadReport', addPatientReport),

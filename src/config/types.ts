@@ -82,6 +82,11 @@ export interface AppConfig {
     teleconsultationPractitionerPicture?: boolean;
     provider?: string;
     teleconsultationRetryDelay?: number;
+    /** The video clients' scripts: fixed https addresses of the deployment, and the globals they define. */
+    hellocareScriptUrl?: string;
+    hellocareGlobal?: string;
+    twilioScriptUrl?: string;
+    twilioGlobal?: string;
   };
   sideMenu?: string[];
   cgu?: string;
@@ -147,6 +152,8 @@ export interface AppConfig {
   customDisplay?: { hideContactNumbers?: boolean; reportDisclaimer?: JsonValue; reportPractitioner?: JsonValue };
   /** The video host's embed address; a task's video id is put after it. */
   videoEmbedBaseUrl?: string;
+  /** The booking partner's base address, before `appointments.doctolibUrl` (partner-frame mode). */
+  bookingPartnerBaseUrl?: string;
   iot?: JsonValue;
   socket?: { serverURL?: string; path?: string };
   teleconsultationConsentText?: string;
