@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { ChartConfiguration } from 'chart.js';
-import { LINE_COLOUR, rangeChartRecord } from '../../shared/charts/chartRecords';
+import { LINE_COLOUR, rangeChartRecord } from '../../shared/charts/rangeBand';
 import type { EducationScore, RelatedContent, RelatedStatus, ScoreQuestion, ScoreValue } from './types';
 
 dayjs.extend(relativeTime);

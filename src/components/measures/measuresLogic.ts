@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Translate } from '../../core/types';
-import { rangeChartRecord } from '../../shared/charts/chartRecords';
+import { rangeChartRecord } from '../../shared/charts/rangeBand';
 import type { MeasureAction, MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue } from './types';
 
 type Rec = Record<string, unknown>;
