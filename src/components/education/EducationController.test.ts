@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { EducationController } from './EducationController';
-import { ExercisesController } from './ExercisesController';
+import { ExercisesController, formDateLine } from './ExercisesController';
 import { dailyPoints, scoreChartRecord } from './educationLogic';
 
 const NOW = Date.parse('2026-05-05T10:00:00');
@@ -91,6 +91,15 @@ describe('exercises', () => {
     expect([ctrl.shownVideos.map((v) => v.id), ctrl.moreVideos]).toEqual([[1, 2], true]);
     expect(ctrl.formsList.map((f) => [f.id, ctrl.formKey(f)])).toEqual([[6, 'FILL'], [7, 'SHOW_SYNTHESIS']]);
     expect(ctrl.documentsList.map((d) => d.id)).toEqual([8]);
+  });
+
+  it.each([
+    ['10_NEW', { key: 'FORMS_FORM_EMPTY_NO_DATE' }],
+    ['30_COMPLETED', { key: 'FORMS_FORM_COMPLETED_DATE', values: { formdate: '03/05', formtime: '18:20' } }],
+    ['40_OUTDATED', { key: 'FORMS_FORM_OUTDATED_DATE', values: { formdate: '04/05', formtime: '20:00' } }],
+    ['20_IN_PROGRESS', undefined],
+  ])('a questionnaire %s has its date line', (status, expected) => {
+    expect(formDateLine({ id: 1, type: 'quiz', status, statusDate: '2026-05-03T18:20:00', completableEndDate: '2026-05-04T20:00:00' })).toEqual(expected);
   });
 
   it('marks the shell before opening an item, so Back returns to the exercises', () => {
