@@ -10,6 +10,7 @@ import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
+import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
@@ -71,6 +72,7 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
+    ...dietViews,
     ...invoicesViews,
     ...helperViews,
     ...practitionerViews,

@@ -18,6 +18,7 @@ import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
 import { helperRoutes } from './helper';
 import { practitionerRoutes } from './practitioner';
+import { dietRoutes } from './diet';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
@@ -45,6 +46,7 @@ export const routes: Route[] = [
   ...invoicesRoutes,
   ...helperRoutes,
   ...practitionerRoutes,
+  ...dietRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
   ...publicSpaceRoutes,

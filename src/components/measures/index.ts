@@ -9,5 +9,6 @@ export const measuresViews: StateViews = {
   'app.measuresDietDetail': detail,
   'app.measuresInput': input,
   'app.measuresDietInput': input,
+  'app.measuresDietHistory': () => import('./MeasuresHistory.vue'),
   'app.measuresBalanceConnected': () => import('./scale/MeasuresBalanceConnected.vue'),
 };
