@@ -23,6 +23,7 @@ import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
+import { iotRoutes } from './iot';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -50,4 +51,5 @@ export const routes: Route[] = [
   ...consentsRoutes,
   ...publicSpaceRoutes,
   ...relativesRoutes,
+  ...iotRoutes,
 ];
