@@ -3,6 +3,22 @@ import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 
+const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
+const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
+/** Vuetify's framework and the components of the smallest page: app, bar, card, field, button. */
+const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VAppBar|VToolbar|VMain|VLayout|VCard|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VDefaultsProvider|VAvatar|VBadge|transitions))[\\/.]/;
+/** What the shell and the login screen add before the field shows. */
+const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
+
+/** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */
+const startGroups = [
+  // Its own chunk: captured with a library, it would make the entry wait for that library.
+  { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 40 },
+  { name: 'vue', test: VUE, priority: 30 },
+  { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
+  { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
+];
+
 function entries(mode: string): Record<string, string> {
   const out: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (mode === 'bench') out.blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
@@ -22,6 +38,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rollupOptions: {
       input: entries(mode),
+      output: { codeSplitting: { groups: startGroups } },
     },
   },
   server: { port: 5173 },
