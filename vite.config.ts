@@ -10,10 +10,12 @@ const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|local
 /** What the shell and the login screen add before the field shows. */
 const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
 
+/** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
+const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/]login[\\/]index)\.ts$/;
+
 /** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */
 const startGroups = [
-  // Its own chunk: captured with a library, it would make the entry wait for that library.
-  { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 40 },
+  { name: 'boot', test: BOOT, priority: 35 },
   { name: 'vue', test: VUE, priority: 30 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
   { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
