@@ -1,4 +1,5 @@
 import './shared/styles/app.css';
+import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { prefetchDateLocale } from './core/i18n/dates';
@@ -37,7 +38,20 @@ function prefetchFirstScreen(language: string): void {
   prefetchBundledTable(language);
   prefetchVuetifyMessages(language);
   const login = loginViews.login;
-  if (!unlockedInThisTab() && typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
+  if (!unlockedInThisTab()) {
+    if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
+  } else {
+    // Unlocked in this tab: the shell's layout is the first screen.
+    import('./components/main/AppLayout.vue').catch(() => undefined);
+  }
+}
+
+/** Unlocked in this tab, home is the likely first screen: its view, which the server configuration's style picks. */
+function prefetchHome(): void {
+  if (!unlockedInThisTab()) return;
+  import('./components/home')
+    .then(({ homeViews }) => (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)())
+    .catch(() => undefined);
 }
 
 async function start(): Promise<void> {
@@ -53,6 +67,7 @@ async function start(): Promise<void> {
   await loadConfigFromApi({
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
+      prefetchHome();
       await (await loadCore()).startRootModule();
     },
     startKeycloakAuth: async () => {
