@@ -44,6 +44,10 @@ export interface StandInOptions {
   outsidePorts?: [number, number];
   /** Port of the fake e-signature partner page; 0 picks a free one. */
   signaturePort?: number;
+  /** Port of the booking partner's page; 0 picks a free one. */
+  partnerPort?: number;
+  /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
+  bookingMode?: string;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -65,6 +69,8 @@ export interface StandIn {
   signatureUrl: string;
   /** The fake video provider's script, on a loopback port of its own. */
   videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own. */
+  bookingPartnerUrl: string;
   close(): Promise<void>;
 }
 
@@ -180,6 +186,7 @@ interface Outside {
   roomServiceUrl: string;
   signatureUrl: string;
   videoScriptUrl: string;
+  bookingPartnerUrl: string;
 }
 
 /** Types worth compressing. */
@@ -255,7 +262,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     data = Buffer.from(
       data
         .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin}`)
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin} ${outside.bookingPartnerUrl}`)
         .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin} ${new URL(outside.videoScriptUrl).origin}`)
         // The card provider's reset style sheet shares the maps script's origin.
         .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
@@ -310,6 +317,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let roomServiceUrl = '';
   let signatureUrl = '';
   let videoScriptUrl = '';
+  let bookingPartnerUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -340,7 +348,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl });
       return;
     }
 
@@ -376,7 +384,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -423,8 +431,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = attachSockets(app, () => st.state);
   const video = fakeVideoServer(() => st.state, () => st.log);
 
-  // The embedding pages, the fake maps script, the fake room-service page and the fake e-signature partner, each origin serving pages/.
-  const embedServers = [0, 1, 2, 3, 4].map(() =>
+  // The embedding pages, the fake maps script, the fake room-service page, the fake e-signature partner and the booking partner, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3, 4, 5].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -457,10 +465,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0];
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0, options.partnerPort ?? 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
-  const [mapsOrigin, roomOrigin, signatureOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  const [mapsOrigin, roomOrigin, signatureOrigin, partnerOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
   signatureUrl = `${signatureOrigin}/esign.html`;
+  bookingPartnerUrl = partnerOrigin;
   embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
@@ -476,6 +485,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     roomServiceUrl,
     signatureUrl,
     videoScriptUrl,
+    bookingPartnerUrl,
     close: async () => {
       await sockets.close();
       await Promise.all([app, dispatcher, captcha, video, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));

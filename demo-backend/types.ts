@@ -50,6 +50,9 @@ export interface HandlerContext {
   /** The fake e-signature partner's page. */
   signatureUrl: string;
   videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
+  bookingPartnerUrl: string;
+  bookingMode?: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -59,6 +59,8 @@ export interface AppState {
   currentHelperPatientId: string | null;
   /** The caregiver's patient's connected objects; the first one sends pending measure values. */
   helperIotList?: Array<{ id?: unknown }>;
+  /** The caregiver's tiles, side menu and section tree (GET /helper/getModules). */
+  helperData?: unknown;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
@@ -66,6 +68,10 @@ export interface AppState {
 
   // ---- set by the login screen ----
   loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** Set by the booking wizard before it opens account creation; "BACK" when the user returns. */
+  newAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** The booking wizard's working record while the user is on the login or account-creation screen. */
+  dataBookings?: unknown;
   userLogin?: string;
   userPwd?: string;
   /** The patient and practitioner records of the pairing under way. */

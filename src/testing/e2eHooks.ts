@@ -1,11 +1,13 @@
 import { config, baseConfig, version } from '../config/config';
 import { sanitizeHtml } from '../core/services/sanitize';
+import { accountHooks } from './hooks/account';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
 import { measuresHooks } from './hooks/measures';
 import { messagesHooks } from './hooks/messages';
 import { pathwayHooks } from './hooks/pathway';
+import { practitionerHooks } from './hooks/practitioner';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -55,5 +57,7 @@ export function installE2EHooks(): void {
     ...messagesHooks,
     ...pathwayHooks,
     ...teleconsultationHooks,
+    ...practitionerHooks,
+    ...accountHooks,
   };
 }
