@@ -3,6 +3,36 @@ import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 
+const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
+const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
+/** Vuetify's framework and the components of the smallest page: app, bar, card, field, button. */
+const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VAppBar|VToolbar|VMain|VLayout|VCard|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VDefaultsProvider|VAvatar|VBadge|transitions))[\\/.]/;
+/** What the shell and the login screen add before the field shows. */
+const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
+
+/** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
+const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/]login[\\/]index)\.ts$/;
+
+/** The shell's start: root module, router, screen table and the services and helpers the first screen shares. */
+const CORE = [
+  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|http|types|backend|errors)\.ts$/,
+  /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
+  /src[\\/]core[\\/]services[\\/](AuthenticationService|StorageManager|HTTPInterceptor|CryptoService|Utils|sanitize)\.ts$/,
+  /src[\\/]platform[\\/](index|bridge|browserBridge|frameChannel|externalScripts|native[\\/](globals|NativeBridge|plugins|settle))\.ts$/,
+  /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$)/,
+  /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
+  /plugin-vue:export-helper|node_modules[\\/](axios|dompurify|@noble)[\\/]/,
+];
+
+/** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */
+const startGroups = [
+  { name: 'boot', test: BOOT, priority: 35 },
+  { name: 'vue', test: VUE, priority: 30 },
+  { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
+  { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
+  { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
+];
+
 function entries(mode: string): Record<string, string> {
   const out: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (mode === 'bench') out.blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
@@ -22,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rollupOptions: {
       input: entries(mode),
+      output: { codeSplitting: { groups: startGroups } },
     },
   },
   server: { port: 5173 },

@@ -19,3 +19,19 @@ test('the login field shows before any later screen, other language or outside p
   expect(requested.filter((url) => /\/maps\.js|iframe_api/.test(url))).toEqual([]);
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
 });
+
+test('the deployment files go out before the login chunks, and the French tables before the server configuration', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  const first = (pattern: RegExp) => requested.findIndex((path) => pattern.test(path));
+  const login = first(/\/assets\/Login-[\w-]{8}\.js$/);
+  for (const file of [/\/config\.json$/, /\/version\.json$/, /\/modules\.json$/]) expect(first(file)).toBeLessThan(login);
+  const serverConfig = first(/\/utils\/patientAppConfig$/);
+  expect(first(/\/assets\/locale-fr-[\w-]{8}\.js$/)).toBeLessThan(serverConfig);
+  // The date locale and Vuetify's own French texts.
+  const frenchChunks = requested.flatMap((path, index) => (/\/assets\/fr-[\w-]{8}\.js$/.test(path) ? [index] : []));
+  expect(frenchChunks).toHaveLength(2);
+  for (const index of frenchChunks) expect(index).toBeLessThan(serverConfig);
+});

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, collectConsole } from './fixtures';
 
 /** The keys of public/config.json. */
-const BUILD_FILE_KEYS = 25;
+const BUILD_FILE_KEYS = Object.keys(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')) as object).length;
 
 test.describe('start-up configuration', () => {
   test('a usable server configuration replaces the build file and reaches baseConfig', async ({ page, api }) => {

@@ -1,16 +1,24 @@
 import './shared/styles/app.css';
+import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { prefetchDateLocale } from './core/i18n/dates';
-import { prefetchTable } from './core/i18n/tables';
+import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
+import { prefetchVuetifyMessages } from './core/vuetifyMessages';
 import { SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
 
-// The core and the screens load while the deployment files and the server configuration are read.
-const core = Promise.all([import('./core/rootModule'), import('./core/router'), import('./screens')]).then(([root, router, views]) => {
-  router.registerViews(views.screens);
-  return root;
-});
+type Root = typeof import('./core/rootModule');
+let core: Promise<Root> | undefined;
+
+/** The core and the screens, loading while the deployment files and the server configuration are read. */
+function loadCore(): Promise<Root> {
+  core ??= Promise.all([import('./core/rootModule'), import('./core/router'), import('./screens')]).then(([root, router, views]) => {
+    router.registerViews(views.screens);
+    return root;
+  });
+  return core;
+}
 
 function browserLanguage(): string {
   return (globalThis.navigator?.language ?? '').slice(0, 2).toLowerCase();
@@ -25,26 +33,46 @@ function unlockedInThisTab(): boolean {
 }
 
 /** Warms what the first screen needs; each load is reused when the start-up asks for it. */
-function prefetchFirstScreen(): void {
-  prefetchDateLocale(browserLanguage());
+function prefetchFirstScreen(language: string): void {
+  prefetchDateLocale(language);
+  prefetchBundledTable(language);
+  prefetchVuetifyMessages(language);
   const login = loginViews.login;
-  if (!unlockedInThisTab() && typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
+  if (!unlockedInThisTab()) {
+    if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
+  } else {
+    // Unlocked in this tab: the shell's layout is the first screen.
+    import('./components/main/AppLayout.vue').catch(() => undefined);
+  }
+}
+
+/** Unlocked in this tab, home is the likely first screen: its view, which the server configuration's style picks. */
+function prefetchHome(): void {
+  if (!unlockedInThisTab()) return;
+  import('./components/home')
+    .then(({ homeViews }) => (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)())
+    .catch(() => undefined);
 }
 
 async function start(): Promise<void> {
   if (__E2E__) (await import('./testing/e2eHooks')).installE2EHooks();
-  prefetchFirstScreen();
-  await loadDeploymentFiles();
+  // The deployment files go first, before the chunks take the browser's connections.
+  const deployment = loadDeploymentFiles();
+  const language = browserLanguage();
+  void loadCore();
+  prefetchFirstScreen(language);
+  await deployment;
   // The overlay's address carries the version: read once the deployment files are in.
-  prefetchTable(browserLanguage());
+  prefetchTable(language);
   await loadConfigFromApi({
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
-      await (await core).startRootModule();
+      prefetchHome();
+      await (await loadCore()).startRootModule();
     },
     startKeycloakAuth: async () => {
       const { startKeycloakAuth } = await import('./core/identityServer');
-      const root = await core;
+      const root = await loadCore();
       await startKeycloakAuth(() => root.startRootModule());
     },
   });

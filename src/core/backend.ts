@@ -1,13 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { AppConfig } from '../config/types';
 
 /** The plumbing every back-end call shares: its address, form bodies, answer reading and safe failure texts. */
 export { describeError } from './errors';
 
-/** A back-end path joined to the configured base address and prefix. */
-export function apiAddress(cfg: Pick<AppConfig, 'api'>, path = ''): string {
-  return `${cfg.api?.baseUrl ?? ''}${cfg.api?.prefix ?? ''}${path}`;
-}
+export { apiAddress } from './apiAddress';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 

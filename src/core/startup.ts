@@ -1,4 +1,4 @@
-import { apiAddress } from '../core/backend';
+import { apiAddress } from './apiAddress';
 import { config, baseConfig, DEFAULT_LOGO } from '../config/config';
 import { deepMerge, isRecord, replaceWhole } from '../config/merge';
 import type { AppConfig } from '../config/types';

@@ -1,7 +1,8 @@
-import { createVuetify, type LocaleMessages } from 'vuetify';
+import { createVuetify } from 'vuetify';
 import 'vuetify/styles/core';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import { readableShade } from './contrast';
+import { vuetifyLanguage, vuetifyMessagesLoader } from './vuetifyMessages';
 
 const DEFAULT_PRIMARY = '#00aeef';
 
@@ -10,20 +11,6 @@ const FIRST_DAY_OF_WEEK = 1;
 
 type AppVuetify = ReturnType<typeof createVuetify>;
 let instance: AppVuetify | undefined;
-
-/** Vuetify's own texts (date picker titles, labels), one chunk per language, loaded when used. */
-const messageLoaders: Record<string, () => Promise<{ default: LocaleMessages }>> = {
-  ar: () => import('vuetify/lib/locale/ar.js'),
-  ca: () => import('vuetify/lib/locale/ca.js'),
-  da: () => import('vuetify/lib/locale/da.js'),
-  de: () => import('vuetify/lib/locale/de.js'),
-  es: () => import('vuetify/lib/locale/es.js'),
-  fr: () => import('vuetify/lib/locale/fr.js'),
-  it: () => import('vuetify/lib/locale/it.js'),
-  nl: () => import('vuetify/lib/locale/nl.js'),
-  no: () => import('vuetify/lib/locale/no.js'),
-  pt: () => import('vuetify/lib/locale/pt.js'),
-};
 
 /** Locale names for the date formatting of the date picker. */
 const dateLocales: Record<string, string> = {
@@ -64,18 +51,11 @@ export function currentVuetify(): AppVuetify | undefined {
   return instance;
 }
 
-/** The Vuetify language for a table code: the French texts for "be" and "ch". */
-function vuetifyLanguage(code: string): string {
-  const head = code.slice(0, 2).toLowerCase();
-  if (head === 'be' || head === 'ch') return 'fr';
-  return head === 'en' || head in messageLoaders ? head : 'en';
-}
-
 /** Switches Vuetify's texts and the date picker's names to a language. */
 export async function setVuetifyLanguage(code: string, target: AppVuetify | undefined = instance): Promise<void> {
   if (!target) return;
   const language = vuetifyLanguage(code);
-  const load = messageLoaders[language];
+  const load = vuetifyMessagesLoader(language);
   if (load && !target.locale.messages.value[language]) {
     try {
       const messages = (await load()).default;

@@ -54,11 +54,15 @@ function overlayOf(code: string): Promise<RawTable | undefined> {
   return pending;
 }
 
+/** Starts reading a language's bundled table before the language is chosen. */
+export function prefetchBundledTable(code: string): void {
+  loaders.get(code)?.().catch(() => undefined);
+}
+
 /** Starts reading a language's table and overlay before the language is chosen; needs `version` read. */
 export function prefetchTable(code: string): void {
-  const load = loaders.get(code);
-  if (!load) return;
-  load().catch(() => undefined);
+  if (!loaders.has(code)) return;
+  prefetchBundledTable(code);
   void overlayOf(code);
 }
 
