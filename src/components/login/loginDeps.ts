@@ -6,6 +6,8 @@ import { CryptoService } from '../../core/services/CryptoService';
 import type { PhoneBridge } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
+import { BrowserOpenIdProvider } from '../../platform/openIdConnect';
+import { isRecord } from '../../config/merge';
 import { LoginController } from './LoginController';
 import type { LoginDeps, LoginDevice, LoginStates } from './services';
 import { systemClock } from '../../core/types';
@@ -59,6 +61,11 @@ function bridgeDevice(bridge: PhoneBridge): LoginDevice {
   };
 }
 
+/** The origin of the provider's return page (`openId.returnOrigin`). */
+function openIdReturnOrigin(setting: unknown): unknown {
+  return isRecord(setting) ? setting.returnOrigin : undefined;
+}
+
 function appendStyle(css: string): void {
   const element = document.createElement('style');
   element.textContent = css;
@@ -91,6 +98,7 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
       height: window.innerHeight,
       appendStyle,
       reload: () => window.location.reload(),
+      replaceSearch: (search) => window.history.replaceState(window.history.state, '', `${window.location.pathname}${search}${window.location.hash}`),
     },
     events: { on: (name, handler) => ctx.events.on(name, handler) },
     config: ctx.config,
@@ -100,6 +108,7 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
     parsePhone,
     stateName,
     params,
+    openId: new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined),
   };
 }
 
