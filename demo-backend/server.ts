@@ -1,4 +1,5 @@
 import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
+import { handleProvider } from './openIdProvider';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -43,6 +44,8 @@ export interface StandInOptions {
   outsidePorts?: [number, number];
   /** Port of the fake e-signature partner page; 0 picks a free one. */
   signaturePort?: number;
+  /** Port of the fake OpenID Connect provider; 0 picks a free one. */
+  openIdPort?: number;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -62,6 +65,8 @@ export interface StandIn {
   roomServiceUrl: string;
   /** The fake e-signature partner's page, on a loopback port of its own (its origin is the app's partner origin). */
   signatureUrl: string;
+  /** The fake OpenID Connect provider's origin. */
+  openIdProviderUrl: string;
   close(): Promise<void>;
 }
 
@@ -305,6 +310,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
   let signatureUrl = '';
+  let openIdProviderUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -371,7 +377,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -444,6 +450,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     })();
   });
 
+  // The OpenID Connect provider, on its own loopback origin. Faults on "/oidc/<path>" apply.
+  const openIdProvider = createServer((req, res) => {
+    void handleProvider(
+      { state: st.state, log: st.log, takeFault: (method, path) => takeFault(st, method, path, path), appOrigin: () => origin, providerOrigin: () => openIdProviderUrl },
+      req,
+      res,
+    ).catch((error: unknown) => {
+      if (!options.quiet) console.error('provider error', error);
+      if (!res.headersSent) send(res, { status: 500, body: { error: 'provider error' } }, {});
+    });
+  });
+
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
   const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0];
@@ -455,6 +473,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
+  openIdProviderUrl = `http://${host}:${await listen(openIdProvider, options.openIdPort ?? 0, host)}`;
 
   return {
     url: origin,
@@ -463,8 +482,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     mapsScriptUrl,
     roomServiceUrl,
     signatureUrl,
+    openIdProviderUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, openIdProvider, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -49,6 +49,8 @@ export interface HandlerContext {
   roomServiceUrl: string;
   /** The fake e-signature partner's page. */
   signatureUrl: string;
+  /** The fake OpenID Connect provider's origin. */
+  openIdProviderUrl: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -18,6 +18,7 @@ import { invoicesRoutes } from './invoices';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
+import { openIdRoutes } from './openId';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -25,6 +26,7 @@ export const routes: Route[] = [
   ...authRoutes,
   ...contentRoutes,
   ...writesRoutes,
+  ...openIdRoutes(pairingRoutes.find((route) => route.method === 'POST' && route.path === '/pairing/setPin')?.handler ?? (() => ({ status: 404 }))),
   ...pairingRoutes,
   ...appointmentsRoutes,
   ...documentsRoutes,

@@ -1,3 +1,4 @@
+import { applyOpenIdSettings } from './openId';
 import { captchaAddress } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
@@ -10,7 +11,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, state }) => {
+    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, openIdProviderUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -31,6 +32,7 @@ export const utilsRoutes: Route[] = [
       server.cardPaymentOrigin = server.payfipUrl;
       server.captchaServiceUrl = captchaAddress();
       server.eSignature = { partnerOrigin: new URL(signatureUrl).origin };
+      applyOpenIdSettings(server, openIdProviderUrl);
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);

@@ -772,6 +772,10 @@ export class LoginController {
   connectOpenId(internalId?: string): Promise<void> {
     return this.oidc.connectOpenId(this, internalId);
   }
+  /** SUBMIT_PASSWORD: an account of the OpenID Connect type may sign in without typing a login. */
+  submitLoginForm(): Promise<void> {
+    return this.authType === 'OIDC' ? this.connectOpenIdWithoutAccount() : this.loginCheck();
+  }
   connectOpenIdWithoutAccount(): Promise<void> {
     return this.oidc.connectOpenIdWithoutAccount(this);
   }
