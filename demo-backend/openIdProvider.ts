@@ -11,7 +11,7 @@ import type { Fault, LoggedRequest } from './types';
 
 export const OIDC_CLIENT_ID = 'veltra-app';
 /** The demonstration user the provider signs in without asking. */
-export const OIDC_DEMO_USER = { sub: 'oidc-claire-martin', name: 'Claire Martin', login: 'P001' };
+export const OIDC_DEMO_USER = { sub: 'oidc-louis-bernard', name: 'Louis Bernard', login: 'P002' };
 const CODE_LIFETIME_MS = 120_000;
 const TOKEN_LIFETIME_S = 300;
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { OIDC_CLIENT_ID, oidcState, s256, validAccessToken, type IssuedToken } from '../openIdProvider';
+import { OIDC_CLIENT_ID, OIDC_DEMO_USER, oidcState, s256, validAccessToken, type IssuedToken } from '../openIdProvider';
 import type { HandlerContext, Reply, Route } from '../types';
 import { setCurrentLogin } from './content';
 import { devicesOf, pairingState } from './pairing';
@@ -92,7 +92,7 @@ function createDevice(ctx: HandlerContext): Reply {
   const token = field(ctx.body, 'token');
   const issued = validAccessToken(ctx.state, token);
   if (!issued) return { body: { status: 'KO' } };
-  const internalId = 'P001';
+  const internalId = OIDC_DEMO_USER.login;
   const appUserToken = issued.sub;
   const device = newDevice(ctx, internalId, appUserToken);
   return { body: { status: 'SUCCESS', type: 'OPENID', internalId, ...device, appUserToken, serverDeviceKey: '' } };

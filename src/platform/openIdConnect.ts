@@ -77,7 +77,10 @@ function encodeFields(fields: TokenFields): string {
 type ProviderWindow = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'location'>;
 type InAppWindow = ReturnType<InAppBrowserPlugin['open']>;
 
-/** The browser's (or the phone's in-app browser's) way to the provider. */
+/**
+ * The browser's (or the phone's in-app browser's) way to the provider. Keep it out of reactive proxies
+ * (`markRaw`): a proxy would touch the cross-origin pop-up window and throw.
+ */
 export class BrowserOpenIdProvider implements OpenIdProvider {
   private readonly returnOrigin: string | undefined;
   private popup: Window | null = null;
@@ -111,7 +114,7 @@ export class BrowserOpenIdProvider implements OpenIdProvider {
     }
     this.popup = popup;
     const handler = (event: MessageEvent) => {
-      const code = codeOfMessage(event, this.returnOrigin, this.popup);
+      const code = codeOfMessage(event, this.returnOrigin, popup);
       if (code !== undefined) onCode(code);
     };
     this.win.addEventListener('message', handler);

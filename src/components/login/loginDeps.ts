@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { version } from '../../config/config';
 import { normaliseLocale } from '../../core/i18n/locale';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
@@ -108,7 +109,7 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
     parsePhone,
     stateName,
     params,
-    openId: new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined),
+    openId: markRaw(new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
   };
 }
 
