@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, RAW_TEXT, readAnswer, type Fields } from '../../core/backend';
-import type { DispatcherResult } from './dispatcher';
+import type { DispatcherResult } from '../../core/dispatcher';
 import type { PairingDeviceFields } from './types';
 
 export interface Answer {

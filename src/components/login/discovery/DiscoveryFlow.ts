@@ -1,14 +1,13 @@
-import { isRecord, mergeWithListRule, type JsonRecord } from '../../../config/merge';
+import { isRecord, type JsonRecord } from '../../../config/merge';
 import type { ApiBlock } from '../../../config/types';
 import { API_DATA_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 import type { Answer } from '../api';
 import { asRecord, resumeOutcome } from '../answers';
-import { decideDispatcher } from '../dispatcher';
+import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome } from '../firstStep';
-import { redactConfig } from '../identityInfo';
 import type { LoginController } from '../LoginController';
 import type { LoginDeps } from '../services';
-import { checkVersion, updateLink } from '../version';
+import { checkVersion, updateLink } from '../../../core/appVersion';
 
 type DiscoveryDeps = Pick<LoginDeps, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 'log'>;
 
@@ -167,10 +166,7 @@ export class DiscoveryFlow {
   /** Merges a configuration fragment into `config`; the two menus are replaced whole. */
   extendConfig(host: DiscoveryHost, fragment: unknown): typeof this.deps.config {
     const cfg = this.deps.config;
-    if (!isRecord(fragment) || JSON.stringify(fragment) === '{}') return cfg;
-    mergeWithListRule(cfg, fragment);
-    host.refreshConfigCopies();
-    this.log.log('Config is now : ', redactConfig(cfg));
+    if (extendConfigWith(cfg, fragment, this.log)) host.refreshConfigCopies();
     return cfg;
   }
 
