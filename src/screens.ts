@@ -15,6 +15,7 @@ import { formsViews, measureControl } from './components/forms';
 import { goalsViews } from './components/goals';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
+import { landingPublicViews } from './components/landingPublic';
 import { loginViews } from './components/login';
 import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
@@ -40,6 +41,7 @@ export const screens: ViewAssembly = {
     ...mainViews,
     ...homeViews(homeStyle),
     ...loginViews,
+    ...landingPublicViews,
     ...formsViews,
     ...pathwayViews,
     ...tasksViews,
