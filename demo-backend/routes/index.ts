@@ -19,6 +19,7 @@ import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { relativesRoutes } from './relatives';
 import { openIdRoutes } from './openId';
+import { landingPublicRoutes } from './landingPublic';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -42,4 +43,5 @@ export const routes: Route[] = [
   ...preadmissionRoutes,
   ...consentsRoutes,
   ...relativesRoutes,
+  ...landingPublicRoutes,
 ];

@@ -7,18 +7,20 @@ import { devicesOf, pairingState } from './pairing';
 /**
  * The back end's side of the OpenID Connect login: it builds the authorization (state, nonce, PKCE
  * verifier), names the provider's token endpoint, and accepts only tokens the fake provider issued for
- * a nonce it handed out. `STANDIN_MODE=oidc` serves the OpenID Connect configuration.
+ * a nonce it handed out. `STANDIN_MODE=oidc` serves the OpenID Connect configuration, `STANDIN_MODE=public`
+ * a build with a public space.
  */
 
 let mode: string | undefined;
 
-/** The stand-in's demonstration mode ("oidc"), from its settings. */
+/** The stand-in's demonstration mode ("oidc" or "public"), from its settings. */
 export function setStandInMode(value: string | undefined): void {
   mode = value || undefined;
 }
 
 /** Fills the server configuration's OpenID Connect block: on in "oidc" mode, the return page at the fake provider. */
 export function applyOpenIdSettings(server: Record<string, unknown>, providerUrl: string): void {
+  if (mode === 'public') Object.assign(server, { isPublic: true, showPublicMenu: true });
   if (mode === 'oidc' && server.openId === undefined) server.openId = {};
   if (server.openId === undefined || server.openId === null) return;
   const block = typeof server.openId === 'object' ? (server.openId as Record<string, unknown>) : {};
