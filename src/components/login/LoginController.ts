@@ -18,7 +18,7 @@ import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
 import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
-import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { CREDENTIAL_MAP_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -152,6 +152,12 @@ export class LoginController {
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
     this.secret = new SecretFlow(deps, this.twoFactor);
     this.URLparams = readUrlParams(deps.page.search);
+    if (deps.config.useKeycloak && !deps.flows) {
+      deps.flows = {
+        identityServerPairing: () => this.getKeycloakPairing(),
+        identityServerUnlock: (internalId) => (internalId ? deps.auth.unlockWithKeycloak(internalId) === true : false),
+      };
+    }
     this.oidc = new OidcFlow({ ...deps, provider: deps.openId });
   }
 
@@ -814,6 +820,28 @@ export class LoginController {
   }
   unlockWithOpenIdSub(sub: string, serverDeviceKey: string | undefined): void {
     this.deps.auth.unlockWithPin(sub, this.info.internalId, serverDeviceKey);
+  }
+
+  /** Identity-server mode: the pairing of the signed-in user. */
+  async getKeycloakPairing(): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await this.deps.api.keycloakPairing();
+    } catch (error) {
+      this.log.error('Identity-server pairing failed', String(error));
+      this.errorMessage(this.t('KEYCLOAK_ERROR_ON_PAIRING'), () => void this.deps.identityServerLogout?.(), this.t('INFORMATIONS'), 'OK');
+      return;
+    }
+    const record = isRecord(answer.body) ? answer.body : undefined;
+    if (!record) {
+      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+      return;
+    }
+    if (typeof record.language === 'string' && record.language) this.deps.setLanguage?.(record.language);
+    if (typeof record.token === 'string') this.storage.setPersistentItem(TMP_TOKEN_KEY, record.token);
+    if (typeof record.internalId === 'string') this.storage.setPersistentItem(INTERNAL_ID_KEY, record.internalId);
+    this.setOrigin(typeof record.requestOrigin === 'string' ? record.requestOrigin : undefined);
+    await this.getPatientInformations();
   }
 
   // ---- two-factor login ----

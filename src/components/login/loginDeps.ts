@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { version } from '../../config/config';
 import { normaliseLocale } from '../../core/i18n/locale';
+import { switchLanguage } from '../../core/i18n';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { CryptoService } from '../../core/services/CryptoService';
@@ -109,6 +110,11 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
     parsePhone,
     stateName,
     params,
+    identityServerLogout: async () => {
+      const { keycloak } = await import('../../core/identityServer');
+      await keycloak?.logout();
+    },
+    setLanguage: (code) => void switchLanguage(code).catch((error: unknown) => console.error('Language switch failed', String(error))),
     openId: markRaw(new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
   };
 }

@@ -14,7 +14,7 @@ export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 /** What the login screen uses of `AuthenticationService`. */
 type LoginAuth = Pick<
   AuthenticationServiceImpl,
-  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'unlockWithKeycloak'
 >;
 
 /** Navigation through the router's state service. */
@@ -105,6 +105,10 @@ export interface LoginDeps {
   stateName: string;
   params: { toState?: string; toParams?: Record<string, unknown> };
   flows?: LoginFlows;
+  /** Identity-server mode: ends the session at the identity server. */
+  identityServerLogout?(): Promise<void>;
+  /** Switches the interface to a language code. */
+  setLanguage?(code: string): void;
   /** The OpenID Connect provider's pages and token endpoint. */
   openId: OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;

@@ -98,11 +98,10 @@ export class DiscoveryFlow {
         return;
       case 'identityServerUnlock': {
         const unlocked = await this.deps.flows?.identityServerUnlock?.(this.deps.storage.getPersistentItem(INTERNAL_ID_KEY));
+        host.globalLoading = false;
+        // A failed unlock would bounce between the guard and this screen: a new pairing is offered instead.
         if (unlocked) await host.authNextStep('PATIENT');
-        else {
-          host.globalLoading = false;
-          host.goStep(host.unlockStep());
-        }
+        else host.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
         return;
       }
     }

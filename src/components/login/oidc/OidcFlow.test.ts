@@ -217,3 +217,42 @@ describe('return to the app address', () => {
     expect([searchWithoutCode('?code=a&session_state=b'), searchWithoutCode('?x=1&code=a')]).toEqual(['', '?x=1']);
   });
 });
+
+describe('identity-server pairing', () => {
+  function keycloakLogin(script: Parameters<typeof loginHarness>[0]) {
+    const h = loginHarness(script);
+    h.deps.config.useKeycloak = true;
+    return { h, login: new LoginController(h.deps) };
+  }
+
+  it('stores the pairing token and identity, sets the origin, switches the language and asks the patient information', async () => {
+    const languages: string[] = [];
+    const { h, login } = keycloakLogin({ keycloakPairing: () => answer({ language: 'en', token: 'kc-token', internalId: 'P020', requestOrigin: '10_PATIENT' }) });
+    h.deps.setLanguage = (code) => void languages.push(code);
+    await login.getKeycloakPairing();
+    await settle();
+    expect([h.storage.getPersistentItem('veltra-tmp-token'), h.storage.getPersistentItem('veltra-internalid'), languages]).toEqual(['kc-token', 'P020', ['en']]);
+    expect(h.calls.map(([n]) => n)).toContain('getIdentity');
+  });
+
+  it.each([
+    ['an answer that is not a record', { keycloakPairing: () => answer('nope') }, '90_ERROR', undefined],
+    ['a failed request', { keycloakPairing: () => failWith(500) }, null, 'KEYCLOAK_ERROR_ON_PAIRING'],
+  ] as const)('%s', async (_name, script, step, popup) => {
+    const { login } = keycloakLogin(script);
+    await login.getKeycloakPairing();
+    expect(login.pairing.step).toBe(step);
+    expect(login.popup?.message).toBe(popup);
+  });
+
+  it('a failed unlock at start offers a new pairing instead of continuing as a patient', async () => {
+    const { h, login } = keycloakLogin({});
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.auth.opens = {};
+    await login.start();
+    await settle();
+    expect(login.pairing.step).toBe('90_ERROR');
+    expect(login.pairing.error).toBe('PAIRING_ERROR_ERROR_UNKNOWN');
+    expect(h.went).toEqual([]);
+  });
+});
