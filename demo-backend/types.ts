@@ -51,6 +51,10 @@ export interface HandlerContext {
   signatureUrl: string;
   /** The fake OpenID Connect provider's origin. */
   openIdProviderUrl: string;
+  videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
+  bookingPartnerUrl: string;
+  bookingMode?: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -10,13 +10,18 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { bookingsRoutes } from './bookings';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
+import { dietRoutes } from './diet';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
+import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 import { openIdRoutes } from './openId';
 import { landingPublicRoutes } from './landingPublic';
@@ -30,6 +35,7 @@ export const routes: Route[] = [
   ...openIdRoutes(pairingRoutes.find((route) => route.method === 'POST' && route.path === '/pairing/setPin')?.handler ?? (() => ({ status: 404 }))),
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
   ...unlockRoutes,
@@ -40,8 +46,12 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
+  ...dietRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
+  ...publicSpaceRoutes,
   ...relativesRoutes,
   ...landingPublicRoutes,
 ];
