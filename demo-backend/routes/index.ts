@@ -24,7 +24,6 @@ import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 import { openIdRoutes } from './openId';
-import { landingPublicRoutes } from './landingPublic';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -53,5 +52,4 @@ export const routes: Route[] = [
   ...consentsRoutes,
   ...publicSpaceRoutes,
   ...relativesRoutes,
-  ...landingPublicRoutes,
 ];

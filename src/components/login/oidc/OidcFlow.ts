@@ -3,7 +3,7 @@ import { LEGACY_DEVICE_ID_KEY, SESSION_DEVICE_ID_KEY, TMP_CODE_VERIFIER_KEY, TMP
 import type { OpenIdProvider } from '../../../platform/openIdConnect';
 import type { Answer } from '../api';
 import type { LoginDeps } from '../services';
-import type { TwoFactorDeviceInfo } from '../twoFactor/TwoFactorFlow';
+import { deviceInfoOf, type TwoFactorDeviceInfo } from '../twoFactor/TwoFactorFlow';
 import { asObject, failureStatus } from '../unlock/request';
 
 /** Shown whatever the language: the provider could not validate the account. */
@@ -261,14 +261,7 @@ export class OidcFlow {
       this.openIdPopup(host);
       return;
     }
-    const info: TwoFactorDeviceInfo = {
-      status: 'SUCCESS',
-      internalId: text(record.internalId),
-      type: text(record.type),
-      deviceKey: text(record.deviceKey),
-      deviceId: text(record.deviceId),
-      serverDeviceKey: text(record.serverDeviceKey),
-    };
+    const info = deviceInfoOf(record);
     host.tmpDeviceInfo = info;
     if (info.internalId) this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, info.internalId);
     const passPhrase = text(record.appUserToken);
