@@ -1,7 +1,7 @@
 import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
-import { FakeOpenIdProvider } from '../platform/openIdConnect';
+import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
 import { keyTranslate } from './context';

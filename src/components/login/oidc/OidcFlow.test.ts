@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeOpenIdProvider } from '../../../platform/openIdConnect';
+import { FakeOpenIdProvider } from '../../../platform/fakeOpenIdProvider';
 import { answer, failWith, loginHarness, settle, type LoginHarness } from '../../../testing/login';
 import { LoginController } from '../LoginController';
 import { searchWithoutCode } from './OidcFlow';
