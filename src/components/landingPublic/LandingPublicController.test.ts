@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { version } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import { fakeScreenContext } from '../../testing';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { LandingPublicController, notificationId, publicTarget } from './LandingPublicController';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -136,5 +137,23 @@ describe('notifications', () => {
 
   it('ids read as base-10 integers', () => {
     expect([notificationId('08'), notificationId(12), notificationId(''), notificationId({})]).toEqual([8, 12, undefined, undefined]);
+  });
+});
+
+describe('the device', () => {
+  it.each([
+    ['Android', true, 1],
+    ['iOS', false, 0],
+  ])('on %s the back key exits: %s', async (platform, canExit, exits) => {
+    const bridge = new FakeBridge({ plugins: ['device', 'exit'], device: { platform } });
+    const ctx = fakeScreenContext({ bridge, config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } } });
+    ctx.fakeHttp.on('', { network: true });
+    ctx.fakeHttp.on('/utils/ping', { body: 'pong' });
+    ctx.fakeHttp.on('/utils/version', { body: { minPatientAppVersion: APP_VERSION } });
+    const landing = new LandingPublicController(ctx);
+    await landing.start();
+    ctx.events.emit('document.back');
+    expect([landing.canExit, bridge.callsOf('exit').length]).toEqual([canExit, exits]);
+    expect(ctx.fakeHttp.requests.at(-1)?.url).toContain(`platform=${platform.toLowerCase()}`);
   });
 });
