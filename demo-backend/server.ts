@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { makerServer } from './maker';
 import { routes as defaultRoutes } from './routes';
 import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
@@ -324,6 +325,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let openIdProviderUrl = '';
   let videoScriptUrl = '';
   let bookingPartnerUrl = '';
+  let makerOrigin = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -390,7 +392,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -493,6 +495,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
   videoScriptUrl = `http://${host}:${await listen(video, 0, host)}/hellocare-sdk.js`;
+  const maker = makerServer(() => st.state);
+  makerOrigin = `http://${host}:${await listen(maker, 0, host)}`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
   openIdProviderUrl = `http://${host}:${await listen(openIdProvider, options.openIdPort ?? 0, host)}`;
 
@@ -508,7 +512,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     openIdProviderUrl,
     close: async () => {
       await sockets.close();
-      await Promise.all([app, dispatcher, captcha, video, openIdProvider, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, video, maker, openIdProvider, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

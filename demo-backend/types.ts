@@ -55,6 +55,8 @@ export interface HandlerContext {
   /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
   bookingPartnerUrl: string;
   bookingMode?: string;
+  /** The connected-object maker's account-link pages. */
+  makerOrigin: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

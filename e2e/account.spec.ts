@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { rightAnswer } from '../demo-backend/captcha';
+import { md5Hex } from '../src/shared/password';
 import { expect, expectNoSeriousAxeFindings, test } from './fixtures';
-import { DESKTOP, openApp, PHONE } from './helpers/home';
-
-const SHOTS = '/tmp/account22-shots';
-const shoot = async (page: Page, name: string) => {
-  for (const [size, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png`, fullPage: true });
-  }
-  await page.setViewportSize(PHONE);
-};
+import { shootBoth as shoot } from './helpers/account';
+import { pickFirstSlot, toSlots } from './helpers/bookings';
+import { openApp, PHONE } from './helpers/home';
 
 test.describe('privacy policy', () => {
   test('shows the policy without its script, and an error for a refusal or a failure', async ({ page, api }) => {
@@ -22,6 +16,12 @@ test.describe('privacy policy', () => {
     await shoot(page, 'privacy');
     await api.fault({ path: '/utils/privacy-policy', status: 500 });
     await page.reload();
+    await expect(page.getByTestId('privacy-failure')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+    await expect(page.getByRole('dialog', { name: 'Informations' })).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await shoot(page, 'privacy-failure');
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -37,7 +37,7 @@ test.describe('privacy policy', () => {
       await page.goto(api.url + '/#!/privacy-policy');
       await expect(page.locator('[data-screen=privacy]')).toHaveAttribute('data-status', status);
       if (status === '00_READY') await expect(page.getByText('Texte seul')).toBeVisible();
-      else await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+      else await expect(page.getByTestId('privacy-failure')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     });
   }
@@ -53,7 +53,8 @@ test.describe('secret question', () => {
     await api.fault({ path: '/secretQuestion/handleAnswer', status: 500 });
     await page.locator('#sq-answer').fill('1985-05-07');
     await page.locator('#sq-answer').press('Enter');
-    await expect(page.getByRole('alert')).toContainText('Une erreur est survenue');
+    await expect(page.getByTestId('sq-error')).toContainText('Une erreur est survenue');
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
     await expect(page.locator('#sq-answer')).toHaveValue('1985-05-07');
     await page.locator('#sq-answer').press('Enter');
     await expect(page.getByTestId('sq-outcome')).toContainText('La réponse fournie est correcte');
@@ -68,6 +69,53 @@ test.describe('secret question', () => {
     await page.goto(api.url + '/#!/token/NOPE');
     await expect(page.locator('[data-screen=login]')).toBeVisible();
   });
+
+  for (const path of ['/secretQuestion/getTokenStatus', '/secretQuestion/getSecretQuestionInfos']) {
+    test(`a failed ${path.split('/')[2]} shows the INFORMATIONS pop-up and a way to login`, async ({ page, api }) => {
+      await api.fault({ path, status: 500 });
+      await page.setViewportSize(PHONE);
+      await page.goto(api.url + '/#!/token/DEMO-SQ-2026');
+      await expect(page.getByTestId('sq-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+      await expectNoSeriousAxeFindings(page);
+      if (path.endsWith('Status')) await shoot(page, 'secret-question-failure');
+      await page.getByRole('button', { name: 'OK' }).press('Enter');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      if (path.endsWith('Status')) await shoot(page, 'secret-question-no-question');
+      await page.getByRole('button', { name: 'Retour' }).press('Enter');
+      await expect(page.locator('[data-screen=login]')).toBeVisible();
+    });
+  }
+
+  test('a failed own configuration falls back to the fixed right-answer text', async ({ page, api }) => {
+    await api.fault({ path: '/secretQuestion/getConfigAppSpecific', status: 500 });
+    await page.goto(api.url + '/#!/token/DEMO-SQ-2026');
+    await page.locator('#sq-answer').fill('1985-05-07');
+    await page.locator('#sq-answer').press('Enter');
+    await expect(page.getByTestId('sq-outcome')).toHaveText(/^La réponse fournie est correcte\. Vos identifiants de connexion vont vous être envoyés par SMS\. En cliquant/);
+  });
+
+  test('a typed answer with "&", "#" and blanks arrives unchanged; a wrong one keeps the page', async ({ page, api }) => {
+    await page.route('**/secretQuestion/getSecretQuestionInfos?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ content: 'Nom de votre premier animal ?', answer_type: 'text' }) }));
+    await page.goto(api.url + '/#!/token/DEMO-SQ-2026');
+    await page.locator('#sq-answer').fill('a&b #c');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('sq-outcome')).toHaveText('La réponse fournie est incorrecte.');
+    expect((await api.requests('/secretQuestion/handleAnswer')).at(-1)?.query).toEqual({ tokenValue: 'DEMO-SQ-2026', answer: 'a&b #c' });
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
+    await expect(page.locator('#sq-answer')).toHaveValue('a&b #c');
+  });
+});
+
+test.describe('secret question far east', () => {
+  test.use({ timezoneId: 'Etc/GMT-12' });
+  test('a date answer is the chosen day in a +12 h time zone', async ({ page, api }) => {
+    await page.goto(api.url + '/#!/token/DEMO-SQ-2026');
+    await page.locator('#sq-answer').fill('1985-05-07');
+    await page.locator('#sq-answer').press('Enter');
+    await expect(page.getByTestId('sq-outcome')).toContainText('La réponse fournie est correcte');
+    expect((await api.requests('/secretQuestion/handleAnswer')).at(-1)?.query.answer).toBe('1985-05-07');
+  });
 });
 
 async function fillCreation(page: Page, email: string) {
@@ -76,7 +124,7 @@ async function fillCreation(page: Page, email: string) {
   await page.locator('#acc-firstname').fill('Zoé');
   await page.locator('#acc-dateOfBirth').fill('1985-05-07');
   await page.locator('#acc-email').fill(email);
-  await page.locator('#acc-phone').fill('06 12 34 56 78');
+  await page.locator('#acc-phone').pressSequentially('06 12 34 56 78');
   await page.locator('#acc-password').fill('Secret123');
   await page.locator('#acc-confirm').fill('Secret123');
 }
@@ -91,6 +139,7 @@ async function chooseRightPicture(page: Page) {
   for (let i = 0; i < index; i++) await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
   await expect(page.locator('.acc-choice').nth(index)).toHaveAttribute('aria-checked', 'true');
+  return { code: codes[index], session };
 }
 
 test.describe('account creation', () => {
@@ -98,6 +147,8 @@ test.describe('account creation', () => {
     await page.setViewportSize(PHONE);
     await page.goto(api.url + '/#!/new-account');
     await expect(page.locator('#acc-legalname')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retour à la prise de rendez-vous' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Quitter' })).toHaveCount(0);
     await fillCreation(page, 'deja@example.org');
     await chooseRightPicture(page);
     await expectNoSeriousAxeFindings(page);
@@ -117,17 +168,67 @@ test.describe('account creation', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#acc-email')).toHaveValue('zoe.durand@example.org');
 
-    await chooseRightPicture(page);
+    const chosen = await chooseRightPicture(page);
     await page.getByRole('button', { name: 'Créer mon compte' }).press('Enter');
     await expect(page.locator('.acc-success')).toBeVisible();
     await shoot(page, 'account-success');
     const posts = await api.requests('/account/create');
+    expect(posts).toHaveLength(3);
     const last = posts.at(-1);
     expect(last?.contentType).toContain('application/x-www-form-urlencoded');
     const body = last?.body as Record<string, string>;
-    expect(body).toMatchObject({ cellPhone: '+33612345678', cellPhoneCountryCode: 'FR', cellPhoneType: '1', otp: expect.stringMatching(/^[0-9a-f]{32}$/), date_of_birth: '19850507000000', insIdentifier: '', insType: '' });
-    expect(body.captchaSession).not.toBe('');
+    expect(body).toMatchObject({
+      email: 'zoe.durand@example.org', cellPhone: '+33612345678', cellPhoneCountryCode: 'FR', cellPhoneType: '1', otp: md5Hex('Secret123'),
+      date_of_birth: '19850507000000', insIdentifier: '', insType: '', captchaToken: chosen.code, captchaSession: chosen.session,
+    });
     await expect(page.locator('[data-screen=login]')).toBeVisible({ timeout: 8000 });
+    // On a phone the welcome offers the QR code first; the login form holds the new e-mail.
+    await page.getByRole('button', { name: "Autre mode d'identification" }).click();
+    await expect(page.getByRole('textbox', { name: 'Identifiant' })).toHaveValue('zoe.durand@example.org');
+  });
+
+  test('an unavailable page probe leaves for login', async ({ page, api }) => {
+    await api.fault({ path: '/utils/checkExist', status: 500 });
+    await page.goto(api.url + '/#!/new-account');
+    await expect(page.locator('[data-screen=login]')).toBeVisible();
+  });
+
+  test('inside the Android app a close button quits', async ({ page, api }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() => {
+      window.__veltraSeed = { ...window.__veltraSeed, native: { platform: 'Android' } };
+    });
+    await page.goto(api.url + '/#!/new-account');
+    await expect(page.locator('#acc-legalname')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await page.screenshot({ path: '/tmp/account22b-shots/account-android-390.png' });
+    await page.getByRole('button', { name: 'Quitter' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await page.evaluate(() => window.__veltraDebug!.native!.calls())).filter((c) => c.plugin === 'exit').map((c) => c.method)).toEqual(['exitApp']);
+  });
+
+  test('from the booking wizard: back to the booking on its account step, then a creation hands the booking to login', async ({ page, api }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(api.url + '/#!/bookings');
+    await toSlots(page);
+    await pickFirstSlot(page);
+    await page.locator('[data-test=slots-next]').click();
+    await page.locator('[data-test=new-account]').click();
+    await expect(page.locator('#acc-legalname')).toBeVisible();
+    const back = page.getByRole('button', { name: 'Retour à la prise de rendez-vous' });
+    await expectNoSeriousAxeFindings(page);
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen=bookings]')).toBeVisible();
+    await expect(page.locator('[data-test=account-step]')).toBeVisible();
+    expect(await page.evaluate(() => window.__veltraDebug!.bookingContexts())).toEqual({ newAccountContext: null, loginAccountContext: null });
+
+    await page.locator('[data-test=new-account]').click();
+    await fillCreation(page, 'lea.roux@example.org');
+    await chooseRightPicture(page);
+    await page.getByRole('button', { name: 'Créer mon compte' }).click();
+    await expect(page.locator('[data-screen=login]')).toBeVisible({ timeout: 8000 });
+    expect((await page.evaluate(() => window.__veltraDebug!.bookingContexts())).loginAccountContext).toEqual({ origin: 'BOOKING' });
   });
 
   test('a failed field list offers a retry; a failed captcha says so', async ({ page, api }) => {
@@ -179,7 +280,7 @@ test.describe('account settings', () => {
   test('support request and language', async ({ page, api }) => {
     await openApp(page, api, { address: '/app/about' });
     await page.locator('[data-row=contactSupport]').click();
-    await page.locator('#ab-phone').fill('06 12 34 56 78');
+    await page.locator('#ab-phone').pressSequentially('06 12 34 56 78');
     await page.locator('#ab-content').fill("L'application se ferme");
     await api.fault({ path: '/patient/sendReclamation', status: 500 });
     await page.getByRole('button', { name: 'Envoyer' }).click();

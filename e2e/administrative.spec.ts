@@ -166,6 +166,44 @@ test('add a relative: the list, the creation form, the send; a failed send keeps
   expect(body.update.RELATIVES.newVal[0]).toMatchObject({ id: 'NEW-1', action: 'CREATE', first_name: 'MARC', legal_name: 'PERRIN', phone_number: '06 77 88 99 00' });
 });
 
+test("a relative's detail: read with its pending change, edit with an address check, send; removal by keyboard", async ({ page, api }) => {
+  await openEntry(page, api, 'RELATIVES');
+  await page.getByTestId('adm-relative').first().click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeRelativesDetail');
+  await expect(field(page, 'RELATIONSHIP').getByTestId('adm-value')).toHaveText('Epoux/épouse');
+  await expect(field(page, 'DATEOFBIRTH').getByTestId('adm-value')).toHaveText('02/09/1966');
+  await field(page, 'EMAIL').getByRole('button').click();
+  await expect(page.getByTestId('adm-requests')).toContainText('paul.martin@exemple.fr');
+  await expectNoSeriousAxeFindings(page);
+  await shot(page, 'relative-detail-phone');
+  await page.getByTestId('adm-requests').getByTestId('dialog-close').click();
+
+  await page.getByTestId('adm-update').click();
+  await expect(page.getByTestId('adm-save')).toBeDisabled();
+  await page.getByTestId('adm-address-rel_city').locator('input').fill('Lure');
+  await page.getByTestId('adm-rel-ssn').locator('input').fill('1660970123456');
+  await expect(page.getByTestId('adm-save')).toBeDisabled();
+  await page.getByTestId('adm-rel-ssn').locator('input').fill('');
+  await expectNoSeriousAxeFindings(page);
+  await shot(page, 'relative-edit-phone');
+  await page.getByTestId('adm-save').click();
+  await expect(page.getByTestId('adm-address-dialog')).toBeVisible();
+  await page.getByTestId('adm-address-confirm').click();
+  await expect(page.getByTestId('adm-confirm')).toContainText('Lure');
+  await page.getByTestId('adm-confirm').getByTestId('dialog-send').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeRelatives');
+  const body = JSON.parse((await api.requests('/api/v1/patient/saveAdministrative')).at(-1)!.rawBody) as { update: { RELATIVES: { newVal: Array<Record<string, unknown>>; oldVal: unknown[] } } };
+  expect(body.update.RELATIVES.newVal[0]).toMatchObject({ id: 71, action: 'UPDATE', city_name: 'Lure' });
+
+  await page.getByTestId('adm-relative').nth(1).click();
+  await page.getByTestId('adm-update').click();
+  await page.getByTestId('adm-rel-delete').focus();
+  await page.keyboard.press('Enter');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeRelatives');
+  const removed = JSON.parse((await api.requests('/api/v1/patient/saveAdministrative')).at(-1)!.rawBody) as { update: { RELATIVES: { newVal: Array<Record<string, unknown>> } } };
+  expect(removed.update.RELATIVES.newVal[0]).toMatchObject({ id: 72, action: 'DELETE' });
+});
+
 test('find a doctor in the referential, add them, and make them the treating doctor', async ({ page, api }) => {
   await openEntry(page, api, 'PRACTITIONERS', DESKTOP);
   await expect(page.getByTestId('adm-practitioner')).toHaveCount(3);

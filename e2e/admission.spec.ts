@@ -1,20 +1,6 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import jsQR from 'jsqr';
-import type { Locator } from '@playwright/test';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
-
-/** The text a QR code picture reads as. */
-async function decodeQr(image: Locator): Promise<string | undefined> {
-  const { width, height, pixels } = await image.evaluate((img: HTMLImageElement) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    return { width: canvas.width, height: canvas.height, pixels: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
-  });
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
-}
+import { decodeQr } from './helpers/account';
 
 test.use({ testIdAttribute: 'data-test' });
 

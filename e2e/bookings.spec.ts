@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test, expect, expectNoSeriousAxeFindings, animationsSettled, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 import { P1, seedIdentities } from './helpers/unlock';
+import { pickFirstSlot, toSlots } from './helpers/bookings';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -15,15 +16,6 @@ const shoot = async (page: Page, name: string) => {
 const XSS = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: number }).__pwned);
 
-/** Types in a criterion's field and picks a result with the mouse. */
-async function choose(page: Page, field: string, typed: string, result: string): Promise<void> {
-  const input = page.getByTestId(`field-${field}`).locator('input[role=combobox]');
-  await input.click();
-  await input.fill(typed);
-  await page.getByTestId(`result-${result}`).click();
-  await expect(page.getByTestId(`result-${result}`)).toHaveCount(0);
-}
-
 /** Types in a criterion's field and takes the first result with the keyboard. */
 async function chooseByKeyboard(page: Page, field: string, typed: string): Promise<void> {
   const input = page.getByTestId(`field-${field}`).locator('input[role=combobox]');
@@ -32,22 +24,6 @@ async function chooseByKeyboard(page: Page, field: string, typed: string): Promi
   await expect(page.locator('.v-overlay--active .v-list-item').first()).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
-}
-
-/** The three criteria of a knee check in Lure, then the instructions dialog, then the slot step. */
-async function toSlots(page: Page, options: { calendar?: boolean } = {}): Promise<void> {
-  await choose(page, 'speciality', 'ortho', 'S_ORTHO');
-  await choose(page, 'reason', 'genou', 'R_KNEE');
-  await choose(page, 'site', 'lure', 'T_LURE');
-  await page.getByTestId('choices-next').click();
-  await page.getByTestId('comment-next').click();
-  if (options.calendar !== false) await expect(page.getByTestId('slots-calendar')).toBeVisible();
-}
-
-/** The first offered day's first slot. */
-async function pickFirstSlot(page: Page): Promise<void> {
-  await page.getByTestId('day-slots').locator('button').first().click();
-  await expect(page.getByTestId('chosen-slots').locator('button')).toHaveCount(1);
 }
 
 const slotQueries = async (api: StandInControl, path: string) => (await api.requests(path)).map((r) => r.rawBody);

@@ -142,7 +142,7 @@ test('pairing, home, the knee questionnaire sent whole, lock and unlock by typin
   // Back home, the side menu locks the app; typed digits unlock it.
   await page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
   await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('[data-test="menu-entry"]', { hasText: 'Déconnexion' }).click();
   await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
   await axeWithHeadings(page);
@@ -195,7 +195,7 @@ test('home at desktop size has its header, and a readable primary colour', async
 test.describe('the side menu', () => {
   test('marks the current entry, closes on Escape and when a screen opens', async ({ page, api }) => {
     await openApp(page, api, { size: PHONE });
-    const menuButton = page.getByRole('button', { name: 'Menu' });
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
     await menuButton.click();
     const menu = page.locator('[data-test="side-menu"]');
     await expect(menu).toHaveAttribute('data-open', 'true');
@@ -213,7 +213,7 @@ test.describe('the side menu', () => {
 
 test.describe('screens not built yet', () => {
   test('say so and lead home, or back to the login screen while locked', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/exercises' });
+    await openApp(page, api, { size: PHONE, address: '/app/tipsheet' });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
     await axeWithHeadings(page);
     await shoot(page, 'placeholder-app-390');
@@ -225,7 +225,7 @@ test.describe('screens not built yet', () => {
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
   test('the page language and the placeholder follow the language', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/exercises' });
+    await openApp(page, api, { size: PHONE, address: '/app/tipsheet' });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Not available for now');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });

@@ -3,7 +3,7 @@ import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
-const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mon entourage', 'Mon compte', 'Déconnexion'];
+const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mon entourage', 'Mes objets', 'Mon éducation', 'MENU_EXERCISES', 'Mon compte', 'Déconnexion'];
 
 test('phone: the menu button opens the menu with the entries in configured order; a disabled entry is inert', async ({ page, api }) => {
   await api.seed({ serverConfigPatch: { modules: { MEASURES: { disabled: true } } } });
@@ -11,7 +11,7 @@ test('phone: the menu button opens the menu with the entries in configured order
   const menu = page.getByTestId('side-menu');
   await expect(menu).toHaveAttribute('data-open', 'false');
   await expect(menu).toBeHidden();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(menu).toHaveAttribute('data-open', 'true');
   await expect(menu.getByTestId('menu-entry')).toHaveText(BUILD_SIDE_MENU);
   await page.waitForTimeout(300);
@@ -35,12 +35,12 @@ test.describe('closing the menu', () => {
   test('by the dimming layer and by a swipe to the left', async ({ page, api }) => {
     await openApp(page, api, { size: PHONE });
     const menu = page.getByTestId('side-menu');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu).toHaveAttribute('data-open', 'true');
     await page.getByTestId('menu-scrim').click({ position: { x: 360, y: 400 } });
     await expect(menu).toHaveAttribute('data-open', 'false');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu).toHaveAttribute('data-open', 'true');
     await touchDrag(page, { x: 250, y: 400 }, { x: 60, y: 410 });
     await expect(menu).toHaveAttribute('data-open', 'false');
@@ -52,7 +52,7 @@ test('desktop: the menu stays beside the screen, with no menu button', async ({ 
   const menu = page.getByTestId('side-menu');
   await expect(page.getByTestId('main-frame')).toHaveAttribute('data-arrangement', 'landscape-fixed');
   await expect(menu.getByTestId('menu-entry')).toHaveText(BUILD_SIDE_MENU);
-  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('side-careteam')).toBeVisible();
   await expectNoSeriousAxeFindings(page);
   await menu.locator('[data-module=APPOINTMENTS]').click();
@@ -79,7 +79,7 @@ test.describe('caregiver', () => {
   test('without a current patient only the logout entry shows', async ({ page, api }) => {
     await api.seed(seedMenu);
     await openApp(page, api, { userType: 'HELPER', size: PHONE });
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('menu-entry')).toHaveText(['Déconnexion']);
   });
 
@@ -87,7 +87,7 @@ test.describe('caregiver', () => {
     await api.seed(seedMenu);
     await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: PHONE });
     await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('7', p), patient);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('menu-patient')).toHaveText('DURAND / MARTINJeanne07/03/1950');
     await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'Mon compte', 'Déconnexion']);
     await expectNoSeriousAxeFindings(page);
@@ -100,7 +100,7 @@ test.describe('caregiver', () => {
     await expect(page.getByTestId('greeting')).toHaveText('');
     await expect(page.getByTestId('header-title')).toHaveText('DURAND / MARTIN Jeanne');
     await expect(page.getByTestId('tile').first()).toContainText('Questionnaires');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByTestId('menu-entry').first().click();
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.helper');
   });

@@ -12,6 +12,7 @@ import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
+import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
@@ -19,6 +20,7 @@ import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
 import { landingPublicViews } from './components/landingPublic';
+import { iotViews } from './components/iot';
 import { loginViews } from './components/login';
 import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
@@ -80,6 +82,8 @@ export const screens: ViewAssembly = {
     ...consentsViews,
     ...publicViews,
     ...relativesViews,
+    ...iotViews,
+    ...educationViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),
 };

@@ -1,10 +1,11 @@
 import { checkCaptcha } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
+import { accountPassword, changePassword } from './unlock';
 
 /**
  * Account creation, the secret-question link, the privacy policy and the account settings.
- * Test state: `accountPassword` (the demo account's password, "Secret123" unless changed), `sqAttempts`.
+ * Test state: `sqAttempts`. A password change holds for the signed-in demonstration account (P1 before any sign-in) until the stand-in stops.
  */
 interface AccountFixture {
   accountCreationFields: Record<string, unknown>;
@@ -17,7 +18,6 @@ interface AccountFixture {
 }
 
 const fixture = (): AccountFixture => readFixture<AccountFixture>('account.json');
-const DEMO_PASSWORD = 'Secret123';
 
 function field(body: unknown, name: string): string {
   return body && typeof body === 'object' ? String((body as Record<string, unknown>)[name] ?? '') : '';
@@ -52,9 +52,9 @@ function aboutMenu({ query }: HandlerContext): Reply {
 }
 
 function updatePassword({ body, state }: HandlerContext): Reply {
-  const current = typeof state.accountPassword === 'string' ? state.accountPassword : DEMO_PASSWORD;
-  if (field(body, 'oldPassword') !== current) return { body: 'WRONG_PASSWORD' };
-  state.accountPassword = field(body, 'newPassword');
+  const login = typeof state.currentLogin === 'string' ? state.currentLogin : 'P1';
+  if (field(body, 'oldPassword') !== accountPassword(state, login)) return { body: 'WRONG_PASSWORD' };
+  changePassword(state, login, field(body, 'newPassword'));
   return { body: 'OK' };
 }
 

@@ -24,6 +24,7 @@ import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 import { openIdRoutes } from './openId';
+import { iotRoutes } from './iot';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
 export const routes: Route[] = [
@@ -52,4 +53,5 @@ export const routes: Route[] = [
   ...consentsRoutes,
   ...publicSpaceRoutes,
   ...relativesRoutes,
+  ...iotRoutes,
 ];

@@ -62,6 +62,16 @@ function accountOf(login: string): UnlockAccount | undefined {
   return fixture().accounts.find((a) => a.login.toLowerCase() === login.toLowerCase());
 }
 
+/** A password changed in the account settings replaces the account's own for the rest of the run. */
+export function accountPassword(state: Record<string, unknown>, login: string): string | undefined {
+  const changed = (state.changedPasswords as Record<string, string> | undefined)?.[login.toUpperCase()];
+  return changed ?? accountOf(login)?.password;
+}
+
+export function changePassword(state: Record<string, unknown>, login: string, password: string): void {
+  state.changedPasswords = { ...(state.changedPasswords as Record<string, string> | undefined), [login.toUpperCase()]: password };
+}
+
 /** The `im` header: 40 characters, the 33rd being the flag ("1" pair again, "2" locked). */
 function imHeader(flag: string): string {
   return '0'.repeat(32) + flag + '0'.repeat(IM_LENGTH - 33);
@@ -112,14 +122,15 @@ function checkPassword(ctx: HandlerContext): Reply {
   const login = field(ctx.body, 'login');
   const paired = pairedDevice(ctx, login);
   if (paired?.password !== undefined) {
-    if (paired.password !== field(ctx.body, 'password')) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
+    const changed = (ctx.state.changedPasswords as Record<string, string> | undefined)?.[login.toUpperCase()];
+    if ((changed ?? paired.password) !== field(ctx.body, 'password')) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
     return { body: 'OK', headers: { token: accepted(ctx, login), im: imHeader('0') } };
   }
   const account = accountOf(login);
   if (!account) return { body: '-1', headers: { im: imHeader('0') } };
   if (account.locked) return { body: 'KO', headers: { im: imHeader('2') } };
   if (account.pairAgain) return { body: 'KO', headers: { im: imHeader('1') } };
-  if (field(ctx.body, 'password') !== account.password) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
+  if (field(ctx.body, 'password') !== accountPassword(ctx.state, account.login)) return { body: 'PASS_INVALID', headers: { im: imHeader('0') } };
   const token = accepted(ctx, account.login);
   return { body: 'OK', headers: { token, im: imHeader('0') } };
 }

@@ -89,7 +89,6 @@ export const writesRoutes: Route[] = [
   post('/teleconsultation/updateStatus', ok),
   post('/teleconsultation/rateTeleconsultation', ok),
   post('/teleconsultation/log-event', ok),
-  get('/iot/withings/user/pairing/generate', ({ origin }) => ({ body: { endUserAuthorizationUrl: `${origin}/iot-pairing.html` } })),
   storing('/demo/shift'),
   storing('/demo/raz'),
   storing('/demo/switch-Scenario'),

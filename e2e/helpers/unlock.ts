@@ -14,6 +14,8 @@ export interface SeededIdentity {
   profileOrder?: number;
   /** Stored under this map key instead of the internal id ("null", "PIN_AUTH"). */
   storedAs?: string;
+  /** The key is protected by this password instead of the PIN. */
+  password?: string;
 }
 
 const noSaltStore = { getPersistentItem: () => null, setPersistentItem: () => undefined };
@@ -23,12 +25,12 @@ export function credentialMap(identities: SeededIdentity[]): Record<string, unkn
   const crypto = new CryptoServiceImpl({ storage: noSaltStore });
   const map: Record<string, unknown> = {};
   for (const id of identities) {
-    const encrypted = crypto.encrypt(id.deviceKey, id.pin);
+    const encrypted = crypto.encrypt(id.deviceKey, id.password ?? id.pin);
     map[id.storedAs ?? id.internalId] = {
       key: encrypted.message,
       deviceId: id.deviceId,
       salt: encrypted.salt,
-      authType: 'PIN',
+      authType: id.password ? 'PASSWORD' : 'PIN',
       ...(id.profileName ? { profileName: id.profileName } : {}),
       ...(id.profileOrder ? { profileOrder: id.profileOrder } : {}),
     };

@@ -61,6 +61,8 @@ export interface AppState {
   helperIotList?: Array<{ id?: unknown }>;
   /** The caregiver's tiles, side menu and section tree (GET /helper/getModules). */
   helperData?: unknown;
+  /** The Bluetooth Low Energy plugin was initialised in this run of the app. */
+  initializeBluetooth?: boolean;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */

@@ -24,6 +24,8 @@ export const WRONG_ATTEMPTS_KEY = 'veltra-wrong-consecutive-attempts';
 export const DELAY_PENDING_KEY = 'veltra-delay-still-pending';
 
 // Persistent: settings and content.
+/** The serial Bluetooth scale in use, as JSON text. */
+export const BALANCE_CONNECTED_KEY = 'measuresBalanceConnected';
 export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
 export const PREFERRED_LANGUAGE_KEY = 'veltra-preferred-language';
 export const CHECKSUM_KEY = 'veltra-patientDataChecksum';

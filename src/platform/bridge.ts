@@ -121,11 +121,21 @@ interface BleDevice {
 export interface BluetoothLePlugin {
   isEnabled(): Promise<boolean>;
   enable?(): Promise<void>;
+  /** Starts the plugin; `request` asks the user to turn Bluetooth on. */
+  initialize?(options: { request: boolean; statusReceiver: boolean }): Promise<void>;
+  /** Asks for the permission scanning needs. */
+  requestPermission?(): Promise<void>;
+  startAdvertising?(options: { requestPermission: boolean; restoreKey: string }): Promise<void>;
   startScan(services: string[], onDevice: (device: BleDevice) => void): Promise<void>;
   stopScan(): Promise<void>;
   connect(deviceId: string, onDisconnect?: (error?: unknown) => void): Promise<BleDevice>;
+  /** Discovers a connected device's services. */
+  discover?(deviceId: string, options: { clearCache: boolean }): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
-  startNotification(deviceId: string, service: string, characteristic: string, onData: (data: ArrayBuffer) => void): Promise<void>;
+  /** Releases a device (after a disconnection). */
+  close?(deviceId: string): Promise<void>;
+  /** Resolves once subscribed; each value arrives as bytes (Base64 reports are decoded, empty reports dropped). */
+  startNotification(deviceId: string, service: string, characteristic: string, onData: (data: Uint8Array) => void): Promise<void>;
   stopNotification(deviceId: string, service: string, characteristic: string): Promise<void>;
   read?(deviceId: string, service: string, characteristic: string): Promise<ArrayBuffer>;
   write?(deviceId: string, service: string, characteristic: string, data: ArrayBuffer): Promise<void>;
@@ -134,10 +144,13 @@ export interface BluetoothLePlugin {
 /** Classic (serial) Bluetooth. */
 export interface BluetoothSerialPlugin {
   isEnabled(): Promise<boolean>;
+  /** Asks the user to turn Bluetooth on. */
+  enable?(): Promise<void>;
   list(): Promise<Array<{ id: string; name?: string; address?: string }>>;
   connect(address: string, onDisconnect?: (error?: unknown) => void): Promise<void>;
   disconnect(): Promise<void>;
-  subscribeRawData(onData: (data: ArrayBuffer) => void): () => void;
+  /** Each delivery arrives as bytes; returns the unsubscribe function. */
+  subscribeRawData(onData: (data: Uint8Array) => void): () => void;
   write?(data: ArrayBuffer | string): Promise<void>;
 }
 

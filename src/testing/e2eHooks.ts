@@ -1,5 +1,6 @@
 import { config, baseConfig, version } from '../config/config';
 import { sanitizeHtml } from '../core/services/sanitize';
+import { accountHooks } from './hooks/account';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
 import { homeHooks } from './hooks/home';
@@ -57,5 +58,6 @@ export function installE2EHooks(): void {
     ...pathwayHooks,
     ...teleconsultationHooks,
     ...practitionerHooks,
+    ...accountHooks,
   };
 }

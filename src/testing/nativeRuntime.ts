@@ -301,10 +301,10 @@ export class SimulatedRuntime {
     }
     if (this.has('barcodeScanner')) plugins.barcodeScanner = { scan: this.method('barcodeScanner', 'scan') };
     if (this.has('bluetoothLe')) {
-      w.ble = Object.fromEntries(['isEnabled', 'enable', 'startScan', 'stopScan', 'connect', 'disconnect', 'startNotification', 'stopNotification', 'read', 'write'].map((m) => [m, this.method('bluetoothLe', m)])) as never;
+      w.ble = Object.fromEntries(['isEnabled', 'enable', 'initialize', 'requestPermission', 'startAdvertising', 'discover', 'close', 'startScan', 'stopScan', 'connect', 'disconnect', 'startNotification', 'stopNotification', 'read', 'write'].map((m) => [m, this.method('bluetoothLe', m)])) as never;
     }
     if (this.has('bluetoothSerial')) {
-      w.bluetoothSerial = Object.fromEntries(['isEnabled', 'list', 'connect', 'disconnect', 'subscribeRawData', 'unsubscribeRawData', 'write'].map((m) => [m, this.method('bluetoothSerial', m)])) as never;
+      w.bluetoothSerial = Object.fromEntries(['isEnabled', 'enable', 'list', 'connect', 'disconnect', 'subscribeRawData', 'unsubscribeRawData', 'write'].map((m) => [m, this.method('bluetoothSerial', m)])) as never;
     }
     if (this.has('keyboard')) w.Keyboard = { show: this.sync('keyboard', 'show'), hide: this.sync('keyboard', 'hide'), isVisible: false, hideFormAccessoryBar: this.sync('keyboard', 'hideFormAccessoryBar'), shrinkView: this.sync('keyboard', 'shrinkView') };
     if (this.has('statusBar')) w.StatusBar = Object.fromEntries(['styleDefault', 'styleLightContent', 'backgroundColorByHexString', 'overlaysWebView', 'show', 'hide'].map((m) => [m, this.sync('statusBar', m)])) as never;

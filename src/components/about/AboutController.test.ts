@@ -29,7 +29,7 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     stateName: options.stateName ?? 'app.aboutDetail',
     params: { aboutIndex: options.aboutIndex ?? 'version' },
     config: { api: { baseUrl: 'https://h.example', prefix: '' }, organization: { name: 'CHU' }, ...options.config },
-    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const) },
+    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const), errorMessage: vi.fn() },
   });
   const ctrl = new AboutController(ctx, { api, auth: { updateAuthMethod }, useLanguage });
   return { ctx, ctrl, api, clock, logout, updateAuthMethod, useLanguage };
@@ -108,6 +108,26 @@ it('a language change saves, stores the preference and leads to login after 100 
   expect(ctx.gone).toEqual([['login', undefined]]);
 });
 
+it('a failed language save shows the INFORMATIONS pop-up and changes nothing', async () => {
+  const { ctx, ctrl, clock, useLanguage } = screen({ aboutIndex: 'lang', api: { saveLanguage: vi.fn(async () => Promise.reject(new Error('down'))) }, config: { languages: [{ code: 'fr', label: 'LANG_FR' }, { code: 'en', label: 'LANG_EN' }] } });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await ctrl.start();
+  await ctrl.chooseLang('en');
+  clock.tick(200);
+  expect(ctx.main.errorMessage).toHaveBeenCalledWith('TECHNICAL_ERROR_PLEASE_RETRY', undefined, 'INFORMATIONS', 'OK');
+  expect([useLanguage.mock.calls.length, ctx.storage.getPersistentItem('veltra-preferred-language'), ctx.gone]).toEqual([0, null, []]);
+});
+
+it('sets the support phone up from the mobile settings after 0 ms and cleans what is typed', async () => {
+  const { ctrl, clock } = screen({ aboutIndex: 'contactSupport', config: { contactSupport: true, phoneSettings: { mobile: { onlyCountries: ['fr', 'be'], initialCountry: 'be' } } } });
+  await ctrl.start();
+  expect(ctrl.supportCountry).toBe('FR');
+  clock.tick(0);
+  expect([ctrl.supportCountry, ctrl.supportPhoneInput.onlyCountries]).toEqual(['BE', ['fr', 'be']]);
+  ctrl.setSupportPhone('0470 12x 34');
+  expect(ctrl.supportPhone).toBe('0470 12 34');
+});
+
 describe('new device credentials', () => {
   it('count down, survive leaving and returning, and drop at 180 s', async () => {
     const { ctrl, api, clock } = screen({ aboutIndex: 'newDevice' });
@@ -131,6 +151,43 @@ describe('new device credentials', () => {
     expect(back.ctrl.timedOut).toBe(true);
     expect(pendingPairing.get()).toBeUndefined();
   });
+});
+
+it('the countdown on the clock: 2 : 59 after 1 s, 2 : 00 at 60 s, 0 : 05 at 175 s, the time-out at 180 s', async () => {
+  const { ctrl, clock } = screen({ aboutIndex: 'newDevice' });
+  await ctrl.start();
+  await ctrl.patientPairingRequest();
+  const readings: Array<[number, string, boolean]> = [];
+  for (const [at, step] of [[1, 1], [60, 59], [175, 115], [180, 5]] as const) {
+    clock.tick(step * 1000);
+    readings.push([at, ctrl.remaining, ctrl.timedOut]);
+  }
+  expect(readings).toEqual([[1, '2 : 59', false], [60, '2 : 00', false], [175, '0 : 05', false], [180, '', true]]);
+  expect(ctrl.pairing).toBeUndefined();
+});
+
+it.each([
+  ['a privacy change', async (s: ReturnType<typeof screen>) => {
+    await s.ctrl.start();
+    s.ctrl.showPrivacyDataList('1');
+    s.ctrl.showPrivacyData('accepted', 0);
+    s.ctrl.openConfirmationPopup('ACCEPT');
+    return [() => s.ctrl.confirmPopup.changePrivacyStatus(), s.api.changePrivacy] as const;
+  }],
+  ['a password change', async (s: ReturnType<typeof screen>) => {
+    Object.assign(s.ctrl, { currentPassword: 'Secret123', newPassword: 'Better456', confirmPassword: 'Better456' });
+    return [() => s.ctrl.updatePassword(), s.api.updatePassword] as const;
+  }],
+])('%s is sent once while its request runs', async (_, arrange) => {
+  let release: (value: unknown) => void = () => undefined;
+  const held = () => new Promise((resolve) => (release = resolve));
+  const s = screen({ aboutIndex: 'privacyManagement', api: { changePrivacy: vi.fn(held) as AboutDeps['api']['changePrivacy'], updatePassword: vi.fn(held) } });
+  const [send, call] = await arrange(s);
+  const first = send();
+  await send();
+  expect(call).toHaveBeenCalledOnce();
+  release('OK');
+  await first;
 });
 
 describe('password change', () => {

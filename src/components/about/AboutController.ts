@@ -1,11 +1,12 @@
-import { version as appVersion } from '../../config/config';
+import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { switchLanguage } from '../../core/i18n';
 import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import { ABOUT_CHECKSUM_KEY, CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
 import type { MainController } from '../main';
 import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/password';
-import { readPhone } from '../../shared/phone';
+import { cleanPhone } from '../../shared/adminChecks';
+import { mobileInputOptions, readPhone, type PhoneInputOptions } from '../../shared/phone';
 import type { ScreenContext } from '../../shared/screen';
 import { AboutApi } from './aboutApi';
 import { AboutConfirmPopupController } from './AboutConfirmPopupController';
@@ -17,7 +18,7 @@ import { pendingPairing } from './pendingPairing';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge'> & {
-  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
+  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
 };
 
 export interface AboutDeps {
@@ -58,7 +59,6 @@ export class AboutController {
   supportInformations: string | null = null;
   version = '';
   currentLanguage = '';
-  langError = '';
 
   privacy: PrivacyData | undefined;
   privacyError = '';
@@ -90,6 +90,7 @@ export class AboutController {
   supportEmail = '';
   supportPhone = '';
   supportCountry = 'FR';
+  supportPhoneInput: PhoneInputOptions = mobileInputOptions(undefined);
   supportContent = '';
   supportPhoneError = '';
   supportSending = false;
@@ -165,6 +166,12 @@ export class AboutController {
     return { manufacturerName: c.manufacturerName ?? '', manufacturerAddress: c.manufacturerAddress ?? '', supportEmail: c.supportEmail ?? '' };
   }
 
+  /** The organisation's logo over the scenario choice. */
+  get scenarioLogo(): string {
+    const logo = this.ctx.config.organization?.logo;
+    return logo ? IMAGE_FOLDER + logo : '';
+  }
+
   razScenario(): void {
     void this.ctx.main.razScenario();
   }
@@ -190,6 +197,7 @@ export class AboutController {
       if (!known || !this.entries.has(known[0])) this.ctx.go('app.about');
       else this.itemCode = known[1];
     }
+    if (this.ctx.config.phoneSettings?.mobile) this.later(() => this.initPhoneNumber(), 0);
     return requests;
   }
 
@@ -326,12 +334,11 @@ export class AboutController {
   // Language
 
   async chooseLang(code: string): Promise<void> {
-    this.langError = '';
     try {
       await this.deps.api.saveLanguage(code);
     } catch (error) {
       console.error('Language not saved', describeError(error));
-      this.langError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      this.ctx.main.errorMessage(this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY'), undefined, this.ctx.t('INFORMATIONS'), 'OK');
       return;
     }
     console.info('New language is : ' + code);
@@ -477,6 +484,16 @@ export class AboutController {
   }
 
   // Support
+
+  /** Sets the support form's phone input up with the `mobile` options of `phoneSettings`. */
+  initPhoneNumber(): void {
+    this.supportPhoneInput = mobileInputOptions(this.ctx.config.phoneSettings?.mobile);
+    this.supportCountry = this.supportPhoneInput.initialCountry;
+  }
+
+  setSupportPhone(text: string): void {
+    this.supportPhone = cleanPhone(text);
+  }
 
   get supportEmailInvalid(): boolean {
     return this.supportEmail.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(this.supportEmail.trim());

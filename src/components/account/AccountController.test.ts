@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCaptcha } from '../../platform/captcha';
+import { FakeBridge } from '../../platform/fakeBridge';
+import type { FakeContextOptions } from '../../testing/context';
 import { fakeScreenContext } from '../../testing';
 import { FakeClock } from '../../testing/clock';
 import { md5Hex } from '../../shared/password';
@@ -7,9 +9,9 @@ import { AccountController, type AccountDeps } from './AccountController';
 
 const challenge = (session: string) => ({ session, id_prefix: 'p', question_i: 'Cliquez sur le cœur', answers: ['a1', 'a2'] });
 
-function screen(create: AccountDeps['api']['create'] = vi.fn(async () => ({ status: 'SUCCESS' }))) {
+function screen(create: AccountDeps['api']['create'] = vi.fn(async () => ({ status: 'SUCCESS' })), options: FakeContextOptions = {}) {
   const clock = new FakeClock(Date.UTC(2026, 11, 28, 9));
-  const ctx = fakeScreenContext({ clock, stateName: 'newAccount' });
+  const ctx = fakeScreenContext({ clock, stateName: 'newAccount', ...options });
   const captcha = new FakeCaptcha([challenge('s1'), challenge('s2')]);
   const api: AccountDeps['api'] = {
     checkExist: vi.fn(async () => ({ allowCaptcha: true })),
@@ -104,5 +106,68 @@ describe('AccountController', () => {
     ctrl.setSsNumber('1850x');
     expect(ctrl.identity.ssnNumber).toBe('1850');
     expect(ctrl.ssnStatus).toBe(false);
+  });
+
+  it('from the booking screen: the way back sets BACK, and a creation hands the booking origin to login', async () => {
+    const s = screen();
+    s.ctx.appState.newAccountContext = { origin: 'BOOKING' };
+    expect(s.ctrl.fromBooking).toBe(true);
+    s.ctrl.backToBookings();
+    expect([s.ctx.appState.newAccountContext.result, s.ctx.gone]).toEqual(['BACK', [['bookings', undefined]]]);
+    await filled(s);
+    await s.ctrl.createAccount();
+    s.clock.tick(4000);
+    expect(s.ctx.appState.loginAccountContext).toEqual({ origin: 'BOOKING' });
+    expect(screen().ctrl.fromBooking).toBe(false);
+  });
+
+  it.each([
+    ['an Android phone', true, 'Android', true],
+    ['an iPhone', true, 'iOS', false],
+    ['a browser', false, 'Android', false],
+  ])('the close button on %s', (_name, isMobile, platform, shown) => {
+    const bridge = new FakeBridge({ plugins: ['device', 'exit'], device: { platform } });
+    const s = screen(undefined, { bridge });
+    s.ctx.appState.isMobile = isMobile;
+    expect(s.ctrl.canExit).toBe(shown);
+    s.ctrl.exitApp();
+    expect(bridge.callsOf('exit', 'exitApp')).toHaveLength(1);
+  });
+
+  it('sets the phone input up from the mobile settings 10 ms after start, when both blocks are set', async () => {
+    const phoneSettings = { mobile: { onlyCountries: ['fr', 'ch'], preferredCountries: ['ch'], initialCountry: 'ch' }, home: {} };
+    const s = screen(undefined, { config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, phoneSettings } });
+    await s.ctrl.start();
+    expect(s.ctrl.phoneCountry).toBe('FR');
+    s.clock.tick(10);
+    expect([s.ctrl.phoneCountry, s.ctrl.phoneInput.onlyCountries]).toEqual(['CH', ['fr', 'ch']]);
+    const only = screen(undefined, { config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, phoneSettings: { mobile: phoneSettings.mobile } } });
+    await only.ctrl.start();
+    only.clock.tick(10);
+    expect(only.ctrl.phoneCountry).toBe('FR');
+  });
+
+  it('removes letters typed into the phone, saying so', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const s = screen();
+    s.ctrl.setPhone('06 12 ab 34');
+    expect(s.ctrl.phone).toBe('06 12  34');
+    expect(info).toHaveBeenCalledWith('Removing letter from the phone number input');
+  });
+
+  it('sends the creation once while its request runs', async () => {
+    let release: (value: { status: string }) => void = () => undefined;
+    const create = vi.fn(() => new Promise<{ status: string }>((resolve) => (release = resolve)));
+    const s = screen(create);
+    await filled(s);
+    // A double press, then one more while the request runs.
+    const first = s.ctrl.createAccount();
+    await s.ctrl.createAccount();
+    await vi.waitFor(() => expect(s.ctrl.running).toBe(true));
+    await s.ctrl.createAccount();
+    expect(create).toHaveBeenCalledOnce();
+    release({ status: 'SUCCESS' });
+    await first;
+    expect(s.ctrl.success).toBe(true);
   });
 });

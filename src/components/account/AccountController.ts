@@ -2,14 +2,15 @@ import { describeError } from '../../core/backend';
 import { PAIRING_STATUS_KEY } from '../../core/storageKeys';
 import { browserCaptcha, type CaptchaService } from '../../platform/captcha';
 import { md5Hex, ruleCheck, type PasswordRule } from '../../shared/password';
-import { readPhone } from '../../shared/phone';
+import { cleanPhone } from '../../shared/adminChecks';
+import { mobileInputOptions, phonePlaceholder, readPhone, type PhoneInputOptions } from '../../shared/phone';
 import type { ScreenContext } from '../../shared/screen';
 import { AccountApi } from './accountApi';
 import {
   checkSsNumber, compactMidnight, creationRefusal, filterSsNumber, FIRST_COLUMN, nameFields, NAME_FIELDS, normalizeName, SECOND_COLUMN, type NamedField,
 } from './accountLogic';
 
-type Ctx = Pick<ScreenContext, 'go' | 't' | 'tm' | 'http' | 'config' | 'storage' | 'clock' | 'appState'>;
+type Ctx = Pick<ScreenContext, 'go' | 't' | 'tm' | 'http' | 'config' | 'storage' | 'clock' | 'appState' | 'bridge'>;
 
 export interface AccountDeps {
   api: Pick<AccountApi, 'checkExist' | 'fields' | 'create'>;
@@ -44,6 +45,8 @@ export class AccountController {
   birthDate = '';
   phone = '';
   phoneCountry = 'FR';
+  phoneInput: PhoneInputOptions = mobileInputOptions(undefined);
+  phoneHint = '';
   password = '';
   confirmation = '';
   ssnStatus: boolean | null = null;
@@ -54,6 +57,7 @@ export class AccountController {
   success = false;
   popup: AccountPopup | null = null;
   private captchaRun = 0;
+  private checkingPhone = false;
   private timers: unknown[] = [];
 
   constructor(private readonly ctx: Ctx, deps: Partial<AccountDeps> = {}) {
@@ -66,9 +70,45 @@ export class AccountController {
     this.today = this.deps.today();
   }
 
+  /** Started from the booking screen of a visitor without an account. */
+  get fromBooking(): boolean {
+    return this.ctx.appState.newAccountContext?.origin === 'BOOKING';
+  }
+
+  /** Inside the installed app on an Android phone, which a close button quits. */
+  get canExit(): boolean {
+    return this.ctx.appState.isMobile && (this.ctx.bridge.device?.platform ?? '').toLowerCase() === 'android';
+  }
+
   start(): Promise<unknown> {
     this.identity = { legalname: '', firstname: '', email: '', cellPhone: '', gender: '', dateOfBirth: '', birthCity: '', birthPostCode: '', insIdentifier: '', insType: '' };
+    void this.showPhoneHint();
+    const phones = this.ctx.config.phoneSettings;
+    if (phones?.mobile && phones.home) this.timers.push(this.ctx.clock.setTimeout(() => this.initPhoneNumber(), 10));
     return Promise.all([this.checkExist(), this.getAccountCreationFields()]);
+  }
+
+  /** Sets the phone input up with the `mobile` options of `phoneSettings`. */
+  initPhoneNumber(): void {
+    this.phoneInput = mobileInputOptions(this.ctx.config.phoneSettings?.mobile);
+    this.setPhoneCountry(this.phoneInput.initialCountry);
+  }
+
+  setPhoneCountry(code: string): void {
+    this.phoneCountry = code.toUpperCase();
+    void this.showPhoneHint();
+  }
+
+  private async showPhoneHint(): Promise<void> {
+    const country = this.phoneCountry;
+    const hint = await phonePlaceholder(country, this.phoneInput);
+    if (country === this.phoneCountry) this.phoneHint = hint;
+  }
+
+  setPhone(text: string): void {
+    const cleaned = cleanPhone(text);
+    if (cleaned !== text) console.info('Removing letter from the phone number input');
+    this.phone = cleaned;
   }
 
   stop(): void {
@@ -162,8 +202,10 @@ export class AccountController {
   }
 
   async createAccount(): Promise<void> {
-    if (this.running || this.success || this.loading) return;
-    const phone = await readPhone(this.phone, this.phoneCountry);
+    if (this.running || this.success || this.loading || this.checkingPhone) return;
+    // Reading the phone loads its library: a second press meanwhile sends nothing.
+    this.checkingPhone = true;
+    const phone = await readPhone(this.phone, this.phoneCountry).finally(() => (this.checkingPhone = false));
     const refusal = creationRefusal({
       fields: this.fields, identity: this.identity, password: this.password, confirmation: this.confirmation, birthDate: this.birthDate, today: this.today,
       allowCaptcha: this.allowCaptcha, captchaChoice: this.captchaChoice, ssnValid: this.ssnStatus, phoneValid: phone.valid,
@@ -218,6 +260,7 @@ export class AccountController {
   }
 
   goToNextScreen(): void {
+    if (this.fromBooking) this.ctx.appState.loginAccountContext = { origin: 'BOOKING' };
     this.ctx.appState.userLogin = this.identity.email;
     this.ctx.appState.userPwd = this.password;
     this.ctx.go('login');
@@ -225,5 +268,16 @@ export class AccountController {
 
   backToLogin(): void {
     this.ctx.go('login');
+  }
+
+  /** Back to the booking under way, which restores itself from the context. */
+  backToBookings(): void {
+    const context = this.ctx.appState.newAccountContext;
+    if (context) context.result = 'BACK';
+    this.ctx.go('bookings');
+  }
+
+  exitApp(): void {
+    this.ctx.bridge.exit?.exitApp();
   }
 }

@@ -315,4 +315,23 @@ describe('relatives and practitioners', () => {
     ctrl.people.input(draft, 'ssn_number', '168042512345699');
     expect([ctrl.people.ssnChecked, ctrl.people.canSave(draft)]).toEqual([false, false]);
   });
+
+  it('a relative with an address is checked first; CONFIRM creates it, a detail edit without address change opens the confirmation', async () => {
+    const check = vi.fn(() => Promise.resolve(false));
+    const { ctrl, save } = setup({ stateName: 'app.administrativeRelatives', main: { checkLocationBeforeSave: check } });
+    ctrl.people.openCreate();
+    const draft = ctrl.people.draft;
+    for (const [p, v] of [['first_name', 'Jeanne'], ['legal_name', 'Dupuis'], ['phone_number', '0633445566'], ['address', '1 Rue A'], ['postal_code', '70000'], ['city_name', 'Vesoul'], ['country_name', 'FRANCE']]) ctrl.people.input(draft, p, v);
+    await ctrl.people.create();
+    expect(check).toHaveBeenCalledWith({ newVal: { address: '1 Rue A', postalCode: '70000', city: 'Vesoul', country: 'FRANCE' }, oldVal: { address: null, postalCode: null, city: null, country: null } });
+    expect([ctrl.civil.addressDialogOpen, ctrl.civil.adressIsValid, save.mock.calls.length]).toEqual([true, false, 0]);
+    ctrl.civil.closeModalToPreventAddressUpdate(true);
+    expect((save.mock.calls[0][0] as { RELATIVES: { newVal: Array<{ action: string }> } }).RELATIVES.newVal[0].action).toBe('CREATE');
+
+    const detail = setup({ stateName: 'app.administrativeRelativesDetail', main: { checkLocationBeforeSave: check } });
+    detail.ctrl.startEdit('Relatives');
+    detail.ctrl.people.input(detail.ctrl.relatives['#7'], 'email', 'paul@example.org');
+    await detail.ctrl.people.saveDetail(7);
+    expect([detail.ctrl.confirmOpen, check.mock.calls.length]).toEqual([true, 1]);
+  });
 });

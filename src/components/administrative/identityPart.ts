@@ -2,7 +2,7 @@ import { describeError } from '../../core/backend';
 import { checkSsNumber, cleanPhone, EMAIL_PATTERN, EMPLOYER_PATTERN, INS_IDENTIFIER, normalizeName, SWISS_NUMBER, validateAddressPart } from '../../shared/adminChecks';
 import type { AdministrativeController } from './AdministrativeController';
 import { isEmpty, isValidPhone, toNational } from './adminLogic';
-import type { AdminField, Rec } from './types';
+import type { AdminField, Rec, RelativeEntry } from './types';
 
 type Host = Pick<
   AdministrativeController,
@@ -44,6 +44,8 @@ export class IdentityPart {
   addressDataForModal: { newVal: Rec; oldVal: Rec } | null = null;
   addressDialogOpen = false;
   searchError = '';
+  /** What a confirmed address saves: the contact screen's change, or a relative being created or edited. */
+  addressTarget: { mode: 'contact' } | { mode: 'create' | 'update'; relative: RelativeEntry } = { mode: 'contact' };
 
   constructor(private readonly host: Host) {}
 
@@ -253,6 +255,7 @@ export class IdentityPart {
   /** SAVE on the contact screen: the address check, then the confirmation or the send. */
   async openModalToPreventAddressUpdate(): Promise<void> {
     if (!this.canSaveContact) return;
+    this.addressTarget = { mode: 'contact' };
     const data = this.addressParts;
     this.addressChecking = true;
     this.adressIsValid = undefined;
@@ -271,6 +274,11 @@ export class IdentityPart {
       void this.host.save('identity', 'contact', { picked: this.phoneCountry });
       return;
     }
+    await this.runAddressCheck(data);
+  }
+
+  /** The national service's verdict on the new address, then the address dialog. */
+  private async runAddressCheck(data: { newVal: Rec; oldVal: Rec }): Promise<void> {
     try {
       this.adressIsValid = await this.host.ctx.main.checkLocationBeforeSave(data);
     } catch (error) {
@@ -282,6 +290,31 @@ export class IdentityPart {
     this.addressDialogOpen = true;
   }
 
+  /** SAVE of a relative being created or edited: the same address check, under the relative's own names. */
+  async checkRelativeAddress(mode: 'create' | 'update', relative: RelativeEntry, snapshot?: RelativeEntry): Promise<void> {
+    const parts = (r: RelativeEntry | undefined): Rec => ({ address: r?.address ?? null, postalCode: r?.postal_code ?? null, city: r?.city_name ?? null, country: r?.country_name ?? null });
+    const data = { newVal: parts(relative), oldVal: parts(snapshot) };
+    this.addressTarget = { mode, relative };
+    this.addressChecking = true;
+    this.adressIsValid = undefined;
+    this.addressDataForModal = data;
+    const searchOff = this.host.ctx.config.administrative?.useAddressAPI === false;
+    const unchanged = searchOff || IdentityPart.isAddressEqual(data.newVal, data.oldVal);
+    const preadmission = Boolean(this.host.preadmit.isPreadmission);
+    const saveNow = (action: 'CREATE' | 'UPDATE') => {
+      this.addressChecking = false;
+      void this.host.save('relatives', action, { relative });
+    };
+    if (mode === 'update' && !preadmission && unchanged) {
+      this.addressChecking = false;
+      this.host.showDialogAdministrative();
+      return;
+    }
+    if (mode === 'create' && (searchOff || ['address', 'postalCode', 'city', 'country'].every((k) => isEmpty(data.newVal[k])))) return saveNow('CREATE');
+    if (mode === 'update' && preadmission && unchanged) return saveNow('UPDATE');
+    await this.runAddressCheck(data);
+  }
+
   get addressDeleted(): boolean {
     const n = this.addressDataForModal?.newVal ?? {};
     return ['address', 'postalCode', 'city', 'country'].every((k) => isEmpty(n[k]));
@@ -290,6 +323,15 @@ export class IdentityPart {
   closeModalToPreventAddressUpdate(agreed: boolean): void {
     this.addressDialogOpen = false;
     if (!agreed) return;
+    const target = this.addressTarget;
+    if (target.mode === 'create') {
+      void this.host.save('relatives', 'CREATE', { relative: target.relative });
+      return;
+    }
+    if (target.mode === 'update' && !this.host.isRequestNeeded) {
+      void this.host.save('relatives', 'UPDATE', { relative: target.relative });
+      return;
+    }
     if (this.host.isRequestNeeded) this.host.showDialogAdministrative();
     else void this.host.save('identity', 'contact', { picked: this.phoneCountry });
   }

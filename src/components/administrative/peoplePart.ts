@@ -130,9 +130,15 @@ export class RelativesPart {
     return !this.missingMandatory(r) && this.ssnChecked !== false && !this.phoneError && !this.addressInvalid.length && (isEmpty(r.email) || EMAIL_PATTERN.test(String(r.email)));
   }
 
-  /** Creates the relative (the address check applies only when an address part is given). */
-  create(): Promise<boolean> {
-    return this.host.save('relatives', 'CREATE', { relative: this.draft });
+  /** Creates the relative, through the address check when an address part is given. */
+  create(): Promise<void> {
+    return this.host.civil.checkRelativeAddress('create', this.draft);
+  }
+
+  /** SAVE on a relative's detail: the address check, then the confirmation or the send. */
+  saveDetail(id: unknown): Promise<void> {
+    const relative = this.host.relatives[`#${String(id)}`];
+    return this.host.civil.checkRelativeAddress('update', relative, this.host.Staticrelatives[`#${String(id)}`]);
   }
 
   /** The detail's relative: the list's, or a pending addition's. */

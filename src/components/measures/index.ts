@@ -10,4 +10,5 @@ export const measuresViews: StateViews = {
   'app.measuresInput': input,
   'app.measuresDietInput': input,
   'app.measuresDietHistory': () => import('./MeasuresHistory.vue'),
+  'app.measuresBalanceConnected': () => import('./scale/MeasuresBalanceConnected.vue'),
 };

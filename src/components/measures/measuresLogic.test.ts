@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { backgroundAreas, horizontalLine, type DrawnChart } from './chartDrawingExtensions';
+import { backgroundAreas, horizontalLine, type DrawnChart } from '../../shared/charts/chartDrawingExtensions';
 import {
   bloodPressureValid, chartOptions, chartSeries, chartWindow, convertChartOptions, dateError, emptyFirstValue, entryAction, measureLabel,
   normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery, printable, smartLastValueDate, valueRange,

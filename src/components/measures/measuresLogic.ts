@@ -1,9 +1,13 @@
 import dayjs from 'dayjs';
 import type { Translate } from '../../core/types';
+import { rangeChartRecord } from '../../shared/charts/rangeBand';
 import type { MeasureAction, MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue } from './types';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export { smartLastValueDate } from '../../shared/dates/dayWords';
+export { formatValue } from '../../shared/numbers';
 
 export const SERIES_COLOURS = ['#00AEEF', '#b574d1'];
 export const BP_SERIES = ['Systolique', 'Diastolique'];
@@ -128,8 +132,6 @@ export function convertChartOptions(options: Rec): Rec {
   return { ...structuredClone(options), scales: next };
 }
 
-const GREEN_LINE = 'rgba(55, 179, 74, 0.8)';
-
 /** The chart's option record: the measure's own, the reference band, or the diet goal line; then the vertical axis. */
 export function chartOptions(question: MeasureQuestion, diet: boolean, axis: { yToZero: boolean; yMin: number; yMax: number }): Rec {
   const o = question.options;
@@ -137,11 +139,7 @@ export function chartOptions(question: MeasureQuestion, diet: boolean, axis: { y
   const range = o?.referenceRange;
   if (o?.chartOptions && isRec(o.chartOptions)) record = convertChartOptions(o.chartOptions);
   else if (o && o.chartStyle === 'BETWEEN_RANGE' && range?.low && range.high) {
-    record = {
-      elements: { line: { borderWidth: 3, fill: false, borderColor: SERIES_COLOURS[0] }, point: { radius: 5 } },
-      backgroundAreas: [{ min: range.low, max: range.high, style: 'rgba(0, 240, 0, 0.1)' }],
-      horizontalLine: [{ y: range.low, style: GREEN_LINE, lineWidth: 2 }, { y: range.high, style: GREEN_LINE, lineWidth: 2 }],
-    };
+    record = rangeChartRecord(range.low, range.high);
   } else if (o && diet) {
     record = {
       elements: { line: { borderWidth: 3, fill: true, borderColor: SERIES_COLOURS[0] }, point: { radius: 5 } },
@@ -157,27 +155,6 @@ export function chartOptions(question: MeasureQuestion, diet: boolean, axis: { y
   return { ...record, animation: { duration: 0 }, scales: { ...scales, y }, yAxisWidth: 50 };
 }
 
-/** The last value's day in words: the keys to translate and the text between them. */
-export function smartLastValueDate(date: string | undefined, now: number, t: Translate): string {
-  if (!date) return '';
-  const d = dayjs(date);
-  if (!d.isValid()) return '';
-  const today = dayjs(now).startOf('day');
-  const days = d.startOf('day').diff(today, 'day');
-  if (days === 0) return t('TODAY');
-  if (days === 1) return t('TOMORROW');
-  if (days === -1) return t('YESTERDAY');
-  if (days > 1 && days < 7) return d.format('dddd');
-  if (days < -1 && days > -7) return `${d.format('dddd')} ${t('LAST_PREVIOUS_DATE')}`;
-  return `${t('THE_FOR_DATE').trim()} ${d.format('DD/MM')}`;
-}
-
-/** A last value as the list and the detail show it: a number with its decimals, any other value as received. */
-export function formatValue(value: unknown, decimals: number | undefined, locale: string): string {
-  if (typeof value !== 'number') return value === null || value === undefined ? '' : String(value);
-  const n = decimals ?? 0;
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: n, maximumFractionDigits: n }).format(value);
-}
 
 /** A blood-pressure text with each part read as a decimal number; any other value read as a decimal number. */
 export function normaliseValue(value: unknown, bloodPressure: boolean): unknown {

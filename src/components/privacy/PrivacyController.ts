@@ -8,8 +8,10 @@ export class PrivacyController {
   status: PrivacyStatus = '10_LOADING';
   /** The policy markup; shown only through the sanitizer. */
   policy = '';
+  /** The text of the INFORMATIONS pop-up of a failure, or empty. */
+  failure = '';
 
-  constructor(private readonly ctx: Pick<ScreenContext, 'go' | 'http' | 'config'>) {}
+  constructor(private readonly ctx: Pick<ScreenContext, 'go' | 't' | 'http' | 'config'>) {}
 
   start(): Promise<void> {
     return this.init();
@@ -23,12 +25,22 @@ export class PrivacyController {
         this.policy = answer.privacyPolicy;
         this.status = '00_READY';
       } else {
-        this.status = '20_ERROR';
+        console.error('Privacy policy refused', String(answer?.status ?? 'no status'));
+        this.fail();
       }
     } catch (error) {
       console.error('Privacy policy unavailable', describeError(error));
-      this.status = '20_ERROR';
+      this.fail();
     }
+  }
+
+  private fail(): void {
+    this.status = '20_ERROR';
+    this.failure = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+  }
+
+  closeFailure(): void {
+    this.failure = '';
   }
 
   goBackToLogin(): void {

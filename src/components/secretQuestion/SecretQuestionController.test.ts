@@ -75,7 +75,9 @@ describe('SecretQuestionController', () => {
     http.on('/secretQuestion/getTokenStatus', { status: 500 });
     http.on('/secretQuestion/getConfigAppSpecific', { status: 500 });
     await ctrl.start();
-    expect(ctrl.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect([ctrl.error, ctrl.noQuestionLeft, ctrl.checking]).toEqual(['TECHNICAL_ERROR_PLEASE_RETRY', true, false]);
+    ctrl.closeError();
+    expect([ctrl.error, ctrl.noQuestionLeft]).toEqual(['', true]);
     ctrl.toLogin();
     expect(ctx.gone).toEqual([['login', undefined]]);
   });

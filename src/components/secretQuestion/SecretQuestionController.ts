@@ -30,8 +30,10 @@ export class SecretQuestionController {
   showPopup = false;
   popupContent = '';
   goToLoginPage = false;
-  /** The screen's own error text, or empty. */
+  /** The text of the INFORMATIONS pop-up of a failure, or empty. */
   error = '';
+  /** The token check left no question: the page offers the way to the login screen. */
+  noQuestionLeft = false;
   private tokenTexts: OutcomeTexts | undefined;
   private stopped = false;
 
@@ -89,7 +91,12 @@ export class SecretQuestionController {
 
   private noQuestion(): void {
     this.checking = false;
+    this.noQuestionLeft = true;
     this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+  }
+
+  closeError(): void {
+    this.error = '';
   }
 
   private leave(): void {

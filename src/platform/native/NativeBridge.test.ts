@@ -92,6 +92,11 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     ['Bluetooth on', (b) => b.bluetoothLe?.isEnabled(), {}, [['bluetoothLe.isEnabled']], true],
     ['Bluetooth off', (b) => b.bluetoothLe?.isEnabled(), { 'bluetoothLe.isEnabled': { fail: 'disabled' } }, [['bluetoothLe.isEnabled']], false],
     ['Bluetooth connection', (b) => b.bluetoothLe?.connect('AA:BB'), {}, [['bluetoothLe.connect', 'AA:BB']], { id: 'sim-ble-device', name: 'Simulated scale' }],
+    ['Bluetooth initialisation with the turn-on request', (b) => b.bluetoothLe?.initialize?.({ request: true, statusReceiver: false }), {}, [['bluetoothLe.initialize', { request: true, statusReceiver: false }]], undefined],
+    ['Bluetooth advertising', (b) => b.bluetoothLe?.startAdvertising?.({ requestPermission: false, restoreKey: 'veltra' }), {}, [['bluetoothLe.startAdvertising', { requestPermission: false, restoreKey: 'veltra' }]], undefined],
+    ['Bluetooth discovery, cache cleared', (b) => b.bluetoothLe?.discover?.('AA:BB', { clearCache: true }), {}, [['bluetoothLe.discover', { address: 'AA:BB', clearCache: true }]], undefined],
+    ['Bluetooth close', (b) => b.bluetoothLe?.close?.('AA:BB'), {}, [['bluetoothLe.close', { address: 'AA:BB' }]], undefined],
+    ['serial Bluetooth turned on', (b) => b.bluetoothSerial?.enable?.(), {}, [['bluetoothSerial.enable']], undefined],
     ['serial devices', (b) => b.bluetoothSerial?.list(), { 'bluetoothSerial.list': { ok: [{ id: 'S1' }] } }, [['bluetoothSerial.list']], [{ id: 'S1' }]],
     ['file encoding', (b) => b.files?.readAsDataURL(`${SIM_DATA_DIRECTORY}p.jpg`), {}, [['files.resolveLocalFileSystemURL', `${SIM_DATA_DIRECTORY}p.jpg`], ['files.readAsDataURL', `${SIM_DATA_DIRECTORY}p.jpg`]], 'data:image/jpeg;base64,AAA='],
     ['system browser', (b) => b.systemBrowser?.open('tel:0102'), {}, [['inAppBrowser.open', 'tel:0102', '_system', undefined]], undefined],
@@ -103,6 +108,25 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     const { bridge, calls } = setup({ answers, files: { [`${SIM_DATA_DIRECTORY}p.jpg`]: 'data:image/jpeg;base64,AAA=' } });
     await expect(Promise.resolve(call(bridge))).resolves.toEqual(expected);
     expect(calls()).toEqual(expectedCalls);
+  });
+
+  it.each([
+    ['a Base64 report', 'AiDoBwUDCQAAAABwNQ==', [[2, 32, 232, 7, 5, 3, 9, 0, 0, 0, 0, 112, 53]]],
+    ['an empty first report', '', []],
+  ])('decodes %s of a notification to bytes', async (_name, report, expected) => {
+    const { bridge } = setup({ answers: { 'bluetoothLe.startNotification': { ok: report } } });
+    const values: number[][] = [];
+    await bridge.bluetoothLe?.startNotification('AA:BB', '181B', '2A9C', (bytes) => values.push([...bytes]));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(values).toEqual(expected);
+  });
+
+  it('hands serial deliveries over as bytes', async () => {
+    const { bridge } = setup({ answers: { 'bluetoothSerial.subscribeRawData': { ok: [0, 3, 12] } } });
+    const values: number[][] = [];
+    bridge.bluetoothSerial?.subscribeRawData((bytes) => values.push([...bytes]));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(values).toEqual([[0, 3, 12]]);
   });
 
   it('takes a version plugin that answers with a promise instead of its callbacks', async () => {

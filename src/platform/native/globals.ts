@@ -79,14 +79,22 @@ export interface NativeBarcodeScanner {
   scan(success: Ok<{ text?: string; format?: string; cancelled?: boolean | number }>, error: Fail, options?: Record<string, unknown>): void;
 }
 
+/** A value as the plugins deliver it: bytes, or Base64 text. */
+export type NativeBytes = ArrayBuffer | ArrayLike<number> | string | null | undefined;
+
 export interface NativeBle {
   isEnabled(enabled: Ok<void>, disabled: Fail): void;
   enable?(success: Ok<void>, error: Fail): void;
+  initialize?(success: Ok<unknown>, options: { request: boolean; statusReceiver: boolean }): void;
+  requestPermission?(success: Ok<unknown>, error: Fail): void;
+  startAdvertising?(success: Ok<unknown>, error: Fail, options: { requestPermission: boolean; restoreKey: string }): void;
+  discover?(success: Ok<unknown>, error: Fail, options: { address: string; clearCache: boolean }): void;
+  close?(success: Ok<unknown>, error: Fail, options: { address: string }): void;
   startScan(services: string[], onDevice: Ok<{ id: string; name?: string; rssi?: number; advertising?: unknown }>, error: Fail): void;
   stopScan(success: Ok<void>, error: Fail): void;
   connect(id: string, onConnect: Ok<{ id: string; name?: string }>, onDisconnect: Fail): void;
   disconnect(id: string, success: Ok<void>, error: Fail): void;
-  startNotification(id: string, service: string, characteristic: string, onData: Ok<ArrayBuffer>, error: Fail): void;
+  startNotification(id: string, service: string, characteristic: string, onData: Ok<NativeBytes>, error: Fail): void;
   stopNotification(id: string, service: string, characteristic: string, success: Ok<void>, error: Fail): void;
   read?(id: string, service: string, characteristic: string, success: Ok<ArrayBuffer>, error: Fail): void;
   write?(id: string, service: string, characteristic: string, data: ArrayBuffer, success: Ok<void>, error: Fail): void;
@@ -94,10 +102,11 @@ export interface NativeBle {
 
 export interface NativeBluetoothSerial {
   isEnabled(enabled: Ok<void>, disabled: Fail): void;
+  enable?(success: Ok<void>, error: Fail): void;
   list(success: Ok<Array<{ id: string; name?: string; address?: string }>>, error: Fail): void;
   connect(address: string, onConnect: Ok<void>, onFailOrDisconnect: Fail): void;
   disconnect(success: Ok<void>, error: Fail): void;
-  subscribeRawData(onData: Ok<ArrayBuffer>, error: Fail): void;
+  subscribeRawData(onData: Ok<NativeBytes>, error: Fail): void;
   unsubscribeRawData?(success: Ok<void>, error: Fail): void;
   write?(data: ArrayBuffer | string, success: Ok<void>, error: Fail): void;
 }

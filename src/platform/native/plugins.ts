@@ -1,5 +1,5 @@
 import type * as B from '../bridge';
-import type { NativeFileEntry, NativeWindow } from './globals';
+import type { NativeBytes, NativeFileEntry, NativeWindow } from './globals';
 import { PLUGIN_TIMEOUT_MS, settle, settleEither } from './settle';
 
 /*
@@ -195,6 +195,19 @@ export function nativeBarcodeScanner(win: NativeWindow): B.BarcodeScannerPlugin 
   };
 }
 
+/** A plugin value as bytes: Base64 text is decoded; nothing gives an empty array. */
+export function toBytes(data: NativeBytes): Uint8Array {
+  if (data === null || data === undefined) return new Uint8Array(0);
+  if (typeof data === 'string') {
+    try {
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    } catch {
+      return new Uint8Array(0);
+    }
+  }
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : Uint8Array.from(data);
+}
+
 const logLater = (what: string) => (error: unknown) => console.error(`${what} failed`, error instanceof Error ? error.message : String(error));
 
 export function nativeBluetoothLe(win: NativeWindow): B.BluetoothLePlugin | undefined {
@@ -204,6 +217,12 @@ export function nativeBluetoothLe(win: NativeWindow): B.BluetoothLePlugin | unde
   return {
     isEnabled: () => quick<boolean>('Bluetooth state', (ok) => ble.isEnabled(() => ok(true), () => ok(false))),
     enable: ble.enable ? () => settle<void>('Bluetooth enable', (ok, fail) => ble.enable!(ok, fail)) : undefined,
+    // Waits for the user's answer to the turn-on request: no time limit.
+    initialize: ble.initialize ? (options) => settle<void>('Bluetooth initialisation', (ok) => ble.initialize!(() => ok(), options)) : undefined,
+    requestPermission: ble.requestPermission ? () => settle<void>('Bluetooth permission', (ok, fail) => ble.requestPermission!(() => ok(), fail)) : undefined,
+    startAdvertising: ble.startAdvertising ? (options) => quick<void>('Bluetooth advertising', (ok, fail) => ble.startAdvertising!(() => ok(), fail, options)) : undefined,
+    discover: ble.discover ? (address, options) => quick<void>('Bluetooth discovery', (ok, fail) => ble.discover!(() => ok(), fail, { address, ...options })) : undefined,
+    close: ble.close ? (address) => quick<void>('Bluetooth close', (ok, fail) => ble.close!(() => ok(), fail, { address })) : undefined,
     // The scan and notification callbacks run once per device or value: the call answers at once.
     startScan: (services, onDevice) => quick<void>('Bluetooth scan', (ok) => {
       ble.startScan(services, onDevice, logLater('Bluetooth scan'));
@@ -225,7 +244,10 @@ export function nativeBluetoothLe(win: NativeWindow): B.BluetoothLePlugin | unde
     },
     disconnect: (deviceId) => quick<void>('Bluetooth disconnection', (ok, fail) => ble.disconnect(deviceId, ok, fail)),
     startNotification: (deviceId, service, characteristic, onData) => quick<void>('Bluetooth notification', (ok) => {
-      ble.startNotification(deviceId, service, characteristic, onData, logLater('Bluetooth notification'));
+      ble.startNotification(deviceId, service, characteristic, (data) => {
+        const bytes = toBytes(data);
+        if (bytes.length) onData(bytes);
+      }, logLater('Bluetooth notification'));
       ok();
     }),
     stopNotification: (deviceId, service, characteristic) => quick<void>('Bluetooth notification stop', (ok, fail) => ble.stopNotification(deviceId, service, characteristic, ok, fail)),
@@ -239,6 +261,7 @@ export function nativeBluetoothSerial(win: NativeWindow): B.BluetoothSerialPlugi
   if (!serial) return undefined;
   return {
     isEnabled: () => settle<boolean>('Bluetooth state', (ok) => serial.isEnabled(() => ok(true), () => ok(false)), PLUGIN_TIMEOUT_MS),
+    enable: serial.enable ? () => settle<void>('Bluetooth enable', (ok, fail) => serial.enable!(ok, fail)) : undefined,
     list: () => settle('Bluetooth devices', (ok, fail) => serial.list(ok, fail), PLUGIN_TIMEOUT_MS),
     connect: (address, onDisconnect) => {
       let connected = false;
@@ -255,7 +278,7 @@ export function nativeBluetoothSerial(win: NativeWindow): B.BluetoothSerialPlugi
     },
     disconnect: () => settle<void>('Bluetooth disconnection', (ok, fail) => serial.disconnect(ok, fail), PLUGIN_TIMEOUT_MS),
     subscribeRawData(onData) {
-      serial.subscribeRawData(onData, logLater('Bluetooth data'));
+      serial.subscribeRawData((data) => onData(toBytes(data)), logLater('Bluetooth data'));
       return () => serial.unsubscribeRawData?.(() => undefined, logLater('Bluetooth unsubscription'));
     },
     write: serial.write ? (data) => settle<void>('Bluetooth write', (ok, fail) => serial.write!(data, ok, fail), PLUGIN_TIMEOUT_MS) : undefined,

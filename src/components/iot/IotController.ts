@@ -1,0 +1,73 @@
+import { describeError } from '../../core/backend';
+import { openWindow } from '../../platform';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { accountLines, authorisationAddress, manufacturers, type AccountLine } from './iotLogic';
+import type { IotManufacturer, IotRequestStatus } from './types';
+
+export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getNokiaPairingUrlAsync'>;
+};
+
+/** Linked connected-object accounts, the maker choice and the link to a maker's account. */
+export class IotController {
+  manufacturers: AccountLine[] = [];
+  makers: IotManufacturer[] = [];
+  nokiaUrl = '';
+  requestStatus: IotRequestStatus | undefined;
+  private waitingForPatient = false;
+
+  constructor(
+    private readonly ctx: IotContext,
+    private readonly open: (url: string) => void = (url) => openWindow(url, '_blank', 'noopener'),
+  ) {}
+
+  start(): void {
+    this.ctx.main.canGoBack = true;
+    if (this.ctx.stateName === 'app.iot') this.buildData();
+    if (this.ctx.stateName === 'app.iotAddManufacturer') this.makers = manufacturers(this.ctx.config.iot);
+    if (this.ctx.stateName === 'app.iotAddNokia') void this.getNokiaUrlAsync();
+  }
+
+  refresh(): void {
+    if (this.ctx.stateName === 'app.iot') this.buildData();
+    // A refresh while a request is under way asks nothing more.
+    if (this.ctx.stateName === 'app.iotAddNokia' && this.waitingForPatient && this.requestStatus !== 'PENDING') void this.requestLink();
+  }
+
+  buildData(): void {
+    this.manufacturers = accountLines(this.ctx.main.data?.iot);
+  }
+
+  addManufacturer(): void {
+    this.ctx.go('app.iotAddManufacturer');
+  }
+
+  chooseManufacturer(maker: IotManufacturer): void {
+    this.ctx.go(maker.sref);
+  }
+
+  async getNokiaUrlAsync(): Promise<void> {
+    this.nokiaUrl = '';
+    if (this.ctx.main.data?.patient) return this.requestLink();
+    this.waitingForPatient = true;
+    this.requestStatus = 'PENDING_PATIENT_DATA';
+  }
+
+  async requestLink(): Promise<void> {
+    this.requestStatus = 'PENDING';
+    try {
+      const answer = await this.ctx.main.getNokiaPairingUrlAsync(4);
+      const data: unknown = answer.data;
+      this.nokiaUrl = authorisationAddress(data && typeof data === 'object' ? (data as { endUserAuthorizationUrl?: unknown }).endUserAuthorizationUrl : undefined);
+      this.requestStatus = 'STANDBY';
+    } catch (error) {
+      console.error('Connected-object link request failed', describeError(error));
+      this.requestStatus = 'ERROR';
+    }
+  }
+
+  bind(): void {
+    if (this.nokiaUrl) this.open(this.nokiaUrl);
+  }
+}
