@@ -1,4 +1,5 @@
 import { startStandIn } from './server';
+import { setStandInMode } from './routes/openId';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -9,11 +10,13 @@ const outsidePorts: [number, number] = [port + 4, port + 5];
 
 const partnerPort = Number(process.env.PARTNER_PORT ?? port + 7);
 
-const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, outsidePorts, signaturePort: port + 6, partnerPort, bookingMode: process.env.BOOKING_MODE, dist: process.env.APP_DIST });
+setStandInMode(process.env.STANDIN_MODE);
+const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, outsidePorts, signaturePort: port + 6, partnerPort, openIdPort: Number(process.env.OPENID_PORT ?? port + 8), bookingMode: process.env.BOOKING_MODE, dist: process.env.APP_DIST });
 console.log(`Patient app on its stand-in back end: open ${standIn.url}/`);
 console.log(`Embedding pages: ${standIn.embedUrls.join(' and ')} (frame another address with ?src=...)`);
 console.log(`Dispatcher: ${standIn.dispatcherUrl}`);
 console.log(`E-signature partner page: ${standIn.signatureUrl}`);
+console.log(`OpenID Connect provider: ${standIn.openIdProviderUrl}${process.env.STANDIN_MODE ? ` (mode ${process.env.STANDIN_MODE})` : ''}`);
 if (process.env.BOOKING_MODE) console.log(`Booking mode ${process.env.BOOKING_MODE}: partner pages on ${standIn.bookingPartnerUrl}`);
 
 const stop = () => {

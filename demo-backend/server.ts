@@ -1,4 +1,5 @@
 import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
+import { handleProvider } from './openIdProvider';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -45,6 +46,8 @@ export interface StandInOptions {
   outsidePorts?: [number, number];
   /** Port of the fake e-signature partner page; 0 picks a free one. */
   signaturePort?: number;
+  /** Port of the fake OpenID Connect provider; 0 picks a free one. */
+  openIdPort?: number;
   /** Port of the booking partner's page; 0 picks a free one. */
   partnerPort?: number;
   /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
@@ -68,6 +71,8 @@ export interface StandIn {
   roomServiceUrl: string;
   /** The fake e-signature partner's page, on a loopback port of its own (its origin is the app's partner origin). */
   signatureUrl: string;
+  /** The fake OpenID Connect provider's origin. */
+  openIdProviderUrl: string;
   /** The fake video provider's script, on a loopback port of its own. */
   videoScriptUrl: string;
   /** The booking partner's origin, on a loopback port of its own. */
@@ -317,6 +322,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
   let signatureUrl = '';
+  let openIdProviderUrl = '';
   let videoScriptUrl = '';
   let bookingPartnerUrl = '';
   let makerOrigin = '';
@@ -386,7 +392,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -465,6 +471,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     })();
   });
 
+  // The OpenID Connect provider, on its own loopback origin. Faults on "/oidc/<path>" apply.
+  const openIdProvider = createServer((req, res) => {
+    void handleProvider(
+      { state: st.state, log: st.log, takeFault: (method, path) => takeFault(st, method, path, path), appOrigin: () => origin, providerOrigin: () => openIdProviderUrl },
+      req,
+      res,
+    ).catch((error: unknown) => {
+      if (!options.quiet) console.error('provider error', error);
+      if (!res.headersSent) send(res, { status: 500, body: { error: 'provider error' } }, {});
+    });
+  });
+
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
   const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0, options.partnerPort ?? 0];
@@ -480,6 +498,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const maker = makerServer(() => st.state);
   makerOrigin = `http://${host}:${await listen(maker, 0, host)}`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
+  openIdProviderUrl = `http://${host}:${await listen(openIdProvider, options.openIdPort ?? 0, host)}`;
 
   return {
     url: origin,
@@ -490,9 +509,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     signatureUrl,
     videoScriptUrl,
     bookingPartnerUrl,
+    openIdProviderUrl,
     close: async () => {
       await sockets.close();
-      await Promise.all([app, dispatcher, captcha, video, maker, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, video, maker, openIdProvider, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -49,6 +49,8 @@ export interface HandlerContext {
   roomServiceUrl: string;
   /** The fake e-signature partner's page. */
   signatureUrl: string;
+  /** The fake OpenID Connect provider's origin. */
+  openIdProviderUrl: string;
   videoScriptUrl: string;
   /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
   bookingPartnerUrl: string;

@@ -19,6 +19,7 @@ import { goalsViews } from './components/goals';
 import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
+import { landingPublicViews } from './components/landingPublic';
 import { iotViews } from './components/iot';
 import { loginViews } from './components/login';
 import { measuresViews } from './components/measures';
@@ -49,6 +50,7 @@ export const screens: ViewAssembly = {
     ...mainViews,
     ...homeViews(homeStyle),
     ...loginViews,
+    ...landingPublicViews,
     ...formsViews,
     ...pathwayViews,
     ...tasksViews,

@@ -23,6 +23,7 @@ import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
+import { openIdRoutes } from './openId';
 import { iotRoutes } from './iot';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -31,6 +32,7 @@ export const routes: Route[] = [
   ...authRoutes,
   ...contentRoutes,
   ...writesRoutes,
+  ...openIdRoutes(pairingRoutes.find((route) => route.method === 'POST' && route.path === '/pairing/setPin')?.handler ?? (() => ({ status: 404 }))),
   ...pairingRoutes,
   ...appointmentsRoutes,
   ...bookingsRoutes,

@@ -28,7 +28,7 @@ interface PushRegistration {
   registrationType?: string;
 }
 
-interface PushNotification {
+export interface PushNotification {
   title?: string;
   message?: string;
   count?: string | number;

@@ -5,7 +5,7 @@ import { CREDENTIAL_MAP_KEY } from '../core/storageKeys';
 
 type AuthPart = Pick<
   AuthenticationServiceImpl,
-  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'unlockWithKeycloak'
 >;
 
 /** The authentication service over a storage fake: keeps the credential map there and records every call. */
@@ -49,6 +49,12 @@ export class FakeAuth implements AuthPart {
     this.calls.push(['unlockWithPin', secret, internalId, serverDeviceKey]);
     this.unlocked = Boolean(serverDeviceKey) || !this.opens || this.opens[String(internalId)] === secret;
     return this.unlocked;
+  }
+
+  /** Opens when `opens` holds the identity (or when unset). */
+  unlockWithKeycloak(internalId: string): boolean | undefined {
+    this.calls.push(['unlockWithKeycloak', internalId]);
+    return !this.opens || internalId in this.opens;
   }
 
   unlockWithJWT(token: string): void {

@@ -1,6 +1,7 @@
 import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
+import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
 import { keyTranslate } from './context';
@@ -146,6 +147,7 @@ export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {})
     parsePhone: async (value) => (/^\+\d{8,15}$/.test(value) ? value.slice(1) : undefined),
     stateName: 'login',
     params: {},
+    openId: new FakeOpenIdProvider(),
     log: { log: (...a: unknown[]) => void logs.push(['log', ...a]), error: (...a: unknown[]) => void logs.push(['error', ...a]), warn: (...a: unknown[]) => void logs.push(['warn', ...a]) },
     ...over,
   };

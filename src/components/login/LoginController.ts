@@ -17,7 +17,8 @@ import { IdentityFlow } from './identity/IdentityFlow';
 import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
 import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
-import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
+import { CREDENTIAL_MAP_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -113,6 +114,23 @@ export class LoginController {
   isPairingSuccess = false;
   redirectToPairingSuccess = false;
 
+  // OpenID Connect.
+  /** An exchange runs: only the loading line shows. */
+  OIDCLoading = false;
+  /** An exchange failed: only the failure text shows. */
+  OIDCFailed = false;
+  readonly oidcFailureText = OIDC_FAILURE_TEXT;
+  /** The query of the address the page was opened with; a code from the pop-up is added as `code`. */
+  URLparams: Record<string, string>;
+  accessToken: string | undefined = undefined;
+  idToken: string | undefined = undefined;
+  /** The identity a connection from the carousel unlocks. */
+  info: { internalId?: string } = {};
+  isConnectionPage = false;
+  connectionOpenIdWithoutAccount = false;
+  connectedViaOIDC = false;
+  private readonly oidc: OidcFlow;
+
   /** The pairing origin once its confirmation was sent. */
   requestOrigin: string | undefined = undefined;
 
@@ -133,6 +151,14 @@ export class LoginController {
     this.tokens = new TokenFlow(deps, this.unlock);
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
     this.secret = new SecretFlow(deps, this.twoFactor);
+    this.URLparams = readUrlParams(deps.page.search);
+    if (deps.config.useKeycloak && !deps.flows) {
+      deps.flows = {
+        identityServerPairing: () => this.getKeycloakPairing(),
+        identityServerUnlock: (internalId) => (internalId ? deps.auth.unlockWithKeycloak(internalId) === true : false),
+      };
+    }
+    this.oidc = new OidcFlow({ ...deps, provider: deps.openId });
   }
 
   // ---- helpers ----
@@ -313,6 +339,7 @@ export class LoginController {
     const chain = this.initData();
     void this.getSettingsInfosNoAuthAsync();
     await chain;
+    if (cfg.openId !== undefined && cfg.openId !== null && Object.keys(this.URLparams).length > 0) await this.checkURLparams();
   }
 
   private chooseBanner(): StoreBanner {
@@ -745,6 +772,78 @@ export class LoginController {
     return eraseLastDigit(identity);
   }
 
+  // ---- OpenID Connect ----
+
+  /** The PAIRING_CHOOSE_AZURE button of a carousel slide: unlocks that identity through the provider. */
+  connectOpenId(internalId?: string): Promise<void> {
+    return this.oidc.connectOpenId(this, internalId);
+  }
+  /** SUBMIT_PASSWORD: an account of the OpenID Connect type may sign in without typing a login. */
+  submitLoginForm(): Promise<void> {
+    return this.authType === 'OIDC' ? this.connectOpenIdWithoutAccount() : this.loginCheck();
+  }
+  connectOpenIdWithoutAccount(): Promise<void> {
+    return this.oidc.connectOpenIdWithoutAccount(this);
+  }
+  checkURLparams(): Promise<void> {
+    return this.oidc.checkURLparams(this);
+  }
+  /** PAIRING_CHOOSE_AZURE on "60_OPENID_CONNECT" runs it with the pop-up. */
+  getAuthorizationUrl(popup: boolean): Promise<void> {
+    return this.oidc.getAuthorizationUrl(this, popup);
+  }
+  getTokenUrlByOIDC(verifier: string): Promise<void> {
+    return this.oidc.getTokenUrlByOIDC(this, verifier);
+  }
+  getTokenUrlByOIDCWithIframe(verifier: string): Promise<void> {
+    return this.oidc.getTokenUrlByOIDCWithIframe(this, verifier);
+  }
+  createDeviceByOIDC(): Promise<void> {
+    return this.oidc.createDeviceByOIDC(this);
+  }
+  getAuthenticationDataByOIDC(verifier?: string): Promise<void> {
+    return this.oidc.getAuthenticationDataByOIDC(this, verifier);
+  }
+  /** Proves an OpenID Connect login to the back end and unlocks with the subject identifier it returns. */
+  checkAuthOpenIdAsync(internalId: string | undefined, deviceId?: string): Promise<void> {
+    const id = internalId ?? '';
+    const device = deviceId ?? this.knownIdentities.find((identity) => identity.internalId === id)?.device?.deviceId ?? '';
+    const refusedStep = this.storage.getPersistentItem(PAIRING_STATUS_KEY) === '20_FULLY_PAIRED_OIDC' ? '51_ALREADY_PAIRED_WITH_OIDC' : '00_WELCOME';
+    return this.unlock.checkAuthAsync(this, { send: () => this.deps.api.openIdAuth(this.accessToken ?? '', this.idToken ?? '', id, String(device)), refusedStep });
+  }
+  openIdTokens(): { accessToken?: string; idToken?: string } | undefined {
+    return this.accessToken || this.idToken ? { accessToken: this.accessToken, idToken: this.idToken } : undefined;
+  }
+  resetOpenIdConnection(): void {
+    this.isConnectionPage = false;
+    this.accessToken = undefined;
+  }
+  unlockWithOpenIdSub(sub: string, serverDeviceKey: string | undefined): void {
+    this.deps.auth.unlockWithPin(sub, this.info.internalId, serverDeviceKey);
+  }
+
+  /** Identity-server mode: the pairing of the signed-in user. */
+  async getKeycloakPairing(): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await this.deps.api.keycloakPairing();
+    } catch (error) {
+      this.log.error('Identity-server pairing failed', String(error));
+      this.errorMessage(this.t('KEYCLOAK_ERROR_ON_PAIRING'), () => void this.deps.identityServerLogout?.(), this.t('INFORMATIONS'), 'OK');
+      return;
+    }
+    const record = isRecord(answer.body) ? answer.body : undefined;
+    if (!record) {
+      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+      return;
+    }
+    if (typeof record.language === 'string' && record.language) this.deps.setLanguage?.(record.language);
+    if (typeof record.token === 'string') this.storage.setPersistentItem(TMP_TOKEN_KEY, record.token);
+    if (typeof record.internalId === 'string') this.storage.setPersistentItem(INTERNAL_ID_KEY, record.internalId);
+    this.setOrigin(typeof record.requestOrigin === 'string' ? record.requestOrigin : undefined);
+    await this.getPatientInformations();
+  }
+
   // ---- two-factor login ----
 
   /** PAIRING_SEND_SMS_BUTTON (0) and PAIRING_SMS_RESEND_BUTTON (4000). */
@@ -868,5 +967,6 @@ export class LoginController {
     this.tmpDeviceInfo = undefined;
     this.offBack?.();
     this.offReady?.();
+    this.deps.openId.close();
   }
 }

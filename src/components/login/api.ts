@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, RAW_TEXT, readAnswer, type Fields } from '../../core/backend';
-import type { DispatcherResult } from './dispatcher';
+import type { DispatcherResult } from '../../core/dispatcher';
 import type { PairingDeviceFields } from './types';
 
 export interface Answer {
@@ -219,6 +219,38 @@ export class LoginApi {
   }
   createAutoLogin(): Promise<Answer> {
     return this.post('/account/createAutoLogin');
+  }
+  // OpenID Connect: the back end builds the authorization and validates the provider's tokens.
+  getAuthorizationUrl(): Promise<Answer> {
+    return this.get('/utils/getAuthorizationUrlAsync');
+  }
+  getTokenUrlForPKCEFlow(): Promise<Answer> {
+    return this.get('/utils/getTokenUrlForPKCEFlow');
+  }
+  validateOIDCAccessToken(fields: Fields): Promise<Answer> {
+    return this.post('/utils/validateOIDCAccessToken', fields);
+  }
+  openIdAuth(accessToken: string, idToken: string, internalId: string, deviceInternalId: string): Promise<Answer> {
+    return this.post('/utils/openIdAuth', [['multiProfileAvailable', '1'], ['accessToken', accessToken], ['idToken', idToken], ['internalId', internalId], ['deviceInternalId', deviceInternalId]]);
+  }
+  createDeviceByOIDC(token: string, locale: string, device: PairingDeviceFields): Promise<Answer> {
+    return this.post('/patient/createDeviceByOIDC', [
+      ['token', token],
+      ['locale', locale],
+      ['challenge', ''],
+      ['device_os', device.device_os],
+      ['device_os_version', device.device_os_version],
+      ['device_model', device.device_model],
+      ['manufacturer_key', device.manufacturer_key],
+    ]);
+  }
+  getAuthenticationData(sessionState: string, code: string, codeVerifier: string | undefined): Promise<Answer> {
+    const fields: Fields = [['session_state', sessionState], ['code', code]];
+    if (codeVerifier !== undefined) fields.push(['code_verifier', codeVerifier]);
+    return this.post('/utils/getAuthenticationDataAsync', fields);
+  }
+  keycloakPairing(): Promise<Answer> {
+    return this.get('/pairing/keycloakPairing');
   }
   unpair(): Promise<Answer> {
     return this.post('/pairing/unpair', [['ipp', '']]);

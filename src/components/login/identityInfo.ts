@@ -27,15 +27,3 @@ export function identityInfoValues(record: PairingPatient | PairingPractitioner 
     phone,
   };
 }
-
-/** A configuration copy safe to log: no salt, pass phrase, token, password or key. */
-export function redactConfig(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactConfig);
-  if (!value || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    if (/salt|pass ?phrase|token|password|secret|apikey|^key$/i.test(key)) continue;
-    out[key] = redactConfig(inner);
-  }
-  return out;
-}

@@ -1,11 +1,15 @@
+import { markRaw } from 'vue';
 import { version } from '../../config/config';
 import { normaliseLocale } from '../../core/i18n/locale';
+import { switchLanguage } from '../../core/i18n';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { CryptoService } from '../../core/services/CryptoService';
 import type { PhoneBridge } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
+import { BrowserOpenIdProvider } from '../../platform/openIdConnect';
+import { isRecord } from '../../config/merge';
 import { LoginController } from './LoginController';
 import type { LoginDeps, LoginDevice, LoginStates } from './services';
 import { systemClock } from '../../core/types';
@@ -59,6 +63,11 @@ function bridgeDevice(bridge: PhoneBridge): LoginDevice {
   };
 }
 
+/** The origin of the provider's return page (`openId.returnOrigin`). */
+function openIdReturnOrigin(setting: unknown): unknown {
+  return isRecord(setting) ? setting.returnOrigin : undefined;
+}
+
 function appendStyle(css: string): void {
   const element = document.createElement('style');
   element.textContent = css;
@@ -91,6 +100,7 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
       height: window.innerHeight,
       appendStyle,
       reload: () => window.location.reload(),
+      replaceSearch: (search) => window.history.replaceState(window.history.state, '', `${window.location.pathname}${search}${window.location.hash}`),
     },
     events: { on: (name, handler) => ctx.events.on(name, handler) },
     config: ctx.config,
@@ -100,6 +110,12 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
     parsePhone,
     stateName,
     params,
+    identityServerLogout: async () => {
+      const { keycloak } = await import('../../core/identityServer');
+      await keycloak?.logout();
+    },
+    setLanguage: (code) => void switchLanguage(code).catch((error: unknown) => console.error('Language switch failed', String(error))),
+    openId: markRaw(new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
   };
 }
 

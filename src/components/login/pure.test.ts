@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readAnswer } from '../../core/backend';
 import { firstConnectionOutcome, otpOutcome, qrOutcome, resumeOutcome, smsCheckRecord, userTypeOf } from './answers';
-import { decideDispatcher } from './dispatcher';
+import { decideDispatcher } from '../../core/dispatcher';
 import { authModeFor, firstStepFor, type StartContext } from './firstStep';
 import { OBVIOUS_PINS, checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck, secureRandomBelow } from './secrets';
-import { checkVersion, compareVersions, isLegacyBackEnd, parseLooseVersion, updateLink } from './version';
+import { checkVersion, compareVersions, isLegacyBackEnd, parseLooseVersion, updateLink } from '../../core/appVersion';
 
 describe('answer reader', () => {
   it.each([

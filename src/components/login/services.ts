@@ -6,6 +6,7 @@ import type { GoFn } from '../../core/router/goTo';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
 import type { PairingDeviceFields } from './types';
+import type { OpenIdProvider } from '../../platform/openIdConnect';
 
 /** What the login screen uses of `CryptoService`. */
 export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
@@ -13,7 +14,7 @@ export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 /** What the login screen uses of `AuthenticationService`. */
 type LoginAuth = Pick<
   AuthenticationServiceImpl,
-  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey'
+  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'unlockWithKeycloak'
 >;
 
 /** Navigation through the router's state service. */
@@ -47,6 +48,8 @@ interface LoginPage {
   height: number;
   appendStyle(css: string): void;
   reload(): void;
+  /** Replaces the address's query without a new history entry. */
+  replaceSearch?(search: string): void;
 }
 
 /** Application-wide fields the login screen reads and writes. */
@@ -102,5 +105,11 @@ export interface LoginDeps {
   stateName: string;
   params: { toState?: string; toParams?: Record<string, unknown> };
   flows?: LoginFlows;
+  /** Identity-server mode: ends the session at the identity server. */
+  identityServerLogout?(): Promise<void>;
+  /** Switches the interface to a language code. */
+  setLanguage?(code: string): void;
+  /** The OpenID Connect provider's pages and token endpoint. */
+  openId: OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;
 }

@@ -1,14 +1,13 @@
-import { isRecord, mergeWithListRule, type JsonRecord } from '../../../config/merge';
+import { isRecord, type JsonRecord } from '../../../config/merge';
 import type { ApiBlock } from '../../../config/types';
 import { API_DATA_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 import type { Answer } from '../api';
 import { asRecord, resumeOutcome } from '../answers';
-import { decideDispatcher } from '../dispatcher';
+import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome } from '../firstStep';
-import { redactConfig } from '../identityInfo';
 import type { LoginController } from '../LoginController';
 import type { LoginDeps } from '../services';
-import { checkVersion, updateLink } from '../version';
+import { checkVersion, updateLink } from '../../../core/appVersion';
 
 type DiscoveryDeps = Pick<LoginDeps, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 'log'>;
 
@@ -99,11 +98,10 @@ export class DiscoveryFlow {
         return;
       case 'identityServerUnlock': {
         const unlocked = await this.deps.flows?.identityServerUnlock?.(this.deps.storage.getPersistentItem(INTERNAL_ID_KEY));
+        host.globalLoading = false;
+        // A failed unlock would bounce between the guard and this screen: a new pairing is offered instead.
         if (unlocked) await host.authNextStep('PATIENT');
-        else {
-          host.globalLoading = false;
-          host.goStep(host.unlockStep());
-        }
+        else host.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
         return;
       }
     }
@@ -167,10 +165,7 @@ export class DiscoveryFlow {
   /** Merges a configuration fragment into `config`; the two menus are replaced whole. */
   extendConfig(host: DiscoveryHost, fragment: unknown): typeof this.deps.config {
     const cfg = this.deps.config;
-    if (!isRecord(fragment) || JSON.stringify(fragment) === '{}') return cfg;
-    mergeWithListRule(cfg, fragment);
-    host.refreshConfigCopies();
-    this.log.log('Config is now : ', redactConfig(cfg));
+    if (extendConfigWith(cfg, fragment, this.log)) host.refreshConfigCopies();
     return cfg;
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { identitySubtitle, loadKnownIdentities } from './knownIdentities';
-import { identityInfoValues, redactConfig } from '../identityInfo';
+import { identityInfoValues } from '../identityInfo';
+import { redactConfig } from '../../../core/dispatcher';
 
 describe('known identities', () => {
   it('orders by profile order, unordered ones after in stored order, and ends with NEW', () => {
@@ -29,9 +30,8 @@ describe('identity confirmation values', () => {
     expect(identityInfoValues({ displayName: 'X', firstName: 'Y' }, true)).toEqual({ firstname: 'Y', fullname: '<b>X</b>', dateofbirth: '', phone: '' });
   });
 
-  it('leaves secrets out of a logged configuration', () => {
+  it('leaves secrets and the security block out of a logged configuration', () => {
     expect(redactConfig({ salt: 's', security: { identityServerPassPhrase: 'p', hideInternalIdInIdentities: true }, api: { baseUrl: 'b' }, list: [{ token: 't', a: 1 }] })).toEqual({
-      security: { hideInternalIdInIdentities: true },
       api: { baseUrl: 'b' },
       list: [{ a: 1 }],
     });

@@ -107,7 +107,7 @@ export class SecretFlow {
   /** Stores the new credential, finishes the pairing and proves the key. */
   async saveDeviceInfoAndProceed(host: SecretHost, secret: string, deviceKey: string | undefined, deviceId: string | undefined, jwt: string | undefined, authType: string, serverDeviceKey?: string): Promise<void> {
     const internalId = this.deps.storage.getPersistentItem(TMP_INTERNAL_ID_KEY);
-    if (secret === 'OIDC') host.mode = 'OIDC';
+    if (authType === 'OIDC') host.mode = 'OIDC';
     if (deviceKey) {
       const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
       this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);

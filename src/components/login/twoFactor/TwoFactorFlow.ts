@@ -61,6 +61,18 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The device record of a successful answer (code check, OpenID Connect device creation). */
+export function deviceInfoOf(record: Record<string, unknown>): TwoFactorDeviceInfo {
+  return {
+    status: 'SUCCESS',
+    internalId: text(record.internalId),
+    type: text(record.type),
+    deviceKey: text(record.deviceKey),
+    deviceId: text(record.deviceId),
+    serverDeviceKey: text(record.serverDeviceKey),
+  };
+}
+
 /** The second factor: an SMS code, then a fresh device key protected by a new PIN, the typed password or OpenID Connect. */
 export class TwoFactorFlow {
   constructor(private readonly deps: TwoFactorDeps) {}
@@ -109,14 +121,7 @@ export class TwoFactorFlow {
     }
     const record = asObject(answer.body);
     if (record?.status === 'SUCCESS') {
-      const info: TwoFactorDeviceInfo = {
-        status: 'SUCCESS',
-        internalId: text(record.internalId),
-        type: text(record.type),
-        deviceKey: text(record.deviceKey),
-        deviceId: text(record.deviceId),
-        serverDeviceKey: text(record.serverDeviceKey),
-      };
+      const info = deviceInfoOf(record);
       host.tmpDeviceInfo = info;
       if (info.internalId) this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, info.internalId);
       if (info.type === 'OPENID') {

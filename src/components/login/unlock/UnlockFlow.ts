@@ -57,7 +57,7 @@ export interface UnlockHost {
   /** Resets the OpenID Connect connection flag and forgets its access token. */
   resetOpenIdConnection?(): void;
   /** Unlocks the identity chosen for OpenID Connect with the subject identifier. */
-  unlockWithOpenIdSub?(sub: string): void;
+  unlockWithOpenIdSub?(sub: string, serverDeviceKey: string | undefined): void;
 }
 
 /** The unlock steps of the login screen: PIN pad, password form, proof of the key, and the lock-out they feed. */
@@ -221,12 +221,15 @@ export class UnlockFlow {
     this.deps.auth.forgetSessionKey();
   }
 
-  /** Proves the unlocked key with a signed request; only its answer lets the user in. */
-  async checkAuthAsync(host: UnlockHost): Promise<void> {
+  /**
+   * Proves the unlocked key with a signed request; only its answer lets the user in. An OpenID Connect login
+   * sends its own proof and goes to its own step when refused.
+   */
+  async checkAuthAsync(host: UnlockHost, openId?: { send(): Promise<CallAnswer>; refusedStep: string }): Promise<void> {
     host.authVerificationPending = true;
     let answer: CallAnswer;
     try {
-      answer = await this.deps.api.unlockProof(host.openIdTokens?.());
+      answer = openId ? await openId.send() : await this.deps.api.unlockProof(host.openIdTokens?.());
     } catch (error) {
       this.log.error('Proof of key failed', failureStatus(error));
       host.authVerificationPending = false;
@@ -252,7 +255,10 @@ export class UnlockFlow {
       replaceOldPinAuthIdentity(this.deps.storage, internalId);
       if (host.currentLoginDoneWithNullDeviceKey) replaceNullIdentityWithReceivedIdentity(this.deps.storage, internalId);
     }
-    if (typeof record?.openIdSub === 'string' && record.openIdSub) host.unlockWithOpenIdSub?.(record.openIdSub);
+    if (typeof record?.openIdSub === 'string' && record.openIdSub) {
+      const serverKey = typeof record.serverDeviceKey === 'string' && record.serverDeviceKey ? record.serverDeviceKey : undefined;
+      host.unlockWithOpenIdSub?.(record.openIdSub, serverKey);
+    }
     if (ACCEPTED_USER_TYPES.includes(status)) {
       host.lockOut.reset();
       await host.authNextStep(status);
@@ -264,6 +270,6 @@ export class UnlockFlow {
       const t = this.deps.t;
       host.errorMessage(t(`PAIRING_ERROR_${record.message}`), undefined, t('INFORMATIONS'), 'OK');
     }
-    host.goStep('52_REQUIRE_2FA');
+    host.goStep(openId?.refusedStep ?? '52_REQUIRE_2FA');
   }
 }

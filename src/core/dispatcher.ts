@@ -1,5 +1,5 @@
-import { isRecord, type JsonRecord } from '../../config/merge';
-import type { ApiBlock } from '../../config/types';
+import { isRecord, mergeWithListRule, type JsonRecord } from '../config/merge';
+import type { ApiBlock } from '../config/types';
 
 /** What came back from the dispatcher: an answer body, or a failure (network, time-out, error status). */
 export type DispatcherResult = { ok: true; body: unknown } | { ok: false; error: unknown };
@@ -43,4 +43,24 @@ export function decideDispatcher(result: DispatcherResult, cached: string | null
   if (hasCurrentApi) return { kind: 'keep' };
   const answer = result.ok ? (typeof result.body === 'string' ? result.body : JSON.stringify(result.body ?? null)) : String(result.error);
   return { kind: 'fail', log: `Response.data is not an object : ${answer}` };
+}
+
+/** A configuration copy safe to log: no `security` block, salt, pass phrase, token, password or key. */
+export function redactConfig(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactConfig);
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+    if (/^security$|salt|pass ?phrase|token|password|secret|apikey|^key$/i.test(key)) continue;
+    out[key] = redactConfig(inner);
+  }
+  return out;
+}
+
+/** Merges a configuration fragment into `config`, the two menus replaced whole; false when there was nothing to merge. */
+export function extendConfigWith(cfg: object, fragment: unknown, log: Pick<Console, 'log'>): boolean {
+  if (!isRecord(fragment) || JSON.stringify(fragment) === '{}') return false;
+  mergeWithListRule(cfg, fragment);
+  log.log('Config is now : ', redactConfig(cfg));
+  return true;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../config/merge';
+import { isRecord } from '../config/merge';
 
 interface ParsedVersion {
   major: number;

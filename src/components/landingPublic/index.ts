@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const landingPublicViews: StateViews = {
+  landingPublic: () => import('./LandingPublic.vue'),
+};
