@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, reactive } from 'vue';
 import { PopupService } from './popup';
 
-const Body = defineComponent({ props: { values: Object }, template: '<p />' });
+const Body = defineComponent({ name: 'PopupBody', render: () => null });
 
 describe('Popup', () => {
   it.each([
