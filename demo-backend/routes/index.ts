@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
+import { formsExternalRoutes } from './formsExternal';
 import { unlockRoutes } from './unlock';
 import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
@@ -29,6 +30,7 @@ export const routes: Route[] = [
   ...appointmentsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
+  ...formsExternalRoutes,
   ...unlockRoutes,
   ...treatmentRoutes,
   ...messagesRoutes,
