@@ -10,6 +10,8 @@ import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
 import { measuresBench } from './measures.bench';
+import { spacesBench } from './spaces.bench';
+import { dietBench } from './diet.bench';
 import { preadmissionBench } from './preadmission.bench';
 import { libraryBench } from './library.bench';
 
@@ -26,7 +28,9 @@ try {
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
+  figures.push(...(await spacesBench()));
   figures.push(...(await measuresBench(browser, standIn.url)));
+  figures.push(...(await dietBench()));
   figures.push(...(await preadmissionBench()));
   figures.push(...(await libraryBench()));
 } finally {

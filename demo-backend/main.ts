@@ -7,11 +7,14 @@ const embedPorts: [number, number] = [Number(process.env.EMBED_PORT ?? port + 1)
 const dispatcherPort = Number(process.env.DISPATCHER_PORT ?? port + 3);
 const outsidePorts: [number, number] = [port + 4, port + 5];
 
-const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, outsidePorts, signaturePort: port + 6, dist: process.env.APP_DIST });
+const partnerPort = Number(process.env.PARTNER_PORT ?? port + 7);
+
+const standIn = await startStandIn({ port, host, embedPorts, dispatcherPort, outsidePorts, signaturePort: port + 6, partnerPort, bookingMode: process.env.BOOKING_MODE, dist: process.env.APP_DIST });
 console.log(`Patient app on its stand-in back end: open ${standIn.url}/`);
 console.log(`Embedding pages: ${standIn.embedUrls.join(' and ')} (frame another address with ?src=...)`);
 console.log(`Dispatcher: ${standIn.dispatcherUrl}`);
 console.log(`E-signature partner page: ${standIn.signatureUrl}`);
+if (process.env.BOOKING_MODE) console.log(`Booking mode ${process.env.BOOKING_MODE}: partner pages on ${standIn.bookingPartnerUrl}`);
 
 const stop = () => {
   void standIn.close().then(() => process.exit(0));

@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { routes as defaultRoutes } from './routes';
+import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +44,10 @@ export interface StandInOptions {
   outsidePorts?: [number, number];
   /** Port of the fake e-signature partner page; 0 picks a free one. */
   signaturePort?: number;
+  /** Port of the booking partner's page; 0 picks a free one. */
+  partnerPort?: number;
+  /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
+  bookingMode?: string;
   host?: string;
   /** Folder of the built app. */
   dist?: string;
@@ -62,6 +67,10 @@ export interface StandIn {
   roomServiceUrl: string;
   /** The fake e-signature partner's page, on a loopback port of its own (its origin is the app's partner origin). */
   signatureUrl: string;
+  /** The fake video provider's script, on a loopback port of its own. */
+  videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own. */
+  bookingPartnerUrl: string;
   close(): Promise<void>;
 }
 
@@ -176,6 +185,8 @@ interface Outside {
   mapsScriptUrl: string;
   roomServiceUrl: string;
   signatureUrl: string;
+  videoScriptUrl: string;
+  bookingPartnerUrl: string;
 }
 
 /** Types worth compressing. */
@@ -251,8 +262,8 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     data = Buffer.from(
       data
         .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin}`)
-        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
+        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin} ${outside.bookingPartnerUrl}`)
+        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin} ${new URL(outside.videoScriptUrl).origin}`)
         // The card provider's reset style sheet shares the maps script's origin.
         .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
         // The fake bank's form receiver shares the room-service page's origin.
@@ -305,6 +316,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let mapsScriptUrl = '';
   let roomServiceUrl = '';
   let signatureUrl = '';
+  let videoScriptUrl = '';
+  let bookingPartnerUrl = '';
 
   const app = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -335,7 +348,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl });
       return;
     }
 
@@ -371,7 +384,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -403,17 +416,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         st.faults = fresh.faults;
         st.scenario = fresh.scenario;
         resetCaptcha();
+        sockets.reset();
         for (const key of Object.keys(st.state)) delete st.state[key];
         send(res, { body: { ok: true } }, {});
         return;
       }
-      default:
-        send(res, { status: 404, body: { error: 'unknown test route' } }, {});
+      default: {
+        const reply = sockets.handleTest(method, url.pathname, input);
+        send(res, reply ?? { status: 404, body: { error: 'unknown test route' } }, {});
+      }
     }
   }
 
-  // The embedding pages, the fake maps script, the fake room-service page and the fake e-signature partner, each origin serving pages/.
-  const embedServers = [0, 1, 2, 3, 4].map(() =>
+  const sockets = attachSockets(app, () => st.state);
+  const video = fakeVideoServer(() => st.state, () => st.log);
+
+  // The embedding pages, the fake maps script, the fake room-service page, the fake e-signature partner and the booking partner, each origin serving pages/.
+  const embedServers = [0, 1, 2, 3, 4, 5].map(() =>
     createServer((req, res) => {
       void serveEmbedPage(res, new URL(req.url ?? '/', 'http://x').pathname, origin);
     }),
@@ -446,14 +465,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
-  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0];
+  const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0, options.partnerPort ?? 0];
   const ports = await Promise.all(embedServers.map((s, i) => listen(s, pagePorts[i], host)));
-  const [mapsOrigin, roomOrigin, signatureOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
+  const [mapsOrigin, roomOrigin, signatureOrigin, partnerOrigin] = ports.slice(2).map((p) => `http://${host}:${p}`);
   signatureUrl = `${signatureOrigin}/esign.html`;
+  bookingPartnerUrl = partnerOrigin;
   embedOrigins = ports.slice(0, 2).map((p) => `http://${host}:${p}`);
   mapsScriptUrl = `${mapsOrigin}/maps.js`;
   roomServiceUrl = `${roomOrigin}/room.html`;
   dispatcherUrl = `http://${host}:${await listen(dispatcher, options.dispatcherPort ?? 0, host)}/api/dispatch?key=clientFR70411`;
+  videoScriptUrl = `http://${host}:${await listen(video, 0, host)}/hellocare-sdk.js`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
 
   return {
@@ -463,8 +484,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     mapsScriptUrl,
     roomServiceUrl,
     signatureUrl,
+    videoScriptUrl,
+    bookingPartnerUrl,
     close: async () => {
-      await Promise.all([app, dispatcher, captcha, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await sockets.close();
+      await Promise.all([app, dispatcher, captcha, video, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

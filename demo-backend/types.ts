@@ -51,6 +51,10 @@ export interface HandlerContext {
   roomServiceUrl: string;
   /** The fake e-signature partner's page. */
   signatureUrl: string;
+  videoScriptUrl: string;
+  /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
+  bookingPartnerUrl: string;
+  bookingMode?: string;
   scenario: string;
   /** Mutable per-server state, cleared by a reset. */
   state: Record<string, unknown>;

@@ -220,21 +220,6 @@ test.describe('screens not built yet', () => {
     await page.getByRole('button', { name: 'Accueil' }).click();
     await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
   });
-
-  test('the login screen leads to booking, not built yet, and back', async ({ page, api }) => {
-    await page.setViewportSize(DESKTOP);
-    await page.goto(api.url + '/');
-    for (const [link, state] of [['Prendre un rendez-vous', 'bookings']]) {
-      await atStep(page, '01_WELCOME_OTP');
-      await page.getByRole('button', { name: link }).click();
-      await expect(page.locator(`[data-screen="${state}"]`)).toBeVisible();
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
-      await shoot(page, `placeholder-${state}-1280`);
-      await page.getByRole('button', { name: 'Retour à la connexion' }).focus();
-      await page.keyboard.press('Enter');
-    }
-    await atStep(page, '01_WELCOME_OTP');
-  });
 });
 
 test.describe('in English', () => {

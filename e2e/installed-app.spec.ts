@@ -231,6 +231,17 @@ test.describe('a PDF document', () => {
   });
 });
 
+test('on iOS a stored supporting document opens in the document viewer', async ({ page, api }) => {
+  await asInstalledApp(page, { platform: 'iOS' });
+  await openApp(page, api, { address: '/app/administrative' });
+  await page.getByTestId('adm-entry-MEDIA').click();
+  await page.locator('[data-field="INSURANCEMEDIA_FRONT"]').getByTestId('med-file').click();
+  await expect.poll(async () => (await nativeCalls(page, 'documentViewer', 'viewDocument')).length).toBe(1);
+  const [view] = await nativeCalls(page, 'documentViewer', 'viewDocument');
+  expect(view.args[1]).toBe('application/pdf');
+  expect(await nativeCalls(page, 'fileOpener')).toEqual([]);
+});
+
 test('the production bundle carries no simulated runtime', () => {
   const scripts = (dir: string) =>
     readdirSync(`${dir}/assets`)

@@ -58,32 +58,26 @@ test.describe('state service', () => {
   test('declared parameters reach the screen and are gone after a reload', async ({ page, api }) => {
     await page.goto(api.url + '/#!/app/home');
     await expect(screen(page)).toHaveAttribute('data-screen', 'app.home');
-    await page.evaluate(() => window.__veltraDebug!.go('app.dietFoods', { productDate: '2024-05-01', mealType: { id: 1, label: 'Lunch' }, origin: 'measures' }));
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.dietFoods');
-    expect(page.url()).toBe(api.url + '/#!/app/diet/foods');
-    await expect(page.locator('[data-param="mealType"]')).toHaveText('{"id":1,"label":"Lunch"}');
-    await expect(page.locator('[data-param="origin"]')).toHaveText('"measures"');
-    await page.screenshot({ path: '/tmp/issue5-placeholder-desktop.png' });
+    await page.evaluate(() => window.__veltraDebug!.go('app.administrativeEcard', { step: 'manualECard' }));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.administrativeEcard');
+    expect(page.url()).toBe(api.url + '/#!/app/administrative/ecard');
+    await expect(page.locator('[data-test=ecard-number]')).toBeVisible();
     await page.reload();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.dietFoods');
-    await expect(page.locator('[data-param="mealType"]')).toHaveText('null');
-    await expect(page.locator('[data-param="productDate"]')).toHaveText('null');
-    await expect(page.locator('[data-param="origin"]')).toHaveText('"diet"');
+    // The step is not part of the address: after a reload the screen starts on its menu.
+    await expect(page.locator('[data-test=ecard-manual]')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
   });
 
   test('two states of one screen give two screen instances inside one shell', async ({ page, api }) => {
-    await page.goto(api.url + '/#!/app/administrative/media');
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.administrativeMedia');
+    await page.goto(api.url + '/#!/app/documents/favorites');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsFavorites');
     await page.evaluate(() => {
       const w = window as unknown as Record<string, Element | null>;
       w.oldScreen = document.querySelector('[data-screen]');
       w.oldShell = document.querySelector('.app-layout');
     });
-    await page.evaluate(() => window.__veltraDebug!.go('app.administrativeMediaDetail', { mediaId: 5 }));
-    await expect(screen(page)).toHaveAttribute('data-screen', 'app.administrativeMediaDetail');
-    await page.evaluate(() => window.__veltraDebug!.go('app.administrativeMediaDetail', { mediaId: 6 }));
-    await expect(page.locator('[data-param="mediaId"]')).toHaveText('6');
+    await page.evaluate(() => window.__veltraDebug!.go('app.documentsImportant'));
+    await expect(screen(page)).toHaveAttribute('data-screen', 'app.documentsImportant');
     const kept = await page.evaluate(() => {
       const w = window as unknown as Record<string, Element>;
       return { screen: w.oldScreen.isConnected, shell: w.oldShell === document.querySelector('.app-layout') };

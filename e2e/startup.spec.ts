@@ -1,7 +1,7 @@
 import { test, expect, collectConsole } from './fixtures';
 
 /** The keys of public/config.json. */
-const BUILD_FILE_KEYS = 24;
+const BUILD_FILE_KEYS = 25;
 
 test.describe('start-up configuration', () => {
   test('a usable server configuration replaces the build file and reaches baseConfig', async ({ page, api }) => {

@@ -7,12 +7,15 @@ import { adminDocumentsViews } from './components/administrative/documents';
 import { eCardViews } from './components/administrative/ecard';
 import { patientQrcodeViews } from './components/administrative/qrcode';
 import { appointmentsViews } from './components/appointments';
+import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
+import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
 import { faqViews } from './components/faq';
-import { formsViews, measureControl } from './components/forms';
+import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
+import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
 import { invoicesViews } from './components/invoices';
 import { loginViews } from './components/login';
@@ -21,8 +24,10 @@ import { mainViews } from './components/main';
 import { messagesViews } from './components/messages';
 import { notificationsViews } from './components/notifications';
 import { pathwayViews } from './components/pathway';
+import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
+import { publicViews } from './components/public';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -30,8 +35,10 @@ import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
+import { providePainPreview } from './shared/controls/painPreview';
 
 provideMeasureControl(measureControl);
+providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
@@ -50,6 +57,7 @@ export const screens: ViewAssembly = {
     ...messagesViews,
     ...notificationsViews,
     ...appointmentsViews,
+    ...bookingsViews,
     ...accountViews,
     ...secretQuestionViews,
     ...privacyViews,
@@ -62,9 +70,13 @@ export const screens: ViewAssembly = {
     ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
+    ...dietViews,
     ...invoicesViews,
+    ...helperViews,
+    ...practitionerViews,
     ...preadmissionViews,
     ...consentsViews,
+    ...publicViews,
     ...relativesViews,
   }),
   fallback: () => import('./shared/screen/StatePlaceholder.vue'),

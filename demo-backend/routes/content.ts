@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFixture, readPatientContent } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey } from './auth';
+import { applyBookingChanges } from './bookings';
 import { devicesOf, salt } from './pairing';
 
 /*
@@ -120,6 +121,7 @@ export function currentContent(state: Record<string, unknown>): Content {
   if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
   if (Array.isArray(record.flashes)) record.flashes = record.flashes.filter((f) => !displayed.has(Number(f?.id)));
+  applyBookingChanges(record, state, (values) => resolveRelativeDates(values, anchor));
   record.checksum = checksumOf(record);
   return record;
 }

@@ -11,13 +11,18 @@ import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
 import { messagesRoutes } from './messages';
 import { appointmentsRoutes } from './appointments';
+import { bookingsRoutes } from './bookings';
 import { accountRoutes } from './account';
 import { administrativeRoutes } from './administrative';
 import { documentsRoutes } from './documents';
 import { measuresRoutes } from './measures';
 import { invoicesRoutes } from './invoices';
+import { helperRoutes } from './helper';
+import { practitionerRoutes } from './practitioner';
+import { dietRoutes } from './diet';
 import { preadmissionRoutes } from './preadmission';
 import { consentsRoutes } from './consents';
+import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -28,6 +33,7 @@ export const routes: Route[] = [
   ...writesRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
+  ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
   ...formsExternalRoutes,
@@ -39,7 +45,11 @@ export const routes: Route[] = [
   ...administrativeRoutes,
   ...measuresRoutes,
   ...invoicesRoutes,
+  ...helperRoutes,
+  ...practitionerRoutes,
+  ...dietRoutes,
   ...preadmissionRoutes,
   ...consentsRoutes,
+  ...publicSpaceRoutes,
   ...relativesRoutes,
 ];

@@ -3,6 +3,7 @@ import { checkMessageKey, type SeededDevice } from './auth';
 import { readFixture } from '../fixtures';
 import { setCurrentLogin } from './content';
 import type { HandlerContext, Reply, Route } from '../types';
+import { helperSettings } from './helper';
 
 /**
  * The pairing interface, statefully: one-time logins and QR codes give pairing tokens, a token moves
@@ -208,7 +209,7 @@ export const pairingRoutes: Route[] = [
     return { body: { internalId: 'P001', appPairingRequestToken: token } };
   }),
 
-  get('/settings/all', (ctx) => signed(ctx, () => ({ body: fixture().specificConfig }))),
+  get('/settings/all', (ctx) => (ctx.query.helper === 'true' ? helperSettings(ctx) : signed(ctx, () => ({ body: fixture().specificConfig })))),
   get('/settings/style', (ctx) => signed(ctx, () => ({ body: fixture().style, headers: { 'Content-Type': 'text/css; charset=utf-8' } }))),
   post('/patient/checkPairingPrivacy', (ctx) =>
     signed(ctx, () => ({

@@ -10,12 +10,14 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, state }) => {
+    handler: ({ scenario, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
       if (scenario === 'config-empty-object') return { body: {} };
       const server = readFixture<Record<string, unknown>>('serverConfig.json');
+      server.bookingPartnerBaseUrl = `${bookingPartnerUrl}/`;
+      if (bookingMode) server.appointments = { ...(server.appointments as object), bookingMode };
       const patch = state.serverConfigPatch;
       if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };
@@ -27,14 +29,19 @@ export const utilsRoutes: Route[] = [
       server.payfipUrl = new URL(roomServiceUrl).origin;
       // The card provider's files come from the maps script's origin, its card fields' frame from the room-service one.
       const providerFiles = new URL(mapsScriptUrl).origin;
-      server.cardPaymentScriptUrl = `${providerFiles}/card-form.js?frame=${encodeURIComponent(`${server.payfipUrl}/card-form.html`)}`;
-      server.cardPaymentStyleUrl = `${providerFiles}/card-form.css`;
-      server.cardPaymentThemeUrl = `${providerFiles}/card-form-theme.js`;
-      server.cardPaymentOrigin = server.payfipUrl;
+      server.cardPayment = {
+        scriptUrl: `${providerFiles}/card-form.js?frame=${encodeURIComponent(`${server.payfipUrl}/card-form.html`)}`,
+        styleUrl: `${providerFiles}/card-form.css`,
+        themeUrl: `${providerFiles}/card-form-theme.js`,
+        messageOrigin: server.payfipUrl,
+      };
       server.captchaServiceUrl = captchaAddress();
       server.eSignature = { partnerOrigin: new URL(signatureUrl).origin };
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;
+      // The video provider's script, played on a loopback port of its own.
+      const tele = server.teleconsultation as Record<string, unknown> | undefined;
+      if (tele?.hellocareScriptUrl === '%VIDEO_SCRIPT_URL%') tele.hellocareScriptUrl = videoScriptUrl;
       if (typeof server.videoEmbedBaseUrl === 'string') server.videoEmbedBaseUrl = server.videoEmbedBaseUrl.replace('%STANDIN_ORIGIN%', origin);
       return { body: server };
     },

@@ -1,7 +1,7 @@
 import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
 import { currentContent } from './content';
-import { addMeasureValue } from './measures';
+import { addDietValue } from './diet';
 import { markPreadmissionSent } from './preadmission';
 import { addNurse } from './relatives';
 
@@ -36,7 +36,7 @@ function markForm(content: Rec, body: Rec): Rec | void {
 export const contentActions: Record<string, (content: Rec, body: Rec) => Rec | void> = {
   'form.answers': markForm,
   'appointment.displayed': markAppointmentDisplayed,
-  'measures.new': addMeasureValue,
+  'measures.new': addDietValue,
   'preadForm.answers': markPreadmissionSent,
 };
 
@@ -81,8 +81,6 @@ export const writesRoutes: Route[] = [
     if (!String(headers.authorization ?? '').startsWith('Basic ')) return { status: 401, body: { error: 'no token' } };
     return { body: { sent: true } };
   }),
-  post('/patient/saveAppointmentRequest', () => ({ body: { status: 'OK', codeError: null } })),
-  post('/patient/bookingsCancel', ok),
   storing('/patient/report'),
   storing('/patient/nurse/new', addNurse),
   storing('/patient/uploadReport', addPatientReport),

@@ -37,13 +37,6 @@ export interface AppConfig {
   mapsScriptUrl?: string;
   /** Address of the public treasury's payment portal (its home page path is added). */
   payfipUrl?: string;
-  /** The card-payment provider's embedded form: its script, reset style sheet, theme script and message origin. */
-  cardPaymentScriptUrl?: string;
-  cardPaymentStyleUrl?: string;
-  cardPaymentThemeUrl?: string;
-  cardPaymentOrigin?: string;
-  /** Optional integrity hash of the provider's script ("sha384-…"). */
-  cardPaymentScriptIntegrity?: string;
   androidSenderID?: string;
   isStatic?: boolean;
   salt?: string;
@@ -82,6 +75,11 @@ export interface AppConfig {
     teleconsultationPractitionerPicture?: boolean;
     provider?: string;
     teleconsultationRetryDelay?: number;
+    /** The video clients' scripts: fixed https addresses of the deployment, and the globals they define. */
+    hellocareScriptUrl?: string;
+    hellocareGlobal?: string;
+    twilioScriptUrl?: string;
+    twilioGlobal?: string;
   };
   sideMenu?: string[];
   cgu?: string;
@@ -129,8 +127,11 @@ export interface AppConfig {
   publicFullIframe?: { enabled?: boolean; mode?: string; src?: string; patientLabel?: string; visitorLabel?: string };
   secretQuestion?: { rightAnswerPopupContent?: string; wrongAnswerPopupContent?: string; noMoreAttemptsPopupContent?: string };
   contactSupport?: JsonValue;
-  /** The card-payment provider's embedded form: its script's address and the origin its messages come from. */
-  cardPayment?: { scriptUrl?: string; messageOrigin?: string };
+  /**
+   * The card-payment provider's embedded form: its script, reset style sheet and theme script, the origin
+   * its messages come from, and an optional integrity hash of the script ("sha384-…").
+   */
+  cardPayment?: { scriptUrl?: string; styleUrl?: string; themeUrl?: string; messageOrigin?: string; scriptIntegrity?: string };
   /** The e-signature partner's page: its origin (scheme, host, port), the only sender of signature results. */
   eSignature?: { partnerOrigin?: string };
   contactSupportInformations?: JsonValue;
@@ -147,6 +148,8 @@ export interface AppConfig {
   customDisplay?: { hideContactNumbers?: boolean; reportDisclaimer?: JsonValue; reportPractitioner?: JsonValue };
   /** The video host's embed address; a task's video id is put after it. */
   videoEmbedBaseUrl?: string;
+  /** The booking partner's base address, before `appointments.doctolibUrl` (partner-frame mode). */
+  bookingPartnerBaseUrl?: string;
   iot?: JsonValue;
   socket?: { serverURL?: string; path?: string };
   teleconsultationConsentText?: string;

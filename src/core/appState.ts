@@ -49,6 +49,8 @@ export interface AppState {
   keyboardVisible: boolean;
   /** "app" inside the installed app (in-app browser present), else "web". */
   app_type: 'app' | 'web';
+  /** The native video plugin's call is open. */
+  videoConversationOpened: boolean;
   deviceIsReady: boolean;
   /** The run phase has bound its window listeners. */
   globalEventListenerReady: boolean;
@@ -57,6 +59,8 @@ export interface AppState {
   currentHelperPatientId: string | null;
   /** The caregiver's patient's connected objects; the first one sends pending measure values. */
   helperIotList?: Array<{ id?: unknown }>;
+  /** The caregiver's tiles, side menu and section tree (GET /helper/getModules). */
+  helperData?: unknown;
   /** The caregiver's current patient record. */
   helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
@@ -64,6 +68,10 @@ export interface AppState {
 
   // ---- set by the login screen ----
   loginAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** Set by the booking wizard before it opens account creation; "BACK" when the user returns. */
+  newAccountContext?: { origin?: string; result?: string; [key: string]: unknown } | null;
+  /** The booking wizard's working record while the user is on the login or account-creation screen. */
+  dataBookings?: unknown;
   userLogin?: string;
   userPwd?: string;
   /** The patient and practitioner records of the pairing under way. */
@@ -102,6 +110,7 @@ export function initialAppState(): AppState {
     heightGap: 0,
     keyboardVisible: false,
     app_type: 'web',
+    videoConversationOpened: false,
     deviceIsReady: false,
     globalEventListenerReady: false,
     mainControllerReady: false,

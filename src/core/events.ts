@@ -26,6 +26,11 @@ export interface AppEvents {
   'keyboard.hide': unknown;
   message: unknown;
   nailChange: unknown;
+  /** Socket services: the "/patient" socket's status, its measured latency (ms), the "/teleconsultation" socket's connections and heartbeats. */
+  VLT_CONN_STATE_CHANGE: { connectionStatus: string };
+  VLT_CONN_LATENCY: number;
+  VLT_TELECONSULTATION_CONNECTED: unknown;
+  VLT_TELECONSULTATION_HEARTBEAT: unknown;
 }
 
 export type EventName = keyof AppEvents;

@@ -205,6 +205,13 @@ export interface AppVersionPlugin {
   getPackageName?(): Promise<string>;
 }
 
+/** The native video call: camera and microphone permissions, and a call opened with a room identifier and a token. */
+export interface VideoCallPlugin {
+  checkPermissions(): Promise<boolean>;
+  requestPermissions(): Promise<boolean>;
+  openCall(roomId: string, token: string): Promise<void>;
+}
+
 export interface ExitPlugin {
   exitApp(): void;
 }
@@ -238,6 +245,7 @@ export interface PhoneBridge {
   readonly storePage?: StorePagePlugin;
   readonly appVersion?: AppVersionPlugin;
   readonly exit?: ExitPlugin;
+  readonly videoCall?: VideoCallPlugin;
 }
 
 /** Names of the optional plugins, for fakes and checks. */
@@ -262,6 +270,7 @@ export const PLUGIN_NAMES = [
   'storePage',
   'appVersion',
   'exit',
+  'videoCall',
 ] as const;
 
 export type PluginName = (typeof PLUGIN_NAMES)[number];

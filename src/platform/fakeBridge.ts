@@ -74,6 +74,7 @@ export class FakeBridge implements PhoneBridge {
   declare readonly storePage?: B.StorePagePlugin;
   declare readonly appVersion?: B.AppVersionPlugin;
   declare readonly exit?: B.ExitPlugin;
+  declare readonly videoCall?: B.VideoCallPlugin;
   private readonly listeners = new Map<BridgeEvent, Set<() => void>>();
   private readonly callbacks = new Map<string, Callback[]>();
   private readonly plugins = new Map<PluginName, unknown>();

@@ -31,7 +31,7 @@ describe('fake bridge', () => {
       { plugin: 'barcodeScanner', method: 'scan', args: [{ prompt: 'p' }] },
       { plugin: 'spinner', method: 'show', args: ['t'] },
     ]);
-    expect(_names).toHaveLength(20);
+    expect(_names).toHaveLength(21);
   });
 
   it('takes a camera put in its place', () => {

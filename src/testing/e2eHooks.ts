@@ -6,6 +6,7 @@ import { homeHooks } from './hooks/home';
 import { measuresHooks } from './hooks/measures';
 import { messagesHooks } from './hooks/messages';
 import { pathwayHooks } from './hooks/pathway';
+import { practitionerHooks } from './hooks/practitioner';
 import { formsHooks } from './hooks/forms';
 import { i18nHooks } from './hooks/i18n';
 import { routerHooks } from './hooks/router';
@@ -13,6 +14,7 @@ import { shellHooks } from './hooks/shell';
 import { shellOperationsHooks } from './hooks/shellOperations';
 import { sessionHooks } from './hooks/session';
 import { nativeHooks } from './hooks/native';
+import { teleconsultationHooks } from './hooks/teleconsultation';
 import './hooks/login';
 
 /*
@@ -53,5 +55,7 @@ export function installE2EHooks(): void {
     ...homeHooks,
     ...messagesHooks,
     ...pathwayHooks,
+    ...teleconsultationHooks,
+    ...practitionerHooks,
   };
 }

@@ -9,7 +9,7 @@ import type { Fail, NativeFileEntry, NativeFileWriter, NativeWindow, Ok } from '
 
 export const SIMULATED_PLUGINS = [
   'device', 'push', 'camera', 'files', 'fileTransfer', 'fileOpener', 'documentViewer', 'inAppBrowser', 'barcodeScanner',
-  'bluetoothLe', 'bluetoothSerial', 'keyboard', 'statusBar', 'spinner', 'calendar', 'appLauncher', 'storePage', 'appVersion', 'exit',
+  'bluetoothLe', 'bluetoothSerial', 'keyboard', 'statusBar', 'spinner', 'calendar', 'appLauncher', 'videoCall', 'storePage', 'appVersion', 'exit',
 ] as const;
 export type SimulatedPlugin = (typeof SIMULATED_PLUGINS)[number];
 
@@ -311,6 +311,7 @@ export class SimulatedRuntime {
     if (this.has('spinner')) w.plugins.spinnerDialog = { show: this.sync('spinner', 'show'), hide: this.sync('spinner', 'hide') };
     if (this.has('calendar')) w.plugins.calendar = { createEventInteractively: this.method('calendar', 'createEventInteractively'), createEvent: this.method('calendar', 'createEvent'), findEvent: this.method('calendar', 'findEvent') };
     if (this.has('appLauncher')) w.plugins.launcher = { canLaunch: this.method('appLauncher', 'canLaunch'), launch: this.method('appLauncher', 'launch') };
+    if (this.has('videoCall')) w.plugins.videoCall = { checkPermissions: this.method('videoCall', 'checkPermissions'), requestPermissions: this.method('videoCall', 'requestPermissions'), openCall: this.method('videoCall', 'openCall') };
     if (this.has('storePage')) w.LaunchReview = { launch: this.method('storePage', 'launch') };
     if (this.has('appVersion')) {
       w.cordova.getAppVersion = {

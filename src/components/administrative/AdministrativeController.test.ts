@@ -283,4 +283,36 @@ describe('relatives and practitioners', () => {
     expect(ctrl.people.relativeAction('NEW-1')).toBe('CREATE');
     expect(ctrl.people.canUpdate('NEW-1')).toBe(false);
   });
+
+  it("a relative's edit: pending values lock their inputs, the changes list the edited properties, UPDATE sends them", async () => {
+    const { ctrl, save } = setup({
+      stateName: 'app.administrativeRelativesDetail',
+      adm: record({ requests: { '#RELATIVES': [{ admin_field_code: 'RELATIVES', request_date: '2026-12-01T10:00:00', request_new_value: [{ id: 7, action: 'UPDATE', sex: 'M', first_name: 'PAUL' }] }] } }),
+    });
+    expect(ctrl.people.requestsFor(7, 'sex')).toEqual([{ date: '2026-12-01T10:00:00', value: 'M' }]);
+    expect(ctrl.people.requestsFor(7, 'first_name')).toEqual([]);
+    expect([ctrl.people.lockedByRequest(7, 'sex'), ctrl.people.lockedByRequest(7, 'first_name')]).toEqual([true, false]);
+    ctrl.startEdit('Relatives');
+    const working = ctrl.relatives['#7'];
+    ctrl.people.input(working, 'email', 'paul@example.org');
+    await ctrl.people.typedAddress(working, 'postalCode', '7000');
+    ctrl.people.chooseAddress(working, 'postalCode', { label: '70000 - Vesoul', postalCode: '70000', city: 'Vesoul' });
+    expect(ctrl.people.changes(7).map((c) => c.property)).toEqual(['email', 'postal_code', 'city_name']);
+    expect(ctrl.modalRelatives).toBe(true);
+    await ctrl.people.send('UPDATE', 7);
+    const sent = save.mock.calls[0][0] as { RELATIVES: { newVal: Array<Record<string, unknown>> } };
+    expect(sent.RELATIVES.newVal[0]).toMatchObject({ id: 7, action: 'UPDATE', email: 'paul@example.org', postal_code: '70000', city_name: 'Vesoul' });
+  });
+
+  it("a failing address part or social-security number blocks the relative's save", () => {
+    const { ctrl } = setup({ stateName: 'app.administrativeRelatives' });
+    ctrl.people.openCreate();
+    const draft = ctrl.people.draft;
+    for (const [p, v] of [['first_name', 'Jeanne'], ['legal_name', 'Dupuis'], ['phone_number', '0633445566']]) ctrl.people.input(draft, p, v);
+    void ctrl.people.typedAddress(draft, 'city', 'Vesoul<script>');
+    expect(ctrl.people.canSave(draft)).toBe(false);
+    void ctrl.people.typedAddress(draft, 'city', 'Vesoul');
+    ctrl.people.input(draft, 'ssn_number', '168042512345699');
+    expect([ctrl.people.ssnChecked, ctrl.people.canSave(draft)]).toEqual([false, false]);
+  });
 });

@@ -5,6 +5,7 @@ export const administrativeViews: StateViews = {
   'app.administrativeIdentity': () => import('./AdmIdentity.vue'),
   'app.administrativeContact': () => import('./AdmContact.vue'),
   'app.administrativeRelatives': () => import('./AdmRelatives.vue'),
+  'app.administrativeRelativesDetail': () => import('./AdmRelativesDetail.vue'),
   'app.administrativePractitioners': () => import('./AdmPractitioners.vue'),
   'app.administrativePractitionersAdd': () => import('./AdmPractitionersAdd.vue'),
   'app.administrativePractitionersDetail': () => import('./AdmPractitionersDetail.vue'),

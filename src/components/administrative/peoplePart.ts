@@ -1,13 +1,17 @@
 import { describeError } from '../../core/backend';
-import { checkSsNumber, EMAIL_PATTERN, normalizeName, relationshipLabel } from '../../shared/adminChecks';
+import { checkSsNumber, EMAIL_PATTERN, normalizeName, relationshipLabel, validateAddressPart } from '../../shared/adminChecks';
 import type { AdministrativeController } from './AdministrativeController';
 import { isEmpty, isValidPhone, practitionerGroup, relativeGroup, requestEntry, toNational, type PractitionerGroup, type RelativeGroup } from './adminLogic';
+import type { Suggestion } from './identityPart';
 import type { PendingRequest, PractitionerEntry, Rec, RelativeEntry } from './types';
 
 type Host = Pick<
   AdministrativeController,
-  'ctx' | 'relatives' | 'Staticrelatives' | 'practitioners' | 'requests' | 'rules' | 'isRequestNeeded' | 'settings' | 'save' | 'CompareObject' | 'creating' | 'startEdit' | 'editRelatives' | 'modalRelatives' | 'showDialogAdministrative' | 'error'
+  'ctx' | 'relatives' | 'Staticrelatives' | 'practitioners' | 'requests' | 'rules' | 'isRequestNeeded' | 'settings' | 'save' | 'CompareObject' | 'creating' | 'startEdit' | 'editRelatives' | 'modalRelatives' | 'showDialogAdministrative' | 'error' | 'civil'
 >;
+
+type AddressKind = 'address' | 'postalCode' | 'city' | 'country';
+const ADDRESS_PROPERTY: Record<AddressKind, string> = { address: 'address', postalCode: 'postal_code', city: 'city_name', country: 'country_name' };
 
 const RELATIVE_GROUPS: RelativeGroup[] = ['TRUSTED_PERSON', 'CONTACT_PERSON', 'ADMINISTRATIVE_ITEM_RELATIVES'];
 const GROUP_FIELD: Record<RelativeGroup, string> = { TRUSTED_PERSON: 'RELATIVES.MAINDECLARED', CONTACT_PERSON: 'RELATIVES.WARNED', ADMINISTRATIVE_ITEM_RELATIVES: 'RELATIVES' };
@@ -23,8 +27,41 @@ export class RelativesPart {
   draft: RelativeEntry = emptyRelative();
   ssnChecked: boolean | undefined = undefined;
   phoneError = false;
+  suggestions: Partial<Record<AddressKind, Suggestion[] | string[]>> = {};
+  /** The address parts whose typed text fails its check. */
+  addressInvalid: AddressKind[] = [];
 
   constructor(private readonly host: Host) {}
+
+  /** A typed address part of the relative: checked, and suggestions asked as on the contact screen. */
+  async typedAddress(target: RelativeEntry, kind: AddressKind, text: string): Promise<void> {
+    this.addressInvalid = this.addressInvalid.filter((k) => k !== kind);
+    if (text && !validateAddressPart(text, kind)) this.addressInvalid.push(kind);
+    this.input(target, ADDRESS_PROPERTY[kind], text);
+    this.suggestions[kind] = await this.host.civil.querySearch(text, kind);
+  }
+
+  /** A chosen suggestion fills its part and the parts it carries. */
+  chooseAddress(target: RelativeEntry, kind: AddressKind, suggestion: Suggestion | string): void {
+    const s: Suggestion = typeof suggestion === 'string' ? { label: suggestion } : suggestion;
+    const set = (property: string, value: unknown) => this.input(target, property, value);
+    if (kind === 'postalCode') {
+      set('postal_code', s.postalCode ?? s.label);
+      if (s.city) set('city_name', s.city);
+    } else if (kind === 'address') {
+      set('address', s.name ?? s.label);
+      if (s.city && s.postcode) {
+        set('city_name', s.city);
+        set('postal_code', s.postcode);
+        set('country_name', 'FRANCE');
+        this.addressInvalid = [];
+      }
+    } else if (kind === 'city') {
+      set('city_name', s.city ?? s.label);
+      if (s.postcode) set('postal_code', s.postcode);
+    } else set('country_name', s.label);
+    this.suggestions[kind] = [];
+  }
 
   /** Relatives read: phone numbers in national form, dates as YYYY-MM-DD. */
   init(): void {
@@ -65,6 +102,8 @@ export class RelativesPart {
   openCreate(): void {
     this.draft = emptyRelative();
     this.ssnChecked = undefined;
+    this.addressInvalid = [];
+    this.suggestions = {};
     this.host.creating = true;
   }
 
@@ -88,7 +127,7 @@ export class RelativesPart {
   }
 
   canSave(r: RelativeEntry): boolean {
-    return !this.missingMandatory(r) && this.ssnChecked !== false && !this.phoneError && (isEmpty(r.email) || EMAIL_PATTERN.test(String(r.email)));
+    return !this.missingMandatory(r) && this.ssnChecked !== false && !this.phoneError && !this.addressInvalid.length && (isEmpty(r.email) || EMAIL_PATTERN.test(String(r.email)));
   }
 
   /** Creates the relative (the address check applies only when an address part is given). */
@@ -110,6 +149,29 @@ export class RelativesPart {
       if (action === undefined || action === 'UPDATE') action = String(entry.action ?? '');
     }
     return action;
+  }
+
+  /** The pending requests naming this relative that ask another value for this property. */
+  requestsFor(id: unknown, property: string): Array<{ date: unknown; value: unknown }> {
+    const current = this.detail(id)?.[property];
+    return this.relativeRequests
+      .map((r) => ({ r, entry: requestEntry(r) }))
+      .filter(({ entry }) => entry && String(entry.id) === String(id) && property in entry && String(entry[property] ?? '') !== String(current ?? ''))
+      .map(({ r, entry }) => ({ date: r.request_date, value: entry![property] }));
+  }
+
+  /** In request mode a property a pending request changes stays locked. */
+  lockedByRequest(id: unknown, property: string): boolean {
+    return this.host.isRequestNeeded && ['relationship_code', 'date_of_birth', 'sex', 'is_main_declared', 'is_warned_helper'].includes(property) && this.requestsFor(id, property).length > 0;
+  }
+
+  /** The relative's changed properties against the snapshot (without `action`). */
+  changes(id: unknown): Array<{ property: string; before: unknown; after: unknown }> {
+    const now = this.host.relatives[`#${String(id)}`] ?? {};
+    const before = this.host.Staticrelatives[`#${String(id)}`] ?? {};
+    return [...new Set([...Object.keys(now), ...Object.keys(before)])]
+      .filter((k) => k !== 'action' && JSON.stringify(now[k] ?? null) !== JSON.stringify(before[k] ?? null))
+      .map((property) => ({ property, before: before[property], after: now[property] }));
   }
 
   canUpdate(id: unknown): boolean {

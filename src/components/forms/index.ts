@@ -17,3 +17,6 @@ export const formsViews: StateViews = {
 
 /** The number and blood-pressure controls as the measure entry hosts them. */
 export const measureControl = () => import('./controls/measure/MeasureControl.vue');
+
+/** The pain-points control, drawn in preview mode by other spaces' answer views. */
+export const painPreview = () => import('./controls/painPoints/vqmPainDetailsControl.vue');

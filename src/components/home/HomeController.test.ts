@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { applyModuleConfig, type ModuleTables } from '../../config/modules';
 import { cloneRecord } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
-import type { Timers } from './carousel';
+import type { Timers } from '../../shared/headlines/carousel';
 import type { HeldContent } from '../main';
 import type { PushPlugin } from '../../platform';
 import { FakeClock, fakeScreenContext } from '../../testing';

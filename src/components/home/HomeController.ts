@@ -4,7 +4,7 @@ import type { AppState } from '../../core/appState';
 import type { GoTarget } from '../../core/router';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, type Timers } from './carousel';
+import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, SwipeTracker, type Timers } from '../../shared/headlines/carousel';
 import {
   badgeSum,
   buildHeadlines,
@@ -19,7 +19,7 @@ import {
 } from './homeLogic';
 import type { HeadlineCard, HomeContent, HomePublicContent } from './homeTypes';
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
-import { PullToRefresh } from './pullToRefresh';
+import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { HomeReport } from './homeTypes';
 
 /** What the home screen reads and runs of the shell. */
@@ -57,8 +57,6 @@ interface HomeOptions {
   log?: Pick<Console, 'log' | 'error'>;
 }
 
-const SWIPE_MIN_PX = 40;
-
 interface HomeTile {
   key: string;
   entry: ModuleEntry | undefined;
@@ -78,7 +76,7 @@ export class HomeController {
   categoryList: ReportGroup[] = [];
   readonly ptr: PullToRefresh;
   private timer: unknown;
-  private swipeFrom: number | undefined;
+  private readonly swipe = new SwipeTracker();
   private readonly timers: Timers;
 
   private readonly deps: {
@@ -233,15 +231,12 @@ export class HomeController {
 
   /** A swipe on the carousel: to the left shows the next card, to the right the previous one. */
   swipeStart(x: number): void {
-    this.swipeFrom = x;
+    this.swipe.start(x);
   }
 
   swipeEnd(x: number): void {
-    if (this.swipeFrom === undefined) return;
-    const dx = x - this.swipeFrom;
-    this.swipeFrom = undefined;
-    if (dx <= -SWIPE_MIN_PX) this.slideChange(1);
-    else if (dx >= SWIPE_MIN_PX) this.slideChange(-1);
+    const step = this.swipe.end(x);
+    if (step !== 0) this.slideChange(step);
   }
 
   isCurrentSlide(index: number): boolean {

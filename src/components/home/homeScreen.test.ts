@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { changeSlide, isCurrentSlide, nextSlide } from './carousel';
-import { PullToRefresh } from './pullToRefresh';
+import { changeSlide, isCurrentSlide, nextSlide } from '../../shared/headlines/carousel';
+import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import { groupReportsByMonth, pcrReportList, reportPicture } from './pcrReports';
 import type { HomeReport } from './homeTypes';
 

@@ -76,7 +76,8 @@ describe('InvoicesPaymentController', () => {
     expect(none.gone).toEqual([['app.invoices', undefined]]);
   });
 
-  const provider = { cardPaymentScriptUrl: 'https://pay.example/form.js', cardPaymentStyleUrl: 'https://pay.example/reset.css', cardPaymentThemeUrl: 'https://pay.example/theme.js', cardPaymentOrigin: 'https://pay.example' };
+  const files = { scriptUrl: 'https://pay.example/form.js', styleUrl: 'https://pay.example/reset.css', themeUrl: 'https://pay.example/theme.js' };
+  const provider = { cardPayment: { ...files, messageOrigin: 'https://pay.example' } };
   const payzen = { bank: 'PAYZEN', bank_name: 'PAYZEN', krPublicKey: 'pk:1', formToken: 'TOKEN-1' };
   const paid = (status: string) => `${'x'.repeat(19)}${JSON.stringify({ data: { clientAnswer: { orderStatus: status } } })}`;
 
@@ -91,7 +92,7 @@ describe('InvoicesPaymentController', () => {
   it('loads the embedded form and moves on only on a paid order from the provider origin', () => {
     const { ctx, page, form } = cardPage();
     expect([page.view, page.formToken]).toEqual(['card', 'TOKEN-1']);
-    expect(form.load).toHaveBeenCalledWith({ scriptUrl: provider.cardPaymentScriptUrl, styleUrl: provider.cardPaymentStyleUrl, themeUrl: provider.cardPaymentThemeUrl, scriptIntegrity: undefined }, 'pk:1');
+    expect(form.load).toHaveBeenCalledWith({ ...files, scriptIntegrity: undefined }, 'pk:1');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.receive({ data: paid('PAID'), origin: 'https://evil.example', source: null });
     page.receive({ data: paid('RUNNING'), origin: 'https://pay.example', source: null });
@@ -109,7 +110,7 @@ describe('InvoicesPaymentController', () => {
     expect(form.remove).toHaveBeenCalledOnce();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(cardPage({}).page.view).toBe('none');
-    expect(cardPage({ ...provider, cardPaymentScriptUrl: 'http://pay.example/form.js' }).form.load).not.toHaveBeenCalled();
+    expect(cardPage({ cardPayment: { ...provider.cardPayment, scriptUrl: 'http://pay.example/form.js' } }).form.load).not.toHaveBeenCalled();
   });
 
   it('"BNP" on an iOS phone waits 4 s, opens the browser, then says so 200 ms later; leaving first opens nothing', () => {

@@ -115,15 +115,15 @@ export class InvoicesPaymentController {
 
   /** The provider's embedded form, from its configured files, on the order's token. */
   private startCardForm(info: PaymentInfo): void {
-    const { cardPaymentScriptUrl: scriptUrl, cardPaymentStyleUrl: styleUrl, cardPaymentThemeUrl: themeUrl, cardPaymentScriptIntegrity } = this.ctx.config;
-    if (![scriptUrl, styleUrl, themeUrl, this.ctx.config.cardPaymentOrigin].every(isSafeAddress) || typeof info.formToken !== 'string' || !info.formToken) {
+    const { scriptUrl, styleUrl, themeUrl, messageOrigin, scriptIntegrity } = this.ctx.config.cardPayment ?? {};
+    if (![scriptUrl, styleUrl, themeUrl, messageOrigin].every(isSafeAddress) || typeof info.formToken !== 'string' || !info.formToken) {
       console.error('The card payment form is not configured');
       return;
     }
     this.formToken = info.formToken;
     this.view = 'card';
     this.cardForm = this.platform.cardForm();
-    this.cardForm.load({ scriptUrl: scriptUrl!, styleUrl: styleUrl!, themeUrl: themeUrl!, scriptIntegrity: cardPaymentScriptIntegrity }, String(info.krPublicKey ?? ''));
+    this.cardForm.load({ scriptUrl: scriptUrl!, styleUrl: styleUrl!, themeUrl: themeUrl!, scriptIntegrity }, String(info.krPublicKey ?? ''));
   }
 
   /** "BNP" on an iOS phone: the bank's page opens in the browser after a wait, unless the patient left. */
@@ -166,7 +166,7 @@ export class InvoicesPaymentController {
 
   /** Only the provider's origin is heard, and only a paid order moves on. */
   private receiveCardForm(event: Pick<MessageEvent, 'data' | 'origin'>): void {
-    if (!this.invoice || event.origin !== new URL(String(this.ctx.config.cardPaymentOrigin)).origin) return;
+    if (!this.invoice || event.origin !== new URL(String(this.ctx.config.cardPayment?.messageOrigin)).origin) return;
     if (providerOrderStatus(event.data) !== 'PAID') return;
     this.cardForm?.remove();
     this.cardForm = undefined;

@@ -217,3 +217,58 @@ describe('pending values', () => {
     expect([ctrl.pendingDialog, ctrl.pendingSaveFailed]).toEqual([true, true]);
   });
 });
+
+describe('diet history', () => {
+  const meals: MeasureContent & { patientValues: Record<string, unknown> } = {
+    id: 910, type: 'diet', masterCode: 'MEALS_HISTORY',
+    patientValues: {
+      id: 9101,
+      measureValues: [{ value: 1500, value_date: '2026-03-10T20:00:00' }, { value: 1700, value_date: '2026-03-15T12:00:00' }],
+      individualMeasureValues: [
+        { value: 'Soupe', value_date: '2026-03-10T20:00:00', meal: 'DINNER', code: 's', serving: 300 },
+        { value: 'Pain', value_date: '2026-03-10T09:00:00', meal: 'BREAKFAST', code: 'p', serving: 50 },
+        { value: 'Riz', value_date: '2026-03-15T12:05:00', meal: 'LUNCH', code: 'r', serving: 150 },
+      ],
+    },
+  };
+
+  it('bounds the calendar by the first day and today, marks the days and groups the day by meal', () => {
+    const { ctrl, ctx } = setup({ state: 'app.measuresDietHistory', params: { history: meals } });
+    ctrl.start();
+    expect([ctrl.minDate, ctrl.maxDate, ctrl.currentDateWay, ctrl.marks]).toEqual(['2026-03-10', '2026-03-15', '2026-03-15', ['2026-03-10', '2026-03-15']]);
+    expect(ctrl.mealGroups.map((g) => [g.meal, g.values.map((v) => ctrl.historyLine(v))])).toEqual([['LUNCH', ['12h05 : Riz']]]);
+    ctrl.selectDay('2026-03-10');
+    expect(ctrl.mealGroups.map((g) => g.meal)).toEqual(['BREAKFAST', 'DINNER']);
+    ctrl.addHistoryValue();
+    ctrl.openFood(ctrl.mealGroups[0].values[0]);
+    expect(ctx.gone).toEqual([
+      ['app.dietFoods', { measureId: 910, productDate: '2026-03-10', mealType: 'BREAKFAST', from: 'ADD_HISTORY' }],
+      ['app.dietFoodsAdd', { productId: 'p', serving: 50, mealType: 'BREAKFAST', history: expect.objectContaining({ id: 910 }), from: 'DETAIL_HISTORY' }],
+    ]);
+  });
+
+  it('after a food was added, opens the measure of the previous screen; a refresh keeps the chosen day', () => {
+    let current = meals;
+    const { ctrl } = setup({ state: 'app.measuresDietHistory', params: { history: null }, main: { getDietMeasureById: (id) => (id === 910 ? current : false) } });
+    Object.assign((ctrl as unknown as { ctx: { appState: Record<string, unknown> } }).ctx.appState, { previousState: 'app.dietFoodsAdd', previousStateParams: { measureId: 910, mealType: 'LUNCH' } });
+    ctrl.start();
+    ctrl.selectDay('2026-03-10');
+    current = { ...meals, patientValues: { ...meals.patientValues, individualMeasureValues: [...(meals.patientValues.individualMeasureValues as unknown[]), { value: 'Yaourt', value_date: '2026-03-10T16:00:00', meal: 'SNACK' }] } };
+    ctrl.refresh();
+    expect(ctrl.currentDateWay).toBe('2026-03-10');
+    expect(ctrl.mealGroups.map((g) => g.meal)).toEqual(['BREAKFAST', 'SNACK', 'DINNER']);
+  });
+
+  it('activity lines and an empty measure; no "+" for MB', () => {
+    const sport: MeasureContent = { id: 922, type: 'diet', masterCode: 'PHYSICAL_ACTIVITY_HISTORY', patientValues: { id: 1, measureValues: [] } };
+    const { ctrl, ctx } = setup({ state: 'app.measuresDietHistory', params: { history: sport }, t: (k) => ({ '17160_WALKING': 'marche', MINUTES_UNIT: 'mn' })[k] ?? k });
+    ctrl.start();
+    expect([ctrl.minDate, ctrl.maxDate, ctrl.currentDateWay, ctrl.listMeasureValuesForDate]).toEqual([undefined, undefined, '2026-03-15', []]);
+    expect(ctrl.historyLine({ value: 30, value_date: '2026-03-15T18:15:00', activityLabel: '17160_WALKING' })).toBe('18h15 : marche (30mn)');
+    ctrl.addHistoryValue();
+    expect(ctx.gone).toEqual([['app.dietPhysicalActivities', { origin: 'history', history: expect.objectContaining({ id: 922 }) }]]);
+    const mb = setup({ state: 'app.measuresDietHistory', params: { history: { ...sport, masterCode: 'MB' } } });
+    mb.ctrl.start();
+    expect(mb.ctrl.canAddHistoryValue).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import {
   entryDate, formatValue, isNumber, measureLabel, normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery,
   printable, smartLastValueDate, valueRange,
 } from './measuresLogic';
+import { hourText, localDay, markedDays, mealGroups, valuesOfDay, type HistoryValue, type MealGroup } from './dietHistoryLogic';
 import type { MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue, WorkoutLine } from './types';
 
 export type MeasuresContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'appState' | 'http' | 'config' | 'language'> & {
@@ -24,9 +25,11 @@ export interface MeasureLine {
 
 export type EntryControl = 'number' | 'bloodpressure' | 'none';
 
-const DIET_STATES = new Set(['app.measuresDietDetail', 'app.measuresDietInput']);
+const DIET_STATES = new Set(['app.measuresDietDetail', 'app.measuresDietInput', 'app.measuresDietHistory']);
+const HISTORY_STATE = 'app.measuresDietHistory';
 const INPUT_STATES = new Set(['app.measuresInput', 'app.measuresDietInput']);
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const has = (v: unknown): boolean => v !== null && v !== undefined;
 
 /** The measures list, a measure's detail with its chart, its entry, and a caregiver's pending values. */
 export class MeasuresController {
@@ -74,6 +77,16 @@ export class MeasuresController {
   private dateToAdd: string | undefined;
   private waitingForContent = false;
 
+  // Diet history
+  /** The parameters the diet screens opened with (the previous screen's after a food was added). */
+  dietParams: Readonly<Record<string, unknown>> = {};
+  currentDateWay: string | undefined;
+  minDate: string | undefined;
+  maxDate: string | undefined;
+  marks: string[] = [];
+  listMeasureValuesForDate: HistoryValue[] = [];
+  mealGroups: MealGroup[] = [];
+
   constructor(private readonly ctx: MeasuresContext) {}
 
   get isDiet(): boolean {
@@ -81,6 +94,9 @@ export class MeasuresController {
   }
   get isInput(): boolean {
     return INPUT_STATES.has(this.ctx.stateName);
+  }
+  get isHistory(): boolean {
+    return this.ctx.stateName === HISTORY_STATE;
   }
 
   start(): void {
@@ -91,6 +107,7 @@ export class MeasuresController {
   refresh(): void {
     if (this.ctx.stateName === 'app.measures') this.updateLists();
     else if (this.waitingForContent) this.init();
+    else if (this.isHistory) this.refreshHistory();
   }
 
   stop(): void {}
@@ -139,9 +156,11 @@ export class MeasuresController {
     this.measureOrigin = diet ? 'diet' : undefined;
     let measure: MeasureContent | undefined;
     if (diet) {
-      const found = params.measureId !== null && params.measureId !== undefined ? main.getDietMeasureById(params.measureId as number) : false;
-      measure = found ? (structuredClone(found) as MeasureContent) : undefined;
-      if (measure && params.quickMenu !== null && params.quickMenu !== undefined) measure.quickMenu = params.quickMenu;
+      const own = this.dietOpeningParams();
+      this.dietParams = own;
+      const found = has(own.measureId) ? main.getDietMeasureById(own.measureId as number) : false;
+      measure = found ? (structuredClone(found) as MeasureContent) : isRec(own.history) ? (JSON.parse(JSON.stringify(own.history)) as MeasureContent) : undefined;
+      if (measure && has(own.quickMenu)) measure.quickMenu = own.quickMenu;
     } else {
       const found = main.getContentById(params.measureId as number);
       if (found) {
@@ -164,9 +183,85 @@ export class MeasuresController {
       this.initEntry();
       return;
     }
+    if (this.isHistory) {
+      this.initHistory();
+      return;
+    }
     this.computeRange();
     this.initLineChart();
     if (this.checkAidantOC && params.showModalOC !== false) void this.firstPendingLoad();
+  }
+
+  /** The state's parameters; the previous screen's when a food was just added and no history came along. */
+  private dietOpeningParams(): Readonly<Record<string, unknown>> {
+    const { params, appState } = this.ctx;
+    if (!has(params.history) && appState.previousState === 'app.dietFoodsAdd') return { ...appState.previousStateParams };
+    return params;
+  }
+
+  // ---- diet history ----
+
+  private initHistory(): void {
+    const values = this.currentMeasureDetail?.measureValues ?? [];
+    const today = dayjs(this.ctx.clock.now()).format('YYYY-MM-DD');
+    this.minDate = values.length ? localDay(values[0].value_date) : undefined;
+    this.maxDate = values.length ? today : undefined;
+    this.marks = [...markedDays(values)];
+    this.selectDay(this.currentDateWay ?? today);
+  }
+
+  /** A content refresh re-reads a measure opened by its id; one passed whole stays as shown. */
+  private refreshHistory(): void {
+    const id = this.dietParams.measureId;
+    const found = has(id) ? this.ctx.main.getDietMeasureById(id as number) : false;
+    if (!found || !(found as MeasureContent).patientValues) return;
+    const measure = structuredClone(found) as MeasureContent;
+    if (has(this.dietParams.quickMenu)) measure.quickMenu = this.dietParams.quickMenu;
+    this.currentMeasureDisplayed = measure;
+    this.readDetail();
+    this.initHistory();
+  }
+
+  get isMealsHistory(): boolean {
+    return this.currentMeasureDisplayed?.masterCode === 'MEALS_HISTORY';
+  }
+  get isActivityHistory(): boolean {
+    return this.currentMeasureDisplayed?.masterCode === 'PHYSICAL_ACTIVITY_HISTORY';
+  }
+
+  /** The values of a day (a local "YYYY-MM-DD"), grouped by meal for the meals history. */
+  selectDay(day: string): void {
+    this.currentDateWay = day;
+    const all = (this.currentMeasureDetail as { individualMeasureValues?: HistoryValue[] } | undefined)?.individualMeasureValues ?? [];
+    this.listMeasureValuesForDate = valuesOfDay(all, day);
+    this.mealGroups = this.isMealsHistory ? mealGroups(this.listMeasureValuesForDate) : [];
+  }
+
+  /** A line of the day's list. */
+  historyLine(value: HistoryValue): string {
+    const { t } = this.ctx;
+    if (this.isMealsHistory) return `${hourText(value.value_date)} : ${String(value.value ?? '')}`;
+    if (this.isActivityHistory) return `${hourText(value.value_date)} : ${t(value.activityLabel ?? '')} (${String(value.value ?? '')}${t('MINUTES_UNIT')})`;
+    const unit = this.unit ? ` ${this.unit}` : '';
+    if (value.isValueReference) return `${t('MEASURE_REFERENCE_VALUE')} ${String(value.value ?? '')}${unit}`;
+    return `${hourText(value.value_date)} : ${String(value.value ?? '')}${unit}`;
+  }
+
+  get canAddHistoryValue(): boolean {
+    const code = this.currentMeasureDisplayed?.masterCode;
+    return code !== 'BMI' && code !== 'MB';
+  }
+
+  addHistoryValue(): void {
+    const m = this.currentMeasureDisplayed;
+    if (!m) return;
+    if (this.isMealsHistory) this.ctx.go('app.dietFoods', { measureId: m.id, productDate: this.currentDateWay, mealType: 'BREAKFAST', from: 'ADD_HISTORY' });
+    else if (this.isActivityHistory) this.ctx.go('app.dietPhysicalActivities', { origin: 'history', history: m });
+    else this.ctx.go('app.measuresDietInput', { measureId: m.id, type: this.dietParams.type ?? null, quickMenu: this.dietParams.quickMenu ?? null, date: this.currentDateWay });
+  }
+
+  openFood(value: HistoryValue): void {
+    this.ctx.go('app.dietFoodsAdd', { productId: value.code, serving: value.serving, mealType: value.meal, history: this.currentMeasureDisplayed, from: 'DETAIL_HISTORY' });
   }
 
   /** The detail's question with its printable window and the last value's day in words. */

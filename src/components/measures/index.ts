@@ -9,4 +9,5 @@ export const measuresViews: StateViews = {
   'app.measuresDietDetail': detail,
   'app.measuresInput': input,
   'app.measuresDietInput': input,
+  'app.measuresDietHistory': () => import('./MeasuresHistory.vue'),
 };

@@ -79,6 +79,8 @@ let service: StateService | undefined;
 
 /** Changes at every completed navigation; the views key their screens by it. */
 export const navigationKey = shallowRef(0);
+/** Changes when a navigation reloads its parents: the shell is built again. */
+export const shellKey = shallowRef(0);
 
 /** The router and its state service; the table is read from `config` once, as it stands now. */
 export function createAppRouter(cfg: AppConfig = config, history: RouterHistory = createWebHashHistory('#!'), app: ViewAssembly | undefined = assembly): AppRouter {
@@ -88,6 +90,7 @@ export function createAppRouter(cfg: AppConfig = config, history: RouterHistory 
   const router = createRouter({ history, routes: buildRoutes(table, fallbackAddress(cfg), views) });
   const stateService = new StateService(router, indexStates(table));
   stateService.onChange(() => (navigationKey.value = stateService.navigation));
+  stateService.onReload(() => (shellKey.value += 1));
   service = stateService;
   return { router, stateService, table, views };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, UnlockFreeStates } from '.';
+import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, shellKey, UnlockFreeStates } from '.';
 import type { AppConfig } from '../../config/types';
 import { testViews } from '../../testing/views';
 
@@ -129,6 +129,18 @@ describe('state service', () => {
     await stateService.go('app.invoicesDetail', { invoiceId: 42, invoice: { id: 42 } });
     expect(router.currentRoute.value.fullPath).toBe('/app/invoices/42');
     expect(stateService.params).toEqual({ invoiceId: 42, invoice: { id: 42 }, paymentStatus: null, paymentAttemptInfo: null, parent: null });
+  });
+
+  it('a reloading entry builds the shell again once it is done, also into the state shown', async () => {
+    const { stateService } = made;
+    await stateService.go('app.appointments');
+    const before = shellKey.value;
+    const entered = stateService.navigation;
+    await stateService.go('app.appointments', {}, { reload: true });
+    expect(stateService.navigation).toBe(entered + 1);
+    expect(shellKey.value).toBe(before + 1);
+    await stateService.go('app.home');
+    expect(shellKey.value).toBe(before + 1);
   });
 
   it('counts every entry, also into the same state with other declared values', async () => {

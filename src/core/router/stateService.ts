@@ -39,6 +39,7 @@ export class StateService {
   private stash: { name: string; declared: StateParams } | undefined;
   private count = 0;
   private readonly listeners = new Set<(state: ResolvedState) => void>();
+  private readonly reloadListeners = new Set<() => void>();
 
   constructor(
     private readonly router: Router,
@@ -97,12 +98,23 @@ export class StateService {
     return entry.def;
   }
 
-  /** Enters a state: address parameters go in the address, declared ones beside it. */
-  go(name: StateName, params: StateParams = {}): Promise<NavigationFailure | void | undefined> {
+  /** Called when a navigation asks for its state's parents to be built again. */
+  onReload(listener: () => void): () => void {
+    this.reloadListeners.add(listener);
+    return () => this.reloadListeners.delete(listener);
+  }
+
+  /** Enters a state: address parameters go in the address, declared ones beside it; `reload` builds its parents again. */
+  go(name: StateName, params: StateParams = {}, options: { reload?: boolean } = {}): Promise<NavigationFailure | void | undefined> {
     const location = this.target(name, params);
     const declared = this.stash?.declared ?? {};
-    const force = name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params));
-    return this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
+    const force = options.reload === true || (name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params)));
+    const pushed = this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
+    if (!options.reload) return pushed;
+    return pushed.then((failure) => {
+      if (!failure) for (const listener of [...this.reloadListeners]) listener();
+      return failure;
+    });
   }
 
   /** A location for `name`, its declared values kept for the navigation that follows (guards return it as a redirect). */

@@ -180,6 +180,7 @@ describe('missing plugins are unavailable facilities, as in the browser', () => 
     ['spinner', 'spinner'],
     ['calendar', 'calendar'],
     ['appLauncher', 'appLauncher'],
+    ['videoCall', 'videoCall'],
     ['storePage', 'storePage'],
     ['appVersion', 'appVersion'],
     ['exit', 'exit'],

@@ -28,6 +28,7 @@ const BUILDERS: Builders = {
   spinner: adapters.nativeSpinner,
   calendar: adapters.nativeCalendar,
   appLauncher: adapters.nativeAppLauncher,
+  videoCall: adapters.nativeVideoCall,
   storePage: adapters.nativeStorePage,
   appVersion: adapters.nativeAppVersion,
   exit: adapters.nativeExit,
@@ -136,6 +137,9 @@ export class NativeBridge implements PhoneBridge {
   }
   get appLauncher(): B.AppLauncherPlugin | undefined {
     return this.plugin('appLauncher');
+  }
+  get videoCall(): B.VideoCallPlugin | undefined {
+    return this.plugin('videoCall');
   }
   get storePage(): B.StorePagePlugin | undefined {
     return this.plugin('storePage');

@@ -122,6 +122,13 @@ export interface NativeLauncher {
   launch(target: Record<string, unknown>, success: Ok<unknown>, error: Fail): void;
 }
 
+/** The native video plugin: camera and microphone permissions, and a call in its own screen. */
+export interface NativeVideoCall {
+  checkPermissions(success: Ok<boolean>, error: Fail): void;
+  requestPermissions(success: Ok<boolean>, error: Fail): void;
+  openCall(roomId: string, token: string, success: Ok<unknown>, error: Fail): void;
+}
+
 export interface NativeLaunchReview {
   launch(success: Ok<unknown>, error: Fail, appId?: string): void;
 }
@@ -157,7 +164,7 @@ export interface NativeWindow {
   Keyboard?: NativeKeyboard;
   StatusBar?: NativeStatusBar;
   LaunchReview?: NativeLaunchReview;
-  plugins?: { spinnerDialog?: NativeSpinnerDialog; calendar?: NativeCalendar; launcher?: NativeLauncher };
+  plugins?: { spinnerDialog?: NativeSpinnerDialog; calendar?: NativeCalendar; launcher?: NativeLauncher; videoCall?: NativeVideoCall };
   navigator: {
     camera?: CameraPlugin;
     app?: { exitApp(): void };

@@ -323,6 +323,17 @@ export function nativeAppLauncher(win: NativeWindow): B.AppLauncherPlugin | unde
   };
 }
 
+export function nativeVideoCall(win: NativeWindow): B.VideoCallPlugin | undefined {
+  const plugin = win.plugins?.videoCall;
+  if (!plugin) return undefined;
+  return {
+    checkPermissions: () => settle<boolean>('Video permissions', (ok, fail) => plugin.checkPermissions((granted) => ok(granted === true), fail), PLUGIN_TIMEOUT_MS),
+    // The patient answers the system's question: no time-out.
+    requestPermissions: () => settle<boolean>('Video permission request', (ok, fail) => plugin.requestPermissions((granted) => ok(granted === true), fail)),
+    openCall: (roomId, token) => settle<unknown>('Video call', (ok, fail) => plugin.openCall(roomId, token, ok, fail)).then(() => undefined),
+  };
+}
+
 export function nativeStorePage(win: NativeWindow): B.StorePagePlugin | undefined {
   const review = win.LaunchReview;
   if (!review) return undefined;

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { appointmentTexts, dayKey, groupBy, idText, pathwayEvent } from './entry';
 import { readDate } from './readDate';
 import type {
   AppointmentLine,
@@ -24,27 +25,9 @@ const DOC_TYPES = new Set(['scenarioDocumentMultiPage', 'scenarioDocument', 'sce
 const PENDING = new Set(['10_NEW', '10_EMPTY']);
 const EXPIRED = new Set(['40_OUTDATED', '40_EXPIRED']);
 
-const key = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+const key = idText;
 const hasId = (id: unknown): boolean => key(id) !== '';
 const format = (time: number, pattern: string): string => dayjs(time).format(pattern);
-
-function dayKey(time: number): number {
-  const d = new Date(time);
-  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-}
-
-/** Groups records by one of their id fields (as text), keeping content order. */
-function groupBy<T>(list: T[], field: (item: T) => unknown): Map<string, T[]> {
-  const map = new Map<string, T[]>();
-  for (const item of list) {
-    const k = key(field(item));
-    if (k === '') continue;
-    const group = map.get(k);
-    if (group) group.push(item);
-    else map.set(k, [item]);
-  }
-  return map;
-}
 
 /** One report: a direct link; several: one choice listing them; none: nothing. */
 export function reportLinks(reports: PathwayReport[]): { actions: PathwayAction[]; multipleActions: ReportsChoice[] } {
@@ -62,8 +45,6 @@ const appointmentAction = (id: unknown): PathwayAction => ({ label: 'PATHWAY_JUM
 export function buildPathway(input: PathwayInput, options: PathwayOptions): PathwayTimeline {
   const { now, t, modules } = options;
   const log = options.log ?? ((line: string, detail?: unknown) => console.log(line, detail));
-  const today = dayKey(now);
-  const thisYear = new Date(now).getFullYear();
   const events: PathwayEvent[] = [];
   const reports = input.reports ?? [];
   const reportsByAppointment = groupBy(reports, (r) => r.appointmentId);
@@ -77,34 +58,10 @@ export function buildPathway(input: PathwayInput, options: PathwayOptions): Path
     (a) => a.patientVisitId,
   );
 
-  const doctorLine = (a: PathwayAppointment): string => (a.doctor ? `${t('WITH_DOCTOR')} ${a.doctor}` : '');
-  const cancelLine = (a: PathwayAppointment): string => {
-    if (!a.cancelled) return '';
-    const at = readDate(String(a.cancelleddate ?? '').replace('T', ' '));
-    return t('APPOINTMENT_STATUS_CANCELLED', { cancelledDate: at === undefined ? '' : format(at, 'LLLL') });
-  };
+  const { doctorLine, cancelLine } = appointmentTexts(t);
 
   const newEvent = (type: PathwayEventType, date: string, time: number, fields: Partial<PathwayEvent> = {}): PathwayEvent => {
-    const isPast = time < now;
-    const event: PathwayEvent = {
-      date,
-      time,
-      isToday: dayKey(time) === today,
-      isThisYear: new Date(time).getFullYear() === thisYear,
-      isPast,
-      isComplete: isPast,
-      isExpired: false,
-      title: '',
-      subtitle: '',
-      error: '',
-      type,
-      appts: [],
-      reports: [],
-      actions: [],
-      multipleActions: [],
-      printInPathway: true,
-      ...fields,
-    };
+    const event = pathwayEvent(type, date, time, now, fields);
     events.push(event);
     return event;
   };

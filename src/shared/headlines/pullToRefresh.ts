@@ -8,6 +8,8 @@ interface PullDeps {
   defer(fn: () => void): void;
   /** The content reload; settles (either way) when it has finished. */
   reload(): Promise<unknown> | unknown;
+  /** A failed reload closes the band instead of showing it done. */
+  closeOnFailure?: boolean;
 }
 
 /** The vertical position of a touch event's first touch. */
@@ -18,7 +20,7 @@ function touchY(event: { touches?: ArrayLike<{ clientY: number }>; changedTouche
 
 type PullTouch = Parameters<typeof touchY>[0];
 
-/** The pull-to-refresh strip of the home screen. Methods, not arrow fields: a reactive wrapper must see the changes. */
+/** The pull-to-refresh strip of the home screens. Methods, not arrow fields: a reactive wrapper must see the changes. */
 export class PullToRefresh {
   style = { height: '0px' };
   step: PullStep = '00_READY';
@@ -43,8 +45,10 @@ export class PullToRefresh {
       this.step = '01_STARTED';
       void Promise.resolve()
         .then(() => this.deps.reload())
-        .catch(() => undefined)
-        .then(() => this.reloadFinished());
+        .then(
+          () => this.reloadFinished(),
+          () => (this.deps.closeOnFailure ? this.close() : this.reloadFinished()),
+        );
     }
   }
 
@@ -64,4 +68,13 @@ export class PullToRefresh {
     this.step = '00_READY';
     this.style.height = '0px';
   }
+}
+
+/** The touch-watch handlers that drive a pull-to-refresh band. */
+export function pullHandlers(ptr: PullToRefresh): { touchstart(event: TouchEvent): void; touchmove(event: TouchEvent): void; touchend(): void } {
+  return {
+    touchstart: (event) => ptr.touchStart(event),
+    touchmove: (event) => ptr.touchMove(event),
+    touchend: () => ptr.touchEnd(),
+  };
 }

@@ -24,3 +24,22 @@ export function changeSlide(current: number, step: number, length: number): numb
 export function isCurrentSlide(current: number, index: number): boolean {
   return current < 0 || current === index;
 }
+
+const SWIPE_MIN_PX = 40;
+
+/** A horizontal swipe over a carousel: where it started, then the step its end asks for (to the left, the next card). */
+export class SwipeTracker {
+  private from: number | undefined;
+
+  start(x: number): void {
+    this.from = x;
+  }
+
+  end(x: number): -1 | 0 | 1 {
+    if (this.from === undefined) return 0;
+    const dx = x - this.from;
+    this.from = undefined;
+    if (dx <= -SWIPE_MIN_PX) return 1;
+    return dx >= SWIPE_MIN_PX ? -1 : 0;
+  }
+}

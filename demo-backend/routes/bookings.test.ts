@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../server';
+import { currentContent } from './content';
+
+let standIn: StandIn;
+const post = async (path: string, body: unknown) => (await fetch(`${standIn.url}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+type Slot = { slotId: string; slotStart: string };
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+describe('booking routes', () => {
+  it('answers the first slots over three weeks, and "more slots" with the asked month and one slot again', async () => {
+    const first = (await post('/bookings/getSlots', { bookingsData: { userType: 'patient', combine: ['C_ORTHO_KNEE_V'], startDate: null } })).freeSlots as Slot[];
+    expect(first.length).toBeGreaterThan(5);
+    const last = new Date(first.at(-1)!.slotStart);
+    const next = new Date(last.getFullYear(), last.getMonth() + 1, 1);
+    const startDate = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01 00:00`;
+    const more = (await post('/patient/getSlots', { bookingsData: { userType: 'patient', combine: ['C_ORTHO_KNEE_V'], startDate, periodDay: '28' } })).freeSlots as Slot[];
+    expect(more[0].slotId).toBe(first.at(-1)!.slotId);
+    expect(more.slice(1).every((s) => new Date(s.slotStart) >= next)).toBe(true);
+  });
+
+  it('a cancelled request leaves the next content, a saved one joins it, with its slot lists read', async () => {
+    const state: Record<string, unknown> = {};
+    const before = currentContent(state).bookings as Array<{ id: number; timeslot_begin_date: string }>;
+    expect(before.map((b) => b.id)).toEqual([880, 881]);
+    expect(before[0].timeslot_begin_date).toMatch(/^\d{4}-\d\d-\d\dT09:00:00,\d{4}-\d\d-\d\dT14:00:00$/);
+    state.cancelledBookingIds = [880];
+    state.savedBookings = [{ id: 900, timeslot_begin_date: '2027-01-05T09:00:00' }];
+    expect((currentContent(state).bookings as Array<{ id: number }>).map((b) => b.id)).toEqual([881, 900]);
+  });
+});

@@ -1,0 +1,84 @@
+import { describeError } from '../../../core/backend';
+import type { DietMeasure } from '../types';
+import { getActivity } from './activitiesApi';
+import { exactActivity, recentActivities, searchActivities, upperWords, withLabelTrad, type Activity, type ActivitySearchType } from './activitiesLogic';
+import { ActivityScreen } from './activityScreen';
+
+export interface Heading {
+  key: string;
+  title: string;
+  activities: Activity[];
+}
+
+/** Recent activities, the name search or the headings of the catalogue. */
+export class PhysicalActivitiesSearchController extends ActivityScreen {
+  searchType: ActivitySearchType | undefined;
+  listActivity: Activity[] = [];
+  activityOlder: Activity[] = [];
+  headings: Heading[] = [];
+  /** The headings shown expanded. */
+  open: string[] = [];
+  loading = false;
+  error = false;
+  searchText = '';
+  chosen: Activity | undefined;
+
+  async start(): Promise<void> {
+    this.ctx.main.canGoBack = true;
+    const type = this.ctx.params.searchType;
+    if (type !== 'SEARCH_OLDER' && type !== 'SEARCH_BAR' && type !== 'SEARCH_ACT') {
+      this.ctx.main.goBack();
+      return;
+    }
+    this.searchType = type;
+    this.loading = true;
+    try {
+      const catalogue = await getActivity(this.ctx.http, this.ctx.config, type);
+      const { t } = this.ctx;
+      this.listActivity = withLabelTrad(catalogue.listActivity, t);
+      const sports = this.ctx.params.activity as DietMeasure | null | undefined;
+      this.activityOlder = recentActivities(sports?.patientValues?.individualMeasureValues ?? [], this.listActivity);
+      this.headings = Object.entries(catalogue.category).map(([key, list]) => ({ key, title: upperWords(t(key)), activities: withLabelTrad(list, t) }));
+      this.open = Object.entries(catalogue.collapseCat).filter(([, expanded]) => expanded).map(([key]) => key);
+    } catch (error) {
+      console.error('Error loading the activity catalogue', describeError(error));
+      this.error = true;
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** A recent activity's line: its label, then the minutes in brackets. */
+  recentLine(activity: Activity): string {
+    return `${upperWords(this.ctx.t(activity.label))} (${activity.value ?? ''} ${this.ctx.t('MINUTES_UNIT').toLowerCase()})`;
+  }
+
+  label(activity: Activity): string {
+    return upperWords(this.ctx.t(activity.label));
+  }
+
+  toggle(key: string): void {
+    this.open = this.open.includes(key) ? this.open.filter((k) => k !== key) : [...this.open, key];
+  }
+
+  get suggestions(): Activity[] {
+    return searchActivities(this.listActivity, this.searchText);
+  }
+
+  /** The typed text changed; a text equal to a search text chooses that activity. */
+  typed(text: string | null): void {
+    this.searchText = text ?? '';
+    const exact = exactActivity(this.listActivity, this.searchText);
+    if (exact) this.chosen = exact;
+  }
+
+  choose(activity: Activity | null | undefined): void {
+    this.chosen = activity ?? undefined;
+  }
+
+  /** Opens the add screen 200 ms later with that activity. */
+  add(activity: Activity | undefined = this.chosen): void {
+    if (!activity) return;
+    this.goLater('app.dietPhysicalActivitiesAdd', { data: this.ctx.params.data ?? null, activity });
+  }
+}

@@ -1,0 +1,310 @@
+import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
+import type { VersionRecord } from '../../config/types';
+import { isRecord, mergeWithListRule } from '../../config/merge';
+import type { AppState } from '../../core/appState';
+import { describeError } from '../../core/backend';
+import { dateLocaleName } from '../../core/i18n/dates';
+import { LAST_HELPER_PATIENT_KEY, SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
+import { birthDateParts } from '../../shared/birthDate';
+import { codeIcon } from '../../shared/icons/icons';
+import { md5Hex } from '../../shared/password';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { HelperApi } from './helperApi';
+import { filterPatients, splitScannedCode } from './helperLogic';
+import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
+
+export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language'> & {
+  main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshDisabledMenuItem' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization'>;
+  appState: Pick<AppState, 'currentHelperPatientId' | 'helperCurrentPatient' | 'helperIotList' | 'helperData' | 'isMobile' | 'feature_mode'>;
+};
+
+/** How long the chosen patient's settings may take. */
+export const SETTINGS_TIMEOUT_MS = 5000;
+
+const emptyForm = (): AddPatientForm => ({ userId: '', userPassword: '', isLoading: false, error: false });
+
+/** The caregiver space: home tiles, the patients in charge (and the switch to one), adding a patient. */
+export class HelperController {
+  content: PatientsAnswer = { patientsInCharge: [] };
+  patientsNumber = 0;
+  /** The patients list has arrived. */
+  refresh = false;
+  /** The patients request failed: its error text and a retry show. */
+  patientsFailed = false;
+  mainModules: SpaceModule[] = [];
+  addPatientActionAuthorized = true;
+  addPatientStep: AddPatientStep = '00_BEGIN';
+  showPassword = false;
+  patient: AddPatientForm = emptyForm();
+  search = '';
+  /** The last switch's settings failed or took too long. */
+  switchFailed = false;
+  /** A switch is waiting for its settings. */
+  switching = false;
+
+  private readonly api: HelperApi;
+  private switchToken = 0;
+  private stopped = false;
+  private readonly timers = new Set<unknown>();
+
+  constructor(
+    private readonly ctx: HelperContext,
+    private readonly version: Pick<VersionRecord, 'applicationVersion'> = appVersion,
+  ) {
+    this.api = new HelperApi(ctx.http, ctx.config);
+  }
+
+  start(): void {
+    const { ctx } = this;
+    ctx.main.canGoBack = false;
+    this.addPatientActionAuthorized = ctx.config.addPatientActionAuthorized !== false;
+    if (ctx.stateName === 'app.helperAddPatient') this.addPatientStep = '00_BEGIN';
+    // No request of a caregiver screen carries a patient context.
+    ctx.appState.currentHelperPatientId = null;
+    ctx.storage.removeSessionItem(LAST_HELPER_PATIENT_KEY);
+    void this.loadModules();
+    void this.loadPatients();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.switchToken++;
+    for (const id of this.timers) this.ctx.clock.clearTimeout(id);
+    this.timers.clear();
+  }
+
+  /** The organisation's logo address and name. */
+  get logo(): { src: string; name: string } {
+    const { logo, name } = this.ctx.main.organization ?? {};
+    return { src: logo ? IMAGE_FOLDER + logo : '', name: name ?? '' };
+  }
+
+  /** A tile's picture: its own image, else the icon of its code. */
+  tileImage(tile: SpaceModule): { src: string; icon: boolean } | undefined {
+    const image = typeof tile.home_image === 'string' ? tile.home_image.trim() : '';
+    if (image && /^(https?:\/\/|data:image\/|[\w./-]+$)/i.test(image)) return { src: image, icon: false };
+    const icon = codeIcon(tile.code);
+    return icon ? { src: icon, icon: true } : undefined;
+  }
+
+  /** The rows the search box keeps. */
+  get patients(): PatientInCharge[] {
+    return filterPatients(this.content.patientsInCharge ?? [], this.search);
+  }
+
+  private async loadModules(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.api.modules();
+    } catch (error) {
+      console.error('Caregiver modules request failed', describeError(error));
+      this.toChooseScreen();
+      return;
+    }
+    if (this.stopped) return;
+    if (!isRecord(answer) || !('mainModules' in answer)) {
+      this.toChooseScreen();
+      return;
+    }
+    const modules = answer as HelperModules;
+    this.ctx.appState.helperData = modules;
+    this.mainModules = Array.isArray(modules.mainModules) ? modules.mainModules : [];
+    this.ctx.main.currentSideMenu = Array.isArray(modules.sideModules) ? modules.sideModules : [];
+    this.ctx.main.showCustomSideMenu = true;
+  }
+
+  private toChooseScreen(): void {
+    if (this.stopped || this.ctx.stateName === 'app.helperChoosePatient') return;
+    this.ctx.go('app.helperChoosePatient');
+  }
+
+  /** The patients in charge, then their connected objects. */
+  async loadPatients(): Promise<void> {
+    this.patientsFailed = false;
+    let answer: unknown;
+    try {
+      answer = await this.api.patientsInCharge();
+    } catch (error) {
+      console.error('Patients in charge request failed', describeError(error));
+      if (!this.stopped) this.patientsFailed = true;
+      return;
+    }
+    if (this.stopped) return;
+    const record = isRecord(answer) ? (answer as PatientsAnswer) : {};
+    const list = Array.isArray(record.patientsInCharge) ? record.patientsInCharge : [];
+    this.content = { ...record, patientsInCharge: list };
+    this.patientsNumber = list.length;
+    this.refresh = true;
+    try {
+      const iot = await this.api.connectedObjects();
+      if (isRecord(iot) && Array.isArray(iot.iot)) this.ctx.appState.helperIotList = iot.iot as AppState['helperIotList'];
+    } catch (error) {
+      console.error('Connected objects request failed', describeError(error));
+    }
+  }
+
+  /** A patient row: the switch to that patient. */
+  choosePatient(row: PatientInCharge): void {
+    void this.goToPatient(row.patientId);
+    this.infoPatientSelect(row);
+  }
+
+  goToPatient(patientId: PatientInCharge['patientId']): Promise<void> {
+    const { appState, storage } = this.ctx;
+    const token = ++this.switchToken;
+    const previous = { id: appState.currentHelperPatientId, record: appState.helperCurrentPatient };
+    appState.currentHelperPatientId = String(patientId);
+    storage.setSessionItem(LAST_HELPER_PATIENT_KEY, String(patientId));
+    this.switchFailed = false;
+    this.switching = true;
+    return this.getSpecificConfigAsync().then(
+      (specific) => {
+        if (token !== this.switchToken) return;
+        this.switching = false;
+        this.applySpecificConfig(specific);
+        this.enterPatientSpace();
+      },
+      (error: unknown) => {
+        if (token !== this.switchToken) return;
+        console.error('Patient settings request failed', describeError(error));
+        this.switching = false;
+        this.switchFailed = true;
+        appState.currentHelperPatientId = previous.id;
+        appState.helperCurrentPatient = previous.record;
+        if (previous.id) storage.setSessionItem(LAST_HELPER_PATIENT_KEY, previous.id);
+        else storage.removeSessionItem(LAST_HELPER_PATIENT_KEY);
+      },
+    );
+  }
+
+  infoPatientSelect(row: PatientInCharge): void {
+    this.ctx.appState.helperCurrentPatient = { ...row };
+  }
+
+  /** GET /settings/all for the chosen patient, given up after five seconds; an answer that is not an object reads as {}. */
+  getSpecificConfigAsync(): Promise<Record<string, unknown>> {
+    const { clock } = this.ctx;
+    const abort = new AbortController();
+    return new Promise((resolve, reject) => {
+      const timer = clock.setTimeout(() => {
+        this.timers.delete(timer);
+        abort.abort();
+        reject(new Error(`No settings answer within ${SETTINGS_TIMEOUT_MS} ms`));
+      }, SETTINGS_TIMEOUT_MS);
+      this.timers.add(timer);
+      this.api.specificConfig(abort.signal).then(
+        (answer) => {
+          clock.clearTimeout(timer);
+          this.timers.delete(timer);
+          resolve(isRecord(answer) ? answer : {});
+        },
+        (error: unknown) => {
+          clock.clearTimeout(timer);
+          this.timers.delete(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  private applySpecificConfig(specific: Record<string, unknown>): void {
+    if (Object.keys(specific).length === 0) return;
+    this.ctx.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(specific));
+    mergeWithListRule(this.ctx.config, specific);
+    this.ctx.main.refreshDisabledMenuItem();
+  }
+
+  private enterPatientSpace(): void {
+    const { main, config, go } = this.ctx;
+    main.showCustomSideMenu = false;
+    // The module side menu again, as the patient's settings give it.
+    main.currentSideMenu = Array.isArray(config.sideMenu) ? config.sideMenu : [];
+    const refreshing = main.refreshPatientDataAsync();
+    if (refreshing) refreshing.catch((error: unknown) => console.error('Patient content request failed', describeError(error)));
+    go('app.home');
+  }
+
+  addPatient(): void {
+    this.ctx.go('app.helperAddPatient');
+  }
+
+  /** A tile: its state, with its section as `url`. */
+  goTo(state: string | undefined, url: unknown): void {
+    if (!state) return;
+    this.ctx.go(state, { url });
+  }
+
+  private scanFailed(): void {
+    this.addPatientStep = '10_OTP';
+    this.showPassword = false;
+    this.patient = { ...emptyForm(), QRCodeError: '01_QRCODE_MALFUNCTION' };
+  }
+
+  async addPatientWithScan(): Promise<void> {
+    const { bridge, appState } = this.ctx;
+    const scanner = bridge.barcodeScanner;
+    if (!appState.isMobile || appState.feature_mode !== 'mobile' || !scanner) {
+      this.scanFailed();
+      return;
+    }
+    let result: { text: string; cancelled: boolean };
+    try {
+      result = await scanner.scan({ preferFrontCamera: false, showFlipCameraButton: true, orientation: 'landscape' });
+    } catch (error) {
+      console.error('Scan failed', error instanceof Error ? error.message : String(error));
+      this.scanFailed();
+      return;
+    }
+    if (result.cancelled) {
+      console.log('Scan cancelled');
+      return;
+    }
+    const { key, ipp } = splitScannedCode(result.text);
+    await this.qrCodeAsync(key, ipp);
+  }
+
+  async qrCodeAsync(key: string, ipp: string): Promise<void> {
+    this.patient.isLoading = true;
+    this.patient.error = false;
+    try {
+      await this.api.addByQrCode(key, ipp, this.ctx.appState.isMobile, this.version.applicationVersion);
+    } catch (error) {
+      console.error('Adding a patient by QR code failed', describeError(error));
+      this.patient.isLoading = false;
+      this.patient.error = true;
+      return;
+    }
+    this.patient.isLoading = false;
+    if (!this.stopped) this.ctx.go('app.helper');
+  }
+
+  addPatientWithOTP(): void {
+    this.patient = emptyForm();
+    this.showPassword = false;
+    this.addPatientStep = '10_OTP';
+  }
+
+  async addPatientCheckOtp(): Promise<void> {
+    const form = this.patient;
+    if (form.isLoading) return;
+    form.isLoading = true;
+    form.error = false;
+    try {
+      await this.api.addByLogin(form.userId, md5Hex(form.userPassword));
+    } catch (error) {
+      console.error('Adding a patient by login failed', describeError(error));
+      form.isLoading = false;
+      form.error = true;
+      return;
+    }
+    form.isLoading = false;
+    form.userPassword = '';
+    if (!this.stopped) this.ctx.go('app.helper');
+  }
+
+  /** The values of `DATE_OF_BIRTH`. */
+  birthDate(row: PatientInCharge): { day: string; month: string; year: string } {
+    return birthDateParts(row.dateOfBirth, dateLocaleName(this.ctx.language()));
+  }
+}

@@ -1,0 +1,63 @@
+import { dateLocaleName } from '../../core/i18n/dates';
+import { describeError } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
+import { birthDateParts } from '../../shared/birthDate';
+import { PractitionerApi } from './practitionerApi';
+import type { PatientSearchResult } from './types';
+
+export type PatientSearchContext = Pick<ScreenContext, 'go' | 'http' | 'config' | 'storage' | 'language'> & { main: Pick<MainController, 'data' | 'canGoBack'> };
+
+/** Patients found by a typed text, each leading to their pathway. */
+export class PractitionerPatientSearchController {
+  searchText = '';
+  isLoading = false;
+  searchFailed = false;
+  /** The last answer's list; null until one has arrived. */
+  results: PatientSearchResult[] | null = null;
+  private readonly api: PractitionerApi;
+
+  constructor(private readonly ctx: PatientSearchContext) {
+    this.api = new PractitionerApi(ctx.http, ctx.config, ctx.storage, () => ctx.main.data !== undefined);
+  }
+
+  start(): void {
+    this.ctx.main.canGoBack = false;
+    this.isLoading = false;
+  }
+
+  get canSearch(): boolean {
+    return this.searchText.trim() !== '' && !this.isLoading;
+  }
+
+  async searchPatient(): Promise<void> {
+    if (!this.canSearch) return;
+    this.isLoading = true;
+    this.searchFailed = false;
+    let answer: unknown;
+    try {
+      answer = await this.api.searchPatients(this.searchText);
+    } catch (error) {
+      console.error('Patient search failed', describeError(error));
+      this.isLoading = false;
+      this.searchFailed = true;
+      return;
+    }
+    this.isLoading = false;
+    this.results = Array.isArray(answer) ? (answer as PatientSearchResult[]) : [];
+  }
+
+  goToPatientPathway(patientId: unknown): void {
+    this.ctx.go('app.practitionerPathway', { patientId: String(patientId) });
+  }
+
+  /** "F"/"f" or "M"/"m"; another value shows no name. */
+  sexOf(row: PatientSearchResult): 'F' | 'M' | undefined {
+    const sex = String(row.sex ?? '').toUpperCase();
+    return sex === 'F' || sex === 'M' ? sex : undefined;
+  }
+
+  birthDate(row: PatientSearchResult): { day: string; month: string; year: string } {
+    return birthDateParts(row.dateOfBirth, dateLocaleName(this.ctx.language()));
+  }
+}
