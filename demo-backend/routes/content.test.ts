@@ -34,7 +34,7 @@ describe('stand-in content per demonstration account', () => {
     const record = await content(call);
     expect(record.patient.displayName).toBe('Claire Martin');
     const libraryIds = new Set(readFixture<{ '+contents': Array<{ id: number }> }>('content/documents.json')['+contents'].map((d) => d.id));
-    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq' && !libraryIds.has(c.id)).map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 730, 731, 732, 733, 734, 801, 802, 803, 804, 805, 806, 807]);
+    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq' && !libraryIds.has(c.id)).map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 730, 731, 732, 733, 734, 740, 801, 802, 803, 804, 805, 806, 807]);
     expect(record.contents[0].questions?.length).toBeGreaterThan(5);
   });
 
