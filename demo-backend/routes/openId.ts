@@ -18,6 +18,11 @@ export function setStandInMode(value: string | undefined): void {
   mode = value || undefined;
 }
 
+/** Identity-server mode: from the settings ("keycloak"), or for one test by the scenario of that name. */
+export function identityServerMode(scenario: string): boolean {
+  return mode === 'keycloak' || scenario === 'keycloak';
+}
+
 /** Fills the server configuration's OpenID Connect block: on in "oidc" mode, the return page at the fake provider. */
 export function applyOpenIdSettings(server: Record<string, unknown>, providerUrl: string): void {
   if (mode === 'public') Object.assign(server, { isPublic: true, showPublicMenu: true });
