@@ -49,9 +49,9 @@ const b64url = (data: string) => Buffer.from(data).toString('base64url');
 const random = (bytes = 24) => randomBytes(bytes).toString('base64url');
 const s256 = (verifier: string) => createHash('sha256').update(verifier, 'ascii').digest('base64url');
 
-/** The back end's check: "Bearer " and an access token this server issued that has not expired. */
+/** The back end's check: the bearer scheme (any case) and an access token this server issued that has not expired. */
 export function validBearer(state: Record<string, unknown>, authorization: string | undefined): boolean {
-  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1] ?? '';
+  const token = /^Bearer (\S+)$/i.exec(authorization ?? '')?.[1] ?? '';
   const issued = own(kcState(state).tokens, token);
   return issued !== undefined && issued.expires > Date.now();
 }
@@ -113,7 +113,8 @@ export async function handleIdentityServer(host: IdentityServerHost, req: Incomi
   const method = (req.method ?? 'GET').toUpperCase();
   const url = new URL(req.url ?? '/', host.serverOrigin());
   const appOrigin = host.appOrigin();
-  const cors: Record<string, string> = req.headers.origin === appOrigin ? { 'Access-Control-Allow-Origin': appOrigin, Vary: 'Origin' } : {};
+  // The client sends its calls with credentials (the server's session cookie), so the answers allow them.
+  const cors: Record<string, string> = req.headers.origin === appOrigin ? { 'Access-Control-Allow-Origin': appOrigin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {};
   if (method === 'OPTIONS') {
     res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept' });
     res.end();

@@ -1,6 +1,6 @@
 import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
 import { handleProvider } from './openIdProvider';
-import { handleIdentityServer, KC_CLIENT_ID, KC_REALM, validBearer } from './identityServer';
+import { handleIdentityServer, validBearer } from './identityServer';
 import { identityServerMode } from './routes/openId';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
@@ -240,7 +240,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, heade
   res.end(compress(data, encoding));
 }
 
-async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside, identityServer?: string): Promise<void> {
+async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside): Promise<void> {
   let rel = decodeURIComponent(urlPath.split('?')[0]);
   if (rel === '/' || rel === '') rel = '/index.html';
   const file = normalize(join(dist, rel));
@@ -263,7 +263,6 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     if ('dispatcher' in cfg) (cfg as Record<string, unknown>).dispatcher = outside.dispatcherUrl;
     if ('mapsScriptUrl' in cfg) (cfg as Record<string, unknown>).mapsScriptUrl = outside.mapsScriptUrl;
     if ('eSignature' in cfg) (cfg as Record<string, unknown>).eSignature = { partnerOrigin: new URL(outside.signatureUrl).origin };
-    if (identityServer) Object.assign(cfg, { useKeycloak: true, keycloak: { url: identityServer, realm: KC_REALM, clientId: KC_CLIENT_ID } });
     send(res, { body: cfg }, {});
     return;
   }
@@ -364,7 +363,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl }, identityServerMode(st.scenario) ? identityServerUrl : undefined);
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl });
       return;
     }
 
@@ -406,7 +405,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
