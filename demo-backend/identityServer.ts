@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { json, readBody } from './openIdProvider';
 import type { Fault, LoggedRequest } from './types';
 
 /**
@@ -70,20 +71,6 @@ function issue(st: KcState, issuer: string, session: Session): Record<string, un
   st.tokens[accessToken] = { sub: session.sub, expires: Date.now() + KC_TOKEN_LIFETIME_S * 1000 };
   st.refresh[refreshToken] = { ...session, expires: Date.now() + REFRESH_LIFETIME_S * 1000 };
   return { access_token: accessToken, expires_in: KC_TOKEN_LIFETIME_S, refresh_token: refreshToken, refresh_expires_in: REFRESH_LIFETIME_S, id_token: idToken, token_type: 'Bearer', session_state: session.session, scope: 'openid profile email' };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
-  res.end(JSON.stringify(body));
 }
 
 function page(res: ServerResponse, status: number, text: string): void {
