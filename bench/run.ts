@@ -5,6 +5,7 @@ import { startupBench } from './startup.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
 import { answersWindowBench } from './answers.bench';
+import { answersTableBench, formsListBench } from './formsList.bench';
 import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
@@ -22,6 +23,8 @@ try {
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await answersWindowBench());
+  figures.push(await formsListBench());
+  figures.push(await answersTableBench());
   figures.push(await pathwayBench());
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());

@@ -51,7 +51,7 @@ describe('fake identity server and the bearer check', () => {
     // A refresh token is single-use.
     expect((await token({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token })).status).toBe(400);
     const profile = await fetch(`${standIn.identityServerUrl}/realms/${KC_REALM}/account`, { headers: { Authorization: `Bearer ${renewed.access_token}` } });
-    expect(await profile.json()).toMatchObject({ username: 'camille.martin' });
+    expect(await profile.json()).toMatchObject({ username: 'claire.martin' });
     // Logout ends the session: the bearer no longer opens the back end.
     await fetch(`${protocol}/logout?post_logout_redirect_uri=${encodeURIComponent(redirect)}`, { redirect: 'manual' });
     expect((await backEnd(renewed.access_token)).status).toBe(401);

@@ -13,7 +13,7 @@ import type { Fault, LoggedRequest } from './types';
 export const KC_REALM = 'veltra';
 export const KC_CLIENT_ID = 'veltra-patient-app';
 /** The demonstration user the identity server signs in without asking. */
-export const KC_DEMO_USER = { sub: 'kc-camille-martin', username: 'camille.martin', firstName: 'Camille', lastName: 'Martin', email: 'camille.martin@example.org', login: 'P001' };
+export const KC_DEMO_USER = { sub: 'kc-claire-martin', username: 'claire.martin', firstName: 'Claire', lastName: 'Martin', email: 'claire.martin@example.org', login: 'P001' };
 const CODE_LIFETIME_MS = 60_000;
 /** Access tokens live 5 minutes, so the app's renewal (every 180 s, within 300 s) refreshes each one. */
 export const KC_TOKEN_LIFETIME_S = 300;

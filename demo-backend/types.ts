@@ -42,6 +42,8 @@ export interface HandlerContext {
   body: unknown;
   /** The origin that serves the app and the interface. */
   origin: string;
+  /** The two embedding pages' origins; the first may frame the isolated questionnaire. */
+  embedOrigins: string[];
   /** The stand-in dispatcher's address, on its own loopback port. */
   dispatcherUrl: string;
   /** The fake maps script and the fake room-service page, on loopback ports of their own. */

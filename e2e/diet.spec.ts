@@ -201,7 +201,7 @@ test('an activity by heading, 30 minutes, and one by name', async ({ page, api }
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('SEARCH_ACT').click();
   await at(page, 'app.dietPhysicalActivitiesSearch');
-  expect((await api.requests('/patient/diet/getActivity')).map((r) => [r.query.type, r.contentType])).toEqual([['SEARCH_ACT', 'application/x-www-form-urlencoded; charset=UTF-8']]);
+  await expect.poll(async () => (await api.requests('/patient/diet/getActivity')).map((r) => [r.query.type, r.contentType])).toEqual([['SEARCH_ACT', 'application/x-www-form-urlencoded; charset=UTF-8']]);
   const running = page.getByTestId('heading-RUNNING');
   await running.focus();
   await page.keyboard.press('Enter');

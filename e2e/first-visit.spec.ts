@@ -211,22 +211,11 @@ test.describe('the side menu', () => {
   });
 });
 
-test.describe('screens not built yet', () => {
-  test('say so and lead home, or back to the login screen while locked', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/tipsheet' });
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText("Non disponible pour l'instant");
-    await axeWithHeadings(page);
-    await shoot(page, 'placeholder-app-390');
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await expect(page.locator('[data-screen="app.home"]')).toBeVisible();
-  });
-});
-
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
-  test('the page language and the placeholder follow the language', async ({ page, api }) => {
-    await openApp(page, api, { size: PHONE, address: '/app/tipsheet' });
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Not available for now');
+  test("the page language and a screen's texts follow the language", async ({ page, api }) => {
+    await openApp(page, api, { size: PHONE, address: '/app/relatives' });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('My family/friends');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 });

@@ -13,8 +13,8 @@ test('a patient sees the greeting, the questionnaire card and four tiles with th
   await expect(page.locator(headlines).getByRole('button')).toHaveText('Douleur et mobilité du genou');
   const tiles = page.getByTestId('tile');
   // The agenda counts its appointment not yet seen, the documents their two new reports.
-  await expect(tiles).toHaveText(['1Mes questionnaires', '1Mon agenda', '2Mes documents', 'Mon parcours']);
-  await expect(tiles.first().getByTestId('tile-badge')).toHaveText('1');
+  await expect(tiles).toHaveText(['2Mes questionnaires', '1Mon agenda', '2Mes documents', 'Mon parcours']);
+  await expect(tiles.first().getByTestId('tile-badge')).toHaveText('2');
   await expect(page.getByTestId('tile-badge')).toHaveCount(3);
   await page.screenshot({ path: '/tmp/issue8-home-phone.png' });
   await expectNoSeriousAxeFindings(page);
@@ -70,9 +70,12 @@ test('the carousel moves every 10 s, back to the first card from the last; the a
   const card = page.locator(headlines);
   await expect(card).toHaveCount(1);
   await expect(card).toHaveAttribute('data-type', 'form');
-  await expect(page.getByTestId('carousel-dot')).toHaveCount(3);
+  // The two questionnaires to fill (the main one and the education quiz), then the two appointments.
+  await expect(page.getByTestId('carousel-dot')).toHaveCount(4);
   await expect(page.getByTestId('carousel-prev')).toBeHidden();
 
+  await page.clock.runFor(10_000);
+  await expect(card).toContainText('Quiz : mon traitement');
   await page.clock.runFor(10_000);
   await expect(card).toContainText(/^Rendez-vous \S+ \d\d\/\d\d à 09:30Consultation de chirurgie$/);
   await page.getByTestId('carousel-next').click();
@@ -128,6 +131,6 @@ test('the application icon badge counts every key of the tile list, through the 
   const badgeCalls = async () =>
     (await page.evaluate(() => window.__veltraDebug!.bridge!.calls())).filter((c) => c.plugin === 'push' && c.method === 'setApplicationIconBadgeNumber').map((c) => c.args);
   // The questionnaire to do, the appointment not yet seen, the two new reports and the unread message.
-  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([5]);
-  await expect.poll(() => lines.includes('Application badge set to 5')).toBe(true);
+  await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([6]);
+  await expect.poll(() => lines.includes('Application badge set to 6')).toBe(true);
 });

@@ -8,7 +8,7 @@ test('the first load sends no checksum, the 300 s tick sends it with the previou
   await page.addInitScript(() => localStorage.setItem('veltra-patientDataChecksum', 'from-an-earlier-shell'));
   await openShell(page, api, { previousState: 'app.formslist' });
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
-  await expect(page.getByText('Questionnaires à remplir : 5')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
 
   const first = await api.requests('/patient/content');
   expect(first).toHaveLength(1);

@@ -3,7 +3,7 @@ import { openShell } from './helpers/shell';
 
 test('sending questionnaire answers posts the action envelope and stores the answer', async ({ page, api }) => {
   await openShell(page, api);
-  await expect(page.getByText('Questionnaires à remplir : 5')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
   const before = await page.evaluate(() => window.__veltraDebug!.shell().data.checksum as string);
   const refreshes = await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_CONTENT_REFRESH').length);
 
@@ -34,7 +34,7 @@ test('sending questionnaire answers posts the action envelope and stores the ans
   expect(await page.evaluate(() => localStorage.getItem('veltra-patientDataChecksum'))).toBe(after);
   expect(await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_CONTENT_REFRESH').length)).toBe(refreshes + 1);
   // The answered questionnaire is no longer waiting.
-  await expect(page.getByText('Questionnaires à remplir : 4')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 5')).toBeVisible();
   expect(await page.evaluate(() => window.__veltraDebug!.shell().isLoading)).toBe(false);
 
   await expectNoSeriousAxeFindings(page);
@@ -55,7 +55,7 @@ const failures: Array<[string, string, unknown, string]> = [
 test('a failing back end: each write resolves as pinned, logs its line, clears the loading flag and keeps the content', async ({ page, api }) => {
   const lines = collectConsole(page);
   await openShell(page, api);
-  await expect(page.getByText('Questionnaires à remplir : 5')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
   const before = await page.evaluate(() => JSON.stringify(window.__veltraDebug!.shell().data));
   for (const [name, path, value, line] of failures) {
     await api.fault({ path, status: 500 });

@@ -3,7 +3,7 @@ import { openShell } from './helpers/shell';
 
 test('the address search never carries the back end authorization, even with the back-end address in it', async ({ page, api }) => {
   await openShell(page, api);
-  await expect(page.getByText('Questionnaires à remplir : 5')).toBeVisible();
+  await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
   // The stand-in plays the national service under the back end's own address: the worst case for signing.
   await page.evaluate((url) => window.__veltraDebug!.patchConfig({ addressSearchUrl: `${url}/api/v1/address` }), api.url);
   const features = await page.evaluate((url) => window.__veltraDebug!.shell().getLocationFromApiAddressAsync(`${url}/api/v1/patient/content`, 'city'), api.url);

@@ -35,7 +35,7 @@ describe('stand-in content per demonstration account', () => {
     expect(record.patient.displayName).toBe('Claire Martin');
     const ownIds = (file: string) => readFixture<{ '+contents': Array<{ id: number }> }>(file)['+contents'].map((d) => d.id);
     const libraryIds = new Set([...ownIds('content/documents.json'), ...ownIds('content/education.json')]);
-    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq' && !libraryIds.has(c.id)).map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 730, 731, 732, 733, 734, 801, 802, 803, 804, 805, 806, 807]);
+    expect(record.contents.filter((c) => (c as { type?: string }).type !== 'faq' && !libraryIds.has(c.id)).map((c) => c.id)).toEqual([701, 702, 703, 704, 705, 706, 710, 711, 712, 730, 731, 732, 733, 734, 740, 801, 802, 803, 804, 805, 806, 807]);
     expect(record.contents[0].questions?.length).toBeGreaterThan(5);
   });
 

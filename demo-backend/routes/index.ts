@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { contentRoutes } from './content';
 import { writesRoutes } from './writes';
 import { formsRoutes } from './forms';
+import { formsExternalRoutes } from './formsExternal';
 import { unlockRoutes } from './unlock';
 import { pathwayRoutes } from './pathway';
 import { treatmentRoutes } from './treatment';
@@ -40,6 +41,7 @@ export const routes: Route[] = [
   ...bookingsRoutes,
   ...documentsRoutes,
   ...formsRoutes,
+  ...formsExternalRoutes,
   ...unlockRoutes,
   ...treatmentRoutes,
   ...messagesRoutes,

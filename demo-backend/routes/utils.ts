@@ -11,7 +11,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, openIdProviderUrl, identityServerUrl, state }) => {
+    handler: ({ scenario, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, openIdProviderUrl, identityServerUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -22,6 +22,8 @@ export const utilsRoutes: Route[] = [
       const patch = state.serverConfigPatch;
       if (patch && typeof patch === 'object') Object.assign(server, patch);
       server.api = { ...(server.api as object), baseUrl: origin };
+      // The first embedding page may frame one questionnaire; no-login links are on.
+      server.security = { ...(server.security as object), externalAllowedOrigin: embedOrigins[0], useNoAuth: true };
       server.dispatcher = dispatcherUrl;
       server.mapsScriptUrl = mapsScriptUrl;
       // The fake public-treasury portal shares the room-service page's origin.

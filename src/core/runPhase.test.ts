@@ -143,11 +143,13 @@ describe('window messages', () => {
     const { phase } = setup({ security: { externalAllowedOrigin: 'https://parent.example' } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const passed = record('message');
-    phase.onMessage(new MessageEvent('message', { origin: 'https://parent.example', data: { secret: 'token-1' } }));
-    phase.onMessage(new MessageEvent('message', { origin: 'https://other.example', data: { secret: 'token-2' } }));
+    phase.onMessage(new MessageEvent('message', { origin: 'https://parent.example', data: { secret: 'token-1' }, source: window.parent }));
+    phase.onMessage(new MessageEvent('message', { origin: 'https://other.example', data: { secret: 'token-2' }, source: window.parent }));
+    // The allowed origin, but another window than the framing page.
+    phase.onMessage(new MessageEvent('message', { origin: 'https://parent.example', data: { secret: 'token-3' } }));
     expect(passed).toEqual([{ secret: 'token-1' }]);
     const lines = log.mock.calls.map((c) => c.join(' '));
-    expect(lines).toEqual(['Event : message from https://parent.example', 'Event : message from https://other.example']);
+    expect(lines).toEqual(['Event : message from https://parent.example', 'Event : message from https://other.example', 'Event : message from https://parent.example']);
   });
 
   it('passes nothing on when no origin is configured, and skips the log for unlogged origins', () => {

@@ -224,8 +224,9 @@ export class RunPhase {
   onMessage(event: MessageEvent): void {
     const unlogged = this.options.unloggedMessageOrigins?.() ?? cardPaymentOrigins(this.cfg);
     if (!unlogged.includes(event.origin)) console.log('Event : message from ' + event.origin);
-    const allowed = this.cfg.security?.externalAllowedOrigin;
-    if (allowed && event.origin === allowed) emit('message', event.data);
+    const allowed = messageTarget(this.cfg.security?.externalAllowedOrigin);
+    // Only the framing page itself, from its configured origin: not another frame or window of that origin.
+    if (allowed && event.origin === allowed && event.source === this.win.parent) emit('message', event.data);
   }
 
   onResize(): void {

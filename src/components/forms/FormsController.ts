@@ -7,6 +7,7 @@ import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, type FormsApi } from './formsApi';
 import { browserPdfOpener, safePdfFileName, type PdfOpener } from './pdfOpener';
+import { pdfContext } from './synthesis/synthesisLogic';
 import {
   COMPLETED_STATUSES,
   type FormAnswer,
@@ -793,7 +794,7 @@ export class FormsController {
     if (!form || this.loadingPdf) return;
     this.loadingPdf = true;
     this.pdfError = false;
-    const context = (form.synthesis ?? []).some((s) => s?.type === 'ANSWERS_SYNTHESIS') ? 'synthesisAnswer' : 'content';
+    const context = pdfContext(form.synthesis);
     const pdf = this.deps.pdf ?? browserPdfOpener;
     try {
       const bytes = await (this.deps.api ?? formsApi).getContentReport(form.id, context);

@@ -11,6 +11,8 @@ export const formsViews: StateViews = {
   'app.noAuthForms': forms,
   'app.formslist': formsList,
   'app.preadmitFormslist': formsList,
+  'app.formsSynthesis': () => import('./synthesis/FormsSynthesis.vue'),
+  'app.tipsheet': () => import('./synthesis/Tipsheet.vue'),
 };
 
 /** The number and blood-pressure controls as the measure entry hosts them. */

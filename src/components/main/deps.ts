@@ -14,7 +14,7 @@ type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
 
 /** Application-wide fields the shell reads and writes. */
 export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
-  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval'>>;
+  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval' | 'globalEventListenerReady' | 'mainControllerReady'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
 interface ShellDevice {

@@ -29,6 +29,8 @@ export const CONTROL_KINDS = [
   'picture.camera',
   'audio',
   'date',
+  'barrowsSituation',
+  'barrowsCards',
   'swissInsuranceCard',
 ] as const;
 

@@ -23,6 +23,8 @@ import VqmCameraControl from './pictures/vqmCameraControl.vue';
 import VqmAudioControl from './audio/vqmAudioControl.vue';
 import VqmDateControl from './date/vqmDateControl.vue';
 import VqmSwissInsuranceCardControl from './eCard/vqmSwissInsuranceCardControl.vue';
+import VqmBarrowsSituationControl from './cards/vqmBarrowsSituationControl.vue';
+import VqmBarrowsCardsControl from './cards/vqmBarrowsCardsControl.vue';
 import type { CONTROL_KINDS } from './controlKinds';
 
 /** The control of each question kind. Later controls add their line here and their kind to CONTROL_KINDS. */
@@ -58,6 +60,8 @@ const CONTROLS: Record<(typeof CONTROL_KINDS)[number], Component> = {
   'picture.camera': VqmCameraControl,
   audio: VqmAudioControl,
   date: VqmDateControl,
+  barrowsSituation: VqmBarrowsSituationControl,
+  barrowsCards: VqmBarrowsCardsControl,
   swissInsuranceCard: VqmSwissInsuranceCardControl,
 };
 

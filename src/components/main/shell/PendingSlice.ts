@@ -1,16 +1,12 @@
 import { refreshDisabledMenuItem } from '../../../config/modules';
 import type { ShellBase } from './ShellBase';
 import type { MainController } from '../MainController';
+import { initQuestionnaireMode } from '../external/questionnaireModes';
 
-function notAvailable(name: string): void {
-  console.warn(`${name}: not available`);
-}
-
-/**
- * The menu marks, and the entry of the isolated and no-login questionnaire
- * modes, which this app does not offer yet: entering them says so on the console.
- */
-export interface PendingSlice extends ShellBase, Pick<MainController, 'config'> {}
+/** The menu marks, and the entry of the isolated and no-login questionnaire modes. */
+export interface PendingSlice
+  extends ShellBase,
+    Pick<MainController, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
   notificationsList?: unknown;
@@ -22,8 +18,18 @@ export class PendingSlice {
     if (this.deps.moduleTables) refreshDisabledMenuItem(this.config, this.deps.moduleTables);
   }
 
-  // ---- questionnaire modes (not offered) ----
-  protected initQuestionnaireMode(_state: string): void {
-    notAvailable('initQuestionnaireMode');
+  // ---- isolated and no-login questionnaire modes ----
+  protected initQuestionnaireMode(state: string): void {
+    const { http, config, storage, events, appState } = this.deps;
+    initQuestionnaireMode(this, state, {
+      http,
+      config,
+      storage,
+      events,
+      appState,
+      params: this.deps.routerState?.().params ?? {},
+      win: this.deps.window,
+      keep: (off) => this.disposers.push(off),
+    });
   }
 }
