@@ -1,5 +1,7 @@
 import { handleCaptcha, resetCaptcha, setCaptchaAddress } from './captcha';
 import { handleProvider } from './openIdProvider';
+import { handleIdentityServer, validBearer } from './identityServer';
+import { identityServerMode } from './routes/openId';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -48,6 +50,8 @@ export interface StandInOptions {
   signaturePort?: number;
   /** Port of the fake OpenID Connect provider; 0 picks a free one. */
   openIdPort?: number;
+  /** Port of the fake identity server; 0 picks a free one. */
+  identityServerPort?: number;
   /** Port of the booking partner's page; 0 picks a free one. */
   partnerPort?: number;
   /** The appointments block's `bookingMode` the server configuration carries (e.g. the partner frame). */
@@ -73,6 +77,8 @@ export interface StandIn {
   signatureUrl: string;
   /** The fake OpenID Connect provider's origin. */
   openIdProviderUrl: string;
+  /** The fake identity server's origin. */
+  identityServerUrl: string;
   /** The fake video provider's script, on a loopback port of its own. */
   videoScriptUrl: string;
   /** The booking partner's origin, on a loopback port of its own. */
@@ -323,6 +329,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let roomServiceUrl = '';
   let signatureUrl = '';
   let openIdProviderUrl = '';
+  let identityServerUrl = '';
   let videoScriptUrl = '';
   let bookingPartnerUrl = '';
   let makerOrigin = '';
@@ -387,12 +394,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
+    // Identity-server mode: every call but the start's server configuration (read before the sign-in) needs a live bearer.
+    if (identityServerMode(st.scenario) && apiPath !== '/utils/patientAppConfig' && !validBearer(st.state, req.headers.authorization)) {
+      send(res, { status: 401, body: 'UNAUTHORIZED' }, cors);
+      return;
+    }
+
     const found = matchRoute(routes, method, apiPath);
     if (!found) {
       send(res, { status: 404, body: { error: `no stand-in route for ${method} ${apiPath}` } }, cors);
       return;
     }
-    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, scenario: st.scenario, state: st.state, log: st.log };
+    const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
     send(res, reply, cors);
   }
@@ -483,6 +496,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   });
 
+  // The identity server, on its own loopback origin. Faults on "/kc/<last path segment>" apply.
+  const identityServer = createServer((req, res) => {
+    void handleIdentityServer({ state: st.state, log: st.log, takeFault: (method, path) => takeFault(st, method, path, path), appOrigin: () => origin, serverOrigin: () => identityServerUrl }, req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('identity server error', error);
+      if (!res.headersSent) send(res, { status: 500, body: { error: 'server_error' } }, {});
+      else res.end();
+    });
+  });
+
   const port = await listen(app, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
   const pagePorts = [...(options.embedPorts ?? [0, 0]), ...(options.outsidePorts ?? [0, 0]), options.signaturePort ?? 0, options.partnerPort ?? 0];
@@ -499,6 +521,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   makerOrigin = `http://${host}:${await listen(maker, 0, host)}`;
   setCaptchaAddress(`http://${host}:${await listen(captcha, 0, host)}/captcha`);
   openIdProviderUrl = `http://${host}:${await listen(openIdProvider, options.openIdPort ?? 0, host)}`;
+  identityServerUrl = `http://${host}:${await listen(identityServer, options.identityServerPort ?? 0, host)}`;
 
   return {
     url: origin,
@@ -510,9 +533,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     videoScriptUrl,
     bookingPartnerUrl,
     openIdProviderUrl,
+    identityServerUrl,
     close: async () => {
       await sockets.close();
-      await Promise.all([app, dispatcher, captcha, video, maker, openIdProvider, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
+      await Promise.all([app, dispatcher, captcha, video, maker, openIdProvider, identityServer, ...embedServers].map((s) => new Promise<void>((r) => { s.closeAllConnections(); s.close(() => r()); })));
     },
   };
 }

@@ -53,6 +53,8 @@ export interface HandlerContext {
   signatureUrl: string;
   /** The fake OpenID Connect provider's origin. */
   openIdProviderUrl: string;
+  /** The fake identity server's origin. */
+  identityServerUrl: string;
   videoScriptUrl: string;
   /** The booking partner's origin, on a loopback port of its own; the partner-frame mode when asked at start. */
   bookingPartnerUrl: string;

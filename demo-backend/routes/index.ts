@@ -25,6 +25,7 @@ import { consentsRoutes } from './consents';
 import { publicSpaceRoutes } from './publicSpace';
 import { relativesRoutes } from './relatives';
 import { openIdRoutes } from './openId';
+import { keycloakRoutes } from './keycloak';
 import { iotRoutes } from './iot';
 
 /** Every interface route of the stand-in; each feature adds its own list here, one line each. */
@@ -34,6 +35,7 @@ export const routes: Route[] = [
   ...contentRoutes,
   ...writesRoutes,
   ...openIdRoutes(pairingRoutes.find((route) => route.method === 'POST' && route.path === '/pairing/setPin')?.handler ?? (() => ({ status: 404 }))),
+  ...keycloakRoutes,
   ...pairingRoutes,
   ...appointmentsRoutes,
   ...bookingsRoutes,

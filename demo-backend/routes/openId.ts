@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { OIDC_CLIENT_ID, OIDC_DEMO_USER, oidcState, s256, validAccessToken, type IssuedToken } from '../openIdProvider';
+import { KC_CLIENT_ID, KC_REALM } from '../identityServer';
 import type { HandlerContext, Reply, Route } from '../types';
 import { setCurrentLogin } from './content';
 import { devicesOf, pairingState } from './pairing';
@@ -16,6 +17,16 @@ let mode: string | undefined;
 /** The stand-in's demonstration mode ("oidc" or "public"), from its settings. */
 export function setStandInMode(value: string | undefined): void {
   mode = value || undefined;
+}
+
+/** Identity-server mode: from the settings ("keycloak"), or for one test by the scenario of that name. */
+export function identityServerMode(scenario: string): boolean {
+  return mode === 'keycloak' || scenario === 'keycloak';
+}
+
+/** In identity-server mode, the server configuration turns it on and names the fake identity server. */
+export function applyIdentityServerSettings(server: Record<string, unknown>, scenario: string, serverUrl: string): void {
+  if (identityServerMode(scenario)) Object.assign(server, { useKeycloak: true, keycloak: { url: serverUrl, realm: KC_REALM, clientId: KC_CLIENT_ID } });
 }
 
 /** Fills the server configuration's OpenID Connect block: on in "oidc" mode, the return page at the fake provider. */

@@ -1,4 +1,4 @@
-import { applyOpenIdSettings } from './openId';
+import { applyIdentityServerSettings, applyOpenIdSettings } from './openId';
 import { captchaAddress } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { Route } from '../types';
@@ -11,7 +11,7 @@ export const utilsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/utils/patientAppConfig',
-    handler: ({ scenario, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, openIdProviderUrl, state }) => {
+    handler: ({ scenario, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode, openIdProviderUrl, identityServerUrl, state }) => {
       if (scenario === 'config-five-keys') {
         return { body: { a: 1, b: 2, c: 3, d: 4, e: 5 } };
       }
@@ -39,6 +39,7 @@ export const utilsRoutes: Route[] = [
       server.captchaServiceUrl = captchaAddress();
       server.eSignature = { partnerOrigin: new URL(signatureUrl).origin };
       applyOpenIdSettings(server, openIdProviderUrl);
+      applyIdentityServerSettings(server, scenario, identityServerUrl);
       // The national address-search service, played by the stand-in's own address route.
       server.addressSearchUrl = `${origin}/api/v1/address`;
       // The video provider's script, played on a loopback port of its own.

@@ -87,14 +87,17 @@ export async function signInThenStart(adapter: IdentityServerAdapter, page: Iden
 function showErrorPage(retry: () => void): void {
   const box = document.createElement('main');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'max-width:420px;margin:64px auto;padding:24px;font-family:sans-serif;text-align:center';
+  box.style.cssText = 'box-sizing:border-box;width:calc(100% - 32px);max-width:420px;margin:64px auto;padding:32px 24px;font-family:sans-serif;text-align:center;background:#fff;border-radius:16px;box-shadow:0 4px 24px rgba(0,0,0,.08);color:#1f2937;line-height:1.5';
   const text = document.createElement('p');
+  text.style.cssText = 'margin:0 0 24px';
   text.textContent = "La connexion au serveur d'identité a échoué. / Signing in at the identity server failed.";
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Réessayer / Try again';
+  button.style.cssText = 'min-height:44px;padding:0 24px;border:0;border-radius:6px;background:#0b7caa;color:#fff;font-size:16px;cursor:pointer';
   button.addEventListener('click', retry);
   box.append(text, button);
+  document.body.style.background = '#f3f5f7';
   document.body.replaceChildren(box);
 }
 

@@ -137,6 +137,7 @@ export class LoginController {
   private abandonTimer: unknown = undefined;
   private offBack: (() => void) | undefined;
   private offReady: (() => void) | undefined;
+  private readonly ownIdentityServerHooks: boolean;
   private disposed = false;
 
   constructor(private readonly deps: LoginDeps) {
@@ -152,12 +153,7 @@ export class LoginController {
     this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
     this.secret = new SecretFlow(deps, this.twoFactor);
     this.URLparams = readUrlParams(deps.page.search);
-    if (deps.config.useKeycloak && !deps.flows) {
-      deps.flows = {
-        identityServerPairing: () => this.getKeycloakPairing(),
-        identityServerUnlock: (internalId) => (internalId ? deps.auth.unlockWithKeycloak(internalId) === true : false),
-      };
-    }
+    this.ownIdentityServerHooks = deps.config.useKeycloak === true && !deps.flows;
     this.oidc = new OidcFlow({ ...deps, provider: deps.openId });
   }
 
@@ -289,6 +285,13 @@ export class LoginController {
 
   /** Starts the screen once the device is ready. */
   start(): Promise<void> {
+    // Bound here, to the screen's reactive instance, so the pairing's steps show.
+    if (this.ownIdentityServerHooks) {
+      this.deps.flows = {
+        identityServerPairing: () => this.getKeycloakPairing(),
+        identityServerUnlock: (internalId) => (internalId ? this.deps.auth.unlockWithKeycloak(internalId) === true : false),
+      };
+    }
     if (this.isNativePhone && this.deps.app.deviceIsReady !== true) {
       return new Promise((resolve) => {
         this.offReady = this.deps.events.on('device.ready', () => {
