@@ -113,7 +113,7 @@ test('a code from a page of another origin or from another window starts nothing
   await page.locator('[data-oidc-connect]').click();
   await page.evaluate(
     ([hostile, returnPage]) => {
-      window.postMessage({ code: 'forged-code' }, '*');
+      window.postMessage({ code: 'forged-code' }, window.location.origin);
       window.open(hostile, 'hostile');
       window.open(returnPage, 'other');
     },

@@ -1,9 +1,7 @@
-/** One card: a possible response graded by a level. */
-export interface Card {
-  id: number | string;
-  label?: string;
-  level?: string;
-}
+import type { Choice } from '../../logic/types';
+
+/** One card: a choice of its question, graded by the level its back shows. */
+export type Card = Choice & { level?: string };
 
 export interface Explanation {
   condition?: unknown[];
