@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { startTables } from './scripts/startTables.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [startTables({ whole: true }), vue()],
   define: { __E2E__: 'false' },
   test: {
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

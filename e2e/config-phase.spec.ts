@@ -10,12 +10,12 @@ async function withServerConfig(page: Page, change: Record<string, unknown>): Pr
   });
 }
 
-/** The translation table chunks the page fetched, by language code. */
+/** The translation table chunks the page fetched, by language code ("fr start" for the part the first screens use). */
 function tableChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
-    const code = /\/assets\/locale-([a-z]{2})-[^/]*\.js$/.exec(request.url())?.[1];
-    if (code) codes.push(code);
+    const found = /\/assets\/locale-([a-z]{2})-(start-)?[^/]*\.js$/.exec(request.url());
+    if (found) codes.push(found[2] ? `${found[1]} start` : found[1]);
   });
   return codes;
 }
@@ -71,7 +71,7 @@ test.describe('configuration phase', () => {
 });
 
 test.describe('translation tables in the page', () => {
-  test('only the table in use is fetched; a missing custom overlay is no error', async ({ page, api }) => {
+  test('only the table in use is fetched, its start part first; a missing custom overlay is no error', async ({ page, api }) => {
     const lines = collectConsole(page);
     const chunks = tableChunks(page);
     const overlays: string[] = [];
@@ -81,12 +81,12 @@ test.describe('translation tables in the page', () => {
     await page.goto(api.url + '/');
     await started(page);
     expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'fr', fallback: undefined, available: ['be', 'ch', 'fr', 'en', 'de', 'it', 'es', 'pt', 'ca', 'nl', 'da', 'no', 'ar'] });
-    expect(chunks).toEqual(['fr']);
     expect(overlays).toEqual(['/locale-fr-custom.json 404']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_MESSAGE_ALERT', { number: 3 }))).toBe('3 messages non lus');
+    expect(chunks).toEqual(['fr start', 'fr']);
 
     await page.evaluate(() => window.__veltraDebug!.switchLanguage('en'));
-    expect(chunks).toEqual(['fr', 'en']);
+    expect(chunks).toEqual(['fr start', 'fr', 'en']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_WELCOME', { displayPatientName: 'Léa' }))).toBe('Hello Léa,');
     expect(await page.evaluate(() => window.__veltraDebug!.t('PREADMISSION_SEND'))).toBe('PREADMISSION_SEND');
     expect(lines.filter((line) => /error|warn/i.test(line) && !/404/.test(line))).toEqual([]);
@@ -135,8 +135,8 @@ test.describe('translation tables in the page', () => {
     await page.goto(api.url + '/');
     await started(page);
     expect(await page.evaluate(() => window.__veltraDebug!.language())).toEqual({ current: 'be', fallback: 'fr', available: ['be'] });
-    expect([...chunks].sort()).toEqual(['be', 'fr']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('ABDOMEN_AREA_TOP_LEFT_PART'))).toBe('Zone supérieure gauche');
+    expect([...chunks].sort()).toEqual(['be', 'be start', 'fr', 'fr start']);
     expect(await page.evaluate(() => window.__veltraDebug!.t('NOT_IN_ANY_TABLE'))).toBe('NOT_IN_ANY_TABLE');
     await page.evaluate(() => window.__veltraDebug!.mountProbe());
     expect(await weekdayLabels(page)).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);

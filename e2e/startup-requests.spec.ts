@@ -1,9 +1,30 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DESKTOP } from './helpers/home';
 
 /** Chunks of the screens after the login screen. */
 const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
 const OTHER_TABLE = /\/assets\/locale-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
+const FRENCH_START = /\/assets\/locale-fr-start-[\w-]{8}\.js$/;
+const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
+
+declare global {
+  interface Window {
+    __fieldShown?: number;
+  }
+}
+
+/** Notes, by the page's clock, the first frame in which the login field is laid out. */
+async function watchLoginField(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const look = () => {
+      const field = document.querySelector('[data-screen="login"] .v-field input');
+      if (field && field.getBoundingClientRect().height > 0) window.__fieldShown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
 
 test('the login field shows before any later screen, other language or outside provider is requested', async ({ page, api }) => {
   const requested: string[] = [];
@@ -20,7 +41,7 @@ test('the login field shows before any later screen, other language or outside p
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
 });
 
-test('the deployment files go out before the login chunks, and the French tables before the server configuration', async ({ page, api }) => {
+test('the deployment files go out before the login chunks, and the French start tables before the server configuration', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(api.url + '/#!/login');
@@ -29,9 +50,31 @@ test('the deployment files go out before the login chunks, and the French tables
   const login = first(/\/assets\/Login-[\w-]{8}\.js$/);
   for (const file of [/\/config\.json$/, /\/version\.json$/, /\/modules\.json$/]) expect(first(file)).toBeLessThan(login);
   const serverConfig = first(/\/utils\/patientAppConfig$/);
-  expect(first(/\/assets\/locale-fr-[\w-]{8}\.js$/)).toBeLessThan(serverConfig);
+  expect(first(FRENCH_START)).toBeLessThan(serverConfig);
   // The date locale and Vuetify's own French texts.
   const frenchChunks = requested.flatMap((path, index) => (/\/assets\/fr-[\w-]{8}\.js$/.test(path) ? [index] : []));
   expect(frenchChunks).toHaveLength(2);
   for (const index of frenchChunks) expect(index).toBeLessThan(serverConfig);
+});
+
+test('the login screen shows in French from the start table; the whole table is fetched only once the field shows', async ({ page, api }) => {
+  await watchLoginField(page);
+  await page.setViewportSize(DESKTOP);
+  await page.goto(api.url + '/#!/login');
+  await expect(page.getByRole('textbox', { name: 'Identifiant' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  const startOf = (pattern: string) =>
+    page.evaluate((source) => performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name)).map((entry) => entry.startTime), pattern);
+  await expect.poll(() => startOf(FRENCH_WHOLE.source)).toHaveLength(1);
+  const shown = await page.evaluate(() => window.__fieldShown);
+  expect(shown).toBeDefined();
+  expect((await startOf(FRENCH_START.source))[0]).toBeLessThan(shown!);
+  expect((await startOf(FRENCH_WHOLE.source))[0]).toBeGreaterThanOrEqual(shown!);
+});
+
+test('a later screen opened first waits for the whole table: its texts are French as soon as it shows', async ({ page, api }) => {
+  await page.goto(api.url + '/#!/new-account');
+  await expect(page.locator('#acc-legalname')).toBeVisible();
+  // Read at once, without waiting: the button's key lies outside the start table.
+  expect(await page.getByRole('button', { name: 'Créer mon compte' }).count()).toBe(1);
 });

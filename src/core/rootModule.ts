@@ -5,6 +5,8 @@ import { runConfigPhase } from './configPhase';
 import { i18nPlugin } from './i18n/vue';
 import { resolveLanguage } from './i18n/resolveLanguage';
 import { translate } from './i18n';
+import { completeAfterFirstScreen, wholeTablesFor } from './i18n/wholeTables';
+import { events } from './events';
 import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
@@ -43,6 +45,9 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   // A locked device opens on the login screen: fetch it while the language is chosen.
   const loginView = views.get('login');
   if (AuthenticationService.getStatus() === 'LOCKED' && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
+  const complete = () => translate.complete();
+  // Keys the start tables lack wait for the whole tables, which come once the first screen shows.
+  translate.holdMissesUntil(completeAfterFirstScreen({ complete, events, currentState: () => stateService.current }));
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
     readPersistent: (key) => StorageManager.getPersistentItem(key),
@@ -58,7 +63,10 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     router,
     stateService,
     // The guard is in place: the address the page was opened with goes through it.
-    startRouting: () => app.use(router),
+    startRouting: () => {
+      router.beforeEach((to) => wholeTablesFor((stateService.pending ?? stateService.resolve(to)).name, complete));
+      app.use(router);
+    },
     mount: () => app.mount(mountPoint),
   });
   await run.start();

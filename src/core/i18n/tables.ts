@@ -4,12 +4,20 @@ import type { RawTable, TableSource } from './translator';
 
 /** Every table of the build, one chunk each, fetched only when its language is used. */
 const files = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default' });
+/** The same tables cut to the keys the first screens use (the build's start-table step; whole where it does not run). */
+const startFiles = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default', query: '?start' });
 
-const loaders = new Map<string, () => Promise<RawTable>>();
-for (const [path, load] of Object.entries(files)) {
-  const code = /locale-([a-z]+)\.json$/.exec(path)?.[1];
-  if (code) loaders.set(code, load);
+function byCode(found: Record<string, () => Promise<RawTable>>): Map<string, () => Promise<RawTable>> {
+  const map = new Map<string, () => Promise<RawTable>>();
+  for (const [path, load] of Object.entries(found)) {
+    const code = /locale-([a-z]+)\.json(\?start)?$/.exec(path)?.[1];
+    if (code) map.set(code, load);
+  }
+  return map;
 }
+
+const loaders = byCode(files);
+const startLoaders = byCode(startFiles);
 
 /** The codes that have a table in the build. */
 export const TABLE_CODES: readonly string[] = [...loaders.keys()].sort();
@@ -54,9 +62,9 @@ function overlayOf(code: string): Promise<RawTable | undefined> {
   return pending;
 }
 
-/** Starts reading a language's bundled table before the language is chosen. */
+/** Starts reading a language's bundled start table before the language is chosen. */
 export function prefetchBundledTable(code: string): void {
-  loaders.get(code)?.().catch(() => undefined);
+  startLoaders.get(code)?.().catch(() => undefined);
 }
 
 /** Starts reading a language's table and overlay before the language is chosen; needs `version` read. */
@@ -66,12 +74,15 @@ export function prefetchTable(code: string): void {
   void overlayOf(code);
 }
 
+function loaderOf(from: Map<string, () => Promise<RawTable>>, code: string): Promise<RawTable> {
+  const load = from.get(code);
+  if (!load) return Promise.reject(new Error(`No translation table for the language "${code}"`));
+  return load();
+}
+
 export const bundledTables: TableSource = {
   has: (code) => loaders.has(code),
-  load: async (code) => {
-    const load = loaders.get(code);
-    if (!load) throw new Error(`No translation table for the language "${code}"`);
-    return load();
-  },
+  load: (code) => loaderOf(loaders, code),
+  loadStart: (code) => loaderOf(startLoaders, code),
   loadOverlay: (code) => overlayOf(code),
 };

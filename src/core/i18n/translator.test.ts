@@ -131,6 +131,95 @@ describe('custom overlays', () => {
   });
 });
 
+describe('start tables', () => {
+  /** The start part of each table: the keys the first screens use. */
+  const START_KEYS = ['HELLO'];
+
+  function startSource(overlays: Record<string, RawTable> = {}) {
+    const loaded: string[] = [];
+    let failWhole = false;
+    const source: TableSource = {
+      has: (code) => code in base,
+      load: async (code) => {
+        loaded.push(code);
+        if (failWhole) throw new Error('offline');
+        return { ...base[code] };
+      },
+      loadStart: async (code) => {
+        loaded.push(`${code} start`);
+        return Object.fromEntries(Object.entries(base[code]).filter(([key]) => START_KEYS.includes(key)));
+      },
+      loadOverlay: async (code) => overlays[code],
+    };
+    const s = new TranslationService(source);
+    s.registerLanguages(['fr', 'be', 'en'].map((code) => ({ code })));
+    return { s, loaded, failWhole: (fail: boolean) => (failWhole = fail) };
+  }
+
+  it('a key outside the start part asks for the whole table, and its text follows once it is in', async () => {
+    const { s, loaded } = startSource();
+    await s.use('fr');
+    const changes = vi.fn();
+    s.onChange(changes);
+    expect(s.instant('HELLO')).toBe('Bonjour');
+    expect(s.instant('BYE', { name: 'Léa' })).toBe('BYE');
+    await s.complete();
+    expect(s.instant('BYE', { name: 'Léa' })).toBe('Au revoir Léa');
+    expect(changes).toHaveBeenCalledTimes(1);
+    // Later languages come whole.
+    await s.use('en');
+    expect(loaded).toEqual(['fr start', 'fr', 'en']);
+  });
+
+  it('a text that is no key (a name, a sentence) does not ask for the whole table, nor a key while misses are held', async () => {
+    const { s, loaded } = startSource();
+    let open = () => undefined as void;
+    s.holdMissesUntil(new Promise<void>((resolve) => (open = resolve)));
+    await s.use('fr');
+    expect(s.instant('Hôpital de Vellmont')).toBe('Hôpital de Vellmont');
+    expect(s.instant('')).toBe('');
+    expect(s.instant('ONLY_FR')).toBe('ONLY_FR');
+    expect(loaded).toEqual(['fr start']);
+    open();
+    await Promise.resolve();
+    s.instant('ONLY_FR');
+    await vi.waitFor(() => expect(loaded).toEqual(['fr start', 'fr']));
+  });
+
+  it('the overlay comes whole and wins over the bundled table before and after completion', async () => {
+    const { s } = startSource({ fr: { HELLO: 'Salut', BYE: 'Ciao {{name}}', EXTRA: 'En plus' } });
+    await s.use('fr');
+    const texts = () => [s.instant('HELLO'), s.instant('BYE', { name: 'Léa' }), s.instant('EXTRA'), s.instant('ONLY_FR')];
+    expect(texts()).toEqual(['Salut', 'Ciao Léa', 'En plus', 'ONLY_FR']);
+    await s.complete();
+    expect(texts()).toEqual(['Salut', 'Ciao Léa', 'En plus', 'Seulement en français']);
+  });
+
+  it('completes the fallback table too, and a start part still on its way', async () => {
+    const { s, loaded } = startSource();
+    const switching = switchLanguage('be', s);
+    const completing = s.complete();
+    await Promise.all([switching, completing]);
+    await s.complete();
+    expect(s.instant('ONLY_FR')).toBe('Seulement en français');
+    expect(loaded.filter((name) => !name.endsWith('start')).sort()).toEqual(['be', 'fr']);
+  });
+
+  it('a failed whole table keeps the start part and is tried again at the next call', async () => {
+    const { s, failWhole } = startSource();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await s.use('fr');
+    failWhole(true);
+    await s.complete();
+    expect(error).toHaveBeenCalledWith('Translation tables not completed', expect.anything());
+    expect([s.instant('HELLO'), s.instant('ONLY_FR')]).toEqual(['Bonjour', 'ONLY_FR']);
+    failWhole(false);
+    await s.complete();
+    expect(s.instant('ONLY_FR')).toBe('Seulement en français');
+    error.mockRestore();
+  });
+});
+
 describe('locale matching', () => {
   const patterns = [
     { pattern: 'fr_*', code: 'fr' },

@@ -12,6 +12,8 @@ export interface TableSource {
   has(code: string): boolean;
   /** The base table of a code. */
   load(code: string): Promise<RawTable>;
+  /** The part of the base table that the first screens use; without it, tables are loaded whole from the start. */
+  loadStart?(code: string): Promise<RawTable>;
   /** The deployment's overlay of a code, or undefined when it has none. */
   loadOverlay(code: string): Promise<RawTable | undefined>;
 }
@@ -27,24 +29,37 @@ export class MissingTableError extends Error {
   }
 }
 
+/** What a key of the bundled tables looks like; any other text (a name, a sentence) is not looked for in them. */
+const KEY_LIKE = /^[\w-]+$/;
+
 /** The languages the French table stands in for. */
 export const FRENCH_FALLBACK_CODES = ['be', 'ch'];
 
 /**
  * Translation tables per language code, the current and fallback languages and the lookup.
  * Tables are loaded when their language is first used; keys are own entries of a Map only.
+ * Until `complete()`, a table holds only its start part (with the whole overlay over it);
+ * `complete()` loads the whole tables, and a key the start part lacks asks for it.
  */
 export class TranslationService {
   private codes: string[] = [];
   private patterns: LocalePattern[] = [];
   private readonly tables = new Map<string, Map<string, string>>();
   private readonly loading = new Map<string, Promise<Map<string, string>>>();
+  private readonly overlays = new Map<string, Promise<RawTable | undefined>>();
+  /** Codes whose table holds only its start part. */
+  private readonly partial = new Set<string>();
+  private completion: Promise<void> | undefined;
+  private missGate: Promise<unknown> | undefined;
+  private wholeFromNowOn: boolean;
   private current = '';
   private fallback: string | undefined;
   private switchCount = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly source: TableSource) {}
+  constructor(private readonly source: TableSource) {
+    this.wholeFromNowOn = source.loadStart === undefined;
+  }
 
   /** Declares the configured languages and their locale patterns; a code without a table stops here. */
   registerLanguages(entries: readonly LanguageRegistration[]): void {
@@ -123,6 +138,28 @@ export class TranslationService {
     return sanitizeTableMarkup(fillText(text, valueLookup(values, markupValue)));
   }
 
+  /**
+   * Loads the whole tables of the languages loaded so far and of every later one; resolves once
+   * they are in (texts follow through `onChange`). A failed load is reported, and tried again at the next call.
+   */
+  complete(): Promise<void> {
+    this.wholeFromNowOn = true;
+    this.completion ??= this.completeTables().catch((error: unknown) => {
+      this.completion = undefined;
+      console.error('Translation tables not completed', describeError(error));
+    });
+    return this.completion;
+  }
+
+  /** Until `gate` settles, a key the start part lacks does not ask for the whole tables: the gate's owner completes them when it opens. */
+  holdMissesUntil(gate: Promise<unknown>): void {
+    this.missGate = gate;
+    const open = () => {
+      if (this.missGate === gate) this.missGate = undefined;
+    };
+    gate.then(open, open);
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -131,30 +168,55 @@ export class TranslationService {
   private lookup(key: string): string | undefined {
     const own = this.tables.get(this.current)?.get(key);
     if (own !== undefined) return own;
-    if (this.fallback && this.fallback !== this.current) return this.tables.get(this.fallback)?.get(key);
-    return undefined;
+    const fallback = this.fallback && this.fallback !== this.current ? this.tables.get(this.fallback)?.get(key) : undefined;
+    // Not in the start part: the whole table may hold it, and the texts follow when it is in.
+    if (fallback === undefined && this.partial.size > 0 && !this.missGate && KEY_LIKE.test(key)) void this.complete();
+    return fallback;
   }
 
   private ensureTable(code: string): Promise<Map<string, string>> {
     let pending = this.loading.get(code);
     if (!pending) {
-      pending = this.loadTable(code);
+      pending = this.loadTable(code, !this.wholeFromNowOn);
       this.loading.set(code, pending);
       pending.catch(() => this.loading.delete(code));
     }
     return pending;
   }
 
-  private async loadTable(code: string): Promise<Map<string, string>> {
-    const [base, overlay] = await Promise.all([this.source.load(code), this.source.loadOverlay(code)]);
+  private overlayOf(code: string): Promise<RawTable | undefined> {
+    let pending = this.overlays.get(code);
+    if (!pending) {
+      pending = this.source.loadOverlay(code);
+      this.overlays.set(code, pending);
+      pending.catch(() => this.overlays.delete(code));
+    }
+    return pending;
+  }
+
+  private async loadTable(code: string, startPart: boolean): Promise<Map<string, string>> {
+    const base = startPart && this.source.loadStart ? this.source.loadStart(code) : this.source.load(code);
+    const [texts, overlay] = await Promise.all([base, this.overlayOf(code)]);
     const table = new Map<string, string>();
-    copyTexts(table, base, code);
+    copyTexts(table, texts, code);
     if (overlay) {
       copyTexts(table, overlay, `${code}-custom`);
-      for (const text of Object.values(overlay)) if (typeof text === 'string') checkText(text);
+      // Parsed once, when the overlay is first laid.
+      if (!this.tables.has(code)) for (const text of Object.values(overlay)) if (typeof text === 'string') checkText(text);
     }
     this.tables.set(code, table);
+    if (startPart) this.partial.add(code);
+    else this.partial.delete(code);
     return table;
+  }
+
+  private async completeTables(): Promise<void> {
+    // Start parts still on their way are completed once they are in.
+    await Promise.allSettled([...this.loading.values()]);
+    const codes = [...this.partial];
+    if (codes.length === 0) return;
+    await Promise.all(codes.map((code) => this.loadTable(code, false)));
+    this.notify();
   }
 
   private notify(): void {

@@ -4,6 +4,7 @@ import { appScreenContext } from './appContext';
 import { reactiveController } from './reactive';
 import type { ScreenContext, ScreenController, ScreenControllerClass } from './ScreenContext';
 import { screenWatchers } from './watchers';
+import { screenStarted } from '../../core/i18n/wholeTables';
 
 /** Lets a test mount a view over its own context. */
 export const SCREEN_CONTEXT_KEY: InjectionKey<(main: ScreenContext['main'] | undefined) => ScreenContext> = Symbol('screenContext');
@@ -24,13 +25,16 @@ export function useScreen<C extends object>(Controller: ScreenControllerClass<C>
   provide(CONTROLLER_KEY, ctrl);
   for (const watch of screenWatchers) watch(ctrl, ctx);
   const off = ctx.events.on('VELTRA_CONTENT_REFRESH', () => steps.refresh?.());
+  const failed = (error: unknown) => console.error(`${Controller.name} failed to start`, error instanceof Error ? error.message : String(error));
   onMounted(() => {
+    let started: unknown;
     try {
-      const started = steps.start?.();
-      if (started instanceof Promise) started.catch((error: unknown) => console.error(`${Controller.name} failed to start`, error instanceof Error ? error.message : String(error)));
+      started = steps.start?.();
     } catch (error) {
-      console.error(`${Controller.name} failed to start`, error instanceof Error ? error.message : String(error));
+      failed(error);
     }
+    if (started instanceof Promise) started.catch(failed).finally(screenStarted);
+    else screenStarted();
   });
   onBeforeUnmount(() => {
     off();

@@ -7,10 +7,10 @@ import type { VeltraDebug } from '../e2eHooks';
 
 declare module '../e2eHooks' {
   interface VeltraDebug {
-    /** The text of a key as plain characters. */
-    t(key: string, values?: Record<string, unknown>): string;
-    /** The text of a key as markup; the values named in `trusted` are passed as markup built on purpose. */
-    tm(key: string, values?: Record<string, unknown>, trusted?: string[]): string;
+    /** The text of a key as plain characters, once the whole tables are in. */
+    t(key: string, values?: Record<string, unknown>): Promise<string>;
+    /** The text of a key as markup, once the whole tables are in; the values named in `trusted` are passed as markup built on purpose. */
+    tm(key: string, values?: Record<string, unknown>, trusted?: string[]): Promise<string>;
     language(): { current: string; fallback: string | undefined; available: readonly string[] };
     switchLanguage(code: string): Promise<string>;
     /** Replaces the page with a primary button and a date picker on the app's theme. */
@@ -19,8 +19,12 @@ declare module '../e2eHooks' {
 }
 
 export const i18nHooks: Pick<VeltraDebug, 't' | 'tm' | 'language' | 'switchLanguage' | 'mountProbe'> = {
-  t: (key, values) => translate.instant(key, values),
-  tm: (key, values = {}, trusted = []) => {
+  t: async (key, values) => {
+    await translate.complete();
+    return translate.instant(key, values);
+  },
+  tm: async (key, values = {}, trusted = []) => {
+    await translate.complete();
     const given: Record<string, unknown> = { ...values };
     for (const name of trusted) given[name] = trustedMarkup(String(values[name]));
     return translate.instantMarkup(key, given);
