@@ -4,7 +4,7 @@ import type { RawTable, TableSource } from './translator';
 
 /** Every table of the build, one chunk each, fetched only when its language is used. */
 const files = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default' });
-/** The same tables cut to the keys the first screens use (the build's start-table step; whole where it does not run). */
+/** The same tables cut to the keys the first screens use (scripts/startTables.ts; whole in unit tests). */
 const startFiles = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default', query: '?start' });
 
 function byCode(found: Record<string, () => Promise<RawTable>>): Map<string, () => Promise<RawTable>> {
