@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
+import { iconModules } from './scripts/iconModules';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -41,6 +42,8 @@ const startGroups = [
   { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
   { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
+  // Icons several screens show share one chunk; the others travel with their screen.
+  { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: 1 },
 ];
 
 function entries(mode: string): Record<string, string> {
@@ -52,7 +55,7 @@ function entries(mode: string): Record<string, string> {
 // Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [iconModules(), vue(), vuetify({ autoImport: true })],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
@@ -60,6 +63,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // Module preloading is native in every browser and web view the app supports.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries(mode),
       output: { codeSplitting: { groups: startGroups } },

@@ -1,4 +1,3 @@
-import './shared/styles/app.css';
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
@@ -45,7 +44,7 @@ type ReadsAhead = () => void;
 let readsAhead: Promise<ReadsAhead | undefined> = Promise.resolve(undefined);
 
 /**
- * The first screen's back-end reads, for the two starts that have one: the login screen's checks and an
+ * Loads the first screen's back-end reads, for the two starts that have them: the login screen's checks and an
  * unlocked patient's content (in a browser: a phone's platform is known only once its device is ready).
  */
 function loadReadsAhead(): void {
