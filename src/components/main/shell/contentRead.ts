@@ -22,7 +22,10 @@ function requestContent(client: AxiosInstance, url: string): Promise<AxiosRespon
 
 /** The content read: the one started ahead for this address when there is one, else a new request. */
 export function readContent(client: AxiosInstance, url: string): Promise<AxiosResponse> {
-  return contentAhead.take(url) ?? requestContent(client, url);
+  const ahead = contentAhead.take(url);
+  // Only the first read of a start can have been started ahead.
+  contentAhead.close();
+  return ahead ?? requestContent(client, url);
 }
 
 /** Starts the first content read of a patient's start (no record held yet, no previous state). */
