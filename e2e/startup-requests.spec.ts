@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DESKTOP } from './helpers/home';
+import { DESKTOP, openApp } from './helpers/home';
 
 /** Chunks of the screens after the login screen. */
 const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
@@ -77,4 +77,26 @@ test('a later screen opened first waits for the whole table: its texts are Frenc
   await expect(page.locator('#acc-legalname')).toBeVisible();
   // Read at once, without waiting: the button's key lies outside the start table.
   expect(await page.getByRole('button', { name: 'Créer mon compte' }).count()).toBe(1);
+});
+
+test('the login checks go out once each, in their order, with the app headers', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  const checks = requested.filter((line) => /^GET .*\/(dispatch|utils\/(ping|getMasterPrivacyTemplate|version))$/.test(line)).map((line) => line.split('/').pop());
+  expect(checks).toEqual(['dispatch', 'ping', 'getMasterPrivacyTemplate', 'version']);
+  const [ping] = await api.requests('/utils/ping');
+  expect(ping.headers['x-app-version']).toBeTruthy();
+});
+
+test('an unlocked tab reads its content once at start, with the app headers', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  await openApp(page, api);
+  await expect(page.locator('[data-test=greeting]')).toBeVisible();
+  expect(requested.filter((line) => line.endsWith('/patient/content'))).toEqual(['GET /api/v1/patient/content']);
+  const [content] = await api.requests('/patient/content');
+  expect(content.headers['x-app-version']).toBeTruthy();
+  expect(content.headers['x-custom-auth-source']).toBe('MESSAGE_KEY');
 });
