@@ -73,10 +73,15 @@ export async function saveInfos(host: PushHost): Promise<void> {
   }
 }
 
+/** Runs `fn` once after `ms`; the shell's own cancels at its end. */
+export type Schedule = (fn: () => void, ms: number) => void;
+
+const plainSchedule: Schedule = (fn, ms) => void setTimeout(fn, ms);
+
 /** Opens the navigation window; each call schedules its own closing. */
-export function allowTemporaryNotificationNav(host: PushHost): ReturnType<typeof setTimeout> {
+export function allowTemporaryNotificationNav(host: PushHost, schedule: Schedule = plainSchedule): void {
   host.isNotificationNavAllowed = true;
-  return setTimeout(() => {
+  schedule(() => {
     host.isNotificationNavAllowed = false;
   }, NOTIFICATION_NAV_WINDOW_MS);
 }
@@ -179,7 +184,7 @@ function flagMessage(color: string, key: string, translate: (k: string) => strin
   return `<span aria-hidden="true" style="color:${color}">&#9873;</span>&nbsp;&nbsp;${translate(key)}`;
 }
 
-export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload): ReturnType<typeof setTimeout> | undefined {
+export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload, schedule: Schedule = plainSchedule): void {
   void Promise.resolve(host.refreshPractitionerDataAsync()).catch((error: unknown) => console.error(describeError(error)));
   const level = payload?.additionalData?.practitionerAlert?.level;
   const alert =
@@ -190,12 +195,10 @@ export function practitionerNotificationAnswer(host: PushHost, payload: PushPayl
         : undefined;
   if (alert) {
     host.autoCloseMessage(flagMessage(alert.color, alert.key, host.translate), undefined, { [alert.mark]: true });
-    return setTimeout(() => {
+    schedule(() => {
       host.showPopup = false;
     }, PRACTITIONER_ALERT_MS);
-  }
-  if (level === '30_GREEN') (host.events ?? appEvents).emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
-  return undefined;
+  } else if (level === '30_GREEN') (host.events ?? appEvents).emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
 }
 
 /** Logs a notification by its id and the names of its data keys, never their values. */
