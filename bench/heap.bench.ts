@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { Figure } from './harness';
+import { launchBrowser, type Figure } from './harness';
 import { pairedVisitor } from './startup.bench';
 
 /** The shell's refresh period in the deployment's configuration. */
@@ -70,19 +70,16 @@ async function refreshOnce(page: Page, origin: string, status: number): Promise<
 }
 
 const kib = (n: number) => n / 1024;
+/** V8 with its optimising and baseline compilers off: no machine code grows in with the refreshes. */
+const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 
-/**
- * A paired patient on home, the content refresh run `CYCLES` times by the shell's own timer, answered 304
- * (unchanged) or 200 (a changed record each time); the heap after `CYCLES` against the heap after `BASELINE_CYCLE`.
- * Two readings: the page's objects (what a refresh could leave behind), and V8's heap in use, which also
- * holds the code the optimising compilers produce as more functions grow hot.
- */
-export async function heapBench(browser: Browser, origin: string): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const changed of [false, true]) {
-    const label = changed ? '200 answers' : '304 answers';
-    await fetch(`${origin}/__test/reset`, { method: 'POST' });
-    const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1280, height: 800 } });
+type Answer = 200 | 304;
+
+/** A paired patient on home; the readings after some of `CYCLES` refreshes answered `status`. */
+async function refreshRun(browser: Browser, origin: string, status: Answer, withObjects: boolean): Promise<Map<number, Reading>> {
+  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1280, height: 800 } });
+  try {
     const page = await context.newPage();
     await pairedVisitor(page);
     await page.clock.install();
@@ -92,23 +89,55 @@ export async function heapBench(browser: Browser, origin: string): Promise<Figur
     const cdp = await context.newCDPSession(page);
     const readings = new Map<number, Reading>();
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
-      if (changed) await fetch(`${origin}/__test/state`, { method: 'POST', body: JSON.stringify({ contentPatch: { refreshRound: cycle } }) });
-      await refreshOnce(page, origin, changed ? 200 : 304);
+      // A changed record each time: its checksum changes, so the stand-in answers it whole.
+      if (status === 200) await fetch(`${origin}/__test/state`, { method: 'POST', body: JSON.stringify({ contentPatch: { refreshRound: cycle } }) });
+      await refreshOnce(page, origin, status);
       const ends = cycle === BASELINE_CYCLE || cycle === CYCLES;
-      if (ends || cycle % 30 === 0) readings.set(cycle, await read(cdp, ends));
+      if (ends || cycle % 30 === 0) readings.set(cycle, await read(cdp, withObjects && ends));
     }
+    return readings;
+  } finally {
     await context.close();
-    const base = readings.get(BASELINE_CYCLE)!;
-    const last = readings.get(CYCLES)!;
-    console.log(`heap over content refreshes, ${label} (after forced collection):`);
-    for (const [cycle, r] of [...readings].sort((a, b) => a[0] - b[0])) {
-      const objects = r.objects === undefined ? '' : `, objects ${kib(r.objects).toFixed(1)} KiB`;
-      console.log(`  after ${String(cycle).padStart(3)}: heap ${kib(r.heap).toFixed(1)} KiB${objects}, DOM nodes ${r.nodes}, listeners ${r.listeners}`);
+  }
+}
+
+function growth(value: number, baseline: number): string {
+  const grown = kib(value - baseline);
+  return `${grown.toFixed(1)} KiB, ${(grown / (CYCLES - BASELINE_CYCLE)).toFixed(2)} KiB per refresh`;
+}
+
+/**
+ * A paired patient on home, the content refresh run `CYCLES` times by the shell's own timer, answered 304
+ * (unchanged) or 200 (a changed record each time); the heap after `CYCLES` against the heap after `BASELINE_CYCLE`.
+ * V8's heap in use also holds the machine code its compilers add as more functions grow hot, so two more
+ * readings show what a refresh leaves behind: the snapshot's objects, and the heap of a browser whose
+ * JavaScript only runs in the interpreter.
+ */
+export async function heapBench(browser: Browser, origin: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const interpreter = await launchBrowser([INTERPRETER_ONLY]);
+  try {
+    for (const status of [304, 200] as const) {
+      const label = `${status} answers`;
+      const readings = await refreshRun(browser, origin, status, true);
+      const control = await refreshRun(interpreter, origin, status, false);
+      const base = readings.get(BASELINE_CYCLE)!;
+      const last = readings.get(CYCLES)!;
+      const [controlBase, controlLast] = [control.get(BASELINE_CYCLE)!, control.get(CYCLES)!];
+      console.log(`heap over content refreshes, ${label} (after forced collection):`);
+      for (const [cycle, r] of readings) {
+        const objects = r.objects === undefined ? '' : `, objects ${kib(r.objects).toFixed(1)} KiB`;
+        const alone = `, interpreter only ${kib(control.get(cycle)!.heap).toFixed(1)} KiB`;
+        console.log(`  after ${String(cycle).padStart(3)}: heap ${kib(r.heap).toFixed(1)} KiB${objects}${alone}, DOM nodes ${r.nodes}, listeners ${r.listeners}`);
+      }
+      console.log(`  growth after the first ${BASELINE_CYCLE}: heap ${growth(last.heap, base.heap)}; objects ${growth(last.objects!, base.objects!)}; interpreter only ${growth(controlLast.heap, controlBase.heap)}`);
+      const after = `after ${BASELINE_CYCLE}`;
+      figures.push({ name: `heap after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.heap), baseline: kib(base.heap), baselineName: after });
+      figures.push({ name: `objects after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.objects!), baseline: kib(base.objects!), baselineName: after });
+      figures.push({ name: `heap after ${CYCLES} refreshes, interpreter only, ${label}`, unit: 'KiB', value: kib(controlLast.heap), baseline: kib(controlBase.heap), baselineName: after });
     }
-    const perRefresh = (value: number, baseline: number) => `${kib(value - baseline).toFixed(1)} KiB, ${(kib(value - baseline) / (CYCLES - BASELINE_CYCLE)).toFixed(2)} KiB per refresh`;
-    console.log(`  growth after the first ${BASELINE_CYCLE}: heap ${perRefresh(last.heap, base.heap)}; objects ${perRefresh(last.objects!, base.objects!)}`);
-    figures.push({ name: `objects after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.objects!), baseline: kib(base.objects!), baselineName: `after ${BASELINE_CYCLE}` });
-    figures.push({ name: `heap in use (with compiled code) after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.heap), baseline: kib(base.heap), baselineName: `after ${BASELINE_CYCLE}` });
+  } finally {
+    await interpreter.close();
   }
   return figures;
 }
