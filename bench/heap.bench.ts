@@ -52,8 +52,16 @@ async function read(cdp: CDPSession, withObjects: boolean): Promise<Reading> {
   return { heap: usedSize, objects, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
+/**
+ * A call to the stand-in's test routes on a connection of its own: a kept-alive one left idle would be
+ * reset by the stand-in while the CPU-bound benchmarks after this one hold the event loop.
+ */
+function standIn(origin: string, path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(origin + path, { ...init, headers: { connection: 'close' } });
+}
+
 async function contentCalls(origin: string): Promise<number> {
-  const log = (await (await fetch(`${origin}/__test/requests?path=/patient/content`)).json()) as unknown[];
+  const log = (await (await standIn(origin, '/__test/requests?path=/patient/content')).json()) as unknown[];
   return log.length;
 }
 
@@ -77,7 +85,7 @@ type Answer = 200 | 304;
 
 /** A paired patient on home; the readings after some of `CYCLES` refreshes answered `status`. */
 async function refreshRun(browser: Browser, origin: string, status: Answer, withObjects: boolean): Promise<Map<number, Reading>> {
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  await standIn(origin, '/__test/reset', { method: 'POST' });
   const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -90,7 +98,7 @@ async function refreshRun(browser: Browser, origin: string, status: Answer, with
     const readings = new Map<number, Reading>();
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       // A changed record each time: its checksum changes, so the stand-in answers it whole.
-      if (status === 200) await fetch(`${origin}/__test/state`, { method: 'POST', body: JSON.stringify({ contentPatch: { refreshRound: cycle } }) });
+      if (status === 200) await standIn(origin, '/__test/state', { method: 'POST', body: JSON.stringify({ contentPatch: { refreshRound: cycle } }) });
       await refreshOnce(page, origin, status);
       const ends = cycle === BASELINE_CYCLE || cycle === CYCLES;
       if (ends || cycle % 30 === 0) readings.set(cycle, await read(cdp, withObjects && ends));
