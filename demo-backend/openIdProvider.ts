@@ -48,6 +48,10 @@ export function oidcState(state: Record<string, unknown>): OidcState {
   return state.oidc as OidcState;
 }
 
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+export const s256 = (verifier: string) => createHash('sha256').update(verifier, 'ascii').digest('base64url');
+const random = (bytes = 24) => randomBytes(bytes).toString('base64url');
+
 const own = <T>(record: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined);
 
 /**
@@ -65,10 +69,6 @@ export function redeemSessionCode(state: Record<string, unknown>, code: string, 
   delete st.verifiers[pending.challenge];
   return pending.nonce;
 }
-
-const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
-export const s256 = (verifier: string) => createHash('sha256').update(verifier, 'ascii').digest('base64url');
-const random = (bytes = 24) => randomBytes(bytes).toString('base64url');
 
 /** An access token the provider issued and that has not expired. */
 export function validAccessToken(state: Record<string, unknown>, accessToken: string, idToken?: string): IssuedToken | undefined {

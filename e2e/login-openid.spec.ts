@@ -21,6 +21,17 @@ async function providerOrigin(api: StandInControl): Promise<string> {
   return config.openId.returnOrigin;
 }
 
+/** From "02_CGU": the terms, then the data protection with its box ticked, accepted by keyboard. */
+async function acceptTermsByKeyboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /accepte/i }).focus();
+  await page.keyboard.press('Enter');
+  await atStep(page, '021_GDPR');
+  await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+}
+
 /** A new browser pairs Louis Bernard by keyboard up to the OpenID Connect step. */
 async function toOpenIdStep(page: Page, api: StandInControl): Promise<void> {
   await api.seed({ serverConfigPatch: { openId: {} } });
@@ -32,13 +43,7 @@ async function toOpenIdStep(page: Page, api: StandInControl): Promise<void> {
   await page.keyboard.type(LOUIS.password);
   await page.keyboard.press('Enter');
   await atStep(page, '02_CGU');
-  await page.getByRole('button', { name: /accepte/i }).focus();
-  await page.keyboard.press('Enter');
-  await atStep(page, '021_GDPR');
-  await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  await acceptTermsByKeyboard(page);
   await atStep(page, '10_CONFIRM_IDENTITY');
   await page.getByRole('button', { name: 'Oui' }).focus();
   await page.keyboard.press('Enter');
@@ -209,13 +214,7 @@ test.describe('the full-page return', () => {
     expect(Object.entries(bodyOf(data))).toEqual([['session_state', back.query.session_state], ['code', back.query.code]]);
     expect(new URL(page.url()).search).toBe('');
     expect(await storedVerifier(page)).toBeNull();
-    await page.getByRole('button', { name: /accepte/i }).focus();
-    await page.keyboard.press('Enter');
-    await atStep(page, '021_GDPR');
-    await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
+    await acceptTermsByKeyboard(page);
     await expect(done(page)).toBeVisible();
     const keys = await page.evaluate(() => window.localStorage.getItem('encryptedDeviceKeys'));
     expect(JSON.parse(String(keys)) as Record<string, { authType: string }>).toMatchObject({ P002: { authType: 'KEYCLOAK' } });
