@@ -1,11 +1,10 @@
-import './shared/styles/app.css';
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { prefetchDateLocale } from './core/i18n/dates';
 import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
-import { SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
+import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
 
 type Root = typeof import('./core/rootModule');
@@ -24,12 +23,54 @@ function browserLanguage(): string {
   return (globalThis.navigator?.language ?? '').slice(0, 2).toLowerCase();
 }
 
-function unlockedInThisTab(): boolean {
+function sessionItem(key: string): string | null {
   try {
-    return sessionStorage.getItem(SESSION_DEVICE_KEY_KEY) !== null;
+    return sessionStorage.getItem(key);
   } catch {
-    return false;
+    return null;
   }
+}
+
+function unlockedInThisTab(): boolean {
+  return sessionItem(SESSION_DEVICE_KEY_KEY) !== null;
+}
+
+/** The address's state path ("/login", "/app/home"), without its parameters. */
+function startPath(): string {
+  return (globalThis.location?.hash ?? '').replace(/^#!?/, '').split('?')[0];
+}
+
+type ReadsAhead = () => void;
+let readsAhead: Promise<ReadsAhead | undefined> = Promise.resolve(undefined);
+
+/**
+ * Loads the first screen's back-end reads, for the two starts that have them: the login screen's checks and an
+ * unlocked patient's content (in a browser: a phone's platform is known only once its device is ready).
+ */
+function loadReadsAhead(): void {
+  if ('cordova' in globalThis) return;
+  const path = startPath();
+  if (!unlockedInThisTab() && (path === '/login' || path === '' || path === '/')) {
+    readsAhead = import('./components/login/discovery/readAhead').then(
+      (m) => () => {
+        // An empty address opens the public landing page in a public build.
+        if (path === '/login' || !config.isPublic) m.startLoginChecksAhead();
+      },
+      () => undefined,
+    );
+  } else if (unlockedInThisTab() && path === '/app/home') {
+    readsAhead = import('./components/main/shell/contentRead').then(
+      (m) => () => {
+        if (sessionItem(LAST_USER_TYPE_KEY) === 'PATIENT') m.startContentAhead();
+      },
+      () => undefined,
+    );
+  }
+}
+
+function startReadsAhead(): void {
+  if (config.useKeycloak || config.getStatus === 'ERROR') return;
+  void readsAhead.then((start) => start?.());
 }
 
 /** Warms what the first screen needs; each load is reused when the start-up asks for it. */
@@ -59,6 +100,7 @@ async function start(): Promise<void> {
   // The deployment files go first, before the chunks take the browser's connections.
   const deployment = loadDeploymentFiles();
   const language = browserLanguage();
+  loadReadsAhead();
   void loadCore();
   prefetchFirstScreen(language);
   await deployment;
@@ -67,6 +109,7 @@ async function start(): Promise<void> {
   await loadConfigFromApi({
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
+      startReadsAhead();
       prefetchHome();
       await (await loadCore()).startRootModule();
     },
