@@ -156,10 +156,9 @@ export class ContentSlice {
 
   markDataAsInitialized(): true | undefined {
     if (this.dataInitialized) return true;
-    const timer = setTimeout(() => {
+    this.later(() => {
       this.dataInitialized = true;
     }, 15);
-    this.disposers.push(() => clearTimeout(timer));
     return undefined;
   }
 
