@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { median, type Figure } from './harness';
 
 /** DevTools' "Fast 3G" preset. */
@@ -21,14 +21,15 @@ interface Visit {
 interface Target {
   name: string;
   path: string;
-  /** What the visitor waits for. */
+  /** What the visitor waits for: the first such element drawn, holding `text` when given. */
   ready: string;
+  text?: string;
   paired?: boolean;
 }
 
 const BLANK: Target = { name: 'blank page', path: '/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
 const LOGIN: Target = { name: 'login field', path: '/#!/login', ready: '[data-screen=login] .v-field input' };
-const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[data-test=greeting]:has-text("Martin")', paired: true };
+const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[data-test=greeting]', text: 'Martin', paired: true };
 
 function kindOf(url: string, origin: string): Kind {
   if (!url.startsWith(origin) || new URL(url).pathname.startsWith('/api/')) return 'back-end calls';
@@ -39,25 +40,41 @@ function zero(): Record<Kind, number> {
   return { 'app code': 0, 'deployment files': 0, 'back-end calls': 0 };
 }
 
-/** Counts the requests and their bytes on the wire until `stop()`. */
-function countRequests(cdp: CDPSession, origin: string): () => Pick<Visit, 'requests' | 'bytes'> {
-  const urls = new Map<string, string>();
+/**
+ * Marks in the page the moment `selector` is first drawn visible (holding `text` when given), on the page's own
+ * clock. A script text: a compiled function could carry helpers the page lacks.
+ */
+function markReady(selector: string, text = ''): string {
+  return `(() => {
+    const check = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element && element.checkVisibility() && element.getBoundingClientRect().width > 0 && (element.textContent || element.value || '').includes(${JSON.stringify(text)})) {
+        window.__readyAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+interface PageResource {
+  name: string;
+  startTime: number;
+  transferSize: number;
+}
+
+/** The requests started before the ready moment and their bytes on the wire, from the page's resource timings. */
+function countRequests(resources: PageResource[], readyAt: number, origin: string): Pick<Visit, 'requests' | 'bytes'> {
   const requests = zero();
   const bytes = zero();
-  let open = true;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (!open || e.request.url.startsWith('data:')) return;
-    urls.set(e.requestId, e.request.url);
-    requests[kindOf(e.request.url, origin)]++;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const url = urls.get(e.requestId);
-    if (open && url) bytes[kindOf(url, origin)] += e.encodedDataLength;
-  });
-  return () => {
-    open = false;
-    return { requests: { ...requests }, bytes: { ...bytes } };
-  };
+  for (const r of resources) {
+    if (r.startTime > readyAt || r.name.startsWith('data:')) continue;
+    const kind = kindOf(r.name, origin);
+    requests[kind]++;
+    bytes[kind] += r.transferSize;
+  }
+  return { requests, bytes };
 }
 
 export async function pairedVisitor(page: Page): Promise<void> {
@@ -80,12 +97,18 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
-  const stop = countRequests(cdp, origin);
-  const start = performance.now();
+  await page.addInitScript(markReady(target.ready, target.text));
   await page.goto(origin + target.path, { waitUntil: 'commit' });
-  await page.locator(target.ready).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = performance.now() - start;
-  const counted = stop();
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60_000 });
+  const { readyAt, resources } = await page.evaluate(() => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    return {
+      readyAt: (window as unknown as { __readyAt: number }).__readyAt,
+      resources: entries.map((e) => ({ name: e.name, startTime: e.startTime, transferSize: e.transferSize })),
+    };
+  });
+  const ms = readyAt;
+  const counted = countRequests(resources, readyAt, origin);
   await context.close();
   return { ms, ...counted };
 }
