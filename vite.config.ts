@@ -18,10 +18,10 @@ const CORE = [
   /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|http|types|backend|errors)\.ts$/,
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
   /src[\\/]core[\\/]services[\\/](AuthenticationService|StorageManager|HTTPInterceptor|CryptoService|Utils|sanitize)\.ts$/,
-  /src[\\/]platform[\\/](index|bridge|browserBridge|frameChannel|externalScripts|native[\\/](globals|NativeBridge|plugins|settle))\.ts$/,
+  /src[\\/]platform[\\/](index|bridge|browserBridge|frameChannel|externalScripts|native[\\/]globals)\.ts$/,
   /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
-  /plugin-vue:export-helper|node_modules[\\/](axios|dompurify|@noble)[\\/]/,
+  /plugin-vue:export-helper|node_modules[\\/](axios|dompurify)[\\/]/,
 ];
 
 /** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */

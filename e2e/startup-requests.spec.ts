@@ -4,6 +4,17 @@ import { DESKTOP } from './helpers/home';
 /** Chunks of the screens after the login screen. */
 const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
 const OTHER_TABLE = /\/assets\/locale-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
+/** The unlock's and pairing's cryptography. */
+const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
+
+/** Notes, on the page's clock, the first frame where the login field is visible. */
+function watchLoginField(): void {
+  const note = () => {
+    if (document.querySelector('[data-screen="login"] .v-field input')?.checkVisibility()) (window as { fieldShownAt?: number }).fieldShownAt = performance.now();
+    else requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+}
 
 test('the login field shows before any later screen, other language or outside provider is requested', async ({ page, api }) => {
   const requested: string[] = [];
@@ -18,6 +29,19 @@ test('the login field shows before any later screen, other language or outside p
   await page.waitForTimeout(1000);
   expect(requested.filter((url) => /\/maps\.js|iframe_api/.test(url))).toEqual([]);
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
+});
+
+test('the cryptography is fetched once the login field shows, before anything is typed', async ({ page, api }) => {
+  await page.addInitScript(watchLoginField);
+  const crypto = page.waitForRequest((request) => CRYPTO.test(request.url()));
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  await crypto;
+  const times = await page.evaluate((source) => {
+    const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name));
+    return { fieldShownAt: (window as { fieldShownAt?: number }).fieldShownAt ?? Infinity, requestedAt: entry?.startTime ?? -1 };
+  }, CRYPTO.source);
+  expect(times.requestedAt).toBeGreaterThan(times.fieldShownAt);
 });
 
 test('the deployment files go out before the login chunks, and the French tables before the server configuration', async ({ page, api }) => {

@@ -41,8 +41,9 @@ function prefetchFirstScreen(language: string): void {
   if (!unlockedInThisTab()) {
     if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
   } else {
-    // Unlocked in this tab: the shell's layout is the first screen.
+    // Unlocked in this tab: the shell's layout is the first screen, and its requests are signed.
     import('./components/main/AppLayout.vue').catch(() => undefined);
+    import('./core/services/cryptoLib').catch(() => undefined);
   }
 }
 
