@@ -33,15 +33,14 @@ test('the login field shows before any later screen, other language or outside p
 
 test('the cryptography is fetched once the login field shows, before anything is typed', async ({ page, api }) => {
   await page.addInitScript(watchLoginField);
-  const crypto = page.waitForRequest((request) => CRYPTO.test(request.url()));
   await page.goto(api.url + '/#!/login');
   await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
-  await crypto;
-  const times = await page.evaluate((source) => {
-    const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name));
-    return { fieldShownAt: (window as { fieldShownAt?: number }).fieldShownAt ?? Infinity, requestedAt: entry?.startTime ?? -1 };
-  }, CRYPTO.source);
-  expect(times.requestedAt).toBeGreaterThan(times.fieldShownAt);
+  // Both on the page's clock: when the chunk was asked for, and when the field showed.
+  const requestedAt = await (
+    await page.waitForFunction((source) => performance.getEntriesByType('resource').find((entry) => new RegExp(source).test(entry.name))?.startTime, CRYPTO.source)
+  ).jsonValue();
+  const fieldShownAt = await page.evaluate(() => (window as { fieldShownAt?: number }).fieldShownAt ?? Infinity);
+  expect(requestedAt).toBeGreaterThan(fieldShownAt);
 });
 
 test('the deployment files go out before the login chunks, and the French tables before the server configuration', async ({ page, api }) => {

@@ -28,7 +28,7 @@ const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
 /** The cryptography of the unlock and the pairing loads this long after the first step shows. */
-const CRYPTO_PREFETCH_MS = 300;
+const CRYPTO_PREFETCH_MS = 1_000;
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
