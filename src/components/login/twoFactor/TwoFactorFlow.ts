@@ -163,6 +163,7 @@ export class TwoFactorFlow {
     const { auth, crypto } = this.deps;
     if (!(await cryptoReady(this.log))) {
       this.popup(host, 'TECHNICAL_ERROR_PLEASE_RETRY');
+      host.setPinLoading = false;
       return;
     }
     let stored = false;
