@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
-import { inlineIcons } from './scripts/inlineIcons';
+import { iconModules } from './scripts/iconModules';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -14,24 +14,36 @@ const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAle
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
 const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/]login[\\/]index)\.ts$/;
 
+/** The HTTP stack and what signs its requests, apart from Vue: the first screen's reads start before the framework has loaded. */
+const NET = [
+  /src[\\/]core[\\/](http|readAhead|dispatcher|backend|errors)\.ts$/,
+  /src[\\/]core[\\/]services[\\/](AuthenticationService|StorageManager|HTTPInterceptor|CryptoService)\.ts$/,
+  /src[\\/]platform[\\/](index|bridge|browserBridge|native[\\/]globals)\.ts$/,
+  /src[\\/]components[\\/](login[\\/](api|discovery[\\/]readAhead)|main[\\/]shell[\\/]contentRead)\.ts$/,
+  /node_modules[\\/]axios[\\/]/,
+];
+
 /** The shell's start: root module, router, screen table and the services and helpers the first screen shares. */
 const CORE = [
-  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|http|types|backend|errors)\.ts$/,
+  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|types)\.ts$/,
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
-  /src[\\/]core[\\/]services[\\/](AuthenticationService|StorageManager|HTTPInterceptor|CryptoService|Utils|sanitize)\.ts$/,
-  /src[\\/]platform[\\/](index|bridge|browserBridge|frameChannel|externalScripts|native[\\/]globals)\.ts$/,
+  /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
+  /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
   /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
-  /plugin-vue:export-helper|node_modules[\\/](axios|dompurify)[\\/]/,
+  /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
 ];
 
 /** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */
 const startGroups = [
   { name: 'boot', test: BOOT, priority: 35 },
   { name: 'vue', test: VUE, priority: 30 },
+  { name: 'net', test: (id: string) => NET.some((re) => re.test(id)), priority: 25 },
   { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
   { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
+  // Icons several screens show share one chunk; the others travel with their screen.
+  { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: 1 },
 ];
 
 function entries(mode: string): Record<string, string> {
@@ -43,7 +55,7 @@ function entries(mode: string): Record<string, string> {
 // Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), inlineIcons()],
+  plugins: [iconModules(), vue(), vuetify({ autoImport: true })],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
@@ -51,6 +63,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // Module preloading is native in every browser and web view the app supports.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries(mode),
       output: { codeSplitting: { groups: startGroups } },

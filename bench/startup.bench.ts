@@ -60,7 +60,7 @@ function countRequests(cdp: CDPSession, origin: string): () => Pick<Visit, 'requ
   };
 }
 
-async function pairedVisitor(page: Page): Promise<void> {
+export async function pairedVisitor(page: Page): Promise<void> {
   await page.addInitScript(() => {
     sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32));
     sessionStorage.setItem('veltra-lastAppUserType', 'PATIENT');

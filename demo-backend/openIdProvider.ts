@@ -6,7 +6,7 @@ import type { Fault, LoggedRequest } from './types';
  * The fake OpenID Connect provider, on a loopback origin of its own: it auto-approves the demonstration
  * user, hands out single-use codes bound to the PKCE challenge, checks the S256 verifier at the token
  * endpoint, and its return page gives the code to the window that opened it (or, opened as a full page,
- * brings the browser back to the app with the code in the query).
+ * brings the browser back to the app with the code and its session state in the query).
  */
 
 export const OIDC_CLIENT_ID = 'veltra-app';
@@ -19,6 +19,8 @@ interface PendingCode {
   challenge: string;
   nonce: string;
   redirectUri: string;
+  /** The provider's session the code was issued in, handed back as `session_state`. */
+  session: string;
   expires: number;
 }
 
@@ -37,10 +39,12 @@ export interface OidcState {
   refresh: Record<string, { sub: string; nonce: string }>;
   /** Authorizations the back end started: state → nonce. */
   pending: Record<string, string>;
+  /** The back end's PKCE verifiers, by their S256 challenge. */
+  verifiers: Record<string, string>;
 }
 
 export function oidcState(state: Record<string, unknown>): OidcState {
-  state.oidc ??= { codes: {}, tokens: {}, refresh: {}, pending: {} };
+  state.oidc ??= { codes: {}, tokens: {}, refresh: {}, pending: {}, verifiers: {} };
   return state.oidc as OidcState;
 }
 
@@ -48,9 +52,27 @@ const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url'
 export const s256 = (verifier: string) => createHash('sha256').update(verifier, 'ascii').digest('base64url');
 const random = (bytes = 24) => randomBytes(bytes).toString('base64url');
 
+const own = <T>(record: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined);
+
+/**
+ * The back end's own code exchange for a full-page return: the code, single-use and unexpired, must come
+ * back with the session it was issued in, and the back end must hold the verifier of its challenge.
+ * Answers the code's nonce.
+ */
+export function redeemSessionCode(state: Record<string, unknown>, code: string, session: string): string | undefined {
+  const st = oidcState(state);
+  const pending = own(st.codes, code);
+  if (pending) delete st.codes[code];
+  if (!pending || pending.expires < Date.now() || !session || pending.session !== session) return undefined;
+  const verifier = own(st.verifiers, pending.challenge);
+  if (!verifier || s256(verifier) !== pending.challenge) return undefined;
+  delete st.verifiers[pending.challenge];
+  return pending.nonce;
+}
+
 /** An access token the provider issued and that has not expired. */
 export function validAccessToken(state: Record<string, unknown>, accessToken: string, idToken?: string): IssuedToken | undefined {
-  const issued = Object.prototype.hasOwnProperty.call(oidcState(state).tokens, accessToken) ? oidcState(state).tokens[accessToken] : undefined;
+  const issued = own(oidcState(state).tokens, accessToken);
   if (!issued || issued.expires < Date.now()) return undefined;
   if (idToken !== undefined && idToken !== issued.idToken) return undefined;
   return issued;
@@ -96,8 +118,9 @@ function returnScript(appOrigin: string): string {
   var code = params.get('code');
   var app = ${JSON.stringify(appOrigin)};
   if (!code) return;
+  var session = params.get('session_state');
   if (window.opener) window.opener.postMessage({ code: code }, app);
-  else window.location.replace(app + '/?code=' + encodeURIComponent(code) + '#!/login');
+  else window.location.replace(app + '/?code=' + encodeURIComponent(code) + (session ? '&session_state=' + encodeURIComponent(session) : '') + '#!/login');
 })();
 `;
 }
@@ -146,10 +169,12 @@ export async function handleProvider(host: ProviderHost, req: IncomingMessage, r
         return;
       }
       const code = random();
-      st.codes[code] = { challenge, nonce: q.get('nonce') ?? '', redirectUri, expires: Date.now() + CODE_LIFETIME_MS };
+      const session = random(16);
+      st.codes[code] = { challenge, nonce: q.get('nonce') ?? '', redirectUri, session, expires: Date.now() + CODE_LIFETIME_MS };
       const back = new URL(redirectUri);
       back.searchParams.set('code', code);
       back.searchParams.set('state', q.get('state') ?? '');
+      back.searchParams.set('session_state', session);
       res.writeHead(302, { Location: back.toString(), 'Cache-Control': 'no-store' });
       res.end();
       return;
@@ -168,7 +193,7 @@ export async function handleProvider(host: ProviderHost, req: IncomingMessage, r
         return;
       }
       if (form.grant_type === 'refresh_token') {
-        const held = Object.prototype.hasOwnProperty.call(st.refresh, form.refresh_token ?? '') ? st.refresh[form.refresh_token] : undefined;
+        const held = own(st.refresh, form.refresh_token ?? '');
         if (!held) {
           json(res, 400, { error: 'invalid_grant' }, cors);
           return;
@@ -177,7 +202,7 @@ export async function handleProvider(host: ProviderHost, req: IncomingMessage, r
         json(res, 200, issue(st, origin, held.sub, held.nonce), cors);
         return;
       }
-      const pending = Object.prototype.hasOwnProperty.call(st.codes, form.code ?? '') ? st.codes[form.code] : undefined;
+      const pending = own(st.codes, form.code ?? '');
       // Codes are single-use: a replay fails even when the first exchange failed.
       if (pending) delete st.codes[form.code];
       if (

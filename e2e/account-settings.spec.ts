@@ -175,6 +175,8 @@ test('language: a failed save shows the INFORMATIONS pop-up and keeps French; th
 });
 
 test('every information item passes the scan and draws at both widths; a failed settings load still shows the menu', async ({ page, api }) => {
+  // Nine items, each scanned and drawn at two widths.
+  test.slow();
   await openApp(page, api, { address: '/app/about' });
   await expect(page.locator('[data-row=dm]')).toBeVisible();
   for (const key of ['cgu', 'gdpr', 'version', 'profile', 'thirdPartyLicences', 'dm', 'chooseScenario', 'demoCommands', 'contactSupport']) {

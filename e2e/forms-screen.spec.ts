@@ -16,6 +16,8 @@ async function openScreen(page: Page, url: string, options: FormsHarnessOptions)
 const log = (page: Page) => page.evaluate(() => window.__veltraDebug!.formsHarnessLog());
 
 test('a patient answers every control, a condition shows a follow-up, and the answers are sent', async ({ page, api }) => {
+  // Eleven questions, each answered and scanned.
+  test.slow();
   await page.setViewportSize({ width: 390, height: 844 });
   await openScreen(page, api.url, { form: form(501) });
   await expect(numberText(page)).toHaveText('Question 1/11');

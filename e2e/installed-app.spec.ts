@@ -4,7 +4,7 @@ import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixt
 import { PHONE, openApp, screenName } from './helpers/home';
 import { atStep } from './helpers/login';
 import { current, next } from './helpers/forms';
-import type { SimulatedCall, SimulatedRuntimeOptions } from '../src/testing/nativeRuntime';
+import { asInstalledApp, leakedSecrets, nativeCalls } from './helpers/native';
 
 /* The installed app: the app in a phone-sized page over the simulated plugin runtime. */
 
@@ -12,22 +12,7 @@ test.use({ timezoneId: 'Europe/Paris', testIdAttribute: 'data-test' });
 
 const SHOTS = '/tmp/bridge18-shots';
 
-async function asInstalledApp(page: Page, native: SimulatedRuntimeOptions = {}): Promise<void> {
-  await page.setViewportSize(PHONE);
-  await page.addInitScript((options) => {
-    window.__veltraSeed = { ...window.__veltraSeed, native: options };
-  }, native);
-}
-
-async function nativeCalls(page: Page, plugin?: string, method?: string): Promise<SimulatedCall[]> {
-  const calls = await page.evaluate(() => window.__veltraDebug!.native!.calls());
-  return calls.filter((c) => (plugin === undefined || c.plugin === plugin) && (method === undefined || c.method === method));
-}
-
 const fire = (page: Page, event: 'pause' | 'resume' | 'backbutton') => page.evaluate((e) => window.__veltraDebug!.native!.fire(e), event);
-
-/** The identifiers the simulated phone hands out; none may reach the console. */
-const SECRETS = ['sim-registration-id', 'sim-uuid-0001', 'sim-serial-0001'];
 
 test('nothing shows before device ready; then the app is a phone with the in-app browser', async ({ page, api }) => {
   await asInstalledApp(page, { holdReady: true });
@@ -90,7 +75,7 @@ test('pairing by scanning the QR code, held to a PIN on the phone', async ({ pag
   await atStep(page, '40_PAIRING_SUCCESS');
   const [setPin] = await api.requests('/pairing/setPin');
   expect(setPin.body).toMatchObject({ authMode: 'PIN', device_os: '10_ANDROID', device_os_version: '14', device_model: 'Simulated phone', manufacturer_key: 'sim-uuid-0001' });
-  expect(lines.filter((l) => SECRETS.some((s) => l.includes(s)))).toEqual([]);
+  expect(leakedSecrets(lines)).toEqual([]);
 });
 
 const pictureForm = {
@@ -151,7 +136,7 @@ test('push: the registration id and the opt-in are posted; a tapped push opens i
   const [receipt] = await api.requests('/device/save-notification-status');
   expect(receipt.rawBody).toMatch(/^\{"notifications":\[\{"id":77,"date":"\d{14}"\}\]\}$/);
   expect((await nativeCalls(page, 'push', 'finish')).map((c) => c.args)).toEqual([['77']]);
-  expect(lines.filter((l) => SECRETS.some((s) => l.includes(s)))).toEqual([]);
+  expect(leakedSecrets(lines)).toEqual([]);
 });
 
 test('pause then resume reloads the content at once; the keyboard bar is hidden and the view shrinks', async ({ page, api }) => {

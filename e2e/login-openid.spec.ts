@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test, type StandInControl } from './fixtures';
+import { animationsSettled, collectConsole, expect, test, type StandInControl } from './fixtures';
 import { ACCOUNTS } from './helpers/firstVisit';
 import { atStep, axe } from './helpers/login';
 
@@ -20,6 +21,17 @@ async function providerOrigin(api: StandInControl): Promise<string> {
   return config.openId.returnOrigin;
 }
 
+/** From "02_CGU": the terms, then the data protection with its box ticked, accepted by keyboard. */
+async function acceptTermsByKeyboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /accepte/i }).focus();
+  await page.keyboard.press('Enter');
+  await atStep(page, '021_GDPR');
+  await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+}
+
 /** A new browser pairs Louis Bernard by keyboard up to the OpenID Connect step. */
 async function toOpenIdStep(page: Page, api: StandInControl): Promise<void> {
   await api.seed({ serverConfigPatch: { openId: {} } });
@@ -31,13 +43,7 @@ async function toOpenIdStep(page: Page, api: StandInControl): Promise<void> {
   await page.keyboard.type(LOUIS.password);
   await page.keyboard.press('Enter');
   await atStep(page, '02_CGU');
-  await page.getByRole('button', { name: /accepte/i }).focus();
-  await page.keyboard.press('Enter');
-  await atStep(page, '021_GDPR');
-  await page.getByLabel("J'accepte le traitement de mes données personnelles de santé").focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  await acceptTermsByKeyboard(page);
   await atStep(page, '10_CONFIRM_IDENTITY');
   await page.getByRole('button', { name: 'Oui' }).focus();
   await page.keyboard.press('Enter');
@@ -175,4 +181,67 @@ test('a failed sign-in from the carousel tells the patient and leaves no spinner
   await connectThroughPopup(page);
   await expect(page.getByRole('dialog')).toContainText('Une erreur est survenue');
   await expect(page.locator('[data-oidc-loading]')).toHaveCount(0);
+});
+
+test.describe('the full-page return', () => {
+  const FULL_PAGE = '/?openid=true#!/login';
+  const done = (page: Page) => page.locator('[data-screen="login"][data-step="40_PAIRING_SUCCESS"], [data-screen="home"]').first();
+  const storedVerifier = (page: Page) => page.evaluate(() => window.localStorage.getItem('veltra-tmp-code-verifier'));
+
+  test('openid=true leaves for the provider keeping the verifier; the return with a session state pairs, then signs in again at once', async ({ page, api }) => {
+    const lines = collectConsole(page);
+    await api.seed({ serverConfigPatch: { openId: {} } });
+    // The app has stored the verifier when it leaves for the provider: read by a second tab of the app's origin.
+    let verifier: string | null = null;
+    await page.route('**/authorize?*', async (route) => {
+      const probe = await page.context().newPage();
+      await probe.goto(`${api.url}/version.json`);
+      verifier = await probe.evaluate(() => window.localStorage.getItem('veltra-tmp-code-verifier'));
+      await probe.close();
+      await route.continue();
+    });
+    await page.goto(`${api.url}${FULL_PAGE}`);
+
+    // Back with the code and the session state: the terms of the identity the back end found.
+    await expect(page.locator('section[data-step="02_CGU"]')).toBeVisible({ timeout: 15_000 });
+    await atStep(page, '02_CGU');
+    const [authorize] = await api.requests('/oidc/authorize');
+    expect(authorize.query.code_challenge).toBe(createHash('sha256').update(String(verifier)).digest('base64url'));
+    const [back] = await api.requests('/oidc/return');
+    expect(back.query.session_state).toMatch(/.+/);
+    const [data] = await api.requests('/api/v1/utils/getAuthenticationDataAsync');
+    expect(data.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(Object.entries(bodyOf(data))).toEqual([['session_state', back.query.session_state], ['code', back.query.code]]);
+    expect(new URL(page.url()).search).toBe('');
+    expect(await storedVerifier(page)).toBeNull();
+    await acceptTermsByKeyboard(page);
+    await expect(done(page)).toBeVisible();
+    const keys = await page.evaluate(() => window.localStorage.getItem('encryptedDeviceKeys'));
+    expect(JSON.parse(String(keys)) as Record<string, { authType: string }>).toMatchObject({ P002: { authType: 'KEYCLOAK' } });
+
+    // A reload replays nothing.
+    await page.reload();
+    await expect(page.locator('[data-screen]').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await api.requests('/api/v1/utils/getAuthenticationDataAsync')).toHaveLength(1);
+    expect(await api.requests('/oidc/authorize')).toHaveLength(1);
+
+    // A later full-page sign-in of the same user is already paired: no terms, the key is saved at once.
+    await page.evaluate(() => window.sessionStorage.clear());
+    await page.goto(`${api.url}${FULL_PAGE}`);
+    await expect(done(page)).toBeVisible({ timeout: 15_000 });
+    expect(await api.requests('/api/v1/utils/getAuthenticationDataAsync')).toHaveLength(2);
+    expect(await api.requests('/api/v1/pairing/getPatientInfo')).toHaveLength(1);
+    expect(new URL(page.url()).search).toBe('');
+    expect(lines.filter((line) => [back.query.code, back.query.session_state, String(verifier)].some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
+  test('a failed authentication data request ends on the failure text, with the code gone from the address', async ({ page, api }) => {
+    await api.seed({ serverConfigPatch: { openId: {} } });
+    await api.fault({ path: '/utils/getAuthenticationDataAsync', status: 500 });
+    await page.goto(`${api.url}${FULL_PAGE}`);
+    await expect(page.getByRole('alert').filter({ hasText: FAILURE_TEXT })).toBeVisible();
+    await expect(page.locator('[data-oidc-loading]')).toHaveCount(0);
+    expect(new URL(page.url()).search).toBe('');
+  });
 });

@@ -60,6 +60,21 @@ test('a connection broken during a refresh shows the network notice; the request
   expect(await api.requests('/patient/content')).toHaveLength(2);
 });
 
+test('the loading bar shows while a refresh runs and hides once it is answered, again on the next one', async ({ page, api }) => {
+  await page.clock.install();
+  await openApp(page, api, { size: DESKTOP });
+  await expect(page.locator('[data-test=greeting]')).toBeVisible();
+  const bar = page.locator('[data-test=loading-bar]');
+  await expect(bar).toBeHidden();
+  for (let i = 0; i < 2; i++) {
+    await api.fault({ path: '/patient/content', delayMs: 1500 });
+    await page.clock.runFor(300_000);
+    await expect(bar).toBeVisible();
+    await expect(bar).toBeHidden();
+  }
+  expect(await api.requests('/patient/content')).toHaveLength(3);
+});
+
 test('pause stops the refresh and resume refreshes at once', async ({ page, api }) => {
   await page.clock.install();
   await openShell(page, api);

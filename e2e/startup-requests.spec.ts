@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { DESKTOP } from './helpers/home';
+import { DESKTOP, openApp } from './helpers/home';
 
 /** Chunks of the screens after the login screen. */
 const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
@@ -57,4 +57,26 @@ test('the deployment files go out before the login chunks, and the French tables
   const frenchChunks = requested.flatMap((path, index) => (/\/assets\/fr-[\w-]{8}\.js$/.test(path) ? [index] : []));
   expect(frenchChunks).toHaveLength(2);
   for (const index of frenchChunks) expect(index).toBeLessThan(serverConfig);
+});
+
+test('the login checks go out once each, in their order, with the app headers', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  const checks = requested.filter((line) => /^GET .*\/(dispatch|utils\/(ping|getMasterPrivacyTemplate|version))$/.test(line)).map((line) => line.split('/').pop());
+  expect(checks).toEqual(['dispatch', 'ping', 'getMasterPrivacyTemplate', 'version']);
+  const [ping] = await api.requests('/utils/ping');
+  expect(ping.headers['x-app-version']).toBeTruthy();
+});
+
+test('an unlocked tab reads its content once at start, with the app headers', async ({ page, api }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  await openApp(page, api);
+  await expect(page.locator('[data-test=greeting]')).toBeVisible();
+  expect(requested.filter((line) => line.endsWith('/patient/content'))).toEqual(['GET /api/v1/patient/content']);
+  const [content] = await api.requests('/patient/content');
+  expect(content.headers['x-app-version']).toBeTruthy();
+  expect(content.headers['x-custom-auth-source']).toBe('MESSAGE_KEY');
 });

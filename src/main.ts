@@ -1,11 +1,10 @@
-import './shared/styles/app.css';
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { prefetchDateLocale } from './core/i18n/dates';
 import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
-import { SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
+import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
 
 type Root = typeof import('./core/rootModule');
@@ -24,12 +23,59 @@ function browserLanguage(): string {
   return (globalThis.navigator?.language ?? '').slice(0, 2).toLowerCase();
 }
 
-function unlockedInThisTab(): boolean {
+function sessionItem(key: string): string | null {
   try {
-    return sessionStorage.getItem(SESSION_DEVICE_KEY_KEY) !== null;
+    return sessionStorage.getItem(key);
   } catch {
-    return false;
+    return null;
   }
+}
+
+function unlockedInThisTab(): boolean {
+  return sessionItem(SESSION_DEVICE_KEY_KEY) !== null;
+}
+
+/** The address's state path ("/login", "/app/home"), without its parameters. */
+function startPath(): string {
+  return (globalThis.location?.hash ?? '').replace(/^#!?/, '').split('?')[0];
+}
+
+/** Unlocked in this tab, requests are signed from the start: the cryptography loads at once. */
+function loadSigning(): Promise<void> {
+  return import('./core/services/CryptoService').then((m) => m.loadCrypto());
+}
+
+type ReadsAhead = () => void;
+let readsAhead: Promise<ReadsAhead | undefined> = Promise.resolve(undefined);
+
+/**
+ * Loads the first screen's back-end reads, for the two starts that have them: the login screen's checks and an
+ * unlocked patient's content (in a browser: a phone's platform is known only once its device is ready).
+ */
+function loadReadsAhead(): void {
+  if ('cordova' in globalThis) return;
+  const path = startPath();
+  if (!unlockedInThisTab() && (path === '/login' || path === '' || path === '/')) {
+    readsAhead = import('./components/login/discovery/readAhead').then(
+      (m) => () => {
+        // An empty address opens the public landing page in a public build.
+        if (path === '/login' || !config.isPublic) m.startLoginChecksAhead();
+      },
+      () => undefined,
+    );
+  } else if (unlockedInThisTab() && path === '/app/home') {
+    readsAhead = Promise.all([import('./components/main/shell/contentRead'), loadSigning()]).then(
+      ([m]) => () => {
+        if (sessionItem(LAST_USER_TYPE_KEY) === 'PATIENT') m.startContentAhead();
+      },
+      () => undefined,
+    );
+  }
+}
+
+function startReadsAhead(): void {
+  if (config.useKeycloak || config.getStatus === 'ERROR') return;
+  void readsAhead.then((start) => start?.());
 }
 
 /** Warms what the first screen needs; each load is reused when the start-up asks for it. */
@@ -43,7 +89,7 @@ function prefetchFirstScreen(language: string): void {
   } else {
     // Unlocked in this tab: the shell's layout is the first screen, and its requests are signed.
     import('./components/main/AppLayout.vue').catch(() => undefined);
-    import('./core/services/cryptoLib').catch(() => undefined);
+    loadSigning().catch(() => undefined);
   }
 }
 
@@ -60,6 +106,7 @@ async function start(): Promise<void> {
   // The deployment files go first, before the chunks take the browser's connections.
   const deployment = loadDeploymentFiles();
   const language = browserLanguage();
+  loadReadsAhead();
   void loadCore();
   prefetchFirstScreen(language);
   await deployment;
@@ -68,6 +115,7 @@ async function start(): Promise<void> {
   await loadConfigFromApi({
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
+      startReadsAhead();
       prefetchHome();
       await (await loadCore()).startRootModule();
     },

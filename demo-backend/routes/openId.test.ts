@@ -17,13 +17,13 @@ beforeEach(async () => {
 });
 
 /** Authorization at the back end, then at the provider (auto-approved): the code and the verifier. */
-async function authorize(): Promise<{ code: string; verifier: string; nonce: string }> {
+async function authorize(): Promise<{ code: string; verifier: string; nonce: string; session: string }> {
   const { redirect, code_verifier: verifier } = (await (await fetch(api('/utils/getAuthorizationUrlAsync'))).json()) as { redirect: string; code_verifier: string };
   const answer = await fetch(redirect, { redirect: 'manual' });
   const location = new URL(answer.headers.get('location') ?? '');
   expect(location.origin + location.pathname).toBe(`${standIn.openIdProviderUrl}/return`);
   expect(location.searchParams.get('state')).toBe(new URL(redirect).searchParams.get('state'));
-  return { code: location.searchParams.get('code') ?? '', verifier, nonce: new URL(redirect).searchParams.get('nonce') ?? '' };
+  return { code: location.searchParams.get('code') ?? '', verifier, nonce: new URL(redirect).searchParams.get('nonce') ?? '', session: location.searchParams.get('session_state') ?? '' };
 }
 
 async function exchange(code: string, verifier: string, origin = standIn.url) {
@@ -55,6 +55,26 @@ describe('fake OpenID Connect provider', () => {
     const body = { multiProfileAvailable: '1', accessToken: tokens.access_token, idToken: 'forged', internalId: 'P001', deviceInternalId: 'x' };
     const refused = await (await fetch(api('/utils/openIdAuth'), { method: 'POST', headers: FORM, body: form(body) })).json();
     expect(refused).toMatchObject({ status: 'REFUSED' });
+  });
+
+  it('a full-page return with its session state pairs once; a second return is already paired', async () => {
+    const authenticationData = async (code: string, session: string) =>
+      (await (await fetch(api('/utils/getAuthenticationDataAsync'), { method: 'POST', headers: FORM, body: form({ session_state: session, code }) })).json()) as {
+        authData: { status: string; internalId?: string; deviceKey?: string };
+        pairingData?: { token: string; requestOrigin: string; already_paired: boolean };
+      };
+    const first = await authorize();
+    expect(first.session).not.toBe('');
+    expect((await authenticationData(first.code, 'other-session')).authData.status).toBe('KO');
+    const second = await authorize();
+    const paired = await authenticationData(second.code, second.session);
+    expect(paired).toMatchObject({ authData: { status: 'SUCCESS', internalId: 'P002' }, pairingData: { requestOrigin: '10_PATIENT', already_paired: false } });
+    expect(paired.authData.deviceKey).toHaveLength(32);
+    const info = await (await fetch(api('/pairing/getPatientInfo'), { method: 'POST', headers: FORM, body: form({ key: paired.pairingData!.token }) })).json();
+    expect(info).toMatchObject({ firstName: expect.any(String) });
+    expect((await authenticationData(second.code, second.session)).authData.status).toBe('KO');
+    const third = await authorize();
+    expect((await authenticationData(third.code, third.session)).pairingData?.already_paired).toBe(true);
   });
 
   it('serves the return page and its script', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { OIDC_CLIENT_ID, OIDC_DEMO_USER, oidcState, s256, validAccessToken, type IssuedToken } from '../openIdProvider';
+import { OIDC_CLIENT_ID, OIDC_DEMO_USER, oidcState, redeemSessionCode, s256, validAccessToken, type IssuedToken } from '../openIdProvider';
 import { KC_CLIENT_ID, KC_REALM } from '../identityServer';
 import type { HandlerContext, Reply, Route } from '../types';
 import { setCurrentLogin } from './content';
@@ -29,13 +29,21 @@ export function applyIdentityServerSettings(server: Record<string, unknown>, sce
   if (identityServerMode(scenario)) Object.assign(server, { useKeycloak: true, keycloak: { url: serverUrl, realm: KC_REALM, clientId: KC_CLIENT_ID } });
 }
 
-/** Fills the server configuration's OpenID Connect block: on in "oidc" mode, the return page at the fake provider. */
+/** The deployment's pass phrase of the keys paired by a full-page return with a session state. */
+const DEMO_PASS_PHRASE = 'stand-in-pass-phrase';
+
+/**
+ * Fills the server configuration's OpenID Connect block: on in "oidc" mode, the return page at the fake
+ * provider, and the pass phrase of the keys a full-page return pairs.
+ */
 export function applyOpenIdSettings(server: Record<string, unknown>, providerUrl: string): void {
   if (mode === 'public') Object.assign(server, { isPublic: true, showPublicMenu: true });
   if (mode === 'oidc' && server.openId === undefined) server.openId = {};
   if (server.openId === undefined || server.openId === null) return;
   const block = typeof server.openId === 'object' ? (server.openId as Record<string, unknown>) : {};
   server.openId = { ...block, returnOrigin: providerUrl };
+  const security = typeof server.security === 'object' && server.security !== null ? (server.security as Record<string, unknown>) : {};
+  server.security = { identityServerPassPhrase: DEMO_PASS_PHRASE, ...security };
 }
 
 function field(body: unknown, name: string): string {
@@ -53,10 +61,10 @@ function checkedTokens(ctx: HandlerContext, accessToken: string, idToken: string
   return issued;
 }
 
-function newDevice(ctx: HandlerContext, internalId: string, sub: string): { deviceKey: string; deviceId: string } {
+function newDevice(ctx: HandlerContext, internalId: string, sub: string, fullPage = false): { deviceKey: string; deviceId: string } {
   const deviceKey = randomBytes(24).toString('base64url').slice(0, 32);
   const deviceId = `dev-${randomBytes(6).toString('hex')}`;
-  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId, status: 'PATIENT', openIdSub: sub } as never;
+  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId, status: 'PATIENT', openIdSub: sub, ...(fullPage ? { fullPage } : {}) } as never;
   return { deviceKey, deviceId };
 }
 
@@ -65,6 +73,7 @@ function authorizationUrl(ctx: HandlerContext): Reply {
   const state = randomBytes(12).toString('base64url');
   const nonce = randomBytes(12).toString('base64url');
   oidcState(ctx.state).pending[state] = nonce;
+  oidcState(ctx.state).verifiers[s256(verifier)] = verifier;
   const url = new URL(`${ctx.openIdProviderUrl}/authorize`);
   for (const [k, v] of [
     ['response_type', 'code'],
@@ -118,6 +127,35 @@ function validateAccessToken(ctx: HandlerContext): Reply {
   return { body: { authData: { status: 'SUCCESS', jwt: randomBytes(24).toString('base64url') }, requestOrigin: '10_PATIENT', serverDeviceKey: '' } };
 }
 
+/**
+ * The full-page return with a session state: the back end exchanges the code itself (it holds the
+ * verifier), creates a device and a pairing token; `already_paired` once an earlier return gave this
+ * user a device.
+ */
+function authenticationData(ctx: HandlerContext): Reply {
+  const refused: Reply = { body: { authData: { status: 'KO' } } };
+  const nonce = redeemSessionCode(ctx.state, field(ctx.body, 'code'), field(ctx.body, 'session_state'));
+  const st = oidcState(ctx.state);
+  const started = nonce === undefined ? undefined : Object.entries(st.pending).find(([, handed]) => handed === nonce);
+  if (!started) return refused;
+  delete st.pending[started[0]];
+  const login = OIDC_DEMO_USER.login;
+  const devices = Object.values(devicesOf(ctx.state)) as Array<{ internalId?: string; fullPage?: boolean }>;
+  const alreadyPaired = devices.some((device) => device.internalId === login && device.fullPage === true);
+  const device = newDevice(ctx, login, OIDC_DEMO_USER.sub, true);
+  const token = randomBytes(18).toString('base64url');
+  pairingState(ctx.state).tokens[token] = { login, practitioner: false, status: '40_WAITING_FOR_PIN' };
+  setCurrentLogin(ctx.state, login);
+  return {
+    body: {
+      authData: { status: 'SUCCESS', internalId: login, ...device },
+      pairingData: { token, requestOrigin: '10_PATIENT', already_paired: alreadyPaired },
+      requestOrigin: '10_PATIENT',
+      serverDeviceKey: '',
+    },
+  };
+}
+
 const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
 const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
 
@@ -129,8 +167,7 @@ export function openIdRoutes(pairingSetPin: Route['handler']): Route[] {
       body: { endpoint: `${ctx.openIdProviderUrl}/token`, params: { grant_type: 'authorization_code', client_id: OIDC_CLIENT_ID, redirect_uri: `${ctx.openIdProviderUrl}/return` } },
     })),
     post('/utils/validateOIDCAccessToken', validateAccessToken),
-    // The fake provider keeps no session state, so a return carrying one is never valid here.
-    post('/utils/getAuthenticationDataAsync', () => ({ body: { authData: { status: 'KO' } } })),
+    post('/utils/getAuthenticationDataAsync', authenticationData),
     post('/utils/openIdAuth', openIdAuth),
     post('/patient/createDeviceByOIDC', createDevice),
     post('/pairing/setPin', (ctx) => pairWithTokens(ctx) ?? pairingSetPin(ctx)),

@@ -4,7 +4,7 @@ import { moduleTableOf, setLoadedModuleTables, TABLE_NAMES, type ModuleTable } f
 
 async function readJson(name: string): Promise<unknown> {
   try {
-    const response = await fetch(name, { cache: 'no-store', credentials: 'same-origin' });
+    const response = await fetch(name, { cache: 'no-cache', credentials: 'same-origin' });
     if (!response.ok) {
       console.error(`Error reading ${name} : ${response.status} - ${response.statusText}`);
       return undefined;

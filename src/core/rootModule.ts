@@ -1,3 +1,4 @@
+import '../shared/styles/app.css';
 import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { createAppRouter } from './router';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { version } from '../../config/config';
 import type { AppConfig } from '../../config/types';
+import type { AppUserType } from '../../core/appState';
 import { fakeScreenContext } from '../../testing';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { LandingPublicController, notificationId, publicTarget } from './LandingPublicController';
@@ -137,6 +138,59 @@ describe('notifications', () => {
 
   it('ids read as base-10 integers', () => {
     expect([notificationId('08'), notificationId(12), notificationId(''), notificationId({})]).toEqual([8, 12, undefined, undefined]);
+  });
+});
+
+describe('push registration', () => {
+  function onPhone(platform: string, userType?: AppUserType) {
+    const bridge = new FakeBridge({
+      plugins: ['device', 'push'],
+      device: { platform },
+      results: { 'push.register': { registrationId: 'REG-1' }, 'push.hasPermission': true },
+    });
+    const ctx = fakeScreenContext({ bridge, config: { api: { baseUrl: 'https://b.example', prefix: '/api/v1' }, androidSenderID: '4242' } });
+    ctx.appState.appUserType = userType;
+    ctx.fakeHttp.on('', { body: '' });
+    return { bridge, ctx, landing: new LandingPublicController(ctx) };
+  }
+
+  it.each([
+    ['Android', '10_GCM'],
+    ['iOS', '20_APN'],
+  ])('on %s the permission and the registration id are posted as the shell posts them', async (platform, type) => {
+    const { bridge, ctx, landing } = onPhone(platform);
+    landing.initPush();
+    await vi.waitFor(() => expect(ctx.fakeHttp.of('/device/save-info')).toHaveLength(2));
+    expect(bridge.callsOf('push', 'register')[0].args[0]).toEqual({
+      android: { senderID: '4242', icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
+      ios: { alert: true, badge: true, sound: true },
+    });
+    expect(ctx.fakeHttp.of('/device/save-info').map((r) => r.body).sort()).toEqual([
+      '{"device_push_enabled":"10_OPTIN"}',
+      `{"device_push_id":"REG-1","device_push_enabled":"10_OPTIN","device_push_id_type":"${type}"}`,
+    ]);
+    expect(ctx.fakeHttp.of('/device/save-info')[0].headers['Content-Type']).toBe('application/json; charset=UTF-8');
+    expect(ctx.appState.publicMode).toBe(true);
+  });
+
+  it('a caregiver is registered but nothing is posted; in a browser nothing is set up', async () => {
+    const helper = onPhone('Android', 'HELPER');
+    helper.landing.initPush();
+    await vi.waitFor(() => expect(helper.bridge.callsOf('push', 'register')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(helper.ctx.fakeHttp.of('/device/save-info')).toEqual([]);
+    const { ctx, landing } = setup();
+    landing.initPush();
+    expect([ctx.appState.publicMode, ctx.fakeHttp.of('/device/save-info')]).toEqual([true, []]);
+  });
+
+  it('failed posts are logged without the registration id', async () => {
+    const error = vi.spyOn(console, 'error');
+    const { ctx, landing } = onPhone('Android');
+    ctx.fakeHttp.on('/device/save-info', { status: 500 });
+    landing.initPush();
+    await vi.waitFor(() => expect(error.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['Error storing push permission', 'Error storing push id'])));
+    expect(JSON.stringify(error.mock.calls)).not.toContain('REG-1');
   });
 });
 

@@ -5,6 +5,7 @@ import { version } from '../../config/config';
 import { checkVersion, updateLink } from '../../core/appVersion';
 import { decideDispatcher, extendConfigWith } from '../../core/dispatcher';
 import { describeError } from '../../core/errors';
+import { registerForPush } from '../../core/pushRegistration';
 import { API_DATA_KEY } from '../../core/storageKeys';
 import type { PushNotification } from '../../platform/bridge';
 import type { ScreenContext } from '../../shared/screen';
@@ -227,7 +228,7 @@ export class LandingPublicController {
 
   // ---- push and public content ----
 
-  /** Public mode; on a phone, the notifications of public news and events are listened to. */
+  /** Public mode; on a phone, registered for the notifications of public news and events as the shell registers. */
   initPush(): void {
     this.ctx.appState.publicMode = true;
     const plugin = this.ctx.bridge.push;
@@ -235,6 +236,13 @@ export class LandingPublicController {
     console.log('Initializing plugin push');
     this.offs.push(plugin.onNotification((notification) => void this.handleNotification(notification)));
     this.offs.push(plugin.onError((error) => console.error(error?.message)));
+    registerForPush({
+      plugin,
+      platform: this.ctx.bridge.device?.platform,
+      androidSenderID: this.ctx.config.androidSenderID,
+      postsNothing: () => this.ctx.appState.appUserType === 'HELPER',
+      saveInfo: (body) => this.api.saveInfo(body),
+    });
   }
 
   /** Fetches the public content while in public mode; true once stored (or when not in public mode). */

@@ -2,8 +2,9 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
 import type { DispatcherResult } from '../../core/dispatcher';
+import { DEVICE_JSON_HEADERS } from '../../core/pushRegistration';
 
-/** The landing page's calls: the dispatcher (a whole address), ping, version, public content and the push acknowledgement. */
+/** The landing page's calls: the dispatcher (a whole address), ping, version, public content, the push registration and acknowledgement. */
 export class LandingApi {
   constructor(
     private readonly http: AxiosInstance,
@@ -33,7 +34,11 @@ export class LandingApi {
     return (await this.http.get<unknown>(apiAddress(this.config, `/public/${kind}`), READ_ANSWER)).data;
   }
 
+  async saveInfo(body: Record<string, string | undefined>): Promise<void> {
+    await this.http.post(apiAddress(this.config, '/device/save-info'), body, { headers: DEVICE_JSON_HEADERS });
+  }
+
   async acknowledge(receipt: { notifications: Array<{ id: number; date: string }> }): Promise<void> {
-    await this.http.post(apiAddress(this.config, '/device/save-notification-status'), receipt, { headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+    await this.http.post(apiAddress(this.config, '/device/save-notification-status'), receipt, { headers: DEVICE_JSON_HEADERS });
   }
 }

@@ -814,6 +814,10 @@ export class LoginController {
   getAuthenticationDataByOIDC(verifier?: string): Promise<void> {
     return this.oidc.getAuthenticationDataByOIDC(this, verifier);
   }
+  /** The accept button of the terms after a return with a session state. */
+  completeOpenIdPairing(): Promise<void> {
+    return this.oidc.completeOpenIdPairing(this);
+  }
   /** Proves an OpenID Connect login to the back end and unlocks with the subject identifier it returns. */
   checkAuthOpenIdAsync(internalId: string | undefined, deviceId?: string): Promise<void> {
     const id = internalId ?? '';

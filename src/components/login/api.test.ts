@@ -1,7 +1,8 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { encodeForm } from '../../core/backend';
-import { ApiError, LoginApi } from './api';
+import { ReadsAhead } from '../../core/readAhead';
+import { ApiError, LoginApi, type Answer } from './api';
 
 function recording(reply: (config: InternalAxiosRequestConfig) => { status: number; data: string; headers?: Record<string, string> } | Error) {
   const seen: InternalAxiosRequestConfig[] = [];
@@ -63,5 +64,46 @@ describe('login calls', () => {
     expect((error as ApiError).body).toEqual({ status: 'ERROR_OIDC_ALREADY_USED' });
     await api.ping().catch(() => undefined);
     expect(seen[1].timeout).toBe(15_000);
+  });
+});
+
+describe('start-up checks read ahead', () => {
+  it('run in the screen order and are taken by the screen, each request going out once', async () => {
+    const { readLoginChecksAhead } = await import('./discovery/readAhead');
+    const answers: Record<string, string> = { dispatch: '{"baseUrl":"https://b.example","prefix":"/api/v1"}', ping: 'pong', getMasterPrivacyTemplate: '{}', version: '{"version":"7.0.0"}' };
+    const seen: string[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push(String(config.url));
+      const name = Object.keys(answers).find((k) => String(config.url).includes(k)) ?? '';
+      return { status: 200, statusText: '', data: answers[name], headers: {}, config };
+    };
+    const http = axios.create({ adapter });
+    const config = { dispatcher: 'https://d.example/dispatch', api: { baseUrl: 'https://b.example', prefix: '/api/v1' } };
+    const reads = new ReadsAhead<Answer>(20_000);
+    await readLoginChecksAhead({ http, config, cachedApi: null, reads });
+    expect(seen).toEqual(['https://d.example/dispatch', 'https://b.example/api/v1/utils/ping', 'https://b.example/api/v1/utils/getMasterPrivacyTemplate', 'https://b.example/api/v1/utils/version?platform=web']);
+
+    const screen = new LoginApi(http, config, 'ask', reads);
+    expect(await screen.dispatcher('https://d.example/dispatch')).toEqual({ ok: true, body: { baseUrl: 'https://b.example', prefix: '/api/v1' } });
+    expect((await screen.ping()).body).toBe('pong');
+    expect((await screen.version('web')).body).toEqual({ version: '7.0.0' });
+    expect(seen).toHaveLength(4);
+    // Taken once: the screen's next ping is its own.
+    await screen.ping();
+    expect(seen).toHaveLength(5);
+  });
+
+  it('stop where the screen would: no address from the dispatcher, or no "pong"', async () => {
+    const { readLoginChecksAhead } = await import('./discovery/readAhead');
+    const seen: string[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push(String(config.url));
+      return { status: 200, statusText: '', data: String(config.url).includes('ping') ? 'KO' : 'not an object', headers: {}, config };
+    };
+    const http = axios.create({ adapter });
+    await readLoginChecksAhead({ http, config: { dispatcher: 'https://d.example/x' }, cachedApi: null, reads: new ReadsAhead(20_000) });
+    expect(seen).toEqual(['https://d.example/x']);
+    await readLoginChecksAhead({ http, config: { dispatcher: 'https://d.example/y', api: { baseUrl: 'https://b.example', prefix: '' } }, cachedApi: null, reads: new ReadsAhead(20_000) });
+    expect(seen.slice(1)).toEqual(['https://d.example/y', 'https://b.example/utils/ping']);
   });
 });

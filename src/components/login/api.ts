@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, RAW_TEXT, readAnswer, type Fields } from '../../core/backend';
 import type { DispatcherResult } from '../../core/dispatcher';
+import { AlreadyAsked, ReadsAhead } from '../../core/readAhead';
 import type { PairingDeviceFields } from './types';
 
 export interface Answer {
@@ -59,12 +60,28 @@ interface RequestSpec {
   headers?: Record<string, string>;
 }
 
+/** The version request's `platform`: "web" in a browser, none for an unknown phone. */
+export function versionPlatform(platform: 'browser' | 'android' | 'ios' | 'other'): 'android' | 'ios' | 'web' | undefined {
+  return platform === 'browser' ? 'web' : platform === 'other' ? undefined : platform;
+}
+
+/** Start-up reads made before the login screen has loaded, waiting for its identical requests. */
+const startReads = new ReadsAhead<Answer>(20_000);
+
 /** The back-end calls of the login screen: pairing, discovery and the per-user settings. */
 export class LoginApi {
+  /** `ahead`: its reads are started for the screen to take; otherwise the screen's own, taking such reads first. */
   constructor(
     private readonly http: AxiosInstance,
     private readonly config: AppConfig,
+    private readonly mode: 'ask' | 'ahead' = 'ask',
+    private readonly readsAhead: ReadsAhead<Answer> = startReads,
   ) {}
+
+  /** Ends reading ahead once the screen's start-up chain has run. */
+  static endReadsAhead(): void {
+    startReads.close();
+  }
 
   private url(path: string): string {
     return apiAddress(this.config, path);
@@ -82,15 +99,22 @@ export class LoginApi {
     } else {
       data = encodeForm(fields);
     }
+    if (spec.method === 'GET') {
+      const key = `${url} ${spec.timeout ?? ''} ${headers['Content-Type'] ?? ''}`;
+      if (this.mode === 'ahead') {
+        const started = this.readsAhead.start(key, () => this.request(spec.method, url, data, headers, spec.timeout));
+        if (!started) throw new AlreadyAsked();
+        return started;
+      }
+      const ahead = this.readsAhead.take(key);
+      if (ahead) return ahead;
+    }
+    return this.request(spec.method, url, data, headers, spec.timeout);
+  }
+
+  private async request(method: RequestSpec['method'], url: string, data: string | undefined, headers: Record<string, string>, timeout: number | undefined): Promise<Answer> {
     try {
-      const response = await this.http.request<unknown>({
-        method: spec.method,
-        url,
-        data,
-        headers,
-        timeout: spec.timeout,
-        ...RAW_TEXT,
-      });
+      const response = await this.http.request<unknown>({ method, url, data, headers, timeout, ...RAW_TEXT });
       return toAnswer(response);
     } catch (error) {
       throw toError(error);

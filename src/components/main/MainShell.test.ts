@@ -296,6 +296,24 @@ describe('content requests', () => {
     expect(deps.fakeHttp.of('/patient/content')).toHaveLength(3);
   });
 
+  it('holds no more clean-ups after many resumes and refreshes; its end cancels the timers still due', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    const cleanUps = () => (shell as unknown as { disposers: unknown[] }).disposers.length;
+    const before = cleanUps();
+    for (let i = 0; i < 5; i++) {
+      deps.events.emit('device.resume');
+      deps.fakeHttp.respond('/patient/content', { status: 304 });
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    expect(shell.isNotificationNavAllowed).toBe(false);
+    expect(cleanUps()).toBe(before);
+    deps.events.emit('device.resume');
+    shell.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('loads by user type: a practitioner gets the practitioner content, stored under the patient checksum key', async () => {
     deps = fakeDeps({ appState: { appUserType: 'PRACTITIONER' } });
     start();

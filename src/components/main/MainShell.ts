@@ -145,6 +145,7 @@ export class MainShell extends ShellBase implements MainController {
   dispose(): void {
     this.stopRefreshInterval();
     this.disposeFlashes();
+    this.cancelPendingTimers();
     for (const off of this.disposers.splice(0)) {
       try {
         off();

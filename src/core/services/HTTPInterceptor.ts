@@ -136,9 +136,15 @@ export function describeFailedRequest(error: Pick<AxiosError, 'config' | 'respon
 /** The app's one request interceptor. */
 export const HTTPInterceptor = new HTTPInterceptorImpl();
 
-/** Installs the interceptor on an HTTP client; `context` gives the application-wide record. */
+const installed = new WeakMap<AxiosInstance, Set<HTTPInterceptorImpl>>();
+
+/** Installs the interceptor on an HTTP client once; `context` gives the application-wide record (also on a later call). */
 export function installHTTPInterceptor(instance: AxiosInstance, context?: InterceptorContext, interceptor: HTTPInterceptorImpl = HTTPInterceptor): void {
   if (context) interceptor.useContext(() => context);
+  const on = installed.get(instance) ?? new Set<HTTPInterceptorImpl>();
+  if (on.has(interceptor)) return;
+  on.add(interceptor);
+  installed.set(instance, on);
   // Signed in the caller's tick: a request is signed with the configuration and record as they stood when it was made
   // (the logout's signal goes out just before the clean-up replaces both).
   instance.interceptors.request.use((request) => interceptor.request(request), undefined, { synchronous: true });

@@ -1,7 +1,7 @@
 import { isRecord, type JsonRecord } from '../../../config/merge';
 import type { ApiBlock } from '../../../config/types';
 import { API_DATA_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SPECIFIC_CONFIG_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
-import type { Answer } from '../api';
+import { LoginApi, versionPlatform, type Answer } from '../api';
 import { asRecord, resumeOutcome } from '../answers';
 import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome } from '../firstStep';
@@ -27,6 +27,14 @@ export class DiscoveryFlow {
 
   /** The start-up chain: identities, dispatcher, ping, terms template, version, then the first step. */
   async initData(host: DiscoveryHost): Promise<void> {
+    try {
+      await this.runChecks(host);
+    } finally {
+      LoginApi.endReadsAhead();
+    }
+  }
+
+  private async runChecks(host: DiscoveryHost): Promise<void> {
     host.globalLoading = true;
     host.loadKnownIdentities();
     try {
@@ -158,8 +166,7 @@ export class DiscoveryFlow {
   }
 
   getApplicationVersion(_host: DiscoveryHost): Promise<Answer> {
-    const platform = this.deps.device.platform;
-    return this.deps.api.version(platform === 'browser' ? 'web' : platform === 'other' ? undefined : platform);
+    return this.deps.api.version(versionPlatform(this.deps.device.platform));
   }
 
   /** Merges a configuration fragment into `config`; the two menus are replaced whole. */

@@ -193,6 +193,34 @@ describe('return to the app address', () => {
   });
 
   it.each([
+    ['with a data-protection text, by its accept button', undefined, '021_GDPR'],
+    ['without one, by the terms accept button', () => answer({ firstName: 'Anna', displayName: 'ROSSI' }), '02_CGU'],
+  ] as const)('a first session-state return shows the terms; %s the key is saved under the pass phrase', async (_name, getIdentity, lastStep) => {
+    const pairing = { token: 'pt', requestOrigin: '10_PATIENT', already_paired: false };
+    const { h, login } = setup(
+      {
+        getAuthenticationData: () => answer({ authData: { status: 'SUCCESS', internalId: 'P012', deviceKey: 'e'.repeat(32), deviceId: 'dev-k' }, pairingData: pairing, requestOrigin: '10_PATIENT', serverDeviceKey: 'srv' }),
+        ...(getIdentity ? { getIdentity } : {}),
+      },
+      '?code=c1&session_state=ss',
+    );
+    await login.checkURLparams();
+    await settle();
+    expect([login.pairing.step, login.OIDCLoading, h.storage.getPersistentItem('veltra-tmp-token')]).toEqual(['02_CGU', false, 'pt']);
+    expect(h.auth.calls.filter(([n]) => n === 'setDeviceCredentials')).toEqual([]);
+    login.acceptCgu();
+    if (lastStep === '021_GDPR') {
+      expect(login.pairing.step).toBe('021_GDPR');
+      login.gdprChecked = true;
+      login.acceptGdpr();
+    }
+    await settle();
+    expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'e'.repeat(32)}|phrase)`, 'dev-k', 'P012', 'ab'.repeat(128), 'KEYCLOAK']);
+    expect(h.auth.calls).toContainEqual(['unlockWithPin', 'phrase', 'P012', 'srv']);
+    expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
+  });
+
+  it.each([
     ['a refused validation', { validateOIDCAccessToken: () => answer({ authData: { status: 'KO' } }) }, '?code=c1'],
     ['a failed validation', { validateOIDCAccessToken: () => failWith(500) }, '?code=c1'],
     ['failed authentication data', { getAuthenticationData: () => failWith(500) }, '?code=c1&session_state=ss'],

@@ -289,7 +289,13 @@ export class OidcFlow {
       this.fail(host, 'Authentication data refused');
       return;
     }
-    const info: TwoFactorDeviceInfo = { status: 'SUCCESS', internalId: text(authData.internalId), deviceKey: text(authData.deviceKey), deviceId: text(authData.deviceId) };
+    const info: TwoFactorDeviceInfo = {
+      status: 'SUCCESS',
+      internalId: text(authData.internalId),
+      deviceKey: text(authData.deviceKey),
+      deviceId: text(authData.deviceId),
+      serverDeviceKey: text(record?.serverDeviceKey),
+    };
     host.tmpDeviceInfo = info;
     host.setOrigin(text(record?.requestOrigin));
     const storage = this.deps.storage;
@@ -297,19 +303,23 @@ export class OidcFlow {
     storage.setPersistentItem(TMP_TOKEN_KEY, pairingToken);
     host.connectedViaOIDC = true;
     try {
-      if (pairingData?.already_paired === true || pairingData?.already_paired === 'true') {
-        const passPhrase = this.deps.config.security?.identityServerPassPhrase;
-        if (!passPhrase) {
-          this.openIdPopup(host);
-          host.OIDCLoading = false;
-          return;
-        }
-        await host.saveDeviceInfoAndProceed(passPhrase, info.deviceKey, info.deviceId, undefined, 'KEYCLOAK', text(record?.serverDeviceKey));
-      } else await host.getPatientInformations();
+      if (pairingData?.already_paired === true || pairingData?.already_paired === 'true') await this.completeOpenIdPairing(host);
+      else await host.getPatientInformations();
     } catch (error) {
       this.fail(host, 'OpenID Connect login failed', error);
       return;
     }
     host.OIDCLoading = false;
+  }
+
+  /** The pairing of a return with a session state, once its terms are accepted: the key is kept under the identity-server pass phrase. */
+  async completeOpenIdPairing(host: OidcHost): Promise<void> {
+    const passPhrase = this.deps.config.security?.identityServerPassPhrase;
+    const info = host.tmpDeviceInfo;
+    if (!passPhrase || !info?.deviceKey) {
+      this.openIdPopup(host);
+      return;
+    }
+    await host.saveDeviceInfoAndProceed(passPhrase, info.deviceKey, info.deviceId, undefined, 'KEYCLOAK', info.serverDeviceKey);
   }
 }

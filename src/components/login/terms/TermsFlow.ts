@@ -12,7 +12,7 @@ type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 'log'
 /** What the terms steps read and drive of the login screen. */
 type TermsHost = Pick<
   LoginController,
-  'authMethodChooseStep' | 'cgu' | 'confirmIdentity' | 'gdpr' | 'gdprCheckboxLabel' | 'gdprChecked' | 'goStep' | 'goTo' | 'hasGdpr' | 'isPairingSuccess' | 'loader' | 'pairing' | 'redirectToPairingSuccess' | 'technicalError' | 'userId'
+  'authMethodChooseStep' | 'cgu' | 'completeOpenIdPairing' | 'confirmIdentity' | 'connectedViaOIDC' | 'gdpr' | 'gdprCheckboxLabel' | 'gdprChecked' | 'goStep' | 'goTo' | 'hasGdpr' | 'isPairingSuccess' | 'loader' | 'pairing' | 'redirectToPairingSuccess' | 'technicalError' | 'userId'
 >;
 
 /** The terms of use and data protection: their texts, the check after a login, the acceptance and the automatic account. */
@@ -109,6 +109,14 @@ export class TermsFlow {
     } else this.goToTarget(host);
   }
 
+  /** After a return with a session state the accept button saves the credential. */
+  private completeOpenIdPairing(host: TermsHost): void {
+    host.completeOpenIdPairing().catch((error: unknown) => {
+      this.log.error('OpenID Connect pairing failed', String(error));
+      host.technicalError();
+    });
+  }
+
   /** CGU_ACCEPT on "02_CGU". */
   acceptCgu(host: TermsHost): void {
     const origin = host.pairing.requestOrigin;
@@ -120,7 +128,8 @@ export class TermsFlow {
       host.goStep('021_GDPR');
       return;
     }
-    if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
+    if (host.connectedViaOIDC) this.completeOpenIdPairing(host);
+    else if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
     else if (origin === '12_ACCOUNT_CREATION') void host.confirmIdentity();
     else host.goStep('10_CONFIRM_IDENTITY');
   }
@@ -129,7 +138,8 @@ export class TermsFlow {
   acceptGdpr(host: TermsHost): void {
     if (!host.gdprChecked) return;
     const origin = host.pairing.requestOrigin;
-    if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
+    if (host.connectedViaOIDC) this.completeOpenIdPairing(host);
+    else if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
     else if (origin === '12_ACCOUNT_CREATION') void host.confirmIdentity();
     else host.goStep('10_CONFIRM_IDENTITY');
   }

@@ -5,23 +5,13 @@ import { getContentById, toInt } from '../services/lookups';
 import type { ContentRecord } from '../writes/types';
 import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
 import { describeError } from '../../../core/errors';
+import { DEVICE_JSON_HEADERS, pushOsOf, registerForPush } from '../../../core/pushRegistration';
 
 /** How long after start or resume a tapped notification may open its screen. */
 const NOTIFICATION_NAV_WINDOW_MS = 1000;
 const PRACTITIONER_ALERT_MS = 2000;
 
-const DEVICE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
-
-const postDevice = (net: Net, path: string, body: unknown) => postJson(net, path, body, { headers: DEVICE_HEADERS });
-
-type Os = 'android' | 'ios' | 'else';
-
-function osOf(platform: string | undefined): Os {
-  const p = (platform ?? '').toLowerCase();
-  if (p === 'android') return 'android';
-  if (p === 'ios') return 'ios';
-  return 'else';
-}
+const postDevice = (net: Net, path: string, body: unknown) => postJson(net, path, body, { headers: DEVICE_JSON_HEADERS });
 
 /** The zone name of the runtime; "Offset/" and UTC minus local minutes when there is none. */
 export function lastTimezone(now: Date = new Date()): string {
@@ -37,7 +27,7 @@ export function lastTimezone(now: Date = new Date()): string {
 /** The body of the device-information post, in its field order. */
 async function buildDeviceInfo(host: PushHost): Promise<Record<string, string>> {
   const device = host.bridge.device;
-  const os = osOf(device?.platform);
+  const os = pushOsOf(device?.platform);
   const pluginVersion = host.bridge.appVersion?.getVersionNumber();
   let appVersion = `${version.applicationVersion ?? ''}*`;
   if (pluginVersion) {
@@ -73,18 +63,17 @@ export async function saveInfos(host: PushHost): Promise<void> {
   }
 }
 
+/** Runs `fn` once after `ms`; the shell's own cancels at its end. */
+export type Schedule = (fn: () => void, ms: number) => void;
+
+const plainSchedule: Schedule = (fn, ms) => void setTimeout(fn, ms);
+
 /** Opens the navigation window; each call schedules its own closing. */
-export function allowTemporaryNotificationNav(host: PushHost): ReturnType<typeof setTimeout> {
+export function allowTemporaryNotificationNav(host: PushHost, schedule: Schedule = plainSchedule): void {
   host.isNotificationNavAllowed = true;
-  return setTimeout(() => {
+  schedule(() => {
     host.isNotificationNavAllowed = false;
   }, NOTIFICATION_NAV_WINDOW_MS);
-}
-
-function pushIdType(os: Os): string {
-  if (os === 'android') return '10_GCM';
-  if (os === 'ios') return '20_APN';
-  return '40_ELSE';
 }
 
 /** Registers the phone for push notifications and posts the permission and the registration id. */
@@ -92,34 +81,16 @@ export function initPush(host: PushHost): void {
   if (!host.app.isMobile || host.app.publicMode) return;
   const plugin = host.bridge.push;
   if (!plugin) return;
-  const os = osOf(host.bridge.device?.platform);
   host.push = plugin;
   plugin.onNotification((payload) => void handleNotification(host, payload));
   plugin.onError((error) => console.error(error?.message));
-  if (!isHelper(host) && plugin.hasPermission) {
-    plugin
-      .hasPermission()
-      .then((allowed) => {
-        const value = allowed ? '10_OPTIN' : '20_OPTOUT';
-        return postDevice(host.net, '/device/save-info', { device_push_enabled: value }).then(() => console.log(`Push permission (${value}) stored`));
-      })
-      .catch((error: unknown) => console.error('Error storing push permission', describeError(error)));
-  }
-  plugin
-    .register({
-      android: { senderID: host.net.config.androidSenderID, icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true },
-      ios: { alert: true, badge: true, sound: true },
-    })
-    .then((registration) => {
-      if (isHelper(host)) return;
-      const id = registration?.registrationId || undefined;
-      const body = { device_push_id: id, device_push_enabled: id ? '10_OPTIN' : '00_UNKNOWN', device_push_id_type: pushIdType(os) };
-      return postDevice(host.net, '/device/save-info', body).then(
-        () => console.log('Push id stored'),
-        (error: unknown) => console.error('Error storing push id', describeError(error)),
-      );
-    })
-    .catch((error: unknown) => console.error(describeError(error)));
+  registerForPush({
+    plugin,
+    platform: host.bridge.device?.platform,
+    androidSenderID: host.net.config.androidSenderID,
+    postsNothing: () => isHelper(host),
+    saveInfo: (body) => postDevice(host.net, '/device/save-info', body),
+  });
 }
 
 const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame']);
@@ -179,7 +150,7 @@ function flagMessage(color: string, key: string, translate: (k: string) => strin
   return `<span aria-hidden="true" style="color:${color}">&#9873;</span>&nbsp;&nbsp;${translate(key)}`;
 }
 
-export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload): ReturnType<typeof setTimeout> | undefined {
+export function practitionerNotificationAnswer(host: PushHost, payload: PushPayload, schedule: Schedule = plainSchedule): void {
   void Promise.resolve(host.refreshPractitionerDataAsync()).catch((error: unknown) => console.error(describeError(error)));
   const level = payload?.additionalData?.practitionerAlert?.level;
   const alert =
@@ -190,12 +161,10 @@ export function practitionerNotificationAnswer(host: PushHost, payload: PushPayl
         : undefined;
   if (alert) {
     host.autoCloseMessage(flagMessage(alert.color, alert.key, host.translate), undefined, { [alert.mark]: true });
-    return setTimeout(() => {
+    schedule(() => {
       host.showPopup = false;
     }, PRACTITIONER_ALERT_MS);
-  }
-  if (level === '30_GREEN') (host.events ?? appEvents).emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
-  return undefined;
+  } else if (level === '30_GREEN') (host.events ?? appEvents).emit('VELTRA_PRACTITIONER_GREEN_ALERT_RECEIVED');
 }
 
 /** Logs a notification by its id and the names of its data keys, never their values. */

@@ -9,6 +9,7 @@ import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
+import { contentAddress, readContent } from './contentRead';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, PRACTITIONER_CHECKSUM_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
@@ -155,10 +156,9 @@ export class ContentSlice {
 
   markDataAsInitialized(): true | undefined {
     if (this.dataInitialized) return true;
-    const timer = setTimeout(() => {
+    this.later(() => {
       this.dataInitialized = true;
     }, 15);
-    this.disposers.push(() => clearTimeout(timer));
     return undefined;
   }
 
@@ -170,15 +170,10 @@ export class ContentSlice {
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
-    const query: string[] = [];
-    if (checksum) query.push(`local_checksum=${encodeURIComponent(checksum)}`);
-    if (appState.previousState) query.push(`previousState=${encodeURIComponent(appState.previousState)}`);
-    const url = this.apiUrl('/patient/content') + (query.length ? `?${query.join('&')}` : '');
+    const url = contentAddress(this.deps.config, checksum, appState.previousState);
     const seq = this.nextRefreshSequence();
     const started = clock();
-    return http
-      .get(url, { ...RAW_TEXT, validateStatus: (status) => (status >= 200 && status < 300) || status === 304 })
-      .then(
+    return readContent(http, url).then(
         (response) => (response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
         (error: unknown) => this.onContentFailure(error),
       );

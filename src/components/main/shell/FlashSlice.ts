@@ -124,8 +124,7 @@ export class FlashSlice {
     const device = this.deps.device;
     if (!this.isMobile() || !device?.showSpinner) return;
     device.showSpinner(text);
-    const timer = setTimeout(() => this.hideLoading(), 5000);
-    this.disposers.push(() => clearTimeout(timer));
+    this.later(() => this.hideLoading(), 5000);
   }
 
   hideLoading(): void {

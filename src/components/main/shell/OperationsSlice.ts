@@ -89,11 +89,6 @@ export class OperationsSlice {
   calendar(): CalendarPlugin | undefined {
     return this.plugins.calendar;
   }
-
-  /** Clears the timer when the shell ends. */
-  clearOnDispose(timer: ReturnType<typeof setTimeout> | undefined): void {
-    if (timer) this.disposers.push(() => clearTimeout(timer));
-  }
 }
 
 /** The shell's writes: each operation's implementation in `writes/writes.ts`. */
@@ -174,9 +169,9 @@ export const navigationOperations = {
 /** Push notifications and the device registration, in `push/push.ts`. */
 export const pushOperations = {
   saveInfos: push.saveInfos,
-  allowTemporaryNotificationNav: (host) => host.clearOnDispose(push.allowTemporaryNotificationNav(host)),
+  allowTemporaryNotificationNav: (host) => push.allowTemporaryNotificationNav(host, (fn, ms) => host.later(fn, ms)),
   initPush: push.initPush,
   handleNotification: (host, payload) => void push.handleNotification(host, payload),
   navigateToStateFromNotification: push.navigateToStateFromNotification,
-  practitionerNotificationAnswer: (host, payload) => host.clearOnDispose(push.practitionerNotificationAnswer(host, payload)),
+  practitionerNotificationAnswer: (host, payload) => push.practitionerNotificationAnswer(host, payload, (fn, ms) => host.later(fn, ms)),
 } satisfies ShellOperations;

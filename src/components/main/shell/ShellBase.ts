@@ -28,6 +28,8 @@ export abstract class ShellBase {
   protected readonly content: ContentCell;
   /** Unsubscribe and clean-up functions run by `dispose`. */
   protected readonly disposers: Array<() => void> = [];
+  /** One-off timers not yet fired; `dispose` cancels them. */
+  private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
@@ -61,6 +63,20 @@ export abstract class ShellBase {
 
   protected on<K extends EventName>(name: K, handler: (payload: AppEvents[K]) => void): void {
     this.disposers.push(this.deps.events.on(name, handler));
+  }
+
+  /** A one-off timer that the shell's end cancels; forgotten once it has fired. */
+  later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.pendingTimers.delete(timer);
+      fn();
+    }, ms);
+    this.pendingTimers.add(timer);
+  }
+
+  protected cancelPendingTimers(): void {
+    for (const timer of this.pendingTimers) clearTimeout(timer);
+    this.pendingTimers.clear();
   }
 
   isMobile(): boolean {
