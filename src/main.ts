@@ -42,6 +42,8 @@ function startPath(): string {
 
 /** Unlocked in this tab, requests are signed from the start: the cryptography loads at once. */
 function loadSigning(): Promise<void> {
+  // The libraries' chunk is fetched beside the service's, not after it.
+  import('./core/services/cryptoLib').catch(() => undefined);
   return import('./core/services/CryptoService').then((m) => m.loadCrypto());
 }
 
