@@ -19,9 +19,9 @@ const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayj
 const NET = [
   /src[\\/]core[\\/](http|readAhead|dispatcher|backend|errors)\.ts$/,
   /src[\\/]core[\\/]services[\\/](AuthenticationService|StorageManager|HTTPInterceptor|CryptoService)\.ts$/,
-  /src[\\/]platform[\\/](index|bridge|browserBridge|native[\\/](globals|NativeBridge|plugins|settle))\.ts$/,
+  /src[\\/]platform[\\/](index|bridge|browserBridge|native[\\/]globals)\.ts$/,
   /src[\\/]components[\\/](login[\\/](api|discovery[\\/]readAhead)|main[\\/]shell[\\/]contentRead)\.ts$/,
-  /node_modules[\\/](axios|@noble)[\\/]/,
+  /node_modules[\\/]axios[\\/]/,
 ];
 
 /** The shell's start: root module, router, screen table and the services and helpers the first screen shares. */

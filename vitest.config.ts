@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/cryptoSetup.ts'],
     testTimeout: 20_000,
     server: { deps: { inline: ['vuetify'] } },
   },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CryptoServiceImpl } from '../src/core/services/CryptoService';
+import { CryptoServiceImpl, loadCrypto } from '../src/core/services/CryptoService';
 import { expect, expectNoSeriousAxeFindings, test } from './fixtures';
 import { decodeQr, shootBoth } from './helpers/account';
 import { openApp, PHONE, screenName } from './helpers/home';
@@ -27,6 +27,7 @@ async function unlockWithPassword(page: Page, password: string): Promise<void> {
 /** Whether the stored credential map opens the device key with this password. */
 async function storedKeyOpensWith(page: Page, password: string): Promise<boolean> {
   const map = JSON.parse((await page.evaluate(() => localStorage.getItem('encryptedDeviceKeys'))) ?? '{}') as Record<string, { key: string; salt: string; authType: string }>;
+  await loadCrypto();
   const crypto = new CryptoServiceImpl({ storage: { getPersistentItem: () => null, setPersistentItem: () => undefined } });
   return crypto.decrypt(map.P1.key, password, map.P1.salt) === P1.deviceKey && map.P1.authType === 'PASSWORD';
 }

@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 import { rightAnswer } from '../demo-backend/captcha';
+import { loadCrypto } from '../src/core/services/CryptoService';
 import { md5Hex } from '../src/shared/password';
 import { expect, expectNoSeriousAxeFindings, test } from './fixtures';
 import { shootBoth as shoot } from './helpers/account';
 import { pickFirstSlot, toSlots } from './helpers/bookings';
 import { openApp, PHONE } from './helpers/home';
+
+// The expected digests are computed here, in the test runner.
+await loadCrypto();
 
 test.describe('privacy policy', () => {
   test('shows the policy without its script, and an error for a refusal or a failure', async ({ page, api }) => {

@@ -35,8 +35,9 @@ test.describe('device-key cryptography and request signing in Chromium', () => {
     const gcm = nodeGcm(DEVICE_KEY, 'Pässwörd1');
     const cbc = nodeCbc(DEVICE_KEY, '4821');
     const out = await page.evaluate(
-      ({ gcm, cbc, saltHex, key }) => {
+      async ({ gcm, cbc, saltHex, key }) => {
         const debug = window.__veltraDebug!;
+        await debug.loadCrypto();
         const own = debug.CryptoService.encrypt(key, 'VELTRA_PASSPHRAS');
         return {
           gcm: debug.CryptoService.decrypt(gcm, 'Pässwörd1', saltHex),
@@ -68,6 +69,7 @@ test.describe('device-key cryptography and request signing in Chromium', () => {
     const signed = await page.evaluate(
       async ({ u, key }) => {
         const debug = window.__veltraDebug!;
+        await debug.loadCrypto();
         debug.StorageManager.setSessionItem('veltra-versionCompatibleWithSHA256', 'SHA256');
         const { message, salt } = debug.CryptoService.encrypt(key, '4821');
         debug.AuthenticationService.setDeviceCredentials(message, 'dev-42', 'alice', salt, 'PIN');

@@ -7,6 +7,8 @@ const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms
 const OTHER_TABLE = /\/assets\/locale-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
 const FRENCH_START = /\/assets\/locale-fr-start-[\w-]{8}\.js$/;
 const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
+/** The unlock's and pairing's cryptography. */
+const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
 
 declare global {
   interface Window {
@@ -39,6 +41,18 @@ test('the login field shows before any later screen, other language or outside p
   await page.waitForTimeout(1000);
   expect(requested.filter((url) => /\/maps\.js|iframe_api/.test(url))).toEqual([]);
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
+});
+
+test('the cryptography is fetched once the login field shows, before anything is typed', async ({ page, api }) => {
+  await watchLoginField(page);
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  // Both on the page's clock: when the chunk was asked for, and when the field showed.
+  const requestedAt = await (
+    await page.waitForFunction((source) => performance.getEntriesByType('resource').find((entry) => new RegExp(source).test(entry.name))?.startTime, CRYPTO.source)
+  ).jsonValue();
+  const fieldShownAt = await page.evaluate(() => window.__fieldShown ?? Infinity);
+  expect(requestedAt).toBeGreaterThan(fieldShownAt);
 });
 
 test('the deployment files go out before the login chunks, and the French start tables before the server configuration', async ({ page, api }) => {

@@ -40,6 +40,13 @@ function startPath(): string {
   return (globalThis.location?.hash ?? '').replace(/^#!?/, '').split('?')[0];
 }
 
+/** Unlocked in this tab, requests are signed from the start: the cryptography loads at once. */
+function loadSigning(): Promise<void> {
+  // The libraries' chunk is fetched beside the service's, not after it.
+  import('./core/services/cryptoLib').catch(() => undefined);
+  return import('./core/services/CryptoService').then((m) => m.loadCrypto());
+}
+
 type ReadsAhead = () => void;
 let readsAhead: Promise<ReadsAhead | undefined> = Promise.resolve(undefined);
 
@@ -59,8 +66,8 @@ function loadReadsAhead(): void {
       () => undefined,
     );
   } else if (unlockedInThisTab() && path === '/app/home') {
-    readsAhead = import('./components/main/shell/contentRead').then(
-      (m) => () => {
+    readsAhead = Promise.all([import('./components/main/shell/contentRead'), loadSigning()]).then(
+      ([m]) => () => {
         if (sessionItem(LAST_USER_TYPE_KEY) === 'PATIENT') m.startContentAhead();
       },
       () => undefined,
@@ -82,8 +89,9 @@ function prefetchFirstScreen(language: string): void {
   if (!unlockedInThisTab()) {
     if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
   } else {
-    // Unlocked in this tab: the shell's layout is the first screen.
+    // Unlocked in this tab: the shell's layout is the first screen, and its requests are signed.
     import('./components/main/AppLayout.vue').catch(() => undefined);
+    loadSigning().catch(() => undefined);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CryptoServiceImpl } from '../../src/core/services/CryptoService';
+import { CryptoServiceImpl, loadCrypto } from '../../src/core/services/CryptoService';
 import type { StandInControl } from '../fixtures';
 
 /** A paired identity put on the device and in the stand-in before the app starts. */
@@ -17,6 +17,9 @@ export interface SeededIdentity {
   /** The key is protected by this password instead of the PIN. */
   password?: string;
 }
+
+// The credential maps below are encrypted here, in the test runner.
+await loadCrypto();
 
 const noSaltStore = { getPersistentItem: () => null, setPersistentItem: () => undefined };
 

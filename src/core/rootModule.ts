@@ -12,11 +12,12 @@ import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
 import { AuthenticationService } from './services/AuthenticationService';
+import { cryptoReady } from './services/CryptoService';
 import { StorageManager } from './services/StorageManager';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
 import { describeError } from './errors';
-import { getBridge } from '../platform';
+import { getBridge, prepareBridge } from '../platform';
 
 /** Steps of the run phase that other parts provide. */
 type RootModuleSteps = Pick<RunPhaseOptions, 'resolveLanguage' | 'isLocked' | 'readPersistent' | 'readSession' | 'unloggedMessageOrigins' | 'bridge'>;
@@ -30,6 +31,7 @@ export function startRootModule(mountPoint = '#uiViewPlace', steps: RootModuleSt
 }
 
 async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp> {
+  await prepareBridge();
   installHTTPInterceptor(http, appState);
   utils.configure({ translate: (key) => translate.instant(key), platform: { bridge: steps.bridge ? () => steps.bridge : getBridge } });
   const app = createApp(App);
@@ -45,7 +47,10 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   const { router, stateService, views } = createAppRouter();
   // A locked device opens on the login screen: fetch it while the language is chosen.
   const loginView = views.get('login');
-  if (AuthenticationService.getStatus() === 'LOCKED' && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
+  const locked = AuthenticationService.getStatus() === 'LOCKED';
+  if (locked && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
+  // Unlocked in this tab: requests are signed from the first screen on.
+  const signing = locked ? undefined : cryptoReady();
   const complete = () => translate.complete();
   // Keys the start tables lack wait for the whole tables, which come once the first screen shows.
   translate.holdMissesUntil(completeAfterFirstScreen({ complete, events, currentState: () => stateService.current }));
@@ -70,6 +75,7 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     },
     mount: () => app.mount(mountPoint),
   });
+  await signing;
   await run.start();
   return app;
 }

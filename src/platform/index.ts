@@ -1,15 +1,27 @@
 import type { PhoneBridge } from './bridge';
 import { BrowserBridge } from './browserBridge';
-import { hasPluginRuntime } from './native/globals';
-import { NativeBridge } from './native/NativeBridge';
+import { hasPluginRuntime, type NativeWindow } from './native/globals';
 
 export * from './bridge';
 
 let current: PhoneBridge | undefined;
+let nativeBridge: ((win: NativeWindow) => PhoneBridge) | undefined;
 
-/** The installed app's bridge when the web view's plugin runtime is present, else the browser's. */
+/** Called by the native bridge's module when it loads. */
+export function registerNativeBridge(create: (win: NativeWindow) => PhoneBridge): void {
+  nativeBridge = create;
+}
+
+/** Inside the installed app, loads the native bridge's code; in a browser there is nothing to load. */
+export async function prepareBridge(win: Window = window): Promise<void> {
+  if (!current && hasPluginRuntime(win)) await import('./native/NativeBridge');
+}
+
+/** The installed app's bridge when the web view's plugin runtime is present (once `prepareBridge` is done), else the browser's. */
 export function chooseBridge(win: Window = window): PhoneBridge {
-  return hasPluginRuntime(win) ? new NativeBridge(win) : new BrowserBridge(win);
+  if (!hasPluginRuntime(win)) return new BrowserBridge(win);
+  if (!nativeBridge) throw new Error('Native bridge used before prepareBridge()');
+  return nativeBridge(win);
 }
 
 /** The bridge in use, chosen at the first call unless another was installed before start. */

@@ -2,6 +2,7 @@ import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { switchLanguage } from '../../core/i18n';
 import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
+import { loadCrypto } from '../../core/services/CryptoService';
 import { ABOUT_CHECKSUM_KEY, CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
 import type { MainController } from '../main';
 import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/password';
@@ -462,6 +463,8 @@ export class AboutController {
     this.passwordSuccess = false;
     this.passwordError = '';
     try {
+      // The device key is protected again under the new password once the back end accepts it.
+      await loadCrypto();
       const answer = await this.deps.api.updatePassword(this.currentPassword, this.newPassword);
       if (answer === 'OK') {
         if (this.deps.auth.updateAuthMethod(this.currentPassword, this.newPassword, 'PASSWORD')) {

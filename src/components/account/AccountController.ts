@@ -1,4 +1,5 @@
 import { describeError } from '../../core/backend';
+import { loadCrypto } from '../../core/services/CryptoService';
 import { PAIRING_STATUS_KEY } from '../../core/storageKeys';
 import { browserCaptcha, type CaptchaService } from '../../platform/captcha';
 import { md5Hex, ruleCheck, type PasswordRule } from '../../shared/password';
@@ -212,6 +213,14 @@ export class AccountController {
     });
     if (refusal) return this.errorMessage(refusal);
     this.running = true;
+    try {
+      await loadCrypto();
+    } catch (error) {
+      console.error('Account creation failed', describeError(error));
+      this.running = false;
+      this.errorMessage('ACCOUNT_ERROR_UNKNOWN');
+      return;
+    }
     const id = this.identity;
     const body: Array<[string, string]> = [
       ...this.fields.filter((f) => !f.unknown && f.name !== 'dateOfBirth' && f.name !== 'rawCellPhone').map((f): [string, string] => [f.name, id[f.name] ?? '']),

@@ -7,6 +7,7 @@ import { dateLocaleName } from '../../core/i18n/dates';
 import { LAST_HELPER_PATIENT_KEY, SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
 import { birthDateParts } from '../../shared/birthDate';
 import { codeIcon } from '../../shared/icons/icons';
+import { loadCrypto } from '../../core/services/CryptoService';
 import { md5Hex } from '../../shared/password';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
@@ -291,6 +292,7 @@ export class HelperController {
     form.isLoading = true;
     form.error = false;
     try {
+      await loadCrypto();
       await this.api.addByLogin(form.userId, md5Hex(form.userPassword));
     } catch (error) {
       console.error('Adding a patient by login failed', describeError(error));

@@ -1,6 +1,7 @@
 import { isRecord, type JsonRecord } from '../../config/merge';
 import type { ApiBlock } from '../../config/types';
 import type { Answer } from './api';
+import { cryptoReady, prefetchCrypto } from '../../core/services/CryptoService';
 import { authModeFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
 import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues } from './identityInfo';
@@ -26,6 +27,8 @@ const ABANDON_AFTER_MS = 900_000;
 const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
+/** The cryptography of the unlock and the pairing loads this long after the first step shows. */
+const CRYPTO_PREFETCH_MS = 1_000;
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
@@ -289,7 +292,10 @@ export class LoginController {
     if (this.ownIdentityServerHooks) {
       this.deps.flows = {
         identityServerPairing: () => this.getKeycloakPairing(),
-        identityServerUnlock: (internalId) => (internalId ? this.deps.auth.unlockWithKeycloak(internalId) === true : false),
+        identityServerUnlock: async (internalId) => {
+          if (!internalId || !(await cryptoReady(this.log))) return false;
+          return this.deps.auth.unlockWithKeycloak(internalId) === true;
+        },
       };
     }
     if (this.isNativePhone && this.deps.app.deviceIsReady !== true) {
@@ -342,6 +348,7 @@ export class LoginController {
     const chain = this.initData();
     void this.getSettingsInfosNoAuthAsync();
     await chain;
+    this.deps.clock.setTimeout(prefetchCrypto, CRYPTO_PREFETCH_MS);
     if (cfg.openId !== undefined && cfg.openId !== null && Object.keys(this.URLparams).length > 0) await this.checkURLparams();
   }
 

@@ -1,10 +1,8 @@
 import type { AppStorage } from '../types';
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { config } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import { getBridge } from '../../platform';
-import { CryptoService, toHex, type CryptoServiceImpl } from './CryptoService';
+import { CryptoService, cryptoLib, toHex, type CryptoServiceImpl } from './CryptoService';
 import { StorageManager } from './StorageManager';
 import { CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, ENCRYPTION_SALT_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY } from '../storageKeys';
 
@@ -126,6 +124,7 @@ function compactLocalTime(date: Date): string {
 /** Lower-case hex digest of the UTF-8 text. */
 function hexDigest(method: EncryptionMethod, text: string): string {
   const bytes = new TextEncoder().encode(text);
+  const { md5, sha256 } = cryptoLib();
   return toHex(method === 'SHA256' ? sha256(bytes) : md5(bytes));
 }
 

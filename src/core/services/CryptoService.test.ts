@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CryptoServiceImpl, passPhraseBytes } from './CryptoService';
 import { testStorage } from './testStores';
 import { ENCRYPTION_SALT_KEY } from '../storageKeys';
@@ -127,5 +127,30 @@ describe('CryptoService salts and failures', () => {
   ])('%s gives null, never an exception', (_label, message, passPhrase, salt) => {
     const { crypto } = service();
     expect(crypto.decrypt(message, passPhrase, salt)).toBeNull();
+  });
+});
+
+describe('loading the cryptography', () => {
+  afterEach(() => {
+    vi.doUnmock('./cryptoLib');
+    vi.resetModules();
+  });
+
+  it('refuses use before it is loaded, and loads again after a failed attempt', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./cryptoLib', async (importOriginal) => {
+      if (offline) throw new Error('offline');
+      return importOriginal();
+    });
+    const fresh = await import('./CryptoService');
+    const service = new fresh.CryptoServiceImpl({ storage: testStorage().storage });
+    expect(() => service.decrypt('00.00.00', '1234', '00')).toThrow('before loadCrypto');
+    const log = { error: vi.fn() };
+    expect(await fresh.cryptoReady(log)).toBe(false);
+    expect(log.error).toHaveBeenCalledWith('Cryptography not loaded', expect.any(String));
+    offline = false;
+    expect(await fresh.cryptoReady(log)).toBe(true);
+    expect(service.decrypt(service.encrypt(DEVICE_KEY, '1234').message, '1234')).toBe(DEVICE_KEY);
   });
 });

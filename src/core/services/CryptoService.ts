@@ -1,9 +1,47 @@
 import type { AppStorage } from '../types';
-import { cbc, gcm } from '@noble/ciphers/aes.js';
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import { StorageManager } from './StorageManager';
 import { ENCRYPTION_SALT_KEY } from '../storageKeys';
+
+type CryptoLib = typeof import('./cryptoLib');
+
+let lib: CryptoLib | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the cryptography libraries once; after a failed load the next call tries again. */
+export function loadCrypto(): Promise<void> {
+  loading ??= import('./cryptoLib').then(
+    (loaded) => {
+      lib = loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
+export async function cryptoReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  try {
+    await loadCrypto();
+    return true;
+  } catch (error) {
+    log.error('Cryptography not loaded', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** Starts loading the cryptography in the background. */
+export function prefetchCrypto(): void {
+  void cryptoReady();
+}
+
+/** The loaded libraries; whoever calls the synchronous operations awaits `loadCrypto()` first. */
+export function cryptoLib(): CryptoLib {
+  if (!lib) throw new Error('Cryptography used before loadCrypto()');
+  return lib;
+}
 
 const SALT_BYTES = 128;
 const IV_BYTES = 16;
@@ -79,10 +117,12 @@ export class CryptoServiceImpl {
   }
 
   private deriveKey(passPhrase: string, salt: Uint8Array): Uint8Array {
+    const { pbkdf2, sha1 } = cryptoLib();
     return pbkdf2(sha1, passPhraseBytes(passPhrase), salt, { c: PBKDF2_ITERATIONS, dkLen: KEY_BYTES });
   }
 
   encrypt(plaintext: string, passPhrase: string): EncryptedText {
+    const { gcm } = cryptoLib();
     const salt = this.randomBytes(SALT_BYTES);
     const key = this.deriveKey(passPhrase, salt);
     const iv = this.randomBytes(IV_BYTES);
@@ -94,8 +134,10 @@ export class CryptoServiceImpl {
     return { message: `${toHex(iv)}.${toHex(ciphertext)}.${toHex(tag)}`, salt: saltHex };
   }
 
-  /** The plaintext, or null when the message does not decrypt; never throws. */
+  /** The plaintext, or null when the message does not decrypt; throws only before `loadCrypto()`. */
   decrypt(message: string, passPhrase: string, salt?: string | null): string | null {
+    // Outside the try: code not loaded is no wrong secret.
+    const { cbc, gcm } = cryptoLib();
     try {
       const saltHex = salt || this.storage.getPersistentItem(ENCRYPTION_SALT_KEY);
       if (!saltHex || typeof message !== 'string') return null;

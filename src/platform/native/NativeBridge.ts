@@ -1,5 +1,6 @@
 import type * as B from '../bridge';
 import type { BridgeEvent, PhoneBridge, PluginName } from '../bridge';
+import { registerNativeBridge } from '..';
 import { browserOrientation } from '../browserBridge';
 import type { CameraPlugin } from '../camera';
 import type { NativeWindow } from './globals';
@@ -151,3 +152,5 @@ export class NativeBridge implements PhoneBridge {
     return this.plugin('exit');
   }
 }
+
+registerNativeBridge((win) => new NativeBridge(win));

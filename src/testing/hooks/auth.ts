@@ -1,6 +1,6 @@
 import { http } from '../../core/http';
 import { StorageManager, type StorageManagerImpl } from '../../core/services/StorageManager';
-import { CryptoService, type CryptoServiceImpl } from '../../core/services/CryptoService';
+import { CryptoService, loadCrypto, type CryptoServiceImpl } from '../../core/services/CryptoService';
 import { AuthenticationService, AuthenticationServiceImpl, type EncryptionMethod } from '../../core/services/AuthenticationService';
 import { testStorage } from '../../core/services/testStores';
 import type { VeltraDebug } from '../e2eHooks';
@@ -19,6 +19,8 @@ declare module '../e2eHooks' {
   interface VeltraDebug {
   StorageManager: StorageManagerImpl;
   CryptoService: CryptoServiceImpl;
+  /** Loads the cryptography the services above use synchronously. */
+  loadCrypto(): Promise<void>;
   AuthenticationService: AuthenticationServiceImpl;
   /** A GET through the app's HTTP client (and its interceptor). */
   request(url: string): Promise<{ status: number; data: unknown }>;
@@ -27,9 +29,10 @@ declare module '../e2eHooks' {
   }
 }
 
-export const authHooks: Pick<VeltraDebug, 'StorageManager' | 'CryptoService' | 'AuthenticationService' | 'request' | 'messageKeyWith'> = {
+export const authHooks: Pick<VeltraDebug, 'StorageManager' | 'CryptoService' | 'loadCrypto' | 'AuthenticationService' | 'request' | 'messageKeyWith'> = {
     StorageManager,
     CryptoService,
+    loadCrypto,
     AuthenticationService,
     request: async (url) => {
       const response = await http.get(url, { responseType: 'text', validateStatus: () => true });

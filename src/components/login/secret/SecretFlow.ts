@@ -1,4 +1,5 @@
 import type { Fields } from '../../../core/backend';
+import { cryptoReady, loadCrypto } from '../../../core/services/CryptoService';
 import { PAIRING_STATUS_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { ApiError, type Answer } from '../api';
 import { asRecord, userTypeOf } from '../answers';
@@ -76,9 +77,10 @@ export class SecretFlow {
       ['numero', app.patient?.numero ?? ''],
       ['request_origin', app.requestOrigin ?? ''],
     ];
-    if (host.mode === 'PIN') fields.push(['pin', md5Hex(pin)]);
-    else fields.push(['password', password]);
     try {
+      await loadCrypto();
+      if (host.mode === 'PIN') fields.push(['pin', md5Hex(pin)]);
+      else fields.push(['password', password]);
       const answer = await this.deps.api.setPin(fields, host.isPractitionerLogin);
       const record = (asRecord(answer.body) ?? { status: String(answer.body ?? '') }) as SetPinAnswer;
       if (this.deps.storage.getPersistentItem(TMP_INTERNAL_ID_KEY) === null && record.status === 'SUCCESS' && record.internalId) {
@@ -108,6 +110,12 @@ export class SecretFlow {
   async saveDeviceInfoAndProceed(host: SecretHost, secret: string, deviceKey: string | undefined, deviceId: string | undefined, jwt: string | undefined, authType: string, serverDeviceKey?: string): Promise<void> {
     const internalId = this.deps.storage.getPersistentItem(TMP_INTERNAL_ID_KEY);
     if (authType === 'OIDC') host.mode = 'OIDC';
+    if (deviceKey && !(await cryptoReady(this.log))) {
+      host.setPinLoading = false;
+      host.loader = false;
+      host.technicalError();
+      return;
+    }
     if (deviceKey) {
       const encrypted = this.deps.crypto.encrypt(deviceKey, secret);
       this.deps.auth.setDeviceCredentials(encrypted.message, String(deviceId ?? ''), internalId, encrypted.salt, authType);

@@ -1,3 +1,4 @@
+import { loadCrypto } from '../../../core/services/CryptoService';
 import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { ApiError, Answer } from '../api';
 import { firstConnectionOutcome, otpOutcome, qrOutcome } from '../answers';
@@ -109,9 +110,10 @@ export class TokenFlow {
   }
 
   async otpAsync(host: TokenHost, password: string, login: string, afterPasswordUnlock = false): Promise<void> {
-    const answer = await this.checkCredentials(host, login, password, 'One-time login check failed', () =>
-      this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion),
-    );
+    const answer = await this.checkCredentials(host, login, password, 'One-time login check failed', async () => {
+      await loadCrypto();
+      return this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion);
+    });
     if (!answer) return;
     const outcome = otpOutcome(answer.body, answer.headers.token, true);
     if (outcome.kind !== 'accountReady') host.pending = false;

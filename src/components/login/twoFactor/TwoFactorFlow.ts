@@ -1,5 +1,5 @@
 import type { AuthenticationServiceImpl } from '../../../core/services/AuthenticationService';
-import type { CryptoServiceImpl } from '../../../core/services/CryptoService';
+import { cryptoReady, type CryptoServiceImpl } from '../../../core/services/CryptoService';
 import type { AppStorage, Clock, Translate } from '../../../core/types';
 import { asObject, failureStatus, type CallAnswer } from '../unlock/request';
 import { md5Hex } from '../secrets';
@@ -161,6 +161,11 @@ export class TwoFactorFlow {
     const info = host.tmpDeviceInfo;
     const internalId = info?.internalId ?? null;
     const { auth, crypto } = this.deps;
+    if (!(await cryptoReady(this.log))) {
+      this.popup(host, 'TECHNICAL_ERROR_PLEASE_RETRY');
+      host.setPinLoading = false;
+      return;
+    }
     let stored = false;
     if (info?.deviceKey) {
       const encrypted = crypto.encrypt(info.deviceKey, pin);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth, FakeClock, memoryStorage } from '../../../testing';
 import { answer, failure, ScriptedCalls } from '../../../testing/login';
 import { LockOut } from './lockout';
@@ -11,7 +11,7 @@ function identity(internalId: string, deviceId = `dev-${internalId}`): UnlockIde
   return { internalId, device: { deviceId }, buffer4: '', digitFlashing: [false, false, false, false] };
 }
 
-function setup(grace = 2) {
+function setup(grace = 2, Flow = UnlockFlow) {
   const store = memoryStorage();
   const clock = new FakeClock();
   const calls = new ScriptedCalls();
@@ -23,7 +23,7 @@ function setup(grace = 2) {
   const auth = new FakeAuth(store);
   auth.opens = {};
   const log = { error: vi.fn() };
-  const flow = new UnlockFlow({ api, storage: store, auth, clock, t: (key) => `[${key}]`, log });
+  const flow = new Flow({ api, storage: store, auth, clock, t: (key) => `[${key}]`, log });
   const host: UnlockHost & { popups: string[]; steps: string[]; next: string[]; otp: string[][] } = {
     pairing: { step: '50_ALREADY_PAIRED_WITH_PIN', error: '' },
     mode: 'PIN',
@@ -296,5 +296,29 @@ describe('password unlock', () => {
       ['practitioner', 'Secret123', 'P1'],
     ]);
     expect(calls.calls).toEqual([]);
+  });
+});
+
+describe('cryptography that cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('../../../core/services/cryptoLib');
+    vi.resetModules();
+  });
+
+  it('sends no PIN or password and counts nothing: the technical error shows and the pad is free again', async () => {
+    vi.resetModules();
+    vi.doMock('../../../core/services/cryptoLib', () => {
+      throw new Error('offline');
+    });
+    const { UnlockFlow: Unloaded } = await import('./UnlockFlow');
+    const { flow, host, calls, store, log } = setup(2, Unloaded);
+    await flow.checkPin(host, 'P1', '1357', 'dev-P1');
+    await flow.passwordUnlock(host, 'P1', 'Secret12');
+    expect(calls.of('checkPin')).toEqual([]);
+    expect(calls.of('checkPassword')).toEqual([]);
+    expect(host.popups).toEqual(['[TECHNICAL_ERROR_PLEASE_RETRY]', '[TECHNICAL_ERROR_PLEASE_RETRY]']);
+    expect(host.authVerificationPending).toBe(false);
+    expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBeNull();
+    expect(log.error).toHaveBeenCalledWith('Cryptography not loaded', expect.any(String));
   });
 });

@@ -1,4 +1,5 @@
 import type { AuthenticationServiceImpl } from '../../../core/services/AuthenticationService';
+import { cryptoReady } from '../../../core/services/CryptoService';
 import type { AppStorage, Translate } from '../../../core/types';
 import { md5Hex } from '../secrets';
 import type { UnlockCalls } from './api';
@@ -89,6 +90,14 @@ export class UnlockFlow {
     host.errorMessage(t('TECHNICAL_ERROR_PLEASE_RETRY'), undefined, t('INFORMATIONS'), 'OK');
   }
 
+  /** The unlock's cryptography, loaded before anything is sent; false (nothing counted) when it cannot be. */
+  private async cryptoLoaded(host: UnlockHost): Promise<boolean> {
+    if (await cryptoReady(this.log)) return true;
+    host.authVerificationPending = false;
+    this.technicalError(host);
+    return false;
+  }
+
   /** Local unlock; falls back on the "null" credential when the identity's own does not open. */
   private unlockLocally(host: UnlockHost, pin: string, internalId: string, serverKey: string | undefined): void {
     const { auth } = this.deps;
@@ -109,6 +118,7 @@ export class UnlockFlow {
     if (host.lockOut.waiting) return;
     this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
     host.authVerificationPending = true;
+    if (!(await this.cryptoLoaded(host))) return;
     let answer: CallAnswer;
     try {
       answer = await this.deps.api.checkPin(internalId, md5Hex(pin), deviceId);
@@ -173,6 +183,7 @@ export class UnlockFlow {
     const deviceId = this.passwordDeviceId(host, login);
     this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login);
     host.authVerificationPending = true;
+    if (!(await this.cryptoLoaded(host))) return;
     let answer: CallAnswer;
     try {
       answer = await this.deps.api.checkPassword(login, password, deviceId);
@@ -227,6 +238,11 @@ export class UnlockFlow {
    */
   async checkAuthAsync(host: UnlockHost, openId?: { send(): Promise<CallAnswer>; refusedStep: string }): Promise<void> {
     host.authVerificationPending = true;
+    // The proof is signed with the unlocked key.
+    if (!(await this.cryptoLoaded(host))) {
+      this.lockAgain();
+      return;
+    }
     let answer: CallAnswer;
     try {
       answer = openId ? await openId.send() : await this.deps.api.unlockProof(host.openIdTokens?.());
