@@ -105,7 +105,7 @@ test.describe('on a phone', () => {
     expect((await api.requests('/device/save-info')).map((r) => r.rawBody).sort()).toEqual(REGISTRATION);
     const [init] = await nativeCalls(page, 'push', 'init');
     expect(init.args[0]).toMatchObject({ android: { icon: 'ic_notify', iconColor: '#00AEEF', sound: true, vibrate: true, forceShow: true }, ios: { alert: true, badge: true, sound: true } });
-    expect((await api.requests('/api/v1/utils/version')).at(-1)?.query).toEqual({ platform: 'android' });
+    await expect.poll(async () => (await api.requests('/api/v1/utils/version')).at(-1)?.query).toEqual({ platform: 'android' });
     expect(lines).toEqual(expect.arrayContaining(['Initializing plugin push', 'Push permission (10_OPTIN) stored', 'Push id stored']));
     await expectNoSeriousAxeFindings(page);
     await shot(page, 'landing-phone-390');

@@ -144,6 +144,8 @@ test.describe('the video room (code 10) with the fake room', () => {
       expect((await page.evaluate(() => window.__veltraDebug!.fakeVideoRoom().enabled))[kind]).toBe(true);
     }
 
+    // The room has joined the presence socket before the patient hangs up.
+    await expect.poll(async () => sent(await socketLog(api), 'open-teleconsultation')).toEqual([7]);
     await page.getByTestId('hang-up').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('quit-dialog')).toBeVisible();
