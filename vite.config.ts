@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 import { startTables } from './scripts/startTables.ts';
-import { iconModules } from './scripts/iconModules';
+import { inlineIcons } from './scripts/inlineIcons';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -43,8 +43,6 @@ const startGroups = [
   { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
   { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
-  // Icons several screens show share one chunk; the others travel with their screen.
-  { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: 1 },
 ];
 
 function entries(mode: string): Record<string, string> {
@@ -56,7 +54,7 @@ function entries(mode: string): Record<string, string> {
 // Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [startTables(), iconModules(), vue(), vuetify({ autoImport: true })],
+  plugins: [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons()],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
