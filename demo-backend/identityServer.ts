@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { json, readBody } from './openIdProvider';
+import { json, readLoggedRequest } from './openIdProvider';
 import type { Fault, LoggedRequest } from './types';
 
 /**
@@ -107,16 +107,10 @@ export async function handleIdentityServer(host: IdentityServerHost, req: Incomi
     res.end();
     return;
   }
-  const raw = await readBody(req);
-  const form = Object.fromEntries(new URLSearchParams(raw).entries());
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
   const realmPath = `/realms/${KC_REALM}`;
   const inner = url.pathname.startsWith(realmPath + '/') ? url.pathname.slice(realmPath.length) : url.pathname;
   const logged = `/kc/${inner.split('/').pop() ?? ''}`;
-  host.log.push({ method, path: logged, query: Object.fromEntries(url.searchParams.entries()), headers, contentType: headers['content-type'] ?? '', body: raw ? form : undefined, rawBody: raw, time: Date.now() });
-  const fault = host.takeFault(method, logged);
-  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  const { form, headers, fault } = await readLoggedRequest(host, req, method, url, logged);
   if (fault?.status) {
     if (method === 'GET' && logged === '/kc/auth') page(res, fault.status, 'Service indisponible.');
     else json(res, fault.status, { error: 'temporarily_unavailable' }, cors);

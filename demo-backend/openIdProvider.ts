@@ -103,6 +103,24 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A provider request as read: its form body and headers, logged under `logged`, with the fault injected on it (its delay already waited). */
+export async function readLoggedRequest(
+  host: Pick<ProviderHost, 'log' | 'takeFault'>,
+  req: IncomingMessage,
+  method: string,
+  url: URL,
+  logged: string,
+): Promise<{ form: Record<string, string>; headers: Record<string, string>; fault: Fault | undefined }> {
+  const raw = await readBody(req);
+  const form = Object.fromEntries(new URLSearchParams(raw).entries());
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  host.log.push({ method, path: logged, query: Object.fromEntries(url.searchParams.entries()), headers, contentType: headers['content-type'] ?? '', body: raw ? form : undefined, rawBody: raw, time: Date.now() });
+  const fault = host.takeFault(method, logged);
+  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  return { form, headers, fault };
+}
+
 export function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
   res.end(JSON.stringify(body));
@@ -144,14 +162,7 @@ export async function handleProvider(host: ProviderHost, req: IncomingMessage, r
     res.end();
     return;
   }
-  const raw = await readBody(req);
-  const form = Object.fromEntries(new URLSearchParams(raw).entries());
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-  const logged = `/oidc${url.pathname}`;
-  host.log.push({ method, path: logged, query: Object.fromEntries(url.searchParams.entries()), headers, contentType: headers['content-type'] ?? '', body: raw ? form : undefined, rawBody: raw, time: Date.now() });
-  const fault = host.takeFault(method, logged);
-  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  const { form, headers, fault } = await readLoggedRequest(host, req, method, url, `/oidc${url.pathname}`);
   if (fault?.status) {
     json(res, fault.status, { error: 'injected' }, cors);
     return;

@@ -40,15 +40,21 @@ function startPath(): string {
   return (globalThis.location?.hash ?? '').replace(/^#!?/, '').split('?')[0];
 }
 
-/** Unlocked in this tab, requests are signed from the start: the cryptography loads at once. */
+let signing: Promise<void> | undefined;
+
+/** Unlocked in this tab, requests are signed from the start: the cryptography loads at once (once). */
 function loadSigning(): Promise<void> {
-  // The libraries' chunk is fetched beside the service's, not after it.
-  import('./core/services/cryptoLib').catch(() => undefined);
-  return import('./core/services/CryptoService').then((m) => m.loadCrypto());
+  if (!signing) {
+    // The libraries' chunk is fetched beside the service's, not after it.
+    import('./core/services/cryptoLib').catch(() => undefined);
+    signing = import('./core/services/CryptoService').then((m) => m.loadCrypto());
+  }
+  return signing;
 }
 
-type ReadsAhead = () => void;
-let readsAhead: Promise<ReadsAhead | undefined> = Promise.resolve(undefined);
+/** Starts the first screen's reads ahead, once the server configuration is in. */
+type StartReads = () => void;
+let readsAhead: Promise<StartReads | undefined> = Promise.resolve(undefined);
 
 /**
  * Loads the first screen's back-end reads, for the two starts that have them: the login screen's checks and an
