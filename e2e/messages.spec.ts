@@ -59,7 +59,7 @@ test('a patient reads the conversation, the hours, sends a text and sees the ans
   await expect(messages.last()).toContainText('Bonjour');
   await expect(messages.last()).toContainText('Vous');
   await expect(field).toHaveValue('');
-  expect((await posts(api, MESSAGE)).map((r) => r.rawBody)).toEqual(['{"detail":{"text":"Bonjour","image":null,"sound":null,"type":"10_TEXT"}}']);
+  await expect.poll(async () => (await posts(api, MESSAGE)).map((r) => r.rawBody)).toEqual(['{"detail":{"text":"Bonjour","image":null,"sound":null,"type":"10_TEXT"}}']);
 
   // The team answers; the next poll brings it.
   await fetch(`${api.url}/api/v1/demo/team-message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: 'Bien reçu, à jeudi.' }) });
@@ -237,7 +237,7 @@ test.describe('failures', () => {
     await expect(failed).toHaveCount(0);
     await expect(page.getByTestId('message').last()).toContainText('Bonjour');
     await expect(field).toHaveValue('');
-    expect(await posts(api, MESSAGE)).toHaveLength(2);
+    await expect.poll(async () => (await posts(api, MESSAGE)).length).toBe(2);
   });
 
   test('a failed rules fetch keeps writing closed and says so', async ({ page, api }) => {
@@ -300,7 +300,8 @@ test('the keyboard alone: type and send with Enter, open and close the hours and
   await page.keyboard.type('Merci');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('message').last()).toContainText('Merci');
-  expect((await posts(api, MESSAGE)).map((r) => (r.body as { detail: { text: string } }).detail.text)).toEqual(['Merci']);
+  // The bubble shows before the send leaves: wait for it to reach the back end.
+  await expect.poll(async () => (await posts(api, MESSAGE)).map((r) => (r.body as { detail: { text: string } }).detail.text)).toEqual(['Merci']);
 
   await page.getByTestId('hours-info').focus();
   await page.keyboard.press('Enter');
