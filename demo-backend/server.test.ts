@@ -47,6 +47,18 @@ describe('static files of the stand-in', () => {
     expect(decode(body).toString('utf8')).toBe(SCRIPT);
   });
 
+  it('compresses a large back-end answer and leaves a small one as it is', async () => {
+    const large = await get(`${standIn.url}/api/v1/utils/patientAppConfig`, 'gzip, deflate, br');
+    expect(large.headers['content-encoding']).toBe('br');
+    expect(large.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(brotliDecompressSync(large.body).toString('utf8'))).toHaveProperty('dispatcher');
+    const plain = await get(`${standIn.url}/api/v1/utils/patientAppConfig`, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(plain.body.toString('utf8'))).toEqual(JSON.parse(brotliDecompressSync(large.body).toString('utf8')));
+    const small = await get(`${standIn.url}/api/v1/utils/ping`, 'gzip, deflate, br');
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
   it('serves the page compressed, revalidated at each start, with its policy adjusted', async () => {
     const { headers, body } = await get(`${standIn.url}/`, 'gzip, deflate, br');
     expect(headers['content-encoding']).toBe('br');

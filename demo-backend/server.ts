@@ -227,6 +227,23 @@ function compress(data: Buffer, encoding: Encoding): Buffer {
   return out;
 }
 
+/** Back-end answers from this size on are compressed on the fly, as a back end behind a usual proxy does. */
+const ANSWER_COMPRESS_FROM = 1024;
+
+/** Sends a back-end answer, compressed when it is large enough and the client accepts it. */
+function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  const encoding = pickEncoding(req);
+  const body = reply.body;
+  if (!encoding || body === undefined || Buffer.isBuffer(body)) return send(res, reply, cors);
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (Buffer.byteLength(text) < ANSWER_COMPRESS_FROM) return send(res, reply, cors);
+  const data = Buffer.from(text, 'utf8');
+  const out = encoding === 'br' ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(data, { level: 6 });
+  const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(reply.status ?? 200, { 'Cache-Control': 'no-store', 'Content-Type': type, ...cors, ...reply.headers, Vary: cors.Vary ? `${cors.Vary}, Accept-Encoding` : 'Accept-Encoding', 'Content-Encoding': encoding });
+  res.end(out);
+}
+
 /** Sends a static file, compressed when the client accepts it. */
 function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, headers: Record<string, string>): void {
   const encoding = COMPRESSIBLE.test(headers['Content-Type'] ?? '') ? pickEncoding(req) : undefined;
@@ -407,7 +424,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
-    send(res, reply, cors);
+    sendAnswer(req, res, reply, cors);
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
