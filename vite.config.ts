@@ -4,6 +4,7 @@ import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 import { startTables } from './scripts/startTables.ts';
 import { inlineIcons } from './scripts/inlineIcons';
+import { preloadStartChunks } from './scripts/preloadStart';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -13,7 +14,7 @@ const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|local
 const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
 
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
-const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/]login[\\/]index)\.ts$/;
+const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/](login|home)[\\/]index)\.ts$/;
 
 /** The HTTP stack and what signs its requests, apart from Vue: the first screen's reads start before the framework has loaded. */
 const NET = [
@@ -26,7 +27,7 @@ const NET = [
 
 /** The shell's start: root module, router, screen table and the services and helpers the first screen shares. */
 const CORE = [
-  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|types)\.ts$/,
+  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|types|appVersion)\.ts$/,
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
   /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
@@ -35,14 +36,36 @@ const CORE = [
   /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
 ];
 
-/** Fewer, larger chunks for what every start needs, so the first screen waits on fewer round trips. */
+/** A language's start: its date locale, the framework's messages and the start part of its table. */
+const LANGUAGE = [
+  /node_modules[\\/]dayjs[\\/]locale[\\/]([\w-]+)\.js$/,
+  /node_modules[\\/]vuetify[\\/]lib[\\/]locale[\\/]([\w-]+)\.js$/,
+  /^\0start-table:.*locale-([\w-]+?)-start\.js$/,
+];
+
+function languageChunk(id: string): string | null {
+  for (const re of LANGUAGE) {
+    const code = re.exec(id)?.[1];
+    if (code) return `lang-${code}`;
+  }
+  return null;
+}
+
+/** The shell with the screen most starts open in it: the layout and its imports, home in every style. */
+const SHELL = /src[\\/](components[\\/]main[\\/]AppLayout\.vue|components[\\/]home[\\/]|shared[\\/]headlines[\\/])/;
+
+/**
+ * Fewer, larger chunks for what every start needs: on HTTP/1.1 a browser keeps six requests in flight per host,
+ * so each extra file on a slow line can cost a whole round trip.
+ */
 const startGroups = [
   { name: 'boot', test: BOOT, priority: 35 },
   { name: 'vue', test: VUE, priority: 30 },
   { name: 'net', test: (id: string) => NET.some((re) => re.test(id)), priority: 25 },
-  { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
-  { name: 'vuetify-start', test: (id: string) => VUETIFY.test(id) && VUETIFY_START.test(id), priority: 10 },
+  { name: languageChunk, priority: 15 },
+  { name: 'core', test: (id: string) => (VUETIFY.test(id) && VUETIFY_START.test(id)) || CORE.some((re) => re.test(id)), priority: 5 },
+  { name: 'shell', test: SHELL, priority: 3 },
 ];
 
 function entries(mode: string): Record<string, string> {
@@ -54,7 +77,7 @@ function entries(mode: string): Record<string, string> {
 // Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons()],
+  plugins: [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

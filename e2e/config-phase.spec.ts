@@ -14,8 +14,9 @@ async function withServerConfig(page: Page, change: Record<string, unknown>): Pr
 function tableChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
-    const found = /\/assets\/locale-([a-z]{2})-(start-)?[^/]*\.js$/.exec(request.url());
-    if (found) codes.push(found[2] ? `${found[1]} start` : found[1]);
+    // "lang-fr": the start of a language (its table's start part, date locale and the framework's texts); "locale-fr": the whole table.
+    const found = /\/assets\/(lang|locale)-([a-z]{2})-[^/]*\.js$/.exec(request.url());
+    if (found) codes.push(found[1] === 'lang' ? `${found[2]} start` : found[2]);
   });
   return codes;
 }

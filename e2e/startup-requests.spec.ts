@@ -4,8 +4,9 @@ import { DESKTOP, openApp } from './helpers/home';
 
 /** Chunks of the screens after the login screen. */
 const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
-const OTHER_TABLE = /\/assets\/locale-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
-const FRENCH_START = /\/assets\/locale-fr-start-[\w-]{8}\.js$/;
+const OTHER_TABLE = /\/assets\/(locale|lang)-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
+/** French's start: the table's start part, the date locale and Vuetify's own French texts. */
+const FRENCH_START = /\/assets\/lang-fr-[\w-]{8}\.js$/;
 const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
 /** The unlock's and pairing's cryptography. */
 const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
@@ -55,7 +56,7 @@ test('the cryptography is fetched once the login field shows, before anything is
   expect(requestedAt).toBeGreaterThan(fieldShownAt);
 });
 
-test('the deployment files go out before the login chunks, and the French start tables before the server configuration', async ({ page, api }) => {
+test('the deployment files go out before the login chunks, and the French start before the server configuration', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(api.url + '/#!/login');
@@ -65,10 +66,7 @@ test('the deployment files go out before the login chunks, and the French start 
   for (const file of [/\/config\.json$/, /\/version\.json$/, /\/modules\.json$/]) expect(first(file)).toBeLessThan(login);
   const serverConfig = first(/\/utils\/patientAppConfig$/);
   expect(first(FRENCH_START)).toBeLessThan(serverConfig);
-  // The date locale and Vuetify's own French texts.
-  const frenchChunks = requested.flatMap((path, index) => (/\/assets\/fr-[\w-]{8}\.js$/.test(path) ? [index] : []));
-  expect(frenchChunks).toHaveLength(2);
-  for (const index of frenchChunks) expect(index).toBeLessThan(serverConfig);
+  expect(requested.filter((path) => FRENCH_START.test(path))).toHaveLength(1);
 });
 
 test('the login screen shows in French from the start table; the whole table is fetched only once the field shows', async ({ page, api }) => {

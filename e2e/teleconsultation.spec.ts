@@ -149,6 +149,8 @@ test.describe('the video room (code 10) with the fake room', () => {
     await page.getByTestId('hang-up').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('quit-dialog')).toBeVisible();
+    // Escape closes the dialog once it holds the focus.
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.v-overlay__content')))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('quit-dialog')).toBeHidden();
     await page.getByTestId('hang-up').click();

@@ -6,6 +6,7 @@ import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
 import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
+import { homeViews } from './components/home';
 
 type Root = typeof import('./core/rootModule');
 let core: Promise<Root> | undefined;
@@ -104,9 +105,21 @@ function prefetchFirstScreen(language: string): void {
 /** Unlocked in this tab, home is the likely first screen: its view, which the server configuration's style picks. */
 function prefetchHome(): void {
   if (!unlockedInThisTab()) return;
-  import('./components/home')
-    .then(({ homeViews }) => (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)())
-    .catch(() => undefined);
+  (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)().catch(() => undefined);
+}
+
+/** The shell's device registration reads the time zone; the first such look-up is slow, so it is made while the chunks load. */
+function warmTimeZone(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    // the shell falls back on its own
+  }
+}
+
+/** A task later: module requests started before it go out ahead of those started after it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function start(): Promise<void> {
@@ -114,9 +127,15 @@ async function start(): Promise<void> {
   // The deployment files go first, before the chunks take the browser's connections.
   const deployment = loadDeploymentFiles();
   const language = browserLanguage();
+  if (unlockedInThisTab()) {
+    // The first content read waits for the signing code: its request goes out first.
+    void loadSigning().catch(() => undefined);
+    await nextTask();
+  }
   loadReadsAhead();
   void loadCore();
   prefetchFirstScreen(language);
+  if (unlockedInThisTab()) warmTimeZone();
   await deployment;
   // The overlay's address carries the version: read once the deployment files are in.
   prefetchTable(language);
