@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DESKTOP, openApp } from './helpers/home';
 
-/** Chunks of the screens after the login screen. */
-const LATER_SCREEN = /\/assets\/(Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
+/** Chunks of the screens after the login screen (the shell carries home). */
+const LATER_SCREEN = /\/assets\/(shell|Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
 const OTHER_TABLE = /\/assets\/(locale|lang)-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
 /** French's start: the table's start part, the date locale and Vuetify's own French texts. */
 const FRENCH_START = /\/assets\/lang-fr-[\w-]{8}\.js$/;
