@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
 import { startTables } from './scripts/startTables.ts';
-import { inlineIcons } from './scripts/inlineIcons';
-import { preloadStartChunks } from './scripts/preloadStart';
+import { inlineIcons } from './scripts/inlineIcons.ts';
+import { preloadStartChunks } from './scripts/preloadStart.ts';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -63,7 +63,7 @@ const startGroups = [
   { name: 'vue', test: VUE, priority: 30 },
   { name: 'net', test: (id: string) => NET.some((re) => re.test(id)), priority: 25 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
-  { name: languageChunk, priority: 15 },
+  { name: languageChunk, debugName: 'languages', priority: 15 },
   { name: 'core', test: (id: string) => (VUETIFY.test(id) && VUETIFY_START.test(id)) || CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'shell', test: SHELL, priority: 3 },
 ];
