@@ -117,9 +117,12 @@ function warmTimeZone(): void {
   }
 }
 
-/** A task later: module requests started before it go out ahead of those started after it. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the module requests already asked for go out (the preload helper starts them a microtask later) before
+ * those asked for after it take the browser's connections.
+ */
+async function letRequestsOut(): Promise<void> {
+  await Promise.resolve();
 }
 
 async function start(): Promise<void> {
@@ -130,7 +133,7 @@ async function start(): Promise<void> {
   if (unlockedInThisTab()) {
     // The first content read waits for the signing code: its request goes out first.
     void loadSigning().catch(() => undefined);
-    await nextTask();
+    await letRequestsOut();
   }
   loadReadsAhead();
   void loadCore();
