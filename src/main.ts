@@ -108,13 +108,18 @@ function prefetchHome(): void {
   (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)().catch(() => undefined);
 }
 
-/** The shell's device registration reads the time zone; the first such look-up is slow, so it is made while the chunks load. */
+/**
+ * The shell's device registration reads the time zone; the first such look-up is slow, so it is made while the
+ * page waits for its chunks (where the browser can say when it is idle).
+ */
 function warmTimeZone(): void {
-  try {
-    Intl.DateTimeFormat().resolvedOptions();
-  } catch {
-    // the shell falls back on its own
-  }
+  globalThis.requestIdleCallback?.(() => {
+    try {
+      Intl.DateTimeFormat().resolvedOptions();
+    } catch {
+      // the shell falls back on its own
+    }
+  });
 }
 
 /**
