@@ -153,7 +153,8 @@ function matchRoute(routes: Route[], method: string, path: string): { route: Rou
   return undefined;
 }
 
-function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+/** Sends a reply; a text or JSON body of 1 KB or more is compressed when `encoding` (the client's) is given. */
+function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>, encoding?: Encoding): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers };
   let payload: string | Buffer = '';
   if (reply.body !== undefined) {
@@ -166,6 +167,11 @@ function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, st
       payload = JSON.stringify(reply.body);
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
     }
+  }
+  if (encoding && typeof payload === 'string' && Buffer.byteLength(payload) >= ANSWER_COMPRESS_FROM) {
+    payload = encode(Buffer.from(payload, 'utf8'), encoding, false);
+    headers['Content-Encoding'] = encoding;
+    headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding';
   }
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
@@ -216,33 +222,25 @@ function pickEncoding(req: IncomingMessage): Encoding | undefined {
   return undefined;
 }
 
+/** Brotli or gzip: the strongest level for files compressed once, a quicker one for answers compressed on the fly. */
+function encode(data: Buffer, encoding: Encoding, once: boolean): Buffer {
+  if (encoding === 'br') return brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: once ? 9 : 5 } });
+  return gzipSync(data, { level: once ? 9 : 6 });
+}
+
 /** Compressed once per content and encoding, as a deployment serves pre-compressed files. */
 function compress(data: Buffer, encoding: Encoding): Buffer {
   const cacheKey = `${encoding}:${createHash('sha1').update(data).digest('hex')}`;
   let out = compressed.get(cacheKey);
   if (!out) {
-    out = encoding === 'br' ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(data, { level: 9 });
+    out = encode(data, encoding, true);
     compressed.set(cacheKey, out);
   }
   return out;
 }
 
-/** Back-end answers from this size on are compressed on the fly, as a back end behind a usual proxy does. */
+/** Back-end answers from this size on are compressed, as a back end behind a usual proxy does. */
 const ANSWER_COMPRESS_FROM = 1024;
-
-/** Sends a back-end answer, compressed when it is large enough and the client accepts it. */
-function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
-  const encoding = pickEncoding(req);
-  const body = reply.body;
-  if (!encoding || body === undefined || Buffer.isBuffer(body)) return send(res, reply, cors);
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  if (Buffer.byteLength(text) < ANSWER_COMPRESS_FROM) return send(res, reply, cors);
-  const data = Buffer.from(text, 'utf8');
-  const out = encoding === 'br' ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(data, { level: 6 });
-  const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
-  res.writeHead(reply.status ?? 200, { 'Cache-Control': 'no-store', 'Content-Type': type, ...cors, ...reply.headers, Vary: cors.Vary ? `${cors.Vary}, Accept-Encoding` : 'Accept-Encoding', 'Content-Encoding': encoding });
-  res.end(out);
-}
 
 /** Sends a static file, compressed when the client accepts it. */
 function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, headers: Record<string, string>): void {
@@ -424,7 +422,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
     const reply = await found.route.handler(ctx);
-    sendAnswer(req, res, reply, cors);
+    send(res, reply, cors, pickEncoding(req));
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {

@@ -61,10 +61,10 @@ let readsAhead: Promise<StartReads | undefined> = Promise.resolve(undefined);
  * Loads the first screen's back-end reads, for the two starts that have them: the login screen's checks and an
  * unlocked patient's content (in a browser: a phone's platform is known only once its device is ready).
  */
-function loadReadsAhead(): void {
+function loadReadsAhead(unlocked: boolean): void {
   if ('cordova' in globalThis) return;
   const path = startPath();
-  if (!unlockedInThisTab() && (path === '/login' || path === '' || path === '/')) {
+  if (!unlocked && (path === '/login' || path === '' || path === '/')) {
     readsAhead = import('./components/login/discovery/readAhead').then(
       (m) => () => {
         // An empty address opens the public landing page in a public build.
@@ -72,7 +72,7 @@ function loadReadsAhead(): void {
       },
       () => undefined,
     );
-  } else if (unlockedInThisTab() && path === '/app/home') {
+  } else if (unlocked && path === '/app/home') {
     readsAhead = Promise.all([import('./components/main/shell/contentRead'), loadSigning()]).then(
       ([m]) => () => {
         if (sessionItem(LAST_USER_TYPE_KEY) === 'PATIENT') m.startContentAhead();
@@ -88,23 +88,21 @@ function startReadsAhead(): void {
 }
 
 /** Warms what the first screen needs; each load is reused when the start-up asks for it. */
-function prefetchFirstScreen(language: string): void {
+function prefetchFirstScreen(language: string, unlocked: boolean): void {
   prefetchDateLocale(language);
   prefetchBundledTable(language);
   prefetchVuetifyMessages(language);
   const login = loginViews.login;
-  if (!unlockedInThisTab()) {
+  if (!unlocked) {
     if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
   } else {
-    // Unlocked in this tab: the shell's layout is the first screen, and its requests are signed.
+    // Unlocked in this tab: the shell's layout is the first screen (its signing code is already on its way).
     import('./components/main/AppLayout.vue').catch(() => undefined);
-    loadSigning().catch(() => undefined);
   }
 }
 
 /** Unlocked in this tab, home is the likely first screen: its view, which the server configuration's style picks. */
 function prefetchHome(): void {
-  if (!unlockedInThisTab()) return;
   (homeViews(config.homepage?.style)['app.home'] as () => Promise<unknown>)().catch(() => undefined);
 }
 
@@ -135,15 +133,16 @@ async function start(): Promise<void> {
   // The deployment files go first, before the chunks take the browser's connections.
   const deployment = loadDeploymentFiles();
   const language = browserLanguage();
-  if (unlockedInThisTab()) {
-    // The first content read waits for the signing code: its request goes out first.
+  const unlocked = unlockedInThisTab();
+  if (unlocked) {
+    // Its requests are signed, and the first content read waits for the signing code: its request goes out first.
     void loadSigning().catch(() => undefined);
     await letRequestsOut();
   }
-  loadReadsAhead();
+  loadReadsAhead(unlocked);
   void loadCore();
-  prefetchFirstScreen(language);
-  if (unlockedInThisTab()) warmTimeZone();
+  prefetchFirstScreen(language, unlocked);
+  if (unlocked) warmTimeZone();
   await deployment;
   // The overlay's address carries the version: read once the deployment files are in.
   prefetchTable(language);
@@ -151,7 +150,7 @@ async function start(): Promise<void> {
     whenDocumentReady: () => documentReady(),
     startRootModule: async () => {
       startReadsAhead();
-      prefetchHome();
+      if (unlocked) prefetchHome();
       await (await loadCore()).startRootModule();
     },
     startKeycloakAuth: async () => {
