@@ -3,7 +3,7 @@ import type { ApiBlock } from '../../config/types';
 import type { Answer } from './api';
 import { cryptoReady, prefetchCrypto } from '../../core/services/CryptoService';
 import { authModeFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
-import { identitySubtitle, loadKnownIdentities, readCredentialMap, type KnownIdentity } from './identities/knownIdentities';
+import { identitySubtitle, loadKnownIdentities, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues } from './identityInfo';
 import { getRandomKeyboard, passwordAcceptable, ruleCheck } from './secrets';
 import type { LoginDeps } from './services';
@@ -18,13 +18,12 @@ import { IdentityFlow } from './identity/IdentityFlow';
 import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
 import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
+import { UnpairFlow } from './unpair/UnpairFlow';
 import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
-import { CREDENTIAL_MAP_KEY, INTERNAL_ID_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
-const ABANDON_AFTER_MS = 900_000;
-const UNPAIR_NOTICE_MS = 4_000;
 const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
 /** The cryptography of the unlock and the pairing loads this long after the first step shows. */
@@ -92,6 +91,7 @@ export class LoginController {
   private readonly tokens: TokenFlow;
   private readonly secret: SecretFlow;
   private readonly discovery: DiscoveryFlow;
+  private readonly unpairing: UnpairFlow;
 
   // Form fields.
   userId = '';
@@ -137,11 +137,9 @@ export class LoginController {
   /** The pairing origin once its confirmation was sent. */
   requestOrigin: string | undefined = undefined;
 
-  private abandonTimer: unknown = undefined;
   private offBack: (() => void) | undefined;
   private offReady: (() => void) | undefined;
   private readonly ownIdentityServerHooks: boolean;
-  private disposed = false;
 
   constructor(private readonly deps: LoginDeps) {
     this.refreshConfigCopies();
@@ -150,6 +148,7 @@ export class LoginController {
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
     this.discovery = new DiscoveryFlow(deps);
+    this.unpairing = new UnpairFlow(deps);
     this.terms = new TermsFlow(deps);
     this.identity = new IdentityFlow(deps);
     this.tokens = new TokenFlow(deps, this.unlock);
@@ -215,7 +214,7 @@ export class LoginController {
     const previous = this.pairing.step;
     this.pairing.step = step;
     if (step !== previous) {
-      if (!CODE_STEPS.has(step)) this.cancelAbandonTimer();
+      if (!CODE_STEPS.has(step)) this.unpairing.cancelAbandonTimer();
       if (step === '021_GDPR' || step === '021_NEW_GDPR') this.gdprChecked = false;
     }
   }
@@ -673,7 +672,7 @@ export class LoginController {
   }
 
   goTo(state: string, params?: Record<string, unknown>): void {
-    this.cancelAbandonTimer();
+    this.unpairing.cancelAbandonTimer();
     this.deps.states.go(state, params);
   }
 
@@ -837,25 +836,8 @@ export class LoginController {
   }
 
   /** Identity-server mode: the pairing of the signed-in user. */
-  async getKeycloakPairing(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await this.deps.api.keycloakPairing();
-    } catch (error) {
-      this.log.error('Identity-server pairing failed', String(error));
-      this.errorMessage(this.t('KEYCLOAK_ERROR_ON_PAIRING'), () => void this.deps.identityServerLogout?.(), this.t('INFORMATIONS'), 'OK');
-      return;
-    }
-    const record = isRecord(answer.body) ? answer.body : undefined;
-    if (!record) {
-      this.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
-      return;
-    }
-    if (typeof record.language === 'string' && record.language) this.deps.setLanguage?.(record.language);
-    if (typeof record.token === 'string') this.storage.setPersistentItem(TMP_TOKEN_KEY, record.token);
-    if (typeof record.internalId === 'string') this.storage.setPersistentItem(INTERNAL_ID_KEY, record.internalId);
-    this.setOrigin(typeof record.requestOrigin === 'string' ? record.requestOrigin : undefined);
-    await this.getPatientInformations();
+  getKeycloakPairing(): Promise<void> {
+    return this.identity.keycloakPairing(this);
   }
 
   // ---- two-factor login ----
@@ -871,55 +853,20 @@ export class LoginController {
   // ---- unpairing and the abandonment timer ----
 
   confirmUnpairing(): void {
-    this.confirmMessage(this.t('CONFIRM_UNPAIR'), () => void this.unpair(), this.t('CONFIRM_UNPAIR_TITLE'), [this.t('YES'), this.t('NO')]);
+    this.unpairing.confirm(this);
   }
 
-  async unpair(): Promise<void> {
-    this.storage.clearPersistent();
-    this.showLoading();
-    try {
-      await this.deps.api.unpair();
-    } catch (error) {
-      this.hideLoading();
-      this.log.error('Unpair failed', String(error));
-      this.technicalError();
-      return;
-    }
-    this.hideLoading();
-    if (this.deps.stateName === 'raz') this.goTo('login');
-    else this.deps.page.reload();
+  unpair(): Promise<void> {
+    return this.unpairing.unpair(this);
   }
 
   /** Starts (again) the 15-minute timer of a pairing left at its code. */
   goToLoginHomeAfterDelay(): void {
-    this.cancelAbandonTimer();
-    this.abandonTimer = this.deps.clock.setTimeout(() => {
-      this.abandonTimer = undefined;
-      this.goLoginHomeMessage(this.t('PAIRING_GO_TO_LOGIN_HOME_DELAY_TOO_LONG'));
-      this.deps.clock.setTimeout(() => void this.abandonPairing(), UNPAIR_NOTICE_MS);
-    }, ABANDON_AFTER_MS);
+    this.unpairing.restartAbandonTimer(this);
   }
 
   get abandonTimerPending(): boolean {
-    return this.abandonTimer !== undefined;
-  }
-
-  private cancelAbandonTimer(): void {
-    if (this.abandonTimer === undefined) return;
-    this.deps.clock.clearTimeout(this.abandonTimer);
-    this.abandonTimer = undefined;
-  }
-
-  /** Drops the pending pairing; the device is emptied only when it holds no other identity. */
-  private async abandonPairing(): Promise<void> {
-    if (this.disposed) return;
-    const others = Object.keys(readCredentialMap(this.storage.getPersistentItem(CREDENTIAL_MAP_KEY))).length > 0;
-    if (!others) {
-      await this.unpair();
-      return;
-    }
-    for (const key of [PAIRING_STATUS_KEY, TMP_TOKEN_KEY, TMP_INTERNAL_ID_KEY, LOGIN_TYPE_KEY]) this.storage.removePersistentItem(key);
-    this.deps.page.reload();
+    return this.unpairing.abandonTimerPending;
   }
 
   // ---- device ----
@@ -975,8 +922,7 @@ export class LoginController {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.cancelAbandonTimer();
+    this.unpairing.stop();
     this.lockOut.stop();
     this.tmpDeviceInfo = undefined;
     this.offBack?.();

@@ -1,16 +1,17 @@
-import { LOGIN_TYPE_KEY, PAIRING_STATUS_KEY } from '../../../core/storageKeys';
+import { isRecord } from '../../../config/merge';
+import { INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { Answer } from '../api';
 import { asRecord, smsCheckRecord } from '../answers';
 import type { LoginController } from '../LoginController';
 import type { LoginDeps } from '../services';
 import type { PairingPatient, PairingPractitioner } from '../types';
 
-type IdentityDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'config' | 'locale' | 'parsePhone' | 'storage' | 'log'>;
+type IdentityDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'config' | 'locale' | 'parsePhone' | 'storage' | 'log' | 't' | 'setLanguage' | 'identityServerLogout'>;
 
 /** What the identity and SMS steps read and drive of the login screen. */
 type IdentityHost = Pick<
   LoginController,
-  'authMethodChooseStep' | 'cgu' | 'errorStep' | 'failed' | 'gdpr' | 'gdprCheckboxLabel' | 'goStep' | 'goToLoginHomeAfterDelay' | 'hasGdpr' | 'isPractitionerLogin' | 'loader' | 'loadingCall' | 'mode' | 'notSetPopup' | 'pairing' | 'requestOrigin' | 'saveDeviceInfoAndProceed' | 'setPin' | 'setPinAsync' | 'smsCode' | 'stopLoader' | 'technicalError' | 'telCountry' | 'telephone' | 'token'
+  'authMethodChooseStep' | 'cgu' | 'errorMessage' | 'errorStep' | 'failed' | 'gdpr' | 'gdprCheckboxLabel' | 'goStep' | 'goToLoginHomeAfterDelay' | 'hasGdpr' | 'isPractitionerLogin' | 'loader' | 'loadingCall' | 'mode' | 'notSetPopup' | 'pairing' | 'requestOrigin' | 'saveDeviceInfoAndProceed' | 'setOrigin' | 'setPin' | 'setPinAsync' | 'smsCode' | 'stopLoader' | 'technicalError' | 'telCountry' | 'telephone' | 'token'
 >;
 
 /** The identity of a pairing: its record and confirmation, then the SMS code that proves the phone. */
@@ -158,5 +159,28 @@ export class IdentityFlow {
     if (answer.status === 'SUCCESS') {
       await host.saveDeviceInfoAndProceed(passPhrase, answer.deviceKey, answer.deviceId, undefined, 'KEYCLOAK', answer.serverDeviceKey);
     } else host.notSetPopup();
+  }
+
+  /** Identity-server mode: the pairing of the signed-in user, then the identity's terms. */
+  async keycloakPairing(host: IdentityHost): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await this.deps.api.keycloakPairing();
+    } catch (error) {
+      const { t } = this.deps;
+      this.log.error('Identity-server pairing failed', String(error));
+      host.errorMessage(t('KEYCLOAK_ERROR_ON_PAIRING'), () => void this.deps.identityServerLogout?.(), t('INFORMATIONS'), 'OK');
+      return;
+    }
+    const record = isRecord(answer.body) ? answer.body : undefined;
+    if (!record) {
+      host.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
+      return;
+    }
+    if (typeof record.language === 'string' && record.language) this.deps.setLanguage?.(record.language);
+    if (typeof record.token === 'string') this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, record.token);
+    if (typeof record.internalId === 'string') this.deps.storage.setPersistentItem(INTERNAL_ID_KEY, record.internalId);
+    host.setOrigin(typeof record.requestOrigin === 'string' ? record.requestOrigin : undefined);
+    await this.getPatientInformations(host);
   }
 }
