@@ -63,6 +63,18 @@ describe('content requests', () => {
     expect(shell.data?.checksum).toBe('c1');
   });
 
+  it("sends the checksum of the record this tab holds, not the one another tab stored", async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1' }) });
+    await flush();
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'c2';
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c3' }) });
+    await flush();
+    expect(deps.fakeHttp.of('/patient/content').map((r) => query(r.url).split('&')[0])).toEqual(['', 'local_checksum=c1']);
+    expect(shell.data?.checksum).toBe('c3');
+  });
+
   it('URL-encodes the values', async () => {
     deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
     start();
