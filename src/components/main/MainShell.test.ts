@@ -528,6 +528,40 @@ describe('pop-ups', () => {
   });
 });
 
+describe('a screen whose code cannot be fetched', () => {
+  it('raises the network notice; back online, or once a load gets through, the move is made again and the notice closes', async () => {
+    let report = () => {};
+    const retryFailedMove = vi.fn(async () => true);
+    const win = new EventTarget() as unknown as Window;
+    start((d) => {
+      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove };
+      d.window = win;
+    });
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    retryFailedMove.mockClear();
+    report();
+    expect([shell.showPopup, shell.popup.type, shell.popup.message]).toEqual([true, 'special', '[NETWORK_ERROR_TEXT]']);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(1);
+    expect(shell.showPopup).toBe(false);
+
+    report();
+    retryFailedMove.mockResolvedValueOnce(false);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(shell.showPopup).toBe(true);
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
+    shell.dispose();
+    win.dispatchEvent(new Event('online'));
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('flashes', () => {
   async function withFlashes(flashes: Flash[], fields: Partial<PatientContent> = {}) {
     start();

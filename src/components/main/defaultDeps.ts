@@ -45,6 +45,7 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
       const name = appState.currentState || state.name;
       return { name, params: state.name === name ? { ...state.params } : {} };
     },
+    moves: getStateService(),
     window,
     document,
     ...overrides,

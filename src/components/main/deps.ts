@@ -1,6 +1,6 @@
 import type { AppStorage, Translate } from '../../core/types';
 import type { AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
-import type { GoFn } from '../../core/router';
+import type { GoFn, StateService } from '../../core/router';
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable, ModuleTables } from '../../config/modules';
@@ -55,6 +55,8 @@ export interface ShellDeps {
   baseConfig?: AppConfig;
   /** Builds the session end; the app's own when absent. The callback drops the shell's own fields. */
   sessionEnd?: (clearShellFields: () => void) => SessionEnd;
+  /** Moves whose screen code could not be fetched, and their retry; absent in Node tests. */
+  moves?: Pick<StateService, 'onLoadFailure' | 'retryFailedMove'>;
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;
