@@ -46,3 +46,31 @@ test('a questionnaire sent in one tab shows completed in the other after its nex
   await expect(card(other, 702).getByTestId('forms-action')).toHaveText('MES RÉPONSES');
   expect(await formPosts(api, 702)).toHaveLength(1);
 });
+
+test('a logout in one tab locks the other at once; a reload of it stays locked', async ({ page, api }) => {
+  const other = await page.context().newPage();
+  await openApp(page, api);
+  // This tab is unlocked once, as a sign-in leaves it (a reload finds what the tab kept, nothing more).
+  await other.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32));
+    sessionStorage.setItem('veltra-lastAppUserType', 'PATIENT');
+  });
+  await other.goto(api.url + '/#!/app/forms');
+  await expect(screenName(other)).toHaveAttribute('data-screen', 'app.formslist');
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-entry').filter({ hasText: 'Déconnexion' }).click();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+
+  // The other tab is on the login screen with its key gone, without a tap of its own.
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  expect(await other.evaluate(() => sessionStorage.getItem('currentDeviceKey'))).toBeNull();
+  await expectNoSeriousAxeFindings(other);
+  await other.reload();
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  await other.goto(api.url + '/#!/app/forms');
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  expect(await api.requests('/auth/logout')).toHaveLength(1);
+});

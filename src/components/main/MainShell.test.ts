@@ -732,4 +732,24 @@ describe('session end', () => {
     expect(deps.storage.session).toEqual({ 'veltra-lastAppUserType': 'PATIENT' });
     expect(shell.currentModules).toEqual({});
   });
+
+  it('a logout or lock in another tab drops the user\'s data here and opens login, without telling the back end; a gone shell no longer hears it', async () => {
+    let locked = () => {};
+    let listening = false;
+    deps = fakeDeps({ appState: { appUserType: 'PATIENT' } });
+    deps.baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } };
+    deps.tabLock = { onLock: (listener) => ((locked = listener), (listening = true), () => void (listening = false)) };
+    Object.assign(deps.storage.session, { currentDeviceKey: 'k', currentDeviceId: 'd' });
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    locked();
+    await flush();
+    expect(deps.gone.at(-1)).toEqual(['login', undefined]);
+    expect(deps.storage.session).toEqual({});
+    expect(deps.appState.appUserType).toBeUndefined();
+    expect(deps.fakeHttp.of('/auth/logout')).toEqual([]);
+    shell.dispose();
+    expect(listening).toBe(false);
+  });
 });

@@ -137,6 +137,8 @@ export class MainShell extends ShellBase implements MainController {
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
 
     this.retryMovesWhenOnline();
+    const offLock = this.deps.tabLock?.onLock(() => this.lockedElsewhere());
+    if (offLock) this.disposers.push(offLock);
 
     appState.title = this.organization?.name ?? '';
     this.startRefreshInterval();

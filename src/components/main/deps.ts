@@ -7,7 +7,7 @@ import type { ModuleTable, ModuleTables } from '../../config/modules';
 import type { EventBus } from '../../core/events';
 import type { AppState } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
-import type { SessionEnd } from '../../core/session';
+import type { SessionEnd, TabLock } from '../../core/session';
 
 /** What the shell asks of the authentication service. */
 type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
@@ -55,6 +55,8 @@ export interface ShellDeps {
   baseConfig?: AppConfig;
   /** Builds the session end; the app's own when absent. The callback drops the shell's own fields. */
   sessionEnd?: (clearShellFields: () => void) => SessionEnd;
+  /** Hears the other tabs of this browser end their session or lock; absent in Node tests. */
+  tabLock?: Pick<TabLock, 'onLock'>;
   /** Moves whose screen code could not be fetched, and their retry; absent in Node tests. */
   moves?: Pick<StateService, 'onLoadFailure' | 'retryFailedMove'>;
   /** The page's document and window; absent in Node tests. */
