@@ -24,6 +24,15 @@ export function calendarBounds(slots: readonly FreeSlot[]): { minDate: Date; max
 }
 
 /** The local day of a date as "YYYY-MM-DD". */
+/** The local midnight of a date field's "YYYY-MM-DD", or null for a day the calendar does not have. */
+export function fieldDay(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
 export const dayKey = (value: string | number | Date): string => dayjs(value).format('YYYY-MM-DD');
 
 /** The slots starting on a day. */

@@ -68,9 +68,30 @@ export function requiredMissing(field: PreadmissionField): boolean {
 }
 
 /** The pattern error key of a field's answer, if any (the phone's number type is checked by its control). */
-export function patternError(field: PreadmissionField): string | undefined {
+/** The answer of a date field's "YYYY-MM-DD": the text of that day's local midnight; '' for a day the calendar does not have. */
+export function dayAnswer(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return '';
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date.toISOString() : '';
+}
+
+/** A birth date: a day of the calendar up to today (`now`), as the date control answers it; an empty text passes. */
+export function birthDateValid(answer: string, now: number): boolean {
+  if (answer === '') return true;
+  const day = new Date(answer);
+  if (Number.isNaN(day.getTime())) return false;
+  const today = new Date(now);
+  today.setHours(23, 59, 59, 999);
+  return day.getTime() <= today.getTime();
+}
+
+export function patternError(field: PreadmissionField, now: number): string | undefined {
   const text = typeof field.answer === 'string' ? field.answer : '';
   switch (controlFor(field)) {
+    case 'vqmPreadDateControl':
+      return birthDateValid(text, now) ? undefined : 'NON_VALID_DATE';
     case 'vqmNameControl':
       return nameError(text);
     case 'vqmNameListControl':

@@ -4,7 +4,7 @@ import { current, next, numberText } from './helpers/forms';
 
 test.use({ testIdAttribute: 'data-test' });
 
-/* Text limits: the limit is shown, characters count as the patient sees them, nothing typed is cut. */
+/* Limits of typed values: the limit is shown, characters count as the patient sees them, nothing typed is cut or moved. */
 
 test('a 10,000-character paste in the message box is kept, counted and refused; 500 emoji go unchanged', async ({ page, api }) => {
   await api.seed({ teamReplyMs: 0 });
@@ -62,4 +62,21 @@ test('the questionnaire text counts an emoji once, keeps a text over its limit a
   await page.screenshot({ path: '/tmp/text-limits-forms-desktop.png' });
   await next(page).click();
   await expect(current(page).locator('[data-test="send"]')).toBeVisible();
+});
+
+test('a measure day: 29 February of a leap year is sent as typed; a day in 2099 is refused with the field\'s error', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/measures/804/new' });
+  await page.getByTestId('measure-entry').getByRole('spinbutton').fill('37.5');
+  const day = page.getByTestId('entry-date');
+  await day.fill('2099-01-01');
+  await page.getByTestId('entry-save').click();
+  await expect(page.getByTestId('date-error')).toHaveText('Vous devez saisir une date et/ou heure valide. Vous ne pouvez choisir une date dans le futur');
+  await expect(day).toHaveValue('2099-01-01');
+  await expectNoSeriousAxeFindings(page);
+  await day.fill('2024-02-29');
+  await page.getByTestId('entry-save').click();
+  await expect(page.getByTestId('entry-save')).toHaveText('OK !');
+  const [write] = (await api.requests('/patient/content')).filter((r) => r.method === 'POST');
+  const sent = new Date((write.body as { detail: { date: string } }).detail.date);
+  expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([2024, 1, 29]);
 });
