@@ -35,6 +35,8 @@ export class InvoiceDetailController {
   paymentInfo: PaymentInfo | null = null;
   /** The payment information request failed. */
   infoFailed = false;
+  /** The payment information request is under way. */
+  loadingInfo = false;
 
   private given: Invoice | null = null;
   private stopNotModified: (() => void) | undefined;
@@ -147,6 +149,7 @@ export class InvoiceDetailController {
     const invoice = this.given;
     if (!invoice) return;
     this.infoFailed = false;
+    this.loadingInfo = true;
     const data = JSON.stringify({
       zididozaveUrl: apiAddress(this.ctx.config),
       invoiceId: invoice.id,
@@ -162,6 +165,13 @@ export class InvoiceDetailController {
       console.error('Error following build payment info', describeError(error));
       if (this.active) this.infoFailed = true;
     }
+    this.loadingInfo = false;
+  }
+
+  /** Asks for the payment information again after a failure (the Pay button waits for it). */
+  retryPaymentInfo(): void {
+    if (!this.paymentAllowed || this.paymentInfo || this.loadingInfo) return;
+    void this.requestPaymentInfo();
   }
 
   /** The payment section shows for an unpaid invoice, unless the bank just reported it valid. */
