@@ -26,6 +26,7 @@ function setup(base: Partial<AppConfig> = {}, overrides: Partial<SessionEndDeps>
       removeSessionItem: (key) => removed.push(`s:${key}`),
     },
     app,
+    dropPatientStores: () => events.push('patient'),
     clearShellFields: () => events.push('shell'),
     restoreModuleTables: () => events.push('tables'),
     moduleTablesLoaded: () => tablesLoaded,
@@ -49,7 +50,7 @@ describe('logout', () => {
     const { session, config, baseConfig, removed, app, events } = setup();
     session.logout();
     await flush();
-    expect(events).toEqual(['signal', 'shell', 'tables', 'go:login']);
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'go:login']);
     expect(removed).toEqual([
       'p:veltra-specific-config',
       'p:veltra-tmp-internalid',
