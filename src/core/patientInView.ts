@@ -44,3 +44,17 @@ export class PatientInView {
 
 /** The app's one instance. */
 export const patientInView = new PatientInView();
+
+/** A session item held for the patient in view: at every change it is removed from the storage it was last written to. */
+export function patientSessionItem(key: string, registry: PatientInView = patientInView): { written(storage: { removeSessionItem(key: string): unknown }): void } {
+  let where: { removeSessionItem(key: string): unknown } | undefined;
+  registry.register(`session item ${key}`, () => {
+    where?.removeSessionItem(key);
+    where = undefined;
+  });
+  return {
+    written(storage) {
+      where = storage;
+    },
+  };
+}
