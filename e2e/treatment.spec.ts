@@ -59,7 +59,7 @@ test('validate-all sends every due intake at once; a failed one is said after th
   await page.screenshot({ path: `${SHOTS}/schedule-desktop.png`, fullPage: true });
 });
 
-test('yesterday → detail → other dose 2 → back to the schedule with the declared dose', async ({ page, api }) => {
+test('yesterday → detail → other dose 2,5 → back to the schedule with the declared dose', async ({ page, api }) => {
   await openTreatment(page, api);
   await page.getByTestId('tab-PAST').click();
   await expect(chip(page, 4103)).toHaveAttribute('data-status', 'missed');
@@ -67,25 +67,29 @@ test('yesterday → detail → other dose 2 → back to the schedule with the de
   await chip(page, 4103).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.treatmentDetail');
   await expect(page.getByTestId('intake-time')).toHaveText('20:00');
-  await expect(page.getByTestId('intake-dose')).toHaveText('Dose à prendre : 1.5 Comprimés');
+  await expect(page.getByTestId('intake-dose')).toHaveText('Dose à prendre : 1,5 Comprimés');
   await page.screenshot({ path: `${SHOTS}/detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
   await page.getByTestId('action-other-dose').click();
   const dialog = page.getByTestId('dose-popup');
-  await expect(dialog).toContainText('Vous n\'avez pas pris la dose prévue (1.5)?');
+  await expect(dialog).toContainText('Vous n\'avez pas pris la dose prévue (1,5)?');
   await page.getByTestId('popup-send').click();
-  await page.getByTestId('new-dosage').locator('input').fill('2');
+  await page.getByTestId('new-dosage').locator('input').fill('2,x');
+  await expect(dialog).toContainText('Votre saisie est erronée');
+  await page.getByTestId('popup-send').click();
+  expect(await posts(api, '/patient/treatment/administrationAction')).toEqual([]);
+  await page.getByTestId('new-dosage').locator('input').fill('2,5');
   await page.screenshot({ path: `${SHOTS}/dose-popup-phone.png` });
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('new-dosage').locator('input').press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.treatment');
   expect((await posts(api, '/patient/treatment/administrationAction')).map((r) => r.body)).toEqual([
-    { administrationId: 4103, action: 'TAKEN_NEW_DOSAGE', drugName: 'Paracétamol 500 mg', skipNewContent: false, newDosage: '2' },
+    { administrationId: 4103, action: 'TAKEN_NEW_DOSAGE', drugName: 'Paracétamol 500 mg', skipNewContent: false, newDosage: '2.5' },
   ]);
   await page.getByTestId('tab-PAST').click();
   await expect(chip(page, 4103)).toHaveAttribute('data-status', 'altered');
-  await expect(chip(page, 4103)).toContainText('2');
+  await expect(chip(page, 4103)).toContainText('2,5');
 });
 
 test('a failed intake action keeps the detail and says so; tomorrow has no actions; a caregiver has none', async ({ page, api }) => {
