@@ -270,3 +270,31 @@ test('a prescribed drug keeps its name; the other dose and its screens at deskto
   await page.screenshot({ path: `${SHOTS}/detail-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 });
+
+test('in January and in July the schedule, the list and the detail show the same hours', async ({ page, api }) => {
+  // Begun in winter: the UTC slot hours 07:00 and 16:30 read at that day's offset, all year long.
+  const drug = (day: string) => ({
+    id: 51,
+    drug_custom_input: 'Amoxicilline 1 g',
+    use_form: 'TAB',
+    dosage_unit: 'TAB',
+    begin_date: '2027-01-04T00:00:00',
+    end_date: '2027-12-31T00:00:00',
+    frequency: { type: '11_DAILY_MULTIPLE', slots: [{ hour: '07:00', dose: 1, subdose: 0, day: null }, { hour: '16:30', dose: 1, subdose: 0, day: null }] },
+    administrations: [
+      { id: 5101, administration_date: `${day}T07:00:00Z`, dosage: 1, status: '10_PLANNED' },
+      { id: 5102, administration_date: `${day}T16:30:00Z`, dosage: 1, status: '10_PLANNED' },
+    ],
+  });
+  for (const day of ['2027-01-15', '2027-07-15']) {
+    await api.seed({ contentPatch: { treatment: [drug(day)] } });
+    await page.clock.install({ time: new Date(`${day}T05:00:00Z`) });
+    await openApp(page, api, { address: '/app/treatment' });
+    await expect(page.getByTestId('chip')).toHaveText([/08:00/, /17:30/]);
+    await page.getByTestId('open-list').click();
+    await expect(page.getByTestId('drug-times')).toHaveText('08:0017:30');
+    await page.goto(`${api.url}/#!/app/5102`);
+    await expect(page.getByTestId('intake-time')).toHaveText('17:30');
+    await page.screenshot({ path: `${SHOTS}/detail-${day}-phone.png` });
+  }
+});
