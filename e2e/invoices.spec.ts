@@ -138,6 +138,42 @@ test('Cancel at the bank allows payment again and reports the cancellation', asy
   await page.screenshot({ path: `${SHOTS}/payment-cancelled-desktop.png`, fullPage: true });
 });
 
+test('the bank outcome survives a failed reload: reported once, then sent again when its report fails', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await page.getByTestId('pay').click();
+  await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
+  await api.fault({ method: 'GET', path: '/patient/content', status: 500, times: 5 });
+  await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500 });
+  await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Valider' }).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('banner-valid')).toBeVisible();
+  await expect(page.getByTestId('invoice-loading')).toHaveCount(0);
+  const statuses = async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status);
+  // The first "30_VALID" fails and is sent again.
+  await expect.poll(statuses, { timeout: 8000 }).toEqual(['10_NEW', '30_VALID', '30_VALID']);
+  await expect(page.getByTestId('report-error')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(await statuses()).toEqual(['10_NEW', '30_VALID', '30_VALID']);
+  await page.screenshot({ path: `${SHOTS}/payment-valid-failed-reload-phone.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+});
+
+test('an outcome that cannot be recorded is told, and the patient sends it again', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(1).click();
+  await page.getByTestId('pay').click();
+  await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500, times: 3 });
+  await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByTestId('report-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants', { timeout: 10000 });
+  await page.screenshot({ path: `${SHOTS}/payment-report-failed-desktop.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('report-retry').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('report-error')).toHaveCount(0);
+  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '20_CANCELED', '20_CANCELED', '20_CANCELED', '20_CANCELED']);
+});
+
 test('failures: payment information and attempt report', async ({ page, api }) => {
   await api.fault({ path: '/patient/buildPaymentInfo', status: 500 });
   await openApp(page, api, { size: PHONE, address: '/app/invoices' });
