@@ -27,14 +27,16 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await page.screenshot({ path: `${SHOTS}/invoice-detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
+  // A narrow browser shows the invoice in the in-page viewer.
+  const pdfLoaded = page.waitForResponse((r) => r.url() === `${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`);
   await page.getByTestId('invoice-pdf').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesMediaDisplay');
-  const address = `${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`;
-  await expect(page.locator('object')).toHaveAttribute('data', address);
-  const pdf = await fetch(address);
-  expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+  expect((await pdfLoaded).headers()['content-type']).toBe('application/pdf');
+  await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+  await expect(page.getByTestId('pdf-count')).toHaveText(/^1 \/ [1-9]/);
+  await page.screenshot({ path: `${SHOTS}/invoice-pdf-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
-  await page.getByTestId('invoice-back').click();
+  await page.getByTestId('header-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
 });
 
@@ -46,10 +48,18 @@ test('at desktop size: a paid invoice offers its receipted PDF, one without PDF 
   await expect(page.getByTestId('invoice-pdf')).toHaveText('Facture_acquittee_2026_0010.pdf');
   await page.screenshot({ path: `${SHOTS}/invoice-paid-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
+  // In feature mode "web" the invoice opens in a new window, and the screen says so.
+  const opened = page.waitForEvent('popup');
   await page.getByTestId('invoice-pdf').click();
-  await expect(page.locator('object')).toHaveAttribute('data', `${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  expect((await opened).url()).toBe(`${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  await expect(page.getByTestId('invoice-opened')).toHaveText('La facture a été ouverte dans un nouvel onglet. Utilisez le bouton ci-dessous pour revenir au détail de la facture');
+  await page.screenshot({ path: `${SHOTS}/invoice-pdf-tab-desktop.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('invoice-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
   await page.getByTestId('header-back').click();
-  await page.getByTestId('header-back').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
   await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(2).click();
   await expect(page.getByTestId('no-pdf')).toHaveText("Le document de cette facture n'est pas encore disponible.");
 });

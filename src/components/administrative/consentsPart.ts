@@ -1,5 +1,5 @@
 import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
-import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
 import { SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
 import type { ConsentRecord } from '../../shared/consents/types';
@@ -33,7 +33,7 @@ export class ConsentsPart {
     partner: ESignaturePartner = new BrowserESignaturePartner(host.ctx.config.eSignature?.partnerOrigin),
   ) {
     const ctx = host.ctx;
-    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.administrativeConsents') });
+    this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { onWindowClosed: () => ctx.go('app.administrativeConsents') }));
     this.signing = new SignatureStart(ctx, 'administrative');
     this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
   }

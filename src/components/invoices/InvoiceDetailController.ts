@@ -1,6 +1,7 @@
 import { apiAddress, describeError } from '../../core/backend';
 import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
+import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
 import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
 import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
@@ -312,17 +313,20 @@ export class InvoiceDetailController {
   }
 }
 
-export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config'> & {
+export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config' | 't' | 'bridge' | 'appState' | 'clock'> & {
   main: Pick<MainController, 'canGoBack' | 'getInvoiceById'>;
 };
 
-/** The invoice's PDF, or its receipted invoice's, shown in the page with a way back to the detail. */
+/** The invoice's PDF, or its receipted invoice's, opened by the PDF opening methods, with a way back to the detail. */
 export class InvoiceMediaDisplayController {
   invoice: Invoice | null = null;
   pdfAddress: string | undefined;
   title = '';
+  readonly pdf: PdfOpener;
 
-  constructor(private readonly ctx: InvoiceMediaContext) {}
+  constructor(private readonly ctx: InvoiceMediaContext) {
+    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', quietWithoutPlugins: true, onWindowClosed: () => this.goBack() });
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;
@@ -336,6 +340,9 @@ export class InvoiceMediaDisplayController {
     const path = invoicePdfPath(this.invoice, this.ctx.params.displayPaidInvoice === true);
     this.pdfAddress = path ? apiAddress(this.ctx.config, path) : undefined;
     this.title = this.invoice.filepath ?? this.invoice.filename ?? '';
+    if (!this.pdfAddress) return;
+    this.pdf.setUp(this.pdfAddress, String(this.invoice.filename ?? ''));
+    void this.pdf.openPdfByPlatform('inAppWindow');
   }
 
   goBack(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { InvoiceDetailController, InvoiceMediaDisplayController } from './InvoiceDetailController';
@@ -83,6 +84,31 @@ describe('InvoiceDetailController', () => {
     expect(display.title).toBe('F.pdf');
     display.goBack();
     expect(shown.gone).toEqual([['app.invoicesDetail', { invoiceId: 5, invoice, parent: 'app.invoicesMediaDisplay' }]]);
+  });
+});
+
+describe('invoice PDF display: the opening methods', () => {
+  const invoice = inv(5, { media_id: 1, media_hashname: 'h', media_internal_id: 9, media_type: 'pdf', filepath: 'F.pdf', filename: 'F' });
+  const address = 'https://h.example/api/v1/invoices/unpaid/h-9.pdf';
+
+  it.each([
+    ['web', undefined, ['inAppBrowser'], 'inAppWindow', 'inAppBrowser', 'open'],
+    ['mobile', undefined, [], 'inAppViewer', null, null],
+    ['mobile', 'iOS', ['device', 'files', 'fileOpener'], 'iosOpener', 'fileOpener', 'open'],
+    ['mobile', 'Android', ['device', 'files', 'fileOpener'], 'androidOpener', 'fileOpener', 'open'],
+  ] as const)('feature mode %s on %s opens with %s', async (mode, platform, plugins, method, plugin, call) => {
+    const bridge = new FakeBridge({ plugins: [...plugins], device: platform ? { platform } : undefined, results: { 'files.download': 'file:///c/h.pdf', 'files.copyFile': 'file:///x/h.pdf' } });
+    const ctx = fakeScreenContext({ bridge, appState: { feature_mode: mode }, params: { invoiceId: 5, invoice }, main: { canGoBack: false, getInvoiceById: () => invoice } });
+    const display = new InvoiceMediaDisplayController(ctx);
+    display.start();
+    await vi.waitFor(() => expect(display.pdf.method).toBe(method));
+    if (plugin) await vi.waitFor(() => expect(bridge.callsOf(plugin, call ?? undefined)).toHaveLength(1));
+    expect(display.pdf.pdfUrl).toBe(method === 'inAppViewer' ? address : '');
+    if (method === 'inAppWindow') {
+      expect(bridge.callsOf('inAppBrowser', 'open')[0].args[0]).toBe(address);
+      bridge.callback('inAppBrowser.window.exit');
+      expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 5, invoice, parent: 'app.invoicesMediaDisplay' }]]);
+    }
   });
 });
 

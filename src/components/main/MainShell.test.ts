@@ -456,6 +456,16 @@ describe('pop-ups', () => {
     expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
   });
 
+  it("a confirmation's No runs its own step, which the next confirmation does not inherit", () => {
+    start();
+    const no = vi.fn();
+    shell.confirmMessage('Install?', () => undefined, undefined, ['Oui', 'Non'], no);
+    shell.hidePopupWithCallback(shell.popup.noCallback);
+    expect(no).toHaveBeenCalledTimes(1);
+    shell.confirmMessage('Sure?', () => undefined);
+    expect(shell.popup.noCallback).toBeUndefined();
+  });
+
   it.each([
     ['a pop-up callback that throws', (s: MainShell) => s.hidePopupWithCallback(() => { throw signedRequestFailure(); })],
     ['a pop-up callback that rejects', (s: MainShell) => s.hidePopupWithCallback(() => Promise.reject(signedRequestFailure()))],
