@@ -271,6 +271,16 @@ test.describe('the invoice PDF on a phone', () => {
   }
 });
 
+test('the PayFiP portal opens in the in-app browser', async ({ page, api }) => {
+  await asInstalledApp(page, { platform: 'iOS' });
+  await openApp(page, api, { address: '/app/tipiPayment' });
+  await page.getByTestId('payfip').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await nativeCalls(page, 'inAppBrowser', 'open')).map((c) => c.args.slice(1))).toEqual([['_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes']]);
+  expect((await nativeCalls(page, 'inAppBrowser', 'open'))[0].args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
 test('on iOS without a PDF reader the question is asked, and No shows the in-page viewer', async ({ page, api }) => {
   await asInstalledApp(page, { platform: 'iOS', answers: { 'documentViewer.viewDocument': { ok: 'missingApp' } } });
   await openApp(page, api, { address: '/app/administrative' });

@@ -1,7 +1,7 @@
 import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
-import { SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
 import type { ConsentRecord } from '../../shared/consents/types';
 import type { AdministrativeController } from './AdministrativeController';
 
@@ -134,6 +134,7 @@ export class ConsentsPart {
 
   stop(): void {
     this.waiting.stop();
+    dropOwnBackTarget(this.host.ctx.main, 'app.administrativeConsentsDetail');
     if (this.moveTimer !== undefined) this.host.ctx.clock.clearTimeout(this.moveTimer);
     this.moveTimer = undefined;
   }

@@ -124,4 +124,18 @@ describe('TipiPaymentController', () => {
     page.start();
     expect([page.portalAddress, updatePatientInvoices.mock.calls.length]).toEqual([expected, 1]);
   });
+
+  it.each([
+    ['the phone app opens the in-app browser', ['inAppBrowser'], true],
+    ['a browser follows the link', [], false],
+  ] as const)('the portal button: %s', (_, plugins, handled) => {
+    const bridge = new FakeBridge({ plugins: [...plugins] });
+    const page = new TipiPaymentController(fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' }, main: { updatePatientInvoices: vi.fn() } as unknown as Partial<MainController> }));
+    const event = { preventDefault: vi.fn() } as unknown as Event;
+    page.openPortal(event);
+    expect([vi.mocked(event.preventDefault).mock.calls.length > 0, bridge.callsOf('inAppBrowser', 'open').map((c) => c.args)]).toEqual([
+      handled,
+      handled ? [['https://portal.example/tpa/accueilportail.web', '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes']] : [],
+    ]);
+  });
 });

@@ -446,6 +446,22 @@ describe('invoices and administrative record', () => {
   });
 });
 
+describe('one-shot back target', () => {
+  it('serves the screen it was set on and the one opened from there; the next navigation drops it', () => {
+    start();
+    shell.specialGoBackState = 'app.pathway';
+    shell.specialGoBackStateParams = { id: 2 };
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual(['app.pathway', { id: 2 }]);
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual([null, null]);
+    // Set again on a later screen, it lives as long again.
+    shell.specialGoBackState = 'app.pathway';
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect(shell.specialGoBackState).toBe('app.pathway');
+  });
+});
+
 describe('pop-ups', () => {
   it('confirm with one label keeps "No"; openers leave other fields as they were', () => {
     start();
