@@ -138,6 +138,7 @@ export class MainShell extends ShellBase implements MainController {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
 
     appState.title = this.organization?.name ?? '';
     this.startRefreshInterval();
