@@ -188,10 +188,11 @@ export class ContentSlice {
   }
 
   refreshPatientDataAsync(..._ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined {
-    const { appState, storage, http } = this.deps;
+    const { appState, http } = this.deps;
     if (appState.publicMode) return undefined;
+    // The checksum of the record this tab holds: the stored copy is shared by every tab of the browser.
     // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.
-    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    const checksum = this.holdsChecksummedRecord() ? String(this.data?.checksum) : null;
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
