@@ -40,6 +40,8 @@ export class StateService {
   private count = 0;
   private readonly listeners = new Set<(state: ResolvedState) => void>();
   private readonly reloadListeners = new Set<() => void>();
+  /** The navigation under way rebuilds the parents; told before its change, so the new screen is made once, in the new shell. */
+  private reloading = false;
 
   constructor(
     private readonly router: Router,
@@ -51,10 +53,13 @@ export class StateService {
     });
     router.afterEach((_to, _from, failure) => {
       this.stash = undefined;
+      const reloading = this.reloading;
+      this.reloading = false;
       if (failure || !this.pendingState) return;
       this.currentState = this.pendingState;
       this.pendingState = undefined;
       this.count += 1;
+      if (reloading) for (const listener of [...this.reloadListeners]) listener();
       for (const listener of [...this.listeners]) listener(this.currentState);
     });
   }
@@ -109,11 +114,9 @@ export class StateService {
     const location = this.target(name, params);
     const declared = this.stash?.declared ?? {};
     const force = options.reload === true || (name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params)));
-    const pushed = this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
-    if (!options.reload) return pushed;
-    return pushed.then((failure) => {
-      if (!failure) for (const listener of [...this.reloadListeners]) listener();
-      return failure;
+    if (options.reload) this.reloading = true;
+    return this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location).finally(() => {
+      if (options.reload) this.reloading = false;
     });
   }
 
