@@ -115,3 +115,17 @@ describe('exercises', () => {
     ]);
   });
 });
+
+describe('module titles', () => {
+  const caregiver = { EDUCATION: { text: 'HELPER_MENU_EDUCATION' }, EXERCISES: { text: 'HELPER_MENU_EXERCISES' } };
+  it.each([
+    ['education', caregiver, 'HELPER_MENU_EDUCATION'],
+    ['exercises', caregiver, 'HELPER_MENU_EXERCISES'],
+    ['education', {}, 'MENU_EDUCATION'],
+    ['exercises', {}, 'MENU_EXERCISES'],
+  ] as const)('%s takes its title from the module table (%o)', (screen, modules, key) => {
+    const ctx = fakeScreenContext({ main: { data: { contents: [] } as MainController['data'], currentModules: modules as MainController['currentModules'] } });
+    const ctrl = screen === 'education' ? new EducationController(ctx) : new ExercisesController(ctx);
+    expect(ctrl.moduleText).toBe(key);
+  });
+});
