@@ -42,6 +42,14 @@ describe('education scores', () => {
   });
 
   it.each([
+    ['two values on one day', [{ value: 4, value_date: '2026-05-03T09:00:00' }, { value: 6, value_date: '2026-05-03T18:00:00' }]],
+    ['a single value', [{ value: 4, value_date: '2026-05-03T09:00:00' }]],
+  ])('%s make one point: no chart', (_case, values) => {
+    const { ctrl } = education([score(1, { questions: [{ measureLastValue: 6, measureValues: values }] })], 1);
+    expect(ctrl.chart).toBeUndefined();
+  });
+
+  it.each([
     ['the own chart options', { chartOptions: { elements: { point: { radius: 2 } } } }, { elements: { point: { radius: 2 } } }],
     ['a range', { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 4, high: 8 } }, expect.objectContaining({ backgroundAreas: [{ min: 4, max: 8, style: 'rgba(0, 240, 0, 0.1)' }] })],
     ['a range from 0', { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 0, high: 8 } }, undefined],
