@@ -105,6 +105,8 @@ test('a half glass whose re-addition fails puts the removed water back: the day 
   await page.getByTestId('glass-half').click();
   await expect(page.getByTestId('glass-error')).toBeVisible();
   await expect(page.getByTestId('water')).toContainText('85 cl');
+  await shot(page, 'half-glass-failed-phone');
+  await expectNoSeriousAxeFindings(page);
   expect((await measureWrites(api)).map((w) => [w.detail.action, w.detail.value])).toEqual([
     ['DELETE', 25],
     [null, 25],

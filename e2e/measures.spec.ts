@@ -145,6 +145,7 @@ for (const [season, now, today] of [
     await expect(day).toHaveValue(today);
     await expect(day).toHaveAttribute('max', today);
     await page.getByTestId('measure-entry').locator('input[type=number]').fill('37.2');
+    await page.screenshot({ path: `${SHOTS}/entry-midnight-${season}-phone.png`, fullPage: true });
     await page.getByTestId('entry-save').click();
     await expect(page.getByTestId('entry-save')).toHaveText('OK !');
     const [write] = await measureWrites(api);
