@@ -233,7 +233,19 @@ describe.each<Code>(CODES)('table %s', (code) => {
     });
   });
 
+  it('writes no blank before a colon, a semicolon, a question or an exclamation mark, as only French does', () => {
+    const outside = (text: string) => text.replace(EXPRESSION, 'X');
+    const spaced = Object.keys(table)
+      .filter((key) => families[key] !== ACTIVITIES && !FRENCH_ROWS[code].includes(key) && table[key] !== french[key])
+      .filter((key) => /(?:[ \u00a0\u202f]|&nbsp;)(?:<[^>]+>)*[:;?!]|<\/\w+>\s+[:;?!]/.test(outside(table[key])));
+    expect(spaced).toEqual([]);
+  });
+
   if (code === 'de') {
+    it('quotes with „…“, not with straight double quotes', () => {
+      expect(Object.keys(table).filter((key) => /"/.test(table[key].replace(/<[^>]*>/g, '').replace(EXPRESSION, '')))).toEqual([]);
+    });
+
     it('writes characters, not references, apart from the no-break space of the unit input', () => {
       const references = Object.keys(table).filter((key) => key !== 'MEASURE_INPUT_UNIT' && /&#?\w+;/.test(table[key]));
       expect(references).toEqual([]);
