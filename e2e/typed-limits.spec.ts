@@ -66,7 +66,7 @@ test('the questionnaire text counts an emoji once, keeps a text over its limit a
 
 test('a measure day: 29 February of a leap year is sent as typed; a day in 2099 is refused with the field\'s error', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/measures/804/new' });
-  await page.getByTestId('measure-entry').getByRole('spinbutton').fill('37.5');
+  await page.getByTestId('measure-entry').getByRole('textbox', { name: '°C' }).fill('37,5');
   const day = page.getByTestId('entry-date');
   await day.fill('2099-01-01');
   await page.getByTestId('entry-save').click();

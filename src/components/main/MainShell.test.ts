@@ -458,6 +458,22 @@ describe('invoices and administrative record', () => {
   });
 });
 
+describe('one-shot back target', () => {
+  it('serves the screen it was set on and the one opened from there; the next navigation drops it', () => {
+    start();
+    shell.specialGoBackState = 'app.pathway';
+    shell.specialGoBackStateParams = { id: 2 };
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual(['app.pathway', { id: 2 }]);
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual([null, null]);
+    // Set again on a later screen, it lives as long again.
+    shell.specialGoBackState = 'app.pathway';
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect(shell.specialGoBackState).toBe('app.pathway');
+  });
+});
+
 describe('pop-ups', () => {
   it('confirm with one label keeps "No"; openers leave other fields as they were', () => {
     start();
@@ -466,6 +482,16 @@ describe('pop-ups', () => {
     expect(shell.popup).toMatchObject({ type: 'confirm', yesButton: 'Go', noButton: 'No', message: 'Sure?', title: 'Q', button: 'Got it', fullscreen: false });
     shell.confirmMessage('Sure?', () => undefined, 'Q');
     expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
+  });
+
+  it("a confirmation's No runs its own step, which the next confirmation does not inherit", () => {
+    start();
+    const no = vi.fn();
+    shell.confirmMessage('Install?', () => undefined, undefined, ['Oui', 'Non'], no);
+    shell.hidePopupWithCallback(shell.popup.noCallback);
+    expect(no).toHaveBeenCalledTimes(1);
+    shell.confirmMessage('Sure?', () => undefined);
+    expect(shell.popup.noCallback).toBeUndefined();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ContentSlice } from './shell/ContentSlice';
 import { navigationOperations, OperationsSlice, pushOperations, serviceOperations, writeOperations } from './shell/OperationsSlice';
 import { SessionSlice } from './shell/SessionSlice';
 import { PendingSlice } from './shell/PendingSlice';
+import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
 import { describeError } from '../../core/errors';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
@@ -32,7 +33,7 @@ const PUBLIC_STATES = new Set([
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
 
 /** The parts the shell is made of: their methods, accessors and fields are the shell's. */
-const PARTS = [PopupSlice, FlashSlice, ContentSlice, OperationsSlice, SessionSlice, PendingSlice] as const;
+const PARTS = [PopupSlice, FlashSlice, ContentSlice, OperationsSlice, SessionSlice, PendingSlice, PatientSlice] as const;
 
 export interface MainShell
   extends PopupSlice,
@@ -41,6 +42,7 @@ export interface MainShell
     OperationsSlice,
     SessionSlice,
     PendingSlice,
+    PatientSlice,
     OperationsOf<typeof writeOperations>,
     OperationsOf<typeof serviceOperations>,
     OperationsOf<typeof navigationOperations>,
@@ -53,6 +55,7 @@ export class MainShell extends ShellBase implements MainController {
   constructor(deps: ShellDeps, content?: ContentCell) {
     super(deps, content);
     initParts(this, PARTS);
+    this.registerPatientStores();
   }
 
   /** The start sequence; runs once. */
@@ -135,6 +138,7 @@ export class MainShell extends ShellBase implements MainController {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
 
     this.retryMovesWhenOnline();
     const offLock = this.deps.tabLock?.onLock(() => this.lockedElsewhere());

@@ -138,7 +138,12 @@ describe('state service', () => {
     await stateService.go('app.appointments');
     const before = shellKey.value;
     const entered = stateService.navigation;
+    // The shell's key has changed by the time the screen's navigation is told: the screen is made once.
+    const seen: number[] = [];
+    const stop = stateService.onChange(() => seen.push(shellKey.value));
     await stateService.go('app.appointments', {}, { reload: true });
+    stop();
+    expect(seen).toEqual([before + 1]);
     expect(stateService.navigation).toBe(entered + 1);
     expect(shellKey.value).toBe(before + 1);
     await stateService.go('app.home');

@@ -49,6 +49,8 @@ export class StateService {
   private readonly loadFailureListeners = new Set<() => void>();
   /** The move whose screen code could not load, retried by `retryFailedMove`. */
   private failedMove: ResolvedState | undefined;
+  /** The navigation under way rebuilds the parents; told before its change, so the new screen is made once, in the new shell. */
+  private reloading = false;
 
   constructor(
     private readonly router: Router,
@@ -60,11 +62,14 @@ export class StateService {
     });
     router.afterEach((_to, _from, failure) => {
       this.stash = undefined;
+      const reloading = this.reloading;
+      this.reloading = false;
       if (failure || !this.pendingState) return;
       this.failedMove = undefined;
       this.currentState = this.pendingState;
       this.pendingState = undefined;
       this.count += 1;
+      if (reloading) for (const listener of [...this.reloadListeners]) listener();
       for (const listener of [...this.listeners]) listener(this.currentState);
     });
     router.onError((error, to) => {
@@ -145,11 +150,9 @@ export class StateService {
     const location = this.target(name, params);
     const declared = this.stash?.declared ?? {};
     const force = options.reload === true || (name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params)));
-    const pushed = this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
-    if (!options.reload) return pushed;
-    return pushed.then((failure) => {
-      if (!failure) for (const listener of [...this.reloadListeners]) listener();
-      return failure;
+    if (options.reload) this.reloading = true;
+    return this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location).finally(() => {
+      if (options.reload) this.reloading = false;
     });
   }
 

@@ -26,6 +26,7 @@ function setup(base: Partial<AppConfig> = {}, overrides: Partial<SessionEndDeps>
       removeSessionItem: (key) => removed.push(`s:${key}`),
     },
     app,
+    dropPatientStores: () => events.push('patient'),
     clearShellFields: () => events.push('shell'),
     restoreModuleTables: () => events.push('tables'),
     moduleTablesLoaded: () => tablesLoaded,
@@ -49,7 +50,7 @@ describe('logout', () => {
     const { session, config, baseConfig, removed, app, events } = setup();
     session.logout();
     await flush();
-    expect(events).toEqual(['signal', 'shell', 'tables', 'go:login']);
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'go:login']);
     expect(removed).toEqual([
       'p:veltra-specific-config',
       'p:veltra-tmp-internalid',
@@ -70,12 +71,12 @@ describe('logout', () => {
     const { session, events } = setup({}, { announceLock: () => events.push('tabs') });
     session.logout();
     await flush();
-    expect(events).toEqual(['signal', 'shell', 'tables', 'tabs', 'go:login']);
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'tabs', 'go:login']);
 
     const other = setup({ isPublic: true }, { announceLock: () => other.events.push('tabs') });
     other.session.lockedElsewhere();
     await flush();
-    expect(other.events).toEqual(['shell', 'tables', 'go:landingPublic']);
+    expect(other.events).toEqual(['patient', 'shell', 'tables', 'go:landingPublic']);
     expect(other.removed).toContain('s:currentDeviceKey');
     expect(other.config).toEqual(other.baseConfig);
   });

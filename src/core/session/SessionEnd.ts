@@ -27,6 +27,8 @@ export interface SessionEndDeps {
   storage: SessionStorage;
   /** The application-wide record. */
   app: object;
+  /** Empties every store held for the patient in view (the user's own, or a caregiver's patient). */
+  dropPatientStores(): void;
   /** Drops the shell's own copies: `currentSideMenu`, `currentModules`, `config`. */
   clearShellFields(): void;
   /** Puts the three module tables back to their shipped content. */
@@ -87,7 +89,6 @@ export class SessionEnd {
   logout(): void {
     const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
     void this.sendLogoutSignal();
-    clearResponseMemo();
     this.cleanUserSpecificData();
     this.deps.announceLock?.();
     this.disconnectWhenGenericDataAreLoaded(target);
@@ -114,6 +115,8 @@ export class SessionEnd {
   }
 
   cleanUserSpecificData(): void {
+    this.deps.dropPatientStores();
+    clearResponseMemo();
     const app = this.deps.app as Record<string, unknown>;
     for (const field of USER_APP_FIELDS) delete app[field];
     for (const key of USER_PERSISTENT_ITEMS) this.deps.storage.removePersistentItem(key);

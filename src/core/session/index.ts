@@ -3,6 +3,7 @@ import { moduleTables, restoreModuleTables } from '../../config/modules';
 import { appState } from '../appState';
 import { apiAddress } from '../backend';
 import { http } from '../http';
+import { patientInView } from '../patientInView';
 import { getStateService } from '../router';
 import { getIdentityServerAdapter } from '../services/AuthenticationService';
 import { StorageManager } from '../services/StorageManager';
@@ -23,6 +24,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     baseConfig,
     storage: StorageManager,
     app: appState,
+    dropPatientStores: () => patientInView.change(),
     clearShellFields,
     restoreModuleTables: () => restoreModuleTables(),
     moduleTablesLoaded: () => Object.keys(moduleTables.modules).length > 0 || Object.keys(moduleTables.publicModules).length > 0,

@@ -1,6 +1,7 @@
 import { EMAIL_PATTERN, SWISS_NUMBER, checkSsNumber, normalizeName } from '../../adminChecks';
 import type { PreadmissionField, PreadmissionMediaAnswer, SideAnswer } from './types';
 import { controlFor, uploadSides } from './controlTable';
+import { fromDayKey, isLaterDay } from '../../../core/localDay';
 
 /** Names: letters (Latin-1 accented too), hyphen, apostrophes and space, 1 to 60 characters. */
 export const NAME_PATTERN = /^[A-Za-zÀ-ÖØ-öø-ÿ\-'’ ]{1,60}$/;
@@ -70,21 +71,14 @@ export function requiredMissing(field: PreadmissionField): boolean {
 /** The pattern error key of a field's answer, if any (the phone's number type is checked by its control). */
 /** The answer of a date field's "YYYY-MM-DD": the text of that day's local midnight; '' for a day the calendar does not have. */
 export function dayAnswer(value: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return '';
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date.toISOString() : '';
+  return fromDayKey(value)?.toISOString() ?? '';
 }
 
 /** A birth date: a day of the calendar up to today (`now`), as the date control answers it; an empty text passes. */
 export function birthDateValid(answer: string, now: number): boolean {
   if (answer === '') return true;
   const day = new Date(answer);
-  if (Number.isNaN(day.getTime())) return false;
-  const today = new Date(now);
-  today.setHours(23, 59, 59, 999);
-  return day.getTime() <= today.getTime();
+  return !Number.isNaN(day.getTime()) && !isLaterDay(day, now);
 }
 
 export function patternError(field: PreadmissionField, now: number): string | undefined {
