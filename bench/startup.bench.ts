@@ -9,11 +9,15 @@ const LOGIN_ROUND_TRIPS = 5;
 /** Round trips before home's greeting for a paired visitor: proof of key, content. */
 const HOME_ROUND_TRIPS = 2;
 
-type Kind = 'app code' | 'deployment files' | 'back-end calls';
+type Kind = 'app code' | 'deployment files' | 'back-end calls' | 'images';
 const DEPLOYMENT_FILES = /\/(config|version|modules)\.json$|\/locale-[\w-]+-custom\.json$/;
+/** Pictures (the hospital's logo): drawn when they come, not waited for. */
+const IMAGES = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 interface Visit {
   ms: number;
+  /** Main-thread time beyond 50 ms of each long task before the awaited element. */
+  blocking: number;
   requests: Record<Kind, number>;
   bytes: Record<Kind, number>;
 }
@@ -33,11 +37,13 @@ const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[dat
 
 function kindOf(url: string, origin: string): Kind {
   if (!url.startsWith(origin) || new URL(url).pathname.startsWith('/api/')) return 'back-end calls';
-  return DEPLOYMENT_FILES.test(new URL(url).pathname) ? 'deployment files' : 'app code';
+  const path = new URL(url).pathname;
+  if (IMAGES.test(path)) return 'images';
+  return DEPLOYMENT_FILES.test(path) ? 'deployment files' : 'app code';
 }
 
 function zero(): Record<Kind, number> {
-  return { 'app code': 0, 'deployment files': 0, 'back-end calls': 0 };
+  return { 'app code': 0, 'deployment files': 0, 'back-end calls': 0, images: 0 };
 }
 
 /**
@@ -46,6 +52,10 @@ function zero(): Record<Kind, number> {
  */
 function markReady(selector: string, text = ''): string {
   return `(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
       if (element && element.checkVisibility() && element.getBoundingClientRect().width > 0 && (element.textContent || element.value || '').includes(${JSON.stringify(text)})) {
@@ -100,17 +110,19 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
   await page.addInitScript(markReady(target.ready, target.text));
   await page.goto(origin + target.path, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60_000 });
-  const { readyAt, resources } = await page.evaluate(() => {
+  const { readyAt, resources, longTasks } = await page.evaluate(() => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
     return {
       readyAt: (window as unknown as { __readyAt: number }).__readyAt,
+      longTasks: (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
       resources: entries.map((e) => ({ name: e.name, startTime: e.startTime, transferSize: e.transferSize })),
     };
   });
   const ms = readyAt;
   const counted = countRequests(resources, readyAt, origin);
+  const blocking = longTasks.filter(([start]) => start < readyAt).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await context.close();
-  return { ms, ...counted };
+  return { ms, blocking, ...counted };
 }
 
 const fmt = (values: number[]) => `min ${Math.min(...values).toFixed(0)} / median ${median(values).toFixed(0)} / max ${Math.max(...values).toFixed(0)}`;
@@ -133,6 +145,7 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
     // One discarded round warms the server's file cache.
     for (const t of [BLANK, LOGIN, HOME]) await visit(browser, origin, t, throttled);
     const times: Record<string, number[]> = { blank: [], login: [], home: [] };
+    const blocking: Record<string, number[]> = { blank: [], login: [] };
     const ratios: Record<string, number[]> = { login: [], home: [] };
     let last: Record<string, Visit> = {};
     for (let i = 0; i < runs; i++) {
@@ -142,6 +155,8 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       times.blank.push(blank.ms);
       times.login.push(login.ms);
       times.home.push(home.ms);
+      blocking.blank.push(blank.blocking);
+      blocking.login.push(login.blocking);
       ratios.login.push(login.ms / blank.ms);
       ratios.home.push(home.ms / blank.ms);
       last = { blank, login, home };
@@ -160,9 +175,10 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       for (const [name, v] of Object.entries(last)) console.log(describeBytes(name, v));
       const total = (v: Visit) => Object.values(v.bytes).reduce((a, b) => a + b, 0);
       const code = (v: Visit) => v.bytes['app code'] + v.bytes['deployment files'];
-      figures.push({ name: 'login route start bytes (code + deployment files)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
+      figures.push({ name: 'login route start bytes the field waits for (code + deployment files, images apart)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
       figures.push({ name: 'login route start bytes (all)', unit: 'KB', value: total(last.login) / 1024, baseline: total(last.blank) / 1024, baselineName: 'blank page' });
     }
+    figures.push({ name: `main-thread blocking before the login field (long tasks beyond 50 ms), ${label}`, unit: 'ms', value: median(blocking.login), baseline: median(blocking.blank), baselineName: 'blank page' });
     figures.push({ name: `login field, ${label}`, unit: 'ms', value: median(times.login), baseline: blank, baselineName: 'blank page' });
     figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times.home), baseline: blank, baselineName: 'blank page' });
   }
