@@ -161,8 +161,9 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
   await expect(page.getByTestId('pie-legend')).toContainText('Glucides 12 %');
   await page.getByTestId('serving-select').click();
   await page.getByRole('option', { name: 'personnalisée (g)' }).click();
-  await page.getByTestId('custom-serving').locator('input').fill('45');
-  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5,4 g');
+  await page.getByTestId('custom-serving').locator('input').fill('45,5');
+  await expect(page.getByTestId('custom-serving').locator('input')).toHaveValue('45,5');
+  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5,46 g');
   await shot(page, 'product-phone');
   await expectNoSeriousAxeFindings(page);
   const before = Date.now();
@@ -170,7 +171,7 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
   await expect(page.getByTestId('add-food')).toHaveText('PLAT ENREGISTRÉ');
   await at(page, 'app.dietFoods');
   const food = (await measureWrites(api)).at(-1)!.detail;
-  expect(food).toMatchObject({ id: 910, type: 'diet', action: 'food', value: 'Pomme Golden', origin: '10_MANUAL', serving: 45, mealType: 'LUNCH', code: '2000000001100' });
+  expect(food).toMatchObject({ id: 910, type: 'diet', action: 'food', value: 'Pomme Golden', origin: '10_MANUAL', serving: 45.5, mealType: 'LUNCH', code: '2000000001100' });
   expect(Math.abs(Date.parse(food.date as string) - before)).toBeLessThan(60_000);
 });
 

@@ -113,6 +113,10 @@ describe('entry', () => {
     expect(ctrl.savingSuccess).toBe(true);
     (ctx.clock as FakeClock).tick(250);
     expect(goBack).toHaveBeenCalled();
+    // The move back may not happen (its screen cannot load offline): the saved value is not offered again.
+    expect(ctrl.canSave).toBe(false);
+    await ctrl.validateAndSendMeasure();
+    expect(sendMeasureAsync).toHaveBeenCalledTimes(1);
   });
   it('a modified value keeps its day and time, and sends its id and action', async () => {
     const { ctrl, sendMeasureAsync } = setup({ state: 'app.measuresInput', params: { measureId: 1, measureValue: { id: 77, value: 70.5, value_date: '2026-03-10T07:15:00' }, action: 'UPDATE' } });

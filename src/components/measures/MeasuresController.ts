@@ -552,8 +552,9 @@ export class MeasuresController {
     return this.value !== null && this.value !== undefined && !this.measureDateFormatError;
   }
 
+  /** A saved value is never offered again: the button stays off until the screen moves on. */
   get canSave(): boolean {
-    return this.entryControl !== 'none' && !this.savingData;
+    return this.entryControl !== 'none' && !this.savingData && !this.savingSuccess;
   }
 
   async validateAndSendMeasure(): Promise<void> {

@@ -3,6 +3,7 @@ import { dayEnd, dayKey, dayStart, fromDayKey } from '../../core/localDay';
 import type { TreatmentDay, TreatmentIntake } from '../../core/content/types';
 import type { Translate } from '../../core/types';
 import type { DrugRecord, Fraction, FormSlot } from './types';
+import { formatNumber } from '../../shared/numbers';
 
 export const AT_WILL = '00_AT_WILL';
 export const CYCLE = '12_DAILY_CYCLE';
@@ -60,6 +61,12 @@ export function doseUnitKey(unit: unknown, dose: unknown): string {
 /** The dose a chip shows: the declared one for an intake taken with another dose. */
 export function chipDose(intake: Pick<TreatmentIntake, 'status' | 'dosage' | 'dosage_declared'>): unknown {
   return intake.status === ALTERED ? intake.dosage_declared : intake.dosage;
+}
+
+/** A dose as the language writes it ("1,5" in French); anything that is no number as received. */
+export function doseText(dose: unknown, language: string): string {
+  if (typeof dose === 'number') return Number.isFinite(dose) ? formatNumber(dose, language) : '';
+  return isSet(dose) ? String(dose) : '';
 }
 
 export const clockText = (at: Date | string | null | undefined): string => {
@@ -125,7 +132,7 @@ export interface ScheduleDay {
  * The rows of one tab, in the order of its day sections and their entries. Frozen: the view
  * redraws them whole when the tab or the content changes, so they need no change tracking.
  */
-export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): readonly ScheduleDay[] {
+export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate, language: string): readonly ScheduleDay[] {
   return Object.freeze(
     Object.entries(list).map(([key, day]) =>
       Object.freeze({
@@ -145,7 +152,7 @@ export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): 
                   .map((a) =>
                     Object.freeze({
                       id: a.id as number | string,
-                      dose: isSet(chipDose(a)) ? String(chipDose(a)) : '',
+                      dose: doseText(chipDose(a), language),
                       time: clockText(a.administration_date),
                       style: CHIP_STYLES[String(a.status)] ?? 'planned',
                     }),

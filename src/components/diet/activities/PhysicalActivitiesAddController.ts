@@ -6,7 +6,7 @@ import { ActivityScreen, type ActivityData } from './activityScreen';
 export class PhysicalActivitiesAddController extends ActivityScreen {
   activity: Activity | undefined;
   data: ActivityData = {};
-  minutes: number | string | null = null;
+  minutes: number | null = null;
   sending = false;
   saveFailed = false;
 
@@ -28,7 +28,7 @@ export class PhysicalActivitiesAddController extends ActivityScreen {
 
   get duration(): number {
     const n = Number(this.minutes);
-    return this.minutes !== null && this.minutes !== '' && Number.isFinite(n) ? n : 0;
+    return this.minutes !== null && Number.isFinite(n) ? n : 0;
   }
 
   get canAdd(): boolean {
