@@ -32,6 +32,8 @@ interface Target {
 }
 
 const BLANK: Target = { name: 'blank page', path: '/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
+/** The same blank page built on its own, with the bundler's own chunks rather than the app's start groups. */
+const BLANK_ALONE: Target = { name: 'blank page built alone', path: '/blank-alone/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
 const LOGIN: Target = { name: 'login field', path: '/#!/login', ready: '[data-screen=login] .v-field input' };
 const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[data-test=greeting]', text: 'Martin', paired: true };
 
@@ -143,13 +145,15 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
     const label = throttled ? 'CPU 4x + Fast 3G' : 'unthrottled';
     const runs = throttled ? rounds.throttled : rounds.plain;
     // One discarded round warms the server's file cache.
-    for (const t of [BLANK, LOGIN, HOME]) await visit(browser, origin, t, throttled);
-    const times: Record<string, number[]> = { blank: [], login: [], home: [] };
+    for (const t of [BLANK, BLANK_ALONE, LOGIN, HOME]) await visit(browser, origin, t, throttled);
+    const times: Record<string, number[]> = { blank: [], alone: [], login: [], home: [] };
     const blocking: Record<string, number[]> = { blank: [], login: [] };
     const ratios: Record<string, number[]> = { login: [], home: [] };
     let last: Record<string, Visit> = {};
     for (let i = 0; i < runs; i++) {
       const blank = await visit(browser, origin, BLANK, throttled);
+      const alone = await visit(browser, origin, BLANK_ALONE, throttled);
+      times.alone.push(alone.ms);
       const login = await visit(browser, origin, LOGIN, throttled);
       const home = await visit(browser, origin, HOME, throttled);
       times.blank.push(blank.ms);
@@ -159,10 +163,11 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       blocking.login.push(login.blocking);
       ratios.login.push(login.ms / blank.ms);
       ratios.home.push(home.ms / blank.ms);
-      last = { blank, login, home };
+      last = { blank, 'blank alone': alone, login, home };
     }
     console.log(`start-up, ${label}, ${runs} rounds (ms):`);
     console.log(`  blank page:    ${fmt(times.blank)}`);
+    console.log(`  blank alone:   ${fmt(times.alone)}`);
     console.log(`  login field:   ${fmt(times.login)}   ratio per round ${Math.min(...ratios.login).toFixed(2)} / ${median(ratios.login).toFixed(2)} / ${Math.max(...ratios.login).toFixed(2)}`);
     console.log(`  home greeting: ${fmt(times.home)}   ratio per round ${Math.min(...ratios.home).toFixed(2)} / ${median(ratios.home).toFixed(2)} / ${Math.max(...ratios.home).toFixed(2)}`);
     const blank = median(times.blank);
@@ -176,8 +181,10 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       const total = (v: Visit) => Object.values(v.bytes).reduce((a, b) => a + b, 0);
       const code = (v: Visit) => v.bytes['app code'] + v.bytes['deployment files'];
       figures.push({ name: 'login route start bytes the field waits for (code + deployment files, images apart)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
+      figures.push({ name: 'blank page built alone, start bytes', unit: 'KB', value: code(last['blank alone']) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page in the app build' });
       figures.push({ name: 'login route start bytes (all)', unit: 'KB', value: total(last.login) / 1024, baseline: total(last.blank) / 1024, baselineName: 'blank page' });
     }
+    figures.push({ name: `blank page built alone, ${label}`, unit: 'ms', value: median(times.alone), baseline: median(times.blank), baselineName: 'blank page in the app build' });
     figures.push({ name: `main-thread blocking before the login field (long tasks beyond 50 ms), ${label}`, unit: 'ms', value: median(blocking.login), baseline: median(blocking.blank), baselineName: 'blank page' });
     figures.push({ name: `login field, ${label}`, unit: 'ms', value: median(times.login), baseline: blank, baselineName: 'blank page' });
     figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times.home), baseline: blank, baselineName: 'blank page' });
