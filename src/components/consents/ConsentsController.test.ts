@@ -46,6 +46,13 @@ describe('ConsentsController', () => {
     ]);
   });
 
+  it('frames an outside consent page at the address its media placeholder names', async () => {
+    const { ctx, ctrl } = setUp();
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent({ isExternalUrl: true, mediaExternalUrl: '%ZIDIDOZAVE_MEDIA_API_URL%consents/charte.html', electronicSignature: { enabled: false } }) } }).on(IDENTITY, { body: IDENTITY_OK });
+    await ctrl.start();
+    expect(ctrl.blocks?.frame).toBe('https://h.example/api/v1/files/consents/charte.html');
+  });
+
   it.each([
     ['a synthesis of another consent', { body: { consent: consent({ id: 42 }) } }, { body: IDENTITY_OK }],
     ['a failed synthesis', { status: 500 }, { body: IDENTITY_OK }],
@@ -123,7 +130,25 @@ describe('ConsentsController', () => {
     const sent = ctx.fakeHttp.respond('/patient/electronicSignature/consentSigned', { body: '' });
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(sent.body).toBe('{"signatureInfos":{"signed":false,"contract_id":"C-1","extra":{"a":1}},"contentId":41,"lang":"fr"}');
+    // Saved and reloaded: the wait ends on the consent's detail.
+    await vi.waitFor(() => expect(ctx.gone).toEqual([['app.consentsDetail', { consentId: 41 }]]));
+    expect(ctrl.waiting.loadingText).toBe('');
     ctrl.stop();
+  });
+
+  it('a report that fails ends the spinner with its retry, which waits again and then moves on', async () => {
+    const { ctx, ctrl, partner, refresh } = setUp({ stateName: 'app.consentsSignature' });
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent() } }).on(IDENTITY, { body: IDENTITY_OK });
+    await ctrl.start();
+    ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { status: 500 });
+    partner.deliver({ signed: true, contract_id: 'C-2' });
+    await vi.waitFor(() => expect(ctrl.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
+    expect([ctrl.waiting.loadingText, refresh.mock.calls.length, ctx.gone]).toEqual(['', 0, []]);
+    ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { body: '' });
+    const retried = ctrl.waiting.retry();
+    expect(ctrl.waiting.loadingText).toBe('ADMINISTRATIVE_CONSENTS_LOADING_CONSENT_SIGNED');
+    await retried;
+    expect([ctrl.waiting.error, ctx.gone]).toEqual(['', [['app.consentsDetail', { consentId: 41 }]]]);
   });
 
   it("leaving the waiting page another way than its back arrow drops its back target, and no other screen's", () => {

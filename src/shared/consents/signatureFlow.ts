@@ -94,6 +94,8 @@ export interface WaitingDeps extends FlowDeps {
   language(): string;
   refreshPatientDataAsync(): unknown;
   partner: ESignaturePartner;
+  /** Runs once the result is saved and the content reloaded. */
+  onSaved?: () => void;
 }
 
 /**
@@ -155,8 +157,6 @@ export class SignatureWaiting {
 
   private async onResult(result: SignatureResult): Promise<void> {
     this.result = result;
-    if (result.signed === true) this.consentSignedLoading = true;
-    else this.signatureRefusedLoading = true;
     await this.report();
   }
 
@@ -170,18 +170,23 @@ export class SignatureWaiting {
     if (!this.result || !consent || this.sending) return;
     this.sending = true;
     this.error = '';
+    if (this.result.signed === true) this.consentSignedLoading = true;
+    else this.signatureRefusedLoading = true;
     const report: SignedReport = { signatureInfos: this.result, contentId: consent.id, helperSigningForPatient: consent.helperSigningForPatient, lang: this.deps.language() || 'fr' };
     try {
       await postConsentSigned(this.deps.http, this.deps.config, report);
     } catch (error) {
       console.error('Consent signature report failed', describeError(error));
       this.error = this.deps.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      // The wait ends: the page shows the failure and its retry.
+      this.clearLoading();
       return;
     } finally {
       this.sending = false;
     }
     this.result = undefined;
     await this.deps.refreshPatientDataAsync();
+    this.deps.onSaved?.();
   }
 }
 
