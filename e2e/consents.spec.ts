@@ -135,6 +135,25 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await shots(page, 'signed');
 });
 
+test("the waiting page frames the partner's page the back end names; signing there reports the result", async ({ page, api }) => {
+  await openWaitingPage(page, api, 12);
+  await page.clock.runFor(4100);
+  const frame = page.getByTestId('signature-partner-frame');
+  await expect(frame).toHaveAttribute('src', `${api.signatureUrl}?contract_id=C-12`);
+  await expect(frame).toHaveAttribute('title', "SIGNATURE D'UN CONSENTEMENT");
+  const partner = page.frameLocator('[data-test=signature-partner-frame]');
+  await expect(partner.getByRole('heading')).toHaveText('Espace de signature (démonstration)');
+  await page.clock.resume();
+  await expectNoSeriousAxeFindings(page);
+  await shots(page, 'waiting-partner');
+  await pause(page);
+  const loads = (await api.requests('/patient/content')).length;
+  await partner.getByRole('button', { name: 'Signer' }).click();
+  await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":true,"contract_id":"C-12"},"contentId":12,"helperSigningForPatient":false,"lang":"fr"}']);
+  await reloadThenDetail(page, api, loads);
+  await expect(page.getByTestId('consent-signed')).toContainText('Ce consentement a été signé le');
+});
+
 test('a refusal shows its own loading text and reports the whole result', async ({ page, api }) => {
   await page.clock.install();
   await openWaitingPage(page, api, 14);

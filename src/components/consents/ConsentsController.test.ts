@@ -15,11 +15,11 @@ const consent = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(options: { stateName?: string; userType?: 'PATIENT' | 'HELPER'; helperInfos?: Record<string, unknown> } = {}) {
+function setUp(options: { stateName?: string; userType?: 'PATIENT' | 'HELPER'; helperInfos?: Record<string, unknown>; params?: Record<string, unknown> } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const refresh = vi.fn(() => Promise.resolve(undefined));
   const ctx = fakeScreenContext({
-    params: { consentId: '41' },
+    params: { consentId: '41', ...options.params },
     stateName: options.stateName ?? 'app.consentsDetail',
     appState: { appUserType: options.userType ?? 'PATIENT' },
     main: { data: { helperInfos: options.helperInfos ?? {} } as never, canGoBack: false, specialGoBackState: null, specialGoBackStateParams: null, currentModules: { PREADMIT: { text: 'MENU_PREADMIT' } } as never, refreshPatientDataAsync: refresh },
@@ -112,6 +112,22 @@ describe('ConsentsController', () => {
     ctx.fakeHttp.on('/patient/electronicSignature/signConsent', { body: '' });
     await ctrl.beginElectronicSignature(ctrl.buttons[0]);
     expect([ctrl.signing.error, ctx.gone]).toEqual(['', [['app.consentsSignature', { consentId: 41 }]]]);
+  });
+
+  it("the partner page the back end names goes to the waiting page, which frames it when it is the partner's", async () => {
+    const { ctx, ctrl } = setUp();
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent() } }).on(IDENTITY, { body: IDENTITY_OK });
+    ctx.fakeHttp.on('/patient/electronicSignature/signConsent', { body: { status: 'OK', signatureUrl: 'https://sign.example/p?contract_id=C-41' } });
+    await ctrl.start();
+    await ctrl.beginElectronicSignature(ctrl.buttons[0]);
+    expect(ctx.gone).toEqual([['app.consentsSignature', { consentId: 41, signatureUrl: 'https://sign.example/p?contract_id=C-41' }]]);
+    for (const [address, framed] of [['https://sign.example/p?contract_id=C-41', 'https://sign.example/p?contract_id=C-41'], ['https://elsewhere.example/p', undefined]]) {
+      const waiting = setUp({ stateName: 'app.consentsSignature', params: { signatureUrl: address } });
+      Object.assign(waiting.ctx.config, { eSignature: { partnerOrigin: 'https://sign.example' } });
+      void waiting.ctrl.start();
+      expect(waiting.ctrl.waiting.partnerPage).toBe(framed);
+      waiting.ctrl.stop();
+    }
   });
 
   it('opens its own questionnaire', async () => {

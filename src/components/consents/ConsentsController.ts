@@ -77,7 +77,7 @@ export class ConsentsController {
     if (this.isSignaturePage) {
       this.ctx.main.specialGoBackState = 'app.consentsDetail';
       this.ctx.main.specialGoBackStateParams = { consentId: this.consentId };
-      this.waiting.start({ id: this.consentId }, 0);
+      this.waiting.start({ id: this.consentId }, 0, this.ctx.params.signatureUrl);
     }
     return this.load();
   }
@@ -149,7 +149,7 @@ export class ConsentsController {
   }
 
   goSignaturePage(): void {
-    this.ctx.go('app.consentsSignature', { consentId: this.consentId });
+    this.ctx.go('app.consentsSignature', { consentId: this.consentId, signatureUrl: this.signing.partnerAddress });
   }
 
   /** The consent's own questionnaire. */
