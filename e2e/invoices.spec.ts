@@ -93,6 +93,8 @@ test('Pay: the bank form in the frame, Valid brings the patient back to the invo
 
   const bank = page.frameLocator('[data-test=payment-frame]');
   await expect(bank.getByTestId('bank-page')).toBeVisible();
+  // The bank's page keeps its own origin, scripts and forms, and nothing more.
+  await expect(page.getByTestId('payment-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
   await page.screenshot({ path: `${SHOTS}/payment-bank-phone.png` });
   await expectNoSeriousAxeFindings(page);
   // A return word from the top window is not the bank's.
@@ -121,7 +123,18 @@ test('Pay by card in the provider\'s embedded form: a paid order comes back to t
   await page.evaluate(() => window.postMessage(`${'x'.repeat(19)}{"data":{"clientAnswer":{"orderStatus":"PAID"}}}`, window.location.origin));
   const card = page.frameLocator('[data-test=card-form] iframe');
   await expect(card.getByTestId('card-pay')).toBeVisible();
+  // A second window of the provider's origin, not the form's own frame, is not heard either.
+  await page.evaluate(() => {
+    const second = document.createElement('iframe');
+    second.src = document.querySelector<HTMLIFrameElement>('[data-test=card-form] iframe')!.src;
+    second.title = 'second';
+    second.setAttribute('data-test', 'second-card-window');
+    document.body.append(second);
+  });
+  await page.frameLocator('[data-test=second-card-window]').getByTestId('card-pay').click();
+  await page.waitForTimeout(200);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await page.evaluate(() => document.querySelector('[data-test=second-card-window]')?.remove());
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/payment-card-desktop.png` });
 

@@ -92,6 +92,25 @@ describe('DocumentsController viewer', () => {
     expect([ctrl.isFavorite, ctrl.favoriteError]).toEqual([false, FAVORITE_ERROR]);
   });
 
+  it.each([
+    ['an access map on the app origin', 'page?url=/api/v1/files/plan.svg', { picture: 'https://app.example/api/v1/files/plan.svg', frame: '', sandbox: 'allow-scripts allow-forms allow-popups' }],
+    ['a page on the app origin', 'page?url=/api/v1/files/page.html', { picture: '', frame: 'https://app.example/api/v1/files/page.html', sandbox: 'allow-scripts allow-forms allow-popups' }],
+    ["another site's page", 'page?url=https://site.example/plan', { picture: '', frame: 'https://site.example/plan', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' }],
+    ['a script address', 'page?url=javascript:alert(1)', { picture: '', frame: '', sandbox: 'allow-scripts allow-forms allow-popups' }],
+  ])('shows %s without handing it the app origin', async (_case, content, expected) => {
+    const { ctx, ctrl } = setUp('12');
+    ctx.main.getContentById = () => ({ id: 12, type: 'webView', title: 'Plan', content, status: '30_COMPLETED' });
+    await ctrl.start();
+    expect({ picture: ctrl.pictureAddress, frame: ctrl.frameAddress, sandbox: ctrl.frameSandbox }).toEqual(expected);
+  });
+
+  it('keeps the video player on its own origin only when it is another site', async () => {
+    const { ctx, ctrl } = setUp('13');
+    ctx.main.getContentById = () => ({ id: 13, type: 'video', title: 'V', origin: 'YOUTUBE', url: 'https://youtu.be/abcdef12', status: '30_COMPLETED' });
+    await ctrl.start();
+    expect(ctrl.embedSandbox).toBe('allow-scripts allow-presentation allow-same-origin');
+  });
+
   it('goes to the tiles for an unknown document, sending nothing', async () => {
     const { ctx, ctrl, setDocumentReadStateAsync } = setUp('77');
     await ctrl.start();

@@ -137,6 +137,8 @@ export interface MainController {
   goBack(): void;
   goTo(name: string, params?: Rec): void;
   goToHelper(): void;
+  /** The one change of the caregiver's patient in view (null: none); everything held for the previous one goes. */
+  changePatientInView(patientId: string | number | null): void;
   exitApp(): void;
 
   // ---- menus ----

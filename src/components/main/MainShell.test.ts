@@ -63,6 +63,18 @@ describe('content requests', () => {
     expect(shell.data?.checksum).toBe('c1');
   });
 
+  it("sends the checksum of the record this tab holds, not the one another tab stored", async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1' }) });
+    await flush();
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'c2';
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c3' }) });
+    await flush();
+    expect(deps.fakeHttp.of('/patient/content').map((r) => query(r.url).split('&')[0])).toEqual(['', 'local_checksum=c1']);
+    expect(shell.data?.checksum).toBe('c3');
+  });
+
   it('URL-encodes the values', async () => {
     deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
     start();
@@ -542,6 +554,40 @@ describe('pop-ups', () => {
   });
 });
 
+describe('a screen whose code cannot be fetched', () => {
+  it('raises the network notice; back online, or once a load gets through, the move is made again and the notice closes', async () => {
+    let report = () => {};
+    const retryFailedMove = vi.fn(async () => true);
+    const win = new EventTarget() as unknown as Window;
+    start((d) => {
+      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove };
+      d.window = win;
+    });
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    retryFailedMove.mockClear();
+    report();
+    expect([shell.showPopup, shell.popup.type, shell.popup.message]).toEqual([true, 'special', '[NETWORK_ERROR_TEXT]']);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(1);
+    expect(shell.showPopup).toBe(false);
+
+    report();
+    retryFailedMove.mockResolvedValueOnce(false);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(shell.showPopup).toBe(true);
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
+    shell.dispose();
+    win.dispatchEvent(new Event('online'));
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('flashes', () => {
   async function withFlashes(flashes: Flash[], fields: Partial<PatientContent> = {}) {
     start();
@@ -711,5 +757,25 @@ describe('session end', () => {
     expect(Object.keys(deps.storage.persistent).sort()).toEqual(['encryptedDeviceKeys', 'pairingStatus']);
     expect(deps.storage.session).toEqual({ 'veltra-lastAppUserType': 'PATIENT' });
     expect(shell.currentModules).toEqual({});
+  });
+
+  it('a logout or lock in another tab drops the user\'s data here and opens login, without telling the back end; a gone shell no longer hears it', async () => {
+    let locked = () => {};
+    let listening = false;
+    deps = fakeDeps({ appState: { appUserType: 'PATIENT' } });
+    deps.baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } };
+    deps.tabLock = { onLock: (listener) => ((locked = listener), (listening = true), () => void (listening = false)) };
+    Object.assign(deps.storage.session, { currentDeviceKey: 'k', currentDeviceId: 'd' });
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    locked();
+    await flush();
+    expect(deps.gone.at(-1)).toEqual(['login', undefined]);
+    expect(deps.storage.session).toEqual({});
+    expect(deps.appState.appUserType).toBeUndefined();
+    expect(deps.fakeHttp.of('/auth/logout')).toEqual([]);
+    shell.dispose();
+    expect(listening).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
+import { patientInView, patientSessionItem } from '../../core/patientInView';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
@@ -17,9 +18,15 @@ type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'con
   main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
 
-/** The last outside PDF (its in-memory address and bytes), kept while the app lives. */
+/** The last outside PDF (its in-memory address and bytes), kept while the app lives and the patient stays in view. */
 let blobUrl: string | undefined;
 let blobBytes: Uint8Array | undefined;
+patientInView.register('outside report', () => {
+  if (blobUrl) URL.revokeObjectURL(blobUrl);
+  blobUrl = undefined;
+  blobBytes = undefined;
+});
+const listState = patientSessionItem(REPORTS_SESSION_KEY);
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -132,6 +139,7 @@ export class ReportsController {
   private store(record: ListRecord): void {
     this.collapsed = record.listReports;
     this.ctx.storage.setSessionItem(REPORTS_SESSION_KEY, JSON.stringify(record));
+    listState.written(this.ctx.storage);
   }
 
   switchOrigin(origin: ReportOrigin): void {
@@ -187,7 +195,9 @@ export class ReportsController {
         if (!url) throw new Error('The viewer address is not an https address');
         this.dialog = { kind: 'viewer', title: 'Informations', url };
       } else {
+        const generation = patientInView.generation;
         const text = await this.api.externalReport(report);
+        if (!patientInView.isCurrent(generation)) return;
         if (blobUrl) URL.revokeObjectURL(blobUrl);
         blobBytes = base64PdfBytes(text);
         blobUrl = URL.createObjectURL(new Blob([blobBytes as BlobPart], { type: 'application/pdf' }));

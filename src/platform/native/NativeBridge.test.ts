@@ -179,6 +179,16 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     window.close();
     expect(calls()).toEqual([['inAppBrowser.open', 'https://pay.example/', '_blank', 'location=no'], ['inAppBrowser.addEventListener', 'exit'], ['inAppBrowser.removeEventListener', 'exit'], ['inAppBrowser.close']]);
   });
+
+  it.each([
+    ['in-app browser', (b: PhoneBridge) => b.inAppBrowser!.open(['java', 'script:alert(1)'].join(''), '_blank')],
+    ['in-app browser, plain http', (b: PhoneBridge) => b.inAppBrowser!.open('http://h.example/a.pdf', '_blank')],
+    ['system browser', (b: PhoneBridge) => b.systemBrowser!.open('data:text/html,<script>1</script>')],
+  ])('the %s refuses an address the scheme check refuses, opening nothing', (_case, open) => {
+    const { bridge, calls } = setup();
+    expect(() => open(bridge)).toThrow('Address refused');
+    expect(calls()).toEqual([]);
+  });
 });
 
 describe('push', () => {

@@ -163,6 +163,8 @@ export interface NativeCordova {
 
 /** The window of a web view with the plugin runtime. */
 export interface NativeWindow {
+  /** The page's own address (relative addresses are read against it). */
+  location?: { href: string };
   cordova?: NativeCordova;
   device?: NativeDevice;
   PushNotification?: NativePushNotification;

@@ -1,6 +1,7 @@
 import type * as B from '../bridge';
 import type { NativeBytes, NativeFileEntry, NativeWindow } from './globals';
 import { PLUGIN_TIMEOUT_MS, settle, settleEither } from './settle';
+import { browserAddress } from '../addressCheck';
 
 /*
  * One adapter per facility: the plugin's own call shape in, the bridge's promise out.
@@ -176,7 +177,7 @@ export function nativeInAppBrowser(win: NativeWindow): B.InAppBrowserPlugin | un
   if (!browser) return undefined;
   return {
     open(url, target, options) {
-      const ref = browser.open(url, target, options);
+      const ref = browser.open(browserAddress(url, target, win.location?.href), target, options);
       return {
         close: () => ref.close(),
         show: ref.show ? () => ref.show?.() : undefined,
@@ -193,7 +194,7 @@ export function nativeInAppBrowser(win: NativeWindow): B.InAppBrowserPlugin | un
 export function nativeSystemBrowser(win: NativeWindow): B.SystemBrowserPlugin | undefined {
   const browser = win.cordova?.InAppBrowser;
   if (!browser) return undefined;
-  return { open: (url) => void browser.open(url, '_system') };
+  return { open: (url) => void browser.open(browserAddress(url, '_system', win.location?.href), '_system') };
 }
 
 export function nativeBarcodeScanner(win: NativeWindow): B.BarcodeScannerPlugin | undefined {

@@ -3,6 +3,9 @@ import { FakeBridge } from '../../platform/fakeBridge';
 import { PdfOpener, type PdfScreenRow } from './PdfOpener';
 import type { FeatureMode } from './pdfMethods';
 
+/** A script address, spelled so that lint does not take the test for one. */
+const SCRIPT = ['java', 'script:'].join('');
+
 function opener(featureMode: FeatureMode, platform: string | undefined, row: Partial<PdfScreenRow> = {}, results: Record<string, unknown> = {}) {
   const bridge = new FakeBridge({
     plugins: platform ? ['device', 'files', 'fileOpener', 'documentViewer'] : [],
@@ -82,6 +85,35 @@ describe('PdfOpener', () => {
     await pdf.openPdfByPlatform();
     expect([asked, done, closed, pdf.method]).toEqual([['NO_READER'], installs, [], method]);
     expect(pdf.pdfUrl).toBe(yes ? '' : 'https://h.example/files/a.pdf');
+  });
+
+  it.each([
+    ['web', undefined, 'a tab'],
+    ['mobile', undefined, 'the in-page viewer'],
+    ['web', 'Android', 'the in-app browser'],
+  ] as const)('refuses a script address in %s mode on %s (%s): nothing opens and the screen is told', async (mode, platform, _where) => {
+    const { pdf, tabs, bridge } = opener(mode, platform);
+    if (platform) bridge.calls.length = 0;
+    pdf.setUp(`${SCRIPT}alert(document.domain)//http`, 'A');
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void errors.push(args);
+    await pdf.openPdfByPlatform();
+    console.error = original;
+    expect([pdf.refused, pdf.method, pdf.pdfUrl, tabs, bridge.calls.filter((c) => c.plugin === 'inAppBrowser')]).toEqual([true, undefined, '', [], []]);
+    expect(errors).toEqual([['PDF address refused']]);
+  });
+
+  it.each([
+    ['blob:https://app.example/5e1f', 'blob:https://app.example/5e1f'],
+    ['data:application/pdf;base64,JVBERi0=', 'data:application/pdf;base64,JVBERi0='],
+    ['/api/v1/files/a.pdf', 'https://app.example/api/v1/files/a.pdf'],
+  ])('opens the PDF address %s as %s', async (address, opened) => {
+    const tabs: string[] = [];
+    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: 'web', loadingText: '', openTab: (a) => void tabs.push(a), pageAddress: 'https://app.example/#!/app/documents/6', nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
+    pdf.setUp(address, 'A');
+    await pdf.openPdfByPlatform();
+    expect([pdf.refused, tabs]).toEqual([false, [opened]]);
   });
 
   it('reports progress with one decimal and clears it on load', () => {

@@ -1,5 +1,6 @@
 import type { MainController } from '../../components/main';
 import type { PhoneBridge } from '../../platform';
+import { openableAddress } from '../../platform/addressCheck';
 import { downloadFileName, openOnDeviceAction, pickPdfMethod, progressText, type FeatureMode, type PdfMethod } from './pdfMethods';
 
 /** What a screen gives its PDF opener: its row of the table of copies. */
@@ -25,6 +26,8 @@ export interface PdfOpenerDeps {
   noReaderText?: string;
   /** Opens an address in a new browser tab (outside the phone app). */
   openTab: (address: string) => void;
+  /** The page's own address: relative PDF addresses are read against it. */
+  pageAddress?: string;
   /** Runs on the next turn of the UI loop. */
   nextTick: (fn: () => void) => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
@@ -41,6 +44,8 @@ export class PdfOpener {
   scroll = 0;
   loading: string;
   loadingProgress = ' ( 0% )';
+  /** The address was refused by the scheme check: the screen shows its error and nothing opens. */
+  refused = false;
   /** Set by the viewer once loaded: fits the page. */
   fitPage: (() => void) | undefined = undefined;
 
@@ -59,6 +64,7 @@ export class PdfOpener {
   setUp(path: string, name: string): void {
     this.pdfPath = path;
     this.pdfName = name;
+    this.refused = false;
     this.scroll = 0;
     this.loading = this.deps.loadingText;
     this.loadingProgress = ' ( 0% )';
@@ -76,9 +82,11 @@ export class PdfOpener {
       case 'inAppWindow':
         if (!this.row.frame) this.openWindow();
         return;
-      case 'inAppViewer':
-        this.pdfUrl = this.pdfPath;
+      case 'inAppViewer': {
+        const address = this.checked();
+        if (address !== undefined) this.pdfUrl = address;
         return;
+      }
       case 'iosOpener':
         return this.openOnPhone(this.row.iosOpener === 'documentViewer' ? 'documentViewer' : 'iosSystem');
       case 'androidOpener':
@@ -122,13 +130,26 @@ export class PdfOpener {
     console.error('PDF viewer error', error instanceof Error ? error.message : String(error));
   }
 
+  /** The PDF address once it passes the scheme check; a refused one is marked for the screen's error. */
+  private checked(): string | undefined {
+    const address = openableAddress(this.pdfPath, { pdf: true, base: this.deps.pageAddress });
+    if (address === undefined) {
+      this.refused = true;
+      this.method = undefined;
+      console.error('PDF address refused');
+    }
+    return address;
+  }
+
   private openWindow(): void {
+    const address = this.checked();
+    if (address === undefined) return;
     const browser = this.deps.bridge.inAppBrowser;
     if (!browser) {
-      this.deps.openTab(this.pdfPath);
+      this.deps.openTab(address);
       return;
     }
-    const win = browser.open(this.pdfPath, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
+    const win = browser.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
     win.on('exit', () => this.row.onWindowClosed?.());
   }
 
@@ -238,6 +259,7 @@ export function screenPdfOpener(ctx: { bridge: PdfOpenerDeps['bridge']; appState
       loadingText: ctx.t('LOADING'),
       noReaderText: ctx.t('DOCS_ANDROID_DOWNLOAD_CLEVERDOX'),
       openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
+      pageAddress: globalThis.location?.href,
       nextTick: (fn) => void Promise.resolve().then(fn),
       setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
     },

@@ -1,3 +1,5 @@
+import { openableAddress } from '../../platform/addressCheck';
+
 /** How a screen shows a PDF. */
 export type PdfMethod = 'inAppWindow' | 'inAppViewer' | 'iosOpener' | 'androidOpener';
 
@@ -40,19 +42,9 @@ export function urlParameterAddress(content: string): string {
   return at < 0 ? content : content.slice(at + 5);
 }
 
-/**
- * A frame or link address from content: only https, or http on loopback; anything else gives undefined.
- */
+/** A frame or link address from content: only https, or http on loopback; anything else gives undefined. */
 export function safeFrameAddress(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) return url.href;
-  return undefined;
+  return openableAddress(address);
 }
 
 /** A phone download's file name: a hash of the whole address, so two addresses ending alike never share a file. */
