@@ -8,7 +8,7 @@ describe('the partner page of a started signature', () => {
     ['the partner origin on loopback', 'http://127.0.0.1:8086/esign.html', undefined],
     ['another site', 'https://elsewhere.example/page', undefined],
     ['plain http', 'http://sign.example/page', undefined],
-    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/html,x', undefined],
     ['no address', undefined, undefined],
   ])('%s', (_, address, expected) => {
     expect(partnerPageAddress(address, 'https://sign.example')).toBe(expected);
