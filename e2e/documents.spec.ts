@@ -110,8 +110,9 @@ test('the video, the panorama and the web page', async ({ page, api }) => {
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/document-panorama-phone.png`, fullPage: true });
   await openDocument(page, api, 'APRES', 10);
-  await expect(page.getByTestId('webview')).toHaveAttribute('sandbox', /allow-scripts/);
-  await expect(page.getByTestId('webview')).toHaveAttribute('src', /\/api\/v1\/files\/plan-imagerie\.svg$/);
+  // The access map is a picture: drawn as an image, never framed as a document.
+  await expect(page.getByTestId('webview-picture')).toHaveAttribute('src', /\/api\/v1\/files\/plan-imagerie\.svg$/);
+  await expect(page.getByTestId('webview')).toHaveCount(0);
 });
 
 test('a refused favourite reverts the star with a message', async ({ page, api }) => {

@@ -91,7 +91,7 @@ export interface MainController {
   popup: PopupRecord;
   showPopup: boolean;
   reloadSpinner: string | null;
-  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[]): void;
+  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[], noCallback?: PopupCallback): void;
   errorMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   alertMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   autoCloseMessage(message: PopupMessage, callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }): void;

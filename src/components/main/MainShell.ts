@@ -138,6 +138,11 @@ export class MainShell extends ShellBase implements MainController {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
+
+    this.retryMovesWhenOnline();
+    const offLock = this.deps.tabLock?.onLock(() => this.lockedElsewhere());
+    if (offLock) this.disposers.push(offLock);
 
     appState.title = this.organization?.name ?? '';
     this.startRefreshInterval();
@@ -156,6 +161,27 @@ export class MainShell extends ShellBase implements MainController {
         console.error('Shell clean-up failed', describeError(error));
       }
     }
+  }
+
+  /**
+   * A screen whose code cannot be fetched (the network dropped) raises the network notice; the move is
+   * made again when the browser is back online or a content load gets through, and the notice closes.
+   */
+  private retryMovesWhenOnline(): void {
+    const moves = this.deps.moves;
+    if (!moves) return;
+    this.disposers.push(moves.onLoadFailure(() => this.triggerNetworkError()));
+    const retry = () => {
+      void moves.retryFailedMove().then((moved) => {
+        if (moved) this.hideSpecialPopup();
+      });
+    };
+    this.on('VELTRA_CONTENT_REFRESH', retry);
+    this.on('VELTRA_CONTENT_NOT_MODIFIED', retry);
+    const win = this.deps.window;
+    if (!win) return;
+    win.addEventListener('online', retry);
+    this.disposers.push(() => win.removeEventListener('online', retry));
   }
 
   /** In portal-frame mode the home screen stays out of reach. */

@@ -14,7 +14,7 @@ export const REPORTS_SESSION_KEY = 'veltra-reports';
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
 
@@ -63,6 +63,7 @@ export class ReportsController {
   downloadError = false;
 
   private readonly api: ReportsApi;
+  private stopConfigEvents: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {
     this.api = new ReportsApi(ctx.http, ctx.config);
@@ -106,9 +107,20 @@ export class ReportsController {
     this.origin = record?.origin && this.tabs.includes(record.origin) ? record.origin : '10_IHE';
     this.groupBy = record?.groupBy ?? 'REPORT';
     this.collapsed = record?.listReports ?? {};
-    const orgCode = (this.ctx.main.data?.config as { hardcoded?: { orgCode?: unknown } } | undefined)?.hardcoded?.orgCode;
-    this.uploadCategories = orgCode === 'ZNQ' ? ZNQ_UPLOAD_CATEGORIES : UPLOAD_CATEGORIES;
+    this.chooseUploadCategories(this.ctx.main.data);
+    this.stopConfigEvents = this.ctx.events.on('VELTRA_CONTENT_CONFIG_AVAILABLE', (content) => this.chooseUploadCategories(content));
     this.build();
+  }
+
+  stop(): void {
+    this.stopConfigEvents?.();
+  }
+
+  /** The upload categories follow the organisation code of the content's settings. */
+  private chooseUploadCategories(content: unknown): void {
+    const orgCode = (content as { config?: { hardcoded?: { orgCode?: unknown } } } | undefined)?.config?.hardcoded?.orgCode;
+    this.uploadCategories = orgCode === 'ZNQ' ? ZNQ_UPLOAD_CATEGORIES : UPLOAD_CATEGORIES;
+    if (!this.uploadCategories.some((c) => c === this.uploadCategory)) this.uploadCategory = '';
   }
 
   refresh(): void {
@@ -259,7 +271,7 @@ export class ReportsController {
     this.fileData = '';
     this.uploadTitle = '';
     this.uploadCategory = '';
-    this.uploadDate = today(this.ctx.clock.now());
+    this.uploadDate = '';
     this.build();
   }
 

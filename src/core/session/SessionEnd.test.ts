@@ -67,6 +67,20 @@ describe('logout', () => {
     expect(config.homepage).not.toBe(baseConfig.homepage);
   });
 
+  it('tells the other tabs once the user\'s data is gone; a tab told so drops the same data and opens its start screen, telling no one', async () => {
+    const { session, events } = setup({}, { announceLock: () => events.push('tabs') });
+    session.logout();
+    await flush();
+    expect(events).toEqual(['signal', 'shell', 'tables', 'tabs', 'go:login']);
+
+    const other = setup({ isPublic: true }, { announceLock: () => other.events.push('tabs') });
+    other.session.lockedElsewhere();
+    await flush();
+    expect(other.events).toEqual(['shell', 'tables', 'go:landingPublic']);
+    expect(other.removed).toContain('s:currentDeviceKey');
+    expect(other.config).toEqual(other.baseConfig);
+  });
+
   it('with a public space it goes to the landing page', () => {
     const { session, events } = setup({ isPublic: true });
     session.logout();

@@ -46,6 +46,8 @@ export interface SessionEndDeps {
   assignLocation(url: string): void;
   clock: Pick<Clock, 'setTimeout'>;
   log?: Pick<Console, 'error' | 'warn'>;
+  /** Tells the other tabs of this browser, which lock at once. */
+  announceLock?(): void;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -88,7 +90,19 @@ export class SessionEnd {
     const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
     void this.sendLogoutSignal();
     this.cleanUserSpecificData();
+    this.deps.announceLock?.();
     this.disconnectWhenGenericDataAreLoaded(target);
+  }
+
+  /**
+   * Another tab ended the session or locked (its key is already dropped here): the user's data goes and the
+   * start screen opens. The back end and the identity provider were told by that tab.
+   */
+  lockedElsewhere(): void {
+    const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
+    clearResponseMemo();
+    this.cleanUserSpecificData();
+    this.deps.go(target);
   }
 
   /** Never rejects: the local logout goes on whatever the back end does. */

@@ -9,9 +9,11 @@ import { getIdentityServerAdapter } from '../services/AuthenticationService';
 import { StorageManager } from '../services/StorageManager';
 import { systemClock } from '../types';
 import { SessionEnd, type SessionEndDeps } from './SessionEnd';
+import { tabLock } from './tabLock';
 
 export { SessionEnd, isAcceptableLogoutUrl, USER_APP_FIELDS, USER_PERSISTENT_ITEMS, USER_SESSION_ITEMS, HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS } from './SessionEnd';
 export type { SessionEndDeps, IdentityServerLogout } from './SessionEnd';
+export { TabLock, tabLock } from './tabLock';
 
 const apiUrl = (path: string): string => apiAddress(config, path);
 
@@ -35,6 +37,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     go: (state) => getStateService().go(state).catch((error: unknown) => console.error('Navigation failed', String(error))),
     assignLocation: (url) => window.location.assign(url),
     clock: systemClock,
+    announceLock: () => tabLock.announce(),
     ...overrides,
   });
 }

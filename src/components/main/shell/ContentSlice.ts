@@ -10,7 +10,7 @@ import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '.
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
 import { contentAddress, readContent } from './contentRead';
-import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, PRACTITIONER_CHECKSUM_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
+import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -188,10 +188,11 @@ export class ContentSlice {
   }
 
   refreshPatientDataAsync(..._ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined {
-    const { appState, storage, http } = this.deps;
+    const { appState, http } = this.deps;
     if (appState.publicMode) return undefined;
+    // The checksum of the record this tab holds: the stored copy is shared by every tab of the browser.
     // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.
-    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    const checksum = this.holdsChecksummedRecord() ? String(this.data?.checksum) : null;
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
@@ -287,10 +288,10 @@ export class ContentSlice {
   }
 
   refreshPractitionerDataAsync(): Promise<void> {
-    const { storage, http } = this.deps;
+    const { http } = this.deps;
     this.isLoading = true;
-    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
-    const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
+    // The practitioner content is always sent whole: no checksum is kept for it.
+    const url = this.apiUrl('/practitioner-auth/content');
     const seq = this.nextRefreshSequence();
     return http.get(url, RAW_TEXT).then(
       (response) => {

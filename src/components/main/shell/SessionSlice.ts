@@ -57,6 +57,10 @@ export class SessionSlice {
   disconnectWhenGenericDataAreLoaded(target: string): void {
     this.sessionEnd().disconnectWhenGenericDataAreLoaded(target === 'landingPublic' ? 'landingPublic' : 'login');
   }
+  /** Another tab ended the session or locked. */
+  protected lockedElsewhere(): void {
+    this.sessionEnd().lockedElsewhere();
+  }
   manageOIDClogout(): Promise<void> {
     return this.sessionEnd().manageOIDClogout();
   }
