@@ -171,7 +171,7 @@ describe('intake detail', () => {
     expect(await ctrl.sendAction('TAKEN')).toBe(true);
     expect(ctrl.declared).toBe(true);
     expect(await ctrl.sendAction('TAKEN')).toBe(false);
-    ctrl.newDosage = '2';
+    ctrl.newDosage = 2;
     await ctrl.sendNewDosage();
     expect(main.sendTreatmentActionAsync).toHaveBeenCalledTimes(1);
   });

@@ -71,12 +71,12 @@ describe('logout', () => {
     const { session, events } = setup({}, { announceLock: () => events.push('tabs') });
     session.logout();
     await flush();
-    expect(events).toEqual(['signal', 'shell', 'tables', 'tabs', 'go:login']);
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'tabs', 'go:login']);
 
     const other = setup({ isPublic: true }, { announceLock: () => other.events.push('tabs') });
     other.session.lockedElsewhere();
     await flush();
-    expect(other.events).toEqual(['shell', 'tables', 'go:landingPublic']);
+    expect(other.events).toEqual(['patient', 'shell', 'tables', 'go:landingPublic']);
     expect(other.removed).toContain('s:currentDeviceKey');
     expect(other.config).toEqual(other.baseConfig);
   });
