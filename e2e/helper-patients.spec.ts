@@ -78,6 +78,17 @@ async function expectOnlyPaulAfter(api: StandInControl, from: number, jeanne: st
 
 const JEANNE_MARKERS = ['orthopédi', 'Mme Martin', 'Claire', 'Agenda 2', 'Documents 2'];
 
+/** Back to Jeanne's home, then to the patients list watched for Paul; the number of content requests so far. */
+async function fromJeanneToTheList(page: Page, api: StandInControl): Promise<number> {
+  await changePatient(page);
+  await choose(page, 'Jeanne', JEANNE);
+  await jeanneHome(page);
+  await changePatient(page);
+  const from = (await api.requests('/patient/content')).length;
+  await watchUnder(page, PAUL, JEANNE_MARKERS);
+  return from;
+}
+
 test('after "Changer de patient", nothing of Jeanne\'s record shows under Paul: failing, 304, slow, and a switch over a load in flight', async ({ page, api }) => {
   const jeanne = await checksumOf(api, '77');
   await openChooser(page, api);
@@ -101,12 +112,7 @@ test('after "Changer de patient", nothing of Jeanne\'s record shows under Paul: 
   expect(await crossovers(page)).toEqual([]);
 
   // A back end that answers 304 to the new patient's first load: an empty home, not Jeanne's.
-  await changePatient(page);
-  await choose(page, 'Jeanne', JEANNE);
-  await jeanneHome(page);
-  await changePatient(page);
-  from = (await api.requests('/patient/content')).length;
-  await watchUnder(page, PAUL, JEANNE_MARKERS);
+  from = await fromJeanneToTheList(page, api);
   await api.fault({ path: '/patient/content', status: 304 });
   await choose(page, 'Paul', PAUL);
   await expect.poll(async () => (await api.requests('/patient/content')).length).toBeGreaterThan(from);
@@ -115,12 +121,7 @@ test('after "Changer de patient", nothing of Jeanne\'s record shows under Paul: 
   expect(await crossovers(page)).toEqual([]);
 
   // A slow answer for Paul: the loading state the whole time.
-  await changePatient(page);
-  await choose(page, 'Jeanne', JEANNE);
-  await jeanneHome(page);
-  await changePatient(page);
-  from = (await api.requests('/patient/content')).length;
-  await watchUnder(page, PAUL, JEANNE_MARKERS);
+  from = await fromJeanneToTheList(page, api);
   await api.fault({ path: '/patient/content', delayMs: 2500 });
   await choose(page, 'Paul', PAUL);
   await expect(page.getByTestId('home-loading')).toBeVisible();
