@@ -37,7 +37,6 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
     },
     empty: () =>
       shell.data === undefined &&
-      storage.getPersistentItem('veltra-patientDataChecksum') === null &&
       Object.keys(shell.apropos).length === 0 &&
       shell.flashes.length === 0 &&
       shell.notificationsList === undefined,

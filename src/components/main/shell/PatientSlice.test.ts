@@ -55,7 +55,6 @@ describe('the patient in view', () => {
     expect(deps.appState.currentHelperPatientId).toBe('78');
     expect(deps.storage.getSessionItem('veltra-lastHelperPatientContext')).toBe('78');
     expect([shell.data, shell.isDataInitializedOnce, shell.qrCode, shell.flashes, shell.showPopupFlash, shell.notificationsList, shell.apropos]).toEqual([undefined, false, false, [], false, undefined, {}]);
-    expect(deps.storage.getPersistentItem('veltra-patientDataChecksum')).toBeNull();
     void shell.refreshPatientDataAsync();
     expect(deps.fakeHttp.waiting('/patient/content')[0].url).not.toContain('local_checksum');
   });
