@@ -105,6 +105,9 @@ test('after "Changer de patient", nothing of Jeanne\'s record shows under Paul: 
   await expect(notice).toBeVisible();
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'helper-switch-failed-desktop');
+  await page.setViewportSize(PHONE);
+  await shot(page, 'helper-switch-failed-phone');
+  await page.setViewportSize(DESKTOP);
   await notice.getByRole('button', { name: 'Réessayer' }).click();
   await expect(notice).toBeHidden();
   await expect(page.getByText('Consultation de gériatrie').first()).toBeVisible();
@@ -204,6 +207,8 @@ test('each patient\'s About texts are their own, also when the back end answers 
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
   await shot(page, 'helper-about-odette-desktop');
+  await page.setViewportSize(PHONE);
+  await shot(page, 'helper-about-odette-phone');
   // Each patient's first request carries no checksum, and no request carries another patient's.
   const asked = (await api.requests('/patient/getConfigAproposMenu')).map((r) => [r.query.patientId, r.query.local_checksum]);
   expect(asked.filter(([id, sum]) => sum !== undefined && sum !== `about-${id}`)).toEqual([]);
@@ -227,6 +232,8 @@ test('a patient the caregiver added opens with their own settings; a failed swit
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.helperChoosePatient');
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'helper-switch-retry-desktop');
+  await page.setViewportSize(PHONE);
+  await shot(page, 'helper-switch-retry-phone');
   await page.getByTestId('switch-retry').focus();
   await page.keyboard.press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.home');
