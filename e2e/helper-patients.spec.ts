@@ -1,4 +1,4 @@
-import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
+import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 import { shot } from './helpers/spaces';
 import type { Page } from '@playwright/test';
@@ -10,8 +10,8 @@ const title = (page: Page) => page.getByTestId('header-title');
 const JEANNE = 'DURAND / MARTIN Jeanne';
 const PAUL = 'LEROY Paul';
 
-async function openChooser(page: Page, api: StandInControl): Promise<void> {
-  await openApp(page, api, { userType: 'HELPER', address: '/app/helperChoosePatient', size: DESKTOP });
+async function openChooser(page: Page, api: StandInControl, size = DESKTOP): Promise<void> {
+  await openApp(page, api, { userType: 'HELPER', address: '/app/helperChoosePatient', size });
   await expect(rows(page)).toHaveCount(3);
 }
 
@@ -62,6 +62,13 @@ async function watchUnder(page: Page, name: string, markers: string[]): Promise<
 
 const crossovers = (page: Page) => page.evaluate(() => (window as unknown as { crossovers: string[] }).crossovers);
 
+/** A picture at phone width once the side menu has settled. */
+async function phoneShot(page: Page, name: string): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await animationsSettled(page);
+  await shot(page, name);
+}
+
 /** Jeanne's record checksum as the stand-in holds it. */
 async function checksumOf(api: StandInControl, patientId: string): Promise<string> {
   const answer = await fetch(`${api.url}/api/v1/patient/content?patientId=${patientId}&helper=true`);
@@ -105,8 +112,7 @@ test('after "Changer de patient", nothing of Jeanne\'s record shows under Paul: 
   await expect(notice).toBeVisible();
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'helper-switch-failed-desktop');
-  await page.setViewportSize(PHONE);
-  await shot(page, 'helper-switch-failed-phone');
+  await phoneShot(page, 'helper-switch-failed-phone');
   await page.setViewportSize(DESKTOP);
   await notice.getByRole('button', { name: 'Réessayer' }).click();
   await expect(notice).toBeHidden();
@@ -207,8 +213,7 @@ test('each patient\'s About texts are their own, also when the back end answers 
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
   await shot(page, 'helper-about-odette-desktop');
-  await page.setViewportSize(PHONE);
-  await shot(page, 'helper-about-odette-phone');
+  await phoneShot(page, 'helper-about-odette-phone');
   // Each patient's first request carries no checksum, and no request carries another patient's.
   const asked = (await api.requests('/patient/getConfigAproposMenu')).map((r) => [r.query.patientId, r.query.local_checksum]);
   expect(asked.filter(([id, sum]) => sum !== undefined && sum !== `about-${id}`)).toEqual([]);
@@ -217,7 +222,7 @@ test('each patient\'s About texts are their own, also when the back end answers 
 });
 
 test('a patient the caregiver added opens with their own settings; a failed switch offers its retry', async ({ page, api }) => {
-  await openChooser(page, api);
+  await openChooser(page, api, PHONE);
   await page.getByTestId('helper-add').click();
   await page.getByTestId('add-scan').click();
   await page.getByTestId('add-login').locator('input').fill('jdoe');
@@ -231,9 +236,10 @@ test('a patient the caregiver added opens with their own settings; a failed swit
   await expect(page.getByTestId('switch-error')).toBeVisible();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.helperChoosePatient');
   await expectNoSeriousAxeFindings(page);
-  await shot(page, 'helper-switch-retry-desktop');
-  await page.setViewportSize(PHONE);
   await shot(page, 'helper-switch-retry-phone');
+  await page.setViewportSize(DESKTOP);
+  await animationsSettled(page);
+  await shot(page, 'helper-switch-retry-desktop');
   await page.getByTestId('switch-retry').focus();
   await page.keyboard.press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.home');
