@@ -116,7 +116,7 @@ test('a failed intake action keeps the detail and says so; tomorrow has no actio
 });
 
 test('a caregiver sees the schedule and the detail without intake actions', async ({ page, api }) => {
-  await openTreatment(page, api, '/app/4104', { userType: 'HELPER', helperPatientId: '12' });
+  await openTreatment(page, api, '/app/4104', { userType: 'HELPER', helperPatientId: '77' });
   await expect(page.getByTestId('intake')).toContainText('Paracétamol 500 mg');
   await expect(page.getByTestId('intake-actions')).toHaveCount(0);
   await page.getByTestId('header-back').click();
