@@ -64,8 +64,11 @@ test.describe('with the position granted', () => {
     await expect(qr.getByTestId('qr-download')).toHaveAttribute('href', /^data:image\/png;base64,/);
     await page.screenshot({ path: `${SHOTS}/qr-phone.png` });
     await expectNoSeriousAxeFindings(page);
+    // Escape closes it as the close button does.
     await page.keyboard.press('Escape');
-    await expect(qr).toBeVisible();
+    await expect(qr).toBeHidden();
+    await page.getByTestId('show-qr').click();
+    await expect(qr.getByTestId('qr-image')).toBeVisible();
     await qr.getByTestId('qr-close').click();
     await expect(qr).toBeHidden();
 

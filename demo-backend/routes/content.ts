@@ -4,6 +4,7 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey } from './auth';
 import { applyBookingChanges } from './bookings';
 import { devicesOf, salt } from './pairing';
+import { requestPatientFields } from './helper';
 
 /*
  * The patient's content record with its checksum (200, then 304 while unchanged),
@@ -125,7 +126,7 @@ function accountFields(state: Record<string, unknown>): Record<string, unknown> 
 export function currentContent(state: Record<string, unknown>): Content {
   if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
   const anchor = state.timeAnchor as number;
-  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) }, anchor);
+  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state), ...requestPatientFields(state) }, anchor);
   const patch = state.contentPatch;
   if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
@@ -149,6 +150,7 @@ function getContent({ query, state, headers }: HandlerContext): Reply {
   if (typeof state.contentAnswer === 'string') return { body: state.contentAnswer };
   const check = checkMessageKey(headers.authorization, devicesOf(state), salt(state));
   if (check.ok && check.deviceId) setCurrentLogin(state, devicesOf(state)[check.deviceId].internalId);
+  if (!requestPatientFields(state)) return { status: 404, body: { error: 'unknown patient' } };
   const record = currentContent(state);
   if (query.local_checksum && query.local_checksum === record.checksum) return { status: 304 };
   return { body: record };

@@ -165,6 +165,17 @@ describe('intake detail', () => {
     expect(main.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'NOT_TAKEN', 'Kardegic 75 mg', undefined, false);
   });
 
+  it('a declared intake is not offered again while the screen stays (the move back may fail offline)', async () => {
+    const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 701 });
+    expect(ctrl.declared).toBe(false);
+    expect(await ctrl.sendAction('TAKEN')).toBe(true);
+    expect(ctrl.declared).toBe(true);
+    expect(await ctrl.sendAction('TAKEN')).toBe(false);
+    ctrl.newDosage = 2;
+    await ctrl.sendNewDosage();
+    expect(main.sendTreatmentActionAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('an unknown intake leaves the detail empty; no content goes to the schedule', () => {
     expect(screen('app.treatmentDetail', { administrationId: 9 }).ctrl.detail).toBeNull();
     const { ctx } = screen('app.treatmentDetail', { administrationId: 701 }, { data: { checksum: 'x' } as PatientContent });

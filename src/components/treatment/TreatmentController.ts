@@ -92,6 +92,8 @@ export class TreatmentController {
   errorKey: string | null = null;
   /** A send of this screen runs: its buttons wait. */
   sending = false;
+  /** The intake was declared: it is not offered again while the screen stays. */
+  declared = false;
   /** The selected tab's days as the schedule draws them. */
   days: readonly ScheduleDay[] = [];
   drugs: DrugRow[] = [];
@@ -279,12 +281,13 @@ export class TreatmentController {
   /** Declares the intake; for a patient the shell stores the answer and goes back. */
   async sendAction(action: IntakeAction, newDosage?: string): Promise<boolean> {
     const detail = this.detail;
-    if (!detail || !this.canDeclare || this.sending || detail.administration.id === undefined) return false;
+    if (!detail || !this.canDeclare || this.sending || this.declared || detail.administration.id === undefined) return false;
     this.sending = true;
     this.errorKey = null;
     const result = await this.ctx.main.sendTreatmentActionAsync(detail.administration.id, action, drugName(detail.treatment), newDosage, false);
     this.sending = false;
-    if (result !== true) this.errorKey = ERROR;
+    if (result === true) this.declared = true;
+    else this.errorKey = ERROR;
     return result === true;
   }
 

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { dayEnd, dayKey, dayStart, fromDayKey } from '../../core/localDay';
 import type { TreatmentDay, TreatmentIntake } from '../../core/content/types';
 import type { Translate } from '../../core/types';
 import type { DrugRecord, Fraction, FormSlot } from './types';
@@ -234,8 +235,8 @@ export function deepCopy<T>(value: T): T {
 /** A new drug: one empty slot, from the start to the end of today. */
 export function newDrug(now: Date): DrugRecord {
   return {
-    begin_date: dayjs(now).startOf('day').toDate(),
-    end_date: dayjs(now).endOf('day').millisecond(0).toDate(),
+    begin_date: dayStart(now),
+    end_date: new Date(dayEnd(now).setMilliseconds(0)),
     frequency: { slots: [{ hour: null, dose: null, subdose: null, day: null }] },
   };
 }
@@ -250,12 +251,11 @@ export function formCopy(drug: DrugRecord): DrugRecord {
   return copy;
 }
 
-export const dateInputText = (value: unknown): string => (value instanceof Date && !Number.isNaN(value.getTime()) ? dayjs(value).format('YYYY-MM-DD') : '');
+export const dateInputText = (value: unknown): string => (value instanceof Date ? dayKey(value) : '');
 
 /** A picked day ("YYYY-MM-DD") as its local start; null when empty or unreadable. */
 export function fromDateInput(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  return fromDayKey(text) ?? null;
 }
 
 const validDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
@@ -281,7 +281,7 @@ export function recordToSave(drug: DrugRecord, hasNotification: boolean): DrugRe
     if (fraction) slot.dose = Number(slot.dose ?? 0) + fraction;
   }
   if (begin && record.end_date instanceof Date && record.end_date.getTime() === begin.getTime()) {
-    record.end_date = dayjs(begin).endOf('day').format();
+    record.end_date = dayjs(dayEnd(begin)).format();
   }
   if (begin) {
     for (const slot of record.frequency?.slots ?? []) {

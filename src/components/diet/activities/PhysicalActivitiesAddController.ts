@@ -1,5 +1,5 @@
 import type { Activity } from './activitiesLogic';
-import { upperWords } from './activitiesLogic';
+import { upperFirst } from './activitiesLogic';
 import { ActivityScreen, type ActivityData } from './activityScreen';
 
 /** The duration of the chosen activity, and its recording. */
@@ -23,7 +23,7 @@ export class PhysicalActivitiesAddController extends ActivityScreen {
   }
 
   get label(): string {
-    return this.activity ? upperWords(this.ctx.t(this.activity.label)) : '';
+    return this.activity ? upperFirst(this.ctx.t(this.activity.label)) : '';
   }
 
   get duration(): number {
