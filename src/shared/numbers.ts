@@ -39,6 +39,12 @@ export function readTypedNumber(text: string, bounds: NumberBounds = {}): TypedN
   return { text, value, error: false };
 }
 
+/** A held value as a number: numbers stay, a numeric text (point or comma) is read, anything else is none. */
+export function heldNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? parseTypedNumber(value) : null;
+}
+
 /** The text a field starts from for a held value: a number in the language's decimal separator, a text as it is. */
 export function typedTextOf(value: unknown, language: string): string {
   if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value, language, { grouping: false }) : '';
