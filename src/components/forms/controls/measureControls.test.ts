@@ -126,6 +126,7 @@ describe('slider measures', () => {
     expect(h.removeAnswer).toHaveBeenCalledWith(7);
     m.type('72,6');
     expect([m.error, h.setAnswer.mock.lastCall?.[1]]).toEqual([false, 72.6]);
+    expect([m.type('-3'), m.error, h.removeAnswer.mock.calls.length]).toEqual(['-3', true, 2]);
   });
 
   it.each([
