@@ -203,7 +203,7 @@ test('a failed workout call stays silent', async ({ page, api }) => {
 test.describe('a caregiver with a connected object', () => {
   const PENDING = [{ id: 41, value: 71.2, date: '2026-03-15 07:00:00' }, { id: 42, value: 71.6, date: '2026-03-15 08:00:00' }];
   async function openAsHelper(page: Page, api: StandInControl, address: string): Promise<void> {
-    await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: PHONE });
+    await openApp(page, api, { userType: 'HELPER', helperPatientId: '77', size: PHONE });
     await page.evaluate(() => window.__veltraDebug?.setHelperIotList([{ id: 9 }]));
     await page.evaluate((a) => (location.hash = `#!${a}`), address);
   }

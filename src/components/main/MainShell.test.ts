@@ -326,6 +326,20 @@ describe('content requests', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a content load that ends while a write runs leaves the loading bar on until the write ends', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    const upload = shell.uploadReportFromPatientAsync({ title: 't', data: 'd' });
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(shell.isLoading).toBe(true);
+    deps.fakeHttp.respond('/patient/uploadReport', { body: patient({ checksum: 'c2' }) });
+    await upload;
+    expect(shell.isLoading).toBe(false);
+  });
+
   it('loads by user type: a practitioner gets the practitioner content, stored under the patient checksum key', async () => {
     deps = fakeDeps({ appState: { appUserType: 'PRACTITIONER' } });
     start();

@@ -9,6 +9,7 @@ import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
+import { settleLoading } from '../writes/writes';
 import { contentAddress, readContent } from './contentRead';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
@@ -216,7 +217,7 @@ export class ContentSlice {
     }
     console.log(`Got content in ${Math.round(clock() - started)} ms`);
     if (appState.appUserType === 'HELPER' && !appState.currentHelperPatientId) {
-      this.isLoading = false;
+      settleLoading(this);
       return '';
     }
     const inConnexionStep = storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue';
@@ -224,20 +225,20 @@ export class ContentSlice {
       if (inConnexionStep) this.triggerCguGdprMissing();
       else if (!pairingDropped) this.triggerNetworkError();
       this.emit('VELTRA_CONTENT_REFRESH_FAIL');
-      this.isLoading = false;
+      settleLoading(this);
       if (!this.data) this.setData(unusableAnswerSkeleton());
       this.markDataAsInitialized();
       return this.data;
     }
     const record = answer as PatientContent;
     if (!this.acceptRefresh(seq)) {
-      this.isLoading = false;
+      settleLoading(this);
       this.markDataAsInitialized();
       return this.data;
     }
     this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
     if (isRecord(record.administrative)) this.persistAdministrativeDataAsync(record.administrative);
-    this.isLoading = false;
+    settleLoading(this);
     this.markDataAsInitialized();
     this.addPreadmissionFlash();
     void this.updateBookingsFirstConnect();
@@ -272,7 +273,7 @@ export class ContentSlice {
 
   private afterFailedOrUnchanged(): HeldContent | undefined {
     if (!this.data) this.setData(failedRequestSkeleton());
-    this.isLoading = false;
+    settleLoading(this);
     this.markDataAsInitialized();
     return this.data;
   }
@@ -297,11 +298,11 @@ export class ContentSlice {
       (response) => {
         const answer = readAnswer(response.data);
         if (this.acceptRefresh(seq)) this.persistRecord((isRecord(answer) ? answer : {}) as HeldContent, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
-        this.isLoading = false;
+        settleLoading(this);
         this.markDataAsInitialized();
       },
       (error: unknown) => {
-        this.isLoading = false;
+        settleLoading(this);
         throw error;
       },
     );
