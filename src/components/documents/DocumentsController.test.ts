@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { FakeClock } from '../../testing/clock';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { DocumentsController, FAVORITE_ERROR } from './DocumentsController';
 import type { DocumentItem } from './types';
 
@@ -8,9 +9,11 @@ const chapter = [{ code: 'c1', label: 'Avant', title: 'Avant votre séjour' }];
 const contents: DocumentItem[] = [
   { id: 5, type: 'scenarioDocument', title: 'Bienvenue', content: '<p>Texte %ZIDIDOZAVE_MEDIA_API_URL%a.png</p>', status: '10_NEW', stepOptions: { chapter } },
   { id: 6, type: 'scenarioDocumentAsPDF', title: 'Livret', content: 'viewer?url=https://h.example/files/livret.pdf', status: '30_COMPLETED', stepOptions: { chapter } },
+  { id: 7, type: 'scenarioDocumentAsPDF', title: 'Plan', content: '/docs/plan.pdf', status: '30_COMPLETED', stepOptions: { chapter } },
+  { id: 9, type: 'panorama', title: 'Chambre', content: '/docs/chambre.jpg', status: '30_COMPLETED', stepOptions: { chapter } },
 ];
 
-function setUp(documentId: string) {
+function setUp(documentId: string, bridge?: FakeBridge) {
   const order: string[] = [];
   const clock = new FakeClock(1_000_000);
   const setDocumentReadStateAsync = vi.fn(() => {
@@ -22,6 +25,7 @@ function setUp(documentId: string) {
     stateName: 'app.documentsDetail',
     params: { documentId },
     clock,
+    bridge,
     main: {
       data: { contents: structuredClone(contents) } as never,
       getContentById: (id) => contents.find((c) => c.id === id) ?? false,
@@ -50,6 +54,19 @@ describe('DocumentsController viewer', () => {
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
     expect(sendUpdateDurationAndConsultedAsync.mock.calls).toEqual([[{ duration: 9, durationPause: 3, documentId: 5 }]]);
+  });
+
+  it.each([
+    ['in the phone app, from the packaged folder', ['files'], 'file:///app/www/docs/'],
+    ['in a browser, from the page origin', [], '/docs/'],
+  ] as const)('a relative PDF and panorama open %s', async (_, plugins, folder) => {
+    const bridge = new FakeBridge({ plugins: [...plugins], results: { 'files.applicationDirectory': 'file:///app/www/', 'files.dataDirectory': 'file:///data/' } });
+    const pdf = setUp('7', bridge);
+    await pdf.ctrl.start();
+    expect(pdf.ctrl.pdf.pdfPath).toBe(`${folder}plan.pdf`);
+    const panorama = setUp('9', bridge);
+    await panorama.ctrl.start();
+    expect(panorama.ctrl.mediaAddress).toBe(`${folder}chambre.jpg`);
   });
 
   it('reports no pause for a PDF and opens the address after "?url="', async () => {

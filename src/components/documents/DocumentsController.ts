@@ -199,7 +199,7 @@ export class DocumentsController {
   get mediaAddress(): string {
     const doc = this.document;
     if (!doc) return '';
-    if (doc.type === 'panorama') return pdfAddress(String(doc.content ?? ''), this.ctx.bridge.files ? this.ctx.bridge.files.dataDirectory : undefined);
+    if (doc.type === 'panorama') return pdfAddress(String(doc.content ?? ''), this.ctx.bridge.files?.applicationDirectory);
     return String(doc.url ?? '');
   }
 
@@ -237,7 +237,7 @@ export class DocumentsController {
     this.loading = false;
     this.starting = false;
     if (doc.type === 'scenarioDocumentAsPDF') {
-      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.dataDirectory), String(doc.title ?? ''));
+      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.applicationDirectory), String(doc.title ?? ''));
       await this.pdf.openPdfByPlatform('inAppWindow');
     }
     if (doc.type === 'video') this.ctx.bridge.orientation?.unlock?.();

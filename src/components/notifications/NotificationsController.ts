@@ -3,6 +3,7 @@ import { describeError } from '../../core/errors';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { newestFirst, receivedOn } from './notificationsLogic';
+import { patientInView } from '../../core/patientInView';
 import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
@@ -30,10 +31,13 @@ export class NotificationsController {
     const held = isList(main.notificationsList) ? main.notificationsList : undefined;
     const checksum = storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY);
     let list: AppNotification[];
+    const generation = patientInView.generation;
     try {
       const url = (this.ctx.config.api?.baseUrl ?? '') + (this.ctx.config.api?.prefix ?? '') + '/patient/notifications';
       const response = await this.ctx.http.get<NotificationsAnswer>(url, { params: held && checksum ? { local_checksum: checksum } : undefined });
       const answer = response.data as unknown;
+      // The list of a patient no longer in view is neither held nor shown.
+      if (!patientInView.isCurrent(generation)) return;
       // A broken or empty answer holds no list: it is a failure, never an empty list.
       const read = (typeof answer === 'object' && answer !== null ? answer : {}) as NotificationsAnswer;
       if (!isList(read.notifications)) throw new Error(`Unreadable notifications answer (${response.status})`);
@@ -43,6 +47,7 @@ export class NotificationsController {
       main.notificationsList = list;
       if (typeof read.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, read.checksum);
     } catch (error) {
+      if (!patientInView.isCurrent(generation)) return;
       const unchanged = isAxiosError(error) && error.response?.status === 304;
       if (!unchanged) console.error('Error following notifications request', describeError(error));
       // What was shown stays: the held list, or this screen's own.

@@ -22,7 +22,7 @@ export function openOnDeviceAction(featureMode: FeatureMode, platform: string | 
 /** An address without "http" names a file packaged with the app: under the packaged folder when the file plugin is there. */
 export function pdfAddress(path: string, packagedFolder: string | undefined): string {
   if (path.includes('http') || packagedFolder === undefined) return path;
-  return packagedFolder + path;
+  return `${packagedFolder.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The class of the viewer's toolbar for a scroll offset. */
