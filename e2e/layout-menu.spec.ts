@@ -109,6 +109,6 @@ test.describe('caregiver', () => {
     await api.seed(seedMenu);
     await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: DESKTOP });
     await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('7', p), patient);
-    await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'HELPER_MENU_RELATIVES', 'Mon compte', 'Déconnexion']);
+    await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'Entourage', 'Mon compte', 'Déconnexion']);
   });
 });
