@@ -427,6 +427,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
+    // The caregiver's patient this request is for: the content routes serve that patient's own record.
+    st.state.requestPatient = query.helper === 'true' ? (query.patientId ?? '') : undefined;
     const reply = await found.route.handler(ctx);
     send(res, reply, cors, pickEncoding(req));
   }

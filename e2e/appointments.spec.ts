@@ -64,8 +64,11 @@ test.describe('with the position granted', () => {
     await expect(qr.getByTestId('qr-download')).toHaveAttribute('href', /^data:image\/png;base64,/);
     await page.screenshot({ path: `${SHOTS}/qr-phone.png` });
     await expectNoSeriousAxeFindings(page);
+    // Escape closes it as the close button does.
     await page.keyboard.press('Escape');
-    await expect(qr).toBeVisible();
+    await expect(qr).toBeHidden();
+    await page.getByTestId('show-qr').click();
+    await expect(qr.getByTestId('qr-image')).toBeVisible();
     await qr.getByTestId('qr-close').click();
     await expect(qr).toBeHidden();
 
@@ -312,5 +315,15 @@ test.describe('room reservation of a stay', () => {
     await page.getByTestId('room-yes').click();
     await expect(page.getByTestId('room-frame-error')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
+test.describe('on a device set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the 09:30 Paris appointment reads 8:30, and its call-up twenty minutes before it, at 08:10', async ({ page, api }) => {
+    await openDetail(page, api, 5101);
+    await expect(page.getByTestId('detail-header')).toContainText('8:30');
+    await expect(page.getByTestId('callup')).toHaveText('Merci de vous présenter dès 08:10');
   });
 });

@@ -8,7 +8,8 @@ test('by keyboard: a question, next, previous; the first hides Previous; an empt
   await openApp(page, api, { size: PHONE });
   await openFromMenu(page, 'Mes questions / réponses');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.faq');
-  await expect(page.getByTestId('faq').locator('h1')).toHaveText(['Mon opération du genou', 'Après ma sortie']);
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Mes questions / réponses');
+  await expect(page.getByTestId('faq').locator('h2')).toHaveText(['Mon opération du genou', 'Après ma sortie']);
   await expect(page.getByTestId('faq').nth(1)).toContainText("Aucune question / réponse n'est disponible pour l'instant");
   await page.screenshot({ path: `${SHOTS}/faq-phone.png` });
   await expectNoSeriousAxeFindings(page);

@@ -19,6 +19,39 @@ async function toSmsCode(page: Page, url: string): Promise<void> {
 }
 
 test.describe('login steps', () => {
+  test('the PIN choice masks each digit after 300 ms and names the rule a refused PIN breaks', async ({ page, api }) => {
+    await page.clock.install();
+    await page.goto(api.url + '/#!/login');
+    await atStep(page, '01_WELCOME_OTP');
+    await page.getByRole('textbox', { name: 'Identifiant' }).fill('P002');
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue2');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await atStep(page, '02_CGU');
+    await page.locator('.login-main').click();
+    await page.locator('#login-gdpr-box').check();
+    await page.locator('.login-main').click();
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await page.locator('[data-step="30_CHOOSE_PIN"] .login-main').click();
+    await atStep(page, '31_TYPE_PIN');
+    const positions = page.locator('[data-step="31_TYPE_PIN"] .pin-position');
+    // The page's time stands still but for what the test runs.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    for (const [i, digit] of [...'1234'].entries()) {
+      await page.locator('.pin-key', { hasText: digit }).click();
+      await expect(positions.nth(i)).toHaveAttribute('data-dot', 'flashing');
+      await expect(positions.nth(i)).toHaveText(digit);
+      await page.clock.runFor(299);
+      await expect(positions.nth(i)).toHaveText(digit);
+      await page.clock.runFor(1);
+      await expect(positions.nth(i)).toHaveAttribute('data-dot', 'typed');
+      await expect(positions.nth(i)).toHaveText('');
+    }
+    await expect(positions).toHaveText(['', '', '', '']);
+    await page.locator('[data-step="31_TYPE_PIN"] .login-main').click();
+    await expect(page.locator('.login-popup')).toContainText("Ce code PIN n'est pas assez sécurisé et ne peut pas être choisi");
+    expect(await api.requests('/pairing/setPin')).toEqual([]);
+  });
+
   test('a reload at the SMS code resumes there; a reload after the PIN shows the known identity', async ({ page, api }) => {
     await toSmsCode(page, api.url);
     await page.reload();

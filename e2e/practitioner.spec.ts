@@ -124,7 +124,7 @@ test('the pathway leads to a completed form; their failures show errors with a r
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.practitionerForm');
   await expect(page.getByTestId('load-error')).toBeVisible();
   await page.getByTestId('retry').click();
-  await expect(page.locator('.pr-title')).toHaveText('Jeanne MARTIN');
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Jeanne MARTIN');
   await expect(page.getByTestId('answer')).toHaveCount(4);
   await expect(page.getByTestId('answer').first().locator('[data-dot=orange]')).toHaveCount(1);
   await expect(page.getByTestId('answer').nth(1).locator('[data-dot=red]')).toHaveCount(1);

@@ -27,7 +27,7 @@ test('a visitor uses the legacy home, practical information, events and news, an
 
   await page.getByTestId('legacy-tile').nth(1).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicDirections');
-  await expect(page.getByTestId('public-directions').locator('h1')).toHaveText('Informations pratiques');
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Informations pratiques');
   await expect(page.getByTestId('public-row')).toHaveText(['Accès et stationnement', 'Restauration et cafétéria', 'Visites et horaires']);
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('public-row').nth(1).click();
@@ -55,7 +55,7 @@ test('a visitor uses the legacy home, practical information, events and news, an
 
   // The news menu: a PDF (".pdf" without a file type) in the page viewer on a phone, a page in a frame.
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
-  await expect(page.getByTestId('public-calendar').locator('h1')).toHaveText('Actualités');
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Actualités');
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('public-row').first().click();
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();

@@ -63,5 +63,6 @@ test('task texts stay text; an unknown task goes to the list; no task shows the 
 
   await api.seed({ contentPatch: { tasks: [] } });
   await page.reload();
-  await expect(page.getByRole('alert')).toContainText('Erreur');
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Erreur');
+  await expect(page.getByRole('alert')).toContainText("L'application n'a pas pu charger les données");
 });

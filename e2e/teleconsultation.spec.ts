@@ -67,7 +67,7 @@ test('the demonstration: consent, the practitioner comes, the call, hang up, the
   const consoleLines = collectConsole(page);
   await openRoomFromDetail(page, api);
   const consent = page.getByTestId('consent');
-  await expect(consent.getByRole('heading')).toHaveText('Mon consentement');
+  await expect(page.locator('[data-page-title] h1')).toHaveText('Mon consentement');
   await expect(consent.getByTestId('consent-text')).toContainText('cette téléconsultation est une démonstration');
   await expect(page.getByTestId('latency')).toHaveText(/^Latence: \d+ms \((Bonne|Moyenne|Mauvaise|Médiocre)\)$/);
   await page.screenshot({ path: `${SHOTS}/consent-phone.png` });

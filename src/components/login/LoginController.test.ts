@@ -33,6 +33,18 @@ describe('start-up chain', () => {
   });
 
   it.each([
+    ['unlocked', undefined, 1],
+    ['locked', {}, 0],
+  ] as const)('a tab that was %s when the login screen starts tells the other tabs %s time(s)', async (_name, opens, told) => {
+    const h = loginHarness();
+    if (opens) h.auth.opens = { ...opens };
+    let announced = 0;
+    h.deps.announceLock = () => (announced += 1);
+    await started(h);
+    expect(announced).toBe(told);
+  });
+
+  it.each([
     ['a dispatcher failure without cache or api block', { dispatcher: () => ({ ok: false, error: 'timeout' }) }, false, 'LOGIN_ERROR_NO_SERVER'],
     ['a failed ping', { ping: () => failWith(0) }, true, 'LOGIN_ERROR_NO_SERVER'],
     ['a ping answered otherwise', { ping: () => answer('<html>') }, true, 'LOGIN_ERROR_NO_DB'],
@@ -404,16 +416,24 @@ describe('other token sources', () => {
 });
 
 describe('choosing the secret', () => {
+  // A table holding some refusal texts: the others fall back on the mode's generic text.
+  const TEXTS: Record<string, string> = {
+    PAIRING_ERROR_PIN_LENGTH: '4 chiffres',
+    PAIRING_ERROR_PIN_NOT_SET: 'PIN non enregistré',
+    PAIRING_ERROR_PASSWORD_RULES: 'ne concordent pas',
+  };
+  const partialTable = (key: string) => TEXTS[key] ?? key;
+
   it.each([
-    ['123', 'PAIRING_ERROR_PIN_LENGTH'],
-    ['1965'.replace('65', '66'), 'PAIRING_ERROR_PIN_OBVIOUS'],
-  ])('PIN %s is refused with %s before any request', async (pin, key) => {
-    const h = loginHarness();
+    ['123', '4 chiffres'],
+    ['1965'.replace('65', '66'), 'PIN non enregistré'],
+  ])('PIN %s is refused with the rule it broke, or the generic text, before any request', async (pin, text) => {
+    const h = loginHarness({}, { t: partialTable });
     const login = await started(h);
     h.calls.length = 0;
     login.chosenPin = pin;
     await login.setPin();
-    expect(login.popup?.message).toBe(key);
+    expect(login.popup?.message).toBe(text);
     expect(login.setPinLoading).toBe(false);
     expect(h.calls).toEqual([]);
   });
@@ -424,6 +444,20 @@ describe('choosing the secret', () => {
     expect(login.chosenPin).toBe('5');
     login.eraseChosenPin();
     expect(login.chosenPin).toBe('');
+  });
+
+  it('each chosen digit shows for 300 ms, then is masked', () => {
+    const h = loginHarness();
+    const login = new LoginController(h.deps);
+    login.choosePinKey(7);
+    h.clock.tick(299);
+    login.choosePinKey(3);
+    expect(login.pinChoice.digitFlashing).toEqual([true, true, false, false]);
+    h.clock.tick(1);
+    expect(login.pinChoice.digitFlashing).toEqual([false, true, false, false]);
+    h.clock.tick(299);
+    expect(login.pinChoice.digitFlashing).toEqual([false, false, false, false]);
+    expect(login.chosenPin).toBe('73');
   });
 
   it('after a two-factor login the chosen PIN goes to the two-factor flow, not to the pairing call', async () => {
@@ -437,14 +471,14 @@ describe('choosing the secret', () => {
   });
 
   it('password mode checks the rules and sends the first entry', async () => {
-    const h = loginHarness();
+    const h = loginHarness({}, { t: partialTable });
     h.deps.config.enablePasswordAuth = true;
     const login = await started(h);
     login.password1 = 'Abcdefg1';
     login.password2 = 'Abcdefg2';
     expect(login.passwordReady).toBe(false);
     await login.setPin();
-    expect(login.popup?.message).toBe('PAIRING_ERROR_PASSWORD_RULES');
+    expect(login.popup?.message).toBe('ne concordent pas');
     login.password2 = 'Abcdefg1';
     expect(login.passwordReady).toBe(true);
     await login.setPin();

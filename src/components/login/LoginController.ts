@@ -10,7 +10,7 @@ import type { LoginDeps } from './services';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
-import { eraseLastDigit } from './unlock/pinPad';
+import { eraseLastDigit, type PinHolder } from './unlock/pinPad';
 import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { TermsFlow } from './terms/TermsFlow';
@@ -104,7 +104,8 @@ export class LoginController {
   telCountry: string | undefined = undefined;
   pinLostLogin = '';
   email = '';
-  chosenPin = '';
+  /** The PIN being chosen: each position shows its digit for a moment, then a masked dot. */
+  readonly pinChoice: PinHolder = { buffer4: '', digitFlashing: [false, false, false, false] };
   password1 = '';
   password2 = '';
   gdprChecked = false;
@@ -338,6 +339,8 @@ export class LoginController {
     this.couldCreateAccount = cfg.flags?.couldCreateAccount === true;
     this.firstConnectionMode = cfg.flags?.firstConnectionMode === true;
     storage.removeSessionItem(LAST_USER_TYPE_KEY);
+    // A tab that was unlocked locks here: every other tab of the device locks with it.
+    if (!this.deps.auth.hasUnlockingError()) this.deps.announceLock?.();
     this.deps.auth.clearConnectionData();
     this.offBack?.();
     this.offBack = this.deps.events.on('document.back', () => this.backButton());
@@ -564,12 +567,22 @@ export class LoginController {
     return this.requestOrigin === '10_PATIENT';
   }
 
+  get chosenPin(): string {
+    return this.pinChoice.buffer4;
+  }
+
+  set chosenPin(pin: string) {
+    this.pinChoice.buffer4 = pin;
+    this.pinChoice.digitFlashing = [false, false, false, false];
+  }
+
+  /** A key of the PIN choice: the unlock pad's press handler, with no check after the fourth digit. */
   choosePinKey(digit: number): void {
-    this.chosenPin = this.chosenPin.length >= 4 ? String(digit) : this.chosenPin + String(digit);
+    this.unlock.pinTyped(this, this.pinChoice, digit);
   }
 
   eraseChosenPin(): void {
-    this.chosenPin = this.chosenPin.slice(0, -1);
+    eraseLastDigit(this.pinChoice);
   }
 
   ruleCheck(rule: 1 | 2 | 3 | 4): boolean | undefined {

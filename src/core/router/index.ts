@@ -3,6 +3,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import { config } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import { compilePattern } from './patterns';
+import { ScrollMemory } from './scrollMemory';
 import { StateService, indexStates } from './stateService';
 import { buildStateTable, type StateDef, type StateName, type StateTable, type ViewLoader } from './states';
 
@@ -87,7 +88,19 @@ export function createAppRouter(cfg: AppConfig = config, history: RouterHistory 
   if (!app) throw new Error('The views are not registered yet');
   const table = buildStateTable(cfg.homepage?.style);
   const views = bindViews(table, app.views(cfg.homepage?.style), app.fallback);
-  const router = createRouter({ history, routes: buildRoutes(table, fallbackAddress(cfg), views) });
+  const scroll = new ScrollMemory();
+  const router = createRouter({
+    history,
+    routes: buildRoutes(table, fallbackAddress(cfg), views),
+    scrollBehavior: (to, _from, saved) => {
+      const top = scroll.enter(to.fullPath);
+      return saved ?? { top };
+    },
+  });
+  // The position of the screen being left, read before the next one is drawn.
+  router.beforeEach((_to, from) => {
+    if (from.matched.length > 0 && typeof window !== 'undefined') scroll.leave(from.fullPath, window.scrollY);
+  });
   const stateService = new StateService(router, indexStates(table));
   stateService.onChange(() => (navigationKey.value = stateService.navigation));
   stateService.onReload(() => (shellKey.value += 1));

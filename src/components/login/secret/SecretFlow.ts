@@ -34,18 +34,25 @@ export class SecretFlow {
     host.errorMessage(this.deps.t(`PAIRING_ERROR_${host.mode}_NOT_SET`), undefined, this.deps.t('INFORMATIONS'), this.deps.t('OK'));
   }
 
+  /** A secret refused before sending: the rule it broke, or the mode's generic text where the table has none for the rule. */
+  private refused(host: SecretHost, rule: string): void {
+    const t = this.deps.t;
+    const text = t(rule);
+    host.errorMessage(text !== rule ? text : t(`PAIRING_ERROR_${host.mode}_NOT_SET`), undefined, t('INFORMATIONS'), t('OK'));
+  }
+
   /** PAIRING_PIN_OK / PAIRING_PASSWORD_OK: checks the secret, then sets it. */
   async setPin(host: SecretHost): Promise<void> {
     host.setPinLoading = true;
     if (host.mode === 'PIN') {
       const check = checkChosenPin(host.chosenPin);
       if (check !== 'ok') {
-        host.errorMessage(this.deps.t(check), undefined, this.deps.t('INFORMATIONS'), this.deps.t('OK'));
+        this.refused(host, check);
         host.setPinLoading = false;
         return;
       }
     } else if (host.mode === 'PASSWORD' && !host.isAccountCreation && !passwordAcceptable(host.password1, host.password2)) {
-      host.errorMessage(this.deps.t('PAIRING_ERROR_PASSWORD_RULES'), undefined, this.deps.t('INFORMATIONS'), this.deps.t('OK'));
+      this.refused(host, 'PAIRING_ERROR_PASSWORD_RULES');
       host.setPinLoading = false;
       return;
     }
