@@ -159,7 +159,7 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   const popup = page.waitForEvent('popup');
   await page.getByTestId('public-row').first().click();
   expect((await popup).url()).toContain('/api/v1/files/livret-accueil.pdf');
-  await expect(page.getByTestId('public-pdf-opened')).toContainText('La facture a été ouverte dans un nouvel onglet');
+  await expect(page.getByTestId('public-pdf-opened')).toContainText('Le document a été ouvert dans un nouvel onglet');
   await page.getByTestId('public-pdf-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicCalendarMenu');
 });
