@@ -149,3 +149,51 @@ export async function heapBench(browser: Browser, origin: string): Promise<Figur
   }
   return figures;
 }
+
+/** Twenty of a patient's screens, each opened from home and left back to home. */
+const WALK = [
+  '/about', '/forms', '/tasks', '/education', '/measures', '/measures/801', '/goals', '/careteam', '/appointments', '/pathway',
+  '/faq', '/diet', '/messages', '/treatment', '/iot/', '/notifications', '/documents', '/administrative', '/reports', '/invoices',
+];
+
+async function walk(page: Page, addresses: string[]): Promise<void> {
+  for (const address of addresses) {
+    await page.evaluate((a) => (location.hash = `#!/app${a}`), address);
+    await page.locator(`[data-screen]:not([data-screen="app.home"])`).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(150);
+    await page.evaluate(() => (location.hash = '#!/app/home'));
+    await page.locator('[data-test=greeting]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Home after walks of `addresses` (1 and `walks`): DOM nodes, listeners and the objects' heap. */
+async function walkRun(browser: Browser, origin: string, addresses: string[], walks: number): Promise<{ first: Reading; last: Reading }> {
+  await standIn(origin, '/__test/reset', { method: 'POST' });
+  const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await pairedVisitor(page);
+    await page.goto(`${origin}/#!/app/home`);
+    await page.locator('[data-test=greeting]:has-text("Martin")').waitFor({ state: 'visible', timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await walk(page, addresses);
+    const first = await read(cdp, true);
+    for (let i = 1; i < walks; i++) await walk(page, addresses);
+    return { first, last: await read(cdp, true) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What screen visits leave behind on home: twenty screens walked four times, one screen walked ten times. */
+export async function walkBench(browser: Browser, origin: string): Promise<Figure[]> {
+  const { first, last } = await walkRun(browser, origin, WALK, 4);
+  console.log(`home after walking ${WALK.length} screens: walk 1 nodes ${first.nodes}, listeners ${first.listeners}, objects ${kib(first.objects!).toFixed(1)} KiB; walk 4 nodes ${last.nodes}, listeners ${last.listeners}, objects ${kib(last.objects!).toFixed(1)} KiB`);
+  const after = 'after walk 1';
+  return [
+    { name: `DOM nodes on home after 4 walks of ${WALK.length} screens`, unit: 'nodes', value: last.nodes, baseline: first.nodes, baselineName: after },
+    { name: `listeners on home after 4 walks of ${WALK.length} screens`, unit: 'listeners', value: last.listeners, baseline: first.listeners, baselineName: after },
+    { name: `objects on home after 4 walks of ${WALK.length} screens`, unit: 'KiB', value: kib(last.objects!), baseline: kib(first.objects!), baselineName: after },
+  ];
+}

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { startStandIn } from '../demo-backend/server';
 import { launchBrowser, printFigures, type Figure } from './harness';
 import { startupBench } from './startup.bench';
-import { heapBench } from './heap.bench';
+import { heapBench, walkBench } from './heap.bench';
 import { derivationBench } from './derivations.bench';
 import { formsBench } from './forms.bench';
 import { answersWindowBench } from './answers.bench';
@@ -15,6 +15,7 @@ import { spacesBench } from './spaces.bench';
 import { dietBench } from './diet.bench';
 import { preadmissionBench } from './preadmission.bench';
 import { libraryBench } from './library.bench';
+import { screensBench } from './screens.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -22,6 +23,8 @@ const figures: Figure[] = [];
 try {
   figures.push(...(await startupBench(browser, standIn.url)));
   figures.push(...(await heapBench(browser, standIn.url)));
+  figures.push(...(await walkBench(browser, standIn.url)));
+  figures.push(...(await screensBench(browser, standIn.url)));
   figures.push(...(await derivationBench()));
   figures.push(await formsBench());
   figures.push(await answersWindowBench());

@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { makerServer } from './maker';
+import { customTableAt } from './customTables';
 import { routes as defaultRoutes } from './routes';
 import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
@@ -258,6 +259,11 @@ function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, heade
 async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string, urlPath: string, origin: string, embedOrigins: string[], outside: Outside): Promise<void> {
   let rel = decodeURIComponent(urlPath.split('?')[0]);
   if (rel === '/' || rel === '') rel = '/index.html';
+  const custom = customTableAt(rel);
+  if (custom) {
+    send(res, { body: custom, headers: { 'Cache-Control': 'no-cache' } }, {});
+    return;
+  }
   const file = normalize(join(dist, rel));
   if (!file.startsWith(dist + sep)) {
     send(res, { status: 403, body: 'Forbidden' }, {});
@@ -421,6 +427,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const ctx: HandlerContext = { req, res, method, path: apiPath, params: found.params, query, headers, body, origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, makerOrigin, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state, log: st.log };
+    // The caregiver's patient this request is for: the content routes serve that patient's own record.
+    st.state.requestPatient = query.helper === 'true' ? (query.patientId ?? '') : undefined;
     const reply = await found.route.handler(ctx);
     send(res, reply, cors, pickEncoding(req));
   }

@@ -317,3 +317,13 @@ test.describe('room reservation of a stay', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 });
+
+test.describe('on a device set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the 09:30 Paris appointment reads 8:30, and its call-up twenty minutes before it, at 08:10', async ({ page, api }) => {
+    await openDetail(page, api, 5101);
+    await expect(page.getByTestId('detail-header')).toContainText('8:30');
+    await expect(page.getByTestId('callup')).toHaveText('Merci de vous présenter dès 08:10');
+  });
+});

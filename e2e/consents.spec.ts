@@ -108,6 +108,11 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   const result = '{"signed":true,"contract_id":"C-9","extra":1}';
   await page.evaluate((text) => window.postMessage(text, window.location.origin), result);
   await frameInto(page, `${api.embedUrls[0]}/esign.html?contract_id=C-9&extra=1&auto=sign`);
+  // Nor from a window of the partner's origin that the app neither framed nor opened (inside another site's frame).
+  await frameInto(page, `${api.embedUrls[0]}/frames.html?src=${encodeURIComponent(`${api.signatureUrl}?contract_id=C-9`)}`);
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(api.signatureUrl) && f.parentFrame() !== page.mainFrame())).toBe(true);
+  const nested = page.frames().find((f) => f.url().startsWith(api.signatureUrl) && f.parentFrame() !== page.mainFrame())!;
+  await nested.evaluate((text) => window.top!.postMessage(text, '*'), result);
   await page.clock.runFor(500);
   await expect(page.getByTestId('signature-partner-text')).toBeVisible();
   expect(await bodies(api, SIGNED)).toEqual([]);

@@ -55,10 +55,10 @@ test('diet home: figures and glasses; a glass by keyboard; the half glass goes v
   await expect(page.getByTestId('water')).toContainText('75 cl');
   await expect(page.getByTestId('glass-half')).toHaveCount(0);
   const removal = (await measureWrites(api)).slice(1).map((w) => w.detail);
-  // 25, 25, 10 and the new 25: the half glass of 10 takes the last 25 and gives 15 back, re-added first.
+  // 25, 25, 10 and the new 25: the half glass of 10 takes the last 25, then gives 15 back.
   expect(removal.map((d) => [d.action, d.value, d.date === glass.detail.date])).toEqual([
-    [null, 15, true],
     ['DELETE', 25, true],
+    [null, 15, true],
   ]);
 });
 
@@ -90,6 +90,27 @@ test('the half glass of 25, 5 and 10 goes as two removals dated the last value; 
   await page.getByTestId('glass-half').click();
   await expect(page.getByTestId('cannot-delete')).toHaveText('Vous ne pouvez pas supprimer une valeur de référence');
   expect(await measureWrites(api)).toHaveLength(2);
+});
+
+test('a half glass whose re-addition fails puts the removed water back: the day keeps its 85 cl', async ({ page, api }) => {
+  await api.seed({ contentPatch: waterOnly([25, 25, 10, 25].map((value, i) => ({ value, id: i + 1, date: `2026-12-28T0${i + 7}:00:00` }))) });
+  await openDiet(page, api);
+  await expect(page.getByTestId('water')).toContainText('85 cl');
+  // The second measure write of the removal fails.
+  let writes = 0;
+  await page.route('**/api/v1/patient/content', async (route) => {
+    if (route.request().method() === 'POST' && ++writes === 2) await route.fulfill({ status: 500, body: '' });
+    else await route.fallback();
+  });
+  await page.getByTestId('glass-half').click();
+  await expect(page.getByTestId('glass-error')).toBeVisible();
+  await expect(page.getByTestId('water')).toContainText('85 cl');
+  await shot(page, 'half-glass-failed-phone');
+  await expectNoSeriousAxeFindings(page);
+  expect((await measureWrites(api)).map((w) => [w.detail.action, w.detail.value])).toEqual([
+    ['DELETE', 25],
+    [null, 25],
+  ]);
 });
 
 test('a failed glass shows its error and takes the glass back', async ({ page, api }) => {
@@ -140,8 +161,9 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
   await expect(page.getByTestId('pie-legend')).toContainText('Glucides 12 %');
   await page.getByTestId('serving-select').click();
   await page.getByRole('option', { name: 'personnalisée (g)' }).click();
-  await page.getByTestId('custom-serving').locator('input').fill('45');
-  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5,4 g');
+  await page.getByTestId('custom-serving').locator('input').fill('45,5');
+  await expect(page.getByTestId('custom-serving').locator('input')).toHaveValue('45,5');
+  await expect(page.getByTestId('row-CARBOHYDRATES')).toContainText('5,46 g');
   await shot(page, 'product-phone');
   await expectNoSeriousAxeFindings(page);
   const before = Date.now();
@@ -149,7 +171,7 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
   await expect(page.getByTestId('add-food')).toHaveText('PLAT ENREGISTRÉ');
   await at(page, 'app.dietFoods');
   const food = (await measureWrites(api)).at(-1)!.detail;
-  expect(food).toMatchObject({ id: 910, type: 'diet', action: 'food', value: 'Pomme Golden', origin: '10_MANUAL', serving: 45, mealType: 'LUNCH', code: '2000000001100' });
+  expect(food).toMatchObject({ id: 910, type: 'diet', action: 'food', value: 'Pomme Golden', origin: '10_MANUAL', serving: 45.5, mealType: 'LUNCH', code: '2000000001100' });
   expect(Math.abs(Date.parse(food.date as string) - before)).toBeLessThan(60_000);
 });
 

@@ -95,6 +95,23 @@ test('at 390 px the in-page viewer shows pages and zoom', async ({ page, api }) 
   await page.screenshot({ path: `${SHOTS}/document-viewer-phone.png`, fullPage: true });
 });
 
+test('the viewer asks for its worker while the PDF library is still on its way', async ({ page, api }) => {
+  const events: string[] = [];
+  // The library's answer is held back, so a worker asked for only after it would come after this mark.
+  await page.route(/\/assets\/pdf-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    events.push('library answered');
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    if (/pdf\.worker[\w.-]*\.mjs$/.test(request.url())) events.push('worker asked');
+  });
+  await openApp(page, api, { size: PHONE });
+  await openDocument(page, api, 'PENDANT', 7);
+  await expect(page.getByTestId('pdf-count')).toHaveText('1 / 3');
+  expect(events).toEqual(['worker asked', 'library answered']);
+});
+
 test('the video, the panorama and the web page', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE });
   await openDocument(page, api, 'APRES', 8);
@@ -110,8 +127,9 @@ test('the video, the panorama and the web page', async ({ page, api }) => {
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/document-panorama-phone.png`, fullPage: true });
   await openDocument(page, api, 'APRES', 10);
-  await expect(page.getByTestId('webview')).toHaveAttribute('sandbox', /allow-scripts/);
-  await expect(page.getByTestId('webview')).toHaveAttribute('src', /\/api\/v1\/files\/plan-imagerie\.svg$/);
+  // The access map is a picture: drawn as an image, never framed as a document.
+  await expect(page.getByTestId('webview-picture')).toHaveAttribute('src', /\/api\/v1\/files\/plan-imagerie\.svg$/);
+  await expect(page.getByTestId('webview')).toHaveCount(0);
 });
 
 test('a refused favourite reverts the star with a message', async ({ page, api }) => {

@@ -101,15 +101,19 @@ test('the measures questionnaire answered by mouse: what each control reported r
   await expect(next(page)).toBeEnabled();
   await next(page).click();
 
-  // Weight typed with a comma; a second comma is refused.
+  // Weight typed with a comma; a second comma is refused with the field's error, the text kept.
   await at(page, 5, 13);
   const weight = current(page).getByRole('textbox');
   await expect(weight).toHaveValue('70');
   await weight.fill('72,5');
-  await weight.press('End');
-  await weight.pressSequentially(',');
-  await expect(weight).toHaveValue('72,5');
   await expect(slider(page)).toHaveAttribute('aria-valuenow', '72.5');
+  await weight.press('End');
+  await weight.pressSequentially(',1');
+  await expect(weight).toHaveValue('72,5,1');
+  await expect(current(page).locator('[data-test=number-error]')).toHaveText('Votre saisie est erronée');
+  await expect(weight).toHaveAttribute('aria-invalid', 'true');
+  await weight.fill('72,5');
+  await expect(current(page).locator('[data-test=number-error]')).toBeHidden();
   await shot(page, 'weight');
   await expectNoSeriousAxeFindings(page);
   await next(page).click();
@@ -117,7 +121,7 @@ test('the measures questionnaire answered by mouse: what each control reported r
   // Height with the plus button.
   await at(page, 6, 13);
   await current(page).getByRole('button', { name: '+ 1 cm' }).click();
-  await expect(current(page).getByRole('spinbutton')).toHaveValue('169');
+  await expect(current(page).getByRole('textbox')).toHaveValue('169');
   await shot(page, 'height');
   await next(page).click();
 
@@ -132,9 +136,9 @@ test('the measures questionnaire answered by mouse: what each control reported r
 
   // Lab value of one decimal.
   await at(page, 8, 13);
-  const lab = current(page).getByRole('spinbutton');
-  await expect(lab).toHaveValue('38.5');
-  await lab.fill('37.4');
+  const lab = current(page).getByRole('textbox');
+  await expect(lab).toHaveValue('38,5');
+  await lab.fill('37,4');
   await expect(slider(page)).toHaveAttribute('aria-valuenow', '374');
   await shot(page, 'lab');
   await expectNoSeriousAxeFindings(page);
@@ -162,9 +166,10 @@ test('the measures questionnaire answered by mouse: what each control reported r
   await expect(current(page).locator('output')).toHaveText('97 %');
   await next(page).click();
 
-  // A plain number.
+  // A plain number, typed with a decimal comma.
   await at(page, 12, 13);
-  await current(page).getByRole('spinbutton').fill('2');
+  await current(page).getByRole('textbox').fill('71,8');
+  await expect(current(page).getByRole('textbox')).toHaveValue('71,8');
   await shot(page, 'number');
   await expectNoSeriousAxeFindings(page);
   await next(page).click();
@@ -201,7 +206,7 @@ test('the measures questionnaire answered by mouse: what each control reported r
   expect(answers[9]).toMatchObject({ answer: '130/85' });
   expect(answers[10]).toMatchObject({ answer: 80 });
   expect(answers[11]).toMatchObject({ answer: 97 });
-  expect(answers[12]).toMatchObject({ answer: 2 });
+  expect(answers[12]).toMatchObject({ answer: 71.8 });
   expect(answers[13].answer).toMatch(/^00 min 0[1-3] sec$/);
 });
 

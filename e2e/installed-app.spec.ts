@@ -169,6 +169,8 @@ test('the back key follows the back table, and on home offers to quit through th
 });
 
 /** The demonstration PDF document at its full address (a bare path would name a file packaged in the app). */
+const phoneFiles = (page: Page) => page.evaluate(() => window.__veltraDebug!.native!.files());
+
 async function seedPdfDocument(api: { url: string; seed(state: Record<string, unknown>): Promise<void> }): Promise<void> {
   const fixture = JSON.parse(readFileSync('demo-backend/fixtures/content/documents.json', 'utf8')) as { '+contents': Array<{ id: number; content?: string }> };
   const document = fixture['+contents'].find((c) => c.id === 7)!;
@@ -187,7 +189,7 @@ test('on iOS a telephone link is handed to the system', async ({ page, api }) =>
 });
 
 test.describe('a PDF document', () => {
-  test('is downloaded by the file transfer and opened by the file opener', async ({ page, api }) => {
+  test('is downloaded into the cache folder, copied to the shared cache and opened there; both copies stay', async ({ page, api }) => {
     await seedPdfDocument(api);
     await asInstalledApp(page);
     await openApp(page, api, { address: '/app/documents/PENDANT' });
@@ -196,12 +198,25 @@ test.describe('a PDF document', () => {
     const [download] = await nativeCalls(page, 'fileTransfer', 'download');
     expect(download.args[0]).toContain('/api/v1/files/livret-accueil.pdf');
     const target = download.args[1] as string;
-    expect(target.startsWith('file:///data/user/0/app/files/')).toBe(true);
-    expect((await nativeCalls(page, 'fileOpener')).map((c) => c.args)).toEqual([[target, 'application/pdf']]);
+    expect(target).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/[0-9a-f]{16}\.pdf$/);
+    const shared = target.replace('file:///data/user/0/app/cache/', 'file:///storage/emulated/0/Android/data/app/cache/');
+    expect((await nativeCalls(page, 'fileOpener')).map((c) => c.args)).toEqual([[shared, 'application/pdf']]);
     expect((await api.requests('/files/livret-accueil.pdf')).length).toBe(1);
-    // The copy is removed once handed over.
-    await expect.poll(async () => (await nativeCalls(page, 'files', 'remove')).map((c) => c.args)).toEqual([[target]]);
+    // The reading app opens the file after the opener has answered: nothing is removed.
+    await page.waitForTimeout(300);
+    expect(await nativeCalls(page, 'files', 'remove')).toEqual([]);
+    expect(Object.keys(await phoneFiles(page))).toEqual(expect.arrayContaining([target, shared]));
     await page.screenshot({ path: `${SHOTS}/pdf-390.png` });
+  });
+
+  test('packaged with the app opens from the application folder', async ({ page, api }) => {
+    const packaged = 'file:///android_asset/api/v1/files/livret-accueil.pdf';
+    await asInstalledApp(page, { files: { [packaged]: 'data:application/pdf;base64,JVBERg==' } });
+    await openApp(page, api, { address: '/app/documents/PENDANT' });
+    await page.getByTestId('document-7').getByTestId('open-document').click();
+    await expect.poll(async () => (await nativeCalls(page, 'fileOpener')).map((c) => c.args)).toEqual([['file:///storage/emulated/0/Android/data/app/cache/livret-accueil.pdf', 'application/pdf']]);
+    expect((await nativeCalls(page, 'files', 'copyTo')).map((c) => c.args[0])).toEqual([packaged]);
+    expect(await nativeCalls(page, 'fileTransfer', 'download')).toEqual([]);
   });
 
   test('whose download fails is not handed to the opener, and the failure is logged', async ({ page, api }) => {
@@ -214,6 +229,71 @@ test.describe('a PDF document', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('FileSystem Error'))).toBe(true);
     expect(await nativeCalls(page, 'fileOpener')).toEqual([]);
   });
+});
+
+test('a report on Android is handed to the opener and its copy stays, the next opening removes it', async ({ page, api }) => {
+  await asInstalledApp(page);
+  await openApp(page, api, { address: '/app/reports' });
+  await page.getByTestId('report-2001').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.reportsDetail');
+  await expect(page.getByText('Le document a été ouvert dans une autre application', { exact: false })).toBeVisible();
+  const [download] = await nativeCalls(page, 'fileTransfer', 'download');
+  const [opened] = (await nativeCalls(page, 'fileOpener', 'open')).map((c) => c.args[0] as string);
+  expect(opened.startsWith('file:///storage/emulated/0/Android/data/app/cache/')).toBe(true);
+  expect(Object.keys(await phoneFiles(page))).toEqual(expect.arrayContaining([download.args[1], opened]));
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/report-opened-390.png` });
+  await page.getByRole('button', { name: 'Retour à la liste' }).click();
+  await page.getByTestId('report-2001').click();
+  await expect.poll(async () => (await nativeCalls(page, 'fileOpener', 'open')).length).toBe(2);
+  expect((await nativeCalls(page, 'files', 'remove')).map((c) => c.args[0])).toEqual([download.args[1], opened]);
+  expect(Object.keys(await phoneFiles(page))).toEqual(expect.arrayContaining([download.args[1], opened]));
+});
+
+test.describe('the invoice PDF on a phone', () => {
+  for (const platform of ['Android', 'iOS'] as const) {
+    test(`on ${platform} is handed to the file opener and the screen says so`, async ({ page, api }) => {
+      await asInstalledApp(page, { platform });
+      await openApp(page, api, { address: '/app/invoices' });
+      await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+      await page.getByTestId('invoice-pdf').click();
+      await expect(page.getByTestId('invoice-opened')).toHaveText('La facture a été ouverte dans une autre application. Utilisez le bouton ci-dessous pour revenir au détail de la facture');
+      const [download] = await nativeCalls(page, 'fileTransfer', 'download');
+      expect(download.args[0]).toBe(`${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`);
+      const [opened] = (await nativeCalls(page, 'fileOpener', 'open')).map((c) => c.args[0]);
+      // Android opens the copy in the shared cache; iOS the download itself.
+      expect(opened).toBe(platform === 'Android' ? (download.args[1] as string).replace('file:///data/user/0/app/cache/', 'file:///storage/emulated/0/Android/data/app/cache/') : download.args[1]);
+      await expectNoSeriousAxeFindings(page);
+      await page.screenshot({ path: `${SHOTS}/invoice-opened-${platform}-390.png` });
+      await page.getByTestId('invoice-back').click();
+      await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+    });
+  }
+});
+
+test('the PayFiP portal opens in the in-app browser', async ({ page, api }) => {
+  await asInstalledApp(page, { platform: 'iOS' });
+  await openApp(page, api, { address: '/app/tipiPayment' });
+  await page.getByTestId('payfip').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await nativeCalls(page, 'inAppBrowser', 'open')).map((c) => c.args.slice(1))).toEqual([['_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes']]);
+  expect((await nativeCalls(page, 'inAppBrowser', 'open'))[0].args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test('on iOS without a PDF reader the question is asked, and No shows the in-page viewer', async ({ page, api }) => {
+  await asInstalledApp(page, { platform: 'iOS', answers: { 'documentViewer.viewDocument': { ok: 'missingApp' } } });
+  await openApp(page, api, { address: '/app/administrative' });
+  await page.getByTestId('adm-entry-MEDIA').click();
+  await page.locator('[data-field="INSURANCEMEDIA_FRONT"]').getByTestId('med-file').click();
+  const question = page.locator('[data-popup-type="confirm"]');
+  await expect(question).toContainText("Nous n'avons pas détecté l'application libre Cleverdox pour lire les documents PDF. Souhaitez-vous l'installer maintenant ?");
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/no-reader-390.png` });
+  await question.getByRole('button', { name: 'Non' }).click();
+  await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+  expect(await nativeCalls(page, 'documentViewer', 'install')).toEqual([]);
+  expect(await nativeCalls(page, 'fileOpener')).toEqual([]);
 });
 
 test('on iOS a stored supporting document opens in the document viewer', async ({ page, api }) => {

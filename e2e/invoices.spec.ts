@@ -27,14 +27,16 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await page.screenshot({ path: `${SHOTS}/invoice-detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
+  // A narrow browser shows the invoice in the in-page viewer.
+  const pdfLoaded = page.waitForResponse((r) => r.url() === `${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`);
   await page.getByTestId('invoice-pdf').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesMediaDisplay');
-  const address = `${api.url}/api/v1/invoices/unpaid/f7a1c2-7.pdf`;
-  await expect(page.locator('object')).toHaveAttribute('data', address);
-  const pdf = await fetch(address);
-  expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+  expect((await pdfLoaded).headers()['content-type']).toBe('application/pdf');
+  await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+  await expect(page.getByTestId('pdf-count')).toHaveText(/^1 \/ [1-9]/);
+  await page.screenshot({ path: `${SHOTS}/invoice-pdf-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
-  await page.getByTestId('invoice-back').click();
+  await page.getByTestId('header-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
 });
 
@@ -46,10 +48,18 @@ test('at desktop size: a paid invoice offers its receipted PDF, one without PDF 
   await expect(page.getByTestId('invoice-pdf')).toHaveText('Facture_acquittee_2026_0010.pdf');
   await page.screenshot({ path: `${SHOTS}/invoice-paid-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
+  // In feature mode "web" the invoice opens in a new window, and the screen says so.
+  const opened = page.waitForEvent('popup');
   await page.getByTestId('invoice-pdf').click();
-  await expect(page.locator('object')).toHaveAttribute('data', `${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  expect((await opened).url()).toBe(`${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  await expect(page.getByTestId('invoice-opened')).toHaveText('La facture a été ouverte dans un nouvel onglet. Utilisez le bouton ci-dessous pour revenir au détail de la facture');
+  await page.screenshot({ path: `${SHOTS}/invoice-pdf-tab-desktop.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('invoice-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
   await page.getByTestId('header-back').click();
-  await page.getByTestId('header-back').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
   await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(2).click();
   await expect(page.getByTestId('no-pdf')).toHaveText("Le document de cette facture n'est pas encore disponible.");
 });
@@ -83,6 +93,8 @@ test('Pay: the bank form in the frame, Valid brings the patient back to the invo
 
   const bank = page.frameLocator('[data-test=payment-frame]');
   await expect(bank.getByTestId('bank-page')).toBeVisible();
+  // The bank's page keeps its own origin, scripts and forms, and nothing more.
+  await expect(page.getByTestId('payment-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
   await page.screenshot({ path: `${SHOTS}/payment-bank-phone.png` });
   await expectNoSeriousAxeFindings(page);
   // A return word from the top window is not the bank's.
@@ -111,7 +123,18 @@ test('Pay by card in the provider\'s embedded form: a paid order comes back to t
   await page.evaluate(() => window.postMessage(`${'x'.repeat(19)}{"data":{"clientAnswer":{"orderStatus":"PAID"}}}`, window.location.origin));
   const card = page.frameLocator('[data-test=card-form] iframe');
   await expect(card.getByTestId('card-pay')).toBeVisible();
+  // A second window of the provider's origin, not the form's own frame, is not heard either.
+  await page.evaluate(() => {
+    const second = document.createElement('iframe');
+    second.src = document.querySelector<HTMLIFrameElement>('[data-test=card-form] iframe')!.src;
+    second.title = 'second';
+    second.setAttribute('data-test', 'second-card-window');
+    document.body.append(second);
+  });
+  await page.frameLocator('[data-test=second-card-window]').getByTestId('card-pay').click();
+  await page.waitForTimeout(200);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await page.evaluate(() => document.querySelector('[data-test=second-card-window]')?.remove());
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/payment-card-desktop.png` });
 
@@ -136,6 +159,42 @@ test('Cancel at the bank allows payment again and reports the cancellation', asy
   await expect(page.getByTestId('banner-valid')).toHaveCount(0);
   await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '20_CANCELED']);
   await page.screenshot({ path: `${SHOTS}/payment-cancelled-desktop.png`, fullPage: true });
+});
+
+test('the bank outcome survives a failed reload: reported once, then sent again when its report fails', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await page.getByTestId('pay').click();
+  await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
+  await api.fault({ method: 'GET', path: '/patient/content', status: 500, times: 5 });
+  await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500 });
+  await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Valider' }).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('banner-valid')).toBeVisible();
+  await expect(page.getByTestId('invoice-loading')).toHaveCount(0);
+  const statuses = async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status);
+  // The first "30_VALID" fails and is sent again.
+  await expect.poll(statuses, { timeout: 8000 }).toEqual(['10_NEW', '30_VALID', '30_VALID']);
+  await expect(page.getByTestId('report-error')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(await statuses()).toEqual(['10_NEW', '30_VALID', '30_VALID']);
+  await page.screenshot({ path: `${SHOTS}/payment-valid-failed-reload-phone.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+});
+
+test('an outcome that cannot be recorded is told, and the patient sends it again', async ({ page, api }) => {
+  await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(1).click();
+  await page.getByTestId('pay').click();
+  await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500, times: 3 });
+  await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByTestId('report-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants', { timeout: 10000 });
+  await page.screenshot({ path: `${SHOTS}/payment-report-failed-desktop.png`, fullPage: true });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('report-retry').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('report-error')).toHaveCount(0);
+  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '20_CANCELED', '20_CANCELED', '20_CANCELED', '20_CANCELED']);
 });
 
 test('failures: payment information and attempt report', async ({ page, api }) => {

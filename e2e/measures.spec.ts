@@ -16,12 +16,12 @@ async function openMeasure(page: Page, name: string): Promise<void> {
 }
 
 async function typeAndSave(page: Page, fields: string[]): Promise<void> {
-  const inputs = page.getByTestId('measure-entry').locator('input[type=number]');
+  const inputs = page.getByTestId('measure-entry').locator('input');
   for (const [i, text] of fields.entries()) await inputs.nth(i).fill(text);
   await page.getByTestId('entry-save').click();
 }
 
-test('side menu → weight → chart → "<" → new value 72.4 → saved and shown', async ({ page, api }) => {
+test('side menu → weight → chart → "<" → new value 71,8 typed with a comma → 71.8 saved and shown', async ({ page, api }) => {
   const charts: string[] = [];
   page.on('request', (r) => {
     if (/chart/i.test(r.url()) && r.url().endsWith('.js')) charts.push(r.url());
@@ -49,20 +49,21 @@ test('side menu → weight → chart → "<" → new value 72.4 → saved and sh
   await page.getByTestId('new-value').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresInput');
   await expect(page.getByTestId('measure-entry').locator('input').first()).toBeFocused();
-  await page.keyboard.type('72.4');
+  await page.keyboard.type('71,8');
+  await expect(page.getByTestId('measure-entry').locator('input').first()).toHaveValue('71,8');
   await page.screenshot({ path: `${SHOTS}/entry-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('entry-save')).toHaveText('OK !');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDetail');
-  await expect(page.getByTestId('last-value')).toHaveText('72,4 kg');
+  await expect(page.getByTestId('last-value')).toHaveText('71,8 kg');
   await expect(page.getByTestId('last-date')).toHaveText(/^aujourd'hui à \d\d:\d\d$/);
 
   const [write] = await measureWrites(api);
   const detail = (write.body as { detail: Record<string, unknown> }).detail;
   expect(Object.keys(write.body as object)).toEqual(['actionType', 'detail']);
   expect(Object.keys(detail)).toEqual(['type', 'id', 'content_item_id', 'measure_value_id', 'action', 'value', 'date', 'origin', 'iotpendingValue']);
-  expect(detail).toMatchObject({ type: 'weight', id: 801, content_item_id: 8011, measure_value_id: null, action: null, value: 72.4, origin: '10_MANUAL', iotpendingValue: null });
+  expect(detail).toMatchObject({ type: 'weight', id: 801, content_item_id: 8011, measure_value_id: null, action: null, value: 71.8, origin: '10_MANUAL', iotpendingValue: null });
   expect(detail.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(await marks(api)).toEqual([]);
 
@@ -133,6 +134,41 @@ test('the diet waist measure from its address shows its goal, and its entry goes
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDietDetail');
   await expect(page.getByTestId('diet-values')).toContainText('93');
 });
+
+test('a text that is no number is refused with the field\'s error and kept; nothing is sent', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/measures/801/new' });
+  const field = page.getByTestId('measure-entry').locator('input').first();
+  for (const typed of ['7,1,8', 'abc']) {
+    await typeAndSave(page, [typed]);
+    await expect(field).toHaveValue(typed);
+    await expect(page.getByTestId('number-error')).toHaveText('Votre saisie est erronée');
+  }
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/entry-refused-phone.png`, fullPage: true });
+  expect(await measureWrites(api)).toEqual([]);
+  await typeAndSave(page, [' 71,8 ']);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDetail');
+  expect((await measureWrites(api)).map((w) => (w.body as { detail: { value: unknown } }).detail.value)).toEqual([71.8]);
+});
+
+for (const [season, now, today] of [
+  ['winter', '2026-01-15T23:30:00.000Z', '2026-01-16'],
+  ['summer', '2026-07-15T22:30:00.000Z', '2026-07-16'],
+] as const) {
+  test(`at 00:30 Paris in ${season}, a temperature of today is saved`, async ({ page, api }) => {
+    await page.clock.setFixedTime(new Date(now));
+    await openApp(page, api, { size: PHONE, address: '/app/measures/804/new' });
+    const day = page.getByTestId('entry-date');
+    await expect(day).toHaveValue(today);
+    await expect(day).toHaveAttribute('max', today);
+    await page.getByTestId('measure-entry').locator('input').first().fill('37.2');
+    await page.screenshot({ path: `${SHOTS}/entry-midnight-${season}-phone.png`, fullPage: true });
+    await page.getByTestId('entry-save').click();
+    await expect(page.getByTestId('entry-save')).toHaveText('OK !');
+    const [write] = await measureWrites(api);
+    expect((write.body as { detail: Record<string, unknown> }).detail).toMatchObject({ value: 37.2, date: now });
+  });
+}
 
 test('a failed save keeps the typed value and saves on a second try', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/measures/801/new' });

@@ -39,10 +39,12 @@ test('a visitor opens a tile, a tab, a row, a two-page document, a PDF and the o
   await expect(page.getByTestId('page-text').locator('ol li')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/section-multipage-phone.png`, fullPage: true });
 
-  // Back to the first tab; its row opens 7/12/30.
+  // Back to the first tab; its row opens 7/12/30 and the shell starts again, refreshing the public content.
   await page.getByTestId('section-tab').first().click();
+  const contentLoads = (await api.requests('/public/publicContent')).length;
   await page.getByTestId('section-row').first().click();
   await expect(page).toHaveURL(/#!\/app\/public\/7%2F12%2F30$/);
+  await expect.poll(async () => (await api.requests('/public/publicContent')).length).toBeGreaterThan(contentLoads);
   await expect(page.getByTestId('section-title')).toHaveText("Formalités d'entrée");
   await expect(page.getByTestId('page-text').locator('h2')).toHaveText('Le jour de votre admission');
   expect((await api.requests('/public/getDocumentById')).map((r) => r.query.data)).toContain('101');

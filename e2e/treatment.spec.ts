@@ -59,7 +59,7 @@ test('validate-all sends every due intake at once; a failed one is said after th
   await page.screenshot({ path: `${SHOTS}/schedule-desktop.png`, fullPage: true });
 });
 
-test('yesterday → detail → other dose 2 → back to the schedule with the declared dose', async ({ page, api }) => {
+test('yesterday → detail → other dose 2,5 → back to the schedule with the declared dose', async ({ page, api }) => {
   await openTreatment(page, api);
   await page.getByTestId('tab-PAST').click();
   await expect(chip(page, 4103)).toHaveAttribute('data-status', 'missed');
@@ -67,25 +67,29 @@ test('yesterday → detail → other dose 2 → back to the schedule with the de
   await chip(page, 4103).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.treatmentDetail');
   await expect(page.getByTestId('intake-time')).toHaveText('20:00');
-  await expect(page.getByTestId('intake-dose')).toHaveText('Dose à prendre : 1.5 Comprimés');
+  await expect(page.getByTestId('intake-dose')).toHaveText('Dose à prendre : 1,5 Comprimés');
   await page.screenshot({ path: `${SHOTS}/detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
   await page.getByTestId('action-other-dose').click();
   const dialog = page.getByTestId('dose-popup');
-  await expect(dialog).toContainText('Vous n\'avez pas pris la dose prévue (1.5)?');
+  await expect(dialog).toContainText('Vous n\'avez pas pris la dose prévue (1,5)?');
   await page.getByTestId('popup-send').click();
-  await page.getByTestId('new-dosage').locator('input').fill('2');
+  await page.getByTestId('new-dosage').locator('input').fill('2,x');
+  await expect(dialog).toContainText('Votre saisie est erronée');
+  await page.getByTestId('popup-send').click();
+  expect(await posts(api, '/patient/treatment/administrationAction')).toEqual([]);
+  await page.getByTestId('new-dosage').locator('input').fill('2,5');
   await page.screenshot({ path: `${SHOTS}/dose-popup-phone.png` });
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('new-dosage').locator('input').press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.treatment');
   expect((await posts(api, '/patient/treatment/administrationAction')).map((r) => r.body)).toEqual([
-    { administrationId: 4103, action: 'TAKEN_NEW_DOSAGE', drugName: 'Paracétamol 500 mg', skipNewContent: false, newDosage: '2' },
+    { administrationId: 4103, action: 'TAKEN_NEW_DOSAGE', drugName: 'Paracétamol 500 mg', skipNewContent: false, newDosage: '2.5' },
   ]);
   await page.getByTestId('tab-PAST').click();
   await expect(chip(page, 4103)).toHaveAttribute('data-status', 'altered');
-  await expect(chip(page, 4103)).toContainText('2');
+  await expect(chip(page, 4103)).toContainText('2,5');
 });
 
 test('a failed intake action keeps the detail and says so; tomorrow has no actions; a caregiver has none', async ({ page, api }) => {
@@ -265,4 +269,32 @@ test('a prescribed drug keeps its name; the other dose and its screens at deskto
   await expect(page.getByTestId('intake')).toContainText('Dissoudre le sachet');
   await page.screenshot({ path: `${SHOTS}/detail-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
+});
+
+test('in January and in July the schedule, the list and the detail show the same hours', async ({ page, api }) => {
+  // Begun in winter: the UTC slot hours 07:00 and 16:30 read at that day's offset, all year long.
+  const drug = (day: string) => ({
+    id: 51,
+    drug_custom_input: 'Amoxicilline 1 g',
+    use_form: 'TAB',
+    dosage_unit: 'TAB',
+    begin_date: '2027-01-04T00:00:00',
+    end_date: '2027-12-31T00:00:00',
+    frequency: { type: '11_DAILY_MULTIPLE', slots: [{ hour: '07:00', dose: 1, subdose: 0, day: null }, { hour: '16:30', dose: 1, subdose: 0, day: null }] },
+    administrations: [
+      { id: 5101, administration_date: `${day}T07:00:00Z`, dosage: 1, status: '10_PLANNED' },
+      { id: 5102, administration_date: `${day}T16:30:00Z`, dosage: 1, status: '10_PLANNED' },
+    ],
+  });
+  for (const day of ['2027-01-15', '2027-07-15']) {
+    await api.seed({ contentPatch: { treatment: [drug(day)] } });
+    await page.clock.install({ time: new Date(`${day}T05:00:00Z`) });
+    await openApp(page, api, { address: '/app/treatment' });
+    await expect(page.getByTestId('chip')).toHaveText([/08:00/, /17:30/]);
+    await page.getByTestId('open-list').click();
+    await expect(page.getByTestId('drug-times')).toHaveText('08:0017:30');
+    await page.goto(`${api.url}/#!/app/5102`);
+    await expect(page.getByTestId('intake-time')).toHaveText('17:30');
+    await page.screenshot({ path: `${SHOTS}/detail-${day}-phone.png` });
+  }
 });

@@ -2,6 +2,7 @@ import { checkCaptcha } from '../captcha';
 import { readFixture } from '../fixtures';
 import type { HandlerContext, Reply, Route } from '../types';
 import { accountPassword, changePassword } from './unlock';
+import { requestPatientAbout } from './helper';
 
 /**
  * Account creation, the secret-question link, the privacy policy and the account settings.
@@ -76,8 +77,8 @@ function handleAnswer({ query, state }: HandlerContext): Reply {
   return { body: { answerIsCorrect: false, remainingAttempts: left - 1 } };
 }
 
-function aboutMenu({ query }: HandlerContext): Reply {
-  const settings = fixture().aboutSettings;
+function aboutMenu({ query, state }: HandlerContext): Reply {
+  const settings = requestPatientAbout(state) ?? fixture().aboutSettings;
   return query.local_checksum === settings.checksum ? { status: 304 } : { body: settings };
 }
 

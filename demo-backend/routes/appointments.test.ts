@@ -22,6 +22,14 @@ describe('relative appointment hours', () => {
     expect(parisHour(new Date(at))).toBe(text);
   });
 
+  it('writes "@D" local or in UTC, and "@P" as a date-time text with the Paris offset', () => {
+    const { local, utc, paris, hour } = resolveRelativeDates({ local: '@D+1T09:10:00', utc: '@D+1T07:00:00Z', paris: '@P+1T09:10:00', hour: '@H+1T091000' });
+    expect(local).toMatch(/^\d{4}-\d\d-\d\dT09:10:00$/);
+    expect(utc).toBe(`${local.slice(0, 10)}T07:00:00Z`);
+    expect(paris).toBe(`${local.slice(0, 10)}T09:10:00${hour.slice(15, 18)}:00`);
+    expect(Date.parse(paris)).toBe(Date.parse(`${local.slice(0, 10)}T09:10:00${hour.slice(15, 18)}:${hour.slice(18)}`));
+  });
+
   it('writes "@H" with a "T" and an offset, "@H" with colons, and "@M" from now', () => {
     const { a, b, c } = resolveRelativeDates({ a: '@H+1T093000', b: '@H+1T09:30:00', c: '@M+10' });
     expect(a).toMatch(/^\d{8}T093000\+0[12]00$/);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
 import { currentContent } from './content';
+import { bookingsRoutes } from './bookings';
+import type { HandlerContext } from '../types';
 
 let standIn: StandIn;
 const post = async (path: string, body: unknown) => (await fetch(`${standIn.url}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
@@ -23,6 +25,14 @@ describe('booking routes', () => {
     const more = (await post('/patient/getSlots', { bookingsData: { userType: 'patient', combine: ['C_ORTHO_KNEE_V'], startDate, periodDay: '28' } })).freeSlots as Slot[];
     expect(more[0].slotId).toBe(first.at(-1)!.slotId);
     expect(more.slice(1).every((s) => new Date(s.slotStart) >= next)).toBe(true);
+  });
+
+  it('a saved request names its reason as the referential gives it, not by its combination id', () => {
+    const save = bookingsRoutes.find((route) => route.path === '/patient/saveAppointmentRequest')!.handler;
+    const state: Record<string, unknown> = {};
+    const body = { combine: ['C_ORTHO_KNEE_V'], slots: [{ slotStart: '2027-01-05T09:00:00', slotEnd: '2027-01-05T09:30:00' }] };
+    void save({ body, state } as unknown as HandlerContext);
+    expect((state.savedBookings as Array<{ displayNameReason?: string }>)[0].displayNameReason).toBe('Contrôle après opération du genou');
   });
 
   it('a cancelled request leaves the next content, a saved one joins it, with its slot lists read', async () => {

@@ -73,6 +73,16 @@ function getSlots({ body, state }: HandlerContext): Reply {
   return { body: { freeSlots: [...first.slice(-1), ...later] } };
 }
 
+/** The reason labels of the asked combinations, as the referential names them (an unknown combination is left out). */
+function reasonLabels(combine: unknown, state: Rec): string | undefined {
+  if (!Array.isArray(combine)) return undefined;
+  const answer = (isRec(state.bookingsReferentials) ? state.bookingsReferentials : readFixture<Rec>('bookingsReferentials.json')) as { referentials?: Rec[]; combines?: Rec[] };
+  const reasons = answer.referentials?.find((r) => r.name === 'reason')?.list;
+  const labelOf = (id: unknown) => (Array.isArray(reasons) ? reasons.filter(isRec).find((r) => r.internal_id === id)?.libelle : undefined);
+  const labels = combine.map((id) => labelOf(answer.combines?.find((c) => c.internal_id === id)?.reason)).filter((label): label is string => typeof label === 'string');
+  return labels.length ? [...new Set(labels)].join(', ') : undefined;
+}
+
 function save({ body, scenario, state }: HandlerContext): Reply {
   if (scenario === 'bookings-slot-unavailable') return { body: { status: false, codeError: 'BOOKINGS_SLOT_UNAVAILABLE' } };
   const request = isRec(body) ? body : {};
@@ -83,7 +93,7 @@ function save({ body, scenario, state }: HandlerContext): Reply {
     status: '10_PENDING',
     requestDate: local(new Date()),
     displayNameCalendar: 'Nouvelle demande de rendez-vous',
-    displayNameReason: Array.isArray(request.combine) ? request.combine.join(', ') : undefined,
+    displayNameReason: reasonLabels(request.combine, state),
     timeslot_begin_date: slots.map((s) => String(s.slotStart)).join(','),
     timeslot_end_date: slots.map((s) => String(s.slotEnd)).join(','),
   });

@@ -4,6 +4,7 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey } from './auth';
 import { applyBookingChanges } from './bookings';
 import { devicesOf, salt } from './pairing';
+import { requestPatientFields } from './helper';
 
 /*
  * The patient's content record with its checksum (200, then 304 while unchanged),
@@ -16,7 +17,9 @@ import { devicesOf, salt } from './pairing';
  *     routes, and by a signed content load); its own fields (fixtures/accountContent.json: patient,
  *     questionnaires) replace the default record's.
  * Dates in the fixture are relative to today: "@D+1T09:00:00" is tomorrow at 09:00
- * ("YYYY-MM-DDTHH:mm:ss", local), "@H+2T093000" the day after tomorrow at 09:30 in Paris in the
+ * ("YYYY-MM-DDTHH:mm:ss", local; "@D+1T08:00:00Z" the same day at 08:00 UTC, as the treatment's
+ * intakes are planned from their UTC slot hours), "@P+1T09:10:00" tomorrow at 09:10 in Paris with
+ * that day's offset ("YYYY-MM-DDTHH:mm:ss+01:00"), "@H+2T093000" the day after tomorrow at 09:30 in Paris in the
  * appointment hour form "YYYYMMDDTHHmmss+hhmm" with that day's Paris offset ("@H+2T09:30:00" the
  * same written with colons), "@M+10" ten minutes from now in the hour form, and
  * "@U-1T08:45:00" yesterday at 08:45 as Unix seconds.
@@ -70,10 +73,17 @@ function withColons(hour: string): string {
 export function resolveRelativeDates<T>(value: T, anchor = Date.now()): T {
   return JSON.parse(JSON.stringify(value), (_key, v: unknown) => {
     if (typeof v !== 'string') return v;
-    const iso = /^@D([+-]\d+)T(\d\d:\d\d:\d\d)$/.exec(v);
+    const iso = /^@D([+-]\d+)T(\d\d:\d\d:\d\d)(Z?)$/.exec(v);
     if (iso) {
       const d = dayFromToday(Number(iso[1]));
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${iso[2]}`;
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${iso[2]}${iso[3]}`;
+    }
+    const paris = /^@P([+-]\d+)T(\d\d):(\d\d):(\d\d)$/.exec(v);
+    if (paris) {
+      const d = dayFromToday(Number(paris[1]));
+      const [h, mi, sec] = [paris[2], paris[3], paris[4]].map(Number);
+      const hour = withColons(parisHour(parisInstant(d.getFullYear(), d.getMonth() + 1, d.getDate(), h, mi, sec)));
+      return `${hour.slice(0, 4)}-${hour.slice(4, 6)}-${hour.slice(6)}`;
     }
     const unix = /^@U([+-]\d+)T(\d\d):(\d\d):(\d\d)$/.exec(v);
     if (unix) {
@@ -116,7 +126,7 @@ function accountFields(state: Record<string, unknown>): Record<string, unknown> 
 export function currentContent(state: Record<string, unknown>): Content {
   if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
   const anchor = state.timeAnchor as number;
-  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state) }, anchor);
+  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state), ...requestPatientFields(state) }, anchor);
   const patch = state.contentPatch;
   if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
@@ -140,6 +150,7 @@ function getContent({ query, state, headers }: HandlerContext): Reply {
   if (typeof state.contentAnswer === 'string') return { body: state.contentAnswer };
   const check = checkMessageKey(headers.authorization, devicesOf(state), salt(state));
   if (check.ok && check.deviceId) setCurrentLogin(state, devicesOf(state)[check.deviceId].internalId);
+  if (!requestPatientFields(state)) return { status: 404, body: { error: 'unknown patient' } };
   const record = currentContent(state);
   if (query.local_checksum && query.local_checksum === record.checksum) return { status: 304 };
   return { body: record };

@@ -14,6 +14,10 @@ interface HelperFixture {
   addable: { login: { userId: string; password: string; patient: Rec }; qrCode: { key: string; patient: Rec } };
   connectedObjects: Rec;
   settings: Record<string, Rec>;
+  /** Each patient's own fields, laid over the shared record. */
+  patientContent: Record<string, Rec>;
+  /** Each patient's own About settings, where they differ from the account's. */
+  aboutSettings: Record<string, Rec & { checksum: string }>;
 }
 
 const fixture = () => readFixture<HelperFixture>('helper.json');
@@ -29,6 +33,21 @@ export function helperSettings(ctx: HandlerContext): Reply {
   const settings = fixture().settings;
   const id = ctx.query.patientId ?? '';
   return Object.hasOwn(settings, id) ? { body: settings[id] } : { status: 404, body: { error: 'unknown patient' } };
+}
+
+/** The fields of the caregiver's patient a request is for (state.requestPatient); {} outside a caregiver's request, undefined for an unknown patient. */
+export function requestPatientFields(state: Rec): Rec | undefined {
+  const id = state.requestPatient;
+  if (typeof id !== 'string') return {};
+  const all = fixture().patientContent;
+  return Object.hasOwn(all, id) ? all[id] : undefined;
+}
+
+/** The About settings of the caregiver's patient a request is for, when that patient has their own. */
+export function requestPatientAbout(state: Rec): (Rec & { checksum: string }) | undefined {
+  const id = state.requestPatient;
+  const all = fixture().aboutSettings;
+  return typeof id === 'string' && Object.hasOwn(all, id) ? all[id] : undefined;
 }
 
 /** The MD5 digest of the demonstration password ("secret"). */

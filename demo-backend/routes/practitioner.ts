@@ -13,7 +13,10 @@ interface PractitionerFixture {
   content: { alerts: Record<string, Rec[]>; followup: Rec[] };
   alertDetails: Record<string, Rec>;
   formDetails: Record<string, Rec>;
+  /** Patient 77's pathway; each other patient's own in otherPathways (forms in otherFormDetails). */
   pathway: Rec;
+  otherPathways: Record<string, Rec>;
+  otherFormDetails: Record<string, Rec>;
   patients: Rec[];
 }
 
@@ -85,12 +88,23 @@ export const practitionerRoutes: Route[] = [
     method: 'GET',
     path: '/practitioner-auth/formDetail',
     handler: ({ query }): Reply => {
-      const forms = fixture().formDetails;
+      const { formDetails, otherFormDetails } = fixture();
+      const forms = { ...formDetails, ...otherFormDetails };
       const id = query.formId ?? '';
       return Object.hasOwn(forms, id) ? { body: forms[id] } : { status: 404, body: { error: 'unknown form' } };
     },
   },
-  { method: 'GET', path: '/practitioner-auth/pathway', handler: (): Reply => ({ body: fixture().pathway }) },
+  {
+    method: 'GET',
+    path: '/practitioner-auth/pathway',
+    // Each patient's own pathway, so that one shown for another patient stands out.
+    handler: ({ query }): Reply => {
+      const { pathway, otherPathways } = fixture();
+      const id = query.patientId ?? '';
+      if (id === '77') return { body: pathway };
+      return Object.hasOwn(otherPathways, id) ? { body: otherPathways[id] } : { status: 404, body: { error: 'unknown patient' } };
+    },
+  },
   {
     method: 'GET',
     path: '/practitioner-auth/patient/search',

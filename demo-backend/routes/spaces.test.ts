@@ -27,7 +27,41 @@ describe('stand-in caregiver space', () => {
   });
 });
 
+describe('stand-in caregiver patients kept apart', () => {
+  it.each([
+    ['77', 'Jeanne Martin'],
+    ['78', 'Paul Leroy'],
+    ['79', 'Odette Fabre'],
+    ['80', 'John Doe'],
+    ['81', 'Marie Clerc'],
+  ])('patient %s has its own record, settings and checksum', async (id, name) => {
+    const record = (await json(`/patient/content?patientId=${id}&helper=true`)) as { patient: { displayName: string }; checksum: string };
+    expect(record.patient.displayName).toBe(name);
+    expect((await fetch(api(`/settings/all?patientId=${id}&helper=true`))).status).toBe(200);
+    expect((await fetch(api(`/patient/content?patientId=${id}&helper=true&local_checksum=${record.checksum}`))).status).toBe(304);
+  });
+
+  it('the records differ, an unknown patient has none, and two patients have their own About texts', async () => {
+    const checksums = new Set<string>();
+    for (const id of ['77', '78', '79']) checksums.add(String((await json(`/patient/content?patientId=${id}&helper=true`)).checksum));
+    expect(checksums.size).toBe(3);
+    expect((await fetch(api('/patient/content?patientId=5&helper=true'))).status).toBe(404);
+    const paul = (await json('/patient/getConfigAproposMenu?patientId=78&helper=true')) as { checksum: string; settings: Array<{ value: string }> };
+    const odette = (await json('/patient/getConfigAproposMenu?patientId=79&helper=true')) as { checksum: string; settings: Array<{ value: string }> };
+    expect([paul.settings[0].value, odette.settings[0].value]).toEqual([expect.stringContaining('M. Leroy'), expect.stringContaining('Mme Fabre')]);
+    expect((await fetch(api(`/patient/getConfigAproposMenu?patientId=79&helper=true&local_checksum=${paul.checksum}`))).status).toBe(200);
+  });
+});
+
 describe('stand-in practitioner space', () => {
+  it('answers each patient its own pathway and form', async () => {
+    const pathways = await Promise.all(['77', '82'].map((id) => json(`/practitioner-auth/pathway?patientId=${id}`)));
+    expect(pathways[0]).not.toEqual(pathways[1]);
+    const formId = (pathways[1] as { contents: Array<{ id: number }> }).contents[0].id;
+    expect(await json(`/practitioner-auth/formDetail?formId=${formId}`)).toMatchObject({ patient: { firstName: 'Éloïse', displayName: 'MARTINEZ' } });
+    expect((await fetch(api('/practitioner-auth/pathway?patientId=5'))).status).toBe(404);
+  });
+
   it('closes an alert, keeps a comment and finds patients without accents', async () => {
     const before = (await json('/practitioner-auth/content')) as { alerts: { red: unknown[] } };
     expect(before.alerts.red).toHaveLength(2);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
 import { planIntakes } from './treatment';
+import { readPatientContent } from '../fixtures';
+import { resolveRelativeDates } from './content';
 
 type Rec = Record<string, unknown>;
 type Drug = Rec & { id: number; administrations: Rec[]; frequency: { slots: Rec[] } };
@@ -16,6 +18,16 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await standIn.close();
+});
+
+describe('the demonstration treatment', () => {
+  it('plans every intake at one of its drug\'s UTC slot hours (cycle days included)', () => {
+    const { treatment } = resolveRelativeDates(readPatientContent<{ treatment: Drug[] }>());
+    for (const drug of treatment) {
+      const slots = new Set(drug.frequency.slots.map((slot) => slot.hour));
+      for (const intake of drug.administrations) expect(slots).toContain(new Date(String(intake.administration_date)).toISOString().slice(11, 16));
+    }
+  });
 });
 
 describe('stand-in treatment writes', () => {

@@ -14,6 +14,7 @@ import { installHTTPInterceptor } from './services/HTTPInterceptor';
 import { AuthenticationService } from './services/AuthenticationService';
 import { cryptoReady } from './services/CryptoService';
 import { StorageManager } from './services/StorageManager';
+import { tabLock } from './session/tabLock';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
 import { describeError } from './errors';
@@ -44,6 +45,11 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   }
   app.use(phase.vuetify);
   app.use(i18nPlugin);
+  // Another tab ended the session or locked: this tab's key goes at once, and a reload stays locked.
+  tabLock.onLock(() => {
+    AuthenticationService.clearConnectionData();
+    AuthenticationService.forgetSessionKey();
+  });
   const { router, stateService, views } = createAppRouter();
   // A locked device opens on the login screen: fetch it while the language is chosen.
   const loginView = views.get('login');

@@ -29,7 +29,6 @@ export const BALANCE_CONNECTED_KEY = 'measuresBalanceConnected';
 export const SPECIFIC_CONFIG_KEY = 'veltra-specific-config';
 export const PREFERRED_LANGUAGE_KEY = 'veltra-preferred-language';
 export const CHECKSUM_KEY = 'veltra-patientDataChecksum';
-export const PRACTITIONER_CHECKSUM_KEY = 'veltra-practitionerDataChecksum';
 export const FIRST_RUN_KEY = 'veltra-firstrun';
 
 // Session: the unlocked device and this visit.

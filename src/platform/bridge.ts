@@ -62,6 +62,8 @@ export interface FilePlugin {
   readonly dataDirectory: string;
   readonly cacheDirectory?: string;
   readonly externalDataDirectory?: string;
+  /** The cache folder other apps may read (Android). */
+  readonly externalCacheDirectory?: string;
   /** The app's installation folder (read only). */
   readonly applicationDirectory?: string;
   /** Writes the data and resolves with the written file's local address. */
@@ -69,6 +71,8 @@ export interface FilePlugin {
   /** Reads a local file as a data address ("data:…;base64,…"). */
   readAsDataURL(address: string): Promise<string>;
   removeFile?(address: string): Promise<void>;
+  /** Copies a file into a folder under its own name, replacing one there; resolves with the copy's address. */
+  copyFile?(address: string, folder: string): Promise<string>;
   /** File transfer: downloads an address to a local file, with request headers. */
   download(url: string, target: string, headers?: Record<string, string>): Promise<string>;
   upload?(address: string, url: string, options?: Record<string, unknown>): Promise<unknown>;
@@ -78,9 +82,13 @@ export interface FileOpenerPlugin {
   open(address: string, mimeType: string): Promise<void>;
 }
 
+/** How the document viewer ended: closed by the user, or no application on the phone can show the document. */
+export type DocumentViewerEnd = { closed: true } | { missingApp: true; install: () => void };
+
 export interface DocumentViewerPlugin {
   canViewDocument?(address: string, mimeType: string): Promise<boolean>;
-  viewDocument(address: string, mimeType: string, options?: Record<string, unknown>): Promise<void>;
+  /** Settles when the viewer closes, or at once when no application can show the document; `onShown` runs once it is on screen. */
+  viewDocument(address: string, mimeType: string, options?: Record<string, unknown>, onShown?: () => void): Promise<DocumentViewerEnd>;
 }
 
 interface InAppBrowserWindow {

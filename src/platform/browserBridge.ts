@@ -1,3 +1,4 @@
+import { checkedAddress } from './addressCheck';
 import type { BridgeEvent, OrientationLock, OrientationPlugin, PhoneBridge, SystemBrowserPlugin } from './bridge';
 import type { CameraPlugin } from './camera';
 
@@ -41,7 +42,7 @@ export class BrowserBridge implements PhoneBridge {
 
   constructor(private readonly win: Window = window) {
     this.orientation = browserOrientation(win);
-    this.systemBrowser = { open: (url) => void win.open(url, '_blank', 'noopener') };
+    this.systemBrowser = { open: (url) => void win.open(checkedAddress(url, { base: win.location?.href }), '_blank', 'noopener') };
   }
 
   ready(): Promise<void> {

@@ -24,4 +24,18 @@ describe('cardPaymentForm', () => {
     expect(removeForms).toHaveBeenCalledOnce();
     expect('KR' in window).toBe(false);
   });
+
+  it("knows the windows of the frames in the form's container only", () => {
+    const form = cardPaymentForm(window);
+    const box = document.createElement('div');
+    box.className = 'kr-embedded';
+    const own = document.createElement('iframe');
+    const outside = document.createElement('iframe');
+    for (const frame of [own, outside]) Object.defineProperty(frame, 'contentWindow', { value: {} });
+    box.append(own);
+    document.body.append(box, outside);
+    expect([form.ownsWindow(own.contentWindow), form.ownsWindow(outside.contentWindow), form.ownsWindow(window), form.ownsWindow(null)]).toEqual([true, false, false, false]);
+    box.remove();
+    outside.remove();
+  });
 });

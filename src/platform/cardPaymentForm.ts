@@ -16,6 +16,8 @@ export interface CardPaymentForm {
   load(files: CardFormFiles, publicKey: string): void;
   /** Removes the provider's forms, its files and its form object. */
   remove(): void;
+  /** True when a message's source is the window of a frame the provider's form put in its container. */
+  ownsWindow(source: unknown): boolean;
 }
 
 const MARK = 'data-card-payment';
@@ -63,6 +65,10 @@ export function cardPaymentForm(win: Window = window): CardPaymentForm {
       }
       removeFiles(doc);
       delete provider.KR;
+    },
+    ownsWindow(source) {
+      if (!source) return false;
+      return [...doc.querySelectorAll<HTMLIFrameElement>('.kr-embedded iframe')].some((frame) => frame.contentWindow === source);
     },
   };
 }

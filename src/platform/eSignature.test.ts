@@ -9,8 +9,9 @@ function setUp(setting: unknown = PARTNER) {
   const partner = new BrowserESignaturePartner(setting, win, { warn });
   const results: SignatureResult[] = [];
   const attached = partner.subscribe((r) => results.push(r));
-  const post = (data: unknown, origin = PARTNER) => win.dispatchEvent(new MessageEvent('message', { data, origin }));
-  return { win, partner, results, attached, post, warn };
+  const frame = { parent: win };
+  const post = (data: unknown, origin = PARTNER, source: unknown = frame) => win.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
+  return { win, partner, results, attached, post, warn, frame };
 }
 
 describe('e-signature partner messages', () => {
@@ -27,6 +28,32 @@ describe('e-signature partner messages', () => {
     const { results, post } = setUp();
     post(data, origin);
     expect(results).toEqual(expected);
+  });
+
+  it.each([
+    ['a frame of the page', (win: unknown) => ({ parent: win }), 1],
+    ['a window the page opened', (win: unknown) => ({ parent: {}, opener: win }), 1],
+    ['a frame inside another frame', () => ({ parent: { parent: {} } }), 0],
+    ['a window of the partner the page never opened', () => ({ parent: {}, opener: null }), 0],
+    ['the page itself', (win: unknown) => win, 0],
+    ['no window', () => null, 0],
+    [
+      'a window whose members cannot be read',
+      () =>
+        new Proxy(
+          {},
+          {
+            get() {
+              throw new Error('blocked');
+            },
+          },
+        ),
+      0,
+    ],
+  ])('from %s: %i result', (_case, source, count) => {
+    const { win, results, post } = setUp();
+    post('{"signed":true,"contract_id":"C-9"}', PARTNER, source(win));
+    expect(results).toHaveLength(count);
   });
 
   it.each([[null], [''], ['*'], ['not an address']])('listens to nothing when the origin setting is %j, and says so once', (setting) => {

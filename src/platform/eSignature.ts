@@ -48,6 +48,17 @@ export function partnerOriginOf(setting: unknown): string | undefined {
 
 type MessageWindow = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
+/** True when a message's source is a frame of the page or a window the page opened (never the page itself). */
+export function isOpenedByPage(source: unknown, win: unknown): boolean {
+  if (!source || source === win) return false;
+  try {
+    const other = source as { parent?: unknown; opener?: unknown };
+    return other.parent === win || other.opener === win;
+  } catch {
+    return false;
+  }
+}
+
 /** The one listener of the page, whichever partner object attached it. */
 let active: { win: MessageWindow; handler: (event: MessageEvent) => void } | undefined;
 
@@ -57,7 +68,7 @@ function detachActive(): void {
   active = undefined;
 }
 
-/** Window messages of the page, from the partner origin only. */
+/** Window messages of the page, from the partner origin only, and only from a frame or window of the page. */
 export class BrowserESignaturePartner implements ESignaturePartner {
   private readonly origin: string | undefined;
   private handler: ((event: MessageEvent) => void) | undefined;
@@ -79,6 +90,8 @@ export class BrowserESignaturePartner implements ESignaturePartner {
     const origin = this.origin;
     const handler = (event: MessageEvent): void => {
       if (event.origin !== origin) return;
+      // Another window of the partner's origin, not framed or opened by this page, is not heard.
+      if (!isOpenedByPage(event.source, this.win)) return;
       const result = readSignatureResult(event.data);
       if (result) onResult(result);
     };

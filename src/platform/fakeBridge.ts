@@ -1,4 +1,5 @@
 import { PLUGIN_NAMES, type BridgeEvent, type DeviceInfo, type PhoneBridge, type PluginName } from './bridge';
+import { browserAddress } from './addressCheck';
 import type * as B from './bridge';
 
 /** One recorded plugin call. */
@@ -155,6 +156,8 @@ export class FakeBridge implements PhoneBridge {
         this.callbacks.set(key, list.filter((cb) => !functions.includes(cb)));
       };
     }
+    // The browsers refuse what the native adapters refuse.
+    if (key === 'inAppBrowser.open' || key === 'systemBrowser.open') browserAddress(String(args[0]), key === 'systemBrowser.open' ? '_system' : (args[1] as string | undefined), globalThis.location?.href);
     const failure = this.options.failures?.[key];
     if (SYNC_METHODS.has(key)) {
       if (failure) throw new Error(failure);

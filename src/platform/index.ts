@@ -1,3 +1,4 @@
+import { openableAddress, type AddressCheckOptions } from './addressCheck';
 import type { PhoneBridge } from './bridge';
 import { BrowserBridge } from './browserBridge';
 import { hasPluginRuntime, type NativeWindow } from './native/globals';
@@ -41,12 +42,21 @@ export function useInAppBrowserForWindows(enabled: boolean): void {
   inAppWindows = enabled;
 }
 
-/** Opens an address in a new window, through the in-app browser inside the installed app. */
-export function openWindow(url: string, target = '_blank', features?: string): void {
+/**
+ * Opens an address in a new window, through the in-app browser inside the installed app, once it passes
+ * the scheme check. False (and nothing opened) for a refused address.
+ */
+export function openWindow(url: string, target = '_blank', features?: string, check: Omit<AddressCheckOptions, 'base'> = {}): boolean {
+  const address = openableAddress(url, { ...check, base: window.location.href });
+  if (address === undefined) {
+    console.error('Window address refused');
+    return false;
+  }
   const bridge = getBridge();
   if (inAppWindows && bridge.inAppBrowser) {
-    bridge.inAppBrowser.open(url, target, features);
-    return;
+    bridge.inAppBrowser.open(address, target, features);
+    return true;
   }
-  window.open(url, target, features ?? (target === '_blank' ? 'noopener' : undefined));
+  window.open(address, target, features ?? (target === '_blank' ? 'noopener' : undefined));
+  return true;
 }

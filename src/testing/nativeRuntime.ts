@@ -37,6 +37,8 @@ export interface SimulatedCall {
 
 export const SIM_APP_DIRECTORY = 'file:///android_asset/';
 export const SIM_DATA_DIRECTORY = 'file:///data/user/0/app/files/';
+export const SIM_CACHE_DIRECTORY = 'file:///data/user/0/app/cache/';
+export const SIM_EXTERNAL_CACHE_DIRECTORY = 'file:///storage/emulated/0/Android/data/app/cache/';
 export const SIM_PUSH_ID = 'sim-registration-id';
 /** A one-pixel JPEG. */
 export const SIM_PICTURE_BASE64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -181,6 +183,13 @@ export class SimulatedRuntime {
         delete this.files[address];
         ok();
       },
+      copyTo: (parent, name, ok, fail) => {
+        const target = parent.toURL() + (name ?? address.slice(address.lastIndexOf('/') + 1));
+        this.record('files', 'copyTo', [address, target]);
+        if (!(address in this.files)) return fail({ code: 1 });
+        this.files[target] = this.files[address];
+        ok(this.entry(target));
+      },
     };
   }
 
@@ -229,7 +238,14 @@ export class SimulatedRuntime {
       };
     }
     if (this.has('files')) {
-      w.cordova.file = { applicationDirectory: SIM_APP_DIRECTORY, dataDirectory: SIM_DATA_DIRECTORY, cacheDirectory: 'file:///data/user/0/app/cache/', externalDataDirectory: null };
+      const android = platform === 'Android';
+      w.cordova.file = {
+        applicationDirectory: SIM_APP_DIRECTORY,
+        dataDirectory: SIM_DATA_DIRECTORY,
+        cacheDirectory: SIM_CACHE_DIRECTORY,
+        externalDataDirectory: android ? 'file:///storage/emulated/0/Android/data/app/files/' : null,
+        externalCacheDirectory: android ? SIM_EXTERNAL_CACHE_DIRECTORY : null,
+      };
       w.resolveLocalFileSystemURL = (url, ok, fail) => {
         this.record('files', 'resolveLocalFileSystemURL', [url]);
         setTimeout(() => (url.endsWith('/') || url in this.files ? ok(this.entry(url)) : fail({ code: 1 })), 0);
@@ -275,10 +291,11 @@ export class SimulatedRuntime {
     if (this.has('documentViewer')) {
       plugins.SitewaertsDocumentViewer = {
         canViewDocument: this.method('documentViewer', 'canViewDocument'),
-        // Shown, then closed by the user; a scripted failure is the viewer's error.
-        viewDocument: (url: string, type: string, options: unknown, onShow: Ok, onClose: Ok, _onMissingApp: Ok, onError: Fail) => {
+        // Shown, then closed by the user; the answer "missingApp" is a phone without a reader; a scripted failure is the viewer's error.
+        viewDocument: (url: string, type: string, options: unknown, onShow: Ok, onClose: Ok, onMissingApp: (appId: string, installer: () => void) => void, onError: Fail) => {
           this.record('documentViewer', 'viewDocument', [url, type, options]);
           this.answer('documentViewer.viewDocument', (value) => {
+            if (value === 'missingApp') return onMissingApp('de.sitewaerts.cleverdox.viewer', () => this.record('documentViewer', 'install', []));
             onShow(value);
             onClose(value);
           }, onError);

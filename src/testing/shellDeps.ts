@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/types';
 import type { ShellAppState, ShellDeps } from '../components/main/deps';
 import { FakeHttp } from './http';
 import { memoryStorage } from './storage';
+import { PatientInView } from '../core/patientInView';
 
 export interface FakeShellDeps extends ShellDeps {
   fakeHttp: FakeHttp;
@@ -43,5 +44,6 @@ export function fakeDeps(overrides: { config?: AppConfig; appState?: Partial<She
     appState: { publicMode: false, previousState: '', currentState: 'app.home', isMobile: false, appUserType: 'PATIENT', ...overrides.appState },
     events,
     fired,
+    patientInView: new PatientInView(),
   };
 }

@@ -3,13 +3,14 @@ import { fakeScreenContext } from '../../testing';
 import { FakeClock } from '../../testing/clock';
 import { AboutController, type AboutDeps } from './AboutController';
 import { pendingPairing } from './pendingPairing';
+import { patientInView } from '../../core/patientInView';
 import type { PrivacyDataItem } from './types';
 
 const item = (over: Partial<PrivacyDataItem>): PrivacyDataItem => ({
   label: 'Recherche', isAccepted: true, masterPrivacyTemplateId: 7, masterPrivacyTemplateCode: 'RESEARCH', impactCode: 'ANONYMIZE_PATIENT', impactType: '20_REVOKE', details: '<p>d</p>', ...over,
 });
 
-function screen(options: { stateName?: string; aboutIndex?: string; api?: Partial<AboutDeps['api']>; auth?: boolean; config?: Record<string, unknown> } = {}) {
+function screen(options: { stateName?: string; aboutIndex?: string; api?: Partial<AboutDeps['api']>; auth?: boolean; config?: Record<string, unknown>; patientId?: string; storage?: ReturnType<typeof fakeScreenContext>['storage'] } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 11, 28, 9));
   const logout = vi.fn();
   const api: AboutDeps['api'] = {
@@ -29,6 +30,8 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     stateName: options.stateName ?? 'app.aboutDetail',
     params: { aboutIndex: options.aboutIndex ?? 'version' },
     config: { api: { baseUrl: 'https://h.example', prefix: '' }, organization: { name: 'CHU' }, ...options.config },
+    ...(options.storage ? { storage: options.storage } : {}),
+    appState: { currentHelperPatientId: options.patientId ?? null },
     main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const), errorMessage: vi.fn() },
   });
   const ctrl = new AboutController(ctx, { api, auth: { updateAuthMethod }, useLanguage });
@@ -50,6 +53,38 @@ describe('AboutController start', () => {
     await again.ctrl.start();
     expect(again.ctrl.cgu).toBe('<p>CGU</p>');
     expect(again.ctrl.menuReady).toBe(true);
+  });
+
+  it('a caregiver\'s two patients each get their own texts and checksum, also when the back end answers 304', async () => {
+    const notModified = () => Promise.reject(Object.assign(new Error('304'), { response: { status: 304 } }));
+    const aboutSettings = vi.fn(async (checksum: string | null, patient?: string) =>
+      checksum ? notModified() : { checksum: `a${patient}`, settings: [{ code: 'config.app.cgu', value: `<p>CGU ${patient}</p>` }] });
+    const jeanne = screen({ stateName: 'app.about', patientId: '77', api: { aboutSettings } });
+    await jeanne.ctrl.start();
+    expect([jeanne.ctrl.cgu, jeanne.ctx.storage.getSessionItem('veltra-configAproposChecksum')]).toEqual(['<p>CGU 77</p>', 'a77']);
+    patientInView.change();
+    expect(jeanne.ctx.storage.getSessionItem('veltra-configAproposChecksum')).toBeNull();
+    // A checksum written for one patient is never sent for another.
+    jeanne.ctx.storage.setSessionItem('veltra-configAproposChecksum', 'a77');
+    const paul = screen({ stateName: 'app.about', patientId: '78', api: { aboutSettings }, storage: jeanne.ctx.storage });
+    await paul.ctrl.start();
+    expect(paul.ctrl.cgu).toBe('<p>CGU 78</p>');
+    const again = screen({ stateName: 'app.about', patientId: '78', api: { aboutSettings }, storage: jeanne.ctx.storage });
+    Object.assign(again.ctx.main.apropos, paul.ctx.main.apropos);
+    await again.ctrl.start();
+    expect(again.ctrl.cgu).toBe('<p>CGU 78</p>');
+    expect(aboutSettings.mock.calls).toEqual([[null, '77'], [null, '78'], ['a78', '78']]);
+  });
+
+  it('settings answered after a change of patient write nothing', async () => {
+    let answer!: (value: unknown) => void;
+    const aboutSettings = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { ctx, ctrl } = screen({ stateName: 'app.about', patientId: '77', api: { aboutSettings } as never });
+    const started = ctrl.start();
+    patientInView.change();
+    answer({ checksum: 'a77', settings: [{ code: 'config.app.cgu', value: '<p>CGU 77</p>' }], iud: 'U77' });
+    await started;
+    expect([ctx.config.cgu, ctx.config.iud, ctx.main.apropos, ctx.storage.getSessionItem('veltra-configAproposChecksum')]).toEqual([undefined, undefined, {}, null]);
   });
 
   it.each([
@@ -129,6 +164,27 @@ it('sets the support phone up from the mobile settings after 0 ms and cleans wha
 });
 
 describe('new device credentials', () => {
+  it('belong to the patient in view: a change of patient drops them, and credentials asked before it are not kept', async () => {
+    const jeanne = screen({ aboutIndex: 'newDevice', patientId: '77' });
+    await jeanne.ctrl.start();
+    await jeanne.ctrl.patientPairingRequest();
+    expect(pendingPairing.get()?.temporaryLogin).toBe('TMP1');
+    jeanne.ctrl.stop();
+    patientInView.change();
+    expect(pendingPairing.get()).toBeUndefined();
+    const paul = screen({ aboutIndex: 'newDevice', patientId: '78' });
+    await paul.ctrl.start();
+    expect(paul.ctrl.pairing).toBeUndefined();
+    let answer!: (value: unknown) => void;
+    vi.mocked(paul.api.pairingRequest).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    const asked = paul.ctrl.patientPairingRequest();
+    patientInView.change();
+    answer({ temporaryLogin: 'TMP78', temporaryPassword: 'pw', token: 'tok78' });
+    await asked;
+    expect([pendingPairing.get(), paul.ctrl.pairing]).toEqual([undefined, undefined]);
+    expect(paul.api.pairingRequest).toHaveBeenCalledOnce();
+  });
+
   it('count down, survive leaving and returning, and drop at 180 s', async () => {
     const { ctrl, api, clock } = screen({ aboutIndex: 'newDevice' });
     await ctrl.start();
@@ -266,7 +322,7 @@ it('saves the profile order in the credential map', async () => {
   expect(ctrl.profileSaving).toBe(false);
 });
 
-it('answers a second settings request of the same address from memory until logout', async () => {
+it('answers a second settings request of the same address and patient from memory until logout or a change of patient', async () => {
   const { AboutApi } = await import('./aboutApi');
   const { clearResponseMemo } = await import('../../core/http');
   const ctx = fakeScreenContext();
@@ -278,4 +334,9 @@ it('answers a second settings request of the same address from memory until logo
   clearResponseMemo();
   await api.aboutSettings('memo-test');
   expect(ctx.fakeHttp.requests).toHaveLength(2);
+  await api.aboutSettings('memo-test', '78');
+  expect(ctx.fakeHttp.requests).toHaveLength(3);
+  patientInView.change();
+  await api.aboutSettings('memo-test', '78');
+  expect(ctx.fakeHttp.requests).toHaveLength(4);
 });

@@ -3,7 +3,7 @@ import { describeError } from '../../core/backend';
 import { switchLanguage } from '../../core/i18n';
 import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import { loadCrypto } from '../../core/services/CryptoService';
-import { ABOUT_CHECKSUM_KEY, CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
+import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
 import type { MainController } from '../main';
 import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/password';
 import { cleanPhone } from '../../shared/adminChecks';
@@ -16,9 +16,12 @@ import {
   type AboutKey, type ProfileEntry,
 } from './aboutLogic';
 import { pendingPairing } from './pendingPairing';
+import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
+import { patientInView } from '../../core/patientInView';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge'> & {
+  appState: Pick<ScreenContext['appState'], 'currentHelperPatientId'>;
   main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
 };
 
@@ -242,9 +245,14 @@ export class AboutController {
       config[key] = text;
       if (toApropos) apropos[key] = text;
     };
+    const patient = this.ctx.appState.currentHelperPatientId ?? '';
+    const generation = patientInView.generation;
+    // An answer for a patient no longer in view writes nothing anywhere.
+    const forPatientInView = () => patientInView.isCurrent(generation);
     try {
-      const answer = await this.deps.api.aboutSettings(this.ctx.storage.getSessionItem(ABOUT_CHECKSUM_KEY));
-      if (answer?.checksum) this.ctx.storage.setSessionItem(ABOUT_CHECKSUM_KEY, answer.checksum);
+      const answer = await this.deps.api.aboutSettings(readAboutChecksum(this.ctx.storage, patient), patient);
+      if (!forPatientInView()) return;
+      if (answer?.checksum) storeAboutChecksum(this.ctx.storage, patient, answer.checksum);
       const texts = walkAboutSettings(answer ?? {});
       if (texts.cgu !== undefined) takeText('cgu', texts.cgu, true);
       if (texts.gdpr !== undefined) takeText('gdpr', texts.gdpr, true);
@@ -262,6 +270,7 @@ export class AboutController {
       }
     } catch (error) {
       if ((error as { response?: { status?: number } })?.response?.status !== 304) console.error('About settings unavailable', describeError(error));
+      if (!forPatientInView()) return;
       if (typeof apropos.cgu === 'string' && apropos.cgu) takeText('cgu', apropos.cgu, false);
       if (typeof apropos.gdpr === 'string' && apropos.gdpr) takeText('gdpr', apropos.gdpr, false);
       if (typeof apropos.iud === 'string' && apropos.iud) {
@@ -375,6 +384,7 @@ export class AboutController {
     this.pairingError = '';
     if (pendingPairing.get() || this.pairingBusy) return;
     this.pairingBusy = true;
+    const ticket = pendingPairing.ticket();
     try {
       const answer = await this.deps.api.pairingRequest();
       const record: PendingDevicePairing = {
@@ -384,8 +394,8 @@ export class AboutController {
         token: String(answer?.token ?? ''),
         origin: answer?.origin,
       };
-      pendingPairing.set(record);
-      if (this.stopped) return;
+      // Credentials asked for another patient than the one in view are never kept.
+      if (!pendingPairing.keep(record, ticket) || this.stopped) return;
       this.pairing = record;
       this.startChrono();
     } catch (error) {

@@ -16,12 +16,14 @@ export class AboutApi {
     return apiAddress(this.config, path);
   }
 
-  async aboutSettings(checksum: string | null): Promise<AboutSettings> {
+  /** `patient`: the caregiver's patient the request is for ('' for the user's own account); the memo keeps each apart. */
+  async aboutSettings(checksum: string | null, patient = ''): Promise<AboutSettings> {
     const address = this.url('/patient/getConfigAproposMenu') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
-    const held = responseMemo.get(address);
+    const memoKey = `${address} for ${patient}`;
+    const held = responseMemo.get(memoKey);
     if (held) return held as AboutSettings;
     const answer = (await this.http.get<AboutSettings>(address)).data;
-    responseMemo.set(address, answer);
+    responseMemo.set(memoKey, answer);
     return answer;
   }
 

@@ -25,6 +25,7 @@ export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'con
     | 'data'
     | 'canGoBack'
     | 'goBack'
+    | 'confirmMessage'
     | 'saveAdministrativeAsync'
     | 'countriesList'
     | 'nationalitiesList'

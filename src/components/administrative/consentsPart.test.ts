@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { FakeESignaturePartner } from '../../platform/eSignature';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext } from '../../testing';
 import { AdministrativeController } from './AdministrativeController';
 
 const IDENTITY = { address: '12 Rue des Lilas', cellPhone: '+33612345678', city: 'Vesoul', country: 'FRANCE', email: 'c@m.fr', legalName: 'MARTIN', firstName: 'CLAIRE', sex: 'F' };
 const TO_SIGN = { id: 12, title: 'Anesthésie', content: '<p>Votre %40_SPOUSE% sera informé(e).</p>', electronicSignature: { enabled: true }, options: { contractorsList: ['patient'] } };
 
-function setUp(options: { stateName?: string; params?: Record<string, unknown>; identity?: Record<string, unknown>; consents?: unknown[]; userType?: 'PATIENT' | 'HELPER'; empty?: boolean } = {}) {
+function setUp(options: { stateName?: string; params?: Record<string, unknown>; identity?: Record<string, unknown>; consents?: unknown[]; userType?: 'PATIENT' | 'HELPER'; empty?: boolean; bridge?: FakeBridge; goBack?: () => void } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const full = { administrative: { identity: options.identity ?? IDENTITY, consents: options.consents ?? [TO_SIGN] }, helperInfos: {} };
   const holder: { data: typeof full | undefined; full: typeof full } = { data: options.empty ? undefined : full, full };
@@ -15,8 +16,10 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
   const ctx = fakeScreenContext({
     stateName: options.stateName ?? 'app.administrativeConsentsDetail',
     params: options.params ?? { type: 'CONTENT', consentDetail: 12 },
-    appState: { appUserType: options.userType ?? 'PATIENT' },
+    appState: { appUserType: options.userType ?? 'PATIENT', ...(options.bridge ? { feature_mode: 'mobile' as const } : {}) },
+    bridge: options.bridge,
     main: {
+      goBack: options.goBack,
       canGoBack: false,
       getCountriesListAsync: () => undefined,
       refreshPatientDataAsync: refresh,
@@ -40,6 +43,15 @@ describe('administrative consents', () => {
       '<p>Votre Epoux/épouse sera informé(e).</p>',
       ['ADMINISTRATIVE_CONSENTS_SIGNATURE'],
     ]);
+  });
+
+  it('an imported PDF consent on iOS opens in the document viewer, whose closing goes back', async () => {
+    const bridge = new FakeBridge({ plugins: ['device', 'files', 'fileOpener', 'documentViewer'], device: { platform: 'iOS' }, results: { 'files.download': 'file:///fake/cacheDirectory/c.pdf', 'documentViewer.viewDocument': { closed: true } } });
+    const goBack = vi.fn();
+    const consent = { id: 12, title: 'Import', origin: '20_IMPORTPDF', mediaUrl: 'https://h.example/files/c.pdf' };
+    const { ctrl } = setUp({ consents: [consent], bridge, goBack });
+    await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect([ctrl.consents.pdf.method, bridge.callsOf('documentViewer', 'viewDocument').length, bridge.callsOf('fileOpener').length]).toEqual(['iosOpener', 1, 0]);
   });
 
   it('an unknown id shows the title line and no consent', () => {

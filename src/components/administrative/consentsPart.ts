@@ -1,7 +1,7 @@
 import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
-import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
-import { SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
 import type { ConsentRecord } from '../../shared/consents/types';
 import type { AdministrativeController } from './AdministrativeController';
 
@@ -33,7 +33,7 @@ export class ConsentsPart {
     partner: ESignaturePartner = new BrowserESignaturePartner(host.ctx.config.eSignature?.partnerOrigin),
   ) {
     const ctx = host.ctx;
-    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.administrativeConsents') });
+    this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { onWindowClosed: () => ctx.go('app.administrativeConsents') }));
     this.signing = new SignatureStart(ctx, 'administrative');
     this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
   }
@@ -134,6 +134,7 @@ export class ConsentsPart {
 
   stop(): void {
     this.waiting.stop();
+    dropOwnBackTarget(this.host.ctx.main, 'app.administrativeConsentsDetail');
     if (this.moveTimer !== undefined) this.host.ctx.clock.clearTimeout(this.moveTimer);
     this.moveTimer = undefined;
   }

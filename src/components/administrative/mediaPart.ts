@@ -1,6 +1,6 @@
 import { apiAddress } from '../../core/backend';
 import { Camera } from '../../core/services/Camera';
-import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import type { AdministrativeController } from './AdministrativeController';
 import { ACCEPTED_FILE_TYPES, answerText, buildMediaChange, dataUrlBytes, isMediaQuestion, isNewPdf, isStoredPdf, mediaChanged, MEDIA_QUESTIONS, slotVisible } from './mediaLogic';
@@ -260,7 +260,7 @@ export class MediaPart {
     this.viewed = doc;
     if (!doc.mediaUrl) return;
     const back = () => this.host.ctx.go('app.administrativeMedia');
-    this.pdf = screenPdfOpener(this.host.ctx, { iosOpener: 'documentViewer', onViewerClosed: () => this.host.ctx.main.goBack(), onWindowClosed: back });
+    this.pdf = screenPdfOpener(this.host.ctx, documentViewerRow(this.host.ctx, { onWindowClosed: back }));
     this.pdf.setUp(String(doc.mediaUrl), String(doc.title));
     void this.pdf.openPdfByPlatform('inAppWindow');
   }

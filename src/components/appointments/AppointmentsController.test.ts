@@ -373,7 +373,7 @@ describe('map', () => {
     expect(main.hideLoading).toHaveBeenCalledTimes(position instanceof Error ? 1 : 0);
   });
 
-  it('asks no position for a video or cancelled appointment, and none before the maps script is there', async () => {
+  it('asks the position for a video or cancelled appointment without a picture, draws no map for it, and asks none before the maps script is there', async () => {
     const videoCase = setup({ params: { appointmentId: 8 } });
     videoCase.ctrl.start();
     const cancelled = setup({ appointments: [{ ...onSite, cancelled: true }] });
@@ -381,7 +381,9 @@ describe('map', () => {
     const waiting = setup({ mapsLoaded: false });
     waiting.ctrl.start();
     await flush();
-    expect([videoCase.geolocation.requests.length, cancelled.geolocation.requests.length, waiting.geolocation.requests.length]).toEqual([0, 0, 0]);
+    expect([videoCase.ctrl.showMapCard, cancelled.ctrl.showMapCard]).toEqual([false, false]);
+    expect([videoCase.geolocation.requests.length, cancelled.geolocation.requests.length, waiting.geolocation.requests.length]).toEqual([1, 1, 0]);
+    expect([...videoCase.maps.calls, ...cancelled.maps.calls]).toEqual([]);
     waiting.ctx.events.emit('VELTRA_MAPS_SCRIPT_LOADED', undefined);
     waiting.ctx.events.emit('VELTRA_MAPS_SCRIPT_LOADED', undefined);
     await flush();

@@ -318,7 +318,8 @@ export class AppointmentsController {
     }
     this.computeOriginFlags();
     if (detail.mapUrl) this.mapPictureUrl = mapPicture(detail.mapUrl, main.config.api);
-    else if (this.showMapCard) this.startMap();
+    // The position is asked for whenever there is no picture; the map shows only on the map card.
+    else this.startMap();
     this.appointmentIsPast = read ? this.now > read.dateObject.valueOf() : false;
   }
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { parseAppointmentHour, type HourOptions } from '../../core/appointments/appointmentHour';
+import { isLaterDay } from '../../core/localDay';
 import type { Translate } from '../../core/types';
 import type { AgendaEntry, AppointmentRecord, BookingEntry, BookingRecord, Displayed } from './types';
 
@@ -21,17 +22,10 @@ export function convertList<T extends { id: unknown; hour?: unknown }>(list: rea
   });
 }
 
-/** The start of a day in the device's zone. */
-function dayStart(time: number): number {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  return d.valueOf();
-}
-
 /** True when the local calendar day of the entry's start is today or later; an entry without a start is not. */
 export function isAppointmentFuture(entry: { hour?: { dateObject: Date } }, now: number): boolean {
   const at = entry.hour?.dateObject;
-  return at !== undefined && dayStart(at.valueOf()) >= dayStart(now);
+  return at !== undefined && !isLaterDay(now, at);
 }
 
 export interface Agenda {

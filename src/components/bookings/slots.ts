@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { dayKey as localDayKey, dayStart } from '../../core/localDay';
 import { referentialAt, SEARCH } from './narrowing';
 import type { BookingRecord, DataBookings, FreeSlot, ReferentialEntry, SlotQuery } from './types';
 
@@ -15,7 +16,7 @@ export function mergeSlots(slots: readonly FreeSlot[], answered: readonly FreeSl
 }
 
 /** Local midnight of a date-time text. */
-export const dayOf = (value: string | number | Date): Date => dayjs(value).startOf('day').toDate();
+export const dayOf = (value: string | number | Date): Date => dayStart(dayjs(value).toDate());
 
 /** The first and last day holding a slot, at local midnight. */
 export function calendarBounds(slots: readonly FreeSlot[]): { minDate: Date; maxDate: Date } | undefined {
@@ -24,7 +25,7 @@ export function calendarBounds(slots: readonly FreeSlot[]): { minDate: Date; max
 }
 
 /** The local day of a date as "YYYY-MM-DD". */
-export const dayKey = (value: string | number | Date): string => dayjs(value).format('YYYY-MM-DD');
+export const dayKey = (value: string | number | Date): string => localDayKey(dayjs(value).toDate());
 
 /** The slots starting on a day. */
 export function slotsOfDay(slots: readonly FreeSlot[], day: string | Date): FreeSlot[] {
@@ -35,7 +36,7 @@ export function slotsOfDay(slots: readonly FreeSlot[], day: string | Date): Free
 /** The query of "more slots": after the last offered day (the day after, or the next month). */
 export function moreSlotsQuery(query: SlotQuery, maxDate: Date, options: { type?: string; allowStartDateChoice: boolean }): SlotQuery {
   if (options.allowStartDateChoice && options.type === 'UG_API') {
-    return { ...query, startDate: dayjs(maxDate).add(1, 'day').startOf('day').toDate().toISOString() };
+    return { ...query, startDate: dayStart(maxDate, 1).toISOString() };
   }
   const month = dayjs(maxDate).startOf('month').add(1, 'month');
   return { ...query, startDate: month.format('YYYY-MM-DD HH:mm'), periodDay: String(month.daysInMonth()).padStart(2, '0') };

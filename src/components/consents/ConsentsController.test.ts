@@ -125,4 +125,16 @@ describe('ConsentsController', () => {
     expect(sent.body).toBe('{"signatureInfos":{"signed":false,"contract_id":"C-1","extra":{"a":1}},"contentId":41,"lang":"fr"}');
     ctrl.stop();
   });
+
+  it("leaving the waiting page another way than its back arrow drops its back target, and no other screen's", () => {
+    const { ctx, ctrl } = setUp({ stateName: 'app.consentsSignature' });
+    void ctrl.start();
+    ctrl.stop();
+    expect([ctx.main.specialGoBackState, ctx.main.specialGoBackStateParams]).toEqual([null, null]);
+    const other = setUp({ stateName: 'app.consentsSignature' });
+    void other.ctrl.start();
+    other.ctx.main.specialGoBackState = 'app.pathway';
+    other.ctrl.stop();
+    expect(other.ctx.main.specialGoBackState).toBe('app.pathway');
+  });
 });

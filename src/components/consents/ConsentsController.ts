@@ -6,7 +6,7 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { getIdentity, getSynthesis } from '../../shared/consents/consentCalls';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
 import { isInMultiEnvelope } from '../../shared/consents/envelopes';
-import { SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
 import type { ConsentRecord } from '../../shared/consents/types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge'> & {
@@ -77,6 +77,7 @@ export class ConsentsController {
 
   stop(): void {
     this.waiting.stop();
+    if (this.isSignaturePage) dropOwnBackTarget(this.ctx.main, 'app.consentsDetail');
     if (this.leaveTimer !== undefined) this.ctx.clock.clearTimeout(this.leaveTimer);
     this.leaveTimer = undefined;
   }

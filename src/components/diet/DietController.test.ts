@@ -87,12 +87,32 @@ describe('DietController', () => {
     expect(ctrl.glassLoading).toBe(false);
   });
 
-  it('re-adds the excess first and stops at the first failure', async () => {
-    const { ctrl, sent } = setup(dietWith([v(20, 1, 'd1'), v(20, 2, 'd2')], 40), [undefined]);
-    await ctrl.updateGlassCount('delete-half');
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ action: null, measure_value_id: null, value: 5, date: 'd2' });
-    expect(ctrl.glassFailed).toBe(true);
+  // The stand-in day: a removal takes its value off, any other water value adds it, only when answered.
+  describe('a removal never leaves the day with more water than before', () => {
+    const D = 'd-last';
+    const cases: Array<{ name: string; values: WaterValue[]; present: number; answers: Array<true | undefined>; sent: Array<[unknown, number]>; total: number; failed: boolean }> = [
+      { name: 'removal then re-added excess, both answered', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, true], sent: [['DELETE', 20], [null, 5]], total: 25, failed: false },
+      { name: 'the removal fails: nothing else is sent', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [undefined], sent: [['DELETE', 20]], total: 40, failed: true },
+      { name: 'the re-addition fails: the removed value goes back', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, undefined, true], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 40, failed: true },
+      { name: 'the putting back fails too: less, never more', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, undefined, undefined], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 20, failed: true },
+      { name: 'the second of two removals fails: the first goes back', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], present: 40, answers: [true, undefined, true], sent: [['DELETE', 10], ['DELETE', 5], [null, 10]], total: 40, failed: true },
+      { name: 'two removals answered, nothing re-added', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], present: 40, answers: [true, true], sent: [['DELETE', 10], ['DELETE', 5]], total: 25, failed: false },
+    ];
+    it.each(cases)('$name', async ({ values, present, answers, sent: expected, total, failed }) => {
+      const { ctrl, sent } = setup(dietWith(values, present), [...answers]);
+      const outcomes = [...answers];
+      let day = present;
+      await ctrl.updateGlassCount('delete-half');
+      sent.forEach((s) => {
+        if (outcomes.shift() === true) day += s.action === 'DELETE' ? -Number(s.value) : Number(s.value);
+      });
+      expect(sent.map((s) => [s.action, s.value])).toEqual(expected);
+      expect(sent.every((s) => s.date === D)).toBe(true);
+      expect(day).toBe(total);
+      expect(day).toBeLessThanOrEqual(present);
+      expect(ctrl.glassFailed).toBe(failed);
+      expect(ctrl.count).toBe(0);
+    });
   });
 
   it('refuses a reference last value for 4 seconds, sending nothing', async () => {

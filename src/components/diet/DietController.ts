@@ -130,21 +130,27 @@ export class DietController {
     this.glassLoading = true;
     this.glassFailed = false;
     const date = values[values.length - 1].value_date;
-    // One after another, the re-addition first, so that no water is lost when one fails.
-    const actions = [
-      ...(plan.readd > 0 ? [waterAction(water?.measureId, plan.readd, date)] : []),
-      ...plan.removals.map((removed) => waterAction(water?.measureId, removed.value, date, removed)),
-    ];
-    this.count = actions.length;
-    for (const action of actions) {
-      const saved = await this.ctx.main.sendMeasureAsync(action);
+    const send = (value: number, removed?: WaterValue) => this.ctx.main.sendMeasureAsync(waterAction(water?.measureId, value, date, removed));
+    // One after another, the removals first: a failure never leaves the day with more water than before.
+    this.count = plan.removals.length + (plan.readd > 0 ? 1 : 0);
+    let taken = 0;
+    let failed = false;
+    for (const removed of plan.removals) {
+      const saved = await send(removed.value, removed);
       this.count -= 1;
       if (saved !== true) {
-        this.glassFailed = true;
-        this.count = 0;
+        failed = true;
         break;
       }
+      taken += Number(removed.value) || 0;
     }
+    if (!failed && plan.readd > 0) {
+      failed = (await send(plan.readd)) !== true;
+    }
+    this.count = 0;
+    // After a failure, what the successful removals took goes back as one value.
+    if (failed && taken > 0) await send(taken);
+    this.glassFailed = failed;
     this.recomputeGlasses();
     this.timers.later(() => (this.glassLoading = false), 250);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { FakeClock } from '../../testing/clock';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { DocumentsController, FAVORITE_ERROR } from './DocumentsController';
 import type { DocumentItem } from './types';
 
@@ -8,9 +9,11 @@ const chapter = [{ code: 'c1', label: 'Avant', title: 'Avant votre séjour' }];
 const contents: DocumentItem[] = [
   { id: 5, type: 'scenarioDocument', title: 'Bienvenue', content: '<p>Texte %ZIDIDOZAVE_MEDIA_API_URL%a.png</p>', status: '10_NEW', stepOptions: { chapter } },
   { id: 6, type: 'scenarioDocumentAsPDF', title: 'Livret', content: 'viewer?url=https://h.example/files/livret.pdf', status: '30_COMPLETED', stepOptions: { chapter } },
+  { id: 7, type: 'scenarioDocumentAsPDF', title: 'Plan', content: '/docs/plan.pdf', status: '30_COMPLETED', stepOptions: { chapter } },
+  { id: 9, type: 'panorama', title: 'Chambre', content: '/docs/chambre.jpg', status: '30_COMPLETED', stepOptions: { chapter } },
 ];
 
-function setUp(documentId: string) {
+function setUp(documentId: string, bridge?: FakeBridge) {
   const order: string[] = [];
   const clock = new FakeClock(1_000_000);
   const setDocumentReadStateAsync = vi.fn(() => {
@@ -22,6 +25,7 @@ function setUp(documentId: string) {
     stateName: 'app.documentsDetail',
     params: { documentId },
     clock,
+    bridge,
     main: {
       data: { contents: structuredClone(contents) } as never,
       getContentById: (id) => contents.find((c) => c.id === id) ?? false,
@@ -52,6 +56,19 @@ describe('DocumentsController viewer', () => {
     expect(sendUpdateDurationAndConsultedAsync.mock.calls).toEqual([[{ duration: 9, durationPause: 3, documentId: 5 }]]);
   });
 
+  it.each([
+    ['in the phone app, from the packaged folder', ['files'], 'file:///app/www/docs/'],
+    ['in a browser, from the page origin', [], '/docs/'],
+  ] as const)('a relative PDF and panorama open %s', async (_, plugins, folder) => {
+    const bridge = new FakeBridge({ plugins: [...plugins], results: { 'files.applicationDirectory': 'file:///app/www/', 'files.dataDirectory': 'file:///data/' } });
+    const pdf = setUp('7', bridge);
+    await pdf.ctrl.start();
+    expect(pdf.ctrl.pdf.pdfPath).toBe(`${folder}plan.pdf`);
+    const panorama = setUp('9', bridge);
+    await panorama.ctrl.start();
+    expect(panorama.ctrl.mediaAddress).toBe(`${folder}chambre.jpg`);
+  });
+
   it('reports no pause for a PDF and opens the address after "?url="', async () => {
     const { ctx, clock, ctrl, sendUpdateDurationAndConsultedAsync } = setUp('6');
     await ctrl.start();
@@ -73,6 +90,25 @@ describe('DocumentsController viewer', () => {
     await ctrl.updateFavorite(true);
     expect(ctx.fakeHttp.last().json).toEqual({ id: 5, isFavorites: true });
     expect([ctrl.isFavorite, ctrl.favoriteError]).toEqual([false, FAVORITE_ERROR]);
+  });
+
+  it.each([
+    ['an access map on the app origin', 'page?url=/api/v1/files/plan.svg', { picture: 'https://app.example/api/v1/files/plan.svg', frame: '', sandbox: 'allow-scripts allow-forms allow-popups' }],
+    ['a page on the app origin', 'page?url=/api/v1/files/page.html', { picture: '', frame: 'https://app.example/api/v1/files/page.html', sandbox: 'allow-scripts allow-forms allow-popups' }],
+    ["another site's page", 'page?url=https://site.example/plan', { picture: '', frame: 'https://site.example/plan', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' }],
+    ['a script address', 'page?url=javascript:alert(1)', { picture: '', frame: '', sandbox: 'allow-scripts allow-forms allow-popups' }],
+  ])('shows %s without handing it the app origin', async (_case, content, expected) => {
+    const { ctx, ctrl } = setUp('12');
+    ctx.main.getContentById = () => ({ id: 12, type: 'webView', title: 'Plan', content, status: '30_COMPLETED' });
+    await ctrl.start();
+    expect({ picture: ctrl.pictureAddress, frame: ctrl.frameAddress, sandbox: ctrl.frameSandbox }).toEqual(expected);
+  });
+
+  it('keeps the video player on its own origin only when it is another site', async () => {
+    const { ctx, ctrl } = setUp('13');
+    ctx.main.getContentById = () => ({ id: 13, type: 'video', title: 'V', origin: 'YOUTUBE', url: 'https://youtu.be/abcdef12', status: '30_COMPLETED' });
+    await ctrl.start();
+    expect(ctrl.embedSandbox).toBe('allow-scripts allow-presentation allow-same-origin');
   });
 
   it('goes to the tiles for an unknown document, sending nothing', async () => {

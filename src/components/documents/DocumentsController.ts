@@ -2,6 +2,7 @@ import type { MainController } from '../main';
 import { apiAddress, describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
 import { browserPanorama, destroyLastPanorama, type PanoramaService } from '../../platform/panorama';
 import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
@@ -160,8 +161,29 @@ export class DocumentsController {
     return textStyles(this.document?.options?.style);
   }
 
-  /** The address of a web page or framed PDF, only when it is https (http on loopback). */
+  /** The address of a web page, only when it is https (http on loopback); a picture is shown as an image instead. */
   get frameAddress(): string {
+    const address = this.webViewAddress;
+    return address && !isPictureAddress(address) ? address : '';
+  }
+
+  /** A web page whose address names a picture (an access map): drawn as an image, so its scripts never run. */
+  get pictureAddress(): string {
+    const address = this.webViewAddress;
+    return address && isPictureAddress(address) ? address : '';
+  }
+
+  /** The web page's sandbox: its own origin only when it is another site's page. */
+  get frameSandbox(): string {
+    return frameSandbox(this.frameAddress, this.ctx.page.origin, { ownOrigin: true, allow: ['allow-forms', 'allow-popups'] });
+  }
+
+  /** The video player's sandbox. */
+  get embedSandbox(): string {
+    return frameSandbox(this.embedAddress, this.ctx.page.origin, { ownOrigin: true, allow: ['allow-presentation'] });
+  }
+
+  private get webViewAddress(): string {
     const doc = this.document;
     if (!doc || doc.type !== 'webView') return '';
     const address = urlParameterAddress(String(doc.content ?? ''));
@@ -177,7 +199,7 @@ export class DocumentsController {
   get mediaAddress(): string {
     const doc = this.document;
     if (!doc) return '';
-    if (doc.type === 'panorama') return pdfAddress(String(doc.content ?? ''), this.ctx.bridge.files ? this.ctx.bridge.files.dataDirectory : undefined);
+    if (doc.type === 'panorama') return pdfAddress(String(doc.content ?? ''), this.ctx.bridge.files?.applicationDirectory);
     return String(doc.url ?? '');
   }
 
@@ -215,7 +237,7 @@ export class DocumentsController {
     this.loading = false;
     this.starting = false;
     if (doc.type === 'scenarioDocumentAsPDF') {
-      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.dataDirectory), String(doc.title ?? ''));
+      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.applicationDirectory), String(doc.title ?? ''));
       await this.pdf.openPdfByPlatform('inAppWindow');
     }
     if (doc.type === 'video') this.ctx.bridge.orientation?.unlock?.();

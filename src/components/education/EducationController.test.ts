@@ -42,6 +42,14 @@ describe('education scores', () => {
   });
 
   it.each([
+    ['two values on one day', [{ value: 4, value_date: '2026-05-03T09:00:00' }, { value: 6, value_date: '2026-05-03T18:00:00' }]],
+    ['a single value', [{ value: 4, value_date: '2026-05-03T09:00:00' }]],
+  ])('%s make one point: no chart', (_case, values) => {
+    const { ctrl } = education([score(1, { questions: [{ measureLastValue: 6, measureValues: values }] })], 1);
+    expect(ctrl.chart).toBeUndefined();
+  });
+
+  it.each([
     ['the own chart options', { chartOptions: { elements: { point: { radius: 2 } } } }, { elements: { point: { radius: 2 } } }],
     ['a range', { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 4, high: 8 } }, expect.objectContaining({ backgroundAreas: [{ min: 4, max: 8, style: 'rgba(0, 240, 0, 0.1)' }] })],
     ['a range from 0', { chartStyle: 'BETWEEN_RANGE', referenceRange: { low: 0, high: 8 } }, undefined],
@@ -113,5 +121,19 @@ describe('exercises', () => {
       ['app.forms', { form_id: 6 }],
       ['app.documentsListForChapter', { chapterCode: 'MYINFO' }],
     ]);
+  });
+});
+
+describe('module titles', () => {
+  const caregiver = { EDUCATION: { text: 'HELPER_MENU_EDUCATION' }, EXERCISES: { text: 'HELPER_MENU_EXERCISES' } };
+  it.each([
+    ['education', caregiver, 'HELPER_MENU_EDUCATION'],
+    ['exercises', caregiver, 'HELPER_MENU_EXERCISES'],
+    ['education', {}, 'MENU_EDUCATION'],
+    ['exercises', {}, 'MENU_EXERCISES'],
+  ] as const)('%s takes its title from the module table (%o)', (screen, modules, key) => {
+    const ctx = fakeScreenContext({ main: { data: { contents: [] } as MainController['data'], currentModules: modules as MainController['currentModules'] } });
+    const ctrl = screen === 'education' ? new EducationController(ctx) : new ExercisesController(ctx);
+    expect(ctrl.moduleText).toBe(key);
   });
 });

@@ -8,7 +8,7 @@ import { availability, educationScores, hasValue, scoreChart } from './education
 import type { EducationScore, RelatedContent, RelatedStatus, ScoreQuestion } from './types';
 
 export type EducationContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'language'> & {
-  main: Pick<MainController, 'data' | 'canGoBack'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
 };
 
 export interface ScoreLine {
@@ -34,6 +34,11 @@ export class EducationController {
   private scores: EducationScore[] = [];
 
   constructor(private readonly ctx: EducationContext) {}
+
+  /** The list's title: the text key of the module table's `EDUCATION` entry. */
+  get moduleText(): string {
+    return this.ctx.main.currentModules?.EDUCATION?.text ?? 'MENU_EDUCATION';
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;

@@ -4,7 +4,7 @@ import type { MainController } from '../main';
 import type { ExerciseItem } from './types';
 
 export type ExercisesContext = Pick<ScreenContext, 'go'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'fromMyExercisesModule'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'fromMyExercisesModule'>;
 };
 
 const LISTS: Record<string, 'videosList' | 'formsList' | 'documentsList'> = {
@@ -35,6 +35,11 @@ export class ExercisesController {
   documentsList: ExerciseItem[] = [];
 
   constructor(private readonly ctx: ExercisesContext) {}
+
+  /** The title: the text key of the module table's `EXERCISES` entry. */
+  get moduleText(): string {
+    return this.ctx.main.currentModules?.EXERCISES?.text ?? 'MENU_EXERCISES';
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;

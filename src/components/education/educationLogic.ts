@@ -45,11 +45,12 @@ export function scoreChartRecord(question: ScoreQuestion): Record<string, unknow
   return undefined;
 }
 
-/** The history chart, with more than one value. */
+/** The history chart, built from more than one value and shown only with more than one point. */
 export function scoreChart(question: ScoreQuestion): ChartConfiguration<'line'> | undefined {
   const values = question.measureValues ?? [];
   if (values.length <= 1) return undefined;
   const points = dailyPoints(values);
+  if (points.data.length <= 1) return undefined;
   const record = scoreChartRecord(question) ?? {};
   return {
     type: 'line',

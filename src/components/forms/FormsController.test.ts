@@ -535,6 +535,21 @@ describe('one-page check and sending', () => {
     expect(go).toHaveBeenCalledWith('app.formslist');
   });
 
+  it('a record that holds the questionnaire completed elsewhere shows it completed and sends nothing; other refreshes keep the answers', async () => {
+    let held: Questionnaire = form([q(1)], { status: '20_IN_PROGRESS' });
+    const { c, main } = setup(held, { main: { getFormById: vi.fn(() => held as Record<string, unknown>) } });
+    c.pushAnswer(rec(1, 'yes'));
+    c.refresh();
+    expect(c.isCompleted).toBe(false);
+    expect(c.answers).toHaveLength(1);
+    held = form([q(1)], { status: '30_COMPLETED' });
+    c.refresh();
+    expect(c.isCompleted).toBe(true);
+    expect(main.forceNextGoBack).toBe(true);
+    await c.sendForm();
+    expect(main.sendFormAnswersAsync).not.toHaveBeenCalled();
+  });
+
   it('a failed send keeps the answers, says so and can send again', async () => {
     const send = vi.fn(async () => undefined);
     const { c, go, clock } = setup(form([q(1)]), { main: { sendFormAnswersAsync: send } });

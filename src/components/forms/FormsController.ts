@@ -271,6 +271,17 @@ export class FormsController {
     }
   }
 
+  /**
+   * A newer record: a questionnaire that was completed meanwhile (in another tab or device) shows as
+   * completed, so it cannot be answered a second time. Anything else keeps the answers in progress.
+   */
+  refresh(): void {
+    const form = this.currentSurvey;
+    if (!form || this.isExternal || this.isCompleted || this.sending || this.sendSuccess) return;
+    const held = this.main.getFormById(String(form.id)) as Questionnaire | false;
+    if (held && COMPLETED_STATUSES.includes(String(held.status ?? ''))) this.initWithForm(deepCopy(held));
+  }
+
   /** Stops timers and listeners. */
   dispose(): void {
     this.disposed = true;
@@ -753,7 +764,7 @@ export class FormsController {
 
   async sendForm(): Promise<void> {
     const form = this.currentSurvey;
-    if (!form || this.sending || this.sendSuccess) return;
+    if (!form || this.isCompleted || this.sending || this.sendSuccess) return;
     this.sendSuccess = false;
     this.sendError = false;
     this.sending = true;

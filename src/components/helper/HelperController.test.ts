@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBridge, fakeScreenContext, memoryStorage } from '../../testing';
 import { FakeClock } from '../../testing/clock';
 import type { AppConfig } from '../../config/types';
+import { PatientInView } from '../../core/patientInView';
+import { changePatientInView } from '../main';
 import { HelperController, SETTINGS_TIMEOUT_MS } from './HelperController';
+import { dropPatientSettings } from './patientSettings';
 
 const API = { baseUrl: 'https://h.example', prefix: '/api/v1' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,6 +23,9 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
   storage.setSessionItem('veltra-lastHelperPatientContext', '12');
   const refreshPatientDataAsync = vi.fn(() => Promise.resolve('' as const));
   const refreshDisabledMenuItem = vi.fn();
+  const patientInView = new PatientInView();
+  patientInView.register('patient settings', dropPatientSettings);
+  const changes: Array<string | number | null> = [];
   const ctx = fakeScreenContext({
     stateName: options.stateName ?? 'app.helperChoosePatient',
     storage,
@@ -27,10 +33,21 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
     bridge: options.bridge,
     config: options.config ?? { api: API, sideMenu: ['FORMS', 'ABOUT'], homepage: { menu: ['FORMS'] } },
     appState: { appUserType: 'HELPER', currentHelperPatientId: '12', ...options.appState },
-    main: { currentSideMenu: [], showCustomSideMenu: false, canGoBack: true, organization: { logo: 'logo/vellmont.svg', name: 'Centre' }, refreshPatientDataAsync, refreshDisabledMenuItem },
+    main: {
+      currentSideMenu: [],
+      showCustomSideMenu: false,
+      canGoBack: true,
+      organization: { logo: 'logo/vellmont.svg', name: 'Centre' },
+      refreshPatientDataAsync,
+      refreshDisabledMenuItem,
+      changePatientInView: (id: string | number | null) => {
+        changes.push(id);
+        changePatientInView({ appState: ctx.appState, storage, patientInView }, id);
+      },
+    },
   });
   const page = new HelperController(ctx, { applicationVersion: '7.2.0' });
-  return { ctx, page, storage, refreshPatientDataAsync, refreshDisabledMenuItem };
+  return { ctx, page, storage, refreshPatientDataAsync, refreshDisabledMenuItem, changes };
 }
 
 describe('HelperController opening', () => {
@@ -165,6 +182,40 @@ describe('switching to a patient', () => {
     expect(storage.getSessionItem('veltra-lastHelperPatientContext')).toBeNull();
     expect(refreshPatientDataAsync).not.toHaveBeenCalled();
     expect(ctx.gone).toEqual([]);
+  });
+
+  it('each switch starts from the caregiver space\'s own configuration: nothing of the previous patient\'s settings stays', async () => {
+    const { ctx, page, storage, changes } = setUp();
+    storage.setPersistentItem('veltra-specific-config', '{"own":1}');
+    page.start();
+    ctx.fakeHttp.on('/settings/all', { body: { qrCode: 'ALLTIMES', sideMenu: ['MESSAGES'], organization: { name: 'Clinique A' } } });
+    page.choosePatient(PATIENTS.patientsInCharge[0]);
+    await flush();
+    expect([ctx.config.qrCode, ctx.config.sideMenu, ctx.config.organization]).toEqual(['ALLTIMES', ['MESSAGES'], { name: 'Clinique A' }]);
+    // "Changer de patient" and the caregiver screen: the caregiver's configuration and stored settings are back.
+    page.start();
+    expect(ctx.config).toEqual({ api: API, sideMenu: ['FORMS', 'ABOUT'], homepage: { menu: ['FORMS'] } });
+    expect(storage.getPersistentItem('veltra-specific-config')).toBe('{"own":1}');
+    ctx.fakeHttp.on('/settings/all', { body: { homepage: { menu: ['DOCS'] } } });
+    page.choosePatient(PATIENTS.patientsInCharge[1]);
+    await flush();
+    expect(ctx.config).toEqual({ api: API, sideMenu: ['FORMS', 'ABOUT'], homepage: { menu: ['DOCS'] } });
+    expect(changes).toEqual([null, 77, null, 78]);
+  });
+
+  it('a failed switch offers its retry, which switches to the same patient', async () => {
+    const { ctx, page, changes } = setUp();
+    page.start();
+    ctx.fakeHttp.on('/settings/all', { status: 500 }, true);
+    page.choosePatient(PATIENTS.patientsInCharge[1]);
+    await flush();
+    expect([page.switchFailed, ctx.appState.currentHelperPatientId, ctx.gone]).toEqual([true, null, []]);
+    ctx.fakeHttp.on('/settings/all', { body: {} });
+    page.retrySwitch();
+    expect(page.switchFailed).toBe(false);
+    await flush();
+    expect([ctx.appState.currentHelperPatientId, ctx.appState.helperCurrentPatient?.firstName, ctx.gone]).toEqual(['78', 'Paul', [['app.home', undefined]]]);
+    expect(changes).toEqual([null, 78, null, 78]);
   });
 
   it('a superseded switch is ignored: the last tapped patient and its own settings win', async () => {

@@ -1,10 +1,9 @@
 import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import type { VersionRecord } from '../../config/types';
-import { isRecord, mergeWithListRule } from '../../config/merge';
+import { isRecord } from '../../config/merge';
 import type { AppState } from '../../core/appState';
 import { describeError } from '../../core/backend';
 import { dateLocaleName } from '../../core/i18n/dates';
-import { LAST_HELPER_PATIENT_KEY, SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
 import { birthDateParts } from '../../shared/birthDate';
 import { codeIcon } from '../../shared/icons/icons';
 import { loadCrypto } from '../../core/services/CryptoService';
@@ -13,10 +12,11 @@ import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { HelperApi } from './helperApi';
 import { filterPatients, splitScannedCode } from './helperLogic';
+import { applyPatientSettings } from './patientSettings';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
 
 export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language'> & {
-  main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshDisabledMenuItem' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization'>;
+  main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshDisabledMenuItem' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization' | 'changePatientInView'>;
   appState: Pick<AppState, 'currentHelperPatientId' | 'helperCurrentPatient' | 'helperIotList' | 'helperData' | 'isMobile' | 'feature_mode'>;
 };
 
@@ -43,6 +43,8 @@ export class HelperController {
   switchFailed = false;
   /** A switch is waiting for its settings. */
   switching = false;
+  /** The row of the last switch, for its retry. */
+  private lastChosen: PatientInCharge | undefined;
 
   private readonly api: HelperApi;
   private switchToken = 0;
@@ -61,9 +63,8 @@ export class HelperController {
     ctx.main.canGoBack = false;
     this.addPatientActionAuthorized = ctx.config.addPatientActionAuthorized !== false;
     if (ctx.stateName === 'app.helperAddPatient') this.addPatientStep = '00_BEGIN';
-    // No request of a caregiver screen carries a patient context.
-    ctx.appState.currentHelperPatientId = null;
-    ctx.storage.removeSessionItem(LAST_HELPER_PATIENT_KEY);
+    // No request of a caregiver screen carries a patient context, and nothing of a patient stays held.
+    ctx.main.changePatientInView(null);
     void this.loadModules();
     void this.loadPatients();
   }
@@ -147,16 +148,21 @@ export class HelperController {
 
   /** A patient row: the switch to that patient. */
   choosePatient(row: PatientInCharge): void {
+    this.lastChosen = row;
     void this.goToPatient(row.patientId);
     this.infoPatientSelect(row);
   }
 
+  /** The failed switch, again. */
+  retrySwitch(): void {
+    if (this.lastChosen && !this.switching) this.choosePatient(this.lastChosen);
+  }
+
   goToPatient(patientId: PatientInCharge['patientId']): Promise<void> {
-    const { appState, storage } = this.ctx;
+    const { appState, main } = this.ctx;
     const token = ++this.switchToken;
     const previous = { id: appState.currentHelperPatientId, record: appState.helperCurrentPatient };
-    appState.currentHelperPatientId = String(patientId);
-    storage.setSessionItem(LAST_HELPER_PATIENT_KEY, String(patientId));
+    main.changePatientInView(patientId);
     this.switchFailed = false;
     this.switching = true;
     return this.getSpecificConfigAsync().then(
@@ -171,10 +177,8 @@ export class HelperController {
         console.error('Patient settings request failed', describeError(error));
         this.switching = false;
         this.switchFailed = true;
-        appState.currentHelperPatientId = previous.id;
+        main.changePatientInView(previous.id);
         appState.helperCurrentPatient = previous.record;
-        if (previous.id) storage.setSessionItem(LAST_HELPER_PATIENT_KEY, previous.id);
-        else storage.removeSessionItem(LAST_HELPER_PATIENT_KEY);
       },
     );
   }
@@ -211,9 +215,7 @@ export class HelperController {
 
   private applySpecificConfig(specific: Record<string, unknown>): void {
     if (Object.keys(specific).length === 0) return;
-    this.ctx.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(specific));
-    mergeWithListRule(this.ctx.config, specific);
-    this.ctx.main.refreshDisabledMenuItem();
+    applyPatientSettings(this.ctx.config, this.ctx.storage, specific, () => this.ctx.main.refreshDisabledMenuItem());
   }
 
   private enterPatientSpace(): void {

@@ -1,16 +1,20 @@
 import { apiAddress, describeError } from '../../core/backend';
 import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
+import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
 import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
 import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events'> & {
+export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events' | 'clock'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById' | 'refreshPatientDataAsync' | 'handlePaymentAttempt'>;
 };
 
 const FROM_LIST = new Set(['app.invoices', 'app.invoicesMediaDisplay']);
+/** A bank outcome whose report fails is sent again this many times in all, this far apart. */
+const REPORT_TRIES = 3;
+const REPORT_RETRY_MS = 2000;
 
 export type DetailView = 'unpaid' | 'paid' | 'cancelled' | 'other';
 
@@ -35,9 +39,15 @@ export class InvoiceDetailController {
   paymentInfo: PaymentInfo | null = null;
   /** The payment information request failed. */
   infoFailed = false;
+  /** The bank's outcome could not be recorded after its retries. */
+  reportFailed = false;
 
   private given: Invoice | null = null;
-  private stopNotModified: (() => void) | undefined;
+  private stopReloadEvents: (() => void) | undefined;
+  /** The bank's outcome, held until the back end has taken it. */
+  private pendingReport: Record<string, unknown> | null = null;
+  private reportTries = 0;
+  private reportTimer: unknown;
   private active = false;
 
   constructor(private readonly ctx: InvoiceDetailContext) {}
@@ -74,7 +84,8 @@ export class InvoiceDetailController {
 
   stop(): void {
     this.active = false;
-    this.stopNotModified?.();
+    this.stopReloadEvents?.();
+    this.ctx.clock.clearTimeout(this.reportTimer);
   }
 
   private get returned(): string | undefined {
@@ -82,6 +93,7 @@ export class InvoiceDetailController {
     return typeof status === 'string' && status !== '' ? status : undefined;
   }
 
+  /** An unchanged record, or a reload that failed: the invoice parameter stands. */
   private notModified(): void {
     if (!this.loading || !this.given) return;
     this.setCurrent(this.given);
@@ -93,8 +105,8 @@ export class InvoiceDetailController {
   private endLoading(): void {
     this.checkPdfExist();
     this.loading = false;
-    this.stopNotModified?.();
-    this.stopNotModified = undefined;
+    this.stopReloadEvents?.();
+    this.stopReloadEvents = undefined;
   }
 
   private setCurrent(invoice: Invoice): void {
@@ -118,7 +130,8 @@ export class InvoiceDetailController {
     }
     // Back from the payment screen: the invoice is read again once the content is reloaded.
     this.loading = true;
-    this.stopNotModified = this.ctx.events.on('VELTRA_CONTENT_NOT_MODIFIED', () => this.notModified());
+    const offs = [this.ctx.events.on('VELTRA_CONTENT_NOT_MODIFIED', () => this.notModified()), this.ctx.events.on('VELTRA_CONTENT_REFRESH_FAIL', () => this.notModified())];
+    this.stopReloadEvents = () => offs.forEach((off) => off());
     void this.ctx.main.refreshPatientDataAsync();
   }
 
@@ -135,7 +148,37 @@ export class InvoiceDetailController {
     this.paymentErrorKey = outcome.error;
     if (outcome.allowed) this.allowPayment();
     else this.paymentAllowed = false;
-    if (outcome.report) void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, invoice.lastPaymentAttemptTransactionId, outcome.report));
+    if (outcome.report) this.sendReport(attemptReport(invoice, invoice.lastPaymentAttemptTransactionId, outcome.report));
+  }
+
+  private sendReport(report: Record<string, unknown>): void {
+    this.pendingReport = report;
+    this.reportTries = 0;
+    void this.trySendReport();
+  }
+
+  /** Sends the held outcome; a failure is retried, then told to the patient, who may try again. */
+  private async trySendReport(): Promise<void> {
+    const report = this.pendingReport;
+    if (!report || !this.active) return;
+    this.reportFailed = false;
+    this.reportTries += 1;
+    const sent = await this.ctx.main.handlePaymentAttempt(report);
+    if (!this.active || this.pendingReport !== report) return;
+    // null: nothing is sent for a caregiver.
+    if (sent !== undefined) {
+      this.pendingReport = null;
+      return;
+    }
+    if (this.reportTries < REPORT_TRIES) this.reportTimer = this.ctx.clock.setTimeout(() => void this.trySendReport(), REPORT_RETRY_MS);
+    else this.reportFailed = true;
+  }
+
+  /** The patient's retry once the outcome could not be recorded. */
+  retryReport(): void {
+    if (!this.pendingReport || !this.reportFailed) return;
+    this.reportTries = 0;
+    void this.trySendReport();
   }
 
   private allowPayment(): void {
@@ -270,17 +313,20 @@ export class InvoiceDetailController {
   }
 }
 
-export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config'> & {
+export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config' | 't' | 'bridge' | 'appState' | 'clock'> & {
   main: Pick<MainController, 'canGoBack' | 'getInvoiceById'>;
 };
 
-/** The invoice's PDF, or its receipted invoice's, shown in the page with a way back to the detail. */
+/** The invoice's PDF, or its receipted invoice's, opened by the PDF opening methods, with a way back to the detail. */
 export class InvoiceMediaDisplayController {
   invoice: Invoice | null = null;
   pdfAddress: string | undefined;
   title = '';
+  readonly pdf: PdfOpener;
 
-  constructor(private readonly ctx: InvoiceMediaContext) {}
+  constructor(private readonly ctx: InvoiceMediaContext) {
+    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', quietWithoutPlugins: true, onWindowClosed: () => this.goBack() });
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;
@@ -294,6 +340,9 @@ export class InvoiceMediaDisplayController {
     const path = invoicePdfPath(this.invoice, this.ctx.params.displayPaidInvoice === true);
     this.pdfAddress = path ? apiAddress(this.ctx.config, path) : undefined;
     this.title = this.invoice.filepath ?? this.invoice.filename ?? '';
+    if (!this.pdfAddress) return;
+    this.pdf.setUp(this.pdfAddress, String(this.invoice.filename ?? ''));
+    void this.pdf.openPdfByPlatform('inAppWindow');
   }
 
   goBack(): void {

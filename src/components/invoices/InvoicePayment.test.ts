@@ -81,10 +81,44 @@ describe('back from the payment screen', () => {
     expect(handlePaymentAttempt.mock.calls.length).toBe(expected.report ? 1 : 0);
   });
 
-  it('a 304 reload takes the invoice parameter and reports its reference', () => {
+  it.each(['VELTRA_CONTENT_NOT_MODIFIED', 'VELTRA_CONTENT_REFRESH_FAIL'] as const)('after %s the invoice parameter stands and its reference is reported', (event) => {
     const { ctx, page, handlePaymentAttempt } = screen({ invoice: { ...base, lastPaymentAttemptTransactionId: 'CMD-9' }, paymentStatus: '40_REFUSED' }, { lastPaymentAttemptTransactionId: 'OTHER' });
-    ctx.events.emit('VELTRA_CONTENT_NOT_MODIFIED', undefined);
+    ctx.events.emit(event, undefined);
     expect([page.refusedBanner, page.paymentErrorKey, page.loading]).toEqual([true, 'INVOICES_PAYMENT_ACCESS_ERROR', false]);
     expect(handlePaymentAttempt).toHaveBeenCalledWith({ patientId: 3, invoiceId: 7, transactionId: 'CMD-9', status: '40_REFUSED' });
+    ctx.events.emit('VELTRA_CONTENT_REFRESH_FAIL', undefined);
+    expect(handlePaymentAttempt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed outcome report is retried until sent; after its retries the patient is told and may send it again', async () => {
+    const { ctx, page, handlePaymentAttempt } = screen({ invoice: base, paymentStatus: '30_VALID' });
+    handlePaymentAttempt.mockResolvedValueOnce(undefined as never).mockResolvedValueOnce(undefined as never).mockResolvedValueOnce(undefined as never);
+    ctx.events.emit('VELTRA_CONTENT_REFRESH_FAIL', undefined);
+    await flush();
+    expect([handlePaymentAttempt.mock.calls.length, page.reportFailed]).toEqual([1, false]);
+    ctx.clock.tick(2000);
+    await flush();
+    ctx.clock.tick(2000);
+    await flush();
+    expect([handlePaymentAttempt.mock.calls.length, page.reportFailed]).toEqual([3, true]);
+    ctx.clock.tick(10000);
+    expect(handlePaymentAttempt.mock.calls.length).toBe(3);
+    page.retryReport();
+    await flush();
+    expect([handlePaymentAttempt.mock.calls.length, page.reportFailed]).toEqual([4, false]);
+    expect(handlePaymentAttempt.mock.calls.map((c) => c[0].status)).toEqual(['30_VALID', '30_VALID', '30_VALID', '30_VALID']);
+    ctx.clock.tick(10000);
+    expect(ctx.clock.pending).toBe(0);
+  });
+
+  it('a report sent once is not sent again, and leaving the screen ends the retries', async () => {
+    const { ctx, page, handlePaymentAttempt } = screen({ invoice: base, paymentStatus: '20_CANCELED' });
+    handlePaymentAttempt.mockResolvedValueOnce(undefined as never);
+    page.refresh();
+    await flush();
+    page.stop();
+    ctx.clock.tick(5000);
+    await flush();
+    expect(handlePaymentAttempt).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { InvoiceDetailController, InvoiceMediaDisplayController } from './InvoiceDetailController';
@@ -86,6 +87,31 @@ describe('InvoiceDetailController', () => {
   });
 });
 
+describe('invoice PDF display: the opening methods', () => {
+  const invoice = inv(5, { media_id: 1, media_hashname: 'h', media_internal_id: 9, media_type: 'pdf', filepath: 'F.pdf', filename: 'F' });
+  const address = 'https://h.example/api/v1/invoices/unpaid/h-9.pdf';
+
+  it.each([
+    ['web', undefined, ['inAppBrowser'], 'inAppWindow', 'inAppBrowser', 'open'],
+    ['mobile', undefined, [], 'inAppViewer', null, null],
+    ['mobile', 'iOS', ['device', 'files', 'fileOpener'], 'iosOpener', 'fileOpener', 'open'],
+    ['mobile', 'Android', ['device', 'files', 'fileOpener'], 'androidOpener', 'fileOpener', 'open'],
+  ] as const)('feature mode %s on %s opens with %s', async (mode, platform, plugins, method, plugin, call) => {
+    const bridge = new FakeBridge({ plugins: [...plugins], device: platform ? { platform } : undefined, results: { 'files.download': 'file:///c/h.pdf', 'files.copyFile': 'file:///x/h.pdf' } });
+    const ctx = fakeScreenContext({ bridge, appState: { feature_mode: mode }, params: { invoiceId: 5, invoice }, main: { canGoBack: false, getInvoiceById: () => invoice } });
+    const display = new InvoiceMediaDisplayController(ctx);
+    display.start();
+    await vi.waitFor(() => expect(display.pdf.method).toBe(method));
+    if (plugin) await vi.waitFor(() => expect(bridge.callsOf(plugin, call ?? undefined)).toHaveLength(1));
+    expect(display.pdf.pdfUrl).toBe(method === 'inAppViewer' ? address : '');
+    if (method === 'inAppWindow') {
+      expect(bridge.callsOf('inAppBrowser', 'open')[0].args[0]).toBe(address);
+      bridge.callback('inAppBrowser.window.exit');
+      expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 5, invoice, parent: 'app.invoicesMediaDisplay' }]]);
+    }
+  });
+});
+
 describe('TipiPaymentController', () => {
   it.each([
     ['https://portal.example/', 'https://portal.example/tpa/accueilportail.web'],
@@ -97,5 +123,19 @@ describe('TipiPaymentController', () => {
     const page = new TipiPaymentController(fakeScreenContext({ config: { payfipUrl }, main: { updatePatientInvoices } as unknown as Partial<MainController> }));
     page.start();
     expect([page.portalAddress, updatePatientInvoices.mock.calls.length]).toEqual([expected, 1]);
+  });
+
+  it.each([
+    ['the phone app opens the in-app browser', ['inAppBrowser'], true],
+    ['a browser follows the link', [], false],
+  ] as const)('the portal button: %s', (_, plugins, handled) => {
+    const bridge = new FakeBridge({ plugins: [...plugins] });
+    const page = new TipiPaymentController(fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' }, main: { updatePatientInvoices: vi.fn() } as unknown as Partial<MainController> }));
+    const event = { preventDefault: vi.fn() } as unknown as Event;
+    page.openPortal(event);
+    expect([vi.mocked(event.preventDefault).mock.calls.length > 0, bridge.callsOf('inAppBrowser', 'open').map((c) => c.args)]).toEqual([
+      handled,
+      handled ? [['https://portal.example/tpa/accueilportail.web', '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes']] : [],
+    ]);
   });
 });

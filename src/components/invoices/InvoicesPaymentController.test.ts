@@ -55,6 +55,15 @@ describe('InvoicesPaymentController', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it.each([
+    ['another site', 'http://127.0.0.1:9/bank.html', 'allow-scripts allow-forms allow-same-origin'],
+    ["the app's own origin", 'https://app/bank.html', 'allow-scripts allow-forms'],
+  ])('sandboxes the bank frame on %s', (_case, url, sandbox) => {
+    const page = new InvoicesPaymentController(fakeScreenContext({ params: { invoice, paymentInfo: { ...info, url } }, origin: 'https://app' }), target().win);
+    page.start();
+    expect(page.frameSandbox).toBe(sandbox);
+  });
+
   it('leaving before 200 ms posts nothing; an unsafe address or no invoice posts nothing', () => {
     const clock = new FakeClock();
     const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: info } });
@@ -81,8 +90,10 @@ describe('InvoicesPaymentController', () => {
   const payzen = { bank: 'PAYZEN', bank_name: 'PAYZEN', krPublicKey: 'pk:1', formToken: 'TOKEN-1' };
   const paid = (status: string) => `${'x'.repeat(19)}${JSON.stringify({ data: { clientAnswer: { orderStatus: status } } })}`;
 
+  const formFrame = {} as Window;
+
   function cardPage(config: Record<string, unknown> = provider) {
-    const form = { load: vi.fn(), remove: vi.fn() };
+    const form = { load: vi.fn(), remove: vi.fn(), ownsWindow: (source: unknown) => source === formFrame };
     const ctx = fakeScreenContext({ params: { invoice, paymentInfo: payzen, invoiceId: 7 }, config: config as never });
     const page = new InvoicesPaymentController(ctx, target().win, { openWindow: vi.fn(), cardForm: () => form });
     page.start();
@@ -94,12 +105,15 @@ describe('InvoicesPaymentController', () => {
     expect([page.view, page.formToken]).toEqual(['card', 'TOKEN-1']);
     expect(form.load).toHaveBeenCalledWith({ ...files, scriptIntegrity: undefined }, 'pk:1');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.receive({ data: paid('PAID'), origin: 'https://evil.example', source: null });
-    page.receive({ data: paid('RUNNING'), origin: 'https://pay.example', source: null });
-    page.receive({ data: 'x'.repeat(19) + '{broken', origin: 'https://pay.example', source: null });
-    page.receive({ data: 'PAYMENT_VALID', origin: 'https://pay.example', source: null });
-    expect([ctx.gone, form.remove.mock.calls.length]).toEqual([[], 0]);
+    page.receive({ data: paid('PAID'), origin: 'https://evil.example', source: formFrame });
+    page.receive({ data: paid('RUNNING'), origin: 'https://pay.example', source: formFrame });
+    page.receive({ data: 'x'.repeat(19) + '{broken', origin: 'https://pay.example', source: formFrame });
+    page.receive({ data: 'PAYMENT_VALID', origin: 'https://pay.example', source: formFrame });
+    // A paid order from another window of the provider's origin, or none.
+    page.receive({ data: paid('PAID'), origin: 'https://pay.example', source: {} as Window });
     page.receive({ data: paid('PAID'), origin: 'https://pay.example', source: null });
+    expect([ctx.gone, form.remove.mock.calls.length]).toEqual([[], 0]);
+    page.receive({ data: paid('PAID'), origin: 'https://pay.example', source: formFrame });
     expect(form.remove).toHaveBeenCalledOnce();
     expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 7, invoice, paymentStatus: '30_VALID' }]]);
   });
@@ -118,7 +132,7 @@ describe('InvoicesPaymentController', () => {
     const bnp = { bank: 'BNP', bank_name: 'BNP', url: 'https://bank.example/pay', transactionId: 'B1' };
     const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'], device: { platform: 'iOS' } }) });
     const openWindow = vi.fn();
-    const page = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
+    const page = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn(), ownsWindow: () => false }) });
     page.start();
     expect(page.view).toBe('redirect');
     clock.tick(REDIRECT_DELAY_MS - 1);
@@ -128,7 +142,7 @@ describe('InvoicesPaymentController', () => {
     clock.tick(200);
     expect(page.redirectEnded).toBe(true);
 
-    const left = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn() }) });
+    const left = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn(), ownsWindow: () => false }) });
     left.start();
     clock.tick(REDIRECT_DELAY_MS - 1);
     left.stop();

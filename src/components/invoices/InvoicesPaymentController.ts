@@ -1,5 +1,6 @@
 import { openWindow } from '../../platform';
 import { cardPaymentForm, type CardPaymentForm } from '../../platform/cardPaymentForm';
+import { frameSandbox } from '../../shared/frames';
 import type { ScreenContext } from '../../shared/screen';
 import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, providerOrderStatus, returnedStatus, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
@@ -138,6 +139,11 @@ export class InvoicesPaymentController {
     }, REDIRECT_DELAY_MS);
   }
 
+  /** The bank frame's sandbox: scripts and forms, and the bank's own origin when it is another site. */
+  get frameSandbox(): string {
+    return frameSandbox(typeof this.info?.url === 'string' ? this.info.url : undefined, this.ctx.page.origin, { ownOrigin: true, allow: ['allow-forms'] });
+  }
+
   /** The view hands over the frame's window and its container once they are on screen. */
   attachFrame(frameWindow: unknown, container: HTMLElement | null): void {
     this.frameWindow = frameWindow;
@@ -164,9 +170,11 @@ export class InvoicesPaymentController {
     this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice, paymentStatus: status });
   }
 
-  /** Only the provider's origin is heard, and only a paid order moves on. */
-  private receiveCardForm(event: Pick<MessageEvent, 'data' | 'origin'>): void {
+  /** Only the provider's frame on its origin is heard, and only a paid order moves on. */
+  private receiveCardForm(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void {
     if (!this.invoice || event.origin !== new URL(String(this.ctx.config.cardPayment?.messageOrigin)).origin) return;
+    // Only the form's own frame: another window of the provider's origin is not heard.
+    if (!this.cardForm?.ownsWindow(event.source)) return;
     if (providerOrderStatus(event.data) !== 'PAID') return;
     this.cardForm?.remove();
     this.cardForm = undefined;

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { isSafeAddress } from './paymentLogic';
 
-export type TipiPaymentContext = Pick<ScreenContext, 'config'> & { main: Pick<MainController, 'canGoBack' | 'updatePatientInvoices'> };
+export type TipiPaymentContext = Pick<ScreenContext, 'config' | 'bridge'> & { main: Pick<MainController, 'canGoBack' | 'updatePatientInvoices'> };
 
 const PORTAL_HOME = '/tpa/accueilportail.web';
 
@@ -20,5 +20,14 @@ export class TipiPaymentController {
   start(): void {
     this.ctx.main.canGoBack = true;
     void this.ctx.main.updatePatientInvoices();
+  }
+
+  /** In the phone app the portal opens in the in-app browser, since a web view may ignore a new-window link. */
+  openPortal(event: Event): void {
+    const browser = this.ctx.bridge.inAppBrowser;
+    const address = this.portalAddress;
+    if (!browser || !address) return;
+    event.preventDefault();
+    browser.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
   }
 }

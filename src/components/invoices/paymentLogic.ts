@@ -1,3 +1,4 @@
+import { openableAddress } from '../../platform/addressCheck';
 import type { Invoice } from './types';
 
 export type PaymentInfo = Record<string, unknown>;
@@ -56,14 +57,7 @@ export function isFrameReturn(event: { source: unknown; origin: string }, frame:
 
 /** An address a bank page or provider file may be loaded from: https, or http on loopback. */
 export function isSafeAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]');
-  } catch {
-    return false;
-  }
+  return typeof address === 'string' && openableAddress(address) !== undefined;
 }
 
 export const CONFIRMED_VALID = new Set(['31_VALID_CONFIRMED', '32_VALID_TRANSMITTED', '33_VALID_NOT_TRANSMITTED']);

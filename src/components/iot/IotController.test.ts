@@ -22,6 +22,13 @@ describe('linked accounts', () => {
     [undefined, ''],
   ])('the maker code %s is shown as "%s"', (code, name) => expect(manufacturerName(code)).toBe(name));
 
+  it('takes its title from the module table, as a caregiver sees it', () => {
+    const { ctrl, main } = setup('app.iot', {});
+    expect(ctrl.moduleText).toBe('MENU_IOT');
+    main.currentModules = { IOT: { text: 'HELPER_MENU_IOT' } } as MainController['currentModules'];
+    expect(ctrl.moduleText).toBe('HELPER_MENU_IOT');
+  });
+
   it('lists a copy of the accounts with their last synchronisation, rebuilt on refresh', () => {
     const data = { iot: [{ manufacturer: 'withings', lastMessageDate: '2026-12-27T08:05:00' }] };
     const { ctrl, main } = setup('app.iot', data);

@@ -6,7 +6,7 @@ import { accountLines, authorisationAddress, manufacturers, type AccountLine } f
 import type { IotManufacturer, IotRequestStatus } from './types';
 
 export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'getNokiaPairingUrlAsync'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'getNokiaPairingUrlAsync'>;
 };
 
 /** Linked connected-object accounts, the maker choice and the link to a maker's account. */
@@ -21,6 +21,11 @@ export class IotController {
     private readonly ctx: IotContext,
     private readonly open: (url: string) => void = (url) => openWindow(url, '_blank', 'noopener'),
   ) {}
+
+  /** The title: the text key of the module table's `IOT` entry. */
+  get moduleText(): string {
+    return this.ctx.main.currentModules?.IOT?.text ?? 'MENU_IOT';
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;

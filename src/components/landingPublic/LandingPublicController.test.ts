@@ -184,6 +184,13 @@ describe('push registration', () => {
     expect([ctx.appState.publicMode, ctx.fakeHttp.of('/device/save-info')]).toEqual([true, []]);
   });
 
+  it('a caregiver\'s notification is finished without an acknowledgement', async () => {
+    const { bridge, ctx, landing } = onPhone('Android', 'HELPER');
+    await landing.handleNotification({ additionalData: { notId: '42' } } as never);
+    expect(ctx.fakeHttp.of('/device/save-notification-status')).toEqual([]);
+    expect(bridge.callsOf('push', 'finish').map((c) => c.args[0])).toEqual(['42']);
+  });
+
   it('failed posts are logged without the registration id', async () => {
     const error = vi.spyOn(console, 'error');
     const { ctx, landing } = onPhone('Android');

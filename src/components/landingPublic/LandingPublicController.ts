@@ -274,7 +274,12 @@ export class LandingPublicController {
       console.log('From LANDING - Push processed, but no notification id provided');
       return;
     }
-    if (this.ctx.appState.appUserType === 'HELPER') return;
+    // A caregiver's notification is not acknowledged, but the plugin is told it is processed as for anyone.
+    if (this.ctx.appState.appUserType === 'HELPER') {
+      this.finish(String(id));
+      console.log(`Push processed for notification#${id}.`);
+      return;
+    }
     try {
       await this.api.acknowledge({ notifications: [{ id, date: dayjs(now()).utc().format('YYYYMMDDHHmmss') }] });
     } catch (error) {

@@ -33,6 +33,18 @@ describe('start-up chain', () => {
   });
 
   it.each([
+    ['unlocked', undefined, 1],
+    ['locked', {}, 0],
+  ] as const)('a tab that was %s when the login screen starts tells the other tabs %s time(s)', async (_name, opens, told) => {
+    const h = loginHarness();
+    if (opens) h.auth.opens = { ...opens };
+    let announced = 0;
+    h.deps.announceLock = () => (announced += 1);
+    await started(h);
+    expect(announced).toBe(told);
+  });
+
+  it.each([
     ['a dispatcher failure without cache or api block', { dispatcher: () => ({ ok: false, error: 'timeout' }) }, false, 'LOGIN_ERROR_NO_SERVER'],
     ['a failed ping', { ping: () => failWith(0) }, true, 'LOGIN_ERROR_NO_SERVER'],
     ['a ping answered otherwise', { ping: () => answer('<html>') }, true, 'LOGIN_ERROR_NO_DB'],

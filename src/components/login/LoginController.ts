@@ -339,6 +339,8 @@ export class LoginController {
     this.couldCreateAccount = cfg.flags?.couldCreateAccount === true;
     this.firstConnectionMode = cfg.flags?.firstConnectionMode === true;
     storage.removeSessionItem(LAST_USER_TYPE_KEY);
+    // A tab that was unlocked locks here: every other tab of the device locks with it.
+    if (!this.deps.auth.hasUnlockingError()) this.deps.announceLock?.();
     this.deps.auth.clearConnectionData();
     this.offBack?.();
     this.offBack = this.deps.events.on('document.back', () => this.backButton());

@@ -5,6 +5,7 @@ import { switchLanguage } from '../../core/i18n';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { CryptoService } from '../../core/services/CryptoService';
+import { tabLock } from '../../core/session/tabLock';
 import type { PhoneBridge } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
@@ -88,6 +89,7 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
     storage: ctx.storage,
     crypto: CryptoService,
     auth: AuthenticationService,
+    announceLock: () => tabLock.announce(),
     states,
     clock: systemClock,
     t: ctx.t,

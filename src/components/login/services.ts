@@ -109,6 +109,8 @@ export interface LoginDeps {
   identityServerLogout?(): Promise<void>;
   /** Switches the interface to a language code. */
   setLanguage?(code: string): void;
+  /** Tells the other tabs of this browser that this one locked. */
+  announceLock?(): void;
   /** The OpenID Connect provider's pages and token endpoint. */
   openId: OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;

@@ -91,7 +91,7 @@ export interface MainController {
   popup: PopupRecord;
   showPopup: boolean;
   reloadSpinner: string | null;
-  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[]): void;
+  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[], noCallback?: PopupCallback): void;
   errorMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   alertMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   autoCloseMessage(message: PopupMessage, callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }): void;
@@ -137,6 +137,8 @@ export interface MainController {
   goBack(): void;
   goTo(name: string, params?: Rec): void;
   goToHelper(): void;
+  /** The one change of the caregiver's patient in view (null: none); everything held for the previous one goes. */
+  changePatientInView(patientId: string | number | null): void;
   exitApp(): void;
 
   // ---- menus ----

@@ -63,6 +63,18 @@ describe('content requests', () => {
     expect(shell.data?.checksum).toBe('c1');
   });
 
+  it("sends the checksum of the record this tab holds, not the one another tab stored", async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1' }) });
+    await flush();
+    deps.storage.persistent['veltra-patientDataChecksum'] = 'c2';
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c3' }) });
+    await flush();
+    expect(deps.fakeHttp.of('/patient/content').map((r) => query(r.url).split('&')[0])).toEqual(['', 'local_checksum=c1']);
+    expect(shell.data?.checksum).toBe('c3');
+  });
+
   it('URL-encodes the values', async () => {
     deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
     start();
@@ -446,6 +458,22 @@ describe('invoices and administrative record', () => {
   });
 });
 
+describe('one-shot back target', () => {
+  it('serves the screen it was set on and the one opened from there; the next navigation drops it', () => {
+    start();
+    shell.specialGoBackState = 'app.pathway';
+    shell.specialGoBackStateParams = { id: 2 };
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual(['app.pathway', { id: 2 }]);
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect([shell.specialGoBackState, shell.specialGoBackStateParams]).toEqual([null, null]);
+    // Set again on a later screen, it lives as long again.
+    shell.specialGoBackState = 'app.pathway';
+    deps.events.emit('VELTRA_QUIT_CONTENT');
+    expect(shell.specialGoBackState).toBe('app.pathway');
+  });
+});
+
 describe('pop-ups', () => {
   it('confirm with one label keeps "No"; openers leave other fields as they were', () => {
     start();
@@ -454,6 +482,16 @@ describe('pop-ups', () => {
     expect(shell.popup).toMatchObject({ type: 'confirm', yesButton: 'Go', noButton: 'No', message: 'Sure?', title: 'Q', button: 'Got it', fullscreen: false });
     shell.confirmMessage('Sure?', () => undefined, 'Q');
     expect([shell.popup.yesButton, shell.popup.noButton]).toEqual(['Yes', 'No']);
+  });
+
+  it("a confirmation's No runs its own step, which the next confirmation does not inherit", () => {
+    start();
+    const no = vi.fn();
+    shell.confirmMessage('Install?', () => undefined, undefined, ['Oui', 'Non'], no);
+    shell.hidePopupWithCallback(shell.popup.noCallback);
+    expect(no).toHaveBeenCalledTimes(1);
+    shell.confirmMessage('Sure?', () => undefined);
+    expect(shell.popup.noCallback).toBeUndefined();
   });
 
   it.each([
@@ -513,6 +551,40 @@ describe('pop-ups', () => {
     deps.config.iframeMode = true;
     shell.triggerNetworkError();
     expect(shell.popup.buttons!.map((b) => b.label)).toEqual(['[NETWORK_ERROR_RETRY]']);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('raises the network notice; back online, or once a load gets through, the move is made again and the notice closes', async () => {
+    let report = () => {};
+    const retryFailedMove = vi.fn(async () => true);
+    const win = new EventTarget() as unknown as Window;
+    start((d) => {
+      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove };
+      d.window = win;
+    });
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    retryFailedMove.mockClear();
+    report();
+    expect([shell.showPopup, shell.popup.type, shell.popup.message]).toEqual([true, 'special', '[NETWORK_ERROR_TEXT]']);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(1);
+    expect(shell.showPopup).toBe(false);
+
+    report();
+    retryFailedMove.mockResolvedValueOnce(false);
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(shell.showPopup).toBe(true);
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
+    shell.dispose();
+    win.dispatchEvent(new Event('online'));
+    expect(retryFailedMove).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -685,5 +757,25 @@ describe('session end', () => {
     expect(Object.keys(deps.storage.persistent).sort()).toEqual(['encryptedDeviceKeys', 'pairingStatus']);
     expect(deps.storage.session).toEqual({ 'veltra-lastAppUserType': 'PATIENT' });
     expect(shell.currentModules).toEqual({});
+  });
+
+  it('a logout or lock in another tab drops the user\'s data here and opens login, without telling the back end; a gone shell no longer hears it', async () => {
+    let locked = () => {};
+    let listening = false;
+    deps = fakeDeps({ appState: { appUserType: 'PATIENT' } });
+    deps.baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } };
+    deps.tabLock = { onLock: (listener) => ((locked = listener), (listening = true), () => void (listening = false)) };
+    Object.assign(deps.storage.session, { currentDeviceKey: 'k', currentDeviceId: 'd' });
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    locked();
+    await flush();
+    expect(deps.gone.at(-1)).toEqual(['login', undefined]);
+    expect(deps.storage.session).toEqual({});
+    expect(deps.appState.appUserType).toBeUndefined();
+    expect(deps.fakeHttp.of('/auth/logout')).toEqual([]);
+    shell.dispose();
+    expect(listening).toBe(false);
   });
 });

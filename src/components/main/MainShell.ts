@@ -8,6 +8,7 @@ import { ContentSlice } from './shell/ContentSlice';
 import { navigationOperations, OperationsSlice, pushOperations, serviceOperations, writeOperations } from './shell/OperationsSlice';
 import { SessionSlice } from './shell/SessionSlice';
 import { PendingSlice } from './shell/PendingSlice';
+import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
 import { describeError } from '../../core/errors';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
@@ -32,7 +33,7 @@ const PUBLIC_STATES = new Set([
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
 
 /** The parts the shell is made of: their methods, accessors and fields are the shell's. */
-const PARTS = [PopupSlice, FlashSlice, ContentSlice, OperationsSlice, SessionSlice, PendingSlice] as const;
+const PARTS = [PopupSlice, FlashSlice, ContentSlice, OperationsSlice, SessionSlice, PendingSlice, PatientSlice] as const;
 
 export interface MainShell
   extends PopupSlice,
@@ -41,6 +42,7 @@ export interface MainShell
     OperationsSlice,
     SessionSlice,
     PendingSlice,
+    PatientSlice,
     OperationsOf<typeof writeOperations>,
     OperationsOf<typeof serviceOperations>,
     OperationsOf<typeof navigationOperations>,
@@ -53,6 +55,7 @@ export class MainShell extends ShellBase implements MainController {
   constructor(deps: ShellDeps, content?: ContentCell) {
     super(deps, content);
     initParts(this, PARTS);
+    this.registerPatientStores();
   }
 
   /** The start sequence; runs once. */
@@ -135,6 +138,11 @@ export class MainShell extends ShellBase implements MainController {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
+
+    this.retryMovesWhenOnline();
+    const offLock = this.deps.tabLock?.onLock(() => this.lockedElsewhere());
+    if (offLock) this.disposers.push(offLock);
 
     appState.title = this.organization?.name ?? '';
     this.startRefreshInterval();
@@ -153,6 +161,27 @@ export class MainShell extends ShellBase implements MainController {
         console.error('Shell clean-up failed', describeError(error));
       }
     }
+  }
+
+  /**
+   * A screen whose code cannot be fetched (the network dropped) raises the network notice; the move is
+   * made again when the browser is back online or a content load gets through, and the notice closes.
+   */
+  private retryMovesWhenOnline(): void {
+    const moves = this.deps.moves;
+    if (!moves) return;
+    this.disposers.push(moves.onLoadFailure(() => this.triggerNetworkError()));
+    const retry = () => {
+      void moves.retryFailedMove().then((moved) => {
+        if (moved) this.hideSpecialPopup();
+      });
+    };
+    this.on('VELTRA_CONTENT_REFRESH', retry);
+    this.on('VELTRA_CONTENT_NOT_MODIFIED', retry);
+    const win = this.deps.window;
+    if (!win) return;
+    win.addEventListener('online', retry);
+    this.disposers.push(() => win.removeEventListener('online', retry));
   }
 
   /** In portal-frame mode the home screen stays out of reach. */

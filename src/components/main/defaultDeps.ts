@@ -5,6 +5,7 @@ import { events } from '../../core/events';
 import { http } from '../../core/http';
 import { translate } from '../../core/i18n';
 import { getStateService } from '../../core/router';
+import { tabLock } from '../../core/session';
 import type { StateName } from '../../core/router';
 import { AuthenticationService, getIdentityServerAdapter } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
@@ -45,6 +46,8 @@ export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps 
       const name = appState.currentState || state.name;
       return { name, params: state.name === name ? { ...state.params } : {} };
     },
+    moves: getStateService(),
+    tabLock,
     window,
     document,
     ...overrides,

@@ -1,20 +1,21 @@
 import type { AppStorage, Translate } from '../../core/types';
 import type { AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
-import type { GoFn } from '../../core/router';
+import type { GoFn, StateService } from '../../core/router';
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable, ModuleTables } from '../../config/modules';
 import type { EventBus } from '../../core/events';
 import type { AppState } from '../../core/appState';
 import type { PhoneBridge } from '../../platform';
-import type { SessionEnd } from '../../core/session';
+import type { SessionEnd, TabLock } from '../../core/session';
+import type { PatientInView } from '../../core/patientInView';
 
 /** What the shell asks of the authentication service. */
 type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
 
 /** Application-wide fields the shell reads and writes. */
 export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
-  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval' | 'globalEventListenerReady' | 'mainControllerReady'>>;
+  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval' | 'globalEventListenerReady' | 'mainControllerReady'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
 interface ShellDevice {
@@ -55,6 +56,12 @@ export interface ShellDeps {
   baseConfig?: AppConfig;
   /** Builds the session end; the app's own when absent. The callback drops the shell's own fields. */
   sessionEnd?: (clearShellFields: () => void) => SessionEnd;
+  /** Where the stores held for the patient in view are registered; the app's own when absent. */
+  patientInView?: PatientInView;
+  /** Hears the other tabs of this browser end their session or lock; absent in Node tests. */
+  tabLock?: Pick<TabLock, 'onLock'>;
+  /** Moves whose screen code could not be fetched, and their retry; absent in Node tests. */
+  moves?: Pick<StateService, 'onLoadFailure' | 'retryFailedMove'>;
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;

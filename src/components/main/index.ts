@@ -4,6 +4,7 @@ import type { StateViews } from '../../core/router';
 export type { MainController, WriteResult, BoolResult } from './MainController';
 export type * from './types';
 export { MAIN_KEY, useMain } from './mainKey';
+export { changePatientInView } from './shell/PatientSlice';
 
 export const mainViews: StateViews = {
   app: () => import('./AppLayout.vue'),

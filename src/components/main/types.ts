@@ -148,6 +148,8 @@ export interface PopupRecord {
   noButton?: string;
   buttons?: PopupButton[];
   callback?: PopupCallback;
+  /** A confirmation's No. */
+  noCallback?: PopupCallback;
   specificData?: { redAlert?: boolean; orangeAlert?: boolean };
   fullscreen?: boolean;
 }

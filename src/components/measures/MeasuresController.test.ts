@@ -113,6 +113,10 @@ describe('entry', () => {
     expect(ctrl.savingSuccess).toBe(true);
     (ctx.clock as FakeClock).tick(250);
     expect(goBack).toHaveBeenCalled();
+    // The move back may not happen (its screen cannot load offline): the saved value is not offered again.
+    expect(ctrl.canSave).toBe(false);
+    await ctrl.validateAndSendMeasure();
+    expect(sendMeasureAsync).toHaveBeenCalledTimes(1);
   });
   it('a modified value keeps its day and time, and sends its id and action', async () => {
     const { ctrl, sendMeasureAsync } = setup({ state: 'app.measuresInput', params: { measureId: 1, measureValue: { id: 77, value: 70.5, value_date: '2026-03-10T07:15:00' }, action: 'UPDATE' } });
@@ -154,6 +158,27 @@ describe('entry', () => {
     ctrl.setMeasureTime('23:00:00');
     await ctrl.validateAndSendMeasure();
     expect(sendMeasureAsync).toHaveBeenCalledTimes(1);
+  });
+  it.each([
+    ['winter', Date.UTC(2026, 0, 15, 23, 30), '2026-01-16'],
+    ['summer', Date.UTC(2026, 6, 15, 22, 30), '2026-07-16'],
+  ])('at 00:30 Paris in %s, today is the latest day and a value of today is sent', async (_season, now, today) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Paris';
+    try {
+      const earlier = { ...weight(2), questions: [{ ...weight(2).questions![0], options: { allowPreviousResults: true } }] };
+      const { ctrl, ctx, sendMeasureAsync } = setup({ state: 'app.measuresInput', params: { measureId: 1 }, contents: [earlier] });
+      (ctx.clock as FakeClock).time = now;
+      ctrl.start();
+      expect([ctrl.latestDay, ctrl.measureDate, ctrl.measureTime]).toEqual([today, today, '00:30:00']);
+      ctrl.setAnswer(11, 72);
+      ctrl.setMeasureDate(today);
+      expect(ctrl.measureDateFormatError).toBe(false);
+      await ctrl.validateAndSendMeasure();
+      expect(sendMeasureAsync.mock.calls[0]?.[0].date).toBe(new Date(now).toISOString());
+    } finally {
+      process.env.TZ = zone;
+    }
   });
   it('an unknown type has no control and sends nothing', async () => {
     const odd: MeasureContent = { id: 7, type: 'vitals', questions: [{ id: 71, type: 'foo' }] };

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { ChartConfiguration } from 'chart.js';
 import { apiAddress, describeError } from '../../core/backend';
+import { dayKey, todayKey } from '../../core/localDay';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import {
@@ -203,7 +204,7 @@ export class MeasuresController {
 
   private initHistory(): void {
     const values = this.currentMeasureDetail?.measureValues ?? [];
-    const today = dayjs(this.ctx.clock.now()).format('YYYY-MM-DD');
+    const today = todayKey(this.ctx.clock);
     this.minDate = values.length ? localDay(values[0].value_date) : undefined;
     this.maxDate = values.length ? today : undefined;
     this.marks = [...markedDays(values)];
@@ -495,7 +496,7 @@ export class MeasuresController {
     else if (isRec(params.measureValue)) this.measureValueToModify = { value: params.measureValue.value, ...params.measureValue, action: params.action };
     const now = dayjs(this.ctx.clock.now());
     const modified = this.measureValueToModify?.value_date ? dayjs(this.measureValueToModify.value_date) : undefined;
-    this.measureDate = (modified ?? (this.dateToAdd ? dayjs(this.dateToAdd) : now)).format('YYYY-MM-DD');
+    this.measureDate = dayKey((modified ?? (this.dateToAdd ? dayjs(this.dateToAdd) : now)).toDate());
     this.measureTime = (modified ?? now).format('HH:mm:ss');
     this.value = this.measureValueToModify?.value ?? null;
     this.oldValue = this.value;
@@ -539,6 +540,11 @@ export class MeasuresController {
     this.validateInputs(false);
   }
 
+  /** The latest day the entry accepts: today on the local calendar. */
+  get latestDay(): string {
+    return todayKey(this.ctx.clock);
+  }
+
   validateInputs(force: boolean): boolean {
     this.firstRun = this.value === this.oldValue;
     if (!force && this.firstRun) return true;
@@ -546,8 +552,9 @@ export class MeasuresController {
     return this.value !== null && this.value !== undefined && !this.measureDateFormatError;
   }
 
+  /** A saved value is never offered again: the button stays off until the screen moves on. */
   get canSave(): boolean {
-    return this.entryControl !== 'none' && !this.savingData;
+    return this.entryControl !== 'none' && !this.savingData && !this.savingSuccess;
   }
 
   async validateAndSendMeasure(): Promise<void> {

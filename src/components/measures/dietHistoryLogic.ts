@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { dayKey } from '../../core/localDay';
 
 /** One entered value of a diet measure's day list. */
 export interface HistoryValue {
@@ -13,14 +14,11 @@ export interface HistoryValue {
 
 export const MEAL_ORDER = ['BREAKFAST', 'DRINKS', 'LUNCH', 'SNACK', 'DINNER'] as const;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar day of a date-time text, "YYYY-MM-DD" (a text without offset is local time). */
 export function localDay(date: string | undefined): string {
   if (!date) return '';
   if (/^\d{4}-\d\d-\d\d$/.test(date)) return date;
-  const d = new Date(date);
-  return Number.isNaN(d.valueOf()) ? '' : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return dayKey(new Date(date));
 }
 
 /** The time of a value as "12h05". */

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { fromDayKey, isLaterDay } from '../../core/localDay';
 import type { Translate } from '../../core/types';
 import { rangeChartRecord } from '../../shared/charts/rangeBand';
 import type { MeasureAction, MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue } from './types';
@@ -184,9 +185,8 @@ export function emptyFirstValue(value: unknown): boolean {
 /** No day, no time, or a day after today (only the day is compared). */
 export function dateError(day: string | null, time: string | null, now: number): boolean {
   if (!day || !time) return true;
-  const d = dayjs(day);
-  if (!d.isValid()) return true;
-  return d.startOf('day').valueOf() > dayjs(now).startOf('day').valueOf();
+  const d = fromDayKey(day);
+  return !d || isLaterDay(d, now);
 }
 
 /** The chosen day with the chosen time, in local time, as ISO text in UTC. */

@@ -3,6 +3,7 @@ import { describeError } from '../../core/errors';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { newestFirst, receivedOn } from './notificationsLogic';
+import { patientInView } from '../../core/patientInView';
 import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
@@ -31,16 +32,20 @@ export class NotificationsController {
     const held = isList(main.notificationsList) ? main.notificationsList : undefined;
     const checksum = storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY);
     let list: AppNotification[];
+    const generation = patientInView.generation;
     try {
       const url = (this.ctx.config.api?.baseUrl ?? '') + (this.ctx.config.api?.prefix ?? '') + '/patient/notifications';
       const response = await this.ctx.http.get<NotificationsAnswer>(url, { params: held && checksum ? { local_checksum: checksum } : undefined });
       const answer = response.data;
+      // The list of a patient no longer in view is neither held nor shown.
+      if (!patientInView.isCurrent(generation)) return;
       list = (isList(answer?.notifications) ? answer.notifications : []).map((n) =>
         typeof n?.body === 'string' ? { ...n, body: main.parseFlashContent(n.body) } : n,
       );
       main.notificationsList = list;
       if (typeof answer?.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, answer.checksum);
     } catch (error) {
+      if (!patientInView.isCurrent(generation)) return;
       const unchanged = isAxiosError(error) && error.response?.status === 304;
       if (!unchanged) console.error('Error following notifications request', describeError(error));
       list = held ?? [];

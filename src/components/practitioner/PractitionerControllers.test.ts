@@ -16,6 +16,7 @@ const CONTENT = {
 
 function context(main: Partial<MainController> = {}, params: Record<string, unknown> = {}) {
   const storage = memoryStorage();
+  // A checksum left by an older version is not sent: the practitioner content keeps none.
   storage.setPersistentItem('veltra-practitionerDataChecksum', 'c1');
   return fakeScreenContext({ params, storage, clock: new FakeClock(new Date(2026, 5, 10, 10).getTime()), main: { data: CONTENT as MainController['data'], canGoBack: true, ...main } });
 }
@@ -65,7 +66,7 @@ describe('PractitionerAlertController', () => {
     const { ctx, page } = alertPage();
     ctx.fakeHttp.on('/practitioner-auth/alertDetail', { body: DETAIL });
     await page.start();
-    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/alertDetail?alertId=A1&local_checksum=c1');
+    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/alertDetail?alertId=A1');
     expect(page.isLoading).toBe(false);
     expect(page.hiddenCategory).toEqual(['FORM_FULL_DATA', 'ALERT_COMMENTS']);
     expect(page.answers).toEqual([]);
@@ -172,7 +173,7 @@ describe('PractitionerFormController', () => {
     const page = new PractitionerFormController(ctx);
     ctx.fakeHttp.on('/practitioner-auth/formDetail', { body: { patient: {}, content: { id: 31, type: 'form', questions: [{ type: 'text', title: 'Q', answer: 'oui' }] } } });
     await page.start();
-    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/formDetail?formId=31&local_checksum=c1');
+    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/formDetail?formId=31');
     expect(page.answers.map((r) => r.html)).toEqual(['oui']);
   });
 
@@ -192,7 +193,7 @@ describe('PractitionerPathwayController', () => {
     const page = new PractitionerPathwayController(ctx);
     ctx.fakeHttp.on('/practitioner-auth/pathway', { body: { patient: { phoneNumber: '+33 6 12-34' }, contents: [{ id: 3, type: 'form', status: '10_NEW', completableBeginDate: '2026-06-10T08:00:00' }] } });
     await page.start();
-    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/pathway?patientId=77&local_checksum=c1');
+    expect(path(ctx.fakeHttp.last().url)).toBe('/practitioner-auth/pathway?patientId=77');
     expect(page.events.map((e) => e.type)).toEqual(['form']);
     expect(page.phoneLink).toBe('tel:+3361234');
     const failing = new PractitionerPathwayController(ctx);

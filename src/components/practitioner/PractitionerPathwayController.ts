@@ -10,8 +10,8 @@ import { CLOSED_STATUSES, levelColour } from './practitionerContent';
 import { buildEvents } from './pathwayEvents';
 import type { PractitionerPathway, PractitionerPathwayEvent } from './types';
 
-export type PractitionerPathwayContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'params' | 'clock'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
+export type PractitionerPathwayContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'params' | 'clock'> & {
+  main: Pick<MainController, 'canGoBack' | 'currentModules'>;
 };
 
 /** Today's entry is looked for every so often, a limited number of times. */
@@ -31,7 +31,7 @@ export class PractitionerPathwayController {
 
   constructor(private readonly ctx: PractitionerPathwayContext) {
     this.patientId = String(ctx.params.patientId ?? '');
-    this.api = new PractitionerApi(ctx.http, ctx.config, ctx.storage, () => ctx.main.data !== undefined);
+    this.api = new PractitionerApi(ctx.http, ctx.config);
   }
 
   start(): Promise<void> {

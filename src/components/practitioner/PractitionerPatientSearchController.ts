@@ -6,7 +6,7 @@ import { birthDateParts } from '../../shared/birthDate';
 import { PractitionerApi } from './practitionerApi';
 import type { PatientSearchResult } from './types';
 
-export type PatientSearchContext = Pick<ScreenContext, 'go' | 'http' | 'config' | 'storage' | 'language'> & { main: Pick<MainController, 'data' | 'canGoBack'> };
+export type PatientSearchContext = Pick<ScreenContext, 'go' | 'http' | 'config' | 'language'> & { main: Pick<MainController, 'canGoBack'> };
 
 /** Patients found by a typed text, each leading to their pathway. */
 export class PractitionerPatientSearchController {
@@ -18,7 +18,7 @@ export class PractitionerPatientSearchController {
   private readonly api: PractitionerApi;
 
   constructor(private readonly ctx: PatientSearchContext) {
-    this.api = new PractitionerApi(ctx.http, ctx.config, ctx.storage, () => ctx.main.data !== undefined);
+    this.api = new PractitionerApi(ctx.http, ctx.config);
   }
 
   start(): void {

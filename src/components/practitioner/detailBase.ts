@@ -6,7 +6,7 @@ import { answerRows, formatDate, type AnswerRow } from './answers';
 import { PractitionerApi } from './practitionerApi';
 import type { AnsweredContent } from './types';
 
-export type DetailContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'params'> & { main: Pick<MainController, 'data' | 'canGoBack'> };
+export type DetailContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'params'> & { main: Pick<MainController, 'canGoBack'> };
 
 /** What the alert and form details share: their one record loaded by the id of the address, and the answers section. */
 export abstract class DetailBase<T> {
@@ -18,7 +18,7 @@ export abstract class DetailBase<T> {
   protected stopped = false;
 
   constructor(protected readonly ctx: DetailContext) {
-    this.api = new PractitionerApi(ctx.http, ctx.config, ctx.storage, () => ctx.main.data !== undefined);
+    this.api = new PractitionerApi(ctx.http, ctx.config);
   }
 
   protected abstract request(): Promise<unknown>;

@@ -1,24 +1,17 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
-import { PRACTITIONER_CHECKSUM_KEY } from '../../core/storageKeys';
-import type { AppStorage } from '../../core/types';
 
 /** The practitioner screens' own back-end calls. */
 export class PractitionerApi {
   constructor(
     private readonly http: Pick<AxiosInstance, 'get' | 'post'>,
     private readonly config: Pick<AppConfig, 'api'>,
-    private readonly storage: Pick<AppStorage, 'getPersistentItem'>,
-    /** Whether the shell holds a content record. */
-    private readonly holdsContent: () => boolean,
   ) {}
 
-  /** A GET with its one query value, then the held checksum. */
+  /** A GET with its one query value. */
   private async get(path: string, name: string, value: unknown): Promise<unknown> {
-    let url = `${apiAddress(this.config, path)}?${name}=${encodeURIComponent(String(value ?? ''))}`;
-    const checksum = this.holdsContent() ? this.storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
-    if (checksum) url += `&local_checksum=${encodeURIComponent(checksum)}`;
+    const url = `${apiAddress(this.config, path)}?${name}=${encodeURIComponent(String(value ?? ''))}`;
     const { data } = await this.http.get<unknown>(url, READ_ANSWER);
     return data;
   }

@@ -109,16 +109,18 @@ describe('SectionController', () => {
   ])('a row at %s (origin %s) opens %s', async (url, origin, listKey, target) => {
     const { ctx, ctrl } = section(url, { held: true });
     await ctrl.start();
-    const list = walkList(listKey);
-    ctrl.openRow(origin, list, '30');
-    expect(ctx.gone).toEqual([['app.publicSection', { url: target }]]);
+    const reloads = recordReloads(ctx);
+    ctrl.openRow(origin, walkList(listKey), '30');
+    expect(reloads).toEqual([['app.publicSection', { url: target }, { reload: true }]]);
+    expect(ctx.gone).toEqual([]);
   });
 
-  it('opens rows of the caregiver space in its own section state', async () => {
+  it('opens rows of the caregiver space in its own section state, the shell started again', async () => {
     const { ctx, ctrl } = section('7/12', { held: true, helper: true });
     await ctrl.start();
+    const reloads = recordReloads(ctx);
     ctrl.openRow('10_VERTICAL', walkList('12'), '30');
-    expect(ctx.gone).toEqual([['app.helperSection', { url: '7/12/30' }]]);
+    expect(reloads).toEqual([['app.helperSection', { url: '7/12/30' }, { reload: true }]]);
   });
 
   it('shows a page and a sub-container as the two tabs of a horizontal section', async () => {
@@ -130,6 +132,16 @@ describe('SectionController', () => {
     ]);
   });
 });
+
+/** The state service's navigations, with their options. */
+function recordReloads(ctx: ReturnType<typeof fakeScreenContext>): unknown[] {
+  const reloads: unknown[] = [];
+  (ctx.states as { go: unknown }).go = (...args: unknown[]) => {
+    reloads.push(args);
+    return Promise.resolve();
+  };
+  return reloads;
+}
 
 function walkList(key: string): SectionNode {
   return (tree.items?.['7'].items ?? {})[key];

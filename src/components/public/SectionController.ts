@@ -7,7 +7,7 @@ import { childEntries, isContainer, nodeView, readPath, rowPath, walkPath, type 
 import { heldContent, HELPER_SPACE, loadSpaceContent, PUBLIC_SPACE, type Space } from './space';
 import type { SectionNode, SpaceContent } from './types';
 
-type SectionContext = Pick<ScreenContext, 'params' | 'go' | 'http' | 'config' | 'appState' | 'bridge' | 't' | 'clock'> & {
+type SectionContext = Pick<ScreenContext, 'params' | 'go' | 'states' | 'http' | 'config' | 'appState' | 'bridge' | 't' | 'clock'> & {
   main: Pick<MainController, 'canGoBack' | 'currentSideMenu' | 'goBack'>;
 };
 
@@ -79,9 +79,10 @@ export class SectionController {
     return isContainer(node);
   }
 
-  /** A row of a list: the section of the child, by a longer path. */
+  /** A row of a list: the section of the child, by a longer path; the shell starts again with it. */
   openRow(origin: string | undefined, list: SectionNode, childKey: string): void {
-    this.ctx.go(this.space.sectionState, { url: rowPath(this.url, origin, list.id, childKey) });
+    const url = rowPath(this.url, origin, list.id, childKey);
+    this.ctx.states.go(this.space.sectionState, { url }, { reload: true }).catch((error: unknown) => console.error('Section not opened', error));
   }
 
   /** The controller of one page component; it loads its document when the component starts it. */

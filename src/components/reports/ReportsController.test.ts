@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
-import { REPORTS_SESSION_KEY, ReportsController } from './ReportsController';
+import { REPORTS_SESSION_KEY, ReportsController, UPLOAD_CATEGORIES, ZNQ_UPLOAD_CATEGORIES } from './ReportsController';
 import type { Report } from '../../shared/reports/types';
 
 const reports: Report[] = [
@@ -54,6 +54,26 @@ describe('ReportsController list', () => {
     await ctrl.upload();
     expect(Object.keys(uploadReportFromPatientAsync.mock.calls[0][0])).toEqual(['title', 'data', 'categoryCode', 'valueDate']);
     expect([ctrl.uploadError, ctrl.fileName, ctrl.fileData !== '', ctrl.uploadTitle]).toEqual([true, 'a.pdf', true, 'Ordonnance']);
+  });
+
+  it('a successful upload clears the file, title, category and date', async () => {
+    const { ctrl } = setUp();
+    ctrl.fileChosen({ name: 'a.pdf', type: 'application/pdf' }, 'data:application/pdf;base64,JVBERg==');
+    Object.assign(ctrl, { uploadTitle: 'Ordonnance', uploadCategory: 'ORDONNANCE', uploadDate: '2026-03-04' });
+    await ctrl.upload();
+    expect([ctrl.fileName, ctrl.fileData, ctrl.uploadTitle, ctrl.uploadCategory, ctrl.uploadDate, ctrl.canUpload]).toEqual(['', '', '', '', '', false]);
+  });
+
+  it('chooses the upload categories again when the content settings arrive, until the screen ends', () => {
+    const { ctx, ctrl } = setUp();
+    ctrl.start();
+    expect(ctrl.uploadCategories).toEqual(UPLOAD_CATEGORIES);
+    ctrl.uploadCategory = 'ORDONNANCE';
+    ctx.events.emit('VELTRA_CONTENT_CONFIG_AVAILABLE', { config: { hardcoded: { orgCode: 'ZNQ' } } });
+    expect([ctrl.uploadCategories, ctrl.uploadCategory]).toEqual([ZNQ_UPLOAD_CATEGORIES, '']);
+    ctrl.stop();
+    ctx.events.emit('VELTRA_CONTENT_CONFIG_AVAILABLE', { config: {} });
+    expect(ctrl.uploadCategories).toEqual(ZNQ_UPLOAD_CATEGORIES);
   });
 
   it('refuses a file that is not a PDF', () => {

@@ -1,5 +1,6 @@
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
+import { patientInView, patientSessionItem } from '../../core/patientInView';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
@@ -13,13 +14,19 @@ export const REPORTS_SESSION_KEY = 'veltra-reports';
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
 
-/** The last outside PDF (its in-memory address and bytes), kept while the app lives. */
+/** The last outside PDF (its in-memory address and bytes), kept while the app lives and the patient stays in view. */
 let blobUrl: string | undefined;
 let blobBytes: Uint8Array | undefined;
+patientInView.register('outside report', () => {
+  if (blobUrl) URL.revokeObjectURL(blobUrl);
+  blobUrl = undefined;
+  blobBytes = undefined;
+});
+const listState = patientSessionItem(REPORTS_SESSION_KEY);
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -56,6 +63,7 @@ export class ReportsController {
   downloadError = false;
 
   private readonly api: ReportsApi;
+  private stopConfigEvents: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {
     this.api = new ReportsApi(ctx.http, ctx.config);
@@ -99,9 +107,20 @@ export class ReportsController {
     this.origin = record?.origin && this.tabs.includes(record.origin) ? record.origin : '10_IHE';
     this.groupBy = record?.groupBy ?? 'REPORT';
     this.collapsed = record?.listReports ?? {};
-    const orgCode = (this.ctx.main.data?.config as { hardcoded?: { orgCode?: unknown } } | undefined)?.hardcoded?.orgCode;
-    this.uploadCategories = orgCode === 'ZNQ' ? ZNQ_UPLOAD_CATEGORIES : UPLOAD_CATEGORIES;
+    this.chooseUploadCategories(this.ctx.main.data);
+    this.stopConfigEvents = this.ctx.events.on('VELTRA_CONTENT_CONFIG_AVAILABLE', (content) => this.chooseUploadCategories(content));
     this.build();
+  }
+
+  stop(): void {
+    this.stopConfigEvents?.();
+  }
+
+  /** The upload categories follow the organisation code of the content's settings. */
+  private chooseUploadCategories(content: unknown): void {
+    const orgCode = (content as { config?: { hardcoded?: { orgCode?: unknown } } } | undefined)?.config?.hardcoded?.orgCode;
+    this.uploadCategories = orgCode === 'ZNQ' ? ZNQ_UPLOAD_CATEGORIES : UPLOAD_CATEGORIES;
+    if (!this.uploadCategories.some((c) => c === this.uploadCategory)) this.uploadCategory = '';
   }
 
   refresh(): void {
@@ -120,6 +139,7 @@ export class ReportsController {
   private store(record: ListRecord): void {
     this.collapsed = record.listReports;
     this.ctx.storage.setSessionItem(REPORTS_SESSION_KEY, JSON.stringify(record));
+    listState.written(this.ctx.storage);
   }
 
   switchOrigin(origin: ReportOrigin): void {
@@ -175,7 +195,9 @@ export class ReportsController {
         if (!url) throw new Error('The viewer address is not an https address');
         this.dialog = { kind: 'viewer', title: 'Informations', url };
       } else {
+        const generation = patientInView.generation;
         const text = await this.api.externalReport(report);
+        if (!patientInView.isCurrent(generation)) return;
         if (blobUrl) URL.revokeObjectURL(blobUrl);
         blobBytes = base64PdfBytes(text);
         blobUrl = URL.createObjectURL(new Blob([blobBytes as BlobPart], { type: 'application/pdf' }));
@@ -249,7 +271,7 @@ export class ReportsController {
     this.fileData = '';
     this.uploadTitle = '';
     this.uploadCategory = '';
-    this.uploadDate = today(this.ctx.clock.now());
+    this.uploadDate = '';
     this.build();
   }
 

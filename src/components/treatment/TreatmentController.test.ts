@@ -148,10 +148,10 @@ describe('validate all', () => {
 
 describe('intake detail', () => {
   it.each([
-    [701, true, '08:00', '1.5 TREATMENT_UNIT_TAB_PLURAL'],
-    [702, true, '08:00', '1.5 TREATMENT_UNIT_TAB_PLURAL'],
+    [701, true, '08:00', '1,5 TREATMENT_UNIT_TAB_PLURAL'],
+    [702, true, '08:00', '1,5 TREATMENT_UNIT_TAB_PLURAL'],
     [703, true, '20:00', '1 TREATMENT_UNIT_TAB'],
-    [704, false, '08:00', '1.5 TREATMENT_UNIT_TAB_PLURAL'],
+    [704, false, '08:00', '1,5 TREATMENT_UNIT_TAB_PLURAL'],
   ])('intake %s: confirmable %s at %s, dose %s', (administrationId, confirmable, time, dose) => {
     const { ctrl } = screen('app.treatmentDetail', { administrationId });
     expect(ctrl.detail).toMatchObject({ isConfirmable: confirmable, time });
@@ -163,6 +163,17 @@ describe('intake detail', () => {
     const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 702 }, { data: content([tablet({ drug: { name: 'Kardegic 75 mg' }, drug_custom_input: undefined })]) });
     expect(await ctrl.sendAction('NOT_TAKEN')).toBe(true);
     expect(main.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'NOT_TAKEN', 'Kardegic 75 mg', undefined, false);
+  });
+
+  it('a declared intake is not offered again while the screen stays (the move back may fail offline)', async () => {
+    const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 701 });
+    expect(ctrl.declared).toBe(false);
+    expect(await ctrl.sendAction('TAKEN')).toBe(true);
+    expect(ctrl.declared).toBe(true);
+    expect(await ctrl.sendAction('TAKEN')).toBe(false);
+    ctrl.newDosage = 2;
+    await ctrl.sendNewDosage();
+    expect(main.sendTreatmentActionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown intake leaves the detail empty; no content goes to the schedule', () => {
@@ -180,17 +191,17 @@ describe('intake detail', () => {
     expect(ctrl.detail?.administration.id).toBe(701);
   });
 
-  it('sends the other dose typed; an empty field sends nothing; a failure keeps the pop-up and the dose', async () => {
+  it('sends the other dose read from the field, written with a point; an empty or refused field sends nothing; a failure keeps the pop-up and the dose', async () => {
     const send = vi.fn<Send>(() => Promise.resolve(undefined));
     const { ctrl } = screen('app.treatmentDetail', { administrationId: 701 }, { sendTreatmentActionAsync: send });
     ctrl.openDosePopup();
     await ctrl.sendNewDosage();
     expect(send).not.toHaveBeenCalled();
-    ctrl.newDosage = '2';
+    ctrl.newDosage = 1.5;
     await ctrl.sendNewDosage();
-    expect(send).toHaveBeenCalledWith(701, 'TAKEN_NEW_DOSAGE', 'Doliprane', '2', false);
+    expect(send).toHaveBeenCalledWith(701, 'TAKEN_NEW_DOSAGE', 'Doliprane', '1.5', false);
     expect(ctrl.showAdministrationDosePopup).toBe(true);
-    expect(ctrl.newDosage).toBe('2');
+    expect(ctrl.newDosage).toBe(1.5);
     expect(ctrl.errorKey).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
     send.mockResolvedValueOnce(true);
     await ctrl.sendNewDosage();

@@ -23,6 +23,7 @@ import {
   recordToSave,
   scheduleDays,
   slotTimes,
+  doseText,
   wholeUnits,
   type ScheduleDay,
 } from './treatmentLogic';
@@ -42,7 +43,7 @@ export type TreatmentMain = Pick<
   | 'confirmMessage'
 >;
 
-export type TreatmentContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'clock'> & {
+export type TreatmentContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'clock' | 'language'> & {
   main: TreatmentMain;
   appState: Pick<ScreenContext['appState'], 'appUserType' | 'layout_orientation'>;
 };
@@ -82,7 +83,8 @@ export class TreatmentController {
   /** The intake detail (`app.treatmentDetail`). */
   detail: IntakeDetail | null = null;
   showAdministrationDosePopup = false;
-  newDosage = '';
+  /** The other dose typed in the pop-up; null while empty or not a number. */
+  newDosage: number | null = null;
   /** The drug form (`app.treatmentDrug`). */
   drugDetail: DrugDetail | null = null;
   missingInfos = false;
@@ -90,6 +92,8 @@ export class TreatmentController {
   errorKey: string | null = null;
   /** A send of this screen runs: its buttons wait. */
   sending = false;
+  /** The intake was declared: it is not offered again while the screen stays. */
+  declared = false;
   /** The selected tab's days as the schedule draws them. */
   days: readonly ScheduleDay[] = [];
   drugs: DrugRow[] = [];
@@ -154,7 +158,7 @@ export class TreatmentController {
     const sections = this.ctx.main.data?.ext?.treatment;
     this.list = sections ? (sections[TABS[this.timeframe]] ?? {}) : {};
     this.listReady = Boolean(sections);
-    this.days = scheduleDays(this.list, this.ctx.t);
+    this.days = scheduleDays(this.list, this.ctx.t, this.ctx.language());
     this.drugs = (this.treatments ?? []).map((drug) => ({
       id: drug.id,
       name: drugName(drug),
@@ -255,9 +259,15 @@ export class TreatmentController {
     if (!this.detail) return '';
     const { dosage } = this.detail.administration;
     const unit = this.detail.treatment.dosage_unit;
-    const dose = dosage === undefined || dosage === null ? '' : String(dosage);
+    const dose = doseText(dosage, this.ctx.language());
     return unit ? `${dose} ${this.ctx.t(doseUnitKey(unit, dosage))}` : dose;
   }
+
+  /** The planned dose the other-dose pop-up recalls. */
+  get expectedDose(): string {
+    return this.detail ? doseText(this.detail.administration.dosage, this.ctx.language()) : '';
+  }
+
 
   /** A shell write runs (the intake detail shows it). */
   get isLoading(): boolean {
@@ -271,17 +281,18 @@ export class TreatmentController {
   /** Declares the intake; for a patient the shell stores the answer and goes back. */
   async sendAction(action: IntakeAction, newDosage?: string): Promise<boolean> {
     const detail = this.detail;
-    if (!detail || !this.canDeclare || this.sending || detail.administration.id === undefined) return false;
+    if (!detail || !this.canDeclare || this.sending || this.declared || detail.administration.id === undefined) return false;
     this.sending = true;
     this.errorKey = null;
     const result = await this.ctx.main.sendTreatmentActionAsync(detail.administration.id, action, drugName(detail.treatment), newDosage, false);
     this.sending = false;
-    if (result !== true) this.errorKey = ERROR;
+    if (result === true) this.declared = true;
+    else this.errorKey = ERROR;
     return result === true;
   }
 
   openDosePopup(): void {
-    this.newDosage = '';
+    this.newDosage = null;
     this.errorKey = null;
     this.showAdministrationDosePopup = true;
   }
@@ -290,11 +301,11 @@ export class TreatmentController {
     this.showAdministrationDosePopup = false;
   }
 
-  /** Sends the dose typed in the pop-up; an empty field sends nothing. A failure keeps the pop-up and its dose. */
+  /** Sends the dose typed in the pop-up, as a number written with a point; an empty or refused field sends nothing. A failure keeps the pop-up and its dose. */
   async sendNewDosage(): Promise<void> {
-    const typed = String(this.newDosage ?? '').trim();
-    if (!typed) return;
-    const sent = await this.sendAction('TAKEN_NEW_DOSAGE', typed);
+    const dose = this.newDosage;
+    if (dose === null || !Number.isFinite(dose)) return;
+    const sent = await this.sendAction('TAKEN_NEW_DOSAGE', String(dose));
     if (sent) this.showAdministrationDosePopup = false;
   }
 

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
+import { dayEnd, dayKey, dayStart, fromDayKey } from '../../core/localDay';
 import type { TreatmentDay, TreatmentIntake } from '../../core/content/types';
 import type { Translate } from '../../core/types';
 import type { DrugRecord, Fraction, FormSlot } from './types';
+import { formatNumber } from '../../shared/numbers';
 
 export const AT_WILL = '00_AT_WILL';
 export const CYCLE = '12_DAILY_CYCLE';
@@ -59,6 +61,12 @@ export function doseUnitKey(unit: unknown, dose: unknown): string {
 /** The dose a chip shows: the declared one for an intake taken with another dose. */
 export function chipDose(intake: Pick<TreatmentIntake, 'status' | 'dosage' | 'dosage_declared'>): unknown {
   return intake.status === ALTERED ? intake.dosage_declared : intake.dosage;
+}
+
+/** A dose as the language writes it ("1,5" in French); anything that is no number as received. */
+export function doseText(dose: unknown, language: string): string {
+  if (typeof dose === 'number') return Number.isFinite(dose) ? formatNumber(dose, language) : '';
+  return isSet(dose) ? String(dose) : '';
 }
 
 export const clockText = (at: Date | string | null | undefined): string => {
@@ -124,7 +132,7 @@ export interface ScheduleDay {
  * The rows of one tab, in the order of its day sections and their entries. Frozen: the view
  * redraws them whole when the tab or the content changes, so they need no change tracking.
  */
-export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): readonly ScheduleDay[] {
+export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate, language: string): readonly ScheduleDay[] {
   return Object.freeze(
     Object.entries(list).map(([key, day]) =>
       Object.freeze({
@@ -144,7 +152,7 @@ export function scheduleDays(list: Record<string, TreatmentDay>, t: Translate): 
                   .map((a) =>
                     Object.freeze({
                       id: a.id as number | string,
-                      dose: isSet(chipDose(a)) ? String(chipDose(a)) : '',
+                      dose: doseText(chipDose(a), language),
                       time: clockText(a.administration_date),
                       style: CHIP_STYLES[String(a.status)] ?? 'planned',
                     }),
@@ -227,8 +235,8 @@ export function deepCopy<T>(value: T): T {
 /** A new drug: one empty slot, from the start to the end of today. */
 export function newDrug(now: Date): DrugRecord {
   return {
-    begin_date: dayjs(now).startOf('day').toDate(),
-    end_date: dayjs(now).endOf('day').millisecond(0).toDate(),
+    begin_date: dayStart(now),
+    end_date: new Date(dayEnd(now).setMilliseconds(0)),
     frequency: { slots: [{ hour: null, dose: null, subdose: null, day: null }] },
   };
 }
@@ -243,12 +251,11 @@ export function formCopy(drug: DrugRecord): DrugRecord {
   return copy;
 }
 
-export const dateInputText = (value: unknown): string => (value instanceof Date && !Number.isNaN(value.getTime()) ? dayjs(value).format('YYYY-MM-DD') : '');
+export const dateInputText = (value: unknown): string => (value instanceof Date ? dayKey(value) : '');
 
 /** A picked day ("YYYY-MM-DD") as its local start; null when empty or unreadable. */
 export function fromDateInput(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  return fromDayKey(text) ?? null;
 }
 
 const validDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
@@ -274,7 +281,7 @@ export function recordToSave(drug: DrugRecord, hasNotification: boolean): DrugRe
     if (fraction) slot.dose = Number(slot.dose ?? 0) + fraction;
   }
   if (begin && record.end_date instanceof Date && record.end_date.getTime() === begin.getTime()) {
-    record.end_date = dayjs(begin).endOf('day').format();
+    record.end_date = dayjs(dayEnd(begin)).format();
   }
   if (begin) {
     for (const slot of record.frequency?.slots ?? []) {

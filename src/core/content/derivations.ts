@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { dateLocaleName } from '../i18n/dates';
+import { dayStart as startOfDay } from '../localDay';
 import type {
   ActionAllowed,
   Completable,
@@ -113,12 +114,6 @@ export function instantOf(value: unknown): number | undefined {
   return Number.isNaN(t) ? undefined : t;
 }
 
-function startOfDay(t: number, addDays = 0): Date {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  if (addDays) d.setDate(d.getDate() + addDays);
-  return d;
-}
 
 function hourMinute(text: string): [number, number] {
   const [h, m] = String(text).split(':');

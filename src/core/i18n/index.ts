@@ -1,9 +1,9 @@
 import { bundledTables } from './tables';
-import { FRENCH_FALLBACK_CODES, TranslationService } from './translator';
+import { fallbackOf, TranslationService } from './translator';
 import { setDateLocale } from './dates';
 import { documentLanguage } from './locale';
 
-export { TranslationService, MissingTableError, FRENCH_FALLBACK_CODES } from './translator';
+export { TranslationService, MissingTableError, fallbackOf } from './translator';
 export type { TranslationValues, TableSource, RawTable, LanguageRegistration } from './translator';
 export { trustedMarkup, TrustedMarkup } from './markup';
 
@@ -20,12 +20,12 @@ export function setDatePickerLanguageHook(hook: DatePickerHook | undefined): voi
 
 /**
  * Switches the language and applies what follows every switch: French as the fallback
- * of "be" and "ch" (no fallback for any other code), the date library's locale and the
- * date picker's names. Resolves with the code in use.
+ * of every other language, the date library's locale and the date picker's names.
+ * Resolves with the code in use.
  */
 export async function switchLanguage(wanted: string, service: TranslationService = translate): Promise<string> {
   const inUse = await service.use(wanted);
-  await service.setFallbackLanguage(FRENCH_FALLBACK_CODES.includes(inUse) ? 'fr' : undefined);
+  await service.setFallbackLanguage(fallbackOf(inUse));
   await setDateLocale(inUse);
   if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage(inUse);
   if (datePickerHook) await datePickerHook(inUse);

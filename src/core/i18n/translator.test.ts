@@ -41,8 +41,10 @@ describe('TranslationService lookup and fallback', () => {
     ['ch', 'ONLY_FR', 'Seulement en français'],
     ['be', 'NOWHERE', 'NOWHERE'],
     ['da', 'HELLO', 'Hej'],
-    ['da', 'ONLY_FR', 'ONLY_FR'],
-    ['en', 'ONLY_FR', 'ONLY_FR'],
+    ['da', 'ONLY_FR', 'Seulement en français'],
+    ['en', 'ONLY_FR', 'Seulement en français'],
+    ['da', 'NOWHERE', 'NOWHERE'],
+    ['fr', 'NOWHERE', 'NOWHERE'],
   ])('in %s, %s shows "%s"', async (code, key, expected) => {
     const { s } = service(['fr', 'be', 'ch', 'en', 'da']);
     await switchLanguage(code, s);
@@ -57,12 +59,13 @@ describe('TranslationService lookup and fallback', () => {
     expect(loaded.sort()).toEqual(['be', 'fr']);
   });
 
-  it('drops the fallback when the next language is not "be" or "ch"', async () => {
+  it('keeps French as the fallback of every other language, and drops it for French itself', async () => {
     const { s } = service(['fr', 'be', 'da']);
     await switchLanguage('be', s);
     await switchLanguage('da', s);
+    expect(s.fallbackLanguage()).toBe('fr');
+    await switchLanguage('fr', s);
     expect(s.fallbackLanguage()).toBeUndefined();
-    expect(s.instant('ONLY_FR')).toBe('ONLY_FR');
   });
 
   it('fetches only the tables of the languages used', async () => {
@@ -72,12 +75,12 @@ describe('TranslationService lookup and fallback', () => {
     expect(loaded).toEqual(['fr']);
   });
 
-  it('switches to a language without a registered table and shows its keys', async () => {
+  it('switches to a language without a registered table and shows the French texts', async () => {
     const { s, loaded } = service(['fr', 'en']);
     await switchLanguage('de', s);
     expect(s.currentLanguage()).toBe('de');
-    expect(s.instant('HELLO')).toBe('HELLO');
-    expect(loaded).toEqual([]);
+    expect(s.instant('HELLO')).toBe('Bonjour');
+    expect(loaded).toEqual(['fr']);
   });
 
   it('stops on a configured code without a table', () => {

@@ -32,8 +32,13 @@ export class MissingTableError extends Error {
 /** What a key of the bundled tables looks like; any other text (a name, a sentence) is not looked for in them. */
 const KEY_LIKE = /^[\w-]+$/;
 
-/** The languages the French table stands in for. */
-export const FRENCH_FALLBACK_CODES = ['be', 'ch'];
+/** The reference table, which stands in for every other table wherever it lacks a key. */
+export const REFERENCE_CODE = 'fr';
+
+/** The language consulted for keys a table lacks: French for every other table, none for French itself. */
+export function fallbackOf(code: string): string | undefined {
+  return code === REFERENCE_CODE ? undefined : REFERENCE_CODE;
+}
 
 /**
  * Translation tables per language code, the current and fallback languages and the lookup.

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, shellKey, UnlockFreeStates } from '.';
 import type { AppConfig } from '../../config/types';
 import { testViews } from '../../testing/views';
+import { isCodeLoadFailure } from './stateService';
 
 function makeRouter(cfg: AppConfig = {}) {
   return createAppRouter(cfg, createMemoryHistory(), testViews);
@@ -136,7 +138,12 @@ describe('state service', () => {
     await stateService.go('app.appointments');
     const before = shellKey.value;
     const entered = stateService.navigation;
+    // The shell's key has changed by the time the screen's navigation is told: the screen is made once.
+    const seen: number[] = [];
+    const stop = stateService.onChange(() => seen.push(shellKey.value));
     await stateService.go('app.appointments', {}, { reload: true });
+    stop();
+    expect(seen).toEqual([before + 1]);
     expect(stateService.navigation).toBe(entered + 1);
     expect(shellKey.value).toBe(before + 1);
     await stateService.go('app.home');
@@ -153,5 +160,28 @@ describe('state service', () => {
     await stateService.go('app.forms', { form_id: 3 });
     await stateService.go('app.consentForms', { form_id: 3 });
     expect(stateService.navigation).toBe(first + 3);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('the move fails, is reported once, and is made again with its parameters when retried', async () => {
+    let online = false;
+    const failing = { ...testViews, views: () => ({ 'app.measuresDetail': () => (online ? Promise.resolve(defineComponent({ render: () => h('div') })) : Promise.reject(new TypeError('Unable to preload CSS for /assets/Measures.css'))) }) };
+    const { stateService } = createAppRouter({}, createMemoryHistory(), failing);
+    const reported = vi.fn();
+    stateService.onLoadFailure(reported);
+    await stateService.go('app.home');
+    await expect(stateService.go('app.measuresDetail', { measureId: 4 })).rejects.toThrow('Unable to preload CSS');
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(stateService.current).toBe('app.home');
+    expect(await stateService.retryFailedMove()).toBe(false);
+    await expect(stateService.go('app.measuresDetail', { measureId: 4 })).rejects.toThrow();
+    online = true;
+    expect(await stateService.retryFailedMove()).toBe(true);
+    expect(stateService.state).toMatchObject({ name: 'app.measuresDetail', params: { measureId: 4 } });
+    // Nothing is left to retry, and other failures are not taken for a lost network.
+    expect(await stateService.retryFailedMove()).toBe(false);
+    expect(isCodeLoadFailure(new Error('guard failed'))).toBe(false);
+    expect(isCodeLoadFailure(new TypeError('Failed to fetch dynamically imported module: http://x/a.js'))).toBe(true);
   });
 });

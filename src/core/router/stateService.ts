@@ -28,6 +28,12 @@ function sameValues(a: StateParams, b: StateParams): boolean {
   return true;
 }
 
+/** The browser could not fetch a screen's code (offline, or the server did not answer). */
+export function isCodeLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /Failed to fetch dynamically imported module|Unable to preload CSS|error loading dynamically imported module|Importing a module script failed/i.test(message);
+}
+
 /**
  * Enters states by name, and knows the current state and its parameters.
  * Declared parameters that are not in the address travel in memory beside the navigation:
@@ -40,6 +46,11 @@ export class StateService {
   private count = 0;
   private readonly listeners = new Set<(state: ResolvedState) => void>();
   private readonly reloadListeners = new Set<() => void>();
+  private readonly loadFailureListeners = new Set<() => void>();
+  /** The move whose screen code could not load, retried by `retryFailedMove`. */
+  private failedMove: ResolvedState | undefined;
+  /** The navigation under way rebuilds the parents; told before its change, so the new screen is made once, in the new shell. */
+  private reloading = false;
 
   constructor(
     private readonly router: Router,
@@ -51,12 +62,42 @@ export class StateService {
     });
     router.afterEach((_to, _from, failure) => {
       this.stash = undefined;
+      const reloading = this.reloading;
+      this.reloading = false;
       if (failure || !this.pendingState) return;
+      this.failedMove = undefined;
       this.currentState = this.pendingState;
       this.pendingState = undefined;
       this.count += 1;
+      if (reloading) for (const listener of [...this.reloadListeners]) listener();
       for (const listener of [...this.listeners]) listener(this.currentState);
     });
+    router.onError((error, to) => {
+      if (!isCodeLoadFailure(error)) return;
+      const pending = this.pendingState;
+      const move = pending && pending.name === to.name ? pending : this.resolve(to);
+      this.pendingState = undefined;
+      if (!move.name) return;
+      this.failedMove = move;
+      for (const listener of [...this.loadFailureListeners]) listener();
+    });
+  }
+
+  /** Called when a move fails because its screen's code cannot be fetched. */
+  onLoadFailure(listener: () => void): () => void {
+    this.loadFailureListeners.add(listener);
+    return () => this.loadFailureListeners.delete(listener);
+  }
+
+  /** Makes the move that failed to load again; true once it is made, false when there was none or it failed. */
+  retryFailedMove(): Promise<boolean> {
+    const move = this.failedMove;
+    if (!move?.name) return Promise.resolve(false);
+    this.failedMove = undefined;
+    return this.go(move.name, move.params).then(
+      (failure) => !failure,
+      () => false,
+    );
   }
 
   /** Name of the state shown (empty before the first navigation). */
@@ -109,11 +150,9 @@ export class StateService {
     const location = this.target(name, params);
     const declared = this.stash?.declared ?? {};
     const force = options.reload === true || (name === this.currentState.name && !sameValues(this.withDefaults(name, declared), this.declaredOf(name, this.currentState.params)));
-    const pushed = this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location);
-    if (!options.reload) return pushed;
-    return pushed.then((failure) => {
-      if (!failure) for (const listener of [...this.reloadListeners]) listener();
-      return failure;
+    if (options.reload) this.reloading = true;
+    return this.router.push(force && typeof location === 'object' ? { ...location, force: true } : location).finally(() => {
+      if (options.reload) this.reloading = false;
     });
   }
 

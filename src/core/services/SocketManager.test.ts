@@ -138,4 +138,33 @@ describe('against a loopback socket server', () => {
     expect(states).toEqual(['40_FAILED']);
     expect(clock.pending).toBe(0);
   });
+
+  it.each([
+    ['making the socket', (): SocketFactory => () => {
+      throw new Error('bad address');
+    }],
+    ['opening it', (): SocketFactory => () => ({ connected: false, on: () => undefined, emit: () => undefined, volatile: { emit: () => undefined }, connect: () => {
+      throw new Error('refused');
+    } })],
+  ])('a throw while %s ends in "40_FAILED" with its event, and a later init tries again', async (_step, make) => {
+    const clock = new FakeClock();
+    const bus = new EventBus();
+    const states: string[] = [];
+    bus.on('VLT_CONN_STATE_CHANGE', (e) => states.push(e.connectionStatus));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const factory = vi.fn(make());
+    const manager = new SocketManager({ clock, events: bus, loader: { available: () => factory } });
+    const done = manager.init({ serverURL: origin });
+    clock.tick(1000);
+    await done;
+    expect(manager.connectionStatus).toBe('40_FAILED');
+    expect(states).toEqual(['40_FAILED']);
+    expect(clock.pending).toBe(0);
+    expect(error).toHaveBeenCalledWith('Something went wrong with socket : ', expect.any(String));
+    const again = manager.init({ serverURL: origin });
+    clock.tick(1000);
+    await again;
+    expect(factory).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
 });

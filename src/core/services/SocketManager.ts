@@ -51,20 +51,21 @@ abstract class NamespaceSocket {
       let attempts = 0;
       const attempt = () => {
         attempts += 1;
-        if (this.tryCreate(server)) return this.stopSetup();
-        if (attempts >= ATTEMPTS) {
+        const made = this.tryCreate(server);
+        if (made === 'failed' || (made === 'none' && attempts >= ATTEMPTS)) {
           this.stopSetup();
           this.connectionStatus = '40_FAILED';
           this.onFailed();
-        }
+        } else if (made === 'made') this.stopSetup();
       };
       this.setupTimer = this.clock.setInterval(attempt, ATTEMPT_MS);
     });
   }
 
-  private tryCreate(server: SocketServer): boolean {
+  /** "none" while the client is not there yet; "failed" when making or opening the socket threw. */
+  private tryCreate(server: SocketServer): 'made' | 'none' | 'failed' {
     const factory = this.loader.available();
-    if (!factory) return false;
+    if (!factory) return 'none';
     try {
       const options: { autoConnect: false; path?: string } = { autoConnect: false };
       if (server.path) options.path = server.path;
@@ -73,10 +74,13 @@ abstract class NamespaceSocket {
       socket.on('connect', () => this.onConnect());
       this.attach(socket);
       socket.connect();
+      return 'made';
     } catch (error) {
       console.error('Something went wrong with socket : ', error instanceof Error ? error.message : String(error));
+      // A later init tries again with a new socket.
+      this.socket = undefined;
+      return 'failed';
     }
-    return true;
   }
 
   private stopSetup(): void {

@@ -26,6 +26,7 @@ function setup(base: Partial<AppConfig> = {}, overrides: Partial<SessionEndDeps>
       removeSessionItem: (key) => removed.push(`s:${key}`),
     },
     app,
+    dropPatientStores: () => events.push('patient'),
     clearShellFields: () => events.push('shell'),
     restoreModuleTables: () => events.push('tables'),
     moduleTablesLoaded: () => tablesLoaded,
@@ -49,7 +50,7 @@ describe('logout', () => {
     const { session, config, baseConfig, removed, app, events } = setup();
     session.logout();
     await flush();
-    expect(events).toEqual(['signal', 'shell', 'tables', 'go:login']);
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'go:login']);
     expect(removed).toEqual([
       'p:veltra-specific-config',
       'p:veltra-tmp-internalid',
@@ -64,6 +65,20 @@ describe('logout', () => {
     expect(config).toEqual(baseConfig);
     // A copy, not the same records.
     expect(config.homepage).not.toBe(baseConfig.homepage);
+  });
+
+  it('tells the other tabs once the user\'s data is gone; a tab told so drops the same data and opens its start screen, telling no one', async () => {
+    const { session, events } = setup({}, { announceLock: () => events.push('tabs') });
+    session.logout();
+    await flush();
+    expect(events).toEqual(['signal', 'patient', 'shell', 'tables', 'tabs', 'go:login']);
+
+    const other = setup({ isPublic: true }, { announceLock: () => other.events.push('tabs') });
+    other.session.lockedElsewhere();
+    await flush();
+    expect(other.events).toEqual(['patient', 'shell', 'tables', 'go:landingPublic']);
+    expect(other.removed).toContain('s:currentDeviceKey');
+    expect(other.config).toEqual(other.baseConfig);
   });
 
   it('with a public space it goes to the landing page', () => {

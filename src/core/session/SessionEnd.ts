@@ -27,6 +27,8 @@ export interface SessionEndDeps {
   storage: SessionStorage;
   /** The application-wide record. */
   app: object;
+  /** Empties every store held for the patient in view (the user's own, or a caregiver's patient). */
+  dropPatientStores(): void;
   /** Drops the shell's own copies: `currentSideMenu`, `currentModules`, `config`. */
   clearShellFields(): void;
   /** Puts the three module tables back to their shipped content. */
@@ -44,6 +46,8 @@ export interface SessionEndDeps {
   assignLocation(url: string): void;
   clock: Pick<Clock, 'setTimeout'>;
   log?: Pick<Console, 'error' | 'warn'>;
+  /** Tells the other tabs of this browser, which lock at once. */
+  announceLock?(): void;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -85,9 +89,20 @@ export class SessionEnd {
   logout(): void {
     const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
     void this.sendLogoutSignal();
+    this.cleanUserSpecificData();
+    this.deps.announceLock?.();
+    this.disconnectWhenGenericDataAreLoaded(target);
+  }
+
+  /**
+   * Another tab ended the session or locked (its key is already dropped here): the user's data goes and the
+   * start screen opens. The back end and the identity provider were told by that tab.
+   */
+  lockedElsewhere(): void {
+    const target = this.deps.config.isPublic ? 'landingPublic' : 'login';
     clearResponseMemo();
     this.cleanUserSpecificData();
-    this.disconnectWhenGenericDataAreLoaded(target);
+    this.deps.go(target);
   }
 
   /** Never rejects: the local logout goes on whatever the back end does. */
@@ -100,6 +115,8 @@ export class SessionEnd {
   }
 
   cleanUserSpecificData(): void {
+    this.deps.dropPatientStores();
+    clearResponseMemo();
     const app = this.deps.app as Record<string, unknown>;
     for (const field of USER_APP_FIELDS) delete app[field];
     for (const key of USER_PERSISTENT_ITEMS) this.deps.storage.removePersistentItem(key);

@@ -3,14 +3,17 @@ import { moduleTables, restoreModuleTables } from '../../config/modules';
 import { appState } from '../appState';
 import { apiAddress } from '../backend';
 import { http } from '../http';
+import { patientInView } from '../patientInView';
 import { getStateService } from '../router';
 import { getIdentityServerAdapter } from '../services/AuthenticationService';
 import { StorageManager } from '../services/StorageManager';
 import { systemClock } from '../types';
 import { SessionEnd, type SessionEndDeps } from './SessionEnd';
+import { tabLock } from './tabLock';
 
 export { SessionEnd, isAcceptableLogoutUrl, USER_APP_FIELDS, USER_PERSISTENT_ITEMS, USER_SESSION_ITEMS, HANDOVER_MAX_RETRIES, HANDOVER_RETRY_MS } from './SessionEnd';
 export type { SessionEndDeps, IdentityServerLogout } from './SessionEnd';
+export { TabLock, tabLock } from './tabLock';
 
 const apiUrl = (path: string): string => apiAddress(config, path);
 
@@ -21,6 +24,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     baseConfig,
     storage: StorageManager,
     app: appState,
+    dropPatientStores: () => patientInView.change(),
     clearShellFields,
     restoreModuleTables: () => restoreModuleTables(),
     moduleTablesLoaded: () => Object.keys(moduleTables.modules).length > 0 || Object.keys(moduleTables.publicModules).length > 0,
@@ -33,6 +37,7 @@ export function createSessionEnd(clearShellFields: () => void, overrides: Partia
     go: (state) => getStateService().go(state).catch((error: unknown) => console.error('Navigation failed', String(error))),
     assignLocation: (url) => window.location.assign(url),
     clock: systemClock,
+    announceLock: () => tabLock.announce(),
     ...overrides,
   });
 }

@@ -82,7 +82,7 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     ['QR scan', (b) => b.barcodeScanner?.scan({ prompt: 'p' }), { 'barcodeScanner.scan': { ok: { text: 'QR1', format: 'QR_CODE', cancelled: 0 } } }, [['barcodeScanner.scan', { prompt: 'p' }]], { text: 'QR1', format: 'QR_CODE', cancelled: false }],
     ['cancelled scan (numeric flag)', (b) => b.barcodeScanner?.scan(), { 'barcodeScanner.scan': { ok: { cancelled: 1 } } }, [['barcodeScanner.scan', undefined]], { text: '', format: '', cancelled: true }],
     ['file opener', (b) => b.fileOpener?.open('file:///d/a.pdf', 'application/pdf'), {}, [['fileOpener.open', 'file:///d/a.pdf', 'application/pdf']], undefined],
-    ['document viewer', (b) => b.documentViewer?.viewDocument('file:///d/a.pdf', 'application/pdf', { title: 'A' }), {}, [['documentViewer.viewDocument', 'file:///d/a.pdf', 'application/pdf', { title: 'A' }]], undefined],
+    ['document viewer, shown then closed', (b) => b.documentViewer?.viewDocument('file:///d/a.pdf', 'application/pdf', { title: 'A' }), {}, [['documentViewer.viewDocument', 'file:///d/a.pdf', 'application/pdf', { title: 'A' }]], { closed: true }],
     ['calendar search', (b) => b.calendar?.findEvent?.(event), { 'calendar.findEvent': { ok: [{ id: 'e1' }] } }, [['calendar.findEvent', 'Consultation', 'Bâtiment B', 'À jeun', start.toISOString(), end.toISOString()]], [{ id: 'e1' }]],
     ['calendar event', (b) => b.calendar?.createEventInteractively(event), {}, [['calendar.createEventInteractively', 'Consultation', 'Bâtiment B', 'À jeun', start.toISOString(), end.toISOString()]], undefined],
     ['app check', (b) => b.appLauncher?.canLaunch({ packageName: 'com.guide' }), {}, [['appLauncher.canLaunch', { packageName: 'com.guide' }]], true],
@@ -147,6 +147,23 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     expect(bridge.files!.applicationDirectory).toBe('file:///android_asset/');
   });
 
+  it('copies a file into the external cache folder under its own name', async () => {
+    const { bridge } = setup({ files: { 'file:///data/user/0/app/cache/r.pdf': 'data:application/pdf;base64,JVBERg==' } });
+    const shared = bridge.files!.externalCacheDirectory!;
+    await expect(bridge.files!.copyFile!('file:///data/user/0/app/cache/r.pdf', shared)).resolves.toBe(`${shared}r.pdf`);
+    await expect(bridge.files!.readAsDataURL(`${shared}r.pdf`)).resolves.toBe('data:application/pdf;base64,JVBERg==');
+    await expect(bridge.files!.copyFile!('file:///data/user/0/app/cache/none.pdf', shared)).rejects.toBeTruthy();
+  });
+
+  it('a phone without a reader app ends the document viewer with the installer, and shows nothing', async () => {
+    const { bridge, runtime } = setup({ answers: { 'documentViewer.viewDocument': { ok: 'missingApp' } } });
+    const shown: string[] = [];
+    const end = await bridge.documentViewer!.viewDocument('file:///d/a.pdf', 'application/pdf', {}, () => void shown.push('shown'));
+    expect([shown, 'missingApp' in end]).toEqual([[], true]);
+    if ('missingApp' in end) end.install();
+    expect(runtime.callsOf('documentViewer', 'install')).toHaveLength(1);
+  });
+
   it('takes a picture as a file address that the file encoding then reads', async () => {
     const { bridge } = setup();
     const address = await new Camera(() => bridge.camera).getPicture({ quality: 75, destinationType: 1 });
@@ -161,6 +178,16 @@ describe('facilities: the plugin call shape in, the bridge result out', () => {
     off();
     window.close();
     expect(calls()).toEqual([['inAppBrowser.open', 'https://pay.example/', '_blank', 'location=no'], ['inAppBrowser.addEventListener', 'exit'], ['inAppBrowser.removeEventListener', 'exit'], ['inAppBrowser.close']]);
+  });
+
+  it.each([
+    ['in-app browser', (b: PhoneBridge) => b.inAppBrowser!.open(['java', 'script:alert(1)'].join(''), '_blank')],
+    ['in-app browser, plain http', (b: PhoneBridge) => b.inAppBrowser!.open('http://h.example/a.pdf', '_blank')],
+    ['system browser', (b: PhoneBridge) => b.systemBrowser!.open('data:text/html,<script>1</script>')],
+  ])('the %s refuses an address the scheme check refuses, opening nothing', (_case, open) => {
+    const { bridge, calls } = setup();
+    expect(() => open(bridge)).toThrow('Address refused');
+    expect(calls()).toEqual([]);
   });
 });
 

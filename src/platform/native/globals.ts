@@ -41,6 +41,7 @@ export interface NativeFileEntry {
   createWriter?(success: Ok<NativeFileWriter>, error: Fail): void;
   getFile?(name: string, options: { create: boolean; exclusive?: boolean }, success: Ok<NativeFileEntry>, error: Fail): void;
   remove?(success: Ok<void>, error: Fail): void;
+  copyTo?(parent: NativeFileEntry, newName: string | null, success: Ok<NativeFileEntry>, error: Fail): void;
 }
 
 export interface NativeFileWriter {
@@ -60,7 +61,7 @@ export interface NativeFileOpener {
 
 export interface NativeDocumentViewer {
   canViewDocument?(url: string, contentType: string, options: Record<string, unknown>, onPossible: () => void, onMissingApp: () => void, onImpossible: () => void, onError: Fail): void;
-  viewDocument(url: string, contentType: string, options: Record<string, unknown>, onShow: () => void, onClose: () => void, onMissingApp: () => void, onError: Fail): void;
+  viewDocument(url: string, contentType: string, options: Record<string, unknown>, onShow: () => void, onClose: () => void, onMissingApp: (appId: string, installer: () => void) => void, onError: Fail): void;
 }
 
 export interface NativeBrowserRef {
@@ -150,7 +151,7 @@ export interface NativeAppVersion {
 
 export interface NativeCordova {
   platformId?: string;
-  file?: { applicationDirectory?: string; dataDirectory?: string; cacheDirectory?: string; externalDataDirectory?: string | null };
+  file?: { applicationDirectory?: string; dataDirectory?: string; cacheDirectory?: string; externalDataDirectory?: string | null; externalCacheDirectory?: string | null };
   plugins?: {
     barcodeScanner?: NativeBarcodeScanner;
     fileOpener2?: NativeFileOpener;
@@ -162,6 +163,8 @@ export interface NativeCordova {
 
 /** The window of a web view with the plugin runtime. */
 export interface NativeWindow {
+  /** The page's own address (relative addresses are read against it). */
+  location?: { href: string };
   cordova?: NativeCordova;
   device?: NativeDevice;
   PushNotification?: NativePushNotification;

@@ -1,6 +1,7 @@
 import type * as B from '../bridge';
 import type { NativeBytes, NativeFileEntry, NativeWindow } from './globals';
 import { PLUGIN_TIMEOUT_MS, settle, settleEither } from './settle';
+import { browserAddress } from '../addressCheck';
 
 /*
  * One adapter per facility: the plugin's own call shape in, the bridge's promise out.
@@ -85,6 +86,7 @@ export function nativeFiles(win: NativeWindow): B.FilePlugin | undefined {
     dataDirectory: text(folders.dataDirectory),
     cacheDirectory: folders.cacheDirectory ?? undefined,
     externalDataDirectory: folders.externalDataDirectory ?? undefined,
+    externalCacheDirectory: folders.externalCacheDirectory ?? undefined,
     applicationDirectory: folders.applicationDirectory ?? undefined,
     async writeFile(directory, name, data) {
       const folder = await resolve(directory);
@@ -120,6 +122,12 @@ export function nativeFiles(win: NativeWindow): B.FilePlugin | undefined {
       const entry = await resolve(address);
       await settle<void>('File removal', (ok, fail) => method(entry, 'remove')(ok, fail), PLUGIN_TIMEOUT_MS);
     },
+    async copyFile(address, folder) {
+      const [entry, target] = await Promise.all([resolve(address), resolve(folder)]);
+      const name = address.slice(address.lastIndexOf('/') + 1);
+      const copy = await settle<NativeFileEntry>('File copy', (ok, fail) => method(entry, 'copyTo')(target, name, ok, fail), PLUGIN_TIMEOUT_MS);
+      return entryAddress(copy);
+    },
     // Transfers report their own network failures and time-outs.
     download(url, target, headers) {
       const Transfer = win.FileTransfer;
@@ -143,16 +151,23 @@ export function nativeFileOpener(win: NativeWindow): B.FileOpenerPlugin | undefi
 export function nativeDocumentViewer(win: NativeWindow): B.DocumentViewerPlugin | undefined {
   const viewer = win.cordova?.plugins?.SitewaertsDocumentViewer;
   if (!viewer) return undefined;
-  const noApp = () => new Error('No application can show this document');
   return {
     canViewDocument: viewer.canViewDocument
       ? (address, mimeType) =>
           settle<boolean>('Document check', (ok, fail) => viewer.canViewDocument!(address, mimeType, {}, () => ok(true), () => ok(false), () => ok(false), fail), PLUGIN_TIMEOUT_MS)
       : undefined,
-    // Settles when the viewer closes: the caller goes on from there.
-    viewDocument: (address, mimeType, options) =>
-      settle<void>('Document viewer', (ok, fail) =>
-        viewer.viewDocument(address, mimeType, options ?? {}, () => undefined, () => ok(), () => fail(noApp()), fail),
+    // Settles when the viewer closes, or when the phone has no application for the document: the caller goes on from there.
+    viewDocument: (address, mimeType, options, onShown) =>
+      settle<B.DocumentViewerEnd>('Document viewer', (ok, fail) =>
+        viewer.viewDocument(
+          address,
+          mimeType,
+          options ?? {},
+          () => onShown?.(),
+          () => ok({ closed: true }),
+          (_appId, installer) => ok({ missingApp: true, install: () => installer() }),
+          fail,
+        ),
       ),
   };
 }
@@ -162,7 +177,7 @@ export function nativeInAppBrowser(win: NativeWindow): B.InAppBrowserPlugin | un
   if (!browser) return undefined;
   return {
     open(url, target, options) {
-      const ref = browser.open(url, target, options);
+      const ref = browser.open(browserAddress(url, target, win.location?.href), target, options);
       return {
         close: () => ref.close(),
         show: ref.show ? () => ref.show?.() : undefined,
@@ -179,7 +194,7 @@ export function nativeInAppBrowser(win: NativeWindow): B.InAppBrowserPlugin | un
 export function nativeSystemBrowser(win: NativeWindow): B.SystemBrowserPlugin | undefined {
   const browser = win.cordova?.InAppBrowser;
   if (!browser) return undefined;
-  return { open: (url) => void browser.open(url, '_system') };
+  return { open: (url) => void browser.open(browserAddress(url, '_system', win.location?.href), '_system') };
 }
 
 export function nativeBarcodeScanner(win: NativeWindow): B.BarcodeScannerPlugin | undefined {

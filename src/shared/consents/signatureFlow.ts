@@ -184,3 +184,10 @@ export class SignatureWaiting {
     await this.deps.refreshPatientDataAsync();
   }
 }
+
+/** A waiting page's back target is for that page alone: leaving it some other way (the browser's Back) drops it. */
+export function dropOwnBackTarget(main: { specialGoBackState: string | null; specialGoBackStateParams: Record<string, unknown> | null }, target: string): void {
+  if (main.specialGoBackState !== target) return;
+  main.specialGoBackState = null;
+  main.specialGoBackStateParams = null;
+}

@@ -3,14 +3,17 @@ import { FakeBridge } from '../../platform/fakeBridge';
 import { PdfOpener, type PdfScreenRow } from './PdfOpener';
 import type { FeatureMode } from './pdfMethods';
 
-function opener(featureMode: FeatureMode, platform: string | undefined, row: Partial<PdfScreenRow> = {}) {
+/** A script address, spelled so that lint does not take the test for one. */
+const SCRIPT = ['java', 'script:'].join('');
+
+function opener(featureMode: FeatureMode, platform: string | undefined, row: Partial<PdfScreenRow> = {}, results: Record<string, unknown> = {}) {
   const bridge = new FakeBridge({
     plugins: platform ? ['device', 'files', 'fileOpener', 'documentViewer'] : [],
     device: platform ? { platform } : undefined,
-    results: { 'files.download': 'cache/local.pdf' },
+    results: { 'files.download': 'cache/local.pdf', 'files.copyFile': 'file:///fake/externalCacheDirectory/local.pdf', ...results },
   });
   const tabs: string[] = [];
-  const pdf = new PdfOpener({ bridge: platform ? bridge : { device: undefined }, featureMode, loadingText: 'LOADING', openTab: (a) => void tabs.push(a), nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system', ...row });
+  const pdf = new PdfOpener({ bridge: platform ? bridge : { device: undefined }, featureMode, loadingText: 'LOADING', noReaderText: 'NO_READER', openTab: (a) => void tabs.push(a), nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system', ...row });
   pdf.setUp('https://h.example/files/a.pdf', 'A');
   return { pdf, bridge, tabs };
 }
@@ -32,17 +35,85 @@ describe('PdfOpener', () => {
   });
 
   it.each([
-    ['Android', 'system', 'fileOpener', 'open'],
-    ['iOS', 'system', 'fileOpener', 'open'],
-    ['iOS', 'documentViewer', 'documentViewer', 'viewDocument'],
-  ] as const)('on %s with the %s opener, downloads under a hashed name, opens and removes the copy', async (platform, ios, plugin, method) => {
+    ['Android', 'system', 'fileOpener', 'open', 'file:///fake/externalCacheDirectory/local.pdf'],
+    ['iOS', 'system', 'fileOpener', 'open', 'cache/local.pdf'],
+    ['iOS', 'documentViewer', 'documentViewer', 'viewDocument', 'cache/local.pdf'],
+  ] as const)('on %s with the %s opener, downloads into the cache folder under a hashed name and keeps the copy it opens', async (platform, ios, plugin, method, opened) => {
     const { pdf, bridge } = opener('mobile', platform, { iosOpener: ios });
     await pdf.openPdfByPlatform();
     const download = bridge.calls.find((c) => c.method === 'download');
-    expect(download?.args[1]).toMatch(/\/[0-9a-f]{16}\.pdf$/);
-    expect(bridge.calls.find((c) => c.plugin === plugin && c.method === method)?.args.slice(0, 2)).toEqual(['cache/local.pdf', 'application/pdf']);
-    expect(bridge.calls.at(-1)).toMatchObject({ plugin: 'files', method: 'removeFile', args: ['cache/local.pdf'] });
+    expect(download?.args[1]).toMatch(/^file:\/\/\/fake\/cacheDirectory\/[0-9a-f]{16}\.pdf$/);
+    expect(bridge.calls.find((c) => c.plugin === plugin && c.method === method)?.args.slice(0, 2)).toEqual([opened, 'application/pdf']);
+    expect(bridge.callsOf('files', 'copyFile').map((c) => c.args)).toEqual(platform === 'Android' ? [['cache/local.pdf', 'file:///fake/externalCacheDirectory/']] : []);
+    // Only copies of earlier openings are removed, before this one's download.
+    const calls = bridge.calls.map((c) => c.method);
+    expect(calls.lastIndexOf('removeFile')).toBeLessThan(calls.indexOf('download'));
+    if (plugin === 'documentViewer') bridge.callback('documentViewer.viewDocument');
     expect(pdf.loading).toBe('');
+  });
+
+  it('the next opening removes the copies an earlier one left', async () => {
+    const first = opener('mobile', 'Android');
+    await first.pdf.openPdfByPlatform();
+    const second = opener('mobile', 'Android');
+    await second.pdf.openOnDevice();
+    expect(second.bridge.callsOf('files', 'removeFile').map((c) => c.args[0])).toEqual(['cache/local.pdf', 'file:///fake/externalCacheDirectory/local.pdf']);
+    expect(second.bridge.callsOf('fileOpener', 'open').map((c) => c.args[0])).toEqual(['file:///fake/externalCacheDirectory/local.pdf']);
+  });
+
+  it('the document viewer clears the loading text once shown, and its close runs the close step', async () => {
+    const closed: string[] = [];
+    const { pdf, bridge } = opener('mobile', 'iOS', { iosOpener: 'documentViewer', onViewerClosed: () => closed.push('closed') }, { 'documentViewer.viewDocument': { closed: true } });
+    await pdf.openPdfByPlatform();
+    expect([pdf.loading, closed]).toEqual(['LOADING', ['closed']]);
+    expect(bridge.callback('documentViewer.viewDocument')).toBe(1);
+    expect(pdf.loading).toBe('');
+  });
+
+  it.each([
+    ['Yes installs the reader', true, ['install'], 'iosOpener'],
+    ['No shows the in-page viewer', false, [], 'inAppViewer'],
+  ] as const)('with no reader app the question is asked: %s', async (_, yes, installs, method) => {
+    const asked: string[] = [];
+    const closed: string[] = [];
+    const done: string[] = [];
+    const row = { iosOpener: 'documentViewer' as const, onViewerClosed: () => closed.push('closed'), ask: (text: string, onYes: () => void, onNo: () => void) => {
+      asked.push(text);
+      (yes ? onYes : onNo)();
+    } };
+    const { pdf } = opener('mobile', 'iOS', row, { 'documentViewer.viewDocument': { missingApp: true, install: () => void done.push('install') } });
+    await pdf.openPdfByPlatform();
+    expect([asked, done, closed, pdf.method]).toEqual([['NO_READER'], installs, [], method]);
+    expect(pdf.pdfUrl).toBe(yes ? '' : 'https://h.example/files/a.pdf');
+  });
+
+  it.each([
+    ['web', undefined, 'a tab'],
+    ['mobile', undefined, 'the in-page viewer'],
+    ['web', 'Android', 'the in-app browser'],
+  ] as const)('refuses a script address in %s mode on %s (%s): nothing opens and the screen is told', async (mode, platform, _where) => {
+    const { pdf, tabs, bridge } = opener(mode, platform);
+    if (platform) bridge.calls.length = 0;
+    pdf.setUp(`${SCRIPT}alert(document.domain)//http`, 'A');
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void errors.push(args);
+    await pdf.openPdfByPlatform();
+    console.error = original;
+    expect([pdf.refused, pdf.method, pdf.pdfUrl, tabs, bridge.calls.filter((c) => c.plugin === 'inAppBrowser')]).toEqual([true, undefined, '', [], []]);
+    expect(errors).toEqual([['PDF address refused']]);
+  });
+
+  it.each([
+    ['blob:https://app.example/5e1f', 'blob:https://app.example/5e1f'],
+    ['data:application/pdf;base64,JVBERi0=', 'data:application/pdf;base64,JVBERi0='],
+    ['/api/v1/files/a.pdf', 'https://app.example/api/v1/files/a.pdf'],
+  ])('opens the PDF address %s as %s', async (address, opened) => {
+    const tabs: string[] = [];
+    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: 'web', loadingText: '', openTab: (a) => void tabs.push(a), pageAddress: 'https://app.example/#!/app/documents/6', nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
+    pdf.setUp(address, 'A');
+    await pdf.openPdfByPlatform();
+    expect([pdf.refused, tabs]).toEqual([false, [opened]]);
   });
 
   it('reports progress with one decimal and clears it on load', () => {

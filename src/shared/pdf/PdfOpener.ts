@@ -1,4 +1,6 @@
+import type { MainController } from '../../components/main';
 import type { PhoneBridge } from '../../platform';
+import { openableAddress } from '../../platform/addressCheck';
 import { downloadFileName, openOnDeviceAction, pickPdfMethod, progressText, type FeatureMode, type PdfMethod } from './pdfMethods';
 
 /** What a screen gives its PDF opener: its row of the table of copies. */
@@ -9,15 +11,23 @@ export interface PdfScreenRow {
   frame?: boolean;
   /** The iOS opener: the system opener, or the document viewer (whose closing runs `onViewerClosed`). */
   iosOpener: 'system' | 'documentViewer';
+  /** Without the file plugins the opening stops without a console line. */
+  quietWithoutPlugins?: boolean;
   onViewerClosed?: () => void;
+  /** Asks the document viewer's question when no reader app is on the phone: Yes installs one, No shows the in-page viewer. */
+  ask?: (message: string, yes: () => void, no: () => void) => void;
 }
 
 export interface PdfOpenerDeps {
   bridge: Pick<PhoneBridge, 'device' | 'files' | 'fileOpener' | 'documentViewer' | 'inAppBrowser'>;
   featureMode: FeatureMode;
   loadingText: string;
+  /** The question asked when the phone has no PDF reader app. */
+  noReaderText?: string;
   /** Opens an address in a new browser tab (outside the phone app). */
   openTab: (address: string) => void;
+  /** The page's own address: relative PDF addresses are read against it. */
+  pageAddress?: string;
   /** Runs on the next turn of the UI loop. */
   nextTick: (fn: () => void) => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
@@ -34,6 +44,8 @@ export class PdfOpener {
   scroll = 0;
   loading: string;
   loadingProgress = ' ( 0% )';
+  /** The address was refused by the scheme check: the screen shows its error and nothing opens. */
+  refused = false;
   /** Set by the viewer once loaded: fits the page. */
   fitPage: (() => void) | undefined = undefined;
 
@@ -52,6 +64,7 @@ export class PdfOpener {
   setUp(path: string, name: string): void {
     this.pdfPath = path;
     this.pdfName = name;
+    this.refused = false;
     this.scroll = 0;
     this.loading = this.deps.loadingText;
     this.loadingProgress = ' ( 0% )';
@@ -69,11 +82,13 @@ export class PdfOpener {
       case 'inAppWindow':
         if (!this.row.frame) this.openWindow();
         return;
-      case 'inAppViewer':
-        this.pdfUrl = this.pdfPath;
+      case 'inAppViewer': {
+        const address = this.checked();
+        if (address !== undefined) this.pdfUrl = address;
         return;
+      }
       case 'iosOpener':
-        return this.openOnPhone(this.row.iosOpener === 'documentViewer' ? 'documentViewer' : 'system');
+        return this.openOnPhone(this.row.iosOpener === 'documentViewer' ? 'documentViewer' : 'iosSystem');
       case 'androidOpener':
         return this.openOnPhone('system');
     }
@@ -115,57 +130,124 @@ export class PdfOpener {
     console.error('PDF viewer error', error instanceof Error ? error.message : String(error));
   }
 
+  /** The PDF address once it passes the scheme check; a refused one is marked for the screen's error. */
+  private checked(): string | undefined {
+    const address = openableAddress(this.pdfPath, { pdf: true, base: this.deps.pageAddress });
+    if (address === undefined) {
+      this.refused = true;
+      this.method = undefined;
+      console.error('PDF address refused');
+    }
+    return address;
+  }
+
   private openWindow(): void {
+    const address = this.checked();
+    if (address === undefined) return;
     const browser = this.deps.bridge.inAppBrowser;
     if (!browser) {
-      this.deps.openTab(this.pdfPath);
+      this.deps.openTab(address);
       return;
     }
-    const win = browser.open(this.pdfPath, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
+    const win = browser.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
     win.on('exit', () => this.row.onWindowClosed?.());
   }
 
-  /** Downloads the file to the phone (named by a hash of the address), opens it, then removes the copy. */
-  private async openOnPhone(opener: 'system' | 'documentViewer'): Promise<void> {
-    const { files, fileOpener, documentViewer } = this.deps.bridge;
+  /** Makes the file available on the phone: a download into the cache folder, or a packaged file as it is. */
+  private async resolvePDFFile(): Promise<string | undefined> {
+    const { files } = this.deps.bridge;
     if (!files) {
-      console.error('FileSystem Error', 'file plugins missing');
-      return;
+      if (!this.row.quietWithoutPlugins) console.error('FileSystem Error', 'file plugins missing');
+      return undefined;
     }
-    let local: string;
+    await removeOlderCopies(files);
+    if (!this.pdfPath.includes('http')) return this.pdfPath;
+    const folder = (files.cacheDirectory ?? files.dataDirectory).replace(/\/$/, '');
     try {
-      const folder = (this.platform === 'Android' ? files.externalDataDirectory : files.cacheDirectory) ?? files.dataDirectory;
-      local = this.pdfPath.includes('http') ? await files.download(this.pdfPath, `${folder.replace(/\/$/, "")}/${downloadFileName(this.pdfPath)}`) : this.pdfPath;
+      const local = await files.download(this.pdfPath, `${folder}/${downloadFileName(this.pdfPath)}`);
+      phoneCopies.add(local);
+      return local;
     } catch (error) {
       console.error('FileSystem Error', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    try {
-      if (opener === 'documentViewer' && documentViewer) {
-        await documentViewer.viewDocument(local, 'application/pdf', {
-          title: this.pdfName,
-          documentView: { closeLabel: 'Fermer' },
-          navigationView: { closeLabel: 'Fermer' },
-          email: { enabled: false },
-          print: { enabled: false },
-          openWith: { enabled: true },
-          bookmarks: { enabled: false },
-          search: { enabled: true },
-        });
-        this.loading = '';
-        this.row.onViewerClosed?.();
-      } else if (fileOpener) {
-        await fileOpener.open(local, 'application/pdf');
-        this.loading = '';
-      } else {
-        console.warn('File opener not loaded');
-      }
-    } catch (error) {
-      console.error(`Error status: ${(error as { status?: unknown })?.status ?? ''} - Error message: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (local !== this.pdfPath) await files.removeFile?.(local).catch(() => undefined);
+      return undefined;
     }
   }
+
+  /** Fetches the file, then hands it to the opener; the copies stay until the next opening. */
+  private async openOnPhone(opener: 'system' | 'iosSystem' | 'documentViewer'): Promise<void> {
+    const local = await this.resolvePDFFile();
+    if (local === undefined) return;
+    try {
+      if (opener === 'documentViewer' && this.deps.bridge.documentViewer) await this.openInDocumentViewer(local);
+      else await this.openWithSystem(local, opener === 'system');
+    } catch (error) {
+      console.error(`Error status: ${(error as { status?: unknown })?.status ?? ''} - Error message: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The file opener; on Android the file is first copied to the cache folder other apps may read. */
+  private async openWithSystem(local: string, copy: boolean): Promise<void> {
+    const { files, fileOpener } = this.deps.bridge;
+    if (!fileOpener) {
+      console.warn('File opener not loaded');
+      return;
+    }
+    let address = local;
+    const shared = files?.externalCacheDirectory;
+    if (copy && shared && files.copyFile) {
+      address = await files.copyFile(local, shared);
+      phoneCopies.add(address);
+    }
+    await fileOpener.open(address, 'application/pdf');
+    this.loading = '';
+  }
+
+  private async openInDocumentViewer(local: string): Promise<void> {
+    const end = await this.deps.bridge.documentViewer!.viewDocument(
+      local,
+      'application/pdf',
+      {
+        title: this.pdfName,
+        documentView: { closeLabel: 'Fermer' },
+        navigationView: { closeLabel: 'Fermer' },
+        email: { enabled: false },
+        print: { enabled: false },
+        openWith: { enabled: true },
+        bookmarks: { enabled: false },
+        search: { enabled: true },
+      },
+      () => {
+        this.loading = '';
+      },
+    );
+    if (end && 'missingApp' in end) {
+      const decline = () => void this.useMethod('inAppViewer');
+      if (this.row.ask) this.row.ask(this.deps.noReaderText ?? '', end.install, decline);
+      else decline();
+      return;
+    }
+    this.row.onViewerClosed?.();
+  }
+}
+
+/** The PDF files this app left on the phone; the next opening removes them, as a reader may still show the latest. */
+const phoneCopies = new Set<string>();
+
+async function removeOlderCopies(files: NonNullable<PdfOpenerDeps['bridge']['files']>): Promise<void> {
+  const older = [...phoneCopies];
+  phoneCopies.clear();
+  if (!files.removeFile) return;
+  await Promise.all(older.map((address) => files.removeFile!(address).catch(() => undefined)));
+}
+
+/** A row whose iOS opener is the document viewer: its close runs the shell's back navigation, its no-reader question is the shell's confirmation. */
+export function documentViewerRow(ctx: { t: (key: string) => string; main: Pick<MainController, 'goBack' | 'confirmMessage'> }, row: Partial<PdfScreenRow> = {}): PdfScreenRow {
+  return {
+    iosOpener: 'documentViewer',
+    onViewerClosed: () => ctx.main.goBack(),
+    ask: (message, yes, no) => ctx.main.confirmMessage(message, yes, ctx.t('INFORMATIONS'), [ctx.t('YES'), ctx.t('NO')], no),
+    ...row,
+  };
 }
 
 /** A screen's opener, with the browser tab, the UI loop and the clock of its context. */
@@ -175,7 +257,9 @@ export function screenPdfOpener(ctx: { bridge: PdfOpenerDeps['bridge']; appState
       bridge: ctx.bridge,
       featureMode: ctx.appState.feature_mode,
       loadingText: ctx.t('LOADING'),
+      noReaderText: ctx.t('DOCS_ANDROID_DOWNLOAD_CLEVERDOX'),
       openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
+      pageAddress: globalThis.location?.href,
       nextTick: (fn) => void Promise.resolve().then(fn),
       setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
     },

@@ -17,6 +17,7 @@ describe('PDF method tables', () => {
 
   it.each([
     ['docs/a.pdf', 'app://www/', 'app://www/docs/a.pdf'],
+    ['/api/v1/files/a.pdf', 'file:///android_asset/', 'file:///android_asset/api/v1/files/a.pdf'],
     ['docs/a.pdf', undefined, 'docs/a.pdf'],
     ['https://h.example/files/a.pdf', 'app://www/', 'https://h.example/files/a.pdf'],
   ])('packaged-file rule: %s with folder %s', (path, folder, expected) => {

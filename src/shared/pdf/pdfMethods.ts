@@ -1,3 +1,5 @@
+import { openableAddress } from '../../platform/addressCheck';
+
 /** How a screen shows a PDF. */
 export type PdfMethod = 'inAppWindow' | 'inAppViewer' | 'iosOpener' | 'androidOpener';
 
@@ -20,7 +22,7 @@ export function openOnDeviceAction(featureMode: FeatureMode, platform: string | 
 /** An address without "http" names a file packaged with the app: under the packaged folder when the file plugin is there. */
 export function pdfAddress(path: string, packagedFolder: string | undefined): string {
   if (path.includes('http') || packagedFolder === undefined) return path;
-  return packagedFolder + path;
+  return `${packagedFolder.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The class of the viewer's toolbar for a scroll offset. */
@@ -40,19 +42,9 @@ export function urlParameterAddress(content: string): string {
   return at < 0 ? content : content.slice(at + 5);
 }
 
-/**
- * A frame or link address from content: only https, or http on loopback; anything else gives undefined.
- */
+/** A frame or link address from content: only https, or http on loopback; anything else gives undefined. */
 export function safeFrameAddress(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) return url.href;
-  return undefined;
+  return openableAddress(address);
 }
 
 /** A phone download's file name: a hash of the whole address, so two addresses ending alike never share a file. */

@@ -1,14 +1,16 @@
 import type { MainController } from '../../main';
 import { apiAddress } from '../../../core/backend';
+import { patientSessionItem } from '../../../core/patientInView';
 import type { ScreenContext } from '../../../shared/screen';
-import { screenPdfOpener, type PdfOpener } from '../../../shared/pdf/PdfOpener';
+import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../../shared/pdf/PdfOpener';
 import { adminDocumentGroups, formatDate, getReportById, readListRecord, toggleGroup } from '../../../shared/reports/reportsLogic';
 import type { GroupBy, Report, ReportGroup } from '../../../shared/reports/types';
 
 export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
+const listState = patientSessionItem(ADMIN_DOCUMENTS_SESSION_KEY);
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'config' | 'bridge' | 'appState' | 'clock' | 'language'> & {
-  main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync'> & { cancelNextUpdateGoBack?: boolean };
+  main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'setReportReadStateAsync'> & { cancelNextUpdateGoBack?: boolean };
 };
 
 /** The administrative documents (reports of category "ADMIN"): the list and a document. */
@@ -20,7 +22,7 @@ export class AdminDocumentsController {
   readonly pdf: PdfOpener;
 
   constructor(private readonly ctx: Ctx) {
-    this.pdf = screenPdfOpener(ctx, { frame: true, iosOpener: 'documentViewer', onViewerClosed: () => ctx.main.goBack() });
+    this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { frame: true }));
   }
 
   private get reports(): Report[] {
@@ -54,6 +56,7 @@ export class AdminDocumentsController {
     this.groupBy = groupBy;
     this.collapsed = {};
     this.ctx.storage.setSessionItem(ADMIN_DOCUMENTS_SESSION_KEY, JSON.stringify({ groupBy, listReports: {} }));
+    listState.written(this.ctx.storage);
     this.build();
   }
 
@@ -62,6 +65,7 @@ export class AdminDocumentsController {
     const next = toggleGroup(record, position);
     this.collapsed = next.listReports;
     this.ctx.storage.setSessionItem(ADMIN_DOCUMENTS_SESSION_KEY, JSON.stringify({ groupBy: next.groupBy, listReports: next.listReports }));
+    listState.written(this.ctx.storage);
   }
 
   isCollapsed(position: number): boolean {

@@ -1,12 +1,12 @@
 import type { Activity } from './activitiesLogic';
-import { upperWords } from './activitiesLogic';
+import { upperFirst } from './activitiesLogic';
 import { ActivityScreen, type ActivityData } from './activityScreen';
 
 /** The duration of the chosen activity, and its recording. */
 export class PhysicalActivitiesAddController extends ActivityScreen {
   activity: Activity | undefined;
   data: ActivityData = {};
-  minutes: number | string | null = null;
+  minutes: number | null = null;
   sending = false;
   saveFailed = false;
 
@@ -23,12 +23,12 @@ export class PhysicalActivitiesAddController extends ActivityScreen {
   }
 
   get label(): string {
-    return this.activity ? upperWords(this.ctx.t(this.activity.label)) : '';
+    return this.activity ? upperFirst(this.ctx.t(this.activity.label)) : '';
   }
 
   get duration(): number {
     const n = Number(this.minutes);
-    return this.minutes !== null && this.minutes !== '' && Number.isFinite(n) ? n : 0;
+    return this.minutes !== null && Number.isFinite(n) ? n : 0;
   }
 
   get canAdd(): boolean {

@@ -1,7 +1,7 @@
 import { describeError } from '../../../core/backend';
 import type { DietMeasure } from '../types';
 import { getActivity } from './activitiesApi';
-import { exactActivity, recentActivities, searchActivities, upperWords, withLabelTrad, type Activity, type ActivitySearchType } from './activitiesLogic';
+import { exactActivity, recentActivities, searchActivities, upperFirst, withLabelTrad, type Activity, type ActivitySearchType } from './activitiesLogic';
 import { ActivityScreen } from './activityScreen';
 
 export interface Heading {
@@ -38,7 +38,7 @@ export class PhysicalActivitiesSearchController extends ActivityScreen {
       this.listActivity = withLabelTrad(catalogue.listActivity, t);
       const sports = this.ctx.params.activity as DietMeasure | null | undefined;
       this.activityOlder = recentActivities(sports?.patientValues?.individualMeasureValues ?? [], this.listActivity);
-      this.headings = Object.entries(catalogue.category).map(([key, list]) => ({ key, title: upperWords(t(key)), activities: withLabelTrad(list, t) }));
+      this.headings = Object.entries(catalogue.category).map(([key, list]) => ({ key, title: t(key), activities: withLabelTrad(list, t) }));
       this.open = Object.entries(catalogue.collapseCat).filter(([, expanded]) => expanded).map(([key]) => key);
     } catch (error) {
       console.error('Error loading the activity catalogue', describeError(error));
@@ -48,13 +48,14 @@ export class PhysicalActivitiesSearchController extends ActivityScreen {
     }
   }
 
-  /** A recent activity's line: its label, then the minutes in brackets. */
+  /** A recent activity's line: its label, then the minutes and "MINUTES_UNIT" in brackets. */
   recentLine(activity: Activity): string {
-    return `${upperWords(this.ctx.t(activity.label))} (${activity.value ?? ''} ${this.ctx.t('MINUTES_UNIT').toLowerCase()})`;
+    return `${this.label(activity)} (${activity.value ?? ''} ${this.ctx.t('MINUTES_UNIT')})`;
   }
 
+  /** The translated label, its first character in upper case. */
   label(activity: Activity): string {
-    return upperWords(this.ctx.t(activity.label));
+    return upperFirst(this.ctx.t(activity.label));
   }
 
   toggle(key: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MainController } from '../../main';
 import { fakeScreenContext } from '../../../testing';
-import { exactActivity, recentActivities, searchActivities, upperWords, withLabelTrad, type Activity } from './activitiesLogic';
+import { exactActivity, recentActivities, searchActivities, withLabelTrad, type Activity } from './activitiesLogic';
 import { PhysicalActivitiesAddController } from './PhysicalActivitiesAddController';
 import { PhysicalActivitiesController } from './PhysicalActivitiesController';
 import { PhysicalActivitiesSearchController } from './PhysicalActivitiesSearchController';
@@ -51,10 +51,9 @@ describe('activity lists', () => {
     expect(searchActivities(list, text).map((a) => a.code)).toEqual(codes);
   });
 
-  it('search texts upper-case the first character; a typed search text chooses its activity; words upper-cased', () => {
+  it('search texts upper-case the first character; a typed search text chooses its activity', () => {
     expect(list[0].labelTrad).toBe('Course à pied, 9,7 km/h');
     expect(exactActivity(list, 'course à pied, 9,7 km/h')?.code).toBe(12050);
-    expect(upperWords('cyclisme, <16 km/h, loisirs (code Taylor 115)')).toBe('Cyclisme, <16 Km/h, Loisirs (Code Taylor 115)');
   });
 });
 
@@ -99,11 +98,13 @@ describe('activity screens', () => {
     await search.start();
     expect(ctx.fakeHttp.sent[0].url).toMatch(/\/patient\/diet\/getActivity\?type=SEARCH_ACT$/);
     expect(ctx.fakeHttp.sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(search.headings.map((h) => h.title)).toEqual(['Marche', 'RUNNING']);
+    expect(search.headings.map((h) => h.title)).toEqual(['marche', 'RUNNING']);
     expect(search.open).toEqual(['WALKING']);
     search.toggle('WALKING');
     expect(search.open).toEqual([]);
-    expect(search.recentLine(search.activityOlder[0])).toBe('Course À Pied, 9,7 Km/h (20 mn)');
+    // Only the first character goes to upper case; the unit is the table's text.
+    expect(search.recentLine(search.activityOlder[0])).toBe('Course à pied, 9,7 km/h (20 MN)');
+    expect(search.label(CATALOGUE[1])).toBe('Cyclisme, <16 km/h, loisirs');
     const failing = context({ searchType: 'SEARCH_BAR' });
     failing.ctx.fakeHttp.on('/patient/diet/getActivity', { status: 500 });
     const broken = new PhysicalActivitiesSearchController(failing.ctx);

@@ -18,7 +18,6 @@ const MIN_SEARCH = 2;
 
 export const upperFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 /** Each word's first letter in upper case. */
-export const upperWords = (text: string): string => text.replace(/(^|[\s(])(\p{L})/gu, (_m, sep: string, c: string) => sep + c.toUpperCase());
 
 export const withLabelTrad = (list: Activity[], t: (key: string) => string): Activity[] => list.map((a) => ({ ...a, labelTrad: upperFirst(t(a.label)) }));
 

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { dayKey } from '../../../core/localDay';
 import type { MealType } from '../types';
 import type { Product } from './types';
 
@@ -45,7 +46,7 @@ export function leadingInt(serving: unknown): number | undefined {
 /** The meal's date as ISO UTC: the chosen day at the meal's hour, else now. */
 export function mealDate(productDate: unknown, meal: MealType, now: number): string {
   if (productDate === null || productDate === undefined || productDate === '') return new Date(now).toISOString();
-  const day = dayjs(productDate as string).format('YYYY-MM-DD');
+  const day = dayKey(dayjs(productDate as string).toDate());
   return dayjs(`${day}T${MEAL_HOURS[meal]}`).toDate().toISOString();
 }
 

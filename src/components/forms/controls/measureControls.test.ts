@@ -24,23 +24,29 @@ describe('number', () => {
     expect(h.setAnswer).toHaveBeenCalledWith(7, reported, undefined, true);
   });
 
-  it('reports each change as a number, an emptied field as none', () => {
+  it.each([
+    // typed, text kept, number reported, error shown
+    ['71,8', '71,8', 71.8, false],
+    ['71.8', '71.8', 71.8, false],
+    ['71', '71', 71, false],
+    [' 71,8 ', ' 71,8 ', 71.8, false],
+    ['7,1,8', '7,1,8', null, true],
+    ['abc', 'abc', null, true],
+    ['', '', null, false],
+    ['-3', '-3', -3, false],
+  ])('typed %j keeps %j, reports %j as a patient change, error %s', (typed, kept, reported, error) => {
     const h = host();
     const n = new NumberLogic(question('number'), h);
-    n.change('12.5');
-    n.change('');
-    expect(h.setAnswer.mock.calls.map((c) => [c[1], c[3]])).toEqual([[12.5, false], [null, false]]);
+    n.change('12');
+    n.change(typed);
+    expect([n.text, n.error]).toEqual([kept, error]);
+    expect(h.setAnswer).toHaveBeenLastCalledWith(7, reported, undefined, false);
   });
 
-  it('puts the previous value back over text that is no number in loose browsers only', () => {
-    const firefox = host();
-    const loose = new NumberLogic(question('number'), firefox, 'Mozilla/5.0 Firefox/120.0');
-    loose.change('4');
-    loose.change('4e');
-    expect(loose.value).toBe(4);
-    const chromium = new NumberLogic(question('number'), host(), 'Chrome/120');
-    chromium.change('4e');
-    expect(chromium.value).toBe('4e');
+  it('shows a held number in the language\'s form', () => {
+    expect(new NumberLogic(question('number'), host({ value: 71.8 }), 'fr').text).toBe('71,8');
+    expect(new NumberLogic(question('number'), host({ value: 71.8 }), 'en').text).toBe('71.8');
+    expect(new NumberLogic(question('number'), host({ value: 'abc' }), 'fr').value).toBeNull();
   });
 
   it('under not applicable empties the field and stays held; off removes the answer', () => {
@@ -48,7 +54,7 @@ describe('number', () => {
     const n = new NumberLogic(question('number'), h);
     n.start();
     n.toggleNA();
-    expect([n.state, n.value]).toEqual(['N/A', null]);
+    expect([n.state, n.value, n.text]).toEqual(['N/A', null, '']);
     expect(h.setAnswerNA).toHaveBeenCalledWith(7);
     n.toggleNA();
     expect(n.state).toBeNull();
@@ -96,14 +102,43 @@ describe('blood pressure', () => {
 describe('slider measures', () => {
   const withSlider = (type: string, options: Question['options'] = {}) => question(type, { controls: { slider: true }, ...options });
 
-  it('weight without a slider: "72,5" reports 72.5; "72,5," is refused and the field goes back', () => {
+  it('weight without a slider: "72,5" reports 72.5; "72,5," keeps its text, shows the error and withdraws the answer', () => {
     const h = host();
     const m = new MeasureLogic(question('weight'), h);
     m.start();
     expect(m.type('72,5')).toBe('72,5');
     expect(h.setAnswer).toHaveBeenLastCalledWith(7, 72.5, undefined, false);
-    expect(m.type('72,5,')).toBe('72,5');
+    expect(m.type('72,5,')).toBe('72,5,');
+    expect([m.fieldText, m.error]).toEqual(['72,5,', true]);
     expect(h.setAnswer).toHaveBeenCalledTimes(1);
+    expect(h.removeAnswer).toHaveBeenCalledWith(7);
+    m.type('72,6');
+    expect([m.error, h.setAnswer.mock.lastCall?.[1]]).toEqual([false, 72.6]);
+  });
+
+  it.each([
+    ['weight', '71,8', 71.8],
+    ['size', '170,5', 170.5],
+    ['height', '170.5', 170.5],
+    ['temperature', '36,8', 36.8],
+    ['lab', '4,25', 4.25],
+  ])('%s without a slider: %j typed reports %j and the field keeps the text', (type, typed, reported) => {
+    const h = host();
+    const m = new MeasureLogic(question(type), h, 'fr');
+    m.start();
+    expect(m.type(typed)).toBe(typed);
+    expect([m.fieldText, m.error]).toEqual([typed, false]);
+    expect(h.setAnswer).toHaveBeenLastCalledWith(7, reported, undefined, false);
+  });
+
+  it('height with a slider keeps a typed comma; the slider writes its value in the language', () => {
+    const h = host();
+    const m = new MeasureLogic(withSlider('size', { step: 0.5, init: 170 }), h, 'fr');
+    m.start();
+    m.type('170,5');
+    expect([m.fieldText, m.sliderValue]).toEqual(['170,5', 170.5]);
+    m.nudge(1);
+    expect(m.fieldText).toBe('171,5');
   });
 
   it('temperature at its defaults spans 340 to 450 tenths with 11 ticks; "36,95" moves the slider to 369.5 and files 36.95', () => {

@@ -85,6 +85,9 @@ function makeHost(state: string, params: StateParams = {}, over: Partial<Navigat
     organization: { name: 'Centre' },
     routerState: () => ({ name: state, params }),
     goTo: vi.fn(),
+    changePatientInView: vi.fn(function (this: NavigationHost) {
+      this.app.currentHelperPatientId = null;
+    }),
     historyBack: vi.fn(),
     translate: (k: string) => `t:${k}`,
     confirmMessage: vi.fn((message: string, yes: () => void, title: string, labels?: string[]) => {
@@ -173,6 +176,7 @@ describe('helpers', () => {
     const host = makeHost('app.home', {}, { showMenu: true, showCustomSideMenu: false, app: { currentHelperPatientId: 'p1', title: 'Doe' } });
     goToHelper(host);
     expect([host.app.currentHelperPatientId, host.showMenu, host.showCustomSideMenu, host.app.title]).toEqual([null, false, true, 'Centre']);
+    expect(host.changePatientInView).toHaveBeenCalledWith(null);
   });
 
   it('exitApp closes through the bridge', () => {

@@ -32,6 +32,8 @@ export interface NavigationHost {
   /** The current router state and its parameters. */
   routerState(): { name: string; params: StateParams };
   goTo(name: string, params?: StateParams): unknown;
+  /** The one change of the caregiver's patient in view. */
+  changePatientInView(patientId: null): void;
   historyBack(): void;
   translate(key: string): string;
   confirmMessage(message: string, callback: () => void, title: string, labels?: string[]): void;
@@ -53,7 +55,7 @@ export function exitApp(host: NavigationHost): void {
 }
 
 export function goToHelper(host: NavigationHost): void {
-  host.app.currentHelperPatientId = null;
+  host.changePatientInView(null);
   host.showMenu = false;
   host.showCustomSideMenu = true;
   host.app.title = host.organization?.name;

@@ -50,11 +50,10 @@ export function getDietMeasureById(content: ContentRecord | undefined, id: unkno
   return false;
 }
 
-/** Appointments match only a numeric id; the id reads with "0x" as hexadecimal. */
+/** The appointment whose id, read as a base-10 integer, is the one asked for (above 0). */
 export function getAppointmentDetails(content: ContentRecord | undefined, id: unknown): Item | -1 {
-  const wanted = parseInt(String(id));
-  if (!(wanted > 0)) return -1;
-  return listOf(content, 'appointments').find((a) => typeof a.id === 'number' && a.id === wanted) ?? -1;
+  if (!(toInt(id) > 0)) return -1;
+  return listOf(content, 'appointments').find((a) => sameInt(a.id, id)) ?? -1;
 }
 
 export function appointmentExists(content: ContentRecord | undefined, id: unknown): boolean {

@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
 import { getFrom, isRecord, query, type Net } from '../writes/request';
+import { settleLoading } from '../writes/writes';
 import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
 import { describeError } from '../../../core/errors';
 
@@ -131,7 +132,7 @@ export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = ne
 async function providerCall(host: ServiceHost, path: string, text: string): Promise<unknown> {
   try {
     const response = await getFrom(host.net, path);
-    host.isLoading = false;
+    settleLoading(host);
     return response.data;
   } catch (error) {
     console.error(text, describeError(error));

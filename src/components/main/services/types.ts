@@ -24,6 +24,8 @@ export interface CalendarPlugin {
 export interface ServiceHost {
   readonly net: Net;
   isLoading: boolean;
+  /** Counted shell writes still running (see `settleLoading`). */
+  writesInFlight?: number;
   readonly data: ContentRecord | undefined;
   countriesList?: HeldList;
   nationalitiesList?: HeldList;

@@ -10,7 +10,7 @@ import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '.
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
 import { contentAddress, readContent } from './contentRead';
-import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, PRACTITIONER_CHECKSUM_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
+import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
 const TOKEN_RENEWAL_MS = 180_000;
@@ -56,6 +56,10 @@ export class ContentSlice {
   private heldWrite = 0;
   /** Number of the last write sent or answered. */
   private lastWriteActivity = 0;
+  /** Requests numbered up to this one were sent for a patient no longer in view: their answers are dropped. */
+  private patientChangedThrough = 0;
+  /** Counts the changes of patient, so that a first-load mark made for the previous one does not count. */
+  private patientEpoch = 0;
 
   get isDataInitializedOnce(): boolean {
     return this.dataInitialized;
@@ -81,6 +85,7 @@ export class ContentSlice {
   private acceptWrite(seq: number | undefined): boolean {
     const number = seq ?? this.nextContentSequence();
     this.nextContentSequence();
+    if (this.sentForPreviousPatient(number)) return false;
     if (number < this.heldWrite) {
       console.warn(`Dropped a write's answer older than the held one (request #${number}, held #${this.heldWrite})`);
       return false;
@@ -91,11 +96,30 @@ export class ContentSlice {
 
   /** A refresh's answer: false when a write was sent or answered since the refresh was sent. */
   private acceptRefresh(seq: number): boolean {
+    if (this.sentForPreviousPatient(seq)) return false;
     if (this.lastWriteActivity > seq) {
       console.warn(`Dropped a refresh answer overtaken by a write (request #${seq})`);
       return false;
     }
     return true;
+  }
+
+  private sentForPreviousPatient(seq: number): boolean {
+    if (seq > this.patientChangedThrough) return false;
+    console.warn(`Dropped an answer sent for the previous patient (request #${seq})`);
+    return true;
+  }
+
+  /** The patient in view changed: the held record, its checksum and its marks go; answers in flight will be dropped. */
+  dropPatientContent(): void {
+    this.patientChangedThrough = this.sentSequence;
+    this.patientEpoch += 1;
+    this.setData(undefined);
+    this.deps.storage.removePersistentItem(CHECKSUM_KEY);
+    this.dataInitialized = false;
+    this.isLoading = false;
+    this.qrCode = false;
+    this.apropos = {};
   }
 
   /** True when the held record is a real one with its own checksum (not a failure skeleton). */
@@ -156,26 +180,29 @@ export class ContentSlice {
 
   markDataAsInitialized(): true | undefined {
     if (this.dataInitialized) return true;
+    const epoch = this.patientEpoch;
     this.later(() => {
-      this.dataInitialized = true;
+      if (epoch === this.patientEpoch) this.dataInitialized = true;
     }, 15);
     return undefined;
   }
 
   refreshPatientDataAsync(..._ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined {
-    const { appState, storage, http } = this.deps;
+    const { appState, http } = this.deps;
     if (appState.publicMode) return undefined;
+    // The checksum of the record this tab holds: the stored copy is shared by every tab of the browser.
     // A failure skeleton has no checksum: the next load must bring a whole record, not a 304.
-    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(CHECKSUM_KEY) : null;
+    const checksum = this.holdsChecksummedRecord() ? String(this.data?.checksum) : null;
     this.emit('VELTRA_CONTENT_REFRESH_START');
     this.isLoading = true;
     if (appState.appUserType === 'PRACTITIONER') return this.refreshPractitionerDataAsync().then(() => this.data);
     const url = contentAddress(this.deps.config, checksum, appState.previousState);
     const seq = this.nextRefreshSequence();
     const started = clock();
+    // An answer for a patient no longer in view changes nothing, whatever it is.
     return readContent(http, url).then(
-        (response) => (response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
-        (error: unknown) => this.onContentFailure(error),
+        (response) => (this.sentForPreviousPatient(seq) ? this.data : response.status === 304 ? this.onNotModified() : this.onContentAnswer(response, seq, started)),
+        (error: unknown) => (this.sentForPreviousPatient(seq) ? this.data : this.onContentFailure(error)),
       );
   }
 
@@ -261,10 +288,10 @@ export class ContentSlice {
   }
 
   refreshPractitionerDataAsync(): Promise<void> {
-    const { storage, http } = this.deps;
+    const { http } = this.deps;
     this.isLoading = true;
-    const checksum = this.holdsChecksummedRecord() ? storage.getPersistentItem(PRACTITIONER_CHECKSUM_KEY) : null;
-    const url = this.apiUrl('/practitioner-auth/content') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
+    // The practitioner content is always sent whole: no checksum is kept for it.
+    const url = this.apiUrl('/practitioner-auth/content');
     const seq = this.nextRefreshSequence();
     return http.get(url, RAW_TEXT).then(
       (response) => {

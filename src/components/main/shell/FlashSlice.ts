@@ -200,4 +200,13 @@ export class FlashSlice {
   protected disposeFlashes(): void {
     this.cancelTimers();
   }
+
+  /** The patient in view changed: the strip, its countdown and its redirect go. */
+  dropFlashes(): void {
+    this.cancelTimers();
+    this.flashes = [];
+    this.showPopupFlash = false;
+    this.headline = undefined;
+    this.preadChart = undefined;
+  }
 }

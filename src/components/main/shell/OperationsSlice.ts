@@ -28,8 +28,28 @@ export interface OperationsSlice extends ShellBase {}
 export class OperationsSlice {
   canGoBack = false;
   forceNextGoBack?: boolean;
-  specialGoBackState: string | null = null;
   specialGoBackStateParams: Rec | null = null;
+  /** The one-shot back target, and how many navigations have begun since it was set. */
+  private oneShotTarget: string | null = null;
+  private oneShotAge = 0;
+
+  get specialGoBackState(): string | null {
+    return this.oneShotTarget;
+  }
+
+  set specialGoBackState(target: string | null) {
+    this.oneShotTarget = target;
+    this.oneShotAge = 0;
+  }
+
+  /** Before every navigation: a target serves the screen it was set on and the one opened from there, no later one. */
+  ageSpecialGoBack(): void {
+    if (this.oneShotTarget === null) return;
+    this.oneShotAge += 1;
+    if (this.oneShotAge < 2) return;
+    this.specialGoBackState = null;
+    this.specialGoBackStateParams = null;
+  }
   backPage: { name: string; params?: Rec } | null = null;
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;

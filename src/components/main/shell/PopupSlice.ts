@@ -15,13 +15,14 @@ export class PopupSlice {
   showPopup = false;
   reloadSpinner: string | null = null;
 
-  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[]): void {
+  confirmMessage(message: PopupMessage, callback?: PopupCallback, title?: string, buttons?: string[], noCallback?: PopupCallback): void {
     this.popup.type = 'confirm';
     this.popup.yesButton = buttons && buttons.length > 0 ? buttons[0] : 'Yes';
     this.popup.noButton = buttons && buttons.length > 1 ? buttons[1] : 'No';
     this.popup.message = message;
     this.popup.title = title;
     this.popup.callback = callback;
+    this.popup.noCallback = noCallback;
     this.popup.fullscreen = false;
     this.showPopup = true;
   }

@@ -4,10 +4,13 @@ import { createSessionEnd } from '../../../core/session';
 import type { SessionEnd } from '../../../core/session';
 import { systemClock } from '../../../core/types';
 import type { ShellBase } from './ShellBase';
+import type { PatientInView } from '../../../core/patientInView';
 import type { MainController } from '../MainController';
 
 /** Session end: the shell's operations over the app's `SessionEnd`, with the shell's own fields dropped on the way. */
-export interface SessionSlice extends ShellBase, Pick<MainController, 'currentSideMenu'> {}
+export interface SessionSlice extends ShellBase, Pick<MainController, 'currentSideMenu'> {
+  readonly patientInView: PatientInView;
+}
 
 export class SessionSlice {
   private session: SessionEnd | undefined;
@@ -21,6 +24,7 @@ export class SessionSlice {
         baseConfig: deps.baseConfig ?? baseConfig,
         storage: deps.storage,
         app: deps.appState,
+        dropPatientStores: () => this.patientInView.change(),
         moduleTablesLoaded: () => Object.keys(deps.modules).length > 0,
         postLogout: () => deps.http.post(this.apiUrl('/auth/logout')),
         getLogoutUrl: () => deps.http.get(this.apiUrl('/utils/getLogoutUrlAsync'), { responseType: 'text' }),
@@ -52,6 +56,10 @@ export class SessionSlice {
   }
   disconnectWhenGenericDataAreLoaded(target: string): void {
     this.sessionEnd().disconnectWhenGenericDataAreLoaded(target === 'landingPublic' ? 'landingPublic' : 'login');
+  }
+  /** Another tab ended the session or locked. */
+  protected lockedElsewhere(): void {
+    this.sessionEnd().lockedElsewhere();
   }
   manageOIDClogout(): Promise<void> {
     return this.sessionEnd().manageOIDClogout();

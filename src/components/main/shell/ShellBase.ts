@@ -35,6 +35,8 @@ export abstract class ShellBase {
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
   currentModules: ModuleTable;
   isLoading = false;
+  /** Shell writes in flight (`writes/writes.ts`): the loading bar follows them. */
+  writesInFlight = 0;
   isVideoCompatible = false;
 
   constructor(deps: ShellDeps, content: ContentCell = plainContentCell()) {

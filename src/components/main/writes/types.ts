@@ -56,6 +56,8 @@ export interface WriteHost {
   /** The application event bus; the app's own when absent. */
   readonly events?: EventBus;
   isLoading: boolean;
+  /** Counted writes still running; the loading bar stays on while there is one. */
+  writesInFlight?: number;
   readonly data: ContentRecord | undefined;
   readonly isVideoCompatible: boolean;
   readonly isExternal?: boolean;

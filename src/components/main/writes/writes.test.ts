@@ -353,3 +353,32 @@ describe('failures (500)', () => {
     expect(stored).toEqual([]);
   });
 });
+
+describe('the loading state follows the writes in flight', () => {
+  const running: Array<[string, string, (h: WriteHost) => Promise<unknown>]> = [
+    ['a report upload', '/patient/uploadReport', (h) => w.uploadReportFromPatientAsync(h, { title: 't', data: 'd' })],
+    ['a measure', '/patient/content', (h) => w.sendMeasureAsync(h, { value: 1 })],
+  ];
+  const failing: Array<[string, string, (h: WriteHost) => Promise<unknown>]> = [
+    ['the event log', '/teleconsultation/log-event', (h) => w.logTeleconsultationEvent(h, {})],
+    ['the status update', '/teleconsultation/updateStatus', (h) => w.updateTeleconsultationStatus(h, 1, 'PATIENT_CONNECTED')],
+    ['a drug save', '/patient/treatment/saveDrug', (h) => w.saveDrugAsync(h, {})],
+  ];
+  const pairs = running.flatMap((r) => failing.map((f) => [r[0], f[0], r, f] as const));
+
+  it.each(pairs)('%s still running when %s fails keeps it on', async (_r, _f, [, runPath, run], [, failPath, fail]) => {
+    fake.restore();
+    fake = new FakeHttp(http);
+    fake.on(failPath, { status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { host } = makeHost();
+    const first = run(host);
+    expect(host.isLoading).toBe(true);
+    await fail(host);
+    expect(host.isLoading).toBe(true);
+    fake.respond(runPath, { body: answer });
+    await first;
+    expect(host.isLoading).toBe(false);
+    expect(host.writesInFlight).toBe(0);
+  });
+});

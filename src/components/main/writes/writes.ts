@@ -32,9 +32,30 @@ function contentOf(response: AxiosResponse): ContentRecord {
   return response.data;
 }
 
+/**
+ * The loading bar follows the shell writes in flight: each counted write holds it on until it
+ * settles, so one write ending (or failing) never hides another still running.
+ */
+function begin(host: WriteHost): () => void {
+  host.writesInFlight = (host.writesInFlight ?? 0) + 1;
+  host.isLoading = true;
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    host.writesInFlight = Math.max(0, (host.writesInFlight ?? 1) - 1);
+    settleLoading(host);
+  };
+}
+
+/** The loading state once a call has settled: on while a counted write still runs. */
+export function settleLoading(host: Pick<WriteHost, 'isLoading' | 'writesInFlight'>): void {
+  host.isLoading = (host.writesInFlight ?? 0) > 0;
+}
+
 function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
   console.error(text, describeError(error));
-  host.isLoading = false;
+  settleLoading(host);
   return value;
 }
 
@@ -46,15 +67,16 @@ async function storing<F = undefined>(
   body: unknown,
   failValue?: F,
 ): Promise<true | F> {
-  host.isLoading = true;
+  const done = begin(host);
   const seq = host.nextContentSequence?.();
   try {
     const record = contentOf(await postJson(host.net, path, body));
     host.persistPatientDataAsync(record, seq);
-    host.isLoading = false;
     return true;
   } catch (error) {
     return fail(host, text, error, failValue as F);
+  } finally {
+    done();
   }
 }
 
@@ -63,17 +85,18 @@ const SENT = 'Error following sent action';
 // Content actions
 
 export async function sendActionAsync(host: WriteHost, actionType: string, detail: unknown): WriteResult {
-  host.isLoading = true;
+  const done = begin(host);
   const envelope: ActionEnvelope = { actionType, detail };
   const seq = host.nextContentSequence?.();
   let record: ContentRecord;
   try {
     record = contentOf(await postJson(host.net, '/patient/content', envelope));
   } catch (error) {
+    done();
     return fail(host, SENT, error, undefined);
   }
   const stored = host.persistPatientDataAsync(record, seq);
-  host.isLoading = false;
+  done();
   // An answer older than the record held was dropped: announce what is held.
   if (stored) host.broadcastContentEvents(record);
   if (actionType === 'measures.new' && isRecord(detail) && detail.origin === '20_DEVICE' && detail.iotpendingValue) {
@@ -145,7 +168,7 @@ export async function sendFormAnswersAsync(
   );
   if (!host.isExternal) return sendActionAsync(host, actionType, submission);
 
-  host.isLoading = true;
+  const done = begin(host);
   const params = host.externalParams ?? {};
   const q = host.isNoAuthForm
     ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
@@ -154,11 +177,12 @@ export async function sendFormAnswersAsync(
     const response = await postJson(host.net, `/external/send-form${q}`, { actionType, detail: submission }, {
       headers: { Authorization: `Basic ${String(params.token ?? '')}` },
     });
-    host.isLoading = false;
+    done();
     if (isRecord(response.data)) host.broadcastContentEvents(response.data);
     notifyParent();
     return true;
   } catch (error) {
+    done();
     return fail(host, SENT, error, undefined);
   }
 }
@@ -167,15 +191,16 @@ export async function sendFormAnswersAsync(
 
 export async function sendMessageAsync(host: WriteHost, message: unknown): GuardedResult<ContentRecord> {
   if (isHelper(host) && !host.net.config.messages?.[0]?.enableHelper) return null;
-  host.isLoading = true;
+  const done = begin(host);
   const seq = host.nextContentSequence?.();
   try {
     const record = contentOf(await postJson(host.net, '/patient/message', { detail: message }));
     host.persistPatientDataAsync(record, seq);
-    host.isLoading = false;
     return record;
   } catch (error) {
     return fail(host, SENT, error, undefined);
+  } finally {
+    done();
   }
 }
 
@@ -194,15 +219,16 @@ export async function saveAdministrativeAsync(host: WriteHost, update: unknown):
 
 async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
   if (isHelper(host)) return null;
-  host.isLoading = true;
+  const done = begin(host);
   try {
     const response = await postJson(host.net, path, body);
     if (!isRecord(response.data)) throw new UnusableAnswer();
     host.persistInvoicesDataAsync(response.data.invoices);
-    host.isLoading = false;
     return true;
   } catch (error) {
     return fail(host, 'Error following payment invoice action', error, undefined);
+  } finally {
+    done();
   }
 }
 
@@ -219,13 +245,13 @@ export async function updatePatientInvoices(host: WriteHost): WriteResult {
     const response = await getFrom(host.net, '/patient/updatePatientInvoices');
     if (!isRecord(response.data)) throw new UnusableAnswer();
     host.persistInvoicesDataAsync(response.data.invoices);
-    host.isLoading = false;
+    settleLoading(host);
     return true;
   } catch (error) {
     console.error('Error following update patient invoices action', describeError(error));
     // The held list is stored again so that a waiting invoice screen gets its refresh.
     host.persistInvoicesDataAsync(host.data?.invoices);
-    host.isLoading = false;
+    settleLoading(host);
     return undefined;
   }
 }
@@ -234,13 +260,13 @@ export async function updatePatientInvoices(host: WriteHost): WriteResult {
 
 export async function saveBookingsLoginAsync(host: WriteHost, request: unknown): GuardedResult<AxiosResponse> {
   if (isHelper(host)) return null;
-  host.isLoading = true;
+  const done = begin(host);
   try {
-    const response = await postJson(host.net, '/patient/saveAppointmentRequest', request);
-    host.isLoading = false;
-    return response;
+    return await postJson(host.net, '/patient/saveAppointmentRequest', request);
   } catch (error) {
     return fail(host, 'Error following save bookings with patient logged', error, undefined);
+  } finally {
+    done();
   }
 }
 
@@ -288,19 +314,20 @@ export async function sendTreatmentActionAsync(
   skipNewContent: unknown,
 ): GuardedResult {
   if (isHelper(host)) return null;
-  host.isLoading = true;
+  const done = begin(host);
   const body: Record<string, unknown> = { administrationId, action, drugName, skipNewContent };
   if (newDosage !== undefined && newDosage !== null) body.newDosage = newDosage;
   const seq = host.nextContentSequence?.();
   try {
     const response = await postJson(host.net, '/patient/treatment/administrationAction', body);
-    host.isLoading = false;
+    done();
     if (!skipNewContent) {
       host.persistPatientDataAsync(contentOf(response), seq);
       host.goBack();
     }
     return true;
   } catch (error) {
+    done();
     return fail(host, SENT, error, undefined);
   }
 }

@@ -28,6 +28,7 @@ describe.each(['fr', 'be', 'ch', 'en', 'de'])('activity labels of %s', (code) =>
     expect(texts.filter(([, t]) => /&[a-z#0-9]+;|<\/?[a-z][^>]*>/i.test(t))).toEqual([]);
     expect(texts.filter(([, t]) => IMPERIAL.test(t))).toEqual([]);
     expect(texts.filter(([, t]) => /\s{2}|^\s|\s$/.test(t))).toEqual([]);
+    expect(texts.filter(([, t]) => /,(?=[^\s\d])/.test(t))).toEqual([]);
   });
 });
 

@@ -51,6 +51,12 @@ describe('table files', () => {
     expect(TABLE_CODES).toEqual(CODES);
   });
 
+  it.each(['en', 'de'])('%s holds a text for every key of the French table apart from the physical-activity labels', (code) => {
+    const french = readJson<Record<string, string>>('./locale-fr.json');
+    const table = readJson<Record<string, string>>(`./locale-${code}.json`);
+    expect(Object.keys(french).filter((key) => !PHYSICAL_ACTIVITY_LABEL.test(key) && !(key in table))).toEqual([]);
+  });
+
   it('holds every key of its set apart from the physical-activity labels', () => {
     const table = readJson<Record<string, string>>('./locale-fr.json');
     const missing = Object.keys(keySets).filter((key) => keySets[key].includes('fr') && !PHYSICAL_ACTIVITY_LABEL.test(key) && !(key in table));

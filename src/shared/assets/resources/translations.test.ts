@@ -46,6 +46,9 @@ const FORM_EXCEPTIONS: Record<Code, Record<string, string>> = {
     ADMINISTRATIVE_CONSENTS_SIGNATURE_AS_HELPER: 'no leading no-break space beside the icon',
     ADMINISTRATIVE_CONSENTS_SIGNATURE_FOR_PATIENT: 'no leading no-break space beside the icon',
     YOU_CANT_JOIN_CARETEAM: 'no trailing no-break space before the colon',
+    ADMINISTRATIVE_CONSENTS_VALIDATION: 'no leading no-break space beside the icon',
+    ADMINISTRATIVE_CONSENTS_VALIDATION_AS_HELPER: 'no leading no-break space beside the icon',
+    ADMINISTRATIVE_CONSENTS_VALIDATION_FOR_PATIENT: 'no leading no-break space beside the icon',
   },
   it: { TELECONSULTATION_WAITING_STEP_5: 'the two sentences on one line, without the line break' },
   es: {},
@@ -215,7 +218,8 @@ describe.each<Code>(CODES)('table %s', (code) => {
       if (ONE_WORDING[code].includes(key)) return false;
       const counted = [...french[key].matchAll(/(\w+)\s*>\s*1/g)].map((m) => m[1]);
       const one = withCount(table[key], counted, 1);
-      const two = withCount(table[key], counted, 2);
+      // Arabic has a dual of its own: its plural starts at 3.
+      const two = withCount(table[key], counted, code === 'ar' ? 3 : 2);
       return !/>\s*1/.test(table[key]) || one === two || one !== withCount(table[key], counted, 0) || two !== withCount(table[key], counted, 5);
     });
     expect(flat).toEqual([]);
@@ -229,7 +233,19 @@ describe.each<Code>(CODES)('table %s', (code) => {
     });
   });
 
+  it('writes no blank before a colon, a semicolon, a question or an exclamation mark, as only French does', () => {
+    const outside = (text: string) => text.replace(EXPRESSION, 'X');
+    const spaced = Object.keys(table)
+      .filter((key) => families[key] !== ACTIVITIES && !FRENCH_ROWS[code].includes(key) && table[key] !== french[key])
+      .filter((key) => /(?:[ \u00a0\u202f]|&nbsp;)(?:<[^>]+>)*[:;?!]|<\/\w+>\s+[:;?!]/.test(outside(table[key])));
+    expect(spaced).toEqual([]);
+  });
+
   if (code === 'de') {
+    it('quotes with „…“, not with straight double quotes', () => {
+      expect(Object.keys(table).filter((key) => /"/.test(table[key].replace(/<[^>]*>/g, '').replace(EXPRESSION, '')))).toEqual([]);
+    });
+
     it('writes characters, not references, apart from the no-break space of the unit input', () => {
       const references = Object.keys(table).filter((key) => key !== 'MEASURE_INPUT_UNIT' && /&#?\w+;/.test(table[key]));
       expect(references).toEqual([]);
@@ -249,6 +265,54 @@ function expressionLiterals(code: Code): string[] {
   return literals;
 }
 const filled = (code: Code, key: string, values?: Record<string, unknown>) => fillText(tables[code][key], valueLookup(values));
+
+const RLM = '\u200f';
+const RLE = '\u202b';
+const PDF = '\u202c';
+const ARABIC_LETTER = /[\u0620-\u065F\u066E-\u06D3\u06FA-\u06FF]/;
+const DIGIT = /[0-9\u0660-\u0669]/;
+const BLOCK_TAG = /<\s*\/?\s*(?:p|ul|li)\b[^>]*>/gi;
+
+/** The lines of a text as shown, every value given as 3: block markup splits lines, other markup goes, spaces are trimmed. */
+function shownLines(text: string): string[] {
+  const filled = fillText(text, () => 3);
+  return filled
+    .split(BLOCK_TAG)
+    .map((line) => line.replace(/<[^>]*>/g, '').replace(/&nbsp;?/g, ' ').trim())
+    .filter((line) => ARABIC_LETTER.test(line));
+}
+
+describe('Arabic in a left-to-right line', () => {
+  const lines = Object.entries(tables.ar).flatMap(([key, text]) => shownLines(text).map((line) => [key, line] as const));
+
+  it('encloses each line holding a Latin run in a right-to-left embedding', () => {
+    const open = lines.filter(([, line]) => /[A-Za-z]/.test(line) && !(line.startsWith(RLE) && line.endsWith(PDF)));
+    expect(open.map(([key]) => key)).toEqual([]);
+  });
+
+  it('marks each other line that starts or ends outside the Arabic letters with a right-to-left mark', () => {
+    const rest = lines.filter(([, line]) => !/[A-Za-z]/.test(line));
+    const unmarked = rest.filter(([, line]) => {
+      const first = line[0];
+      const last = line[line.length - 1];
+      return !(ARABIC_LETTER.test(first) || first === RLM) || !(ARABIC_LETTER.test(last) || DIGIT.test(last) || last === RLM);
+    });
+    expect(unmarked.map(([key]) => key)).toEqual([]);
+    expect(rest.length).toBeGreaterThan(100);
+  });
+
+  it.each<[string, string, Record<number, string>]>([
+    ['LOGIN_PIN_DELAYED', 'delay', { 1: '1 ثانية', 2: 'ثانيتين', 3: '3 ثوانٍ', 10: '10 ثوانٍ', 11: '11 ثانية', 30: '30 ثانية' }],
+    ['HOME_MESSAGE_ALERT', 'number', { 1: '1 رسالة غير مقروءة', 2: 'رسالتان غير مقروءتين', 3: '3 رسائل غير مقروءة', 10: '10 رسائل غير مقروءة', 11: '11 رسالة غير مقروءة', 30: '30 رسالة غير مقروءة' }],
+    ['HOME_TREATMENT_ALERT', 'number', { 1: '1 دواء يجب تناوله', 2: 'دواءان يجب تناولهما', 3: '3 أدوية يجب تناولها', 10: '10 أدوية يجب تناولها', 11: '11 دواءً يجب تناوله', 30: '30 دواءً يجب تناوله' }],
+    ['HOME_FIRST_RUN_TEXT', 'days', { 1: '1 يوم', 2: 'يومين', 3: '3 أيام', 10: '10 أيام', 11: '11 يومًا', 30: '30 يومًا' }],
+    ['HOME_REPORTS_ALERT', 'number', { 1: 'يتوفر تقرير جديد', 2: 'يتوفر تقريران جديدان', 3: '3 تقارير جديدة متاحة', 10: '10 تقارير جديدة متاحة', 11: '11 تقريرًا جديدًا متاحًا', 30: '30 تقريرًا جديدًا متاحًا' }],
+    ['TREATMENT_CONFIRM_MULTI_VALIDATION', 'number', { 1: '1 علاج مقرر', 2: 'علاجين مقررين', 3: '3 علاجات مقررة', 10: '10 علاجات مقررة', 11: '11 علاجًا مقررًا', 30: '30 علاجًا مقررًا' }],
+  ])('%s counts in the singular, the dual, the plural of 3 to 10 and the singular from 11', (key, name, forms) => {
+    for (const [count, words] of Object.entries(forms)) expect(filled('ar', key, { [name]: Number(count) }), `${key} ${count}`).toContain(words);
+    expect(filled('ar', key, { [name]: 2 })).not.toMatch(/\d/);
+  });
+});
 
 describe('texts as shown', () => {
   it.each<[Code, string, Record<string, unknown> | undefined, string]>([
@@ -287,9 +351,12 @@ describe('texts as shown', () => {
     ['da', 'HOME_MESSAGE_ALERT', { number: 3 }, '3 ulæste beskeder'],
     ['no', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grunn av for mange forsøk må du vente i 30 sekunder før du prøver igjen'],
     ['no', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 uleste meldinger'],
-    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, 'المعلومة الإضافية:'],
-    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, 'معلومات إضافية:'],
-    ['ar', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 رسائل غير مقروءة'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, '\u200fالمعلومة الإضافية:\u200f'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, '\u200fمعلومات إضافية:\u200f'],
+    ['ar', 'LAST_PREVIOUS_DATE', undefined, '\u200f(الأسبوع الماضي)\u200f'],
+    ['de', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'Die Anmeldung ist derzeit nicht möglich. Bitte versuchen Sie es in 30 Sekunden noch einmal.'],
+    ['en', 'NEW_GDPR_SUBTITLE', undefined, 'The legal notices on the use of personal data have changed! To continue to use the application, please accept our new personal data use policy. <br /> Scroll through the text to reach the consent button.'],
+    ['es', 'TREATMENT_CONFIRM_MULTI_VALIDATION', { number: 1 }, '¿Deseas validar la toma de 1 tratamiento previsto desde esta mañana?'],
     ['nl', 'PREADMISSION_POPUP_PART8', undefined, ''],
     ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
     ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],

@@ -1,11 +1,9 @@
 import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
 import { clamp, optionNumber, optionsOf, roundTo, startingValue, tidy } from '../sliderValues';
+import { readTypedNumber, typedTextOf } from '../../../../shared/numbers';
 
 export type MeasureKind = 'weight' | 'size' | 'temperature' | 'lab';
-
-/** Digits with at most one comma or point (typed weight and temperature). */
-const TYPED_DECIMAL = /^\d*[,.]?\d*$/;
 
 export const MEASURE_DEFAULTS: Record<MeasureKind, { floor: number; ceil: number; step: number; unit: string }> = {
   weight: { floor: 40, ceil: 150, step: 0.1, unit: 'kg' },
@@ -28,8 +26,10 @@ export class MeasureLogic {
   state: null | 'N/A' = null;
   /** The slider's value, in slider units. */
   sliderValue: number | null = null;
-  /** The field's text. */
+  /** The field's text: what the patient typed, or the slider's value in the language's form. */
   fieldText = '';
+  /** Set while the typed text is not a number: the answer is withdrawn until it reads again. */
+  error = false;
   readonly floor: number;
   readonly ceil: number;
   readonly step: number;
@@ -40,12 +40,12 @@ export class MeasureLogic {
   readonly showInput: boolean;
   readonly floorLabel: string;
   readonly ceilLabel: string;
-  private lastValid = '';
   private typed = false;
 
   constructor(
     private readonly question: Question,
     private readonly host: QuestionControlHost,
+    private readonly language = 'en',
   ) {
     this.kind = measureKind(question.type);
     const options = optionsOf(question);
@@ -119,8 +119,7 @@ export class MeasureLogic {
     else if (this.kind === 'lab') slider = (start ?? init) !== null ? (start ?? (init as number)) * this.factor : null;
     else slider = start ?? init ?? floorOption;
     const fieldStart = start ?? init;
-    this.fieldText = fieldStart === null ? '' : String(fieldStart);
-    this.lastValid = this.fieldText;
+    this.fieldText = fieldStart === null ? '' : this.numberText(fieldStart);
     if (this.hasSlider && slider !== null) {
       this.moveSlider(tidy(slider), true);
       return;
@@ -150,11 +149,11 @@ export class MeasureLogic {
     this.typed = false;
     switch (this.kind) {
       case 'weight':
-        if (!typed) this.showField(String(value));
+        if (!typed) this.showField(this.numberText(value));
         this.report(value, atStart);
         break;
       case 'size':
-        this.showField(String(value));
+        if (!typed) this.showField(this.numberText(value));
         this.report(value, atStart);
         break;
       case 'temperature':
@@ -164,7 +163,7 @@ export class MeasureLogic {
         break;
       case 'lab': {
         const measured = tidy(value / this.factor);
-        this.showField(String(measured));
+        if (!typed) this.showField(this.numberText(measured));
         if (measured !== 0) this.report(measured, atStart);
         break;
       }
@@ -177,29 +176,39 @@ export class MeasureLogic {
       if (value === this.floor && options.floorLabel) return String(options.floorLabel);
       if (value === this.ceil && options.ceilLabel) return String(options.ceilLabel);
     }
-    return String(roundTo(value / 10, 2));
+    return this.numberText(roundTo(value / 10, 2));
+  }
+
+  private numberText(value: number): string {
+    return typedTextOf(value, this.language);
   }
 
   private showField(text: string): void {
     this.fieldText = text;
-    this.lastValid = text;
+    this.error = false;
   }
 
-  /** The patient typed into the field. Returns the text the field must show. */
+  /**
+   * The patient typed into the field; the field keeps the text. A text that is not a number
+   * (a second comma, letters) is refused: the error shows and the answer is withdrawn.
+   */
   type(text: string): string {
-    if (this.kind === 'weight' || this.kind === 'temperature') this.typeDecimal(text);
-    else this.typeNumber(text);
-    return this.fieldText;
+    this.fieldText = text;
+    const read = readTypedNumber(text);
+    this.error = read.error;
+    if (read.error) {
+      this.state = null;
+      if (this.kind === 'lab' && this.hasSlider) this.sliderValue = null;
+      if (this.host.removeAnswer) this.host.removeAnswer(this.id);
+      else this.report(null, false);
+      return text;
+    }
+    if (this.kind === 'weight' || this.kind === 'temperature') this.typeDecimal(read.value);
+    else this.typeNumber(read.value);
+    return text;
   }
 
-  private typeDecimal(text: string): void {
-    if (!TYPED_DECIMAL.test(text)) {
-      this.fieldText = this.lastValid;
-      return;
-    }
-    this.fieldText = text;
-    this.lastValid = text;
-    const n = optionNumber(text);
+  private typeDecimal(n: number | null): void {
     const number = n === null ? null : this.kind === 'temperature' ? roundTo(n, 2) : n;
     if (this.hasSlider && number !== null) {
       this.typed = true;
@@ -210,15 +219,14 @@ export class MeasureLogic {
     }
   }
 
-  private typeNumber(text: string): void {
-    this.fieldText = text;
-    const n = optionNumber(text);
+  private typeNumber(n: number | null): void {
     if (this.kind === 'lab') {
       if (n === null) {
         if (this.hasSlider) this.sliderValue = null;
         this.state = null;
         this.host.removeAnswer?.(this.id);
       } else if (n !== 0 && this.hasSlider) {
+        this.typed = true;
         this.moveSlider(tidy(n * this.factor), false);
       } else {
         this.state = null;
@@ -226,10 +234,12 @@ export class MeasureLogic {
       }
       return;
     }
-    if (n !== null && n !== 0 && this.hasSlider) this.moveSlider(n, false);
-    else {
+    if (n !== null && n !== 0 && this.hasSlider) {
+      this.typed = true;
+      this.moveSlider(n, false);
+    } else {
       this.state = null;
-      this.report(text === '' ? null : n ?? text, false);
+      this.report(n, false);
     }
   }
 
@@ -240,8 +250,7 @@ export class MeasureLogic {
       return;
     }
     this.state = null;
-    const n = optionNumber(this.fieldText);
-    this.report(this.kind === 'size' ? (this.fieldText === '' ? null : n ?? this.fieldText) : n, false);
+    this.report(readTypedNumber(this.fieldText).value, false);
   }
 
   private report(value: unknown, atStart: boolean): void {

@@ -1,38 +1,41 @@
 import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
+import { parseTypedNumber, readTypedNumber, typedTextOf } from '../../../../shared/numbers';
 
-/** Browsers whose number field keeps text that is no number. */
-const LOOSE_NUMBER_FIELDS = /MSIE |Trident\/|Firefox\//;
+/** A held value as a number: numbers stay, a numeric text (point or comma) is read, anything else is none. */
+function heldNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? parseTypedNumber(value) : null;
+}
 
-/** A plain number: starts from the host's value, reports every change. */
+/** A plain number: starts from the host's value, reports every change; the field keeps what the patient typed. */
 export class NumberLogic {
   state: null | 'N/A' = null;
-  value: number | string | null;
+  value: number | null;
+  /** The field's text, as typed. */
+  text: string;
+  /** Set while the text is not a number: nothing is reported for it. */
+  error = false;
 
   constructor(
     private readonly question: Question,
     private readonly host: QuestionControlHost,
-    private readonly userAgent = '',
+    language = 'fr',
   ) {
-    const start = host.value;
-    this.value = start === undefined || start === '' ? null : (start as number | string | null);
+    this.value = heldNumber(host.value);
+    this.text = this.value === null ? '' : typedTextOf(this.value, language);
   }
 
   start(): void {
-    this.value = asNumber(this.value);
     this.report(true);
   }
 
   /** The field's text changed. */
   change(text: string): void {
-    const previous = this.value;
-    let value: number | string | null = text === '' ? null : text;
-    if (value !== null && Number.isNaN(Number(value))) {
-      if (LOOSE_NUMBER_FIELDS.test(this.userAgent)) value = previous;
-    } else {
-      value = asNumber(value);
-    }
-    this.value = value;
+    const read = readTypedNumber(text);
+    this.text = text;
+    this.value = read.value;
+    this.error = read.error;
     this.report(false);
   }
 
@@ -41,6 +44,8 @@ export class NumberLogic {
       this.state = 'N/A';
       // Emptied by the toggle itself: not applicable stays held.
       this.value = null;
+      this.text = '';
+      this.error = false;
       this.host.setAnswerNA?.(this.question.id);
     } else {
       this.state = null;
@@ -52,10 +57,4 @@ export class NumberLogic {
     this.state = null;
     this.host.setAnswer(this.question.id, this.value, undefined, atStart);
   }
-}
-
-function asNumber(value: number | string | null): number | string | null {
-  if (value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isNaN(n) ? value : n;
 }

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { openApp, screenName } from './helpers/home';
+import { current, next, numberText } from './helpers/forms';
+
+test.use({ testIdAttribute: 'data-test' });
+
+/* Two tabs of one browser: shared local storage, a session of their own each. */
+
+const card = (page: Page, id: number) => page.locator(`[data-test=forms-card][data-id="${id}"]`);
+const formPosts = async (api: { requests(path?: string): Promise<Array<{ method: string; body: unknown }>> }, id: number) =>
+  (await api.requests('/patient/content')).filter((r) => r.method === 'POST' && (r.body as { detail?: { id?: number } }).detail?.id === id);
+
+test('a questionnaire sent in one tab shows completed in the other after its next refresh, and is not sent twice', async ({ page, api }) => {
+  await page.context().clock.install();
+  const other = await page.context().newPage();
+  await openApp(page, api, { address: '/app/forms/702' });
+  await openApp(other, api, { address: '/app/forms/702' });
+  await expect(numberText(other)).toHaveText('Question 1/4');
+
+  // Tab A answers and sends.
+  await expect(numberText(page)).toHaveText('Question 1/4');
+  await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
+  await expect(numberText(page)).toHaveText('Question 2/4');
+  await current(page).getByRole('button', { name: 'Jamais' }).click();
+  await expect(numberText(page)).toHaveText('Question 3/4');
+  await current(page).getByRole('button', { name: 'Non' }).click();
+  await expect(numberText(page)).toHaveText('Question 4/4');
+  await current(page).getByRole('textbox').fill('Bonne nuit');
+  await next(page).click();
+  await current(page).locator('[data-test="send"]').click();
+  await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
+  expect(await formPosts(api, 702)).toHaveLength(1);
+
+  // Tab B still shows it in progress until its refresh, which brings the completed record.
+  await current(other).getByRole('button', { name: 'Bien', exact: true }).click();
+  await expect(numberText(other)).toHaveText('Question 2/4');
+  await other.context().clock.runFor(300_000);
+  await expect(other.locator('.vq-readonly')).toBeVisible();
+  await expect(other.locator('[data-test="send"]')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(other);
+
+  // The list of tab B shows it completed too.
+  await other.goto(api.url + '/#!/app/forms');
+  await expect(screenName(other)).toHaveAttribute('data-screen', 'app.formslist');
+  await expect(card(other, 702).getByTestId('forms-action')).toHaveText('MES RÉPONSES');
+  expect(await formPosts(api, 702)).toHaveLength(1);
+});
+
+test('a logout in one tab locks the other at once; a reload of it stays locked', async ({ page, api }) => {
+  const other = await page.context().newPage();
+  await openApp(page, api);
+  // This tab is unlocked once, as a sign-in leaves it (a reload finds what the tab kept, nothing more).
+  await other.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32));
+    sessionStorage.setItem('veltra-lastAppUserType', 'PATIENT');
+  });
+  await other.goto(api.url + '/#!/app/forms');
+  await expect(screenName(other)).toHaveAttribute('data-screen', 'app.formslist');
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-entry').filter({ hasText: 'Déconnexion' }).click();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+
+  // The other tab is on the login screen with its key gone, without a tap of its own.
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  expect(await other.evaluate(() => sessionStorage.getItem('currentDeviceKey'))).toBeNull();
+  await expectNoSeriousAxeFindings(other);
+  await other.reload();
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  await other.goto(api.url + '/#!/app/forms');
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+  expect(await api.requests('/auth/logout')).toHaveLength(1);
+});

@@ -1,0 +1,55 @@
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+type Pdfjs = typeof import('pdfjs-dist');
+
+let loading: Promise<Pdfjs> | undefined;
+
+/** Resolves once the worker script has run (its first "ready" message); false when it failed to start. */
+function started(worker: Worker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ok: boolean) => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      resolve(ok);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { action?: unknown } | null;
+      if (data && data.action === 'ready') done(true);
+    };
+    const onError = () => done(false);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+  });
+}
+
+function newWorker(): Worker | undefined {
+  try {
+    return new Worker(workerUrl, { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * pdf.js and its worker, fetched side by side at the viewer's first use rather than one after the other.
+ * The worker, once started, is shared by every document; one that fails to start is dropped and pdf.js
+ * starts its own from the same address, with its usual failure path.
+ */
+export function loadPdfjs(): Promise<Pdfjs> {
+  loading ??= (async () => {
+    const worker = newWorker();
+    const ready = worker ? started(worker) : Promise.resolve(false);
+    try {
+      const [pdfjs, ok] = await Promise.all([import('pdfjs-dist'), ready]);
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+      if (worker && ok) pdfjs.GlobalWorkerOptions.workerPort = worker;
+      else worker?.terminate();
+      return pdfjs;
+    } catch (error) {
+      worker?.terminate();
+      loading = undefined;
+      throw error;
+    }
+  })();
+  return loading;
+}
