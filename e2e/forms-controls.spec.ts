@@ -43,8 +43,9 @@ async function sendFromConfirmation(page: Page): Promise<void> {
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
 }
 
-/** Drags a slider's thumb by a share of its track. */
+/** Drags a slider's thumb by a share of its track, once the track is scrolled to the middle of the screen. */
 async function dragThumb(page: Page, track: Locator, from: number, to: number, vertical = false): Promise<void> {
+  await track.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await track.boundingBox())!;
   const point = (share: number) => (vertical ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) } : { x: box.x + box.width * share, y: box.y + box.height / 2 });
   const a = point(from);
