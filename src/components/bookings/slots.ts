@@ -24,10 +24,10 @@ export function calendarBounds(slots: readonly FreeSlot[]): { minDate: Date; max
   return { minDate: dayOf(slots[0].slotStart), maxDate: dayOf(slots[slots.length - 1].slotStart) };
 }
 
-/** The local day of a date as "YYYY-MM-DD". */
 /** The local midnight of a date field's "YYYY-MM-DD", or null for a day the calendar does not have. */
 export const fieldDay = (value: string): Date | null => fromDayKey(value) ?? null;
 
+/** The local day of a date as "YYYY-MM-DD". */
 export const dayKey = (value: string | number | Date): string => localDayKey(dayjs(value).toDate());
 
 /** The slots starting on a day. */
