@@ -147,9 +147,9 @@ test('the measures questionnaire answered by mouse: what each control reported r
   // Blood pressure: nothing until both sides are typed.
   await at(page, 9, 13);
   await expect(next(page)).toBeHidden();
-  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 1/2' }).fill('130');
+  await current(page).getByRole('textbox', { name: 'Tension artérielle 1/2' }).fill('130');
   await expect(next(page)).toBeHidden();
-  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 2/2' }).fill('85');
+  await current(page).getByRole('textbox', { name: 'Tension artérielle 2/2' }).fill('85');
   await shot(page, 'blood-pressure');
   await expectNoSeriousAxeFindings(page);
   await next(page).click();

@@ -10,8 +10,9 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await openApp(page, api, { size: PHONE });
   await openFromMenu(page, 'Mes factures');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
-  await expect(page.getByTestId('invoices-total')).toContainText('218.50 €');
+  await expect(page.getByTestId('invoices-total')).toContainText('218,50 €');
   await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row')).toHaveCount(4);
+  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first()).toContainText('148,50 €');
   await expect(page.getByTestId('invoices-paid').getByTestId('invoice-row')).toHaveCount(3);
   await expect(page.getByTestId('invoices-cancelled').getByTestId('invoice-row')).toHaveCount(1);
   expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
@@ -23,7 +24,7 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await first.focus();
   await page.keyboard.press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
-  await expect(page.getByTestId('left-to-pay')).toContainText('148.50 €');
+  await expect(page.getByTestId('left-to-pay')).toContainText('148,50 €');
   await page.screenshot({ path: `${SHOTS}/invoice-detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
@@ -38,6 +39,15 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('header-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+});
+
+test('in English the amounts are written with a decimal point', async ({ page, api }) => {
+  await page.addInitScript(() => localStorage.setItem('veltra-preferred-language', 'en'));
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await expect(page.getByTestId('invoices-total')).toContainText('218.50 €');
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('left-to-pay')).toContainText('148.50 €');
+  await page.screenshot({ path: `${SHOTS}/invoice-detail-en-phone.png`, fullPage: true });
 });
 
 test('at desktop size: a paid invoice offers its receipted PDF, one without PDF says so', async ({ page, api }) => {

@@ -127,6 +127,8 @@ test('the diet waist measure from its address shows its goal, and its entry goes
   await expect(page.locator('.title-card__title')).toHaveText('Tour de taille');
   await expect(page.getByTestId('goal-legend')).toHaveText(/Objectif/);
   await expect(page.getByTestId('diet-values')).toContainText("L'objectif fixé par votre médecin est 94");
+  await expect(page.getByTestId('diet-values')).toContainText('93,5');
+  await expect(page.getByTestId('diet-values')).not.toContainText('93.5');
   await page.screenshot({ path: `${SHOTS}/diet-phone.png`, fullPage: true });
   await page.getByTestId('new-value').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDietInput');
