@@ -3,7 +3,7 @@ import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
-const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mes comptes rendus', 'Mon entourage', 'Mes objets', 'Mon éducation', 'MENU_EXERCISES', 'Mon compte', 'Déconnexion'];
+const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mes comptes rendus', 'Mon entourage', 'Mes objets', 'Mon éducation', 'Mes exercices', 'Mon compte', 'Déconnexion'];
 
 test('phone: the menu button opens the menu with the entries in configured order; a disabled entry is inert', async ({ page, api }) => {
   await api.seed({ serverConfigPatch: { modules: { MEASURES: { disabled: true } } } });

@@ -27,7 +27,7 @@ test('side menu → schedule → validate all → the due intake is completed af
   await api.fault({ path: '/patient/content', method: 'GET', delayMs: 800 });
   const sentAt = Date.now();
   await page.getByTestId('validate-all').click();
-  await expect(popup(page)).toContainText('Voulez-vous valider la prise de 1 traitement prévus depuis ce matin ?');
+  await expect(popup(page)).toContainText('Voulez-vous valider la prise de 1 traitement prévu depuis ce matin ?');
   await expect(popup(page)).toContainText('Validation de plusieurs prises');
   await expectNoSeriousAxeFindings(page);
   await popup(page).getByRole('button', { name: 'Oui' }).click();

@@ -312,7 +312,10 @@ export class ContentSlice {
     if (!appState.publicMode) return true;
     const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
     return http.get(this.apiUrl(`/public/${kind}`), RAW_TEXT).then((response) => {
-      this.treatmentPublicData(kind, readAnswer(response.data));
+      const record = readAnswer(response.data);
+      // A broken or empty answer is a failure: what was held stays, and the caller shows its error.
+      if (!isRecord(record)) throw new Error(`Unreadable public content answer (GET /public/${kind} ${response.status})`);
+      this.treatmentPublicData(kind, record);
       this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
       return true as const;
     });
