@@ -45,6 +45,7 @@ async function sendFromConfirmation(page: Page): Promise<void> {
 
 /** Drags a slider's thumb by a share of its track. */
 async function dragThumb(page: Page, track: Locator, from: number, to: number, vertical = false): Promise<void> {
+  await track.scrollIntoViewIfNeeded();
   const box = (await track.boundingBox())!;
   const point = (share: number) => (vertical ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) } : { x: box.x + box.width * share, y: box.y + box.height / 2 });
   const a = point(from);
