@@ -236,3 +236,26 @@ test('the PayFiP page opens the portal in a new window', async ({ page, api }) =
   expect(portal.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
   expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
 });
+
+test('Pay offline: the payment information failure shows with its retry; a tap on Pay offline raises the network notice and the bank opens once back online', async ({ page, api }) => {
+  await api.fault({ path: '/patient/buildPaymentInfo', reset: true });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('payment-info-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  const pay = page.getByTestId('pay');
+  await expect(pay).toBeDisabled();
+  await expect(page.getByTestId('payment-info-retry')).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/payment-info-failed-phone.png` });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('payment-info-retry').click();
+  await expect(pay).toBeEnabled();
+  await expect(page.getByTestId('payment-info-error')).toHaveCount(0);
+  expect(await api.requests('/patient/buildPaymentInfo')).toHaveLength(2);
+
+  await page.context().setOffline(true);
+  await pay.click();
+  await expect(page.getByRole('alertdialog')).toContainText('hors-connexion');
+  await page.context().setOffline(false);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
+});

@@ -19,6 +19,23 @@ async function toSmsCode(page: Page, url: string): Promise<void> {
 }
 
 test.describe('login steps', () => {
+  test('the terms step asks to scroll only while the text runs past its box', async ({ page, api }) => {
+    const toTerms = async () => {
+      await page.goto(api.url + '/#!/login');
+      await atStep(page, '01_WELCOME_OTP');
+      await page.getByRole('textbox', { name: 'Identifiant' }).fill('P002');
+      await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue2');
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await atStep(page, '02_CGU');
+    };
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await toTerms();
+    await expect(page.locator('.login-terms')).toBeVisible();
+    await expect(page.getByText('Faites défiler le texte')).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 420 });
+    await expect(page.locator('[data-test="terms-subtitle"]')).toContainText('Faites défiler le texte pour accéder au bouton de consentement.');
+  });
+
   test('the PIN choice masks each digit after 300 ms and names the rule a refused PIN breaks', async ({ page, api }) => {
     await page.clock.install();
     await page.goto(api.url + '/#!/login');

@@ -41,6 +41,8 @@ export class InvoiceDetailController {
   infoFailed = false;
   /** The bank's outcome could not be recorded after its retries. */
   reportFailed = false;
+  /** The payment information request is under way. */
+  loadingInfo = false;
 
   private given: Invoice | null = null;
   private stopReloadEvents: (() => void) | undefined;
@@ -190,6 +192,7 @@ export class InvoiceDetailController {
     const invoice = this.given;
     if (!invoice) return;
     this.infoFailed = false;
+    this.loadingInfo = true;
     const data = JSON.stringify({
       zididozaveUrl: apiAddress(this.ctx.config),
       invoiceId: invoice.id,
@@ -205,6 +208,13 @@ export class InvoiceDetailController {
       console.error('Error following build payment info', describeError(error));
       if (this.active) this.infoFailed = true;
     }
+    this.loadingInfo = false;
+  }
+
+  /** Asks for the payment information again after a failure (the Pay button waits for it). */
+  retryPaymentInfo(): void {
+    if (!this.paymentAllowed || this.paymentInfo || this.loadingInfo) return;
+    void this.requestPaymentInfo();
   }
 
   /** The payment section shows for an unpaid invoice, unless the bank just reported it valid. */

@@ -27,6 +27,7 @@ describe('InvoicesController', () => {
     expect(page.paid[0].lines[0]).toContain('INVOICES_LAST_PAYMENT_DONE_ON{"number":2}');
     expect(page.paid[0].lines[2]).toBe('INVOICES_PAID_INVOICE_UNAVAILABLE');
     expect(page.cancelled.map((r) => r.invoice.id)).toEqual([3]);
+    expect(page.cancelled[0].lines[0]).toMatch(/^INVOICES_CANCELLED_ROW\{"title":"Radiologie","date":/);
     page.showDetail(invoices[0]);
     expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 1, invoice: invoices[0], parent: 'app.invoices' }]]);
     expect(page.updateFailed).toBe(false);

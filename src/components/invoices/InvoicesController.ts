@@ -87,7 +87,7 @@ export class InvoicesController {
   }
 
   private cancelledRow(invoice: Invoice): InvoiceRow {
-    const lines = [`${invoice.title ?? ''} du ${formatDayTime(invoice.invoice_date)}`, this.amount(invoice)];
+    const lines = [this.ctx.t('INVOICES_CANCELLED_ROW', { title: invoice.title ?? '', date: formatDayTime(invoice.invoice_date) }), this.amount(invoice)];
     if (invoice.due_date) lines.push(formatDayTime(invoice.due_date));
     return { invoice, lines };
   }
