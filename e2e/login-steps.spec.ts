@@ -73,6 +73,8 @@ test.describe('login steps', () => {
     await toSmsCode(page, api.url);
     await page.reload();
     await atStep(page, '21_CONFIRM_SMS_CODE');
+    // The colon ending the code's label stays on the line of its last word.
+    await expect(page.locator('label[for="login-sms-code"]')).toHaveText(/sous peu\u00a0:$/);
     const status = await api.requests('/pairing/getPairingStatus');
     expect(status).toHaveLength(1);
     expect(status[0].body).toEqual({ key: expect.any(String) });
