@@ -69,27 +69,36 @@ const startGroups = [
 ];
 
 function entries(mode: string): Record<string, string> {
+  const blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
+  if (mode === 'bench-blank') return { blank };
   const out: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
-  if (mode === 'bench') out.blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
+  if (mode === 'bench') out.blank = blank;
   return out;
 }
 
-// Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
+// Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page),
+// "bench-blank" (the blank page built alone, with the bundler's own chunks, into the bench build's `blank-alone/`).
+const outDirs: Record<string, string> = { e2e: 'dist-e2e', bench: 'dist-bench', 'bench-blank': 'dist-bench/blank-alone' };
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
+  publicDir: mode === 'bench-blank' ? false : 'public',
+  plugins:
+    mode === 'bench-blank'
+      ? [vue(), vuetify({ autoImport: true })]
+      : [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
+    outDir: outDirs[mode] ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
     // Module preloading is native in every browser and web view the app supports.
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries(mode),
-      output: { codeSplitting: { groups: startGroups } },
+      output: mode === 'bench-blank' ? {} : { codeSplitting: { groups: startGroups } },
     },
   },
   server: { port: 5173 },

@@ -84,8 +84,8 @@ test('a blood pressure entered and refused out of range; the axis menu by keyboa
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('axis-toggle')).toBeHidden();
   await page.getByTestId('new-value').click();
-  await expect(page.getByLabel('Tension artérielle 1/2')).toBeVisible();
-  await expect(page.locator('label', { hasText: 'Tension artérielle 2/2' })).toBeVisible();
+  await expect(page.getByLabel('Tension artérielle systolique')).toBeVisible();
+  await expect(page.locator('label', { hasText: 'Tension artérielle diastolique' })).toBeVisible();
   await typeAndSave(page, ['251', '80']);
   await expect(page.getByTestId('bp-error')).toHaveText("La valeur saisie n'est pas correcte");
   expect(await measureWrites(api)).toEqual([]);
@@ -128,6 +128,8 @@ test('the diet waist measure from its address shows its goal, and its entry goes
   await expect(page.locator('.title-card__title')).toHaveText('Tour de taille');
   await expect(page.getByTestId('goal-legend')).toHaveText(/Objectif/);
   await expect(page.getByTestId('diet-values')).toContainText("L'objectif fixé par votre médecin est 94");
+  await expect(page.getByTestId('diet-values')).toContainText('93,5');
+  await expect(page.getByTestId('diet-values')).not.toContainText('93.5');
   await page.screenshot({ path: `${SHOTS}/diet-phone.png`, fullPage: true });
   await page.getByTestId('new-value').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDietInput');
@@ -202,7 +204,7 @@ test('a failed workout call stays silent', async ({ page, api }) => {
 test.describe('a caregiver with a connected object', () => {
   const PENDING = [{ id: 41, value: 71.2, date: '2026-03-15 07:00:00' }, { id: 42, value: 71.6, date: '2026-03-15 08:00:00' }];
   async function openAsHelper(page: Page, api: StandInControl, address: string): Promise<void> {
-    await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: PHONE });
+    await openApp(page, api, { userType: 'HELPER', helperPatientId: '77', size: PHONE });
     await page.evaluate(() => window.__veltraDebug?.setHelperIotList([{ id: 9 }]));
     await page.evaluate((a) => (location.hash = `#!${a}`), address);
   }

@@ -182,6 +182,8 @@ test('a practitioner searches a patient and opens the pathway; a failed search k
   await input.fill('mart');
   await page.getByTestId('search-button').click();
   await expect(page.getByTestId('search-error')).toContainText('Une erreur est survenue');
+  // The error alone: the earlier search's "no patient" does not stand under it.
+  await expect(page.getByTestId('no-patient')).toHaveCount(0);
   await expect(input).toHaveValue('mart');
   await page.getByTestId('search-button').click();
   await expect(page.getByTestId('search-row')).toHaveCount(2);

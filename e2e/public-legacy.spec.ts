@@ -132,6 +132,19 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   await expect(page.getByTestId('public-row')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/legacy-directions-desktop.png` });
 
+  // A page whose number names no entry says so, once, instead of an empty frame.
+  await page.goto(`${api.url}/#!/app/public/directions/999`);
+  await expect(page.getByTestId('public-missing')).toHaveText("Aucun document n'est disponible pour l'instant");
+  await expect(page.getByTestId('public-frame')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/legacy-missing-desktop.png` });
+  await page.setViewportSize(PHONE);
+  await page.reload();
+  await expect(page.getByTestId('public-missing')).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SHOTS}/legacy-missing-phone.png` });
+  await page.setViewportSize(DESKTOP);
+
   await page.goto(`${api.url}/#!/app/homePublic`);
   await expect(page.getByTestId('legacy-tile')).toHaveCount(4);
   await page.screenshot({ path: `${SHOTS}/legacy-home-desktop.png` });
@@ -155,7 +168,7 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   const popup = page.waitForEvent('popup');
   await page.getByTestId('public-row').first().click();
   expect((await popup).url()).toContain('/api/v1/files/livret-accueil.pdf');
-  await expect(page.getByTestId('public-pdf-opened')).toContainText('La facture a été ouverte dans un nouvel onglet');
+  await expect(page.getByTestId('public-pdf-opened')).toContainText('Le document a été ouvert dans un nouvel onglet');
   await page.getByTestId('public-pdf-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicCalendarMenu');
 });

@@ -115,6 +115,14 @@ describe('DietController', () => {
     });
   });
 
+  it('a screen left during a removal sends nothing more', async () => {
+    const { ctrl, sent } = setup(dietWith([v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, 'd3')], 40));
+    const removal = ctrl.updateGlassCount('delete-half');
+    ctrl.stop();
+    await removal;
+    expect(sent.map((s) => [s.action, s.value])).toEqual([['DELETE', 10]]);
+  });
+
   it('refuses a reference last value for 4 seconds, sending nothing', async () => {
     const { ctrl, ctx, sent } = setup(dietWith([v(10, 1, 'd', true)], 10));
     await ctrl.updateGlassCount('delete-half');

@@ -41,6 +41,7 @@ export class DietController {
   quickMenu = false;
   readonly menu: DietMenuPopupController;
   private readonly timers: ScreenTimers;
+  private stopped = false;
 
   constructor(private readonly ctx: DietContext) {
     this.menu = new DietMenuPopupController(ctx, () => (this.quickMenu = false));
@@ -62,6 +63,7 @@ export class DietController {
   }
 
   stop(): void {
+    this.stopped = true;
     this.menu.stop();
     this.timers.clear();
   }
@@ -130,7 +132,8 @@ export class DietController {
     this.glassLoading = true;
     this.glassFailed = false;
     const date = values[values.length - 1].value_date;
-    const send = (value: number, removed?: WaterValue) => this.ctx.main.sendMeasureAsync(waterAction(water?.measureId, value, date, removed));
+    // A screen left meanwhile sends nothing more: the next call could reach another patient's record.
+    const send = async (value: number, removed?: WaterValue) => (this.stopped ? undefined : this.ctx.main.sendMeasureAsync(waterAction(water?.measureId, value, date, removed)));
     // One after another, the removals first: a failure never leaves the day with more water than before.
     this.count = plan.removals.length + (plan.readd > 0 ? 1 : 0);
     let taken = 0;

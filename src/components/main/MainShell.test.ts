@@ -326,6 +326,20 @@ describe('content requests', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a content load that ends while a write runs leaves the loading bar on until the write ends', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    const upload = shell.uploadReportFromPatientAsync({ title: 't', data: 'd' });
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { status: 304 });
+    await flush();
+    expect(shell.isLoading).toBe(true);
+    deps.fakeHttp.respond('/patient/uploadReport', { body: patient({ checksum: 'c2' }) });
+    await upload;
+    expect(shell.isLoading).toBe(false);
+  });
+
   it('loads by user type: a practitioner gets the practitioner content, stored under the patient checksum key', async () => {
     deps = fakeDeps({ appState: { appUserType: 'PRACTITIONER' } });
     start();
@@ -347,6 +361,23 @@ describe('content requests', () => {
     await flush();
     expect(shell.currentSideMenu).toEqual([{ code: 'HOME' }]);
     expect(deps.fired).toContain('VELTRA_PUBLIC_CONTENT_REFRESH');
+  });
+
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['a list', '[]'],
+  ])('a %s public content answer is a failure that keeps what was held', async (_case, body) => {
+    deps = fakeDeps({ appState: { currentState: 'app.homePublic' } });
+    start();
+    deps.fakeHttp.respond('/public/publicContent', { body: { sideModules: [{ code: 'HOME' }] } });
+    await flush();
+    const held = deps.appState.publicData;
+    const fired = deps.fired.length;
+    const again = shell.refreshPublicDataAsync() as Promise<true>;
+    deps.fakeHttp.respond('/public/publicContent', { body });
+    await expect(again).rejects.toThrow('Unreadable public content answer');
+    expect([deps.appState.publicData, shell.currentSideMenu, deps.fired.length]).toEqual([held, [{ code: 'HOME' }], fired]);
   });
 
   it('without a back-end address goes to login and loads nothing', () => {

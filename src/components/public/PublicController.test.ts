@@ -60,6 +60,30 @@ describe('PublicController', () => {
     expect(ctx.fakeHttp.requests).toEqual([]);
   });
 
+  it.each([
+    ['app.publicDirectionsDetail', { directionItem: 9 }, true],
+    ['app.publicEventsDetail', { calendarType: 'news', calendarItem: 99 }, true],
+    ['app.publicCalendarMenuDetail', { calendarMenuItem: 42 }, true],
+    ['app.publicCalendarMenuDetail', { calendarMenuItem: 2 }, false],
+    ['app.publicContact', {}, false],
+  ])('%s %j says it has nothing to show: %s', async (state, params, missing) => {
+    const { ctrl } = pageOf(state, params);
+    await ctrl.start();
+    expect(ctrl.detailMissing).toBe(missing);
+  });
+
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+  ])('takes a %s legacy content answer as a failure, not an empty space', async (_case, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx, ctrl } = pageOf('app.publicDirectionsDetail', { directionItem: 1 }, null);
+    ctx.fakeHttp.on('/public/content', { body });
+    await ctrl.start();
+    expect([ctrl.failed, ctrl.detailMissing, ctx.main.treatmentPublicData]).toEqual([true, false, expect.any(Function)]);
+    expect(ctx.main.treatmentPublicData).not.toHaveBeenCalled();
+  });
+
   it('opens a news document ending with ".pdf" as a PDF, in the page viewer on a phone', async () => {
     const { ctrl } = pageOf('app.publicCalendarMenuDetail', { calendarMenuItem: 1 });
     await ctrl.start();

@@ -121,6 +121,13 @@ export class PublicController {
     if (this.detail && this.isPdf && params.calendarMenuItem !== undefined && previous?.src !== this.detail.src) this.openPdf(this.detail);
   }
 
+  /** A detail page whose address names no entry of the loaded content: said once, instead of an empty page. */
+  get detailMissing(): boolean {
+    const { params } = this.ctx;
+    const asked = params.directionItem !== undefined || params.calendarItem !== undefined || params.calendarMenuItem !== undefined;
+    return asked && !this.detail && !this.loading && !this.failed && Boolean(this.content);
+  }
+
   get isPdf(): boolean {
     return this.detail?.filetype === 'pdf';
   }

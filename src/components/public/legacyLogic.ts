@@ -15,7 +15,10 @@ export function legacyContentOf(value: unknown): LegacyPublicContent | undefined
 /** Asks the back end for the legacy public content; rejects on a failed request. */
 export async function loadLegacyContent(http: Pick<AxiosInstance, 'get'>, config: Pick<AppConfig, 'api'>): Promise<LegacyPublicContent> {
   const response = await http.get<unknown>(apiAddress(config, '/public/content'), READ_ANSWER);
-  return legacyContentOf(response.data) ?? {};
+  const content = legacyContentOf(response.data);
+  // A broken or empty answer is a failure, never an empty space.
+  if (!content) throw new Error(`Unreadable legacy public content answer (${response.status})`);
+  return content;
 }
 
 /** "pdf" or "html": the entry's own, else "pdf" for an address ending with ".pdf". */

@@ -132,7 +132,7 @@ export function buildStateTable(homeStyle: string | undefined) {
     { name: 'app.preadmissionVisitCreation', url: '/preadmissionVisitCreation', controller: 'PreadmissionVisitCreationCtrl', alias: 'preadmissionVisitCreation', template: 'preadmission/preadmission-visit-creation-layout' },
     { name: 'app.administrativeEcard', url: '/administrative/ecard', controller: 'AdministrativeECardCtrl', alias: 'administrativeECard', template: 'administrative/adm-ecard-layout', params: { step: null } },
     { name: 'app.consentsDetail', url: '/consents/{consentId:int}', controller: 'ConsentsCtrl', alias: 'consentsDetail', template: 'consents/consents-detail-layout' },
-    { name: 'app.consentsSignature', url: '/consents/{consentId:int}/signature', controller: 'ConsentsCtrl', alias: 'consentsSignature', template: 'consents/consents-signature-layout' },
+    { name: 'app.consentsSignature', url: '/consents/{consentId:int}/signature', controller: 'ConsentsCtrl', alias: 'consentsSignature', template: 'consents/consents-signature-layout', params: { signatureUrl: null } },
     { name: 'app.reports', url: '/reports', controller: 'ReportsCtrl', alias: 'reports', template: 'reports/reports-layout' },
     { name: 'app.reportsDetail', url: '/reports/{reportId:int}', controller: 'ReportsCtrl', alias: 'reports', template: 'reports/reports-detail-layout', params: { viewerUrl: null, externalReport: null } },
     { name: 'app.relatives', url: '/relatives', controller: 'RelativesCtrl', alias: 'relatives', template: 'relatives/relatives-layout' },

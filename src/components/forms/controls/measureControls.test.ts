@@ -82,6 +82,18 @@ describe('blood pressure', () => {
     expect(h.setAnswer).toHaveBeenCalledWith(7, '130/85', undefined, false);
   });
 
+  it('reads a decimal comma; a side that is not a number keeps its text, shows the error and withdraws the pair', () => {
+    const h = host();
+    const bp = new BloodPressureLogic(question('bloodpressure'), h);
+    bp.setSystolic('130,5');
+    bp.setDiastolic('85');
+    expect(h.setAnswer).toHaveBeenLastCalledWith(7, '130.5/85', undefined, false);
+    bp.setDiastolic('8,5,');
+    expect([bp.diastolicText, bp.diastolicError, bp.diastolic]).toEqual(['8,5,', true, null]);
+    expect(h.removeAnswer).toHaveBeenCalledWith(7);
+    expect(h.setAnswer).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['130', '', '130/-'],
     ['', '70', '-/70'],
@@ -114,6 +126,7 @@ describe('slider measures', () => {
     expect(h.removeAnswer).toHaveBeenCalledWith(7);
     m.type('72,6');
     expect([m.error, h.setAnswer.mock.lastCall?.[1]]).toEqual([false, 72.6]);
+    expect([m.type('-3'), m.error, h.removeAnswer.mock.calls.length]).toEqual(['-3', true, 2]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
+import { settleLoading } from '../writes/writes';
 import { contentAddress, readContent } from './contentRead';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
@@ -110,12 +111,11 @@ export class ContentSlice {
     return true;
   }
 
-  /** The patient in view changed: the held record, its checksum and its marks go; answers in flight will be dropped. */
+  /** The patient in view changed: the held record (whose checksum a load sends) and its marks go; answers in flight will be dropped. */
   dropPatientContent(): void {
     this.patientChangedThrough = this.sentSequence;
     this.patientEpoch += 1;
     this.setData(undefined);
-    this.deps.storage.removePersistentItem(CHECKSUM_KEY);
     this.dataInitialized = false;
     this.isLoading = false;
     this.qrCode = false;
@@ -216,7 +216,7 @@ export class ContentSlice {
     }
     console.log(`Got content in ${Math.round(clock() - started)} ms`);
     if (appState.appUserType === 'HELPER' && !appState.currentHelperPatientId) {
-      this.isLoading = false;
+      settleLoading(this);
       return '';
     }
     const inConnexionStep = storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue';
@@ -224,20 +224,20 @@ export class ContentSlice {
       if (inConnexionStep) this.triggerCguGdprMissing();
       else if (!pairingDropped) this.triggerNetworkError();
       this.emit('VELTRA_CONTENT_REFRESH_FAIL');
-      this.isLoading = false;
+      settleLoading(this);
       if (!this.data) this.setData(unusableAnswerSkeleton());
       this.markDataAsInitialized();
       return this.data;
     }
     const record = answer as PatientContent;
     if (!this.acceptRefresh(seq)) {
-      this.isLoading = false;
+      settleLoading(this);
       this.markDataAsInitialized();
       return this.data;
     }
     this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
     if (isRecord(record.administrative)) this.persistAdministrativeDataAsync(record.administrative);
-    this.isLoading = false;
+    settleLoading(this);
     this.markDataAsInitialized();
     this.addPreadmissionFlash();
     void this.updateBookingsFirstConnect();
@@ -272,7 +272,7 @@ export class ContentSlice {
 
   private afterFailedOrUnchanged(): HeldContent | undefined {
     if (!this.data) this.setData(failedRequestSkeleton());
-    this.isLoading = false;
+    settleLoading(this);
     this.markDataAsInitialized();
     return this.data;
   }
@@ -297,11 +297,11 @@ export class ContentSlice {
       (response) => {
         const answer = readAnswer(response.data);
         if (this.acceptRefresh(seq)) this.persistRecord((isRecord(answer) ? answer : {}) as HeldContent, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
-        this.isLoading = false;
+        settleLoading(this);
         this.markDataAsInitialized();
       },
       (error: unknown) => {
-        this.isLoading = false;
+        settleLoading(this);
         throw error;
       },
     );
@@ -312,7 +312,10 @@ export class ContentSlice {
     if (!appState.publicMode) return true;
     const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
     return http.get(this.apiUrl(`/public/${kind}`), RAW_TEXT).then((response) => {
-      this.treatmentPublicData(kind, readAnswer(response.data));
+      const record = readAnswer(response.data);
+      // A broken or empty answer is a failure: what was held stays, and the caller shows its error.
+      if (!isRecord(record)) throw new Error(`Unreadable public content answer (GET /public/${kind} ${response.status})`);
+      this.treatmentPublicData(kind, record);
       this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
       return true as const;
     });

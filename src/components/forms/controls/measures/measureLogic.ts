@@ -194,16 +194,18 @@ export class MeasureLogic {
    */
   type(text: string): string {
     this.fieldText = text;
-    const read = readTypedNumber(text);
-    this.error = read.error;
-    if (read.error) {
+    // Weight and temperature take digits only, with at most one comma or point: no sign.
+    const unsigned = this.kind === 'weight' || this.kind === 'temperature';
+    const read = readTypedNumber(text, unsigned ? { min: 0 } : {});
+    this.error = read.error || (unsigned && /^\s*[+-]/.test(text));
+    if (this.error) {
       this.state = null;
       if (this.kind === 'lab' && this.hasSlider) this.sliderValue = null;
       if (this.host.removeAnswer) this.host.removeAnswer(this.id);
       else this.report(null, false);
       return text;
     }
-    if (this.kind === 'weight' || this.kind === 'temperature') this.typeDecimal(read.value);
+    if (unsigned) this.typeDecimal(read.value);
     else this.typeNumber(read.value);
     return text;
   }
