@@ -10,8 +10,8 @@ const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
 /** Vuetify's framework and the components of the smallest page: app, bar, card, field, button. */
 const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VAppBar|VToolbar|VMain|VLayout|VCard|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VDefaultsProvider|VAvatar|VBadge|transitions))[\\/.]/;
-/** What the shell and the login screen add before the field shows. */
-const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
+/** What the shell and the login screen add before the field shows; dialogs, overlays, lists and menus load with their first use. */
+const VUETIFY_START = /[\\/]components[\\/](VSpacer|VSheet|VAlert|VDivider|VGrid)[\\/]/;
 
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
 const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/](login|home)[\\/]index)\.ts$/;

@@ -36,6 +36,9 @@ test.describe('a patient who is signed in', () => {
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.bookings');
     await expect(page.getByTestId('field-speciality')).toBeVisible();
     await expect(page.getByTestId('field-reason')).toHaveCount(0);
+    // On a phone the steps are named: the current one in view, each for assistive technologies.
+    await expect(page.getByTestId('step-current')).toHaveText('Motif du rendez-vous');
+    await expect(page.getByTestId('step-header-1')).toHaveAttribute('aria-label', '2. Horaires');
     await shoot(page, 'step0-empty-390');
     await expectNoSeriousAxeFindings(page);
 

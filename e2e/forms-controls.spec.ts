@@ -446,7 +446,7 @@ test('the measures questionnaire by keyboard alone, at 1280 px', async ({ page, 
   await tabToAndPress(page, named(page, '− 1 cm'));
   await tabToAndPress(page, next(page));
   await at(page, 7, 13);
-  await tabToAndPress(page, named(page, '+ 0.1 °C'));
+  await tabToAndPress(page, named(page, '+ 0,1 °C'));
   await tabToAndPress(page, next(page));
   await at(page, 8, 13);
   await tabToAndPress(page, next(page));

@@ -212,6 +212,7 @@ test('each patient\'s About texts are their own, also when the back end answers 
   await choose(page, 'Odette', 'FABRE Odette');
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
   await cgu('Conditions du suivi de Mme Fabre', 'M. Leroy');
+  await expectNoSeriousAxeFindings(page);
   await shot(page, 'helper-about-odette-desktop');
   await phoneShot(page, 'helper-about-odette-phone');
   // Each patient's first request carries no checksum, and no request carries another patient's.

@@ -152,6 +152,9 @@ describe('slider measures', () => {
     expect([m.fieldText, m.sliderValue]).toEqual(['170,5', 170.5]);
     m.nudge(1);
     expect(m.fieldText).toBe('171,5');
+    const temperature = new MeasureLogic(withSlider('temperature'), host(), 'fr');
+    const lab = new MeasureLogic(withSlider('lab', { format: { decimal: 1 } }), host(), 'fr');
+    expect([temperature.stepAmount, lab.stepAmount, lab.floorLabel, lab.ceilLabel]).toEqual(['0,1', '0,1', '0', '100']);
   });
 
   it('temperature at its defaults spans 340 to 450 tenths with 11 ticks; "36,95" moves the slider to 369.5 and files 36.95', () => {

@@ -76,7 +76,7 @@ export class MeasureLogic {
     const endLabel = (label: unknown, key: 'floor' | 'ceil') => {
       if (label !== undefined && label !== null && label !== '') return String(label);
       if (this.kind === 'temperature') return key === 'floor' ? 'SLIDER_GENERIC_FLOOR' : 'SLIDER_GENERIC_CEIL';
-      return String(key === 'floor' ? this.floor / this.factor : this.ceil / this.factor);
+      return this.numberText(tidy((key === 'floor' ? this.floor : this.ceil) / this.factor));
     };
     this.floorLabel = endLabel(options.floorLabel, 'floor');
     this.ceilLabel = endLabel(options.ceilLabel, 'ceil');
@@ -103,6 +103,11 @@ export class MeasureLogic {
   /** What the minus and plus buttons add, in slider units. */
   get buttonStep(): number {
     return 1;
+  }
+
+  /** What the minus and plus buttons add, in the measure's unit, as the language writes it ("0,1"). */
+  get stepAmount(): string {
+    return this.numberText(tidy(this.buttonStep / this.factor));
   }
 
   get id(): number {
