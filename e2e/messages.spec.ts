@@ -240,6 +240,41 @@ test.describe('failures', () => {
     await expect.poll(async () => (await posts(api, MESSAGE)).length).toBe(2);
   });
 
+  test('a failed text survives leaving the screen and coming back, is sent by its retry or dropped', async ({ page, api }) => {
+    await openMessages(page, api, PHONE);
+    await api.fault({ path: MESSAGE, status: 500, times: 2 });
+    const field = page.getByTestId('message-field').locator('textarea');
+    await field.fill('Ma cicatrice est rouge');
+    await page.getByTestId('send').click();
+    await field.fill('Et chaude');
+    await page.getByTestId('send').click();
+    const failed = page.locator('[data-test=message][data-status=FAILED]');
+    await expect(failed).toHaveCount(2);
+    await page.getByTestId('header-back').click();
+    await expect(screenName(page)).not.toHaveAttribute('data-screen', 'app.messages');
+    await page.goto(page.url().replace(/#!.*$/, '#!/app/messages'));
+    await expect(failed).toHaveText([/Ma cicatrice est rouge/, /Et chaude/]);
+    await expect(field).toHaveValue('Et chaude');
+    await expectNoSeriousAxeFindings(page);
+    await page.screenshot({ path: `${SHOTS}/draft-kept-phone.png`, fullPage: true });
+    await page.setViewportSize(DESKTOP);
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/draft-kept-desktop.png`, fullPage: true });
+    // The second one is dropped from the keyboard; the first is sent by its retry.
+    await failed.last().getByTestId('discard').focus();
+    await page.keyboard.press('Enter');
+    await expect(failed).toHaveCount(1);
+    await expect(field).toHaveValue('');
+    await failed.getByTestId('retry').click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('message').last()).toContainText('Ma cicatrice est rouge');
+    await expect.poll(async () => (await posts(api, MESSAGE)).map((r) => r.rawBody)).toHaveLength(3);
+    await page.getByTestId('header-back').click();
+    await page.goto(page.url().replace(/#!.*$/, '#!/app/messages'));
+    await expect(page.getByTestId('message').last()).toContainText('Ma cicatrice est rouge');
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a failed rules fetch keeps writing closed and says so', async ({ page, api }) => {
     // The check runs again when it started before the content was held.
     await api.fault({ path: RULES, status: 500, times: 2 });

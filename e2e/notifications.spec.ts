@@ -59,14 +59,33 @@ test('an empty list, and a failed request with no list held', async ({ page, api
   await page.screenshot({ path: `${SHOTS}/notifications-error-phone.png` });
 });
 
-test('a failed request with a list held shows that list', async ({ page, api }) => {
+test('a failed, broken or empty answer with a list held keeps that list under the error and its retry', async ({ page, api }) => {
   await openApp(page, api, { address: '/app/notifications' });
   await expect(page.getByTestId('notification')).toHaveCount(3);
-  await api.fault({ path: PATH, status: 500 });
-  await page.evaluate(() => window.__veltraDebug!.go('app.home'));
-  await page.evaluate(() => window.__veltraDebug!.go('app.notifications'));
-  await expect(page.getByTestId('notification')).toHaveCount(3);
+  for (const fault of [{ status: 500 }, { body: 'broken' as const }, { body: 'empty' as const }]) {
+    await api.fault({ path: PATH, ...fault });
+    await page.evaluate(() => window.__veltraDebug!.go('app.home'));
+    await page.evaluate(() => window.__veltraDebug!.go('app.notifications'));
+    await expect(page.getByTestId('notifications-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
+    await expect(page.getByTestId('notification')).toHaveCount(3);
+    await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
+  }
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/notifications-kept-phone.png`, fullPage: true });
+  await page.getByTestId('notifications-retry').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('notifications-error')).toHaveCount(0);
+  await expect(page.getByTestId('notification')).toHaveCount(3);
+});
+
+test('a broken answer with no list held says so with its retry, never "nothing here"', async ({ page, api }) => {
+  await api.fault({ path: PATH, body: 'broken' });
+  await openApp(page, api, { size: DESKTOP, address: '/app/notifications' });
+  await expect(page.getByTestId('notifications-error')).toBeVisible();
+  await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/notifications-broken-desktop.png`, fullPage: true });
+  await page.getByTestId('notifications-retry').click();
+  await expect(page.getByTestId('notification')).toHaveCount(3);
 });
 
 test('markup in a flash body runs nothing', async ({ page, api }) => {

@@ -144,6 +144,8 @@ test('the follow-ups list the last answers and announce a new one for two second
   const jeanne = page.getByTestId('followup-row').filter({ hasText: 'Jeanne MARTIN' });
   await expect(jeanne.locator('[data-flag]')).toHaveCount(5);
   await expect(jeanne.locator('[data-closed]')).toHaveCount(2);
+  // A flag's level is named, not only coloured.
+  await expect(jeanne.locator('[data-flag="red"]').first()).toHaveAttribute('aria-label', 'Alertes rouges');
   await expect(page.getByTestId('followup-row').filter({ hasText: 'Paul LEROY' })).toContainText('Dernière action : -');
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'practitioner-followup-phone');
@@ -180,6 +182,8 @@ test('a practitioner searches a patient and opens the pathway; a failed search k
   await input.fill('mart');
   await page.getByTestId('search-button').click();
   await expect(page.getByTestId('search-error')).toContainText('Une erreur est survenue');
+  // The error alone: the earlier search's "no patient" does not stand under it.
+  await expect(page.getByTestId('no-patient')).toHaveCount(0);
   await expect(input).toHaveValue('mart');
   await page.getByTestId('search-button').click();
   await expect(page.getByTestId('search-row')).toHaveCount(2);

@@ -243,6 +243,13 @@ test('one failure per call: a clear message, answers kept', async ({ page, api }
   await api.fault({ path: LIST, status: 500 });
   await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
   await expect(page.getByTestId('pread-error')).toContainText('Une erreur est survenue');
+  // A broken or empty list is a failure too, never "no visit coming".
+  for (const body of ['broken', 'empty'] as const) {
+    await api.fault({ path: LIST, body });
+    await page.getByTestId('pread-retry').click();
+    await expect(page.getByTestId('pread-error')).toContainText('Une erreur est survenue');
+    await expect(page.getByTestId('pread-empty')).toHaveCount(0);
+  }
   await page.getByTestId('pread-retry').click();
   await expect(page.getByTestId('pread-visit')).toHaveCount(1);
 

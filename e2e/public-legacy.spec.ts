@@ -45,6 +45,10 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicEvents');
   await expect(page.getByTestId('public-event')).toHaveCount(2);
   await expect(page.getByTestId('public-event').first()).toContainText('Journée portes ouvertes');
+  // The language's own short month names.
+  for (const month of await page.locator('.public-event__month').allTextContents()) {
+    if (!/^\d{4}$/.test(month)) expect(month).toMatch(/^(janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.)$/);
+  }
   await page.screenshot({ path: `${SHOTS}/legacy-events-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('news-tab').click();
@@ -52,6 +56,11 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await page.getByTestId('public-event').click();
   await expect(page).toHaveURL(/#!\/app\/public\/events\/news\/1$/);
   await expect(page.frameLocator('[data-test=public-frame]').getByTestId('hospital-page')).toHaveText("Un nouveau scanner au service d'imagerie");
+  // Back from a news item: the news tab.
+  await page.getByTestId('header-back').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicEvents');
+  await expect(page.getByTestId('news-tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('public-event')).toHaveText([/Un nouveau scanner/]);
 
   // The news menu: a PDF (".pdf" without a file type) in the page viewer on a phone, a page in a frame.
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
@@ -123,6 +132,19 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   await expect(page.getByTestId('public-row')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/legacy-directions-desktop.png` });
 
+  // A page whose number names no entry says so, once, instead of an empty frame.
+  await page.goto(`${api.url}/#!/app/public/directions/999`);
+  await expect(page.getByTestId('public-missing')).toHaveText("Aucun document n'est disponible pour l'instant");
+  await expect(page.getByTestId('public-frame')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page);
+  await page.screenshot({ path: `${SHOTS}/legacy-missing-desktop.png` });
+  await page.setViewportSize(PHONE);
+  await page.reload();
+  await expect(page.getByTestId('public-missing')).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SHOTS}/legacy-missing-phone.png` });
+  await page.setViewportSize(DESKTOP);
+
   await page.goto(`${api.url}/#!/app/homePublic`);
   await expect(page.getByTestId('legacy-tile')).toHaveCount(4);
   await page.screenshot({ path: `${SHOTS}/legacy-home-desktop.png` });
@@ -146,7 +168,7 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   const popup = page.waitForEvent('popup');
   await page.getByTestId('public-row').first().click();
   expect((await popup).url()).toContain('/api/v1/files/livret-accueil.pdf');
-  await expect(page.getByTestId('public-pdf-opened')).toContainText('La facture a été ouverte dans un nouvel onglet');
+  await expect(page.getByTestId('public-pdf-opened')).toContainText('Le document a été ouvert dans un nouvel onglet');
   await page.getByTestId('public-pdf-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicCalendarMenu');
 });

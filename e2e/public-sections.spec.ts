@@ -106,6 +106,15 @@ test('a failed public content, document or empty page each show their own text; 
   await page.getByTestId('public-home-retry').click();
   await expect(page.getByTestId('public-tile')).toHaveCount(3);
 
+  // A broken or empty content answer is a failure with its retry, not a page with only the logo.
+  for (const body of ['broken', 'empty'] as const) {
+    await api.fault({ path: '/public/publicContent', body, times: 2 });
+    await page.reload();
+    await expect(page.getByTestId('public-home-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  }
+  await page.getByTestId('public-home-retry').click();
+  await expect(page.getByTestId('public-tile')).toHaveCount(3);
+
   await api.fault({ path: '/public/getDocumentById', status: 500 });
   await page.goto(`${api.url}/#!/app/public/9`);
   await expect(page.getByTestId('page-error')).toContainText('Une erreur est survenue');

@@ -43,6 +43,8 @@ test.describe('PIN unlock', () => {
     expect(proofs[0].headers.authorization).toMatch(SIGNED);
     expect(proofs[0].headers.authorization.startsWith('dev-p1.')).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('veltra-wrong-consecutive-attempts'))).toBe('0');
+    // The check's temporary login token is gone once the unlock succeeded.
+    expect(await page.evaluate(() => [localStorage.getItem('veltra-tmp-token'), sessionStorage.getItem('veltra-tmp-token')])).toEqual([null, null]);
   });
 
   test('without a held-back state the patient arrives home; the carousel orders identities and ends with the new user', async ({ page, api }) => {
@@ -179,8 +181,10 @@ test.describe('two-factor login', () => {
     await atStep(page, '52_REQUIRE_2FA');
     expect(await page.evaluate(() => window.__veltraDebug!.AuthenticationService.getStatus())).toBe('LOCKED');
     await axe(page, '52_REQUIRE_2FA');
-    const token = (await page.evaluate(() => localStorage.getItem('veltra-tmp-token'))) ?? '';
+    // The temporary login token is held in the tab only.
+    const token = (await page.evaluate(() => sessionStorage.getItem('veltra-tmp-token'))) ?? '';
     expect(token.length).toBeGreaterThan(10);
+    expect(await page.evaluate(() => localStorage.getItem('veltra-tmp-token'))).toBeNull();
 
     await page.locator('[data-2fa-send]').click();
     await atStep(page, '53_CHECK_2FA');
@@ -219,6 +223,7 @@ test.describe('two-factor login', () => {
     expect(save[0].headers.authorization).toMatch(SIGNED);
     await page.locator('[data-step="40_PAIRING_SUCCESS"] .login-main').click();
     await expect.poll(() => stateName(page)).toBe('app.home');
+    expect(await page.evaluate(() => [localStorage.getItem('veltra-tmp-token'), sessionStorage.getItem('veltra-tmp-token')])).toEqual([null, null]);
   });
 });
 

@@ -363,6 +363,23 @@ describe('content requests', () => {
     expect(deps.fired).toContain('VELTRA_PUBLIC_CONTENT_REFRESH');
   });
 
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['a list', '[]'],
+  ])('a %s public content answer is a failure that keeps what was held', async (_case, body) => {
+    deps = fakeDeps({ appState: { currentState: 'app.homePublic' } });
+    start();
+    deps.fakeHttp.respond('/public/publicContent', { body: { sideModules: [{ code: 'HOME' }] } });
+    await flush();
+    const held = deps.appState.publicData;
+    const fired = deps.fired.length;
+    const again = shell.refreshPublicDataAsync() as Promise<true>;
+    deps.fakeHttp.respond('/public/publicContent', { body });
+    await expect(again).rejects.toThrow('Unreadable public content answer');
+    expect([deps.appState.publicData, shell.currentSideMenu, deps.fired.length]).toEqual([held, [{ code: 'HOME' }], fired]);
+  });
+
   it('without a back-end address goes to login and loads nothing', () => {
     deps = fakeDeps({ config: { api: { baseUrl: '', prefix: '/api/v1' } } });
     start();

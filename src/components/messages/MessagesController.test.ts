@@ -13,6 +13,7 @@ function setup(options: { messages?: Message[]; settings?: unknown; send?: MainC
     canGoBack: false,
     currentModules: { MESSAGES: { text: 'MENU_MESSAGES' } },
     messageImageError: null,
+    messageTextDrafts: null,
     checkIfSendingMsgAllowed: vi.fn(async () => {
       if (main.data && options.settings !== undefined) main.data.messagesSettings = options.settings;
     }),
@@ -143,6 +144,46 @@ describe('MessagesController: sends', () => {
     expect(page.leMessage).toBe('');
   });
 
+  it('keeps a failed text as the draft across leaving and coming back, until its retry sends it', async () => {
+    const { page, main, ctx } = setup({ settings: open, send: async () => undefined });
+    page.start();
+    await flush();
+    await page.sendMessage('Douleur au genou');
+    page.stop();
+    // A content load meanwhile does not take the draft away.
+    main.data = { messages: [team] };
+    const again = new MessagesController(ctx);
+    again.start();
+    await flush();
+    expect(again.messages.map((m) => [m.text, again.status(m)])).toEqual([
+      ['Bonjour', undefined],
+      ['Douleur au genou', 'FAILED'],
+    ]);
+    expect(again.leMessage).toBe('Douleur au genou');
+    again.refresh();
+    expect(again.messages).toHaveLength(2);
+    vi.mocked(main.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
+    await again.retry(again.messages[1] as never);
+    expect(vi.mocked(main.sendMessageAsync).mock.calls.at(-1)).toEqual([{ text: 'Douleur au genou', image: null, sound: null, type: '10_TEXT' }]);
+    expect([main.messageTextDrafts, again.leMessage]).toEqual([null, '']);
+  });
+
+  it('drops a failed text the patient discards, and never shows a draft written for another patient', async () => {
+    const { page, main, ctx } = setup({ settings: open, send: async () => undefined, appState: { appUserType: 'HELPER', currentHelperPatientId: '11' }, config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, messages: [{ enableHelper: true }] } as never });
+    page.start();
+    await flush();
+    await page.sendMessage('Pour le patient 11');
+    await page.sendMessage('Encore');
+    expect(main.messageTextDrafts).toEqual({ patient: 'HELPER:11', texts: ['Pour le patient 11', 'Encore'] });
+    page.discard(page.messages[1] as never);
+    expect(main.messageTextDrafts).toEqual({ patient: 'HELPER:11', texts: ['Encore'] });
+    page.stop();
+    ctx.appState.currentHelperPatientId = '12';
+    const other = new MessagesController(ctx);
+    other.start();
+    expect([other.messages.map((m) => m.text), other.leMessage, main.messageTextDrafts]).toEqual([['Bonjour'], '', null]);
+  });
+
   it('keeps the typed text when a picture goes, and keeps a refused picture on the shell', async () => {
     const { page, main } = setup({ settings: open, send: async () => ({ messages: [team], error: 'refused' }) });
     page.start();
@@ -155,6 +196,26 @@ describe('MessagesController: sends', () => {
     expect(page.status(page.messages[page.messages.length - 1])).toBe('ERROR');
     const again = new MessagesController(setup().ctx);
     expect(again.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a', 499, true],
+    ['😀', 500, true],
+    ['👨‍👩‍👧', 500, true],
+    ['a', 501, false],
+    ['a', 10_000, false],
+  ])('%j × %i: kept whole, counted as the patient sees it, sent only within the 500 characters: %s', async (unit, times, sends) => {
+    const { page, main } = setup({ settings: open });
+    page.start();
+    await flush();
+    const text = unit.repeat(times);
+    page.leMessage = text;
+    expect(page.leMessage).toBe(text);
+    expect(page.charactersLeft).toBe(500 - times);
+    expect(page.canSend).toBe(sends);
+    await page.sendMessage(page.leMessage);
+    expect(vi.mocked(main.sendMessageAsync).mock.calls.length).toBe(sends ? 1 : 0);
+    if (!sends) expect(page.leMessage).toBe(text);
   });
 
   it('sends nothing while writing is closed', async () => {

@@ -1,5 +1,6 @@
 import { Camera } from '../../core/services/Camera';
 import { describeError } from '../../core/errors';
+import { graphemeCount } from '../../core/graphemes';
 import type { MainController, MessagesSettings } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { hasNewerMessages } from './messagesApi';
@@ -10,11 +11,13 @@ import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type Sh
 type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> & {
   main: Pick<
     MainController,
-    'data' | 'canGoBack' | 'currentModules' | 'messageImageError' | 'checkIfSendingMsgAllowed' | 'sendMessageAsync' | 'sendMessageReadAsync'
+    'data' | 'canGoBack' | 'currentModules' | 'messageImageError' | 'messageTextDrafts' | 'checkIfSendingMsgAllowed' | 'sendMessageAsync' | 'sendMessageReadAsync'
   >;
 };
 
 export const POLL_MS = 10_000;
+/** The most characters of a text message, as the patient sees them. */
+export const MESSAGE_MAX_CHARACTERS = 500;
 const SCROLL_DELAY_MS = 300;
 /** The phone camera plugin's sources and result kind. */
 const PHOTO_LIBRARY = 0;
@@ -23,7 +26,7 @@ const BASE64 = 0;
 
 interface Pending {
   bubble: LocalBubble;
-  /** The content held when the send started: the bubble shows until another record replaces it. */
+  /** The content held when the send started: a sending bubble shows until another record replaces it; a failed one stays. */
   since: unknown;
 }
 
@@ -85,12 +88,18 @@ export class MessagesController {
     return this.checkedIfSendingMsgAllowed && this.hourAllowed && this.senderAllowed;
   }
 
+  /** Characters left before the limit; below 0 the text is kept whole and refused until shortened. */
+  get charactersLeft(): number {
+    return MESSAGE_MAX_CHARACTERS - graphemeCount(this.leMessage);
+  }
+
   get canSend(): boolean {
-    return this.canWrite && !this.processSending && this.leMessage.length > 0;
+    return this.canWrite && !this.processSending && this.leMessage.length > 0 && this.charactersLeft >= 0;
   }
 
   start(): void {
     this.ctx.main.canGoBack = true;
+    this.restoreDrafts();
     void this.checkIfSendingMsgAllowedAndGetOpeningHours();
     this.updateList();
     this.pollTimer = this.ctx.clock.setInterval(() => void this.poll(), POLL_MS);
@@ -137,9 +146,52 @@ export class MessagesController {
     return Array.isArray(list) ? (list as Message[]) : [];
   }
 
+  /** Whose draft this screen shows: the user, or a caregiver's patient in view. */
+  private get draftOwner(): string {
+    const app = this.ctx.appState;
+    return `${String(app.appUserType ?? '')}:${String(app.currentHelperPatientId ?? '')}`;
+  }
+
+  /** The failed texts kept on the shell for the patient in view (a draft written for another patient is dropped). */
+  private heldDrafts(): string[] {
+    const drafts = this.ctx.main.messageTextDrafts;
+    if (!drafts) return [];
+    if (drafts.patient === this.draftOwner) return drafts.texts;
+    this.ctx.main.messageTextDrafts = null;
+    return [];
+  }
+
+  private saveDrafts(texts: string[]): void {
+    this.ctx.main.messageTextDrafts = texts.length ? { patient: this.draftOwner, texts } : null;
+  }
+
+  private failedTexts(): string[] {
+    return this.pending.filter((p) => p.bubble.status === 'FAILED' && p.bubble.type === '10_TEXT').map((p) => p.bubble.text ?? '');
+  }
+
+  /** Back on the screen: each failed text shows again with its retry, and the last one is in the field. */
+  private restoreDrafts(): void {
+    const texts = this.heldDrafts();
+    if (!texts.length || this.failedTexts().length) return;
+    for (const text of texts) {
+      const bubble: LocalBubble = { text, image: null, sound: null, type: '10_TEXT', userId: LOCAL_USER, userName: LOCAL_USER, status: 'FAILED', localId: this.nextLocalId++ };
+      this.pending.push({ bubble, since: this.ctx.main.data });
+    }
+    if (this.leMessage === '') this.leMessage = texts[texts.length - 1];
+  }
+
+  /** The patient drops a failed text: its bubble and its draft go. */
+  discard(bubble: LocalBubble): void {
+    if (bubble.status !== 'FAILED') return;
+    this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
+    if (bubble.type === '10_TEXT' && this.leMessage === bubble.text) this.leMessage = '';
+    this.saveDrafts(this.failedTexts());
+    this.rebuild();
+  }
+
   private rebuild(): Message[] {
     const data = this.ctx.main.data;
-    this.pending = this.pending.filter((p) => p.since === data);
+    this.pending = this.pending.filter((p) => p.bubble.status === 'FAILED' || p.since === data);
     const refused = this.ctx.main.messageImageError as LocalBubble | null | undefined;
     const content = this.contentMessages();
     this.messages = [...content, ...this.pending.map((p) => p.bubble), ...(refused ? [refused] : [])];
@@ -188,7 +240,7 @@ export class MessagesController {
     if (!this.canWrite || this.processSending) return;
     this.badImageFormat = false;
     const isPicture = type === '20_IMG';
-    if (!isPicture && !payload) return;
+    if (!isPicture && (!payload || graphemeCount(payload) > MESSAGE_MAX_CHARACTERS)) return;
     if (isPicture) this.ctx.main.messageImageError = null;
     const detail: MessageDetail = isPicture
       ? { text: null, image: payload, sound: null, type: '20_IMG' }
@@ -202,9 +254,12 @@ export class MessagesController {
       // Through the held entry, so that a reactive copy of this controller sees the change.
       const held = this.pending.find((p) => p.bubble.localId === bubble.localId);
       if (held) held.bubble.status = 'FAILED';
-      // The text comes back to the field unless something new was typed meanwhile.
+      // The text comes back to the field unless something new was typed meanwhile, and stays as the draft.
       if (!isPicture && this.leMessage === '') this.leMessage = payload;
-    } else if (isPicture && answer.error) {
+      if (!isPicture) this.saveDrafts(this.failedTexts());
+    } else if (!isPicture) {
+      this.saveDrafts(this.failedTexts());
+    } else if (answer.error) {
       this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
       this.ctx.main.messageImageError = { image: payload, type: '20_IMG', userId: LOCAL_USER, userName: LOCAL_USER, status: 'ERROR', localId: 0 };
     }

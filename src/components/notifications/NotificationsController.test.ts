@@ -51,18 +51,37 @@ describe('NotificationsController', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  const oldList = [{ type: 'patient_notify', title: 'Ancien' }];
   it.each([
-    [undefined, true, false],
-    [[{ type: 'patient_notify', title: 'Ancien' }], false, false],
-  ])('a failed request with held list %j: failed %s, empty %s', async (held, failed, empty) => {
+    ['a failed request', { status: 500 }, undefined],
+    ['a failed request', { status: 500 }, oldList],
+    ['a broken answer', { body: '<html>Bad gateway</html>' }, undefined],
+    ['a broken answer', { body: '<html>Bad gateway</html>' }, oldList],
+    ['an empty answer', { body: '' }, oldList],
+    ['a record without its list', { body: { checksum: 'c9' } }, oldList],
+  ])('%s is a failure with its retry, never "nothing here" (held list %j kept)', async (_case, reply, held) => {
     const { ctx, page } = setup(held);
-    ctx.fakeHttp.answers.set('GET /patient/notifications', { status: 500 });
+    ctx.fakeHttp.answers.set('GET /patient/notifications', reply);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.start();
-    expect(page.failed).toBe(failed);
-    expect(page.emptyNotifications).toBe(empty);
+    expect([page.failed, page.emptyNotifications, page.notificationsList, ctx.main.notificationsList]).toEqual([true, false, held ?? [], held]);
+    expect(ctx.storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY)).toBe('old');
     expect(error).toHaveBeenCalledWith('Error following notifications request', expect.anything());
     error.mockRestore();
+  });
+
+  it('keeps the list shown when its retry fails, and shows the new one when it comes', async () => {
+    const { ctx, page } = setup();
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { body: answer });
+    await page.start();
+    ctx.main.notificationsList = undefined;
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { body: '' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.start();
+    expect([page.failed, page.notificationsList.length]).toEqual([true, 2]);
+    ctx.fakeHttp.answers.set('GET /patient/notifications', { body: { notifications: [answer.notifications[0]], checksum: 'c3' } });
+    await page.start();
+    expect([page.failed, page.notificationsList.length]).toEqual([false, 1]);
   });
 
   it('shows the empty text for an empty list', async () => {

@@ -17,7 +17,7 @@ export class NotificationsController {
   notificationsList: AppNotification[] = [];
   loading = false;
   emptyNotifications = false;
-  /** The request failed and no earlier list is held. */
+  /** The request failed or its answer could not be read: the error and its retry show over the list kept. */
   failed = false;
 
   constructor(private readonly ctx: Ctx) {}
@@ -28,7 +28,6 @@ export class NotificationsController {
     this.emptyNotifications = false;
     this.failed = false;
     this.loading = true;
-    this.notificationsList = [];
     const held = isList(main.notificationsList) ? main.notificationsList : undefined;
     const checksum = storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY);
     let list: AppNotification[];
@@ -36,20 +35,24 @@ export class NotificationsController {
     try {
       const url = (this.ctx.config.api?.baseUrl ?? '') + (this.ctx.config.api?.prefix ?? '') + '/patient/notifications';
       const response = await this.ctx.http.get<NotificationsAnswer>(url, { params: held && checksum ? { local_checksum: checksum } : undefined });
-      const answer = response.data;
+      const answer = response.data as unknown;
       // The list of a patient no longer in view is neither held nor shown.
       if (!patientInView.isCurrent(generation)) return;
-      list = (isList(answer?.notifications) ? answer.notifications : []).map((n) =>
+      // A broken or empty answer holds no list: it is a failure, never an empty list.
+      const read = (typeof answer === 'object' && answer !== null ? answer : {}) as NotificationsAnswer;
+      if (!isList(read.notifications)) throw new Error(`Unreadable notifications answer (${response.status})`);
+      list = read.notifications.map((n) =>
         typeof n?.body === 'string' ? { ...n, body: main.parseFlashContent(n.body) } : n,
       );
       main.notificationsList = list;
-      if (typeof answer?.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, answer.checksum);
+      if (typeof read.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, read.checksum);
     } catch (error) {
       if (!patientInView.isCurrent(generation)) return;
       const unchanged = isAxiosError(error) && error.response?.status === 304;
       if (!unchanged) console.error('Error following notifications request', describeError(error));
-      list = held ?? [];
-      this.failed = !held && !unchanged;
+      // What was shown stays: the held list, or this screen's own.
+      list = held ?? this.notificationsList;
+      this.failed = !unchanged;
     }
     this.notificationsList = newestFirst(list);
     this.loading = false;

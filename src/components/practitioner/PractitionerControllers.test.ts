@@ -302,12 +302,21 @@ describe('PractitionerPatientSearchController', () => {
     expect(ctx.gone).toEqual([['app.practitionerPathway', { patientId: '77' }]]);
   });
 
-  it('a failed search shows its error and keeps the text', async () => {
+  it.each([
+    ['failed', { status: 500 }],
+    ['unreadable', { body: '<html>Bad gateway</html>' }],
+  ])('a %s search after one that found no one shows its error alone, keeping the text', async (_case, reply) => {
     const ctx = context();
     const page = new PractitionerPatientSearchController(ctx);
-    page.searchText = 'dur';
-    ctx.fakeHttp.on('/practitioner-auth/patient/search', { status: 500 });
+    page.searchText = 'xyz';
+    ctx.fakeHttp.on('/practitioner-auth/patient/search', { body: [] });
     await page.searchPatient();
+    expect(page.results).toEqual([]);
+    page.searchText = 'dur';
+    ctx.fakeHttp.on('/practitioner-auth/patient/search', reply);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.searchPatient();
+    error.mockRestore();
     expect(page).toMatchObject({ searchFailed: true, isLoading: false, results: null, searchText: 'dur', canSearch: true });
   });
 });

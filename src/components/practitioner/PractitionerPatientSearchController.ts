@@ -37,14 +37,18 @@ export class PractitionerPatientSearchController {
     let answer: unknown;
     try {
       answer = await this.api.searchPatients(this.searchText);
+      // An answer that is no list cannot be read: a failure, not "no patient".
+      if (!Array.isArray(answer)) throw new Error('Unreadable patient search answer');
     } catch (error) {
       console.error('Patient search failed', describeError(error));
       this.isLoading = false;
       this.searchFailed = true;
+      // The error alone says what happened: no earlier result stands under it as this search's.
+      this.results = null;
       return;
     }
     this.isLoading = false;
-    this.results = Array.isArray(answer) ? (answer as PatientSearchResult[]) : [];
+    this.results = answer as PatientSearchResult[];
   }
 
   goToPatientPathway(patientId: unknown): void {

@@ -38,6 +38,19 @@ describe('PreadmissionController', () => {
     expect([page.loadError, page.visits.length]).toEqual(['', 1]);
   });
 
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+  ])('takes a %s answer as a failure with its retry, keeping the visits read before', async (_case, body) => {
+    const { ctx, page } = build();
+    await page.start();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx.fakeHttp.on(LIST, { body });
+    await page.load();
+    errors.mockRestore();
+    expect([page.loadError, page.loaded, page.visits.length, page.futureVisits.length]).toEqual(['TECHNICAL_ERROR_PLEASE_RETRY', true, 1, 1]);
+  });
+
   it('signs a ready envelope with its ids in order and opens the waiting page of the first', async () => {
     const { ctx, page } = build();
     await page.start();

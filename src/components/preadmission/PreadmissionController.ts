@@ -14,8 +14,10 @@ export class PreadmissionController {
   title: string;
   origin: Origin = 'FUTURE';
   loading = false;
-  /** The error text of a failed load; the patient may try again. */
+  /** The error text of a failed load (or of an answer that cannot be read); the patient may try again. */
   loadError = '';
+  /** The lists were read once: they stay shown under a later failure. */
+  loaded = false;
   couldCreateVisit = false;
   futureVisits: PreadmissionVisit[] = [];
   pastVisits: PreadmissionVisit[] = [];
@@ -41,6 +43,7 @@ export class PreadmissionController {
       const lists = listsOf(await this.api.list());
       this.futureVisits = lists.futureVisits;
       this.pastVisits = lists.pastVisits;
+      this.loaded = true;
       this.updateLists();
     } catch (error) {
       console.error('getPreadmissionsList failed', describeError(error));

@@ -26,9 +26,13 @@ describe('buildEnvelopes', () => {
 });
 
 describe('listsOf', () => {
-  it('reads a missing or broken list as empty', () => {
+  it('reads a missing list as empty', () => {
     expect(listsOf({ futureVisits: [{ organizationName: 'A' }] })).toEqual({ futureVisits: [{ organizationName: 'A' }], pastVisits: [] });
-    expect(listsOf('oops')).toEqual({ futureVisits: [], pastVisits: [] });
+    expect(listsOf({ futureVisits: 'x' })).toEqual({ futureVisits: [], pastVisits: [] });
+  });
+
+  it.each([['oops'], [''], [null], [[]]])('takes the answer %j, which cannot be read, as a failure', (answer) => {
+    expect(() => listsOf(answer)).toThrow('Unreadable pre-admission list answer');
   });
 });
 

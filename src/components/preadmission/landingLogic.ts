@@ -5,7 +5,9 @@ const WAITING = ['10_NEW', '11_READY_TO_REVIEW'];
 
 /** The visit lists of getPreadmissionsList's answer; a missing list is an empty one. */
 export function listsOf(answer: unknown): PreadmissionLists {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  // A broken or empty answer is not "no visit": the caller shows its failure.
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('Unreadable pre-admission list answer');
+  const record = answer as Record<string, unknown>;
   const list = (value: unknown): PreadmissionVisit[] => (Array.isArray(value) ? value.filter((v): v is PreadmissionVisit => Boolean(v) && typeof v === 'object') : []);
   return { futureVisits: list(record.futureVisits), pastVisits: list(record.pastVisits) };
 }

@@ -60,6 +60,30 @@ describe('PublicController', () => {
     expect(ctx.fakeHttp.requests).toEqual([]);
   });
 
+  it.each([
+    ['app.publicDirectionsDetail', { directionItem: 9 }, true],
+    ['app.publicEventsDetail', { calendarType: 'news', calendarItem: 99 }, true],
+    ['app.publicCalendarMenuDetail', { calendarMenuItem: 42 }, true],
+    ['app.publicCalendarMenuDetail', { calendarMenuItem: 2 }, false],
+    ['app.publicContact', {}, false],
+  ])('%s %j says it has nothing to show: %s', async (state, params, missing) => {
+    const { ctrl } = pageOf(state, params);
+    await ctrl.start();
+    expect(ctrl.detailMissing).toBe(missing);
+  });
+
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+  ])('takes a %s legacy content answer as a failure, not an empty space', async (_case, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx, ctrl } = pageOf('app.publicDirectionsDetail', { directionItem: 1 }, null);
+    ctx.fakeHttp.on('/public/content', { body });
+    await ctrl.start();
+    expect([ctrl.failed, ctrl.detailMissing, ctx.main.treatmentPublicData]).toEqual([true, false, expect.any(Function)]);
+    expect(ctx.main.treatmentPublicData).not.toHaveBeenCalled();
+  });
+
   it('opens a news document ending with ".pdf" as a PDF, in the page viewer on a phone', async () => {
     const { ctrl } = pageOf('app.publicCalendarMenuDetail', { calendarMenuItem: 1 });
     await ctrl.start();
@@ -90,6 +114,18 @@ describe('PublicController', () => {
     ctrl.switchEventList('NEWS');
     ctrl.openEvent(ctrl.eventEntries[0]);
     expect(ctx.gone).toEqual([['app.publicEventsDetail', { calendarType: 'news', calendarItem: 3 }]]);
+  });
+
+  it.each([
+    ['news', 'NEWS'],
+    ['events', 'EVENTS'],
+  ])('back from a %s item opens the list on its tab', async (calendarType, list) => {
+    const detail = pageOf('app.publicEventsDetail', { calendarType, calendarItem: calendarType === 'news' ? 3 : 1 });
+    await detail.ctrl.start();
+    expect([detail.ctx.main.specialGoBackState, detail.ctx.main.specialGoBackStateParams]).toEqual(['app.publicEvents', { eventList: list }]);
+    const back = pageOf('app.publicEvents', { eventList: list });
+    await back.ctrl.start();
+    expect(back.ctrl.eventList).toBe(list);
   });
 
   it('reads the content again on a public content refresh, and stops listening when left', async () => {

@@ -182,6 +182,19 @@ describe('HomePublicController', () => {
     expect(ctx.fakeHttp.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['broken', '<html>Bad gateway</html>'],
+    ['empty', ''],
+  ])('takes a %s answer as a failure with its retry, keeping the tiles shown', async (_case, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx, ctrl } = home();
+    ctx.fakeHttp.on('/public/publicContent', { body: content });
+    await ctrl.start();
+    ctx.fakeHttp.on('/public/publicContent', { body });
+    await ctrl.load();
+    expect([ctrl.failed, ctrl.tiles, ctx.appState.publicData]).toEqual([true, content.mainModules, content]);
+  });
+
   it('reads the logo from the organisation', () => {
     expect(home(content).ctrl.logo).toBe('img/logo/a.png');
   });

@@ -49,10 +49,11 @@ export function heldContent(holder: Partial<Record<Space['field'], unknown>>, sp
   return isRecord(held) ? (held as SpaceContent) : undefined;
 }
 
-/** Loads a space's section content; rejects on a failed request. */
+/** Loads a space's section content; rejects on a failed request and on an answer that is not a record (broken or empty). */
 export async function loadSpaceContent(http: Pick<AxiosInstance, 'get'>, config: Pick<AppConfig, 'api'>, space: Space): Promise<SpaceContent> {
   const response = await http.get<unknown>(apiAddress(config, space.contentPath), READ_ANSWER);
-  return isRecord(response.data) ? (response.data as SpaceContent) : {};
+  if (!isRecord(response.data)) throw new Error(`Unreadable ${space.name} content answer (${response.status})`);
+  return response.data as SpaceContent;
 }
 
 /** The address of a space's page document. */

@@ -155,7 +155,7 @@ export function buildStateTable(homeStyle: string | undefined) {
     { name: 'app.publicCalendarMenuDetail', url: '/public/calendarmenu/{calendarMenuItem:int}', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-calendar-detail' },
     { name: 'app.publicContact', url: '/public/contact', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-contact' },
     { name: 'app.publicDonation', url: '/public/donation', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-donation' },
-    { name: 'app.publicEvents', url: '/public/events', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-events' },
+    { name: 'app.publicEvents', url: '/public/events', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-events', params: { eventList: null } },
     { name: 'app.publicEventsDetail', url: '/public/events/{calendarType}/{calendarItem:int}', controller: 'PublicCtrl', alias: 'public', template: 'public/pages/public-events-detail' },
     { name: 'app.publicSection', url: '/public/{url:string}', controller: 'SectionCtrl', alias: 'section', template: 'public/section/section-layout', params: { url: null }, open: true },
     { name: 'app.helper', url: '/helper', controller: 'HelperCtrl', alias: 'helper', template: 'helper/helper-layout' },

@@ -60,6 +60,7 @@ describe('logout', () => {
       's:currentDeviceKey',
       's:currentDeviceId',
       's:veltra-isInConnexionStep',
+      's:veltra-tmp-token',
     ]);
     expect(app).toEqual({ feature_mode: 'web' });
     expect(config).toEqual(baseConfig);

@@ -7,7 +7,7 @@ import { TwoFactorFlow, type TwoFactorAuth, type TwoFactorHost } from './TwoFact
 
 function setup() {
   const store = memoryStorage();
-  store.setPersistentItem('veltra-tmp-token', 'pending-token');
+  store.setSessionItem('veltra-tmp-token', 'pending-token');
   const clock = new FakeClock();
   const calls = new ScriptedCalls();
   const api: TwoFactorCalls = {
@@ -126,6 +126,8 @@ describe('code check', () => {
     expect(host.tmpDeviceInfo?.deviceKey).toBe('K'.repeat(32));
     expect(host.steps).toEqual(['54_2FA_CHOOSE_PIN']);
     expect(log.error).not.toHaveBeenCalled();
+    // The accepted code ends the temporary login token's use.
+    expect(store.getSessionItem('veltra-tmp-token')).toBeNull();
   });
 
   it('in password mode the typed password protects the new key at once, and the device information is dropped', async () => {
@@ -145,12 +147,14 @@ describe('code check', () => {
     ['another answer', answer('WHAT'), '[PAIRING_ERROR_ERROR_UNKNOWN]', ['90_ERROR'], []],
     ['a failed request', failure(0), '', [], ['[TECHNICAL_ERROR_PLEASE_RETRY]']],
   ])('%s', async (_label, reply, error, steps, popups) => {
-    const { flow, host, calls } = setup();
+    const { flow, host, calls, store } = setup();
     calls.on('check2FA', reply);
     await flow.check2FA(host);
     expect(host.pairing.error).toBe(error);
     expect(host.steps).toEqual(steps);
     expect(host.popups).toEqual(popups);
+    // A new code may still be asked for with it.
+    if (steps[0] !== '60_OPENID_CONNECT') expect(store.getSessionItem('veltra-tmp-token')).toBe('pending-token');
   });
 });
 

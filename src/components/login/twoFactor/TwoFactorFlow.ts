@@ -20,7 +20,7 @@ export interface TwoFactorDeviceInfo {
   serverDeviceKey?: string;
 }
 
-type TwoFactorStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem'>;
+type TwoFactorStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem' | 'removeSessionItem'>;
 
 export type TwoFactorAuth = Pick<AuthenticationServiceImpl, 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin'>;
 
@@ -92,7 +92,7 @@ export class TwoFactorFlow {
     if (delayMs !== 0) host.loader = true;
     let answer: CallAnswer;
     try {
-      answer = await this.deps.api.require2FA(this.deps.storage.getPersistentItem(TMP_TOKEN_KEY) ?? '', host.userId, this.deps.locale());
+      answer = await this.deps.api.require2FA(this.deps.storage.getSessionItem(TMP_TOKEN_KEY) ?? this.deps.storage.getPersistentItem(TMP_TOKEN_KEY) ?? '', host.userId, this.deps.locale());
     } catch (error) {
       this.log.error('Code request failed', failureStatus(error));
       host.loader = false;
@@ -121,6 +121,8 @@ export class TwoFactorFlow {
     }
     const record = asObject(answer.body);
     if (record?.status === 'SUCCESS') {
+      // The code is accepted: no further code is asked for with the temporary login token.
+      this.deps.storage.removeSessionItem(TMP_TOKEN_KEY);
       const info = deviceInfoOf(record);
       host.tmpDeviceInfo = info;
       if (info.internalId) this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, info.internalId);

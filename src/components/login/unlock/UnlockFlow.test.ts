@@ -76,12 +76,22 @@ describe('PIN unlock', () => {
     expect(md5Hex('2468')).toMatch(/^[0-9a-f]{32}$/);
     expect(host.userId).toBe('P1');
     expect(store.getPersistentItem('veltra-tmp-internalid')).toBe('P1');
-    expect(store.getPersistentItem('veltra-tmp-token')).toBe('tok-1');
+    // The unlock succeeded: the temporary login token is nowhere any more.
+    expect([store.getPersistentItem('veltra-tmp-token'), store.getSessionItem('veltra-tmp-token')]).toEqual([null, null]);
     expect(auth.calls[0]).toEqual(['unlockWithPin', '2468', 'P1', 'S'.repeat(32)]);
     expect(host.next).toEqual(['PATIENT']);
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBe('0');
     // The overlay stays up while the screen moves on.
     expect(host.authVerificationPending).toBe(true);
+  });
+
+  it('keeps the token in the tab only while a second factor is asked for', async () => {
+    const { flow, host, calls, store } = setup();
+    calls.on('checkPin', answer({ status: 'OK' }, { token: 'tok-2' }));
+    store.setPersistentItem('veltra-tmp-token', 'from-a-one-time-login');
+    calls.on('proofOfKey', answer('REQUIRE_2FA'));
+    await typePin(flow, host, host.identities[0], '2468');
+    expect([store.getPersistentItem('veltra-tmp-token'), store.getSessionItem('veltra-tmp-token')]).toEqual(['from-a-one-time-login', 'tok-2']);
   });
 
   it.each([
@@ -240,12 +250,14 @@ describe('password unlock', () => {
 
   it('"OK" keeps the token, unlocks with the typed password and proves the key; the device id comes from the session first', async () => {
     const { flow, host, calls, store, auth } = passwordSetup();
+    // A one-time login's token, left by the check that handed over to this unlock.
+    store.setPersistentItem('veltra-tmp-token', 'otp-token');
     store.setSessionItem('currentDeviceId', 'dev-session');
     calls.on('checkPassword', answer('OK', { token: 'tok-p', im: im('0') }));
     calls.on('proofOfKey', answer('PATIENT'));
     await flow.checkPassword(host);
     expect(calls.of('checkPassword')).toEqual([['P1', 'Secret123', 'dev-session']]);
-    expect(store.getPersistentItem('veltra-tmp-token')).toBe('tok-p');
+    expect([store.getPersistentItem('veltra-tmp-token'), store.getSessionItem('veltra-tmp-token')]).toEqual([null, null]);
     expect(auth.calls[0]).toEqual(['unlockWithPin', 'Secret123', 'P1', undefined]);
     expect(host.next).toEqual(['PATIENT']);
   });

@@ -15,7 +15,7 @@ const ACCEPTED_USER_TYPES = ['OK', 'PATIENT', 'HELPER'];
 /** Index of the flag character of the `im` header: "1" pair again, "2" locked account. */
 const IM_FLAG_INDEX = 32;
 
-type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'getSessionItem'>;
+type UnlockStorage = Pick<AppStorage, 'getPersistentItem' | 'setPersistentItem' | 'removePersistentItem' | 'getSessionItem' | 'setSessionItem' | 'removeSessionItem'>;
 
 type UnlockAuth = Pick<AuthenticationServiceImpl, 'unlockWithPin' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'clearConnectionData' | 'forgetSessionKey'>;
 
@@ -108,9 +108,10 @@ export class UnlockFlow {
     } else host.currentLoginDoneWithNullDeviceKey = false;
   }
 
+  /** The check's temporary login token, read by the two-factor request: held in the tab only, never in local storage. */
   private keepToken(answer: CallAnswer): void {
     const token = answer.headers.token;
-    if (token) this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, token);
+    if (token) this.deps.storage.setSessionItem(TMP_TOKEN_KEY, token);
   }
 
   /** PIN unlock. */
@@ -277,6 +278,9 @@ export class UnlockFlow {
     }
     if (ACCEPTED_USER_TYPES.includes(status)) {
       host.lockOut.reset();
+      // The unlock succeeded: nothing reads the temporary login token any more (nor a one-time login's).
+      this.deps.storage.removeSessionItem(TMP_TOKEN_KEY);
+      this.deps.storage.removePersistentItem(TMP_TOKEN_KEY);
       await host.authNextStep(status);
       return;
     }

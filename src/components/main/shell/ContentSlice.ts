@@ -111,12 +111,11 @@ export class ContentSlice {
     return true;
   }
 
-  /** The patient in view changed: the held record, its checksum and its marks go; answers in flight will be dropped. */
+  /** The patient in view changed: the held record (whose checksum a load sends) and its marks go; answers in flight will be dropped. */
   dropPatientContent(): void {
     this.patientChangedThrough = this.sentSequence;
     this.patientEpoch += 1;
     this.setData(undefined);
-    this.deps.storage.removePersistentItem(CHECKSUM_KEY);
     this.dataInitialized = false;
     this.isLoading = false;
     this.qrCode = false;
@@ -313,7 +312,10 @@ export class ContentSlice {
     if (!appState.publicMode) return true;
     const kind = config.useDeprecatedPublicHome ? 'content' : 'publicContent';
     return http.get(this.apiUrl(`/public/${kind}`), RAW_TEXT).then((response) => {
-      this.treatmentPublicData(kind, readAnswer(response.data));
+      const record = readAnswer(response.data);
+      // A broken or empty answer is a failure: what was held stays, and the caller shows its error.
+      if (!isRecord(record)) throw new Error(`Unreadable public content answer (GET /public/${kind} ${response.status})`);
+      this.treatmentPublicData(kind, record);
       this.emit('VELTRA_PUBLIC_CONTENT_REFRESH');
       return true as const;
     });

@@ -11,6 +11,7 @@ export interface PendingSlice
 export class PendingSlice {
   notificationsList?: unknown;
   messageImageError?: Record<string, unknown> | null = null;
+  messageTextDrafts?: { patient: string; texts: string[] } | null = null;
   firstRun?: boolean;
 
   // ---- menus ----
