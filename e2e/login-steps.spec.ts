@@ -186,7 +186,8 @@ test.describe('login steps', () => {
     await atStep(page, '00_WELCOME');
     await page.getByRole('button', { name: 'Scanner le QR Code' }).click();
     await atStep(page, '01_WELCOME_OTP');
-    await expect(page.locator('.login-notice')).toHaveText(/^Le scan du QR Code ne s'est pas déroulé comme prévu\.Veuillez/);
+    // Nothing was scanned: the notice says a browser cannot scan, not that a scan failed.
+    await expect(page.locator('.login-notice')).toHaveText(/^Un navigateur ne peut pas scanner de QR Code\.Veuillez/);
     await axe(page, '01_WELCOME_OTP scan notice');
   });
 
