@@ -112,6 +112,7 @@ test('the pathway leads to a completed form; their failures show errors with a r
   await expect(entries.filter({ hasText: 'Qualité du sommeil' })).toContainText('Disponible jusqu\'au');
   await expect(entries.filter({ hasText: 'Suivi de la cicatrice' })).toContainText('Expiré à 20:00');
   await expect(entries.filter({ hasText: 'Quiz : la rééducation' }).locator('[data-flag=green][data-closed]')).toHaveCount(1);
+  await expect(entries.filter({ hasText: 'Quiz : la rééducation' }).locator('[data-flag=green][data-closed]')).toHaveAttribute('aria-label', 'Réponse sans alerte, clôturée');
   await expect(entries.filter({ hasText: "Livret d'accueil" })).toHaveCount(0);
   await expect(page.getByTestId('pathway-phone')).toHaveAttribute('href', 'tel:+33612345678');
   await expectNoSeriousAxeFindings(page);

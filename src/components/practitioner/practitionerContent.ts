@@ -14,9 +14,10 @@ export function practitionerContent(data: HeldContent | undefined): Practitioner
 
 export const CLOSED_STATUSES = new Set(['40_RESOLVED', '41_RESOLVED_AUTO', '50_DISCARDED']);
 
-/** A flag's text: the name of its level, for the levels the tables name (a green answer has none). */
-export function flagLabel(colour: string | undefined, t: (key: string) => string): string | undefined {
-  return colour === 'red' || colour === 'orange' || colour === 'blue' ? t(`PRACTITIONER_${colour.toUpperCase()}_ALERTS`) : undefined;
+/** A flag's text: the name of its level (a green one is an answer without alert), and whether the alert is closed. */
+export function flagLabel(colour: string | undefined, t: (key: string) => string, closed = false): string | undefined {
+  const level = colour === 'red' || colour === 'orange' || colour === 'blue' ? t(`PRACTITIONER_${colour.toUpperCase()}_ALERTS`) : colour === 'green' ? t('PRACTITIONER_GREEN_ANSWER') : undefined;
+  return level && closed ? `${level}, ${t('PRACTITIONER_ALERT_CLOSED')}` : level;
 }
 
 /** The colour name of an alert level; "40_MISSING" shows blue. */
