@@ -122,6 +122,9 @@ test('the video, the panorama and the web page', async ({ page, api }) => {
   // The viewer draws the equirectangular image and takes the arrow keys.
   await expect(page.locator('#panorama .pnlm-render-container canvas')).toBeVisible();
   await expect(page.locator('#panorama .pnlm-load-box')).toBeHidden();
+  // The zoom controls are named, not only drawn.
+  await expect(page.locator('#panorama .pnlm-zoom-in')).toHaveAttribute('aria-label', 'Agrandir');
+  await expect(page.locator('#panorama .pnlm-zoom-out')).toHaveAttribute('aria-label', 'Réduire');
   await page.locator('#panorama.pnlm-container').focus();
   await page.keyboard.press('ArrowRight');
   await expectNoSeriousAxeFindings(page);

@@ -7,8 +7,14 @@ export interface PanoramaViewer {
   destroy(): void;
 }
 
+/** The names of the viewer's own controls. */
+export interface PanoramaLabels {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 export interface PanoramaService {
-  create(element: HTMLElement, imageAddress: string): Promise<PanoramaViewer>;
+  create(element: HTMLElement, imageAddress: string, labels: PanoramaLabels): Promise<PanoramaViewer>;
 }
 
 interface NativePanorama {
@@ -16,6 +22,16 @@ interface NativePanorama {
 }
 
 let last: PanoramaViewer | undefined;
+
+/** The library draws its zoom controls as bare pictures: they get their names. */
+function nameControls(element: HTMLElement, labels: PanoramaLabels): void {
+  for (const [selector, name] of [['.pnlm-zoom-in', labels.zoomIn], ['.pnlm-zoom-out', labels.zoomOut]] as const) {
+    const control = element.querySelector(selector);
+    control?.setAttribute('role', 'button');
+    control?.setAttribute('aria-label', name);
+    control?.setAttribute('title', name);
+  }
+}
 
 async function loadLibrary(): Promise<NativePanorama> {
   await Promise.all([import('pannellum/build/pannellum.css'), import('pannellum/build/pannellum.js')]);
@@ -25,9 +41,10 @@ async function loadLibrary(): Promise<NativePanorama> {
 }
 
 export const browserPanorama: PanoramaService = {
-  async create(element, imageAddress) {
+  async create(element, imageAddress, labels) {
     const lib = await loadLibrary();
     const viewer = lib.viewer(element, { type: 'equirectangular', panorama: imageAddress, autoLoad: true, orientationOnByDefault: true });
+    nameControls(element, labels);
     last = viewer;
     return viewer;
   },
