@@ -125,6 +125,7 @@ test('the video, the panorama and the web page', async ({ page, api }) => {
   // The zoom controls are named, not only drawn.
   await expect(page.locator('#panorama .pnlm-zoom-in')).toHaveAttribute('aria-label', 'Agrandir');
   await expect(page.locator('#panorama .pnlm-zoom-out')).toHaveAttribute('aria-label', 'Réduire');
+  await expect(page.locator('#panorama .pnlm-fullscreen-toggle-button')).toHaveAttribute('aria-label', 'Plein écran');
   await page.locator('#panorama.pnlm-container').focus();
   await page.keyboard.press('ArrowRight');
   await expectNoSeriousAxeFindings(page);

@@ -11,6 +11,8 @@ export interface PanoramaViewer {
 export interface PanoramaLabels {
   zoomIn: string;
   zoomOut: string;
+  fullscreen: string;
+  orientation: string;
 }
 
 export interface PanoramaService {
@@ -23,9 +25,15 @@ interface NativePanorama {
 
 let last: PanoramaViewer | undefined;
 
-/** The library draws its zoom controls as bare pictures: they get their names. */
+/** The library draws its controls as bare pictures: they get their names. */
 function nameControls(element: HTMLElement, labels: PanoramaLabels): void {
-  for (const [selector, name] of [['.pnlm-zoom-in', labels.zoomIn], ['.pnlm-zoom-out', labels.zoomOut]] as const) {
+  const controls = [
+    ['.pnlm-zoom-in', labels.zoomIn],
+    ['.pnlm-zoom-out', labels.zoomOut],
+    ['.pnlm-fullscreen-toggle-button', labels.fullscreen],
+    ['.pnlm-orientation-button', labels.orientation],
+  ] as const;
+  for (const [selector, name] of controls) {
     const control = element.querySelector(selector);
     control?.setAttribute('role', 'button');
     control?.setAttribute('aria-label', name);

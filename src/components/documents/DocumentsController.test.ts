@@ -143,7 +143,7 @@ describe('DocumentsController panorama', () => {
     await ctrl.start();
     const element = {} as HTMLElement;
     await ctrl.mountPanorama(element);
-    expect(service.create).toHaveBeenCalledWith(element, '/api/v1/files/chambre-360.jpg', { zoomIn: 'PDF_ZOOM_IN', zoomOut: 'PDF_ZOOM_OUT' });
+    expect(service.create).toHaveBeenCalledWith(element, '/api/v1/files/chambre-360.jpg', { zoomIn: 'PDF_ZOOM_IN', zoomOut: 'PDF_ZOOM_OUT', fullscreen: 'PANORAMA_FULLSCREEN', orientation: 'PANORAMA_ORIENTATION' });
     expect(ctrl.panoramaError).toBe(false);
 
     const tiles = panoramaSetUp(() => Promise.resolve({ destroy: () => undefined }), 'app.documents');

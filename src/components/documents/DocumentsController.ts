@@ -92,7 +92,7 @@ export class DocumentsController {
   async mountPanorama(element: HTMLElement): Promise<void> {
     this.panoramaError = false;
     try {
-      this.panorama = await this.panoramas.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT') });
+      this.panorama = await this.panoramas.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT'), fullscreen: this.ctx.t('PANORAMA_FULLSCREEN'), orientation: this.ctx.t('PANORAMA_ORIENTATION') });
     } catch (error) {
       console.error('The panorama could not be shown', error instanceof Error ? error.message : String(error));
       this.panoramaError = true;
