@@ -1,9 +1,9 @@
 import { defineAsyncComponent, onMounted, type AsyncComponentLoader } from 'vue';
 
-/** Runs `task` once the page is idle (shortly after, where the browser cannot say). */
+/** Runs `task` once the page is idle, within 3 s at the latest (after 1 s where the browser cannot say). */
 export function whenIdle(task: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task());
-  else setTimeout(task, 200);
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 1000);
 }
 
 /**
