@@ -6,19 +6,23 @@ export function whenIdle(task: () => void): void {
   else setTimeout(task, 1000);
 }
 
+/** `load` made once for every caller; a failed read is made again by the next caller. */
+export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /**
  * A view whose code stays out of the start: it loads with its first showing, and once the page is idle after
  * the caller has mounted, so that a message shown while the network is down (a pop-up) needs no download.
  * Call from a component's setup.
  */
 export function loadedWhenIdle(load: AsyncComponentLoader): ReturnType<typeof defineAsyncComponent> {
-  let loading: ReturnType<AsyncComponentLoader> | undefined;
-  const once: AsyncComponentLoader = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed read is tried again at the next showing.
-      loading = undefined;
-      throw error;
-    }));
+  const once = sharedRead(load);
   onMounted(() => whenIdle(() => void once().catch(() => undefined)));
   return defineAsyncComponent(once);
 }
