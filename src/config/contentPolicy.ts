@@ -13,6 +13,8 @@ export interface PolicyExtras {
   frames?: string[];
   /** Origins allowed to frame the app (sent only in a header: a meta policy cannot say so). */
   frameAncestors?: string[];
+  /** Further back ends the app talks to (those a dispatcher hands out). */
+  connect?: string[];
 }
 
 const record = (value: unknown): Loose => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {});
@@ -62,7 +64,8 @@ export function namedOrigins(config: unknown): Record<'api' | 'connect' | 'scrip
   const services = [originOf(c.dispatcher), originOf(c.captchaServiceUrl), originOf(c.addressSearchUrl), ...socketOrigins(text(record(c.socket).serverURL) ?? record(c.api).baseUrl)];
   return {
     api: unique([api]),
-    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url)]),
+    // The OpenID Connect provider's token endpoint is read from the app, on the provider's return origin.
+    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url), originOf(record(c.openId).returnOrigin)]),
     scripts: unique([...maps, ...video, ...cardFiles, ...VIDEO_EMBED_SCRIPTS]),
     styles: unique([originOf(card.styleUrl)]),
     pictures: unique([api, ...maps, embed, originOf(c.captchaServiceUrl), ...cardFiles]),
@@ -83,7 +86,7 @@ export function contentSecurityPolicy(config: unknown, extras: PolicyExtras = {}
     ['img-src', join(["'self'", 'data:', 'blob:'], o.pictures)],
     ['media-src', join(["'self'", 'data:', 'blob:'], o.media)],
     ['font-src', "'self' data:"],
-    ['connect-src', join(["'self'"], o.connect)],
+    ['connect-src', join(["'self'"], o.connect, unique((extras.connect ?? []).map(originOf)))],
     // Outside pages from content are https; they are framed sandboxed.
     ['frame-src', join(["'self'", 'https:'], frames)],
     ['worker-src', "'self' blob:"],
