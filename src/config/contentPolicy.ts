@@ -13,7 +13,7 @@ export interface PolicyExtras {
   frames?: string[];
   /** Origins allowed to frame the app (sent only in a header: a meta policy cannot say so). */
   frameAncestors?: string[];
-  /** Further back ends the app talks to (those a dispatcher hands out). */
+  /** Further origins the app calls (a back end the dispatcher moves the app to). */
   connect?: string[];
 }
 
@@ -64,7 +64,7 @@ export function namedOrigins(config: unknown): Record<'api' | 'connect' | 'scrip
   const services = [originOf(c.dispatcher), originOf(c.captchaServiceUrl), originOf(c.addressSearchUrl), ...socketOrigins(text(record(c.socket).serverURL) ?? record(c.api).baseUrl)];
   return {
     api: unique([api]),
-    // The OpenID Connect provider's token endpoint is read from the app, on the provider's return origin.
+    // The OpenID Connect provider's token endpoint is on its return origin.
     connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url), originOf(record(c.openId).returnOrigin)]),
     scripts: unique([...maps, ...video, ...cardFiles, ...VIDEO_EMBED_SCRIPTS]),
     styles: unique([originOf(card.styleUrl)]),

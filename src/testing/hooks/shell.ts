@@ -30,7 +30,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
     const place = document.getElementById('uiViewPlace');
     const host = document.createElement('div');
     host.id = 'shellHarness';
-    // Replaces the app's view for the test.
+    // Replaces the app's view for the test: the screen it showed goes, with its listeners (the login's back key).
+    (place as (HTMLElement & { __vue_app__?: { unmount(): void } }) | null)?.__vue_app__?.unmount();
     place?.replaceWith(host);
     createApp(harness.default, { record: (name: string, params: unknown) => gone.push([name, params]), onCreated: (main: unknown) => (shellMain = main) })
       .use(createAppVuetify())
