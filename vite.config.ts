@@ -27,7 +27,7 @@ const NET = [
 
 /** The shell's start: root module, router, screen table and the services and helpers the first screen shares. */
 const CORE = [
-  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|types|appVersion)\.ts$/,
+  /src[\\/]core[\\/](rootModule|runPhase|layout|vuetify|contrast|configPhase|events|appState|messageTarget|types|appVersion|idleLoad)\.ts$/,
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
   /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,

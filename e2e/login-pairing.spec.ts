@@ -165,3 +165,13 @@ test.describe('pairing a practitioner', () => {
     expect(stored).toEqual({ loginType: '20_PRACTITIONER', ids: ['dr.lambert'], userType: 'PRACTITIONER' });
   });
 });
+
+test('a sign-in tried without network says so in the pop-up', async ({ page, api }) => {
+  await page.goto(api.url + '/#!/login');
+  await atStep(page, '01_WELCOME_OTP');
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill('P001');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue1');
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
+});

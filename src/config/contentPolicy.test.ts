@@ -42,6 +42,11 @@ describe('contentSecurityPolicy', () => {
     expect(policy).not.toContain('frame-ancestors');
   });
 
+  it("reads the OpenID Connect provider's token endpoint and the back ends a dispatcher hands out", () => {
+    const policy = contentSecurityPolicy({ ...deployment, openId: { returnOrigin: 'https://id.example.org/return' } }, { connect: ['https://other.example.org/api/v1'] });
+    expect(directive(policy, 'connect-src').slice(-2)).toEqual(['https://id.example.org', 'https://other.example.org']);
+  });
+
   it("with a bare configuration allows the back end with its socket twin, and the app's own outside scripts", () => {
     const policy = contentSecurityPolicy({ api: { baseUrl: 'https://h.example' } });
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://h.example', 'wss://h.example', 'https://maps.googleapis.com', 'https://maps.gstatic.com']);

@@ -1,0 +1,28 @@
+import { defineAsyncComponent, onMounted, type AsyncComponentLoader } from 'vue';
+
+/** Runs `task` once the page is idle, within 3 s at the latest (after 1 s where the browser cannot say). */
+export function whenIdle(task: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
+/** `load` made once for every caller; a failed read is made again by the next caller. */
+export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * A view whose code stays out of the start: it loads with its first showing, and once the page is idle after
+ * the caller has mounted, so that a message shown while the network is down (a pop-up) needs no download.
+ * Call from a component's setup.
+ */
+export function loadedWhenIdle(load: AsyncComponentLoader): ReturnType<typeof defineAsyncComponent> {
+  const once = sharedRead(load);
+  onMounted(() => whenIdle(() => void once().catch(() => undefined)));
+  return defineAsyncComponent(once);
+}
