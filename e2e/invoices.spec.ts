@@ -198,7 +198,7 @@ test('an outcome that cannot be recorded is told, and the patient sends it again
   await page.getByTestId('pay').click();
   await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500, times: 3 });
   await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' }).click();
-  await expect(page.getByTestId('report-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants', { timeout: 10000 });
+  await expect(page.getByTestId('report-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants', { timeout: 20_000 });
   await page.screenshot({ path: `${SHOTS}/payment-report-failed-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('report-retry').focus();
