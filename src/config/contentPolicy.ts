@@ -9,6 +9,8 @@
 type Loose = Record<string, unknown>;
 
 export interface PolicyExtras {
+  /** Further back-end origins the app may be sent to (a dispatcher's answers). */
+  connect?: string[];
   /** Further pages the app frames or posts forms to (a stand-in's outside pages on loopback). */
   frames?: string[];
   /** Origins allowed to frame the app (sent only in a header: a meta policy cannot say so). */
@@ -58,11 +60,13 @@ export function namedOrigins(config: unknown): Record<'api' | 'connect' | 'scrip
   const card = record(c.cardPayment);
   const cardFiles = [originOf(card.scriptUrl), originOf(card.themeUrl)];
   const cardFrame = originOf(card.messageOrigin);
-  const partners = [originOf(record(c.eSignature).partnerOrigin), originOf(c.bookingPartnerBaseUrl), originOf(record(c.keycloak).url), originOf(record(c.openId).returnOrigin), originOf(c.payfipUrl)];
+  // The identity provider: every address its block names (return page, endpoints).
+  const identity = Object.values(record(c.openId)).map(originOf);
+  const partners = [originOf(record(c.eSignature).partnerOrigin), originOf(c.bookingPartnerBaseUrl), originOf(record(c.keycloak).url), ...identity, originOf(c.payfipUrl)];
   const services = [originOf(c.dispatcher), originOf(c.captchaServiceUrl), originOf(c.addressSearchUrl), ...socketOrigins(text(record(c.socket).serverURL) ?? record(c.api).baseUrl)];
   return {
     api: unique([api]),
-    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url)]),
+    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url), ...identity]),
     scripts: unique([...maps, ...video, ...cardFiles, ...VIDEO_EMBED_SCRIPTS]),
     styles: unique([originOf(card.styleUrl)]),
     pictures: unique([api, ...maps, embed, originOf(c.captchaServiceUrl), ...cardFiles]),
@@ -83,7 +87,7 @@ export function contentSecurityPolicy(config: unknown, extras: PolicyExtras = {}
     ['img-src', join(["'self'", 'data:', 'blob:'], o.pictures)],
     ['media-src', join(["'self'", 'data:', 'blob:'], o.media)],
     ['font-src', "'self' data:"],
-    ['connect-src', join(["'self'"], o.connect)],
+    ['connect-src', join(["'self'"], o.connect, unique((extras.connect ?? []).map(originOf)))],
     // Outside pages from content are https; they are framed sandboxed.
     ['frame-src', join(["'self'", 'https:'], frames)],
     ['worker-src', "'self' blob:"],
