@@ -10,8 +10,8 @@ const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
 /** Vuetify's framework and the components of the smallest page: app, bar, card, field, button. */
 const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VAppBar|VToolbar|VMain|VLayout|VCard|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VDefaultsProvider|VAvatar|VBadge|transitions))[\\/.]/;
-/** What the shell and the login screen add before the field shows. */
-const VUETIFY_START = /[\\/]components[\\/](VDialog|VOverlay|VSpacer|VSheet|VAlert|VDivider|VGrid|VList|VMenu|VSnackbar|VTooltip)[\\/]/;
+/** What the shell and the login screen add before the field shows; dialogs, overlays, lists and menus load with their first use. */
+const VUETIFY_START = /[\\/]components[\\/](VSpacer|VSheet|VAlert|VDivider|VGrid)[\\/]/;
 
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
 const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/](login|home)[\\/]index)\.ts$/;
@@ -31,7 +31,7 @@ const CORE = [
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
   /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
-  /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$)/,
+  /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
   /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
 ];
@@ -69,27 +69,36 @@ const startGroups = [
 ];
 
 function entries(mode: string): Record<string, string> {
+  const blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
+  if (mode === 'bench-blank') return { blank };
   const out: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
-  if (mode === 'bench') out.blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
+  if (mode === 'bench') out.blank = blank;
   return out;
 }
 
-// Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page).
+// Modes: "production" (shipped), "e2e" (browser tests: adds the recording bridge), "bench" (adds a blank baseline page),
+// "bench-blank" (the blank page built alone, with the bundler's own chunks, into the bench build's `blank-alone/`).
+const outDirs: Record<string, string> = { e2e: 'dist-e2e', bench: 'dist-bench', 'bench-blank': 'dist-bench/blank-alone' };
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
+  publicDir: mode === 'bench-blank' ? false : 'public',
+  plugins:
+    mode === 'bench-blank'
+      ? [vue(), vuetify({ autoImport: true })]
+      : [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
+    outDir: outDirs[mode] ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
     // Module preloading is native in every browser and web view the app supports.
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries(mode),
-      output: { codeSplitting: { groups: startGroups } },
+      output: mode === 'bench-blank' ? {} : { codeSplitting: { groups: startGroups } },
     },
   },
   server: { port: 5173 },

@@ -9,11 +9,15 @@ const LOGIN_ROUND_TRIPS = 5;
 /** Round trips before home's greeting for a paired visitor: proof of key, content. */
 const HOME_ROUND_TRIPS = 2;
 
-type Kind = 'app code' | 'deployment files' | 'back-end calls';
+type Kind = 'app code' | 'deployment files' | 'back-end calls' | 'images';
 const DEPLOYMENT_FILES = /\/(config|version|modules)\.json$|\/locale-[\w-]+-custom\.json$/;
+/** Pictures (the hospital's logo): drawn when they come, not waited for. */
+const IMAGES = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 interface Visit {
   ms: number;
+  /** Main-thread time beyond 50 ms of each long task before the awaited element. */
+  blocking: number;
   requests: Record<Kind, number>;
   bytes: Record<Kind, number>;
 }
@@ -28,16 +32,20 @@ interface Target {
 }
 
 const BLANK: Target = { name: 'blank page', path: '/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
+/** The same blank page built on its own, with the bundler's own chunks rather than the app's start groups. */
+const BLANK_ALONE: Target = { name: 'blank page built alone', path: '/blank-alone/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
 const LOGIN: Target = { name: 'login field', path: '/#!/login', ready: '[data-screen=login] .v-field input' };
 const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[data-test=greeting]', text: 'Martin', paired: true };
 
 function kindOf(url: string, origin: string): Kind {
   if (!url.startsWith(origin) || new URL(url).pathname.startsWith('/api/')) return 'back-end calls';
-  return DEPLOYMENT_FILES.test(new URL(url).pathname) ? 'deployment files' : 'app code';
+  const path = new URL(url).pathname;
+  if (IMAGES.test(path)) return 'images';
+  return DEPLOYMENT_FILES.test(path) ? 'deployment files' : 'app code';
 }
 
 function zero(): Record<Kind, number> {
-  return { 'app code': 0, 'deployment files': 0, 'back-end calls': 0 };
+  return { 'app code': 0, 'deployment files': 0, 'back-end calls': 0, images: 0 };
 }
 
 /**
@@ -46,6 +54,10 @@ function zero(): Record<Kind, number> {
  */
 function markReady(selector: string, text = ''): string {
   return `(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
       if (element && element.checkVisibility() && element.getBoundingClientRect().width > 0 && (element.textContent || element.value || '').includes(${JSON.stringify(text)})) {
@@ -100,17 +112,19 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
   await page.addInitScript(markReady(target.ready, target.text));
   await page.goto(origin + target.path, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60_000 });
-  const { readyAt, resources } = await page.evaluate(() => {
+  const { readyAt, resources, longTasks } = await page.evaluate(() => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
     return {
       readyAt: (window as unknown as { __readyAt: number }).__readyAt,
+      longTasks: (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
       resources: entries.map((e) => ({ name: e.name, startTime: e.startTime, transferSize: e.transferSize })),
     };
   });
   const ms = readyAt;
   const counted = countRequests(resources, readyAt, origin);
+  const blocking = longTasks.filter(([start]) => start < readyAt).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await context.close();
-  return { ms, ...counted };
+  return { ms, blocking, ...counted };
 }
 
 const fmt = (values: number[]) => `min ${Math.min(...values).toFixed(0)} / median ${median(values).toFixed(0)} / max ${Math.max(...values).toFixed(0)}`;
@@ -131,23 +145,29 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
     const label = throttled ? 'CPU 4x + Fast 3G' : 'unthrottled';
     const runs = throttled ? rounds.throttled : rounds.plain;
     // One discarded round warms the server's file cache.
-    for (const t of [BLANK, LOGIN, HOME]) await visit(browser, origin, t, throttled);
-    const times: Record<string, number[]> = { blank: [], login: [], home: [] };
+    for (const t of [BLANK, BLANK_ALONE, LOGIN, HOME]) await visit(browser, origin, t, throttled);
+    const times: Record<string, number[]> = { blank: [], alone: [], login: [], home: [] };
+    const blocking: Record<string, number[]> = { blank: [], login: [] };
     const ratios: Record<string, number[]> = { login: [], home: [] };
     let last: Record<string, Visit> = {};
     for (let i = 0; i < runs; i++) {
       const blank = await visit(browser, origin, BLANK, throttled);
+      const alone = await visit(browser, origin, BLANK_ALONE, throttled);
+      times.alone.push(alone.ms);
       const login = await visit(browser, origin, LOGIN, throttled);
       const home = await visit(browser, origin, HOME, throttled);
       times.blank.push(blank.ms);
       times.login.push(login.ms);
       times.home.push(home.ms);
+      blocking.blank.push(blank.blocking);
+      blocking.login.push(login.blocking);
       ratios.login.push(login.ms / blank.ms);
       ratios.home.push(home.ms / blank.ms);
-      last = { blank, login, home };
+      last = { blank, 'blank alone': alone, login, home };
     }
     console.log(`start-up, ${label}, ${runs} rounds (ms):`);
     console.log(`  blank page:    ${fmt(times.blank)}`);
+    console.log(`  blank alone:   ${fmt(times.alone)}`);
     console.log(`  login field:   ${fmt(times.login)}   ratio per round ${Math.min(...ratios.login).toFixed(2)} / ${median(ratios.login).toFixed(2)} / ${Math.max(...ratios.login).toFixed(2)}`);
     console.log(`  home greeting: ${fmt(times.home)}   ratio per round ${Math.min(...ratios.home).toFixed(2)} / ${median(ratios.home).toFixed(2)} / ${Math.max(...ratios.home).toFixed(2)}`);
     const blank = median(times.blank);
@@ -160,9 +180,12 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       for (const [name, v] of Object.entries(last)) console.log(describeBytes(name, v));
       const total = (v: Visit) => Object.values(v.bytes).reduce((a, b) => a + b, 0);
       const code = (v: Visit) => v.bytes['app code'] + v.bytes['deployment files'];
-      figures.push({ name: 'login route start bytes (code + deployment files)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
+      figures.push({ name: 'login route start bytes the field waits for (code + deployment files, images apart)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
+      figures.push({ name: 'blank page built alone, start bytes', unit: 'KB', value: code(last['blank alone']) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page in the app build' });
       figures.push({ name: 'login route start bytes (all)', unit: 'KB', value: total(last.login) / 1024, baseline: total(last.blank) / 1024, baselineName: 'blank page' });
     }
+    figures.push({ name: `blank page built alone, ${label}`, unit: 'ms', value: median(times.alone), baseline: median(times.blank), baselineName: 'blank page in the app build' });
+    figures.push({ name: `main-thread blocking before the login field (long tasks beyond 50 ms), ${label}`, unit: 'ms', value: median(blocking.login), baseline: median(blocking.blank), baselineName: 'blank page' });
     figures.push({ name: `login field, ${label}`, unit: 'ms', value: median(times.login), baseline: blank, baselineName: 'blank page' });
     figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times.home), baseline: blank, baselineName: 'blank page' });
   }

@@ -128,6 +128,20 @@ test('privacy steps: both buttons for an unanswered item, accept only for a refu
   // The screen starts again: the data are read once more, back at the first step.
   await expect(panel.getByRole('button', { name: 'Centre Vellmont' })).toBeVisible();
   expect(await api.requests('/patient/privacyData')).toHaveLength(2);
+  // An unanswered one accepted: both now count as accepted.
+  await panel.getByRole('button', { name: 'Centre Vellmont' }).click();
+  await panel.getByRole('button', { name: 'Partage avec mon médecin traitant' }).click();
+  await page.getByRole('button', { name: 'Accepter' }).click();
+  await page.getByTestId('privacy-confirm').getByRole('button', { name: 'Accepter' }).click();
+  await panel.getByRole('button', { name: 'Centre Vellmont' }).click();
+  const group = (heading: string) => panel.locator('section', { has: page.getByRole('heading', { name: heading }) });
+  await expect(group('Autorisations acceptées').locator('.fu-row__text')).toHaveText([
+    'Utilisation de mes données pour la recherche',
+    "Suivi à distance après l'opération",
+    "Envoi de lettres d'information",
+    'Partage avec mon médecin traitant',
+  ]);
+  await expect(group('Autorisations indéfinies').locator('.fu-row__text')).toHaveCount(0);
 
   await api.fault({ path: '/patient/privacyData', status: 500 });
   await page.reload();
@@ -179,12 +193,19 @@ test('every information item passes the scan and draws at both widths; a failed 
   test.slow();
   await openApp(page, api, { address: '/app/about' });
   await expect(page.locator('[data-row=dm]')).toBeVisible();
+  // Every library the app ships, with its licence.
+  await openItem(page, 'thirdPartyLicences');
+  await expect(page.locator('.ab-licence')).toHaveCount(16);
+  await expect(page.locator('.ab-licence').first()).toHaveText(/^@mdi\/js \S+ : licence Apache-2\.0\.$/);
   for (const key of ['cgu', 'gdpr', 'version', 'profile', 'thirdPartyLicences', 'dm', 'chooseScenario', 'demoCommands', 'contactSupport']) {
     await openItem(page, key);
     await expectNoSeriousAxeFindings(page);
     await shootBoth(page, `about-item-${key}`);
   }
   await openItem(page, 'profile');
+  // The name field stays inside its card on a phone.
+  const [field, card] = await Promise.all([page.locator('#ab-profile-name').boundingBox(), page.locator('.ab-detail').boundingBox()]);
+  expect(field!.x + field!.width).toBeLessThanOrEqual(card!.x + card!.width - 8);
   await page.locator('#ab-profile-name').fill('Moi');
   await page.getByRole('button', { name: '+1' }).press('Enter');
   await expect(page.locator('.ab-order-value')).toHaveText('2');

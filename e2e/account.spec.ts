@@ -284,6 +284,12 @@ test.describe('account settings', () => {
   test('support request and language', async ({ page, api }) => {
     await openApp(page, api, { address: '/app/about' });
     await page.locator('[data-row=contactSupport]').click();
+    // An address that is not one says so under its field.
+    await page.locator('#ab-email').fill('claire@');
+    await expect(page.locator('[data-test="support-email-error"]')).toHaveText("L'adresse mail n'est pas valide");
+    await expect(page.locator('#ab-email')).toHaveAttribute('aria-describedby', 'ab-email-error');
+    await page.locator('#ab-email').fill('');
+    await expect(page.locator('[data-test="support-email-error"]')).toHaveCount(0);
     await page.locator('#ab-phone').pressSequentially('06 12 34 56 78');
     await page.locator('#ab-content').fill("L'application se ferme");
     await api.fault({ path: '/patient/sendReclamation', status: 500 });
@@ -291,10 +297,16 @@ test.describe('account settings', () => {
     await expect(page.getByRole('alert')).toBeVisible();
     await page.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.locator('.ab-ok')).toBeVisible();
+    // The thanks stay until the form is touched again.
+    await page.waitForTimeout(2000);
+    await expect(page.locator('.ab-ok')).toBeVisible();
+    await shoot(page, 'about-support');
+    await page.locator('#ab-content').press('End');
+    await page.locator('#ab-content').press('!');
+    await expect(page.locator('.ab-ok')).toHaveCount(0);
     const sent = (await api.requests('/patient/sendReclamation')).at(-1)?.body as Record<string, string>;
     expect([sent.email, sent.phone]).toEqual(['', '+33612345678']);
     await expectNoSeriousAxeFindings(page);
-    await shoot(page, 'about-support');
 
     await page.evaluate(() => (location.hash = '#!/app/about/lang'));
     await page.locator('[data-lang=en]').click();

@@ -36,6 +36,9 @@ test.describe('a patient who is signed in', () => {
     await expect(screenName(page)).toHaveAttribute('data-screen', 'app.bookings');
     await expect(page.getByTestId('field-speciality')).toBeVisible();
     await expect(page.getByTestId('field-reason')).toHaveCount(0);
+    // On a phone the steps are named: the current one in view, each for assistive technologies.
+    await expect(page.getByTestId('step-current')).toHaveText('Motif du rendez-vous');
+    await expect(page.getByTestId('step-header-1')).toHaveAttribute('aria-label', '2. Horaires');
     await shoot(page, 'step0-empty-390');
     await expectNoSeriousAxeFindings(page);
 
@@ -86,7 +89,9 @@ test.describe('a patient who is signed in', () => {
     await page.getByTestId('slots-next').click();
     await expect(page.locator('[data-screen="app.bookings"]')).toHaveAttribute('data-step', '3');
     const summary = page.getByTestId('summary-step');
-    await expect(summary.getByTestId('summary-choices')).toContainText("Description: un contrôle six semaines après l'opération");
+    await expect(summary.getByTestId('summary-choices')).toContainText("Description: Un contrôle six semaines après l'opération");
+    await expect(summary.getByTestId('summary-choices')).toContainText('Description: 12 avenue de la République, 70200 Lure');
+    await expect(summary.locator('h2').last()).toHaveText('la date du rendez-vous est :');
     await expect(summary.getByTestId('summary-message')).toHaveText('Prévoyez 30 minutes de plus pour la radiographie.');
     await expect(summary.getByTestId('summary-slots')).toContainText(/^le (lundi|mardi|mercredi|jeudi|vendredi) \d+ \S+ \d{4} \d\d:\d\d$/);
     await shoot(page, 'summary-390');

@@ -73,6 +73,11 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await expect(page.getByTestId('consent-row-15')).toHaveAttribute('data-mark', 'signed');
   await expect(page.getByTestId('consent-row-16')).toHaveAttribute('data-mark', 'refused');
   await expect(page.getByTestId('consent-row-12')).toHaveAttribute('data-mark', 'none');
+  // Each mark says its state in words too.
+  await expect(page.getByTestId('consent-row-12').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'A signer');
+  await expect(page.getByTestId('consent-row-14').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'En attente de validation');
+  await expect(page.getByTestId('consent-row-15').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'Signé');
+  await expect(page.getByTestId('consent-row-16').getByTestId('consent-mark')).toHaveAttribute('aria-label', /^Refus de signature le /);
   await expectNoSeriousAxeFindings(page);
   await shots(page, 'list');
 
@@ -138,6 +143,25 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await page.clock.resume();
   await expectNoSeriousAxeFindings(page);
   await shots(page, 'signed');
+});
+
+test("the waiting page frames the partner's page the back end names; signing there reports the result", async ({ page, api }) => {
+  await openWaitingPage(page, api, 12);
+  await page.clock.runFor(4100);
+  const frame = page.getByTestId('signature-partner-frame');
+  await expect(frame).toHaveAttribute('src', `${api.signatureUrl}?contract_id=C-12`);
+  await expect(frame).toHaveAttribute('title', "SIGNATURE D'UN CONSENTEMENT");
+  const partner = page.frameLocator('[data-test=signature-partner-frame]');
+  await expect(partner.getByRole('heading')).toHaveText('Espace de signature (démonstration)');
+  await page.clock.resume();
+  await expectNoSeriousAxeFindings(page);
+  await shots(page, 'waiting-partner');
+  await pause(page);
+  const loads = (await api.requests('/patient/content')).length;
+  await partner.getByRole('button', { name: 'Signer' }).click();
+  await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":true,"contract_id":"C-12"},"contentId":12,"helperSigningForPatient":false,"lang":"fr"}']);
+  await reloadThenDetail(page, api, loads);
+  await expect(page.getByTestId('consent-signed')).toContainText('Ce consentement a été signé le');
 });
 
 test('a refusal shows its own loading text and reports the whole result', async ({ page, api }) => {
@@ -210,6 +234,15 @@ test('markup in a consent text does not run; an imported PDF and a hospital page
   await shots(page, 'frame');
 });
 
+test('a pre-admission consent shown as a hospital page frames it, as the administrative twin does', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/consents/604' });
+  const frame = page.getByTestId('consent-frame');
+  await expect(frame).toHaveAttribute('src', `${api.url}/api/v1/files/consents/charte.html`);
+  await expect(page.frameLocator('[data-test=consent-frame]').getByRole('heading')).toHaveText('Charte du patient hospitalisé');
+  await expectNoSeriousAxeFindings(page);
+  await shots(page, 'pread-frame');
+});
+
 test('the pre-admission detail loads synthesis and identity together, validates an envelope member, and signs', async ({ page, api }) => {
   await api.fault({ path: '/patient/consent/getSynthesis', delayMs: 800 });
   await api.fault({ path: '/patient/administrative/getIdentity', delayMs: 800 });
@@ -234,7 +267,13 @@ test('the pre-admission detail loads synthesis and identity together, validates 
   await shots(page, 'pread-waiting');
   await frameInto(page, `${api.signatureUrl}?contract_id=P-1&auto=sign`);
   await expect.poll(() => bodies(api, SIGNED)).toEqual(['{"signatureInfos":{"signed":true,"contract_id":"P-1"},"contentId":601,"lang":"fr"}']);
-  await expect(page.getByTestId('signature-loading')).toHaveText('Finalisation du processus de signature');
+  // Saved: the wait ends on the signed consent, which offers no more changes to its answers.
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.consentsDetail');
+  await expect(page.getByTestId('consent-signed')).toBeVisible();
+  await expect(page.getByTestId('consent-change-answers')).toHaveCount(0);
+  await expect(page.getByTestId('signature-loading')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page);
+  await shots(page, 'pread-signed');
 });
 
 test.describe('pre-admission load failures', () => {

@@ -43,8 +43,9 @@ async function sendFromConfirmation(page: Page): Promise<void> {
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
 }
 
-/** Drags a slider's thumb by a share of its track. */
+/** Drags a slider's thumb by a share of its track, once the track is scrolled to the middle of the screen. */
 async function dragThumb(page: Page, track: Locator, from: number, to: number, vertical = false): Promise<void> {
+  await track.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await track.boundingBox())!;
   const point = (share: number) => (vertical ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) } : { x: box.x + box.width * share, y: box.y + box.height / 2 });
   const a = point(from);
@@ -147,9 +148,9 @@ test('the measures questionnaire answered by mouse: what each control reported r
   // Blood pressure: nothing until both sides are typed.
   await at(page, 9, 13);
   await expect(next(page)).toBeHidden();
-  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 1/2' }).fill('130');
+  await current(page).getByRole('textbox', { name: 'Tension artérielle systolique' }).fill('130');
   await expect(next(page)).toBeHidden();
-  await current(page).getByRole('spinbutton', { name: 'Tension artérielle 2/2' }).fill('85');
+  await current(page).getByRole('textbox', { name: 'Tension artérielle diastolique' }).fill('85');
   await shot(page, 'blood-pressure');
   await expectNoSeriousAxeFindings(page);
   await next(page).click();
@@ -445,7 +446,7 @@ test('the measures questionnaire by keyboard alone, at 1280 px', async ({ page, 
   await tabToAndPress(page, named(page, '− 1 cm'));
   await tabToAndPress(page, next(page));
   await at(page, 7, 13);
-  await tabToAndPress(page, named(page, '+ 0.1 °C'));
+  await tabToAndPress(page, named(page, '+ 0,1 °C'));
   await tabToAndPress(page, next(page));
   await at(page, 8, 13);
   await tabToAndPress(page, next(page));

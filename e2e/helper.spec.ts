@@ -46,6 +46,12 @@ test('a caregiver switches between two patients, each request carrying the right
   await rows(page).first().click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.home');
   await expect(page.getByTestId('header-title')).toHaveText('DURAND / MARTIN Jeanne');
+  // The whole title shows on a phone: it wraps rather than being cut.
+  await page.setViewportSize(PHONE);
+  const cut = await page.getByTestId('header-title').evaluate((el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > innerWidth);
+  expect(cut).toBe(false);
+  await shot(page, 'helper-title-phone');
+  await page.setViewportSize(DESKTOP);
   const settings = await api.requests('/settings/all');
   expect(settings.at(-1)!.query).toMatchObject({ patientId: '77', helper: 'true' });
   await expect.poll(async () => (await api.requests('/patient/content')).map((r) => r.query.patientId)).toContain('77');

@@ -39,14 +39,14 @@ test('the home screen at desktop size', async ({ page, api }) => {
 const NO_BOOKINGS = { appointments: { qrcode: true } };
 
 test('nothing to do shows one card', async ({ page, api }) => {
-  await api.seed({ contentPatch: { contents: [], appointments: [], goals: [], treatment: [], messages: [] }, serverConfigPatch: NO_BOOKINGS });
+  await api.seed({ contentPatch: { contents: [], appointments: [], goals: [], treatment: [], messages: [], reports: [] }, serverConfigPatch: NO_BOOKINGS });
   await openApp(page, api);
   await expect(page.locator(headlines)).toHaveText(["Pas d'action à réaliser"]);
   await expect(page.getByTestId('carousel-dot')).toHaveCount(0);
 });
 
 test('the first use shows the welcome card with the days until the programme starts', async ({ page, api }) => {
-  await api.seed({ contentPatch: { contents: [], appointments: [], treatment: [], messages: [], scenarios: { S1: { start_date: '@D+3T00:00:00' }, S2: { start_date: '@D+8T00:00:00' } } } });
+  await api.seed({ contentPatch: { contents: [], appointments: [], treatment: [], messages: [], reports: [], scenarios: { S1: { start_date: '@D+3T00:00:00' }, S2: { start_date: '@D+8T00:00:00' } } } });
   await openApp(page, api, { firstRun: true });
   await expect(page.locator(headlines)).toHaveText(['BienvenueVotre programme de suivi à domicile démarrera dans 3 jours.']);
   expect(await page.evaluate(() => localStorage.getItem('veltra-firstrun'))).toBe('0');
@@ -59,6 +59,7 @@ test('the carousel moves every 10 s, back to the first card from the last; the a
       goals: [],
       treatment: [],
       messages: [],
+      reports: [],
       appointments: [
         { id: 5101, hour: '@H+2T093000', appointmentType: '10_PHYSICAL_ON_SITE', act: 'Consultation de chirurgie', isUpcoming: true },
         { id: 5102, hour: '@H+9T141500', appointmentType: '40_VIDEO', act: 'Suivi', isUpcoming: true, istimeunknown: true },

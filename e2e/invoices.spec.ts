@@ -10,8 +10,9 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await openApp(page, api, { size: PHONE });
   await openFromMenu(page, 'Mes factures');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoices');
-  await expect(page.getByTestId('invoices-total')).toContainText('218.50 €');
+  await expect(page.getByTestId('invoices-total')).toContainText('218,50 €');
   await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row')).toHaveCount(4);
+  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first()).toContainText('148,50 €');
   await expect(page.getByTestId('invoices-paid').getByTestId('invoice-row')).toHaveCount(3);
   await expect(page.getByTestId('invoices-cancelled').getByTestId('invoice-row')).toHaveCount(1);
   expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
@@ -23,7 +24,7 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await first.focus();
   await page.keyboard.press('Enter');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
-  await expect(page.getByTestId('left-to-pay')).toContainText('148.50 €');
+  await expect(page.getByTestId('left-to-pay')).toContainText('148,50 €');
   await page.screenshot({ path: `${SHOTS}/invoice-detail-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
 
@@ -38,6 +39,15 @@ test('the invoices by group under the total due, an invoice and its PDF', async 
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('header-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+});
+
+test('in English the amounts are written with a decimal point', async ({ page, api }) => {
+  await page.addInitScript(() => localStorage.setItem('veltra-preferred-language', 'en'));
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await expect(page.getByTestId('invoices-total')).toContainText('218.50 €');
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('left-to-pay')).toContainText('148.50 €');
+  await page.screenshot({ path: `${SHOTS}/invoice-detail-en-phone.png`, fullPage: true });
 });
 
 test('at desktop size: a paid invoice offers its receipted PDF, one without PDF says so', async ({ page, api }) => {
@@ -225,4 +235,27 @@ test('the PayFiP page opens the portal in a new window', async ({ page, api }) =
   await expect(portal.getByTestId('payfip-page')).toBeVisible();
   expect(portal.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tpa\/accueilportail\.web$/);
   expect((await api.requests('/patient/updatePatientInvoices')).length).toBe(1);
+});
+
+test('Pay offline: the payment information failure shows with its retry; a tap on Pay offline raises the network notice and the bank opens once back online', async ({ page, api }) => {
+  await api.fault({ path: '/patient/buildPaymentInfo', reset: true });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('payment-info-error')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  const pay = page.getByTestId('pay');
+  await expect(pay).toBeDisabled();
+  await expect(page.getByTestId('payment-info-retry')).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/payment-info-failed-phone.png` });
+  await expectNoSeriousAxeFindings(page);
+  await page.getByTestId('payment-info-retry').click();
+  await expect(pay).toBeEnabled();
+  await expect(page.getByTestId('payment-info-error')).toHaveCount(0);
+  expect(await api.requests('/patient/buildPaymentInfo')).toHaveLength(2);
+
+  await page.context().setOffline(true);
+  await pay.click();
+  await expect(page.getByRole('alertdialog')).toContainText('hors-connexion');
+  await page.context().setOffline(false);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
 });

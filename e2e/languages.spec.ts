@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp } from './helpers/home';
+import { KEY, keySets, table, visibleTexts } from './helpers/texts';
 import { formsContents } from '../demo-backend/routes/forms';
 
 const SHOTS = '/tmp/i18n39-shots';
-const table = (code: string) => JSON.parse(readFileSync(`src/shared/assets/resources/locale-${code}.json`, 'utf8')) as Record<string, string>;
 const french = table('fr');
 
 /** A text as it shows: markup and expressions left out, spaces collapsed. */
@@ -15,49 +14,28 @@ const shown = (text: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-/** Tables that show the French text wherever they lack a row. */
-const FRENCH_FALLBACK = ['be', 'ch'];
+/** Tables written in French, which show the French text wherever they lack a row. */
+const FRENCH_VARIANTS = ['be', 'ch'];
 
-/** The French table texts that the other table does not hold, as they would show. */
+/** The French texts that must not show in a table's language: those of the keys its set holds but it words otherwise. */
 function frenchOnly(code: string): Set<string> {
-  const texts = FRENCH_FALLBACK.includes(code) ? { ...french, ...table(code) } : table(code);
-  const own = new Set(Object.values(texts).map(shown));
-  return new Set(Object.values(french).map(shown).filter((text) => text.length > 3 && !own.has(text)));
+  const own = table(code);
+  const texts = FRENCH_VARIANTS.includes(code) ? { ...french, ...own } : own;
+  const ownTexts = new Set(Object.values(texts).map(shown));
+  // A key outside the table's set shows the French text, as every table falls back to French.
+  const outside = new Set(Object.keys(french).filter((key) => !keySets[key]?.includes(code)).map((key) => shown(french[key])));
+  return new Set(Object.values(french).map(shown).filter((text) => text.length > 3 && !ownTexts.has(text) && !outside.has(text)));
 }
 
-/** Visible text nodes, input hints and accessibility labels of the page. */
-function visibleTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (parent && parent.checkVisibility({ visibilityProperty: true }) && node.textContent?.trim()) out.push(node.textContent);
-    }
-    for (const element of document.querySelectorAll<HTMLElement>('[placeholder], [aria-label], [title]')) {
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      for (const name of ['placeholder', 'aria-label', 'title']) {
-        const value = element.getAttribute(name);
-        if (value?.trim()) out.push(value);
-      }
-    }
-    return out.map((text) => text.replace(/\s+/g, ' ').trim());
-  });
-}
-
-const KEY = /\b[A-Z][A-Z0-9]*(?:[_-][A-Z0-9]+)+\b/g;
-const keySets = JSON.parse(readFileSync('src/shared/assets/resources/testdata/keys.json', 'utf8')) as Record<string, string[]>;
-
-/** Keys shown as such: those of the table's own set would be a missing text; a key the table's set lacks shows as the key by design. */
-const keysShown = (texts: string[], code: string) =>
-  texts.flatMap((text) => text.match(KEY) ?? []).filter((key) => keySets[key]?.includes(code) ?? true);
+/** Keys shown as such: every table falls back to French, so any key of the key sets is a missing text. */
+const keysShown = (texts: string[]) => texts.flatMap((text) => text.match(KEY) ?? []).filter((key) => key in keySets);
 
 /** Fails when the page shows a key or a French table text; texts of the back end's own content (`content`) are left aside. */
 async function expectInLanguage(page: Page, code: string, where: string, content = ''): Promise<void> {
   const french = frenchOnly(code);
   const texts = (await visibleTexts(page)).filter((text) => !content.includes(JSON.stringify(text)));
   expect(texts.length, where).toBeGreaterThan(0);
-  expect(keysShown(texts, code), `${where}: keys`).toEqual([]);
+  expect(keysShown(texts), `${where}: keys`).toEqual([]);
   expect(texts.filter((text) => french.has(text)), `${where}: French texts`).toEqual([]);
 }
 
@@ -124,7 +102,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       const state = await page.evaluate(() => window.__veltraDebug!.language());
       expect(state.current).toBe(language.code);
-      expect(state.fallback).toBe(FRENCH_FALLBACK.includes(language.code) ? 'fr' : undefined);
+      expect(state.fallback).toBe('fr');
       await expectInLanguage(page, language.code, 'home');
       await expectNoSeriousAxeFindings(page);
       await shot(page, `${language.code}-home-phone`);
@@ -183,10 +161,11 @@ test.describe('keys outside a table', () => {
   for (const locale of ['da-DK', 'nb-NO', 'ar']) {
     test.describe(locale, () => {
       test.use({ locale });
-      test('show as the key', async ({ page, api }) => {
+      test('show the French text', async ({ page, api }) => {
         await openApp(page, api, { size: PHONE });
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-        for (const key of ['BODY_AREA_THORAX', 'MENU_INVOICE_DETAIL']) expect(await page.evaluate((k) => window.__veltraDebug!.t(k), key)).toBe(key);
+        for (const key of ['BODY_AREA_THORAX', 'MENU_INVOICE_DETAIL']) expect(await page.evaluate((k) => window.__veltraDebug!.t(k), key)).toBe(french[key]);
+        expect(await page.evaluate(() => window.__veltraDebug!.t('NOT_A_KEY_ANYWHERE'))).toBe('NOT_A_KEY_ANYWHERE');
       });
     });
   }

@@ -3,7 +3,7 @@ import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
-const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mes comptes rendus', 'Mon entourage', 'Mes objets', 'Mon éducation', 'MENU_EXERCISES', 'Mon compte', 'Déconnexion'];
+const BUILD_SIDE_MENU = ['Accueil', 'Mes questionnaires', 'Mon agenda', 'Mes documents', 'Mon parcours', 'Mes consignes', 'Mes objectifs', 'Mes questions / réponses', 'Mes constantes', 'Mon régime alimentaire', 'Mon traitement', 'Ma messagerie', 'Mes notifications', 'Mes factures', 'Mon dossier administratif', 'Ma préadmission', 'Mes comptes rendus', 'Mon entourage', 'Mes objets', 'Mon éducation', 'Mes exercices', 'Mon compte', 'Déconnexion'];
 
 test('phone: the menu button opens the menu with the entries in configured order; a disabled entry is inert', async ({ page, api }) => {
   await api.seed({ serverConfigPatch: { modules: { MEASURES: { disabled: true } } } });
@@ -85,8 +85,8 @@ test.describe('caregiver', () => {
 
   test('with a current patient: the patient frame, caregiver labels, and no relatives entry in portrait', async ({ page, api }) => {
     await api.seed(seedMenu);
-    await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: PHONE });
-    await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('7', p), patient);
+    await openApp(page, api, { userType: 'HELPER', helperPatientId: '77', size: PHONE });
+    await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('77', p), patient);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('menu-patient')).toHaveText('DURAND / MARTINJeanne07/03/1950');
     await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'Mon compte', 'Déconnexion']);
@@ -107,8 +107,8 @@ test.describe('caregiver', () => {
 
   test('with a current patient in landscape the relatives entry shows', async ({ page, api }) => {
     await api.seed(seedMenu);
-    await openApp(page, api, { userType: 'HELPER', helperPatientId: '7', size: DESKTOP });
-    await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('7', p), patient);
-    await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'HELPER_MENU_RELATIVES', 'Mon compte', 'Déconnexion']);
+    await openApp(page, api, { userType: 'HELPER', helperPatientId: '77', size: DESKTOP });
+    await page.evaluate((p) => window.__veltraDebug!.setHelperPatient('77', p), patient);
+    await expect(page.getByTestId('menu-entry')).toHaveText(['Changer de patient', 'Accueil patient', 'Questionnaires', 'Entourage', 'Mon compte', 'Déconnexion']);
   });
 });

@@ -2,35 +2,46 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { atStep, axe } from './helpers/login';
 
-/** One-time login up to the SMS code entry. */
-async function toSmsCode(page: Page, url: string): Promise<void> {
+/** One-time login up to the terms. */
+async function toTerms(page: Page, url: string, login = 'P001', password = 'Bienvenue1'): Promise<void> {
   await page.goto(url + '/#!/login');
   await atStep(page, '01_WELCOME_OTP');
-  await page.getByRole('textbox', { name: 'Identifiant' }).fill('P001');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue1');
+  await page.getByRole('textbox', { name: 'Identifiant' }).fill(login);
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await atStep(page, '02_CGU');
+}
+
+/** The terms, the data protection and the identity accepted. */
+async function acceptTermsAndIdentity(page: Page): Promise<void> {
   await page.locator('.login-main').click();
   await page.locator('#login-gdpr-box').check();
   await page.locator('.login-main').click();
   await page.getByRole('button', { name: 'Oui' }).click();
+}
+
+/** One-time login up to the SMS code entry. */
+async function toSmsCode(page: Page, url: string): Promise<void> {
+  await toTerms(page, url);
+  await acceptTermsAndIdentity(page);
   await page.locator('[data-step="20_ASK_FOR_SMS"] .login-main').click();
   await atStep(page, '21_CONFIRM_SMS_CODE');
 }
 
 test.describe('login steps', () => {
+  test('the terms step asks to scroll only while the text runs past its box', async ({ page, api }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await toTerms(page, api.url, 'P002', 'Bienvenue2');
+    await expect(page.locator('.login-terms')).toBeVisible();
+    await expect(page.getByText('Faites défiler le texte')).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 420 });
+    await expect(page.locator('[data-test="terms-subtitle"]')).toContainText('Faites défiler le texte pour accéder au bouton de consentement.');
+  });
+
   test('the PIN choice masks each digit after 300 ms and names the rule a refused PIN breaks', async ({ page, api }) => {
     await page.clock.install();
-    await page.goto(api.url + '/#!/login');
-    await atStep(page, '01_WELCOME_OTP');
-    await page.getByRole('textbox', { name: 'Identifiant' }).fill('P002');
-    await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Bienvenue2');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await atStep(page, '02_CGU');
-    await page.locator('.login-main').click();
-    await page.locator('#login-gdpr-box').check();
-    await page.locator('.login-main').click();
-    await page.getByRole('button', { name: 'Oui' }).click();
+    await toTerms(page, api.url, 'P002', 'Bienvenue2');
+    await acceptTermsAndIdentity(page);
     await page.locator('[data-step="30_CHOOSE_PIN"] .login-main').click();
     await atStep(page, '31_TYPE_PIN');
     const positions = page.locator('[data-step="31_TYPE_PIN"] .pin-position');
@@ -56,6 +67,8 @@ test.describe('login steps', () => {
     await toSmsCode(page, api.url);
     await page.reload();
     await atStep(page, '21_CONFIRM_SMS_CODE');
+    // The colon ending the code's label stays on the line of its last word.
+    await expect(page.locator('label[for="login-sms-code"]')).toHaveText(/sous peu\u00a0:$/);
     const status = await api.requests('/pairing/getPairingStatus');
     expect(status).toHaveLength(1);
     expect(status[0].body).toEqual({ key: expect.any(String) });

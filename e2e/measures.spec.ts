@@ -84,7 +84,9 @@ test('a blood pressure entered and refused out of range; the axis menu by keyboa
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('axis-toggle')).toBeHidden();
   await page.getByTestId('new-value').click();
-  await expect(page.getByLabel('Tension artérielle 1/2')).toBeVisible();
+  await expect(page.getByLabel('Tension artérielle systolique')).toBeVisible();
+  await expect(page.locator('label', { hasText: 'Tension artérielle diastolique' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/bp-entry.png` });
   await typeAndSave(page, ['251', '80']);
   await expect(page.getByTestId('bp-error')).toHaveText("La valeur saisie n'est pas correcte");
   expect(await measureWrites(api)).toEqual([]);
@@ -127,6 +129,8 @@ test('the diet waist measure from its address shows its goal, and its entry goes
   await expect(page.locator('.title-card__title')).toHaveText('Tour de taille');
   await expect(page.getByTestId('goal-legend')).toHaveText(/Objectif/);
   await expect(page.getByTestId('diet-values')).toContainText("L'objectif fixé par votre médecin est 94");
+  await expect(page.getByTestId('diet-values')).toContainText('93,5');
+  await expect(page.getByTestId('diet-values')).not.toContainText('93.5');
   await page.screenshot({ path: `${SHOTS}/diet-phone.png`, fullPage: true });
   await page.getByTestId('new-value').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.measuresDietInput');

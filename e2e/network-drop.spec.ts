@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { openApp, screenName } from './helpers/home';
 import { openTreatment } from './helpers/treatment';
+import { current, next } from './helpers/forms';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -51,6 +52,24 @@ const cases: Array<{ name: string; path: string; open: (page: Page, api: StandIn
       for (const action of ['action-taken', 'action-other-dose', 'action-not-taken']) await expect(page.getByTestId(action)).toBeDisabled();
     },
     target: 'app.treatment',
+  },
+  {
+    name: 'a questionnaire',
+    path: '/patient/content',
+    open: async (page, api) => {
+      await openApp(page, api, { address: '/app/forms/702' });
+      await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
+      await current(page).getByRole('button', { name: 'Jamais' }).click();
+      await current(page).getByRole('button', { name: 'Non' }).click();
+      await current(page).getByRole('textbox').fill('Bonne nuit');
+      await next(page).click();
+    },
+    send: (page) => current(page).locator('[data-test="send"]').click(),
+    done: async (page) => {
+      await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
+      await expect(current(page).locator('[data-test="send"]')).toBeDisabled();
+    },
+    target: 'app.formslist',
   },
 ];
 

@@ -144,6 +144,8 @@ test('the follow-ups list the last answers and announce a new one for two second
   const jeanne = page.getByTestId('followup-row').filter({ hasText: 'Jeanne MARTIN' });
   await expect(jeanne.locator('[data-flag]')).toHaveCount(5);
   await expect(jeanne.locator('[data-closed]')).toHaveCount(2);
+  // A flag's level is named, not only coloured.
+  await expect(jeanne.locator('[data-flag="red"]').first()).toHaveAttribute('aria-label', 'Alertes rouges');
   await expect(page.getByTestId('followup-row').filter({ hasText: 'Paul LEROY' })).toContainText('Dernière action : -');
   await expectNoSeriousAxeFindings(page);
   await shot(page, 'practitioner-followup-phone');

@@ -45,6 +45,10 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicEvents');
   await expect(page.getByTestId('public-event')).toHaveCount(2);
   await expect(page.getByTestId('public-event').first()).toContainText('Journée portes ouvertes');
+  // The language's own short month names.
+  for (const month of await page.locator('.public-event__month').allTextContents()) {
+    if (!/^\d{4}$/.test(month)) expect(month).toMatch(/^(janv\.|févr\.|mars|avr\.|mai|juin|juil\.|août|sept\.|oct\.|nov\.|déc\.)$/);
+  }
   await page.screenshot({ path: `${SHOTS}/legacy-events-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('news-tab').click();
@@ -52,6 +56,11 @@ test('a visitor uses the legacy home, practical information, events and news, an
   await page.getByTestId('public-event').click();
   await expect(page).toHaveURL(/#!\/app\/public\/events\/news\/1$/);
   await expect(page.frameLocator('[data-test=public-frame]').getByTestId('hospital-page')).toHaveText("Un nouveau scanner au service d'imagerie");
+  // Back from a news item: the news tab.
+  await page.getByTestId('header-back').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicEvents');
+  await expect(page.getByTestId('news-tab')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('public-event')).toHaveText([/Un nouveau scanner/]);
 
   // The news menu: a PDF (".pdf" without a file type) in the page viewer on a phone, a page in a frame.
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
@@ -159,7 +168,7 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   const popup = page.waitForEvent('popup');
   await page.getByTestId('public-row').first().click();
   expect((await popup).url()).toContain('/api/v1/files/livret-accueil.pdf');
-  await expect(page.getByTestId('public-pdf-opened')).toContainText('La facture a été ouverte dans un nouvel onglet');
+  await expect(page.getByTestId('public-pdf-opened')).toContainText('Le document a été ouvert dans un nouvel onglet');
   await page.getByTestId('public-pdf-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicCalendarMenu');
 });

@@ -27,7 +27,7 @@ test('side menu → schedule → validate all → the due intake is completed af
   await api.fault({ path: '/patient/content', method: 'GET', delayMs: 800 });
   const sentAt = Date.now();
   await page.getByTestId('validate-all').click();
-  await expect(popup(page)).toContainText('Voulez-vous valider la prise de 1 traitement prévus depuis ce matin ?');
+  await expect(popup(page)).toContainText('Voulez-vous valider la prise de 1 traitement prévu depuis ce matin ?');
   await expect(popup(page)).toContainText('Validation de plusieurs prises');
   await expectNoSeriousAxeFindings(page);
   await popup(page).getByRole('button', { name: 'Oui' }).click();
@@ -116,7 +116,7 @@ test('a failed intake action keeps the detail and says so; tomorrow has no actio
 });
 
 test('a caregiver sees the schedule and the detail without intake actions', async ({ page, api }) => {
-  await openTreatment(page, api, '/app/4104', { userType: 'HELPER', helperPatientId: '12' });
+  await openTreatment(page, api, '/app/4104', { userType: 'HELPER', helperPatientId: '77' });
   await expect(page.getByTestId('intake')).toContainText('Paracétamol 500 mg');
   await expect(page.getByTestId('intake-actions')).toHaveCount(0);
   await page.getByTestId('header-back').click();

@@ -33,6 +33,36 @@ function create({ body, state }: HandlerContext): Reply {
   return { body: { status: 'SUCCESS' } };
 }
 
+type PrivacyItem = Record<string, unknown> & { masterPrivacyTemplateId?: unknown };
+type PrivacyLists = Record<string, unknown> & { accepted?: PrivacyItem[]; refused?: PrivacyItem[]; undefined?: PrivacyItem[] };
+
+/** The privacy authorisations with the changes sent since the start: an accepted or refused one moves to its list. */
+function privacyData({ state }: HandlerContext): Reply {
+  const changes = (state.privacyChanges as Record<string, string> | undefined) ?? {};
+  const data = fixture().privacyData as Record<string, PrivacyLists>;
+  const moved = Object.fromEntries(
+    Object.entries(data).map(([key, lists]) => {
+      const items = [...(lists.accepted ?? []), ...(lists.refused ?? []), ...(lists.undefined ?? [])];
+      const listOf = (item: PrivacyItem) => {
+        const change = changes[String(item.masterPrivacyTemplateId)];
+        if (change === 'ACCEPT') return 'accepted';
+        if (change === 'REFUSE') return 'refused';
+        return (lists.accepted ?? []).includes(item) ? 'accepted' : (lists.refused ?? []).includes(item) ? 'refused' : 'undefined';
+      };
+      const of = (name: string) => items.filter((item) => listOf(item) === name).map((item) => ({ ...item, isAccepted: name === 'undefined' ? null : name === 'accepted' }));
+      return [key, { ...lists, accepted: of('accepted'), refused: of('refused'), undefined: of('undefined') }];
+    }),
+  );
+  return { body: moved };
+}
+
+function handlePrivacyChange({ body, state }: HandlerContext): Reply {
+  const action = field(body, 'action');
+  if (action !== 'ACCEPT' && action !== 'REFUSE') return { body: 'ERROR' };
+  state.privacyChanges = { ...((state.privacyChanges as Record<string, string> | undefined) ?? {}), [field(body, 'masterPrivacyTemplateId')]: action };
+  return { body: 'OK' };
+}
+
 function tokenOk(query: Record<string, string>): boolean {
   return query.tokenValue === fixture().secretQuestion.token;
 }
@@ -72,8 +102,8 @@ export const accountRoutes: Route[] = [
   get('/secretQuestion/handleAnswer', handleAnswer),
   get('/utils/privacy-policy', () => ({ body: { status: 'OK', privacyPolicy: fixture().privacyPolicy } })),
   get('/patient/getConfigAproposMenu', aboutMenu),
-  get('/patient/privacyData', () => ({ body: fixture().privacyData })),
-  post('/patient/handlePrivacyChange', () => ({ body: 'OK' })),
+  get('/patient/privacyData', privacyData),
+  post('/patient/handlePrivacyChange', handlePrivacyChange),
   get('/patient/patientPairingRequest', () => ({ body: fixture().pairing })),
   post('/patient/updatePassword', updatePassword),
   post('/patient/sendReclamation', ({ body }) => ({ body: field(body, 'content') ? 'OK' : 'MISSING_CONTENT' })),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
 import { parisHour, resolveRelativeDates } from './content';
+import { readFixture, readPatientContent } from '../fixtures';
 
 let standIn: StandIn;
 const api = (path: string) => `${standIn.url}/api/v1${path}`;
@@ -28,6 +29,12 @@ describe('relative appointment hours', () => {
     expect(utc).toBe(`${local.slice(0, 10)}T07:00:00Z`);
     expect(paris).toBe(`${local.slice(0, 10)}T09:10:00${hour.slice(15, 18)}:00`);
     expect(Date.parse(paris)).toBe(Date.parse(`${local.slice(0, 10)}T09:10:00${hour.slice(15, 18)}:${hour.slice(18)}`));
+  });
+
+  it('every demonstration call-up carries its offset, so that it reads in the zone of its appointment', () => {
+    const callups = JSON.stringify(resolveRelativeDates([readPatientContent(), readFixture('helper.json')])).match(/"callup":"[^"]*"/g) ?? [];
+    expect(callups.length).toBeGreaterThan(1);
+    for (const callup of callups) expect(callup).toMatch(/T\d\d:\d\d:\d\d[+-]\d\d:\d\d"$/);
   });
 
   it('writes "@H" with a "T" and an offset, "@H" with colons, and "@M" from now', () => {

@@ -27,6 +27,16 @@ describe('booking routes', () => {
     expect(more.slice(1).every((s) => new Date(s.slotStart) >= next)).toBe(true);
   });
 
+  it.each([
+    ['en-GB,en;q=0.9', 'Speciality', 'Reason for the consultation'],
+    ['de-DE', 'Fachgebiet', 'Grund der Konsultation'],
+    ['it-IT', 'Spécialité', 'Motif de consultation'],
+  ])('answers the referentials with Accept-Language %s in that language where it has them', async (language, speciality, reason) => {
+    const answer = (await (await fetch(`${standIn.url}/api/v1/patient/referentialList`, { headers: { 'Accept-Language': language } })).json()) as { referentials: Array<{ name: string; libelle: string; list: Array<{ internal_id: string }> }> };
+    expect(answer.referentials.filter((r) => r.name !== 'SEARCH').map((r) => r.libelle).slice(0, 2)).toEqual([speciality, reason]);
+    expect(answer.referentials[1].list[0].internal_id).toBe('S_CARDIO');
+  });
+
   it('a saved request names its reason as the referential gives it, not by its combination id', () => {
     const save = bookingsRoutes.find((route) => route.path === '/patient/saveAppointmentRequest')!.handler;
     const state: Record<string, unknown> = {};

@@ -5,6 +5,8 @@ import type { HandlerContext, Reply, Route } from '../types';
  * The booking wizard's routes, with and without an account: the referentials, the free slots
  * (answered by the query's `startDate`), the save and the cancellation of a request.
  * Scenario "bookings-slot-unavailable": the save answers {status: false, codeError: "BOOKINGS_SLOT_UNAVAILABLE"}.
+ * The referentials' shown texts follow the browser's language (Accept-Language) where the stand-in has them, as a
+ * hospital writing its referentials in its patients' languages would answer; French otherwise.
  * Test state:
  *   bookingsReferentials: the referential answer in place of the fixture;
  *   bookingsSlotsAnswer: the slot answer in place of the generated one;
@@ -124,7 +126,22 @@ export function applyBookingChanges(record: Rec, state: Rec, resolve: (value: st
     });
 }
 
-const referentials = ({ state }: HandlerContext): Reply => ({ body: state.bookingsReferentials ?? readFixture('bookingsReferentials.json') });
+/** The shown texts of the referential answer in the browser's language where the stand-in has them (French otherwise). */
+function inLanguage(answer: unknown, acceptLanguage: string | undefined): unknown {
+  const code = (acceptLanguage ?? '').trim().slice(0, 2).toLowerCase();
+  const texts = readFixture<Record<string, Record<string, string>>>('bookingsReferentialTexts.json')[code];
+  if (!texts) return answer;
+  const shown = new Set(['libelle', 'group_libelle', 'description', 'comment', 'titleNoAuth']);
+  const walk = (value: unknown, key = ''): unknown => {
+    if (typeof value === 'string') return shown.has(key) ? (texts[value] ?? value) : value;
+    if (Array.isArray(value)) return value.map((item) => walk(item));
+    if (isRec(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v, k)]));
+    return value;
+  };
+  return walk(answer);
+}
+
+const referentials = ({ state, headers }: HandlerContext): Reply => ({ body: inLanguage(state.bookingsReferentials ?? readFixture('bookingsReferentials.json'), headers['accept-language']) });
 
 export const bookingsRoutes: Route[] = [
   { method: 'GET', path: '/patient/referentialList', handler: referentials },

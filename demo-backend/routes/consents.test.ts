@@ -23,7 +23,9 @@ beforeEach(async () => {
 
 describe('consent signature stand-in', () => {
   it('signConsent creates the contract; consentSigned signs with a PDF, or refuses', async () => {
-    await postJson('/patient/electronicSignature/signConsent', { helperSigningForPatient: false, contentId: 12 });
+    const started = (await (await postJson('/patient/electronicSignature/signConsent', { helperSigningForPatient: false, contentId: 12 })).json()) as { signatureUrl: string };
+    // The answer names the partner's page for the contract.
+    expect(started.signatureUrl).toBe(`${standIn.signatureUrl}?contract_id=C-12`);
     expect((await adminConsent(12))?.electronicSignature?.status).toBe('10_CONTRACT_CREATED');
     await postJson('/patient/electronicSignature/consentSigned', { signatureInfos: { signed: true, contract_id: 'C-1' }, contentId: 12, lang: 'fr' });
     const signed = await adminConsent(12);

@@ -91,6 +91,11 @@ function signerName(ctx: HandlerContext): string {
   return [identity.firstName, identity.legalName].filter(Boolean).join(' ');
 }
 
+/** The partner's signing page for a contract, as the back end hands it out. */
+export function partnerPage(ctx: HandlerContext, contractId: string): string {
+  return `${ctx.signatureUrl}?contract_id=${encodeURIComponent(contractId)}`;
+}
+
 function consentSigned(ctx: HandlerContext): Reply {
   const id = requestedId(ctx);
   const infos = isRec(body(ctx).signatureInfos) ? (body(ctx).signatureInfos as Rec) : {};
@@ -119,8 +124,9 @@ export const consentsRoutes: Route[] = [
     method: 'POST',
     path: '/patient/electronicSignature/signConsent',
     handler: (ctx) => {
-      changeConsent(ctx, requestedId(ctx), { electronicSignature: { status: '10_CONTRACT_CREATED' } });
-      return { body: { status: 'OK' } };
+      const id = requestedId(ctx);
+      changeConsent(ctx, id, { electronicSignature: { status: '10_CONTRACT_CREATED' } });
+      return { body: { status: 'OK', signatureUrl: partnerPage(ctx, `C-${id}`) } };
     },
   },
   {

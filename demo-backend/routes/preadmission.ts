@@ -1,5 +1,6 @@
 import { readFixture } from '../fixtures';
 import type { HandlerContext, Route } from '../types';
+import { partnerPage } from './consents';
 import { currentContent, resolveRelativeDates } from './content';
 
 /*
@@ -77,7 +78,14 @@ export const preadmissionRoutes: Route[] = [
   { method: 'GET', path: '/patient/administrative/getPreadmission', handler: (ctx) => ({ body: form(ctx) }) },
   { method: 'POST', path: '/patient/administrative/saveAndRemovePreadmissionMedias', handler: (ctx) => ({ body: savedMedias(ctx.body) }) },
   { method: 'POST', path: '/patient/administrative/savePreadmissionFormInProgress', handler: (ctx) => (saveInProgress(ctx), { body: {} }) },
-  { method: 'POST', path: '/patient/electronicSignature/signEnvelope', handler: () => ({ body: {} }) },
+  {
+    method: 'POST',
+    path: '/patient/electronicSignature/signEnvelope',
+    handler: (ctx) => {
+      const ids = isRec(ctx.body) && Array.isArray(ctx.body.contentIds) ? ctx.body.contentIds : [];
+      return { body: { signatureUrl: partnerPage(ctx, `E-${ids.join('-')}`) } };
+    },
+  },
   { method: 'GET', path: '/patient/preadmission/getPreadmissionVisitCreationReason', handler: (ctx) => ({ body: { visitReason: fixture(ctx.state).reasons } }) },
   {
     method: 'POST',

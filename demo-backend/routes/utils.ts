@@ -1,6 +1,7 @@
 import { applyIdentityServerSettings, applyOpenIdSettings } from './openId';
 import { captchaAddress } from '../captcha';
 import { readFixture } from '../fixtures';
+import { runtimeLicences } from '../licences';
 import type { Route } from '../types';
 
 /**
@@ -18,6 +19,7 @@ export const utilsRoutes: Route[] = [
       if (scenario === 'config-empty-object') return { body: {} };
       const server = readFixture<Record<string, unknown>>('serverConfig.json');
       server.bookingPartnerBaseUrl = `${bookingPartnerUrl}/`;
+      server.thirdPartyLicences = runtimeLicences();
       if (bookingMode) server.appointments = { ...(server.appointments as object), bookingMode };
       const patch = state.serverConfigPatch;
       if (patch && typeof patch === 'object') Object.assign(server, patch);

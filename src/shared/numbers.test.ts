@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatNumber, formatValue, parseTypedNumber, readTypedNumber, typedTextOf } from './numbers';
+import { formatAmount, formatNumber, formatValue, heldNumber, parseTypedNumber, readTypedNumber, typedTextOf, valueText } from './numbers';
 
 describe('readTypedNumber', () => {
   it.each([
@@ -31,6 +31,7 @@ describe('readTypedNumber', () => {
   it('parses without any guess', () => {
     expect(parseTypedNumber('0x10')).toBeNull();
     expect(parseTypedNumber('Infinity')).toBeNull();
+    expect([heldNumber(21), heldNumber('21'), heldNumber('1,5'), heldNumber('abc'), heldNumber(Number.NaN), heldNumber(null)]).toEqual([21, 21, 1.5, null, null, null]);
   });
 });
 
@@ -60,4 +61,14 @@ describe('formatting for the language', () => {
     expect(typedTextOf('72', 'fr')).toBe('72');
     expect(typedTextOf(null, 'fr')).toBe('');
   });
+});
+
+describe('valueText', () => {
+  it.each([
+    [93.5, 'fr', '93,5'],
+    [93.5, 'be', '93,5'],
+    [93.5, 'en', '93.5'],
+    ['94', 'fr', '94'],
+    [null, 'fr', ''],
+  ])('%j in %s reads %j', (value, language, text) => expect(valueText(value, language)).toBe(text));
 });

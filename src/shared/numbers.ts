@@ -39,6 +39,12 @@ export function readTypedNumber(text: string, bounds: NumberBounds = {}): TypedN
   return { text, value, error: false };
 }
 
+/** A held value as a number: numbers stay, a numeric text (point or comma) is read, anything else is none. */
+export function heldNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? parseTypedNumber(value) : null;
+}
+
 /** The text a field starts from for a held value: a number in the language's decimal separator, a text as it is. */
 export function typedTextOf(value: unknown, language: string): string {
   if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value, language, { grouping: false }) : '';
@@ -46,8 +52,9 @@ export function typedTextOf(value: unknown, language: string): string {
 }
 
 interface NumberFormatOptions {
-  /** Exact number of decimals; as many as the value has (up to 20) when absent. */
+  /** Exact number of decimals; as many as the value has, up to `maxDecimals` (20), when absent. */
   decimals?: number;
+  maxDecimals?: number;
   grouping?: boolean;
 }
 
@@ -55,11 +62,11 @@ const formatters = new Map<string, Intl.NumberFormat>();
 
 /** A number written for the app's language (a table code: "fr", "be", "en"...). */
 export function formatNumber(value: number, language: string, options: NumberFormatOptions = {}): string {
-  const { decimals, grouping = true } = options;
-  const key = `${language}|${decimals ?? ''}|${grouping}`;
+  const { decimals, maxDecimals = 20, grouping = true } = options;
+  const key = `${language}|${decimals ?? ''}|${maxDecimals}|${grouping}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    const digits = decimals === undefined ? { maximumFractionDigits: 20 } : { minimumFractionDigits: decimals, maximumFractionDigits: decimals };
+    const digits = decimals === undefined ? { maximumFractionDigits: maxDecimals } : { minimumFractionDigits: decimals, maximumFractionDigits: decimals };
     formatter = new Intl.NumberFormat(documentLanguage(language), { ...digits, useGrouping: grouping });
     formatters.set(key, formatter);
   }
@@ -71,6 +78,12 @@ export function formatAmount(value: unknown, language: string): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   if (!Number.isFinite(n)) return value === null || value === undefined ? '' : String(value);
   return formatNumber(n, language, { decimals: 2 });
+}
+
+/** A value as received, a number written in the language's form with the decimals it has ("93,5" in French). */
+export function valueText(value: unknown, language: string): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value, language) : '';
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /** A last value as the list and the detail show it: a number with its decimals, any other value as received. */

@@ -285,6 +285,15 @@ describe('support request', () => {
     expect(api.sendReclamation).toHaveBeenCalledWith([['email', ''], ['phone', '+33612345678'], ['content', 'Écran figé'], ['version', ''], ['client', 'CHU']]);
     expect(ctrl.supportResult).toBe('sent');
   });
+  it('keeps the thanks until the form is touched again', async () => {
+    const { ctrl, clock } = screen();
+    Object.assign(ctrl, { supportEmail: 'a@b.fr', supportContent: 'x' });
+    await ctrl.sendReclamation();
+    clock.tick(60_000);
+    expect(ctrl.supportResult).toBe('sent');
+    ctrl.supportEdited();
+    expect(ctrl.supportResult).toBe('');
+  });
   it.each([
     ['a wrong phone', { supportPhone: '12' }, 'PATIENT_EDIT_WRONG_PHONE_NUMBER', ''],
     ['a refusal', { supportEmail: 'a@b.fr' }, '', 'error'],

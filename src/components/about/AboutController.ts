@@ -546,7 +546,10 @@ export class AboutController {
     } finally {
       this.supportSending = false;
     }
-    // A failure stays until the next try; the thanks go after a moment.
-    if (this.supportResult === 'sent') this.later(() => (this.supportResult = ''), 1500);
+  }
+
+  /** The outcome of the last request stays until the patient acts on the form again. */
+  supportEdited(): void {
+    this.supportResult = '';
   }
 }

@@ -196,6 +196,19 @@ describe('contact', () => {
     });
   });
 
+  it.each([
+    ['outside pre-admission', { isPreadmission: false }, true, false],
+    ['in pre-admission', { isPreadmission: true }, false, true],
+    ['in pre-admission with change requests forced', { isPreadmission: true, forceChangeRequestsUsage: true }, false, true],
+  ])('an unchanged address %s: the confirmation, or a save at once', async (_, preadmit, confirm, saved) => {
+    const { ctrl, save } = setup({ stateName: 'app.administrativeContact', adm: record({ preadmit }) });
+    ctrl.startEdit('Identity');
+    ctrl.civil.formatPhoneNumber('cellPhone', '0698765432');
+    await ctrl.civil.openModalToPreventAddressUpdate();
+    await Promise.resolve();
+    expect([ctrl.confirmOpen, save.mock.calls.length > 0, ctrl.civil.addressDialogOpen]).toEqual([confirm, saved, false]);
+  });
+
   it('searches a street from the sixth character and fills the parts from a suggestion', async () => {
     const search = vi.fn(() => Promise.resolve([{ properties: { label: '10 Rue de la Paix 75002 Paris', name: '10 Rue de la Paix', postcode: '75002', city: 'Paris' } }]));
     const { ctrl } = setup({ main: { getLocationFromApiAddressAsync: search } });

@@ -119,7 +119,9 @@ describe('administrative consents', () => {
     ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { status: 500 }, true);
     partner.deliver({ signed: false, contract_id: 'C-2' });
     await vi.waitFor(() => expect(ctrl.consents.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
-    expect([partner.listening, ctrl.consents.waiting.loadingText, refresh.mock.calls.length]).toEqual([false, 'ADMINISTRATIVE_CONSENTS_LOADING_CONSENT_REFUSED', 0]);
+    // The wait ends on the failure: the page shows it with its retry.
+    ctx.clock.tick(4000);
+    expect([partner.listening, ctrl.consents.waiting.loadingText, refresh.mock.calls.length]).toEqual([false, '', 0]);
     ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { body: '' });
     await ctrl.consents.waiting.retry();
     const bodies = ctx.fakeHttp.of('/patient/electronicSignature/consentSigned').map((r) => r.body);

@@ -115,7 +115,7 @@ export class ConsentsPart {
     this.buttons = getSignatureButtonDisplayCondition(this.consent, appState.appUserType ?? '', 'administrative');
     main.specialGoBackState = 'app.administrativeConsentsDetail';
     main.specialGoBackStateParams = target;
-    this.waiting.start(this.consent, SIGNATURE_PAGE_LOADING_MS);
+    this.waiting.start(this.consent, SIGNATURE_PAGE_LOADING_MS, params.signatureUrl);
   }
 
   /** Refreshed content on the waiting page: the detail, 2 s later. */
@@ -152,7 +152,7 @@ export class ConsentsPart {
 
   goSignaturePage(): void {
     if (!this.consent) return;
-    this.host.ctx.go('app.administrativeConsentsSignature', { consentDetail: this.consent.id, consent: this.consent });
+    this.host.ctx.go('app.administrativeConsentsSignature', { consentDetail: this.consent.id, consent: this.consent, signatureUrl: this.signing.partnerAddress });
   }
 
   openOnDevice(): Promise<void> {

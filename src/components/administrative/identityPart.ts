@@ -263,7 +263,8 @@ export class IdentityPart {
     const searchOff = this.host.ctx.config.administrative?.useAddressAPI === false;
     const unchanged = searchOff || IdentityPart.isAddressEqual(data.newVal, data.oldVal);
     const preadmission = Boolean(this.host.preadmit.isPreadmission);
-    if (unchanged && (this.host.isRequestNeeded || !preadmission)) {
+    // In pre-admission an unchanged address is saved at once, even when change requests are forced.
+    if (unchanged && !preadmission) {
       this.addressChecking = false;
       if (this.host.isRequestNeeded) this.host.showDialogAdministrative();
       else void this.host.save('identity', 'contact', { picked: this.phoneCountry });

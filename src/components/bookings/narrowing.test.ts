@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldDay } from './slots';
 import {
   buildSlotQuery,
   chooseEntry,
@@ -177,6 +178,10 @@ describe('buildSlotQuery', () => {
     [false, undefined, null],
     [true, undefined, '2027-01-14T08:30:15.250Z'],
     [true, new Date(2027, 1, 3), new Date(2027, 1, 3).toISOString()],
+    [true, fieldDay('2028-02-29'), new Date(2028, 1, 29).toISOString()],
+    [true, fieldDay('2099-12-31'), new Date(2099, 11, 31).toISOString()],
+    // A day the calendar does not have is no start date: the query starts today, never on 1 March.
+    [true, fieldDay('2027-02-29'), '2027-01-14T08:30:15.250Z'],
   ])('allowStartDateChoice %s with the date %s sends %s', (allow, startDate, expected) => {
     const state = chosen();
     state.data.startDate = startDate;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { dayKey as localDayKey, dayStart } from '../../core/localDay';
+import { dayKey as localDayKey, dayStart, fromDayKey } from '../../core/localDay';
 import { referentialAt, SEARCH } from './narrowing';
 import type { BookingRecord, DataBookings, FreeSlot, ReferentialEntry, SlotQuery } from './types';
 
@@ -23,6 +23,9 @@ export function calendarBounds(slots: readonly FreeSlot[]): { minDate: Date; max
   if (!slots.length) return undefined;
   return { minDate: dayOf(slots[0].slotStart), maxDate: dayOf(slots[slots.length - 1].slotStart) };
 }
+
+/** The local midnight of a date field's "YYYY-MM-DD", or null for a day the calendar does not have. */
+export const fieldDay = (value: string): Date | null => fromDayKey(value) ?? null;
 
 /** The local day of a date as "YYYY-MM-DD". */
 export const dayKey = (value: string | number | Date): string => localDayKey(dayjs(value).toDate());

@@ -15,11 +15,11 @@ const consent = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(options: { stateName?: string; userType?: 'PATIENT' | 'HELPER'; helperInfos?: Record<string, unknown> } = {}) {
+function setUp(options: { stateName?: string; userType?: 'PATIENT' | 'HELPER'; helperInfos?: Record<string, unknown>; params?: Record<string, unknown> } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const refresh = vi.fn(() => Promise.resolve(undefined));
   const ctx = fakeScreenContext({
-    params: { consentId: '41' },
+    params: { consentId: '41', ...options.params },
     stateName: options.stateName ?? 'app.consentsDetail',
     appState: { appUserType: options.userType ?? 'PATIENT' },
     main: { data: { helperInfos: options.helperInfos ?? {} } as never, canGoBack: false, specialGoBackState: null, specialGoBackStateParams: null, currentModules: { PREADMIT: { text: 'MENU_PREADMIT' } } as never, refreshPatientDataAsync: refresh },
@@ -44,6 +44,13 @@ describe('ConsentsController', () => {
       ['ADMINISTRATIVE_CONSENTS_SIGNATURE'],
       false,
     ]);
+  });
+
+  it('frames an outside consent page at the address its media placeholder names', async () => {
+    const { ctx, ctrl } = setUp();
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent({ isExternalUrl: true, mediaExternalUrl: '%ZIDIDOZAVE_MEDIA_API_URL%consents/charte.html', electronicSignature: { enabled: false } }) } }).on(IDENTITY, { body: IDENTITY_OK });
+    await ctrl.start();
+    expect(ctrl.blocks?.frame).toBe('https://h.example/api/v1/files/consents/charte.html');
   });
 
   it.each([
@@ -107,6 +114,22 @@ describe('ConsentsController', () => {
     expect([ctrl.signing.error, ctx.gone]).toEqual(['', [['app.consentsSignature', { consentId: 41 }]]]);
   });
 
+  it("the partner page the back end names goes to the waiting page, which frames it when it is the partner's", async () => {
+    const { ctx, ctrl } = setUp();
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent() } }).on(IDENTITY, { body: IDENTITY_OK });
+    ctx.fakeHttp.on('/patient/electronicSignature/signConsent', { body: { status: 'OK', signatureUrl: 'https://sign.example/p?contract_id=C-41' } });
+    await ctrl.start();
+    await ctrl.beginElectronicSignature(ctrl.buttons[0]);
+    expect(ctx.gone).toEqual([['app.consentsSignature', { consentId: 41, signatureUrl: 'https://sign.example/p?contract_id=C-41' }]]);
+    for (const [address, framed] of [['https://sign.example/p?contract_id=C-41', 'https://sign.example/p?contract_id=C-41'], ['https://elsewhere.example/p', undefined]]) {
+      const waiting = setUp({ stateName: 'app.consentsSignature', params: { signatureUrl: address } });
+      Object.assign(waiting.ctx.config, { eSignature: { partnerOrigin: 'https://sign.example' } });
+      void waiting.ctrl.start();
+      expect(waiting.ctrl.waiting.partnerPage).toBe(framed);
+      waiting.ctrl.stop();
+    }
+  });
+
   it('opens its own questionnaire', async () => {
     const { ctx, ctrl } = setUp();
     ctrl.updateFormAnswers();
@@ -123,7 +146,25 @@ describe('ConsentsController', () => {
     const sent = ctx.fakeHttp.respond('/patient/electronicSignature/consentSigned', { body: '' });
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(sent.body).toBe('{"signatureInfos":{"signed":false,"contract_id":"C-1","extra":{"a":1}},"contentId":41,"lang":"fr"}');
+    // Saved and reloaded: the wait ends on the consent's detail.
+    await vi.waitFor(() => expect(ctx.gone).toEqual([['app.consentsDetail', { consentId: 41 }]]));
+    expect(ctrl.waiting.loadingText).toBe('');
     ctrl.stop();
+  });
+
+  it('a report that fails ends the spinner with its retry, which waits again and then moves on', async () => {
+    const { ctx, ctrl, partner, refresh } = setUp({ stateName: 'app.consentsSignature' });
+    ctx.fakeHttp.on(SYNTHESIS, { body: { consent: consent() } }).on(IDENTITY, { body: IDENTITY_OK });
+    await ctrl.start();
+    ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { status: 500 });
+    partner.deliver({ signed: true, contract_id: 'C-2' });
+    await vi.waitFor(() => expect(ctrl.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
+    expect([ctrl.waiting.loadingText, refresh.mock.calls.length, ctx.gone]).toEqual(['', 0, []]);
+    ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { body: '' });
+    const retried = ctrl.waiting.retry();
+    expect(ctrl.waiting.loadingText).toBe('ADMINISTRATIVE_CONSENTS_LOADING_CONSENT_SIGNED');
+    await retried;
+    expect([ctrl.waiting.error, ctx.gone]).toEqual(['', [['app.consentsDetail', { consentId: 41 }]]]);
   });
 
   it("leaving the waiting page another way than its back arrow drops its back target, and no other screen's", () => {

@@ -31,6 +31,7 @@ export class ConsentsController {
   readonly signing: SignatureStart;
   readonly waiting: SignatureWaiting;
   private leaveTimer: unknown;
+  private active = false;
 
   constructor(
     private readonly ctx: Ctx,
@@ -40,7 +41,12 @@ export class ConsentsController {
     this.isSignaturePage = ctx.stateName === 'app.consentsSignature';
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system' });
     this.signing = new SignatureStart(ctx, 'preadmission');
-    this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
+    // The saved signature ends the wait: the detail shows the consent as it now stands.
+    const onSaved = () => {
+      this.waiting.clearLoading();
+      if (this.active) ctx.go('app.consentsDetail', { consentId: this.consentId });
+    };
+    this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync(), onSaved });
   }
 
   /** The page title: the module's text; the consent's title goes under it. */
@@ -66,16 +72,18 @@ export class ConsentsController {
   }
 
   start(): Promise<void> {
+    this.active = true;
     this.ctx.main.canGoBack = true;
     if (this.isSignaturePage) {
       this.ctx.main.specialGoBackState = 'app.consentsDetail';
       this.ctx.main.specialGoBackStateParams = { consentId: this.consentId };
-      this.waiting.start({ id: this.consentId }, 0);
+      this.waiting.start({ id: this.consentId }, 0, this.ctx.params.signatureUrl);
     }
     return this.load();
   }
 
   stop(): void {
+    this.active = false;
     this.waiting.stop();
     if (this.isSignaturePage) dropOwnBackTarget(this.ctx.main, 'app.consentsDetail');
     if (this.leaveTimer !== undefined) this.ctx.clock.clearTimeout(this.leaveTimer);
@@ -111,7 +119,7 @@ export class ConsentsController {
   private onSynthesis(consent: ConsentRecord | undefined, error?: unknown): void {
     if (!this.answered('synthesis', consent !== undefined, error) || !consent) return;
     const files = apiAddress(this.ctx.config, '/files/');
-    for (const key of ['content', 'consent_text', 'mediaUrl'] as const) if (typeof consent[key] === 'string') consent[key] = withFilesAddress(consent[key], files);
+    for (const key of ['content', 'consent_text', 'mediaUrl', 'mediaExternalUrl'] as const) if (typeof consent[key] === 'string') consent[key] = withFilesAddress(consent[key], files);
     // The visit list knows the envelopes; the synthesis may not say so.
     if (isInMultiEnvelope(this.ctx.main.data?.visits, this.consentId)) consent.isMultiEnvelope = true;
     this.consent = consent;
@@ -141,7 +149,7 @@ export class ConsentsController {
   }
 
   goSignaturePage(): void {
-    this.ctx.go('app.consentsSignature', { consentId: this.consentId });
+    this.ctx.go('app.consentsSignature', { consentId: this.consentId, signatureUrl: this.signing.partnerAddress });
   }
 
   /** The consent's own questionnaire. */

@@ -1,4 +1,5 @@
 import type { DayFigure, DietCategory, DietMeasure, DietRecord, WaterValue } from './types';
+import { formatNumber } from '../../shared/numbers';
 
 export const GLASS = 25;
 
@@ -56,7 +57,7 @@ export function calories(ingested: DayFigure | undefined, usedUp: DayFigure | un
 }
 
 /** A figure in the language's number form ("18,8" in French). */
-export const figureText = (language: string, n: number, digits: number): string => new Intl.NumberFormat(language, { maximumFractionDigits: digits }).format(n);
+export const figureText = (language: string, n: number, digits: number): string => formatNumber(n, language, { maxDecimals: digits });
 
 /** The singular key for 1 or less, else the plural one. */
 export const plural = (n: number, one: string, many: string): string => (n > 1 ? many : one);

@@ -511,6 +511,25 @@ describe('one-page check and sending', () => {
     expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['😀', 10, true],
+    ['👨‍👩‍👧', 10, true],
+    ['a', 10, true],
+    ['a', 11, false],
+    ['😀', 11, false],
+  ])('a text of %j × %i within a limit of 10 characters moves on and sends: %s; it is never cut', async (unit, times, goes) => {
+    const text = q(1, 'text', { options: { maxLength: 10 } });
+    const { c, main } = setup(form([text]));
+    c.pushAnswer(rec(1, unit.repeat(times)));
+    expect(c.overLimit(text)).toBe(!goes);
+    c.swipeToNextQuestion();
+    expect(c.isConfirmationPage).toBe(goes);
+    c.checkAnswersBeforeSendForm();
+    await Promise.resolve();
+    expect(vi.mocked(main.sendFormAnswersAsync).mock.calls.length).toBe(goes ? 1 : 0);
+    expect(c.findAnswer(1)?.answer).toBe(unit.repeat(times));
+  });
+
   it('sends once, with every record, then leaves after 1 s', async () => {
     const { c, main, clock, go } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
     c.pushAnswer(rec(1, 'yes'));

@@ -16,7 +16,7 @@ import {
   type ValuesHashMap,
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
-import { readDecimal, readScore, wholeNumber } from './logic/values';
+import { readDecimal, readScore, textOverLimit, wholeNumber } from './logic/values';
 import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
 import type { AppConfig } from '../../config/types';
@@ -419,6 +419,9 @@ export class FormsController {
       this.bloodPressureError = true;
       return;
     }
+    // A text longer than allowed is kept as typed; its counter says so, and the questionnaire waits.
+    const displayedDetails = this.currentDetailsDisplayed['#' + question.id] ?? [];
+    if (this.overLimit(question) || (question.details ?? []).some((d) => displayedDetails.includes(d.id) && this.overLimit(d))) return;
     let forced = force === true || Boolean(record?.isNA);
     let ok = true;
     if (!forced) {
@@ -465,6 +468,12 @@ export class FormsController {
   }
 
   /** Whether the move may go on after checking the answer against the question's bounds. */
+  /** A text answer longer than its question allows (it is not applicable: nothing to check). */
+  overLimit(question: Question): boolean {
+    const record = this.findAnswer(question.id);
+    return Boolean(record) && !record?.isNA && textOverLimit(question.type, question.options, record?.answer);
+  }
+
   valueControl(question: Question): boolean {
     const options = question.options;
     if (!options) return true;
@@ -759,6 +768,7 @@ export class FormsController {
         if (utils.questionDetailsIsDisplayed(answer, detail.condition) && missing(detail)) flag(detail);
       }
     }
+    if (ok && this.questions.some((q) => visible.includes(q.id) && (this.overLimit(q) || (q.details ?? []).some((d) => this.overLimit(d))))) ok = false;
     if (ok) void this.sendForm();
   }
 

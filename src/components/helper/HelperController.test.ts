@@ -153,7 +153,7 @@ describe('switching to a patient', () => {
     expect(ctx.config.publicSideMenu).toEqual(['PUBLIC_PRACTITIONERS', 'PUBLIC_DIRECTIONS', 'PUBLIC_CARE_SERVICES']);
   });
 
-  it('a text answer changes nothing and still reaches home', async () => {
+  it('a text answer changes nothing and still reaches home; what the patient\'s screens write into the configuration goes at the next change', async () => {
     const { ctx, page, storage, refreshDisabledMenuItem } = setUp();
     ctx.fakeHttp.on('/settings/all', { body: 'OK' });
     await page.goToPatient(77);
@@ -161,6 +161,10 @@ describe('switching to a patient', () => {
     expect(refreshDisabledMenuItem).not.toHaveBeenCalled();
     expect(ctx.config.sideMenu).toEqual(['FORMS', 'ABOUT']);
     expect(ctx.gone).toEqual([['app.home', undefined]]);
+    // The account texts of Jeanne's About page.
+    Object.assign(ctx.config, { cgu: '<p>Jeanne</p>', iud: 'U77' });
+    page.start();
+    expect([ctx.config.cgu, ctx.config.iud]).toEqual([undefined, undefined]);
   });
 
   it.each(['failed', 'timed out'])('a %s settings request rolls the patient back and shows its error', async (kind) => {

@@ -214,7 +214,6 @@ export class HelperController {
   }
 
   private applySpecificConfig(specific: Record<string, unknown>): void {
-    if (Object.keys(specific).length === 0) return;
     applyPatientSettings(this.ctx.config, this.ctx.storage, specific, () => this.ctx.main.refreshDisabledMenuItem());
   }
 

@@ -19,11 +19,14 @@ let merged: Merged | undefined;
 
 /**
  * Merges a caregiver's patient's settings over the configuration the caregiver space had before any
- * patient's settings, so that nothing of another patient's settings stays in force.
+ * patient's settings, so that nothing of another patient's settings stays in force. Whatever else is
+ * written into the configuration while the patient is in view (the account texts) goes with them.
+ * An empty record merges nothing.
  */
 export function applyPatientSettings(config: AppConfig, storage: SettingsStorage, specific: Record<string, unknown>, refreshMenus: () => void): void {
   dropPatientSettings();
   merged = { config, storage, refreshMenus, configBefore: cloneRecord(config), specificBefore: storage.getPersistentItem(SPECIFIC_CONFIG_KEY) ?? null };
+  if (Object.keys(specific).length === 0) return;
   storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(specific));
   mergeWithListRule(config, specific);
   refreshMenus();

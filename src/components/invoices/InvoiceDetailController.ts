@@ -7,7 +7,7 @@ import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money,
 import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events' | 'clock'> & {
+export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'language' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events' | 'clock'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById' | 'refreshPatientDataAsync' | 'handlePaymentAttempt'>;
 };
 
@@ -41,6 +41,8 @@ export class InvoiceDetailController {
   infoFailed = false;
   /** The bank's outcome could not be recorded after its retries. */
   reportFailed = false;
+  /** The payment information request is under way. */
+  loadingInfo = false;
 
   private given: Invoice | null = null;
   private stopReloadEvents: (() => void) | undefined;
@@ -190,6 +192,7 @@ export class InvoiceDetailController {
     const invoice = this.given;
     if (!invoice) return;
     this.infoFailed = false;
+    this.loadingInfo = true;
     const data = JSON.stringify({
       zididozaveUrl: apiAddress(this.ctx.config),
       invoiceId: invoice.id,
@@ -205,6 +208,13 @@ export class InvoiceDetailController {
       console.error('Error following build payment info', describeError(error));
       if (this.active) this.infoFailed = true;
     }
+    this.loadingInfo = false;
+  }
+
+  /** Asks for the payment information again after a failure (the Pay button waits for it). */
+  retryPaymentInfo(): void {
+    if (!this.paymentAllowed || this.paymentInfo || this.loadingInfo) return;
+    void this.requestPaymentInfo();
   }
 
   /** The payment section shows for an unpaid invoice, unless the bank just reported it valid. */
@@ -218,7 +228,7 @@ export class InvoiceDetailController {
 
   get amountToPay(): string {
     const i = this.invoice;
-    return i ? `${this.ctx.t('INVOICES_AMOUNT_TO_PAY')} ${money(balance(i))} ${i.currency ?? ''}`.trimEnd() : '';
+    return i ? `${this.ctx.t('INVOICES_AMOUNT_TO_PAY')} ${money(balance(i), this.ctx.language(), i.currency)}` : '';
   }
 
   /** Records the new attempt (never awaited) and opens the bank's page. */
@@ -262,17 +272,17 @@ export class InvoiceDetailController {
 
   get leftToPay(): string {
     const i = this.invoice;
-    return i ? `${this.ctx.t('INVOICES_LEFT_TO_PAY')} ${money(balance(i))} ${i.currency ?? ''}`.trimEnd() : '';
+    return i ? `${this.ctx.t('INVOICES_LEFT_TO_PAY')} ${money(balance(i), this.ctx.language(), i.currency)}` : '';
   }
 
   get totalPaid(): string {
     const i = this.invoice;
-    return i ? `${this.ctx.t('INVOICES_TOTAL_PAID')} ${Number(i.total_paid) || 0} ${i.currency ?? ''}`.trimEnd() : '';
+    return i ? `${this.ctx.t('INVOICES_TOTAL_PAID')} ${money(Number(i.total_paid) || 0, this.ctx.language(), i.currency)}` : '';
   }
 
   get payments(): string[] {
     const list = this.invoice?.payments;
-    return Array.isArray(list) ? list.map((p) => `${this.ctx.t('INVOICES_PAYMENT')} ${p.amount ?? ''} ${p.currency ?? ''} ${formatDayTime(p.payment_date)}`) : [];
+    return Array.isArray(list) ? list.map((p) => `${this.ctx.t('INVOICES_PAYMENT')} ${money(p.amount, this.ctx.language(), p.currency)} ${formatDayTime(p.payment_date)}`) : [];
   }
 
   get paymentsDone(): string {
@@ -291,7 +301,7 @@ export class InvoiceDetailController {
   }
 
   get amount(): string {
-    return `${this.invoice?.amount ?? ''} ${this.invoice?.currency ?? ''}`.trim();
+    return this.invoice ? money(this.invoice.amount, this.ctx.language(), this.invoice.currency) : '';
   }
 
   /** The PDF rows the current view offers (empty in no-PDF mode). */

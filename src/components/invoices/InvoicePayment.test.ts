@@ -60,6 +60,24 @@ describe('invoice payment set-up', () => {
     expect([page.infoFailed, page.paymentInfo, page.payDisabled]).toEqual([true, null, true]);
     expect(error).toHaveBeenCalledWith('Error following build payment info', expect.anything());
   });
+
+  it('a failed information request is asked again by its retry, once at a time; then Pay opens the bank', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx, page } = screen({ invoice: base, parent: 'app.invoices' }, {}, 'a@b.c', { status: 500 });
+    await flush();
+    expect(page.infoFailed).toBe(true);
+    ctx.fakeHttp.on('/patient/buildPaymentInfo', { body: { bank: 'CA', url: 'https://b.example', pbx_cmd: 'CMD-2' } });
+    page.retryPaymentInfo();
+    expect([page.loadingInfo, page.infoFailed]).toEqual([true, false]);
+    page.retryPaymentInfo();
+    await flush();
+    expect(ctx.fakeHttp.requests.filter((r) => r.url.includes('/patient/buildPaymentInfo'))).toHaveLength(2);
+    expect([page.loadingInfo, page.payDisabled]).toEqual([false, false]);
+    page.retryPaymentInfo();
+    expect(ctx.fakeHttp.requests).toHaveLength(2);
+    page.openPaymentPage();
+    expect(ctx.gone.at(-1)?.[0]).toBe('app.invoicesPayment');
+  });
 });
 
 describe('back from the payment screen', () => {

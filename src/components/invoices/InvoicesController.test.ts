@@ -21,12 +21,13 @@ describe('InvoicesController', () => {
     expect(updatePatientInvoices).toHaveBeenCalledOnce();
     page.refresh();
     expect(page.waiting).toBe(false);
-    expect(page.totals).toEqual(['60.00 €']);
-    expect(page.unpaid.map((r) => r.lines[1])).toEqual(['100 € - INVOICES_LEFT_TO_PAY 60.00 €', 'INVOICES_AMOUNT_HIDDEN']);
+    expect(page.totals).toEqual(['60,00 €']);
+    expect(page.unpaid.map((r) => r.lines[1])).toEqual(['100,00 € - INVOICES_LEFT_TO_PAY 60,00 €', 'INVOICES_AMOUNT_HIDDEN']);
     expect(page.unpaid[0].lines[0]).toBe('INVOICE_EMITTED_ON 02/03/2026 FOR_STRUCT_DEPARTMENT Radiologie');
     expect(page.paid[0].lines[0]).toContain('INVOICES_LAST_PAYMENT_DONE_ON{"number":2}');
     expect(page.paid[0].lines[2]).toBe('INVOICES_PAID_INVOICE_UNAVAILABLE');
     expect(page.cancelled.map((r) => r.invoice.id)).toEqual([3]);
+    expect(page.cancelled[0].lines[0]).toMatch(/^INVOICES_CANCELLED_ROW\{"title":"Radiologie","date":/);
     page.showDetail(invoices[0]);
     expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 1, invoice: invoices[0], parent: 'app.invoices' }]]);
     expect(page.updateFailed).toBe(false);

@@ -3,7 +3,7 @@ import type { MainController } from '../main';
 import { amountText, balance, formatDay, formatDayTime, groupInvoices, isInvoiceList, money, totalsDue } from './invoicesLogic';
 import type { Invoice } from './types';
 
-export type InvoicesContext = Pick<ScreenContext, 'go' | 't'> & {
+export type InvoicesContext = Pick<ScreenContext, 'go' | 't' | 'language'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'updatePatientInvoices'>;
 };
 
@@ -43,7 +43,7 @@ export class InvoicesController {
     this.unpaid = groups.unpaid.map((invoice) => this.unpaidRow(invoice));
     this.paid = groups.paid.map((invoice) => this.paidRow(invoice));
     this.cancelled = groups.cancelled.map((invoice) => this.cancelledRow(invoice));
-    this.totals = totalsDue(groups.unpaid);
+    this.totals = totalsDue(groups.unpaid, this.ctx.language());
     this.waiting = false;
   }
 
@@ -53,9 +53,9 @@ export class InvoicesController {
 
   private amount(invoice: Invoice): string {
     const { t } = this.ctx;
-    let text = amountText(invoice, t('INVOICES_AMOUNT_HIDDEN'));
+    let text = amountText(invoice, t('INVOICES_AMOUNT_HIDDEN'), this.ctx.language());
     if (Number(invoice.total_paid) > 0 && Number(invoice.amount) > 0) {
-      text += ` - ${t('INVOICES_LEFT_TO_PAY')} ${money(balance(invoice))} ${invoice.currency ?? ''}`.trimEnd();
+      text += ` - ${t('INVOICES_LEFT_TO_PAY')} ${money(balance(invoice), this.ctx.language(), invoice.currency)}`;
     }
     return text;
   }
@@ -87,7 +87,7 @@ export class InvoicesController {
   }
 
   private cancelledRow(invoice: Invoice): InvoiceRow {
-    const lines = [`${invoice.title ?? ''} du ${formatDayTime(invoice.invoice_date)}`, this.amount(invoice)];
+    const lines = [this.ctx.t('INVOICES_CANCELLED_ROW', { title: invoice.title ?? '', date: formatDayTime(invoice.invoice_date) }), this.amount(invoice)];
     if (invoice.due_date) lines.push(formatDayTime(invoice.due_date));
     return { invoice, lines };
   }

@@ -21,14 +21,20 @@ describe('totalsDue', () => {
     ['amount 0 counts as 0', [inv(1, { amount: 0 }), inv(2, { amount: 10 })], ['10.00 €']],
     ['euro spellings and no currency together', [inv(1, { currency: 'EUR' }), inv(2, { currency: undefined }), inv(3, { currency: '€' })], ['300.00 €']],
     ['one total per currency', [inv(1, { currency: '€' }), inv(2, { currency: 'CHF', amount: 40 }), inv(3, { currency: 'CHF', amount: 2 })], ['100.00 €', '42.00 CHF']],
-  ])('%s', (_, list, expected) => expect(totalsDue(list)).toEqual(expected));
+  ])('%s', (_, list, expected) => expect(totalsDue(list, 'en')).toEqual(expected));
+
+  it('writes the total in the language\'s form', () => {
+    expect(totalsDue([inv(1, { amount: 218.5 })], 'fr')).toEqual(['218,50 €']);
+  });
 });
 
 describe('invoice texts', () => {
   it.each([
-    [inv(1, { amount: 0 }), 'HIDDEN'],
-    [inv(1, { amount: 42.5, currency: '€' }), '42.5 €'],
-  ])('amount of %j', (invoice, expected) => expect(amountText(invoice, 'HIDDEN')).toBe(expected));
+    [inv(1, { amount: 0 }), 'fr', 'HIDDEN'],
+    [inv(1, { amount: 42.5, currency: '€' }), 'fr', '42,50 €'],
+    [inv(1, { amount: 148.5, currency: '€' }), 'en', '148.50 €'],
+    [inv(1, { amount: 35, currency: undefined }), 'fr', '35,00'],
+  ])('amount of %j in %s', (invoice, language, expected) => expect(amountText(invoice, 'HIDDEN', language)).toBe(expected));
 
   it.each([
     ['Facture %INVOICE_LABEL% et %INVOICE_LABEL%', 'Radiologie', 'Facture Radiologie et %INVOICE_LABEL%'],

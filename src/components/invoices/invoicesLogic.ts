@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { Invoice } from './types';
+import { formatAmount } from '../../shared/numbers';
 
 export type InvoiceGroup = 'unpaid' | 'paid' | 'cancelled';
 
@@ -25,26 +26,30 @@ export function balance(invoice: Invoice): number {
   return num(invoice.amount) - num(invoice.total_paid);
 }
 
-export const money = (value: number): string => value.toFixed(2);
+/** An amount with two decimals in the language's form, followed by its currency when it has one. */
+export function money(value: unknown, language: string, currency?: unknown): string {
+  const text = formatAmount(value, language);
+  return currency === undefined || currency === null || currency === '' ? text : `${text} ${String(currency)}`;
+}
 
 /**
  * The total due over the unpaid invoices, one text per currency: a single " €" total when every
  * invoice is in euros or has no currency.
  */
-export function totalsDue(unpaid: readonly Invoice[]): string[] {
+export function totalsDue(unpaid: readonly Invoice[], language: string): string[] {
   const sums = new Map<string, number>();
   for (const invoice of unpaid) {
     const raw = (invoice.currency ?? '').trim();
     const currency = raw === '' || raw === '€' || raw.toUpperCase() === 'EUR' ? '€' : raw;
     sums.set(currency, (sums.get(currency) ?? 0) + balance(invoice));
   }
-  if (sums.size === 0) return [`${money(0)} €`];
-  return [...sums].map(([currency, sum]) => `${money(sum)} ${currency}`);
+  if (sums.size === 0) return [money(0, language, '€')];
+  return [...sums].map(([currency, sum]) => money(sum, language, currency));
 }
 
 /** The amount as shown in the list: hidden for 0, else amount and currency. */
-export function amountText(invoice: Invoice, hidden: string): string {
-  return num(invoice.amount) > 0 ? `${num(invoice.amount)} ${invoice.currency ?? ''}`.trim() : hidden;
+export function amountText(invoice: Invoice, hidden: string, language: string): string {
+  return num(invoice.amount) > 0 ? money(num(invoice.amount), language, invoice.currency) : hidden;
 }
 
 export function formatDay(value: unknown): string {

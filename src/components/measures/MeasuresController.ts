@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import {
   NUMBER_TYPES, SERIES_COLOURS, bloodPressureValid, chartOptions, chartSeries, chartWindow, dateError, emptyFirstValue, entryAction,
-  entryDate, formatValue, isNumber, measureLabel, normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery,
+  entryDate, formatValue, valueText, isNumber, measureLabel, normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery,
   printable, smartLastValueDate, valueRange,
 } from './measuresLogic';
 import { hourText, localDay, markedDays, mealGroups, valuesOfDay, type HistoryValue, type MealGroup } from './dietHistoryLogic';
@@ -241,11 +241,17 @@ export class MeasuresController {
   /** A line of the day's list. */
   historyLine(value: HistoryValue): string {
     const { t } = this.ctx;
-    if (this.isMealsHistory) return `${hourText(value.value_date)} : ${String(value.value ?? '')}`;
-    if (this.isActivityHistory) return `${hourText(value.value_date)} : ${t(value.activityLabel ?? '')} (${String(value.value ?? '')}${t('MINUTES_UNIT')})`;
+    const shown = this.number(value.value);
+    if (this.isMealsHistory) return `${hourText(value.value_date)} : ${shown}`;
+    if (this.isActivityHistory) return `${hourText(value.value_date)} : ${t(value.activityLabel ?? '')} (${shown}${t('MINUTES_UNIT')})`;
     const unit = this.unit ? ` ${this.unit}` : '';
-    if (value.isValueReference) return `${t('MEASURE_REFERENCE_VALUE')} ${String(value.value ?? '')}${unit}`;
-    return `${hourText(value.value_date)} : ${String(value.value ?? '')}${unit}`;
+    if (value.isValueReference) return `${t('MEASURE_REFERENCE_VALUE')} ${shown}${unit}`;
+    return `${hourText(value.value_date)} : ${shown}${unit}`;
+  }
+
+  /** A measure's number as the language writes it; a text as received. */
+  number(value: unknown): string {
+    return valueText(value, this.ctx.language());
   }
 
   get canAddHistoryValue(): boolean {

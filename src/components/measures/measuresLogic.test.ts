@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { backgroundAreas, horizontalLine, type DrawnChart } from '../../shared/charts/chartDrawingExtensions';
 import {
-  bloodPressureValid, chartOptions, chartSeries, chartWindow, convertChartOptions, dateError, emptyFirstValue, entryAction, measureLabel,
+  bloodPressureValid, chartOptions, entryDate, chartSeries, chartWindow, convertChartOptions, dateError, emptyFirstValue, entryAction, measureLabel,
   normaliseValue, openingIndex, parseMeasureValues, pendingAction, pendingQuery, printable, smartLastValueDate, valueRange,
 } from './measuresLogic';
 
@@ -117,6 +117,16 @@ describe('entry', () => {
     expect(dateError(dayjs(NOW).format('YYYY-MM-DD'), '23:59', NOW)).toBe(false);
     expect(dateError(null, '08:00', NOW)).toBe(true);
     expect(dateError('2026-03-01', '', NOW)).toBe(true);
+  });
+  it.each([
+    ['2024-02-29', false],
+    ['2025-02-29', true],
+    ['2026-02-30', true],
+    ['2099-01-01', true],
+    ['15/03/2026', true],
+  ])('the day %s is refused: %s (a day that is not in the calendar or not yet come)', (day, refused) => {
+    expect(dateError(day, '08:00', NOW)).toBe(refused);
+    if (!refused) expect(entryDate(day, '08:00')).toBe(new Date(2024, 1, 29, 8, 0, 0).toISOString());
   });
   it('builds the two columns with their keys in order', () => {
     const e = entryAction({ type: 'weight', measureId: 1, questionId: 2, value: 72.4, measureValueId: undefined, action: undefined, date: 'D' });

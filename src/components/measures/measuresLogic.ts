@@ -8,7 +8,7 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export { smartLastValueDate } from '../../shared/dates/dayWords';
-export { formatValue } from '../../shared/numbers';
+export { formatValue, valueText } from '../../shared/numbers';
 
 export const SERIES_COLOURS = ['#00AEEF', '#b574d1'];
 export const BP_SERIES = ['Systolique', 'Diastolique'];

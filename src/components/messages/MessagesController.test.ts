@@ -198,6 +198,26 @@ describe('MessagesController: sends', () => {
     expect(again.messages).toEqual([]);
   });
 
+  it.each([
+    ['a', 499, true],
+    ['😀', 500, true],
+    ['👨‍👩‍👧', 500, true],
+    ['a', 501, false],
+    ['a', 10_000, false],
+  ])('%j × %i: kept whole, counted as the patient sees it, sent only within the 500 characters: %s', async (unit, times, sends) => {
+    const { page, main } = setup({ settings: open });
+    page.start();
+    await flush();
+    const text = unit.repeat(times);
+    page.leMessage = text;
+    expect(page.leMessage).toBe(text);
+    expect(page.charactersLeft).toBe(500 - times);
+    expect(page.canSend).toBe(sends);
+    await page.sendMessage(page.leMessage);
+    expect(vi.mocked(main.sendMessageAsync).mock.calls.length).toBe(sends ? 1 : 0);
+    if (!sends) expect(page.leMessage).toBe(text);
+  });
+
   it('sends nothing while writing is closed', async () => {
     const { page, main } = setup({ settings: { dayAllowed: true, hourAllowed: false } });
     page.start();

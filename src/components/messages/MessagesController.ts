@@ -1,5 +1,6 @@
 import { Camera } from '../../core/services/Camera';
 import { describeError } from '../../core/errors';
+import { graphemeCount } from '../../core/graphemes';
 import type { MainController, MessagesSettings } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { hasNewerMessages } from './messagesApi';
@@ -15,6 +16,8 @@ type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'a
 };
 
 export const POLL_MS = 10_000;
+/** The most characters of a text message, as the patient sees them. */
+export const MESSAGE_MAX_CHARACTERS = 500;
 const SCROLL_DELAY_MS = 300;
 /** The phone camera plugin's sources and result kind. */
 const PHOTO_LIBRARY = 0;
@@ -85,8 +88,13 @@ export class MessagesController {
     return this.checkedIfSendingMsgAllowed && this.hourAllowed && this.senderAllowed;
   }
 
+  /** Characters left before the limit; below 0 the text is kept whole and refused until shortened. */
+  get charactersLeft(): number {
+    return MESSAGE_MAX_CHARACTERS - graphemeCount(this.leMessage);
+  }
+
   get canSend(): boolean {
-    return this.canWrite && !this.processSending && this.leMessage.length > 0;
+    return this.canWrite && !this.processSending && this.leMessage.length > 0 && this.charactersLeft >= 0;
   }
 
   start(): void {
@@ -232,7 +240,7 @@ export class MessagesController {
     if (!this.canWrite || this.processSending) return;
     this.badImageFormat = false;
     const isPicture = type === '20_IMG';
-    if (!isPicture && !payload) return;
+    if (!isPicture && (!payload || graphemeCount(payload) > MESSAGE_MAX_CHARACTERS)) return;
     if (isPicture) this.ctx.main.messageImageError = null;
     const detail: MessageDetail = isPicture
       ? { text: null, image: payload, sound: null, type: '20_IMG' }

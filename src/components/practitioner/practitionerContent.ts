@@ -14,6 +14,11 @@ export function practitionerContent(data: HeldContent | undefined): Practitioner
 
 export const CLOSED_STATUSES = new Set(['40_RESOLVED', '41_RESOLVED_AUTO', '50_DISCARDED']);
 
+/** A flag's text: the name of its level, for the levels the tables name (a green answer has none). */
+export function flagLabel(colour: string | undefined, t: (key: string) => string): string | undefined {
+  return colour === 'red' || colour === 'orange' || colour === 'blue' ? t(`PRACTITIONER_${colour.toUpperCase()}_ALERTS`) : undefined;
+}
+
 /** The colour name of an alert level; "40_MISSING" shows blue. */
 export function levelColour(level: unknown): 'red' | 'orange' | 'green' | 'blue' | undefined {
   switch (level) {

@@ -88,9 +88,9 @@ export class PreadmissionController {
     envelope.status = 'SIGNING';
     envelope.error = false;
     try {
-      await this.api.signEnvelope(ids);
+      const signatureUrl = await this.api.signEnvelope(ids);
       envelope.status = 'IN_PROGRESS';
-      this.ctx.go('app.consentsSignature', { consentId: ids[0] });
+      this.ctx.go('app.consentsSignature', { consentId: ids[0], signatureUrl });
     } catch (error) {
       console.error('signEnvelope failed', describeError(error));
       envelope.status = 'READY_TO_SIGN';

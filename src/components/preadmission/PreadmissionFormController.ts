@@ -156,7 +156,7 @@ export class PreadmissionFormController implements PreadFieldHost {
   }
 
   fieldError(field: PreadmissionField): string | undefined {
-    const pattern = patternError(field) ?? this.phoneErrors.get(field.id);
+    const pattern = patternError(field, this.ctx.clock.now()) ?? this.phoneErrors.get(field.id);
     if (pattern) return pattern;
     return this.stepSubmitted() && requiredMissing(field) ? 'REQUIRED' : undefined;
   }
@@ -168,7 +168,7 @@ export class PreadmissionFormController implements PreadFieldHost {
 
   /** Whether a drawn field of the step fails a check (hidden fields are not drawn). */
   stepHasErrors(category: PreadmissionCategory | undefined): boolean {
-    return Boolean(category?.fields.some((field) => !field.shouldBeHidden && (requiredMissing(field) || patternError(field) || this.phoneErrors.has(field.id))));
+    return Boolean(category?.fields.some((field) => !field.shouldBeHidden && (requiredMissing(field) || patternError(field, this.ctx.clock.now()) || this.phoneErrors.has(field.id))));
   }
 
   // ---- steps ----

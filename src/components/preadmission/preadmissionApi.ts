@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress } from '../../core/backend';
+import { signatureAddressOf } from '../../shared/consents/consentCalls';
 import type { PreadmissionField, VisitReason } from './types';
 
 const JSON_BODY = { headers: { 'Content-Type': 'application/json' } };
@@ -34,8 +35,10 @@ export class PreadmissionApi {
     await this.http.post(this.url('/patient/administrative/savePreadmissionFormInProgress'), { answers }, JSON_BODY);
   }
 
-  async signEnvelope(contentIds: number[]): Promise<void> {
-    await this.http.post(this.url('/patient/electronicSignature/signEnvelope'), { contentIds }, JSON_BODY);
+  /** Signs an envelope's consents together; the partner page's address when the answer gives one. */
+  async signEnvelope(contentIds: number[]): Promise<string | undefined> {
+    const answer = await this.http.post<unknown>(this.url('/patient/electronicSignature/signEnvelope'), { contentIds }, JSON_BODY);
+    return signatureAddressOf(answer.data);
   }
 
   async visitReasons(): Promise<VisitReason[]> {

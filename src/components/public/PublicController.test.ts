@@ -116,6 +116,18 @@ describe('PublicController', () => {
     expect(ctx.gone).toEqual([['app.publicEventsDetail', { calendarType: 'news', calendarItem: 3 }]]);
   });
 
+  it.each([
+    ['news', 'NEWS'],
+    ['events', 'EVENTS'],
+  ])('back from a %s item opens the list on its tab', async (calendarType, list) => {
+    const detail = pageOf('app.publicEventsDetail', { calendarType, calendarItem: calendarType === 'news' ? 3 : 1 });
+    await detail.ctrl.start();
+    expect([detail.ctx.main.specialGoBackState, detail.ctx.main.specialGoBackStateParams]).toEqual(['app.publicEvents', { eventList: list }]);
+    const back = pageOf('app.publicEvents', { eventList: list });
+    await back.ctrl.start();
+    expect(back.ctrl.eventList).toBe(list);
+  });
+
   it('reads the content again on a public content refresh, and stops listening when left', async () => {
     const { ctx, ctrl } = pageOf('app.publicContact');
     await ctrl.start();

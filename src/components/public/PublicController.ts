@@ -7,7 +7,7 @@ import { entryById, legacyBackState, legacyContentOf, legacyPages, linkFiletype,
 import type { LegacyPublicContent, PublicLink } from './types';
 
 type PublicContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'appState' | 'bridge' | 'clock' | 'events'> & {
-  main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'publicContentData' | 'fullIframeMode' | 'treatmentPublicData'>;
+  main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'publicContentData' | 'fullIframeMode' | 'treatmentPublicData'>;
 };
 
 export type EventList = 'EVENTS' | 'NEWS';
@@ -68,7 +68,8 @@ export class PublicController {
     main.canGoBack = true;
     main.specialGoBackState = legacyBackState(Boolean(main.fullIframeMode), appState.publicMode);
     this.refresh();
-    this.eventList = 'EVENTS';
+    // Back from a news item, the list opens on the news.
+    this.eventList = this.ctx.params.eventList === 'NEWS' ? 'NEWS' : 'EVENTS';
   }
 
   /** The legacy content, asked once when the screen opens without it (also the retry). */
@@ -110,6 +111,7 @@ export class PublicController {
     } else if (params.calendarItem !== undefined) {
       entry = entryById(params.calendarType === 'news' ? this.pages.news : params.calendarType === 'events' ? this.pages.events : [], params.calendarItem);
       main.specialGoBackState = 'app.publicEvents';
+      main.specialGoBackStateParams = { eventList: params.calendarType === 'news' ? 'NEWS' : 'EVENTS' };
     } else if (params.calendarMenuItem !== undefined) {
       entry = entryById(this.pages.calendar, params.calendarMenuItem);
       main.specialGoBackState = 'app.publicCalendarMenu';

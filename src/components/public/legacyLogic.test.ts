@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryById, legacyBackState, legacyHeadlines, legacyPages, linkFiletype, socialLinks, trustedSrc } from './legacyLogic';
+import { entryById, eventMonth, legacyBackState, legacyHeadlines, legacyPages, linkFiletype, socialLinks, trustedSrc } from './legacyLogic';
 import type { LegacyPublicContent } from './types';
 
 const event = { id: 4, title: 'Portes ouvertes', calendarDate: '2027-01-09T10:00:00', src: 'https://h.example/e4' };
@@ -95,5 +95,17 @@ describe('socialLinks', () => {
         ],
       }),
     ).toEqual([{ type: 'facebook', href: 'https://facebook.example/h' }]);
+  });
+});
+
+describe('event months', () => {
+  it.each([
+    [{ vqMonthShortStr: 'MONTHSHORT_2' }, 'fr', 'févr.'],
+    [{ vqMonthShortStr: 'MONTHSHORT_12' }, 'fr', 'déc.'],
+    [{ vqMonthShortStr: 'MONTHSHORT_1' }, 'en', 'Jan'],
+    [{ vqMonthShortStr: 'MONTHSHORT_13' }, 'fr', ''],
+    [undefined, 'fr', ''],
+  ])('%o in %s reads %s', (hour, code, name) => {
+    expect(eventMonth(hour, code)).toBe(name);
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
+import { shortMonthName } from '../../core/i18n/dates';
 import type { LegacyPublicContent, PublicLink } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -109,4 +110,10 @@ export function socialLinks(content: LegacyPublicContent | undefined): Array<{ t
     const href = trustedSrc(link.href);
     return href ? [{ type: String(link.type), href }] : [];
   });
+}
+
+/** An event's short month, from the back end's month key, in the language's own short name. */
+export function eventMonth(hour: PublicLink['hour'], code: string): string {
+  const month = Number(/^MONTHSHORT_(\d{1,2})$/.exec(hour?.vqMonthShortStr ?? '')?.[1]);
+  return month >= 1 && month <= 12 ? shortMonthName(new Date(2000, month - 1, 15), code) : '';
 }

@@ -6,7 +6,8 @@ import type { AccessCode, NurseCategory, NurseEntry, RelativeBufferEntry } from 
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config'> & { main: Pick<MainController, 'data' | 'saveNewNurseAsync'> };
 
-export const NURSES_HEADER = 'Mes infirmiers à domicile';
+/** The key of the nurses' header. */
+export const NURSES_HEADER = 'RELATIVES_NURSES_HEADER';
 
 /** The "nurse" entries of the buffer, numbered among themselves. */
 export function nurseCategory(buffer: unknown): NurseCategory {

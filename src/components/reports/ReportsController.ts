@@ -1,6 +1,7 @@
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
 import { patientInView, patientSessionItem } from '../../core/patientInView';
+import { holdOutsideReport, outsideReport } from './outsideReport';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
@@ -18,15 +19,8 @@ type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'con
   main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
 
-/** The last outside PDF (its in-memory address and bytes), kept while the app lives and the patient stays in view. */
-let blobUrl: string | undefined;
-let blobBytes: Uint8Array | undefined;
-patientInView.register('outside report', () => {
-  if (blobUrl) URL.revokeObjectURL(blobUrl);
-  blobUrl = undefined;
-  blobBytes = undefined;
-});
-const listState = patientSessionItem(REPORTS_SESSION_KEY);
+/** The list's grouping and folded groups, kept for the patient in view. */
+export const reportsListState = patientSessionItem(REPORTS_SESSION_KEY);
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -139,7 +133,7 @@ export class ReportsController {
   private store(record: ListRecord): void {
     this.collapsed = record.listReports;
     this.ctx.storage.setSessionItem(REPORTS_SESSION_KEY, JSON.stringify(record));
-    listState.written(this.ctx.storage);
+    reportsListState.written(this.ctx.storage);
   }
 
   switchOrigin(origin: ReportOrigin): void {
@@ -198,9 +192,7 @@ export class ReportsController {
         const generation = patientInView.generation;
         const text = await this.api.externalReport(report);
         if (!patientInView.isCurrent(generation)) return;
-        if (blobUrl) URL.revokeObjectURL(blobUrl);
-        blobBytes = base64PdfBytes(text);
-        blobUrl = URL.createObjectURL(new Blob([blobBytes as BlobPart], { type: 'application/pdf' }));
+        holdOutsideReport(base64PdfBytes(text));
         this.ctx.go('app.reportsDetail', { reportId: report.id, externalReport: true });
       }
     } catch (error) {
@@ -298,6 +290,7 @@ export class ReportsController {
       return;
     }
     this.report = report;
+    const { url: blobUrl, bytes: blobBytes } = outsideReport;
     const external = this.ctx.params.externalReport === true && blobUrl !== undefined;
     void this.ctx.main.setReportReadStateAsync(report);
     if (!this.mediaAvailable) return;

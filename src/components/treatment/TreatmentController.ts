@@ -1,6 +1,7 @@
 import { instantOf, shownIntakeTime } from '../../core/content/derivations';
 import type { Administration, Treatment, TreatmentDay } from '../../core/content/types';
 import type { ScreenContext } from '../../shared/screen';
+import { heldNumber } from '../../shared/numbers';
 import type { MainController } from '../main';
 import {
   AT_WILL,
@@ -383,6 +384,11 @@ export class TreatmentController {
 
   setFrequency(type: string): void {
     if (this.form) (this.form.frequency ??= {}).type = type;
+  }
+
+  /** A held number of the form (a cycle length or day may come as a text) as the numeric field shows it. */
+  numberOf(value: unknown): number | null {
+    return heldNumber(value);
   }
 
   slotTime(slot: FormSlot): string {

@@ -202,6 +202,17 @@ describe('treatment days', () => {
     expect((t.frequency!.slots![0].hour as Date).toISOString()).toBe('2024-02-01T07:30:00.000Z');
   });
 
+  it('without a readable begin date a UTC slot hour is read on today, as the intake of today is', () => {
+    const record = extendData(
+      { treatment: [treatment({ begin_date: 'Invalid date', administrations: [{ id: 1, administration_date: '2024-07-05T07:30:00Z' }] })] },
+      { now: at('2024-07-05T06:00'), ...quiet },
+    );
+    const slot = record.treatment![0].frequency!.slots![0].hour as Date;
+    const intake = record.ext!.treatment.today['-20240507'].treatments['-7'].administrations[0].administration_date;
+    expect([slot.getHours(), slot.getMinutes()]).toEqual([9, 30]);
+    expect([intake.getHours(), intake.getMinutes()]).toEqual([9, 30]);
+  });
+
   it('an at-will treatment derived twice has one placeholder under today; instants stay', () => {
     const record: DerivableRecord = {
       treatment: [treatment({ drug: null, drug_custom_input: 'Spray', frequency: { type: '00_AT_WILL', slots: [{ hour: '08:00' }] } })],

@@ -248,10 +248,10 @@ function deriveTreatments(list: Treatment[], clock: Clock, locale: string): Trea
     if (frequency) {
       frequency.cycleStartDate = toInstant(frequency.cycleStartDate);
       for (const slot of frequency.slots ?? []) {
-        // Without a begin date there is no day to place the hour on: the text stays.
-        if (typeof slot.hour === 'string' && begin) {
+        // A UTC hour is placed on the begin day; without one, on today, as the intakes then read at their own day.
+        if (typeof slot.hour === 'string' && /^\d{1,2}:\d{2}/.test(slot.hour)) {
           const [h, m] = hourMinute(slot.hour);
-          slot.hour = utcTimeOnLocalDate(begin, h, m);
+          slot.hour = utcTimeOnLocalDate(begin ?? new Date(clock.now), h, m);
         }
       }
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { dateLocaleName, formatShortDate, parseShortDate, setDateLocale } from './dates';
+import { dateLocaleName, formatShortDate, parseShortDate, setDateLocale, shortMonthName } from './dates';
 
 describe('date locale', () => {
   it.each([
@@ -32,5 +32,19 @@ describe('date locale', () => {
     expect(formatShortDate(null)).toBe('');
     await setDateLocale('en');
     expect(parseShortDate('03/02/2026')?.getDate()).toBe(2);
+  });
+});
+
+describe('short month names', () => {
+  it.each([
+    ['fr', 'déc.'],
+    ['be', 'déc.'],
+    ['en', 'Dec'],
+  ])('%s: %s', (code, name) => {
+    expect(shortMonthName(new Date(2026, 11, 28, 12), code)).toBe(name);
+  });
+
+  it('February keeps its accent in French', () => {
+    expect(shortMonthName(new Date(2027, 1, 3, 12), 'fr')).toBe('févr.');
   });
 });

@@ -61,3 +61,13 @@ export function formatShortDate(date: Date | string | number | null | undefined)
   const value = dayjs(date);
   return value.isValid() ? value.format('L') : '';
 }
+
+/** A month's short name in the language of a table code ("déc.", "Dec", "Dez."), read in the device's zone. */
+export function shortMonthName(date: Date, code: string): string {
+  const language = code === 'be' ? 'fr-BE' : code === 'ch' ? 'fr-CH' : code === 'no' ? 'nb' : code;
+  try {
+    return new Intl.DateTimeFormat(language, { month: 'short' }).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('fr', { month: 'short' }).format(date);
+  }
+}

@@ -31,8 +31,14 @@ export interface SignatureRequest {
 }
 
 /** Starts a signature (signConsent) or marks an envelope member ready (markConsentAsReady). */
-export async function postSignatureStart(http: Http, config: Cfg, call: 'signConsent' | 'markConsentAsReady', body: SignatureRequest): Promise<void> {
-  await http.post(apiAddress(config, `/patient/electronicSignature/${call}`), { helperSigningForPatient: body.helperSigningForPatient, contentId: body.contentId }, JSON_POST);
+export async function postSignatureStart(http: Http, config: Cfg, call: 'signConsent' | 'markConsentAsReady', body: SignatureRequest): Promise<string | undefined> {
+  const answer = await http.post<unknown>(apiAddress(config, `/patient/electronicSignature/${call}`), { helperSigningForPatient: body.helperSigningForPatient, contentId: body.contentId }, JSON_POST);
+  return signatureAddressOf(answer.data);
+}
+
+/** The partner page's address that a signature start's answer gives (`signatureUrl`), if any. */
+export function signatureAddressOf(data: unknown): string | undefined {
+  return isRecord(data) && typeof data.signatureUrl === 'string' && data.signatureUrl !== '' ? data.signatureUrl : undefined;
 }
 
 export interface SignedReport {

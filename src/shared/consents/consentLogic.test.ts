@@ -74,6 +74,8 @@ describe('detail body', () => {
     ['own questionnaire', consent({ options: { hasFormDetail: true, contractorsList: [] }, status: '10_NEW' }), 'preadmission', ['signature', 'changeAnswers']],
     ['own questionnaire, finished', consent({ options: { hasFormDetail: true }, status: '61_APPROVED_BY_MANAGER', electronicSignature: null }), 'preadmission', []],
     ['own questionnaire, closed', consent({ options: { hasFormDetail: true }, status: '10_NEW' }, '40_CLOSED'), 'preadmission', ['signature']],
+    ['own questionnaire, signed', consent({ options: { hasFormDetail: true }, status: '31_SIGNED', mediaUrl: 'https://h/files/s.pdf' }, '30_SIGNED'), 'preadmission', ['signed', 'download']],
+    ['own questionnaire, signature saved before the item status follows', consent({ options: { hasFormDetail: true }, status: '12_READY_TO_SIGN' }, '30_SIGNED'), 'preadmission', ['signed', 'downloadSoon']],
     ['own questionnaire on the administrative detail', consent({ options: { hasFormDetail: true }, electronicSignature: null }), 'administrative', []],
   ])('%s', (_case, c, path, expected) => {
     expect(shown(c, path as 'administrative')).toEqual(expected);

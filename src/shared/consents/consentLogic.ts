@@ -99,8 +99,12 @@ export function consentBlocks(consent: ConsentRecord, path: SignaturePath): Cons
   const frameAllowed = consent.isExternalUrl === true && (path === 'preadmission' || consent.origin === '10_IHE');
   return {
     signature: enabled && !media && !['30_SIGNED', '40_REFUSED', '10_CONTRACT_CREATED'].includes(status),
+    // A signed consent's answers are final.
     changeAnswers:
-      path === 'preadmission' && consent.options?.hasFormDetail === true && !FINISHED_CONTENT.includes(String(consent.status ?? '')) && !['10_CONTRACT_CREATED', '40_CLOSED'].includes(status),
+      path === 'preadmission' &&
+      consent.options?.hasFormDetail === true &&
+      ![...FINISHED_CONTENT, '31_SIGNED'].includes(String(consent.status ?? '')) &&
+      !['10_CONTRACT_CREATED', '40_CLOSED', '30_SIGNED'].includes(status),
     seeSignaturePage: status === '10_CONTRACT_CREATED',
     signed: status === '30_SIGNED',
     downloadSoon: status === '30_SIGNED' && !media,

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { describeError } from '../../core/backend';
 import type { Translate } from '../../core/types';
-import type { ESignaturePartner, SignatureResult } from '../../platform/eSignature';
+import { partnerOriginOf, type ESignaturePartner, type SignatureResult } from '../../platform/eSignature';
+import { safeFrameAddress } from '../pdf/pdfMethods';
 import { postConsentSigned, postSignatureStart, type SignedReport } from './consentCalls';
 import { missingSignerDetails, signerSource, type SignatureButton, type SignaturePath } from './consentLogic';
 import type { ConsentRecord } from './types';
@@ -33,6 +34,8 @@ export class SignatureStart {
   signatureHelperLoading = false;
   error = '';
   helperSigningForPatient = false;
+  /** The partner page's address the back end gave with the started signature. */
+  partnerAddress: string | undefined;
 
   constructor(
     private readonly deps: FlowDeps,
@@ -72,7 +75,7 @@ export class SignatureStart {
     else this.signatureLoading = true;
     const call = button.action === 'validate' ? 'markConsentAsReady' : 'signConsent';
     try {
-      await postSignatureStart(this.deps.http, this.deps.config, call, { helperSigningForPatient: button.forPatient, contentId: consent.id });
+      this.partnerAddress = await postSignatureStart(this.deps.http, this.deps.config, call, { helperSigningForPatient: button.forPatient, contentId: consent.id });
       if (button.action === 'sign') consent.signatureUserType = button.forPatient ? 'HELPER' : undefined;
       consent.helperSigningForPatient = button.forPatient;
       return true;
@@ -89,11 +92,24 @@ export class SignatureStart {
 /** The consent a waiting page reports for: its id, and the caregiver flag when the page holds it. */
 export type WaitingTarget = Pick<ConsentRecord, 'id' | 'helperSigningForPatient'>;
 
-export interface WaitingDeps extends FlowDeps {
+/**
+ * The partner page to frame on the waiting page: an https address (http on loopback) of the partner's own
+ * origin, the one whose results are heard; anything else is not shown.
+ */
+export function partnerPageAddress(address: unknown, partnerSetting: unknown): string | undefined {
+  const origin = partnerOriginOf(partnerSetting);
+  const safe = typeof address === 'string' ? safeFrameAddress(address) : undefined;
+  return origin && safe && new URL(safe).origin === origin ? safe : undefined;
+}
+
+export interface WaitingDeps extends Omit<FlowDeps, 'config'> {
+  config: Pick<AppConfig, 'api' | 'eSignature'>;
   clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
   language(): string;
   refreshPatientDataAsync(): unknown;
   partner: ESignaturePartner;
+  /** Runs once the result is saved and the content reloaded. */
+  onSaved?: () => void;
 }
 
 /**
@@ -110,6 +126,8 @@ export class SignatureWaiting {
   private timer: unknown;
   private sending = false;
   private consent: WaitingTarget | undefined;
+  /** The partner's signing page, framed on the waiting page when the back end gave its address. */
+  partnerPage: string | undefined;
 
   constructor(private readonly deps: WaitingDeps) {}
 
@@ -121,9 +139,10 @@ export class SignatureWaiting {
     return '';
   }
 
-  /** Attaches the listener; `loadingMs` shows the page's loading text first. */
-  start(consent: WaitingTarget, loadingMs: number): void {
+  /** Attaches the listener; `loadingMs` shows the page's loading text first; `partnerAddress` is the page to frame. */
+  start(consent: WaitingTarget, loadingMs: number, partnerAddress?: unknown): void {
     this.consent = consent;
+    this.partnerPage = partnerPageAddress(partnerAddress, this.deps.config.eSignature?.partnerOrigin);
     this.startEndOfSignatureListener();
     if (loadingMs > 0) {
       this.signaturePopupLoading = true;
@@ -155,8 +174,6 @@ export class SignatureWaiting {
 
   private async onResult(result: SignatureResult): Promise<void> {
     this.result = result;
-    if (result.signed === true) this.consentSignedLoading = true;
-    else this.signatureRefusedLoading = true;
     await this.report();
   }
 
@@ -170,18 +187,23 @@ export class SignatureWaiting {
     if (!this.result || !consent || this.sending) return;
     this.sending = true;
     this.error = '';
+    if (this.result.signed === true) this.consentSignedLoading = true;
+    else this.signatureRefusedLoading = true;
     const report: SignedReport = { signatureInfos: this.result, contentId: consent.id, helperSigningForPatient: consent.helperSigningForPatient, lang: this.deps.language() || 'fr' };
     try {
       await postConsentSigned(this.deps.http, this.deps.config, report);
     } catch (error) {
       console.error('Consent signature report failed', describeError(error));
       this.error = this.deps.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      // The wait ends: the page shows the failure and its retry.
+      this.clearLoading();
       return;
     } finally {
       this.sending = false;
     }
     this.result = undefined;
     await this.deps.refreshPatientDataAsync();
+    this.deps.onSaved?.();
   }
 }
 

@@ -7,7 +7,8 @@ import { adminDocumentGroups, formatDate, getReportById, readListRecord, toggleG
 import type { GroupBy, Report, ReportGroup } from '../../../shared/reports/types';
 
 export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
-const listState = patientSessionItem(ADMIN_DOCUMENTS_SESSION_KEY);
+/** The list's grouping and folded groups, kept for the patient in view. */
+export const adminDocumentsListState = patientSessionItem(ADMIN_DOCUMENTS_SESSION_KEY);
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'config' | 'bridge' | 'appState' | 'clock' | 'language'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'setReportReadStateAsync'> & { cancelNextUpdateGoBack?: boolean };
@@ -56,7 +57,7 @@ export class AdminDocumentsController {
     this.groupBy = groupBy;
     this.collapsed = {};
     this.ctx.storage.setSessionItem(ADMIN_DOCUMENTS_SESSION_KEY, JSON.stringify({ groupBy, listReports: {} }));
-    listState.written(this.ctx.storage);
+    adminDocumentsListState.written(this.ctx.storage);
     this.build();
   }
 
@@ -65,7 +66,7 @@ export class AdminDocumentsController {
     const next = toggleGroup(record, position);
     this.collapsed = next.listReports;
     this.ctx.storage.setSessionItem(ADMIN_DOCUMENTS_SESSION_KEY, JSON.stringify({ groupBy: next.groupBy, listReports: next.listReports }));
-    listState.written(this.ctx.storage);
+    adminDocumentsListState.written(this.ctx.storage);
   }
 
   isCollapsed(position: number): boolean {

@@ -82,6 +82,18 @@ describe('blood pressure', () => {
     expect(h.setAnswer).toHaveBeenCalledWith(7, '130/85', undefined, false);
   });
 
+  it('reads a decimal comma; a side that is not a number keeps its text, shows the error and withdraws the pair', () => {
+    const h = host();
+    const bp = new BloodPressureLogic(question('bloodpressure'), h);
+    bp.setSystolic('130,5');
+    bp.setDiastolic('85');
+    expect(h.setAnswer).toHaveBeenLastCalledWith(7, '130.5/85', undefined, false);
+    bp.setDiastolic('8,5,');
+    expect([bp.diastolicText, bp.diastolicError, bp.diastolic]).toEqual(['8,5,', true, null]);
+    expect(h.removeAnswer).toHaveBeenCalledWith(7);
+    expect(h.setAnswer).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['130', '', '130/-'],
     ['', '70', '-/70'],
@@ -114,6 +126,7 @@ describe('slider measures', () => {
     expect(h.removeAnswer).toHaveBeenCalledWith(7);
     m.type('72,6');
     expect([m.error, h.setAnswer.mock.lastCall?.[1]]).toEqual([false, 72.6]);
+    expect([m.type('-3'), m.error, h.removeAnswer.mock.calls.length]).toEqual(['-3', true, 2]);
   });
 
   it.each([
@@ -139,6 +152,9 @@ describe('slider measures', () => {
     expect([m.fieldText, m.sliderValue]).toEqual(['170,5', 170.5]);
     m.nudge(1);
     expect(m.fieldText).toBe('171,5');
+    const temperature = new MeasureLogic(withSlider('temperature'), host(), 'fr');
+    const lab = new MeasureLogic(withSlider('lab', { format: { decimal: 1 } }), host(), 'fr');
+    expect([temperature.stepAmount, lab.stepAmount, lab.floorLabel, lab.ceilLabel]).toEqual(['0,1', '0,1', '0', '100']);
   });
 
   it('temperature at its defaults spans 340 to 450 tenths with 11 ticks; "36,95" moves the slider to 369.5 and files 36.95', () => {

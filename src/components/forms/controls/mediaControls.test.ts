@@ -54,6 +54,20 @@ describe('date', () => {
     if (!invalid) expect(h.setAnswer).toHaveBeenCalledWith(5, expect.objectContaining({ answerValue: '2026', utc: '20251231230000', measurePrecision: 'YYYY' }), undefined, true);
   });
 
+  it.each([
+    [2024, 2, 29, '20240228230000'],
+    [2099, 12, 31, '20991230230000'],
+    [2025, 2, 29, null],
+    [2024, 13, 1, null],
+    [2024, 4, 31, null],
+  ])('without a window, %i-%i-%i is kept as picked (UTC %s) or refused with the invalid status, never moved to another day', (year, month, day, kept) => {
+    const { h, d } = dated({});
+    d.pickDay(year, month, day);
+    expect(d.invalid).toBe(kept === null);
+    if (kept) expect(h.setAnswer).toHaveBeenLastCalledWith(5, expect.objectContaining({ utc: kept }), undefined, false);
+    else expect(h.setAnswer).not.toHaveBeenCalled();
+  });
+
   it('TODAY excluded: the window starts tomorrow, shown as not included', () => {
     const { d } = dated({ minMaxDate: { min: { mode: 'TODAY', including: false } } });
     expect(d.subtitle()).toEqual({ key: 'MIN_ONLY_DATE', values: { minDtDay: '06', minDtMonth: '03', minDtYear: '2024', minIncluded: 'NOT_INCLUDED_DATE' } });

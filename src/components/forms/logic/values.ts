@@ -1,4 +1,6 @@
 /** Small readings of answer values shared by the engine. */
+import { graphemeCount } from '../../../core/graphemes';
+import type { QuestionOptions } from './types';
 
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
@@ -55,4 +57,15 @@ export function valueAccepted(value: unknown, accepted: unknown): boolean {
   return (
     accepted.length > 0 && looseLessOrEqual(accepted[0], value) && looseLessOrEqual(value, accepted[accepted.length - 1])
   );
+}
+
+/** The most characters of a text question: its `maxLength`, or 1,000 when it sets none. */
+export function textMaxLength(options: Record<string, unknown> | QuestionOptions | null | undefined): number {
+  const max = wholeNumber((options as { maxLength?: unknown } | null | undefined)?.maxLength);
+  return Number.isNaN(max) || max <= 0 ? 1000 : max;
+}
+
+/** A text answer longer than its question allows, counted as the patient sees the characters; it is kept, never cut. */
+export function textOverLimit(type: string, options: Record<string, unknown> | QuestionOptions | null | undefined, answer: unknown): boolean {
+  return type === 'text' && typeof answer === 'string' && graphemeCount(answer) > textMaxLength(options);
 }

@@ -111,12 +111,11 @@ export class ContentSlice {
     return true;
   }
 
-  /** The patient in view changed: the held record, its checksum and its marks go; answers in flight will be dropped. */
+  /** The patient in view changed: the held record (whose checksum a load sends) and its marks go; answers in flight will be dropped. */
   dropPatientContent(): void {
     this.patientChangedThrough = this.sentSequence;
     this.patientEpoch += 1;
     this.setData(undefined);
-    this.deps.storage.removePersistentItem(CHECKSUM_KEY);
     this.dataInitialized = false;
     this.isLoading = false;
     this.qrCode = false;

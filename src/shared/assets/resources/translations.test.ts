@@ -283,22 +283,27 @@ function shownLines(text: string): string[] {
 }
 
 describe('Arabic in a left-to-right line', () => {
-  const lines = Object.entries(tables.ar).flatMap(([key, text]) => shownLines(text).map((line) => [key, line] as const));
+  /** A row holding a Latin run of its own, or a value that may be one (a name, a unit), is read inside a right-to-left embedding. */
+  const latin = (text: string) => /[A-Za-z]/.test(text.replace(/<[^>]*>|&\w+;/g, ' '));
+  const rows = Object.entries(tables.ar).filter(([, text]) => ARABIC_LETTER.test(text));
 
-  it('encloses each line holding a Latin run in a right-to-left embedding', () => {
-    const open = lines.filter(([, line]) => /[A-Za-z]/.test(line) && !(line.startsWith(RLE) && line.endsWith(PDF)));
+  it('encloses each row holding a Latin run or a value in a right-to-left embedding', () => {
+    const open = rows.filter(([, text]) => latin(text)).filter(([, text]) => {
+      const line = shownLines(text).join(' ');
+      return !(line.startsWith(RLE) && line.endsWith(PDF));
+    });
     expect(open.map(([key]) => key)).toEqual([]);
   });
 
   it('marks each other line that starts or ends outside the Arabic letters with a right-to-left mark', () => {
-    const rest = lines.filter(([, line]) => !/[A-Za-z]/.test(line));
-    const unmarked = rest.filter(([, line]) => {
+    const lines = rows.filter(([, text]) => !latin(text)).flatMap(([key, text]) => shownLines(text).map((line) => [key, line] as const));
+    const unmarked = lines.filter(([, line]) => {
       const first = line[0];
       const last = line[line.length - 1];
       return !(ARABIC_LETTER.test(first) || first === RLM) || !(ARABIC_LETTER.test(last) || DIGIT.test(last) || last === RLM);
     });
     expect(unmarked.map(([key]) => key)).toEqual([]);
-    expect(rest.length).toBeGreaterThan(100);
+    expect(lines.length).toBeGreaterThan(100);
   });
 
   it.each<[string, string, Record<number, string>]>([
@@ -351,12 +356,19 @@ describe('texts as shown', () => {
     ['da', 'HOME_MESSAGE_ALERT', { number: 3 }, '3 ulæste beskeder'],
     ['no', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'På grunn av for mange forsøk må du vente i 30 sekunder før du prøver igjen'],
     ['no', 'HOME_MESSAGE_ALERT', { number: 2 }, '2 uleste meldinger'],
-    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, '\u200fالمعلومة الإضافية:\u200f'],
-    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, '\u200fمعلومات إضافية:\u200f'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 1 }, '\u202bالمعلومة الإضافية:\u202c'],
+    ['ar', 'BOOKINGS_ADDITIONAL_MESSAGE_SUMMARY', { number: 2 }, '\u202bمعلومات إضافية:\u202c'],
     ['ar', 'LAST_PREVIOUS_DATE', undefined, '\u200f(الأسبوع الماضي)\u200f'],
     ['de', 'LOGIN_PIN_DELAYED', { delay: 30 }, 'Die Anmeldung ist derzeit nicht möglich. Bitte versuchen Sie es in 30 Sekunden noch einmal.'],
     ['en', 'NEW_GDPR_SUBTITLE', undefined, 'The legal notices on the use of personal data have changed! To continue to use the application, please accept our new personal data use policy. <br /> Scroll through the text to reach the consent button.'],
     ['es', 'TREATMENT_CONFIRM_MULTI_VALIDATION', { number: 1 }, '¿Deseas validar la toma de 1 tratamiento previsto desde esta mañana?'],
+    ['en', 'APPOINTMENT_QR_CODE_TITLE', undefined, 'Your QR code'],
+    ['de', 'APPOINTMENT_QR_CODE_TITLE', undefined, 'Ihr QR-Code'],
+    ['en', 'INVOICES_DETAIL_STRIPE_TITLE', undefined, 'Card payment'],
+    ['it', 'MENU_EDUCATION', undefined, 'La mia educazione terapeutica'],
+    ['es', 'BALANCE_CONNECTED_DISSOCIATE_DEVICE', undefined, 'Desvincular el dispositivo'],
+    ['de', 'PAIRING_NEW_DEVICE_STEP2', undefined, 'Öffnen Sie das Menü „Mein Konto“.'],
+    ['en', '11514_OCCUPATION', undefined, 'painting, house, furniture, moderate effort'],
     ['nl', 'PREADMISSION_POPUP_PART8', undefined, ''],
     ['es', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
     ['it', 'PREADMISSION_POPUP_PART8_BIS', undefined, ''],
@@ -395,7 +407,7 @@ describe('texts as shown', () => {
   it('shows an Arabic appointment date as the date library\'s ar locale writes it, in Western digits', async () => {
     await setDateLocale('ar');
     const at = dayjs('2026-12-30T14:30:00');
-    expect(filled('ar', 'HOME_APPOINTMENT_ALERT', { date: at.format('dddd DD/MM'), time: at.format('HH:mm') })).toBe('موعد في الأربعاء 30/12 في 14:30');
+    expect(filled('ar', 'HOME_APPOINTMENT_ALERT', { date: at.format('dddd DD/MM'), time: at.format('HH:mm') })).toBe('\u202bموعد في الأربعاء 30/12 في 14:30\u202c');
     await setDateLocale('fr');
   });
 

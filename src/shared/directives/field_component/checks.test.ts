@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPhone } from '../../phone';
-import { emailValid, joinNameRows, nameError, nameListRows, nameRowPlaceholder, normalizedName, patternError, phoneTypeAccepted, requiredMissing, specificNumberValid } from './checks';
+import { dayAnswer, emailValid, joinNameRows, nameError, nameListRows, nameRowPlaceholder, normalizedName, patternError, phoneTypeAccepted, requiredMissing, specificNumberValid } from './checks';
 
 describe('names', () => {
   it('drops accents and digits and upper-cases, then passes', () => {
@@ -27,7 +27,21 @@ describe('name list', () => {
   });
   it('numbers the rows', () => expect([0, 1].map(nameRowPlaceholder)).toEqual(['1er prénom', '2ème prénom']));
   it('flags a bad row of the joined answer', () => {
-    expect(patternError({ id: 1, type: 'FULL_FIRST_NAME_LIST', answer: 'ANNE,B_2' })).toBe('INVALID_CARACT');
+    expect(patternError({ id: 1, type: 'FULL_FIRST_NAME_LIST', answer: 'ANNE,B_2' }, 0)).toBe('INVALID_CARACT');
+  });
+});
+
+describe('birth dates at the edges', () => {
+  const NOW = new Date(2026, 2, 15, 10, 0, 0).getTime();
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29).toISOString(), undefined],
+    ['2026-03-15', new Date(2026, 2, 15).toISOString(), undefined],
+    ['2099-01-01', new Date(2099, 0, 1).toISOString(), 'NON_VALID_DATE'],
+    ['2025-02-29', '', undefined],
+    ['', '', undefined],
+  ])('%j is answered %j, error %s', (typed, answer, error) => {
+    expect(dayAnswer(typed)).toBe(answer);
+    expect(patternError({ id: 1, type: 'DATE_OF_BIRTH', answer }, NOW)).toBe(error);
   });
 });
 
@@ -49,7 +63,7 @@ describe('identification numbers', () => {
     const body = '2680575123456';
     const key = String(97 - Number(BigInt(body) % 97n)).padStart(2, '0');
     expect(specificNumberValid('SSN_NUMBER', body + key)).toBe(true);
-    expect(patternError({ id: 1, type: 'SSN_NUMBER', answer: body + (key === '01' ? '02' : '01') })).toBe('ADMINISTRATIVE_SSNUMBER_FR_INVALID');
+    expect(patternError({ id: 1, type: 'SSN_NUMBER', answer: body + (key === '01' ? '02' : '01') }, 0)).toBe('ADMINISTRATIVE_SSNUMBER_FR_INVALID');
   });
 });
 

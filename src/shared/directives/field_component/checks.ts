@@ -1,6 +1,7 @@
 import { EMAIL_PATTERN, SWISS_NUMBER, checkSsNumber, normalizeName } from '../../adminChecks';
 import type { PreadmissionField, PreadmissionMediaAnswer, SideAnswer } from './types';
 import { controlFor, uploadSides } from './controlTable';
+import { fromDayKey, isLaterDay } from '../../../core/localDay';
 
 /** Names: letters (Latin-1 accented too), hyphen, apostrophes and space, 1 to 60 characters. */
 export const NAME_PATTERN = /^[A-Za-zÀ-ÖØ-öø-ÿ\-'’ ]{1,60}$/;
@@ -68,9 +69,23 @@ export function requiredMissing(field: PreadmissionField): boolean {
 }
 
 /** The pattern error key of a field's answer, if any (the phone's number type is checked by its control). */
-export function patternError(field: PreadmissionField): string | undefined {
+/** The answer of a date field's "YYYY-MM-DD": the text of that day's local midnight; '' for a day the calendar does not have. */
+export function dayAnswer(value: string): string {
+  return fromDayKey(value)?.toISOString() ?? '';
+}
+
+/** A birth date: a day of the calendar up to today (`now`), as the date control answers it; an empty text passes. */
+export function birthDateValid(answer: string, now: number): boolean {
+  if (answer === '') return true;
+  const day = new Date(answer);
+  return !Number.isNaN(day.getTime()) && !isLaterDay(day, now);
+}
+
+export function patternError(field: PreadmissionField, now: number): string | undefined {
   const text = typeof field.answer === 'string' ? field.answer : '';
   switch (controlFor(field)) {
+    case 'vqmPreadDateControl':
+      return birthDateValid(text, now) ? undefined : 'NON_VALID_DATE';
     case 'vqmNameControl':
       return nameError(text);
     case 'vqmNameListControl':

@@ -1,6 +1,7 @@
 import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
 import { wholeNumber } from '../../logic/values';
+import { readTypedNumber } from '../../../../shared/numbers';
 
 type Side = number | null;
 
@@ -10,11 +11,16 @@ function side(value: unknown): Side {
   return Number.isNaN(n) ? null : n;
 }
 
-/** Systolic and diastolic fields; the pair is reported once both hold a value. */
+/** Systolic and diastolic fields; the pair is reported once both hold a value. Each field keeps what was typed. */
 export class BloodPressureLogic {
   state: null | 'N/A' = null;
   systolic: Side = null;
   diastolic: Side = null;
+  systolicText = '';
+  diastolicText = '';
+  /** Set while a side's text is not a number: the pair is withdrawn until it reads again. */
+  systolicError = false;
+  diastolicError = false;
 
   constructor(
     private readonly question: Question,
@@ -25,6 +31,8 @@ export class BloodPressureLogic {
       const [s, d] = init.split('/');
       this.systolic = side(s);
       this.diastolic = side(d);
+      this.systolicText = this.systolic === null ? '' : String(this.systolic);
+      this.diastolicText = this.diastolic === null ? '' : String(this.diastolic);
     }
   }
 
@@ -32,14 +40,24 @@ export class BloodPressureLogic {
     if (this.systolic !== null && this.diastolic !== null) this.report(true);
   }
 
-  setSystolic(value: unknown): void {
-    this.systolic = side(value);
-    if (this.diastolic !== null && this.systolic !== null) this.report(false);
+  setSystolic(text: string): void {
+    const read = readTypedNumber(text);
+    [this.systolicText, this.systolic, this.systolicError] = [text, read.value, read.error];
+    this.changed(read.error);
   }
 
-  setDiastolic(value: unknown): void {
-    this.diastolic = side(value);
-    if (this.diastolic !== null && this.systolic !== null) this.report(false);
+  setDiastolic(text: string): void {
+    const read = readTypedNumber(text);
+    [this.diastolicText, this.diastolic, this.diastolicError] = [text, read.value, read.error];
+    this.changed(read.error);
+  }
+
+  private changed(refused: boolean): void {
+    if (refused) {
+      this.state = null;
+      if (this.host.removeAnswer) this.host.removeAnswer(this.question.id);
+      else this.host.setAnswer(this.question.id, null, undefined, false);
+    } else if (this.diastolic !== null && this.systolic !== null) this.report(false);
   }
 
   toggleNA(): void {

@@ -152,7 +152,13 @@ export class DateLogic {
   pickDay(year: number, month: number, day: number): void {
     const text = `${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
     const picked = dayjs.tz(text, 'YYYYMMDD', this.zone);
-    this.check(picked.isValid() ? picked.add(this.timeOf(this.date), 'minute') : null, false);
+    // A day the calendar does not have (29 February 2025) is refused, never moved to the next one.
+    if (!picked.isValid() || picked.format('YYYYMMDD') !== text) {
+      this.check(null, false);
+      this.invalid = true;
+      return;
+    }
+    this.check(picked.add(this.timeOf(this.date), 'minute'), false);
   }
 
   /** A time typed as "HH:mm" or "HH:mm:ss": on today for time precisions, on the chosen day otherwise. */

@@ -76,7 +76,7 @@ export class MeasureLogic {
     const endLabel = (label: unknown, key: 'floor' | 'ceil') => {
       if (label !== undefined && label !== null && label !== '') return String(label);
       if (this.kind === 'temperature') return key === 'floor' ? 'SLIDER_GENERIC_FLOOR' : 'SLIDER_GENERIC_CEIL';
-      return String(key === 'floor' ? this.floor / this.factor : this.ceil / this.factor);
+      return this.numberText(tidy((key === 'floor' ? this.floor : this.ceil) / this.factor));
     };
     this.floorLabel = endLabel(options.floorLabel, 'floor');
     this.ceilLabel = endLabel(options.ceilLabel, 'ceil');
@@ -103,6 +103,11 @@ export class MeasureLogic {
   /** What the minus and plus buttons add, in slider units. */
   get buttonStep(): number {
     return 1;
+  }
+
+  /** What the minus and plus buttons add, in the measure's unit, as the language writes it ("0,1"). */
+  get stepAmount(): string {
+    return this.numberText(tidy(this.buttonStep / this.factor));
   }
 
   get id(): number {
@@ -194,16 +199,18 @@ export class MeasureLogic {
    */
   type(text: string): string {
     this.fieldText = text;
-    const read = readTypedNumber(text);
-    this.error = read.error;
-    if (read.error) {
+    // Weight and temperature take digits only, with at most one comma or point: no sign.
+    const unsigned = this.kind === 'weight' || this.kind === 'temperature';
+    const read = readTypedNumber(text, unsigned ? { min: 0 } : {});
+    this.error = read.error || (unsigned && /^\s*[+-]/.test(text));
+    if (this.error) {
       this.state = null;
       if (this.kind === 'lab' && this.hasSlider) this.sliderValue = null;
       if (this.host.removeAnswer) this.host.removeAnswer(this.id);
       else this.report(null, false);
       return text;
     }
-    if (this.kind === 'weight' || this.kind === 'temperature') this.typeDecimal(read.value);
+    if (unsigned) this.typeDecimal(read.value);
     else this.typeNumber(read.value);
     return text;
   }

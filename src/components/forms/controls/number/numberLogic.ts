@@ -1,12 +1,6 @@
 import type { QuestionControlHost } from '../host';
 import type { Question } from '../../logic/types';
-import { parseTypedNumber, readTypedNumber, typedTextOf } from '../../../../shared/numbers';
-
-/** A held value as a number: numbers stay, a numeric text (point or comma) is read, anything else is none. */
-function heldNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? parseTypedNumber(value) : null;
-}
+import { heldNumber, readTypedNumber, typedTextOf } from '../../../../shared/numbers';
 
 /** A plain number: starts from the host's value, reports every change; the field keeps what the patient typed. */
 export class NumberLogic {

@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { patientInView } from './core/patientInView';
+import { responseMemo } from './core/http';
+import { MainShell } from './components/main/MainShell';
+import { fakeDeps } from './testing/shellDeps';
+import { memoryStorage } from './testing/storage';
+import type { AppConfig } from './config/types';
+import { applyPatientSettings } from './components/helper/patientSettings';
+import { pendingPairing } from './components/about/pendingPairing';
+import { readAboutChecksum, storeAboutChecksum } from './components/about/aboutChecksum';
+import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
+import { reportsListState } from './components/reports/ReportsController';
+import { adminDocumentsListState } from './components/administrative/documents/AdminDocumentsController';
+
+/** The stores named in ARCHITECTURE.md's table of the patient in view. */
+function documentedStores(): string[] {
+  const text = readFileSync(join(__dirname, '..', 'ARCHITECTURE.md'), 'utf8');
+  const section = text.split('## The patient in view')[1]?.split('\n## ')[0] ?? '';
+  return [...section.matchAll(/^\| `([^`]+)` \|/gm)].map((m) => m[1]);
+}
+
+const storage = memoryStorage();
+const config = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, sideMenu: ['FORMS'] } as AppConfig;
+const shellDeps = fakeDeps({ storage, appState: { appUserType: 'HELPER', currentHelperPatientId: '77' } });
+const shell = new MainShell({ ...shellDeps, patientInView });
+
+/** Each store: how a patient's data gets into it, and whether it is empty. */
+const STORES: Record<string, { fill(): void; empty(): boolean }> = {
+  shell: {
+    fill: () => {
+      shell.persistPatientDataAsync({ checksum: 'c77', patient: { displayName: 'Jeanne' }, flashes: [] });
+      shell.apropos = { cgu: 'Jeanne' };
+      shell.flashes = [{ id: 1, content: { title: 'Jeanne' } }];
+      shell.notificationsList = [{ id: 1 }];
+    },
+    empty: () =>
+      shell.data === undefined &&
+      Object.keys(shell.apropos).length === 0 &&
+      shell.flashes.length === 0 &&
+      shell.notificationsList === undefined,
+  },
+  'patient settings': {
+    fill: () => applyPatientSettings(config, storage, { sideMenu: ['MESSAGES'], qrCode: 'ALLTIMES' }, () => undefined),
+    empty: () => JSON.stringify(config) === JSON.stringify({ api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, sideMenu: ['FORMS'] }) && storage.getPersistentItem('veltra-specific-config') === null,
+  },
+  'new-device credentials': {
+    fill: () => pendingPairing.set({ stamp: 1, temporaryLogin: 'TMP', temporaryPassword: 'pw', token: 't' }),
+    empty: () => pendingPairing.get() === undefined,
+  },
+  'about settings checksum': {
+    fill: () => storeAboutChecksum(storage, '77', 'a77'),
+    empty: () => readAboutChecksum(storage, '77') === null && storage.getSessionItem('veltra-configAproposChecksum') === null,
+  },
+  'response memo': {
+    fill: () => responseMemo.set('https://h.example/api/v1/patient/getConfigAproposMenu for 77', { checksum: 'a77' }),
+    empty: () => responseMemo.size === 0,
+  },
+  'outside report': {
+    fill: () => holdOutsideReport(new Uint8Array([37, 80, 68, 70])),
+    empty: () => outsideReport.url === undefined && outsideReport.bytes === undefined,
+  },
+  'session item veltra-reports': {
+    fill: () => {
+      storage.setSessionItem('veltra-reports', '{"groupBy":"DATE"}');
+      reportsListState.written(storage);
+    },
+    empty: () => storage.getSessionItem('veltra-reports') === null,
+  },
+  'session item veltra-admin-documents': {
+    fill: () => {
+      storage.setSessionItem('veltra-admin-documents', '{"groupBy":"DATE"}');
+      adminDocumentsListState.written(storage);
+    },
+    empty: () => storage.getSessionItem('veltra-admin-documents') === null,
+  },
+};
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the patient in view', () => {
+  it('ARCHITECTURE.md lists exactly the stores that register, and this table covers each', () => {
+    expect(documentedStores().sort()).toEqual(patientInView.names().sort());
+    expect(Object.keys(STORES).sort()).toEqual(patientInView.names().sort());
+  });
+
+  it.each(Object.keys(STORES))('%s holds a patient\'s data until the shell\'s change of patient empties it', (name) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = STORES[name];
+    store.fill();
+    expect(store.empty()).toBe(false);
+    shell.changePatientInView(78);
+    expect(store.empty()).toBe(true);
+  });
+
+  it('every store is empty after one change', () => {
+    for (const store of Object.values(STORES)) store.fill();
+    shell.changePatientInView(null);
+    expect(Object.entries(STORES).filter(([, store]) => !store.empty()).map(([name]) => name)).toEqual([]);
+  });
+});
