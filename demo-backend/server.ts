@@ -209,8 +209,8 @@ interface Outside {
   bookingPartnerUrl: string;
   /** The server configuration the stand-in answers now: its origins join the page's policy. */
   serverConfig: () => unknown;
-  /** A back end the dispatcher answers now, when a test moved it to another address. */
-  movedBaseUrl?: () => string | undefined;
+  /** The back end the dispatcher answers now, when it moved it. */
+  movedBackEnd: () => string | undefined;
 }
 
 /** Types worth compressing. */
@@ -299,7 +299,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     // layer); its outside pages on loopback (room service and bank, embedding pages) are framed too.
     const built = (await readFile(join(dist, 'config.json'), 'utf8').then((t) => JSON.parse(t) as Record<string, unknown>, () => ({}))) as Record<string, unknown>;
     const config = { ...built, ...(outside.serverConfig() as Record<string, unknown>), api: { ...(built.api as object), baseUrl: origin } };
-    const moved = outside.movedBaseUrl?.();
+    const moved = outside.movedBackEnd();
     const extras = { frames: [outside.roomServiceUrl, ...embedOrigins], connect: moved ? [moved] : [] };
     const policy = contentSecurityPolicy(config, extras);
     data = Buffer.from(data.toString('utf8').replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/, (_m, open: string, close: string) => open + policy + close));
@@ -391,8 +391,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         const answer = route ? (route.handler(context) as Reply) : undefined;
         return answer && typeof answer.body === 'object' ? answer.body : {};
       };
-      const movedBaseUrl = () => (typeof st.state.dispatcherBaseUrl === 'string' ? st.state.dispatcherBaseUrl : undefined);
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, serverConfig, movedBaseUrl });
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, serverConfig, movedBackEnd: () => (typeof st.state.dispatcherBaseUrl === 'string' ? st.state.dispatcherBaseUrl : undefined) });
       return;
     }
 

@@ -134,8 +134,8 @@ test.describe('device and window events', () => {
 
   test('only the app and its embedding origins may frame it', async ({ page, api }) => {
     const response = await page.request.get(api.url + '/');
-    const policy = response.headers()['content-security-policy'].split('; ');
-    expect(policy.filter((d) => d.startsWith('frame-ancestors'))).toEqual([`frame-ancestors 'self' ${api.embedUrls.join(' ')}`]);
+    // The header carries the page's whole policy, ending with who may frame it.
+    expect(response.headers()['content-security-policy']).toMatch(new RegExp(`; frame-ancestors 'self' ${api.embedUrls.join(' ')}$`));
     const framed = encodeURIComponent(api.url + '/#!/login');
     await page.goto(`${api.embedUrls[0]}/embed.html?src=${framed}`);
     await expect(page.frameLocator('#app').locator('[data-screen]')).toHaveAttribute('data-screen', 'login');

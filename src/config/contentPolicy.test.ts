@@ -14,6 +14,7 @@ const deployment = {
   bookingPartnerBaseUrl: 'http://127.0.0.1:9007/',
   captchaServiceUrl: 'https://captcha.example.org/api',
   addressSearchUrl: 'https://adresse.example.gouv/search',
+  openId: { returnOrigin: 'https://login.example.org', tokenUrl: 'https://login.example.org/token', clientId: 'app' },
 };
 
 const directive = (policy: string, name: string): string[] => (policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '').split(' ').slice(1);
@@ -32,11 +33,12 @@ describe('contentSecurityPolicy', () => {
       'https://maps.example.com',
       'https://video.example.net',
       'https://pay.example.com',
+      'https://login.example.org',
     ]);
     expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://maps.example.com', 'https://video.example.net', 'https://pay.example.com', 'https://www.youtube.com', 'https://s.ytimg.com']);
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'", 'https://static.pay.example.com']);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://zididozave.example.org', 'https://maps.example.com', 'https://embed.example.net', 'https://captcha.example.org', 'https://pay.example.com']);
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://embed.example.net', 'https://secure.pay.example.com', 'https://sign.example.org', 'http://127.0.0.1:9007', 'https://www.tipi.example.gouv']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://embed.example.net', 'https://secure.pay.example.com', 'https://sign.example.org', 'http://127.0.0.1:9007', 'https://login.example.org', 'https://www.tipi.example.gouv']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/(^|\s)\*(\s|;|$)/);
     expect(policy).not.toContain('frame-ancestors');
@@ -57,7 +59,8 @@ describe('contentSecurityPolicy', () => {
   it('ignores addresses that name no web origin, and adds the extras and the framing pages', () => {
     const o = namedOrigins({ api: { baseUrl: ['java', 'script:alert(1)'].join('') }, mapsScriptUrl: 'data:text/javascript,1', dispatcher: '*' });
     expect(Object.values(o).flat()).toEqual(['https://www.youtube.com', 'https://s.ytimg.com']);
-    const policy = contentSecurityPolicy({}, { frames: ['http://127.0.0.1:9004/room.html', 'nonsense'], frameAncestors: ['http://127.0.0.1:9001', '*'] });
+    const policy = contentSecurityPolicy({}, { frames: ['http://127.0.0.1:9004/room.html', 'nonsense'], frameAncestors: ['http://127.0.0.1:9001', '*'], connect: ['http://127.0.0.1:9010/moved'] });
+    expect(directive(policy, 'connect-src')).toContain('http://127.0.0.1:9010');
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:9004']);
     expect(directive(policy, 'form-action')).toEqual(["'self'", 'https:', 'http://127.0.0.1:9004']);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'self'", 'http://127.0.0.1:9001']);

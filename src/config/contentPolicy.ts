@@ -9,12 +9,12 @@
 type Loose = Record<string, unknown>;
 
 export interface PolicyExtras {
+  /** Further back-end origins the app may be sent to (a dispatcher's answers). */
+  connect?: string[];
   /** Further pages the app frames or posts forms to (a stand-in's outside pages on loopback). */
   frames?: string[];
   /** Origins allowed to frame the app (sent only in a header: a meta policy cannot say so). */
   frameAncestors?: string[];
-  /** Further origins the app calls (a back end the dispatcher moves the app to). */
-  connect?: string[];
 }
 
 const record = (value: unknown): Loose => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {});
@@ -60,12 +60,13 @@ export function namedOrigins(config: unknown): Record<'api' | 'connect' | 'scrip
   const card = record(c.cardPayment);
   const cardFiles = [originOf(card.scriptUrl), originOf(card.themeUrl)];
   const cardFrame = originOf(card.messageOrigin);
-  const partners = [originOf(record(c.eSignature).partnerOrigin), originOf(c.bookingPartnerBaseUrl), originOf(record(c.keycloak).url), originOf(record(c.openId).returnOrigin), originOf(c.payfipUrl)];
+  // The identity provider: every address its block names (return page, endpoints).
+  const identity = Object.values(record(c.openId)).map(originOf);
+  const partners = [originOf(record(c.eSignature).partnerOrigin), originOf(c.bookingPartnerBaseUrl), originOf(record(c.keycloak).url), ...identity, originOf(c.payfipUrl)];
   const services = [originOf(c.dispatcher), originOf(c.captchaServiceUrl), originOf(c.addressSearchUrl), ...socketOrigins(text(record(c.socket).serverURL) ?? record(c.api).baseUrl)];
   return {
     api: unique([api]),
-    // The OpenID Connect provider's token endpoint is on its return origin.
-    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url), originOf(record(c.openId).returnOrigin)]),
+    connect: unique([api, ...services, ...maps, ...video, ...cardFiles, originOf(record(c.keycloak).url), ...identity]),
     scripts: unique([...maps, ...video, ...cardFiles, ...VIDEO_EMBED_SCRIPTS]),
     styles: unique([originOf(card.styleUrl)]),
     pictures: unique([api, ...maps, embed, originOf(c.captchaServiceUrl), ...cardFiles]),
