@@ -63,6 +63,13 @@ describe('static files of the stand-in', () => {
     const { headers, body } = await get(`${standIn.url}/`, 'gzip, deflate, br');
     expect(headers['content-encoding']).toBe('br');
     expect(headers['cache-control']).toBe('no-cache');
-    expect(brotliDecompressSync(body).toString('utf8')).toContain(`frame-src 'self' https: ${standIn.embedUrls[0]}`);
+    const page = brotliDecompressSync(body).toString('utf8');
+    const policy = /content="([^"]*)"/.exec(page)?.[1] ?? '';
+    // Computed from the stand-in's configuration: its outside parties by name, never a wildcard.
+    expect(policy).toMatch(/^default-src 'self'; /);
+    expect(policy).toContain(`connect-src 'self' ${standIn.url} ${new URL(standIn.dispatcherUrl).origin}`);
+    expect(policy).toContain(standIn.embedUrls[0]);
+    expect(policy).not.toMatch(/(^|\s)\*(\s|;|$)/);
+    expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'self' ${standIn.embedUrls.join(' ')}`);
   });
 });

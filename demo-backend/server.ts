@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { makerServer } from './maker';
 import { customTableAt } from './customTables';
 import { routes as defaultRoutes } from './routes';
+import { contentSecurityPolicy } from '../src/config/contentPolicy';
 import { attachSockets, fakeVideoServer } from './video';
 import type { Fault, HandlerContext, LoggedRequest, Reply, Route } from './types';
 
@@ -206,6 +207,8 @@ interface Outside {
   signatureUrl: string;
   videoScriptUrl: string;
   bookingPartnerUrl: string;
+  /** The server configuration the stand-in answers now: its origins join the page's policy. */
+  serverConfig: () => unknown;
 }
 
 /** Types worth compressing. */
@@ -290,20 +293,15 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
   let data: Buffer = await readFile(file);
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': IMMUTABLE.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache' };
   if (extname(file) === '.html') {
-    // Let the app frame and post to the stand-in's loopback origins, as it would to the real outside parties.
-    const extra = embedOrigins.join(' ');
-    data = Buffer.from(
-      data
-        .toString('utf8')
-        .replace("frame-src 'self' https:", `frame-src 'self' https: ${extra} ${new URL(outside.roomServiceUrl).origin} ${new URL(outside.signatureUrl).origin} ${outside.bookingPartnerUrl}`)
-        .replace("script-src 'self'", `script-src 'self' ${new URL(outside.mapsScriptUrl).origin} ${new URL(outside.videoScriptUrl).origin}`)
-        // The card provider's reset style sheet shares the maps script's origin.
-        .replace("style-src 'self'", `style-src 'self' ${new URL(outside.mapsScriptUrl).origin}`)
-        // The fake bank's form receiver shares the room-service page's origin.
-        .replace("form-action 'self' https:", `form-action 'self' https: ${new URL(outside.roomServiceUrl).origin}`),
-    );
+    // The page's policy, computed from the configuration the stand-in serves (the build file and its server
+    // layer); its outside pages on loopback (room service and bank, embedding pages) are framed too.
+    const built = (await readFile(join(dist, 'config.json'), 'utf8').then((t) => JSON.parse(t) as Record<string, unknown>, () => ({}))) as Record<string, unknown>;
+    const config = { ...built, ...(outside.serverConfig() as Record<string, unknown>), api: { ...(built.api as object), baseUrl: origin } };
+    const extras = { frames: [outside.roomServiceUrl, ...embedOrigins] };
+    const policy = contentSecurityPolicy(config, extras);
+    data = Buffer.from(data.toString('utf8').replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/, (_m, open: string, close: string) => open + policy + close));
     // Only the app itself and its embedding pages may frame it (a <meta> policy cannot say so).
-    headers['Content-Security-Policy'] = `frame-ancestors 'self' ${extra}`;
+    headers['Content-Security-Policy'] = contentSecurityPolicy(config, { ...extras, frameAncestors: embedOrigins });
   }
   sendFile(req, res, data, headers);
 }
@@ -384,7 +382,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!url.pathname.startsWith(API_PREFIX + '/')) {
-      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl });
+      const serverConfig = () => {
+        const route = routes.find((r) => r.method === 'GET' && r.path === '/utils/patientAppConfig');
+        const context = { origin, embedOrigins, dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, bookingMode: options.bookingMode, openIdProviderUrl, identityServerUrl, scenario: st.scenario, state: st.state } as unknown as HandlerContext;
+        const answer = route ? (route.handler(context) as Reply) : undefined;
+        return answer && typeof answer.body === 'object' ? answer.body : {};
+      };
+      await serveStatic(req, res, dist, url.pathname, origin, embedOrigins, { dispatcherUrl, mapsScriptUrl, roomServiceUrl, signatureUrl, videoScriptUrl, bookingPartnerUrl, serverConfig });
       return;
     }
 

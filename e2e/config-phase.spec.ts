@@ -72,7 +72,7 @@ test.describe('configuration phase', () => {
 });
 
 test.describe('translation tables in the page', () => {
-  test('only the table in use is fetched, its start part first, with the deployment\'s custom overlay', async ({ page, api }) => {
+  test('only the table in use is fetched, its start part first, with the deployment\'s custom overlay; a missing one is no error', async ({ page, api }) => {
     const lines = collectConsole(page);
     const chunks = tableChunks(page);
     const overlays: string[] = [];
@@ -94,6 +94,17 @@ test.describe('translation tables in the page', () => {
     expect(await page.evaluate(() => window.__veltraDebug!.t('PREADMISSION_SEND'))).toBe('SEND UNCHANGED');
     expect(await page.evaluate(() => window.__veltraDebug!.t('MENU_EXERCISES'))).toBe('My exercises');
     expect(lines.filter((line) => /error|warn/i.test(line))).toEqual([]);
+
+    // The deployment has no Italian custom table: its 404 is no error and the table is used as it is.
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+    });
+    await page.evaluate(() => window.__veltraDebug!.switchLanguage('it'));
+    expect(overlays).toEqual(['/locale-fr-custom.json 200', '/locale-en-custom.json 200', '/locale-it-custom.json 404']);
+    expect(await page.evaluate(() => window.__veltraDebug!.t('HOME_WELCOME', { displayPatientName: 'Léa' }))).toBe('Buongiorno Léa,');
+    // Only the browser's own line for the 404 may show.
+    expect(problems.filter((line) => !/^Failed to load resource: .* 404 /.test(line))).toEqual([]);
   });
 
   test('markup: values are escaped, trusted and table markup stay, unlisted tags go, a bad overlay expression shows as written', async ({ page, api }) => {

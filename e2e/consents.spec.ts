@@ -73,6 +73,11 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await expect(page.getByTestId('consent-row-15')).toHaveAttribute('data-mark', 'signed');
   await expect(page.getByTestId('consent-row-16')).toHaveAttribute('data-mark', 'refused');
   await expect(page.getByTestId('consent-row-12')).toHaveAttribute('data-mark', 'none');
+  // Each mark says its state in words too.
+  await expect(page.getByTestId('consent-row-12').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'A signer');
+  await expect(page.getByTestId('consent-row-14').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'En attente de validation');
+  await expect(page.getByTestId('consent-row-15').getByTestId('consent-mark')).toHaveAttribute('aria-label', 'Signé');
+  await expect(page.getByTestId('consent-row-16').getByTestId('consent-mark')).toHaveAttribute('aria-label', /^Refus de signature le /);
   await expectNoSeriousAxeFindings(page);
   await shots(page, 'list');
 

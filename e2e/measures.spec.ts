@@ -86,6 +86,7 @@ test('a blood pressure entered and refused out of range; the axis menu by keyboa
   await page.getByTestId('new-value').click();
   await expect(page.getByLabel('Tension artérielle systolique')).toBeVisible();
   await expect(page.locator('label', { hasText: 'Tension artérielle diastolique' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/bp-entry.png` });
   await typeAndSave(page, ['251', '80']);
   await expect(page.getByTestId('bp-error')).toHaveText("La valeur saisie n'est pas correcte");
   expect(await measureWrites(api)).toEqual([]);

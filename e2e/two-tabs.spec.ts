@@ -12,6 +12,8 @@ const formPosts = async (api: { requests(path?: string): Promise<Array<{ method:
   (await api.requests('/patient/content')).filter((r) => r.method === 'POST' && (r.body as { detail?: { id?: number } }).detail?.id === id);
 
 test('a questionnaire sent in one tab shows completed in the other after its next refresh, and is not sent twice', async ({ page, api }) => {
+  // Two pages under one clock run through five minutes of timers.
+  test.slow();
   await page.context().clock.install();
   const other = await page.context().newPage();
   await openApp(page, api, { address: '/app/forms/702' });

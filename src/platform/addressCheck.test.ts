@@ -38,6 +38,7 @@ describe('openableAddress', () => {
   it.each([
     ['mailto:a@h.example', '_system', 'mailto:a@h.example'],
     ['tel:0102030405', '_system', 'tel:0102030405'],
+    ['itms-apps://itunes.apple.com/app/id1?ls=1&mt=8', '_system', 'itms-apps://itunes.apple.com/app/id1?ls=1&mt=8'],
     ['blob:https://app.example/1', '_blank', 'blob:https://app.example/1'],
     ['/files/a.pdf', '_blank', 'https://app.example/files/a.pdf'],
   ])('browserAddress hands %s to %s', (url, target, expected) => {
@@ -46,6 +47,7 @@ describe('openableAddress', () => {
 
   it.each([
     ['tel:0102030405', '_blank'],
+    ['itms-apps://itunes.apple.com/app/id1', '_blank'],
     [`${SCRIPT}alert(1)`, '_system'],
     ['http://h.example/', '_system'],
   ])('browserAddress refuses %s to %s', (url, target) => {

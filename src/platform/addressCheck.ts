@@ -47,9 +47,9 @@ export function checkedAddress(address: string, options: AddressCheckOptions = {
 
 /**
  * The address handed to the in-app or system browser, once it passes the check (a PDF's `blob:` or `data:`
- * address allowed, mail and phone links only to the system browser); a refused one throws.
+ * address allowed; mail, phone and app-store links only to the system browser); a refused one throws.
  */
 export function browserAddress(url: string, target: string | undefined, base: string | undefined): string {
-  if (target === '_system' && /^(mailto|tel):/i.test(url.trim())) return url.trim();
+  if (target === '_system' && /^(mailto|tel|itms-apps):/i.test(url.trim())) return url.trim();
   return checkedAddress(url, { pdf: true, base });
 }
