@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../events';
-import { completeAfterFirstScreen, screenStarted, wholeTablesFor } from './wholeTables';
+import { afterFirstScreen, completeAfterFirstScreen, screenStarted, wholeTablesFor } from './wholeTables';
 
 function watch(state: string) {
   const events = new EventBus();
@@ -34,6 +34,18 @@ describe('whole tables after the first screen', () => {
     w.events.emit(event);
     w.paint();
     expect(w.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('what waits for the first screen runs once it has shown', async () => {
+    const w = watch('login');
+    const task = vi.fn();
+    afterFirstScreen(task);
+    screenStarted();
+    await Promise.resolve();
+    expect(task).not.toHaveBeenCalled();
+    w.paint();
+    await w.shown;
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -48,7 +48,7 @@ interface FirstScreenDeps {
  * Resolves when the completion starts.
  */
 export function completeAfterFirstScreen(deps: FirstScreenDeps): Promise<void> {
-  return new Promise((resolve) => {
+  firstScreen = new Promise((resolve) => {
     const offs: Array<() => void> = [];
     const fire = () => {
       for (const off of offs.splice(0)) off();
@@ -63,4 +63,12 @@ export function completeAfterFirstScreen(deps: FirstScreenDeps): Promise<void> {
       if (!isShellState(deps.currentState())) fire();
     };
   });
+  return firstScreen;
+}
+
+let firstScreen: Promise<void> | undefined;
+
+/** Runs `task` once the first screen has shown, right away when no start waits for it. */
+export function afterFirstScreen(task: () => void): void {
+  void (firstScreen ?? Promise.resolve()).then(task);
 }
