@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings, animationsSettled } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -69,6 +69,8 @@ test('landing → civil status → UPDATE → change → SEND → landing with t
   await expect(field(page, 'FIRSTNAME').getByTestId('adm-request')).toBeVisible();
   await field(page, 'FIRSTNAME').getByTestId('adm-request').click();
   await expect(page.getByTestId('adm-requests')).toContainText('HELENE');
+  // The dialog's texts are scanned once it has faded in, not mid-way.
+  await animationsSettled(page);
   await expectNoSeriousAxeFindings(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('adm-requests')).toBeHidden();
