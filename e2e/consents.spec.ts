@@ -117,7 +117,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   await frameInto(page, `${api.embedUrls[0]}/frames.html?src=${encodeURIComponent(`${api.signatureUrl}?contract_id=C-9`)}`);
   await expect.poll(() => page.frames().some((f) => f.url().startsWith(api.signatureUrl) && f.parentFrame() !== page.mainFrame())).toBe(true);
   const nested = page.frames().find((f) => f.url().startsWith(api.signatureUrl) && f.parentFrame() !== page.mainFrame())!;
-  await nested.evaluate((text) => window.top!.postMessage(text, '*'), result);
+  await nested.evaluate(([text, origin]) => window.top!.postMessage(text, origin), [result, new URL(api.url).origin]);
   await page.clock.runFor(500);
   await expect(page.getByTestId('signature-partner-text')).toBeVisible();
   expect(await bodies(api, SIGNED)).toEqual([]);
