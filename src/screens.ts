@@ -3,7 +3,6 @@ import { aboutViews } from './components/about';
 import { accountViews } from './components/account';
 import { administrativeViews } from './components/administrative';
 import { admissionViews } from './components/admission';
-import { adminDocumentsViews } from './components/administrative/documents';
 import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
@@ -71,7 +70,6 @@ export const screens: ViewAssembly = {
     ...reportsViews,
     ...admissionViews,
     ...patientQrcodeViews,
-    ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
     ...dietViews,
