@@ -494,7 +494,7 @@ export class BookingsController {
       slots: this.data.listScheduleSelect,
     };
     this.isLoading = true;
-    const response = await this.ctx.main.saveBookingsLoginAsync(request as unknown as Record<string, unknown>);
+    const response = await this.ctx.main.saveBookingsLoginAsync(request);
     this.isLoading = false;
     const answer = (isRecord(response?.data) ? response.data : undefined) as SaveAnswer | undefined;
     this.saveFailed = !answer;
