@@ -196,7 +196,7 @@ export class TeleconsultationRoom {
     this.eventCounter += 1;
     const record = logRecord(this.eventCounter, name, detail, this.teleconsultationId, new Date(this.ctx.clock.now()));
     console.log(`logEvent - ${name}`, record.detail);
-    void this.ctx.main.logTeleconsultationEvent(record as unknown as Record<string, unknown>);
+    void this.ctx.main.logTeleconsultationEvent(record);
   }
 
   // ---- the entry ----
