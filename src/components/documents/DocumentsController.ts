@@ -147,6 +147,11 @@ export class DocumentsController {
     this.ctx.go('app.documentsListForChapter', { chapterCode: code });
   }
 
+  /** A document of the list would open in the page's own PDF viewer. */
+  get listOpensPdfViewer(): boolean {
+    return this.pdf.opensInPage && this.list.some((doc) => doc.type === 'scenarioDocumentAsPDF');
+  }
+
   openDocument(doc: DocumentItem): void {
     const page = this.ctx.stateName === 'app.documentsFavorites' ? 'favorites' : this.ctx.stateName === 'app.documentsImportant' ? 'important' : (this.chapter?.code ?? '');
     this.ctx.go('app.documentsDetail', { documentId: String(doc.id), parent: { page } });

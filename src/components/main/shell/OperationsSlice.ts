@@ -8,7 +8,7 @@ import * as lookups from '../services/lookups';
 import type { CalendarPlugin, FileEncoderPlugin } from '../services/types';
 import * as navigation from '../navigation/navigation';
 import type { OrientationLocker } from '../navigation/navigation';
-import type { StateParams } from '../navigation/backTable';
+import type { StateParams } from '../../../core/router';
 import * as push from '../push/push';
 import type { PushBridge, PushPlugin } from '../push/types';
 import { alone, onNet, onRecord, type Operations } from './compose';

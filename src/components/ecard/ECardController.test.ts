@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeScreenContext } from '../../../testing';
-import { FakeClock } from '../../../testing/clock';
+import { fakeScreenContext } from '../../testing';
+import { FakeClock } from '../../testing/clock';
 import { ECardController, STAGE_MS } from './ECardController';
 
 const identity = { legalName: 'MARTIN', firstName: 'CLAIRE', dateOfBirth: '1968-04-17', sex: 'F' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPhone } from '../../phone';
+import { readPhone } from '../../../shared/phone';
 import { dayAnswer, emailValid, joinNameRows, nameError, nameListRows, nameRowPlaceholder, normalizedName, patternError, phoneTypeAccepted, requiredMissing, specificNumberValid } from './checks';
 
 describe('names', () => {

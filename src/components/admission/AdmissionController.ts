@@ -1,6 +1,6 @@
-import type { MainController } from '../../main';
-import type { ScreenContext } from '../../../shared/screen';
-import { ADMISSION_QR, qrDataUrl } from '../../../shared/qrCodes';
+import type { MainController } from '../main';
+import type { ScreenContext } from '../../shared/screen';
+import { ADMISSION_QR, qrDataUrl } from '../../shared/qrCodes';
 
 type Ctx = Pick<ScreenContext, 't'> & { main: Pick<MainController, 'data' | 'organization'> };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeScreenContext } from '../../../testing';
+import { fakeScreenContext } from '../../testing';
 import { PatientQrcodeController } from './PatientQrcodeController';
 
 describe('PatientQrcodeController', () => {

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../shared/screen';
-import { apiAddress, describeError } from '../../../core/backend';
-import { PATIENT_QR, qrDataUrl } from '../../../shared/qrCodes';
+import type { ScreenContext } from '../../shared/screen';
+import { apiAddress, describeError } from '../../core/backend';
+import { PATIENT_QR, qrDataUrl } from '../../shared/qrCodes';
 import { keepScreenOn } from './screenAwake';
 
 type Ctx = Pick<ScreenContext, 'http' | 'config'>;

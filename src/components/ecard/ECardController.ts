@@ -1,7 +1,7 @@
-import type { MainController } from '../../main';
-import { describeError } from '../../../core/backend';
-import { byCardNumber, byIdentity, filled, postECardLookup, readBirthDate, type ECardDialogStep } from '../../../shared/ecard/ecardLookup';
-import type { ScreenContext } from '../../../shared/screen';
+import type { MainController } from '../main';
+import { describeError } from '../../core/backend';
+import { byCardNumber, byIdentity, filled, postECardLookup, readBirthDate, type ECardDialogStep } from '../../shared/ecard/ecardLookup';
+import type { ScreenContext } from '../../shared/screen';
 
 type Ctx = Pick<ScreenContext, 'go' | 'params' | 'http' | 'config' | 'clock'> & { main: Pick<MainController, 'data'> };
 

@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, SWISS_NUMBER, checkSsNumber, normalizeName } from '../../adminChecks';
+import { EMAIL_PATTERN, SWISS_NUMBER, checkSsNumber, normalizeName } from '../../../shared/adminChecks';
 import type { PreadmissionField, PreadmissionMediaAnswer, SideAnswer } from './types';
 import { controlFor, uploadSides } from './controlTable';
 import { fromDayKey, isLaterDay } from '../../../core/localDay';

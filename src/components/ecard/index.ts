@@ -1,4 +1,4 @@
-import type { StateViews } from '../../../core/router';
+import type { StateViews } from '../../core/router';
 
 export const eCardViews: StateViews = {
   'app.administrativeEcard': () => import('./ECard.vue'),

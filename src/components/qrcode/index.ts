@@ -1,4 +1,4 @@
-import type { StateViews } from '../../../core/router';
+import type { StateViews } from '../../core/router';
 
 export const patientQrcodeViews: StateViews = {
   'app.administrativeQrcode': () => import('./PatientQrcode.vue'),
