@@ -1,6 +1,7 @@
 import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
+import type { Next, Outcome } from '../components/login/outcome';
 import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
@@ -158,4 +159,31 @@ export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {})
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+type RunNext = Exclude<Next, () => unknown>;
+
+/**
+ * Applies a flow's outcomes as the login screen's `goStep` does (fields, then the work that follows, its
+ * failure and what comes after it), onto a test's own record of them.
+ */
+export function outcomePlayer(apply: (outcome: Outcome) => void, runNext: (next: RunNext) => unknown = () => undefined) {
+  const play = (target: Outcome | Promise<Outcome>): Promise<void> => {
+    if (target instanceof Promise) return target.then(play);
+    apply(target);
+    const next = target.next;
+    if (!next) return Promise.resolve();
+    return (async () => {
+      try {
+        const result = typeof next === 'function' ? await next() : await runNext(next);
+        if (result && typeof result === 'object') await play(result as Outcome);
+      } catch (error) {
+        if (!target.failed) throw error;
+        await play(target.failed(error));
+      } finally {
+        if (target.after) await play(target.after);
+      }
+    })();
+  };
+  return play;
 }

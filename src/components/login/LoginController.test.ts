@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginController } from './LoginController';
 import { answer, failWith, loginHarness, settle, type LoginHarness } from '../../testing/login';
 import { md5Hex } from './secrets';
+import { internalIdOf } from './tokens/TokenFlow';
 
 async function started(h: LoginHarness): Promise<LoginController> {
   const login = new LoginController(h.deps);
@@ -87,7 +88,7 @@ describe('start-up chain', () => {
     expect(login.storeLink).toBe('https://play.google.com/store/apps/details?id=org.example.app');
     expect(callsOf(h, 'version')[0]).toEqual(['android']);
     h.calls.length = 0;
-    await login.initData();
+    await login.goStep(login.discovery.initData());
     expect(names(h)).toEqual(['dispatcher', 'ping', 'masterPrivacyTemplate', 'version']);
   });
 
@@ -157,26 +158,26 @@ describe('pairing by one-time password', () => {
     const login = await started(h);
     login.userId = 'P001';
     login.userPassword = 'Secret1';
-    await login.loginCheck();
+    await login.goStep(login.tokens.loginCheck());
     expect(callsOf(h, 'checkOtp')[0]).toEqual([md5Hex('Secret1'), 'Secret1', 'P001', false, '7.21.0']);
     expect(h.storage.getPersistentItem('veltra-tmp-internalid')).toBe('P001');
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('pair-token');
     expect(callsOf(h, 'getIdentity')[0]).toEqual(['pair-token', false]);
     expect(login.pairing.step).toBe('02_CGU');
     expect(login.pending).toBe(false);
-    login.acceptCgu();
+    login.goStep(login.terms.acceptCgu());
     expect(login.pairing.step).toBe('021_GDPR');
-    login.acceptGdpr();
+    login.goStep(login.terms.acceptGdpr());
     expect(login.pairing.step).toBe('021_GDPR');
     login.gdprChecked = true;
-    login.acceptGdpr();
+    login.goStep(login.terms.acceptGdpr());
     expect(login.pairing.step).toBe('10_CONFIRM_IDENTITY');
     expect(login.identityInfo).toEqual({ firstname: 'Anna', fullname: '<b>ROSSI</b>', dateofbirth: '', phone: '33600000001' });
-    await login.confirmIdentity();
+    await login.goStep(login.identity.confirmIdentity());
     expect(login.pairing.step).toBe('20_ASK_FOR_SMS');
     h.clock.tick(0);
     expect(login.telephone).toBe('33600000001');
-    await login.sendSms();
+    await login.goStep(login.identity.sendSms());
     expect(callsOf(h, 'sendSMS')[0]).toEqual(['pair-token', undefined, 'fr_FR']);
     expect(h.storage.getPersistentItem('pairingStatus')).toBe('10_STARTED');
     expect(login.pairing.step).toBe('21_CONFIRM_SMS_CODE');
@@ -184,13 +185,13 @@ describe('pairing by one-time password', () => {
     h.clock.tick(4_000);
     expect(login.loader).toBe(false);
     login.smsCode = '123456';
-    await login.checkSMSCode();
+    await login.goStep(login.identity.checkSMSCode());
     expect(callsOf(h, 'checkCodeSMS')[0]).toEqual(['123456', 'pair-token', false]);
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
     expect(login.abandonTimerPending).toBe(false);
     login.chooseSecret();
     for (const d of [1, 4, 7, 0]) login.choosePinKey(d);
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(callsOf(h, 'setPin')[0]).toEqual([
       [
         ['authMode', 'PIN'],
@@ -234,7 +235,7 @@ describe('pairing by one-time password', () => {
   ])('answer %s gives %s with %s', async (reply, step, error) => {
     const h = loginHarness({ checkOtp: () => answer(reply) });
     const login = await started(h);
-    await login.otpAsync('pw', 'id');
+    await login.goStep(login.tokens.otpAsync('pw', 'id'));
     expect(login.pairing).toMatchObject({ step, error });
     expect(login.pending).toBe(false);
   });
@@ -242,12 +243,12 @@ describe('pairing by one-time password', () => {
   it('"OK" takes the token header and hands over to the unlock check; empty fields send nothing', async () => {
     const h = loginHarness({ checkOtp: () => answer('OK', { token: 'hdr-token' }), checkPassword: () => answer('PASS_INVALID') });
     const login = await started(h);
-    await login.otpAsync('pw', 'P9');
+    await login.goStep(login.tokens.otpAsync('pw', 'P9'));
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('hdr-token');
     expect(callsOf(h, 'checkPassword')).toEqual([['P9', 'pw', null]]);
     expect(login.pending).toBe(false);
     h.calls.length = 0;
-    await login.otpAsync('', 'P9');
+    await login.goStep(login.tokens.otpAsync('', 'P9'));
     expect(h.calls).toEqual([]);
     expect(login.popup).toMatchObject({ type: 'error', message: 'PAIRING_MESSAGE_IPP_OTP', title: 'INFORMATIONS', button: 'OK' });
   });
@@ -261,7 +262,7 @@ describe('pairing by one-time password', () => {
     login.pairing.step = step;
     login.userId = 'P9';
     login.userPassword = 'Secret-1';
-    await login.loginCheck();
+    await login.goStep(login.tokens.loginCheck());
     await settle();
     expect([callsOf(h, 'checkOtp').length, callsOf(h, 'checkPassword').length]).toEqual([1, 1]);
     expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS' });
@@ -271,7 +272,7 @@ describe('pairing by one-time password', () => {
   it('a failed request shows the technical error and keeps the step', async () => {
     const h = loginHarness({ checkOtp: () => failWith(0) });
     const login = await started(h);
-    await login.otpAsync('pw', 'id');
+    await login.goStep(login.tokens.otpAsync('pw', 'id'));
     expect(login.popup).toMatchObject({ message: 'TECHNICAL_ERROR_PLEASE_RETRY', title: 'INFORMATIONS', button: 'OK', callback: undefined });
     expect(login.pairing.step).toBe('01_WELCOME_OTP');
   });
@@ -279,17 +280,17 @@ describe('pairing by one-time password', () => {
   it('origin "10_PATIENT" confirms without SMS and shows the origin text; a relative skips confirmation', async () => {
     const h = loginHarness({ checkOtp: () => answer({ token: 't', requestOrigin: '10_PATIENT' }), getIdentity: () => answer({ firstName: 'B' }) });
     const login = await started(h);
-    await login.otpAsync('pw', 'id');
-    login.acceptCgu();
+    await login.goStep(login.tokens.otpAsync('pw', 'id'));
+    login.goStep(login.terms.acceptCgu());
     expect(login.pairing.step).toBe('10_CONFIRM_IDENTITY');
-    await login.confirmIdentity();
+    await login.goStep(login.identity.confirmIdentity());
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
     expect(callsOf(h, 'changePairingStatusConfirmation')).toEqual([['t']]);
     expect(login.pinOriginText).toBe(true);
     const h2 = loginHarness({ checkQRCode: () => answer({ requestOrigin: '11_PATIENT_FOR_RELATIVE' }), getIdentity: () => answer({ firstName: 'C' }) });
     const login2 = await started(h2);
-    await login2.qrCodeAsync('P5.abc', 'P5');
-    login2.acceptCgu();
+    await login2.goStep(login2.tokens.qrCodeAsync('P5.abc', 'P5'));
+    login2.goStep(login2.terms.acceptCgu());
     expect(login2.pairing.step).toBe('30_CHOOSE_PIN');
   });
 
@@ -300,8 +301,8 @@ describe('pairing by one-time password', () => {
     h.app.userPwd = 'Created9x';
     const login = await started(h);
     expect(h.app.userPwd).toBeUndefined();
-    await login.loginCheck();
-    login.acceptCgu();
+    await login.goStep(login.tokens.loginCheck());
+    login.goStep(login.terms.acceptCgu());
     await settle();
     const fields = callsOf(h, 'setPin')[0][0] as Array<[string, unknown]>;
     expect(fields[0]).toEqual(['authMode', 'PASSWORD']);
@@ -312,16 +313,16 @@ describe('pairing by one-time password', () => {
   it('a demonstration organisation asks for the number; an invalid one is refused, a valid one sent without "+"', async () => {
     const h = loginHarness({ getIdentity: () => answer({ orgStatus: '30_DEMO', numero: '10_NO_SMS' }) });
     const login = await started(h);
-    await login.otpAsync('pw', 'id');
-    login.acceptCgu();
-    await login.confirmIdentity();
+    await login.goStep(login.tokens.otpAsync('pw', 'id'));
+    login.goStep(login.terms.acceptCgu());
+    await login.goStep(login.identity.confirmIdentity());
     expect(login.pairing.step).toBe('20_ASK_FOR_SMS_DEMO');
     login.telephone = '0612';
-    await login.verifTelAndAskSMSCode();
+    await login.goStep(login.identity.verifTelAndAskSMSCode());
     expect(login.pairing.error).toBe('20_TEL_FORMAT');
     expect(callsOf(h, 'sendSMS')).toEqual([]);
     login.telephone = '+33612345678';
-    await login.verifTelAndAskSMSCode();
+    await login.goStep(login.identity.verifTelAndAskSMSCode());
     expect(callsOf(h, 'sendSMS')).toEqual([['pair-token', '33612345678', 'fr_FR']]);
     expect(login.pairing.step).toBe('21_CONFIRM_SMS_CODE');
   });
@@ -334,7 +335,7 @@ describe('pairing by one-time password', () => {
     const h = loginHarness({ checkCodeSMS: () => answer(reply) });
     const login = await started(h);
     login.goStep('21_CONFIRM_SMS_CODE');
-    await login.checkSMSCode();
+    await login.goStep(login.identity.checkSMSCode());
     expect(login.pairing).toMatchObject({ step, error });
   });
 });
@@ -343,7 +344,7 @@ describe('other token sources', () => {
   it('a browser scan falls back to the login form with the scan error; a phone scan splits the internal id', async () => {
     const h = loginHarness();
     const login = await started(h);
-    await login.firstStepScan();
+    await login.goStep(login.tokens.firstStepScan());
     expect(login.pairing).toMatchObject({ step: '01_WELCOME_OTP', error: '01_QRCODE_MALFUNCTION' });
     const h2 = loginHarness();
     h2.deps.device.platform = 'android';
@@ -352,13 +353,13 @@ describe('other token sources', () => {
     h2.app.isMobile = true;
     h2.deps.device.scanBarcode = async () => ({ cancelled: false, text: 'P77.a1b2.c3' });
     const login2 = await started(h2);
-    await login2.firstStepScan();
+    await login2.goStep(login2.tokens.firstStepScan());
     h2.clock.tick(0);
     await settle();
     expect(callsOf(h2, 'checkQRCode')[0]).toEqual(['P77.a1b2.c3', 'P77.a1b2', true, '7.21.0']);
     expect(h2.storage.getPersistentItem('veltra-tmp-token')).toBe('P77.a1b2.c3');
     expect(login2.pairing.step).toBe('02_CGU');
-    expect(LoginController.internalIdOf('nodot')).toBe('');
+    expect(internalIdOf('nodot')).toBe('');
   });
 
   it.each([
@@ -368,7 +369,7 @@ describe('other token sources', () => {
   ])('a lost-PIN answer that is %s shows the unknown error and stores no token', async (_name, body) => {
     const h = loginHarness({ pinCodeLost: () => answer(body) });
     const login = await started(h);
-    await login.pinCodeLost();
+    await login.goStep(login.tokens.pinCodeLost());
     expect(login.pairing).toMatchObject({ step: '90_ERROR', error: 'PAIRING_ERROR_ERROR_UNKNOWN' });
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBeNull();
   });
@@ -377,14 +378,14 @@ describe('other token sources', () => {
     const h = loginHarness();
     const login = await started(h);
     login.pinLostLogin = 'P3';
-    await login.pinCodeLost();
+    await login.goStep(login.tokens.pinCodeLost());
     expect(callsOf(h, 'pinCodeLost')[0]).toEqual(['P3']);
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('lost-token');
     expect(login.pairing.step).toBe('20_PINLOST_NEW_SMS');
-    await login.firstConnection();
+    await login.goStep(login.tokens.firstConnection());
     expect(login.pairing.step).toBe('20_FIRST_CONNECTION_SMS');
     h.script.firstConnection = () => answer({ errorMessage: 'default' });
-    await login.firstConnection();
+    await login.goStep(login.tokens.firstConnection());
     expect(login.pairing).toMatchObject({ error: '20_FIRST_CONNECTION_ERROR', errorText: 'FIRST_CONNECTION_DEFAULT_ERROR_MESSAGE' });
   });
 
@@ -395,18 +396,18 @@ describe('other token sources', () => {
     expect(login.pairing).toMatchObject({ step: '01_PRACTITIONER_LOGIN', loginType: '20_PRACTITIONER', savedStep: '01_WELCOME_OTP' });
     login.userId = 'dr';
     login.userPassword = 'pw';
-    await login.loginCheck();
+    await login.goStep(login.tokens.loginCheck());
     expect(callsOf(h, 'checkPractitionerPassword')[0]).toEqual(['dr', 'pw']);
     expect(callsOf(h, 'getIdentity')[0]).toEqual(['pract-token', true]);
     expect(login.identityInfo).toEqual({ firstname: 'Dr Lea', fullname: '<b>MARTIN</b>', dateofbirth: '', phone: '336' });
     login.goStep('20_ASK_FOR_SMS');
-    await login.sendSms();
+    await login.goStep(login.identity.sendSms());
     expect(callsOf(h, 'sendPractitionerSMS')[0]).toEqual(['pract-token', undefined, 'fr_FR']);
     expect(h.storage.getPersistentItem('loginType')).toBe('20_PRACTITIONER');
-    await login.checkSMSCode();
+    await login.goStep(login.identity.checkSMSCode());
     expect(callsOf(h, 'checkCodeSMS')[0][2]).toBe(true);
     for (const d of [2, 5, 9, 1]) login.choosePinKey(d);
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(callsOf(h, 'setPin')[0][1]).toBe(true);
     expect(h.app.appUserType).toBe('PRACTITIONER');
     expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
@@ -432,7 +433,7 @@ describe('choosing the secret', () => {
     const login = await started(h);
     h.calls.length = 0;
     login.chosenPin = pin;
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(login.popup?.message).toBe(text);
     expect(login.setPinLoading).toBe(false);
     expect(h.calls).toEqual([]);
@@ -465,7 +466,7 @@ describe('choosing the secret', () => {
     const login = await started(h);
     login.goStep('54_2FA_CHOOSE_PIN');
     login.chosenPin = '2581';
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(callsOf(h, 'savePin')).toEqual([[md5Hex('2581')]]);
     expect(callsOf(h, 'setPin')).toEqual([]);
   });
@@ -477,11 +478,11 @@ describe('choosing the secret', () => {
     login.password1 = 'Abcdefg1';
     login.password2 = 'Abcdefg2';
     expect(login.passwordReady).toBe(false);
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(login.popup?.message).toBe('ne concordent pas');
     login.password2 = 'Abcdefg1';
     expect(login.passwordReady).toBe(true);
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     const fields = callsOf(h, 'setPin')[0][0] as Array<[string, unknown]>;
     expect(fields.at(-1)).toEqual(['password', 'Abcdefg1']);
     expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PASSWORD');
@@ -496,7 +497,7 @@ describe('choosing the secret', () => {
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     login.chosenPin = '2581';
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(login.popup?.message).toBe(key);
     expect(login.setPinLoading).toBe(false);
     expect(h.storage.getPersistentItem('veltra-tmp-token')).toBe('tok');
@@ -507,7 +508,7 @@ describe('choosing the secret', () => {
     const h = loginHarness({ setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'd', internalId: 'FROM_SERVER', serverDeviceKey: 's'.repeat(32) }) });
     const login = await started(h);
     login.chosenPin = '2581';
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     expect(h.auth.calls).toContainEqual(['unlockWithPin', '2581', 'FROM_SERVER', 's'.repeat(32)]);
     expect(JSON.parse(h.storage.getPersistentItem('encryptedDeviceKeys')!)).toHaveProperty('FROM_SERVER');
   });
@@ -524,7 +525,7 @@ describe('the proof of key after saving', () => {
   ])('answer %j: user type %s, step %s, technical error %s', async (reply, type, step, popup) => {
     const h = loginHarness({ proofOfKey: () => answer(reply) });
     const login = await started(h);
-    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: '2581', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PIN' }));
     expect(h.app.appUserType).toBe(type);
     expect(login.pairing.step).toBe(step);
     expect(login.popup?.message === 'TECHNICAL_ERROR_PLEASE_RETRY').toBe(popup);
@@ -536,7 +537,7 @@ describe('the proof of key after saving', () => {
     h.deps.config.enablePasswordAuth = true;
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-internalid', 'P8');
-    await login.saveDeviceInfoAndProceed('Abcdefg1', 'k'.repeat(32), 'd', undefined, 'PASSWORD');
+    await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: 'Abcdefg1', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PASSWORD' }));
     expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
     expect(login.pairing.step).toBe('51_ALREADY_PAIRED_WITH_PASSWORD');
     expect(login.knownIdentities.map((i) => i.internalId)).toEqual(['P8']);
@@ -546,7 +547,7 @@ describe('the proof of key after saving', () => {
   it('a failed per-user configuration stops on the server error', async () => {
     const h = loginHarness({ specificConfig: () => failWith(500) });
     const login = await started(h);
-    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: '2581', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PIN' }));
     expect(login.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
   });
 
@@ -558,7 +559,7 @@ describe('the proof of key after saving', () => {
     const h = loginHarness({ checkPairingPrivacy });
     const login = await started(h);
     h.calls.length = 0;
-    await login.saveDeviceInfoAndProceed('2581', 'k'.repeat(32), 'd', undefined, 'PIN');
+    await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: '2581', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PIN' }));
     expect(names(h).filter((n) => n.includes('Privacy'))).toEqual(calls);
     expect(login.pairing.step).toBe(step);
     if (step === '02_NEW_CGU') expect(h.storage.getSessionItem('veltra-isInConnexionStep')).toBe('isTrue');
@@ -567,7 +568,7 @@ describe('the proof of key after saving', () => {
   it('a failing terms check clears the busy state and shows the technical error', async () => {
     const h = loginHarness({ checkPairingPrivacy: () => failWith(500) });
     const login = await started(h);
-    await login.checkPairingPrivacy('authNextStep');
+    await login.goStep(login.terms.checkPairingPrivacy('authNextStep'));
     expect(login.loader).toBe(false);
     expect(login.popup?.message).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
   });
@@ -601,7 +602,7 @@ describe('abandonment timer', () => {
     const login = await started(h);
     h.storage.setPersistentItem('veltra-tmp-token', 'tok');
     login.goStep('20_ASK_FOR_SMS');
-    await login.askSMSCode();
+    await login.goStep(login.identity.askSMSCode());
     return login;
   }
 
@@ -609,10 +610,10 @@ describe('abandonment timer', () => {
     const h = loginHarness();
     const login = await atSmsStep(h);
     h.clock.tick(600_000);
-    await login.askSMSCode();
+    await login.goStep(login.identity.askSMSCode());
     h.clock.tick(600_000);
     expect(login.popup).toBeNull();
-    await login.checkSMSCode();
+    await login.goStep(login.identity.checkSMSCode());
     expect(login.pairing.step).toBe('30_CHOOSE_PIN');
     h.clock.tick(900_000);
     expect(login.popup).toBeNull();
@@ -626,7 +627,7 @@ describe('abandonment timer', () => {
     expect(login.abandonTimerPending).toBe(true);
     login.backToKnownAccountsWithAppairedInProgress();
     expect(login.abandonTimerPending).toBe(false);
-    login.goToLoginHomeAfterDelay();
+    login.goStep({ restartAbandonTimer: true });
     login.goTo('privacy');
     expect(login.abandonTimerPending).toBe(false);
   });
@@ -702,7 +703,7 @@ describe('pop-ups, settings and device keys', () => {
     h.deps.config.homepage = { menu: ['A', 'B'] };
     h.deps.config.languages = [{ code: 'fr', label: 'F' }, { code: 'en', label: 'E' }];
     const login = new LoginController(h.deps);
-    login.extendConfig({ sideMenu: ['ABOUT'], homepage: { menu: ['C'] }, languages: [{ code: 'de', label: 'D' }], security: { identityServerPassPhrase: 'pp' } });
+    login.goStep(login.discovery.extendConfig({ sideMenu: ['ABOUT'], homepage: { menu: ['C'] }, languages: [{ code: 'de', label: 'D' }], security: { identityServerPassPhrase: 'pp' } }));
     expect(h.deps.config.sideMenu).toEqual(['ABOUT']);
     expect(h.deps.config.homepage?.menu).toEqual(['C']);
     expect(h.deps.config.languages?.map((l) => l.code)).toEqual(['de', 'en']);
@@ -710,7 +711,7 @@ describe('pop-ups, settings and device keys', () => {
     expect(logged).not.toContain('qwerty');
     expect(logged).not.toContain('"pp"');
     h.logs.length = 0;
-    login.extendConfig({});
+    login.goStep(login.discovery.extendConfig({}));
     expect(h.logs).toEqual([]);
   });
 
@@ -759,7 +760,7 @@ describe('unlocking and the second factor on the screen', () => {
   it('four digits on the pad check the PIN, prove the key and open the held-back state', async () => {
     const { h, login } = await paired();
     expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
-    for (const d of [1, 4, 7, 0]) login.pressUnlockKey(login.identities[0], d);
+    for (const d of [1, 4, 7, 0]) login.goStep(login.unlock.pinTyped(login.identities[0], d));
     await settle();
     expect(callsOf(h, 'checkPin')).toEqual([['P001', md5Hex('1470'), 'dev-1']]);
     expect(callsOf(h, 'unlockProof')).toEqual([[undefined]]);
@@ -835,18 +836,18 @@ describe('unlocking and the second factor on the screen', () => {
 
   it('a proof asking for a second factor leads through the code to a new PIN saved for the issued key', async () => {
     const { h, login } = await paired({ unlockProof: () => answer({ status: 'REQUIRE_2FA' }) });
-    for (const d of [1, 4, 7, 0]) login.pressUnlockKey(login.identities[0], d);
+    for (const d of [1, 4, 7, 0]) login.goStep(login.unlock.pinTyped(login.identities[0], d));
     await settle();
     expect(login.pairing.step).toBe('52_REQUIRE_2FA');
-    await login.require2FA(0);
+    await login.goStep(login.twoFactor.require2FA(0));
     expect(callsOf(h, 'require2FA')).toEqual([['unlock-token', 'P001', 'fr_FR']]);
     expect(login.pairing.step).toBe('53_CHECK_2FA');
     expect(login.abandonTimerPending).toBe(true);
     login.twoFactorCode = '123456';
-    await login.check2FA();
+    await login.goStep(login.twoFactor.check2FA());
     expect(login.pairing.step).toBe('54_2FA_CHOOSE_PIN');
     login.chosenPin = '3719';
-    await login.setPin();
+    await login.goStep(login.secret.setPin());
     await settle();
     expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'n'.repeat(32)}|3719)`, 'dev-2fa', 'P001', 'ab'.repeat(128), 'PIN']);
     expect(callsOf(h, 'savePin')).toEqual([[md5Hex('3719')]]);
