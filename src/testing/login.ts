@@ -2,6 +2,7 @@ import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
 import type { Next, Outcome } from '../components/login/outcome';
+import { LoginController } from '../components/login/LoginController';
 import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
@@ -186,4 +187,29 @@ export function outcomePlayer(apply: (outcome: Outcome) => void, runNext: (next:
     })();
   };
   return play;
+}
+
+/** The login screen over a harness, started and settled. */
+export async function startedLogin(h: LoginHarness): Promise<LoginController> {
+  const login = new LoginController(h.deps);
+  await login.start();
+  await settle();
+  return login;
+}
+
+/** The arguments of every call of one back-end call. */
+export const callsOf = (h: LoginHarness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
+
+/** The back-end calls made, by name. */
+export const callNames = (h: LoginHarness) => h.calls.map(([n]) => n);
+
+/** A device paired with one PIN identity, started with a held-back state. */
+export async function pairedLogin(script: Script = {}): Promise<{ h: LoginHarness; login: LoginController }> {
+  const h = loginHarness(script);
+  h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+  h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P001: { key: 'k', deviceId: 'dev-1', salt: 's', authType: 'PIN' } }));
+  h.deps.config.security = { graceWrongUnlockAttempts: 2 };
+  h.deps.params = { toState: 'app.forms', toParams: { form_id: 5 } };
+  const login = await startedLogin(h);
+  return { h, login };
 }

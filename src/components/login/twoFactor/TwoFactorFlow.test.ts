@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock, memoryStorage } from '../../../testing';
-import { answer, failure, outcomePlayer, ScriptedCalls } from '../../../testing/login';
+import { answer, callsOf, failure, outcomePlayer, pairedLogin, ScriptedCalls, settle } from '../../../testing/login';
 import type { LoginView, Outcome } from '../outcome';
 import { md5Hex } from '../secrets';
 import type { TwoFactorCalls } from './api';
@@ -235,5 +235,29 @@ describe('PIN chosen after the second factor', () => {
     expect(host.popups).toEqual(['[PAIRING_ERROR_PIN_NOT_SET]']);
     expect(host.setPinLoading).toBe(false);
     expect(host.saved).toEqual([]);
+  });
+});
+
+describe('the second factor on the screen', () => {
+  it('a proof asking for a second factor leads through the code to a new PIN saved for the issued key', async () => {
+    const { h, login } = await pairedLogin({ unlockProof: () => answer({ status: 'REQUIRE_2FA' }) });
+    for (const d of [1, 4, 7, 0]) login.goStep(login.unlock.pinTyped(login.identities[0], d));
+    await settle();
+    expect(login.pairing.step).toBe('52_REQUIRE_2FA');
+    await login.goStep(login.twoFactor.require2FA(0));
+    expect(callsOf(h, 'require2FA')).toEqual([['unlock-token', 'P001', 'fr_FR']]);
+    expect(login.pairing.step).toBe('53_CHECK_2FA');
+    expect(login.abandonTimerPending).toBe(true);
+    login.twoFactorCode = '123456';
+    await login.goStep(login.twoFactor.check2FA());
+    expect(login.pairing.step).toBe('54_2FA_CHOOSE_PIN');
+    login.chosenPin = '3719';
+    await login.goStep(login.secret.setPin());
+    await settle();
+    expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'n'.repeat(32)}|3719)`, 'dev-2fa', 'P001', 'ab'.repeat(128), 'PIN']);
+    expect(callsOf(h, 'savePin')).toEqual([[md5Hex('3719')]]);
+    expect(login.tmpDeviceInfo).toBeUndefined();
+    expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_PIN');
+    expect(login.pairing.step).toBe('40_PAIRING_SUCCESS');
   });
 });

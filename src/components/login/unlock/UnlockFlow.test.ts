@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth, FakeClock, memoryStorage } from '../../../testing';
-import { answer, failure, outcomePlayer, ScriptedCalls } from '../../../testing/login';
+import { answer, callsOf, failure, loginHarness, outcomePlayer, pairedLogin, ScriptedCalls, settle, startedLogin as started } from '../../../testing/login';
+import type { LoginController } from '../LoginController';
 import type { LoginView, Outcome } from '../outcome';
 import { LockOut } from './lockout';
 import type { UnlockCalls } from './api';
@@ -378,4 +379,63 @@ describe('cryptography that cannot be loaded', () => {
     expect(store.getPersistentItem(WRONG_ATTEMPTS_KEY)).toBeNull();
     expect(log.error).toHaveBeenCalledWith('Cryptography not loaded', expect.any(String));
   });
+});
+
+describe('unlocking on the screen', () => {
+  it('four digits on the pad check the PIN, prove the key and open the held-back state', async () => {
+    const { h, login } = await pairedLogin();
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    for (const d of [1, 4, 7, 0]) login.goStep(login.unlock.pinTyped(login.identities[0], d));
+    await settle();
+    expect(callsOf(h, 'checkPin')).toEqual([['P001', md5Hex('1470'), 'dev-1']]);
+    expect(callsOf(h, 'unlockProof')).toEqual([[undefined]]);
+    expect(h.went).toEqual([['app.forms', { form_id: 5 }]]);
+    expect(login.pinKeyPressed).toBe(true);
+  });
+
+  it.each([
+    ['the carousel\'s PINCODE_LOST', (login: LoginController) => login.identityPinLost()],
+    ['the form\'s PASSWORD_LOST', (login: LoginController) => login.passwordLost()],
+  ])('a practitioner\'s lost PIN (%s) asks for the full reset, which opens the practitioner login; cancel returns to the pad', async (_name, lost) => {
+    const h = loginHarness();
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    h.storage.setPersistentItem('deviceId', 'old-device');
+    const login = await started(h);
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    await settle();
+    expect(login.pairing.step).toBe('20_PINLOST_ASK_FOR_FULL_RESET');
+    expect(callsOf(h, 'pinCodeLost')).toEqual([]);
+    login.backToPin();
+    expect(login.pairing.step).toBe('50_ALREADY_PAIRED_WITH_PIN');
+    lost(login);
+    login.beginPractitionerLogin();
+    expect(login.pairing.step).toBe('01_PRACTITIONER_LOGIN');
+    expect(login.pairing.loginType).toBe('20_PRACTITIONER');
+  });
+
+  it.each([
+    ['a current back end', { legacy: false }, '20_PINLOST_ASK_FOR_INTERNALID', 0],
+    ['a current back end in anonymous automatic mode', { legacy: false, anonymous: true }, null, 0],
+    ['an older back end', { legacy: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end in anonymous automatic mode', { legacy: true, anonymous: true }, '20_PINLOST_NEW_SMS', 1],
+    ['an older back end, with a device id of an older pairing', { legacy: true, recover: true }, '20_PINLOST_NEW_SMS', 1],
+    ['a practitioner in anonymous automatic mode', { legacy: false, anonymous: true, practitioner: true }, '20_PINLOST_ASK_FOR_FULL_RESET', 0],
+  ])('the carousel\'s lost-PIN link with %s', async (_name, c: { legacy: boolean; anonymous?: boolean; recover?: boolean; practitioner?: boolean }, step, requests) => {
+    const h = loginHarness(c.legacy ? { version: () => answer({ minPatientAppVersion: '7.0.0', versionCompatibleWithSHA256: true, zididozaveVersion: '3.9.0' }) } : {});
+    h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+    if (c.anonymous) h.deps.config.anonymousAutoLoginMode = { enabled: true };
+    if (c.recover) h.storage.setPersistentItem('deviceId', 'old-device');
+    if (c.practitioner) h.storage.setPersistentItem('loginType', '20_PRACTITIONER');
+    const login = await started(h);
+    expect(login.pinCodeLostModeLegacy).toBe(c.legacy);
+    expect(login.identityPinLostAvailable).toBe(step !== null);
+    const before = login.pairing.step;
+    login.identityPinLost();
+    await settle();
+    expect(login.pairing.step).toBe(step ?? before);
+    expect(callsOf(h, 'pinCodeLost')).toHaveLength(requests);
+  });
+
 });
