@@ -1,7 +1,7 @@
 import { buildChapters } from '../src/components/documents/chapters';
 import type { DocumentItem } from '../src/components/documents/types';
-import { updateLists } from '../src/shared/reports/reportsLogic';
-import type { Report } from '../src/shared/reports/types';
+import { updateLists } from '../src/components/reports/reportsLogic';
+import type { Report } from '../src/components/reports/types';
 import { measure, type Figure } from './harness';
 
 function timed(fn: () => void): number {

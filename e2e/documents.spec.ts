@@ -112,6 +112,28 @@ test('the viewer asks for its worker while the PDF library is still on its way',
   expect(events).toEqual(['worker asked', 'library answered']);
 });
 
+for (const [name, size, starts] of [
+  ['at 390 px a list that holds a PDF starts', PHONE, true],
+  ['at 1280 px (a tab opens) a list that holds a PDF does not start', DESKTOP, false],
+] as const) {
+  test(`${name} the viewer's worker before a document opens`, async ({ page, api }) => {
+    let asked = 0;
+    page.on('request', (request) => {
+      if (/pdf\.worker[\w.-]*\.mjs$/.test(request.url())) asked++;
+    });
+    await openApp(page, api, { size, address: '/app/documents/PENDANT' });
+    await expect(page.getByTestId('document-7')).toBeVisible();
+    if (starts) {
+      await expect.poll(() => asked).toBe(1);
+    } else {
+      // The list's idle moment has come and gone.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.waitForTimeout(500);
+      expect(asked).toBe(0);
+    }
+  });
+}
+
 test('the video, the panorama and the web page', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE });
   await openDocument(page, api, 'APRES', 8);

@@ -11,8 +11,7 @@ import { applyPatientSettings } from './components/helper/patientSettings';
 import { pendingPairing } from './components/about/pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './components/about/aboutChecksum';
 import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
-import { reportsListState } from './components/reports/ReportsController';
-import { adminDocumentsListState } from './components/administrative/documents/AdminDocumentsController';
+import { adminDocumentsListState, reportsListState } from './components/reports/ReportsController';
 
 /** The stores named in ARCHITECTURE.md's table of the patient in view. */
 function documentedStores(): string[] {

@@ -2,16 +2,14 @@ import type { ViewAssembly } from './core/router';
 import { aboutViews } from './components/about';
 import { accountViews } from './components/account';
 import { administrativeViews } from './components/administrative';
-import { admissionViews } from './components/administrative/admission';
-import { adminDocumentsViews } from './components/administrative/documents';
-import { eCardViews } from './components/administrative/ecard';
-import { patientQrcodeViews } from './components/administrative/qrcode';
+import { admissionViews } from './components/admission';
 import { appointmentsViews } from './components/appointments';
 import { bookingsViews } from './components/bookings';
 import { careteamViews } from './components/careteam';
 import { consentsViews } from './components/consents';
 import { dietViews } from './components/diet';
 import { documentsViews } from './components/documents';
+import { eCardViews } from './components/ecard';
 import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
 import { formsViews, measureControl, painPreview } from './components/forms';
@@ -31,6 +29,7 @@ import { practitionerViews } from './components/practitioner';
 import { preadmissionViews } from './components/preadmission';
 import { privacyViews } from './components/privacy';
 import { publicViews } from './components/public';
+import { patientQrcodeViews } from './components/qrcode';
 import { redirectionViews } from './components/redirection';
 import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
@@ -39,13 +38,14 @@ import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
 import { providePainPreview } from './shared/controls/painPreview';
+import { withScreenPorts } from './shared/screen/appContext';
 
 provideMeasureControl(measureControl);
 providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
-  views: (homeStyle) => ({
+  views: (homeStyle) => withScreenPorts({
     ...redirectionViews,
     ...mainViews,
     ...homeViews(homeStyle),
@@ -71,7 +71,6 @@ export const screens: ViewAssembly = {
     ...reportsViews,
     ...admissionViews,
     ...patientQrcodeViews,
-    ...adminDocumentsViews,
     ...eCardViews,
     ...measuresViews,
     ...dietViews,

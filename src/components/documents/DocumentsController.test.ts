@@ -159,3 +159,18 @@ describe('DocumentsController panorama', () => {
     expect(ctrl.panoramaError).toBe(true);
   });
 });
+
+describe('DocumentsController list', () => {
+  it.each([
+    ['a phone-sized browser, a PDF listed', 'mobile', undefined, 'c1', true],
+    ['a phone-sized browser, no PDF listed', 'mobile', undefined, 'none', false],
+    ['a wide browser (a window)', 'web', undefined, 'c1', false],
+    ['the phone app on Android (the system opener)', 'mobile', 'Android', 'c1', false],
+  ] as const)('knows whether a document opens in the page viewer: %s', (_case, featureMode, platform, chapterCode, expected) => {
+    const bridge = platform ? new FakeBridge({ plugins: ['device'], device: { platform } }) : undefined;
+    const ctx = fakeScreenContext({ stateName: 'app.documentsListForChapter', params: { chapterCode }, bridge, appState: { feature_mode: featureMode }, main: { data: { contents: structuredClone(contents) } as never } });
+    const ctrl = new DocumentsController(ctx);
+    ctrl.start();
+    expect(ctrl.listOpensPdfViewer).toBe(expected);
+  });
+});

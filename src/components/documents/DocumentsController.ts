@@ -5,7 +5,8 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
 import { browserPanorama, destroyLastPanorama, type PanoramaService } from '../../platform/panorama';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { readList, readOne } from '../../core/records';
+import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page'> & {
@@ -49,8 +50,7 @@ export class DocumentsController {
   }
 
   private get contents(): DocumentItem[] {
-    const list = this.ctx.main.data?.contents;
-    return Array.isArray(list) ? (list as unknown as DocumentItem[]) : [];
+    return readList(this.ctx.main.data?.contents, isDocumentItem, 'the documents');
   }
 
   start(): Promise<void> | void {
@@ -101,7 +101,8 @@ export class DocumentsController {
 
   private build(): void {
     const external = (this.ctx.main.data as { external?: ExternalDocuments } | undefined)?.external;
-    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true);
+    const held = this.ctx.main.data?.contents;
+    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
     Object.assign(this, built);
     this.loading = false;
   }
@@ -146,12 +147,21 @@ export class DocumentsController {
     this.ctx.go('app.documentsListForChapter', { chapterCode: code });
   }
 
+  /** A document of the list would open in the page's own PDF viewer. */
+  get listOpensPdfViewer(): boolean {
+    return this.pdf.opensInPage && this.list.some((doc) => doc.type === 'scenarioDocumentAsPDF');
+  }
+
   openDocument(doc: DocumentItem): void {
     const page = this.ctx.stateName === 'app.documentsFavorites' ? 'favorites' : this.ctx.stateName === 'app.documentsImportant' ? 'important' : (this.chapter?.code ?? '');
     this.ctx.go('app.documentsDetail', { documentId: String(doc.id), parent: { page } });
   }
 
   // ---- viewer ----
+
+  get documentTitle(): string | undefined {
+    return this.document?.title ?? undefined;
+  }
 
   get isBuilt(): boolean {
     return String(this.document?.id ?? '').startsWith('built');
@@ -218,11 +228,11 @@ export class DocumentsController {
     this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
-    if (!found) {
+    const doc = readOne(found, isDocumentItem, 'the document');
+    if (!doc) {
       this.ctx.go('app.documents');
       return;
     }
-    const doc = found as DocumentItem;
     const files = apiAddress(this.ctx.config, '/files/');
     if (doc.type === 'scenarioDocumentMultiPage') this.pages = (Array.isArray(doc.content) ? doc.content : []).map((p) => withMediaAddress(String(p), files));
     else if (doc.type === 'scenarioDocument') this.pages = [withMediaAddress(String(doc.content ?? ''), files)];

@@ -149,10 +149,17 @@ export interface MainController {
   refreshDisabledMenuItem(): void;
 
   // ---- writes ----
+  /**
+   * The one seam for a feature's write whose answer is a new content record: the loading bar stays on
+   * while it runs and the answer is stored whole (unless a later write's answer is held). Settles with
+   * the record; rejects when the call fails or the answer is not a content record.
+   */
+  replaceContent(send: () => Promise<{ data: unknown }>): Promise<Record<string, unknown>>;
+  /** After a feature's call settled: the loading bar stays on only while a counted write runs. */
+  settleLoading(): void;
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   setDocumentReadStateAsync(item: { id: number | string }, read: boolean): WriteResult;
-  setAppointmentDisplayedAsync(appointmentId: number | string): WriteResult;
   sendFormAnswersAsync(form: Rec, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
   sendMessageAsync(message: Rec): Promise<Rec | undefined | null>;
   sendMessageReadAsync(): WriteResult;
@@ -171,11 +178,7 @@ export interface MainController {
   setReportReadStateAsync(report?: Rec): WriteResult | undefined;
   saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
   uploadReportFromPatientAsync(report: Rec): BoolResult;
-  deleteReportFromPatientAsync(ids: { reportId: unknown; mediaId: unknown }): BoolResult;
   sendUpdateDurationAndConsultedAsync(detail: Rec): WriteResult;
-  updateTeleconsultationStatus(teleconsultationId: number | string, event: 'PATIENT_CONNECTED' | 'PATIENT_DISCONNECTED'): BoolResult;
-  setRateTeleconsultation(teleconsultationId: number | string, rate: number): BoolResult;
-  logTeleconsultationEvent(event: Rec): BoolResult;
   updatePending(pendingValueId: number | string): WriteResult;
   shiftBackward(days: number): WriteResult;
   shiftForward(days: number): WriteResult;
@@ -195,10 +198,6 @@ export interface MainController {
   checkLocationBeforeSave(change: { newVal: Rec; oldVal?: Rec }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   checkIfSendingMsgAllowed(): Promise<void>;
-  getTwilioToken(): Promise<unknown>;
-  getHellocareToken(): Promise<unknown>;
-  getProviderId(teleconsultationId: number | string): Promise<unknown>;
-  getHellocareEncounter(teleconsultationId: number | string): Promise<unknown>;
   getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse>;
   getPendingValue(data: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
@@ -206,10 +205,6 @@ export interface MainController {
   getGoalById(id: number | string): Rec | false;
   getDietMeasureById(id: number | string): Rec | false;
   getInvoiceById(id: number | string): Rec | false;
-  getAppointmentDetails(id: number | string): Rec | -1;
-  appointmentExists(id: number | string): boolean;
-  jsonToArray(record: Rec): unknown[];
-  isJSON(value: unknown): boolean;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
   base64Async(record: Rec, key: string): Promise<string | null>;
   getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;

@@ -11,25 +11,10 @@ import { PendingSlice } from './shell/PendingSlice';
 import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
 import { describeError } from '../../core/errors';
+import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 
 
-const HELPER_STATES = new Set(['app.helper', 'app.helperSection', 'app.helperAddPatient', 'app.helperChoosePatient']);
-const PUBLIC_HOME_STATES = new Set(['app.homePublic', 'app.publicSection']);
-const PUBLIC_STATES = new Set([
-  'app.homePublicDEPRECATED',
-  'app.homePublicFullIframe',
-  'app.publicCareServices',
-  'app.publicPractitioners',
-  'app.publicDirectionsDetail',
-  'app.publicCalendarMenu',
-  'app.publicDirections',
-  'app.publicCalendarMenuDetail',
-  'app.publicContact',
-  'app.publicDonation',
-  'app.publicEvents',
-  'app.publicEventsDetail',
-]);
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
 
 /** The parts the shell is made of: their methods, accessors and fields are the shell's. */
@@ -71,12 +56,10 @@ export class MainShell extends ShellBase implements MainController {
     }
     const state = appState.currentState;
 
-    if (HELPER_STATES.has(state)) this.showCustomSideMenu = true;
-    else if (PUBLIC_HOME_STATES.has(state)) {
-      this.showCustomSideMenu = true;
-      appState.publicMode = true;
-    } else if (PUBLIC_STATES.has(state)) appState.publicMode = true;
-    else {
+    const { space, spaceMenu } = stateDef(state) ?? {};
+    if (spaceMenu) this.showCustomSideMenu = true;
+    if (space === 'public') appState.publicMode = true;
+    else if (!space) {
       this.showCustomSideMenu = false;
       appState.publicMode = false;
     }
@@ -216,7 +199,7 @@ export class MainShell extends ShellBase implements MainController {
 }
 
 installParts(MainShell, PARTS);
-installOperations(MainShell, writeOperations);
-installOperations(MainShell, serviceOperations);
-installOperations(MainShell, navigationOperations);
-installOperations(MainShell, pushOperations);
+installOperations<MainShell>(MainShell, writeOperations);
+installOperations<MainShell>(MainShell, serviceOperations);
+installOperations<MainShell>(MainShell, navigationOperations);
+installOperations<MainShell>(MainShell, pushOperations);

@@ -1,6 +1,6 @@
-import type { PreadmissionField } from '../../shared/directives/field_component/types';
+import type { PreadmissionField } from './fields/types';
 
-export type { PreadmissionField, PreadmissionMediaAnswer } from '../../shared/directives/field_component/types';
+export type { PreadmissionField, PreadmissionMediaAnswer } from './fields/types';
 
 /** A form or consent of a visit, as getPreadmissionsList sends it. */
 export interface PreadmissionEntry {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { REPORTS_SESSION_KEY, ReportsController, UPLOAD_CATEGORIES, ZNQ_UPLOAD_CATEGORIES } from './ReportsController';
-import type { Report } from '../../shared/reports/types';
+import type { Report } from './types';
 
 const reports: Report[] = [
   { id: 1, title: 'Compte rendu', origin: '10_IHE', status: '20_PUBLISHED', publishDate: '2026-03-02T08:00:00', withMedia: true, mediaId: 11, media: 'cr.pdf' },

@@ -1,26 +1,24 @@
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
-import { patientInView, patientSessionItem } from '../../core/patientInView';
+import { patientInView } from '../../core/patientInView';
 import { holdOutsideReport, outsideReport } from './outsideReport';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
+import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { ReportsApi } from './reportsApi';
-import { base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from '../../shared/reports/reportsLogic';
-import type { GroupBy, Report, ReportGroup, ReportOrigin } from '../../shared/reports/types';
+import { adminDocumentGroups, base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from './reportsLogic';
+import { sourceOf, type ReportSource } from './sources';
+import type { GroupBy, Report, ReportGroup, ReportOrigin } from './types';
 
-export const REPORTS_SESSION_KEY = 'veltra-reports';
+export { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY, adminDocumentsListState, reportsListState } from './sources';
 
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> & {
-  main: Pick<MainController, 'data' | 'goBack' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> & {
+  main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
 };
-
-/** The list's grouping and folded groups, kept for the patient in view. */
-export const reportsListState = patientSessionItem(REPORTS_SESSION_KEY);
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -28,8 +26,12 @@ export interface ReportDialog {
   url?: string;
 }
 
-/** The medical reports: the list with its tabs and groups, the upload, and the report detail. */
+/**
+ * A list of reports and a report's detail, for either source: the medical reports (tabs, upload,
+ * outside viewers) or the administrative documents.
+ */
 export class ReportsController {
+  readonly source: ReportSource;
   origin: ReportOrigin = '10_IHE';
   groupBy: GroupBy = 'REPORT';
   groups: ReportGroup[] = [];
@@ -60,17 +62,22 @@ export class ReportsController {
   private stopConfigEvents: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {
+    this.source = sourceOf(ctx.stateName);
     this.api = new ReportsApi(ctx.http, ctx.config);
     this.uploadDate = today(ctx.clock.now());
-    this.pdf = screenPdfOpener(ctx, { frame: true, iosOpener: 'system' });
+    this.pdf = this.isReports ? screenPdfOpener(ctx, { frame: true, iosOpener: 'system' }) : screenPdfOpener(ctx, documentViewerRow(ctx, { frame: true }));
+  }
+
+  private get isReports(): boolean {
+    return this.source.kind === 'reports';
   }
 
   get hasPatientTab(): boolean {
-    return this.ctx.config.allowPatientUpload === true;
+    return this.isReports && this.ctx.config.allowPatientUpload === true;
   }
 
   get hasTeleconsultationTab(): boolean {
-    return this.ctx.config.teleconsultation?.enable === true;
+    return this.isReports && this.ctx.config.teleconsultation?.enable === true;
   }
 
   get tabs(): ReportOrigin[] {
@@ -84,7 +91,7 @@ export class ReportsController {
   }
 
   get showsPractitioner(): boolean {
-    return this.ctx.config.customDisplay?.reportPractitioner === true;
+    return this.isReports && this.ctx.config.customDisplay?.reportPractitioner === true;
   }
 
   private get reports(): Report[] {
@@ -97,9 +104,9 @@ export class ReportsController {
       void this.startDetail();
       return;
     }
-    const record = readListRecord(this.ctx.storage.getSessionItem(REPORTS_SESSION_KEY));
+    const record = readListRecord(this.ctx.storage.getSessionItem(this.source.sessionKey));
     this.origin = record?.origin && this.tabs.includes(record.origin) ? record.origin : '10_IHE';
-    this.groupBy = record?.groupBy ?? 'REPORT';
+    this.groupBy = record && (record.groupBy === 'HISTORICAL' || this.source.modes.includes(record.groupBy)) ? record.groupBy : 'REPORT';
     this.collapsed = record?.listReports ?? {};
     this.chooseUploadCategories(this.ctx.main.data);
     this.stopConfigEvents = this.ctx.events.on('VELTRA_CONTENT_CONFIG_AVAILABLE', (content) => this.chooseUploadCategories(content));
@@ -123,6 +130,11 @@ export class ReportsController {
   }
 
   build(): void {
+    if (!this.isReports) {
+      this.groups = adminDocumentGroups(this.reports, this.groupBy, this.ctx.language());
+      this.shownCount = this.groups.reduce((n, g) => n + g.list.length, 0);
+      return;
+    }
     const dedupe = this.ctx.config.flags?.enableReportsDeduplication === true;
     const lists = updateLists(this.reports, 'DESC', this.origin, this.groupBy, dedupe, this.ctx.language());
     this.groups = lists.groups;
@@ -130,10 +142,12 @@ export class ReportsController {
     this.shownCount = lists.shown.length;
   }
 
+  /** Writes the list's session record; the administrative documents' record has no tab. */
   private store(record: ListRecord): void {
     this.collapsed = record.listReports;
-    this.ctx.storage.setSessionItem(REPORTS_SESSION_KEY, JSON.stringify(record));
-    reportsListState.written(this.ctx.storage);
+    const kept = this.isReports ? record : { groupBy: record.groupBy, listReports: record.listReports };
+    this.ctx.storage.setSessionItem(this.source.sessionKey, JSON.stringify(kept));
+    this.source.listState.written(this.ctx.storage);
   }
 
   switchOrigin(origin: ReportOrigin): void {
@@ -149,7 +163,7 @@ export class ReportsController {
   }
 
   showDetail(position: number): void {
-    const record = readListRecord(this.ctx.storage.getSessionItem(REPORTS_SESSION_KEY)) ?? { origin: this.origin, groupBy: this.groupBy, listReports: {} };
+    const record = readListRecord(this.ctx.storage.getSessionItem(this.source.sessionKey)) ?? { origin: this.origin, groupBy: this.groupBy, listReports: {} };
     this.store(toggleGroup(record, position));
   }
 
@@ -173,8 +187,8 @@ export class ReportsController {
   /** Opens a report of the list: outside viewer, outside PDF, or the detail. */
   async openReport(report: Report): Promise<void> {
     if (this.loadingId !== undefined) return;
-    if (this.origin !== '10_IHE') {
-      this.ctx.go('app.reportsDetail', { reportId: report.id });
+    if (!this.isReports || this.origin !== '10_IHE') {
+      this.ctx.go(this.source.detail, { reportId: report.id });
       return;
     }
     const noMedia = report.mediaId === undefined || report.mediaId === null || report.mediaId === '';
@@ -321,7 +335,7 @@ export class ReportsController {
   }
 
   backToList(): void {
-    this.ctx.go('app.reports');
+    this.ctx.go(this.source.list);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress } from '../../core/backend';
-import type { Report } from '../../shared/reports/types';
+import type { Report } from './types';
 
 /** The reports screens' own back-end calls. */
 export class ReportsApi {

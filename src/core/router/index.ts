@@ -5,12 +5,13 @@ import type { AppConfig } from '../../config/types';
 import { compilePattern } from './patterns';
 import { ScrollMemory } from './scrollMemory';
 import { StateService, indexStates } from './stateService';
-import { buildStateTable, type StateDef, type StateName, type StateTable, type ViewLoader } from './states';
+import { STATES, stateDef, type StateDef, type StateName, type StateTable, type ViewLoader } from './states';
 
 export { StateService } from './stateService';
 export type { ResolvedState, StateParams } from './stateService';
-export { buildStateTable, homeTemplate, TEMPLATE_VERSION } from './states';
-export type { StateDef, StateName, StateTable, ViewLoader } from './states';
+export { STATES, backTarget, stateDef } from './states';
+export type { StateDef, StateName, StateSpace, StateTable, ViewLoader } from './states';
+export type { BackFlags, BackPage, BackStep, BackTarget } from './back';
 export { compilePattern } from './patterns';
 export { goVia } from './goTo';
 export type { GoFn, GoTarget } from './goTo';
@@ -86,7 +87,7 @@ export const shellKey = shallowRef(0);
 /** The router and its state service; the table is read from `config` once, as it stands now. */
 export function createAppRouter(cfg: AppConfig = config, history: RouterHistory = createWebHashHistory('#!'), app: ViewAssembly | undefined = assembly): AppRouter {
   if (!app) throw new Error('The views are not registered yet');
-  const table = buildStateTable(cfg.homepage?.style);
+  const table = STATES;
   const views = bindViews(table, app.views(cfg.homepage?.style), app.fallback);
   const scroll = new ScrollMemory();
   const router = createRouter({
@@ -114,11 +115,9 @@ export function getStateService(): StateService {
   return service;
 }
 
-/** States reachable while the device key is locked; every "app.public…" state is open as well. */
-export const UnlockFreeStates: readonly StateName[] = buildStateTable(undefined)
-  .filter((def) => 'open' in def && def.open)
-  .map((def) => def.name);
+/** States reachable while the device key is locked; every state of the public space is open as well. */
+export const UnlockFreeStates: readonly StateName[] = STATES.filter((def) => 'open' in def && def.open).map((def) => def.name);
 
 export function isOpenWhileLocked(name: string): boolean {
-  return (UnlockFreeStates as readonly string[]).includes(name) || name.includes('app.public');
+  return (UnlockFreeStates as readonly string[]).includes(name) || stateDef(name)?.space === 'public';
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { buildStateTable, compilePattern, createAppRouter, homeTemplate, isOpenWhileLocked, shellKey, UnlockFreeStates } from '.';
+import { compilePattern, createAppRouter, isOpenWhileLocked, shellKey, STATES, UnlockFreeStates, type ViewLoader } from '.';
 import type { AppConfig } from '../../config/types';
 import { testViews } from '../../testing/views';
 import { isCodeLoadFailure } from './stateService';
@@ -11,7 +11,7 @@ function makeRouter(cfg: AppConfig = {}) {
 }
 
 describe('state table', () => {
-  const table = buildStateTable('curvy');
+  const table = STATES;
 
   it('holds 123 states with unique names: 9 top-level ones and 114 children of the shell', () => {
     const names = table.map((s) => s.name);
@@ -21,24 +21,13 @@ describe('state table', () => {
     expect(names.filter((n) => n.startsWith('app.'))).toHaveLength(114);
   });
 
-  it('shares screens as declared', () => {
-    const count = (controller: string) => table.filter((s) => s.controller === controller).length;
-    expect(count('FormsCtrl')).toBe(5);
-    expect(count('AdministrativeCtrl')).toBe(17);
-    expect(count('PublicCtrl')).toBe(11);
-    expect(table.filter((s) => s.controller === 'ConsentsCtrl').map((s) => s.alias)).toEqual(['consentsDetail', 'consentsSignature']);
-  });
-
-  it.each([
-    ['curvy', 'home/home-curvy'],
-    ['pcr', 'home/home-pcr'],
-    [undefined, 'home/home'],
-  ])('home style %s gives the template %s, fixed when the router is made', (style, template) => {
-    expect(homeTemplate(style)).toBe(template);
+  it.each(['curvy', 'pcr', undefined])('home style %s picks the home view, fixed when the router is made', (style) => {
+    const view = (): ViewLoader => () => Promise.resolve({ render: () => h('main') });
+    const homes = new Map<string | undefined, ViewLoader>([['curvy', view()], ['pcr', view()], [undefined, view()]]);
     const cfg: AppConfig = { homepage: style ? { style } : {} };
-    const { table: made } = makeRouter(cfg);
+    const { views } = createAppRouter(cfg, createMemoryHistory(), { ...testViews, views: (s) => ({ 'app.home': homes.get(s) }) });
     cfg.homepage = { style: 'later' };
-    expect(made.find((s) => s.name === 'app.home')?.template).toBe(template);
+    expect(views.get('app.home')).toBe(homes.get(style));
   });
 
   it('compiles the pattern types', () => {

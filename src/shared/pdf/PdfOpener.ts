@@ -60,6 +60,11 @@ export class PdfOpener {
     return this.deps.bridge.device?.platform;
   }
 
+  /** An opening on this device shows the page's own viewer. */
+  get opensInPage(): boolean {
+    return pickPdfMethod(this.deps.featureMode, this.platform) === 'inAppViewer';
+  }
+
   /** Sets the document up; the address is used as given (packaged files are resolved by the caller). */
   setUp(path: string, name: string): void {
     this.pdfPath = path;

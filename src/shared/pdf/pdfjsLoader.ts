@@ -53,3 +53,12 @@ export function loadPdfjs(): Promise<Pdfjs> {
   })();
   return loading;
 }
+
+/**
+ * Starts the library and its worker ahead of a likely opening (a list that holds a PDF), unless the browser asks
+ * to save data; the opening then finds both in place.
+ */
+export function prefetchPdfjs(): void {
+  if ((globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData) return;
+  loadPdfjs().catch(() => undefined);
+}

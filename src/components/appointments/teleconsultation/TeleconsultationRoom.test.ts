@@ -112,6 +112,9 @@ function setup(options: Setup = {}) {
     isHidden: () => false,
   };
   const room = new TeleconsultationRoom(ctx as never, deps);
+  // The room's calls answered by the same fakes.
+  const { getProviderId, getHellocareEncounter, getTwilioToken, getHellocareToken, updateTeleconsultationStatus, logTeleconsultationEvent } = main;
+  Object.assign(room.api, { getProviderId, getHellocareEncounter, getTwilioToken, getHellocareToken, updateTeleconsultationStatus, logTeleconsultationEvent });
   const names = () => logged.map((e) => e.name);
   return { room, ctx, clock, main, logged, names, statuses, sockets, teleSockets, encounter, store };
 }

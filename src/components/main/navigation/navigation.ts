@@ -1,4 +1,4 @@
-import { backTarget, type BackPage, type StateParams } from './backTable';
+import { backTarget, type BackPage, type StateParams } from '../../../core/router';
 
 /** Delay before the quit confirmation opens on the home screen. */
 export const EXIT_CONFIRM_DELAY_MS = 125;

@@ -73,6 +73,5 @@ export interface WriteHost {
   refreshPatientDataAsync(): unknown;
   goBack(): void;
   goTo(name: string, params?: Record<string, unknown>): unknown;
-  getAppointmentDetails(id: unknown): unknown;
   base64PicturesBeforeSendAsync(picture: PictureEntry): Promise<void>;
 }

@@ -11,7 +11,8 @@ import type {
   PictureEntry,
   WriteHost,
 } from './types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
+import { getAppointmentDetails } from '../../../core/content/lookups';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
@@ -27,7 +28,7 @@ class UnusableAnswer extends Error {
   }
 }
 
-function contentOf(response: AxiosResponse): ContentRecord {
+function contentOf(response: { data: unknown }): ContentRecord {
   if (!isRecord(response.data)) throw new UnusableAnswer();
   return response.data;
 }
@@ -59,6 +60,23 @@ function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
   return value;
 }
 
+/**
+ * The seam for a write whose answer is a new content record: counted by the loading bar, numbered
+ * when sent, its answer stored whole. Settles with the record; rejects when the call fails or the
+ * answer is not a content record.
+ */
+export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>): Promise<ContentRecord> {
+  const done = begin(host);
+  const seq = host.nextContentSequence?.();
+  try {
+    const record = contentOf(await send());
+    host.persistPatientDataAsync(record, seq);
+    return record;
+  } finally {
+    done();
+  }
+}
+
 /** The write pattern: loading flag, JSON post, the answer stored whole, true. */
 async function storing<F = undefined>(
   host: WriteHost,
@@ -67,16 +85,11 @@ async function storing<F = undefined>(
   body: unknown,
   failValue?: F,
 ): Promise<true | F> {
-  const done = begin(host);
-  const seq = host.nextContentSequence?.();
   try {
-    const record = contentOf(await postJson(host.net, path, body));
-    host.persistPatientDataAsync(record, seq);
+    await replaceContent(host, () => postJson(host.net, path, body));
     return true;
   } catch (error) {
     return fail(host, text, error, failValue as F);
-  } finally {
-    done();
   }
 }
 
@@ -112,10 +125,6 @@ export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult 
 export function setDocumentReadStateAsync(host: WriteHost, item: { id?: unknown } | null | undefined, read: unknown): WriteResult {
   const change: ContentStatusChange = { id: item?.id, newStatus: read === true ? '30_COMPLETED' : '10_NEW' };
   return sendActionAsync(host, 'content.status', change);
-}
-
-export function setAppointmentDisplayedAsync(host: WriteHost, appointmentId: unknown): WriteResult {
-  return sendActionAsync(host, 'appointment.displayed', { id: appointmentId });
 }
 
 function buildFormSubmission(
@@ -361,7 +370,7 @@ export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] |
   const ids: unknown[] = [];
   let toAdministrative = false;
   for (const flash of flashes) {
-    const appointment = flash.isConfirmationFlash ? host.getAppointmentDetails(flash.appointmentId) : undefined;
+    const appointment = flash.isConfirmationFlash ? getAppointmentDetails(host.data, flash.appointmentId) : undefined;
     if (isRecord(appointment) && appointment.appointmentType === '40_VIDEO' && !host.isVideoCompatible) {
       console.log(`Device is not videoCompatible, skipping flash#${String(flash.id)} confirmation`);
     } else {
@@ -402,13 +411,6 @@ export function uploadReportFromPatientAsync(host: WriteHost, report: Record<str
   return storing(host, 'Error following report upload action', '/patient/uploadReport', body, false);
 }
 
-export function deleteReportFromPatientAsync(host: WriteHost, ids: { reportId?: unknown; mediaId?: unknown }): Promise<boolean> {
-  return storing(host, 'Error following report delete action', '/patient/deleteReport', {
-    reportId: ids?.reportId,
-    mediaId: ids?.mediaId,
-  }, false);
-}
-
 export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detail: unknown): WriteResult {
   try {
     await postJson(host.net, '/patient/updateDurationConsulted', { detail });
@@ -419,32 +421,6 @@ export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detai
 }
 
 // Teleconsultation and connected objects
-
-async function plainPost(host: WriteHost, text: string, path: string, body: unknown): Promise<boolean> {
-  try {
-    await postJson(host.net, path, body);
-    return true;
-  } catch (error) {
-    return fail(host, text, error, false);
-  }
-}
-
-export async function updateTeleconsultationStatus(host: WriteHost, teleconsultationId: unknown, event: string): Promise<boolean> {
-  const ok = await plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/updateStatus', {
-    teleconsultationId,
-    event,
-  });
-  if (ok) void Promise.resolve(host.refreshPatientDataAsync()).catch(() => undefined);
-  return ok;
-}
-
-export function setRateTeleconsultation(host: WriteHost, teleconsultationId: unknown, rate: unknown): Promise<boolean> {
-  return plainPost(host, 'Error following teleconsultation rate action', '/teleconsultation/rateTeleconsultation', { teleconsultationId, rate });
-}
-
-export function logTeleconsultationEvent(host: WriteHost, event: unknown): Promise<boolean> {
-  return plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/log-event', { event });
-}
 
 export async function updatePending(host: WriteHost, pendingValueId: unknown): WriteResult {
   try {

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const eCardViews: StateViews = {
+  'app.administrativeEcard': () => import('./ECard.vue'),
+};

@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const patientQrcodeViews: StateViews = {
+  'app.administrativeQrcode': () => import('./PatientQrcode.vue'),
+};
