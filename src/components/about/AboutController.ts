@@ -10,12 +10,13 @@ import type { ScreenContext } from '../../shared/screen';
 import { AboutApi } from './aboutApi';
 import { AboutConfirmPopupController } from './AboutConfirmPopupController';
 import {
-  countdownText, keyOrder, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
+  countdownText, isDemoScenario, keyOrder, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
   type AboutKey, type ProfileEntry,
 } from './aboutLogic';
 import { pendingPairing } from './pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
+import { readList } from '../../core/records';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
@@ -140,8 +141,7 @@ export class AboutController {
   }
 
   get scenarios(): DemoScenario[] {
-    const list = this.ctx.config.demoScenarios;
-    return Array.isArray(list) ? (list as unknown as DemoScenario[]) : [];
+    return readList(this.ctx.config.demoScenarios, isDemoScenario, 'the demonstration scenarios');
   }
 
   get dDay(): number {

@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { readList, readOne } from '../../core/records';
+import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
@@ -45,8 +46,7 @@ export class DocumentsController {
   }
 
   private get contents(): DocumentItem[] {
-    const list = this.ctx.main.data?.contents;
-    return Array.isArray(list) ? (list as unknown as DocumentItem[]) : [];
+    return readList(this.ctx.main.data?.contents, isDocumentItem, 'the documents');
   }
 
   start(): Promise<void> | void {
@@ -97,7 +97,8 @@ export class DocumentsController {
 
   private build(): void {
     const external = (this.ctx.main.data as { external?: ExternalDocuments } | undefined)?.external;
-    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true);
+    const held = this.ctx.main.data?.contents;
+    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
     Object.assign(this, built);
     this.loading = false;
   }
@@ -153,6 +154,10 @@ export class DocumentsController {
   }
 
   // ---- viewer ----
+
+  get documentTitle(): string | undefined {
+    return this.document?.title ?? undefined;
+  }
 
   get isBuilt(): boolean {
     return String(this.document?.id ?? '').startsWith('built');
@@ -219,11 +224,11 @@ export class DocumentsController {
     this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
-    if (!found) {
+    const doc = readOne(found, isDocumentItem, 'the document');
+    if (!doc) {
       this.ctx.go('app.documents');
       return;
     }
-    const doc = found as DocumentItem;
     const files = apiAddress(this.ctx.config, '/files/');
     if (doc.type === 'scenarioDocumentMultiPage') this.pages = (Array.isArray(doc.content) ? doc.content : []).map((p) => withMediaAddress(String(p), files));
     else if (doc.type === 'scenarioDocument') this.pages = [withMediaAddress(String(doc.content ?? ''), files)];
