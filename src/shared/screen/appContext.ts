@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { config } from '../../config/config';
 import { appState } from '../../core/appState';
 import { events } from '../../core/events';
 import { http } from '../../core/http';
 import { messageTarget } from '../../core/messageTarget';
 import { useTranslate } from '../../core/i18n/vue';
+import { dateLocaleInUse } from '../../core/i18n/dateLoading';
 import { getStateService, goVia } from '../../core/router';
 import { StorageManager } from '../../core/services/StorageManager';
 import { systemClock } from '../../core/types';
@@ -28,7 +28,7 @@ export function appScreenContext(main: MainController | undefined): ScreenContex
     go: goVia(() => states),
     t: (key, values) => t(key, values),
     tm: (key, values) => tm(key, values),
-    language: () => language.value || dayjs.locale(),
+    language: () => language.value || dateLocaleInUse(),
     clock: systemClock,
     events,
     appState,
