@@ -29,6 +29,15 @@ export default tseslint.config(
     },
   },
   {
+    // Back-end records and outside globals are read through typed guards, never cast through `unknown`;
+    // the screen seam's one reactive wrapping is the exception.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/shared/screen/reactive.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation", message: 'Read the value through a typed guard instead of casting it through unknown.' }],
+    },
+  },
+  {
     // The shell's parts are installed on the one shell object; each part's interface names what it uses of it.
     files: ['src/components/main/MainShell.ts', 'src/components/main/shell/*.ts'],
     rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off', '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },

@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
+const ROOT = resolve(SRC, '..');
 const COMPONENTS = join(SRC, 'components');
 
 function sourceFiles(dir: string): string[] {
@@ -53,5 +54,26 @@ describe('layers', () => {
       .filter((f) => f.startsWith(shell))
       .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && featureOf(i) !== 'main').map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the recipe for a new screen', () => {
+  const doc = readFileSync(join(ROOT, 'ARCHITECTURE.md'), 'utf8');
+  const start = doc.indexOf('## Adding a screen');
+  const end = doc.indexOf('\n## ', start + 1);
+  const recipe = doc.slice(start, end < 0 ? undefined : end);
+  const named = [...recipe.matchAll(/`([^`\s]+)`/g)].map((m) => m[1]);
+
+  it('names files and folders that exist (a placeholder stands for any name in its folder)', () => {
+    const paths = named.filter((token) => /^[\w.<>-]+(\/[\w.<>-]*)*$/.test(token) && (token.includes('/') || token.endsWith('.md')));
+    expect(paths).toEqual(expect.arrayContaining(['src/core/router/states.ts', 'src/screens.ts']));
+    const fixed = (path: string) => (path.includes('<') ? path.slice(0, path.lastIndexOf('/', path.indexOf('<')) + 1) : path);
+    expect(paths.filter((path) => !existsSync(join(ROOT, fixed(path))))).toEqual([]);
+  });
+
+  it("names every optional field of a state's row", () => {
+    const rowType = readFileSync(join(SRC, 'core', 'router', 'states.ts'), 'utf8');
+    const fields = [...rowType.matchAll(/^ {2}readonly (\w+)\?:/gm)].map((m) => m[1]);
+    expect(fields.filter((field) => !named.includes(field))).toEqual([]);
   });
 });

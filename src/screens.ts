@@ -38,13 +38,14 @@ import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
 import { providePainPreview } from './shared/controls/painPreview';
+import { withScreenPorts } from './shared/screen/appContext';
 
 provideMeasureControl(measureControl);
 providePainPreview(painPreview);
 
 /** Which feature draws each state: one line per feature. */
 export const screens: ViewAssembly = {
-  views: (homeStyle) => ({
+  views: (homeStyle) => withScreenPorts({
     ...redirectionViews,
     ...mainViews,
     ...homeViews(homeStyle),

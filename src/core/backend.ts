@@ -1,9 +1,11 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AppConfig } from '../config/types';
+import { apiAddress } from './apiAddress';
 
 /** The plumbing every back-end call shares: its address, form bodies, answer reading and safe failure texts. */
 export { describeError } from './errors';
 
-export { apiAddress } from './apiAddress';
+export { apiAddress };
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -37,3 +39,29 @@ export const RAW_TEXT: AxiosRequestConfig = { responseType: 'text', transformRes
 
 /** The answer's text, read by `readAnswer`. */
 export const READ_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: [(data: unknown) => readAnswer(data)] };
+
+/** The HTTP client and the configuration a back-end call sends with (the screen context has both). */
+export interface BackendNet {
+  readonly http: Pick<AxiosInstance, 'get' | 'post'>;
+  readonly config: Pick<AppConfig, 'api'>;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** POST a JSON body to a back-end path (undefined fields drop out of the text); the answer read by `readAnswer`. */
+export function postJson<T = unknown>(net: BackendNet, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  return net.http.post<T>(apiAddress(net.config, path), body, { ...READ_ANSWER, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+}
+
+/** GET a back-end path (with its query); the answer read by `readAnswer`. */
+export function getFrom<T = unknown>(net: BackendNet, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  return net.http.get<T>(apiAddress(net.config, pathWithQuery), { ...READ_ANSWER, ...extra });
+}
+
+/** Query text in the order given; each value URL-encoded. Pairs whose value is undefined are left out. */
+export function query(pairs: Array<[string, string | number | boolean | undefined]>): string {
+  const parts = pairs
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}

@@ -11,16 +11,10 @@ import { emit, events } from './events';
 import { describeError } from './errors';
 import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
-import { isOpenWhileLocked, type StateService } from './router';
+import { isOpenWhileLocked, stateDef, type StateService } from './router';
 import { LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
 
 const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
-
-/** The outside providers' scripts, each requested once, when the first screen that uses it opens. */
-const OUTSIDE_SCRIPT_STATES: Record<string, 'maps' | 'video'> = {
-  'app.appointmentDetail': 'maps',
-  'app.tasksDetail': 'video',
-};
 
 /** States after which a content refresh sends no portal-frame notice. */
 const NO_FRAME_NOTICE_STATES = ['login', 'app.home'];
@@ -298,7 +292,7 @@ export class RunPhase {
   }
 
   private loadScriptsFor(stateName: string): void {
-    const script = OUTSIDE_SCRIPT_STATES[stateName];
+    const script = stateDef(stateName)?.script;
     if (!script || !(this.options.loadScripts ?? true) || this.scriptsRequested.has(script)) return;
     this.scriptsRequested.add(script);
     const doc = this.win.document;

@@ -83,12 +83,18 @@ export interface ProviderSettings {
   globalName?: string;
 }
 
-type Fn = (...args: never[]) => unknown;
 type Bag = Record<string, unknown>;
 
+const isBag = (value: unknown): value is Bag => typeof value === 'object' && value !== null;
+
 function globalObject(name: string): Bag | undefined {
-  const value = (globalThis as unknown as Bag)[name];
-  return value && typeof value === 'object' ? (value as Bag) : undefined;
+  const value: unknown = Reflect.get(globalThis, name);
+  return isBag(value) ? value : undefined;
+}
+
+function inner(target: Bag | undefined, name: string): Bag | undefined {
+  const value = target?.[name];
+  return isBag(value) ? value : undefined;
 }
 
 function call(target: Bag | undefined, method: string, ...args: unknown[]): unknown {
@@ -111,15 +117,15 @@ export function encounterProvider(settings: ProviderSettings): EncounterProvider
       } catch {
         // a client that never connected has nothing to end
       }
-      const channel = client?.channel as Bag | undefined;
-      if (channel && typeof channel.unbind === 'function') (channel.unbind as Fn as (e: string) => void)('pusher:subscription_succeeded');
-      delete (globalThis as unknown as Bag)[name];
+      const channel = inner(client, 'channel');
+      if (typeof channel?.unbind === 'function') call(channel, 'unbind', 'pusher:subscription_succeeded');
+      Reflect.deleteProperty(globalThis, name);
     },
     connect: (encounterId, options, cb) =>
       void call(sdk(), 'connect', encounterId, 'video', { key: options.key, token: options.token, local: options.areas.local, remote: options.areas.remote }, cb.onSuccess, cb.onPractitionerConnected, cb.onDisconnect, cb.onCancel, cb.onError),
     join: (cb) => void call(sdk(), 'join', cb.onEncounterStarted, () => undefined, () => undefined, cb.onEncounterStopped, cb.onEncounterTerminated, cb.onError),
     onPresence: (handler) => {
-      const channel = sdk()?.channel as Bag | undefined;
+      const channel = inner(sdk(), 'channel');
       if (!channel) return;
       call(channel, 'bind', 'pusher:subscription_succeeded', (members: { count?: unknown } | undefined) => handler(Number(members?.count ?? 0)));
     },
@@ -226,7 +232,7 @@ function joinedRoom(room: ClientRoom): VideoRoom {
 }
 
 export function roomProvider(settings: ProviderSettings): RoomProvider {
-  const client = () => globalObject(settings.globalName || 'Twilio')?.Video as Bag | undefined;
+  const client = () => inner(globalObject(settings.globalName || 'Twilio'), 'Video');
   return {
     code: '10_TWILIO',
     available: () => client() !== undefined,

@@ -1,16 +1,14 @@
 import type { AuthenticationServiceImpl, CredentialMap } from '../core/services/AuthenticationService';
+import type { ScreenAuth } from '../shared/screen';
 import type { AppStorage } from '../core/types';
 
 import { CREDENTIAL_MAP_KEY } from '../core/storageKeys';
 
-type AuthPart = Pick<
-  AuthenticationServiceImpl,
-  'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'unlockWithKeycloak'
->;
-
 /** The authentication service over a storage fake: keeps the credential map there and records every call. */
-export class FakeAuth implements AuthPart {
+export class FakeAuth implements ScreenAuth {
   readonly calls: Array<[string, ...unknown[]]> = [];
+  /** What `getStatus` answers. */
+  status: ReturnType<AuthenticationServiceImpl['getStatus']> = 'UNLOCKED';
   /** The secret that opens each identity's credential; absent, every secret opens. */
   opens?: Record<string, string>;
   /** Set by a test to make the held credential fail to open. */
@@ -67,5 +65,14 @@ export class FakeAuth implements AuthPart {
 
   hasNullEncryptedDeviceKey(): boolean {
     return 'null' in this.map();
+  }
+
+  getStatus(): ReturnType<AuthenticationServiceImpl['getStatus']> {
+    return this.status;
+  }
+
+  updateAuthMethod(oldSecret: string, newSecret: string, authType: string): boolean {
+    this.calls.push(['updateAuthMethod', oldSecret, newSecret, authType]);
+    return true;
   }
 }

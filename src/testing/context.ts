@@ -1,11 +1,22 @@
 import type { AxiosInstance } from 'axios';
+import type { ModuleTables } from '../config/modules';
 import type { AppConfig } from '../config/types';
 import { initialAppState, type AppState } from '../core/appState';
 import { EventBus } from '../core/events';
 import type { StateService } from '../core/router';
 import type { MainController } from '../components/main';
+import { FakeCaptcha } from '../platform/captcha';
+import type { CardPaymentForm } from '../platform/cardPaymentForm';
+import { FakeESignaturePartner } from '../platform/eSignature';
 import { FakeBridge } from '../platform/fakeBridge';
-import type { ScreenContext } from '../shared/screen';
+import { FakeGeolocation } from '../platform/geolocation';
+import { FakeMaps } from '../platform/maps';
+import type { CaptchaService } from '../platform/captcha';
+import type { ESignaturePartner } from '../platform/eSignature';
+import type { GeolocationService } from '../platform/geolocation';
+import type { MapsService } from '../platform/maps';
+import type { MessageTarget, ScreenAuth, ScreenContext, ScreenPanorama, ScreenSockets, ScreenVideo } from '../shared/screen';
+import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
 import { FakeHttp } from './http';
 import { memoryStorage, type MemoryStorage } from './storage';
@@ -20,6 +31,10 @@ export interface FakeScreenContext extends ScreenContext {
   readonly gone: Array<[string, Record<string, unknown> | undefined]>;
   /** Every message posted to the parent, as [message, targetOrigin]. */
   readonly posted: Array<[unknown, string]>;
+  /** Every window opened, as [url, target, features]. */
+  readonly opened: Array<[string, string | undefined, string | undefined]>;
+  /** Every language switched to. */
+  readonly languages: string[];
 }
 
 export interface FakeContextOptions {
@@ -34,7 +49,49 @@ export interface FakeContextOptions {
   storage?: MemoryStorage;
   bridge?: FakeBridge;
   origin?: string;
+  /** The page's local storage (none when not given). */
+  localStore?: ScreenContext['page']['localStore'];
+  hidden?: () => boolean;
+  version?: ScreenContext['version'];
+  modules?: ModuleTables;
+  switchLanguage?: ScreenContext['switchLanguage'];
+  /** Members laid over a `FakeAuth` on the context's storage. */
+  auth?: Partial<ScreenAuth>;
+  maps?: MapsService;
+  geolocation?: GeolocationService;
+  sockets?: ScreenSockets;
+  video?: ScreenVideo;
+  eSignature?: ESignaturePartner;
+  paymentForm?: CardPaymentForm;
+  captcha?: CaptchaService;
+  panorama?: ScreenPanorama;
+  /** Opens a window; defaults to recording it in `opened` and answering true. */
+  openWindow?: ScreenContext['windows']['open'];
+  /** Where window messages are heard; defaults to an event target of its own. */
+  messages?: MessageTarget;
 }
+
+/** Socket services that connect at once and record nothing. */
+export function fakeSockets(): ScreenSockets {
+  return {
+    app: { connectionStatus: '35_CONNECTED', init: () => Promise.resolve(), monitorLatency: () => undefined, cancelMonitorLatency: () => undefined },
+    teleconsultation: { connectionStatus: '30_CONNECTED', init: () => Promise.resolve(), joinRoom: () => undefined, leaveRoom: () => undefined, reportLatency: () => undefined },
+    loadClient: () => Promise.resolve(),
+  };
+}
+
+const noVideo: ScreenVideo = {
+  provider: () => {
+    throw new Error('No video provider given to this context');
+  },
+};
+
+const noPanorama: ScreenPanorama = {
+  create: () => Promise.reject(new Error('No panorama viewer given to this context')),
+  destroyLast: () => undefined,
+};
+
+const noPaymentForm: CardPaymentForm = { load: () => undefined, remove: () => undefined, ownsWindow: () => false };
 
 
 /** A shell that has only the given members (the screen under test reads and calls no other). */
@@ -50,6 +107,9 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
   const fakeHttp = new FakeHttp();
   const gone: FakeScreenContext['gone'] = [];
   const posted: FakeScreenContext['posted'] = [];
+  const opened: FakeScreenContext['opened'] = [];
+  const languages: string[] = [];
+  const storage = options.storage ?? memoryStorage();
   const params = { ...options.params };
   const stateName = options.stateName ?? 'app.home';
   const main = fakeMain(options.main);
@@ -75,16 +135,46 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
     clock: options.clock ?? new FakeClock(),
     events: new EventBus(),
     appState: { ...initialAppState(), appUserType: 'PATIENT', deviceIsReady: true, globalEventListenerReady: true, mainControllerReady: true, ...options.appState },
-    storage: options.storage ?? memoryStorage(),
+    storage,
     bridge: options.bridge ?? new FakeBridge(),
     http: fakeHttp.instance as AxiosInstance,
     fakeHttp,
     config: options.config ?? { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } },
+    version: options.version ?? { applicationVersion: '1.0.0' },
+    modules: options.modules ?? { modules: {}, practitionerModules: {}, publicModules: {} },
     page: {
       origin: options.origin ?? 'https://app.example',
       postToParent: (message, targetOrigin) => void posted.push([message, targetOrigin]),
+      hidden: options.hidden ?? (() => false),
+      localStore: options.localStore,
+    },
+    switchLanguage:
+      options.switchLanguage ??
+      ((code) => {
+        languages.push(code);
+        return Promise.resolve(code);
+      }),
+    auth: Object.assign(new FakeAuth(storage), options.auth),
+    maps: options.maps ?? new FakeMaps(),
+    geolocation: options.geolocation ?? new FakeGeolocation(),
+    sockets: options.sockets ?? fakeSockets(),
+    video: options.video ?? noVideo,
+    eSignature: options.eSignature ?? new FakeESignaturePartner(),
+    paymentForm: options.paymentForm ?? noPaymentForm,
+    captcha: options.captcha ?? new FakeCaptcha([]),
+    panorama: options.panorama ?? noPanorama,
+    windows: {
+      open:
+        options.openWindow ??
+        ((url, target, features) => {
+          opened.push([url, target, features]);
+          return true;
+        }),
+      messages: options.messages ?? new EventTarget(),
     },
     gone,
     posted,
+    opened,
+    languages,
   };
 }

@@ -3,6 +3,6 @@ export { FakeClock } from './clock';
 export { FakeHttp, signedRequestFailure, type FakeAnswer, type FakeReply, type FakeRequest } from './http';
 export { memoryStorage, type MemoryStorage } from './storage';
 export { FakeAuth } from './auth';
-export { fakeMain, fakeScreenContext, keyTranslate, type FakeContextOptions, type FakeScreenContext } from './context';
+export { fakeMain, fakeScreenContext, fakeSockets, keyTranslate, type FakeContextOptions, type FakeScreenContext } from './context';
 export { FakeBridge } from '../platform/fakeBridge';
 export { fakeFormsMain } from './forms';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, keyOrder, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
+import { countdownText, isDemoScenario, keyOrder, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
 
 describe('menu rows', () => {
   const session: Parameters<typeof menuEntries>[1] = { pairingStatus: null, contentSeen: false };
@@ -90,4 +90,14 @@ it.each([
 it('adds the subject only when everything is known', () => {
   expect(supportMailLink('s@x.fr', '1.2', 'P1', 'CHU A&B')).toBe('mailto:s@x.fr?subject=Client%20%3A%20CHU%20A%26B%2C%20Version%20%3A%201.2%2C%20Patient%20%3A%20P1');
   expect(supportMailLink('s@x.fr', '1.2', '', 'CHU')).toBe('mailto:s@x.fr');
+});
+
+describe('isDemoScenario', () => {
+  it.each([
+    ['a scenario', { code: 'HIP', dayShift: 0, src: 'img/logo.svg', label: 'Prothèse de hanche' }, true],
+    ['a scenario without shift or picture', { code: 'KNEE', label: 'Prothèse de genou' }, true],
+    ['no label', { code: 'HIP' }, false],
+    ['a shift that is not a number', { code: 'HIP', label: 'Hanche', dayShift: '-3' }, false],
+    ['not a record', ['HIP'], false],
+  ])('%s', (_case, value, fits) => expect(isDemoScenario(value)).toBe(fits));
 });

@@ -1,3 +1,6 @@
+import { isRecord } from '../../core/records';
+import type { DemoScenario } from './types';
+
 /** One entry of the About settings' `settings` list. */
 export interface AboutSetting {
   code: string;
@@ -9,6 +12,17 @@ export interface AboutSettings {
   settings?: AboutSetting[];
   privacy?: { cgu?: string; gdpr?: string };
   iud?: string;
+}
+
+/** A tile of the demonstration's scenario choice. */
+export function isDemoScenario(value: unknown): value is DemoScenario {
+  return (
+    isRecord(value) &&
+    typeof value.code === 'string' &&
+    typeof value.label === 'string' &&
+    (value.dayShift === undefined || typeof value.dayShift === 'number') &&
+    (value.src === undefined || typeof value.src === 'string')
+  );
 }
 
 export type AboutKey =

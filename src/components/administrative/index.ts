@@ -11,7 +11,4 @@ export const administrativeViews: StateViews = {
   'app.administrativePractitionersDetail': () => import('./AdmPractitionersDetail.vue'),
   'app.administrativeMedia': () => import('./AdmMedia.vue'),
   'app.administrativeMediaDetail': () => import('./AdmMediaDetail.vue'),
-  'app.administrativeConsents': () => import('./AdmConsents.vue'),
-  'app.administrativeConsentsDetail': () => import('./AdmConsentsDetail.vue'),
-  'app.administrativeConsentsSignature': () => import('./AdmConsentsSignature.vue'),
 };

@@ -2,14 +2,14 @@ import { apiAddress } from '../../core/backend';
 import { Camera } from '../../core/services/Camera';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
-import type { AdministrativeController } from './AdministrativeController';
+import type { MainController } from '../main';
+import type { ScreenContext } from '../../shared/screen';
+import type { AdministrativeRecord } from './AdministrativeRecord';
 import { ACCEPTED_FILE_TYPES, answerText, buildMediaChange, dataUrlBytes, isMediaQuestion, isNewPdf, isStoredPdf, mediaChanged, MEDIA_QUESTIONS, slotVisible } from './mediaLogic';
 import type { AdminField, AdministrativeUpdate, PendingRequest, Rec } from './types';
 
-type Host = Pick<
-  AdministrativeController,
-  'ctx' | 'identity' | 'Staticidentity' | 'media' | 'Staticmedia' | 'rules' | 'isRequestNeeded' | 'save' | 'modalMedia' | 'editMedia' | 'cancelNextUpdateGoBack' | 'showDialogAdministrative' | 'requests' | 'saving'
->;
+export type MediaCtx = Pick<ScreenContext, 't' | 'go' | 'params' | 'config' | 'appState' | 'clock' | 'bridge'> & { main: Pick<MainController, 'goBack' | 'confirmMessage'> };
+type Model = Pick<AdministrativeRecord, 'identity' | 'Staticidentity' | 'media' | 'Staticmedia' | 'rules' | 'isRequestNeeded' | 'save' | 'modalMedia' | 'editMedia' | 'cancelNextUpdateGoBack' | 'requests' | 'saving'>;
 
 /** Camera sources of the phone plugin. */
 const PHOTO_LIBRARY = 0;
@@ -43,20 +43,21 @@ export class MediaPart {
   private readonly camera: Camera;
 
   constructor(
-    private readonly host: Host,
+    private readonly ctx: MediaCtx,
+    private readonly model: Model,
     private readonly platform: MediaPlatform = browserMedia,
   ) {
-    this.camera = new Camera(() => host.ctx.bridge.camera);
+    this.camera = new Camera(() => ctx.bridge.camera);
   }
 
   private get mediaBase(): string {
-    return apiAddress(this.host.ctx.config, '/files/');
+    return apiAddress(this.ctx.config, '/files/');
   }
 
   /** The displayed MEDIA fields that are visible, in the record's order. */
   fields(): AdminField[] {
-    const listed = (question: string) => this.host.rules.fields('MEDIA').some((f) => f.code_field === question);
-    return this.host.rules.fields('MEDIA').filter((f) => f.is_displayed && (isMediaQuestion(f.code_field) || slotVisible(f.code_field, listed, this.host.identity)));
+    const listed = (question: string) => this.model.rules.fields('MEDIA').some((f) => f.code_field === question);
+    return this.model.rules.fields('MEDIA').filter((f) => f.is_displayed && (isMediaQuestion(f.code_field) || slotVisible(f.code_field, listed, this.model.identity)));
   }
 
   isQuestion(code: string): boolean {
@@ -64,15 +65,15 @@ export class MediaPart {
   }
 
   answer(code: string): '1' | '0' | null {
-    return answerText(this.host.identity[MEDIA_QUESTIONS[code]?.property ?? '']);
+    return answerText(this.model.identity[MEDIA_QUESTIONS[code]?.property ?? '']);
   }
 
   snapshotAnswer(code: string): '1' | '0' | null {
-    return answerText(this.host.Staticidentity[MEDIA_QUESTIONS[code]?.property ?? '']);
+    return answerText(this.model.Staticidentity[MEDIA_QUESTIONS[code]?.property ?? '']);
   }
 
   url(code: string, snapshot = false): string | null {
-    const slot = (snapshot ? this.host.Staticmedia : this.host.media)[code];
+    const slot = (snapshot ? this.model.Staticmedia : this.model.media)[code];
     return slot && typeof slot.url === 'string' && slot.url !== '' ? slot.url : null;
   }
 
@@ -83,20 +84,20 @@ export class MediaPart {
   }
 
   refused(code: string): boolean {
-    return this.host.media[code]?.invalidFormat === true;
+    return this.model.media[code]?.invalidFormat === true;
   }
 
   changeable(code: string): boolean {
-    return this.host.rules.field('MEDIA', code)?.is_changeable === 1;
+    return this.model.rules.field('MEDIA', code)?.is_changeable === 1;
   }
 
   pending(code: string): boolean {
-    return this.host.rules.checkRequestCategoryField('MEDIA', code);
+    return this.model.rules.checkRequestCategoryField('MEDIA', code);
   }
 
   /** The add tile an empty slot offers. */
   get addTile(): AddTile {
-    const { appState, bridge } = this.host.ctx;
+    const { appState, bridge } = this.ctx;
     const installed = appState.app_type === 'app';
     if (!installed) return 'chooser';
     if (appState.feature_mode !== 'mobile') return 'none';
@@ -105,7 +106,7 @@ export class MediaPart {
 
   private recompute(): void {
     const answers = Object.keys(MEDIA_QUESTIONS).some((code) => this.answer(code) !== this.snapshotAnswer(code));
-    this.host.modalMedia = mediaChanged(this.host.media, this.host.Staticmedia) || answers;
+    this.model.modalMedia = mediaChanged(this.model.media, this.model.Staticmedia) || answers;
   }
 
   private get answersChanged(): boolean {
@@ -113,21 +114,21 @@ export class MediaPart {
   }
 
   private get slotsChanged(): boolean {
-    return mediaChanged(this.host.media, this.host.Staticmedia);
+    return mediaChanged(this.model.media, this.model.Staticmedia);
   }
 
   /** The documents change of the working copy. */
   buildUpdate(): AdministrativeUpdate {
-    return buildMediaChange(this.host.media, this.host.Staticmedia, this.mediaBase);
+    return buildMediaChange(this.model.media, this.model.Staticmedia, this.mediaBase);
   }
 
   /** Answering a question: sent at once in direct mode. */
   async mediaBooleanChange(code: string, value: '1' | '0'): Promise<void> {
     const property = MEDIA_QUESTIONS[code]?.property;
     if (!property) return;
-    this.host.identity[property] = value;
-    if (!this.host.isRequestNeeded) {
-      await this.host.save('identity', 'identity_media');
+    this.model.identity[property] = value;
+    if (!this.model.isRequestNeeded) {
+      await this.model.save('identity', 'identity_media');
       return;
     }
     this.recompute();
@@ -143,17 +144,17 @@ export class MediaPart {
   }
 
   private stayAfterUpdate(): void {
-    if (this.host.isRequestNeeded && this.host.editMedia) this.host.cancelNextUpdateGoBack = true;
+    if (this.model.isRequestNeeded && this.model.editMedia) this.model.cancelNextUpdateGoBack = true;
   }
 
   private setSlot(code: string, slot: Rec): void {
-    this.host.media = { ...this.host.media, [code]: slot };
+    this.model.media = { ...this.model.media, [code]: slot };
   }
 
   /** A picture from the phone's camera or library, 1200 × 1200 at quality 50. */
   async getPhoto(fromCamera: boolean, slot: string, autoSave: boolean): Promise<void> {
     this.stayAfterUpdate();
-    await new Promise<void>((resolve) => this.host.ctx.clock.setTimeout(resolve, 200));
+    await new Promise<void>((resolve) => this.ctx.clock.setTimeout(resolve, 200));
     let data: string;
     try {
       data = await this.camera.getPicture({ quality: 50, targetWidth: 1200, targetHeight: 1200, destinationType: BASE64, sourceType: fromCamera ? CAMERA : PHOTO_LIBRARY });
@@ -161,16 +162,16 @@ export class MediaPart {
       console.error(`Failed because: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    this.setSlot(slot, { ...this.host.media[slot], url: `data:image/jpeg;base64,${data}`, invalidFormat: false });
+    this.setSlot(slot, { ...this.model.media[slot], url: `data:image/jpeg;base64,${data}`, invalidFormat: false });
     this.recompute();
-    if (autoSave) await this.host.save('media', 'UPLOAD_FILE');
+    if (autoSave) await this.model.save('media', 'UPLOAD_FILE');
   }
 
   /** A chosen file: a PDF as it is, a picture re-encoded as JPEG at its own size; anything else refused. */
   async uploadFile(slot: string, file: File | undefined, autoSave: boolean): Promise<void> {
-    const current = { ...this.host.media[slot], invalidFormat: false };
+    const current = { ...this.model.media[slot], invalidFormat: false };
     this.setSlot(slot, current);
-    if (this.host.ctx.appState.feature_mode === 'mobile') this.stayAfterUpdate();
+    if (this.ctx.appState.feature_mode === 'mobile') this.stayAfterUpdate();
     const refuse = () => {
       this.pickerFor = null;
       this.setSlot(slot, { ...current, invalidFormat: true });
@@ -196,18 +197,18 @@ export class MediaPart {
       }
     }
     this.recompute();
-    if (autoSave) await this.host.save('media', 'UPLOAD_FILE');
+    if (autoSave) await this.model.save('media', 'UPLOAD_FILE');
   }
 
   async removePicture(slot: string, autoSave: boolean): Promise<void> {
     this.setSlot(slot, { url: null });
     this.recompute();
-    if (autoSave) await this.host.save('media', 'REMOVE_FILE');
+    if (autoSave) await this.model.save('media', 'REMOVE_FILE');
   }
 
   /** SAVE in request mode: the confirmation first. */
   get canSave(): boolean {
-    return this.host.modalMedia && !this.host.saving;
+    return this.model.modalMedia && !this.model.saving;
   }
 
   /** Sends the answers and the documents as the change requests they need. */
@@ -215,35 +216,35 @@ export class MediaPart {
     const q = this.answersChanged;
     const m = this.slotsChanged;
     // Both changes are built before either send settles (a settled send reloads the working media).
-    if (q && m) await Promise.all([this.host.save('identity', 'identity_media'), this.host.save('media', 'BACK')]);
-    else if (q) await this.host.save('identity', 'identity_media_back');
-    else if (m) await this.host.save('media', 'BACK');
+    if (q && m) await Promise.all([this.model.save('identity', 'identity_media'), this.model.save('media', 'BACK')]);
+    else if (q) await this.model.save('identity', 'identity_media_back');
+    else if (m) await this.model.save('media', 'BACK');
   }
 
   /** A PDF picked here opens in a new window from its data; a stored one in the viewer. */
   openDocument(code: string): void {
-    const slot = this.host.media[code] ?? {};
+    const slot = this.model.media[code] ?? {};
     const url = this.url(code);
     if (!url) return;
     if (slot.type === 'file' || isNewPdf(url)) {
       this.platform.openBlob(dataUrlBytes(url), 'application/pdf');
       return;
     }
-    if (slot.mediaId !== undefined && slot.mediaId !== null) this.host.ctx.go('app.administrativeMediaDetail', { mediaId: slot.mediaId });
+    if (slot.mediaId !== undefined && slot.mediaId !== null) this.ctx.go('app.administrativeMediaDetail', { mediaId: slot.mediaId });
   }
 
   /** The pending document requests of a slot. */
   requestsOf(code: string): PendingRequest[] {
-    return this.host.rules.requestsOf('MEDIA', code);
+    return this.model.rules.requestsOf('MEDIA', code);
   }
 
   // ---- viewer ----
 
   /** The viewed document: the one slot with this id, else the one request with it; an unknown id goes back. */
   startViewer(): void {
-    const id = String(this.host.ctx.params.mediaId ?? '');
-    const slots = Object.values(this.host.media).filter((s) => s && String(s.mediaId) === id);
-    const requests = (this.host.requests['#MEDIA'] ?? []).filter((r) => String(r.media_id) === id);
+    const id = String(this.ctx.params.mediaId ?? '');
+    const slots = Object.values(this.model.media).filter((s) => s && String(s.mediaId) === id);
+    const requests = (this.model.requests['#MEDIA'] ?? []).filter((r) => String(r.media_id) === id);
     let doc: Rec | undefined;
     if (slots.length === 1) doc = { ...slots[0] };
     else if (requests.length === 1) {
@@ -252,15 +253,15 @@ export class MediaPart {
       doc = { ...request, mediaUrl: next.mediaUrl ?? next.url ?? request.mediaUrl ?? request.url };
     }
     if (!doc) {
-      this.host.ctx.main.goBack();
+      this.ctx.main.goBack();
       return;
     }
     doc.mediaUrl = doc.mediaUrl ?? doc.url;
-    doc.title = doc.title ?? this.host.ctx.t('ADMINISTRATIVE_MEDIA_JUSTIFICATIVE_FILE');
+    doc.title = doc.title ?? this.ctx.t('ADMINISTRATIVE_MEDIA_JUSTIFICATIVE_FILE');
     this.viewed = doc;
     if (!doc.mediaUrl) return;
-    const back = () => this.host.ctx.go('app.administrativeMedia');
-    this.pdf = screenPdfOpener(this.host.ctx, documentViewerRow(this.host.ctx, { onWindowClosed: back }));
+    const back = () => this.ctx.go('app.administrativeMedia');
+    this.pdf = screenPdfOpener(this.ctx, documentViewerRow(this.ctx, { onWindowClosed: back }));
     this.pdf.setUp(String(doc.mediaUrl), String(doc.title));
     void this.pdf.openPdfByPlatform('inAppWindow');
   }

@@ -1,16 +1,14 @@
+import type { MainController } from '../main';
+import type { ScreenContext } from '../../shared/screen';
 import { describeError } from '../../core/backend';
 import { checkSsNumber, EMAIL_PATTERN, normalizeName, relationshipLabel, validateAddressPart } from '../../shared/adminChecks';
-import type { AdministrativeController } from './AdministrativeController';
+import type { AddressCheck, AddressKind, Suggestion } from './addressCheck';
+import type { AdministrativeRecord } from './AdministrativeRecord';
 import { isEmpty, isValidPhone, practitionerGroup, relativeGroup, requestEntry, toNational, type PractitionerGroup, type RelativeGroup } from './adminLogic';
-import type { Suggestion } from './identityPart';
 import type { PendingRequest, PractitionerEntry, Rec, RelativeEntry } from './types';
 
-type Host = Pick<
-  AdministrativeController,
-  'ctx' | 'relatives' | 'Staticrelatives' | 'practitioners' | 'requests' | 'rules' | 'isRequestNeeded' | 'settings' | 'save' | 'CompareObject' | 'creating' | 'startEdit' | 'editRelatives' | 'modalRelatives' | 'showDialogAdministrative' | 'error' | 'civil'
->;
-
-type AddressKind = 'address' | 'postalCode' | 'city' | 'country';
+type Model = Pick<AdministrativeRecord, 'relatives' | 'Staticrelatives' | 'practitioners' | 'requests' | 'rules' | 'isRequestNeeded' | 'save' | 'CompareObject' | 'creating' | 'editRelatives'>;
+type Ctx = Pick<ScreenContext, 't'>;
 const ADDRESS_PROPERTY: Record<AddressKind, string> = { address: 'address', postalCode: 'postal_code', city: 'city_name', country: 'country_name' };
 
 const RELATIVE_GROUPS: RelativeGroup[] = ['TRUSTED_PERSON', 'CONTACT_PERSON', 'ADMINISTRATIVE_ITEM_RELATIVES'];
@@ -31,14 +29,18 @@ export class RelativesPart {
   /** The address parts whose typed text fails its check. */
   addressInvalid: AddressKind[] = [];
 
-  constructor(private readonly host: Host) {}
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly model: Model,
+    private readonly address: Pick<AddressCheck, 'querySearch' | 'checkRelativeAddress'>,
+  ) {}
 
   /** A typed address part of the relative: checked, and suggestions asked as on the contact screen. */
   async typedAddress(target: RelativeEntry, kind: AddressKind, text: string): Promise<void> {
     this.addressInvalid = this.addressInvalid.filter((k) => k !== kind);
     if (text && !validateAddressPart(text, kind)) this.addressInvalid.push(kind);
     this.input(target, ADDRESS_PROPERTY[kind], text);
-    this.suggestions[kind] = await this.host.civil.querySearch(text, kind);
+    this.suggestions[kind] = await this.address.querySearch(text, kind);
   }
 
   /** A chosen suggestion fills its part and the parts it carries. */
@@ -65,24 +67,24 @@ export class RelativesPart {
 
   /** Relatives read: phone numbers in national form, dates as YYYY-MM-DD. */
   init(): void {
-    for (const relative of Object.values(this.host.relatives)) {
+    for (const relative of Object.values(this.model.relatives)) {
       if (isEmpty(relative.phonenumberCountryCode)) relative.phonenumberCountryCode = (relative.country_code as string | undefined) ?? 'FR';
       if (!isEmpty(relative.phone_number)) relative.phone_number = toNational(relative.phone_number, relative.phonenumberCountryCode);
     }
-    this.host.Staticrelatives = JSON.parse(JSON.stringify(this.host.relatives)) as Record<string, RelativeEntry>;
+    this.model.Staticrelatives = JSON.parse(JSON.stringify(this.model.relatives)) as Record<string, RelativeEntry>;
   }
 
   groups(): Array<{ key: RelativeGroup; items: RelativeEntry[]; required: boolean }> {
-    const all = Object.values(this.host.relatives);
+    const all = Object.values(this.model.relatives);
     return RELATIVE_GROUPS.map((key) => ({
       key,
       items: all.filter((r) => relativeGroup(r) === key),
-      required: this.host.rules.field('RELATIVES', GROUP_FIELD[key])?.is_preadmit_required === 1,
+      required: this.model.rules.field('RELATIVES', GROUP_FIELD[key])?.is_preadmit_required === 1,
     })).filter((g) => g.items.length || g.required);
   }
 
   private get relativeRequests(): PendingRequest[] {
-    return this.host.requests['#RELATIVES'] ?? [];
+    return this.model.requests['#RELATIVES'] ?? [];
   }
 
   pendingAdditions(): Rec[] {
@@ -90,21 +92,26 @@ export class RelativesPart {
   }
 
   isPending(relative: RelativeEntry): boolean {
-    return this.host.isRequestNeeded && this.relativeRequests.some((r) => Number(requestEntry(r)?.id) === Number(relative.id));
+    return this.model.isRequestNeeded && this.relativeRequests.some((r) => Number(requestEntry(r)?.id) === Number(relative.id));
   }
 
   line(relative: Rec): string {
     const label = relationshipLabel(relative.relationship_code);
-    const access = relative.hasDelegation ? ` - ${this.host.ctx.t('AUTHORIZED_ACCESS')}` : '';
+    const access = relative.hasDelegation ? ` - ${this.ctx.t('AUTHORIZED_ACCESS')}` : '';
     return [label, access].filter(Boolean).join('');
   }
 
   openCreate(): void {
+    this.resetDraft();
+    this.model.creating = true;
+  }
+
+  /** An empty creation form. */
+  resetDraft(): void {
     this.draft = emptyRelative();
     this.ssnChecked = undefined;
     this.addressInvalid = [];
     this.suggestions = {};
-    this.host.creating = true;
   }
 
   /** A typed value of the relative being created or edited. */
@@ -118,7 +125,7 @@ export class RelativesPart {
       next = value && !this.phoneError ? toNational(value, country) : value;
     }
     target[property] = next;
-    if (target !== this.draft && target.id !== undefined) this.host.CompareObject(this.host.Staticrelatives[`#${target.id}`], target, 'Relatives');
+    if (target !== this.draft && target.id !== undefined) this.model.CompareObject(this.model.Staticrelatives[`#${target.id}`], target, 'Relatives');
   }
 
   /** Missing first name, last name or mobile. */
@@ -132,18 +139,18 @@ export class RelativesPart {
 
   /** Creates the relative, through the address check when an address part is given. */
   create(): Promise<void> {
-    return this.host.civil.checkRelativeAddress('create', this.draft);
+    return this.address.checkRelativeAddress('create', this.draft);
   }
 
   /** SAVE on a relative's detail: the address check, then the confirmation or the send. */
   saveDetail(id: unknown): Promise<void> {
-    const relative = this.host.relatives[`#${String(id)}`];
-    return this.host.civil.checkRelativeAddress('update', relative, this.host.Staticrelatives[`#${String(id)}`]);
+    const relative = this.model.relatives[`#${String(id)}`];
+    return this.address.checkRelativeAddress('update', relative, this.model.Staticrelatives[`#${String(id)}`]);
   }
 
   /** The detail's relative: the list's, or a pending addition's. */
   detail(id: unknown): RelativeEntry | undefined {
-    return this.host.relatives[`#${String(id)}`] ?? (this.pendingAdditions().find((e) => String(e.id) === String(id)) as RelativeEntry | undefined);
+    return this.model.relatives[`#${String(id)}`] ?? (this.pendingAdditions().find((e) => String(e.id) === String(id)) as RelativeEntry | undefined);
   }
 
   /** The first action of this relative's requests other than UPDATE, else UPDATE, else none. */
@@ -168,13 +175,13 @@ export class RelativesPart {
 
   /** In request mode a property a pending request changes stays locked. */
   lockedByRequest(id: unknown, property: string): boolean {
-    return this.host.isRequestNeeded && ['relationship_code', 'date_of_birth', 'sex', 'is_main_declared', 'is_warned_helper'].includes(property) && this.requestsFor(id, property).length > 0;
+    return this.model.isRequestNeeded && ['relationship_code', 'date_of_birth', 'sex', 'is_main_declared', 'is_warned_helper'].includes(property) && this.requestsFor(id, property).length > 0;
   }
 
   /** The relative's changed properties against the snapshot (without `action`). */
   changes(id: unknown): Array<{ property: string; before: unknown; after: unknown }> {
-    const now = this.host.relatives[`#${String(id)}`] ?? {};
-    const before = this.host.Staticrelatives[`#${String(id)}`] ?? {};
+    const now = this.model.relatives[`#${String(id)}`] ?? {};
+    const before = this.model.Staticrelatives[`#${String(id)}`] ?? {};
     return [...new Set([...Object.keys(now), ...Object.keys(before)])]
       .filter((k) => k !== 'action' && JSON.stringify(now[k] ?? null) !== JSON.stringify(before[k] ?? null))
       .map((property) => ({ property, before: before[property], after: now[property] }));
@@ -182,12 +189,12 @@ export class RelativesPart {
 
   canUpdate(id: unknown): boolean {
     const action = this.relativeAction(id);
-    return this.host.rules.checkChangeableObject('RELATIVES') && !this.host.editRelatives && (action === undefined || ['UPDATE', 'GRANT_DELEGATION', 'REVOKE_DELEGATION'].includes(action));
+    return this.model.rules.checkChangeableObject('RELATIVES') && !this.model.editRelatives && (action === undefined || ['UPDATE', 'GRANT_DELEGATION', 'REVOKE_DELEGATION'].includes(action));
   }
 
   send(action: 'UPDATE' | 'DELETE' | 'REVOKE_DELEGATION', id: unknown): Promise<boolean> {
-    const relative = this.host.relatives[`#${String(id)}`];
-    return this.host.save('relatives', action, { relative });
+    const relative = this.model.relatives[`#${String(id)}`];
+    return this.model.save('relatives', action, { relative });
   }
 }
 
@@ -202,23 +209,26 @@ export class PractitionersPart {
   roleDialogOpen = false;
   private searchSeq = 0;
 
-  constructor(private readonly host: Host) {}
+  constructor(
+    private readonly ctx: Pick<ScreenContext, 't'> & { main: Pick<MainController, 'searchPractitionersAsync'> },
+    private readonly model: Pick<AdministrativeRecord, 'practitioners' | 'requests' | 'isRequestNeeded' | 'save'>,
+  ) {}
 
   groups(): Array<{ key: PractitionerGroup; items: PractitionerEntry[] }> {
-    const all = Object.values(this.host.practitioners);
+    const all = Object.values(this.model.practitioners);
     return PRACTITIONER_GROUPS.map((key) => ({ key, items: all.filter((p) => practitionerGroup(p) === key) })).filter((g) => g.items.length);
   }
 
   pendingAdditions(): Rec[] {
-    return (this.host.requests['#PRACTITIONERS'] ?? []).map(requestEntry).filter((e): e is Rec => e?.action === 'CREATE');
+    return (this.model.requests['#PRACTITIONERS'] ?? []).map(requestEntry).filter((e): e is Rec => e?.action === 'CREATE');
   }
 
   isPending(p: PractitionerEntry): boolean {
-    return this.host.isRequestNeeded && (this.host.requests['#PRACTITIONERS'] ?? []).some((r) => String(requestEntry(r)?.id) === String(p.practitionerId));
+    return this.model.isRequestNeeded && (this.model.requests['#PRACTITIONERS'] ?? []).some((r) => String(requestEntry(r)?.id) === String(p.practitionerId));
   }
 
   line(p: PractitionerEntry): string {
-    return [p.specialty, p.hasDelegation ? ` - ${this.host.ctx.t('AUTHORIZED_ACCESS')}` : ''].filter(Boolean).join('');
+    return [p.specialty, p.hasDelegation ? ` - ${this.ctx.t('AUTHORIZED_ACCESS')}` : ''].filter(Boolean).join('');
   }
 
   chooseProfession(code: string | null): void {
@@ -241,7 +251,7 @@ export class PractitionersPart {
     const seq = ++this.searchSeq;
     this.searchError = '';
     try {
-      const response = await this.host.ctx.main.searchPractitionersAsync(text.toUpperCase(), this.profession);
+      const response = await this.ctx.main.searchPractitionersAsync(text.toUpperCase(), this.profession);
       if (seq !== this.searchSeq) return;
       const data = response.data as { results?: unknown };
       this.results = Array.isArray(data?.results) ? (data.results as PractitionerEntry[]) : [];
@@ -250,7 +260,7 @@ export class PractitionersPart {
       if (seq !== this.searchSeq) return;
       console.error('Practitioner search failed', describeError(error));
       this.results = [];
-      this.searchError = this.host.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+      this.searchError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
   }
 
@@ -265,11 +275,11 @@ export class PractitionersPart {
 
   add(): Promise<boolean> {
     const p = this.chosen ?? {};
-    return this.host.save('practitioners', 'CREATE', { practitioner: p, id: String(p.practitionerId ?? '') });
+    return this.model.save('practitioners', 'CREATE', { practitioner: p, id: String(p.practitionerId ?? '') });
   }
 
   detail(id: unknown): PractitionerEntry | undefined {
-    return this.host.practitioners[`#${String(id)}`];
+    return this.model.practitioners[`#${String(id)}`];
   }
 
   /** The treating-doctor radio changed: the dialog asks to confirm. */
@@ -287,10 +297,10 @@ export class PractitionersPart {
   }
 
   sendRole(id: unknown): Promise<boolean> {
-    return this.host.save('practitioners', 'UPDATE_ROLE', { practitioner: this.detail(id), id: String(id) });
+    return this.model.save('practitioners', 'UPDATE_ROLE', { practitioner: this.detail(id), id: String(id) });
   }
 
   remove(id: unknown): Promise<boolean> {
-    return this.host.save('practitioners', 'DELETE', { practitioner: this.detail(id), id: String(id) });
+    return this.model.save('practitioners', 'DELETE', { practitioner: this.detail(id), id: String(id) });
   }
 }

@@ -4,6 +4,7 @@ import { FakeGeolocation } from '../../platform/geolocation';
 import { FakeMaps } from '../../platform/maps';
 import type { MainController } from '../main';
 import { AppointmentsController, type PickedFile } from './AppointmentsController';
+import type { AppointmentsApi } from './api';
 import type { AppointmentRecord } from './types';
 
 /** An address that would run script, built so that no literal of it sits in the code. */
@@ -41,6 +42,8 @@ interface Setup {
   state?: 'app.appointments' | 'app.appointmentDetail';
   params?: Record<string, unknown>;
   main?: Partial<MainController>;
+  /** The screen's calls that the test answers. */
+  api?: Partial<AppointmentsApi>;
   appointments?: AppointmentRecord[];
   position?: { latitude: number; longitude: number } | Error;
   mapsLoaded?: boolean;
@@ -57,28 +60,30 @@ function setup(options: Setup = {}) {
     config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, qrCode: 'ALLTIMES', appointments: { bookings: true, allowRoomReservation: true } },
     currentModules: { APPOINTMENTS: { text: 'MENU_APPOINTMENTS' } },
     isMobile: () => false,
-    appointmentExists: (id: number | string) => appointments.some((a) => a.id === Number(id)),
-    getAppointmentDetails: (id: number | string) => appointments.find((a) => a.id === Number(id)) ?? -1,
-    setAppointmentDisplayedAsync: vi.fn(() => Promise.resolve(true as const)),
     alertMessage: (...args: unknown[]) => void alerts.push(args),
-    setRateTeleconsultation: vi.fn(() => Promise.resolve(true)),
     uploadReportFromPatientAsync: vi.fn(() => Promise.resolve(true)),
-    deleteReportFromPatientAsync: vi.fn(() => Promise.resolve(true)),
     refreshPatientDataAsync: vi.fn(() => Promise.resolve(undefined)),
     backPage: null,
     hideLoading: vi.fn(),
     ...options.main,
   } as Partial<MainController>;
   const clock = new FakeClock(NOW);
-  const ctx = fakeScreenContext({ main: members, clock, stateName: options.state ?? 'app.appointmentDetail', params: options.params ?? { appointmentId: 7 }, bridge: options.bridge });
-  const main = ctx.main;
-  Object.defineProperty(main, 'data', { get: () => data as MainController['data'] });
   const maps = new FakeMaps();
   maps.loaded = options.mapsLoaded ?? true;
   const geolocation = new FakeGeolocation(options.position ?? { latitude: 45.7, longitude: 4.8 });
   const opened: string[] = [];
-  const ctrl = new AppointmentsController(ctx, { maps, geolocation, openWindow: (url) => void opened.push(url) });
-  return { ctx, ctrl, main, clock, maps, geolocation, alerts, opened, setData: (next: Record<string, unknown>) => (data = next) };
+  const openWindow = (url: string) => opened.push(url) > 0;
+  const ctx = fakeScreenContext({ main: members, clock, stateName: options.state ?? 'app.appointmentDetail', params: options.params ?? { appointmentId: 7 }, bridge: options.bridge, maps, geolocation, openWindow });
+  const main = ctx.main;
+  Object.defineProperty(main, 'data', { get: () => data as MainController['data'] });
+  const ctrl = new AppointmentsController(ctx);
+  const api = Object.assign(ctrl.api, {
+    setAppointmentDisplayedAsync: vi.fn(() => Promise.resolve(true as const)),
+    setRateTeleconsultation: vi.fn(() => Promise.resolve(true)),
+    deleteReportFromPatientAsync: vi.fn(() => Promise.resolve(true)),
+    ...options.api,
+  });
+  return { ctx, ctrl, main, api, clock, maps, geolocation, alerts, opened, setData: (next: Record<string, unknown>) => (data = next) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -127,17 +132,17 @@ describe('opening the detail', () => {
     [0, 'EVENT_ID_INVALID'],
     [99, 'EVENT_NOT_FOUND'],
   ])('id %s gives the alert %s and no appointment', (appointmentId, key) => {
-    const { ctrl, alerts, main } = setup({ params: { appointmentId } });
+    const { ctrl, alerts, api } = setup({ params: { appointmentId } });
     ctrl.start();
     expect(alerts).toEqual([[key, undefined, 'ALERT_ERROR_TITLE', 'CONFIRM_BUTTON1']]);
     expect(ctrl.detail).toBeNull();
-    expect(main.setAppointmentDisplayedAsync).not.toHaveBeenCalled();
+    expect(api.setAppointmentDisplayedAsync).not.toHaveBeenCalled();
   });
 
   it('marks it displayed without waiting, attaches its reports, and stays usable when marking fails', () => {
-    const { ctrl, main } = setup({ params: { appointmentId: 8 }, main: { setAppointmentDisplayedAsync: vi.fn(() => Promise.resolve(undefined)) } });
+    const { ctrl, api } = setup({ params: { appointmentId: 8 }, api: { setAppointmentDisplayedAsync: vi.fn(() => Promise.resolve(undefined)) } });
     ctrl.start();
-    expect(main.setAppointmentDisplayedAsync).toHaveBeenCalledWith(8);
+    expect(api.setAppointmentDisplayedAsync).toHaveBeenCalledWith(8);
     expect(ctrl.detail?.reports.map((r) => r.id)).toEqual([1, 2]);
     expect([ctrl.detail?.teleconsultationStatus, ctrl.issetReportsPatient, ctrl.issetReportsPractitioner, ctrl.showQrButton, ctrl.showMapCard]).toEqual(['40_IN_PROGRESS', true, true, false, false]);
   });
@@ -227,12 +232,12 @@ describe("the patient's documents", () => {
     [false, [1, 2], true],
   ])('a delete answered %s leaves the list at once, and brings it back on a failure', async (answer, after, error) => {
     let settle!: (ok: boolean) => void;
-    const { ctrl, main } = setup({ params: { appointmentId: 8 }, main: { deleteReportFromPatientAsync: vi.fn(() => new Promise<boolean>((r) => (settle = r))) } });
+    const { ctrl, api } = setup({ params: { appointmentId: 8 }, api: { deleteReportFromPatientAsync: vi.fn(() => new Promise<boolean>((r) => (settle = r))) } });
     ctrl.start();
     ctrl.deleteReportFromPatient(ctrl.patientReports[0]);
     expect(ctrl.detail?.reports.map((r) => r.id)).toEqual([2]);
     expect(ctrl.issetReportsPatient).toBe(false);
-    expect(main.deleteReportFromPatientAsync).toHaveBeenCalledWith({ reportId: 1, mediaId: 11 });
+    expect(api.deleteReportFromPatientAsync).toHaveBeenCalledWith({ reportId: 1, mediaId: 11 });
     settle(answer);
     await flush();
     expect(ctrl.detail?.reports.map((r) => r.id)).toEqual(after);
@@ -245,11 +250,11 @@ describe('rating', () => {
     [true, { loadingRate: 'DONE', rateDialog: false, choiceRateTeleconsultation: 0, rateError: false }],
     [false, { loadingRate: '', rateDialog: true, choiceRateTeleconsultation: 4, rateError: true }],
   ])('answered %s: says so only after 1500 ms', async (answer, after) => {
-    const { ctrl, main, clock } = setup({ params: { appointmentId: 8, showModalRateTeleconsultation: true }, main: { setRateTeleconsultation: vi.fn(() => Promise.resolve(answer)) } });
+    const { ctrl, api, clock } = setup({ params: { appointmentId: 8, showModalRateTeleconsultation: true }, api: { setRateTeleconsultation: vi.fn(() => Promise.resolve(answer)) } });
     ctrl.start();
     ctrl.rateTeleconsultationClick(4);
     const done = ctrl.rateTeleconsultation();
-    expect(main.setRateTeleconsultation).toHaveBeenCalledWith(80, 4);
+    expect(api.setRateTeleconsultation).toHaveBeenCalledWith(80, 4);
     await flush();
     expect(ctrl.loadingRate).toBe('PENDING');
     clock.tick(1499);

@@ -1,12 +1,12 @@
-import { describeError } from '../../core/errors';
+import { markRaw } from 'vue';
+import { describeError } from '../../core/backend';
 import { parseAppointmentHour } from '../../core/appointments/appointmentHour';
-import { getGeolocation, type GeolocationService } from '../../platform/geolocation';
-import { getMaps, type MapHandle, type MapOptions, type MapsService } from '../../platform/maps';
-import { openWindow } from '../../platform';
+import type { MapHandle, MapOptions } from '../../platform/maps';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController, PatientContent } from '../main';
 import { buildAgenda, cardTitleKey, emptyCardKeys, entryTitle, formatDate, includesVisits, isAppointmentFuture, sortByStart, statusLines } from './agendaLogic';
-import { AppointmentsApi } from './api';
+import { AppointmentsApi, type AppointmentsApiContext } from './api';
+import { appointmentExists, getAppointmentDetails } from '../../core/content/lookups';
 import {
   ACCEPTED_UPLOAD_TYPES,
   MAX_DATA_URL_LENGTH,
@@ -36,28 +36,20 @@ export type AppointmentsMain = Pick<
   | 'config'
   | 'currentModules'
   | 'isMobile'
-  | 'appointmentExists'
-  | 'getAppointmentDetails'
-  | 'setAppointmentDisplayedAsync'
   | 'alertMessage'
-  | 'setRateTeleconsultation'
   | 'uploadReportFromPatientAsync'
-  | 'deleteReportFromPatientAsync'
   | 'refreshPatientDataAsync'
   | 'backPage'
   | 'hideLoading'
 >;
 
-export type AppointmentsContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'events' | 'appState' | 'bridge' | 'http'> & {
-  main: AppointmentsMain;
+export type AppointmentsContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'events' | 'appState' | 'bridge' | 'http' | 'config' | 'maps' | 'geolocation'> & {
+  windows: Pick<ScreenContext['windows'], 'open'>;
+  main: AppointmentsMain & AppointmentsApiContext['main'];
 };
 
 /** The outside services the detail's map uses. */
-export interface AppointmentsPlatform {
-  maps: MapsService;
-  geolocation: GeolocationService;
-  openWindow(url: string): void;
-}
+type AppointmentsPlatform = Pick<AppointmentsContext, 'maps' | 'geolocation'> & { openWindow(url: string): void };
 
 const READINESS_PERIOD_MS = 60_000;
 const RATE_DONE_DELAY_MS = 1500;
@@ -136,17 +128,15 @@ export class AppointmentsController {
   private offMapsLoaded: (() => void) | undefined;
   private stopped = false;
   private readonly platform: () => AppointmentsPlatform;
-  private readonly api: () => AppointmentsApi;
+  /** The screen's back-end calls (held raw: the view's reactive wrapper leaves it alone). */
+  readonly api: AppointmentsApi;
 
-  constructor(
-    private readonly ctx: AppointmentsContext,
-    platform: AppointmentsPlatform = { maps: getMaps(), geolocation: getGeolocation(), openWindow: (url) => openWindow(url, '_blank', 'noopener') },
-  ) {
+  constructor(private readonly ctx: AppointmentsContext) {
     this.isDetail = ctx.stateName === 'app.appointmentDetail';
     // Held in closures so that the view's reactive wrapper never wraps the outside services.
+    const platform: AppointmentsPlatform = { maps: ctx.maps, geolocation: ctx.geolocation, openWindow: (url) => void ctx.windows.open(url, '_blank', 'noopener') };
     this.platform = () => platform;
-    const api = new AppointmentsApi(ctx.http, ctx.main.config);
-    this.api = () => api;
+    this.api = markRaw(new AppointmentsApi(ctx));
   }
 
   start(): void {
@@ -296,14 +286,15 @@ export class AppointmentsController {
       main.alertMessage(t('EVENT_ID_INVALID'), undefined, t('ALERT_ERROR_TITLE'), t('CONFIRM_BUTTON1'));
       return;
     }
-    if (!main.appointmentExists(id)) {
+    if (!appointmentExists(main.data, id)) {
       main.alertMessage(t('EVENT_NOT_FOUND'), undefined, t('ALERT_ERROR_TITLE'), t('CONFIRM_BUTTON1'));
       return;
     }
-    void Promise.resolve(main.setAppointmentDisplayedAsync(id)).then((ok) => {
+    void Promise.resolve(this.api.setAppointmentDisplayedAsync(id)).then((ok) => {
       if (ok !== true) console.error(`Appointment ${id} not marked as displayed`);
     });
-    const record = main.getAppointmentDetails(id) as AppointmentRecord;
+    const record = getAppointmentDetails(main.data as { appointments?: AppointmentRecord[] } | undefined, id);
+    if (record === -1) return;
     const { hour, ...rest } = record;
     const read = parseAppointmentHour(hour, { now: this.now });
     if (!read) console.warn(`Appointment ${id}: hour "${String(hour)}" does not read`);
@@ -413,7 +404,7 @@ export class AppointmentsController {
     this.qrDialog = true;
     this.qrLoading = true;
     try {
-      const text = await this.api().patientQrcode();
+      const text = await this.api.patientQrcode();
       if (text) this.qrcode = text;
     } catch (error) {
       console.error('Patient QR code not read', describeError(error));
@@ -451,7 +442,7 @@ export class AppointmentsController {
     this.loadingRate = 'PENDING';
     this.rateError = false;
     const delay = new Promise<void>((resolve) => this.ctx.clock.setTimeout(resolve, RATE_DONE_DELAY_MS));
-    const saved = mainId === undefined || mainId === null ? Promise.resolve(false) : this.ctx.main.setRateTeleconsultation(mainId, rate);
+    const saved = mainId === undefined || mainId === null ? Promise.resolve(false) : this.api.setRateTeleconsultation(mainId, rate);
     const [ok] = await Promise.all([saved, delay]);
     if (ok === true) {
       this.loadingRate = 'DONE';
@@ -479,7 +470,7 @@ export class AppointmentsController {
     this.isLoading = true;
     let message: string | undefined;
     try {
-      message = await this.api().cancelSlot(this.detail.id);
+      message = await this.api.cancelSlot(this.detail.id);
     } catch (error) {
       console.error('Appointment cancellation failed', describeError(error));
     }
@@ -553,7 +544,7 @@ export class AppointmentsController {
     this.deleteError = false;
     this.detail.reports = this.detail.reports.filter((r) => r.id !== report.id);
     this.computeOriginFlags();
-    void this.ctx.main.deleteReportFromPatientAsync({ reportId: report.id, mediaId: report.mediaId }).then((ok) => {
+    void this.api.deleteReportFromPatientAsync({ reportId: report.id, mediaId: report.mediaId }).then((ok) => {
       if (ok || this.stopped) return;
       this.rereadReports();
       this.deleteError = true;
@@ -675,7 +666,7 @@ export class AppointmentsController {
     this.loadingUpdateRoomStatus = true;
     this.reservationError = false;
     try {
-      const record = await this.api().reservation(patientVisitId);
+      const record = await this.api.reservation(patientVisitId);
       if (this.detail) this.detail.reservation = { ...record };
     } catch (error) {
       console.error('Room reservation not read', describeError(error));
@@ -694,7 +685,7 @@ export class AppointmentsController {
     this.openReservationIframe = picked;
     reservation.individualRoomPicked = picked;
     try {
-      await this.api().updateReservation(detail.patientVisitId, picked);
+      await this.api.updateReservation(detail.patientVisitId, picked);
     } catch (error) {
       console.error('Room reservation choice not sent', describeError(error));
       reservation.individualRoomPicked = previous;

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import { apiAddress } from '../../core/backend';
+import type { AppConfig } from '../../config/types';
 import {
   mdiAccountGroupOutline,
   mdiClipboardTextOutline,
@@ -85,9 +87,9 @@ export function localIsoWithOffset(now: number): string {
 }
 
 /** The appointment's own picture of the place, with the media placeholder filled; only an http(s) address is kept. */
-export function mapPicture(mapUrl: unknown, api: { baseUrl?: string; prefix?: string } | undefined): string | undefined {
+export function mapPicture(mapUrl: unknown, api: AppConfig['api']): string | undefined {
   if (typeof mapUrl !== 'string' || mapUrl.trim() === '') return undefined;
-  const address = mapUrl.split(MEDIA_PLACEHOLDER).join(`${api?.baseUrl ?? ''}${api?.prefix ?? ''}/files/`);
+  const address = mapUrl.split(MEDIA_PLACEHOLDER).join(apiAddress({ api }, '/files/'));
   return /^https?:\/\//i.test(address) ? address : undefined;
 }
 

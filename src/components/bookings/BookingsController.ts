@@ -1,5 +1,4 @@
 import { describeError } from '../../core/backend';
-import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import type { MainController, PatientContent } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { BookingsApi } from './api';
@@ -20,12 +19,12 @@ import {
 } from './narrowing';
 import { partnerFrameUrl, PARTNER_FRAME_MODE } from './partnerFrame';
 import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
-import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer, SaveAnswer } from './types';
+import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'saveBookingsLoginAsync' | 'bookingCanceled' | 'touchContent'>;
+  auth: Pick<ScreenContext['auth'], 'getStatus'>;
 };
-type Auth = Pick<AuthenticationServiceImpl, 'getStatus'>;
 
 /** Delay before the slots are asked for, once the step moved; delay of the closing buttons. */
 export const SLOT_REQUEST_DELAY = 500;
@@ -33,8 +32,8 @@ export const CLOSE_DELAY = 1000;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** A handed-over working record, when the application-wide field holds one. */
-function handedOver(value: unknown): DataBookings | undefined {
-  return isRecord(value) && Array.isArray(value.referentialList) && Array.isArray(value.allCombineList) && isRecord(value.lists) ? (value as unknown as DataBookings) : undefined;
+function isHandedOver(value: unknown): value is DataBookings {
+  return isRecord(value) && Array.isArray(value.referentialList) && Array.isArray(value.allCombineList) && isRecord(value.lists);
 }
 
 function emptyChoices(data: DataBookings, allowStartDateChoice = false): ChoiceState {
@@ -104,10 +103,7 @@ export class BookingsController {
   private returned = false;
   private detailRead = false;
 
-  constructor(
-    private readonly ctx: Ctx,
-    private readonly auth: Auth = AuthenticationService,
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.isDetail = ctx.stateName === 'app.bookingDetail';
     this.frameMode = !this.isDetail && ctx.config.appointments?.bookingMode === PARTNER_FRAME_MODE;
     this.frameUrl = this.frameMode ? partnerFrameUrl(ctx.config) : undefined;
@@ -150,7 +146,7 @@ export class BookingsController {
     if (this.inShell) this.ctx.main.canGoBack = true;
     if (this.isDetail) return this.refresh();
     if (this.frameMode) return;
-    if (this.auth.getStatus() === 'UNLOCKED' && !this.inShell) {
+    if (this.ctx.auth.getStatus() === 'UNLOCKED' && !this.inShell) {
       this.ctx.go('app.bookings');
       return;
     }
@@ -188,7 +184,7 @@ export class BookingsController {
 
   private takeReturn(): void {
     const app = this.ctx.appState;
-    const handed = handedOver(app.dataBookings);
+    const handed = isHandedOver(app.dataBookings) ? app.dataBookings : undefined;
     const login = app.loginAccountContext;
     const account = app.newAccountContext;
     if (login?.result === 'SUCCESS' && handed) {
@@ -494,9 +490,9 @@ export class BookingsController {
       slots: this.data.listScheduleSelect,
     };
     this.isLoading = true;
-    const response = await this.ctx.main.saveBookingsLoginAsync(request as unknown as Record<string, unknown>);
+    const response = await this.ctx.main.saveBookingsLoginAsync(request);
     this.isLoading = false;
-    const answer = (isRecord(response?.data) ? response.data : undefined) as SaveAnswer | undefined;
+    const answer = isRecord(response?.data) ? response.data : undefined;
     this.saveFailed = !answer;
     if (!answer) this.codeBookingsRequest = 'ERROR_BOOKINGS_EXTERNAL';
     else this.codeBookingsRequest = answer.status === true ? 'VALID_BOOKINGS_MESSAGE' : String(answer.codeError || 'ERROR_BOOKINGS_EXTERNAL');

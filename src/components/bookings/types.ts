@@ -69,17 +69,12 @@ export interface SlotQuery {
 }
 
 /** The save body. */
-export interface AppointmentRequest {
+export type AppointmentRequest = {
   userId?: string;
   userType: 'patient';
   combine: Array<string | number>;
   slots: FreeSlot[];
-}
-
-export interface SaveAnswer {
-  status?: boolean;
-  codeError?: string;
-}
+};
 
 /** Values by position; null once cleared, absent before the first choice. */
 export type ByPosition<T> = Array<T | null | undefined>;

@@ -3,11 +3,11 @@ import type { ScreenContext } from '../../shared/screen';
 import { apiAddress, describeError } from '../../core/backend';
 import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
-import { getIdentity, getSynthesis } from '../../shared/consents/consentCalls';
-import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
-import { isInMultiEnvelope } from '../../shared/consents/envelopes';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
-import type { ConsentRecord } from '../../shared/consents/types';
+import { getIdentity, getSynthesis } from './consentCalls';
+import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from './consentLogic';
+import { isInMultiEnvelope } from './envelopes';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;

@@ -4,11 +4,11 @@ import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
-import { browserPanorama, destroyLastPanorama, type PanoramaService } from '../../platform/panorama';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { readList, readOne } from '../../core/records';
+import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
     Partial<Pick<MainController, 'fromMyExercisesModule'>>;
 };
@@ -41,16 +41,12 @@ export class DocumentsController {
   panoramaError = false;
   private panorama: { destroy(): void } | undefined;
 
-  constructor(
-    private readonly ctx: Ctx,
-    private readonly panoramas: { panorama: PanoramaService; destroyLast: () => void } = { panorama: browserPanorama, destroyLast: destroyLastPanorama },
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
   }
 
   private get contents(): DocumentItem[] {
-    const list = this.ctx.main.data?.contents;
-    return Array.isArray(list) ? (list as unknown as DocumentItem[]) : [];
+    return readList(this.ctx.main.data?.contents, isDocumentItem, 'the documents');
   }
 
   start(): Promise<void> | void {
@@ -71,7 +67,7 @@ export class DocumentsController {
       default:
         this.ctx.main.fromMyExercisesModule = false;
         this.build();
-        this.panoramas.destroyLast();
+        this.ctx.panorama.destroyLast();
     }
     this.loading = false;
   }
@@ -92,7 +88,7 @@ export class DocumentsController {
   async mountPanorama(element: HTMLElement): Promise<void> {
     this.panoramaError = false;
     try {
-      this.panorama = await this.panoramas.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT'), fullscreen: this.ctx.t('PANORAMA_FULLSCREEN'), orientation: this.ctx.t('PANORAMA_ORIENTATION') });
+      this.panorama = await this.ctx.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT'), fullscreen: this.ctx.t('PANORAMA_FULLSCREEN'), orientation: this.ctx.t('PANORAMA_ORIENTATION') });
     } catch (error) {
       console.error('The panorama could not be shown', error instanceof Error ? error.message : String(error));
       this.panoramaError = true;
@@ -101,7 +97,8 @@ export class DocumentsController {
 
   private build(): void {
     const external = (this.ctx.main.data as { external?: ExternalDocuments } | undefined)?.external;
-    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true);
+    const held = this.ctx.main.data?.contents;
+    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
     Object.assign(this, built);
     this.loading = false;
   }
@@ -157,6 +154,10 @@ export class DocumentsController {
   }
 
   // ---- viewer ----
+
+  get documentTitle(): string | undefined {
+    return this.document?.title ?? undefined;
+  }
 
   get isBuilt(): boolean {
     return String(this.document?.id ?? '').startsWith('built');
@@ -223,11 +224,11 @@ export class DocumentsController {
     this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
-    if (!found) {
+    const doc = readOne(found, isDocumentItem, 'the document');
+    if (!doc) {
       this.ctx.go('app.documents');
       return;
     }
-    const doc = found as DocumentItem;
     const files = apiAddress(this.ctx.config, '/files/');
     if (doc.type === 'scenarioDocumentMultiPage') this.pages = (Array.isArray(doc.content) ? doc.content : []).map((p) => withMediaAddress(String(p), files));
     else if (doc.type === 'scenarioDocument') this.pages = [withMediaAddress(String(doc.content ?? ''), files)];

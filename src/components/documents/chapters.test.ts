@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { ChapterRecord, DocumentItem } from './types';
 
 const ch = (code: string, label?: string): ChapterRecord => ({ code, label, title: `Title ${code}` });
@@ -60,4 +60,17 @@ describe('document rows and texts', () => {
     expect(textStyles(undefined)).toEqual({ h2: true, h3: true, bullets: true, listO: true });
     expect(textStyles(['H3'])).toEqual({ h2: false, h3: true, bullets: false, listO: false });
   });
+});
+
+describe('isDocumentItem', () => {
+  it.each([
+    ['a document', { id: 5, type: 'scenarioDocument', title: 'Bienvenue', status: '10_NEW', isFavorites: false, stepOptions: { chapter: [] } }, true],
+    ['another content with nulls', { id: '13', type: 'form', title: null, status: null, options: null }, true],
+    ['no id', { type: 'video', title: 'Marche' }, false],
+    ['no type', { id: 5 }, false],
+    ['a title that is not a text', { id: 5, type: 'video', title: 3 }, false],
+    ['a favourite mark that is not a flag', { id: 5, type: 'video', isFavorites: 'yes' }, false],
+    ['step options as a list', { id: 5, type: 'video', stepOptions: [] }, false],
+    ['not a record', 'video', false],
+  ])('%s', (_case, value, fits) => expect(isDocumentItem(value)).toBe(fits));
 });

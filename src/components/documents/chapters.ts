@@ -1,3 +1,4 @@
+import { isKey, isOptionalFlag, isOptionalRecord, isOptionalText, isRecord } from '../../core/records';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
 export const DOCUMENT_TYPES = ['scenarioDocument', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'video', 'panorama', 'webView'];
@@ -12,6 +13,19 @@ export interface ChapterBuild {
   nbOfUnreadImportant: number;
 }
 
+/** A content item in the shape the library shows (any type: the chapters pick the documents). */
+export function isDocumentItem(value: unknown): value is DocumentItem {
+  return (
+    isRecord(value) &&
+    isKey(value.id) &&
+    typeof value.type === 'string' &&
+    [value.title, value.status, value.creationDate, value.updateDate, value.source, value.url, value.origin].every(isOptionalText) &&
+    isOptionalFlag(value.isFavorites) &&
+    isOptionalRecord(value.stepOptions) &&
+    isOptionalRecord(value.options)
+  );
+}
+
 const isImportant = (d: DocumentItem) => Boolean(d.stepOptions?.isDocImportant);
 
 /** The outside documents as PDF items of the chapter "MYINFO". */
@@ -24,10 +38,10 @@ export function externalItems(external: ExternalDocuments | undefined): Document
 }
 
 /**
- * Builds the chapters from the content items (and the outside documents, which are added to `contents`
- * once). In exercise mode only exercise videos take part.
+ * Builds the chapters from the content items (and the outside documents, which are added to the held
+ * list, `contents` unless told, once). In exercise mode only exercise videos take part.
  */
-export function buildChapters(contents: DocumentItem[], external: ExternalDocuments | undefined, myInfoLabel: string, exerciseMode = false): ChapterBuild {
+export function buildChapters(contents: DocumentItem[], external: ExternalDocuments | undefined, myInfoLabel: string, exerciseMode = false, held: unknown[] = contents): ChapterBuild {
   const nbOfFavorites = contents.filter((c) => c && c.isFavorites).length;
   let nbOfImportant = 0;
   let nbOfUnreadImportant = 0;
@@ -63,7 +77,7 @@ export function buildChapters(contents: DocumentItem[], external: ExternalDocume
     const known = new Set(contents.map((c) => String(c?.id)));
     for (const item of outside) {
       if (!known.has(String(item.id))) {
-        contents.push(item);
+        held.push(item);
         known.add(String(item.id));
       }
       myInfo.categoryList[NO_CATEGORY].list.push(contents.find((c) => String(c?.id) === String(item.id)) ?? item);

@@ -10,17 +10,17 @@ export interface ChapterRecord {
 export interface DocumentItem {
   id: number | string;
   type: string;
-  title?: string;
+  title?: string | null;
   content?: unknown;
-  status?: string;
-  isFavorites?: boolean;
-  creationDate?: string;
-  updateDate?: string;
-  source?: string;
-  url?: string;
-  origin?: string;
-  stepOptions?: { isDocImportant?: boolean; chapter?: ChapterRecord[]; category?: string; isInMyExercises?: boolean; [key: string]: unknown };
-  options?: { category?: string; textPosition?: 'top' | 'bottom'; style?: string[]; [key: string]: unknown };
+  status?: string | null;
+  isFavorites?: boolean | null;
+  creationDate?: string | null;
+  updateDate?: string | null;
+  source?: string | null;
+  url?: string | null;
+  origin?: string | null;
+  stepOptions?: { isDocImportant?: boolean; chapter?: ChapterRecord[]; category?: string; isInMyExercises?: boolean; [key: string]: unknown } | null;
+  options?: { category?: string; textPosition?: 'top' | 'bottom'; style?: string[]; [key: string]: unknown } | null;
   [key: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
+import { isKey, isOptionalRecord, isOptionalText, isRecord, readList } from '../../core/records';
 import type { ExerciseItem } from './types';
 
 export type ExercisesContext = Pick<ScreenContext, 'go'> & {
@@ -18,6 +19,17 @@ const LISTS: Record<string, 'videosList' | 'formsList' | 'documentsList'> = {
 
 const COMPLETED = '30_COMPLETED';
 const day = (date: string | null | undefined): string => (date ? dayjs(date).format('DD/MM/YYYY') : '');
+
+/** A content item in the shape the exercises show. */
+export function isExerciseItem(value: unknown): value is ExerciseItem {
+  return (
+    isRecord(value) &&
+    isKey(value.id) &&
+    typeof value.type === 'string' &&
+    [value.title, value.status, value.statusDate, value.completableEndDate, value.creationDate, value.updateDate].every(isOptionalText) &&
+    isOptionalRecord(value.stepOptions)
+  );
+}
 
 /** A questionnaire's date line: the key and its values. */
 export function formDateLine(item: ExerciseItem): { key: string; values?: Record<string, string> } | undefined {
@@ -52,9 +64,8 @@ export class ExercisesController {
 
   updateLists(): void {
     const lists: Pick<ExercisesController, 'videosList' | 'formsList' | 'documentsList'> = { videosList: [], formsList: [], documentsList: [] };
-    const contents = this.ctx.main.data?.contents;
-    for (const item of Array.isArray(contents) ? (contents as unknown as ExerciseItem[]) : []) {
-      const list = LISTS[item?.type];
+    for (const item of readList(this.ctx.main.data?.contents, isExerciseItem, 'the exercises')) {
+      const list = LISTS[item.type];
       if (list && item.stepOptions?.isInMyExercises === true) lists[list].push(item);
     }
     Object.assign(this, lists);

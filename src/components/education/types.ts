@@ -41,8 +41,8 @@ export type RelatedStatus = 'future' | 'current' | 'past';
 export interface ExerciseItem {
   id: number | string;
   type: string;
-  title?: string;
-  status?: string;
+  title?: string | null;
+  status?: string | null;
   statusDate?: string | null;
   completableEndDate?: string | null;
   creationDate?: string | null;

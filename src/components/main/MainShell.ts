@@ -199,7 +199,7 @@ export class MainShell extends ShellBase implements MainController {
 }
 
 installParts(MainShell, PARTS);
-installOperations(MainShell, writeOperations);
-installOperations(MainShell, serviceOperations);
-installOperations(MainShell, navigationOperations);
-installOperations(MainShell, pushOperations);
+installOperations<MainShell>(MainShell, writeOperations);
+installOperations<MainShell>(MainShell, serviceOperations);
+installOperations<MainShell>(MainShell, navigationOperations);
+installOperations<MainShell>(MainShell, pushOperations);

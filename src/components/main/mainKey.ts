@@ -1,7 +1,8 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject } from 'vue';
+import { MAIN_KEY } from '../../shared/screen/mainKey';
 import type { MainController } from './MainController';
 
-export const MAIN_KEY: InjectionKey<MainController> = Symbol('main');
+export { MAIN_KEY };
 
 /** The shell of the `app` state, for a screen inside it. */
 export function useMain(): MainController {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress } from '../../core/backend';
-import { signatureAddressOf } from '../../shared/consents/consentCalls';
+import { signatureAddressOf } from '../../shared/signatureAddress';
 import type { PreadmissionField, VisitReason } from './types';
 
 const JSON_BODY = { headers: { 'Content-Type': 'application/json' } };

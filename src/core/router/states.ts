@@ -40,6 +40,8 @@ export interface StateDef {
   readonly space?: StateSpace;
   /** The state shows its space's own side menu. */
   readonly spaceMenu?: boolean;
+  /** The outside provider's script the screen needs, requested once, when the first such screen opens. */
+  readonly script?: 'maps' | 'video';
 }
 
 /** Every state, in declaration order (an address shared by two states opens the first). */
@@ -74,7 +76,7 @@ export const STATES = [
   { name: 'bookings', url: '/bookings', open: true },
   { name: 'app.bookings', url: '/bookings' },
   { name: 'app.tasks', url: '/tasks', back: 'app.home' },
-  { name: 'app.tasksDetail', url: '/tasks/:taskId', back: 'app.tasks' },
+  { name: 'app.tasksDetail', url: '/tasks/:taskId', back: 'app.tasks', script: 'video' },
   { name: 'app.education', url: '/education', back: 'app.home' },
   { name: 'app.educationScoreDetail', url: '/education/{measureId:int}', back: 'app.education' },
   { name: 'app.measures', url: '/measures', back: 'app.home' },
@@ -95,7 +97,7 @@ export const STATES = [
   { name: 'app.careteam', url: '/careteam', back: 'app.home' },
   { name: 'app.careteamDetail', url: '/careteam/{memberId:int}', params: { member: null }, back: 'app.careteam' },
   { name: 'app.appointments', url: '/appointments', back: 'app.home' },
-  { name: 'app.appointmentDetail', url: '/appointments/{appointmentId:int}', params: { showModalRateTeleconsultation: false }, back: 'app.appointments' },
+  { name: 'app.appointmentDetail', url: '/appointments/{appointmentId:int}', params: { showModalRateTeleconsultation: false }, back: 'app.appointments', script: 'maps' },
   { name: 'app.appointmentTeleconsultation', url: '/appointments/{appointmentId:int}/teleconsultation/{teleconsultationId:int}', back: withParams('app.appointmentDetail', { showModalRateTeleconsultation: true }) },
   { name: 'app.bookingDetail', url: '/booking/{bookingId:int}' },
   { name: 'app.pathway', url: '/pathway', back: 'app.home' },

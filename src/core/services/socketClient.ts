@@ -23,7 +23,7 @@ export const bundledSocketClient: SocketClientLoader & { load(): Promise<void> }
   load: () =>
     (loading ??= import('socket.io-client').then(
       (module) => {
-        factory = (url, options) => module.io(url, options) as unknown as SocketLike;
+        factory = (url, options) => module.io(url, options);
       },
       (error: unknown) => {
         loading = undefined;

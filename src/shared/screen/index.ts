@@ -1,4 +1,7 @@
-export type { ScreenContext, ScreenController, ScreenControllerClass, ScreenPage } from './ScreenContext';
+export type {
+  MessageTarget, ScreenAuth, ScreenContext, ScreenController, ScreenControllerClass, ScreenControllerFactory, ScreenPage, ScreenPanorama, ScreenSockets, ScreenVideo, ScreenWindows,
+} from './ScreenContext';
+export { MAIN_KEY } from './mainKey';
 export { useScreen, useScreenController, SCREEN_CONTEXT_KEY } from './useScreen';
 export { screenWatchers } from './watchers';
 export { reactiveController } from './reactive';

@@ -1,54 +1,25 @@
 import { markRaw } from 'vue';
 import type { MainController } from '../../main';
+import { AppointmentsApi, type AppointmentsApiContext } from '../api';
 import type { ScreenContext } from '../../../shared/screen';
 import { TELECONSULTATION_IN_PROGRESS_KEY } from '../../../core/storageKeys';
-import { socketManager, teleconsultationSocketManager, type SocketManager, type TeleconsultationSocketManager } from '../../../core/services/SocketManager';
-import { bundledSocketClient } from '../../../core/services/socketClient';
 import { socketServer } from '../../../core/services/socketUrl';
-import { encounterProvider, roomProvider, type EncounterError, type MediaAreas, type MediaKind, type MediaStatus, type VideoProvider, type VideoRoom } from '../../../platform/video';
+import type { EncounterError, MediaAreas, MediaKind, MediaStatus, VideoProvider, VideoRoom } from '../../../platform/video';
 import { encounterIdOf, isMediaDenied, latencyReport, latencyScore, logRecord, roomSettings, type LatencyLook, type LatencyKey, type RoomSettings } from './roomLogic';
 
-type Ctx = Pick<ScreenContext, 'params' | 't' | 'clock' | 'events' | 'appState' | 'bridge' | 'config'> & {
-  main: Pick<
-    MainController,
-    | 'data'
-    | 'canGoBack'
-    | 'goBack'
-    | 'getProviderId'
-    | 'getHellocareEncounter'
-    | 'getTwilioToken'
-    | 'getHellocareToken'
-    | 'updateTeleconsultationStatus'
-    | 'logTeleconsultationEvent'
-  >;
+type Ctx = Pick<ScreenContext, 'params' | 't' | 'clock' | 'events' | 'appState' | 'bridge' | 'config' | 'http' | 'sockets' | 'video'> & {
+  page: Pick<ScreenContext['page'], 'localStore' | 'hidden'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'goBack'> & AppointmentsApiContext['main'];
 };
 
-/** What the room uses beyond its context; tests hand in fakes. */
-export interface RoomDeps {
-  sockets: Pick<SocketManager, 'init' | 'monitorLatency' | 'cancelMonitorLatency' | 'connectionStatus'>;
-  teleSockets: Pick<TeleconsultationSocketManager, 'init' | 'joinRoom' | 'leaveRoom' | 'reportLatency' | 'connectionStatus'>;
+/** What the room uses of the context's outside facilities, held raw. */
+interface RoomPorts {
+  sockets: ScreenContext['sockets']['app'];
+  teleSockets: ScreenContext['sockets']['teleconsultation'];
   loadSocketClient(): Promise<void>;
-  provider(settings: RoomSettings): VideoProvider;
-  localStore: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  localStore: ScreenContext['page']['localStore'];
   isHidden(): boolean;
 }
-
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-export const defaultRoomDeps = (): RoomDeps => ({
-  sockets: socketManager,
-  teleSockets: teleconsultationSocketManager,
-  loadSocketClient: () => bundledSocketClient.load(),
-  provider: (s) => (s.provider === '10_TWILIO' ? roomProvider(s) : encounterProvider(s)),
-  localStore: localStorageOrNone(),
-  isHidden: () => globalThis.document?.visibilityState === 'hidden',
-});
 
 const FINISHED = "Cette téléconsultation est terminée, il n'est pas possible de s'y connecter de nouveau";
 const ALREADY_RUNNING = 'Cette téléconsultation est déjà en cours, nous allons essayer de vous y connecter de nouveau';
@@ -73,7 +44,9 @@ export class TeleconsultationRoom {
   latencyScore: LatencyKey | undefined;
   latencyClass: LatencyLook | undefined;
 
-  private readonly deps: RoomDeps;
+  /** The room's back-end calls. */
+  readonly api: AppointmentsApi;
+  private readonly deps: RoomPorts;
   private readonly settings: RoomSettings;
   private readonly provider: VideoProvider;
   private readonly teleconsultationId: number;
@@ -96,10 +69,18 @@ export class TeleconsultationRoom {
   private offResume: (() => void) | undefined;
   private offPause: (() => void) | undefined;
 
-  constructor(private readonly ctx: Ctx, deps: RoomDeps = defaultRoomDeps()) {
-    this.deps = markRaw(deps);
+  constructor(private readonly ctx: Ctx) {
+    const { sockets, page } = ctx;
+    this.deps = markRaw({
+      sockets: sockets.app,
+      teleSockets: sockets.teleconsultation,
+      loadSocketClient: () => sockets.loadClient(),
+      localStore: page.localStore,
+      isHidden: () => page.hidden(),
+    });
+    this.api = markRaw(new AppointmentsApi(ctx));
     this.settings = roomSettings(ctx.config);
-    this.provider = markRaw(deps.provider(this.settings));
+    this.provider = markRaw(ctx.video.provider(this.settings));
     this.teleconsultationId = Number.parseInt(String(ctx.params.teleconsultationId), 10);
   }
 
@@ -196,7 +177,7 @@ export class TeleconsultationRoom {
     this.eventCounter += 1;
     const record = logRecord(this.eventCounter, name, detail, this.teleconsultationId, new Date(this.ctx.clock.now()));
     console.log(`logEvent - ${name}`, record.detail);
-    void this.ctx.main.logTeleconsultationEvent(record as unknown as Record<string, unknown>);
+    void this.api.logTeleconsultationEvent(record);
   }
 
   // ---- the entry ----
@@ -239,7 +220,7 @@ export class TeleconsultationRoom {
     } else {
       this.callInProgress = true;
       const name = encounter ? 'getHellocareEncounter' : 'getProviderId';
-      const answer = await (encounter ? this.ctx.main.getHellocareEncounter(this.teleconsultationId) : this.ctx.main.getProviderId(this.teleconsultationId));
+      const answer = await (encounter ? this.api.getHellocareEncounter(this.teleconsultationId) : this.api.getProviderId(this.teleconsultationId));
       if (!this.current(attempt)) return;
       const id = encounterIdOf(answer);
       if (!id) return this.handleRoomError(`${name}.error`, this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY'), false);
@@ -249,7 +230,7 @@ export class TeleconsultationRoom {
     this.currentStep = 2;
     this.callInProgress = true;
     const tokenName = encounter ? 'getHellocareToken' : 'getTwilioToken';
-    const token = await (encounter ? this.ctx.main.getHellocareToken() : this.ctx.main.getTwilioToken());
+    const token = await (encounter ? this.api.getHellocareToken() : this.api.getTwilioToken());
     if (!this.current(attempt)) return;
     if (token === undefined || token === null || token === '' || typeof token === 'object') {
       return this.handleRoomError(`${tokenName}.error`, this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY'), false);
@@ -336,7 +317,7 @@ export class TeleconsultationRoom {
   /** Connected: the practitioner is not there yet; the presence channel tells when they are. */
   private waitForPractitioner(): void {
     if (this.provider.code !== '20_HELLOCARE') return;
-    void this.ctx.main.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
+    void this.api.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
     this.currentStep = 5;
     this.callInProgress = false;
     this.provider.onPresence((count) => {
@@ -386,7 +367,7 @@ export class TeleconsultationRoom {
     this.logEvent('Twilio.openNativeVideoPlugin', this.encounterId);
     this.deps.localStore?.removeItem(TELECONSULTATION_IN_PROGRESS_KEY);
     this.listenPauseResume();
-    void this.ctx.main.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
+    void this.api.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
     try {
       await plugin.openCall(this.encounterId ?? '', this.token ?? '');
     } catch (error) {
@@ -438,7 +419,7 @@ export class TeleconsultationRoom {
     this.room = markRaw(room);
     this.disarmWatchdog();
     this.logEvent('Twilio.connect.onSuccess', room.summary());
-    void this.ctx.main.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
+    void this.api.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_CONNECTED');
     this.nextTurn(() => {
       this.currentStep = 7;
       this.callInProgress = false;
@@ -637,7 +618,7 @@ export class TeleconsultationRoom {
     this.logEvent('patient.action', 'Go Back');
     this.showTeleconsultationModal = false;
     if (this.currentStep > 4) {
-      void this.ctx.main.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_DISCONNECTED');
+      void this.api.updateTeleconsultationStatus(this.teleconsultationId, 'PATIENT_DISCONNECTED');
       if (this.provider.code === '20_HELLOCARE') this.safely(() => (this.provider as { disconnect(): void }).disconnect());
     }
     this.finish();

@@ -27,13 +27,13 @@ export function latencyReport(teleconsultationId: number, latency: number, conte
   return report;
 }
 
-export interface TeleconsultationLogEvent {
+export type TeleconsultationLogEvent = {
   side: 'PATIENT';
   date: string;
   name: string;
   teleconsultationId: number;
   detail: string;
-}
+};
 
 const MASKED = /^(token|key|password|authorization)$/i;
 const ROOM_FIELDS = ['sid', 'name', 'state'] as const;

@@ -33,6 +33,8 @@ describe('FormsSynthesisController', () => {
   it.each([
     ['no formId', {}, form],
     ['a questionnaire absent from the content', { formId: 999, type: 'DAILY_SYNTHESIS' }, false],
+    ['a questionnaire without its id', { formId: 733, type: 'DAILY_SYNTHESIS' }, { title: 'Suivi', synthesis: [daily] }],
+    ['a questionnaire whose title is not a text', { formId: 733, type: 'DAILY_SYNTHESIS' }, { ...form, title: ['Suivi'] }],
   ])('goes to the list with %s', (_name, params, found) => {
     const { ctx } = build(params, found);
     expect(ctx.gone).toEqual([['app.formslist', undefined]]);

@@ -1,4 +1,5 @@
 import { describeError } from '../../../core/backend';
+import { isOptionalText, isRecord, readOne } from '../../../core/records';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { formsApi, type FormsApi } from '../formsApi';
@@ -34,10 +35,15 @@ export interface SynthesisDeps {
 
 interface SynthesisForm {
   id: number;
-  title?: string;
+  title?: string | null;
   synthesis?: unknown;
   hasDaySynthesis?: unknown;
   hasAnswersEvolutionSynthesis?: unknown;
+}
+
+/** A questionnaire in the shape its synthesis reads (the synthesis itself is read by `currentSynthesis`). */
+export function isSynthesisForm(value: unknown): value is SynthesisForm {
+  return isRecord(value) && typeof value.id === 'number' && isOptionalText(value.title);
 }
 
 export interface ScoreTile {
@@ -105,10 +111,10 @@ export class FormsSynthesisController {
   }
 
   private lookUp(): boolean {
-    const found = this.ctx.main.getFormById(this.formId as number | string);
+    const found = readOne(this.ctx.main.getFormById(this.formId as number | string), isSynthesisForm, 'the questionnaire');
     if (!found) return false;
-    this.form = found as unknown as SynthesisForm;
-    this.synthesis = currentSynthesis(this.form.synthesis, this.type);
+    this.form = found;
+    this.synthesis = currentSynthesis(found.synthesis, this.type);
     return true;
   }
 

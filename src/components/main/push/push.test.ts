@@ -3,10 +3,12 @@ import { http } from '../../../core/http';
 import { config, version } from '../../../config/config';
 import { emit, events } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
-import { appNet } from '../writes/request';
 import * as p from './push';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import type { DeviceDetails, PushHost, PushPayload, PushPlugin } from './types';
+
+/** The app's HTTP client and configuration, answered by the fake. */
+const appNet = { http, config };
 
 const BASE = 'https://b.example/api/v1';
 let fake: FakeHttp;

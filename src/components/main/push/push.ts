@@ -1,7 +1,7 @@
 import { version } from '../../../config/config';
 import { events as appEvents } from '../../../core/events';
 import { postJson, stamp, isRecord, type Net } from '../writes/request';
-import { getContentById, toInt } from '../services/lookups';
+import { getContentById, toInt } from '../../../core/content/lookups';
 import type { ContentRecord } from '../writes/types';
 import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
 import { describeError } from '../../../core/errors';

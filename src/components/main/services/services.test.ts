@@ -3,10 +3,11 @@ import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { FakeHttp } from '../../../testing/http';
 import { HTTPInterceptorImpl, installHTTPInterceptor } from '../../../core/services/HTTPInterceptor';
-import { appNet } from '../writes/request';
 import * as s from './services';
-import * as l from './lookups';
 import type { CalendarPlugin, ServiceHost } from './types';
+
+/** The app's HTTP client and configuration, answered by the fake. */
+const appNet = { http, config };
 
 const BASE = 'https://b.example/api/v1';
 let fake: FakeHttp;
@@ -150,10 +151,6 @@ describe('back-end service calls', () => {
   });
 
   it.each([
-    ['getTwilioToken', (h: ServiceHost) => s.getTwilioToken(h), '/teleconsultation/twilio/getToken', 'Error following getTwilioToken action'],
-    ['getHellocareToken', (h: ServiceHost) => s.getHellocareToken(h), '/teleconsultation/hellocare/getToken', 'Error following getHellocareToken action'],
-    ['getProviderId', (h: ServiceHost) => s.getProviderId(h, 7), '/teleconsultation/twilio/getProviderId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getProviderId action'],
-    ['getHellocareEncounter', (h: ServiceHost) => s.getHellocareEncounter(h, 7), '/teleconsultation/hellocare/getEncounterId?data=%7B%22teleconsultationId%22%3A7%7D', 'Error following getHellocareEncounter action'],
     ['checkIfSendingMsgAllowed', (h: ServiceHost) => s.checkIfSendingMsgAllowed(h), '', 'Error following checkIfSendingMsgAllowed action'],
   ])('%s answers its body, or logs and resolves nothing', async (_n, call, path, line) => {
     fake.on('', { body: '12345' });
@@ -174,41 +171,6 @@ describe('back-end service calls', () => {
     expect(fake.last().url).toBe(`${BASE}/iot/withings/pendingvalue?data=%7B%22a%22%3A1%7D`);
     fake.on('', { status: 500 });
     await expect(s.getPendingValue(appNet, 'x')).rejects.toBeDefined();
-  });
-});
-
-describe('lookups', () => {
-  const content = {
-    contents: [{ id: 12, type: 'form' }, { id: '13', type: 'scenarioDocument' }],
-    goals: [{ id: '3' }],
-    invoices: [{ id: 4 }],
-    appointments: [{ id: 12 }, { id: '20' }, { id: 255 }],
-    diet: { dietValues: { breakfast: { measures: [{ id: 1 }] }, lunch: { measures: [{ id: '8' }] } } },
-  };
-  it.each<[string, unknown, unknown]>([
-    ['getContentById 12', l.getContentById(content, '12'), content.contents[0]],
-    ['getContentById "12" as text', l.getContentById(content, '12', true), content.contents[0]],
-    ['getContentById "12.0" as text', l.getContentById(content, '12.0', true), false],
-    ['getContentById 12.0', l.getContentById(content, '12.0'), content.contents[0]],
-    ['getContentById no content', l.getContentById(undefined, 1), false],
-    ['getFormById form', l.getFormById(content, 12), content.contents[0]],
-    ['getFormById document', l.getFormById(content, 13), false],
-    ['getGoalById', l.getGoalById(content, 3), content.goals[0]],
-    ['getInvoiceById', l.getInvoiceById(content, '4'), content.invoices[0]],
-    ['getInvoiceById none', l.getInvoiceById(content, 'x'), false],
-    ['getDietMeasureById', l.getDietMeasureById(content, 8), content.diet.dietValues.lunch.measures[0]],
-    ['getDietMeasureById none', l.getDietMeasureById(content, 2), false],
-    ['getAppointmentDetails "12"', l.getAppointmentDetails(content, '12'), content.appointments[0]],
-    ['getAppointmentDetails text id', l.getAppointmentDetails(content, 20), content.appointments[1]],
-    ['getAppointmentDetails "0"', l.getAppointmentDetails(content, '0'), -1],
-    ['getAppointmentDetails "0xff" reads as 0', l.getAppointmentDetails(content, '0xff'), -1],
-    ['getAppointmentDetails "0255" reads as 255', l.getAppointmentDetails(content, '0255'), content.appointments[2]],
-    ['appointmentExists', l.appointmentExists(content, 12), true],
-    ['appointmentExists no list', l.appointmentExists({}, 12), false],
-    ['jsonToArray', l.jsonToArray({ b: 1, 2: 'two', a: 3, 1: 'one' }), ['one', 'two', 1, 3]],
-    ['isJSON', [l.isJSON('{"a":1}'), l.isJSON('1'), l.isJSON('{a'), l.isJSON({})], [true, true, false, false]],
-  ])('%s', (_n, got, want) => {
-    expect(got).toEqual(want);
   });
 });
 

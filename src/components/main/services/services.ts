@@ -1,8 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import { getFrom, isRecord, query, type Net } from '../writes/request';
-import { settleLoading } from '../writes/writes';
 import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 
 /**
  * The national address-search service is an outside party: it has a client of its own,
@@ -125,37 +124,6 @@ export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = ne
     console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
     return undefined;
   }
-}
-
-// Video-consultation providers
-
-async function providerCall(host: ServiceHost, path: string, text: string): Promise<unknown> {
-  try {
-    const response = await getFrom(host.net, path);
-    settleLoading(host);
-    return response.data;
-  } catch (error) {
-    console.error(text, describeError(error));
-    return undefined;
-  }
-}
-
-const teleconsultationData = (id: unknown) => query([['data', JSON.stringify({ teleconsultationId: id })]]);
-
-export function getTwilioToken(host: ServiceHost): Promise<unknown> {
-  return providerCall(host, '/teleconsultation/twilio/getToken', 'Error following getTwilioToken action');
-}
-
-export function getHellocareToken(host: ServiceHost): Promise<unknown> {
-  return providerCall(host, '/teleconsultation/hellocare/getToken', 'Error following getHellocareToken action');
-}
-
-export function getProviderId(host: ServiceHost, teleconsultationId: unknown): Promise<unknown> {
-  return providerCall(host, `/teleconsultation/twilio/getProviderId${teleconsultationData(teleconsultationId)}`, 'Error following getProviderId action');
-}
-
-export function getHellocareEncounter(host: ServiceHost, teleconsultationId: unknown): Promise<unknown> {
-  return providerCall(host, `/teleconsultation/hellocare/getEncounterId${teleconsultationData(teleconsultationId)}`, 'Error following getHellocareEncounter action');
 }
 
 // Connected objects

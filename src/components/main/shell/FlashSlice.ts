@@ -1,6 +1,7 @@
 import type { ShellBase } from './ShellBase';
 import type { MainController } from '../MainController';
 import { MEDIA_PLACEHOLDER } from './ShellBase';
+import { getAppointmentDetails } from '../../../core/content/lookups';
 import type { Flash, FlashContent, Headline, PatientContent, PreadChart } from '../types';
 
 const DEFAULT_DELAY = 7;
@@ -8,7 +9,7 @@ const DEFAULT_DELAY = 7;
 const CARD_WIDTH_VW = 101;
 
 /** The flash strip with its countdown and redirect, the pre-admission gauge and the loading indicators. */
-export interface FlashSlice extends ShellBase, Pick<MainController, 'setFlashesDisplayedAsync' | 'setFlashDisplayedAsync' | 'getAppointmentDetails' | 'alertMessage'> {}
+export interface FlashSlice extends ShellBase, Pick<MainController, 'setFlashesDisplayedAsync' | 'setFlashDisplayedAsync' | 'alertMessage'> {}
 
 export class FlashSlice {
   flashes: Flash[] = [];
@@ -178,7 +179,7 @@ export class FlashSlice {
 
   private isVideoAppointment(appointmentId: Flash['appointmentId']): boolean {
     if (appointmentId === undefined) return false;
-    const appointment = this.getAppointmentDetails(appointmentId);
+    const appointment = getAppointmentDetails(this.data, appointmentId);
     return appointment !== -1 && appointment.appointmentType === '40_VIDEO';
   }
 

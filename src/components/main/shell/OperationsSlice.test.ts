@@ -3,6 +3,7 @@ import { MainShell } from '../MainShell';
 import { fakeDeps, type FakeShellDeps } from '../../../testing/shellDeps';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import type { PatientContent } from '../types';
+import { getAppointmentDetails } from '../../../core/content/lookups';
 
 const content: PatientContent = { checksum: 'c1', contents: [{ id: 4, type: 'form' } as never], appointments: [{ id: 3 }], invoices: [] };
 
@@ -40,7 +41,7 @@ describe('the shell runs its operations through its own services', () => {
     expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2');
     expect(refreshes()).toBe(before + 1);
     expect(shell.countriesList).toEqual({ lang: 'fr', data: { FR: 'France' } });
-    expect(shell.getAppointmentDetails('3')).toEqual({ id: 3 });
+    expect(getAppointmentDetails(shell.data, '3')).toEqual({ id: 3 });
   });
 
   it('registers the device at start, and the back key runs the back table', async () => {

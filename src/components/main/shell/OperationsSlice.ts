@@ -4,19 +4,18 @@ import type { Net } from '../writes/request';
 import type { ExternalParams } from '../writes/types';
 import * as writes from '../writes/writes';
 import * as services from '../services/services';
-import * as lookups from '../services/lookups';
+import * as lookups from '../../../core/content/lookups';
 import type { CalendarPlugin, FileEncoderPlugin } from '../services/types';
 import * as navigation from '../navigation/navigation';
 import type { OrientationLocker } from '../navigation/navigation';
 import type { StateParams } from '../../../core/router';
 import * as push from '../push/push';
 import type { PushBridge, PushPlugin } from '../push/types';
-import { alone, onNet, onRecord, type Operations } from './compose';
+import { onNet, onRecord, type Operations } from './compose';
 import type { MainController } from '../MainController';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- records carried for other features keep the back end's shape */
-type Rec = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** State parameters. */
+type Params = Record<string, unknown>;
 
 /** The shell as its operations see it. */
 type Host = MainController & OperationsSlice;
@@ -28,7 +27,7 @@ export interface OperationsSlice extends ShellBase {}
 export class OperationsSlice {
   canGoBack = false;
   forceNextGoBack?: boolean;
-  specialGoBackStateParams: Rec | null = null;
+  specialGoBackStateParams: Params | null = null;
   /** The one-shot back target, and how many navigations have begun since it was set. */
   private oneShotTarget: string | null = null;
   private oneShotAge = 0;
@@ -50,7 +49,7 @@ export class OperationsSlice {
     this.specialGoBackState = null;
     this.specialGoBackStateParams = null;
   }
-  backPage: { name: string; params?: Rec } | null = null;
+  backPage: { name: string; params?: Params } | null = null;
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;
   push?: PushPlugin;
@@ -113,10 +112,11 @@ export class OperationsSlice {
 
 /** The shell's writes: each operation's implementation in `writes/writes.ts`. */
 export const writeOperations = {
+  replaceContent: writes.replaceContent,
+  settleLoading: (host) => writes.settleLoading(host),
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,
   setDocumentReadStateAsync: writes.setDocumentReadStateAsync,
-  setAppointmentDisplayedAsync: writes.setAppointmentDisplayedAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
   sendMessageAsync: writes.sendMessageAsync,
   sendMessageReadAsync: (host) => writes.sendMessageReadAsync(host),
@@ -135,11 +135,7 @@ export const writeOperations = {
   setReportReadStateAsync: writes.setReportReadStateAsync,
   saveNewNurseAsync: writes.saveNewNurseAsync,
   uploadReportFromPatientAsync: writes.uploadReportFromPatientAsync,
-  deleteReportFromPatientAsync: writes.deleteReportFromPatientAsync,
   sendUpdateDurationAndConsultedAsync: writes.sendUpdateDurationAndConsultedAsync,
-  updateTeleconsultationStatus: writes.updateTeleconsultationStatus,
-  setRateTeleconsultation: writes.setRateTeleconsultation,
-  logTeleconsultationEvent: writes.logTeleconsultationEvent,
   updatePending: writes.updatePending,
   shiftBackward: writes.shiftBackward,
   shiftForward: writes.shiftForward,
@@ -157,10 +153,6 @@ export const serviceOperations = {
   checkLocationBeforeSave: onNet(services.checkLocationBeforeSave),
   searchPractitionersAsync: onNet(services.searchPractitionersAsync),
   checkIfSendingMsgAllowed: async (host) => void (await services.checkIfSendingMsgAllowed(host)),
-  getTwilioToken: services.getTwilioToken,
-  getHellocareToken: services.getHellocareToken,
-  getProviderId: services.getProviderId,
-  getHellocareEncounter: services.getHellocareEncounter,
   getNokiaPairingUrlAsync: onNet(services.getNokiaPairingUrlAsync),
   getPendingValue: onNet(services.getPendingValue),
   base64PicturesBeforeSendAsync: services.base64PicturesBeforeSendAsync,
@@ -173,10 +165,6 @@ export const serviceOperations = {
   getGoalById: onRecord(lookups.getGoalById),
   getDietMeasureById: onRecord(lookups.getDietMeasureById),
   getInvoiceById: onRecord(lookups.getInvoiceById),
-  getAppointmentDetails: onRecord(lookups.getAppointmentDetails),
-  appointmentExists: onRecord(lookups.appointmentExists),
-  jsonToArray: alone(lookups.jsonToArray),
-  isJSON: alone(lookups.isJSON),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */

@@ -17,7 +17,7 @@ describe('composing the shell', () => {
       }
     }
     installParts(Shell, [Counter]);
-    installOperations(Shell, { isJSON: (host: Shell, value: unknown) => (host as Counter).count > 0 && value !== undefined });
+    installOperations(Shell, { isJSON: (host: Shell, value: unknown) => (host as Counter).count > 0 && value !== undefined } as never);
     const shell = reactive(new Shell()) as Shell & Counter & { isJSON(value: unknown): boolean };
     expect(shell.isJSON(1)).toBe(false);
     expect(shell.bump()).toBe(1);

@@ -61,9 +61,3 @@ export const onRecord =
   <A extends unknown[], R>(fn: (content: ContentRecord | undefined, ...args: A) => R) =>
   (host: { readonly data?: unknown }, ...args: A): R =>
     fn(host.data as ContentRecord | undefined, ...args);
-
-/** An operation that needs nothing of the shell. */
-export const alone =
-  <A extends unknown[], R>(fn: (...args: A) => R) =>
-  (_host: unknown, ...args: A): R =>
-    fn(...args);

@@ -1,8 +1,7 @@
-import { apiAddress, READ_ANSWER } from '../../../core/backend';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { http } from '../../../core/http';
-import { config } from '../../../config/config';
+import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../../config/types';
+
+export { getFrom, postJson, query } from '../../../core/backend';
 
 /** The HTTP client and the configuration a shell operation sends with. */
 export interface Net {
@@ -10,33 +9,8 @@ export interface Net {
   readonly config: AppConfig;
 }
 
-/** The app's one HTTP client and its configuration. */
-export const appNet: Net = { http, config };
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
-
-/** Query text in the order given; each value URL-encoded. Pairs whose value is undefined are left out. */
-export function query(pairs: Array<[string, string | number | boolean | undefined]>): string {
-  const parts = pairs
-    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
-  return parts.length ? `?${parts.join('&')}` : '';
-}
-
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-
-
-/** POST a JSON body to a back-end path (undefined fields drop out of the text). */
-export function postJson<T = unknown>(net: Net, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.post<T>(apiAddress(net.config, path), body, { ...READ_ANSWER, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
-}
-
-export function getFrom<T = unknown>(net: Net, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.get<T>(apiAddress(net.config, pathWithQuery), { ...READ_ANSWER, ...extra });
 }
 
 /** Local time as "YYYYMMDDHHmmss". */

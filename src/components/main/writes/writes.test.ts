@@ -4,37 +4,14 @@ import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { events } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
-import { appNet } from './request';
+import { fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
-import type { ContentRecord, PictureEntry, WriteHost } from './types';
+import type { PictureEntry, WriteHost } from './types';
 
 const BASE = 'https://b.example/api/v1';
 
 function makeHost(over: Partial<WriteHost> = {}) {
-  const stored: ContentRecord[] = [];
-  const invoices: unknown[] = [];
-  const host = {
-    net: appNet,
-    app: appState,
-    isLoading: false,
-    data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
-    isVideoCompatible: false,
-    isExternal: false,
-    isNoAuthForm: false,
-    externalParams: null,
-    persistPatientDataAsync: vi.fn((r: ContentRecord) => stored.push(r) > 0),
-    persistInvoicesDataAsync: vi.fn((list: unknown) => invoices.push(list)),
-    broadcastContentEvents: vi.fn(),
-    refreshPatientDataAsync: vi.fn(),
-    goBack: vi.fn(),
-    goTo: vi.fn(),
-    getAppointmentDetails: vi.fn((): unknown => -1),
-    base64PicturesBeforeSendAsync: vi.fn(async (p: PictureEntry) => {
-      p.base64 = `B64:${String(p.uri)}`;
-    }),
-    ...over,
-  } satisfies WriteHost;
-  return { host, stored, invoices };
+  return fakeWriteHost(over, { fake, config, app: appState });
 }
 
 let fake: FakeHttp;
@@ -138,7 +115,6 @@ const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['setDocumentReadStateAsync read', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, true), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"30_COMPLETED"}}'],
   ['setDocumentReadStateAsync "true"', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, 'true'), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"10_NEW"}}'],
-  ['setAppointmentDisplayedAsync', (h) => w.setAppointmentDisplayedAsync(h, 12), 'POST', '/patient/content', '{"actionType":"appointment.displayed","detail":{"id":12}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
   ['sendMessageAsync', (h) => w.sendMessageAsync(h, { text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
   ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h, new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
@@ -158,11 +134,7 @@ const bodies: Call[] = [
   ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
   ['saveNewNurseAsync', (h) => w.saveNewNurseAsync(h, { lastName: 'L', firstName: 'F' }), 'POST', '/patient/nurse/new', '{"firstName":"F","lastName":"L"}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
-  ['deleteReportFromPatientAsync', (h) => w.deleteReportFromPatientAsync(h, { mediaId: 2, reportId: 1 }), 'POST', '/patient/deleteReport', '{"reportId":1,"mediaId":2}'],
   ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, { duration: 3, durationPause: 0, documentId: 4 }), 'POST', '/patient/updateDurationConsulted', '{"detail":{"duration":3,"durationPause":0,"documentId":4}}'],
-  ['updateTeleconsultationStatus', (h) => w.updateTeleconsultationStatus(h, 7, 'PATIENT_CONNECTED'), 'POST', '/teleconsultation/updateStatus', '{"teleconsultationId":7,"event":"PATIENT_CONNECTED"}'],
-  ['setRateTeleconsultation', (h) => w.setRateTeleconsultation(h, 7, 5), 'POST', '/teleconsultation/rateTeleconsultation', '{"teleconsultationId":7,"rate":5}'],
-  ['logTeleconsultationEvent', (h) => w.logTeleconsultationEvent(h, { type: 'x' }), 'POST', '/teleconsultation/log-event', '{"event":{"type":"x"}}'],
   ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
   ['shiftBackward', (h) => w.shiftBackward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":3}}'],
   ['shiftForward', (h) => w.shiftForward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":-3}}'],
@@ -206,8 +178,6 @@ describe('write bodies', () => {
     expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([1, 1]);
     await w.deleteDrugAsync(c.host, 1);
     expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
-    await w.updateTeleconsultationStatus(c.host, 1, 'PATIENT_DISCONNECTED');
-    expect(c.host.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
   });
 
   it('numbers each content write when it is sent and stores the answer under that number', async () => {
@@ -235,7 +205,7 @@ describe('write bodies', () => {
   });
 
   it('flash ids: skipped video confirmations, empty lists, the pre-admission jump', async () => {
-    const { host } = makeHost({ getAppointmentDetails: (id: unknown) => (id === 5 ? { id: 5, appointmentType: '40_VIDEO' } : -1) });
+    const { host } = makeHost({ data: { appointments: [{ id: 5, appointmentType: '40_VIDEO' }] } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(w.setFlashesDisplayedAsync(host, [])).toBe(true);
     expect(w.setFlashesDisplayedAsync(host, undefined)).toBe(true);
@@ -317,11 +287,7 @@ describe('failures (500)', () => {
     ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['saveNewNurseAsync', (h) => w.saveNewNurseAsync(h, {}), false, 'Error following nurse creation action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
-    ['deleteReportFromPatientAsync', (h) => w.deleteReportFromPatientAsync(h, {}), false, 'Error following report delete action'],
     ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, {}), undefined, 'Error following sent action'],
-    ['updateTeleconsultationStatus', (h) => w.updateTeleconsultationStatus(h, 1, 'PATIENT_CONNECTED'), false, 'Error following teleconsultation status update action'],
-    ['setRateTeleconsultation', (h) => w.setRateTeleconsultation(h, 1, 5), false, 'Error following teleconsultation rate action'],
-    ['logTeleconsultationEvent', (h) => w.logTeleconsultationEvent(h, {}), false, 'Error following teleconsultation status update action'],
     ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
     ['shiftBackward', (h) => w.shiftBackward(h, 1), undefined, 'Error following send of shift scenario backwards'],
     ['shiftForward', (h) => w.shiftForward(h, 1), undefined, 'Error following sent of shift scenario forwards'],
@@ -360,8 +326,6 @@ describe('the loading state follows the writes in flight', () => {
     ['a measure', '/patient/content', (h) => w.sendMeasureAsync(h, { value: 1 })],
   ];
   const failing: Array<[string, string, (h: WriteHost) => Promise<unknown>]> = [
-    ['the event log', '/teleconsultation/log-event', (h) => w.logTeleconsultationEvent(h, {})],
-    ['the status update', '/teleconsultation/updateStatus', (h) => w.updateTeleconsultationStatus(h, 1, 'PATIENT_CONNECTED')],
     ['a drug save', '/patient/treatment/saveDrug', (h) => w.saveDrugAsync(h, {})],
   ];
   const pairs = running.flatMap((r) => failing.map((f) => [r[0], f[0], r, f] as const));

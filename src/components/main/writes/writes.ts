@@ -9,9 +9,11 @@ import type {
   FormAnswer,
   FormSubmission,
   PictureEntry,
+  ReportUpload,
   WriteHost,
 } from './types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
+import { getAppointmentDetails } from '../../../core/content/lookups';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
@@ -27,7 +29,7 @@ class UnusableAnswer extends Error {
   }
 }
 
-function contentOf(response: AxiosResponse): ContentRecord {
+function contentOf(response: { data: unknown }): ContentRecord {
   if (!isRecord(response.data)) throw new UnusableAnswer();
   return response.data;
 }
@@ -59,6 +61,23 @@ function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
   return value;
 }
 
+/**
+ * The seam for a write whose answer is a new content record: counted by the loading bar, numbered
+ * when sent, its answer stored whole. Settles with the record; rejects when the call fails or the
+ * answer is not a content record.
+ */
+export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>): Promise<ContentRecord> {
+  const done = begin(host);
+  const seq = host.nextContentSequence?.();
+  try {
+    const record = contentOf(await send());
+    host.persistPatientDataAsync(record, seq);
+    return record;
+  } finally {
+    done();
+  }
+}
+
 /** The write pattern: loading flag, JSON post, the answer stored whole, true. */
 async function storing<F = undefined>(
   host: WriteHost,
@@ -67,16 +86,11 @@ async function storing<F = undefined>(
   body: unknown,
   failValue?: F,
 ): Promise<true | F> {
-  const done = begin(host);
-  const seq = host.nextContentSequence?.();
   try {
-    const record = contentOf(await postJson(host.net, path, body));
-    host.persistPatientDataAsync(record, seq);
+    await replaceContent(host, () => postJson(host.net, path, body));
     return true;
   } catch (error) {
     return fail(host, text, error, failValue as F);
-  } finally {
-    done();
   }
 }
 
@@ -112,10 +126,6 @@ export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult 
 export function setDocumentReadStateAsync(host: WriteHost, item: { id?: unknown } | null | undefined, read: unknown): WriteResult {
   const change: ContentStatusChange = { id: item?.id, newStatus: read === true ? '30_COMPLETED' : '10_NEW' };
   return sendActionAsync(host, 'content.status', change);
-}
-
-export function setAppointmentDisplayedAsync(host: WriteHost, appointmentId: unknown): WriteResult {
-  return sendActionAsync(host, 'appointment.displayed', { id: appointmentId });
 }
 
 function buildFormSubmission(
@@ -338,8 +348,9 @@ async function drugWrite(host: WriteHost, text: string, path: string, body: unkn
   return result;
 }
 
-export function saveDrugAsync(host: WriteHost, drug: { id?: unknown } & Record<string, unknown>): WriteResult {
-  const isNew = drug?.id === undefined || drug?.id === null || drug?.id === '';
+export function saveDrugAsync(host: WriteHost, drug: object): WriteResult {
+  const id = (drug as { id?: unknown } | undefined)?.id;
+  const isNew = id === undefined || id === null || id === '';
   return drugWrite(host, 'Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew });
 }
 
@@ -361,7 +372,7 @@ export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] |
   const ids: unknown[] = [];
   let toAdministrative = false;
   for (const flash of flashes) {
-    const appointment = flash.isConfirmationFlash ? host.getAppointmentDetails(flash.appointmentId) : undefined;
+    const appointment = flash.isConfirmationFlash ? getAppointmentDetails(host.data, flash.appointmentId) : undefined;
     if (isRecord(appointment) && appointment.appointmentType === '40_VIDEO' && !host.isVideoCompatible) {
       console.log(`Device is not videoCompatible, skipping flash#${String(flash.id)} confirmation`);
     } else {
@@ -394,19 +405,12 @@ export function saveNewNurseAsync(host: WriteHost, nurse: { firstName?: unknown;
 
 const UPLOAD_OPTIONAL = ['appointmentId', 'organizationId', 'categoryCode', 'valueDate'] as const;
 
-export function uploadReportFromPatientAsync(host: WriteHost, report: Record<string, unknown>): Promise<boolean> {
+export function uploadReportFromPatientAsync(host: WriteHost, report: ReportUpload): Promise<boolean> {
   const body: Record<string, unknown> = { title: report?.title, data: report?.data };
   for (const key of UPLOAD_OPTIONAL) {
     if (report?.[key] !== undefined && report?.[key] !== null) body[key] = report[key];
   }
   return storing(host, 'Error following report upload action', '/patient/uploadReport', body, false);
-}
-
-export function deleteReportFromPatientAsync(host: WriteHost, ids: { reportId?: unknown; mediaId?: unknown }): Promise<boolean> {
-  return storing(host, 'Error following report delete action', '/patient/deleteReport', {
-    reportId: ids?.reportId,
-    mediaId: ids?.mediaId,
-  }, false);
 }
 
 export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detail: unknown): WriteResult {
@@ -419,32 +423,6 @@ export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detai
 }
 
 // Teleconsultation and connected objects
-
-async function plainPost(host: WriteHost, text: string, path: string, body: unknown): Promise<boolean> {
-  try {
-    await postJson(host.net, path, body);
-    return true;
-  } catch (error) {
-    return fail(host, text, error, false);
-  }
-}
-
-export async function updateTeleconsultationStatus(host: WriteHost, teleconsultationId: unknown, event: string): Promise<boolean> {
-  const ok = await plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/updateStatus', {
-    teleconsultationId,
-    event,
-  });
-  if (ok) void Promise.resolve(host.refreshPatientDataAsync()).catch(() => undefined);
-  return ok;
-}
-
-export function setRateTeleconsultation(host: WriteHost, teleconsultationId: unknown, rate: unknown): Promise<boolean> {
-  return plainPost(host, 'Error following teleconsultation rate action', '/teleconsultation/rateTeleconsultation', { teleconsultationId, rate });
-}
-
-export function logTeleconsultationEvent(host: WriteHost, event: unknown): Promise<boolean> {
-  return plainPost(host, 'Error following teleconsultation status update action', '/teleconsultation/log-event', { event });
-}
 
 export async function updatePending(host: WriteHost, pendingValueId: unknown): WriteResult {
   try {

@@ -3,7 +3,7 @@ import type { AppConfig } from '../../config/types';
 import { describeError } from '../../core/backend';
 import type { Translate } from '../../core/types';
 import { partnerOriginOf, type ESignaturePartner, type SignatureResult } from '../../platform/eSignature';
-import { safeFrameAddress } from '../pdf/pdfMethods';
+import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { postConsentSigned, postSignatureStart, type SignedReport } from './consentCalls';
 import { missingSignerDetails, signerSource, type SignatureButton, type SignaturePath } from './consentLogic';
 import type { ConsentRecord } from './types';

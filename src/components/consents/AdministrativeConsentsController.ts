@@ -1,11 +1,21 @@
+import { toRaw } from 'vue';
+import type { MainController } from '../main';
 import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
-import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from '../../shared/consents/consentLogic';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from '../../shared/consents/signatureFlow';
-import type { ConsentRecord } from '../../shared/consents/types';
-import type { AdministrativeController } from './AdministrativeController';
+import type { ScreenContext } from '../../shared/screen';
+import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from './consentLogic';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import type { ConsentRecord } from './types';
 
-type Host = Pick<AdministrativeController, 'ctx' | 'record' | 'cancelNextUpdateGoBack'>;
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'confirmMessage' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;
+};
+
+/** What the administrative record holds of the consents and their signer. */
+interface ConsentsBlock {
+  consents?: unknown[];
+  identity?: Record<string, unknown>;
+}
 
 export type ConsentMark = 'none' | 'pending' | 'signed' | 'refused';
 
@@ -17,8 +27,8 @@ const BACK_TO_DETAIL_MS = 2000;
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The record's consents: the list, a consent's detail and its signature's waiting page. */
-export class ConsentsPart {
+/** The administrative record's consents: the list, a consent's detail and its signature's waiting page. */
+export class AdministrativeConsentsController {
   consent: ConsentRecord | undefined = undefined;
   buttons: SignatureButton[] = [];
   readonly pdf: PdfOpener;
@@ -27,23 +37,32 @@ export class ConsentsPart {
   private moveTimer: unknown;
   /** Refreshed content arrived on the waiting page: the detail follows. */
   movingToDetail = false;
+  /** The waiting page stays put on a content refresh until the detail follows. */
+  cancelNextUpdateGoBack = false;
+  /** Whether a record was held when the page started, and its block. */
+  private hadRecord = false;
+  private builtFrom: ConsentsBlock | undefined;
 
   constructor(
-    private readonly host: Host,
-    partner: ESignaturePartner = new BrowserESignaturePartner(host.ctx.config.eSignature?.partnerOrigin),
+    private readonly ctx: Ctx,
+    partner: ESignaturePartner = new BrowserESignaturePartner(ctx.config.eSignature?.partnerOrigin),
   ) {
-    const ctx = host.ctx;
     this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { onWindowClosed: () => ctx.go('app.administrativeConsents') }));
     this.signing = new SignatureStart(ctx, 'administrative');
     this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
   }
 
   private get state(): string {
-    return this.host.ctx.stateName;
+    return this.ctx.stateName;
+  }
+
+  private get record(): ConsentsBlock {
+    const data = this.ctx.main.data as { administrative?: ConsentsBlock } | undefined;
+    return data?.administrative ?? {};
   }
 
   get list(): ConsentRecord[] {
-    const consents = this.host.record.consents;
+    const consents = this.record.consents;
     return Array.isArray(consents) ? consents.filter((c): c is ConsentRecord => isRecord(c) && c.id !== undefined) : [];
   }
 
@@ -62,8 +81,8 @@ export class ConsentsPart {
 
   /** The page title: the module's text; the consent's title goes under it. */
   get title(): string {
-    const module = this.host.ctx.main.currentModules?.ADMINISTRATIVE?.text;
-    return this.host.ctx.t(module ?? 'MENU_ADMINISTRATIVE');
+    const module = this.ctx.main.currentModules?.ADMINISTRATIVE?.text;
+    return this.ctx.t(module ?? 'MENU_ADMINISTRATIVE');
   }
 
   get blocks(): ConsentBlocks | undefined {
@@ -75,7 +94,7 @@ export class ConsentsPart {
   }
 
   get helperSignsForPatient(): boolean {
-    return this.host.ctx.appState.appUserType === 'HELPER' && this.consent?.signatureUserType === 'HELPER';
+    return this.ctx.appState.appUserType === 'HELPER' && this.consent?.signatureUserType === 'HELPER';
   }
 
   private find(id: unknown): ConsentRecord | undefined {
@@ -85,7 +104,29 @@ export class ConsentsPart {
   }
 
   start(): void {
-    const { params, appState } = this.host.ctx;
+    this.ctx.main.canGoBack = true;
+    this.keep();
+    this.startPage();
+  }
+
+  private keep(): void {
+    this.hadRecord = Boolean(this.ctx.main.data);
+    this.builtFrom = toRaw(this.record);
+  }
+
+  /** A content refresh: the waiting page moves to the detail; elsewhere a changed record leads back to the landing. */
+  refresh(): void {
+    if (this.state === 'app.administrativeConsentsSignature') return this.onRefresh();
+    if (!this.hadRecord && this.ctx.main.data) this.startPage();
+    // A refresh that leaves the record as it was (a 304) changes nothing.
+    if (this.hadRecord && toRaw(this.record) === toRaw(this.builtFrom)) return;
+    if (!this.hadRecord) return this.keep();
+    if (this.cancelNextUpdateGoBack || this.ctx.appState.fullIframeMode) return;
+    this.ctx.go('app.administrative');
+  }
+
+  private startPage(): void {
+    const { params, appState } = this.ctx;
     if (this.state === 'app.administrativeConsentsDetail') {
       this.consent = this.find(params.consentDetail);
       if (!this.consent) return;
@@ -101,7 +142,7 @@ export class ConsentsPart {
 
   /** The waiting page: its consent from the parameter, else (after a reload) from the record. */
   private startWaitingPage(): void {
-    const { params, main, go, appState } = this.host.ctx;
+    const { params, main, go, appState } = this.ctx;
     const given = params.consent;
     this.consent = isRecord(given) && given.id !== undefined ? clone(given as ConsentRecord) : this.find(params.consentDetail);
     const target = getTypeAndIdOfConsent({ id: this.consent?.id ?? (params.consentDetail as number) });
@@ -111,7 +152,7 @@ export class ConsentsPart {
       go('app.administrativeConsentsDetail', target);
       return;
     }
-    this.host.cancelNextUpdateGoBack = true;
+    this.cancelNextUpdateGoBack = true;
     this.buttons = getSignatureButtonDisplayCondition(this.consent, appState.appUserType ?? '', 'administrative');
     main.specialGoBackState = 'app.administrativeConsentsDetail';
     main.specialGoBackStateParams = target;
@@ -119,40 +160,40 @@ export class ConsentsPart {
   }
 
   /** Refreshed content on the waiting page: the detail, 2 s later. */
-  onRefresh(): void {
+  private onRefresh(): void {
     if (this.state !== 'app.administrativeConsentsSignature' || this.moveTimer !== undefined) return;
     if (!this.consent) return this.startWaitingPage();
     const target = getTypeAndIdOfConsent(this.consent);
     this.movingToDetail = true;
-    this.moveTimer = this.host.ctx.clock.setTimeout(() => {
+    this.moveTimer = this.ctx.clock.setTimeout(() => {
       this.moveTimer = undefined;
       this.movingToDetail = false;
       this.waiting.clearLoading();
-      this.host.ctx.go('app.administrativeConsentsDetail', target);
+      this.ctx.go('app.administrativeConsentsDetail', target);
     }, BACK_TO_DETAIL_MS);
   }
 
   stop(): void {
     this.waiting.stop();
-    dropOwnBackTarget(this.host.ctx.main, 'app.administrativeConsentsDetail');
-    if (this.moveTimer !== undefined) this.host.ctx.clock.clearTimeout(this.moveTimer);
+    dropOwnBackTarget(this.ctx.main, 'app.administrativeConsentsDetail');
+    if (this.moveTimer !== undefined) this.ctx.clock.clearTimeout(this.moveTimer);
     this.moveTimer = undefined;
   }
 
   open(consent: ConsentRecord): void {
-    this.host.ctx.go('app.administrativeConsentsDetail', getTypeAndIdOfConsent(consent));
+    this.ctx.go('app.administrativeConsentsDetail', getTypeAndIdOfConsent(consent));
   }
 
   async beginElectronicSignature(button: SignatureButton): Promise<void> {
     const consent = this.consent;
     if (!consent) return;
-    const started = await this.signing.begin(consent, button, { identity: this.host.record.identity, helperInfos: this.host.ctx.main.data?.helperInfos });
+    const started = await this.signing.begin(consent, button, { identity: this.record.identity, helperInfos: this.ctx.main.data?.helperInfos });
     if (started) this.goSignaturePage();
   }
 
   goSignaturePage(): void {
     if (!this.consent) return;
-    this.host.ctx.go('app.administrativeConsentsSignature', { consentDetail: this.consent.id, consent: this.consent, signatureUrl: this.signing.partnerAddress });
+    this.ctx.go('app.administrativeConsentsSignature', { consentDetail: this.consent.id, consent: this.consent, signatureUrl: this.signing.partnerAddress });
   }
 
   openOnDevice(): Promise<void> {
@@ -160,6 +201,6 @@ export class ConsentsPart {
   }
 
   backToList(): void {
-    this.host.ctx.go('app.administrative');
+    this.ctx.go('app.administrative');
   }
 }

@@ -1,5 +1,7 @@
-import type { ContentRecord } from '../writes/types';
+/* Lookups in a content record, by id. */
 
+/** Any content record: the lookups read only the lists they name. */
+type ContentRecord = object;
 type Item = Record<string, unknown>;
 
 const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame', 'preadmitForm']);
@@ -8,7 +10,7 @@ const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame', 'preadmitForm']);
 export const toInt = (value: unknown): number => parseInt(String(value), 10);
 
 const listOf = (content: ContentRecord | undefined, field: string): Item[] => {
-  const list = content?.[field];
+  const list = (content as Record<string, unknown> | undefined)?.[field];
   return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as Item[]) : [];
 };
 
@@ -37,7 +39,7 @@ export function getInvoiceById(content: ContentRecord | undefined, id: unknown):
 }
 
 export function getDietMeasureById(content: ContentRecord | undefined, id: unknown): Item | false {
-  const diet = content?.diet as { dietValues?: unknown } | undefined;
+  const diet = (content as { diet?: { dietValues?: unknown } } | undefined)?.diet;
   const values = diet?.dietValues;
   if (!values || typeof values !== 'object') return false;
   for (const category of Object.values(values as Record<string, unknown>)) {
@@ -51,26 +53,12 @@ export function getDietMeasureById(content: ContentRecord | undefined, id: unkno
 }
 
 /** The appointment whose id, read as a base-10 integer, is the one asked for (above 0). */
-export function getAppointmentDetails(content: ContentRecord | undefined, id: unknown): Item | -1 {
+export function getAppointmentDetails<T extends object = Item>(content: { appointments?: T[] } | ContentRecord | undefined, id: unknown): T | -1 {
   if (!(toInt(id) > 0)) return -1;
-  return listOf(content, 'appointments').find((a) => sameInt(a.id, id)) ?? -1;
+  const found = listOf(content, 'appointments').find((a) => sameInt(a.id, id));
+  return found ? (found as T) : -1;
 }
 
 export function appointmentExists(content: ContentRecord | undefined, id: unknown): boolean {
   return getAppointmentDetails(content, id) !== -1;
-}
-
-/** The values of a record's own fields, in field order. */
-export function jsonToArray(record: unknown): unknown[] {
-  return record && typeof record === 'object' ? Object.values(record) : [];
-}
-
-export function isJSON(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    JSON.parse(value);
-    return true;
-  } catch {
-    return false;
-  }
 }

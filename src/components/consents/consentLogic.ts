@@ -1,5 +1,5 @@
-import { RELATIONSHIP_CHOICES } from '../adminChecks';
-import { safeFrameAddress } from '../pdf/pdfMethods';
+import { RELATIONSHIP_CHOICES } from '../../shared/adminChecks';
+import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import type { ConsentRecord, Contractor, UserType } from './types';
 
 export type SignaturePath = 'administrative' | 'preadmission';

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext } from '../../testing';
-import { AdministrativeController } from './AdministrativeController';
+import { IdentityController } from './IdentityController';
+import { AdministrativeLandingController } from './LandingController';
+import { PractitionersController } from './PractitionersController';
+import { RelativesController } from './RelativesController';
 import type { AdministrativeBlock } from './types';
 
 const field = (code_field: string, is_changeable = 1) => ({ code_field, is_changeable, is_displayed: 1 });
@@ -28,7 +31,9 @@ function record(over: Partial<AdministrativeBlock> = {}): AdministrativeBlock {
   };
 }
 
-function setup(options: { stateName?: string; adm?: AdministrativeBlock; empty?: boolean; save?: MainController['saveAdministrativeAsync']; main?: Partial<MainController> } = {}) {
+const SCREENS = { landing: AdministrativeLandingController, identity: IdentityController, relatives: RelativesController, practitioners: PractitionersController };
+
+function setup<K extends keyof typeof SCREENS = 'identity'>(options: { screen?: K; stateName?: string; adm?: AdministrativeBlock; empty?: boolean; save?: MainController['saveAdministrativeAsync']; main?: Partial<MainController> } = {}) {
   const holder: { data: unknown } = { data: options.empty ? undefined : { administrative: options.adm ?? record() } };
   const save = vi.fn(options.save ?? (() => Promise.resolve(true as const)));
   const ctx = fakeScreenContext({
@@ -48,14 +53,14 @@ function setup(options: { stateName?: string; adm?: AdministrativeBlock; empty?:
     } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
-  const ctrl = new AdministrativeController(ctx);
+  const ctrl = new SCREENS[options.screen ?? 'identity'](ctx) as InstanceType<(typeof SCREENS)[K]>;
   ctrl.start();
   return { ctx, ctrl, save, holder };
 }
 
 describe('landing', () => {
   it('lists shown categories with their state, arrow, hourglass and counter', () => {
-    const { ctrl } = setup({ stateName: 'app.administrative' });
+    const { ctrl } = setup({ screen: 'landing', stateName: 'app.administrative' });
     expect(ctrl.landingEntries().map((e) => [e.code, e.state, e.arrow, e.pending])).toEqual([
       ['IDENTITY', 'app.administrativeIdentity', true, false],
       ['CONTACT', 'app.administrativeContact', true, true],
@@ -66,16 +71,16 @@ describe('landing', () => {
   });
 
   it('shows both hourglasses and counters in pre-admission with forced requests', () => {
-    const { ctrl } = setup({ adm: record({ preadmit: { isPreadmission: true, forceChangeRequestsUsage: true, missingFields: ['EMAIL', 'CITY'] } }) });
+    const { ctrl } = setup({ screen: 'landing', adm: record({ preadmit: { isPreadmission: true, forceChangeRequestsUsage: true, missingFields: ['EMAIL', 'CITY'] } }) });
     const contact = ctrl.landingEntries().find((e) => e.code === 'CONTACT');
     expect(contact).toMatchObject({ pending: true, missing: 2 });
-    expect(ctrl.isRequestNeeded).toBe(true);
+    expect(ctrl.model.isRequestNeeded).toBe(true);
   });
 
   it('lists nothing for a record without an administrative block', () => {
-    const { ctrl } = setup({ empty: true });
+    const { ctrl } = setup({ screen: 'landing', empty: true });
     expect(ctrl.landingEntries()).toEqual([]);
-    expect(ctrl.admissions).toEqual({ qrCodeData: 'IPP:123456789' });
+    expect(ctrl.model.admissions).toEqual({ qrCodeData: 'IPP:123456789' });
     expect(ctrl.ctx.main.canGoBack).toBe(true);
   });
 });
@@ -83,49 +88,49 @@ describe('landing', () => {
 describe('identity save', () => {
   it('sends a changed first name after the confirmation and goes back to the landing', async () => {
     const { ctrl, ctx, save } = setup();
-    ctrl.startEdit('Identity');
-    const first = ctrl.rules.field('IDENTITY', 'FIRSTNAME')!;
+    ctrl.model.startEdit('Identity');
+    const first = ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!;
     ctrl.civil.input(first, 'Clàire2');
-    expect(ctrl.identity.firstName).toBe('CLAIRE');
-    expect(ctrl.modalIdentity).toBe(false);
+    expect(ctrl.model.identity.firstName).toBe('CLAIRE');
+    expect(ctrl.model.modalIdentity).toBe(false);
     ctrl.civil.input(first, 'Anne');
-    expect(ctrl.modalIdentity).toBe(true);
+    expect(ctrl.model.modalIdentity).toBe(true);
     ctrl.civil.saveIdentity();
-    expect(ctrl.confirmOpen).toBe(true);
+    expect(ctrl.model.confirmOpen).toBe(true);
     expect(save).not.toHaveBeenCalled();
-    await ctrl.save('identity', 'identity');
+    await ctrl.model.save('identity', 'identity');
     expect(save).toHaveBeenCalledWith({ FIRSTNAME: { newVal: 'ANNE', oldVal: 'CLAIRE' } });
     expect(ctx.gone).toEqual([['app.administrative', undefined]]);
-    expect(ctrl.saving).toBe(false);
+    expect(ctrl.model.saving).toBe(false);
   });
 
   it('keeps edit mode and the working copy after a failed send, and a retry works', async () => {
     let answer: true | undefined = undefined;
     const { ctrl, ctx, save } = setup({ save: () => Promise.resolve(answer) });
-    ctrl.startEdit('Identity');
-    ctrl.civil.input(ctrl.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
-    expect(await ctrl.save('identity', 'identity')).toBe(false);
-    expect(ctrl.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
-    expect([ctrl.editIdentity, ctrl.modalIdentity, ctrl.identity.firstName]).toEqual([true, true, 'ANNE']);
+    ctrl.model.startEdit('Identity');
+    ctrl.civil.input(ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
+    expect(await ctrl.model.save('identity', 'identity')).toBe(false);
+    expect(ctrl.model.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    expect([ctrl.model.editIdentity, ctrl.model.modalIdentity, ctrl.model.identity.firstName]).toEqual([true, true, 'ANNE']);
     expect(ctx.gone).toEqual([]);
     answer = true;
-    expect(await ctrl.save('identity', 'identity')).toBe(true);
+    expect(await ctrl.model.save('identity', 'identity')).toBe(true);
     expect(save).toHaveBeenCalledTimes(2);
-    expect(ctrl.error).toBe('');
+    expect(ctrl.model.error).toBe('');
   });
 
   it('returns to reading without moving after a caregiver save', async () => {
     const { ctrl, ctx } = setup({ save: () => Promise.resolve(null) });
-    ctrl.startEdit('Identity');
-    ctrl.civil.input(ctrl.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
-    await ctrl.save('identity', 'identity');
-    expect([ctrl.editIdentity, ctrl.modalIdentity, ctrl.identity.firstName]).toEqual([false, false, 'CLAIRE']);
+    ctrl.model.startEdit('Identity');
+    ctrl.civil.input(ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
+    await ctrl.model.save('identity', 'identity');
+    expect([ctrl.model.editIdentity, ctrl.model.modalIdentity, ctrl.model.identity.firstName]).toEqual([false, false, 'CLAIRE']);
     expect(ctx.gone).toEqual([]);
   });
 
   it('blocks saving while the social-security number fails and unblocks when cleared', () => {
     const { ctrl } = setup();
-    const ssn = ctrl.rules.field('IDENTITY', 'SSNUMBER')!;
+    const ssn = ctrl.model.rules.field('IDENTITY', 'SSNUMBER')!;
     ctrl.civil.input(ssn, '123');
     expect(ctrl.civil.canSaveIdentity).toBe(false);
     ctrl.civil.input(ssn, '');
@@ -135,9 +140,9 @@ describe('identity save', () => {
 
   it('saves at once in direct mode', () => {
     const { ctrl, save } = setup({ adm: record({ preadmit: { isPreadmission: true } }) });
-    ctrl.civil.input(ctrl.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
+    ctrl.civil.input(ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
     ctrl.civil.saveIdentity();
-    expect(ctrl.confirmOpen).toBe(false);
+    expect(ctrl.model.confirmOpen).toBe(false);
     expect(save).toHaveBeenCalledWith({ FIRSTNAME: { newVal: 'ANNE', oldVal: 'CLAIRE' } });
   });
 });
@@ -151,13 +156,13 @@ describe('content refresh', () => {
     ctrl.refresh();
     expect(ctx.gone).toEqual([['app.administrative', undefined]]);
     holder.data = { administrative: record() };
-    ctrl.civil.input(ctrl.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
+    ctrl.civil.input(ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
     ctrl.refresh();
     expect(ctx.gone).toHaveLength(1);
   });
 
   it('reads the first record to arrive in place, without moving', () => {
-    const { ctrl, ctx, holder } = setup({ empty: true });
+    const { ctrl, ctx, holder } = setup({ screen: 'landing', empty: true });
     expect(ctrl.landingEntries()).toEqual([]);
     holder.data = { administrative: record() };
     ctrl.refresh();
@@ -171,7 +176,7 @@ describe('content refresh', () => {
   it('stays put once the screen asked to', () => {
     const { ctrl, ctx, holder } = setup();
     holder.data = { administrative: record() };
-    ctrl.cancelNextUpdateGoBack = true;
+    ctrl.model.cancelNextUpdateGoBack = true;
     ctrl.refresh();
     expect(ctx.gone).toEqual([]);
   });
@@ -180,16 +185,16 @@ describe('content refresh', () => {
 describe('contact', () => {
   it('rewrites a typed mobile in national form and sends it in E.164', async () => {
     const { ctrl, save } = setup({ stateName: 'app.administrativeContact' });
-    expect(ctrl.identity.cellPhone).toBe('06 12 34 56 78');
-    ctrl.startEdit('Identity');
+    expect(ctrl.model.identity.cellPhone).toBe('06 12 34 56 78');
+    ctrl.model.startEdit('Identity');
     ctrl.civil.formatPhoneNumber('cellPhone', '+0698765432');
-    expect(ctrl.identity.cellPhone).toBe('06 98 76 54 32');
+    expect(ctrl.model.identity.cellPhone).toBe('06 98 76 54 32');
     ctrl.civil.formatPhoneNumber('cellPhone', '0612');
     expect(ctrl.civil.phoneError.cellPhone).toBe(true);
     expect(ctrl.civil.canSaveContact).toBe(false);
     ctrl.civil.formatPhoneNumber('cellPhone', '0698765432');
     await ctrl.civil.openModalToPreventAddressUpdate();
-    expect(ctrl.confirmOpen).toBe(true);
+    expect(ctrl.model.confirmOpen).toBe(true);
     await ctrl.civil.sendContact();
     expect(save).toHaveBeenCalledWith({
       CELLPHONE: { newVal: { CELLPHONE: '+33698765432', CELLPHONECOUNTRYCODE: 'FR' }, oldVal: { CELLPHONE: '+33612345678', CELLPHONECOUNTRYCODE: 'FR' } },
@@ -202,25 +207,25 @@ describe('contact', () => {
     ['in pre-admission with change requests forced', { isPreadmission: true, forceChangeRequestsUsage: true }, false, true],
   ])('an unchanged address %s: the confirmation, or a save at once', async (_, preadmit, confirm, saved) => {
     const { ctrl, save } = setup({ stateName: 'app.administrativeContact', adm: record({ preadmit }) });
-    ctrl.startEdit('Identity');
+    ctrl.model.startEdit('Identity');
     ctrl.civil.formatPhoneNumber('cellPhone', '0698765432');
     await ctrl.civil.openModalToPreventAddressUpdate();
     await Promise.resolve();
-    expect([ctrl.confirmOpen, save.mock.calls.length > 0, ctrl.civil.addressDialogOpen]).toEqual([confirm, saved, false]);
+    expect([ctrl.model.confirmOpen, save.mock.calls.length > 0, ctrl.address.addressDialogOpen]).toEqual([confirm, saved, false]);
   });
 
   it('searches a street from the sixth character and fills the parts from a suggestion', async () => {
     const search = vi.fn(() => Promise.resolve([{ properties: { label: '10 Rue de la Paix 75002 Paris', name: '10 Rue de la Paix', postcode: '75002', city: 'Paris' } }]));
     const { ctrl } = setup({ main: { getLocationFromApiAddressAsync: search } });
-    expect(await ctrl.civil.querySearch('10 Ru', 'address')).toEqual([]);
+    expect(await ctrl.address.querySearch('10 Ru', 'address')).toEqual([]);
     expect(search).not.toHaveBeenCalled();
-    const found = await ctrl.civil.querySearch('10 Rue', 'address');
+    const found = await ctrl.address.querySearch('10 Rue', 'address');
     expect(search).toHaveBeenCalledWith('10%20Rue', 'address');
     ctrl.civil.editAdressSelected(found[0], 'address');
-    expect(ctrl.identity).toMatchObject({ address: '10 Rue de la Paix', postalCode: '75002', city: 'Paris', country: 'FRANCE' });
-    const postal = await ctrl.civil.querySearch('75002', 'postalCode');
+    expect(ctrl.model.identity).toMatchObject({ address: '10 Rue de la Paix', postalCode: '75002', city: 'Paris', country: 'FRANCE' });
+    const postal = await ctrl.address.querySearch('75002', 'postalCode');
     expect(postal).toEqual([{ postalCode: '75002', city: 'Paris', label: '75002 - Paris' }]);
-    expect(await ctrl.civil.querySearch('Bel', 'country')).toEqual(['Belgique']);
+    expect(await ctrl.address.querySearch('Bel', 'country')).toEqual(['Belgique']);
   });
 
   it('reports a failed address search and a failed address check as not recognised', async () => {
@@ -228,22 +233,22 @@ describe('contact', () => {
       main: { getLocationFromApiAddressAsync: () => Promise.reject(new Error('down')), checkLocationBeforeSave: () => Promise.reject(new Error('down')) },
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await ctrl.civil.querySearch('Vesoul', 'city')).toEqual([]);
-    expect(ctrl.civil.searchError).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
-    ctrl.startEdit('Identity');
+    expect(await ctrl.address.querySearch('Vesoul', 'city')).toEqual([]);
+    expect(ctrl.address.searchError).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
+    ctrl.model.startEdit('Identity');
     ctrl.civil.typedAddress('address', '2 Rue B');
     await ctrl.civil.openModalToPreventAddressUpdate();
-    expect([ctrl.civil.addressDialogOpen, ctrl.civil.adressIsValid, ctrl.civil.addressChecking]).toEqual([true, false, false]);
-    ctrl.civil.closeModalToPreventAddressUpdate(true);
-    expect(ctrl.confirmOpen).toBe(true);
+    expect([ctrl.address.addressDialogOpen, ctrl.address.adressIsValid, ctrl.address.addressChecking]).toEqual([true, false, false]);
+    ctrl.address.closeModalToPreventAddressUpdate(true);
+    expect(ctrl.model.confirmOpen).toBe(true);
   });
 });
 
 describe('relatives and practitioners', () => {
   it('creates a relative and returns the list to reading', async () => {
-    const { ctrl, save } = setup({ stateName: 'app.administrativeRelatives' });
+    const { ctrl, save } = setup({ screen: 'relatives', stateName: 'app.administrativeRelatives' });
     ctrl.people.openCreate();
-    expect(ctrl.creating).toBe(true);
+    expect(ctrl.model.creating).toBe(true);
     ctrl.people.input(ctrl.people.draft, 'first_name', 'Jeanne');
     ctrl.people.input(ctrl.people.draft, 'legal_name', 'Dupuis');
     expect(ctrl.people.canSave(ctrl.people.draft)).toBe(false);
@@ -252,11 +257,11 @@ describe('relatives and practitioners', () => {
     await ctrl.people.create();
     const sent = save.mock.calls[0][0] as { RELATIVES: { newVal: Array<Record<string, unknown>> } };
     expect(sent.RELATIVES.newVal[0]).toMatchObject({ id: 'NEW-1', action: 'CREATE', first_name: 'JEANNE', legal_name: 'DUPUIS', phone_number: '06 33 44 55 66' });
-    expect(ctrl.creating).toBe(false);
+    expect(ctrl.model.creating).toBe(false);
   });
 
   it('makes a second doctor the treating doctor and closes the dialog', async () => {
-    const { ctrl, save, ctx } = setup({ stateName: 'app.administrativePractitionersDetail' });
+    const { ctrl, save, ctx } = setup({ screen: 'practitioners', stateName: 'app.administrativePractitionersDetail' });
     ctrl.team.setTreating('P2', true);
     expect(ctrl.team.roleDialogOpen).toBe(true);
     await ctrl.team.sendRole('P2');
@@ -274,7 +279,7 @@ describe('relatives and practitioners', () => {
 
   it('asks the referential from the second character, upper-cased, and reports a failure', async () => {
     const search = vi.fn(() => Promise.resolve({ data: { results: [{ practitionerId: 'PR1', legal_name: 'DURAND' }] } } as never));
-    const { ctrl } = setup({ main: { searchPractitionersAsync: search } });
+    const { ctrl } = setup({ screen: 'practitioners', main: { searchPractitionersAsync: search } });
     await ctrl.team.search('d');
     expect(search).not.toHaveBeenCalled();
     await ctrl.team.search('du');
@@ -288,6 +293,7 @@ describe('relatives and practitioners', () => {
 
   it('groups relatives and counts pending additions', () => {
     const { ctrl } = setup({
+      screen: 'relatives',
       adm: record({ requests: { '#RELATIVES': [{ admin_field_code: 'RELATIVES', request_new_value: [{ id: 'NEW-1', action: 'CREATE', first_name: 'JEANNE' }] }] } }),
     });
     expect(ctrl.people.groups().map((g) => [g.key, g.items.length])).toEqual([['TRUSTED_PERSON', 1]]);
@@ -299,26 +305,27 @@ describe('relatives and practitioners', () => {
 
   it("a relative's edit: pending values lock their inputs, the changes list the edited properties, UPDATE sends them", async () => {
     const { ctrl, save } = setup({
+      screen: 'relatives',
       stateName: 'app.administrativeRelativesDetail',
       adm: record({ requests: { '#RELATIVES': [{ admin_field_code: 'RELATIVES', request_date: '2026-12-01T10:00:00', request_new_value: [{ id: 7, action: 'UPDATE', sex: 'M', first_name: 'PAUL' }] }] } }),
     });
     expect(ctrl.people.requestsFor(7, 'sex')).toEqual([{ date: '2026-12-01T10:00:00', value: 'M' }]);
     expect(ctrl.people.requestsFor(7, 'first_name')).toEqual([]);
     expect([ctrl.people.lockedByRequest(7, 'sex'), ctrl.people.lockedByRequest(7, 'first_name')]).toEqual([true, false]);
-    ctrl.startEdit('Relatives');
-    const working = ctrl.relatives['#7'];
+    ctrl.model.startEdit('Relatives');
+    const working = ctrl.model.relatives['#7'];
     ctrl.people.input(working, 'email', 'paul@example.org');
     await ctrl.people.typedAddress(working, 'postalCode', '7000');
     ctrl.people.chooseAddress(working, 'postalCode', { label: '70000 - Vesoul', postalCode: '70000', city: 'Vesoul' });
     expect(ctrl.people.changes(7).map((c) => c.property)).toEqual(['email', 'postal_code', 'city_name']);
-    expect(ctrl.modalRelatives).toBe(true);
+    expect(ctrl.model.modalRelatives).toBe(true);
     await ctrl.people.send('UPDATE', 7);
     const sent = save.mock.calls[0][0] as { RELATIVES: { newVal: Array<Record<string, unknown>> } };
     expect(sent.RELATIVES.newVal[0]).toMatchObject({ id: 7, action: 'UPDATE', email: 'paul@example.org', postal_code: '70000', city_name: 'Vesoul' });
   });
 
   it("a failing address part or social-security number blocks the relative's save", () => {
-    const { ctrl } = setup({ stateName: 'app.administrativeRelatives' });
+    const { ctrl } = setup({ screen: 'relatives', stateName: 'app.administrativeRelatives' });
     ctrl.people.openCreate();
     const draft = ctrl.people.draft;
     for (const [p, v] of [['first_name', 'Jeanne'], ['legal_name', 'Dupuis'], ['phone_number', '0633445566']]) ctrl.people.input(draft, p, v);
@@ -331,20 +338,20 @@ describe('relatives and practitioners', () => {
 
   it('a relative with an address is checked first; CONFIRM creates it, a detail edit without address change opens the confirmation', async () => {
     const check = vi.fn(() => Promise.resolve(false));
-    const { ctrl, save } = setup({ stateName: 'app.administrativeRelatives', main: { checkLocationBeforeSave: check } });
+    const { ctrl, save } = setup({ screen: 'relatives', stateName: 'app.administrativeRelatives', main: { checkLocationBeforeSave: check } });
     ctrl.people.openCreate();
     const draft = ctrl.people.draft;
     for (const [p, v] of [['first_name', 'Jeanne'], ['legal_name', 'Dupuis'], ['phone_number', '0633445566'], ['address', '1 Rue A'], ['postal_code', '70000'], ['city_name', 'Vesoul'], ['country_name', 'FRANCE']]) ctrl.people.input(draft, p, v);
     await ctrl.people.create();
     expect(check).toHaveBeenCalledWith({ newVal: { address: '1 Rue A', postalCode: '70000', city: 'Vesoul', country: 'FRANCE' }, oldVal: { address: null, postalCode: null, city: null, country: null } });
-    expect([ctrl.civil.addressDialogOpen, ctrl.civil.adressIsValid, save.mock.calls.length]).toEqual([true, false, 0]);
-    ctrl.civil.closeModalToPreventAddressUpdate(true);
+    expect([ctrl.address.addressDialogOpen, ctrl.address.adressIsValid, save.mock.calls.length]).toEqual([true, false, 0]);
+    ctrl.address.closeModalToPreventAddressUpdate(true);
     expect((save.mock.calls[0][0] as { RELATIVES: { newVal: Array<{ action: string }> } }).RELATIVES.newVal[0].action).toBe('CREATE');
 
-    const detail = setup({ stateName: 'app.administrativeRelativesDetail', main: { checkLocationBeforeSave: check } });
-    detail.ctrl.startEdit('Relatives');
-    detail.ctrl.people.input(detail.ctrl.relatives['#7'], 'email', 'paul@example.org');
+    const detail = setup({ screen: 'relatives', stateName: 'app.administrativeRelativesDetail', main: { checkLocationBeforeSave: check } });
+    detail.ctrl.model.startEdit('Relatives');
+    detail.ctrl.people.input(detail.ctrl.model.relatives['#7'], 'email', 'paul@example.org');
     await detail.ctrl.people.saveDetail(7);
-    expect([detail.ctrl.confirmOpen, check.mock.calls.length]).toEqual([true, 1]);
+    expect([detail.ctrl.model.confirmOpen, check.mock.calls.length]).toEqual([true, 1]);
   });
 });

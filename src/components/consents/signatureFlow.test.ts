@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signatureAddressOf } from './consentCalls';
+import { signatureAddressOf } from '../../shared/signatureAddress';
 import { partnerPageAddress } from './signatureFlow';
 
 describe('the partner page of a started signature', () => {

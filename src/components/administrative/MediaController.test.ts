@@ -3,7 +3,7 @@ import type { MainController } from '../main';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { RecordingCameraPlugin } from '../../platform/camera';
 import { fakeScreenContext } from '../../testing';
-import { AdministrativeController } from './AdministrativeController';
+import { MediaController } from './MediaController';
 import { buildMediaChange, isStoredPdf, slotVisible } from './mediaLogic';
 import type { AdministrativeBlock } from './types';
 
@@ -36,7 +36,7 @@ function setup(options: { stateName?: string; preadmission?: boolean; params?: R
     main: { canGoBack: false, saveAdministrativeAsync: save, goBack, getCountriesListAsync: () => undefined } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
-  const ctrl = new AdministrativeController(ctx);
+  const ctrl = new MediaController(ctx);
   if (options.pictures) Object.assign(ctrl.documents, { platform: { pictures: options.pictures, openBlob: vi.fn() } });
   ctrl.start();
   return { ctx, ctrl, save, goBack };
@@ -76,7 +76,7 @@ describe('supporting documents', () => {
     const { ctrl } = setup();
     const codes = () => ctrl.documents.fields().map((f) => f.code_field);
     expect(codes()).toEqual(['IDCARDMEDIA_FRONT', 'HASAMC', 'INSURANCEMEDIA_FRONT', 'HASAME', 'SSCARDMEDIA']);
-    ctrl.startEdit('Media');
+    ctrl.model.startEdit('Media');
     void ctrl.documents.mediaBooleanChange('HASAMC', '0');
     expect(codes()).not.toContain('INSURANCEMEDIA_FRONT');
     void ctrl.documents.mediaBooleanChange('HASAME', '1');
@@ -86,7 +86,7 @@ describe('supporting documents', () => {
   it('request mode: a new picture and a changed answer send two requests, then the landing', async () => {
     const redraw = vi.fn(() => Promise.resolve('data:image/jpeg;base64,SlBH'));
     const { ctx, ctrl, save } = setup({ pictures: { readAsDataUrl: () => Promise.resolve('data:image/png;base64,UE5H'), redraw } });
-    ctrl.startEdit('Media');
+    ctrl.model.startEdit('Media');
     await ctrl.documents.removePicture('IDCARDMEDIA_FRONT', false);
     await ctrl.documents.uploadFile('IDCARDMEDIA_FRONT', new File(['png'], 'id.png', { type: 'image/png' }), false);
     expect(redraw).toHaveBeenCalledWith('data:image/png;base64,UE5H', 1, 'image/jpeg', 0.8);
@@ -103,22 +103,22 @@ describe('supporting documents', () => {
   it('refuses a Word file and an empty file; a PDF is kept as it is', async () => {
     const pictures = { readAsDataUrl: vi.fn(() => Promise.resolve('data:')), redraw: vi.fn() };
     const { ctrl, save } = setup({ pictures });
-    ctrl.startEdit('Media');
+    ctrl.model.startEdit('Media');
     await ctrl.documents.uploadFile('IDCARDMEDIA_FRONT', new File(['x'], 'a.docx', { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }), true);
     expect([ctrl.documents.refused('IDCARDMEDIA_FRONT'), pictures.readAsDataUrl.mock.calls.length]).toEqual([true, 0]);
     await ctrl.documents.uploadFile('IDCARDMEDIA_FRONT', new File([], 'a.png', { type: 'image/png' }), true);
     expect(ctrl.documents.refused('IDCARDMEDIA_FRONT')).toBe(true);
     pictures.readAsDataUrl.mockResolvedValueOnce('data:application/pdf;base64,JVBE');
     await ctrl.documents.uploadFile('IDCARDMEDIA_FRONT', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }), false);
-    expect(ctrl.media.IDCARDMEDIA_FRONT).toMatchObject({ url: 'data:application/pdf;base64,JVBE', type: 'file', invalidFormat: false });
-    expect([ctrl.modalMedia, save.mock.calls.length]).toEqual([true, 0]);
+    expect(ctrl.model.media.IDCARDMEDIA_FRONT).toMatchObject({ url: 'data:application/pdf;base64,JVBE', type: 'file', invalidFormat: false });
+    expect([ctrl.model.modalMedia, save.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('direct mode: removing sends REMOVE_FILE at once and stays; an answer is sent at once', async () => {
     const { ctx, ctrl, save } = setup({ preadmission: true });
     await ctrl.documents.removePicture('IDCARDMEDIA_FRONT', true);
     expect(save.mock.calls[0][0]).toEqual({ IDCARDMEDIA_FRONT: { newVal: null, oldVal: '%ZIDIDOZAVE_MEDIA_API_URL%id.png' } });
-    expect([ctrl.cancelNextUpdateGoBack, ctx.gone]).toEqual([true, []]);
+    expect([ctrl.model.cancelNextUpdateGoBack, ctx.gone]).toEqual([true, []]);
     await ctrl.documents.mediaBooleanChange('HASAME', '1');
     expect(save.mock.calls[1][0]).toEqual({ HASAME: { newVal: '1', oldVal: null } });
   });
@@ -133,12 +133,12 @@ describe('supporting documents', () => {
     clock.tick(200);
     await taking;
     expect(camera.calls[0]).toMatchObject({ quality: 50, targetWidth: 1200, targetHeight: 1200, destinationType: 0, sourceType: 1 });
-    expect(ctrl.media.IDCARDMEDIA_FRONT.url).toBe('data:image/jpeg;base64,QUJD');
+    expect(ctrl.model.media.IDCARDMEDIA_FRONT.url).toBe('data:image/jpeg;base64,QUJD');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = ctrl.documents.getPhoto(false, 'INSURANCEMEDIA_FRONT', false);
     clock.tick(200);
     await failing;
-    expect(ctrl.media.INSURANCEMEDIA_FRONT.url).toBe(`${BASE}mutuelle.pdf?v=1`);
+    expect(ctrl.model.media.INSURANCEMEDIA_FRONT.url).toBe(`${BASE}mutuelle.pdf?v=1`);
   });
 
   it('the viewer opens the slot with that id, and goes back for an unknown one', () => {

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
 import type { SignatureResult } from '../../platform/eSignature';
+import { signatureAddressOf } from '../../shared/signatureAddress';
 import type { ConsentRecord } from './types';
 
 type Http = Pick<AxiosInstance, 'get' | 'post'>;
@@ -36,10 +37,6 @@ export async function postSignatureStart(http: Http, config: Cfg, call: 'signCon
   return signatureAddressOf(answer.data);
 }
 
-/** The partner page's address that a signature start's answer gives (`signatureUrl`), if any. */
-export function signatureAddressOf(data: unknown): string | undefined {
-  return isRecord(data) && typeof data.signatureUrl === 'string' && data.signatureUrl !== '' ? data.signatureUrl : undefined;
-}
 
 export interface SignedReport {
   signatureInfos: SignatureResult;

@@ -1,7 +1,6 @@
 import { toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
-import type { ESignaturePartner } from '../../platform/eSignature';
 import { describeError } from '../../core/backend';
 import {
   AdminRules,
@@ -13,45 +12,27 @@ import {
   identityForEditing,
   sameRecord,
 } from './adminLogic';
-import { ConsentsPart } from './consentsPart';
-import { IdentityPart } from './identityPart';
-import { MediaPart } from './mediaPart';
-import { PractitionersPart, RelativesPart } from './peoplePart';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config' | 'appState' | 'clock' | 'http' | 'language' | 'bridge'> & {
-  main: Pick<
-    MainController,
-    | 'data'
-    | 'canGoBack'
-    | 'goBack'
-    | 'confirmMessage'
-    | 'saveAdministrativeAsync'
-    | 'countriesList'
-    | 'nationalitiesList'
-    | 'getCountriesListAsync'
-    | 'getNationalitiesListAsync'
-    | 'getLocationFromApiAddressAsync'
-    | 'checkLocationBeforeSave'
-    | 'searchPractitionersAsync'
-    | 'refreshPatientDataAsync'
-    | 'specialGoBackState'
-    | 'specialGoBackStateParams'
-    | 'currentModules'
-  >;
+export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState'> & {
+  main: Pick<MainController, 'data' | 'canGoBack' | 'saveAdministrativeAsync' | 'countriesList' | 'nationalitiesList' | 'getCountriesListAsync'>;
 };
 
 export type Category = 'Identity' | 'Relatives' | 'Practitioners' | 'Media';
 export type SaveCategory = 'identity' | 'relatives' | 'practitioners' | 'media';
 export type SaveAction = 'identity' | 'identity_media' | 'identity_media_back' | 'contact' | 'CREATE' | 'UPDATE' | 'DELETE' | 'REVOKE_DELEGATION' | 'UPDATE_ROLE' | 'BACK' | 'UPLOAD_FILE' | 'REMOVE_FILE';
+export type SaveExtra = { relative?: RelativeEntry; practitioner?: PractitionerEntry; id?: string; picked?: Partial<Record<'cellPhone' | 'homePhone', string>> };
 
-export interface LandingEntry {
-  code: string;
-  state: string;
-  label: string;
-  arrow: boolean;
-  missing: number;
-  pending: boolean;
+/** What a screen group adds to the record's steps. */
+export interface RecordHooks {
+  /** The working copies were built again from the held record. */
+  rebuilt?(): void;
+  /** A category went back to reading (its working copy restored). */
+  backToRead?(name: Category): void;
+  /** A role change was sent. */
+  roleSaved?(): void;
+  /** The documents' change of the working copy. */
+  mediaUpdate?(): AdministrativeUpdate;
 }
 
 /** Where each screen's back navigation leads after a send. */
@@ -65,11 +46,11 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? {})) as T;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The administrative record's screens, one instance per entered state: the shared core
- * (working copies, mode, predicates, change detection, send and move); the state groups'
- * own work lives in their part modules, called with this controller as their host.
+ * The administrative record as its screens edit it: working copies and saved copies of each
+ * category, the mode and its predicates, change detection, the send and the move after it, and
+ * what a content refresh does. One per screen; the screen group's controller owns it.
  */
-export class AdministrativeController {
+export class AdministrativeRecord {
   categories: Record<string, AdminCategory> = {};
   rules = new AdminRules({}, {}, { isPreadmission: false });
 
@@ -109,32 +90,22 @@ export class AdministrativeController {
   nationalities: Record<string, string> = {};
 
   private sending = false;
+  /** Whether a record was held when the working copies were built. */
+  private hadRecord = false;
+  /** The record block the working copies were built from. */
+  private builtFrom: AdministrativeBlock | undefined;
 
-  /** The state groups' parts. */
-  readonly civil: IdentityPart;
-  readonly people: RelativesPart;
-  readonly team: PractitionersPart;
-  readonly documents: MediaPart;
-  readonly consents: ConsentsPart;
-
-  constructor(readonly ctx: Ctx, partner?: ESignaturePartner) {
-    this.civil = new IdentityPart(this);
-    this.people = new RelativesPart(this);
-    this.team = new PractitionersPart(this);
-    this.documents = new MediaPart(this);
-    this.buildMediaUpdate = () => this.documents.buildUpdate();
-    this.consents = new ConsentsPart(this, partner);
-    this.onBackToRead = () => this.people.openCreate();
-    this.afterRoleSaved = () => {
-      this.team.roleDialogOpen = false;
-    };
-  }
+  constructor(
+    private readonly ctx: RecordCtx,
+    private readonly hooks: RecordHooks = {},
+  ) {}
 
   get isRequestNeeded(): boolean {
     return this.rules.requestMode;
   }
 
-  get record(): AdministrativeBlock {
+  /** The administrative block of the held content. */
+  get block(): AdministrativeBlock {
     const data = this.ctx.main.data as { administrative?: AdministrativeBlock } | undefined;
     return data?.administrative ?? {};
   }
@@ -142,34 +113,20 @@ export class AdministrativeController {
   start(): void {
     this.ctx.main.canGoBack = true;
     this.rebuild();
-    this.consents.start();
     void this.loadLists();
-    if (this.ctx.stateName === 'app.administrativeMediaDetail') this.documents.startViewer();
   }
-
-  stop(): void {
-    this.consents.stop();
-  }
-
-  /** Whether a record was held when the working copies were built. */
-  private hadRecord = false;
-  /** The record block the working copies were built from. */
-  private builtFrom: AdministrativeBlock | undefined;
 
   private rebuild(): void {
     this.hadRecord = Boolean(this.ctx.main.data);
-    this.builtFrom = toRaw(this.record);
+    this.builtFrom = toRaw(this.block);
     this.updateList();
-    this.civil.init();
-    this.people.init();
+    this.hooks.rebuilt?.();
   }
 
   /** A content refresh: back to the landing, unless the screen asked to stay or holds unsaved edits. */
   refresh(): void {
-    if (this.ctx.stateName === 'app.administrativeConsentsSignature') return this.consents.onRefresh();
-    if (!this.hadRecord && this.ctx.main.data) this.consents.start();
     // A refresh that leaves the record as it was (a 304) changes nothing.
-    if (this.hadRecord && toRaw(this.record) === toRaw(this.builtFrom)) return;
+    if (this.hadRecord && toRaw(this.block) === toRaw(this.builtFrom)) return;
     if (!this.hadRecord || this.ctx.stateName === 'app.administrative') {
       // The first record to arrive, or the landing: read in place.
       if (!this.hasUnsavedChanges()) this.rebuild();
@@ -187,12 +144,12 @@ export class AdministrativeController {
 
   /** Working copies and snapshots from the held record; categories with changes keep theirs. */
   updateList(): void {
-    const record = this.record;
-    this.categories = annotateCategories(record.admin_field);
-    this.requests = clone(record.requests ?? {});
-    this.settings = clone(record.settings ?? {});
-    this.preadmit = record.preadmit ? clone(record.preadmit) : { isPreadmission: false };
-    this.admissions = record.admissions ? clone(record.admissions) : { qrCodeData: 'IPP:123456789' };
+    const block = this.block;
+    this.categories = annotateCategories(block.admin_field);
+    this.requests = clone(block.requests ?? {});
+    this.settings = clone(block.settings ?? {});
+    this.preadmit = block.preadmit ? clone(block.preadmit) : { isPreadmission: false };
+    this.admissions = block.admissions ? clone(block.admissions) : { qrCodeData: 'IPP:123456789' };
     this.rules = new AdminRules(this.categories, this.requests, this.preadmit);
     if (!this.modalIdentity) this.resetCategory('Identity');
     if (!this.modalRelatives) this.resetCategory('Relatives');
@@ -201,22 +158,22 @@ export class AdministrativeController {
   }
 
   private resetCategory(name: Category): void {
-    const record = this.record;
+    const block = this.block;
     switch (name) {
       case 'Identity':
-        this.identity = identityForEditing(record.identity);
+        this.identity = identityForEditing(block.identity);
         this.Staticidentity = clone(this.identity);
         break;
       case 'Relatives':
-        this.relatives = clone(record.relatives ?? {});
+        this.relatives = clone(block.relatives ?? {});
         this.Staticrelatives = clone(this.relatives);
         break;
       case 'Practitioners':
-        this.practitioners = clone(record.practitioners ?? {});
+        this.practitioners = clone(block.practitioners ?? {});
         this.Staticpractitioners = clone(this.practitioners);
         break;
       case 'Media':
-        this.media = clone(record.media ?? {});
+        this.media = clone(block.media ?? {});
         this.Staticmedia = clone(this.media);
         break;
     }
@@ -231,7 +188,7 @@ export class AdministrativeController {
       console.error('Countries list failed', describeError(error));
       this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
-    this.countries = isRec(main.countriesList?.data) ? (main.countriesList.data) : {};
+    this.countries = isRec(main.countriesList?.data) ? main.countriesList.data : {};
     this.nationalities = isRec(main.nationalitiesList?.data) ? main.nationalitiesList.data : this.countries;
   }
 
@@ -239,23 +196,6 @@ export class AdministrativeController {
   retryLists(): void {
     this.error = '';
     void this.loadLists();
-  }
-
-  landingEntries(): LandingEntry[] {
-    return Object.values(this.categories)
-      .filter((category) => category.is_displayed_category !== 0)
-      .map((category) => ({
-        code: category.code_category,
-        state: `app.administrative${category.app ?? ''}`,
-        label: `ADMINISTRATIVE_ITEM_${category.code_category}`,
-        arrow: !category.tasks,
-        missing: this.rules.checkPreadmitCategory(category.code_category),
-        pending: this.rules.checkRequestCategory(category.code_category),
-      }));
-  }
-
-  get showEcard(): boolean {
-    return this.ctx.config.clientCode === 'CHKV318';
   }
 
   open(state: string, params?: Record<string, unknown>): void {
@@ -276,15 +216,9 @@ export class AdministrativeController {
   backToRead(name: Category): void {
     this[`modal${name}`] = false;
     this.resetCategory(name);
-    if (name === 'Relatives' || name === 'Practitioners') {
-      this.onBackToRead?.(name);
-      this.creating = false;
-    }
-    if (name === 'Relatives') this.people.init();
+    if (name === 'Relatives' || name === 'Practitioners') this.creating = false;
+    this.hooks.backToRead?.(name);
   }
-
-  /** A part's own clean-up when its category returns to reading (the entry being created). */
-  onBackToRead?: (name: Category) => void;
 
   /** The pending requests of one field of a category. */
   requestsOf(category: string, code: string): PendingRequest[] {
@@ -300,7 +234,7 @@ export class AdministrativeController {
   }
 
   /** Builds the change request of one category and action; null when nothing changed. */
-  buildUpdate(category: SaveCategory, action: SaveAction, extra?: { relative?: RelativeEntry; practitioner?: PractitionerEntry; id?: string; picked?: Partial<Record<'cellPhone' | 'homePhone', string>> }): AdministrativeUpdate {
+  buildUpdate(category: SaveCategory, action: SaveAction, extra?: SaveExtra): AdministrativeUpdate {
     switch (category) {
       case 'identity':
         return action === 'contact' ? buildContactChange(this.identity, this.Staticidentity, extra?.picked) : buildIdentityChange(this.identity, this.Staticidentity);
@@ -312,18 +246,15 @@ export class AdministrativeController {
       case 'practitioners':
         return buildPractitionersChange(action as 'CREATE' | 'DELETE' | 'UPDATE_ROLE', extra?.practitioner ?? {}, extra?.id ?? '', Object.values(this.practitioners));
       case 'media':
-        return this.buildMediaUpdate?.() ?? {};
+        return this.hooks.mediaUpdate?.() ?? {};
     }
   }
-
-  /** The documents part's change builder. */
-  buildMediaUpdate?: () => AdministrativeUpdate;
 
   /**
    * Sends one change request and moves on by action. A failure is reported with edit mode
    * and the working copy kept; a caregiver's save (nothing sent) returns to reading.
    */
-  async save(category: SaveCategory, action: SaveAction, extra?: Parameters<AdministrativeController['buildUpdate']>[2]): Promise<boolean> {
+  async save(category: SaveCategory, action: SaveAction, extra?: SaveExtra): Promise<boolean> {
     const update = this.buildUpdate(category, action, extra);
     if (Object.keys(update).length === 0) {
       this.saving = false;
@@ -334,7 +265,7 @@ export class AdministrativeController {
     this.error = '';
     this.saving = action === 'identity' || action === 'contact' ? true : action;
     this.sending = true;
-    let result: Awaited<ReturnType<Ctx['main']['saveAdministrativeAsync']>>;
+    let result: Awaited<ReturnType<RecordCtx['main']['saveAdministrativeAsync']>>;
     try {
       result = await this.ctx.main.saveAdministrativeAsync(update as Rec);
     } finally {
@@ -351,7 +282,7 @@ export class AdministrativeController {
       return false;
     }
     this.move(category, action);
-    this.media = clone(this.record.media ?? {});
+    this.media = clone(this.block.media ?? {});
     return true;
   }
 
@@ -364,7 +295,7 @@ export class AdministrativeController {
     if (action === 'CREATE' && category === 'relatives') return this.backToRead('Relatives');
     if (action === 'identity_media' || action === 'REVOKE_DELEGATION') return;
     if (action === 'UPDATE_ROLE') {
-      this.afterRoleSaved?.();
+      this.hooks.roleSaved?.();
       return;
     }
     if (action === 'UPLOAD_FILE' || action === 'REMOVE_FILE') {
@@ -377,7 +308,4 @@ export class AdministrativeController {
     }
     this.ctx.go(category === 'practitioners' && action === 'CREATE' ? 'app.administrativePractitioners' : (BACK_OF[this.ctx.stateName] ?? 'app.administrative'));
   }
-
-  /** The practitioners part closes its dialog here. */
-  afterRoleSaved?: () => void;
 }

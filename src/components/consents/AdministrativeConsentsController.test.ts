@@ -3,7 +3,7 @@ import type { MainController } from '../main';
 import { FakeESignaturePartner } from '../../platform/eSignature';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext } from '../../testing';
-import { AdministrativeController } from './AdministrativeController';
+import { AdministrativeConsentsController } from './AdministrativeConsentsController';
 
 const IDENTITY = { address: '12 Rue des Lilas', cellPhone: '+33612345678', city: 'Vesoul', country: 'FRANCE', email: 'c@m.fr', legalName: 'MARTIN', firstName: 'CLAIRE', sex: 'F' };
 const TO_SIGN = { id: 12, title: 'Anesthésie', content: '<p>Votre %40_SPOUSE% sera informé(e).</p>', electronicSignature: { enabled: true }, options: { contractorsList: ['patient'] } };
@@ -30,7 +30,7 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
   const partner = new FakeESignaturePartner();
-  const ctrl = new AdministrativeController(ctx, partner);
+  const ctrl = new AdministrativeConsentsController(ctx, partner);
   ctrl.start();
   return { ctx, ctrl, partner, refresh, holder };
 }
@@ -38,7 +38,7 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
 describe('administrative consents', () => {
   it('the detail finds its consent by id, replaces relationship codes and offers the signature', () => {
     const { ctrl } = setUp({ params: { type: 'PATIENT_CONSENT#', consentDetail: '12' } });
-    expect([ctrl.consents.title, ctrl.consents.text, ctrl.consents.buttons.map((b) => b.label)]).toEqual([
+    expect([ctrl.title, ctrl.text, ctrl.buttons.map((b) => b.label)]).toEqual([
       'MENU_ADMINISTRATIVE',
       '<p>Votre Epoux/épouse sera informé(e).</p>',
       ['ADMINISTRATIVE_CONSENTS_SIGNATURE'],
@@ -51,12 +51,12 @@ describe('administrative consents', () => {
     const consent = { id: 12, title: 'Import', origin: '20_IMPORTPDF', mediaUrl: 'https://h.example/files/c.pdf' };
     const { ctrl } = setUp({ consents: [consent], bridge, goBack });
     await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    expect([ctrl.consents.pdf.method, bridge.callsOf('documentViewer', 'viewDocument').length, bridge.callsOf('fileOpener').length]).toEqual(['iosOpener', 1, 0]);
+    expect([ctrl.pdf.method, bridge.callsOf('documentViewer', 'viewDocument').length, bridge.callsOf('fileOpener').length]).toEqual(['iosOpener', 1, 0]);
   });
 
   it('an unknown id shows the title line and no consent', () => {
     const { ctrl, ctx } = setUp({ params: { consentDetail: 99 } });
-    expect([ctrl.consents.consent, ctrl.consents.title, ctx.gone]).toEqual([undefined, 'MENU_ADMINISTRATIVE', []]);
+    expect([ctrl.consent, ctrl.title, ctx.gone]).toEqual([undefined, 'MENU_ADMINISTRATIVE', []]);
   });
 
   it.each([
@@ -67,19 +67,19 @@ describe('administrative consents', () => {
     ['contract created', { status: '10_CONTRACT_CREATED' }, 'none'],
   ])('the list marks %s', (_case, signature, mark) => {
     const { ctrl } = setUp({ stateName: 'app.administrativeConsents', consents: [{ id: 1, electronicSignature: signature }] });
-    expect(ctrl.consents.list.map((c) => ctrl.consents.mark(c))).toEqual([mark]);
+    expect(ctrl.list.map((c) => ctrl.mark(c))).toEqual([mark]);
   });
 
   it('a missing e-mail lists it and sends nothing', async () => {
     const { ctrl, ctx } = setUp({ identity: { ...IDENTITY, email: '' } });
-    await ctrl.consents.beginElectronicSignature(ctrl.consents.buttons[0]);
-    expect([ctrl.consents.signing.missingInfos, ctx.fakeHttp.requests.length]).toEqual([['- ADMINISTRATIVE_CONSENTS_MISSING_EMAIL'], 0]);
+    await ctrl.beginElectronicSignature(ctrl.buttons[0]);
+    expect([ctrl.signing.missingInfos, ctx.fakeHttp.requests.length]).toEqual([['- ADMINISTRATIVE_CONSENTS_MISSING_EMAIL'], 0]);
   });
 
   it('signing posts the consent id, then opens the waiting page with the consent', async () => {
     const { ctrl, ctx, holder } = setUp();
     ctx.fakeHttp.on('/patient/electronicSignature/signConsent', { body: '' });
-    await ctrl.consents.beginElectronicSignature(ctrl.consents.buttons[0]);
+    await ctrl.beginElectronicSignature(ctrl.buttons[0]);
     const sent = ctx.fakeHttp.last();
     expect([sent.body, sent.headers['Content-Type']]).toEqual(['{"helperSigningForPatient":false,"contentId":12}', 'application/json']);
     expect(ctx.gone).toEqual([['app.administrativeConsentsSignature', { consentDetail: 12, consent: expect.objectContaining({ id: 12, helperSigningForPatient: false }) }]]);
@@ -90,7 +90,7 @@ describe('administrative consents', () => {
   it('the waiting page: 4 s of loading text, then the result is reported once; refreshed content leads to the detail 2 s later', async () => {
     const consent = { ...TO_SIGN, helperSigningForPatient: false };
     const { ctrl, ctx, partner, refresh } = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: '12', consent } });
-    const waiting = ctrl.consents.waiting;
+    const waiting = ctrl.waiting;
     expect([waiting.loadingText, ctrl.cancelNextUpdateGoBack, ctx.main.specialGoBackState, ctx.main.specialGoBackStateParams]).toEqual([
       'ADMINISTRATIVE_CONSENTS_LOADING_SIGNATURE_PAGE',
       true,
@@ -118,19 +118,19 @@ describe('administrative consents', () => {
     const { ctrl, ctx, partner, refresh } = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: 12, consent: TO_SIGN } });
     ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { status: 500 }, true);
     partner.deliver({ signed: false, contract_id: 'C-2' });
-    await vi.waitFor(() => expect(ctrl.consents.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
+    await vi.waitFor(() => expect(ctrl.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
     // The wait ends on the failure: the page shows it with its retry.
     ctx.clock.tick(4000);
-    expect([partner.listening, ctrl.consents.waiting.loadingText, refresh.mock.calls.length]).toEqual([false, '', 0]);
+    expect([partner.listening, ctrl.waiting.loadingText, refresh.mock.calls.length]).toEqual([false, '', 0]);
     ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { body: '' });
-    await ctrl.consents.waiting.retry();
+    await ctrl.waiting.retry();
     const bodies = ctx.fakeHttp.of('/patient/electronicSignature/consentSigned').map((r) => r.body);
-    expect([bodies.length, bodies[0] === bodies[1], ctrl.consents.waiting.error, refresh.mock.calls.length]).toEqual([2, true, '', 1]);
+    expect([bodies.length, bodies[0] === bodies[1], ctrl.waiting.error, refresh.mock.calls.length]).toEqual([2, true, '', 1]);
   });
 
   it('the waiting page after a reload takes the consent from the record, or goes to the detail', () => {
     const found = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: '12' } });
-    expect([found.ctrl.consents.consent?.id, found.partner.listening]).toEqual([12, true]);
+    expect([found.ctrl.consent?.id, found.partner.listening]).toEqual([12, true]);
     const missing = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: '77' } });
     expect([missing.partner.listening, missing.ctx.gone]).toEqual([false, [['app.administrativeConsentsDetail', { type: 'CONTENT', consentDetail: '77' }]]]);
   });
@@ -140,10 +140,10 @@ describe('administrative consents', () => {
     ['the waiting page', 'app.administrativeConsentsSignature'],
   ])('%s opened by address before the content arrived takes its consent from the first content', (_case, stateName) => {
     const { ctrl, ctx, holder, partner } = setUp({ stateName, empty: true, params: { type: 'CONTENT', consentDetail: '12' } });
-    expect([ctrl.consents.consent, ctx.gone]).toEqual([undefined, []]);
+    expect([ctrl.consent, ctx.gone]).toEqual([undefined, []]);
     holder.data = holder.full;
     ctrl.refresh();
-    expect([ctrl.consents.consent?.id, ctx.gone, partner.listening]).toEqual([12, [], stateName === 'app.administrativeConsentsSignature']);
+    expect([ctrl.consent?.id, ctx.gone, partner.listening]).toEqual([12, [], stateName === 'app.administrativeConsentsSignature']);
   });
 
   it('leaving the waiting page detaches the listener', () => {
@@ -154,6 +154,6 @@ describe('administrative consents', () => {
 
   it('tells a caregiver who signs in the patient\'s place', () => {
     const { ctrl } = setUp({ stateName: 'app.administrativeConsentsSignature', userType: 'HELPER', params: { consentDetail: 12, consent: { ...TO_SIGN, signatureUserType: 'HELPER' } } });
-    expect(ctrl.consents.helperSignsForPatient).toBe(true);
+    expect(ctrl.helperSignsForPatient).toBe(true);
   });
 });

@@ -1,0 +1,48 @@
+import type { ScreenContext } from '../../shared/screen';
+import { AdministrativeRecord, type RecordCtx } from './AdministrativeRecord';
+
+type Ctx = RecordCtx & Pick<ScreenContext, 'config'>;
+
+export interface LandingEntry {
+  code: string;
+  state: string;
+  label: string;
+  arrow: boolean;
+  missing: number;
+  pending: boolean;
+}
+
+/** The administrative record's landing: one entry per shown category, with its counters. */
+export class AdministrativeLandingController {
+  readonly model: AdministrativeRecord;
+
+  constructor(readonly ctx: Ctx) {
+    this.model = new AdministrativeRecord(ctx);
+  }
+
+  start(): void {
+    this.model.start();
+  }
+
+  refresh(): void {
+    this.model.refresh();
+  }
+
+  landingEntries(): LandingEntry[] {
+    const { categories, rules } = this.model;
+    return Object.values(categories)
+      .filter((category) => category.is_displayed_category !== 0)
+      .map((category) => ({
+        code: category.code_category,
+        state: `app.administrative${category.app ?? ''}`,
+        label: `ADMINISTRATIVE_ITEM_${category.code_category}`,
+        arrow: !category.tasks,
+        missing: rules.checkPreadmitCategory(category.code_category),
+        pending: rules.checkRequestCategory(category.code_category),
+      }));
+  }
+
+  get showEcard(): boolean {
+    return this.ctx.config.clientCode === 'CHKV318';
+  }
+}
