@@ -67,7 +67,7 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
         saveAdministrativeAsync: () => m.saveAdministrativeAsync({ email: 'a@b.c' }),
         saveNewNurseAsync: () => m.saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
         uploadReportFromPatientAsync: () => m.uploadReportFromPatientAsync({ title: 'T', data: 'data:,x' }),
-        updateTeleconsultationStatus: () => m.updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
+        updateTeleconsultationStatus: async () => (await window.__veltraDebug!.featureCalls('appointments')).updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
         shiftForward: () => m.shiftForward(1),
       };
       const v = await calls[op]();

@@ -17,7 +17,7 @@ import {
   patientDisplayName,
   type CardTexts,
 } from './homeLogic';
-import type { HeadlineCard, HomeContent, HomePublicContent } from './homeTypes';
+import type { HeadlineCard, HomeContent, HomeGoal, HomePublicContent } from './homeTypes';
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { HomeReport } from './homeTypes';
@@ -189,7 +189,7 @@ export class HomeController {
       firstRun: shell.firstRun === true,
       now,
       t,
-      getGoalById: (id) => shell.getGoalById(id),
+      getGoalById: (id) => shell.getGoalById(id) as HomeGoal | false,
       publicMode: env.publicMode,
       publicContent: shell.publicContentData as HomePublicContent | undefined,
     });

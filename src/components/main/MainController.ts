@@ -4,7 +4,9 @@ import type { ModuleTable } from '../../config/modules';
 import type { DeriveOptions } from '../../core/content/derivations';
 import type { DerivableRecord } from '../../core/content/types';
 import type { PushPlugin } from '../../platform';
-import type { ExternalParams } from './writes/types';
+import type { ExternalParams, ReportUpload } from './writes/types';
+import type { CalendarEventInput } from './services/types';
+import type { PushPayload, SpecificData } from './push/types';
 import type {
   AdministrativeRecord,
   Flash,
@@ -17,9 +19,10 @@ import type {
   PreadChart,
 } from './types';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- records carried for other features keep the back end's shape */
-type Rec = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** A record the shell carries for a screen, read by that screen. */
+type Rec = Record<string, unknown>;
+/** State parameters. */
+type Params = Record<string, unknown>;
 
 /** Settles with true on success, with nothing (undefined or null) on a failure; never rejects. */
 export type WriteResult = Promise<true | undefined | null>;
@@ -133,11 +136,11 @@ export interface MainController {
   canGoBack: boolean;
   forceNextGoBack?: boolean;
   specialGoBackState: string | null;
-  specialGoBackStateParams: Rec | null;
-  backPage: { name: string; params?: Rec } | null;
+  specialGoBackStateParams: Params | null;
+  backPage: { name: string; params?: Params } | null;
   fromMyExercisesModule?: boolean;
   goBack(): void;
-  goTo(name: string, params?: Rec): void;
+  goTo(name: string, params?: Params): void;
   goToHelper(): void;
   /** The one change of the caregiver's patient in view (null: none); everything held for the previous one goes. */
   changePatientInView(patientId: string | number | null): void;
@@ -160,25 +163,25 @@ export interface MainController {
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   setDocumentReadStateAsync(item: { id: number | string }, read: boolean): WriteResult;
-  sendFormAnswersAsync(form: Rec, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  sendMessageAsync(message: Rec): Promise<Rec | undefined | null>;
+  sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
+  sendMessageAsync(message: object): Promise<Rec | undefined | null>;
   sendMessageReadAsync(): WriteResult;
-  saveAdministrativeAsync(update: Rec): WriteResult;
-  paymentInvoice(request: Rec): WriteResult;
-  handlePaymentAttempt(attempt: Rec): WriteResult;
+  saveAdministrativeAsync(update: object): WriteResult;
+  paymentInvoice(request: object): WriteResult;
+  handlePaymentAttempt(attempt: object): WriteResult;
   updatePatientInvoices(): WriteResult;
-  saveBookingsLoginAsync(request: Rec): Promise<AxiosResponse | undefined | null>;
+  saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   bookingCanceled(bookingId: number | string): WriteResult;
   updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
   sendTreatmentActionAsync(administrationId: number | string, action: 'TAKEN' | 'NOT_TAKEN' | 'TAKEN_NEW_DOSAGE', drugName: string, newDosage?: unknown, skipNewContent?: boolean): WriteResult;
-  saveDrugAsync(drug: Rec): WriteResult;
+  saveDrugAsync(drug: { id?: unknown }): WriteResult;
   deleteDrugAsync(drugId: number | string): WriteResult;
   setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
   setFlashDisplayedAsync(flash: Flash): WriteResult;
-  setReportReadStateAsync(report?: Rec): WriteResult | undefined;
+  setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
-  uploadReportFromPatientAsync(report: Rec): BoolResult;
-  sendUpdateDurationAndConsultedAsync(detail: Rec): WriteResult;
+  uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
+  sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
   updatePending(pendingValueId: number | string): WriteResult;
   shiftBackward(days: number): WriteResult;
   shiftForward(days: number): WriteResult;
@@ -195,28 +198,28 @@ export interface MainController {
   get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
   get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
   getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
-  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: Rec }): Promise<boolean>;
+  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   checkIfSendingMsgAllowed(): Promise<void>;
   getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse>;
   getPendingValue(data: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getFormById(id: number | string): Rec | false;
-  getGoalById(id: number | string): Rec | false;
-  getDietMeasureById(id: number | string): Rec | false;
+  getGoalById(id: number | string): object | false;
+  getDietMeasureById(id: number | string): object | false;
   getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
   base64Async(record: Rec, key: string): Promise<string | null>;
   getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
-  createEvent(event: Rec): Promise<'1'>;
-  findEvents(events: Rec[]): Promise<unknown[]>;
+  createEvent(event: CalendarEventInput): Promise<'1'>;
+  findEvents(events: CalendarEventInput[]): Promise<unknown[]>;
 
   // ---- push notifications and device registration ----
   isNotificationNavAllowed: boolean;
   saveInfos(): Promise<void> | undefined;
   allowTemporaryNotificationNav(): void;
   initPush(): void;
-  handleNotification(payload: Rec): void;
-  navigateToStateFromNotification(specificData: Rec): void;
-  practitionerNotificationAnswer(payload: Rec): void;
+  handleNotification(payload: PushPayload): void;
+  navigateToStateFromNotification(specificData: SpecificData): void;
+  practitionerNotificationAnswer(payload: PushPayload): void;
 }

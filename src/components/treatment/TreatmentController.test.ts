@@ -299,7 +299,7 @@ describe('drug form', () => {
     expect(ctrl.formName).toBe('Efferalgan');
     await ctrl.save();
     expect(JSON.stringify(save.mock.calls[1][0])).toBe(JSON.stringify(save.mock.calls[0][0]));
-    expect(save.mock.calls[0][0].frequency.slots.map((s: { dose: number }) => s.dose)).toEqual([1.5, 1]);
+    expect(JSON.parse(JSON.stringify(save.mock.calls[0][0])).frequency.slots.map((s: { dose: number }) => s.dose)).toEqual([1.5, 1]);
   });
 
   it('deletes a saved drug after confirming; a failure stays', async () => {

@@ -10,6 +10,8 @@ declare module '../e2eHooks' {
     shell(): any;
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
+    /** A feature's back-end calls over the app's client and the running shell. */
+    featureCalls(feature: 'appointments'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -17,7 +19,7 @@ declare module '../e2eHooks' {
 let shellMain: unknown;
 const gone: Array<[string, unknown]> = [];
 
-export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shellGone'> = {
+export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shellGone' | 'featureCalls'> = {
   mountShellHarness: async (options = {}) => {
     const [{ createApp }, { createAppVuetify }, harness] = await Promise.all([
       import('vue'),
@@ -39,4 +41,12 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
   },
   shell: () => shellMain,
   shellGone: () => JSON.parse(JSON.stringify(gone)),
+  featureCalls: async (feature) => {
+    const [{ http }, { config }] = await Promise.all([import('../../core/http'), import('../../config/config')]);
+    const main = shellMain as never;
+    switch (feature) {
+      case 'appointments':
+        return new (await import('../../components/appointments/api')).AppointmentsApi({ http, config, main });
+    }
+  },
 };

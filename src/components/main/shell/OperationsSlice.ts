@@ -14,9 +14,8 @@ import type { PushBridge, PushPlugin } from '../push/types';
 import { onNet, onRecord, type Operations } from './compose';
 import type { MainController } from '../MainController';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- records carried for other features keep the back end's shape */
-type Rec = Record<string, any>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** State parameters. */
+type Params = Record<string, unknown>;
 
 /** The shell as its operations see it. */
 type Host = MainController & OperationsSlice;
@@ -28,7 +27,7 @@ export interface OperationsSlice extends ShellBase {}
 export class OperationsSlice {
   canGoBack = false;
   forceNextGoBack?: boolean;
-  specialGoBackStateParams: Rec | null = null;
+  specialGoBackStateParams: Params | null = null;
   /** The one-shot back target, and how many navigations have begun since it was set. */
   private oneShotTarget: string | null = null;
   private oneShotAge = 0;
@@ -50,7 +49,7 @@ export class OperationsSlice {
     this.specialGoBackState = null;
     this.specialGoBackStateParams = null;
   }
-  backPage: { name: string; params?: Rec } | null = null;
+  backPage: { name: string; params?: Params } | null = null;
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;
   push?: PushPlugin;

@@ -19,6 +19,16 @@ export interface FormAnswer {
   [key: string]: unknown;
 }
 
+/** A report the patient sends; the optional fields travel only when given. */
+export interface ReportUpload {
+  title?: unknown;
+  data?: unknown;
+  appointmentId?: unknown;
+  organizationId?: unknown;
+  categoryCode?: unknown;
+  valueDate?: unknown;
+}
+
 export interface FormSubmission {
   id: unknown;
   answers: FormAnswer[];

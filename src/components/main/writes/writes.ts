@@ -9,6 +9,7 @@ import type {
   FormAnswer,
   FormSubmission,
   PictureEntry,
+  ReportUpload,
   WriteHost,
 } from './types';
 import { describeError } from '../../../core/backend';
@@ -347,8 +348,9 @@ async function drugWrite(host: WriteHost, text: string, path: string, body: unkn
   return result;
 }
 
-export function saveDrugAsync(host: WriteHost, drug: { id?: unknown } & Record<string, unknown>): WriteResult {
-  const isNew = drug?.id === undefined || drug?.id === null || drug?.id === '';
+export function saveDrugAsync(host: WriteHost, drug: object): WriteResult {
+  const id = (drug as { id?: unknown } | undefined)?.id;
+  const isNew = id === undefined || id === null || id === '';
   return drugWrite(host, 'Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew });
 }
 
@@ -403,7 +405,7 @@ export function saveNewNurseAsync(host: WriteHost, nurse: { firstName?: unknown;
 
 const UPLOAD_OPTIONAL = ['appointmentId', 'organizationId', 'categoryCode', 'valueDate'] as const;
 
-export function uploadReportFromPatientAsync(host: WriteHost, report: Record<string, unknown>): Promise<boolean> {
+export function uploadReportFromPatientAsync(host: WriteHost, report: ReportUpload): Promise<boolean> {
   const body: Record<string, unknown> = { title: report?.title, data: report?.data };
   for (const key of UPLOAD_OPTIONAL) {
     if (report?.[key] !== undefined && report?.[key] !== null) body[key] = report[key];
