@@ -55,8 +55,8 @@ export interface FakeContextOptions {
   version?: ScreenContext['version'];
   modules?: ModuleTables;
   switchLanguage?: ScreenContext['switchLanguage'];
-  /** Defaults to a `FakeAuth` over the context's storage. */
-  auth?: ScreenAuth;
+  /** Members laid over a `FakeAuth` on the context's storage. */
+  auth?: Partial<ScreenAuth>;
   maps?: MapsService;
   geolocation?: GeolocationService;
   sockets?: ScreenSockets;
@@ -154,7 +154,7 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
         languages.push(code);
         return Promise.resolve(code);
       }),
-    auth: options.auth ?? new FakeAuth(storage),
+    auth: Object.assign(new FakeAuth(storage), options.auth),
     maps: options.maps ?? new FakeMaps(),
     geolocation: options.geolocation ?? new FakeGeolocation(),
     sockets: options.sockets ?? fakeSockets(),

@@ -33,8 +33,10 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     ...(options.storage ? { storage: options.storage } : {}),
     appState: { currentHelperPatientId: options.patientId ?? null },
     main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const), errorMessage: vi.fn() },
+    auth: { updateAuthMethod },
+    switchLanguage: useLanguage,
   });
-  const ctrl = new AboutController(ctx, { api, auth: { updateAuthMethod }, useLanguage });
+  const ctrl = new AboutController(ctx, api);
   return { ctx, ctrl, api, clock, logout, updateAuthMethod, useLanguage };
 }
 

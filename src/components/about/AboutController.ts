@@ -1,7 +1,5 @@
 import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import { describeError } from '../../core/backend';
-import { switchLanguage } from '../../core/i18n';
-import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import { loadCrypto } from '../../core/services/CryptoService';
 import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
 import type { MainController } from '../main';
@@ -21,15 +19,14 @@ import { patientInView } from '../../core/patientInView';
 import { readList } from '../../core/records';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
-type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge'> & {
+type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
+  auth: Pick<ScreenContext['auth'], 'updateAuthMethod'>;
   appState: Pick<ScreenContext['appState'], 'currentHelperPatientId'>;
   main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
 };
 
 export interface AboutDeps {
   api: Pick<AboutApi, 'aboutSettings' | 'privacyData' | 'changePrivacy' | 'saveLanguage' | 'pairingRequest' | 'updatePassword' | 'sendReclamation'>;
-  auth: Pick<AuthenticationServiceImpl, 'updateAuthMethod'>;
-  useLanguage: (code: string) => Promise<unknown>;
 }
 
 type CredentialMap = Record<string, { profileName?: string; profileOrder?: number; [key: string]: unknown }>;
@@ -53,7 +50,6 @@ export interface ConfirmDialog {
 
 /** The account settings: the menu (`app.about`) and one item (`app.aboutDetail`). */
 export class AboutController {
-  private readonly deps: AboutDeps;
   entries = new Set<AboutKey>();
   menuReady = false;
   readonly aboutIndex: string;
@@ -107,14 +103,9 @@ export class AboutController {
   private chrono: unknown;
   private stopped = false;
 
-  constructor(private readonly ctx: Ctx, deps: Partial<AboutDeps> = {}) {
-    this.deps = {
-      api: deps.api ?? new AboutApi(ctx.http, ctx.config),
-      auth: deps.auth ?? AuthenticationService,
-      useLanguage: deps.useLanguage ?? ((code) => switchLanguage(code)),
-    };
+  constructor(private readonly ctx: Ctx, private readonly api: AboutDeps['api'] = new AboutApi(ctx.http, ctx.config)) {
     this.aboutIndex = String(ctx.params.aboutIndex ?? '');
-    this.confirmPopup = new AboutConfirmPopupController(this, this.deps.api, () => ctx.main.logout());
+    this.confirmPopup = new AboutConfirmPopupController(this, this.api, () => ctx.main.logout());
   }
 
   /** Opens one item of the menu. */
@@ -250,7 +241,7 @@ export class AboutController {
     // An answer for a patient no longer in view writes nothing anywhere.
     const forPatientInView = () => patientInView.isCurrent(generation);
     try {
-      const answer = await this.deps.api.aboutSettings(readAboutChecksum(this.ctx.storage, patient), patient);
+      const answer = await this.api.aboutSettings(readAboutChecksum(this.ctx.storage, patient), patient);
       if (!forPatientInView()) return;
       if (answer?.checksum) storeAboutChecksum(this.ctx.storage, patient, answer.checksum);
       const texts = walkAboutSettings(answer ?? {});
@@ -290,7 +281,7 @@ export class AboutController {
   async getPrivacyData(): Promise<void> {
     this.privacyError = '';
     try {
-      const answer = await this.deps.api.privacyData();
+      const answer = await this.api.privacyData();
       if (this.stopped) return;
       this.privacy = answer && typeof answer === 'object' ? answer : {};
       this.privacyHasAll = Object.hasOwn(this.privacy, 'all');
@@ -345,14 +336,14 @@ export class AboutController {
 
   async chooseLang(code: string): Promise<void> {
     try {
-      await this.deps.api.saveLanguage(code);
+      await this.api.saveLanguage(code);
     } catch (error) {
       console.error('Language not saved', describeError(error));
       this.ctx.main.errorMessage(this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY'), undefined, this.ctx.t('INFORMATIONS'), 'OK');
       return;
     }
     console.info('New language is : ' + code);
-    await this.deps.useLanguage(code);
+    await this.ctx.switchLanguage(code);
     this.later(() => {
       this.currentLanguage = this.ctx.language();
       this.ctx.storage.setPersistentItem(PREFERRED_LANGUAGE_KEY, code);
@@ -386,7 +377,7 @@ export class AboutController {
     this.pairingBusy = true;
     const ticket = pendingPairing.ticket();
     try {
-      const answer = await this.deps.api.pairingRequest();
+      const answer = await this.api.pairingRequest();
       const record: PendingDevicePairing = {
         stamp: this.ctx.clock.now(),
         temporaryLogin: String(answer?.temporaryLogin ?? ''),
@@ -475,9 +466,9 @@ export class AboutController {
     try {
       // The device key is protected again under the new password once the back end accepts it.
       await loadCrypto();
-      const answer = await this.deps.api.updatePassword(this.currentPassword, this.newPassword);
+      const answer = await this.api.updatePassword(this.currentPassword, this.newPassword);
       if (answer === 'OK') {
-        if (this.deps.auth.updateAuthMethod(this.currentPassword, this.newPassword, 'PASSWORD')) {
+        if (this.ctx.auth.updateAuthMethod(this.currentPassword, this.newPassword, 'PASSWORD')) {
           this.passwordSuccess = true;
           this.currentPassword = this.newPassword = this.confirmPassword = '';
         } else {
@@ -532,7 +523,7 @@ export class AboutController {
     this.supportSending = true;
     this.supportResult = '';
     try {
-      const answer = await this.deps.api.sendReclamation([
+      const answer = await this.api.sendReclamation([
         ['email', this.supportEmail.trim()],
         ['phone', phone],
         ['content', this.supportContent],

@@ -11,8 +11,8 @@ const challenge = (session: string) => ({ session, id_prefix: 'p', question_i: '
 
 function screen(create: AccountDeps['api']['create'] = vi.fn(async () => ({ status: 'SUCCESS' })), options: FakeContextOptions = {}) {
   const clock = new FakeClock(Date.UTC(2026, 11, 28, 9));
-  const ctx = fakeScreenContext({ clock, stateName: 'newAccount', ...options });
   const captcha = new FakeCaptcha([challenge('s1'), challenge('s2')]);
+  const ctx = fakeScreenContext({ clock, stateName: 'newAccount', captcha, ...options });
   const api: AccountDeps['api'] = {
     checkExist: vi.fn(async () => ({ allowCaptcha: true })),
     fields: vi.fn(async () => ({
@@ -23,7 +23,7 @@ function screen(create: AccountDeps['api']['create'] = vi.fn(async () => ({ stat
     })),
     create,
   };
-  const ctrl = new AccountController(ctx, { api, captcha, today: () => '2026-12-28' });
+  const ctrl = new AccountController(ctx, api);
   return { ctx, ctrl, api, captcha, clock };
 }
 

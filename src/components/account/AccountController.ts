@@ -1,7 +1,6 @@
 import { describeError } from '../../core/backend';
 import { loadCrypto } from '../../core/services/CryptoService';
 import { PAIRING_STATUS_KEY } from '../../core/storageKeys';
-import { browserCaptcha, type CaptchaService } from '../../platform/captcha';
 import { md5Hex, ruleCheck, type PasswordRule } from '../../shared/password';
 import { cleanPhone } from '../../shared/adminChecks';
 import { mobileInputOptions, phonePlaceholder, readPhone, type PhoneInputOptions } from '../../shared/phone';
@@ -11,12 +10,10 @@ import {
   checkSsNumber, compactMidnight, creationRefusal, filterSsNumber, FIRST_COLUMN, nameFields, NAME_FIELDS, normalizeName, SECOND_COLUMN, type NamedField,
 } from './accountLogic';
 
-type Ctx = Pick<ScreenContext, 'go' | 't' | 'tm' | 'http' | 'config' | 'storage' | 'clock' | 'appState' | 'bridge'>;
+type Ctx = Pick<ScreenContext, 'go' | 't' | 'tm' | 'http' | 'config' | 'storage' | 'clock' | 'appState' | 'bridge' | 'captcha'>;
 
 export interface AccountDeps {
   api: Pick<AccountApi, 'checkExist' | 'fields' | 'create'>;
-  captcha: CaptchaService;
-  today: () => string;
 }
 
 export interface CaptchaView {
@@ -35,7 +32,6 @@ const localDay = (date: Date): string =>
 
 /** Account creation for a visitor without an account. */
 export class AccountController {
-  private readonly deps: AccountDeps;
   readonly organization: { logo?: string; name?: string };
   readonly today: string;
   allowCaptcha = false;
@@ -61,14 +57,9 @@ export class AccountController {
   private checkingPhone = false;
   private timers: unknown[] = [];
 
-  constructor(private readonly ctx: Ctx, deps: Partial<AccountDeps> = {}) {
-    this.deps = {
-      api: deps.api ?? new AccountApi(ctx.http, ctx.config),
-      captcha: deps.captcha ?? browserCaptcha(ctx.config.captchaServiceUrl ?? ''),
-      today: deps.today ?? (() => localDay(new Date(ctx.clock.now()))),
-    };
+  constructor(private readonly ctx: Ctx, private readonly api: AccountDeps['api'] = new AccountApi(ctx.http, ctx.config)) {
     this.organization = ctx.config.organization ?? {};
-    this.today = this.deps.today();
+    this.today = localDay(new Date(ctx.clock.now()));
   }
 
   /** Started from the booking screen of a visitor without an account. */
@@ -127,7 +118,7 @@ export class AccountController {
 
   async checkExist(): Promise<string | undefined> {
     try {
-      const answer = await this.deps.api.checkExist();
+      const answer = await this.api.checkExist();
       this.allowCaptcha = answer.allowCaptcha === true;
       if (this.allowCaptcha) void this.createCaptcha();
       return 'SUCCESS';
@@ -142,7 +133,7 @@ export class AccountController {
     this.loading = true;
     this.fieldsError = '';
     try {
-      this.fields = nameFields(await this.deps.api.fields());
+      this.fields = nameFields(await this.api.fields());
       this.loading = false;
     } catch (error) {
       console.error('Account creation fields unavailable', describeError(error));
@@ -156,13 +147,13 @@ export class AccountController {
     this.captchaFailed = false;
     this.captchaChoice = '';
     try {
-      const challenge = await this.deps.captcha.newChallenge();
+      const challenge = await this.ctx.captcha.newChallenge();
       // Overlapping challenges: the first to arrive is drawn.
       if (this.captcha) return;
       this.captcha = {
         session: challenge.session,
         question: challenge.question_i,
-        choices: challenge.answers.map((code) => ({ code, src: this.deps.captcha.imageAddress(challenge.session, code) })),
+        choices: challenge.answers.map((code) => ({ code, src: this.ctx.captcha.imageAddress(challenge.session, code) })),
       };
     } catch (error) {
       console.error('Captcha unavailable', describeError(error));
@@ -241,7 +232,7 @@ export class AccountController {
     const specific = this.organizationCode();
     if (specific) body.push(['organizationCode', specific]);
     try {
-      const answer = await this.deps.api.create(body);
+      const answer = await this.api.create(body);
       this.running = false;
       if (answer.status === 'SUCCESS') {
         this.success = true;

@@ -68,14 +68,15 @@ function setup(options: Setup = {}) {
     ...options.main,
   } as Partial<MainController>;
   const clock = new FakeClock(NOW);
-  const ctx = fakeScreenContext({ main: members, clock, stateName: options.state ?? 'app.appointmentDetail', params: options.params ?? { appointmentId: 7 }, bridge: options.bridge });
-  const main = ctx.main;
-  Object.defineProperty(main, 'data', { get: () => data as MainController['data'] });
   const maps = new FakeMaps();
   maps.loaded = options.mapsLoaded ?? true;
   const geolocation = new FakeGeolocation(options.position ?? { latitude: 45.7, longitude: 4.8 });
   const opened: string[] = [];
-  const ctrl = new AppointmentsController(ctx, { maps, geolocation, openWindow: (url) => void opened.push(url) });
+  const openWindow = (url: string) => opened.push(url) > 0;
+  const ctx = fakeScreenContext({ main: members, clock, stateName: options.state ?? 'app.appointmentDetail', params: options.params ?? { appointmentId: 7 }, bridge: options.bridge, maps, geolocation, openWindow });
+  const main = ctx.main;
+  Object.defineProperty(main, 'data', { get: () => data as MainController['data'] });
+  const ctrl = new AppointmentsController(ctx);
   const api = Object.assign(ctrl.api, {
     setAppointmentDisplayedAsync: vi.fn(() => Promise.resolve(true as const)),
     setRateTeleconsultation: vi.fn(() => Promise.resolve(true)),

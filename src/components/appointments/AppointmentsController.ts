@@ -1,9 +1,7 @@
 import { markRaw } from 'vue';
 import { describeError } from '../../core/backend';
 import { parseAppointmentHour } from '../../core/appointments/appointmentHour';
-import { getGeolocation, type GeolocationService } from '../../platform/geolocation';
-import { getMaps, type MapHandle, type MapOptions, type MapsService } from '../../platform/maps';
-import { openWindow } from '../../platform';
+import type { MapHandle, MapOptions } from '../../platform/maps';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController, PatientContent } from '../main';
 import { buildAgenda, cardTitleKey, emptyCardKeys, entryTitle, formatDate, includesVisits, isAppointmentFuture, sortByStart, statusLines } from './agendaLogic';
@@ -45,16 +43,13 @@ export type AppointmentsMain = Pick<
   | 'hideLoading'
 >;
 
-export type AppointmentsContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'events' | 'appState' | 'bridge' | 'http' | 'config'> & {
+export type AppointmentsContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'events' | 'appState' | 'bridge' | 'http' | 'config' | 'maps' | 'geolocation'> & {
+  windows: Pick<ScreenContext['windows'], 'open'>;
   main: AppointmentsMain & AppointmentsApiContext['main'];
 };
 
 /** The outside services the detail's map uses. */
-export interface AppointmentsPlatform {
-  maps: MapsService;
-  geolocation: GeolocationService;
-  openWindow(url: string): void;
-}
+type AppointmentsPlatform = Pick<AppointmentsContext, 'maps' | 'geolocation'> & { openWindow(url: string): void };
 
 const READINESS_PERIOD_MS = 60_000;
 const RATE_DONE_DELAY_MS = 1500;
@@ -136,12 +131,10 @@ export class AppointmentsController {
   /** The screen's back-end calls (held raw: the view's reactive wrapper leaves it alone). */
   readonly api: AppointmentsApi;
 
-  constructor(
-    private readonly ctx: AppointmentsContext,
-    platform: AppointmentsPlatform = { maps: getMaps(), geolocation: getGeolocation(), openWindow: (url) => openWindow(url, '_blank', 'noopener') },
-  ) {
+  constructor(private readonly ctx: AppointmentsContext) {
     this.isDetail = ctx.stateName === 'app.appointmentDetail';
     // Held in closures so that the view's reactive wrapper never wraps the outside services.
+    const platform: AppointmentsPlatform = { maps: ctx.maps, geolocation: ctx.geolocation, openWindow: (url) => void ctx.windows.open(url, '_blank', 'noopener') };
     this.platform = () => platform;
     this.api = markRaw(new AppointmentsApi(ctx));
   }

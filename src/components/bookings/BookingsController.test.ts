@@ -39,9 +39,9 @@ function patientMain(extra: Main = {}): Main {
 }
 
 async function open(options: { stateName?: string; main?: Main; appState?: FakeScreenContext['appState']; locked?: boolean; referentials?: unknown; status?: number } = {}) {
-  const ctx = fakeScreenContext({ stateName: options.stateName ?? 'app.bookings', main: options.main ?? patientMain(), appState: options.appState });
+  const ctx = fakeScreenContext({ stateName: options.stateName ?? 'app.bookings', main: options.main ?? patientMain(), appState: options.appState, auth: { getStatus: () => (options.locked ? 'LOCKED' : 'UNLOCKED') } });
   ctx.fakeHttp.on('/referentialList', { status: options.status ?? 200, body: options.referentials ?? ANSWER });
-  const page = new BookingsController(ctx, { getStatus: () => (options.locked ? 'LOCKED' : 'UNLOCKED') });
+  const page = new BookingsController(ctx);
   await page.start();
   return { ctx, page };
 }
@@ -297,8 +297,8 @@ describe('BookingsController, without an account', () => {
 
 describe('BookingsController, the detail', () => {
   const detail = (bookingId: unknown, extra: Main = {}) => {
-    const ctx = fakeScreenContext({ stateName: 'app.bookingDetail', params: { bookingId }, main: patientMain(extra) });
-    const page = new BookingsController(ctx, { getStatus: () => 'UNLOCKED' });
+    const ctx = fakeScreenContext({ stateName: 'app.bookingDetail', params: { bookingId }, main: patientMain(extra), auth: { getStatus: () => 'UNLOCKED' } });
+    const page = new BookingsController(ctx);
     void page.start();
     return { ctx, page };
   };

@@ -1,5 +1,4 @@
 import { describeError } from '../../core/backend';
-import { AuthenticationService, type AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import type { MainController, PatientContent } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { BookingsApi } from './api';
@@ -24,8 +23,8 @@ import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferent
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'saveBookingsLoginAsync' | 'bookingCanceled' | 'touchContent'>;
+  auth: Pick<ScreenContext['auth'], 'getStatus'>;
 };
-type Auth = Pick<AuthenticationServiceImpl, 'getStatus'>;
 
 /** Delay before the slots are asked for, once the step moved; delay of the closing buttons. */
 export const SLOT_REQUEST_DELAY = 500;
@@ -104,10 +103,7 @@ export class BookingsController {
   private returned = false;
   private detailRead = false;
 
-  constructor(
-    private readonly ctx: Ctx,
-    private readonly auth: Auth = AuthenticationService,
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.isDetail = ctx.stateName === 'app.bookingDetail';
     this.frameMode = !this.isDetail && ctx.config.appointments?.bookingMode === PARTNER_FRAME_MODE;
     this.frameUrl = this.frameMode ? partnerFrameUrl(ctx.config) : undefined;
@@ -150,7 +146,7 @@ export class BookingsController {
     if (this.inShell) this.ctx.main.canGoBack = true;
     if (this.isDetail) return this.refresh();
     if (this.frameMode) return;
-    if (this.auth.getStatus() === 'UNLOCKED' && !this.inShell) {
+    if (this.ctx.auth.getStatus() === 'UNLOCKED' && !this.inShell) {
       this.ctx.go('app.bookings');
       return;
     }

@@ -123,6 +123,8 @@ describe('DocumentsController panorama', () => {
   const panorama = { id: 9, type: 'panorama', title: 'Chambre', content: '/api/v1/files/chambre-360.jpg', status: '30_COMPLETED' } as DocumentItem;
 
   function panoramaSetUp(create: () => Promise<{ destroy(): void }>, stateName = 'app.documentsDetail') {
+    const destroyLast = vi.fn();
+    const service = { create: vi.fn(create) };
     const ctx = fakeScreenContext({
       stateName,
       params: { documentId: '9' },
@@ -132,10 +134,9 @@ describe('DocumentsController panorama', () => {
         setDocumentReadStateAsync: () => Promise.resolve(true as const),
         sendUpdateDurationAndConsultedAsync: () => Promise.resolve(true as const),
       },
+      panorama: { ...service, destroyLast },
     });
-    const destroyLast = vi.fn();
-    const service = { create: vi.fn(create) };
-    return { ctrl: new DocumentsController(ctx, { panorama: service, destroyLast }), service, destroyLast };
+    return { ctrl: new DocumentsController(ctx), service, destroyLast };
   }
 
   it('creates the viewer on its element with the image address, and the tiles destroy the last one', async () => {

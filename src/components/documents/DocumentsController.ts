@@ -4,12 +4,11 @@ import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
-import { browserPanorama, destroyLastPanorama, type PanoramaService } from '../../platform/panorama';
 import { readList, readOne } from '../../core/records';
 import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
     Partial<Pick<MainController, 'fromMyExercisesModule'>>;
 };
@@ -42,10 +41,7 @@ export class DocumentsController {
   panoramaError = false;
   private panorama: { destroy(): void } | undefined;
 
-  constructor(
-    private readonly ctx: Ctx,
-    private readonly panoramas: { panorama: PanoramaService; destroyLast: () => void } = { panorama: browserPanorama, destroyLast: destroyLastPanorama },
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
   }
 
@@ -71,7 +67,7 @@ export class DocumentsController {
       default:
         this.ctx.main.fromMyExercisesModule = false;
         this.build();
-        this.panoramas.destroyLast();
+        this.ctx.panorama.destroyLast();
     }
     this.loading = false;
   }
@@ -92,7 +88,7 @@ export class DocumentsController {
   async mountPanorama(element: HTMLElement): Promise<void> {
     this.panoramaError = false;
     try {
-      this.panorama = await this.panoramas.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT'), fullscreen: this.ctx.t('PANORAMA_FULLSCREEN'), orientation: this.ctx.t('PANORAMA_ORIENTATION') });
+      this.panorama = await this.ctx.panorama.create(element, this.mediaAddress, { zoomIn: this.ctx.t('PDF_ZOOM_IN'), zoomOut: this.ctx.t('PDF_ZOOM_OUT'), fullscreen: this.ctx.t('PANORAMA_FULLSCREEN'), orientation: this.ctx.t('PANORAMA_ORIENTATION') });
     } catch (error) {
       console.error('The panorama could not be shown', error instanceof Error ? error.message : String(error));
       this.panoramaError = true;

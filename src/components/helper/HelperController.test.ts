@@ -31,6 +31,7 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
     storage,
     clock: new FakeClock(1_000),
     bridge: options.bridge,
+    version: { applicationVersion: '7.2.0' },
     config: options.config ?? { api: API, sideMenu: ['FORMS', 'ABOUT'], homepage: { menu: ['FORMS'] } },
     appState: { appUserType: 'HELPER', currentHelperPatientId: '12', ...options.appState },
     main: {
@@ -46,7 +47,7 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
       },
     },
   });
-  const page = new HelperController(ctx, { applicationVersion: '7.2.0' });
+  const page = new HelperController(ctx);
   return { ctx, page, storage, refreshPatientDataAsync, refreshDisabledMenuItem, changes };
 }
 

@@ -1,5 +1,4 @@
-import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
-import type { VersionRecord } from '../../config/types';
+import { IMAGE_FOLDER } from '../../config/config';
 import { isRecord } from '../../config/merge';
 import type { AppState } from '../../core/appState';
 import { describeError } from '../../core/backend';
@@ -15,7 +14,7 @@ import { filterPatients, splitScannedCode } from './helperLogic';
 import { applyPatientSettings } from './patientSettings';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
 
-export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language'> & {
+export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language' | 'version'> & {
   main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshDisabledMenuItem' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization' | 'changePatientInView'>;
   appState: Pick<AppState, 'currentHelperPatientId' | 'helperCurrentPatient' | 'helperIotList' | 'helperData' | 'isMobile' | 'feature_mode'>;
 };
@@ -51,10 +50,7 @@ export class HelperController {
   private stopped = false;
   private readonly timers = new Set<unknown>();
 
-  constructor(
-    private readonly ctx: HelperContext,
-    private readonly version: Pick<VersionRecord, 'applicationVersion'> = appVersion,
-  ) {
+  constructor(private readonly ctx: HelperContext) {
     this.api = new HelperApi(ctx.http, ctx.config);
   }
 
@@ -270,7 +266,7 @@ export class HelperController {
     this.patient.isLoading = true;
     this.patient.error = false;
     try {
-      await this.api.addByQrCode(key, ipp, this.ctx.appState.isMobile, this.version.applicationVersion);
+      await this.api.addByQrCode(key, ipp, this.ctx.appState.isMobile, this.ctx.version.applicationVersion);
     } catch (error) {
       console.error('Adding a patient by QR code failed', describeError(error));
       this.patient.isLoading = false;

@@ -64,7 +64,7 @@ function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig
   const ctx = fakeScreenContext({ main: shellFields, appState: envFields, clock: new FakeClock(NOW.getTime()), t });
   const shell = ctx.main;
   const env = ctx.appState;
-  const home = new HomeController({ ...ctx, go }, { style: 'style' in options ? options.style : 'curvy', tables, locale: () => 'en', timers, log });
+  const home = new HomeController({ ...ctx, go, modules: tables }, { style: 'style' in options ? options.style : 'curvy', locale: () => 'en', timers, log });
   return { home, shell, env, timers, go, log, tables, setApplicationIconBadgeNumber };
 }
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isModuleEnabled, moduleTables, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
+import { isModuleEnabled, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
 import type { AppState } from '../../core/appState';
 import type { GoTarget } from '../../core/router';
 import type { ScreenContext } from '../../shared/screen';
@@ -42,7 +42,7 @@ export type HomeMain = Pick<
 >;
 
 /** The parts of the screen context the home screen uses. */
-export type HomeContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'events'> & {
+export type HomeContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'events' | 'modules'> & {
   main: HomeMain;
   appState: Pick<AppState, 'appUserType' | 'publicMode' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'title'>;
 };
@@ -50,7 +50,6 @@ export type HomeContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'events'> &
 interface HomeOptions {
   /** "curvy", "pcr", or anything else for the plain page. */
   style: string | undefined;
-  tables?: ModuleTables;
   /** The current language's date locale. */
   locale?: () => string;
   timers?: Timers;
@@ -100,7 +99,7 @@ export class HomeController {
     this.deps = {
       shell: ctx.main,
       env: ctx.appState,
-      tables: options.tables ?? moduleTables,
+      tables: ctx.modules,
       style: options.style,
       t: ctx.t,
       locale: options.locale ?? (() => dayjs.locale()),
@@ -332,24 +331,5 @@ export class HomeController {
 
   private navigate(target: GoTarget): void {
     this.deps.go(target.state, target.params);
-  }
-}
-
-/** The home screen of each style: the view is chosen once, when the router is made. */
-export class HomeCurvyController extends HomeController {
-  constructor(ctx: HomeContext) {
-    super(ctx, { style: 'curvy' });
-  }
-}
-
-export class HomePcrController extends HomeController {
-  constructor(ctx: HomeContext) {
-    super(ctx, { style: 'pcr' });
-  }
-}
-
-export class HomePlainController extends HomeController {
-  constructor(ctx: HomeContext) {
-    super(ctx, { style: undefined });
   }
 }

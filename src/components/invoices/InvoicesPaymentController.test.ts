@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext, FakeClock } from '../../testing';
-import { buildBankForm, InvoicesPaymentController, REDIRECT_DELAY_MS, type MessageTarget } from './InvoicesPaymentController';
+import type { MessageTarget } from '../../shared/screen';
+import { buildBankForm, InvoicesPaymentController, REDIRECT_DELAY_MS } from './InvoicesPaymentController';
 import { providerOrderStatus } from './paymentLogic';
 
 const invoice = { id: 7, patient_id: 3 };
@@ -32,9 +33,9 @@ describe('buildBankForm', () => {
 describe('InvoicesPaymentController', () => {
   it('submits the form 200 ms after entry, into the frame container, and takes only the return of its frame', () => {
     const clock = new FakeClock();
-    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: info, invoiceId: 7 }, appState: { feature_mode: 'web' }, origin: 'https://app' });
     const { win, listeners } = target();
-    const page = new InvoicesPaymentController(ctx, win);
+    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: info, invoiceId: 7 }, appState: { feature_mode: 'web' }, origin: 'https://app', messages: win });
+    const page = new InvoicesPaymentController(ctx);
     page.start();
     const container = document.createElement('div');
     const frameWindow = {};
@@ -59,15 +60,15 @@ describe('InvoicesPaymentController', () => {
     ['another site', 'http://127.0.0.1:9/bank.html', 'allow-scripts allow-forms allow-same-origin'],
     ["the app's own origin", 'https://app/bank.html', 'allow-scripts allow-forms'],
   ])('sandboxes the bank frame on %s', (_case, url, sandbox) => {
-    const page = new InvoicesPaymentController(fakeScreenContext({ params: { invoice, paymentInfo: { ...info, url } }, origin: 'https://app' }), target().win);
+    const page = new InvoicesPaymentController(fakeScreenContext({ params: { invoice, paymentInfo: { ...info, url } }, origin: 'https://app', messages: target().win }));
     page.start();
     expect(page.frameSandbox).toBe(sandbox);
   });
 
   it('leaving before 200 ms posts nothing; an unsafe address or no invoice posts nothing', () => {
     const clock = new FakeClock();
-    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: info } });
-    const page = new InvoicesPaymentController(ctx, target().win);
+    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: info }, messages: target().win });
+    const page = new InvoicesPaymentController(ctx);
     page.start();
     const container = document.createElement('div');
     page.attachFrame({}, container);
@@ -75,13 +76,13 @@ describe('InvoicesPaymentController', () => {
     clock.tick(1000);
     expect(container.childElementCount).toBe(0);
 
-    const unsafe = new InvoicesPaymentController(fakeScreenContext({ clock, params: { invoice, paymentInfo: { ...info, url: 'http://bank.example/' } } }), target().win);
+    const unsafe = new InvoicesPaymentController(fakeScreenContext({ clock, params: { invoice, paymentInfo: { ...info, url: 'http://bank.example/' } }, messages: target().win }));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     unsafe.start();
     expect(unsafe.view).toBe('none');
 
-    const none = fakeScreenContext({ params: {} });
-    new InvoicesPaymentController(none, target().win).start();
+    const none = fakeScreenContext({ params: {}, messages: target().win });
+    new InvoicesPaymentController(none).start();
     expect(none.gone).toEqual([['app.invoices', undefined]]);
   });
 
@@ -94,8 +95,8 @@ describe('InvoicesPaymentController', () => {
 
   function cardPage(config: Record<string, unknown> = provider) {
     const form = { load: vi.fn(), remove: vi.fn(), ownsWindow: (source: unknown) => source === formFrame };
-    const ctx = fakeScreenContext({ params: { invoice, paymentInfo: payzen, invoiceId: 7 }, config: config as never });
-    const page = new InvoicesPaymentController(ctx, target().win, { openWindow: vi.fn(), cardForm: () => form });
+    const ctx = fakeScreenContext({ params: { invoice, paymentInfo: payzen, invoiceId: 7 }, config: config as never, messages: target().win, openWindow: vi.fn(), paymentForm: form });
+    const page = new InvoicesPaymentController(ctx);
     page.start();
     return { ctx, page, form };
   }
@@ -130,9 +131,12 @@ describe('InvoicesPaymentController', () => {
   it('"BNP" on an iOS phone waits 4 s, opens the browser, then says so 200 ms later; leaving first opens nothing', () => {
     const clock = new FakeClock();
     const bnp = { bank: 'BNP', bank_name: 'BNP', url: 'https://bank.example/pay', transactionId: 'B1' };
-    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'], device: { platform: 'iOS' } }) });
     const openWindow = vi.fn();
-    const page = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn(), ownsWindow: () => false }) });
+    const ctx = fakeScreenContext({
+      clock, params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'], device: { platform: 'iOS' } }), messages: target().win,
+      openWindow: (url) => (openWindow(url), true), paymentForm: { load: vi.fn(), remove: vi.fn(), ownsWindow: () => false },
+    });
+    const page = new InvoicesPaymentController(ctx);
     page.start();
     expect(page.view).toBe('redirect');
     clock.tick(REDIRECT_DELAY_MS - 1);
@@ -142,15 +146,15 @@ describe('InvoicesPaymentController', () => {
     clock.tick(200);
     expect(page.redirectEnded).toBe(true);
 
-    const left = new InvoicesPaymentController(ctx, target().win, { openWindow, cardForm: () => ({ load: vi.fn(), remove: vi.fn(), ownsWindow: () => false }) });
+    const left = new InvoicesPaymentController(ctx);
     left.start();
     clock.tick(REDIRECT_DELAY_MS - 1);
     left.stop();
     clock.tick(REDIRECT_DELAY_MS);
     expect(openWindow).toHaveBeenCalledTimes(1);
 
-    const android = fakeScreenContext({ params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'] }) });
-    const framed = new InvoicesPaymentController(android, target().win);
+    const android = fakeScreenContext({ params: { invoice, paymentInfo: bnp }, bridge: new FakeBridge({ plugins: ['device'] }), messages: target().win });
+    const framed = new InvoicesPaymentController(android);
     framed.start();
     expect([framed.view, framed.frameAddress]).toEqual(['address', 'https://bank.example/pay']);
   });

@@ -1,20 +1,10 @@
-import { openWindow } from '../../platform';
-import { cardPaymentForm, type CardPaymentForm } from '../../platform/cardPaymentForm';
+import type { CardPaymentForm } from '../../platform/cardPaymentForm';
 import { frameSandbox } from '../../shared/frames';
 import type { ScreenContext } from '../../shared/screen';
 import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, providerOrderStatus, returnedStatus, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page' | 'config' | 'bridge'>;
-
-/** What the screen reaches outside itself: a browser window and the provider's embedded form. */
-export interface PaymentPlatform {
-  openWindow(url: string): void;
-  cardForm(): CardPaymentForm;
-}
-
-/** Where the screen listens for window messages (the page's window). */
-export type MessageTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page' | 'config' | 'bridge' | 'paymentForm' | 'windows'>;
 
 export type PaymentView = 'form' | 'address' | 'card' | 'redirect' | 'none';
 
@@ -65,11 +55,7 @@ export class InvoicesPaymentController {
   private listening = false;
   private readonly onMessage = (event: MessageEvent): void => this.receive(event);
 
-  constructor(
-    private readonly ctx: InvoicesPaymentContext,
-    private readonly target: MessageTarget | undefined = typeof window === 'undefined' ? undefined : window,
-    private readonly platform: PaymentPlatform = { openWindow: (url) => openWindow(url, '_blank', 'noopener'), cardForm: () => cardPaymentForm() },
-  ) {}
+  constructor(private readonly ctx: InvoicesPaymentContext) {}
 
   start(): void {
     const invoice = this.ctx.params.invoice;
@@ -81,7 +67,7 @@ export class InvoicesPaymentController {
     this.invoice = invoice as Invoice;
     this.info = info;
     if (!this.listening) {
-      this.target?.addEventListener('message', this.onMessage);
+      this.ctx.windows.messages?.addEventListener('message', this.onMessage);
       this.listening = true;
     }
     if (info.bank === 'PAYZEN') {
@@ -108,7 +94,7 @@ export class InvoicesPaymentController {
   stop(): void {
     if (this.timer !== undefined) this.ctx.clock.clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.listening) this.target?.removeEventListener('message', this.onMessage);
+    if (this.listening) this.ctx.windows.messages?.removeEventListener('message', this.onMessage);
     this.listening = false;
     this.cardForm?.remove();
     this.cardForm = undefined;
@@ -123,7 +109,7 @@ export class InvoicesPaymentController {
     }
     this.formToken = info.formToken;
     this.view = 'card';
-    this.cardForm = this.platform.cardForm();
+    this.cardForm = this.ctx.paymentForm;
     this.cardForm.load({ scriptUrl: scriptUrl!, styleUrl: styleUrl!, themeUrl: themeUrl!, scriptIntegrity }, String(info.krPublicKey ?? ''));
   }
 
@@ -131,7 +117,7 @@ export class InvoicesPaymentController {
   private startRedirect(url: string): void {
     this.view = 'redirect';
     this.timer = this.ctx.clock.setTimeout(() => {
-      this.platform.openWindow(url);
+      this.ctx.windows.open(url, '_blank', 'noopener');
       this.timer = this.ctx.clock.setTimeout(() => {
         this.timer = undefined;
         this.redirectEnded = true;

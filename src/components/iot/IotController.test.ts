@@ -8,9 +8,9 @@ import { authorisationAddress, manufacturerName } from './iotLogic';
 function setup(stateName: string, data: Record<string, unknown> | undefined, pairing?: MainController['getNokiaPairingUrlAsync']) {
   const getNokiaPairingUrlAsync = vi.fn(pairing ?? (() => Promise.resolve({ data: { endUserAuthorizationUrl: 'https://maker.example/authorize?x=1' } } as AxiosResponse)));
   const main = { data, canGoBack: false, getNokiaPairingUrlAsync } as Partial<MainController>;
-  const ctx = fakeScreenContext({ stateName, main, config: { iot: [{ name: 'Withings', sref: 'app.iotAddNokia' }, { name: 'no state' }] } as never });
   const opened: string[] = [];
-  const ctrl = new IotController(ctx, (url) => void opened.push(url));
+  const ctx = fakeScreenContext({ stateName, main, config: { iot: [{ name: 'Withings', sref: 'app.iotAddNokia' }, { name: 'no state' }] } as never, openWindow: (url) => opened.push(url) > 0 });
+  const ctrl = new IotController(ctx);
   return { ctx, ctrl, main: ctx.main as Partial<MainController>, getNokiaPairingUrlAsync, opened };
 }
 

@@ -1,11 +1,11 @@
 import { describeError } from '../../core/backend';
-import { openWindow } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { accountLines, authorisationAddress, manufacturers, type AccountLine } from './iotLogic';
 import type { IotManufacturer, IotRequestStatus } from './types';
 
 export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config'> & {
+  windows: Pick<ScreenContext['windows'], 'open'>;
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'getNokiaPairingUrlAsync'>;
 };
 
@@ -17,10 +17,7 @@ export class IotController {
   requestStatus: IotRequestStatus | undefined;
   private waitingForPatient = false;
 
-  constructor(
-    private readonly ctx: IotContext,
-    private readonly open: (url: string) => void = (url) => openWindow(url, '_blank', 'noopener'),
-  ) {}
+  constructor(private readonly ctx: IotContext) {}
 
   /** The title: the text key of the module table's `IOT` entry. */
   get moduleText(): string {
@@ -73,6 +70,6 @@ export class IotController {
   }
 
   bind(): void {
-    if (this.nokiaUrl) this.open(this.nokiaUrl);
+    if (this.nokiaUrl) this.ctx.windows.open(this.nokiaUrl, '_blank', 'noopener');
   }
 }

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isModuleEnabled, moduleTables, type ModuleEntry, type ModuleTable, type ModuleTables } from '../../config/modules';
+import { isModuleEnabled, type ModuleEntry, type ModuleTable } from '../../config/modules';
 import type { ScreenContext } from '../../shared/screen';
 import { runLoad } from './loading';
 import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, SwipeTracker } from '../../shared/headlines/carousel';
@@ -7,7 +7,7 @@ import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { MainController } from '../main';
 import { legacyContentOf, legacyHeadlines, loadLegacyContent, socialLinks, type LegacyHeadline } from './legacyLogic';
 
-type LegacyHomeContext = Pick<ScreenContext, 'go' | 't' | 'http' | 'config' | 'appState' | 'clock' | 'events'> & {
+type LegacyHomeContext = Pick<ScreenContext, 'go' | 't' | 'http' | 'config' | 'appState' | 'clock' | 'events' | 'modules'> & {
   main: Pick<
     MainController,
     'canGoBack' | 'config' | 'currentModules' | 'currentSideMenu' | 'publicContentData' | 'refreshPublicDataAsync' | 'isFirstRun' | 'storeFirstRun' | 'firstRun' | 'treatmentPublicData'
@@ -34,10 +34,7 @@ export class HomePublicDeprecatedController {
   private readonly swipe = new SwipeTracker();
   private stopped = false;
 
-  constructor(
-    private readonly ctx: LegacyHomeContext,
-    private readonly tables: ModuleTables = moduleTables,
-  ) {
+  constructor(private readonly ctx: LegacyHomeContext) {
     this.ptr = new PullToRefresh({
       defer: (fn) => void ctx.clock.setTimeout(fn, 0),
       reload: () => ctx.main.refreshPublicDataAsync(),
@@ -90,7 +87,7 @@ export class HomePublicDeprecatedController {
   refresh(): void {
     const { main } = this.ctx;
     const cfg = main.config;
-    this.currentModules = this.tables.publicModules;
+    this.currentModules = this.ctx.modules.publicModules;
     main.currentModules = this.currentModules;
     this.menu = [...(cfg.homepage?.publicMenu ?? [])];
     main.currentSideMenu = [...(cfg.publicSideMenu ?? [])];

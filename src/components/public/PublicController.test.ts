@@ -36,8 +36,9 @@ function pageOf(stateName: string, params: Record<string, unknown> = {}, held: u
     params,
     appState: { publicMode: true, feature_mode: 'mobile' },
     main: { canGoBack: false, specialGoBackState: null, publicContentData: held, fullIframeMode: false, treatmentPublicData: vi.fn((_k, record: unknown) => (ctx.main.publicContentData = record)) },
+    modules: tables,
   });
-  return { ctx, ctrl: new PublicController(ctx, tables) };
+  return { ctx, ctrl: new PublicController(ctx) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -146,8 +147,9 @@ describe('PublicController', () => {
       appState: { publicMode: true },
       config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, publicFullIframe: { enabled: true, src: 'https://site.example/' } },
       main: { canGoBack: false, specialGoBackState: null, publicContentData: undefined, fullIframeMode: true, treatmentPublicData: vi.fn() },
+      modules: tables,
     });
-    const ctrl = new PublicController(ctx, tables);
+    const ctrl = new PublicController(ctx);
     await ctrl.start();
     expect(ctrl.frameSrc).toBe('https://site.example/');
     expect(ctx.main.specialGoBackState).toBe('landingPublic');
@@ -156,7 +158,7 @@ describe('PublicController', () => {
 
   it('titles the news menu with its module, else the news title', () => {
     expect(pageOf('app.publicCalendarMenu').ctrl.calendarTitle).toBe('MENU_PUBLIC_CALENDAR');
-    const bare = new PublicController(pageOf('app.publicCalendarMenu').ctx, { ...tables, publicModules: {} });
+    const bare = new PublicController({ ...pageOf('app.publicCalendarMenu').ctx, modules: { ...tables, publicModules: {} } });
     expect(bare.calendarTitle).toBe('PUBLIC_ACTUALITY_TITLE');
   });
 });
@@ -178,8 +180,9 @@ describe('HomePublicDeprecatedController', () => {
         firstRun: false,
         treatmentPublicData: vi.fn(),
       },
+      modules: tables,
     });
-    return { ctx, ctrl: new HomePublicDeprecatedController(ctx, tables), refreshPublicDataAsync };
+    return { ctx, ctrl: new HomePublicDeprecatedController(ctx), refreshPublicDataAsync };
   }
 
   it('shows four tiles of five keys; a disabled module does not open', async () => {

@@ -1,4 +1,3 @@
-import { moduleTables, type ModuleTables } from '../../config/modules';
 import type { ScreenContext } from '../../shared/screen';
 import { runLoad } from './loading';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
@@ -6,7 +5,7 @@ import type { MainController } from '../main';
 import { entryById, legacyBackState, legacyContentOf, legacyPages, linkFiletype, loadLegacyContent, trustedSrc, type LegacyPages } from './legacyLogic';
 import type { LegacyPublicContent, PublicLink } from './types';
 
-type PublicContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'appState' | 'bridge' | 'clock' | 'events'> & {
+type PublicContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'appState' | 'bridge' | 'clock' | 'events' | 'modules'> & {
   main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'publicContentData' | 'fullIframeMode' | 'treatmentPublicData'>;
 };
 
@@ -37,10 +36,7 @@ export class PublicController {
   private offRefresh: (() => void) | undefined;
   private stopped = false;
 
-  constructor(
-    private readonly ctx: PublicContext,
-    private readonly tables: ModuleTables = moduleTables,
-  ) {
+  constructor(private readonly ctx: PublicContext) {
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => this.ctx.go('app.publicCalendarMenu') });
   }
 
@@ -165,7 +161,7 @@ export class PublicController {
 
   /** The title of the news menu: the text of its module, else the news title. */
   get calendarTitle(): string {
-    const text = this.tables.publicModules.PUBLIC_CALENDAR?.text;
+    const text = this.ctx.modules.publicModules.PUBLIC_CALENDAR?.text;
     return this.ctx.t(text || 'PUBLIC_ACTUALITY_TITLE');
   }
 

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { markRaw } from 'vue';
 import { config, version } from '../../config/config';
 import { moduleTables } from '../../config/modules';
 import { appState } from '../../core/appState';
@@ -26,10 +27,12 @@ function localStorageOrNone(): Storage | undefined {
   }
 }
 
-const windows: ScreenWindows = {
+// Held raw, as the outside facilities are: a view's reactive wrapper never wraps them.
+const windows: ScreenWindows = markRaw({
   open: (url, target, features, check) => openWindow(url, target, features, check),
   messages: typeof window === 'undefined' ? undefined : window,
-};
+});
+const auth = markRaw(AuthenticationService);
 
 let platform: PlatformPorts | undefined;
 let loading: Promise<unknown> | undefined;
@@ -111,7 +114,7 @@ export function appScreenContext(main: MainController | undefined): ScreenContex
       hidden: () => globalThis.document?.visibilityState === 'hidden',
       localStore: localStorageOrNone(),
     },
-    auth: AuthenticationService,
+    auth,
     get maps() {
       return ports().maps;
     },

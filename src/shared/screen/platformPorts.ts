@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { socketManager, teleconsultationSocketManager } from '../../core/services/SocketManager';
 import { bundledSocketClient } from '../../core/services/socketClient';
 import { browserCaptcha } from '../../platform/captcha';
@@ -9,7 +10,7 @@ import { browserPanorama, destroyLastPanorama } from '../../platform/panorama';
 import { encounterProvider, roomProvider } from '../../platform/video';
 import type { ScreenContext } from './ScreenContext';
 
-/** The outside facilities only screens past the start use; their code loads with the first such screen. */
+/** The outside facilities only screens past the start use; their code loads with the first such screen. Each is held raw: a view's reactive wrapper never wraps it. */
 export type PlatformPorts = Pick<ScreenContext, 'maps' | 'geolocation' | 'sockets' | 'video' | 'panorama'> & {
   eSignature(partnerOrigin: unknown): ScreenContext['eSignature'];
   paymentForm(): ScreenContext['paymentForm'];
@@ -18,24 +19,24 @@ export type PlatformPorts = Pick<ScreenContext, 'maps' | 'geolocation' | 'socket
 
 export const platformPorts: PlatformPorts = {
   get maps() {
-    return getMaps();
+    return markRaw(getMaps());
   },
   get geolocation() {
-    return getGeolocation();
+    return markRaw(getGeolocation());
   },
-  sockets: {
-    app: socketManager,
-    teleconsultation: teleconsultationSocketManager,
+  sockets: markRaw({
+    app: markRaw(socketManager),
+    teleconsultation: markRaw(teleconsultationSocketManager),
     loadClient: () => bundledSocketClient.load(),
-  },
-  video: {
+  }),
+  video: markRaw({
     provider: (settings) => (settings.provider === '10_TWILIO' ? roomProvider(settings) : encounterProvider(settings)),
-  },
-  panorama: {
+  }),
+  panorama: markRaw({
     create: (element, imageAddress, labels) => browserPanorama.create(element, imageAddress, labels),
     destroyLast: destroyLastPanorama,
-  },
-  eSignature: (partnerOrigin) => new BrowserESignaturePartner(partnerOrigin),
-  paymentForm: () => cardPaymentForm(),
-  captcha: (url) => browserCaptcha(url),
+  }),
+  eSignature: (partnerOrigin) => markRaw(new BrowserESignaturePartner(partnerOrigin)),
+  paymentForm: () => markRaw(cardPaymentForm()),
+  captcha: (url) => markRaw(browserCaptcha(url)),
 };

@@ -5,7 +5,7 @@ import { FakeBridge } from '../../../platform/fakeBridge';
 import type { ConnectCallbacks, EncounterProvider, JoinCallbacks, RoomProvider, VideoRoom } from '../../../platform/video';
 import type { AppConfig } from '../../../config/types';
 import type { ConnectionStatus } from '../../../core/services/SocketManager';
-import { TeleconsultationRoom, type RoomDeps } from './TeleconsultationRoom';
+import { TeleconsultationRoom } from './TeleconsultationRoom';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -92,26 +92,22 @@ function setup(options: Setup = {}) {
     logTeleconsultationEvent: vi.fn((e: { name: string; detail: string; date: string }) => (logged.push(e), Promise.resolve(true))),
     ...options.main,
   };
+  const store = new Map<string, string>();
+  const sockets = { connectionStatus: options.socketStatus ?? ('35_CONNECTED' as ConnectionStatus), init: vi.fn(() => Promise.resolve()), monitorLatency: vi.fn(), cancelMonitorLatency: vi.fn() };
+  const teleSockets = { connectionStatus: '30_CONNECTED' as ConnectionStatus, init: vi.fn(() => Promise.resolve()), joinRoom: vi.fn(), leaveRoom: vi.fn(), reportLatency: vi.fn() };
+  const encounter = fakeEncounter();
   const ctx = fakeScreenContext({
     clock,
     bridge: options.bridge,
     params: { appointmentId: 5102, teleconsultationId: 7 },
     config: options.config ?? { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, teleconsultation: { provider: '20_HELLOCARE', hellocareApiPublicKey: 'pk', teleconsultationRetryDelay: 4 } },
     main: main as never,
-  });
-  const store = new Map<string, string>();
-  const sockets = { connectionStatus: options.socketStatus ?? ('35_CONNECTED' as ConnectionStatus), init: vi.fn(() => Promise.resolve()), monitorLatency: vi.fn(), cancelMonitorLatency: vi.fn() };
-  const teleSockets = { connectionStatus: '30_CONNECTED' as ConnectionStatus, init: vi.fn(() => Promise.resolve()), joinRoom: vi.fn(), leaveRoom: vi.fn(), reportLatency: vi.fn() };
-  const encounter = fakeEncounter();
-  const deps: RoomDeps = {
-    sockets,
-    teleSockets,
-    loadSocketClient: () => Promise.resolve(),
-    provider: () => options.provider ?? encounter.provider,
+    sockets: { app: sockets, teleconsultation: teleSockets, loadClient: () => Promise.resolve() },
+    video: { provider: () => options.provider ?? encounter.provider },
     localStore: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v), removeItem: (k) => void store.delete(k) },
-    isHidden: () => false,
-  };
-  const room = new TeleconsultationRoom(ctx as never, deps);
+    hidden: () => false,
+  });
+  const room = new TeleconsultationRoom(ctx as never);
   // The room's calls answered by the same fakes.
   const { getProviderId, getHellocareEncounter, getTwilioToken, getHellocareToken, updateTeleconsultationStatus, logTeleconsultationEvent } = main;
   Object.assign(room.api, { getProviderId, getHellocareEncounter, getTwilioToken, getHellocareToken, updateTeleconsultationStatus, logTeleconsultationEvent });

@@ -3,42 +3,23 @@ import type { MainController } from '../../main';
 import { AppointmentsApi, type AppointmentsApiContext } from '../api';
 import type { ScreenContext } from '../../../shared/screen';
 import { TELECONSULTATION_IN_PROGRESS_KEY } from '../../../core/storageKeys';
-import { socketManager, teleconsultationSocketManager, type SocketManager, type TeleconsultationSocketManager } from '../../../core/services/SocketManager';
-import { bundledSocketClient } from '../../../core/services/socketClient';
 import { socketServer } from '../../../core/services/socketUrl';
-import { encounterProvider, roomProvider, type EncounterError, type MediaAreas, type MediaKind, type MediaStatus, type VideoProvider, type VideoRoom } from '../../../platform/video';
+import type { EncounterError, MediaAreas, MediaKind, MediaStatus, VideoProvider, VideoRoom } from '../../../platform/video';
 import { encounterIdOf, isMediaDenied, latencyReport, latencyScore, logRecord, roomSettings, type LatencyLook, type LatencyKey, type RoomSettings } from './roomLogic';
 
-type Ctx = Pick<ScreenContext, 'params' | 't' | 'clock' | 'events' | 'appState' | 'bridge' | 'config' | 'http'> & {
+type Ctx = Pick<ScreenContext, 'params' | 't' | 'clock' | 'events' | 'appState' | 'bridge' | 'config' | 'http' | 'sockets' | 'video'> & {
+  page: Pick<ScreenContext['page'], 'localStore' | 'hidden'>;
   main: Pick<MainController, 'data' | 'canGoBack' | 'goBack'> & AppointmentsApiContext['main'];
 };
 
-/** What the room uses beyond its context; tests hand in fakes. */
-export interface RoomDeps {
-  sockets: Pick<SocketManager, 'init' | 'monitorLatency' | 'cancelMonitorLatency' | 'connectionStatus'>;
-  teleSockets: Pick<TeleconsultationSocketManager, 'init' | 'joinRoom' | 'leaveRoom' | 'reportLatency' | 'connectionStatus'>;
+/** What the room uses of the context's outside facilities, held raw. */
+interface RoomPorts {
+  sockets: ScreenContext['sockets']['app'];
+  teleSockets: ScreenContext['sockets']['teleconsultation'];
   loadSocketClient(): Promise<void>;
-  provider(settings: RoomSettings): VideoProvider;
-  localStore: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  localStore: ScreenContext['page']['localStore'];
   isHidden(): boolean;
 }
-
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-export const defaultRoomDeps = (): RoomDeps => ({
-  sockets: socketManager,
-  teleSockets: teleconsultationSocketManager,
-  loadSocketClient: () => bundledSocketClient.load(),
-  provider: (s) => (s.provider === '10_TWILIO' ? roomProvider(s) : encounterProvider(s)),
-  localStore: localStorageOrNone(),
-  isHidden: () => globalThis.document?.visibilityState === 'hidden',
-});
 
 const FINISHED = "Cette téléconsultation est terminée, il n'est pas possible de s'y connecter de nouveau";
 const ALREADY_RUNNING = 'Cette téléconsultation est déjà en cours, nous allons essayer de vous y connecter de nouveau';
@@ -65,7 +46,7 @@ export class TeleconsultationRoom {
 
   /** The room's back-end calls. */
   readonly api: AppointmentsApi;
-  private readonly deps: RoomDeps;
+  private readonly deps: RoomPorts;
   private readonly settings: RoomSettings;
   private readonly provider: VideoProvider;
   private readonly teleconsultationId: number;
@@ -88,11 +69,18 @@ export class TeleconsultationRoom {
   private offResume: (() => void) | undefined;
   private offPause: (() => void) | undefined;
 
-  constructor(private readonly ctx: Ctx, deps: RoomDeps = defaultRoomDeps()) {
-    this.deps = markRaw(deps);
+  constructor(private readonly ctx: Ctx) {
+    const { sockets, page } = ctx;
+    this.deps = markRaw({
+      sockets: sockets.app,
+      teleSockets: sockets.teleconsultation,
+      loadSocketClient: () => sockets.loadClient(),
+      localStore: page.localStore,
+      isHidden: () => page.hidden(),
+    });
     this.api = markRaw(new AppointmentsApi(ctx));
     this.settings = roomSettings(ctx.config);
-    this.provider = markRaw(deps.provider(this.settings));
+    this.provider = markRaw(ctx.video.provider(this.settings));
     this.teleconsultationId = Number.parseInt(String(ctx.params.teleconsultationId), 10);
   }
 
