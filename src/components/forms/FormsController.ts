@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
@@ -6,7 +7,7 @@ import { calculateContentItemValue, computeVisibleQuestions } from './logic/cond
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, type FormsApi } from './formsApi';
-import { browserPdfOpener, safePdfFileName, type PdfOpener } from './pdfOpener';
+import { bridgePdfOpener, safePdfFileName, type PdfBridge, type PdfOpener } from './pdfOpener';
 import { pdfContext } from './synthesis/synthesisLogic';
 import {
   COMPLETED_STATUSES,
@@ -62,7 +63,7 @@ type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | '
   clock?: Clock;
   events?: EventBus;
   config?: Pick<AppConfig, 'api'>;
-  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'>;
+  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'> & PdfBridge;
   api?: FormsApi;
   pdf?: PdfOpener;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
@@ -816,7 +817,7 @@ export class FormsController {
     this.loadingPdf = true;
     this.pdfError = false;
     const context = pdfContext(form.synthesis);
-    const pdf = this.deps.pdf ?? browserPdfOpener;
+    const pdf = this.deps.pdf ?? bridgePdfOpener(() => toRaw(this.deps).bridge);
     try {
       const bytes = await (this.deps.api ?? formsApi).getContentReport(form.id, context);
       const blob = new Blob([bytes], { type: 'application/pdf' });
