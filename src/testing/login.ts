@@ -1,6 +1,8 @@
 import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
+import type { Next, Outcome } from '../components/login/outcome';
+import { LoginController } from '../components/login/LoginController';
 import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
@@ -158,4 +160,56 @@ export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {})
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+type RunNext = Exclude<Next, () => unknown>;
+
+/**
+ * Applies a flow's outcomes as the login screen's `goStep` does (fields, then the work that follows, its
+ * failure and what comes after it), onto a test's own record of them.
+ */
+export function outcomePlayer(apply: (outcome: Outcome) => void, runNext: (next: RunNext) => unknown = () => undefined) {
+  const play = (target: Outcome | Promise<Outcome>): Promise<void> => {
+    if (target instanceof Promise) return target.then(play);
+    apply(target);
+    const next = target.next;
+    if (!next) return Promise.resolve();
+    return (async () => {
+      try {
+        const result = typeof next === 'function' ? await next() : await runNext(next);
+        if (result && typeof result === 'object') await play(result as Outcome);
+      } catch (error) {
+        if (!target.failed) throw error;
+        await play(target.failed(error));
+      } finally {
+        if (target.after) await play(target.after);
+      }
+    })();
+  };
+  return play;
+}
+
+/** The login screen over a harness, started and settled. */
+export async function startedLogin(h: LoginHarness): Promise<LoginController> {
+  const login = new LoginController(h.deps);
+  await login.start();
+  await settle();
+  return login;
+}
+
+/** The arguments of every call of one back-end call. */
+export const callsOf = (h: LoginHarness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
+
+/** The back-end calls made, by name. */
+export const callNames = (h: LoginHarness) => h.calls.map(([n]) => n);
+
+/** A device paired with one PIN identity, started with a held-back state. */
+export async function pairedLogin(script: Script = {}): Promise<{ h: LoginHarness; login: LoginController }> {
+  const h = loginHarness(script);
+  h.storage.setPersistentItem('pairingStatus', '20_FULLY_PAIRED_PIN');
+  h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P001: { key: 'k', deviceId: 'dev-1', salt: 's', authType: 'PIN' } }));
+  h.deps.config.security = { graceWrongUnlockAttempts: 2 };
+  h.deps.params = { toState: 'app.forms', toParams: { form_id: 5 } };
+  const login = await startedLogin(h);
+  return { h, login };
 }

@@ -3,7 +3,7 @@ import type { MainController } from '../main';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { ScreenContext } from '../../shared/screen';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from './consentLogic';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from './signatureFlow';
 import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
@@ -45,7 +45,7 @@ export class AdministrativeConsentsController {
   constructor(private readonly ctx: Ctx) {
     this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { onWindowClosed: () => ctx.go('app.administrativeConsents') }));
     this.signing = new SignatureStart(ctx, 'administrative');
-    this.waiting = new SignatureWaiting({ ...ctx, partner: ctx.eSignature, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
+    this.waiting = new SignatureWaiting(waitingDeps(ctx));
   }
 
   private get state(): string {

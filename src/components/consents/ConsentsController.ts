@@ -5,7 +5,7 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { getIdentity, getSynthesis } from './consentCalls';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from './consentLogic';
 import { isInMultiEnvelope } from './envelopes';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from './signatureFlow';
 import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
@@ -42,7 +42,7 @@ export class ConsentsController {
       this.waiting.clearLoading();
       if (this.active) ctx.go('app.consentsDetail', { consentId: this.consentId });
     };
-    this.waiting = new SignatureWaiting({ ...ctx, partner: ctx.eSignature, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync(), onSaved });
+    this.waiting = new SignatureWaiting({ ...waitingDeps(ctx), onSaved });
   }
 
   /** The page title: the module's text; the consent's title goes under it. */

@@ -1,13 +1,11 @@
-import { isRecord, type JsonRecord } from '../../config/merge';
-import type { ApiBlock } from '../../config/types';
-import type { Answer } from './api';
+import { isRecord } from '../../config/merge';
 import { cryptoReady, prefetchCrypto } from '../../core/services/CryptoService';
-import { authModeFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from './firstStep';
-import { identitySubtitle, loadKnownIdentities, type KnownIdentity } from './identities/knownIdentities';
+import { authModeFor, welcomeOutcome, welcomeStep } from './firstStep';
+import { loadKnownIdentities, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues } from './identityInfo';
-import { getRandomKeyboard, passwordAcceptable, ruleCheck } from './secrets';
+import { getRandomKeyboard, passwordAcceptable } from './secrets';
 import type { LoginDeps } from './services';
-import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback, SetPinAnswer } from './types';
+import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback } from './types';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
 import { eraseLastDigit, type PinHolder } from './unlock/pinPad';
@@ -15,16 +13,16 @@ import { UnlockFlow } from './unlock/UnlockFlow';
 import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { TermsFlow } from './terms/TermsFlow';
 import { IdentityFlow } from './identity/IdentityFlow';
-import { internalIdOf, TokenFlow } from './tokens/TokenFlow';
+import { TokenFlow } from './tokens/TokenFlow';
 import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { UnpairFlow } from './unpair/UnpairFlow';
 import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
+import { confirmPopup, errorPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
 import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
-const LOADER_MS = 4_000;
 const EXIT_CONFIRM_DELAY_MS = 125;
 /** The cryptography of the unlock and the pairing loads this long after the first step shows. */
 const CRYPTO_PREFETCH_MS = 1_000;
@@ -32,7 +30,7 @@ const CRYPTO_PREFETCH_MS = 1_000;
 type StoreBanner = 'ios' | 'android' | 'both' | null;
 
 /** The login screen: pairing, discovery and the road to the first screen. `pairing.step` decides what it shows. */
-export class LoginController {
+export class LoginController implements LoginView {
   readonly pairing: PairingRecord = { step: null, error: '', errorText: '' };
   popup: LoginPopup | null = null;
 
@@ -84,14 +82,14 @@ export class LoginController {
   twoFactorCode = '';
   /** The back end's authentication type, from the account check. */
   authType: string | undefined = undefined;
-  private readonly unlock: UnlockFlow;
-  private readonly twoFactor: TwoFactorFlow;
-  private readonly terms: TermsFlow;
-  private readonly identity: IdentityFlow;
-  private readonly tokens: TokenFlow;
-  private readonly secret: SecretFlow;
-  private readonly discovery: DiscoveryFlow;
-  private readonly unpairing: UnpairFlow;
+  readonly unlock: UnlockFlow;
+  readonly twoFactor: TwoFactorFlow;
+  readonly terms: TermsFlow;
+  readonly identity: IdentityFlow;
+  readonly tokens: TokenFlow;
+  readonly secret: SecretFlow;
+  readonly discovery: DiscoveryFlow;
+  readonly unpairing: UnpairFlow;
 
   // Form fields.
   userId = '';
@@ -133,7 +131,7 @@ export class LoginController {
   isConnectionPage = false;
   connectionOpenIdWithoutAccount = false;
   connectedViaOIDC = false;
-  private readonly oidc: OidcFlow;
+  readonly oidc: OidcFlow;
 
   /** The pairing origin once its confirmation was sent. */
   requestOrigin: string | undefined = undefined;
@@ -142,22 +140,33 @@ export class LoginController {
   private offReady: (() => void) | undefined;
   private readonly ownIdentityServerHooks: boolean;
 
+  /** Points the flows at the instance the view drives (the reactive one, once started). */
+  private readonly bindScreen: (screen: LoginController) => void;
+
   constructor(private readonly deps: LoginDeps) {
     this.refreshConfigCopies();
     this.keyboard = getRandomKeyboard();
-    const { storage, clock, api, auth, crypto, t, log } = deps;
+    let bound: LoginController | undefined;
+    this.bindScreen = (screen) => {
+      bound = screen;
+    };
+    const current = () => bound ?? this;
+    const screen: LoginScreenPort = { read: current, show: (outcome) => void current().goStep(outcome) };
+    const { storage, clock, api, auth, crypto, t, log, device } = deps;
+    // The flows read the screen's services as they are when used (a test or the start may still set some).
+    const live = <T extends object>(extra: T): LoginDeps & T => Object.assign(Object.create(deps) as LoginDeps, extra);
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
-    this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log });
-    this.discovery = new DiscoveryFlow(deps);
-    this.unpairing = new UnpairFlow(deps);
-    this.terms = new TermsFlow(deps);
-    this.identity = new IdentityFlow(deps);
-    this.tokens = new TokenFlow(deps, this.unlock);
-    this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
-    this.secret = new SecretFlow(deps, this.twoFactor);
+    this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log, screen });
+    this.discovery = new DiscoveryFlow(live({ screen }));
+    this.unpairing = new UnpairFlow(live({ screen }));
+    this.terms = new TermsFlow(live({ screen }));
+    this.tokens = new TokenFlow(live({ screen, unlock: this.unlock }));
+    this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, device, screen, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
+    this.secret = new SecretFlow(live({ screen, twoFactor: this.twoFactor, discovery: this.discovery }));
+    this.identity = new IdentityFlow(live({ screen, secret: this.secret }));
     this.URLparams = readUrlParams(deps.page.search);
     this.ownIdentityServerHooks = deps.config.useKeycloak === true && !deps.flows;
-    this.oidc = new OidcFlow({ ...deps, provider: deps.openId });
+    this.oidc = new OidcFlow(live({ screen, provider: deps.openId }));
   }
 
   // ---- helpers ----
@@ -176,9 +185,6 @@ export class LoginController {
   }
   get token(): string | null {
     return this.storage.getPersistentItem(TMP_TOKEN_KEY);
-  }
-  startContext(): StartContext {
-    return { featureMode: this.deps.app.feature_mode, isMobile: this.deps.app.isMobile, config: this.deps.config };
   }
   get authVerificationPending(): boolean {
     return this.pending;
@@ -210,8 +216,20 @@ export class LoginController {
     return this.deps.app.appUserType;
   }
 
-  /** Moves to a step; leaving the code-entry steps cancels the abandonment timer. */
-  goStep(step: PairingStep): void {
+  /**
+   * The one way the screen changes: to a step, or by what a flow gave (its fields, its pop-up, its step, then
+   * the work that follows it). Leaving the code-entry steps cancels the abandonment timer.
+   */
+  goStep(target: PairingStep | Outcome | Promise<Outcome>): Promise<void> {
+    if (target instanceof Promise) return target.then((outcome) => this.goStep(outcome));
+    if (typeof target === 'string') {
+      this.changeStep(target);
+      return Promise.resolve();
+    }
+    return this.apply(target);
+  }
+
+  private changeStep(step: PairingStep): void {
     const previous = this.pairing.step;
     this.pairing.step = step;
     if (step !== previous) {
@@ -220,15 +238,65 @@ export class LoginController {
     }
   }
 
-  errorStep(key: string): void {
-    this.pairing.error = this.t(key);
-    this.goStep('90_ERROR');
+  private async apply(outcome: Outcome): Promise<void> {
+    this.applyNow(outcome);
+    if (!outcome.next) return;
+    try {
+      const result = await this.run(outcome.next);
+      if (result) await this.goStep(result);
+    } catch (error) {
+      if (!outcome.failed) throw error;
+      await this.goStep(outcome.failed(error));
+    } finally {
+      if (outcome.after) await this.goStep(outcome.after);
+    }
   }
 
-  serverError(key: string): void {
-    this.globalLoading = false;
-    this.pairing.error = this.t(key);
-    this.goStep('91_ERROR_SERVER');
+  private applyNow(outcome: Outcome): void {
+    if (outcome.set) Object.assign(this, outcome.set);
+    if (outcome.pairing) Object.assign(this.pairing, outcome.pairing);
+    if (outcome.refreshConfig) this.refreshConfigCopies();
+    if (outcome.reloadIdentities) this.loadKnownIdentities();
+    if (outcome.lockOut === 'wrongAttempt') this.lockOut.wrongAttempt();
+    else if (outcome.lockOut === 'reset') this.lockOut.reset();
+    if (outcome.openIdReset) {
+      this.isConnectionPage = false;
+      this.accessToken = undefined;
+    }
+    if (outcome.openIdSub) this.deps.auth.unlockWithPin(outcome.openIdSub.sub, this.info.internalId, outcome.openIdSub.serverDeviceKey);
+    if (outcome.popup !== undefined) this.popup = outcome.popup;
+    if (outcome.step) this.changeStep(outcome.step);
+    if (outcome.restartAbandonTimer) this.unpairing.restartAbandonTimer();
+    if (outcome.go) this.goTo(outcome.go.state, outcome.go.params);
+  }
+
+  /** The work of another flow that an outcome names. */
+  private run(next: Next): Outcome | Promise<Outcome | void> {
+    if (typeof next === 'function') return next();
+    switch (next.run) {
+      case 'identity':
+        return this.identity.getIdentityInformations(next.practitioner);
+      case 'otp':
+        return this.tokens.otpAsync(next.password, next.login, next.afterPasswordUnlock);
+      case 'practitionerOtp':
+        return this.tokens.practitionerOtpAsync(next.password, next.login);
+      case 'loginCheck':
+        return this.tokens.loginCheck();
+      case 'saveDevice':
+        return this.secret.saveDeviceInfoAndProceed(next.device);
+      case 'confirmIdentity':
+        return this.identity.confirmIdentity();
+      case 'identityServerSecret':
+        return this.identity.setIdentityServerSecret();
+      case 'terms':
+        return this.terms.checkPairingPrivacy(next.origin);
+      case 'authNext':
+        return this.authNextStep(next.userType);
+      case 'completeOpenIdPairing':
+        return this.oidc.completeOpenIdPairing();
+      case 'openIdUnlock':
+        return this.unlock.checkOpenIdAuth(next.internalId);
+    }
   }
 
   refreshConfigCopies(): void {
@@ -242,18 +310,14 @@ export class LoginController {
     this.anonymousAutoLoginMode = isRecord(cfg.anonymousAutoLoginMode) ? ({ ...cfg.anonymousAutoLoginMode } as typeof this.anonymousAutoLoginMode) : {};
   }
 
-  // ---- pop-ups and loading ----
+  // ---- pop-ups ----
 
   errorMessage(message: string, callback?: PopupCallback, title?: string, button?: string): void {
-    this.popup = { type: 'error', message, callback, title: title ?? '', button: button ?? 'OK' };
+    this.popup = errorPopup(message, callback, title, button);
   }
 
   confirmMessage(message: string, callback?: PopupCallback, title?: string, labels?: [string, string]): void {
-    this.popup = { type: 'confirm', message, callback, title: title ?? '', yesButton: labels?.[0] ?? 'Yes', noButton: labels?.[1] ?? 'No' };
-  }
-
-  goLoginHomeMessage(message: string): void {
-    this.popup = { type: 'message', message, title: '' };
+    this.popup = confirmPopup(message, callback, title, labels);
   }
 
   hidePopup(): void {
@@ -266,32 +330,15 @@ export class LoginController {
     else if (callback !== '' && callback !== undefined) this.log.error('Back callback is not a function');
   }
 
-  technicalError(): void {
-    this.errorMessage(this.t('TECHNICAL_ERROR_PLEASE_RETRY'), undefined, this.t('INFORMATIONS'), this.t('OK'));
-  }
-
-  showLoading(): void {
-    this.deps.device.showSpinner?.(this.t('LOADING'));
-  }
-
-  hideLoading(): void {
-    this.deps.device.hideSpinner?.();
-  }
-
-  stopLoader(ms = LOADER_MS): void {
-    this.deps.clock.setTimeout(() => {
-      this.loader = false;
-    }, ms);
-  }
-
   // ---- start ----
 
   /** Starts the screen once the device is ready. */
   start(): Promise<void> {
     // Bound here, to the screen's reactive instance, so the pairing's steps show.
+    this.bindScreen(this);
     if (this.ownIdentityServerHooks) {
       this.deps.flows = {
-        identityServerPairing: () => this.getKeycloakPairing(),
+        identityServerPairing: () => this.goStep(this.identity.keycloakPairing()),
         identityServerUnlock: async (internalId) => {
           if (!internalId || !(await cryptoReady(this.log))) return false;
           return this.deps.auth.unlockWithKeycloak(internalId) === true;
@@ -347,11 +394,11 @@ export class LoginController {
     this.canExit = this.deps.device.platform === 'android';
     this.banner = this.isNativePhone || !cfg.showAppBanner ? null : this.chooseBanner();
     this.lockOut.resume();
-    const chain = this.initData();
-    void this.getSettingsInfosNoAuthAsync();
+    const chain = this.goStep(this.discovery.initData());
+    void this.goStep(this.discovery.getSettingsInfosNoAuthAsync());
     await chain;
     this.deps.clock.setTimeout(prefetchCrypto, CRYPTO_PREFETCH_MS);
-    if (cfg.openId !== undefined && cfg.openId !== null && Object.keys(this.URLparams).length > 0) await this.checkURLparams();
+    if (cfg.openId !== undefined && cfg.openId !== null && Object.keys(this.URLparams).length > 0) await this.goStep(this.oidc.checkURLparams());
   }
 
   private chooseBanner(): StoreBanner {
@@ -365,65 +412,11 @@ export class LoginController {
     this.banner = null;
   }
 
-  /** The start-up chain: identities, dispatcher, ping, terms template, version, then the first step. */
-  initData(): Promise<void> {
-    return this.discovery.initData(this);
-  }
-
-  applyFirstStep(outcome: FirstStepOutcome): Promise<void> {
-    return this.discovery.applyFirstStep(this, outcome);
-  }
-
-  /** Resumes a pairing that reached its SMS step. */
-  getPairingStatus(): Promise<void> {
-    return this.discovery.getPairingStatus(this);
-  }
-
-  // ---- discovery (dispatcher, ping, version, settings) ----
-
-  getBaseUrlFromDispatcherAsync(): Promise<ApiBlock | undefined> {
-    return this.discovery.getBaseUrlFromDispatcherAsync(this);
-  }
-
-  getMasterPrivacyTemplate(): Promise<void> {
-    return this.discovery.getMasterPrivacyTemplate(this);
-  }
-
-  getApplicationVersion(): Promise<Answer> {
-    return this.discovery.getApplicationVersion(this);
-  }
-
-  /** Merges a configuration fragment into `config`; the two menus are replaced whole. */
-  extendConfig(fragment: unknown): typeof this.deps.config {
-    return this.discovery.extendConfig(this, fragment);
-  }
-
-  getSpecificConfigAsync(): Promise<JsonRecord> {
-    return this.discovery.getSpecificConfigAsync(this);
-  }
-
-  /** Loads the hospital's own settings into the configuration; false when they could not be loaded. */
-  applySpecificConfig(): Promise<boolean> {
-    return this.discovery.applySpecificConfig(this);
-  }
-
-  getSpecificStyleAsync(): Promise<void> {
-    return this.discovery.getSpecificStyleAsync(this);
-  }
-
-  getSettingsInfosNoAuthAsync(): Promise<void> {
-    return this.discovery.getSettingsInfosNoAuthAsync(this);
-  }
-
-  // ---- identities and terms ----
+  // ---- identities ----
 
   loadKnownIdentities(): void {
     this.identities = loadKnownIdentities(this.storage.getPersistentItem(CREDENTIAL_MAP_KEY), this.deps.config.security?.hideInternalIdInIdentities === true);
     this.currentSlide = 0;
-  }
-
-  identitySubtitle(identity: KnownIdentity): string | undefined {
-    return identitySubtitle(identity);
   }
 
   slideChange(delta: 1 | -1): void {
@@ -431,134 +424,9 @@ export class LoginController {
     if (next >= 0 && next < this.identities.length) this.currentSlide = next;
   }
 
-  parseCguGpdr(answer: unknown): void {
-    return this.terms.parseCguGpdr(this, answer);
-  }
-
-  /** The terms check after an unlock or a completed pairing. */
-  checkPairingPrivacy(origin: string): Promise<void> {
-    return this.terms.checkPairingPrivacy(this, origin);
-  }
-
-  acceptPairingPrivacy(): Promise<void> {
-    return this.terms.acceptPairingPrivacy(this);
-  }
-
-  /** CGU_ACCEPT on "02_CGU". */
-  acceptCgu(): void {
-    return this.terms.acceptCgu(this);
-  }
-
-  /** GDPR_ACCEPT on "021_GDPR", once the box is ticked. */
-  acceptGdpr(): void {
-    return this.terms.acceptGdpr(this);
-  }
-
-  /** NEW_CGU_ACCEPT on "02_NEW_CGU". */
-  acceptNewCgu(): void {
-    return this.terms.acceptNewCgu(this);
-  }
-
-  acceptNewGdpr(): void {
-    return this.terms.acceptNewGdpr(this);
-  }
-
-  anonymousAutoLoginCreation(): Promise<void> {
-    return this.terms.anonymousAutoLoginCreation(this);
-  }
-
-  // ---- token sources ----
-
-  /** The internal id in a QR text: the part before its last dot. */
-  static internalIdOf(text: string): string {
-    return internalIdOf(text);
-  }
-
-  setOrigin(origin: string | undefined): void {
-    this.tokens.setOrigin(this, origin);
-  }
-
-  firstStepScan(): Promise<void> {
-    return this.tokens.firstStepScan(this);
-  }
-
-  qrCodeAsync(text: string, internalId: string): Promise<void> {
-    return this.tokens.qrCodeAsync(this, text, internalId);
-  }
-
-  /** SUBMIT_PASSWORD of the login forms. */
-  loginCheck(): Promise<void> {
-    return this.tokens.loginCheck(this);
-  }
-
-  otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<void> {
-    return this.tokens.otpAsync(this, password, login, afterPasswordUnlock);
-  }
-
-  practitionerOtpAsync(password: string, login: string): Promise<void> {
-    return this.tokens.practitionerOtpAsync(this, password, login);
-  }
-
-  /** The identity record of the pairing token; then the terms. */
-  getIdentityInformations(practitioner: boolean): Promise<void> {
-    return this.identity.getIdentityInformations(this, practitioner);
-  }
-
-  getPatientInformations(): Promise<void> {
-    return this.identity.getPatientInformations(this);
-  }
-
-  getPractitionerInformations(): Promise<void> {
-    return this.identity.getPractitionerInformations(this);
-  }
-
   /** The PAIRING_PATIENT_INFO values of the identity being confirmed. */
   get identityInfo(): Record<string, string> {
     return this.isPractitionerLogin ? identityInfoValues(this.deps.app.practitioner, true) : identityInfoValues(this.deps.app.patient, false);
-  }
-
-  /** YES on "10_CONFIRM_IDENTITY", or the terms of an account-creation pairing. */
-  confirmIdentity(): Promise<void> {
-    return this.identity.confirmIdentity(this);
-  }
-
-  // ---- SMS ----
-
-  /** PAIRING_SEND_SMS_BUTTON and the resend button: the patient or the practitioner request. */
-  sendSms(): Promise<void> {
-    return this.identity.sendSms(this);
-  }
-
-  askSMSCode(): Promise<void> {
-    return this.identity.askSMSCode(this);
-  }
-
-  askSMSCodeForPractitioner(number?: string): Promise<void> {
-    return this.identity.askSMSCodeForPractitioner(this, number);
-  }
-
-  /** The SMS request with a typed number (demonstration organisations). */
-  verifTelAndAskSMSCode(): Promise<void> {
-    return this.identity.verifTelAndAskSMSCode(this);
-  }
-
-  checkSMSCode(): Promise<void> {
-    return this.identity.checkSMSCode(this);
-  }
-
-  /** Identity-server mode: the fixed pass phrase is the secret. */
-  setIdentityServerSecret(): Promise<void> {
-    return this.identity.setIdentityServerSecret(this);
-  }
-
-  // ---- lost PIN and first connection ----
-
-  pinCodeLost(): Promise<void> {
-    return this.tokens.pinCodeLost(this);
-  }
-
-  firstConnection(): Promise<void> {
-    return this.tokens.firstConnection(this);
   }
 
   // ---- the secret ----
@@ -578,15 +446,11 @@ export class LoginController {
 
   /** A key of the PIN choice: the unlock pad's press handler, with no check after the fourth digit. */
   choosePinKey(digit: number): void {
-    this.unlock.pinTyped(this, this.pinChoice, digit);
+    void this.goStep(this.unlock.pinTyped(this.pinChoice, digit));
   }
 
   eraseChosenPin(): void {
     eraseLastDigit(this.pinChoice);
-  }
-
-  ruleCheck(rule: 1 | 2 | 3 | 4): boolean | undefined {
-    return ruleCheck(rule, this.password1);
   }
 
   get passwordReady(): boolean {
@@ -601,64 +465,30 @@ export class LoginController {
     return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
-  notSetPopup(): void {
-    return this.secret.notSetPopup(this);
-  }
-
-  /** PAIRING_PIN_OK / PAIRING_PASSWORD_OK: checks the secret, then sets it. */
-  setPin(): Promise<void> {
-    return this.secret.setPin(this);
-  }
-
-  /** Sends the secret and the device description; the answer (or the error body) goes back to the caller. */
-  setPinAsync(pin: string, password: string): Promise<SetPinAnswer> {
-    return this.secret.setPinAsync(this, pin, password);
-  }
-
-  unlockStep(): PairingStep {
-    if (this.mode === 'OIDC') return '51_ALREADY_PAIRED_WITH_OIDC';
-    return this.mode === 'PASSWORD' ? '51_ALREADY_PAIRED_WITH_PASSWORD' : '50_ALREADY_PAIRED_WITH_PIN';
-  }
-
-  setUserType(type: 'PATIENT' | 'HELPER' | 'PRACTITIONER'): void {
-    this.deps.app.appUserType = type;
-    this.storage.setSessionItem(LAST_USER_TYPE_KEY, type);
-  }
-
-  /** Stores the new credential, finishes the pairing and proves the key. */
-  saveDeviceInfoAndProceed(
-    secret: string,
-    deviceKey: string | undefined,
-    deviceId: string | undefined,
-    jwt: string | undefined,
-    authType: string,
-    serverDeviceKey?: string,
-  ): Promise<void> {
-    return this.secret.saveDeviceInfoAndProceed(this, secret, deviceKey, deviceId, jwt, authType, serverDeviceKey);
-  }
-
   // ---- leaving the screen ----
 
   /** After an accepted unlock or login. */
   async authNextStep(userType: string): Promise<void> {
     if (this.isPractitionerLogin) {
-      this.setUserType('PRACTITIONER');
+      storeUserType(this.deps, 'PRACTITIONER');
       this.goTo('app.practitioner');
       return;
     }
     if (userType === 'PATIENT' || userType === 'OK') {
-      this.setUserType('PATIENT');
-      if (!(await this.applySpecificConfig())) return;
+      storeUserType(this.deps, 'PATIENT');
+      const settings = await this.discovery.applySpecificConfig();
+      await this.goStep(settings.outcome);
+      if (!settings.loaded) return;
       if (this.deps.app.loginAccountContext?.origin === 'BOOKING') {
         this.deps.app.loginAccountContext.result = 'SUCCESS';
         this.goTo('app.bookings');
         return;
       }
-      await this.checkPairingPrivacy('authNextStep');
+      await this.goStep(this.terms.checkPairingPrivacy('authNextStep'));
       return;
     }
     if (userType === 'HELPER') {
-      this.setUserType('HELPER');
+      storeUserType(this.deps, 'HELPER');
       this.goTo('app.helper');
     }
   }
@@ -670,12 +500,12 @@ export class LoginController {
         this.deps.app.loginAccountContext.result = 'SUCCESS';
         this.goTo('app.bookings');
       } else if (this.redirectToPairingSuccess) this.goTo('app.home');
-      else void this.checkPairingPrivacy('redirect_case_patient');
+      else void this.goStep(this.terms.checkPairingPrivacy('redirect_case_patient'));
       return;
     }
     if (kind === 'helper') this.goTo('app.helper');
     else if (kind === 'practitioner') this.goTo('app.practitioner');
-    else void this.checkPairingPrivacy('redirect_case_default');
+    else void this.goStep(this.terms.checkPairingPrivacy('redirect_case_default'));
   }
 
   successButton(): void {
@@ -733,7 +563,7 @@ export class LoginController {
     // A practitioner's lost secret is a full reset; the patient's lost-PIN token would not serve its SMS request.
     if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
     else if (!this.pinCodeLostModeLegacy) this.pinCodeLostAskForInternalId();
-    else if (this.canRecoverPinLost) void this.pinCodeLost();
+    else if (this.canRecoverPinLost) void this.goStep(this.tokens.pinCodeLost());
   }
   /** PINCODE_LOST of an identity of the carousel: the practitioner's reset, the older back end's direct request, or the login id step outside anonymous automatic mode. */
   get identityPinLostAvailable(): boolean {
@@ -741,11 +571,11 @@ export class LoginController {
   }
   identityPinLost(): void {
     if (this.isPractitionerLogin) this.pinCodeLostForPractitioner();
-    else if (this.pinCodeLostModeLegacy) void this.pinCodeLost();
+    else if (this.pinCodeLostModeLegacy) void this.goStep(this.tokens.pinCodeLost());
     else if (!this.anonymousAutoLoginMode.enabled) this.pinCodeLostAskForInternalId();
   }
   backToIndex(): void {
-    void this.applyFirstStep(welcomeOutcome(this.startContext()));
+    void this.goStep(this.discovery.applyFirstStep(welcomeOutcome(this.discovery.startContext())));
   }
   beginPractitionerLogin(): void {
     this.pairing.savedStep = this.pairing.step;
@@ -755,7 +585,7 @@ export class LoginController {
     this.goStep('01_PRACTITIONER_LOGIN');
   }
   backToPatientLogin(): void {
-    const saved = this.pairing.savedStep ?? welcomeStep(this.startContext());
+    const saved = this.pairing.savedStep ?? welcomeStep(this.discovery.startContext());
     this.pairing.savedStep = undefined;
     this.pairing.loginType = '10_PATIENT';
     this.goStep(saved);
@@ -764,7 +594,7 @@ export class LoginController {
     this.goStep(this.isNativePhone && this.deps.config.firstConnectionPage !== 'LOGIN' ? '00_WELCOME' : '01_WELCOME_OTP');
   }
   noAccountExplain(): void {
-    if (!this.contentNoAccount) void this.getSettingsInfosNoAuthAsync();
+    if (!this.contentNoAccount) void this.goStep(this.discovery.getSettingsInfosNoAuthAsync());
     this.goStep('00_NO_ACCOUNT');
   }
   chooseSecret(): void {
@@ -786,96 +616,10 @@ export class LoginController {
     if (oidc) this.goStep('51_ALREADY_PAIRED_WITH_OIDC');
     else this.goStep(authModeFor(this.deps.app.isMobile, this.deps.config) === 'PIN' ? '50_ALREADY_PAIRED_WITH_PIN' : '51_ALREADY_PAIRED_WITH_PASSWORD');
   }
-  /** A key of the unlock pad: the digit shows a moment; four digits start the PIN check. */
-  pressUnlockKey(identity: KnownIdentity, digit: number): void {
-    this.unlock.pinTyped(this, identity, digit);
-  }
-  eraseLastDigit(identity: KnownIdentity): string {
-    return eraseLastDigit(identity);
-  }
 
-  // ---- OpenID Connect ----
-
-  /** The PAIRING_CHOOSE_AZURE button of a carousel slide: unlocks that identity through the provider. */
-  connectOpenId(internalId?: string): Promise<void> {
-    return this.oidc.connectOpenId(this, internalId);
-  }
   /** SUBMIT_PASSWORD: an account of the OpenID Connect type may sign in without typing a login. */
   submitLoginForm(): Promise<void> {
-    return this.authType === 'OIDC' ? this.connectOpenIdWithoutAccount() : this.loginCheck();
-  }
-  connectOpenIdWithoutAccount(): Promise<void> {
-    return this.oidc.connectOpenIdWithoutAccount(this);
-  }
-  checkURLparams(): Promise<void> {
-    return this.oidc.checkURLparams(this);
-  }
-  /** PAIRING_CHOOSE_AZURE on "60_OPENID_CONNECT" runs it with the pop-up. */
-  getAuthorizationUrl(popup: boolean): Promise<void> {
-    return this.oidc.getAuthorizationUrl(this, popup);
-  }
-  getTokenUrlByOIDC(verifier: string): Promise<void> {
-    return this.oidc.getTokenUrlByOIDC(this, verifier);
-  }
-  getTokenUrlByOIDCWithIframe(verifier: string): Promise<void> {
-    return this.oidc.getTokenUrlByOIDCWithIframe(this, verifier);
-  }
-  createDeviceByOIDC(): Promise<void> {
-    return this.oidc.createDeviceByOIDC(this);
-  }
-  getAuthenticationDataByOIDC(verifier?: string): Promise<void> {
-    return this.oidc.getAuthenticationDataByOIDC(this, verifier);
-  }
-  /** The accept button of the terms after a return with a session state. */
-  completeOpenIdPairing(): Promise<void> {
-    return this.oidc.completeOpenIdPairing(this);
-  }
-  /** Proves an OpenID Connect login to the back end and unlocks with the subject identifier it returns. */
-  checkAuthOpenIdAsync(internalId: string | undefined, deviceId?: string): Promise<void> {
-    const id = internalId ?? '';
-    const device = deviceId ?? this.knownIdentities.find((identity) => identity.internalId === id)?.device?.deviceId ?? '';
-    const refusedStep = this.storage.getPersistentItem(PAIRING_STATUS_KEY) === '20_FULLY_PAIRED_OIDC' ? '51_ALREADY_PAIRED_WITH_OIDC' : '00_WELCOME';
-    return this.unlock.checkAuthAsync(this, { send: () => this.deps.api.openIdAuth(this.accessToken ?? '', this.idToken ?? '', id, String(device)), refusedStep });
-  }
-  openIdTokens(): { accessToken?: string; idToken?: string } | undefined {
-    return this.accessToken || this.idToken ? { accessToken: this.accessToken, idToken: this.idToken } : undefined;
-  }
-  resetOpenIdConnection(): void {
-    this.isConnectionPage = false;
-    this.accessToken = undefined;
-  }
-  unlockWithOpenIdSub(sub: string, serverDeviceKey: string | undefined): void {
-    this.deps.auth.unlockWithPin(sub, this.info.internalId, serverDeviceKey);
-  }
-
-  /** Identity-server mode: the pairing of the signed-in user. */
-  getKeycloakPairing(): Promise<void> {
-    return this.identity.keycloakPairing(this);
-  }
-
-  // ---- two-factor login ----
-
-  /** PAIRING_SEND_SMS_BUTTON (0) and PAIRING_SMS_RESEND_BUTTON (4000). */
-  require2FA(delayMs: 0 | 4000): Promise<void> {
-    return this.twoFactor.require2FA(this, delayMs);
-  }
-  check2FA(): Promise<void> {
-    return this.twoFactor.check2FA(this);
-  }
-
-  // ---- unpairing and the abandonment timer ----
-
-  confirmUnpairing(): void {
-    this.unpairing.confirm(this);
-  }
-
-  unpair(): Promise<void> {
-    return this.unpairing.unpair(this);
-  }
-
-  /** Starts (again) the 15-minute timer of a pairing left at its code. */
-  goToLoginHomeAfterDelay(): void {
-    this.unpairing.restartAbandonTimer(this);
+    return this.goStep(this.authType === 'OIDC' ? this.oidc.connectOpenIdWithoutAccount() : this.tokens.loginCheck());
   }
 
   get abandonTimerPending(): boolean {
@@ -907,26 +651,6 @@ export class LoginController {
   reload(): void {
     this.inProgress = true;
     this.deps.clock.setTimeout(() => this.deps.page.reload(), 300);
-  }
-
-  /** A back-end call with the spinner shown; a failure is logged and told, and gives undefined. */
-  async loadingCall(what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
-    this.showLoading();
-    let answer: Answer;
-    try {
-      answer = await call();
-    } catch (error) {
-      this.failed(what, error);
-      return undefined;
-    }
-    this.hideLoading();
-    return answer;
-  }
-
-  failed(what: string, error: unknown): void {
-    this.hideLoading();
-    this.log.error(what, String(error));
-    this.technicalError();
   }
 
   /** Stops timers and listeners when the screen goes away. */

@@ -35,7 +35,7 @@ describe('pop-up pairing', () => {
   it('opens the provider, exchanges the code with params + verifier + code, pairs with auth mode OIDC and saves an OIDC credential', async () => {
     const { h, provider, login } = setup();
     h.storage.setPersistentItem('veltra-tmp-token', 'pair-token');
-    await login.getAuthorizationUrl(true);
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
     expect(provider.opened).toEqual([AUTHORIZE.redirect]);
     expect(h.storage.getPersistentItem('veltra-tmp-code-verifier')).toBe('verifier-1');
     expect(login.OIDCLoading).toBe(false);
@@ -55,7 +55,7 @@ describe('pop-up pairing', () => {
 
   it('an answer without the subject identifier saves nothing and shows PAIRING_ERROR_OPENID_CONNECT', async () => {
     const { h, provider, login } = setup({ setPin: () => answer({ status: 'SUCCESS', deviceKey: 'k'.repeat(32), deviceId: 'dev-o' }) });
-    await login.getAuthorizationUrl(true);
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
     provider.deliver('code-1');
     await settle();
     expect(h.auth.calls.filter(([n]) => n === 'setDeviceCredentials')).toEqual([]);
@@ -71,7 +71,7 @@ describe('pop-up pairing', () => {
   ] as const)('a failure of %s ends on the failure text', async (_name, script, tokenError) => {
     const { provider, login } = setup(script);
     if (tokenError) provider.tokenAnswer = tokenError;
-    await login.getAuthorizationUrl(true);
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
     provider.deliver('code-1');
     await settle();
     expect(login).toMatchObject({ OIDCLoading: false, OIDCFailed: true });
@@ -80,7 +80,7 @@ describe('pop-up pairing', () => {
   it('a provider that refuses to open (no return origin, unsafe address) ends on the failure text', async () => {
     const { provider, login } = setup();
     provider.refuse = true;
-    await login.getAuthorizationUrl(true);
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
     expect(login).toMatchObject({ OIDCLoading: false, OIDCFailed: true });
   });
 });
@@ -90,7 +90,7 @@ describe('known identity from the carousel', () => {
     const { h, provider, login } = setup();
     h.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ P010: { key: 'x', deviceId: 'dev-o', salt: 's', authType: 'OIDC' } }));
     login.loadKnownIdentities();
-    await login.connectOpenId('P010');
+    await login.goStep(login.oidc.connectOpenId('P010'));
     provider.deliver('code-2');
     await settle();
     expect(callsOf(h, 'openIdAuth')).toEqual([['access-1', 'id-1', 'P010', 'dev-o']]);
@@ -105,7 +105,7 @@ describe('known identity from the carousel', () => {
   ])('a refusal with pairing status %s goes to %s', async (status, step) => {
     const { h, provider, login } = setup({ openIdAuth: () => answer({ status: 'REFUSED', message: 'X' }) });
     if (status) h.storage.setPersistentItem('pairingStatus', status);
-    await login.connectOpenId('P010');
+    await login.goStep(login.oidc.connectOpenId('P010'));
     provider.deliver('code-2');
     await settle();
     expect(login.pairing.step).toBe(step);
@@ -122,7 +122,7 @@ describe('device creation', () => {
   ] as const)('%s', async (_name, over, saved, popup, tmpId) => {
     const base = { status: 'SUCCESS', type: 'OPENID', internalId: 'P011', deviceKey: 'd'.repeat(32), deviceId: 'dev-c', appUserToken: 'app-user' };
     const { h, provider, login } = setup({ createDeviceByOIDC: () => answer({ ...base, ...over }), proofOfKey: () => failWith(500) });
-    await login.connectOpenIdWithoutAccount();
+    await login.goStep(login.oidc.connectOpenIdWithoutAccount());
     provider.deliver('code-3');
     await settle();
     expect(callsOf(h, 'createDeviceByOIDC')).toEqual([['access-1', 'fr_FR', { device_os: '30_ELSE' }]]);
@@ -135,7 +135,7 @@ describe('device creation', () => {
 
   it('a failed request shows PAIRING_ERROR_OPENID_CONNECT', async () => {
     const { provider, login } = setup({ createDeviceByOIDC: () => failWith(500) });
-    await login.connectOpenIdWithoutAccount();
+    await login.goStep(login.oidc.connectOpenIdWithoutAccount());
     provider.deliver('code-3');
     await settle();
     expect(login.popup?.message).toBe('PAIRING_ERROR_OPENID_CONNECT');
@@ -146,7 +146,7 @@ describe('device creation', () => {
     const { h, provider, login } = setup();
     login.userId = 'P001';
     login.userPassword = 'secret';
-    await login.connectOpenIdWithoutAccount();
+    await login.goStep(login.oidc.connectOpenIdWithoutAccount());
     expect(provider.opened).toEqual([]);
     const names = h.calls.map(([n]) => n);
     expect(names).not.toContain('getAuthorizationUrl');
@@ -164,7 +164,7 @@ describe('return to the app address', () => {
     const { h, provider, login } = setup({}, search);
     if (stored) h.storage.setPersistentItem('veltra-tmp-code-verifier', stored);
     h.calls.length = 0;
-    await login.checkURLparams();
+    await login.goStep(login.oidc.checkURLparams());
     await settle();
     expect(provider.redirects).toEqual(want.redirects);
     expect(h.storage.getPersistentItem('veltra-tmp-code-verifier')).toBe(want.verifier);
@@ -175,7 +175,7 @@ describe('return to the app address', () => {
     const { h, provider, login, replaced } = setup({}, '?code=c1&lang=fr');
     h.storage.setSessionItem('currentDeviceId', 'dev-s');
     h.storage.setPersistentItem('veltra-tmp-code-verifier', 'v9');
-    await login.checkURLparams();
+    await login.goStep(login.oidc.checkURLparams());
     await settle();
     expect(replaced).toEqual(['?lang=fr']);
     expect(provider.tokenRequests[0].fields.slice(-2)).toEqual([['code_verifier', 'v9'], ['code', 'c1']]);
@@ -186,7 +186,7 @@ describe('return to the app address', () => {
 
   it('a session-state return already paired saves with the identity-server pass phrase', async () => {
     const { h, login } = setup({}, '?code=c1&session_state=ss');
-    await login.checkURLparams();
+    await login.goStep(login.oidc.checkURLparams());
     await settle();
     expect(callsOf(h, 'getAuthenticationData')).toEqual([['ss', 'c1', undefined]]);
     expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'e'.repeat(32)}|phrase)`, 'dev-k', 'P012', 'ab'.repeat(128), 'KEYCLOAK']);
@@ -204,15 +204,15 @@ describe('return to the app address', () => {
       },
       '?code=c1&session_state=ss',
     );
-    await login.checkURLparams();
+    await login.goStep(login.oidc.checkURLparams());
     await settle();
     expect([login.pairing.step, login.OIDCLoading, h.storage.getPersistentItem('veltra-tmp-token')]).toEqual(['02_CGU', false, 'pt']);
     expect(h.auth.calls.filter(([n]) => n === 'setDeviceCredentials')).toEqual([]);
-    login.acceptCgu();
+    login.goStep(login.terms.acceptCgu());
     if (lastStep === '021_GDPR') {
       expect(login.pairing.step).toBe('021_GDPR');
       login.gdprChecked = true;
-      login.acceptGdpr();
+      login.goStep(login.terms.acceptGdpr());
     }
     await settle();
     expect(h.auth.calls).toContainEqual(['setDeviceCredentials', `enc(${'e'.repeat(32)}|phrase)`, 'dev-k', 'P012', 'ab'.repeat(128), 'KEYCLOAK']);
@@ -228,14 +228,14 @@ describe('return to the app address', () => {
   ] as const)('%s ends on the failure text', async (_name, script, search) => {
     const { h, login } = setup(script, search);
     h.storage.setPersistentItem('veltra-tmp-code-verifier', 'v9');
-    await login.checkURLparams();
+    await login.goStep(login.oidc.checkURLparams());
     await settle();
     expect(login).toMatchObject({ OIDCLoading: false, OIDCFailed: true });
   });
 
   it('no code, token or verifier reaches the log', async () => {
     const { h, provider, login } = setup({ setPin: () => failWith(500) });
-    await login.getAuthorizationUrl(true);
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
     provider.deliver('code-secret');
     await settle();
     expect(JSON.stringify(h.logs)).not.toMatch(/code-secret|verifier-1|access-1|id-1/);
@@ -257,7 +257,7 @@ describe('identity-server pairing', () => {
     const languages: string[] = [];
     const { h, login } = keycloakLogin({ keycloakPairing: () => answer({ language: 'en', token: 'kc-token', internalId: 'P020', requestOrigin: '10_PATIENT' }) });
     h.deps.setLanguage = (code) => void languages.push(code);
-    await login.getKeycloakPairing();
+    await login.goStep(login.identity.keycloakPairing());
     await settle();
     expect([h.storage.getPersistentItem('veltra-tmp-token'), h.storage.getPersistentItem('veltra-internalid'), languages]).toEqual(['kc-token', 'P020', ['en']]);
     expect(h.calls.map(([n]) => n)).toContain('getIdentity');
@@ -268,7 +268,7 @@ describe('identity-server pairing', () => {
     ['a failed request', { keycloakPairing: () => failWith(500) }, null, 'KEYCLOAK_ERROR_ON_PAIRING'],
   ] as const)('%s', async (_name, script, step, popup) => {
     const { login } = keycloakLogin(script);
-    await login.getKeycloakPairing();
+    await login.goStep(login.identity.keycloakPairing());
     expect(login.pairing.step).toBe(step);
     expect(login.popup?.message).toBe(popup);
   });

@@ -1,19 +1,32 @@
 import { CONNEXION_STEP_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { ApiError, type Answer } from '../api';
 import { asRecord } from '../answers';
-import type { LoginController } from '../LoginController';
+import { merged, NOTHING, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { LoginDeps } from '../services';
 
 /** The origin given to the terms check after a completed pairing. */
 export const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
-type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 'log'>;
+type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 't' | 'log'> & { screen: LoginScreenPort };
 
-/** What the terms steps read and drive of the login screen. */
-type TermsHost = Pick<
-  LoginController,
-  'authMethodChooseStep' | 'cgu' | 'completeOpenIdPairing' | 'confirmIdentity' | 'connectedViaOIDC' | 'gdpr' | 'gdprCheckboxLabel' | 'gdprChecked' | 'goStep' | 'goTo' | 'hasGdpr' | 'isPairingSuccess' | 'loader' | 'pairing' | 'redirectToPairingSuccess' | 'technicalError' | 'userId'
->;
+type TermsTexts = Pick<LoginFields, 'cgu' | 'hasGdpr'> & Partial<Pick<LoginFields, 'gdpr' | 'gdprCheckboxLabel'>>;
+
+/** The terms texts of an answer (the configured terms of use when it has none); `gdpr` is the text shown so far. */
+export function termsTexts(defaultCgu: unknown, answer: unknown, gdpr: string): TermsTexts {
+  const texts: TermsTexts = { cgu: String(defaultCgu ?? ''), hasGdpr: false };
+  const record = asRecord(answer);
+  if (record) {
+    if (record.cgu !== undefined && record.cgu !== null) texts.cgu = String(record.cgu);
+    if (record.gdpr !== undefined && record.gdpr !== null) {
+      texts.gdpr = String(record.gdpr);
+      texts.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
+    }
+  }
+  texts.hasGdpr = (texts.gdpr ?? gdpr) !== '';
+  return texts;
+}
+
+const LOADED: Outcome = { set: { loader: false } };
 
 /** The terms of use and data protection: their texts, the check after a login, the acceptance and the automatic account. */
 export class TermsFlow {
@@ -23,151 +36,110 @@ export class TermsFlow {
     return this.deps.log ?? console;
   }
 
-  parseCguGpdr(host: TermsHost, answer: unknown): void {
-    host.cgu = String(this.deps.config.cgu ?? '');
-    const record = asRecord(answer);
-    if (record) {
-      if (record.cgu !== undefined && record.cgu !== null) host.cgu = String(record.cgu);
-      if (record.gdpr !== undefined && record.gdpr !== null) {
-        host.gdpr = String(record.gdpr);
-        host.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-      }
-    }
-    host.hasGdpr = host.gdpr !== '';
+  private get view(): LoginView {
+    return this.deps.screen.read();
   }
 
   /** The terms check after an unlock or a completed pairing. */
-  async checkPairingPrivacy(host: TermsHost, origin: string): Promise<void> {
-    host.loader = true;
-    if (origin === PAIRING_SUCCESS_ORIGIN) host.isPairingSuccess = true;
+  async checkPairingPrivacy(origin: string): Promise<Outcome> {
+    this.deps.screen.show({ set: origin === PAIRING_SUCCESS_ORIGIN ? { loader: true, isPairingSuccess: true } : { loader: true } });
     let answer: Answer;
     try {
-      answer = await this.deps.api.checkPairingPrivacy(host.userId);
+      answer = await this.deps.api.checkPairingPrivacy(this.view.userId);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404) {
-        host.loader = false;
-        this.nothingToAccept(host);
-        return;
-      }
+      if (error instanceof ApiError && error.status === 404) return merged(LOADED, this.nothingToAccept());
       this.log.error('Terms check failed', String(error));
-      host.loader = false;
-      host.technicalError();
-      return;
+      return merged(LOADED, technicalError(this.deps.t));
     }
-    host.loader = false;
     const record = asRecord(answer.body);
     if (record?.cguGprdToValidate === true && record.firstTime === false) {
-      this.parseCguGpdr(host, record);
       this.deps.storage.setSessionItem(CONNEXION_STEP_KEY, 'isTrue');
-      host.goStep('02_NEW_CGU');
-      return;
+      return { set: { loader: false, ...termsTexts(this.deps.config.cgu, record, this.view.gdpr) }, step: '02_NEW_CGU' };
     }
     if (record?.cguGprdToValidate === true && record.firstTime === true) {
-      await this.acceptPairingPrivacy(host);
-      return;
+      this.deps.screen.show(LOADED);
+      return this.acceptPairingPrivacy();
     }
-    this.nothingToAccept(host);
+    return merged(LOADED, this.nothingToAccept());
   }
 
-  private nothingToAccept(host: TermsHost): void {
-    if (host.isPairingSuccess) {
-      host.redirectToPairingSuccess = true;
-      host.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
-    this.goToTarget(host);
+  private nothingToAccept(): Outcome {
+    if (this.view.isPairingSuccess) return { set: { redirectToPairingSuccess: true }, step: '40_PAIRING_SUCCESS' };
+    return this.goToTarget();
   }
 
-  private goToTarget(host: TermsHost): void {
+  private goToTarget(): Outcome {
     const { toState, toParams } = this.deps.params;
-    if (toState) host.goTo(toState, toParams);
-    else host.goTo('app.home');
+    return { go: toState ? { state: toState, params: toParams } : { state: 'app.home' } };
   }
 
-  async acceptPairingPrivacy(host: TermsHost): Promise<void> {
-    host.loader = true;
-    if (host.redirectToPairingSuccess) {
-      host.loader = false;
-      host.goStep('40_PAIRING_SUCCESS');
-      return;
-    }
+  async acceptPairingPrivacy(): Promise<Outcome> {
+    if (this.view.redirectToPairingSuccess) return { set: { loader: false }, step: '40_PAIRING_SUCCESS' };
+    this.deps.screen.show({ set: { loader: true } });
     let answer: Answer;
     try {
-      answer = await this.deps.api.acceptPairingPrivacy(host.userId);
+      answer = await this.deps.api.acceptPairingPrivacy(this.view.userId);
     } catch (error) {
       this.log.error('Terms acceptance failed', String(error));
-      host.loader = false;
-      host.technicalError();
-      return;
+      return merged(LOADED, technicalError(this.deps.t));
     }
-    if (answer.body !== 'OK') return;
+    if (answer.body !== 'OK') return NOTHING;
     this.deps.storage.removeSessionItem(CONNEXION_STEP_KEY);
-    host.loader = false;
-    if (host.isPairingSuccess) {
-      host.redirectToPairingSuccess = true;
-      host.goStep('40_PAIRING_SUCCESS');
-    } else this.goToTarget(host);
+    if (this.view.isPairingSuccess) return { set: { loader: false, redirectToPairingSuccess: true }, step: '40_PAIRING_SUCCESS' };
+    return merged(LOADED, this.goToTarget());
   }
 
-  /** After a return with a session state the accept button saves the credential. */
-  private completeOpenIdPairing(host: TermsHost): void {
-    host.completeOpenIdPairing().catch((error: unknown) => {
-      this.log.error('OpenID Connect pairing failed', String(error));
-      host.technicalError();
-    });
+  /** After the terms of a pairing: the OpenID Connect credential, the secret of a relative, the identity. */
+  private afterTerms(): Outcome {
+    const view = this.view;
+    const origin = view.pairing.requestOrigin;
+    if (view.connectedViaOIDC) {
+      // After a return with a session state the accept button saves the credential.
+      return {
+        next: { run: 'completeOpenIdPairing' },
+        failed: (error) => {
+          this.log.error('OpenID Connect pairing failed', String(error));
+          return technicalError(this.deps.t);
+        },
+      };
+    }
+    if (origin === '11_PATIENT_FOR_RELATIVE') return { step: view.authMethodChooseStep };
+    if (origin === '12_ACCOUNT_CREATION') return { next: { run: 'confirmIdentity' } };
+    return { step: '10_CONFIRM_IDENTITY' };
   }
 
   /** CGU_ACCEPT on "02_CGU". */
-  acceptCgu(host: TermsHost): void {
-    const origin = host.pairing.requestOrigin;
-    if (origin === '12_AUTO_LOGIN') {
-      void this.anonymousAutoLoginCreation(host);
-      return;
-    }
-    if (host.hasGdpr) {
-      host.goStep('021_GDPR');
-      return;
-    }
-    if (host.connectedViaOIDC) this.completeOpenIdPairing(host);
-    else if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void host.confirmIdentity();
-    else host.goStep('10_CONFIRM_IDENTITY');
+  acceptCgu(): Outcome {
+    if (this.view.pairing.requestOrigin === '12_AUTO_LOGIN') return { next: () => this.anonymousAutoLoginCreation() };
+    if (this.view.hasGdpr) return { step: '021_GDPR' };
+    return this.afterTerms();
   }
 
   /** GDPR_ACCEPT on "021_GDPR", once the box is ticked. */
-  acceptGdpr(host: TermsHost): void {
-    if (!host.gdprChecked) return;
-    const origin = host.pairing.requestOrigin;
-    if (host.connectedViaOIDC) this.completeOpenIdPairing(host);
-    else if (origin === '11_PATIENT_FOR_RELATIVE') host.goStep(host.authMethodChooseStep);
-    else if (origin === '12_ACCOUNT_CREATION') void host.confirmIdentity();
-    else host.goStep('10_CONFIRM_IDENTITY');
+  acceptGdpr(): Outcome {
+    return this.view.gdprChecked ? this.afterTerms() : NOTHING;
   }
 
   /** NEW_CGU_ACCEPT on "02_NEW_CGU". */
-  acceptNewCgu(host: TermsHost): void {
-    if (host.hasGdpr) host.goStep('021_NEW_GDPR');
-    else void this.acceptPairingPrivacy(host);
+  acceptNewCgu(): Outcome | Promise<Outcome> {
+    return this.view.hasGdpr ? { step: '021_NEW_GDPR' } : this.acceptPairingPrivacy();
   }
 
-  acceptNewGdpr(host: TermsHost): void {
-    if (host.gdprChecked) void this.acceptPairingPrivacy(host);
+  acceptNewGdpr(): Outcome | Promise<Outcome> {
+    return this.view.gdprChecked ? this.acceptPairingPrivacy() : NOTHING;
   }
 
-  async anonymousAutoLoginCreation(host: TermsHost): Promise<void> {
-    host.loader = true;
+  async anonymousAutoLoginCreation(): Promise<Outcome> {
+    this.deps.screen.show({ set: { loader: true } });
     try {
       const answer = await this.deps.api.createAutoLogin();
       const record = asRecord(answer.body);
       if (!record) throw new Error('Empty automatic account answer');
-      host.userId = String(record.internalId ?? '');
       this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, String(record.appPairingRequestToken ?? ''));
-      host.loader = false;
-      host.goStep(host.authMethodChooseStep);
+      return { set: { userId: String(record.internalId ?? ''), loader: false }, step: this.view.authMethodChooseStep };
     } catch (error) {
       this.log.error('Automatic account creation failed', String(error));
-      host.loader = false;
-      host.technicalError();
+      return merged(LOADED, technicalError(this.deps.t));
     }
   }
 }

@@ -2,20 +2,18 @@ import { loadCrypto } from '../../../core/services/CryptoService';
 import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { ApiError, Answer } from '../api';
 import { firstConnectionOutcome, otpOutcome, qrOutcome } from '../answers';
-import type { LoginController } from '../LoginController';
+import { hideLoading, loadingCall, showLoading } from '../loading';
+import { errorPopup, errorStep, isPractitioner, merged, NOTHING, originOutcome, technicalError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import { md5Hex } from '../secrets';
 import type { LoginDeps } from '../services';
 import type { PairingPatient } from '../types';
-import type { UnlockFlow, UnlockHost } from '../unlock/UnlockFlow';
+import type { UnlockFlow } from '../unlock/UnlockFlow';
 
-type TokenDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'>;
-
-/** What the token steps read and drive of the login screen; the password unlock takes over from some of them. */
-type TokenHost = UnlockHost &
-  Pick<
-    LoginController,
-    'email' | 'errorMessage' | 'errorStep' | 'getIdentityInformations' | 'goStep' | 'hideLoading' | 'isNativePhone' | 'isPractitionerLogin' | 'loadingCall' | 'pairing' | 'pending' | 'pinLostLogin' | 'showLoading' | 'technicalError' | 'userId' | 'userPassword'
-  >;
+type TokenDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'> & {
+  screen: LoginScreenPort;
+  /** The password unlock takes over from some of the token steps. */
+  unlock: Pick<UnlockFlow, 'checkPassword' | 'passwordUnlock'>;
+};
 
 /** The internal id in a QR text: the part before its last dot. */
 export function internalIdOf(text: string): string {
@@ -23,175 +21,143 @@ export function internalIdOf(text: string): string {
   return dot >= 0 ? text.slice(0, dot) : '';
 }
 
+const CHECKED: Outcome = { set: { pending: false } };
+
 /** Where a pairing token comes from: a scanned QR code, a one-time password, a practitioner's credentials, a lost PIN or a first connection. */
 export class TokenFlow {
-  constructor(
-    private readonly deps: TokenDeps,
-    private readonly unlock: Pick<UnlockFlow, 'checkPassword' | 'passwordUnlock'>,
-  ) {}
+  constructor(private readonly deps: TokenDeps) {}
 
   private get log(): Pick<Console, 'log' | 'error'> {
     return this.deps.log ?? console;
   }
 
-  setOrigin(host: TokenHost, origin: string | undefined): void {
-    this.deps.app.requestOrigin = origin;
-    host.pairing.requestOrigin = origin;
+  private get view(): LoginView {
+    return this.deps.screen.read();
   }
 
-  async firstStepScan(host: TokenHost): Promise<void> {
-    const device = this.deps.device;
-    const failed = () => {
-      host.hideLoading();
-      host.pairing.error = '01_QRCODE_MALFUNCTION';
-      host.goStep('01_WELCOME_OTP');
+  async firstStepScan(): Promise<Outcome> {
+    const { device, screen } = this.deps;
+    const failed = (): Outcome => {
+      hideLoading(this.deps);
+      return { pairing: { error: '01_QRCODE_MALFUNCTION' }, step: '01_WELCOME_OTP' };
     };
-    if (!device.scanBarcode || !host.isNativePhone || this.deps.app.feature_mode !== 'mobile') {
-      failed();
-      return;
-    }
+    if (!device.scanBarcode || device.platform === 'browser' || this.deps.app.feature_mode !== 'mobile') return failed();
     let scan: { cancelled: boolean; text: string };
     try {
       scan = await device.scanBarcode({ preferFrontCamera: false, showFlipCameraButton: true, orientation: 'landscape' });
     } catch (error) {
       this.log.error('Scan failed', String(error));
-      failed();
-      return;
+      return failed();
     }
-    host.hideLoading();
+    hideLoading(this.deps);
     this.deps.clock.setTimeout(() => {
       if (scan.cancelled) this.log.log('Scan cancelled');
-      else void this.qrCodeAsync(host, scan.text, internalIdOf(scan.text));
+      else screen.show({ next: () => this.qrCodeAsync(scan.text, internalIdOf(scan.text)) });
     }, 0);
+    return NOTHING;
   }
 
-  async qrCodeAsync(host: TokenHost, text: string, internalId: string): Promise<void> {
+  async qrCodeAsync(text: string, internalId: string): Promise<Outcome> {
     this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, internalId);
-    const answer = await host.loadingCall('QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
-    if (!answer) return;
-    const outcome = qrOutcome(answer.body);
-    if (outcome.kind === 'error') {
-      host.errorStep(outcome.key);
-      return;
-    }
+    const call = await loadingCall(this.deps, 'QR check failed', () => this.deps.api.checkQRCode(text, internalId, this.deps.app.isMobile, this.deps.version.applicationVersion));
+    if ('failed' in call) return call.failed;
+    const outcome = qrOutcome(call.answer.body);
+    if (outcome.kind === 'error') return errorStep(this.deps.t, outcome.key);
     this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, text);
-    if (outcome.origin) this.setOrigin(host, outcome.origin);
-    await host.getIdentityInformations(false);
+    return { ...(outcome.origin ? originOutcome(this.deps.app, outcome.origin) : {}), next: { run: 'identity', practitioner: false } };
   }
 
   /** SUBMIT_PASSWORD of the login forms. */
-  async loginCheck(host: TokenHost): Promise<void> {
-    const step = host.pairing.step;
-    if (step === '51_ALREADY_PAIRED_WITH_PASSWORD') {
-      await this.unlock.checkPassword(host);
-      return;
-    }
-    host.pending = true;
-    if (step === '01_PRACTITIONER_LOGIN' || host.isPractitionerLogin) await this.practitionerOtpAsync(host, host.userPassword, host.userId);
-    else await this.otpAsync(host, host.userPassword, host.userId);
+  loginCheck(): Promise<Outcome> | Outcome {
+    const view = this.view;
+    const step = view.pairing.step;
+    if (step === '51_ALREADY_PAIRED_WITH_PASSWORD') return this.deps.unlock.checkPassword();
+    this.deps.screen.show({ set: { pending: true } });
+    if (step === '01_PRACTITIONER_LOGIN' || isPractitioner(view)) return this.practitionerOtpAsync(view.userPassword, view.userId);
+    return this.otpAsync(view.userPassword, view.userId);
   }
 
-  private askForLogin(host: TokenHost): void {
-    host.pending = false;
-    host.errorMessage(this.deps.t('PAIRING_MESSAGE_IPP_OTP'), undefined, this.deps.t('INFORMATIONS'), this.deps.t('OK'));
-  }
-
-  /** Keeps the typed login, asks again when a field is empty, else sends the check; undefined when it gave no answer. */
-  private async checkCredentials(host: TokenHost, login: string, password: string, what: string, call: () => Promise<Answer>): Promise<Answer | undefined> {
+  /** Keeps the typed login, asks again when a field is empty, else sends the check; an outcome when it gave no answer. */
+  private async checkCredentials(login: string, password: string, what: string, call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: Outcome }> {
     this.deps.storage.setPersistentItem(TMP_INTERNAL_ID_KEY, login ?? '');
     if (!login || !password) {
-      this.askForLogin(host);
-      return undefined;
+      const t = this.deps.t;
+      return { failed: { set: { pending: false }, popup: errorPopup(t('PAIRING_MESSAGE_IPP_OTP'), undefined, t('INFORMATIONS'), t('OK')) } };
     }
-    host.pairing.error = '';
-    const answer = await host.loadingCall(what, call);
-    if (!answer) host.pending = false;
-    return answer;
+    this.deps.screen.show({ pairing: { error: '' } });
+    const result = await loadingCall(this.deps, what, call);
+    return 'failed' in result ? { failed: merged(result.failed, CHECKED) } : result;
   }
 
-  async otpAsync(host: TokenHost, password: string, login: string, afterPasswordUnlock = false): Promise<void> {
-    const answer = await this.checkCredentials(host, login, password, 'One-time login check failed', async () => {
+  async otpAsync(password: string, login: string, afterPasswordUnlock = false): Promise<Outcome> {
+    const call = await this.checkCredentials(login, password, 'One-time login check failed', async () => {
       await loadCrypto();
       return this.deps.api.checkOtp(md5Hex(password), password, login, this.deps.app.isMobile, this.deps.version.applicationVersion);
     });
-    if (!answer) return;
-    const outcome = otpOutcome(answer.body, answer.headers.token, true);
-    if (outcome.kind !== 'accountReady') host.pending = false;
+    if ('failed' in call) return call.failed;
+    const outcome = otpOutcome(call.answer.body, call.answer.headers.token, true);
     switch (outcome.kind) {
       case 'wrong':
-        host.pairing.error = '01_WRONG_OTP';
-        return;
+        return { set: { pending: false }, pairing: { error: '01_WRONG_OTP' } };
       case 'error':
-        host.errorStep(outcome.key);
-        return;
+        return merged(CHECKED, errorStep(this.deps.t, outcome.key));
       case 'accountReady':
         if (afterPasswordUnlock) {
           // The password check sent the login here and this answer sends it back: one round trip only.
           this.log.error('One-time check and password check disagree');
-          host.pending = false;
-          host.technicalError();
-          return;
+          return merged(CHECKED, technicalError(this.deps.t));
         }
         this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
         // The account is already set up: the password unlock takes over.
-        await this.unlock.passwordUnlock(host, login, password, true);
-        return;
+        return this.deps.unlock.passwordUnlock(login, password, true);
       case 'token':
         this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-        this.setOrigin(host, outcome.origin);
-        await host.getIdentityInformations(false);
+        return merged(CHECKED, { ...originOutcome(this.deps.app, outcome.origin), next: { run: 'identity', practitioner: false } });
     }
   }
 
-  async practitionerOtpAsync(host: TokenHost, password: string, login: string): Promise<void> {
-    const answer = await this.checkCredentials(host, login, password, 'Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
-    if (!answer) return;
-    host.pending = false;
-    const outcome = otpOutcome(answer.body, undefined, false);
-    if (outcome.kind === 'wrong') host.pairing.error = '01_WRONG_OTP';
-    else if (outcome.kind === 'error') host.errorStep(outcome.key);
-    else if (outcome.kind === 'token') {
-      this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-      await host.getIdentityInformations(true);
-    }
+  async practitionerOtpAsync(password: string, login: string): Promise<Outcome> {
+    const call = await this.checkCredentials(login, password, 'Practitioner credential check failed', () => this.deps.api.checkPractitionerPassword(login, password));
+    if ('failed' in call) return call.failed;
+    const outcome = otpOutcome(call.answer.body, undefined, false);
+    if (outcome.kind === 'wrong') return { set: { pending: false }, pairing: { error: '01_WRONG_OTP' } };
+    if (outcome.kind === 'error') return merged(CHECKED, errorStep(this.deps.t, outcome.key));
+    if (outcome.kind !== 'token') return CHECKED;
+    this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
+    return { set: { pending: false }, next: { run: 'identity', practitioner: true } };
   }
 
-  async pinCodeLost(host: TokenHost): Promise<void> {
-    host.showLoading();
+  async pinCodeLost(): Promise<Outcome> {
+    showLoading(this.deps);
     let answer: Answer;
     try {
-      answer = await this.deps.api.pinCodeLost(host.pinLostLogin || undefined);
+      answer = await this.deps.api.pinCodeLost(this.view.pinLostLogin || undefined);
     } catch (error) {
-      host.hideLoading();
+      hideLoading(this.deps);
       const e = error as ApiError;
       this.log.error(JSON.stringify({ status: e.status, message: e.message }));
-      host.technicalError();
-      return;
+      return technicalError(this.deps.t);
     }
-    host.hideLoading();
+    hideLoading(this.deps);
     // The answer is the token itself: anything but a text carries none.
     if (typeof answer.body !== 'string' || answer.body.trim() === '') {
       this.log.error('Lost PIN answer carries no token');
-      host.errorStep('PAIRING_ERROR_ERROR_UNKNOWN');
-      return;
+      return errorStep(this.deps.t, 'PAIRING_ERROR_ERROR_UNKNOWN');
     }
     this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, answer.body);
-    host.goStep('20_PINLOST_NEW_SMS');
+    return { step: '20_PINLOST_NEW_SMS' };
   }
 
-  async firstConnection(host: TokenHost): Promise<void> {
-    const answer = await host.loadingCall('First connection failed', () => this.deps.api.firstConnection(host.email));
-    if (!answer) return;
-    const outcome = firstConnectionOutcome(answer.body);
+  async firstConnection(): Promise<Outcome> {
+    const call = await loadingCall(this.deps, 'First connection failed', () => this.deps.api.firstConnection(this.view.email));
+    if ('failed' in call) return call.failed;
+    const outcome = firstConnectionOutcome(call.answer.body);
     if (outcome.kind === 'error') {
-      host.pairing.error = '20_FIRST_CONNECTION_ERROR';
-      host.pairing.errorText = 'key' in outcome.text ? this.deps.t(outcome.text.key) : outcome.text.literal;
-      return;
+      return { pairing: { error: '20_FIRST_CONNECTION_ERROR', errorText: 'key' in outcome.text ? this.deps.t(outcome.text.key) : outcome.text.literal } };
     }
     this.deps.storage.setPersistentItem(TMP_TOKEN_KEY, outcome.token);
-    if (outcome.kind === 'patient') {
-      this.deps.app.patient = outcome.patient as PairingPatient;
-      host.goStep('02_CGU');
-    } else host.goStep('20_FIRST_CONNECTION_SMS');
+    if (outcome.kind !== 'patient') return { step: '20_FIRST_CONNECTION_SMS' };
+    this.deps.app.patient = outcome.patient as PairingPatient;
+    return { step: '02_CGU' };
   }
 }

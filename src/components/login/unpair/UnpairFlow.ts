@@ -1,6 +1,7 @@
 import { CREDENTIAL_MAP_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { readCredentialMap } from '../identities/knownIdentities';
-import type { LoginController } from '../LoginController';
+import { hideLoading, showLoading } from '../loading';
+import { confirmPopup, NOTHING, technicalError, type LoginScreenPort, type Outcome } from '../outcome';
 import type { LoginDeps } from '../services';
 
 /** A pairing left at its code this long is abandoned. */
@@ -8,10 +9,7 @@ const ABANDON_AFTER_MS = 900_000;
 /** How long the notice shows before the abandoned pairing is dropped. */
 const UNPAIR_NOTICE_MS = 4_000;
 
-type UnpairDeps = Pick<LoginDeps, 'api' | 'clock' | 'page' | 'stateName' | 'storage' | 't' | 'log'>;
-
-/** What unpairing reads and drives of the login screen. */
-type UnpairHost = Pick<LoginController, 'confirmMessage' | 'goLoginHomeMessage' | 'goTo' | 'hideLoading' | 'showLoading' | 'technicalError'>;
+type UnpairDeps = Pick<LoginDeps, 'api' | 'clock' | 'device' | 'page' | 'stateName' | 'storage' | 't' | 'log'> & { screen: LoginScreenPort };
 
 /** Emptying the device, and the timer that abandons a pairing left at its code. */
 export class UnpairFlow {
@@ -24,34 +22,35 @@ export class UnpairFlow {
     return this.deps.log ?? console;
   }
 
-  confirm(host: UnpairHost): void {
-    const { t } = this.deps;
-    host.confirmMessage(t('CONFIRM_UNPAIR'), () => void this.unpair(host), t('CONFIRM_UNPAIR_TITLE'), [t('YES'), t('NO')]);
+  /** The unpair button: asks first. */
+  confirm(): Outcome {
+    const { t, screen } = this.deps;
+    return { popup: confirmPopup(t('CONFIRM_UNPAIR'), () => screen.show({ next: () => this.unpair() }), t('CONFIRM_UNPAIR_TITLE'), [t('YES'), t('NO')]) };
   }
 
-  async unpair(host: UnpairHost): Promise<void> {
+  async unpair(): Promise<Outcome> {
     this.deps.storage.clearPersistent();
-    host.showLoading();
+    showLoading(this.deps);
     try {
       await this.deps.api.unpair();
     } catch (error) {
-      host.hideLoading();
+      hideLoading(this.deps);
       this.log.error('Unpair failed', String(error));
-      host.technicalError();
-      return;
+      return technicalError(this.deps.t);
     }
-    host.hideLoading();
-    if (this.deps.stateName === 'raz') host.goTo('login');
-    else this.deps.page.reload();
+    hideLoading(this.deps);
+    if (this.deps.stateName === 'raz') return { go: { state: 'login' } };
+    this.deps.page.reload();
+    return NOTHING;
   }
 
   /** Starts (again) the 15-minute timer of a pairing left at its code. */
-  restartAbandonTimer(host: UnpairHost): void {
+  restartAbandonTimer(): void {
     this.cancelAbandonTimer();
     this.abandonTimer = this.deps.clock.setTimeout(() => {
       this.abandonTimer = undefined;
-      host.goLoginHomeMessage(this.deps.t('PAIRING_GO_TO_LOGIN_HOME_DELAY_TOO_LONG'));
-      this.deps.clock.setTimeout(() => void this.abandonPairing(host), UNPAIR_NOTICE_MS);
+      this.deps.screen.show({ popup: { type: 'message', message: this.deps.t('PAIRING_GO_TO_LOGIN_HOME_DELAY_TOO_LONG'), title: '' } });
+      this.deps.clock.setTimeout(() => this.deps.screen.show({ next: () => this.abandonPairing() }), UNPAIR_NOTICE_MS);
     }, ABANDON_AFTER_MS);
   }
 
@@ -72,15 +71,13 @@ export class UnpairFlow {
   }
 
   /** Drops the pending pairing; the device is emptied only when it holds no other identity. */
-  private async abandonPairing(host: UnpairHost): Promise<void> {
-    if (this.stopped) return;
+  private async abandonPairing(): Promise<Outcome> {
+    if (this.stopped) return NOTHING;
     const { storage } = this.deps;
     const others = Object.keys(readCredentialMap(storage.getPersistentItem(CREDENTIAL_MAP_KEY))).length > 0;
-    if (!others) {
-      await this.unpair(host);
-      return;
-    }
+    if (!others) return this.unpair();
     for (const key of [PAIRING_STATUS_KEY, TMP_TOKEN_KEY, TMP_INTERNAL_ID_KEY, LOGIN_TYPE_KEY]) storage.removePersistentItem(key);
     this.deps.page.reload();
+    return NOTHING;
   }
 }
