@@ -52,8 +52,9 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
       import('../../shared/screen'),
       import('../../shared/screen/appContext'),
     ]);
-    // The harness spreads the app's context, every port with it.
-    await Promise.all([switchLanguage(options.language ?? 'fr'), loadScreenPorts()]);
+    await switchLanguage(options.language ?? 'fr');
+    // The context's outside facilities, as a move to the screen loads them.
+    await loadScreenPorts();
     const results = [...(options.sendResults ?? [])];
     const main = reactive({
       data: { administrative: { identity: { lastName: 'Martin' } } },

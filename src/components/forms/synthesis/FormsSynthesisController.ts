@@ -24,7 +24,7 @@ import {
 } from './synthesisLogic';
 import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
-export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params'> & {
+export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
   bridge?: ScreenContext['bridge'];
   main: Pick<MainController, 'canGoBack' | 'getFormById' | 'isMobile'>;
 };
@@ -92,7 +92,7 @@ export class FormsSynthesisController {
 
   constructor(
     private readonly ctx: FormsSynthesisContext,
-    private readonly deps: SynthesisDeps = { api: formsApi, pdf: bridgePdfOpener(() => ctx.bridge) },
+    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: bridgePdfOpener(() => ctx.bridge) },
   ) {}
 
   start(): void {
