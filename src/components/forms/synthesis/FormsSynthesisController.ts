@@ -24,7 +24,7 @@ import {
 } from './synthesisLogic';
 import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
-export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params'> & {
+export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
   main: Pick<MainController, 'canGoBack' | 'getFormById' | 'isMobile'>;
 };
 
@@ -91,7 +91,7 @@ export class FormsSynthesisController {
 
   constructor(
     private readonly ctx: FormsSynthesisContext,
-    private readonly deps: SynthesisDeps = { api: formsApi, pdf: browserPdfOpener },
+    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: browserPdfOpener },
   ) {}
 
   start(): void {
