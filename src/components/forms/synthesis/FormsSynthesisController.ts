@@ -1,5 +1,5 @@
 import { describeError } from '../../../core/backend';
-import { isOptionalText, isRecord, readOne } from '../../../core/records';
+import { isNullableText, isRecord, readOne } from '../../../core/records';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { formsApi, type FormsApi } from '../formsApi';
@@ -44,7 +44,7 @@ interface SynthesisForm {
 
 /** A questionnaire in the shape its synthesis reads (the synthesis itself is read by `currentSynthesis`). */
 export function isSynthesisForm(value: unknown): value is SynthesisForm {
-  return isRecord(value) && typeof value.id === 'number' && isOptionalText(value.title);
+  return isRecord(value) && typeof value.id === 'number' && isNullableText(value.title);
 }
 
 export interface ScoreTile {
