@@ -1,18 +1,12 @@
 import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
-import type { DeriveOptions } from '../../core/content/derivations';
-import type { DerivableRecord } from '../../core/content/types';
 import type { PushPlugin } from '../../platform';
 import type { ExternalParams, ReportUpload } from './writes/types';
-import type { CalendarEventInput } from './services/types';
-import type { PushPayload, SpecificData } from './push/types';
 import type {
-  AdministrativeRecord,
   Flash,
   HeldContent,
   Headline,
-  PatientContent,
   PopupCallback,
   PopupMessage,
   PopupRecord,
@@ -148,10 +142,6 @@ export interface MainController {
   saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
   sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
-  shiftBackward(days: number): WriteResult;
-  shiftForward(days: number): WriteResult;
-  razScenario(): WriteResult;
-  switch(scenarioCode: string, dayShift?: number): WriteResult;
 
   // ---- service calls and lookups ----
   countriesList?: { lang: string; data: Record<string, string> };
