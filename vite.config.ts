@@ -14,7 +14,10 @@ const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|local
 const VUETIFY_START = /[\\/]components[\\/](VSpacer|VSheet|VAlert|VDivider|VGrid)[\\/]/;
 
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
-const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dates))|components[\\/](login|home)[\\/]index)\.ts$/;
+const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/]tables)|components[\\/](login|home)[\\/]index)\.ts$/;
+
+/** The date library with the plugins every screen's dates use: after the field on the login, with the first read elsewhere. */
+const DATES = /node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/]core[\\/]i18n[\\/]dates\.ts$/;
 
 /** The HTTP stack and what signs its requests, apart from Vue: the first screen's reads start before the framework has loaded. */
 const NET = [
@@ -36,9 +39,8 @@ const CORE = [
   /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
 ];
 
-/** A language's start: its date locale, the framework's messages and the start part of its table. */
+/** A language's start: the framework's messages and the start part of its table (its date locale loads with the date library). */
 const LANGUAGE = [
-  /node_modules[\\/]dayjs[\\/]locale[\\/]([\w-]+)\.js$/,
   /node_modules[\\/]vuetify[\\/]lib[\\/]locale[\\/]([\w-]+)\.js$/,
   /^\0start-table:.*locale-([\w-]+?)-start\.js$/,
 ];
@@ -63,6 +65,7 @@ const startGroups = [
   { name: 'vue', test: VUE, priority: 30 },
   { name: 'net', test: (id: string) => NET.some((re) => re.test(id)), priority: 25 },
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
+  { name: 'dates', test: DATES, priority: 18 },
   { name: languageChunk, debugName: 'languages', priority: 15 },
   { name: 'core', test: (id: string) => (VUETIFY.test(id) && VUETIFY_START.test(id)) || CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'shell', test: SHELL, priority: 3 },

@@ -97,6 +97,8 @@ test('direct mode removes and answers at once and stays; a stored PDF opens in a
   await slot(page, 'IDCARDMEDIA_FRONT').getByTestId('med-remove').focus();
   await page.keyboard.press('Enter');
   await expect(slot(page, 'IDCARDMEDIA_FRONT').getByTestId('med-add')).toBeVisible();
+  // The slot empties before its removal is sent.
+  await expect.poll(async () => (await api.requests(SAVE)).length).toBe(1);
   const [removed] = await api.requests(SAVE);
   expect(removed.body).toEqual({ update: { IDCARDMEDIA_FRONT: { newVal: null, oldVal: '%ZIDIDOZAVE_MEDIA_API_URL%atelier.png' } } });
   await page.getByTestId('med-answer-HASAME').getByLabel('Oui').check();

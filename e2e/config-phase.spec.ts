@@ -14,7 +14,7 @@ async function withServerConfig(page: Page, change: Record<string, unknown>): Pr
 function tableChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
-    // "lang-fr": the start of a language (its table's start part, date locale and the framework's texts); "locale-fr": the whole table.
+    // "lang-fr": the start of a language (its table's start part and the framework's texts); "locale-fr": the whole table.
     const found = /\/assets\/(lang|locale)-([a-z]{2})-[^/]*\.js$/.exec(request.url());
     if (found) codes.push(found[1] === 'lang' ? `${found[2]} start` : found[2]);
   });

@@ -5,11 +5,13 @@ import { DESKTOP, openApp } from './helpers/home';
 /** Chunks of the screens after the login screen (the shell carries home). */
 const LATER_SCREEN = /\/assets\/(shell|Home\w*|Appointment\w*|Careteam\w*|Faq\w*|Forms|Goals|Messages|Notifications|Pathway|Tasks\w*|Treatment\w*)-[\w-]{8}\.js$/;
 const OTHER_TABLE = /\/assets\/(locale|lang)-(?!fr-)[a-z]+-[\w-]{8}\.js$/;
-/** French's start: the table's start part, the date locale and Vuetify's own French texts. */
+/** French's start: the table's start part and Vuetify's own French texts. */
 const FRENCH_START = /\/assets\/lang-fr-[\w-]{8}\.js$/;
 const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
 /** The unlock's and pairing's cryptography. */
 const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
+/** The date library, which the login does not show. */
+const DATES = /\/assets\/dates-[\w-]{8}\.js$/;
 
 declare global {
   interface Window {
@@ -44,17 +46,22 @@ test('the login field shows before any later screen, other language or outside p
   await expect(page.locator('script[src*="maps.js"], script[src*="iframe_api"]')).toHaveCount(0);
 });
 
-test('the cryptography is fetched once the login field shows, before anything is typed', async ({ page, api }) => {
-  await watchLoginField(page);
-  await page.goto(api.url + '/#!/login');
-  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
-  // Both on the page's clock: when the chunk was asked for, and when the field showed.
-  const requestedAt = await (
-    await page.waitForFunction((source) => performance.getEntriesByType('resource').find((entry) => new RegExp(source).test(entry.name))?.startTime, CRYPTO.source)
-  ).jsonValue();
-  const fieldShownAt = await page.evaluate(() => window.__fieldShown ?? Infinity);
-  expect(requestedAt).toBeGreaterThan(fieldShownAt);
-});
+for (const [name, chunk] of [
+  ['the cryptography', CRYPTO],
+  ['the date library', DATES],
+] as const) {
+  test(`${name} is fetched once the login field shows, before anything is typed`, async ({ page, api }) => {
+    await watchLoginField(page);
+    await page.goto(api.url + '/#!/login');
+    await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+    // Both on the page's clock: when the chunk was asked for, and when the field showed.
+    const requestedAt = await (
+      await page.waitForFunction((source) => performance.getEntriesByType('resource').find((entry) => new RegExp(source).test(entry.name))?.startTime, chunk.source)
+    ).jsonValue();
+    const fieldShownAt = await page.evaluate(() => window.__fieldShown ?? Infinity);
+    expect(requestedAt).toBeGreaterThan(fieldShownAt);
+  });
+}
 
 test('the deployment files go out before the login chunks, and the French start before the server configuration', async ({ page, api }) => {
   const requested: string[] = [];

@@ -1,7 +1,6 @@
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
-import { prefetchDateLocale } from './core/i18n/dates';
 import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
 import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
@@ -89,7 +88,8 @@ function startReadsAhead(): void {
 
 /** Warms what the first screen needs; each load is reused when the start-up asks for it. */
 function prefetchFirstScreen(language: string, unlocked: boolean): void {
-  prefetchDateLocale(language);
+  // The login shows no date: there the date library loads once the screen shows.
+  if (unlocked) import('./core/i18n/dates').then((m) => m.prefetchDateLocale(language)).catch(() => undefined);
   prefetchBundledTable(language);
   prefetchVuetifyMessages(language);
   const login = loginViews.login;

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, onMounted, type AsyncComponentLoader } from 'vue';
+import { afterFirstScreen } from './i18n/wholeTables';
 
 /** Runs `task` once the page is idle, within 3 s at the latest (after 1 s where the browser cannot say). */
 export function whenIdle(task: () => void): void {
@@ -18,11 +19,12 @@ export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A view whose code stays out of the start: it loads with its first showing, and once the page is idle after
- * the caller has mounted, so that a message shown while the network is down (a pop-up) needs no download.
+ * the caller has mounted and the first screen has shown, so that a message shown while the network is down
+ * (a pop-up) needs no download.
  * Call from a component's setup.
  */
 export function loadedWhenIdle(load: AsyncComponentLoader): ReturnType<typeof defineAsyncComponent> {
   const once = sharedRead(load);
-  onMounted(() => whenIdle(() => void once().catch(() => undefined)));
+  onMounted(() => afterFirstScreen(() => whenIdle(() => void once().catch(() => undefined))));
   return defineAsyncComponent(once);
 }

@@ -6,7 +6,8 @@ import { runConfigPhase } from './configPhase';
 import { i18nPlugin } from './i18n/vue';
 import { resolveLanguage } from './i18n/resolveLanguage';
 import { translate } from './i18n';
-import { completeAfterFirstScreen, wholeTablesFor } from './i18n/wholeTables';
+import { afterFirstScreen, completeAfterFirstScreen, wholeTablesFor } from './i18n/wholeTables';
+import { datesFor, holdDates, releaseDates } from './i18n/dateLoading';
 import { events } from './events';
 import { http } from './http';
 import { appState } from './appState';
@@ -17,7 +18,7 @@ import { StorageManager } from './services/StorageManager';
 import { tabLock } from './session/tabLock';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
-import { describeError } from './errors';
+import { describeError } from './backend';
 import { getBridge, prepareBridge } from '../platform';
 
 /** Steps of the run phase that other parts provide. */
@@ -60,6 +61,11 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   const complete = () => translate.complete();
   // Keys the start tables lack wait for the whole tables, which come once the first screen shows.
   translate.holdMissesUntil(completeAfterFirstScreen({ complete, events, currentState: () => stateService.current }));
+  // The login screen shows no date: the date library follows it.
+  if (locked) {
+    holdDates();
+    afterFirstScreen(releaseDates);
+  }
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
     readPersistent: (key) => StorageManager.getPersistentItem(key),
@@ -76,7 +82,11 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     stateService,
     // The guard is in place: the address the page was opened with goes through it.
     startRouting: () => {
-      router.beforeEach((to) => wholeTablesFor((stateService.pending ?? stateService.resolve(to)).name, complete));
+      router.beforeEach((to) => {
+        const state = (stateService.pending ?? stateService.resolve(to)).name;
+        const waits = [wholeTablesFor(state, complete), datesFor(state)].filter((wait) => wait !== undefined);
+        return waits.length > 0 ? Promise.all(waits).then(() => undefined) : undefined;
+      });
       app.use(router);
     },
     mount: () => app.mount(mountPoint),

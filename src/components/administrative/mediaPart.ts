@@ -8,7 +8,7 @@ import type { AdministrativeRecord } from './AdministrativeRecord';
 import { ACCEPTED_FILE_TYPES, answerText, buildMediaChange, dataUrlBytes, isMediaQuestion, isNewPdf, isStoredPdf, mediaChanged, MEDIA_QUESTIONS, slotVisible } from './mediaLogic';
 import type { AdminField, AdministrativeUpdate, PendingRequest, Rec } from './types';
 
-export type MediaCtx = Pick<ScreenContext, 't' | 'go' | 'params' | 'config' | 'appState' | 'clock' | 'bridge'> & { main: Pick<MainController, 'goBack' | 'confirmMessage'> };
+export type MediaCtx = Pick<ScreenContext, 't' | 'go' | 'params' | 'config' | 'appState' | 'clock' | 'bridge' | 'windows'> & { main: Pick<MainController, 'goBack' | 'confirmMessage'> };
 type Model = Pick<AdministrativeRecord, 'identity' | 'Staticidentity' | 'media' | 'Staticmedia' | 'rules' | 'isRequestNeeded' | 'save' | 'modalMedia' | 'editMedia' | 'cancelNextUpdateGoBack' | 'requests' | 'saving'>;
 
 /** Camera sources of the phone plugin. */
@@ -25,13 +25,16 @@ export interface MediaPlatform {
   openBlob(bytes: Uint8Array, type: string): void;
 }
 
-const browserMedia: MediaPlatform = {
-  pictures: browserPictureTools,
-  openBlob(bytes, type) {
-    const address = URL.createObjectURL(new Blob([bytes.slice().buffer], { type }));
-    globalThis.open?.(address, '_blank', 'noopener');
-  },
-};
+/** Pictures drawn in the page; a PDF picked here opens in a new window through the context's windows. */
+function screenMedia(windows: ScreenContext['windows']): MediaPlatform {
+  return {
+    pictures: browserPictureTools,
+    openBlob(bytes, type) {
+      const address = URL.createObjectURL(new Blob([bytes.slice().buffer], { type }));
+      windows.open(address, '_blank', 'noopener', { pdf: true });
+    },
+  };
+}
 
 /** The supporting documents: slots and questions, pictures and files, removal, the two send modes and the viewer. */
 export class MediaPart {
@@ -42,12 +45,14 @@ export class MediaPart {
   pdf: PdfOpener | undefined;
   private readonly camera: Camera;
 
+  private readonly platform: MediaPlatform;
+
   constructor(
     private readonly ctx: MediaCtx,
     private readonly model: Model,
-    private readonly platform: MediaPlatform = browserMedia,
   ) {
     this.camera = new Camera(() => ctx.bridge.camera);
+    this.platform = screenMedia(ctx.windows);
   }
 
   private get mediaBase(): string {

@@ -13,7 +13,9 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
   const full = { administrative: { identity: options.identity ?? IDENTITY, consents: options.consents ?? [TO_SIGN] }, helperInfos: {} };
   const holder: { data: typeof full | undefined; full: typeof full } = { data: options.empty ? undefined : full, full };
   const refresh = vi.fn(() => Promise.resolve(undefined));
+  const partner = new FakeESignaturePartner();
   const ctx = fakeScreenContext({
+    eSignature: partner,
     stateName: options.stateName ?? 'app.administrativeConsentsDetail',
     params: options.params ?? { type: 'CONTENT', consentDetail: 12 },
     appState: { appUserType: options.userType ?? 'PATIENT', ...(options.bridge ? { feature_mode: 'mobile' as const } : {}) },
@@ -29,8 +31,7 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
     } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
-  const partner = new FakeESignaturePartner();
-  const ctrl = new AdministrativeConsentsController(ctx, partner);
+  const ctrl = new AdministrativeConsentsController(ctx);
   ctrl.start();
   return { ctx, ctrl, partner, refresh, holder };
 }

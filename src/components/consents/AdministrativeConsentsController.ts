@@ -1,13 +1,12 @@
 import { toRaw } from 'vue';
 import type { MainController } from '../main';
-import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { ScreenContext } from '../../shared/screen';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from './consentLogic';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from './signatureFlow';
 import type { ConsentRecord } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'confirmMessage' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;
 };
 
@@ -43,13 +42,10 @@ export class AdministrativeConsentsController {
   private hadRecord = false;
   private builtFrom: ConsentsBlock | undefined;
 
-  constructor(
-    private readonly ctx: Ctx,
-    partner: ESignaturePartner = new BrowserESignaturePartner(ctx.config.eSignature?.partnerOrigin),
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.pdf = screenPdfOpener(ctx, documentViewerRow(ctx, { onWindowClosed: () => ctx.go('app.administrativeConsents') }));
     this.signing = new SignatureStart(ctx, 'administrative');
-    this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync() });
+    this.waiting = new SignatureWaiting(waitingDeps(ctx));
   }
 
   private get state(): string {

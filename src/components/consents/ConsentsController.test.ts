@@ -18,14 +18,15 @@ const consent = (extra: Record<string, unknown> = {}) => ({
 function setUp(options: { stateName?: string; userType?: 'PATIENT' | 'HELPER'; helperInfos?: Record<string, unknown>; params?: Record<string, unknown> } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const refresh = vi.fn(() => Promise.resolve(undefined));
+  const partner = new FakeESignaturePartner();
   const ctx = fakeScreenContext({
+    eSignature: partner,
     params: { consentId: '41', ...options.params },
     stateName: options.stateName ?? 'app.consentsDetail',
     appState: { appUserType: options.userType ?? 'PATIENT' },
     main: { data: { helperInfos: options.helperInfos ?? {} } as never, canGoBack: false, specialGoBackState: null, specialGoBackStateParams: null, currentModules: { PREADMIT: { text: 'MENU_PREADMIT' } } as never, refreshPatientDataAsync: refresh },
   });
-  const partner = new FakeESignaturePartner();
-  const ctrl = new ConsentsController(ctx, partner);
+  const ctrl = new ConsentsController(ctx);
   return { ctx, ctrl, partner, refresh };
 }
 

@@ -1,15 +1,14 @@
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { apiAddress, describeError } from '../../core/backend';
-import { BrowserESignaturePartner, type ESignaturePartner } from '../../platform/eSignature';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { getIdentity, getSynthesis } from './consentCalls';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, withFilesAddress, type ConsentBlocks, type SignatureButton } from './consentLogic';
 import { isInMultiEnvelope } from './envelopes';
-import { dropOwnBackTarget, SignatureStart, SignatureWaiting } from './signatureFlow';
+import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from './signatureFlow';
 import type { ConsentRecord } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge'> & {
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;
 };
 
@@ -33,10 +32,7 @@ export class ConsentsController {
   private leaveTimer: unknown;
   private active = false;
 
-  constructor(
-    private readonly ctx: Ctx,
-    partner: ESignaturePartner = new BrowserESignaturePartner(ctx.config.eSignature?.partnerOrigin),
-  ) {
+  constructor(private readonly ctx: Ctx) {
     this.consentId = parseInt(String(ctx.params.consentId), 10);
     this.isSignaturePage = ctx.stateName === 'app.consentsSignature';
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system' });
@@ -46,7 +42,7 @@ export class ConsentsController {
       this.waiting.clearLoading();
       if (this.active) ctx.go('app.consentsDetail', { consentId: this.consentId });
     };
-    this.waiting = new SignatureWaiting({ ...ctx, partner, refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync(), onSaved });
+    this.waiting = new SignatureWaiting({ ...waitingDeps(ctx), onSaved });
   }
 
   /** The page title: the module's text; the consent's title goes under it. */

@@ -112,6 +112,19 @@ export interface WaitingDeps extends Omit<FlowDeps, 'config'> {
   onSaved?: () => void;
 }
 
+/** A waiting page's services from the screen context: the partner is the context's e-signature port. */
+export function waitingDeps(ctx: FlowDeps & Pick<WaitingDeps, 'config' | 'clock'> & { language(): string; eSignature: ESignaturePartner; main: { refreshPatientDataAsync(): unknown } }): WaitingDeps {
+  return {
+    http: ctx.http,
+    config: ctx.config,
+    t: ctx.t,
+    clock: ctx.clock,
+    language: () => ctx.language(),
+    partner: ctx.eSignature,
+    refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync(),
+  };
+}
+
 /**
  * The waiting page of a signature: the partner's result listener (one, detached on its first
  * result or when the page is left), the report of that result, its retry, and the page's texts.

@@ -10,7 +10,7 @@ import { SessionSlice } from './shell/SessionSlice';
 import { PendingSlice } from './shell/PendingSlice';
 import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 

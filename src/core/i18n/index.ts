@@ -1,6 +1,6 @@
 import { bundledTables } from './tables';
 import { fallbackOf, TranslationService } from './translator';
-import { setDateLocale } from './dates';
+import { setDateLocaleInTurn } from './dateLoading';
 import { documentLanguage } from './locale';
 
 export { TranslationService, MissingTableError, fallbackOf } from './translator';
@@ -26,7 +26,7 @@ export function setDatePickerLanguageHook(hook: DatePickerHook | undefined): voi
 export async function switchLanguage(wanted: string, service: TranslationService = translate): Promise<string> {
   const inUse = await service.use(wanted);
   await service.setFallbackLanguage(fallbackOf(inUse));
-  await setDateLocale(inUse);
+  await setDateLocaleInTurn(inUse);
   if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage(inUse);
   if (datePickerHook) await datePickerHook(inUse);
   return inUse;

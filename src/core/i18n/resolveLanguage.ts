@@ -1,6 +1,6 @@
 import { config } from '../../config/config';
 import type { AppConfig, LanguageEntry } from '../../config/types';
-import { setDateLocale } from './dates';
+import { setDateLocaleInTurn } from './dateLoading';
 import { normaliseLocale } from './locale';
 import { switchLanguage } from './index';
 import { StorageManager } from '../services/StorageManager';
@@ -46,7 +46,7 @@ export async function resolveLanguage(overrides: Partial<ResolveLanguageDeps> = 
     readPreferredLanguage: () => StorageManager.getPersistentItem(PREFERRED_LANGUAGE_KEY),
     deviceLocale: browserLocale,
     switchLanguage: (wanted) => switchLanguage(wanted),
-    setDateLocale,
+    setDateLocale: setDateLocaleInTurn,
     config,
     ...overrides,
   };

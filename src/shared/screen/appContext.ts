@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { markRaw } from 'vue';
 import { config, version } from '../../config/config';
 import { moduleTables } from '../../config/modules';
@@ -8,6 +7,7 @@ import { http } from '../../core/http';
 import { messageTarget } from '../../core/messageTarget';
 import { switchLanguage } from '../../core/i18n';
 import { useTranslate } from '../../core/i18n/vue';
+import { dateLocaleInUse } from '../../core/i18n/dateLoading';
 import { getStateService, goVia } from '../../core/router';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
@@ -91,7 +91,7 @@ export function appScreenContext(main: MainController | undefined): ScreenContex
     go: goVia(() => states),
     t: (key, values) => t(key, values),
     tm: (key, values) => tm(key, values),
-    language: () => language.value || dayjs.locale(),
+    language: () => language.value || dateLocaleInUse(),
     switchLanguage: (code) => switchLanguage(code),
     clock: systemClock,
     events,

@@ -2,7 +2,7 @@ import { mdiRefresh } from '@mdi/js';
 import type { ShellBase } from './ShellBase';
 import type { MainController } from '../MainController';
 import type { PopupCallback, PopupMessage, PopupRecord } from '../types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 
 /** Icon shown spinning while a retry runs. */
 const RETRY_SPINNER = mdiRefresh;
