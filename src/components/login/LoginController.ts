@@ -381,7 +381,7 @@ export class LoginController implements LoginView {
     }
     this.hidePopup();
     this.showPassword = this.showPassword1 = this.showPassword2 = false;
-    void allowCreationAccount(this, this.deps.api, this.log);
+    void allowCreationAccount(this.deps.api, (offers) => Object.assign(this, offers), this.log);
     this.isPractitionerLoginAvailable = cfg.isPractitionerLoginAvailable === true;
     if (storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
     this.bookingsOrigin = app.loginAccountContext?.origin === 'BOOKING';
