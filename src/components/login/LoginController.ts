@@ -4,7 +4,7 @@ import { authModeFor, welcomeOutcome, welcomeStep } from './firstStep';
 import { loadKnownIdentities, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues } from './identityInfo';
 import { getRandomKeyboard, passwordAcceptable } from './secrets';
-import type { LoginDeps } from './services';
+import { loginServices, type LoginContext, type LoginServices, type LoginOutside } from './services';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback } from './types';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
@@ -18,8 +18,8 @@ import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { UnpairFlow } from './unpair/UnpairFlow';
 import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
-import { confirmPopup, errorPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
-import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { confirmPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
+import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -143,7 +143,12 @@ export class LoginController implements LoginView {
   /** Points the flows at the instance the view drives (the reactive one, once started). */
   private readonly bindScreen: (screen: LoginController) => void;
 
-  constructor(private readonly deps: LoginDeps) {
+  private readonly deps: LoginServices;
+
+  /** Built with the screen context and the services beyond it (`appLoginOutside` gives the app's own). */
+  constructor(ctx: LoginContext, outside: LoginOutside) {
+    const deps = loginServices(ctx, outside);
+    this.deps = deps;
     this.refreshConfigCopies();
     this.keyboard = getRandomKeyboard();
     let bound: LoginController | undefined;
@@ -154,7 +159,7 @@ export class LoginController implements LoginView {
     const screen: LoginScreenPort = { read: current, show: (outcome) => void current().goStep(outcome) };
     const { storage, clock, api, auth, crypto, t, log, device } = deps;
     // The flows read the screen's services as they are when used (a test or the start may still set some).
-    const live = <T extends object>(extra: T): LoginDeps & T => Object.assign(Object.create(deps) as LoginDeps, extra);
+    const live = <T extends object>(extra: T): LoginServices & T => Object.assign(Object.create(deps) as LoginServices, extra);
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log, screen });
     this.discovery = new DiscoveryFlow(live({ screen }));
@@ -182,9 +187,6 @@ export class LoginController implements LoginView {
   }
   get isPractitionerLogin(): boolean {
     return this.pairing.loginType === '20_PRACTITIONER';
-  }
-  get token(): string | null {
-    return this.storage.getPersistentItem(TMP_TOKEN_KEY);
   }
   get authVerificationPending(): boolean {
     return this.pending;
@@ -312,10 +314,6 @@ export class LoginController implements LoginView {
 
   // ---- pop-ups ----
 
-  errorMessage(message: string, callback?: PopupCallback, title?: string, button?: string): void {
-    this.popup = errorPopup(message, callback, title, button);
-  }
-
   confirmMessage(message: string, callback?: PopupCallback, title?: string, labels?: [string, string]): void {
     this.popup = confirmPopup(message, callback, title, labels);
   }
@@ -376,7 +374,7 @@ export class LoginController implements LoginView {
     }
     this.hidePopup();
     this.showPassword = this.showPassword1 = this.showPassword2 = false;
-    void allowCreationAccount(this, this.deps.api, this.log);
+    void allowCreationAccount(this.deps.api, (offers) => Object.assign(this, offers), this.log);
     this.isPractitionerLoginAvailable = cfg.isPractitionerLoginAvailable === true;
     if (storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
     this.bookingsOrigin = app.loginAccountContext?.origin === 'BOOKING';
@@ -459,10 +457,6 @@ export class LoginController implements LoginView {
 
   clearError(): void {
     this.pairing.error = '';
-  }
-
-  get isAccountCreation(): boolean {
-    return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
   // ---- leaving the screen ----
