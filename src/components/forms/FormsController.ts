@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
@@ -7,7 +8,7 @@ import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
 import type { ECardLookupRequest } from '../../shared/ecard/ecardLookup';
-import { browserPdfOpener, safePdfFileName, type PdfOpener } from './pdfOpener';
+import { bridgePdfOpener, safePdfFileName, type PdfBridge, type PdfOpener } from './pdfOpener';
 import { pdfContext } from './synthesis/synthesisLogic';
 import {
   COMPLETED_STATUSES,
@@ -65,7 +66,7 @@ type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | '
   config?: Pick<AppConfig, 'api'>;
   /** The back-end client; the calls fail without it. */
   http?: ScreenContext['http'];
-  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'>;
+  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'> & PdfBridge;
   api?: FormsApi;
   pdf?: PdfOpener;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
@@ -831,7 +832,7 @@ export class FormsController {
     this.loadingPdf = true;
     this.pdfError = false;
     const context = pdfContext(form.synthesis);
-    const pdf = this.deps.pdf ?? browserPdfOpener;
+    const pdf = this.deps.pdf ?? bridgePdfOpener(() => toRaw(this.deps).bridge);
     try {
       const bytes = await this.api.getContentReport(form.id, context);
       const blob = new Blob([bytes], { type: 'application/pdf' });

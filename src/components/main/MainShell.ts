@@ -1,5 +1,5 @@
 import { applyModuleConfig } from '../../config/modules';
-import type { MainController } from './MainController';
+import type { ShellMembers } from './shell/ShellMembers';
 import { ShellBase, type ContentCell } from './shell/ShellBase';
 import type { ShellDeps } from './deps';
 import { PopupSlice } from './shell/PopupSlice';
@@ -34,7 +34,7 @@ export interface MainShell
     OperationsOf<typeof pushOperations> {}
 
 /** The shell of the `app` state: one instance for the life of that state. */
-export class MainShell extends ShellBase implements MainController {
+export class MainShell extends ShellBase implements ShellMembers {
   private started = false;
 
   constructor(deps: ShellDeps, content?: ContentCell) {

@@ -3,7 +3,7 @@ import { isNullableText, isRecord, readOne } from '../../../core/records';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { formsApi, type FormsApi } from '../formsApi';
-import { browserPdfOpener, safePdfFileName, type PdfOpener } from '../pdfOpener';
+import { bridgePdfOpener, safePdfFileName, type PdfOpener } from '../pdfOpener';
 import {
   allSupZeroMessage,
   cellView,
@@ -25,6 +25,7 @@ import {
 import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
 export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
+  bridge?: ScreenContext['bridge'];
   main: Pick<MainController, 'canGoBack' | 'getFormById' | 'isMobile'>;
 };
 
@@ -91,7 +92,7 @@ export class FormsSynthesisController {
 
   constructor(
     private readonly ctx: FormsSynthesisContext,
-    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: browserPdfOpener },
+    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: bridgePdfOpener(() => ctx.bridge) },
   ) {}
 
   start(): void {
