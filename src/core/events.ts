@@ -1,4 +1,4 @@
-import { describeError } from './errors';
+import { describeError } from './backend';
 
 /** Application events: name → payload. Later features add their own entries here. */
 export interface AppEvents {

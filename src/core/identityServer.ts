@@ -2,7 +2,7 @@ import Keycloak from 'keycloak-js';
 import { config } from '../config/config';
 import { documentReady } from './startup';
 import { setIdentityServerAdapter } from './services/AuthenticationService';
-import { describeError } from './errors';
+import { describeError } from './backend';
 import { systemClock, type Clock } from './types';
 
 /** The identity server's client, set once signed in. */

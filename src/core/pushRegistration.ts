@@ -1,5 +1,5 @@
 import type { PushPlugin } from '../platform/bridge';
-import { describeError } from './errors';
+import { describeError } from './backend';
 
 /** The JSON header of the device posts ("/device/save-info", "/device/save-notification-status"). */
 export const DEVICE_JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' } as const;

@@ -11,17 +11,20 @@ export { isRecord };
 /** An identifier as the back end sends it. */
 export const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string';
 
-/** Absent, null, or a text. */
-export const isOptionalText = (value: unknown): value is string | null | undefined => value === undefined || value === null || typeof value === 'string';
+/** Absent, or a text. */
+export const isOptionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
 
-/** Absent, null, or a number. */
-export const isOptionalNumber = (value: unknown): value is number | null | undefined => value === undefined || value === null || typeof value === 'number';
+/** Absent, null, or a text. */
+export const isNullableText = (value: unknown): value is string | null | undefined => value === undefined || value === null || typeof value === 'string';
 
 /** Absent, null, or a true/false flag. */
-export const isOptionalFlag = (value: unknown): value is boolean | null | undefined => value === undefined || value === null || typeof value === 'boolean';
+export const isNullableFlag = (value: unknown): value is boolean | null | undefined => value === undefined || value === null || typeof value === 'boolean';
+
+/** Absent, null, or a list. */
+export const isNullableList = (value: unknown): value is unknown[] | null | undefined => value === undefined || value === null || Array.isArray(value);
 
 /** Absent, null, or a record (not a list). */
-export const isOptionalRecord = (value: unknown): value is JsonRecord | null | undefined => value === undefined || value === null || isRecord(value);
+export const isNullableRecord = (value: unknown): value is JsonRecord | null | undefined => value === undefined || value === null || isRecord(value);
 
 const said = new Set<string>();
 

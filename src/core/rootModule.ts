@@ -18,7 +18,7 @@ import { StorageManager } from './services/StorageManager';
 import { tabLock } from './session/tabLock';
 import { utils } from './services/Utils';
 import { RunPhase, type RunPhaseOptions } from './runPhase';
-import { describeError } from './errors';
+import { describeError } from './backend';
 import { getBridge, prepareBridge } from '../platform';
 
 /** Steps of the run phase that other parts provide. */

@@ -8,7 +8,7 @@ import { appendScript, mapsScriptUrl, VIDEO_EMBED_SCRIPT_URL } from '../platform
 import { openFrameChannel, type FrameChannel } from '../platform/frameChannel';
 import { appState, type AppUserType } from './appState';
 import { emit, events } from './events';
-import { describeError } from './errors';
+import { describeError } from './backend';
 import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, stateDef, type StateService } from './router';

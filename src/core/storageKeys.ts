@@ -48,3 +48,5 @@ export const ABOUT_CHECKSUM_KEY = 'veltra-configAproposChecksum';
 
 // Raw local storage (no cookie mirror): "true" once the app went to the background during a native video call.
 export const TELECONSULTATION_IN_PROGRESS_KEY = 'veltra-teleconsulation-in-progress';
+/** Session mark: the About screen's third-party licences entry was offered once content was seen. */
+export const THIRD_PARTY_LICENCES_KEY = 'thirdPartyLicences';

@@ -1,5 +1,5 @@
 import { messageTarget } from '../core/messageTarget';
-import { describeError } from '../core/errors';
+import { describeError } from '../core/backend';
 
 /**
  * The portal-frame channel: tells the parent page the content height as it changes

@@ -1,5 +1,5 @@
 import { ApiError, type Answer, type LoginApi } from '../components/login/api';
-import type { LoginAppFields, LoginCrypto, LoginDeps, LoginDevice } from '../components/login/services';
+import type { LoginAppFields, LoginContext, LoginCrypto, LoginServices, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
 import type { Next, Outcome } from '../components/login/outcome';
 import { LoginController } from '../components/login/LoginController';
@@ -101,7 +101,7 @@ export class ScriptedCalls {
 }
 
 export interface LoginHarness {
-  deps: LoginDeps;
+  deps: LoginServices;
   storage: MemoryStorage;
   clock: FakeClock;
   auth: FakeAuth;
@@ -116,7 +116,7 @@ export interface LoginHarness {
 }
 
 /** The login screen's services, all fakes. */
-export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {}): LoginHarness {
+export function loginHarness(script: Script = {}, over: Partial<LoginServices> = {}): LoginHarness {
   const storage = memoryStorage();
   const clock = new FakeClock();
   const auth = new FakeAuth(storage);
@@ -130,8 +130,8 @@ export function loginHarness(script: Script = {}, over: Partial<LoginDeps> = {})
     deviceFields: () => ({ device_os: '30_ELSE' }),
     openExternal: () => undefined,
   };
-  const h = { storage, clock, auth, calls, went, reloads: 0, logs, styles, app, script: merged } as Omit<LoginHarness, 'deps'> & { deps?: LoginDeps };
-  const deps: LoginDeps = {
+  const h = { storage, clock, auth, calls, went, reloads: 0, logs, styles, app, script: merged } as Omit<LoginHarness, 'deps'> & { deps?: LoginServices };
+  const deps: LoginServices = {
     api,
     storage,
     crypto: fakeCrypto,
@@ -189,9 +189,51 @@ export function outcomePlayer(apply: (outcome: Outcome) => void, runNext: (next:
   return play;
 }
 
+/**
+ * The login screen over a harness: its screen context and the services beyond it read the harness's
+ * services when the screen uses them, so a test may change them after building it.
+ */
+export function newLogin(h: LoginHarness): LoginController {
+  const d = () => h.deps;
+  const ctx: LoginContext = {
+    auth: h.auth,
+    get appState() {
+      return d().app;
+    },
+    get clock() {
+      return d().clock;
+    },
+    get config() {
+      return d().config;
+    },
+    get events() {
+      return d().events;
+    },
+    go: (name, params) => d().states.go(name, params),
+    get params() {
+      return d().params;
+    },
+    get stateName() {
+      return d().stateName;
+    },
+    get storage() {
+      return d().storage;
+    },
+    switchLanguage: (code) => Promise.resolve(d().setLanguage?.(code)),
+    get t() {
+      return d().t;
+    },
+    get version() {
+      return d().version;
+    },
+  };
+  const { api, crypto, device, page, locale, parsePhone, openId, announceLock, identityServerLogout, log } = d();
+  return new LoginController(ctx, { api, crypto, device, page, locale, parsePhone, openId, announceLock, identityServerLogout, log });
+}
+
 /** The login screen over a harness, started and settled. */
 export async function startedLogin(h: LoginHarness): Promise<LoginController> {
-  const login = new LoginController(h.deps);
+  const login = newLogin(h);
   await login.start();
   await settle();
   return login;

@@ -1,7 +1,7 @@
 import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { loadCrypto } from '../../core/services/CryptoService';
-import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY } from '../../core/storageKeys';
+import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY, THIRD_PARTY_LICENCES_KEY } from '../../core/storageKeys';
 import type { MainController } from '../main';
 import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/password';
 import { cleanPhone } from '../../shared/adminChecks';
@@ -218,8 +218,8 @@ export class AboutController {
   }
 
   private fillEntries(): void {
-    const contentSeen = !!this.ctx.main.data?.contents || this.ctx.storage.getSessionItem('thirdPartyLicences') !== null;
-    if (contentSeen) this.ctx.storage.setSessionItem('thirdPartyLicences', 'true');
+    const contentSeen = !!this.ctx.main.data?.contents || this.ctx.storage.getSessionItem(THIRD_PARTY_LICENCES_KEY) !== null;
+    if (contentSeen) this.ctx.storage.setSessionItem(THIRD_PARTY_LICENCES_KEY, 'true');
     const config = this.ctx.config;
     this.entries = menuEntries(
       { ...config, cgu: config.cgu as string | undefined, gdpr: config.gdpr as string | undefined, contactSupport: config.contactSupport as boolean | undefined, thirdPartyLicences: this.licences },

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/records';
+import { isOptionalText, isRecord } from '../../core/records';
 import type { DemoScenario } from './types';
 
 /** One entry of the About settings' `settings` list. */
@@ -21,7 +21,7 @@ export function isDemoScenario(value: unknown): value is DemoScenario {
     typeof value.code === 'string' &&
     typeof value.label === 'string' &&
     (value.dayShift === undefined || typeof value.dayShift === 'number') &&
-    (value.src === undefined || typeof value.src === 'string')
+    isOptionalText(value.src)
   );
 }
 

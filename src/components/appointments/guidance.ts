@@ -1,4 +1,4 @@
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import type { Translate } from '../../core/types';
 import type { PhoneBridge } from '../../platform';
 import { httpsAddress } from './detailLogic';

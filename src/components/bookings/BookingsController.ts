@@ -1,4 +1,5 @@
 import { describeError } from '../../core/backend';
+import { readList } from '../../core/records';
 import type { MainController, PatientContent } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { BookingsApi } from './api';
@@ -18,7 +19,7 @@ import {
   type ChoiceState,
 } from './narrowing';
 import { partnerFrameUrl, PARTNER_FRAME_MODE } from './partnerFrame';
-import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
+import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, isBookingRecord, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
 import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> & {
@@ -525,8 +526,8 @@ export class BookingsController {
     if (this.detailRead || !this.ctx.main.data) return;
     this.detailRead = true;
     const id = Number.parseInt(String(this.ctx.params.bookingId), 10);
-    const list = ((this.ctx.main.data as PatientContent).bookings ?? []) as BookingRecord[];
-    this.booking = list.find((b) => Number.parseInt(String(b.id), 10) === id);
+    const data = this.ctx.main.data;
+    this.booking = readList('bookings' in data ? data.bookings : undefined, isBookingRecord, 'the appointment requests').find((b) => Number.parseInt(String(b.id), 10) === id);
     if (!this.booking) this.ctx.go('app.appointments');
   }
 

@@ -5,8 +5,8 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
 import { readList, readOne } from '../../core/records';
-import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
-import type { Chapter, DocumentItem, ExternalDocuments } from './types';
+import { buildChapters, chapterDocuments, isDocumentItem, isExternalDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import type { Chapter, DocumentItem } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
   main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
@@ -96,8 +96,10 @@ export class DocumentsController {
   }
 
   private build(): void {
-    const external = (this.ctx.main.data as { external?: ExternalDocuments } | undefined)?.external;
-    const held = this.ctx.main.data?.contents;
+    const data = this.ctx.main.data;
+    // The back end sends an empty list when there are none.
+    const external = data && 'external' in data && isExternalDocuments(data.external) ? data.external : undefined;
+    const held = data?.contents;
     const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
     Object.assign(this, built);
     this.loading = false;

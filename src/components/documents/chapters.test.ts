@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildChapters, chapterDocuments, isDocumentItem, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { buildChapters, chapterDocuments, isDocumentItem, isExternalDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { ChapterRecord, DocumentItem } from './types';
 
 const ch = (code: string, label?: string): ChapterRecord => ({ code, label, title: `Title ${code}` });
@@ -62,15 +62,18 @@ describe('document rows and texts', () => {
   });
 });
 
-describe('isDocumentItem', () => {
+describe('reading the documents', () => {
   it.each([
-    ['a document', { id: 5, type: 'scenarioDocument', title: 'Bienvenue', status: '10_NEW', isFavorites: false, stepOptions: { chapter: [] } }, true],
-    ['another content with nulls', { id: '13', type: 'form', title: null, status: null, options: null }, true],
-    ['no id', { type: 'video', title: 'Marche' }, false],
-    ['no type', { id: 5 }, false],
-    ['a title that is not a text', { id: 5, type: 'video', title: 3 }, false],
-    ['a favourite mark that is not a flag', { id: 5, type: 'video', isFavorites: 'yes' }, false],
-    ['step options as a list', { id: 5, type: 'video', stepOptions: [] }, false],
-    ['not a record', 'video', false],
-  ])('%s', (_case, value, fits) => expect(isDocumentItem(value)).toBe(fits));
+    ['a document', isDocumentItem, { id: 5, type: 'scenarioDocument', title: 'Bienvenue', status: '10_NEW', isFavorites: false, stepOptions: { chapter: [] } }, true],
+    ['another content with nulls', isDocumentItem, { id: '13', type: 'form', title: null, status: null, options: null }, true],
+    ['a document without its id', isDocumentItem, { type: 'video', title: 'Marche' }, false],
+    ['a document without its type', isDocumentItem, { id: 5 }, false],
+    ['a title that is not a text', isDocumentItem, { id: 5, type: 'video', title: 3 }, false],
+    ['a favourite mark that is not a flag', isDocumentItem, { id: 5, type: 'video', isFavorites: 'yes' }, false],
+    ['step options as a list', isDocumentItem, { id: 5, type: 'video', stepOptions: [] }, false],
+    ['outside documents', isExternalDocuments, { host: 'https://h.example', media: [{ id: 7, url: '/files/x.pdf' }] }, true],
+    ['outside documents without media', isExternalDocuments, {}, true],
+    ['outside documents as an empty list', isExternalDocuments, [], false],
+    ['outside media that are not a list', isExternalDocuments, { media: { id: 7 } }, false],
+  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
 });

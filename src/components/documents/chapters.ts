@@ -1,4 +1,4 @@
-import { isKey, isOptionalFlag, isOptionalRecord, isOptionalText, isRecord } from '../../core/records';
+import { isKey, isNullableFlag, isNullableList, isNullableRecord, isNullableText, isOptionalText, isRecord } from '../../core/records';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 
 export const DOCUMENT_TYPES = ['scenarioDocument', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'video', 'panorama', 'webView'];
@@ -19,11 +19,16 @@ export function isDocumentItem(value: unknown): value is DocumentItem {
     isRecord(value) &&
     isKey(value.id) &&
     typeof value.type === 'string' &&
-    [value.title, value.status, value.creationDate, value.updateDate, value.source, value.url, value.origin].every(isOptionalText) &&
-    isOptionalFlag(value.isFavorites) &&
-    isOptionalRecord(value.stepOptions) &&
-    isOptionalRecord(value.options)
+    [value.title, value.status, value.creationDate, value.updateDate, value.source, value.url, value.origin].every(isNullableText) &&
+    isNullableFlag(value.isFavorites) &&
+    isNullableRecord(value.stepOptions) &&
+    isNullableRecord(value.options)
   );
+}
+
+/** The record's outside documents: their host and media list (each medium is checked as it is listed). */
+export function isExternalDocuments(value: unknown): value is ExternalDocuments {
+  return isRecord(value) && isOptionalText(value.host) && isNullableList(value.media);
 }
 
 const isImportant = (d: DocumentItem) => Boolean(d.stepOptions?.isDocImportant);

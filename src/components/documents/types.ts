@@ -39,5 +39,5 @@ export interface MediaRecord {
 
 export interface ExternalDocuments {
   host?: string;
-  media?: Array<MediaRecord | MediaRecord[]>;
+  media?: Array<MediaRecord | MediaRecord[]> | null;
 }

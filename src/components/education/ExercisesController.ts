@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import { isKey, isOptionalRecord, isOptionalText, isRecord, readList } from '../../core/records';
+import { isKey, isNullableRecord, isNullableText, isRecord, readList } from '../../core/records';
 import type { ExerciseItem } from './types';
 
 export type ExercisesContext = Pick<ScreenContext, 'go'> & {
@@ -26,8 +26,8 @@ export function isExerciseItem(value: unknown): value is ExerciseItem {
     isRecord(value) &&
     isKey(value.id) &&
     typeof value.type === 'string' &&
-    [value.title, value.status, value.statusDate, value.completableEndDate, value.creationDate, value.updateDate].every(isOptionalText) &&
-    isOptionalRecord(value.stepOptions)
+    [value.title, value.status, value.statusDate, value.completableEndDate, value.creationDate, value.updateDate].every(isNullableText) &&
+    isNullableRecord(value.stepOptions)
   );
 }
 

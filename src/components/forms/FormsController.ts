@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
@@ -5,8 +6,9 @@ import { apiAddress, describeError } from '../../core/backend';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
-import { formsApi, type FormsApi } from './formsApi';
-import { browserPdfOpener, safePdfFileName, type PdfOpener } from './pdfOpener';
+import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
+import type { ECardLookupRequest } from '../../shared/ecard/ecardLookup';
+import { bridgePdfOpener, safePdfFileName, type PdfBridge, type PdfOpener } from './pdfOpener';
 import { pdfContext } from './synthesis/synthesisLogic';
 import {
   COMPLETED_STATUSES,
@@ -62,7 +64,9 @@ type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | '
   clock?: Clock;
   events?: EventBus;
   config?: Pick<AppConfig, 'api'>;
-  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'>;
+  /** The back-end client; the calls fail without it. */
+  http?: ScreenContext['http'];
+  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'> & PdfBridge;
   api?: FormsApi;
   pdf?: PdfOpener;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
@@ -160,6 +164,19 @@ export class FormsController {
   }
   get isMobileMode(): boolean {
     return Boolean(this.main.isMobile());
+  }
+  /** The screen's back-end client and configuration. */
+  private get net(): FormsNet {
+    const { http, config } = this.deps;
+    if (!http) throw new Error('No back-end client');
+    return { http, config: (config ?? {}) as AppConfig };
+  }
+  private get api(): FormsApi {
+    return this.deps.api ?? formsApi(this.net);
+  }
+  /** The e-card control's look-up of the administrative fields. */
+  lookupECard(request: ECardLookupRequest): Promise<unknown> {
+    return getECardAdministrativeInformation(this.net, request);
   }
   /** Where rich texts' media live: the API base URL, the prefix and "/files/". */
   get mediaBase(): string {
@@ -308,10 +325,9 @@ export class FormsController {
 
   /** Loads a questionnaire that the content does not hold (consent forms). */
   async getForm(id: unknown): Promise<void> {
-    const api = this.deps.api ?? formsApi;
     let form: Questionnaire | undefined;
     try {
-      const answer = await api.getNotPreloadedForm(id);
+      const answer = await this.api.getNotPreloadedForm(id);
       const candidate = answer.data?.form;
       if (answer.status === 200 && candidate && candidate.id === Number.parseInt(String(id), 10)) form = candidate;
     } catch (error) {
@@ -816,9 +832,9 @@ export class FormsController {
     this.loadingPdf = true;
     this.pdfError = false;
     const context = pdfContext(form.synthesis);
-    const pdf = this.deps.pdf ?? browserPdfOpener;
+    const pdf = this.deps.pdf ?? bridgePdfOpener(() => toRaw(this.deps).bridge);
     try {
-      const bytes = await (this.deps.api ?? formsApi).getContentReport(form.id, context);
+      const bytes = await this.api.getContentReport(form.id, context);
       const blob = new Blob([bytes], { type: 'application/pdf' });
       const fileName = safePdfFileName(form.id, form.title);
       if (this.main.isMobile() && pdf.onPhone()) await pdf.saveAndOpenOnPhone(fileName, blob);

@@ -1,8 +1,10 @@
-import { config } from '../../config/config';
 import { apiAddress } from '../../core/backend';
-import { http } from '../../core/http';
+import type { ScreenContext } from '../../shared/screen';
 import type { Questionnaire } from './logic/types';
 import { postECardLookup, type ECardLookupRequest } from '../../shared/ecard/ecardLookup';
+
+/** The back-end client and configuration the questionnaire calls use (the screen context's). */
+export type FormsNet = Pick<ScreenContext, 'http' | 'config'>;
 
 /** The back-end calls of the questionnaire screen. */
 export interface FormsApi {
@@ -12,27 +14,29 @@ export interface FormsApi {
   getContentReport(contentId: number, context: string): Promise<ArrayBuffer>;
 }
 
-export const formsApi: FormsApi = {
-  async getNotPreloadedForm(formId) {
-    const response = await http.get(apiAddress(config, '/patient/getNotPreloadedForm'), {
-      params: { formId },
-      // The back end expects the form type without a charset here.
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      // Without a body the client would drop the content type the back end expects.
-      data: '',
-    });
-    return { status: response.status, data: response.data };
-  },
-  async getContentReport(contentId, context) {
-    const response = await http.get<ArrayBuffer>(apiAddress(config, '/patient/getContentReport'), {
-      params: { contentId, context },
-      responseType: 'arraybuffer',
-    });
-    return response.data;
-  },
-};
+export function formsApi({ http, config }: FormsNet): FormsApi {
+  return {
+    async getNotPreloadedForm(formId) {
+      const response = await http.get(apiAddress(config, '/patient/getNotPreloadedForm'), {
+        params: { formId },
+        // The back end expects the form type without a charset here.
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        // Without a body the client would drop the content type the back end expects.
+        data: '',
+      });
+      return { status: response.status, data: response.data };
+    },
+    async getContentReport(contentId, context) {
+      const response = await http.get<ArrayBuffer>(apiAddress(config, '/patient/getContentReport'), {
+        params: { contentId, context },
+        responseType: 'arraybuffer',
+      });
+      return response.data;
+    },
+  };
+}
 
 /** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
-export function getECardAdministrativeInformation(request: ECardLookupRequest): Promise<unknown> {
+export function getECardAdministrativeInformation({ http, config }: FormsNet, request: ECardLookupRequest): Promise<unknown> {
   return postECardLookup(http, config, request);
 }

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../../platform';
 import { FakeBridge } from '../../platform/fakeBridge';
-import { browserPdfOpener } from './pdfOpener';
+import { bridgePdfOpener } from './pdfOpener';
+
+let current = new FakeBridge();
+const setBridge = (bridge: FakeBridge) => void (current = bridge);
+const browserPdfOpener = bridgePdfOpener(() => current);
 
 describe('PDF on the phone', () => {
   afterEach(() => vi.restoreAllMocks());

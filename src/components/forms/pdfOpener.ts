@@ -1,4 +1,4 @@
-import { getBridge, type FileOpenerPlugin, type FilePlugin } from '../../platform';
+import type { FileOpenerPlugin, FilePlugin, PhoneBridge } from '../../platform';
 
 /** What the questionnaire screen needs to show a PDF. */
 export interface PdfOpener {
@@ -24,17 +24,20 @@ export function safePdfFileName(id: unknown, title: unknown): string {
   return `${name}.pdf`;
 }
 
+/** What the opener uses of the phone bridge. */
+export type PdfBridge = Pick<PhoneBridge, 'isNative' | 'files' | 'fileOpener'>;
+
 /** The phone's file plugins, when the app runs in the phone's web view. */
-function phonePlugins(): { files: FilePlugin; opener: FileOpenerPlugin } | undefined {
-  const bridge = getBridge();
-  if (!bridge.isNative || !bridge.files || !bridge.fileOpener) return undefined;
+function phonePlugins(bridge: PdfBridge | undefined): { files: FilePlugin; opener: FileOpenerPlugin } | undefined {
+  if (!bridge?.isNative || !bridge.files || !bridge.fileOpener) return undefined;
   return { files: bridge.files, opener: bridge.fileOpener };
 }
 
-export const browserPdfOpener: PdfOpener = {
-  onPhone: () => phonePlugins() !== undefined,
+/** The phone's file plugins over the screen's bridge inside the installed app, else a browser window. */
+export const bridgePdfOpener = (bridge: () => PdfBridge | undefined): PdfOpener => ({
+  onPhone: () => phonePlugins(bridge()) !== undefined,
   async saveAndOpenOnPhone(fileName, blob) {
-    const plugins = phonePlugins();
+    const plugins = phonePlugins(bridge());
     if (!plugins) return;
     const root = plugins.files.externalDataDirectory ?? plugins.files.dataDirectory;
     let address: string;
@@ -66,4 +69,4 @@ export const browserPdfOpener: PdfOpener = {
     }
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
-};
+});

@@ -4,7 +4,7 @@ import { isRecord } from '../../config/merge';
 import { version } from '../../config/config';
 import { checkVersion, updateLink } from '../../core/appVersion';
 import { decideDispatcher, extendConfigWith } from '../../core/dispatcher';
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import { registerForPush } from '../../core/pushRegistration';
 import { API_DATA_KEY } from '../../core/storageKeys';
 import type { PushNotification } from '../../platform/bridge';

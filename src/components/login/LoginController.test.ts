@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginController } from './LoginController';
-import { answer, loginHarness, startedLogin as started, callsOf } from '../../testing/login';
+import { answer, loginHarness, startedLogin as started, callsOf, newLogin } from '../../testing/login';
 
 describe('where a login goes', () => {
   it('a patient reaches the held-back state with its parameters; a helper its space; a practitioner login always the practitioner space', async () => {
@@ -28,7 +27,7 @@ describe('where a login goes', () => {
 describe('pop-ups and the device\'s back key', () => {
   it('confirmations default to Yes and No; a callback that is not a function is logged', () => {
     const h = loginHarness();
-    const login = new LoginController(h.deps);
+    const login = newLogin(h);
     login.confirmMessage('Sure?');
     expect(login.popup).toMatchObject({ type: 'confirm', yesButton: 'Yes', noButton: 'No' });
     login.hidePopupWithCallback('x' as unknown as '');

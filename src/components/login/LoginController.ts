@@ -4,7 +4,7 @@ import { authModeFor, welcomeOutcome, welcomeStep } from './firstStep';
 import { loadKnownIdentities, type KnownIdentity } from './identities/knownIdentities';
 import { identityInfoValues } from './identityInfo';
 import { getRandomKeyboard, passwordAcceptable } from './secrets';
-import type { LoginDeps } from './services';
+import { loginServices, type LoginContext, type LoginServices, type LoginOutside } from './services';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback } from './types';
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
@@ -143,7 +143,12 @@ export class LoginController implements LoginView {
   /** Points the flows at the instance the view drives (the reactive one, once started). */
   private readonly bindScreen: (screen: LoginController) => void;
 
-  constructor(private readonly deps: LoginDeps) {
+  private readonly deps: LoginServices;
+
+  /** Built with the screen context and the services beyond it (`appLoginOutside` gives the app's own). */
+  constructor(ctx: LoginContext, outside: LoginOutside) {
+    const deps = loginServices(ctx, outside);
+    this.deps = deps;
     this.refreshConfigCopies();
     this.keyboard = getRandomKeyboard();
     let bound: LoginController | undefined;
@@ -154,7 +159,7 @@ export class LoginController implements LoginView {
     const screen: LoginScreenPort = { read: current, show: (outcome) => void current().goStep(outcome) };
     const { storage, clock, api, auth, crypto, t, log, device } = deps;
     // The flows read the screen's services as they are when used (a test or the start may still set some).
-    const live = <T extends object>(extra: T): LoginDeps & T => Object.assign(Object.create(deps) as LoginDeps, extra);
+    const live = <T extends object>(extra: T): LoginServices & T => Object.assign(Object.create(deps) as LoginServices, extra);
     this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log, screen });
     this.discovery = new DiscoveryFlow(live({ screen }));

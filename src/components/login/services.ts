@@ -1,7 +1,7 @@
 import type { AppState } from '../../core/appState';
-import type { AuthenticationServiceImpl } from '../../core/services/AuthenticationService';
 import type { CryptoServiceImpl } from '../../core/services/CryptoService';
 import type { AppStorage, Clock, Translate } from '../../core/types';
+import type { ScreenContext } from '../../shared/screen';
 import type { GoFn } from '../../core/router/goTo';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
@@ -11,9 +11,9 @@ import type { OpenIdProvider } from '../../platform/openIdConnect';
 /** What the login screen uses of `CryptoService`. */
 export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
 
-/** What the login screen uses of `AuthenticationService`. */
+/** What the login screen uses of the authentication service. */
 type LoginAuth = Pick<
-  AuthenticationServiceImpl,
+  ScreenContext['auth'],
   'clearConnectionData' | 'forgetSessionKey' | 'setDeviceCredentials' | 'removeDeviceCredentials' | 'unlockWithPin' | 'unlockWithJWT' | 'hasUnlockingError' | 'hasNullEncryptedDeviceKey' | 'unlockWithKeycloak'
 >;
 
@@ -83,7 +83,7 @@ interface LoginFlows {
 
 type LoginCalls = Pick<LoginApi, keyof LoginApi>;
 
-export interface LoginDeps {
+export interface LoginServices {
   api: LoginCalls;
   storage: AppStorage;
   crypto: LoginCrypto;
@@ -95,7 +95,7 @@ export interface LoginDeps {
   page: LoginPage;
   events: LoginEvents;
   config: AppConfig;
-  version: VersionRecord;
+  version: Pick<VersionRecord, 'applicationVersion'>;
   app: LoginAppFields;
   /** The client locale, as the translation facility resolves it. */
   locale(): string;
@@ -114,4 +114,38 @@ export interface LoginDeps {
   /** The OpenID Connect provider's pages and token endpoint. */
   openId: OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;
+}
+
+/** What the login screen uses of the screen context. */
+export type LoginContext = Pick<ScreenContext, 'config' | 'go' | 'params' | 'stateName' | 'storage' | 'switchLanguage' | 't' | 'version'> & {
+  readonly auth: LoginAuth;
+  readonly appState: LoginAppFields;
+  readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  readonly events: LoginEvents;
+};
+
+/** What the login screen uses beyond the screen context: its back-end calls, the page and the device around it, the cryptography. */
+export type LoginOutside = Pick<LoginServices, 'api' | 'crypto' | 'device' | 'page' | 'locale' | 'parsePhone' | 'openId' | 'announceLock' | 'identityServerLogout' | 'log'>;
+
+/** The services of the login's flows, from the screen context and the services beyond it. */
+export function loginServices(ctx: LoginContext, outside: LoginOutside): LoginServices {
+  const held = ctx.params;
+  return {
+    ...outside,
+    storage: ctx.storage,
+    auth: ctx.auth,
+    states: { go: (name, values) => ctx.go(name, values) },
+    clock: ctx.clock,
+    t: ctx.t,
+    events: ctx.events,
+    config: ctx.config,
+    version: ctx.version,
+    app: ctx.appState,
+    stateName: ctx.stateName || 'login',
+    params: {
+      toState: typeof held.toState === 'string' ? held.toState : undefined,
+      toParams: held.toParams && typeof held.toParams === 'object' ? (held.toParams as Record<string, unknown>) : undefined,
+    },
+    setLanguage: (code) => void ctx.switchLanguage(code).catch((error: unknown) => console.error('Language switch failed', String(error))),
+  };
 }

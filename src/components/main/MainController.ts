@@ -39,9 +39,7 @@ export interface MainController {
   readonly data: HeldContent | undefined;
   isLoading: boolean;
   readonly isDataInitializedOnce: boolean;
-  isVideoCompatible: boolean;
   qrCode: boolean;
-  onePreadFlash: boolean;
   publicMode: boolean;
   publicEnabled: boolean;
   fullIframeMode: boolean;
@@ -62,7 +60,6 @@ export interface MainController {
   /** Questionnaire modes (set by their set-up): a questionnaire for an embedding page, or from a no-login link. */
   formsExternal?: boolean;
   noMenu?: boolean;
-  isExternal?: boolean;
   isNoAuthForm?: boolean;
   externalParams?: ExternalParams | null;
 
@@ -72,25 +69,12 @@ export interface MainController {
   refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
   treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
-  /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
-  persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
-  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
-  persistAdministrativeDataAsync(record: AdministrativeRecord): void;
-  persistInvoicesDataAsync(invoices: unknown): void;
-  /** Numbers a write when it is sent (see persistPatientDataAsync). */
-  nextContentSequence(): number;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;
   parseFlashContent(text: string): string;
-  broadcastContentEvents(record: HeldContent | undefined): void;
-  markDataAsInitialized(): true | undefined;
-  startRefreshInterval(): void;
-  stopRefreshInterval(): void;
-  generateStyleDocument(): void;
   isFirstRun(): boolean;
   storeFirstRun(): void;
   isMobile(): boolean;
-  extendData<T extends DerivableRecord>(record: T, options?: DeriveOptions): T;
 
   // ---- pop-ups ----
   popup: PopupRecord;
@@ -100,37 +84,24 @@ export interface MainController {
   errorMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   alertMessage(message: PopupMessage, callback?: PopupCallback, title?: string, button?: string): void;
   autoCloseMessage(message: PopupMessage, callback?: PopupCallback, specificData?: { redAlert?: boolean; orangeAlert?: boolean }): void;
-  triggerNetworkError(): void;
-  triggerCguGdprMissing(): void;
   hidePopup(): void;
-  hideSpecialPopup(): void;
   hidePopupWithCallback(callback?: PopupCallback): void;
 
   // ---- flashes and loading ----
   flashes: Flash[];
   showPopupFlash: boolean;
-  flashContainerWidth: number;
   slideLeft: number;
   slideTop: number;
   fade: boolean;
   counter: number;
   headline: Headline | undefined;
   preadChart: PreadChart | undefined;
-  displayFlashes(): void;
   swipeLeft(index: number, redirectNow?: boolean): void;
   calculWidthFlash(): string;
-  initChart(): void;
-  initPreadChart(score: number): void;
-  showLoading(text: string): void;
   hideLoading(): void;
 
   // ---- session end ----
   logout(): void;
-  sendLogoutSignal(): Promise<void>;
-  cleanUserSpecificData(): void;
-  reloadBaseConfig(): void;
-  disconnectWhenGenericDataAreLoaded(target: string): void;
-  manageOIDClogout(): Promise<void>;
 
   // ---- navigation ----
   canGoBack: boolean;
@@ -144,7 +115,6 @@ export interface MainController {
   goToHelper(): void;
   /** The one change of the caregiver's patient in view (null: none); everything held for the previous one goes. */
   changePatientInView(patientId: string | number | null): void;
-  exitApp(): void;
 
   // ---- menus ----
   currentSideMenu: unknown[];
@@ -167,22 +137,17 @@ export interface MainController {
   sendMessageAsync(message: object): Promise<Rec | undefined | null>;
   sendMessageReadAsync(): WriteResult;
   saveAdministrativeAsync(update: object): WriteResult;
-  paymentInvoice(request: object): WriteResult;
   handlePaymentAttempt(attempt: object): WriteResult;
   updatePatientInvoices(): WriteResult;
   saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   bookingCanceled(bookingId: number | string): WriteResult;
-  updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
   sendTreatmentActionAsync(administrationId: number | string, action: 'TAKEN' | 'NOT_TAKEN' | 'TAKEN_NEW_DOSAGE', drugName: string, newDosage?: unknown, skipNewContent?: boolean): WriteResult;
   saveDrugAsync(drug: { id?: unknown }): WriteResult;
   deleteDrugAsync(drugId: number | string): WriteResult;
-  setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
-  setFlashDisplayedAsync(flash: Flash): WriteResult;
   setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
   sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
-  updatePending(pendingValueId: number | string): WriteResult;
   shiftBackward(days: number): WriteResult;
   shiftForward(days: number): WriteResult;
   razScenario(): WriteResult;
@@ -209,17 +174,6 @@ export interface MainController {
   getDietMeasureById(id: number | string): object | false;
   getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
-  base64Async(record: Rec, key: string): Promise<string | null>;
-  getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
-  createEvent(event: CalendarEventInput): Promise<'1'>;
-  findEvents(events: CalendarEventInput[]): Promise<unknown[]>;
 
   // ---- push notifications and device registration ----
-  isNotificationNavAllowed: boolean;
-  saveInfos(): Promise<void> | undefined;
-  allowTemporaryNotificationNav(): void;
-  initPush(): void;
-  handleNotification(payload: PushPayload): void;
-  navigateToStateFromNotification(specificData: SpecificData): void;
-  practitionerNotificationAnswer(payload: PushPayload): void;
 }

@@ -1,5 +1,5 @@
 import { applyModuleConfig } from '../../config/modules';
-import type { MainController } from './MainController';
+import type { ShellMembers } from './shell/ShellMembers';
 import { ShellBase, type ContentCell } from './shell/ShellBase';
 import type { ShellDeps } from './deps';
 import { PopupSlice } from './shell/PopupSlice';
@@ -10,7 +10,7 @@ import { SessionSlice } from './shell/SessionSlice';
 import { PendingSlice } from './shell/PendingSlice';
 import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 
@@ -34,7 +34,7 @@ export interface MainShell
     OperationsOf<typeof pushOperations> {}
 
 /** The shell of the `app` state: one instance for the life of that state. */
-export class MainShell extends ShellBase implements MainController {
+export class MainShell extends ShellBase implements ShellMembers {
   private started = false;
 
   constructor(deps: ShellDeps, content?: ContentCell) {

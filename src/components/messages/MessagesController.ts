@@ -1,5 +1,5 @@
 import { Camera } from '../../core/services/Camera';
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import { graphemeCount } from '../../core/graphemes';
 import type { MainController, MessagesSettings } from '../main';
 import type { ScreenContext } from '../../shared/screen';

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { describeError } from '../../core/errors';
+import { describeError } from '../../core/backend';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { newestFirst, receivedOn } from './notificationsLogic';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { HomePublicController } from './HomePublicController';
-import { HelperSectionController, SectionController } from './SectionController';
+import { SectionController } from './SectionController';
+import { HELPER_SPACE } from './space';
 import type { SectionNode, SpaceContent } from './types';
 
 const tree: SectionNode = {
@@ -28,7 +29,7 @@ function section(url: unknown, options: { held?: boolean; helper?: boolean } = {
     main: { canGoBack: false, currentSideMenu: [], goBack: vi.fn() },
     appState: options.held ? { [field]: content } : {},
   });
-  const ctrl = options.helper ? new HelperSectionController(ctx) : new SectionController(ctx);
+  const ctrl = options.helper ? new SectionController(ctx, HELPER_SPACE) : new SectionController(ctx);
   return { ctx, ctrl };
 }
 

@@ -4,7 +4,7 @@ import { reactiveController } from '../../shared/screen';
 import type { MainController } from '../main';
 import { PageController, type PageContext } from './PageController';
 import { childEntries, isContainer, nodeView, readPath, rowPath, walkPath, type NodeView } from './sectionTree';
-import { heldContent, HELPER_SPACE, loadSpaceContent, PUBLIC_SPACE, type Space } from './space';
+import { heldContent, loadSpaceContent, PUBLIC_SPACE, type Space } from './space';
 import type { SectionNode, SpaceContent } from './types';
 
 type SectionContext = Pick<ScreenContext, 'params' | 'go' | 'states' | 'http' | 'config' | 'appState' | 'bridge' | 't' | 'clock'> & {
@@ -88,12 +88,5 @@ export class SectionController {
   /** The controller of one page component; it loads its document when the component starts it. */
   openPage(node: SectionNode): PageController {
     return reactiveController(new PageController(this.ctx as PageContext, this.space, node));
-  }
-}
-
-/** The caregiver's twin of the public section screen. */
-export class HelperSectionController extends SectionController {
-  constructor(ctx: SectionContext) {
-    super(ctx, HELPER_SPACE);
   }
 }

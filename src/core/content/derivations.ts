@@ -177,13 +177,14 @@ function emptyBuckets(): FormBuckets {
   return { past: [], present: [], future: [], odd: [] };
 }
 
-interface Clock {
+/** The moment of a derivation and the bounds of its day. */
+interface DayMoment {
   now: number;
   startOfToday: number;
   endOfToday: number;
 }
 
-function deriveItem(item: ContentItem, clock: Clock, ext: ContentExtension): keyof FormBuckets {
+function deriveItem(item: ContentItem, clock: DayMoment, ext: ContentExtension): keyof FormBuckets {
   item.isBlocked = false;
   item.isOptional = item.stepOptions?.generateMissingAlerts === false;
   const begin = instantOf(item.completableBeginDate);
@@ -236,7 +237,7 @@ export function shownIntakeTime(at: Date, begin: Date | null): Date {
   return begin ? utcTimeOnLocalDate(begin, at.getUTCHours(), at.getUTCMinutes()) : at;
 }
 
-function deriveTreatments(list: Treatment[], clock: Clock, locale: string): TreatmentSections {
+function deriveTreatments(list: Treatment[], clock: DayMoment, locale: string): TreatmentSections {
   const sections: TreatmentSections = { past: {}, today: {}, future: {} };
   const labels = new Map<string, string>();
   for (const treatment of list) {
@@ -307,7 +308,7 @@ export function extendData<T extends DerivableRecord>(record: T, options: Derive
   const started = typeof performance !== 'undefined' ? performance.now() : Date.now();
   const nowMs = options.now instanceof Date ? options.now.getTime() : (options.now ?? Date.now());
   const endOfToday = startOfDay(nowMs, 1).getTime() - 1;
-  const clock: Clock = { now: nowMs, startOfToday: startOfDay(nowMs).getTime(), endOfToday };
+  const clock: DayMoment = { now: nowMs, startOfToday: startOfDay(nowMs).getTime(), endOfToday };
   const ext: ContentExtension = { expiryDate: new Date(endOfToday), goals: {}, forms: {}, treatment: { past: {}, today: {}, future: {} }, preadmitForms: {} };
   if (Array.isArray(record.goals) && record.goals.length > 0) ext.goals.mainId = record.goals[0]?.id;
 

@@ -2,7 +2,7 @@ import { negotiateLanguage, type LocalePattern } from './locale';
 import { checkText, fillText, valueLookup } from './template';
 import { markupValue, sanitizeTableMarkup, textValue } from './markup';
 import { escapeHtml } from '../services/sanitize';
-import { describeError } from '../errors';
+import { describeError } from '../backend';
 
 export type TranslationValues = Record<string, unknown>;
 export type RawTable = Record<string, unknown>;

@@ -43,7 +43,7 @@ let lastCallback: (() => unknown) | undefined;
 
 export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLog' | 'confirmLastPopup' | 'formsShellData'> = {
   mountFormsHarness: async (options) => {
-    const [{ createApp, h, provide, reactive }, { createAppVuetify }, { i18nPlugin }, { switchLanguage }, screen, { SCREEN_CONTEXT_KEY }, { appScreenContext }] = await Promise.all([
+    const [{ createApp, h, provide, reactive }, { createAppVuetify }, { i18nPlugin }, { switchLanguage }, screen, { SCREEN_CONTEXT_KEY }, { appScreenContext, loadScreenPorts }] = await Promise.all([
       import('vue'),
       import('../../core/vuetify'),
       import('../../core/i18n/vue'),
@@ -53,6 +53,8 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
       import('../../shared/screen/appContext'),
     ]);
     await switchLanguage(options.language ?? 'fr');
+    // The context's outside facilities, as a move to the screen loads them.
+    await loadScreenPorts();
     const results = [...(options.sendResults ?? [])];
     const main = reactive({
       data: { administrative: { identity: { lastName: 'Martin' } } },

@@ -1,9 +1,9 @@
 import { describeError } from '../../../core/backend';
-import { isOptionalText, isRecord, readOne } from '../../../core/records';
+import { isNullableText, isRecord, readOne } from '../../../core/records';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { formsApi, type FormsApi } from '../formsApi';
-import { browserPdfOpener, safePdfFileName, type PdfOpener } from '../pdfOpener';
+import { bridgePdfOpener, safePdfFileName, type PdfOpener } from '../pdfOpener';
 import {
   allSupZeroMessage,
   cellView,
@@ -24,7 +24,8 @@ import {
 } from './synthesisLogic';
 import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
-export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params'> & {
+export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
+  bridge?: ScreenContext['bridge'];
   main: Pick<MainController, 'canGoBack' | 'getFormById' | 'isMobile'>;
 };
 
@@ -43,7 +44,7 @@ interface SynthesisForm {
 
 /** A questionnaire in the shape its synthesis reads (the synthesis itself is read by `currentSynthesis`). */
 export function isSynthesisForm(value: unknown): value is SynthesisForm {
-  return isRecord(value) && typeof value.id === 'number' && isOptionalText(value.title);
+  return isRecord(value) && typeof value.id === 'number' && isNullableText(value.title);
 }
 
 export interface ScoreTile {
@@ -91,7 +92,7 @@ export class FormsSynthesisController {
 
   constructor(
     private readonly ctx: FormsSynthesisContext,
-    private readonly deps: SynthesisDeps = { api: formsApi, pdf: browserPdfOpener },
+    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: bridgePdfOpener(() => ctx.bridge) },
   ) {}
 
   start(): void {

@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
+import { readOne } from '../../../core/records';
+import { isTipsheet } from './synthesisLogic';
 import type { Tipsheet, TipsheetDocument } from './types';
 
 export type TipsheetContext = Pick<ScreenContext, 't' | 'go' | 'params'> & { main: Pick<MainController, 'canGoBack'> };
@@ -24,12 +26,12 @@ export class TipsheetController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    const tipsheet = this.ctx.params.tipsheet;
-    if (!tipsheet || typeof tipsheet !== 'object') {
+    const tipsheet = readOne(this.ctx.params.tipsheet, isTipsheet, 'the tip sheet');
+    if (!tipsheet) {
       this.ctx.go('app.formslist');
       return;
     }
-    this.tipsheet = tipsheet as Tipsheet;
+    this.tipsheet = tipsheet;
   }
 
   get title(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allSupZeroMessage, cellView, currentSynthesis, evolutionArrow, lighten, pdfContext, tableRows } from './synthesisLogic';
+import { allSupZeroMessage, cellView, currentSynthesis, evolutionArrow, isSynthesis, isTipsheet, lighten, pdfContext, tableRows } from './synthesisLogic';
 
 describe('synthesis colours', () => {
   it.each([
@@ -57,4 +57,15 @@ describe('synthesis reading', () => {
     expect(allSupZeroMessage(table)).toBe('À surveiller : Douleur, Sommeil');
     expect(allSupZeroMessage({ ...table, scoreInfZero: [] })).toBeUndefined();
   });
+});
+
+describe('reading a synthesis and a tip sheet', () => {
+  it.each([
+    ['a daily synthesis', isSynthesis, { type: 'DAILY_SYNTHESIS', description: null, colors: [null], options: { printMessageAllZero: null }, masterSynthesisMeasures: [] }, true],
+    ['a synthesis without its type', isSynthesis, { arrays: [] }, false],
+    ['a synthesis whose tables are not a list', isSynthesis, { type: 'ANSWERS_SYNTHESIS', arrays: { id: 1 } }, false],
+    ['a tip sheet', isTipsheet, { id: 5, title: 'Bien dormir', toHelp: '<p>Aide</p>', toLearnMore: [] }, true],
+    ['a tip sheet whose title is not a text', isTipsheet, { id: 5, title: 7 }, false],
+    ['a tip sheet whose documents are not a list', isTipsheet, { title: 'Bien dormir', toLearnMore: 'none' }, false],
+  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
 });

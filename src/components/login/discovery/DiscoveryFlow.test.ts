@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginController } from '../LoginController';
-import { answer, failWith, loginHarness, settle, startedLogin as started, callsOf, callNames as names } from '../../../testing/login';
+import { answer, failWith, loginHarness, settle, startedLogin as started, callsOf, callNames as names, newLogin } from '../../../testing/login';
 
 describe('start-up chain', () => {
   it('runs dispatcher, ping, template, version in order, then the welcome of a new browser', async () => {
@@ -102,7 +101,7 @@ describe('start-up chain', () => {
     let ready: (() => void) | undefined;
     const h = loginHarness({}, { events: { on: (name, handler) => ((ready = name === 'device.ready' ? handler : ready), () => undefined) } });
     h.deps.device.platform = 'ios';
-    const login = new LoginController(h.deps);
+    const login = newLogin(h);
     const done = login.start();
     await settle();
     expect(h.calls).toEqual([]);
@@ -156,7 +155,7 @@ describe('settings before login', () => {
     h.deps.config.sideMenu = ['FORMS', 'DOCS', 'ABOUT'];
     h.deps.config.homepage = { menu: ['A', 'B'] };
     h.deps.config.languages = [{ code: 'fr', label: 'F' }, { code: 'en', label: 'E' }];
-    const login = new LoginController(h.deps);
+    const login = newLogin(h);
     login.goStep(login.discovery.extendConfig({ sideMenu: ['ABOUT'], homepage: { menu: ['C'] }, languages: [{ code: 'de', label: 'D' }], security: { identityServerPassPhrase: 'pp' } }));
     expect(h.deps.config.sideMenu).toEqual(['ABOUT']);
     expect(h.deps.config.homepage?.menu).toEqual(['C']);

@@ -6,11 +6,11 @@ import { asRecord, resumeOutcome } from '../answers';
 import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from '../firstStep';
 import { errorStep, NOTHING, originOutcome, serverError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 import { termsTexts } from '../terms/TermsFlow';
 import { checkVersion, updateLink } from '../../../core/appVersion';
 
-type DiscoveryDeps = Pick<LoginDeps, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 't' | 'log'> & { screen: LoginScreenPort };
+type DiscoveryDeps = Pick<LoginServices, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 't' | 'log'> & { screen: LoginScreenPort };
 
 /** Discovery and start-up: the dispatcher, the ping, the terms template, the version check, the hospital's settings, then the first step. */
 export class DiscoveryFlow {

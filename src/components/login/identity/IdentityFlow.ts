@@ -5,13 +5,13 @@ import { asRecord, smsCheckRecord } from '../answers';
 import { failedCall, loadingCall } from '../loading';
 import { errorPopup, errorStep, isPractitioner, merged, originOutcome, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { SecretFlow } from '../secret/SecretFlow';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 import type { PairingPatient, PairingPractitioner } from '../types';
 
 /** The loader of an SMS request stays this long after its answer. */
 const LOADER_MS = 4_000;
 
-type IdentityDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'config' | 'device' | 'locale' | 'parsePhone' | 'storage' | 'log' | 't' | 'setLanguage' | 'identityServerLogout'> & {
+type IdentityDeps = Pick<LoginServices, 'api' | 'app' | 'clock' | 'config' | 'device' | 'locale' | 'parsePhone' | 'storage' | 'log' | 't' | 'setLanguage' | 'identityServerLogout'> & {
   screen: LoginScreenPort;
   secret: Pick<SecretFlow, 'setPin' | 'setPinAsync' | 'saveDeviceInfoAndProceed' | 'notSetPopup'>;
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeOpenIdProvider } from '../../../platform/fakeOpenIdProvider';
-import { answer, failWith, loginHarness, settle, type LoginHarness } from '../../../testing/login';
-import { LoginController } from '../LoginController';
+import { answer, failWith, loginHarness, settle, type LoginHarness, newLogin } from '../../../testing/login';
 import { searchWithoutCode } from './OidcFlow';
 
 const AUTHORIZE = { redirect: 'https://idp.example/authorize?state=s1', code_verifier: 'verifier-1' };
@@ -26,7 +25,7 @@ function setup(script: Parameters<typeof loginHarness>[0] = {}, search = '') {
   h.deps.config.security = { identityServerPassPhrase: 'phrase' };
   const replaced: string[] = [];
   h.deps.page.replaceSearch = (value) => void replaced.push(value);
-  return { h, provider, replaced, login: new LoginController(h.deps) };
+  return { h, provider, replaced, login: newLogin(h) };
 }
 
 const callsOf = (h: LoginHarness, name: string) => h.calls.filter(([n]) => n === name).map(([, args]) => args);
@@ -250,7 +249,7 @@ describe('identity-server pairing', () => {
   function keycloakLogin(script: Parameters<typeof loginHarness>[0]) {
     const h = loginHarness(script);
     h.deps.config.useKeycloak = true;
-    return { h, login: new LoginController(h.deps) };
+    return { h, login: newLogin(h) };
   }
 
   it('stores the pairing token and identity, sets the origin, switches the language and asks the patient information', async () => {

@@ -2,7 +2,7 @@ import type { Fields } from '../../../core/backend';
 import { LEGACY_DEVICE_ID_KEY, SESSION_DEVICE_ID_KEY, TMP_CODE_VERIFIER_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { OpenIdProvider } from '../../../platform/openIdConnect';
 import type { Answer } from '../api';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 import { deviceInfoOf, text, type TwoFactorDeviceInfo } from '../twoFactor/deviceInfo';
 import { errorPopup, NOTHING, originOutcome, type LoginScreenPort, type LoginView, type Next, type Outcome } from '../outcome';
 import { asObject, failureStatus } from '../unlock/request';
@@ -11,7 +11,7 @@ import { asObject, failureStatus } from '../unlock/request';
 export const OIDC_FAILURE_TEXT =
   "En raison d'une erreur technique, votre fournisseur d'accès sécurisé n'a pu valider votre compte. Merci de bien vouloir contacter votre établissement";
 
-type OidcDeps = Pick<LoginDeps, 'api' | 'storage' | 'device' | 'page' | 'app' | 'config' | 't' | 'locale' | 'log'> & { provider: OpenIdProvider; screen: LoginScreenPort };
+type OidcDeps = Pick<LoginServices, 'api' | 'storage' | 'device' | 'page' | 'app' | 'config' | 't' | 'locale' | 'log'> & { provider: OpenIdProvider; screen: LoginScreenPort };
 
 /** The URL parameters with which the page was opened. */
 export function readUrlParams(search: string): Record<string, string> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginController } from '../LoginController';
-import { answer, failWith, loginHarness, startedLogin as started, callsOf } from '../../../testing/login';
+import { answer, failWith, loginHarness, startedLogin as started, callsOf, newLogin } from '../../../testing/login';
 import { md5Hex } from '../secrets';
 
 describe('choosing the secret', () => {
@@ -27,7 +26,7 @@ describe('choosing the secret', () => {
   });
 
   it('typing a fifth digit starts a new PIN; erase removes the last', () => {
-    const login = new LoginController(loginHarness().deps);
+    const login = newLogin(loginHarness());
     for (const d of [1, 2, 3, 4, 5]) login.choosePinKey(d);
     expect(login.chosenPin).toBe('5');
     login.eraseChosenPin();
@@ -36,7 +35,7 @@ describe('choosing the secret', () => {
 
   it('each chosen digit shows for 300 ms, then is masked', () => {
     const h = loginHarness();
-    const login = new LoginController(h.deps);
+    const login = newLogin(h);
     login.choosePinKey(7);
     h.clock.tick(299);
     login.choosePinKey(3);

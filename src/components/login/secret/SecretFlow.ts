@@ -6,12 +6,12 @@ import { asRecord, userTypeOf } from '../answers';
 import type { DiscoveryFlow } from '../discovery/DiscoveryFlow';
 import { checkChosenPin, md5Hex, passwordAcceptable } from '../secrets';
 import { infoPopup, isPractitioner, merged, storeUserType, technicalError, unlockStep, type LoginScreenPort, type LoginView, type Outcome, type SavedDevice } from '../outcome';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 import { PAIRING_SUCCESS_ORIGIN } from '../terms/TermsFlow';
 import type { TwoFactorFlow } from '../twoFactor/TwoFactorFlow';
 import type { SetPinAnswer } from '../types';
 
-type SecretDeps = Pick<LoginDeps, 'api' | 'app' | 'auth' | 'crypto' | 'device' | 'storage' | 't' | 'log'> & {
+type SecretDeps = Pick<LoginServices, 'api' | 'app' | 'auth' | 'crypto' | 'device' | 'storage' | 't' | 'log'> & {
   screen: LoginScreenPort;
   /** A second-factor login sets its PIN through its own flow. */
   twoFactor: Pick<TwoFactorFlow, 'setTwoFactorPin'>;

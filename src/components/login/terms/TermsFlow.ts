@@ -2,12 +2,12 @@ import { CONNEXION_STEP_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { ApiError, type Answer } from '../api';
 import { asRecord } from '../answers';
 import { merged, NOTHING, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 
 /** The origin given to the terms check after a completed pairing. */
 export const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
-type TermsDeps = Pick<LoginDeps, 'api' | 'storage' | 'config' | 'params' | 't' | 'log'> & { screen: LoginScreenPort };
+type TermsDeps = Pick<LoginServices, 'api' | 'storage' | 'config' | 'params' | 't' | 'log'> & { screen: LoginScreenPort };
 
 type TermsTexts = Pick<LoginFields, 'cgu' | 'hasGdpr'> & Partial<Pick<LoginFields, 'gdpr' | 'gdprCheckboxLabel'>>;
 

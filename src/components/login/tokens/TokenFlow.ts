@@ -5,11 +5,11 @@ import { firstConnectionOutcome, otpOutcome, qrOutcome } from '../answers';
 import { hideLoading, loadingCall, showLoading } from '../loading';
 import { errorPopup, errorStep, isPractitioner, merged, NOTHING, originOutcome, technicalError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import { md5Hex } from '../secrets';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 import type { PairingPatient } from '../types';
 import type { UnlockFlow } from '../unlock/UnlockFlow';
 
-type TokenDeps = Pick<LoginDeps, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'> & {
+type TokenDeps = Pick<LoginServices, 'api' | 'app' | 'clock' | 'device' | 'storage' | 't' | 'version' | 'log'> & {
   screen: LoginScreenPort;
   /** The password unlock takes over from some of the token steps. */
   unlock: Pick<UnlockFlow, 'checkPassword' | 'passwordUnlock'>;

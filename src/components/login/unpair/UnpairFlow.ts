@@ -2,14 +2,14 @@ import { CREDENTIAL_MAP_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, TMP_INTERNAL_ID
 import { readCredentialMap } from '../identities/knownIdentities';
 import { hideLoading, showLoading } from '../loading';
 import { confirmPopup, NOTHING, technicalError, type LoginScreenPort, type Outcome } from '../outcome';
-import type { LoginDeps } from '../services';
+import type { LoginServices } from '../services';
 
 /** A pairing left at its code this long is abandoned. */
 const ABANDON_AFTER_MS = 900_000;
 /** How long the notice shows before the abandoned pairing is dropped. */
 const UNPAIR_NOTICE_MS = 4_000;
 
-type UnpairDeps = Pick<LoginDeps, 'api' | 'clock' | 'device' | 'page' | 'stateName' | 'storage' | 't' | 'log'> & { screen: LoginScreenPort };
+type UnpairDeps = Pick<LoginServices, 'api' | 'clock' | 'device' | 'page' | 'stateName' | 'storage' | 't' | 'log'> & { screen: LoginScreenPort };
 
 /** Emptying the device, and the timer that abandons a pairing left at its code. */
 export class UnpairFlow {

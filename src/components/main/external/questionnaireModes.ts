@@ -3,7 +3,7 @@ import type { AppConfig } from '../../../config/types';
 import { isRecord } from '../../../config/merge';
 import type { AppState } from '../../../core/appState';
 import { apiAddress, RAW_TEXT, readAnswer } from '../../../core/backend';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 import type { EventBus } from '../../../core/events';
 import { messageTarget } from '../../../core/messageTarget';
 import { STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';

@@ -4,7 +4,7 @@ import { postJson, stamp, isRecord, type Net } from '../writes/request';
 import { getContentById, toInt } from '../../../core/content/lookups';
 import type { ContentRecord } from '../writes/types';
 import type { NotificationTarget, PushHost, PushPayload, SpecificData } from './types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 import { DEVICE_JSON_HEADERS, pushOsOf, registerForPush } from '../../../core/pushRegistration';
 
 /** How long after start or resume a tapped notification may open its screen. */

@@ -4,7 +4,7 @@ import { extendData as derive, type DeriveOptions } from '../../../core/content/
 import type { DerivableRecord } from '../../../core/content/types';
 import type { ShellBase } from './ShellBase';
 import type { FlashSlice } from './FlashSlice';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 import { MEDIA_PLACEHOLDER } from './ShellBase';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
@@ -32,7 +32,7 @@ function clock(): number {
 }
 
 /** Content load and refresh, storage of content records, and their announcements. */
-export interface ContentSlice extends ShellBase, Pick<MainController, 'logout' | 'displayFlashes' | 'parseFlashContent' | 'updateBookingsFirstConnect' | 'errorMessage' | 'triggerNetworkError' | 'triggerCguGdprMissing' | 'hidePopup' | 'hideSpecialPopup'>, Pick<FlashSlice, 'mediaBase'> {}
+export interface ContentSlice extends ShellBase, Pick<ShellMembers, 'logout' | 'displayFlashes' | 'parseFlashContent' | 'updateBookingsFirstConnect' | 'errorMessage' | 'triggerNetworkError' | 'triggerCguGdprMissing' | 'hidePopup' | 'hideSpecialPopup'>, Pick<FlashSlice, 'mediaBase'> {}
 
 export class ContentSlice {
   private dataInitialized = false;

@@ -1,5 +1,5 @@
 import type { ShellBase } from './ShellBase';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 import { MEDIA_PLACEHOLDER } from './ShellBase';
 import { getAppointmentDetails } from '../../../core/content/lookups';
 import type { Flash, FlashContent, Headline, PatientContent, PreadChart } from '../types';
@@ -9,7 +9,7 @@ const DEFAULT_DELAY = 7;
 const CARD_WIDTH_VW = 101;
 
 /** The flash strip with its countdown and redirect, the pre-admission gauge and the loading indicators. */
-export interface FlashSlice extends ShellBase, Pick<MainController, 'setFlashesDisplayedAsync' | 'setFlashDisplayedAsync' | 'alertMessage'> {}
+export interface FlashSlice extends ShellBase, Pick<ShellMembers, 'setFlashesDisplayedAsync' | 'setFlashDisplayedAsync' | 'alertMessage'> {}
 
 export class FlashSlice {
   flashes: Flash[] = [];

@@ -12,14 +12,14 @@ import type { StateParams } from '../../../core/router';
 import * as push from '../push/push';
 import type { PushBridge, PushPlugin } from '../push/types';
 import { onNet, onRecord, type Operations } from './compose';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 
 /** State parameters. */
 type Params = Record<string, unknown>;
 
 /** The shell as its operations see it. */
-type Host = MainController & OperationsSlice;
-type ShellOperations = Partial<Operations<Host, keyof MainController>>;
+type Host = ShellMembers & OperationsSlice;
+type ShellOperations = Partial<Operations<Host, keyof ShellMembers>>;
 
 export interface OperationsSlice extends ShellBase {}
 

@@ -1,12 +1,12 @@
 import { refreshDisabledMenuItem } from '../../../config/modules';
 import type { ShellBase } from './ShellBase';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 import { initQuestionnaireMode } from '../external/questionnaireModes';
 
 /** The menu marks, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
-    Pick<MainController, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
+    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
   notificationsList?: unknown;

@@ -1,14 +1,14 @@
 import { mdiRefresh } from '@mdi/js';
 import type { ShellBase } from './ShellBase';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 import type { PopupCallback, PopupMessage, PopupRecord } from '../types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 
 /** Icon shown spinning while a retry runs. */
 const RETRY_SPINNER = mdiRefresh;
 
 /** The one shared pop-up: openers, closers, and the network-error and terms notices. */
-export interface PopupSlice extends ShellBase, Pick<MainController, 'refreshPatientDataAsync' | 'logout'> {}
+export interface PopupSlice extends ShellBase, Pick<ShellMembers, 'refreshPatientDataAsync' | 'logout'> {}
 
 export class PopupSlice {
   popup: PopupRecord = {};

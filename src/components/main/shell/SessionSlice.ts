@@ -5,10 +5,10 @@ import type { SessionEnd } from '../../../core/session';
 import { systemClock } from '../../../core/types';
 import type { ShellBase } from './ShellBase';
 import type { PatientInView } from '../../../core/patientInView';
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 
 /** Session end: the shell's operations over the app's `SessionEnd`, with the shell's own fields dropped on the way. */
-export interface SessionSlice extends ShellBase, Pick<MainController, 'currentSideMenu'> {
+export interface SessionSlice extends ShellBase, Pick<ShellMembers, 'currentSideMenu'> {
   readonly patientInView: PatientInView;
 }
 

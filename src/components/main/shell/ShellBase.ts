@@ -4,7 +4,7 @@ import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
 import type { ShellDeps } from '../deps';
 import type { HeldContent } from '../types';
-import { describeError } from '../../../core/errors';
+import { describeError } from '../../../core/backend';
 
 /** Where the held record lives; the view layer gives one that its templates follow. */
 export interface ContentCell {

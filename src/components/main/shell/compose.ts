@@ -1,20 +1,21 @@
-import type { MainController } from '../MainController';
+import type { ShellMembers } from './ShellMembers';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 
 /*
  * The shell is one object (`main`) composed of parts: classes whose methods and accessors are
  * installed on the shell, and operation tables naming the module function that implements each
- * operation. An operation is declared once, in `MainController`, and implemented once.
+ * operation. An operation is declared once, in `MainController` (or in `ShellMembers` when only the
+ * shell uses it), and implemented once.
  */
 
 type Operation<H, F> = F extends (...args: infer A) => infer R ? { op(host: H, ...args: A): R }['op'] : never;
 
-/** Operations written as functions of their host, the shell: each name of `MainController` with its implementation. */
-export type Operations<H, K extends keyof MainController> = { [P in K]: Operation<H, MainController[P]> };
+/** Operations written as functions of their host, the shell: each name of `ShellMembers` with its implementation. */
+export type Operations<H, K extends keyof ShellMembers> = { [P in K]: Operation<H, ShellMembers[P]> };
 
 /** The shell's type for the operations of a table. */
-export type OperationsOf<T> = Pick<MainController, Extract<keyof T, keyof MainController>>;
+export type OperationsOf<T> = Pick<ShellMembers, Extract<keyof T, keyof ShellMembers>>;
 
 type Part = new () => object;
 
@@ -24,7 +25,7 @@ function define(prototype: object, name: string, descriptor: PropertyDescriptor)
 }
 
 /** Makes each operation a method of the shell; called on `main`, it runs with `main` (the reactive shell) as its host. */
-export function installOperations<H>(target: { prototype: H }, table: Partial<Operations<H, keyof MainController>>): void {
+export function installOperations<H>(target: { prototype: H }, table: Partial<Operations<H, keyof ShellMembers>>): void {
   for (const [name, operation] of Object.entries(table) as Array<[string, (host: H, ...args: unknown[]) => unknown]>) {
     define(target.prototype as object, name, {
       value: function (this: H, ...args: unknown[]) {

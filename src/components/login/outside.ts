@@ -1,9 +1,6 @@
 import { markRaw } from 'vue';
-import { version } from '../../config/config';
 import { normaliseLocale } from '../../core/i18n/locale';
-import { switchLanguage } from '../../core/i18n';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
-import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { CryptoService } from '../../core/services/CryptoService';
 import { tabLock } from '../../core/session/tabLock';
 import type { PhoneBridge } from '../../platform';
@@ -11,9 +8,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
 import { BrowserOpenIdProvider } from '../../platform/openIdConnect';
 import { isRecord } from '../../config/merge';
-import { LoginController } from './LoginController';
-import type { LoginDeps, LoginDevice, LoginStates } from './services';
-import { systemClock } from '../../core/types';
+import type { LoginDevice, LoginOutside } from './services';
 
 /** The phone number in E.164 without its "+"; the phone-number library loads with this step only. */
 async function parsePhone(text: string, region?: string): Promise<string | undefined> {
@@ -75,24 +70,12 @@ function appendStyle(css: string): void {
   document.head.appendChild(element);
 }
 
-/** The login screen's services, from the screen context and the app's crypto and credential services. */
-export function loginDeps(ctx: ScreenContext): LoginDeps {
-  const states: LoginStates = { go: (name, values) => ctx.go(name, values) };
-  const held = ctx.params;
-  const stateName = ctx.stateName || 'login';
-  const params: LoginDeps['params'] = {
-    toState: typeof held.toState === 'string' ? held.toState : undefined,
-    toParams: held.toParams && typeof held.toParams === 'object' ? (held.toParams as Record<string, unknown>) : undefined,
-  };
+/** The services of the login screen beyond the screen context: the app's own, over the context's HTTP client and phone bridge. */
+export function appLoginOutside(ctx: Pick<ScreenContext, 'http' | 'config' | 'bridge'>): LoginOutside {
   return {
     api: new LoginApi(ctx.http, ctx.config),
-    storage: ctx.storage,
     crypto: CryptoService,
-    auth: AuthenticationService,
     announceLock: () => tabLock.announce(),
-    states,
-    clock: systemClock,
-    t: ctx.t,
     device: bridgeDevice(ctx.bridge),
     page: {
       hostname: window.location.hostname,
@@ -104,26 +87,12 @@ export function loginDeps(ctx: ScreenContext): LoginDeps {
       reload: () => window.location.reload(),
       replaceSearch: (search) => window.history.replaceState(window.history.state, '', `${window.location.pathname}${search}${window.location.hash}`),
     },
-    events: { on: (name, handler) => ctx.events.on(name, handler) },
-    config: ctx.config,
-    version,
-    app: ctx.appState,
     locale: () => normaliseLocale(browserLocale() ?? 'fr_FR'),
     parsePhone,
-    stateName,
-    params,
     identityServerLogout: async () => {
       const { keycloak } = await import('../../core/identityServer');
       await keycloak?.logout();
     },
-    setLanguage: (code) => void switchLanguage(code).catch((error: unknown) => console.error('Language switch failed', String(error))),
     openId: markRaw(new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
   };
-}
-
-/** The login screen over the app's services. */
-export class LoginScreen extends LoginController {
-  constructor(ctx: ScreenContext) {
-    super(loginDeps(ctx));
-  }
 }

@@ -1,0 +1,61 @@
+import type { DeriveOptions } from '../../../core/content/derivations';
+import type { DerivableRecord } from '../../../core/content/types';
+import type { MainController, WriteResult } from '../MainController';
+import type { CalendarEventInput } from '../services/types';
+import type { PushPayload, SpecificData } from '../push/types';
+import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
+
+type Rec = Record<string, unknown>;
+
+/**
+ * The shell as its own parts and operations see it: what screens see (`MainController`) and the
+ * members only the shell uses (its loads and stores, timers, pop-up steps, session end, push).
+ */
+export interface ShellMembers extends MainController {
+  isVideoCompatible: boolean;
+  onePreadFlash: boolean;
+  isExternal?: boolean;
+  /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
+  persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
+  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
+  persistAdministrativeDataAsync(record: AdministrativeRecord): void;
+  persistInvoicesDataAsync(invoices: unknown): void;
+  /** Numbers a write when it is sent (see persistPatientDataAsync). */
+  nextContentSequence(): number;
+  broadcastContentEvents(record: HeldContent | undefined): void;
+  markDataAsInitialized(): true | undefined;
+  startRefreshInterval(): void;
+  stopRefreshInterval(): void;
+  generateStyleDocument(): void;
+  extendData<T extends DerivableRecord>(record: T, options?: DeriveOptions): T;
+  triggerNetworkError(): void;
+  triggerCguGdprMissing(): void;
+  hideSpecialPopup(): void;
+  flashContainerWidth: number;
+  displayFlashes(): void;
+  initChart(): void;
+  initPreadChart(score: number): void;
+  showLoading(text: string): void;
+  sendLogoutSignal(): Promise<void>;
+  cleanUserSpecificData(): void;
+  reloadBaseConfig(): void;
+  disconnectWhenGenericDataAreLoaded(target: string): void;
+  manageOIDClogout(): Promise<void>;
+  exitApp(): void;
+  paymentInvoice(request: object): WriteResult;
+  updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
+  setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
+  setFlashDisplayedAsync(flash: Flash): WriteResult;
+  updatePending(pendingValueId: number | string): WriteResult;
+  base64Async(record: Rec, key: string): Promise<string | null>;
+  getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
+  createEvent(event: CalendarEventInput): Promise<'1'>;
+  findEvents(events: CalendarEventInput[]): Promise<unknown[]>;
+  isNotificationNavAllowed: boolean;
+  saveInfos(): Promise<void> | undefined;
+  allowTemporaryNotificationNav(): void;
+  initPush(): void;
+  handleNotification(payload: PushPayload): void;
+  navigateToStateFromNotification(specificData: SpecificData): void;
+  practitionerNotificationAnswer(payload: PushPayload): void;
+}
