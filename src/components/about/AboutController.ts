@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { AboutApi } from './aboutApi';
 import { AboutConfirmPopupController } from './AboutConfirmPopupController';
 import {
-  countdownText, isDemoScenario, keyOrder, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
+  aboutSettingsOf, countdownText, isDemoScenario, keyOrder, privacyDataOf, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
   type AboutKey, type ProfileEntry,
 } from './aboutLogic';
 import { pendingPairing } from './pendingPairing';
@@ -241,10 +241,10 @@ export class AboutController {
     // An answer for a patient no longer in view writes nothing anywhere.
     const forPatientInView = () => patientInView.isCurrent(generation);
     try {
-      const answer = await this.api.aboutSettings(readAboutChecksum(this.ctx.storage, patient), patient);
+      const answer = aboutSettingsOf(await this.api.aboutSettings(readAboutChecksum(this.ctx.storage, patient), patient));
       if (!forPatientInView()) return;
-      if (answer?.checksum) storeAboutChecksum(this.ctx.storage, patient, answer.checksum);
-      const texts = walkAboutSettings(answer ?? {});
+      if (answer.checksum) storeAboutChecksum(this.ctx.storage, patient, answer.checksum);
+      const texts = walkAboutSettings(answer);
       if (texts.cgu !== undefined) takeText('cgu', texts.cgu, true);
       if (texts.gdpr !== undefined) takeText('gdpr', texts.gdpr, true);
       if (texts.support) {
@@ -283,7 +283,7 @@ export class AboutController {
     try {
       const answer = await this.api.privacyData();
       if (this.stopped) return;
-      this.privacy = answer && typeof answer === 'object' ? answer : {};
+      this.privacy = privacyDataOf(answer);
       this.privacyHasAll = Object.hasOwn(this.privacy, 'all');
       if (this.privacyHasAll) {
         this.privacyList = this.privacy.all;

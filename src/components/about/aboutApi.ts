@@ -2,8 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, READ_ANSWER, type Fields } from '../../core/backend';
 import { responseMemo } from '../../core/http';
-import type { AboutSettings } from './aboutLogic';
-import type { PendingDevicePairing, PrivacyData, PrivacyDataItem } from './types';
+import type { PendingDevicePairing, PrivacyDataItem } from './types';
 
 const FORM = { headers: { 'Content-Type': FORM_CONTENT_TYPE }, ...READ_ANSWER };
 
@@ -17,18 +16,19 @@ export class AboutApi {
   }
 
   /** `patient`: the caregiver's patient the request is for ('' for the user's own account); the memo keeps each apart. */
-  async aboutSettings(checksum: string | null, patient = ''): Promise<AboutSettings> {
+  async aboutSettings(checksum: string | null, patient = ''): Promise<unknown> {
     const address = this.url('/patient/getConfigAproposMenu') + (checksum ? `?local_checksum=${encodeURIComponent(checksum)}` : '');
     const memoKey = `${address} for ${patient}`;
     const held = responseMemo.get(memoKey);
-    if (held) return held as AboutSettings;
-    const answer = (await this.http.get<AboutSettings>(address)).data;
+    if (held) return held;
+    const answer = (await this.http.get<unknown>(address)).data;
     responseMemo.set(memoKey, answer);
     return answer;
   }
 
-  async privacyData(): Promise<PrivacyData> {
-    return (await this.http.get<PrivacyData>(this.url('/patient/privacyData'))).data;
+  /** The privacy lists by organisation, read by `privacyDataOf`. */
+  async privacyData(): Promise<unknown> {
+    return (await this.http.get<unknown>(this.url('/patient/privacyData'))).data;
   }
 
   async changePrivacy(item: PrivacyDataItem, action: string): Promise<void> {

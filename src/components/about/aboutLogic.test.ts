@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, isDemoScenario, keyOrder, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
+import { aboutSettingsOf, countdownText, isDemoScenario, isPrivacyItem, keyOrder, privacyDataOf, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
 
 describe('menu rows', () => {
   const session: Parameters<typeof menuEntries>[1] = { pairingStatus: null, contentSeen: false };
@@ -92,12 +92,27 @@ it('adds the subject only when everything is known', () => {
   expect(supportMailLink('s@x.fr', '1.2', '', 'CHU')).toBe('mailto:s@x.fr');
 });
 
-describe('isDemoScenario', () => {
+describe('reading the About answers', () => {
   it.each([
-    ['a scenario', { code: 'HIP', dayShift: 0, src: 'img/logo.svg', label: 'Prothèse de hanche' }, true],
-    ['a scenario without shift or picture', { code: 'KNEE', label: 'Prothèse de genou' }, true],
-    ['no label', { code: 'HIP' }, false],
-    ['a shift that is not a number', { code: 'HIP', label: 'Hanche', dayShift: '-3' }, false],
-    ['not a record', ['HIP'], false],
-  ])('%s', (_case, value, fits) => expect(isDemoScenario(value)).toBe(fits));
+    ['a scenario', isDemoScenario, { code: 'HIP', dayShift: 0, src: 'img/logo.svg', label: 'Prothèse de hanche' }, true],
+    ['a scenario without shift or picture', isDemoScenario, { code: 'KNEE', label: 'Prothèse de genou' }, true],
+    ['a scenario without its label', isDemoScenario, { code: 'HIP' }, false],
+    ['a shift that is not a number', isDemoScenario, { code: 'HIP', label: 'Hanche', dayShift: '-3' }, false],
+    ['an unanswered authorisation', isPrivacyItem, { label: 'Partage', details: '<p>x</p>', isAccepted: null, masterPrivacyTemplateId: 304 }, true],
+    ['an authorisation without its label', isPrivacyItem, { isAccepted: true }, false],
+    ['an answer that is not a flag', isPrivacyItem, { label: 'Partage', isAccepted: 'yes' }, false],
+  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
+
+  it('keeps the organisations, lists and settings that fit', () => {
+    const item = { label: 'Recherche', isAccepted: true };
+    expect(privacyDataOf({ 1: { organizationName: 'Centre', accepted: [item, { label: 3 }], refused: [] }, 2: 'none' })).toEqual({ 1: { organizationName: 'Centre', accepted: [item], refused: [] } });
+    expect(privacyDataOf([])).toEqual({});
+    expect(aboutSettingsOf({ checksum: 'c1', settings: [{ code: 'config.app.cgu', value: 'CGU' }, null], privacy: { gdpr: 'RGPD', cgu: 4 } })).toEqual({
+      checksum: 'c1',
+      settings: [{ code: 'config.app.cgu', value: 'CGU' }],
+      privacy: { cgu: undefined, gdpr: 'RGPD' },
+      iud: undefined,
+    });
+    expect(aboutSettingsOf('OK')).toEqual({});
+  });
 });

@@ -1,5 +1,5 @@
-import { isOptionalText, isRecord } from '../../core/records';
-import type { DemoScenario } from './types';
+import { dropped, isKey, isOptionalText, isRecord, readList } from '../../core/records';
+import type { DemoScenario, PrivacyData, PrivacyDataItem, PrivacyDataList } from './types';
 
 /** One entry of the About settings' `settings` list. */
 export interface AboutSetting {
@@ -23,6 +23,46 @@ export function isDemoScenario(value: unknown): value is DemoScenario {
     (value.dayShift === undefined || typeof value.dayShift === 'number') &&
     isOptionalText(value.src)
   );
+}
+
+const isAboutSetting = (value: unknown): value is AboutSetting => isRecord(value) && typeof value.code === 'string' && typeof value.value === 'string';
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The About settings' answer: its checksum, the settings that fit, the privacy texts and the device identifier. */
+export function aboutSettingsOf(value: unknown): AboutSettings {
+  if (!isRecord(value)) return {};
+  const privacy = isRecord(value.privacy) ? { cgu: textOf(value.privacy.cgu), gdpr: textOf(value.privacy.gdpr) } : undefined;
+  return { checksum: textOf(value.checksum), settings: readList(value.settings, isAboutSetting, 'the About settings'), privacy, iud: textOf(value.iud) };
+}
+
+/** An authorisation of the privacy lists, as its detail shows it. */
+export function isPrivacyItem(value: unknown): value is PrivacyDataItem {
+  return (
+    isRecord(value) &&
+    typeof value.label === 'string' &&
+    (value.isAccepted === undefined || value.isAccepted === null || typeof value.isAccepted === 'boolean') &&
+    [value.cgu, value.gdpr, value.details, value.masterPrivacyTemplateCode, value.impactCode, value.impactType, value.impactDescription].every(isOptionalText) &&
+    (value.masterPrivacyTemplateId === undefined || isKey(value.masterPrivacyTemplateId))
+  );
+}
+
+const PRIVACY_LISTS = ['accepted', 'refused', 'undefined'] as const;
+
+/** The privacy answer by organisation: each organisation's name and its three lists, the items that fit. */
+export function privacyDataOf(value: unknown): PrivacyData {
+  const data: PrivacyData = {};
+  if (!isRecord(value)) return data;
+  for (const [key, entry] of Object.entries(value)) {
+    if (!isRecord(entry)) {
+      dropped('the privacy organisations', 1);
+      continue;
+    }
+    const lists: PrivacyDataList = {};
+    if (typeof entry.organizationName === 'string') lists.organizationName = entry.organizationName;
+    for (const name of PRIVACY_LISTS) if (entry[name] !== undefined) lists[name] = readList(entry[name], isPrivacyItem, 'the privacy authorisations');
+    data[key] = lists;
+  }
+  return data;
 }
 
 export type AboutKey =

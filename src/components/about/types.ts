@@ -3,7 +3,7 @@ export interface PrivacyDataItem {
   cgu?: string;
   gdpr?: string;
   details?: string;
-  isAccepted: boolean | null;
+  isAccepted?: boolean | null;
   masterPrivacyTemplateId?: string | number;
   masterPrivacyTemplateCode?: string;
   impactCode?: string;

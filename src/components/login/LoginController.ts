@@ -18,8 +18,8 @@ import { SecretFlow } from './secret/SecretFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { UnpairFlow } from './unpair/UnpairFlow';
 import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
-import { confirmPopup, errorPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
-import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, TMP_TOKEN_KEY } from '../../core/storageKeys';
+import { confirmPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
+import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -188,9 +188,6 @@ export class LoginController implements LoginView {
   get isPractitionerLogin(): boolean {
     return this.pairing.loginType === '20_PRACTITIONER';
   }
-  get token(): string | null {
-    return this.storage.getPersistentItem(TMP_TOKEN_KEY);
-  }
   get authVerificationPending(): boolean {
     return this.pending;
   }
@@ -317,10 +314,6 @@ export class LoginController implements LoginView {
 
   // ---- pop-ups ----
 
-  errorMessage(message: string, callback?: PopupCallback, title?: string, button?: string): void {
-    this.popup = errorPopup(message, callback, title, button);
-  }
-
   confirmMessage(message: string, callback?: PopupCallback, title?: string, labels?: [string, string]): void {
     this.popup = confirmPopup(message, callback, title, labels);
   }
@@ -381,7 +374,7 @@ export class LoginController implements LoginView {
     }
     this.hidePopup();
     this.showPassword = this.showPassword1 = this.showPassword2 = false;
-    void allowCreationAccount(this, this.deps.api, this.log);
+    void allowCreationAccount(this.deps.api, (offers) => Object.assign(this, offers), this.log);
     this.isPractitionerLoginAvailable = cfg.isPractitionerLoginAvailable === true;
     if (storage.getPersistentItem(LOGIN_TYPE_KEY) === '20_PRACTITIONER') this.pairing.loginType = '20_PRACTITIONER';
     this.bookingsOrigin = app.loginAccountContext?.origin === 'BOOKING';
@@ -464,10 +457,6 @@ export class LoginController implements LoginView {
 
   clearError(): void {
     this.pairing.error = '';
-  }
-
-  get isAccountCreation(): boolean {
-    return this.deps.app.requestOrigin === '12_ACCOUNT_CREATION';
   }
 
   // ---- leaving the screen ----

@@ -1,18 +1,12 @@
 import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
-import type { DeriveOptions } from '../../core/content/derivations';
-import type { DerivableRecord } from '../../core/content/types';
 import type { PushPlugin } from '../../platform';
 import type { ExternalParams, ReportUpload } from './writes/types';
-import type { CalendarEventInput } from './services/types';
-import type { PushPayload, SpecificData } from './push/types';
 import type {
-  AdministrativeRecord,
   Flash,
   HeldContent,
   Headline,
-  PatientContent,
   PopupCallback,
   PopupMessage,
   PopupRecord,

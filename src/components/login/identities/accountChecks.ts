@@ -7,7 +7,7 @@ export interface CheckExistCalls {
 }
 
 /** The login form's offers that the account check decides. */
-export interface AccountChecksHost {
+export interface AccountOffers {
   couldCreateAccount: boolean;
   couldBookWithoutAccount: boolean;
   /** The back end's authentication type; "OIDC" offers the OpenID login without an account. */
@@ -18,27 +18,27 @@ export interface AccountChecksHost {
  * At every start of the login screen: whether account creation is offered (and the back end's
  * authentication type), then whether booking without an account is.
  */
-export async function allowCreationAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
+export async function allowCreationAccount(api: CheckExistCalls, show: (offers: Partial<AccountOffers>) => void, log: Pick<Console, 'error'> = console): Promise<void> {
   let answer: CallAnswer;
   try {
     answer = await api.checkExist('accountPage');
   } catch (error) {
     log.error('Account page check failed', failureStatus(error));
-    host.couldCreateAccount = false;
+    show({ couldCreateAccount: false });
     return;
   }
   const record = asObject(answer.body);
-  host.couldCreateAccount = record?.allowCreation === true || record?.allowCreation === 'true';
-  if (record && typeof record.authType === 'string') host.authType = record.authType;
-  await allowBookingsWithoutAccount(host, api, log);
+  const couldCreateAccount = record?.allowCreation === true || record?.allowCreation === 'true';
+  show(record && typeof record.authType === 'string' ? { couldCreateAccount, authType: record.authType } : { couldCreateAccount });
+  show({ couldBookWithoutAccount: await allowBookingsWithoutAccount(api, log) });
 }
 
-async function allowBookingsWithoutAccount(host: AccountChecksHost, api: CheckExistCalls, log: Pick<Console, 'error'> = console): Promise<void> {
+async function allowBookingsWithoutAccount(api: CheckExistCalls, log: Pick<Console, 'error'>): Promise<boolean> {
   try {
     await api.checkExist('bookings');
-    host.couldBookWithoutAccount = true;
+    return true;
   } catch (error) {
     log.error('Bookings check failed', failureStatus(error));
-    host.couldBookWithoutAccount = false;
+    return false;
   }
 }
