@@ -68,7 +68,7 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
         saveNewNurseAsync: () => m.saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
         uploadReportFromPatientAsync: () => m.uploadReportFromPatientAsync({ title: 'T', data: 'data:,x' }),
         updateTeleconsultationStatus: async () => (await window.__veltraDebug!.featureCalls('appointments')).updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
-        shiftForward: () => m.shiftForward(1),
+        shiftForward: async () => (await window.__veltraDebug!.featureCalls('about')).shiftForward(1),
       };
       const v = await calls[op]();
       return v === undefined ? null : v;
@@ -85,7 +85,8 @@ test('a caregiver guard sends nothing and settles with null', async ({ page, api
   await openShell(page, api, { appUserType: 'HELPER' });
   const results = await page.evaluate(async () => {
     const m = window.__veltraDebug!.shell();
-    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), m.bookingCanceled(1), m.switch('S', 1), m.sendMessageAsync({ text: 'x' })]);
+    const demo = await window.__veltraDebug!.featureCalls('about');
+    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), m.bookingCanceled(1), demo.switch('S', 1), m.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

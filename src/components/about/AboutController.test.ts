@@ -32,7 +32,7 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     config: { api: { baseUrl: 'https://h.example', prefix: '' }, organization: { name: 'CHU' }, ...options.config },
     ...(options.storage ? { storage: options.storage } : {}),
     appState: { currentHelperPatientId: options.patientId ?? null },
-    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), switch: vi.fn(async () => true as const), errorMessage: vi.fn() },
+    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), errorMessage: vi.fn() },
     auth: { updateAuthMethod },
     switchLanguage: useLanguage,
   });

@@ -7,7 +7,8 @@ import { PASSWORD_RULES, ruleCheck, type PasswordRule } from '../../shared/passw
 import { cleanPhone } from '../../shared/adminChecks';
 import { mobileInputOptions, readPhone, type PhoneInputOptions } from '../../shared/phone';
 import type { ScreenContext } from '../../shared/screen';
-import { AboutApi } from './aboutApi';
+import { AboutApi, DemoScenarios, type DemoScenariosContext } from './aboutApi';
+import { markRaw } from 'vue';
 import { AboutConfirmPopupController } from './AboutConfirmPopupController';
 import {
   aboutSettingsOf, countdownText, isDemoScenario, keyOrder, privacyDataOf, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
@@ -21,8 +22,8 @@ import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, 
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
   auth: Pick<ScreenContext['auth'], 'updateAuthMethod'>;
-  appState: Pick<ScreenContext['appState'], 'currentHelperPatientId'>;
-  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage' | 'switch' | 'shiftBackward' | 'shiftForward' | 'razScenario'>;
+  appState: Pick<ScreenContext['appState'], 'currentHelperPatientId' | 'appUserType'>;
+  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage'> & DemoScenariosContext['main'];
 };
 
 export interface AboutDeps {
@@ -50,6 +51,8 @@ export interface ConfirmDialog {
 
 /** The account settings: the menu (`app.about`) and one item (`app.aboutDetail`). */
 export class AboutController {
+  /** The demonstration's scenario moves (held raw: the view's reactive wrapper leaves it alone). */
+  readonly demo: DemoScenarios;
   entries = new Set<AboutKey>();
   menuReady = false;
   readonly aboutIndex: string;
@@ -106,6 +109,7 @@ export class AboutController {
   constructor(private readonly ctx: Ctx, private readonly api: AboutDeps['api'] = new AboutApi(ctx.http, ctx.config)) {
     this.aboutIndex = String(ctx.params.aboutIndex ?? '');
     this.confirmPopup = new AboutConfirmPopupController(this, this.api, () => ctx.main.logout());
+    this.demo = markRaw(new DemoScenarios(ctx));
   }
 
   /** Opens one item of the menu. */
@@ -168,7 +172,7 @@ export class AboutController {
   }
 
   razScenario(): void {
-    void this.ctx.main.razScenario();
+    void this.demo.razScenario();
   }
 
   get applicationName(): string {
@@ -354,13 +358,13 @@ export class AboutController {
   // Demonstration
 
   async chooseScenario(code: string, dayShift?: number): Promise<void> {
-    await this.ctx.main.switch(code, dayShift);
+    await this.demo.switch(code, dayShift);
     this.ctx.main.goTo('login');
   }
 
   demoShift(days: number): void {
-    if (days < 0) void this.ctx.main.shiftBackward(-days);
-    else void this.ctx.main.shiftForward(days);
+    if (days < 0) void this.demo.shiftBackward(-days);
+    else void this.demo.shiftForward(days);
   }
 
   // New device

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress, encodeForm, FORM_CONTENT_TYPE, READ_ANSWER, type Fields } from '../../core/backend';
+import { apiAddress, describeError, encodeForm, FORM_CONTENT_TYPE, postJson, READ_ANSWER, type Fields } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 import { responseMemo } from '../../core/http';
 import type { PendingDevicePairing, PrivacyDataItem } from './types';
 
@@ -56,5 +58,46 @@ export class AboutApi {
 
   async sendReclamation(fields: Fields): Promise<unknown> {
     return (await this.http.post(this.url('/patient/sendReclamation'), encodeForm(fields), FORM)).data;
+  }
+}
+
+/** What the demonstration's scenario calls use: the back-end client, the user type and the shell's write seam. */
+export type DemoScenariosContext = Pick<ScreenContext, 'http' | 'config'> & {
+  appState: Pick<ScreenContext['appState'], 'appUserType'>;
+  main: Pick<MainController, 'replaceContent' | 'settleLoading'>;
+};
+
+/** The demonstration's scenario moves; each answer is the new content record. A caregiver sends none (null). */
+export class DemoScenarios {
+  constructor(private readonly ctx: DemoScenariosContext) {}
+
+  shiftBackward(days: number): Promise<true | undefined | null> {
+    return this.send('Error following send of shift scenario backwards', '/demo/shift', { detail: { shiftDays: days } });
+  }
+
+  shiftForward(days: number): Promise<true | undefined | null> {
+    return this.send('Error following sent of shift scenario forwards', '/demo/shift', { detail: { shiftDays: -days } });
+  }
+
+  razScenario(): Promise<true | undefined | null> {
+    return this.send('Error following sent of raz scenario', '/demo/raz', { detail: {} });
+  }
+
+  switch(scenarioCode: string, dayShift?: number): Promise<true | undefined | null> {
+    const detail: Record<string, unknown> = { targetScenarioCode: scenarioCode };
+    if (dayShift) detail.targetDayShift = dayShift;
+    return this.send('Error following sent of switch scenario', '/demo/switch-Scenario', { detail });
+  }
+
+  private async send(text: string, path: string, body: unknown): Promise<true | undefined | null> {
+    if (this.ctx.appState.appUserType === 'HELPER') return null;
+    try {
+      await this.ctx.main.replaceContent(() => postJson(this.ctx, path, body));
+      return true;
+    } catch (error) {
+      console.error(text, describeError(error));
+      this.ctx.main.settleLoading();
+      return undefined;
+    }
   }
 }

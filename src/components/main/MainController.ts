@@ -142,10 +142,6 @@ export interface MainController {
   saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
   sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
-  shiftBackward(days: number): WriteResult;
-  shiftForward(days: number): WriteResult;
-  razScenario(): WriteResult;
-  switch(scenarioCode: string, dayShift?: number): WriteResult;
 
   // ---- service calls and lookups ----
   countriesList?: { lang: string; data: Record<string, string> };

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { describeError } from '../../core/backend';
+import { apiAddress, describeError } from '../../core/backend';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { newestFirst, receivedOn } from './notificationsLogic';
@@ -33,8 +33,7 @@ export class NotificationsController {
     let list: AppNotification[];
     const generation = patientInView.generation;
     try {
-      const url = (this.ctx.config.api?.baseUrl ?? '') + (this.ctx.config.api?.prefix ?? '') + '/patient/notifications';
-      const response = await this.ctx.http.get<NotificationsAnswer>(url, { params: held && checksum ? { local_checksum: checksum } : undefined });
+      const response = await this.ctx.http.get<NotificationsAnswer>(apiAddress(this.ctx.config, '/patient/notifications'), { params: held && checksum ? { local_checksum: checksum } : undefined });
       const answer = response.data as unknown;
       // The list of a patient no longer in view is neither held nor shown.
       if (!patientInView.isCurrent(generation)) return;

@@ -137,10 +137,6 @@ export const writeOperations = {
   uploadReportFromPatientAsync: writes.uploadReportFromPatientAsync,
   sendUpdateDurationAndConsultedAsync: writes.sendUpdateDurationAndConsultedAsync,
   updatePending: writes.updatePending,
-  shiftBackward: writes.shiftBackward,
-  shiftForward: writes.shiftForward,
-  razScenario: writes.razScenario,
-  switch: writes.switchScenario,
 } satisfies ShellOperations;
 
 /** The shell's service calls and lookups, in `services/services.ts` and `services/lookups.ts`. */

@@ -136,11 +136,6 @@ const bodies: Call[] = [
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
   ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, { duration: 3, durationPause: 0, documentId: 4 }), 'POST', '/patient/updateDurationConsulted', '{"detail":{"duration":3,"durationPause":0,"documentId":4}}'],
   ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
-  ['shiftBackward', (h) => w.shiftBackward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":3}}'],
-  ['shiftForward', (h) => w.shiftForward(h, 3), 'POST', '/demo/shift', '{"detail":{"shiftDays":-3}}'],
-  ['razScenario', (h) => w.razScenario(h), 'POST', '/demo/raz', '{"detail":{}}'],
-  ['switch', (h) => w.switchScenario(h, 'S2', 2), 'POST', '/demo/switch-Scenario', '{"detail":{"targetScenarioCode":"S2","targetDayShift":2}}'],
-  ['switch day 0', (h) => w.switchScenario(h, 'S2', 0), 'POST', '/demo/switch-Scenario', '{"detail":{"targetScenarioCode":"S2"}}'],
 ];
 
 describe('write bodies', () => {
@@ -241,10 +236,6 @@ describe('caregiver guard', () => {
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
     ['bookingCanceled', (h) => w.bookingCanceled(h, 1)],
     ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 1, 'TAKEN', 'x', undefined, false)],
-    ['shiftBackward', (h) => w.shiftBackward(h, 1)],
-    ['shiftForward', (h) => w.shiftForward(h, 1)],
-    ['razScenario', (h) => w.razScenario(h)],
-    ['switch', (h) => w.switchScenario(h, 'S', 1)],
     ['sendMessageAsync', (h) => w.sendMessageAsync(h, {})],
   ];
   it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
@@ -289,10 +280,6 @@ describe('failures (500)', () => {
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
     ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, {}), undefined, 'Error following sent action'],
     ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
-    ['shiftBackward', (h) => w.shiftBackward(h, 1), undefined, 'Error following send of shift scenario backwards'],
-    ['shiftForward', (h) => w.shiftForward(h, 1), undefined, 'Error following sent of shift scenario forwards'],
-    ['razScenario', (h) => w.razScenario(h), undefined, 'Error following sent of raz scenario'],
-    ['switch', (h) => w.switchScenario(h, 'S'), undefined, 'Error following sent of switch scenario'],
   ];
 
   it.each(failures)('%s resolves %s and logs its line', async (_name, call, value, line) => {

@@ -432,28 +432,3 @@ export async function updatePending(host: WriteHost, pendingValueId: unknown): W
     return fail(host, 'Error following sent action | updatePending', error, undefined);
   }
 }
-
-// Demonstration scenarios
-
-export async function shiftBackward(host: WriteHost, days: number): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following send of shift scenario backwards', '/demo/shift', { detail: { shiftDays: days } });
-}
-
-export async function shiftForward(host: WriteHost, days: number): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following sent of shift scenario forwards', '/demo/shift', { detail: { shiftDays: -days } });
-}
-
-export async function razScenario(host: WriteHost): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following sent of raz scenario', '/demo/raz', { detail: {} });
-}
-
-/** The shell's `switch` operation. */
-export async function switchScenario(host: WriteHost, scenarioCode: unknown, dayShift?: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  const detail: Record<string, unknown> = { targetScenarioCode: scenarioCode };
-  if (dayShift) detail.targetDayShift = dayShift;
-  return storing(host, 'Error following sent of switch scenario', '/demo/switch-Scenario', { detail });
-}
