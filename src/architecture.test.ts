@@ -77,3 +77,41 @@ describe('the recipe for a new screen', () => {
     expect(fields.filter((field) => !named.includes(field))).toEqual([]);
   });
 });
+
+describe('the screen context', () => {
+  /** What the screen context offers, by the module that implements it. */
+  const OFFERED: Record<string, string[]> = {
+    'platform/index': ['getBridge', 'setBridge', 'openWindow'],
+    'platform/maps': ['getMaps', 'BrowserMaps'],
+    'platform/geolocation': ['getGeolocation', 'BrowserGeolocation'],
+    'platform/video': ['encounterProvider', 'roomProvider'],
+    'platform/eSignature': ['BrowserESignaturePartner'],
+    'platform/cardPaymentForm': ['cardPaymentForm'],
+    'platform/captcha': ['browserCaptcha'],
+    'platform/panorama': ['browserPanorama', 'destroyLastPanorama'],
+    'core/services/AuthenticationService': ['AuthenticationService'],
+    'core/services/SocketManager': ['socketManager', 'teleconsultationSocketManager'],
+    'core/services/socketClient': ['bundledSocketClient'],
+    'core/services/Camera': ['camera'],
+    'config/modules': ['moduleTables'],
+  };
+  const moduleOf = (path: string) => {
+    const name = relative(SRC, path).split(sep).join('/').replace(/\.ts$/, '');
+    return name === 'platform' ? 'platform/index' : name;
+  };
+
+  it('screens take the phone, windows, authentication, sockets, module tables and outside providers from their context, the shell aside', () => {
+    const shell = join(COMPONENTS, 'main') + sep;
+    const wrong = sourceFiles(COMPONENTS)
+      .filter((f) => !f.startsWith(shell) && !/\.test\.ts$/.test(f))
+      .flatMap((f) => {
+        const text = readFileSync(f, 'utf8');
+        return [...text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'(\.{1,2}\/[^']*)'/g)].flatMap((m) => {
+          const offered = OFFERED[moduleOf(resolve(dirname(f), m[2]))] ?? [];
+          const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]);
+          return names.filter((n) => offered.includes(n)).map((n) => `${relative(SRC, f)} imports ${n}`);
+        });
+      });
+    expect(wrong).toEqual([]);
+  });
+});

@@ -257,6 +257,11 @@ export function buildContactChange(working: Rec, snapshot: Rec, picked: Partial<
 
 // Relatives and practitioners
 
+/** "First Last" of a relative or a practitioner. */
+export function personName(entry: Rec): string {
+  return `${String(entry.first_name ?? '')} ${String(entry.legal_name ?? '')}`.trim();
+}
+
 export type RelativeGroup = 'TRUSTED_PERSON' | 'CONTACT_PERSON' | 'ADMINISTRATIVE_ITEM_RELATIVES';
 
 export function relativeGroup(relative: RelativeEntry): RelativeGroup {

@@ -36,7 +36,7 @@ export class AdministrativeConsentsController {
   private moveTimer: unknown;
   /** Refreshed content arrived on the waiting page: the detail follows. */
   movingToDetail = false;
-  /** The waiting page stays put on a content refresh until the detail follows. */
+  /** Set by the waiting page, whose refreshes lead to the detail rather than the landing. */
   cancelNextUpdateGoBack = false;
   /** Whether a record was held when the page started, and its block. */
   private hadRecord = false;

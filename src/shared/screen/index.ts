@@ -2,6 +2,6 @@ export type {
   MessageTarget, ScreenAuth, ScreenContext, ScreenController, ScreenControllerClass, ScreenControllerFactory, ScreenPage, ScreenPanorama, ScreenSockets, ScreenVideo, ScreenWindows,
 } from './ScreenContext';
 export { MAIN_KEY } from './mainKey';
-export { useScreen, useScreenController, SCREEN_CONTEXT_KEY } from './useScreen';
+export { useScreen, useScreenContext, useScreenController, SCREEN_CONTEXT_KEY } from './useScreen';
 export { screenWatchers } from './watchers';
 export { reactiveController } from './reactive';

@@ -9,6 +9,7 @@ import { screenStarted } from '../../core/i18n/wholeTables';
 /** Lets a test mount a view over its own context. */
 export const SCREEN_CONTEXT_KEY: InjectionKey<(main: ScreenContext['main'] | undefined) => ScreenContext> = Symbol('screenContext');
 const CONTROLLER_KEY: InjectionKey<object> = Symbol('screenController');
+const CONTEXT_KEY: InjectionKey<ScreenContext> = Symbol('screenContextBuilt');
 
 /** A class is built with `new`; a factory (an arrow or a method, with no prototype) is called. */
 function buildController<C extends object>(make: ScreenControllerClass<C> | ScreenControllerFactory<C>, ctx: ScreenContext): C {
@@ -31,6 +32,7 @@ export function useScreen<C extends object>(make: ScreenControllerClass<C> | Scr
   // Every step is optional: a controller without them is only built and provided.
   const steps = ctrl as ScreenController;
   provide(CONTROLLER_KEY, ctrl);
+  provide(CONTEXT_KEY, ctx);
   for (const watch of screenWatchers) watch(ctrl, ctx);
   const off = ctx.events.on('VELTRA_CONTENT_REFRESH', () => steps.refresh?.());
   const failed = (error: unknown) => console.error(`${name} failed to start`, error instanceof Error ? error.message : String(error));
@@ -56,4 +58,11 @@ export function useScreenController<C extends object>(): C {
   const ctrl = inject(CONTROLLER_KEY, undefined);
   if (!ctrl) throw new Error('useScreenController() outside a screen');
   return ctrl as C;
+}
+
+/** The context of the screen this component is part of, for a child that reaches the phone or the configuration. */
+export function useScreenContext(): ScreenContext {
+  const ctx = inject(CONTEXT_KEY, undefined);
+  if (!ctx) throw new Error('useScreenContext() outside a screen');
+  return ctx;
 }
