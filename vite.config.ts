@@ -89,7 +89,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'bench-blank'
       ? [vue(), vuetify({ autoImport: true })]
-      : [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['net', 'vue', 'vuetify'])],
+      : [startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

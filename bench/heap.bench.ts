@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, type Figure } from './harness';
+import { launchBrowser, ratioGoal, type Figure } from './harness';
 import { pairedVisitor } from './startup.bench';
 
 /** The shell's refresh period in the deployment's configuration. */
@@ -141,7 +141,7 @@ export async function heapBench(browser: Browser, origin: string): Promise<Figur
       console.log(`  growth after the first ${BASELINE_CYCLE}: heap ${growth(last.heap, base.heap)}; objects ${growth(last.objects!, base.objects!)}; interpreter only ${growth(controlLast.heap, controlBase.heap)}`);
       const after = `after ${BASELINE_CYCLE}`;
       figures.push({ name: `heap after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.heap), baseline: kib(base.heap), baselineName: after });
-      figures.push({ name: `objects after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.objects!), baseline: kib(base.objects!), baselineName: after });
+      figures.push({ name: `objects after ${CYCLES} refreshes, ${label}`, unit: 'KiB', value: kib(last.objects!), baseline: kib(base.objects!), baselineName: after, goal: ratioGoal(kib(base.objects!), 1.01) });
       figures.push({ name: `heap after ${CYCLES} refreshes, interpreter only, ${label}`, unit: 'KiB', value: kib(controlLast.heap), baseline: kib(controlBase.heap), baselineName: after });
     }
   } finally {
@@ -192,8 +192,8 @@ export async function walkBench(browser: Browser, origin: string): Promise<Figur
   console.log(`home after walking ${WALK.length} screens: walk 1 nodes ${first.nodes}, listeners ${first.listeners}, objects ${kib(first.objects!).toFixed(1)} KiB; walk 4 nodes ${last.nodes}, listeners ${last.listeners}, objects ${kib(last.objects!).toFixed(1)} KiB`);
   const after = 'after walk 1';
   return [
-    { name: `DOM nodes on home after 4 walks of ${WALK.length} screens`, unit: 'nodes', value: last.nodes, baseline: first.nodes, baselineName: after },
-    { name: `listeners on home after 4 walks of ${WALK.length} screens`, unit: 'listeners', value: last.listeners, baseline: first.listeners, baselineName: after },
+    { name: `DOM nodes on home after 4 walks of ${WALK.length} screens`, unit: 'nodes', value: last.nodes, baseline: first.nodes, baselineName: after, goal: ratioGoal(first.nodes, 1.05) },
+    { name: `listeners on home after 4 walks of ${WALK.length} screens`, unit: 'listeners', value: last.listeners, baseline: first.listeners, baselineName: after, goal: ratioGoal(first.listeners, 1) },
     { name: `objects on home after 4 walks of ${WALK.length} screens`, unit: 'KiB', value: kib(last.objects!), baseline: kib(first.objects!), baselineName: after },
   ];
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { median, type Figure } from './harness';
+import { median, ratioGoal, type Figure } from './harness';
 
 /** DevTools' "Fast 3G" preset, with the CPU four times slower. */
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
@@ -30,6 +30,9 @@ const SCREENS: Screen[] = [
   { name: 'diet food search', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]', '[data-test=food-search]'], ready: '[data-test=food-search-text] input', wait: 200 },
   { name: 'practitioner dashboard', from: '/app/practitionerFollowUp', fromReady: '[data-screen="app.practitionerFollowUp"]', taps: [], ready: '[data-test=alert-row]', userType: 'PRACTITIONER' },
 ];
+
+/** The PDF viewer's first opening, throttled, that the goal allows. */
+const PDF_VIEWER_GOAL_MS = 3000;
 
 /** Screens opened by their address, not by a tap. */
 const ADDRESS: Record<string, string> = {
@@ -128,11 +131,12 @@ export async function screensBench(browser: Browser, origin: string, runs = { fi
     const faqWarm = throttled ? 0 : await warmOpen(browser, origin, FAQ, runs.warm);
     for (const screen of SCREENS) {
       const first = await firsts(screen);
-      figures.push({ name: `screens (${label}): first open of the ${screen.name}`, unit: 'ms', value: first.ms, baseline: faq.ms, baselineName: 'the FAQ screen' });
+      const firstGoal = throttled && screen.name === 'PDF viewer' ? { max: Math.min(3 * faq.ms, PDF_VIEWER_GOAL_MS), text: `3 × baseline and ${PDF_VIEWER_GOAL_MS} ms` } : ratioGoal(faq.ms, 3);
+      figures.push({ name: `screens (${label}): first open of the ${screen.name}`, unit: 'ms', value: first.ms, baseline: faq.ms, baselineName: 'the FAQ screen', goal: firstGoal });
       if (!throttled) {
         console.log(`  ${screen.name}, code fetched at first open: ${first.code.join(', ') || 'none'}`);
         const warm = await warmOpen(browser, origin, screen, runs.warm);
-        figures.push({ name: `screens (${label}): warm re-open of the ${screen.name}`, unit: 'ms', value: warm, baseline: faqWarm, baselineName: 'the FAQ screen' });
+        figures.push({ name: `screens (${label}): warm re-open of the ${screen.name}`, unit: 'ms', value: warm, baseline: faqWarm, baselineName: 'the FAQ screen', goal: ratioGoal(faqWarm, 1.5, 50, '50 ms') });
       }
     }
   }

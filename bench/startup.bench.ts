@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { median, type Figure } from './harness';
+import { median, ratioGoal, type Figure } from './harness';
 
 /** DevTools' "Fast 3G" preset. */
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
@@ -8,6 +8,10 @@ const CPU_SLOWDOWN = 4;
 const LOGIN_ROUND_TRIPS = 5;
 /** Round trips before home's greeting for a paired visitor: proof of key, content. */
 const HOME_ROUND_TRIPS = 2;
+/** Round trips the login field's goal allows beside 1.3 × blank. */
+const LOGIN_GOAL_ROUND_TRIPS = 4;
+/** Main-thread blocking before the login field that the goal allows at CPU 4x. */
+const BLOCKING_GOAL_MS = 100;
 
 type Kind = 'app code' | 'deployment files' | 'back-end calls' | 'images';
 const DEPLOYMENT_FILES = /\/(config|version|modules)\.json$|\/locale-[\w-]+-custom\.json$/;
@@ -16,6 +20,10 @@ const IMAGES = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 interface Visit {
   ms: number;
+  /** Long tasks before the awaited element: start and duration. */
+  longTasks: Array<[number, number]>;
+  /** Main-thread time by script until the awaited element, when profiled. */
+  scripts?: Array<[string, number]>;
   /** Main-thread time beyond 50 ms of each long task before the awaited element. */
   blocking: number;
   requests: Record<Kind, number>;
@@ -98,7 +106,7 @@ export async function pairedVisitor(page: Page): Promise<void> {
 }
 
 /** One fresh visitor: milliseconds from navigation until `target.ready` is visible. */
-async function visit(browser: Browser, origin: string, target: Target, throttled: boolean): Promise<Visit> {
+async function visit(browser: Browser, origin: string, target: Target, throttled: boolean, profiled = false): Promise<Visit> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
   const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
@@ -110,8 +118,13 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
   await page.addInitScript(markReady(target.ready, target.text));
+  if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.goto(origin + target.path, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60_000 });
+  const scripts = profiled ? selfTimeByScript((await cdp.send('Profiler.stop')).profile, origin) : undefined;
   const { readyAt, resources, longTasks } = await page.evaluate(() => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
     return {
@@ -122,9 +135,34 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
   });
   const ms = readyAt;
   const counted = countRequests(resources, readyAt, origin);
-  const blocking = longTasks.filter(([start]) => start < readyAt).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  const before = longTasks.filter(([start]) => start < readyAt);
+  const blocking = before.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await context.close();
-  return { ms, blocking, ...counted };
+  return { ms, blocking, longTasks: before, scripts, ...counted };
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { url: string; functionName: string } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The sampled main-thread time of each script (the page's own chunks by name; work outside scripts by its kind). */
+function selfTimeByScript(profile: CpuProfile, origin: string): Array<[string, number]> {
+  const nameOf = ({ url, functionName }: CpuProfile['nodes'][number]['callFrame']) => {
+    if (url) return url.replace(origin, '').replace(/^\/assets\//, '');
+    return functionName.startsWith('(') ? functionName : `(${functionName || 'native'})`;
+  };
+  const urls = new Map(profile.nodes.map((n) => [n.id, nameOf(n.callFrame)]));
+  const totals = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const url = urls.get(samples[i]) ?? '(unknown)';
+    if (url === '(idle)') continue;
+    totals.set(url, (totals.get(url) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
 const fmt = (values: number[]) => `min ${Math.min(...values).toFixed(0)} / median ${median(values).toFixed(0)} / max ${Math.max(...values).toFixed(0)}`;
@@ -165,6 +203,12 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
       ratios.home.push(home.ms / blank.ms);
       last = { blank, 'blank alone': alone, login, home };
     }
+    if (throttled) {
+      // One more login visit, profiled apart from the timed rounds: where its main-thread time goes.
+      const profiled = await visit(browser, origin, LOGIN, throttled, true);
+      console.log(`login field at ${label}, one profiled visit: ${profiled.ms.toFixed(0)} ms; long tasks before the field (start+duration ms): ${profiled.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ')}`);
+      console.log(`  main-thread time by script: ${(profiled.scripts ?? []).slice(0, 12).map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')}`);
+    }
     console.log(`start-up, ${label}, ${runs} rounds (ms):`);
     console.log(`  blank page:    ${fmt(times.blank)}`);
     console.log(`  blank alone:   ${fmt(times.alone)}`);
@@ -173,21 +217,31 @@ export async function startupBench(browser: Browser, origin: string, rounds = { 
     const blank = median(times.blank);
     const trip = throttled ? FAST_3G.latency : 0;
     if (throttled) {
-      console.log(`  goal login ≤ ${(1.3 * blank + LOGIN_ROUND_TRIPS * trip).toFixed(0)} ms (1.3 × blank + ${LOGIN_ROUND_TRIPS} round trips), home ≤ ${(1.3 * blank + HOME_ROUND_TRIPS * trip).toFixed(0)} ms (1.3 × blank + ${HOME_ROUND_TRIPS})`);
+      console.log(`  login ≤ ${(1.3 * blank + LOGIN_ROUND_TRIPS * trip).toFixed(0)} ms would be 1.3 × blank + its ${LOGIN_ROUND_TRIPS} ordered reads`);
     }
     if (!throttled) {
       console.log('start-up requests and bytes before the awaited element (last round):');
       for (const [name, v] of Object.entries(last)) console.log(describeBytes(name, v));
       const total = (v: Visit) => Object.values(v.bytes).reduce((a, b) => a + b, 0);
       const code = (v: Visit) => v.bytes['app code'] + v.bytes['deployment files'];
-      figures.push({ name: 'login route start bytes the field waits for (code + deployment files, images apart)', unit: 'KB', value: code(last.login) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page' });
+      figures.push({
+        name: 'login route start bytes the field waits for (code + deployment files, images apart; 1.5 × as the stretch)',
+        unit: 'KB',
+        value: code(last.login) / 1024,
+        baseline: code(last.blank) / 1024,
+        baselineName: 'blank page',
+        goal: ratioGoal(code(last.blank) / 1024, 1.6),
+      });
       figures.push({ name: 'blank page built alone, start bytes', unit: 'KB', value: code(last['blank alone']) / 1024, baseline: code(last.blank) / 1024, baselineName: 'blank page in the app build' });
       figures.push({ name: 'login route start bytes (all)', unit: 'KB', value: total(last.login) / 1024, baseline: total(last.blank) / 1024, baselineName: 'blank page' });
     }
     figures.push({ name: `blank page built alone, ${label}`, unit: 'ms', value: median(times.alone), baseline: median(times.blank), baselineName: 'blank page in the app build' });
-    figures.push({ name: `main-thread blocking before the login field (long tasks beyond 50 ms), ${label}`, unit: 'ms', value: median(blocking.login), baseline: median(blocking.blank), baselineName: 'blank page' });
-    figures.push({ name: `login field, ${label}`, unit: 'ms', value: median(times.login), baseline: blank, baselineName: 'blank page' });
-    figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times.home), baseline: blank, baselineName: 'blank page' });
+    const blockingGoal = throttled ? { max: BLOCKING_GOAL_MS, text: `${BLOCKING_GOAL_MS} ms` } : undefined;
+    figures.push({ name: `main-thread blocking before the login field (long tasks beyond 50 ms), ${label}`, unit: 'ms', value: median(blocking.login), baseline: median(blocking.blank), baselineName: 'blank page', goal: blockingGoal });
+    const loginGoal = throttled ? ratioGoal(blank, 1.3, LOGIN_GOAL_ROUND_TRIPS * trip, `${LOGIN_GOAL_ROUND_TRIPS} round trips`) : undefined;
+    figures.push({ name: `login field, ${label}`, unit: 'ms', value: median(times.login), baseline: blank, baselineName: 'blank page', goal: loginGoal });
+    const homeGoal = throttled ? ratioGoal(blank, 1.25, HOME_ROUND_TRIPS * trip, `${HOME_ROUND_TRIPS} round trips`) : undefined;
+    figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times.home), baseline: blank, baselineName: 'blank page', goal: homeGoal });
   }
   return figures;
 }

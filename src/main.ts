@@ -86,12 +86,16 @@ function startReadsAhead(): void {
   void readsAhead.then((start) => start?.());
 }
 
-/** Warms what the first screen needs; each load is reused when the start-up asks for it. */
-function prefetchFirstScreen(language: string, unlocked: boolean): void {
+/** Warms the language's start; each load is reused when the start-up asks for it. */
+function prefetchLanguage(language: string, unlocked: boolean): void {
   // The login shows no date: there the date library loads once the screen shows.
   if (unlocked) import('./core/i18n/dates').then((m) => m.prefetchDateLocale(language)).catch(() => undefined);
   prefetchBundledTable(language);
   prefetchVuetifyMessages(language);
+}
+
+/** Warms the first screen's view. */
+function prefetchFirstView(unlocked: boolean): void {
   const login = loginViews.login;
   if (!unlocked) {
     if (typeof login === 'function') (login as () => Promise<unknown>)().catch(() => undefined);
@@ -140,8 +144,14 @@ async function start(): Promise<void> {
     await letRequestsOut();
   }
   loadReadsAhead(unlocked);
-  void loadCore();
-  prefetchFirstScreen(language, unlocked);
+  prefetchLanguage(language, unlocked);
+  // The login field waits on the back end's answers first: on a slow line its HTTP stack goes ahead of the
+  // framework's chunks, which come in while those answers are on their way.
+  const framework = unlocked ? Promise.resolve() : readsAhead.then(() => undefined);
+  void framework.then(() => {
+    void loadCore();
+    prefetchFirstView(unlocked);
+  });
   if (unlocked) warmTimeZone();
   await deployment;
   // The overlay's address carries the version: read once the deployment files are in.

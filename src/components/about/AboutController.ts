@@ -1,4 +1,4 @@
-import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
+import { IMAGE_FOLDER } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { loadCrypto } from '../../core/services/CryptoService';
 import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY, THIRD_PARTY_LICENCES_KEY } from '../../core/storageKeys';
@@ -17,10 +17,10 @@ import {
 import { pendingPairing } from './pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
-import { readList } from '../../core/records';
+import { isRecord, readList } from '../../core/records';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
-type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
+type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage' | 'version'> & {
   auth: Pick<ScreenContext['auth'], 'updateAuthMethod'>;
   appState: Pick<ScreenContext['appState'], 'currentHelperPatientId' | 'appUserType'>;
   main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage'> & DemoScenariosContext['main'];
@@ -189,7 +189,7 @@ export class AboutController {
     this.fillEntries();
     this.currentLanguage = this.ctx.language();
     this.showHeldPairing();
-    this.version = appVersion.applicationVersion;
+    this.version = this.ctx.version.applicationVersion;
     void this.readBridgeVersion();
     if (this.isDetail) {
       const known = ABOUT_ROWS.find(([key]) => key === this.aboutIndex);
@@ -381,13 +381,14 @@ export class AboutController {
     this.pairingBusy = true;
     const ticket = pendingPairing.ticket();
     try {
-      const answer = await this.api.pairingRequest();
+      const read = await this.api.pairingRequest();
+      const answer = isRecord(read) ? read : {};
       const record: PendingDevicePairing = {
         stamp: this.ctx.clock.now(),
-        temporaryLogin: String(answer?.temporaryLogin ?? ''),
-        temporaryPassword: String(answer?.temporaryPassword ?? ''),
-        token: String(answer?.token ?? ''),
-        origin: answer?.origin,
+        temporaryLogin: String(answer.temporaryLogin ?? ''),
+        temporaryPassword: String(answer.temporaryPassword ?? ''),
+        token: String(answer.token ?? ''),
+        origin: typeof answer.origin === 'string' ? answer.origin : undefined,
       };
       // Credentials asked for another patient than the one in view are never kept.
       if (!pendingPairing.keep(record, ticket) || this.stopped) return;
