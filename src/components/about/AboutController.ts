@@ -17,7 +17,7 @@ import {
 import { pendingPairing } from './pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
-import { readList } from '../../core/records';
+import { isRecord, readList } from '../../core/records';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
@@ -381,13 +381,14 @@ export class AboutController {
     this.pairingBusy = true;
     const ticket = pendingPairing.ticket();
     try {
-      const answer = await this.api.pairingRequest();
+      const read = await this.api.pairingRequest();
+      const answer = isRecord(read) ? read : {};
       const record: PendingDevicePairing = {
         stamp: this.ctx.clock.now(),
-        temporaryLogin: String(answer?.temporaryLogin ?? ''),
-        temporaryPassword: String(answer?.temporaryPassword ?? ''),
-        token: String(answer?.token ?? ''),
-        origin: answer?.origin,
+        temporaryLogin: String(answer.temporaryLogin ?? ''),
+        temporaryPassword: String(answer.temporaryPassword ?? ''),
+        token: String(answer.token ?? ''),
+        origin: typeof answer.origin === 'string' ? answer.origin : undefined,
       };
       // Credentials asked for another patient than the one in view are never kept.
       if (!pendingPairing.keep(record, ticket) || this.stopped) return;

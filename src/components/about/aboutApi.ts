@@ -4,7 +4,7 @@ import { apiAddress, describeError, encodeForm, FORM_CONTENT_TYPE, postJson, REA
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { responseMemo } from '../../core/http';
-import type { PendingDevicePairing, PrivacyDataItem } from './types';
+import type { PrivacyDataItem } from './types';
 
 const FORM = { headers: { 'Content-Type': FORM_CONTENT_TYPE }, ...READ_ANSWER };
 
@@ -48,8 +48,9 @@ export class AboutApi {
     await this.http.post(this.url('/device/save-info'), JSON.stringify({ locale }), { headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
   }
 
-  async pairingRequest(): Promise<Omit<PendingDevicePairing, 'stamp'>> {
-    return (await this.http.get<Omit<PendingDevicePairing, 'stamp'>>(this.url('/patient/patientPairingRequest'))).data;
+  /** The one-time credentials of another device, read by the screen. */
+  async pairingRequest(): Promise<unknown> {
+    return (await this.http.get<unknown>(this.url('/patient/patientPairingRequest'))).data;
   }
 
   async updatePassword(oldPassword: string, newPassword: string): Promise<unknown> {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { MainController } from '../../main';
 import { AppointmentsApi, type AppointmentsApiContext } from '../api';
 import type { ScreenContext } from '../../../shared/screen';
+import { isRecord } from '../../../core/records';
 import { TELECONSULTATION_IN_PROGRESS_KEY } from '../../../core/storageKeys';
 import { socketServer } from '../../../core/services/socketUrl';
 import type { EncounterError, MediaAreas, MediaKind, MediaStatus, VideoProvider, VideoRoom } from '../../../platform/video';
@@ -185,9 +186,9 @@ export class TeleconsultationRoom {
   private lookUpEntry(): void {
     const list = this.ctx.main.data?.teleconsultation;
     if (!Array.isArray(list)) return;
-    const matches = list.filter((e) => e !== null && typeof e === 'object' && Number.parseInt(String((e as { id?: unknown }).id), 10) === this.teleconsultationId);
+    const matches = list.filter((e): e is Record<string, unknown> => isRecord(e) && Number.parseInt(String(e.id), 10) === this.teleconsultationId);
     if (matches.length !== 1) return;
-    this.entry = { ...(matches[0] as Record<string, unknown>) };
+    this.entry = { ...matches[0] };
     this.currentStep = 0;
     this.callInProgress = false;
   }
