@@ -94,13 +94,14 @@ describe('the screen context', () => {
     'core/services/socketClient': ['bundledSocketClient'],
     'core/services/Camera': ['camera'],
     'config/modules': ['moduleTables'],
+    'config/config': ['version'],
   };
   const moduleOf = (path: string) => {
     const name = relative(SRC, path).split(sep).join('/').replace(/\.ts$/, '');
     return name === 'platform' ? 'platform/index' : name;
   };
 
-  it('screens take the phone, windows, authentication, sockets, module tables and outside providers from their context, the shell aside', () => {
+  it('screens take the phone, windows, authentication, sockets, version, module tables and outside providers from their context, the shell aside', () => {
     const shell = join(COMPONENTS, 'main') + sep;
     const wrong = sourceFiles(COMPONENTS)
       .filter((f) => !f.startsWith(shell) && !/\.test\.ts$/.test(f))

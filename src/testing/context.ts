@@ -140,7 +140,7 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
     http: fakeHttp.instance as AxiosInstance,
     fakeHttp,
     config: options.config ?? { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } },
-    version: options.version ?? { applicationVersion: '1.0.0' },
+    version: options.version ?? { applicationVersion: '' },
     modules: options.modules ?? { modules: {}, practitionerModules: {}, publicModules: {} },
     page: {
       origin: options.origin ?? 'https://app.example',

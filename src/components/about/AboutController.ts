@@ -1,4 +1,4 @@
-import { IMAGE_FOLDER, version as appVersion } from '../../config/config';
+import { IMAGE_FOLDER } from '../../config/config';
 import { describeError } from '../../core/backend';
 import { loadCrypto } from '../../core/services/CryptoService';
 import { CREDENTIAL_MAP_KEY, PAIRING_STATUS_KEY, PREFERRED_LANGUAGE_KEY, SESSION_INTERNAL_ID_KEY, THIRD_PARTY_LICENCES_KEY } from '../../core/storageKeys';
@@ -20,7 +20,7 @@ import { patientInView } from '../../core/patientInView';
 import { isRecord, readList } from '../../core/records';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
-type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage'> & {
+type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage' | 'version'> & {
   auth: Pick<ScreenContext['auth'], 'updateAuthMethod'>;
   appState: Pick<ScreenContext['appState'], 'currentHelperPatientId' | 'appUserType'>;
   main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage'> & DemoScenariosContext['main'];
@@ -189,7 +189,7 @@ export class AboutController {
     this.fillEntries();
     this.currentLanguage = this.ctx.language();
     this.showHeldPairing();
-    this.version = appVersion.applicationVersion;
+    this.version = this.ctx.version.applicationVersion;
     void this.readBridgeVersion();
     if (this.isDetail) {
       const known = ABOUT_ROWS.find(([key]) => key === this.aboutIndex);

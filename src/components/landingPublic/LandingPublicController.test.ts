@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { version } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import type { AppUserType } from '../../core/appState';
 import { fakeScreenContext } from '../../testing';
@@ -10,11 +9,10 @@ vi.spyOn(console, 'log').mockImplementation(() => undefined);
 vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
 const APP_VERSION = '7.21.0';
-version.applicationVersion = APP_VERSION;
 const bump = (v: string) => v.replace(/(\d+)$/, (patch) => String(Number(patch) + 1));
 
 function setup(config: Partial<AppConfig> = {}) {
-  const ctx = fakeScreenContext({ config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, dispatcher: 'https://d.example/?key=k', appliId: 'org.x', ...config } });
+  const ctx = fakeScreenContext({ config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, dispatcher: 'https://d.example/?key=k', appliId: 'org.x', ...config }, version: { applicationVersion: APP_VERSION } });
   const http = ctx.fakeHttp;
   http.on('d.example/', { body: { baseUrl: 'https://b.example', prefix: '/api/v1' } });
   http.on('/utils/ping', { body: 'pong' });

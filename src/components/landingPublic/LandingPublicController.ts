@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isRecord } from '../../config/merge';
-import { version } from '../../config/config';
 import { checkVersion, updateLink } from '../../core/appVersion';
 import { decideDispatcher, extendConfigWith } from '../../core/dispatcher';
 import { describeError } from '../../core/backend';
@@ -13,7 +12,7 @@ import { LandingApi } from './api';
 
 dayjs.extend(utc);
 
-type Ctx = Pick<ScreenContext, 'config' | 'http' | 'storage' | 'go' | 'bridge' | 'appState' | 'events'>;
+type Ctx = Pick<ScreenContext, 'config' | 'http' | 'storage' | 'go' | 'bridge' | 'appState' | 'events' | 'version'>;
 type Platform = 'android' | 'ios' | 'other' | 'browser';
 
 /** The outcome of the checks that decides the card shown. */
@@ -166,7 +165,7 @@ export class LandingPublicController {
       this.serverError('LOGIN_ERROR_NO_SERVER');
       return;
     }
-    const check = checkVersion(String(version.applicationVersion ?? ''), answer);
+    const check = checkVersion(String(this.ctx.version.applicationVersion ?? ''), answer);
     if (check.kind === 'unparsable') {
       this.serverError('LOGIN_ERROR_NO_SERVER');
       return;
