@@ -619,6 +619,35 @@ describe('a screen whose code cannot be fetched', () => {
   });
 });
 
+describe('a browser that keeps a failed module fetch', () => {
+  it.each([
+    ['the page answers', true, ['#!/app/measures/801']],
+    ['the page does not answer', false, []],
+  ])('a retry failing again once online: %s', async (_case, pageAnswers, reloadedAt) => {
+    let report = () => {};
+    const reloaded: string[] = [];
+    const target = new EventTarget();
+    const href = 'https://app.example/index.html#!/app/measures/801/new';
+    const win = Object.assign(target, {
+      navigator: { onLine: true },
+      location: { href, pathname: '/index.html', reload: () => reloaded.push(new URL(win.location.href).hash) },
+      history: { state: null, replaceState: (_s: unknown, _t: string, url: string) => void (win.location.href = url) },
+      fetch: vi.fn(async () => (pageAnswers ? { ok: true } : Promise.reject(new TypeError('offline')))),
+    }) as unknown as Window;
+    start((d) => {
+      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove: async () => false, failedMoveAddress: () => '#!/app/measures/801' };
+      d.window = win;
+    });
+    deps.fakeHttp.respond('/patient/content', { body: patient() });
+    await flush();
+    report();
+    win.dispatchEvent(new Event('online'));
+    await flush();
+    expect(reloaded).toEqual(reloadedAt);
+    shell.dispose();
+  });
+});
+
 describe('flashes', () => {
   async function withFlashes(flashes: Flash[], fields: Partial<PatientContent> = {}) {
     start();

@@ -36,6 +36,8 @@ export interface MainShell
 /** The shell of the `app` state: one instance for the life of that state. */
 export class MainShell extends ShellBase implements ShellMembers {
   private started = false;
+  /** The page is being loaded afresh for a move whose code the browser keeps as failed. */
+  private reloadingPage = false;
 
   constructor(deps: ShellDeps, content?: ContentCell) {
     super(deps, content);
@@ -157,6 +159,7 @@ export class MainShell extends ShellBase implements ShellMembers {
     const retry = () => {
       void moves.retryFailedMove().then((moved) => {
         if (moved) this.hideSpecialPopup();
+        else void this.reloadAtFailedMove();
       });
     };
     this.on('VELTRA_CONTENT_REFRESH', retry);
@@ -165,6 +168,25 @@ export class MainShell extends ShellBase implements ShellMembers {
     if (!win) return;
     win.addEventListener('online', retry);
     this.disposers.push(() => win.removeEventListener('online', retry));
+  }
+
+  /**
+   * A browser that keeps a failed module fetch in its module map fails the retried move again, though
+   * the network is back: once the page's own address answers, the page is loaded afresh at the move's address.
+   */
+  private async reloadAtFailedMove(): Promise<void> {
+    const win = this.deps.window;
+    const address = this.deps.moves?.failedMoveAddress?.();
+    if (!win || !address || !win.navigator.onLine || this.reloadingPage) return;
+    this.reloadingPage = true;
+    try {
+      const answer = await win.fetch(win.location.pathname, { method: 'HEAD', cache: 'no-store' });
+      if (!answer.ok) return void (this.reloadingPage = false);
+    } catch {
+      return void (this.reloadingPage = false);
+    }
+    win.history.replaceState(win.history.state, '', new URL(address, win.location.href).href);
+    win.location.reload();
   }
 
   /** In portal-frame mode the home screen stays out of reach. */

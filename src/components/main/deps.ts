@@ -61,7 +61,7 @@ export interface ShellDeps {
   /** Hears the other tabs of this browser end their session or lock; absent in Node tests. */
   tabLock?: Pick<TabLock, 'onLock'>;
   /** Moves whose screen code could not be fetched, and their retry; absent in Node tests. */
-  moves?: Pick<StateService, 'onLoadFailure' | 'retryFailedMove'>;
+  moves?: Pick<StateService, 'onLoadFailure' | 'retryFailedMove'> & Partial<Pick<StateService, 'failedMoveAddress'>>;
   /** The page's document and window; absent in Node tests. */
   document?: Document;
   window?: Window;

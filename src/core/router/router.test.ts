@@ -165,11 +165,13 @@ describe('a screen whose code cannot be fetched', () => {
     expect(stateService.current).toBe('app.home');
     expect(await stateService.retryFailedMove()).toBe(false);
     await expect(stateService.go('app.measuresDetail', { measureId: 4 })).rejects.toThrow();
+    expect(stateService.failedMoveAddress()).toMatch(/\/app\/measures\/4$/);
     online = true;
     expect(await stateService.retryFailedMove()).toBe(true);
     expect(stateService.state).toMatchObject({ name: 'app.measuresDetail', params: { measureId: 4 } });
     // Nothing is left to retry, and other failures are not taken for a lost network.
     expect(await stateService.retryFailedMove()).toBe(false);
+    expect(stateService.failedMoveAddress()).toBeUndefined();
     expect(isCodeLoadFailure(new Error('guard failed'))).toBe(false);
     expect(isCodeLoadFailure(new TypeError('Failed to fetch dynamically imported module: http://x/a.js'))).toBe(true);
   });

@@ -158,6 +158,19 @@ export class StateService {
 
   /** A location for `name`, its declared values kept for the navigation that follows (guards return it as a redirect). */
   target(name: StateName, params: StateParams = {}): RouteLocationRaw {
+    const { address, declared } = this.split(name, params);
+    this.stash = { name, declared };
+    return { name, params: address };
+  }
+
+  /** The page address of the move whose screen code could not load (its declared values are not in it). */
+  failedMoveAddress(): string | undefined {
+    const move = this.failedMove;
+    if (!move?.name) return undefined;
+    return this.router.resolve({ name: move.name, params: this.split(move.name, move.params).address }).href;
+  }
+
+  private split(name: StateName, params: StateParams): { address: Record<string, string>; declared: StateParams } {
     const entry = this.states.get(name);
     if (!entry) throw new Error(`Unknown state ${name}`);
     const address: Record<string, string> = {};
@@ -170,8 +183,7 @@ export class StateService {
         declared[key] = value;
       }
     }
-    this.stash = { name, declared };
-    return { name, params: address };
+    return { address, declared };
   }
 
   /** The state of a location, with typed address values and declared values (or their defaults). */
