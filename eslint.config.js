@@ -4,6 +4,9 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// `x as unknown as T`, in scripts and in templates.
+const castThroughUnknown = { selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation', message: 'Read the value through a typed guard instead of casting it through unknown.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -34,7 +37,8 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/shared/screen/reactive.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: "TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation", message: 'Read the value through a typed guard instead of casting it through unknown.' }],
+      'no-restricted-syntax': ['error', castThroughUnknown],
+      'vue/no-restricted-syntax': ['error', castThroughUnknown],
     },
   },
   {
