@@ -65,7 +65,7 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
       const calls: Record<string, () => Promise<unknown>> = {
         sendActionAsync: () => m.sendActionAsync('content.status', { id: 706, newStatus: '30_COMPLETED' }),
         saveAdministrativeAsync: () => m.saveAdministrativeAsync({ email: 'a@b.c' }),
-        saveNewNurseAsync: () => m.saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
+        saveNewNurseAsync: async () => (await window.__veltraDebug!.featureCalls('relatives')).saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
         uploadReportFromPatientAsync: () => m.uploadReportFromPatientAsync({ title: 'T', data: 'data:,x' }),
         updateTeleconsultationStatus: async () => (await window.__veltraDebug!.featureCalls('appointments')).updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
         shiftForward: async () => (await window.__veltraDebug!.featureCalls('about')).shiftForward(1),

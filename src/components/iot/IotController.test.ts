@@ -3,14 +3,16 @@ import type { AxiosResponse } from 'axios';
 import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { IotController } from './IotController';
+import type { IotApi } from './api';
 import { authorisationAddress, manufacturerName } from './iotLogic';
 
-function setup(stateName: string, data: Record<string, unknown> | undefined, pairing?: MainController['getNokiaPairingUrlAsync']) {
+function setup(stateName: string, data: Record<string, unknown> | undefined, pairing?: IotApi['getNokiaPairingUrlAsync']) {
   const getNokiaPairingUrlAsync = vi.fn(pairing ?? (() => Promise.resolve({ data: { endUserAuthorizationUrl: 'https://maker.example/authorize?x=1' } } as AxiosResponse)));
-  const main = { data, canGoBack: false, getNokiaPairingUrlAsync } as Partial<MainController>;
+  const main = { data, canGoBack: false } as Partial<MainController>;
   const opened: string[] = [];
   const ctx = fakeScreenContext({ stateName, main, config: { iot: [{ name: 'Withings', sref: 'app.iotAddNokia' }, { name: 'no state' }] } as never, openWindow: (url) => opened.push(url) > 0 });
   const ctrl = new IotController(ctx);
+  Object.assign(ctrl.api, { getNokiaPairingUrlAsync });
   return { ctx, ctrl, main: ctx.main as Partial<MainController>, getNokiaPairingUrlAsync, opened };
 }
 

@@ -1,12 +1,14 @@
 import { describeError } from '../../core/backend';
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
+import { IotApi } from './api';
 import type { MainController } from '../main';
 import { accountLines, authorisationAddress, manufacturers, type AccountLine } from './iotLogic';
 import type { IotManufacturer, IotRequestStatus } from './types';
 
-export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config'> & {
+export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config' | 'http'> & {
   windows: Pick<ScreenContext['windows'], 'open'>;
-  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'getNokiaPairingUrlAsync'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
 };
 
 /** Linked connected-object accounts, the maker choice and the link to a maker's account. */
@@ -17,7 +19,12 @@ export class IotController {
   requestStatus: IotRequestStatus | undefined;
   private waitingForPatient = false;
 
-  constructor(private readonly ctx: IotContext) {}
+  /** The screen's back-end calls (held raw: the view's reactive wrapper leaves it alone). */
+  readonly api: IotApi;
+
+  constructor(private readonly ctx: IotContext) {
+    this.api = markRaw(new IotApi(ctx));
+  }
 
   /** The title: the text key of the module table's `IOT` entry. */
   get moduleText(): string {
@@ -59,7 +66,7 @@ export class IotController {
   async requestLink(): Promise<void> {
     this.requestStatus = 'PENDING';
     try {
-      const answer = await this.ctx.main.getNokiaPairingUrlAsync(4);
+      const answer = await this.api.getNokiaPairingUrlAsync(4);
       const data: unknown = answer.data;
       this.nokiaUrl = authorisationAddress(data && typeof data === 'object' ? (data as { endUserAuthorizationUrl?: unknown }).endUserAuthorizationUrl : undefined);
       this.requestStatus = 'STANDBY';

@@ -139,7 +139,6 @@ export interface MainController {
   saveDrugAsync(drug: { id?: unknown }): WriteResult;
   deleteDrugAsync(drugId: number | string): WriteResult;
   setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
-  saveNewNurseAsync(nurse: { firstName: string; lastName: string }): BoolResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
   sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
 
@@ -156,8 +155,6 @@ export interface MainController {
   checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   checkIfSendingMsgAllowed(): Promise<void>;
-  getNokiaPairingUrlAsync(data: unknown): Promise<AxiosResponse>;
-  getPendingValue(data: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getFormById(id: number | string): Rec | false;
   getGoalById(id: number | string): object | false;

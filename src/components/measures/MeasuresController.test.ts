@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { FakeClock, fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
+import type { MeasuresApi } from './api';
 import { MeasuresController } from './MeasuresController';
 import type { MeasureContent } from './types';
 
@@ -24,7 +25,7 @@ const bp: MeasureContent = {
 function setup(opts: { state: string; contents?: unknown[]; params?: Record<string, unknown>; main?: Partial<MainController>; helper?: boolean; t?: (k: string) => string }) {
   const contents = opts.contents ?? [weight(25), bp];
   const sendMeasureAsync = vi.fn<MainController['sendMeasureAsync']>().mockResolvedValue(true);
-  const getPendingValue = vi.fn<MainController['getPendingValue']>();
+  const getPendingValue = vi.fn<MeasuresApi['getPendingValue']>();
   const goBack = vi.fn();
   const find = (id: unknown) => (contents as MeasureContent[]).find((c) => c.id === id) ?? false;
   const ctx = fakeScreenContext({
@@ -33,9 +34,11 @@ function setup(opts: { state: string; contents?: unknown[]; params?: Record<stri
     clock: new FakeClock(NOW),
     t: opts.t,
     appState: opts.helper ? { appUserType: 'HELPER', helperIotList: [{ id: 9 }] } : {},
-    main: { data: { contents } as MainController['data'], canGoBack: false, getContentById: find as MainController['getContentById'], getDietMeasureById: () => false, sendMeasureAsync, getPendingValue, goBack, ...opts.main },
+    main: { data: { contents } as MainController['data'], canGoBack: false, getContentById: find as MainController['getContentById'], getDietMeasureById: () => false, sendMeasureAsync, goBack, ...opts.main },
   });
-  return { ctrl: new MeasuresController(ctx), ctx, sendMeasureAsync, getPendingValue, goBack };
+  const ctrl = new MeasuresController(ctx);
+  Object.assign(ctrl.api, { getPendingValue });
+  return { ctrl, ctx, sendMeasureAsync, getPendingValue, goBack };
 }
 
 describe('list', () => {

@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import type { ChartConfiguration } from 'chart.js';
 import { apiAddress, describeError } from '../../core/backend';
 import { dayKey, todayKey } from '../../core/localDay';
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
+import { MeasuresApi } from './api';
 import type { MainController } from '../main';
 import {
   NUMBER_TYPES, SERIES_COLOURS, bloodPressureValid, chartOptions, chartSeries, chartWindow, dateError, emptyFirstValue, entryAction,
@@ -13,7 +15,7 @@ import { hourText, localDay, markedDays, mealGroups, valuesOfDay, type HistoryVa
 import type { MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue, WorkoutLine } from './types';
 
 export type MeasuresContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'appState' | 'http' | 'config' | 'language'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'getContentById' | 'getDietMeasureById' | 'sendMeasureAsync' | 'getPendingValue' | 'goBack'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getContentById' | 'getDietMeasureById' | 'sendMeasureAsync' | 'goBack'>;
 };
 
 export interface MeasureLine {
@@ -88,7 +90,12 @@ export class MeasuresController {
   listMeasureValuesForDate: HistoryValue[] = [];
   mealGroups: MealGroup[] = [];
 
-  constructor(private readonly ctx: MeasuresContext) {}
+  /** The screen's own back-end calls (held raw: the view's reactive wrapper leaves it alone). */
+  readonly api: MeasuresApi;
+
+  constructor(private readonly ctx: MeasuresContext) {
+    this.api = markRaw(new MeasuresApi(ctx));
+  }
 
   get isDiet(): boolean {
     return this.measureOrigin === 'diet';
@@ -423,7 +430,7 @@ export class MeasuresController {
     this.helperIotlist = this.ctx.appState.helperIotList?.[0];
     this.pendingLoadFailed = false;
     try {
-      const answer = await this.ctx.main.getPendingValue(pendingQuery(this.helperIotlist?.id, this.currentMeasureDisplayed?.masterCode ?? ''));
+      const answer = await this.api.getPendingValue(pendingQuery(this.helperIotlist?.id, this.currentMeasureDisplayed?.masterCode ?? ''));
       const data: unknown = answer.data;
       const list = isRec(data) && Array.isArray(data.pendingvalue) ? (data.pendingvalue as PendingDeviceValue[]) : [];
       this.listDataValues = list;

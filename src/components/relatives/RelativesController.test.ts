@@ -11,8 +11,9 @@ const buffer = [
 function setUp(stateName: string, params: Record<string, unknown> = {}, saved = true) {
   const data = { relativeBuffer: structuredClone(buffer) };
   const saveNewNurseAsync = vi.fn(() => Promise.resolve(saved));
-  const ctx = fakeScreenContext({ stateName, params, main: { data: data as never, saveNewNurseAsync } });
+  const ctx = fakeScreenContext({ stateName, params, main: { data: data as never } });
   const ctrl = new RelativesController(ctx);
+  Object.assign(ctrl.api, { saveNewNurseAsync });
   ctrl.start();
   return { ctx, ctrl, data, saveNewNurseAsync };
 }

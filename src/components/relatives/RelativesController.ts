@@ -1,10 +1,12 @@
 import type { MainController } from '../main';
 import { apiAddress, describeError } from '../../core/backend';
 import { NURSE_QR, qrDataUrl } from '../../shared/qrCodes';
+import { markRaw } from 'vue';
+import { RelativesApi, type RelativesApiContext } from './api';
 import type { ScreenContext } from '../../shared/screen';
 import type { AccessCode, NurseCategory, NurseEntry, RelativeBufferEntry } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config'> & { main: Pick<MainController, 'data' | 'saveNewNurseAsync'> };
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config'> & { main: Pick<MainController, 'data'> & RelativesApiContext['main'] };
 
 /** The key of the nurses' header. */
 export const NURSES_HEADER = 'RELATIVES_NURSES_HEADER';
@@ -33,7 +35,12 @@ export class RelativesController {
   qrImage = '';
   private request = 0;
 
-  constructor(private readonly ctx: Ctx) {}
+  /** The screen's back-end calls (held raw: the view's reactive wrapper leaves it alone). */
+  readonly api: RelativesApi;
+
+  constructor(private readonly ctx: Ctx) {
+    this.api = markRaw(new RelativesApi(ctx));
+  }
 
   start(): void {
     this.updateLists();
@@ -79,7 +86,7 @@ export class RelativesController {
     if (!this.canAdd) return;
     this.adding = true;
     this.addError = false;
-    const saved = await this.ctx.main.saveNewNurseAsync({ firstName: this.firstName, lastName: this.lastName });
+    const saved = await this.api.saveNewNurseAsync({ firstName: this.firstName, lastName: this.lastName });
     this.adding = false;
     if (!saved) {
       this.addError = true;

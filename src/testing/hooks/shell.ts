@@ -11,7 +11,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -47,6 +47,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
     switch (feature) {
       case 'appointments':
         return new (await import('../../components/appointments/api')).AppointmentsApi({ http, config, main });
+      case 'relatives':
+        return new (await import('../../components/relatives/api')).RelativesApi({ http, config, main });
       case 'about':
         return new (await import('../../components/about/aboutApi')).DemoScenarios({ http, config, appState, main });
     }

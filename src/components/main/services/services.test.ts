@@ -163,15 +163,6 @@ describe('back-end service calls', () => {
     await expect(call(makeHost())).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith(line, expect.anything());
   });
-
-  it('connected-object reads answer whole and reject on failure', async () => {
-    expect((await s.getNokiaPairingUrlAsync(appNet, 4)).status).toBe(200);
-    expect(fake.last().url).toBe(`${BASE}/iot/withings/user/pairing/generate?origin=mobile&data=4&primaryColor=&secondaryColor=`);
-    await s.getPendingValue(appNet, '{"a":1}');
-    expect(fake.last().url).toBe(`${BASE}/iot/withings/pendingvalue?data=%7B%22a%22%3A1%7D`);
-    fake.on('', { status: 500 });
-    await expect(s.getPendingValue(appNet, 'x')).rejects.toBeDefined();
-  });
 });
 
 describe('phone services', () => {

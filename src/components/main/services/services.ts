@@ -126,18 +126,6 @@ export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = ne
   }
 }
 
-// Connected objects
-
-/** The shell holds no colour values: the colour parameters travel empty. */
-export function getNokiaPairingUrlAsync(net: Net, data: unknown): Promise<AxiosResponse> {
-  const q = query([['origin', 'mobile'], ['data', String(data ?? '')], ['primaryColor', ''], ['secondaryColor', '']]);
-  return getFrom(net, `/iot/withings/user/pairing/generate${q}`);
-}
-
-export function getPendingValue(net: Net, data: unknown): Promise<AxiosResponse> {
-  return getFrom(net, `/iot/withings/pendingvalue${query([['data', String(data ?? '')]])}`);
-}
-
 // Phone services
 
 export async function base64PicturesBeforeSendAsync(host: ServiceHost, picture: { uri?: unknown; base64?: unknown }): Promise<void> {

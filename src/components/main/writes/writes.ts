@@ -396,13 +396,6 @@ export function setReportReadStateAsync(host: WriteHost, report: { id?: unknown 
   return storing(host, SENT, '/patient/report', { actionType: 'report.read', id: report.id });
 }
 
-export function saveNewNurseAsync(host: WriteHost, nurse: { firstName?: unknown; lastName?: unknown }): Promise<boolean> {
-  return storing(host, 'Error following nurse creation action', '/patient/nurse/new', {
-    firstName: nurse?.firstName,
-    lastName: nurse?.lastName,
-  }, false);
-}
-
 const UPLOAD_OPTIONAL = ['appointmentId', 'organizationId', 'categoryCode', 'valueDate'] as const;
 
 export function uploadReportFromPatientAsync(host: WriteHost, report: ReportUpload): Promise<boolean> {
