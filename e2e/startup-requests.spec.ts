@@ -109,6 +109,23 @@ test('the login checks go out once each, in their order, with the app headers', 
   expect(ping.headers['x-app-version']).toBeTruthy();
 });
 
+test("the dispatcher's request is preflighted for the app's version header alone", async ({ page, api }) => {
+  // The browser's own preflights are seen only through its protocol.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const preflights: Array<{ method: string; headers: string }> = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    if (request.method === 'OPTIONS' && /\/dispatch\?/.test(request.url)) {
+      preflights.push({ method: request.headers['Access-Control-Request-Method'], headers: request.headers['Access-Control-Request-Headers'] });
+    }
+  });
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  expect(preflights).toEqual([{ method: 'GET', headers: 'x-app-version' }]);
+  const [dispatch] = await api.requests('/dispatch');
+  expect(dispatch.headers['x-app-version']).toBeTruthy();
+});
+
 test('an unlocked tab reads its content once at start, with the app headers', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));
