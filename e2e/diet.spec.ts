@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 import { openFromMenu } from './helpers/followUp';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -176,6 +177,7 @@ test('lunch from the quick menu: a text search, pages on scrolling, a "perso" qu
 });
 
 test('the history: a day picked, its meals grouped, a snack added for that day at 16:00 Paris time', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openDiet(page, api);
   await page.getByTestId('open-measures').click();
   await at(page, 'app.dietMeasures');

@@ -1,5 +1,6 @@
 import { test, expect, expectNoSeriousAxeFindings, animationsSettled } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -7,6 +8,7 @@ const SHOTS = '/tmp/formslist20-shots';
 const card = (page: import('@playwright/test').Page, id: number) => page.locator(`[data-test=forms-card][data-id="${id}"]`);
 
 test('from the home tile to the list: PRESENT first, the three tabs, an action area opens the questionnaire', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: PHONE });
   await page.getByTestId('tile').filter({ hasText: 'Mes questionnaires' }).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formslist');
@@ -58,6 +60,7 @@ test('from the home tile to the list: PRESENT first, the three tabs, an action a
 });
 
 test('by keyboard at desktop size: tabs, a completed questionnaire, a synthesis button', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: DESKTOP, address: '/app/forms' });
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formslist');
   await animationsSettled(page);

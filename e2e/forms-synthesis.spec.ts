@@ -1,11 +1,13 @@
 import { test, expect, expectNoSeriousAxeFindings, animationsSettled } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
 const SHOTS = '/tmp/forms20b-shots';
 
 test('advice of the day → tip sheet → document → back to the same tip sheet and to the synthesis', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: PHONE, address: '/app/forms' });
   await page.locator('[data-test=forms-card][data-id="733"]').getByTestId('forms-synthesis-DAILY_SYNTHESIS').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.formsSynthesis');
@@ -48,6 +50,7 @@ test('advice of the day → tip sheet → document → back to the same tip shee
 });
 
 test('answers and their evolution by keyboard: sideways table, legend, PDF and its failure', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: PHONE, address: '/app/forms' });
   await page.locator('[data-test=forms-card][data-id="733"]').getByTestId('forms-synthesis-ANSWERS_SYNTHESIS').focus();
   await page.keyboard.press('Enter');
@@ -87,6 +90,7 @@ test('answers and their evolution by keyboard: sideways table, legend, PDF and i
 });
 
 test('desktop shots, and a synthesis address without its questionnaire goes to the list', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: DESKTOP, address: '/app/forms' });
   await page.locator('[data-test=forms-card][data-id="733"]').getByTestId('forms-synthesis-DAILY_SYNTHESIS').click();
   await page.getByRole('button', { name: /^Aspect de la cicatrice/ }).click();

@@ -1,5 +1,6 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -46,6 +47,7 @@ test('nothing to do shows one card', async ({ page, api }) => {
 });
 
 test('the first use shows the welcome card with the days until the programme starts', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await api.seed({ contentPatch: { contents: [], appointments: [], treatment: [], messages: [], reports: [], scenarios: { S1: { start_date: '@D+3T00:00:00' }, S2: { start_date: '@D+8T00:00:00' } } } });
   await openApp(page, api, { firstRun: true });
   await expect(page.locator(headlines)).toHaveText(['BienvenueVotre programme de suivi à domicile démarrera dans 3 jours.']);

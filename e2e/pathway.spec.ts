@@ -1,6 +1,7 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
 import { SHOTS, XSS, pwned } from './helpers/followUp';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -32,6 +33,7 @@ const entry = (page: Parameters<typeof screenName>[0], text: string) => page.get
 
 test('the pathway opens from its tile scrolled to today, with the surgery bands and every kind of entry', async ({ page, api }) => {
   await seedPathway(api);
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: PHONE });
   await page.getByTestId('tile').filter({ hasText: 'Mon parcours' }).click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.pathway');

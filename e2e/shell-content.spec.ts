@@ -1,10 +1,11 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './helpers/shell';
 import { DESKTOP, openApp } from './helpers/home';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test('the first load sends no checksum, the 300 s tick sends it with the previous state and gets a 304', async ({ page, api }) => {
   const lines = collectConsole(page);
-  await page.clock.install();
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await page.addInitScript(() => localStorage.setItem('veltra-patientDataChecksum', 'from-an-earlier-shell'));
   await openShell(page, api, { previousState: 'app.formslist' });
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();

@@ -1,7 +1,9 @@
 import { test, expect, collectConsole, expectNoSeriousAxeFindings } from './fixtures';
 import { openShell } from './helpers/shell';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test('sending questionnaire answers posts the action envelope and stores the answer', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openShell(page, api);
   await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
   const before = await page.evaluate(() => window.__veltraDebug!.shell().data.checksum as string);
@@ -53,6 +55,7 @@ const failures: Array<[string, string, unknown, string]> = [
 ];
 
 test('a failing back end: each write resolves as pinned, logs its line, clears the loading flag and keeps the content', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   const lines = collectConsole(page);
   await openShell(page, api);
   await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();

@@ -1,7 +1,9 @@
 import { test, expect } from './fixtures';
 import { openShell } from './helpers/shell';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test('the address search never carries the back end authorization, even with the back-end address in it', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openShell(page, api);
   await expect(page.getByText('Questionnaires à remplir : 6')).toBeVisible();
   // The stand-in plays the national service under the back end's own address: the worst case for signing.

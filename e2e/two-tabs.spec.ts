@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { openApp, screenName } from './helpers/home';
 import { current, next, numberText } from './helpers/forms';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -14,7 +15,7 @@ const formPosts = async (api: { requests(path?: string): Promise<Array<{ method:
 test('a questionnaire sent in one tab shows completed in the other after its next refresh, and is not sent twice', async ({ page, api }) => {
   // Two pages under one clock run through five minutes of timers.
   test.slow();
-  await page.context().clock.install();
+  await page.context().clock.install({ time: todayAt(DAYTIME) });
   const other = await page.context().newPage();
   await openApp(page, api, { address: '/app/forms/702' });
   await openApp(other, api, { address: '/app/forms/702' });

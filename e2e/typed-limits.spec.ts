@@ -1,6 +1,7 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp } from './helpers/home';
 import { current, next, numberText } from './helpers/forms';
+import { DAYTIME, todayAt } from './helpers/clock';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -65,6 +66,7 @@ test('the questionnaire text counts an emoji once, keeps a text over its limit a
 });
 
 test('a measure day: 29 February of a leap year is sent as typed; a day in 2099 is refused with the field\'s error', async ({ page, api }) => {
+  await page.clock.install({ time: todayAt(DAYTIME) });
   await openApp(page, api, { size: PHONE, address: '/app/measures/804/new' });
   await page.getByTestId('measure-entry').getByRole('textbox', { name: '°C' }).fill('37,5');
   const day = page.getByTestId('entry-date');
