@@ -53,7 +53,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
-  documents: ['setDocumentReadStateAsync', 'sendUpdateDurationAndConsultedAsync'],
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
   bookings: ['saveBookingsLoginAsync', 'bookingCanceled'],

@@ -113,8 +113,6 @@ type Call = [string, (h: WriteHost) => unknown, string, string, string];
 
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
-  ['setDocumentReadStateAsync read', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, true), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"30_COMPLETED"}}'],
-  ['setDocumentReadStateAsync "true"', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, 'true'), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"10_NEW"}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
   ['sendMessageAsync', (h) => w.sendMessageAsync(h, { text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
   ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h, new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
@@ -133,7 +131,6 @@ const bodies: Call[] = [
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
-  ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, { duration: 3, durationPause: 0, documentId: 4 }), 'POST', '/patient/updateDurationConsulted', '{"detail":{"duration":3,"durationPause":0,"documentId":4}}'],
   ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
 ];
 
@@ -162,7 +159,6 @@ describe('write bodies', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
     expect(await w.sendMessageAsync(b.host, {})).toEqual(answer);
-    expect(await w.sendUpdateDurationAndConsultedAsync(b.host, {})).toBe(true);
     expect(b.stored).toEqual([answer]);
 
     const c = makeHost();
@@ -276,7 +272,6 @@ describe('failures (500)', () => {
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
-    ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, {}), undefined, 'Error following sent action'],
     ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
   ];
 
