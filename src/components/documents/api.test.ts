@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWriteHost } from '../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
 import { DocumentsApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -23,10 +23,7 @@ describe('write bodies', () => {
   ])('%s', async (_name, call, method, path, body) => {
     const { api, fake } = setup();
     await call(api);
-    const req = fake.sent[0];
-    expect(fake.sent).toHaveLength(1);
-    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
-    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 
   it('what each write stores', async () => {
@@ -43,10 +40,6 @@ describe('failures (500)', () => {
     fake.on('', { status: 500, body: { error: 'x' } });
     await expect(api.sendUpdateDurationAndConsultedAsync({})).resolves.toBe(undefined);
     expect(error).toHaveBeenCalledWith('Error following sent action', expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 });

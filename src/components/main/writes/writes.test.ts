@@ -4,7 +4,7 @@ import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { events } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
-import { fakeWriteHost } from '../../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
 import type { PictureEntry, WriteHost } from './types';
 
@@ -138,10 +138,7 @@ describe('write bodies', () => {
   it.each(bodies)('%s', async (_name, call, method, path, body) => {
     const { host } = makeHost();
     await call(host);
-    const req = fake.sent[0];
-    expect(fake.sent).toHaveLength(1);
-    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
-    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 
   it('what each write stores', async () => {
@@ -281,11 +278,7 @@ describe('failures (500)', () => {
     const { host, stored } = makeHost({ isLoading: true });
     await expect(call(host)).resolves.toBe(value);
     expect(error).toHaveBeenCalledWith(line, expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 
   it('a failed invoice refresh stores the held invoices again; an answer that is not a record is never stored', async () => {
