@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
 import { replaceContent, sendActionAsync, settleLoading } from '../components/main/writes/writes';
 import type { ContentRecord, PictureEntry, WriteHost } from '../components/main/writes/types';
@@ -38,4 +38,21 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     sendActionAsync: (actionType: string, detail: unknown) => sendActionAsync(host, actionType, detail),
   });
   return { host: main, stored, invoices, fake, net: { http: fake.instance, config } };
+}
+
+/** The one request a write sent: its method, address and body text; a POST carries JSON. */
+export function expectOneRequest(fake: FakeHttp, method: string, url: string, body: string): void {
+  const req = fake.sent[0];
+  expect(fake.sent).toHaveLength(1);
+  expect([req.method, req.url, req.body ?? '']).toEqual([method, url, body]);
+  if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+}
+
+/** After a failed write: the loading flag is off, nothing was stored and the shell did not move or reload. */
+export function expectNothingAfterFailure({ host, stored }: Pick<ReturnType<typeof fakeWriteHost>, 'host' | 'stored'>): void {
+  expect(host.isLoading).toBe(false);
+  expect(stored).toEqual([]);
+  expect(host.goTo).not.toHaveBeenCalled();
+  expect(host.goBack).not.toHaveBeenCalled();
+  expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
 }

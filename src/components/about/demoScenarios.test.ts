@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWriteHost } from '../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
 import { DemoScenarios } from './aboutApi';
 
 const BASE = 'https://b.example/api/v1';
@@ -26,10 +26,7 @@ describe('write bodies', () => {
   ])('%s', async (_name, call, method, path, body) => {
     const { demo, fake } = setup();
     await call(demo);
-    const req = fake.sent[0];
-    expect(fake.sent).toHaveLength(1);
-    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
-    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 });
 
@@ -61,10 +58,6 @@ describe('failures (500)', () => {
     fake.on('', { status: 500, body: { error: 'x' } });
     await expect(call(demo)).resolves.toBe(value);
     expect(error).toHaveBeenCalledWith(line, expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postJson } from '../../core/backend';
-import { fakeWriteHost } from '../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
 import { AppointmentsApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -32,10 +32,7 @@ describe('write bodies', () => {
   it.each(bodies)('%s', async (_name, call, method, path, body) => {
     const { api, fake } = setup();
     await call(api);
-    const req = fake.sent[0];
-    expect(fake.sent).toHaveLength(1);
-    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
-    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 
   it('what each write stores', async () => {
@@ -59,11 +56,7 @@ describe('failures (500)', () => {
     fake.on('', { status: 500, body: { error: 'x' } });
     await expect(call(api)).resolves.toBe(value);
     expect(error).toHaveBeenCalledWith(line, expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 });
 

@@ -29,13 +29,13 @@ function setUp(documentId: string, bridge?: FakeBridge) {
     main: {
       data: { contents: structuredClone(contents) } as never,
       getContentById: (id) => contents.find((c) => c.id === id) ?? false,
-      setDocumentReadStateAsync,
-      sendUpdateDurationAndConsultedAsync,
       touchContent: () => undefined,
       goBack: vi.fn(),
     },
   });
-  return { ctx, clock, order, ctrl: new DocumentsController(ctx), setDocumentReadStateAsync, sendUpdateDurationAndConsultedAsync };
+  const ctrl = new DocumentsController(ctx);
+  Object.assign(ctrl.api, { setDocumentReadStateAsync, sendUpdateDurationAndConsultedAsync });
+  return { ctx, clock, order, ctrl, setDocumentReadStateAsync, sendUpdateDurationAndConsultedAsync };
 }
 
 describe('DocumentsController viewer', () => {
@@ -131,12 +131,12 @@ describe('DocumentsController panorama', () => {
       main: {
         data: { contents: [panorama] } as never,
         getContentById: () => panorama,
-        setDocumentReadStateAsync: () => Promise.resolve(true as const),
-        sendUpdateDurationAndConsultedAsync: () => Promise.resolve(true as const),
       },
       panorama: { ...service, destroyLast },
     });
-    return { ctrl: new DocumentsController(ctx), service, destroyLast };
+    const ctrl = new DocumentsController(ctx);
+    Object.assign(ctrl.api, { setDocumentReadStateAsync: () => Promise.resolve(true as const), sendUpdateDurationAndConsultedAsync: () => Promise.resolve(true as const) });
+    return { ctrl, service, destroyLast };
   }
 
   it('creates the viewer on its element with the image address, and the tiles destroy the last one', async () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { MainController } from '../main';
 import { apiAddress, describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
@@ -7,9 +8,11 @@ import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/
 import { readList, readOne } from '../../core/records';
 import { buildChapters, chapterDocuments, isDocumentItem, isExternalDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem } from './types';
+import { DocumentsApi, type DocumentsApiContext } from './api';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
-  main: Pick<MainController, 'data' | 'goBack' | 'setDocumentReadStateAsync' | 'sendUpdateDurationAndConsultedAsync' | 'getContentById' | 'touchContent'> &
+  main: Pick<MainController, 'data' | 'goBack' | 'getContentById' | 'touchContent'> &
+    DocumentsApiContext['main'] &
     Partial<Pick<MainController, 'fromMyExercisesModule'>>;
 };
 
@@ -41,7 +44,11 @@ export class DocumentsController {
   panoramaError = false;
   private panorama: { destroy(): void } | undefined;
 
+  /** The screen's back-end calls (held raw: the view's reactive wrapper leaves it alone). */
+  readonly api: DocumentsApi;
+
   constructor(private readonly ctx: Ctx) {
+    this.api = markRaw(new DocumentsApi(ctx));
     this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => ctx.go('app.documents') });
   }
 
@@ -237,7 +244,7 @@ export class DocumentsController {
     this.openedAt = this.ctx.clock.now();
     this.isFavorite = doc.isFavorites === true;
     if (!String(doc.id).startsWith('built')) {
-      const sent = await this.ctx.main.setDocumentReadStateAsync(doc, true);
+      const sent = await this.api.setDocumentReadStateAsync(doc, true);
       if (!sent) console.error('The read state of the document could not be sent');
       this.bindEvents(doc);
     }
@@ -270,7 +277,7 @@ export class DocumentsController {
     if (this.reported) return;
     this.reported = true;
     const duration = Math.floor((this.ctx.clock.now() - this.openedAt) / 1000);
-    void this.ctx.main.sendUpdateDurationAndConsultedAsync({ duration, durationPause: this.pauseTotal, documentId: doc.id });
+    void this.api.sendUpdateDurationAndConsultedAsync({ duration, durationPause: this.pauseTotal, documentId: doc.id });
   }
 
   get pageCount(): number {

@@ -126,7 +126,6 @@ export interface MainController {
   settleLoading(): void;
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
-  setDocumentReadStateAsync(item: { id: number | string }, read: boolean): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
   sendMessageAsync(message: object): Promise<Rec | undefined | null>;
   sendMessageReadAsync(): WriteResult;
@@ -140,7 +139,6 @@ export interface MainController {
   deleteDrugAsync(drugId: number | string): WriteResult;
   setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
-  sendUpdateDurationAndConsultedAsync(detail: object): WriteResult;
 
   // ---- service calls and lookups ----
   countriesList?: { lang: string; data: Record<string, string> };

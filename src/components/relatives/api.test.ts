@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWriteHost } from '../../testing/writeHost';
+import { expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
 import { RelativesApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -31,10 +31,6 @@ describe('saveNewNurseAsync', () => {
     fake.on('', { status: 500, body: { error: 'x' } });
     await expect(api.saveNewNurseAsync({})).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith('Error following nurse creation action', expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 });

@@ -116,7 +116,6 @@ export const writeOperations = {
   settleLoading: (host) => writes.settleLoading(host),
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,
-  setDocumentReadStateAsync: writes.setDocumentReadStateAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
   sendMessageAsync: writes.sendMessageAsync,
   sendMessageReadAsync: (host) => writes.sendMessageReadAsync(host),
@@ -134,7 +133,6 @@ export const writeOperations = {
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
   setReportReadStateAsync: writes.setReportReadStateAsync,
   uploadReportFromPatientAsync: writes.uploadReportFromPatientAsync,
-  sendUpdateDurationAndConsultedAsync: writes.sendUpdateDurationAndConsultedAsync,
   updatePending: writes.updatePending,
 } satisfies ShellOperations;
 

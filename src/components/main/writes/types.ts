@@ -38,11 +38,6 @@ export interface FormSubmission {
   formType: unknown;
 }
 
-export interface ContentStatusChange {
-  id: unknown;
-  newStatus: '30_COMPLETED' | '10_NEW';
-}
-
 export interface ActionEnvelope<D = unknown> {
   actionType: string;
   detail: D;

@@ -4,7 +4,7 @@ import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { events } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
-import { fakeWriteHost } from '../../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
 import type { PictureEntry, WriteHost } from './types';
 
@@ -113,8 +113,6 @@ type Call = [string, (h: WriteHost) => unknown, string, string, string];
 
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
-  ['setDocumentReadStateAsync read', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, true), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"30_COMPLETED"}}'],
-  ['setDocumentReadStateAsync "true"', (h) => w.setDocumentReadStateAsync(h, { id: 5 }, 'true'), 'POST', '/patient/content', '{"actionType":"content.status","detail":{"id":5,"newStatus":"10_NEW"}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
   ['sendMessageAsync', (h) => w.sendMessageAsync(h, { text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
   ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h, new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
@@ -133,7 +131,6 @@ const bodies: Call[] = [
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
-  ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, { duration: 3, durationPause: 0, documentId: 4 }), 'POST', '/patient/updateDurationConsulted', '{"detail":{"duration":3,"durationPause":0,"documentId":4}}'],
   ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
 ];
 
@@ -141,10 +138,7 @@ describe('write bodies', () => {
   it.each(bodies)('%s', async (_name, call, method, path, body) => {
     const { host } = makeHost();
     await call(host);
-    const req = fake.sent[0];
-    expect(fake.sent).toHaveLength(1);
-    expect([req.method, req.url, req.body ?? '']).toEqual([method, `${BASE}${path}`, body]);
-    if (method === 'POST') expect(req.headers['Content-Type']).toBe('application/json');
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 
   it('what each write stores', async () => {
@@ -162,7 +156,6 @@ describe('write bodies', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
     expect(await w.sendMessageAsync(b.host, {})).toEqual(answer);
-    expect(await w.sendUpdateDurationAndConsultedAsync(b.host, {})).toBe(true);
     expect(b.stored).toEqual([answer]);
 
     const c = makeHost();
@@ -276,7 +269,6 @@ describe('failures (500)', () => {
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
-    ['sendUpdateDurationAndConsultedAsync', (h) => w.sendUpdateDurationAndConsultedAsync(h, {}), undefined, 'Error following sent action'],
     ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
   ];
 
@@ -286,11 +278,7 @@ describe('failures (500)', () => {
     const { host, stored } = makeHost({ isLoading: true });
     await expect(call(host)).resolves.toBe(value);
     expect(error).toHaveBeenCalledWith(line, expect.anything());
-    expect(host.isLoading).toBe(false);
-    expect(stored).toEqual([]);
-    expect(host.goTo).not.toHaveBeenCalled();
-    expect(host.goBack).not.toHaveBeenCalled();
-    expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+    expectNothingAfterFailure({ host, stored });
   });
 
   it('a failed invoice refresh stores the held invoices again; an answer that is not a record is never stored', async () => {

@@ -5,7 +5,6 @@ import { isRecord, postJson, getFrom, query, stamp } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
-  ContentStatusChange,
   FormAnswer,
   FormSubmission,
   PictureEntry,
@@ -121,11 +120,6 @@ export async function sendActionAsync(host: WriteHost, actionType: string, detai
 
 export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult {
   return sendActionAsync(host, 'measures.new', detail);
-}
-
-export function setDocumentReadStateAsync(host: WriteHost, item: { id?: unknown } | null | undefined, read: unknown): WriteResult {
-  const change: ContentStatusChange = { id: item?.id, newStatus: read === true ? '30_COMPLETED' : '10_NEW' };
-  return sendActionAsync(host, 'content.status', change);
 }
 
 function buildFormSubmission(
@@ -404,15 +398,6 @@ export function uploadReportFromPatientAsync(host: WriteHost, report: ReportUplo
     if (report?.[key] !== undefined && report?.[key] !== null) body[key] = report[key];
   }
   return storing(host, 'Error following report upload action', '/patient/uploadReport', body, false);
-}
-
-export async function sendUpdateDurationAndConsultedAsync(host: WriteHost, detail: unknown): WriteResult {
-  try {
-    await postJson(host.net, '/patient/updateDurationConsulted', { detail });
-    return true;
-  } catch (error) {
-    return fail(host, SENT, error, undefined);
-  }
 }
 
 // Teleconsultation and connected objects
