@@ -65,3 +65,15 @@ export function query(pairs: Array<[string, string | number | boolean | undefine
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
+
+/** Local time (UTC with `utc`) as "YYYYMMDDHHmmss". */
+export function stamp(date: Date, utc = false): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const y = utc ? date.getUTCFullYear() : date.getFullYear();
+  const mo = (utc ? date.getUTCMonth() : date.getMonth()) + 1;
+  const d = utc ? date.getUTCDate() : date.getDate();
+  const h = utc ? date.getUTCHours() : date.getHours();
+  const mi = utc ? date.getUTCMinutes() : date.getMinutes();
+  const s = utc ? date.getUTCSeconds() : date.getSeconds();
+  return `${p(y, 4)}${p(mo)}${p(d)}${p(h)}${p(mi)}${p(s)}`;
+}

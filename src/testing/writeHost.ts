@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
 import { replaceContent, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
 import type { ContentRecord, PictureEntry, ReportUpload, WriteHost } from '../components/main/writes/types';
@@ -57,4 +57,27 @@ export function expectNothingAfterFailure({ host, stored }: Pick<ReturnType<type
   expect(host.goTo).not.toHaveBeenCalled();
   expect(host.goBack).not.toHaveBeenCalled();
   expect(host.refreshPatientDataAsync).not.toHaveBeenCalled();
+}
+
+type Made = Pick<ReturnType<typeof fakeWriteHost>, 'host' | 'stored' | 'fake'>;
+
+/** Each row's call sends one request: its method, path under the base address and body text. */
+export function itSendsEach<A>(base: string, rows: Array<[string, (api: A) => unknown, string, string, string]>, setup: () => Made & { api: A }): void {
+  it.each(rows)('%s', async (_name, call, method, path, body) => {
+    const { api, fake } = setup();
+    await call(api);
+    expectOneRequest(fake, method, `${base}${path}`, body);
+  });
+}
+
+/** Each row's call answered 500 resolves its value, logs its line and leaves the shell as it was. */
+export function itFailsEach<A>(rows: Array<[string, (api: A) => unknown, unknown, string]>, setup: () => Made & { api: A }): void {
+  it.each(rows)('%s resolves %s and logs its line', async (_name, call, value, line) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, host, stored, fake } = setup();
+    fake.on('', { status: 500, body: { error: 'x' } });
+    await expect(call(api)).resolves.toBe(value);
+    expect(error).toHaveBeenCalledWith(line, expect.anything());
+    expectNothingAfterFailure({ host, stored });
+  });
 }

@@ -47,7 +47,7 @@ function userOf(file: string): string | undefined {
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   about: ['apropos'],
   notifications: ['notificationsList', 'parseFlashContent'],
-  messages: ['messageImageError', 'messageTextDrafts', 'sendMessageAsync', 'sendMessageReadAsync', 'checkIfSendingMsgAllowed'],
+  messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync', 'getFormById'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],

@@ -128,8 +128,6 @@ export interface MainController {
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  sendMessageAsync(message: object): Promise<Rec | undefined | null>;
-  sendMessageReadAsync(): WriteResult;
   saveAdministrativeAsync(update: object): WriteResult;
   handlePaymentAttempt(attempt: object): WriteResult;
   updatePatientInvoices(): WriteResult;
@@ -150,7 +148,6 @@ export interface MainController {
   getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
   checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
-  checkIfSendingMsgAllowed(): Promise<void>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getFormById(id: number | string): Rec | false;
   getGoalById(id: number | string): object | false;

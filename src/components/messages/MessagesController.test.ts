@@ -2,29 +2,38 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { RecordingCameraPlugin } from '../../platform/camera';
 import { fakeScreenContext, type FakeContextOptions } from '../../testing';
+import type { MessagesApi } from './messagesApi';
 import { MessagesController, POLL_MS } from './MessagesController';
 import type { Message } from './types';
 
 const team: Message = { id: 1, type: '10_TEXT', text: 'Bonjour', date: '1700000000', userName: 'Dr Morel', userId: 'u1', patientStatus: 'READ' };
 
-function setup(options: { messages?: Message[]; settings?: unknown; send?: MainController['sendMessageAsync']; appState?: FakeContextOptions['appState']; config?: FakeContextOptions['config'] } = {}) {
+function setup(options: { messages?: Message[]; settings?: unknown; send?: MessagesApi['sendMessageAsync']; appState?: FakeContextOptions['appState']; config?: FakeContextOptions['config'] } = {}) {
   const members: Partial<MainController> = {
     data: { messages: options.messages ?? [team] },
     canGoBack: false,
     currentModules: { MESSAGES: { text: 'MENU_MESSAGES' } },
     messageImageError: null,
     messageTextDrafts: null,
+  };
+  const ctx = fakeScreenContext({ main: members, appState: options.appState, config: options.config });
+  // The shell the controller holds, with its record writable as a load would replace it.
+  const main = ctx.main as MainController & { data: Record<string, unknown> | undefined };
+  const calls = {
     checkIfSendingMsgAllowed: vi.fn(async () => {
       if (main.data && options.settings !== undefined) main.data.messagesSettings = options.settings;
     }),
     sendMessageAsync: vi.fn(options.send ?? (async () => ({ messages: [] }))),
     sendMessageReadAsync: vi.fn(async () => true as const),
   };
-  const ctx = fakeScreenContext({ main: members, appState: options.appState, config: options.config });
-  // The shell the controller holds, with its record writable as a load would replace it.
-  const main = ctx.main as MainController & { data: Record<string, unknown> | undefined };
-  const page = new MessagesController(ctx);
-  return { ctx, main, page };
+  /** The screen opened again over the same shell and the same calls. */
+  const reopen = () => {
+    const next = new MessagesController(ctx);
+    Object.assign(next.api, calls);
+    return next;
+  };
+  const page = reopen();
+  return { ctx, main, api: calls, page, reopen };
 }
 
 const open = { dayAllowed: true, hourAllowed: true, openingHours: { hours: [['08:30', '12:00']], days: {} } };
@@ -32,7 +41,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MessagesController: rules', () => {
   it('starts disabled and enables writing once the hour is granted, checking once', async () => {
-    const { page, main } = setup({ settings: open });
+    const { page, main, api } = setup({ settings: open });
     page.start();
     expect(page.canWrite).toBe(false);
     expect(main.canGoBack).toBe(true);
@@ -40,7 +49,7 @@ describe('MessagesController: rules', () => {
     expect(page.canWrite).toBe(true);
     page.refresh();
     await flush();
-    expect(main.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(1);
+    expect(api.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -64,7 +73,7 @@ describe('MessagesController: rules', () => {
   });
 
   it('checks again at the next content load when no record was held', async () => {
-    const { page, main } = setup({ settings: open });
+    const { page, main, api } = setup({ settings: open });
     const data = main.data;
     main.data = undefined;
     page.start();
@@ -73,7 +82,7 @@ describe('MessagesController: rules', () => {
     main.data = data;
     page.refresh();
     await flush();
-    expect(main.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(2);
+    expect(api.checkIfSendingMsgAllowed).toHaveBeenCalledTimes(2);
     expect(page.canWrite).toBe(true);
   });
 
@@ -91,13 +100,13 @@ describe('MessagesController: rules', () => {
 
 describe('MessagesController: list and read marking', () => {
   it('marks unread team messages once per record', async () => {
-    const { page, main } = setup({ messages: [{ ...team, patientStatus: 'UNREAD' }] });
+    const { page, main, api } = setup({ messages: [{ ...team, patientStatus: 'UNREAD' }] });
     page.start();
     page.refresh();
-    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    expect(api.sendMessageReadAsync).toHaveBeenCalledTimes(1);
     main.data = { messages: [{ ...team, patientStatus: 'UNREAD' }] };
     page.refresh();
-    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(2);
+    expect(api.sendMessageReadAsync).toHaveBeenCalledTimes(2);
   });
 
   it('asks the view to scroll 300 ms after building the list', () => {
@@ -113,12 +122,12 @@ describe('MessagesController: list and read marking', () => {
 describe('MessagesController: sends', () => {
   it('sends the text, shows a pending bubble until the new record arrives', async () => {
     let settle!: (v: Record<string, unknown>) => void;
-    const { page, main } = setup({ settings: open, send: () => new Promise((r) => (settle = r)) });
+    const { page, main, api } = setup({ settings: open, send: () => new Promise((r) => (settle = r)) });
     page.start();
     await flush();
     page.leMessage = 'Bonjour';
     const sent = page.sendMessage(page.leMessage);
-    expect(main.sendMessageAsync).toHaveBeenCalledWith({ text: 'Bonjour', image: null, sound: null, type: '10_TEXT' });
+    expect(api.sendMessageAsync).toHaveBeenCalledWith({ text: 'Bonjour', image: null, sound: null, type: '10_TEXT' });
     expect(page.leMessage).toBe('');
     expect(page.processSending).toBe(true);
     expect(page.messages.map((m) => page.status(m))).toEqual([undefined, 'SENDING']);
@@ -131,28 +140,28 @@ describe('MessagesController: sends', () => {
   });
 
   it('gives a failed text back to the field and offers to send it again', async () => {
-    const { page, main } = setup({ settings: open, send: async () => undefined });
+    const { page, api } = setup({ settings: open, send: async () => undefined });
     page.start();
     await flush();
     await page.sendMessage('Bonjour');
     expect(page.leMessage).toBe('Bonjour');
     const failed = page.messages[1];
     expect(page.status(failed)).toBe('FAILED');
-    vi.mocked(main.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
+    vi.mocked(api.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
     await page.retry(failed as never);
-    expect(main.sendMessageAsync).toHaveBeenCalledTimes(2);
+    expect(api.sendMessageAsync).toHaveBeenCalledTimes(2);
     expect(page.leMessage).toBe('');
   });
 
   it('keeps a failed text as the draft across leaving and coming back, until its retry sends it', async () => {
-    const { page, main, ctx } = setup({ settings: open, send: async () => undefined });
+    const { page, main, api, reopen } = setup({ settings: open, send: async () => undefined });
     page.start();
     await flush();
     await page.sendMessage('Douleur au genou');
     page.stop();
     // A content load meanwhile does not take the draft away.
     main.data = { messages: [team] };
-    const again = new MessagesController(ctx);
+    const again = reopen();
     again.start();
     await flush();
     expect(again.messages.map((m) => [m.text, again.status(m)])).toEqual([
@@ -162,14 +171,14 @@ describe('MessagesController: sends', () => {
     expect(again.leMessage).toBe('Douleur au genou');
     again.refresh();
     expect(again.messages).toHaveLength(2);
-    vi.mocked(main.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
+    vi.mocked(api.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
     await again.retry(again.messages[1] as never);
-    expect(vi.mocked(main.sendMessageAsync).mock.calls.at(-1)).toEqual([{ text: 'Douleur au genou', image: null, sound: null, type: '10_TEXT' }]);
+    expect(vi.mocked(api.sendMessageAsync).mock.calls.at(-1)).toEqual([{ text: 'Douleur au genou', image: null, sound: null, type: '10_TEXT' }]);
     expect([main.messageTextDrafts, again.leMessage]).toEqual([null, '']);
   });
 
   it('drops a failed text the patient discards, and never shows a draft written for another patient', async () => {
-    const { page, main, ctx } = setup({ settings: open, send: async () => undefined, appState: { appUserType: 'HELPER', currentHelperPatientId: '11' }, config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, messages: [{ enableHelper: true }] } as never });
+    const { page, main, ctx, reopen } = setup({ settings: open, send: async () => undefined, appState: { appUserType: 'HELPER', currentHelperPatientId: '11' }, config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, messages: [{ enableHelper: true }] } as never });
     page.start();
     await flush();
     await page.sendMessage('Pour le patient 11');
@@ -179,18 +188,18 @@ describe('MessagesController: sends', () => {
     expect(main.messageTextDrafts).toEqual({ patient: 'HELPER:11', texts: ['Encore'] });
     page.stop();
     ctx.appState.currentHelperPatientId = '12';
-    const other = new MessagesController(ctx);
+    const other = reopen();
     other.start();
     expect([other.messages.map((m) => m.text), other.leMessage, main.messageTextDrafts]).toEqual([['Bonjour'], '', null]);
   });
 
   it('keeps the typed text when a picture goes, and keeps a refused picture on the shell', async () => {
-    const { page, main } = setup({ settings: open, send: async () => ({ messages: [team], error: 'refused' }) });
+    const { page, main, api } = setup({ settings: open, send: async () => ({ messages: [team], error: 'refused' }) });
     page.start();
     await flush();
     page.leMessage = 'en cours';
     await page.sendMessage('data:image/png;base64,AAAA', '20_IMG');
-    expect(main.sendMessageAsync).toHaveBeenCalledWith({ text: null, image: 'data:image/png;base64,AAAA', sound: null, type: '20_IMG' });
+    expect(api.sendMessageAsync).toHaveBeenCalledWith({ text: null, image: 'data:image/png;base64,AAAA', sound: null, type: '20_IMG' });
     expect(page.leMessage).toBe('en cours');
     expect(main.messageImageError).toMatchObject({ image: 'data:image/png;base64,AAAA', status: 'ERROR' });
     expect(page.status(page.messages[page.messages.length - 1])).toBe('ERROR');
@@ -205,7 +214,7 @@ describe('MessagesController: sends', () => {
     ['a', 501, false],
     ['a', 10_000, false],
   ])('%j × %i: kept whole, counted as the patient sees it, sent only within the 500 characters: %s', async (unit, times, sends) => {
-    const { page, main } = setup({ settings: open });
+    const { page, api } = setup({ settings: open });
     page.start();
     await flush();
     const text = unit.repeat(times);
@@ -214,16 +223,16 @@ describe('MessagesController: sends', () => {
     expect(page.charactersLeft).toBe(500 - times);
     expect(page.canSend).toBe(sends);
     await page.sendMessage(page.leMessage);
-    expect(vi.mocked(main.sendMessageAsync).mock.calls.length).toBe(sends ? 1 : 0);
+    expect(vi.mocked(api.sendMessageAsync).mock.calls.length).toBe(sends ? 1 : 0);
     if (!sends) expect(page.leMessage).toBe(text);
   });
 
   it('sends nothing while writing is closed', async () => {
-    const { page, main } = setup({ settings: { dayAllowed: true, hourAllowed: false } });
+    const { page, api } = setup({ settings: { dayAllowed: true, hourAllowed: false } });
     page.start();
     await flush();
     await page.sendMessage('Bonjour');
-    expect(main.sendMessageAsync).not.toHaveBeenCalled();
+    expect(api.sendMessageAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -233,38 +242,38 @@ describe('MessagesController: files and camera', () => {
     ['data:image/png;base64,iVBOR', 2_500_001, 'data:image/jpeg;base64,half', [0.5, 'image/jpeg', 0.8]],
     ['data:image/svg+xml;base64,PHN2', 100, 'data:image/png;base64,drawn', [1, 'image/png']],
   ])('%s of %d bytes is sent as %s', async (dataUrl, size, sent, redrawn) => {
-    const { page, main } = setup({ settings: open });
+    const { page, api } = setup({ settings: open });
     page.start();
     await flush();
     const redraw = vi.fn(async (_url: string, scale: number) => (scale === 1 ? 'data:image/png;base64,drawn' : 'data:image/jpeg;base64,half'));
     page.pictureTools = { readAsDataUrl: async () => dataUrl, redraw };
     await page.uploadFile({ size } as Blob);
-    expect(vi.mocked(main.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: sent, type: '20_IMG' });
+    expect(vi.mocked(api.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: sent, type: '20_IMG' });
     expect(redraw.mock.calls[0]?.slice(1) ?? null).toEqual(redrawn);
   });
 
   it.each(['data:', 'data:application/pdf;base64,JVBE'])('refuses %s', async (dataUrl) => {
-    const { page, main } = setup({ settings: open });
+    const { page, api } = setup({ settings: open });
     page.start();
     await flush();
     page.pictureTools = { readAsDataUrl: async () => dataUrl, redraw: vi.fn() };
     await page.uploadFile({ size: 4 } as Blob);
     expect(page.badImageFormat).toBe(true);
-    expect(main.sendMessageAsync).not.toHaveBeenCalled();
+    expect(api.sendMessageAsync).not.toHaveBeenCalled();
   });
 
   it.each([
     ['getPhoto', 0],
     ['capturePhoto', 1],
   ] as const)('%s asks the camera plugin with quality 50 and sends a JPEG', async (method, sourceType) => {
-    const { page, main, ctx } = setup({ settings: open });
+    const { page, ctx, api } = setup({ settings: open });
     const plugin = new RecordingCameraPlugin({ result: 'QUJD' });
     ctx.bridge.camera = plugin;
     page.start();
     await flush();
     await page[method]();
     expect(plugin.calls).toEqual([{ quality: 50, destinationType: 0, sourceType }]);
-    expect(vi.mocked(main.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: 'data:image/jpeg;base64,QUJD' });
+    expect(vi.mocked(api.sendMessageAsync).mock.calls[0][0]).toMatchObject({ image: 'data:image/jpeg;base64,QUJD' });
   });
 
   it('writes a camera failure to the console', async () => {
@@ -281,17 +290,17 @@ describe('MessagesController: files and camera', () => {
 
 describe('MessagesController: poll', () => {
   it('asks every 10 s with the last message, fetches on "notequals", stops when left', async () => {
-    const { page, main, ctx } = setup({ settings: open });
+    const { page, ctx, api } = setup({ settings: open });
     ctx.fakeHttp.answers.set('POST /patient/messages-checkList', [{ body: 'notequals' }, { body: 'equals' }]);
     page.start();
     await flush();
     ctx.clock.tick(POLL_MS);
     await flush();
     expect(ctx.fakeHttp.of('/patient/messages-checkList')[0].json).toEqual([team]);
-    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    expect(api.sendMessageReadAsync).toHaveBeenCalledTimes(1);
     ctx.clock.tick(POLL_MS);
     await flush();
-    expect(main.sendMessageReadAsync).toHaveBeenCalledTimes(1);
+    expect(api.sendMessageReadAsync).toHaveBeenCalledTimes(1);
     page.stop();
     ctx.clock.tick(POLL_MS * 3);
     expect(ctx.fakeHttp.of('/patient/messages-checkList')).toHaveLength(2);

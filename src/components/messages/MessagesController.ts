@@ -1,19 +1,18 @@
+import { markRaw } from 'vue';
 import { Camera } from '../../core/services/Camera';
 import { describeError } from '../../core/backend';
 import { graphemeCount } from '../../core/graphemes';
 import type { MainController, MessagesSettings } from '../main';
 import type { ScreenContext } from '../../shared/screen';
-import { hasNewerMessages } from './messagesApi';
+import { hasNewerMessages, MessagesApi, type MessagesApiContext } from './messagesApi';
 import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './messagesLogic';
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> & {
-  main: Pick<
-    MainController,
-    'data' | 'canGoBack' | 'currentModules' | 'messageImageError' | 'messageTextDrafts' | 'checkIfSendingMsgAllowed' | 'sendMessageAsync' | 'sendMessageReadAsync'
-  >;
-};
+type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> &
+  MessagesApiContext & {
+    main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'messageImageError' | 'messageTextDrafts'>;
+  };
 
 export const POLL_MS = 10_000;
 /** The most characters of a text message, as the patient sees them. */
@@ -61,7 +60,10 @@ export class MessagesController {
   private stopped = false;
   private readonly camera: Camera;
 
+  readonly api: MessagesApi;
+
   constructor(private readonly ctx: Ctx) {
+    this.api = markRaw(new MessagesApi(ctx));
     this.now = ctx.clock.now();
     this.camera = new Camera(() => ctx.bridge.camera);
   }
@@ -123,7 +125,7 @@ export class MessagesController {
     if (this.checking || this.checkedIfSendingMsgAllowed) return;
     this.checking = true;
     try {
-      await this.ctx.main.checkIfSendingMsgAllowed();
+      await this.api.checkIfSendingMsgAllowed();
     } finally {
       this.checking = false;
     }
@@ -205,7 +207,7 @@ export class MessagesController {
     // Marked once per record, so a back end that keeps the status cannot start a loop.
     if (data && this.markedFor !== data && content.some((m) => m?.patientStatus === 'UNREAD')) {
       this.markedFor = data;
-      void this.ctx.main.sendMessageReadAsync();
+      void this.api.sendMessageReadAsync();
     }
     this.ctx.clock.setTimeout(() => this.scrollRequests++, SCROLL_DELAY_MS);
   }
@@ -220,7 +222,7 @@ export class MessagesController {
     this.polling = true;
     try {
       const newer = await hasNewerMessages(this.ctx.http, this.ctx.config, last);
-      if (newer && !this.stopped) await this.ctx.main.sendMessageReadAsync();
+      if (newer && !this.stopped) await this.api.sendMessageReadAsync();
     } catch (error) {
       console.error('Error following messages check', describeError(error));
     } finally {
@@ -249,7 +251,7 @@ export class MessagesController {
     this.processSending = true;
     if (!isPicture) this.leMessage = '';
     this.scrollRequests++;
-    const answer = await this.ctx.main.sendMessageAsync({ ...detail });
+    const answer = await this.api.sendMessageAsync({ ...detail });
     if (!answer) {
       // Through the held entry, so that a reactive copy of this controller sees the change.
       const held = this.pending.find((p) => p.bubble.localId === bubble.localId);

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress } from '../../core/backend';
+import { apiAddress, describeError, getFrom, postJson, query, stamp } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 import type { Message } from './types';
 
 /** POST /patient/messages-checkList: true when the back end holds messages newer than `last` (the bare answer "notequals"). */
@@ -12,4 +14,81 @@ export async function hasNewerMessages(http: AxiosInstance, config: AppConfig, l
     transformResponse: [(data: unknown) => data],
   });
   return response.data === 'notequals';
+}
+
+/** Local time as ISO 8601 with seconds and the local offset, e.g. 2024-01-31T10:20:30+01:00. */
+function localIsoWithOffset(date: Date): string {
+  const p = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}` +
+    `${sign}${p(offset / 60)}:${p(offset % 60)}`
+  );
+}
+
+function guessTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return '';
+  }
+}
+
+/** What the conversation's calls use: the back-end client, the user type and the shell's content and write seam. */
+export type MessagesApiContext = Pick<ScreenContext, 'http' | 'config'> & {
+  main: Pick<MainController, 'data' | 'touchContent' | 'replaceContent' | 'settleLoading'>;
+  appState: Pick<ScreenContext['appState'], 'appUserType'>;
+};
+
+/** The conversation's back-end calls. */
+export class MessagesApi {
+  constructor(private readonly ctx: MessagesApiContext) {}
+
+  /**
+   * Sends a message; the answer is the new content record, which it settles with. A caregiver sends
+   * nothing (null) unless the first messages entry allows it.
+   */
+  async sendMessageAsync(message: object): Promise<Record<string, unknown> | undefined | null> {
+    if (this.ctx.appState.appUserType === 'HELPER' && !this.ctx.config.messages?.[0]?.enableHelper) return null;
+    try {
+      return await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/message', { detail: message }));
+    } catch (error) {
+      return this.failed('Error following sent action', error);
+    }
+  }
+
+  /** Marks the conversation read up to `now`; the answer is the new content record. */
+  async sendMessageReadAsync(now: Date = new Date()): Promise<true | undefined> {
+    try {
+      await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/message_read', { detail: { lastMessageDate: stamp(now) } }));
+      return true;
+    } catch (error) {
+      return this.failed('Error following sent message read action', error);
+    }
+  }
+
+  /** Reads the messaging hours into the held content; settles with the answer, or nothing on failure. */
+  async checkIfSendingMsgAllowed(now: Date = new Date()): Promise<unknown> {
+    const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
+    try {
+      const response = await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`);
+      const data = this.ctx.main.data;
+      if (data) {
+        data.messagesSettings = response.data as typeof data.messagesSettings;
+        this.ctx.main.touchContent();
+      }
+      return response.data;
+    } catch (error) {
+      console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
+      return undefined;
+    }
+  }
+
+  private failed(text: string, error: unknown): undefined {
+    console.error(text, describeError(error));
+    this.ctx.main.settleLoading();
+    return undefined;
+  }
 }

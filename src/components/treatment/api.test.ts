@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../testing/http';
-import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
 import { TreatmentApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -17,17 +17,17 @@ afterEach(() => {
 });
 
 describe('write bodies', () => {
-  it.each<[string, (a: TreatmentApi) => unknown, string, string, string]>([
-    ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(3, 'TAKEN', 'Doli', undefined, false), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN","drugName":"Doli","skipNewContent":false}'],
-    ['sendTreatmentActionAsync dose', (a) => a.sendTreatmentActionAsync(3, 'TAKEN_NEW_DOSAGE', 'Doli', 2, true), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN_NEW_DOSAGE","drugName":"Doli","skipNewContent":true,"newDosage":2}'],
-    ['saveDrugAsync new', (a) => a.saveDrugAsync({ name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"name":"A"},"isNew":true}'],
-    ['saveDrugAsync old', (a) => a.saveDrugAsync({ id: 8, name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"id":8,"name":"A"},"isNew":false}'],
-    ['deleteDrugAsync', (a) => a.deleteDrugAsync(8), 'POST', '/patient/treatment/deleteDrug', '{"drugId":8}'],
-  ])('%s', async (_name, call, method, path, body) => {
-    const { api, fake } = setup();
-    await call(api);
-    expectOneRequest(fake, method, `${BASE}${path}`, body);
-  });
+  itSendsEach<TreatmentApi>(
+    BASE,
+    [
+      ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(3, 'TAKEN', 'Doli', undefined, false), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN","drugName":"Doli","skipNewContent":false}'],
+      ['sendTreatmentActionAsync dose', (a) => a.sendTreatmentActionAsync(3, 'TAKEN_NEW_DOSAGE', 'Doli', 2, true), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN_NEW_DOSAGE","drugName":"Doli","skipNewContent":true,"newDosage":2}'],
+      ['saveDrugAsync new', (a) => a.saveDrugAsync({ name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"name":"A"},"isNew":true}'],
+      ['saveDrugAsync old', (a) => a.saveDrugAsync({ id: 8, name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"id":8,"name":"A"},"isNew":false}'],
+      ['deleteDrugAsync', (a) => a.deleteDrugAsync(8), 'POST', '/patient/treatment/deleteDrug', '{"drugId":8}'],
+    ],
+    () => setup(),
+  );
 
   it('what each write stores', async () => {
     const c = setup();
@@ -58,18 +58,14 @@ describe('caregiver guard', () => {
 });
 
 describe('failures (500)', () => {
-  it.each<[string, (a: TreatmentApi) => unknown, unknown, string]>([
-    ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false), undefined, 'Error following sent action'],
-    ['saveDrugAsync', (a) => a.saveDrugAsync({}), undefined, 'Error following save drug action'],
-    ['deleteDrugAsync', (a) => a.deleteDrugAsync(1), undefined, 'Error following delete drug action'],
-  ])('%s resolves %s and logs its line', async (_name, call, value, line) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { api, host, stored, fake } = setup({ isLoading: true });
-    fake.on('', { status: 500, body: { error: 'x' } });
-    await expect(call(api)).resolves.toBe(value);
-    expect(error).toHaveBeenCalledWith(line, expect.anything());
-    expectNothingAfterFailure({ host, stored });
-  });
+  itFailsEach<TreatmentApi>(
+    [
+      ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false), undefined, 'Error following sent action'],
+      ['saveDrugAsync', (a) => a.saveDrugAsync({}), undefined, 'Error following save drug action'],
+      ['deleteDrugAsync', (a) => a.deleteDrugAsync(1), undefined, 'Error following delete drug action'],
+    ],
+    () => setup({ isLoading: true }),
+  );
 });
 
 describe('the loading state follows the writes in flight', () => {

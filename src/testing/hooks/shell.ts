@@ -11,7 +11,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about' | 'relatives'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -51,6 +51,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
         return new (await import('../../components/relatives/api')).RelativesApi({ http, config, main });
       case 'about':
         return new (await import('../../components/about/aboutApi')).DemoScenarios({ http, config, appState, main });
+      case 'messages':
+        return new (await import('../../components/messages/messagesApi')).MessagesApi({ http, config, appState, main });
     }
   },
 };

@@ -136,32 +136,9 @@ describe('address search', () => {
 });
 
 describe('back-end service calls', () => {
-  it('searches practitioners and reads the messaging hours into the held content', async () => {
+  it('searches practitioners', async () => {
     await s.searchPractitionersAsync(appNet, 'dr é', 'MED/1');
     expect(fake.last().url).toBe(`${BASE}/referential/practitioner?q=dr%20%C3%A9&profession=MED%2F1`);
-    const settings = { dayAllowed: true, hourAllowed: false };
-    fake.on('/checkIfSendingMsgAllowed', { body: settings });
-    const host = makeHost();
-    await s.checkIfSendingMsgAllowed(host, new Date(2024, 0, 31, 10, 20, 30));
-    const url = new URL(fake.last().url);
-    expect(url.searchParams.get('currentTime')).toMatch(/^2024-01-31T10:20:30[+-]\d\d:\d\d$/);
-    expect(url.searchParams.get('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
-    expect(host.data?.messagesSettings).toEqual(settings);
-    expect(host.touchContent).toHaveBeenCalled();
-  });
-
-  it.each([
-    ['checkIfSendingMsgAllowed', (h: ServiceHost) => s.checkIfSendingMsgAllowed(h), '', 'Error following checkIfSendingMsgAllowed action'],
-  ])('%s answers its body, or logs and resolves nothing', async (_n, call, path, line) => {
-    fake.on('', { body: '12345' });
-    const host = makeHost();
-    expect(await call(host)).toBe('12345');
-    expect(host.isLoading).toBe(!path);
-    if (path) expect(fake.last().url).toBe(`${BASE}${path}`);
-    fake.on('', { status: 500 });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(call(makeHost())).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith(line, expect.anything());
   });
 });
 

@@ -89,43 +89,6 @@ export function searchPractitionersAsync(net: Net, text: string, profession: str
   return getFrom(net, `/referential/practitioner${query([['q', text ?? ''], ['profession', profession ?? '']])}`);
 }
 
-// Messaging opening hours
-
-/** Local time as ISO 8601 with seconds and the local offset, e.g. 2024-01-31T10:20:30+01:00. */
-function localIsoWithOffset(date: Date): string {
-  const p = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}` +
-    `${sign}${p(offset / 60)}:${p(offset % 60)}`
-  );
-}
-
-function guessTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    return '';
-  }
-}
-
-export async function checkIfSendingMsgAllowed(host: ServiceHost, now: Date = new Date()): Promise<unknown> {
-  const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
-  try {
-    const response = await getFrom(host.net, `/patient/message/checkIfSendingMsgAllowed${q}`);
-    if (host.data) {
-      host.data.messagesSettings = response.data;
-      host.touchContent?.();
-    }
-    return response.data;
-  } catch (error) {
-    console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
-    return undefined;
-  }
-}
-
 // Phone services
 
 export async function base64PicturesBeforeSendAsync(host: ServiceHost, picture: { uri?: unknown; base64?: unknown }): Promise<void> {

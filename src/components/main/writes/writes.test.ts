@@ -114,8 +114,6 @@ type Call = [string, (h: WriteHost) => unknown, string, string, string];
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
-  ['sendMessageAsync', (h) => w.sendMessageAsync(h, { text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
-  ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h, new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
   ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
   ['paymentInvoice', (h) => w.paymentInvoice(h, { invoiceId: 4 }), 'POST', '/patient/paymentInvoice/Stripe', '{"invoiceId":4}'],
   ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
@@ -150,8 +148,7 @@ describe('write bodies', () => {
     off();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
-    expect(await w.sendMessageAsync(b.host, {})).toEqual(answer);
-    expect(b.stored).toEqual([answer]);
+    expect(b.stored).toEqual([]);
   });
 
   it('numbers each content write when it is sent and stores the answer under that number', async () => {
@@ -214,7 +211,6 @@ describe('caregiver guard', () => {
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
     ['bookingCanceled', (h) => w.bookingCanceled(h, 1)],
-    ['sendMessageAsync', (h) => w.sendMessageAsync(h, {})],
   ];
   it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
     appState.appUserType = 'HELPER';
@@ -226,13 +222,11 @@ describe('caregiver guard', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
-  it('a caregiver sends messages when the first messages entry allows it, and other writes', async () => {
+  it('a caregiver sends the other writes', async () => {
     appState.appUserType = 'HELPER';
-    config.messages = [{ enableHelper: true }];
     const { host } = makeHost();
-    expect(await w.sendMessageAsync(host, {})).toEqual(answer);
     expect(await w.sendActionAsync(host, 'x', {})).toBe(true);
-    expect(fake.sent).toHaveLength(2);
+    expect(fake.sent).toHaveLength(1);
   });
 });
 
@@ -240,8 +234,6 @@ describe('failures (500)', () => {
   const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
     ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
-    ['sendMessageAsync', (h) => w.sendMessageAsync(h, {}), undefined, 'Error following sent action'],
-    ['sendMessageReadAsync', (h) => w.sendMessageReadAsync(h), undefined, 'Error following sent message read action'],
     ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
     ['paymentInvoice', (h) => w.paymentInvoice(h, {}), undefined, 'Error following payment invoice action'],
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { events as appEvents } from '../../../core/events';
 import { messageTarget } from '../../../core/messageTarget';
-import { isRecord, postJson, getFrom, query, stamp } from './request';
+import { isRecord, postJson, getFrom, query } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
@@ -192,29 +192,6 @@ export async function sendFormAnswersAsync(
     done();
     return fail(host, SENT, error, undefined);
   }
-}
-
-// Messages
-
-export async function sendMessageAsync(host: WriteHost, message: unknown): GuardedResult<ContentRecord> {
-  if (isHelper(host) && !host.net.config.messages?.[0]?.enableHelper) return null;
-  const done = begin(host);
-  const seq = host.nextContentSequence?.();
-  try {
-    const record = contentOf(await postJson(host.net, '/patient/message', { detail: message }));
-    host.persistPatientDataAsync(record, seq);
-    return record;
-  } catch (error) {
-    return fail(host, SENT, error, undefined);
-  } finally {
-    done();
-  }
-}
-
-export function sendMessageReadAsync(host: WriteHost, now: Date = new Date()): WriteResult {
-  return storing(host, 'Error following sent message read action', '/patient/message_read', {
-    detail: { lastMessageDate: stamp(now) },
-  });
 }
 
 // Administrative record and payment

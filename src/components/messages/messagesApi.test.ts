@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../../config/types';
+import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { MessagesApi } from './messagesApi';
+
+const BASE = 'https://b.example/api/v1';
+const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
+
+function setup(over: Parameters<typeof fakeWriteHost>[0] = {}, appUserType: 'PATIENT' | 'HELPER' = 'PATIENT', config?: AppConfig) {
+  const made = fakeWriteHost(over, { config });
+  made.fake.on('', { body: answer });
+  const main = Object.assign(made.host, { touchContent: vi.fn() });
+  return { ...made, host: main, api: new MessagesApi({ ...made.net, appState: { appUserType }, main }) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('write bodies', () => {
+  itSendsEach<MessagesApi>(
+    BASE,
+    [
+      ['sendMessageAsync', (a) => a.sendMessageAsync({ text: 'hi', type: '10_TEXT' }), 'POST', '/patient/message', '{"detail":{"text":"hi","type":"10_TEXT"}}'],
+      ['sendMessageReadAsync', (a) => a.sendMessageReadAsync(new Date(2024, 0, 31, 9, 5, 7)), 'POST', '/patient/message_read', '{"detail":{"lastMessageDate":"20240131090507"}}'],
+    ],
+    () => setup(),
+  );
+
+  it('what each write stores', async () => {
+    const b = setup();
+    expect(await b.api.sendMessageAsync({})).toEqual(answer);
+    expect(b.stored).toEqual([answer]);
+  });
+});
+
+describe('caregiver guard', () => {
+  it('sendMessageAsync sends nothing and resolves null', async () => {
+    for (const loading of [true, false]) {
+      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
+      expect(await api.sendMessageAsync({})).toBeNull();
+      expect(host.isLoading).toBe(loading);
+      expect(fake.sent).toHaveLength(0);
+    }
+  });
+
+  it('a caregiver sends messages when the first messages entry allows it', async () => {
+    const { api, fake } = setup({}, 'HELPER', { api: { baseUrl: 'https://b.example', prefix: '/api/v1' }, messages: [{ enableHelper: true }] });
+    expect(await api.sendMessageAsync({})).toEqual(answer);
+    expect(fake.sent).toHaveLength(1);
+  });
+});
+
+describe('failures (500)', () => {
+  itFailsEach<MessagesApi>(
+    [
+      ['sendMessageAsync', (a) => a.sendMessageAsync({}), undefined, 'Error following sent action'],
+      ['sendMessageReadAsync', (a) => a.sendMessageReadAsync(), undefined, 'Error following sent message read action'],
+    ],
+    () => setup({ isLoading: true }),
+  );
+});
+
+describe('the messaging hours', () => {
+  it('reads the messaging hours into the held content', async () => {
+    const settings = { dayAllowed: true, hourAllowed: false };
+    const { api, host, fake } = setup();
+    fake.on('/checkIfSendingMsgAllowed', { body: settings });
+    await api.checkIfSendingMsgAllowed(new Date(2024, 0, 31, 10, 20, 30));
+    const url = new URL(fake.last().url);
+    expect(url.searchParams.get('currentTime')).toMatch(/^2024-01-31T10:20:30[+-]\d\d:\d\d$/);
+    expect(url.searchParams.get('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(host.data?.messagesSettings).toEqual(settings);
+    expect(host.touchContent).toHaveBeenCalled();
+  });
+
+  it('answers its body, or logs and resolves nothing', async () => {
+    const { api, host, fake } = setup({ isLoading: true });
+    fake.on('', { body: '12345' });
+    expect(await api.checkIfSendingMsgAllowed()).toBe('12345');
+    expect(host.isLoading).toBe(true);
+    fake.on('', { status: 500 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(api.checkIfSendingMsgAllowed()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('Error following checkIfSendingMsgAllowed action', expect.anything());
+  });
+});
