@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
-import { replaceContent, sendActionAsync, settleLoading } from '../components/main/writes/writes';
-import type { ContentRecord, PictureEntry, WriteHost } from '../components/main/writes/types';
+import { replaceContent, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
+import type { ContentRecord, PictureEntry, ReportUpload, WriteHost } from '../components/main/writes/types';
 import { FakeHttp } from './http';
 
 /** A shell as its writes see it, with the shell's own write seam; what it stores is recorded. */
@@ -33,9 +33,11 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
   Object.assign(host, over);
   /** The shell's seam and shared writes over this host, as a feature's calls use them. */
   const main = Object.assign(host, {
-    replaceContent: (send: () => Promise<{ data: unknown }>) => replaceContent(host, send),
+    replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean) => replaceContent(host, send, keep),
     settleLoading: () => settleLoading(host),
     sendActionAsync: (actionType: string, detail: unknown) => sendActionAsync(host, actionType, detail),
+    sendMeasureAsync: (detail: unknown) => sendMeasureAsync(host, detail),
+    uploadReportFromPatientAsync: (report: ReportUpload) => uploadReportFromPatientAsync(host, report),
   });
   return { host: main, stored, invoices, fake, net: { http: fake.instance, config } };
 }

@@ -119,9 +119,10 @@ export interface MainController {
   /**
    * The one seam for a feature's write whose answer is a new content record: the loading bar stays on
    * while it runs and the answer is stored whole (unless a later write's answer is held). Settles with
-   * the record; rejects when the call fails or the answer is not a content record.
+   * the record; rejects when the call fails or the answer is not a content record. With `keep` false
+   * the answer is not read (the write is still counted) and it settles with nothing.
    */
-  replaceContent(send: () => Promise<{ data: unknown }>): Promise<Record<string, unknown>>;
+  replaceContent(send: () => Promise<{ data: unknown }>, keep?: boolean): Promise<Record<string, unknown> | undefined>;
   /** After a feature's call settled: the loading bar stays on only while a counted write runs. */
   settleLoading(): void;
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
@@ -134,9 +135,6 @@ export interface MainController {
   updatePatientInvoices(): WriteResult;
   saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   bookingCanceled(bookingId: number | string): WriteResult;
-  sendTreatmentActionAsync(administrationId: number | string, action: 'TAKEN' | 'NOT_TAKEN' | 'TAKEN_NEW_DOSAGE', drugName: string, newDosage?: unknown, skipNewContent?: boolean): WriteResult;
-  saveDrugAsync(drug: { id?: unknown }): WriteResult;
-  deleteDrugAsync(drugId: number | string): WriteResult;
   setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 

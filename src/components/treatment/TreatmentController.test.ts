@@ -6,6 +6,7 @@ import { extendData } from '../../core/content/derivations';
 import type { Treatment } from '../../core/content/types';
 import type { MainController, PatientContent } from '../main';
 import { FakeClock, fakeScreenContext } from '../../testing';
+import type { TreatmentApi } from './api';
 import { TreatmentController } from './TreatmentController';
 
 const NOW = new Date('2024-07-02T10:00:00');
@@ -38,9 +39,15 @@ function content(treatment: Treatment[] = [tablet(), spray]): PatientContent {
   return extendData({ treatment } as PatientContent, { now: NOW, language: 'fr', log: () => undefined });
 }
 
-type Send = MainController['sendTreatmentActionAsync'];
+type Send = TreatmentApi['sendTreatmentActionAsync'];
 
-function screen(stateName: string, params: Record<string, unknown> = {}, main: Partial<MainController> = {}, userType: 'PATIENT' | 'HELPER' = 'PATIENT') {
+function screen(
+  stateName: string,
+  params: Record<string, unknown> = {},
+  main: Partial<MainController> = {},
+  userType: 'PATIENT' | 'HELPER' = 'PATIENT',
+  calls: Partial<TreatmentApi> = {},
+) {
   const confirms: Array<{ message: unknown; yes: () => unknown; title?: string; buttons?: string[] }> = [];
   const shell: Partial<MainController> = {
     data: content(),
@@ -48,17 +55,20 @@ function screen(stateName: string, params: Record<string, unknown> = {}, main: P
     isLoading: false,
     canGoBack: false,
     currentModules: { TREATMENT: { text: 'MENU_TREATMENT' } },
-    sendTreatmentActionAsync: vi.fn<Send>(() => Promise.resolve(true as const)),
-    saveDrugAsync: vi.fn<MainController['saveDrugAsync']>(() => Promise.resolve(true as const)),
-    deleteDrugAsync: vi.fn<MainController['deleteDrugAsync']>(() => Promise.resolve(true as const)),
     refreshPatientDataAsync: vi.fn(() => Promise.resolve(undefined)),
     confirmMessage: (message, yes, title, buttons) => void confirms.push({ message, yes: yes as () => unknown, title, buttons }),
     ...main,
   };
   const ctx = fakeScreenContext({ main: shell, stateName, params, clock: new FakeClock(NOW.getTime()), appState: { appUserType: userType, layout_orientation: 'portrait' } });
   const ctrl = new TreatmentController(ctx);
+  const api = Object.assign(ctrl.api, {
+    sendTreatmentActionAsync: vi.fn<Send>(() => Promise.resolve(true as const)),
+    saveDrugAsync: vi.fn<TreatmentApi['saveDrugAsync']>(() => Promise.resolve(true as const)),
+    deleteDrugAsync: vi.fn<TreatmentApi['deleteDrugAsync']>(() => Promise.resolve(true as const)),
+    ...calls,
+  });
   ctrl.start();
-  return { ctrl, ctx, main: ctx.main, confirms };
+  return { ctrl, ctx, main: ctx.main, api, confirms };
 }
 
 describe('schedule', () => {
@@ -105,14 +115,14 @@ describe('validate all', () => {
   it('asks for the due intakes, sends them all at once with the skip flag, then reloads once', async () => {
     let endReload: () => void = () => undefined;
     const refresh = vi.fn(() => new Promise<undefined>((resolve) => (endReload = () => resolve(undefined))));
-    const { ctrl, main, confirms } = screen('app.treatment', {}, { refreshPatientDataAsync: refresh });
+    const { ctrl, api, confirms } = screen('app.treatment', {}, { refreshPatientDataAsync: refresh });
     ctrl.confirmAndValidateMultipleAdministrations();
     expect(confirms).toHaveLength(1);
     expect(confirms[0]).toMatchObject({ message: 'TREATMENT_CONFIRM_MULTI_VALIDATION{"number":1}', title: 'TREATMENT_CONFIRM_MULTI_VALIDATION_TITLE', buttons: ['YES', 'NO'] });
-    expect(main.sendTreatmentActionAsync).not.toHaveBeenCalled();
+    expect(api.sendTreatmentActionAsync).not.toHaveBeenCalled();
     const done = confirms[0].yes() as Promise<void>;
     expect(ctrl.isSaving).toBe(true);
-    expect(main.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'TAKEN', 'Doliprane', undefined, true);
+    expect(api.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'TAKEN', 'Doliprane', undefined, true);
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(ctrl.isSaving).toBe(true);
     endReload();
@@ -122,7 +132,7 @@ describe('validate all', () => {
   });
 
   it('reloads after a failed action too, then says so', async () => {
-    const { ctrl, main, confirms } = screen('app.treatment', {}, { sendTreatmentActionAsync: vi.fn<Send>(() => Promise.resolve(undefined)) });
+    const { ctrl, main, confirms } = screen('app.treatment', {}, {}, 'PATIENT', { sendTreatmentActionAsync: vi.fn<Send>(() => Promise.resolve(undefined)) });
     ctrl.confirmAndValidateMultipleAdministrations();
     await confirms[0].yes();
     expect(main.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
@@ -160,20 +170,20 @@ describe('intake detail', () => {
   });
 
   it('names a prescribed drug by its name in the action', async () => {
-    const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 702 }, { data: content([tablet({ drug: { name: 'Kardegic 75 mg' }, drug_custom_input: undefined })]) });
+    const { ctrl, api } = screen('app.treatmentDetail', { administrationId: 702 }, { data: content([tablet({ drug: { name: 'Kardegic 75 mg' }, drug_custom_input: undefined })]) });
     expect(await ctrl.sendAction('NOT_TAKEN')).toBe(true);
-    expect(main.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'NOT_TAKEN', 'Kardegic 75 mg', undefined, false);
+    expect(api.sendTreatmentActionAsync).toHaveBeenCalledWith(702, 'NOT_TAKEN', 'Kardegic 75 mg', undefined, false);
   });
 
   it('a declared intake is not offered again while the screen stays (the move back may fail offline)', async () => {
-    const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 701 });
+    const { ctrl, api } = screen('app.treatmentDetail', { administrationId: 701 });
     expect(ctrl.declared).toBe(false);
     expect(await ctrl.sendAction('TAKEN')).toBe(true);
     expect(ctrl.declared).toBe(true);
     expect(await ctrl.sendAction('TAKEN')).toBe(false);
     ctrl.newDosage = 2;
     await ctrl.sendNewDosage();
-    expect(main.sendTreatmentActionAsync).toHaveBeenCalledTimes(1);
+    expect(api.sendTreatmentActionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown intake leaves the detail empty; no content goes to the schedule', () => {
@@ -193,7 +203,7 @@ describe('intake detail', () => {
 
   it('sends the other dose read from the field, written with a point; an empty or refused field sends nothing; a failure keeps the pop-up and the dose', async () => {
     const send = vi.fn<Send>(() => Promise.resolve(undefined));
-    const { ctrl } = screen('app.treatmentDetail', { administrationId: 701 }, { sendTreatmentActionAsync: send });
+    const { ctrl } = screen('app.treatmentDetail', { administrationId: 701 }, {}, 'PATIENT', { sendTreatmentActionAsync: send });
     ctrl.openDosePopup();
     await ctrl.sendNewDosage();
     expect(send).not.toHaveBeenCalled();
@@ -209,10 +219,10 @@ describe('intake detail', () => {
   });
 
   it('a caregiver declares nothing', async () => {
-    const { ctrl, main } = screen('app.treatmentDetail', { administrationId: 702 }, {}, 'HELPER');
+    const { ctrl, api } = screen('app.treatmentDetail', { administrationId: 702 }, {}, 'HELPER');
     expect(ctrl.canDeclare).toBe(false);
     expect(await ctrl.sendAction('TAKEN')).toBe(false);
-    expect(main.sendTreatmentActionAsync).not.toHaveBeenCalled();
+    expect(api.sendTreatmentActionAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -254,21 +264,21 @@ describe('drug form', () => {
   });
 
   it('an unknown drug shows no form and Save does nothing', async () => {
-    const { ctrl, main } = screen('app.treatmentDrug', { drugId: 99 });
+    const { ctrl, api } = screen('app.treatmentDrug', { drugId: 99 });
     expect(ctrl.drugDetail?.treatment).toBeNull();
     await ctrl.save();
-    expect(main.saveDrugAsync).not.toHaveBeenCalled();
+    expect(api.saveDrugAsync).not.toHaveBeenCalled();
   });
 
   it('says what is missing and sends nothing', async () => {
-    const { ctrl, main } = screen('app.treatmentDrug', { drugId: 0 });
+    const { ctrl, api } = screen('app.treatmentDrug', { drugId: 0 });
     await ctrl.save();
     expect(ctrl.missingInfos).toBe(true);
-    expect(main.saveDrugAsync).not.toHaveBeenCalled();
+    expect(api.saveDrugAsync).not.toHaveBeenCalled();
   });
 
   it('saves a new drug completed for sending', async () => {
-    const { ctrl, main } = screen('app.treatmentDrug', { drugId: 0 });
+    const { ctrl, api } = screen('app.treatmentDrug', { drugId: 0 });
     ctrl.formName = 'Ibuprofène';
     ctrl.drugDetail!.treatment!.dosage_unit = 'TAB';
     ctrl.setFrequency('10_DAILY_ONCE');
@@ -278,7 +288,7 @@ describe('drug form', () => {
     ctrl.drugDetail!.hasNotification = false;
     await ctrl.save();
     expect(ctrl.missingInfos).toBe(false);
-    const sent = JSON.parse(JSON.stringify(vi.mocked(main.saveDrugAsync).mock.calls[0][0]));
+    const sent = JSON.parse(JSON.stringify(vi.mocked(api.saveDrugAsync).mock.calls[0][0]));
     expect(sent).toEqual({
       drug_custom_input: 'Ibuprofène',
       dosage_unit: 'TAB',
@@ -290,8 +300,8 @@ describe('drug form', () => {
   });
 
   it('a failed save stays with every edit and says so; a second save sends the same', async () => {
-    const save = vi.fn<MainController['saveDrugAsync']>(() => Promise.resolve(undefined));
-    const { ctrl } = screen('app.treatmentDrug', { drugId: 7 }, { saveDrugAsync: save });
+    const save = vi.fn<TreatmentApi['saveDrugAsync']>(() => Promise.resolve(undefined));
+    const { ctrl } = screen('app.treatmentDrug', { drugId: 7 }, {}, 'PATIENT', { saveDrugAsync: save });
     ctrl.formName = 'Efferalgan';
     await ctrl.save();
     expect(ctrl.errorKey).toBe('TECHNICAL_ERROR_PLEASE_RETRY');
@@ -303,8 +313,8 @@ describe('drug form', () => {
   });
 
   it('deletes a saved drug after confirming; a failure stays', async () => {
-    const remove = vi.fn<MainController['deleteDrugAsync']>(() => Promise.resolve(undefined));
-    const { ctrl, confirms } = screen('app.treatmentDrug', { drugId: 7 }, { deleteDrugAsync: remove });
+    const remove = vi.fn<TreatmentApi['deleteDrugAsync']>(() => Promise.resolve(undefined));
+    const { ctrl, confirms } = screen('app.treatmentDrug', { drugId: 7 }, {}, 'PATIENT', { deleteDrugAsync: remove });
     ctrl.confirmAndRemove();
     expect(confirms[0]).toMatchObject({ message: 'TREATMENT_CONFIRM_DRUG_DELETION', title: 'TREATMENT_DRUG_DELETION' });
     await confirms[0].yes();

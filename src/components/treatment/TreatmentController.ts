@@ -1,8 +1,10 @@
+import { markRaw } from 'vue';
 import { instantOf, shownIntakeTime } from '../../core/content/derivations';
 import type { Administration, Treatment, TreatmentDay } from '../../core/content/types';
 import type { ScreenContext } from '../../shared/screen';
 import { heldNumber } from '../../shared/numbers';
 import type { MainController } from '../main';
+import { TreatmentApi, type TreatmentApiContext } from './api';
 import {
   AT_WILL,
   CYCLE,
@@ -37,17 +39,15 @@ export type TreatmentMain = Pick<
   | 'isLoading'
   | 'canGoBack'
   | 'currentModules'
-  | 'sendTreatmentActionAsync'
-  | 'saveDrugAsync'
-  | 'deleteDrugAsync'
   | 'refreshPatientDataAsync'
   | 'confirmMessage'
 >;
 
-export type TreatmentContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'clock' | 'language'> & {
-  main: TreatmentMain;
-  appState: Pick<ScreenContext['appState'], 'appUserType' | 'layout_orientation'>;
-};
+export type TreatmentContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'clock' | 'language'> &
+  TreatmentApiContext & {
+    main: TreatmentMain;
+    appState: Pick<ScreenContext['appState'], 'appUserType' | 'layout_orientation'>;
+  };
 
 const TABS: Record<Timeframe, 'past' | 'today' | 'future'> = { PAST: 'past', TODAY: 'today', FUTURE: 'future' };
 
@@ -102,8 +102,10 @@ export class TreatmentController {
   readonly frequenciesList: CodeOption[];
   readonly dosageUnitsList: CodeOption[];
   readonly subUnits = SUB_UNITS;
+  readonly api: TreatmentApi;
 
   constructor(private readonly ctx: TreatmentContext) {
+    this.api = markRaw(new TreatmentApi(ctx));
     const t = ctx.t;
     this.useFormsList = USE_FORMS.map((code) => ({ code, translatedLabel: t(`TREATMENT_FORM_${code}`) }));
     this.frequenciesList = FREQUENCIES.map(([code, key]) => ({ code, translatedLabel: t(key) }));
@@ -209,7 +211,7 @@ export class TreatmentController {
     this.isSaving = true;
     this.errorKey = null;
     const results = await Promise.allSettled(
-      due.map((intake) => this.ctx.main.sendTreatmentActionAsync(intake.administrationId, 'TAKEN', intake.drugName, undefined, true)),
+      due.map((intake) => this.api.sendTreatmentActionAsync(intake.administrationId, 'TAKEN', intake.drugName, undefined, true)),
     );
     const failed = results.some((r) => r.status === 'rejected' || r.value !== true);
     try {
@@ -285,7 +287,7 @@ export class TreatmentController {
     if (!detail || !this.canDeclare || this.sending || this.declared || detail.administration.id === undefined) return false;
     this.sending = true;
     this.errorKey = null;
-    const result = await this.ctx.main.sendTreatmentActionAsync(detail.administration.id, action, drugName(detail.treatment), newDosage, false);
+    const result = await this.api.sendTreatmentActionAsync(detail.administration.id, action, drugName(detail.treatment), newDosage, false);
     this.sending = false;
     if (result === true) this.declared = true;
     else this.errorKey = ERROR;
@@ -440,7 +442,7 @@ export class TreatmentController {
     if (id === undefined || id === null) return;
     this.isSaving = true;
     this.errorKey = null;
-    const result = await this.ctx.main.deleteDrugAsync(id);
+    const result = await this.api.deleteDrugAsync(id);
     this.isSaving = false;
     if (result !== true) this.errorKey = ERROR;
   }
@@ -455,7 +457,7 @@ export class TreatmentController {
     this.missingInfos = false;
     this.errorKey = null;
     this.isSaving = true;
-    const result = await this.ctx.main.saveDrugAsync(recordToSave(detail.treatment, detail.hasNotification));
+    const result = await this.api.saveDrugAsync(recordToSave(detail.treatment, detail.hasNotification));
     this.isSaving = false;
     if (result !== true) this.errorKey = ERROR;
   }

@@ -122,11 +122,6 @@ const bodies: Call[] = [
   ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
   ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
   ['bookingCanceled', (h) => w.bookingCanceled(h, 9), 'POST', '/patient/bookingsCancel', '{"bookingId":9}'],
-  ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 3, 'TAKEN', 'Doli', undefined, false), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN","drugName":"Doli","skipNewContent":false}'],
-  ['sendTreatmentActionAsync dose', (h) => w.sendTreatmentActionAsync(h, 3, 'TAKEN_NEW_DOSAGE', 'Doli', 2, true), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN_NEW_DOSAGE","drugName":"Doli","skipNewContent":true,"newDosage":2}'],
-  ['saveDrugAsync new', (h) => w.saveDrugAsync(h, { name: 'A' }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"name":"A"},"isNew":true}'],
-  ['saveDrugAsync old', (h) => w.saveDrugAsync(h, { id: 8, name: 'A' }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"id":8,"name":"A"},"isNew":false}'],
-  ['deleteDrugAsync', (h) => w.deleteDrugAsync(h, 8), 'POST', '/patient/treatment/deleteDrug', '{"drugId":8}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
@@ -157,14 +152,6 @@ describe('write bodies', () => {
     expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
     expect(await w.sendMessageAsync(b.host, {})).toEqual(answer);
     expect(b.stored).toEqual([answer]);
-
-    const c = makeHost();
-    await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, true);
-    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([0, 0]);
-    await w.sendTreatmentActionAsync(c.host, 1, 'TAKEN', 'x', undefined, false);
-    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([1, 1]);
-    await w.deleteDrugAsync(c.host, 1);
-    expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
   });
 
   it('numbers each content write when it is sent and stores the answer under that number', async () => {
@@ -227,7 +214,6 @@ describe('caregiver guard', () => {
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
     ['bookingCanceled', (h) => w.bookingCanceled(h, 1)],
-    ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 1, 'TAKEN', 'x', undefined, false)],
     ['sendMessageAsync', (h) => w.sendMessageAsync(h, {})],
   ];
   it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
@@ -245,7 +231,7 @@ describe('caregiver guard', () => {
     config.messages = [{ enableHelper: true }];
     const { host } = makeHost();
     expect(await w.sendMessageAsync(host, {})).toEqual(answer);
-    expect(await w.saveDrugAsync(host, {})).toBe(true);
+    expect(await w.sendActionAsync(host, 'x', {})).toBe(true);
     expect(fake.sent).toHaveLength(2);
   });
 });
@@ -262,9 +248,6 @@ describe('failures (500)', () => {
     ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
     ['bookingCanceled', (h) => w.bookingCanceled(h, 1), undefined, 'Error following canceled bookings'],
-    ['sendTreatmentActionAsync', (h) => w.sendTreatmentActionAsync(h, 1, 'TAKEN', 'x', undefined, false), undefined, 'Error following sent action'],
-    ['saveDrugAsync', (h) => w.saveDrugAsync(h, {}), undefined, 'Error following save drug action'],
-    ['deleteDrugAsync', (h) => w.deleteDrugAsync(h, 1), undefined, 'Error following delete drug action'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
@@ -290,32 +273,5 @@ describe('failures (500)', () => {
     fake.on('/patient/content', { body: 'OK' });
     expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
     expect(stored).toEqual([]);
-  });
-});
-
-describe('the loading state follows the writes in flight', () => {
-  const running: Array<[string, string, (h: WriteHost) => Promise<unknown>]> = [
-    ['a report upload', '/patient/uploadReport', (h) => w.uploadReportFromPatientAsync(h, { title: 't', data: 'd' })],
-    ['a measure', '/patient/content', (h) => w.sendMeasureAsync(h, { value: 1 })],
-  ];
-  const failing: Array<[string, string, (h: WriteHost) => Promise<unknown>]> = [
-    ['a drug save', '/patient/treatment/saveDrug', (h) => w.saveDrugAsync(h, {})],
-  ];
-  const pairs = running.flatMap((r) => failing.map((f) => [r[0], f[0], r, f] as const));
-
-  it.each(pairs)('%s still running when %s fails keeps it on', async (_r, _f, [, runPath, run], [, failPath, fail]) => {
-    fake.restore();
-    fake = new FakeHttp(http);
-    fake.on(failPath, { status: 500 });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { host } = makeHost();
-    const first = run(host);
-    expect(host.isLoading).toBe(true);
-    await fail(host);
-    expect(host.isLoading).toBe(true);
-    fake.respond(runPath, { body: answer });
-    await first;
-    expect(host.isLoading).toBe(false);
-    expect(host.writesInFlight).toBe(0);
   });
 });

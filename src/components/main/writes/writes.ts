@@ -63,13 +63,16 @@ function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
 /**
  * The seam for a write whose answer is a new content record: counted by the loading bar, numbered
  * when sent, its answer stored whole. Settles with the record; rejects when the call fails or the
- * answer is not a content record.
+ * answer is not a content record. With `keep` false the answer is not read (the write is still
+ * counted and numbered) and it settles with nothing.
  */
-export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>): Promise<ContentRecord> {
+export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>, keep = true): Promise<ContentRecord | undefined> {
   const done = begin(host);
   const seq = host.nextContentSequence?.();
   try {
-    const record = contentOf(await send());
+    const response = await send();
+    if (!keep) return undefined;
+    const record = contentOf(response);
     host.persistPatientDataAsync(record, seq);
     return record;
   } finally {
@@ -305,51 +308,6 @@ export function updateBookingsFirstConnect(host: WriteHost): Promise<true | unde
       return undefined;
     },
   );
-}
-
-// Treatment
-
-export async function sendTreatmentActionAsync(
-  host: WriteHost,
-  administrationId: unknown,
-  action: string,
-  drugName: unknown,
-  newDosage: unknown,
-  skipNewContent: unknown,
-): GuardedResult {
-  if (isHelper(host)) return null;
-  const done = begin(host);
-  const body: Record<string, unknown> = { administrationId, action, drugName, skipNewContent };
-  if (newDosage !== undefined && newDosage !== null) body.newDosage = newDosage;
-  const seq = host.nextContentSequence?.();
-  try {
-    const response = await postJson(host.net, '/patient/treatment/administrationAction', body);
-    done();
-    if (!skipNewContent) {
-      host.persistPatientDataAsync(contentOf(response), seq);
-      host.goBack();
-    }
-    return true;
-  } catch (error) {
-    done();
-    return fail(host, SENT, error, undefined);
-  }
-}
-
-async function drugWrite(host: WriteHost, text: string, path: string, body: unknown): WriteResult {
-  const result = await storing(host, text, path, body);
-  if (result === true) await host.goTo('app.treatmentList');
-  return result;
-}
-
-export function saveDrugAsync(host: WriteHost, drug: object): WriteResult {
-  const id = (drug as { id?: unknown } | undefined)?.id;
-  const isNew = id === undefined || id === null || id === '';
-  return drugWrite(host, 'Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew });
-}
-
-export function deleteDrugAsync(host: WriteHost, drugId: unknown): WriteResult {
-  return drugWrite(host, 'Error following delete drug action', '/patient/treatment/deleteDrug', { drugId });
 }
 
 // Flashes, reports and nurses

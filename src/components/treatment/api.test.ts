@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp } from '../../testing/http';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
+import { TreatmentApi } from './api';
+
+const BASE = 'https://b.example/api/v1';
+const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
+
+function setup(over: Parameters<typeof fakeWriteHost>[0] = {}, appUserType: 'PATIENT' | 'HELPER' = 'PATIENT', fake?: FakeHttp) {
+  const made = fakeWriteHost(over, { fake });
+  if (!fake) made.fake.on('', { body: answer });
+  return { ...made, api: new TreatmentApi({ ...made.net, appState: { appUserType }, main: made.host }) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('write bodies', () => {
+  it.each<[string, (a: TreatmentApi) => unknown, string, string, string]>([
+    ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(3, 'TAKEN', 'Doli', undefined, false), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN","drugName":"Doli","skipNewContent":false}'],
+    ['sendTreatmentActionAsync dose', (a) => a.sendTreatmentActionAsync(3, 'TAKEN_NEW_DOSAGE', 'Doli', 2, true), 'POST', '/patient/treatment/administrationAction', '{"administrationId":3,"action":"TAKEN_NEW_DOSAGE","drugName":"Doli","skipNewContent":true,"newDosage":2}'],
+    ['saveDrugAsync new', (a) => a.saveDrugAsync({ name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"name":"A"},"isNew":true}'],
+    ['saveDrugAsync old', (a) => a.saveDrugAsync({ id: 8, name: 'A' } as { id?: unknown }), 'POST', '/patient/treatment/saveDrug', '{"drug":{"id":8,"name":"A"},"isNew":false}'],
+    ['deleteDrugAsync', (a) => a.deleteDrugAsync(8), 'POST', '/patient/treatment/deleteDrug', '{"drugId":8}'],
+  ])('%s', async (_name, call, method, path, body) => {
+    const { api, fake } = setup();
+    await call(api);
+    expectOneRequest(fake, method, `${BASE}${path}`, body);
+  });
+
+  it('what each write stores', async () => {
+    const c = setup();
+    await c.api.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, true);
+    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([0, 0]);
+    await c.api.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false);
+    expect([c.stored.length, vi.mocked(c.host.goBack).mock.calls.length]).toEqual([1, 1]);
+    await c.api.deleteDrugAsync(1);
+    expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
+  });
+});
+
+describe('caregiver guard', () => {
+  it('sendTreatmentActionAsync sends nothing and resolves null', async () => {
+    for (const loading of [true, false]) {
+      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
+      expect(await api.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false)).toBeNull();
+      expect(host.isLoading).toBe(loading);
+      expect(fake.sent).toHaveLength(0);
+    }
+  });
+
+  it('a caregiver saves drugs', async () => {
+    const { api, fake } = setup({}, 'HELPER');
+    expect(await api.saveDrugAsync({})).toBe(true);
+    expect(fake.sent).toHaveLength(1);
+  });
+});
+
+describe('failures (500)', () => {
+  it.each<[string, (a: TreatmentApi) => unknown, unknown, string]>([
+    ['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false), undefined, 'Error following sent action'],
+    ['saveDrugAsync', (a) => a.saveDrugAsync({}), undefined, 'Error following save drug action'],
+    ['deleteDrugAsync', (a) => a.deleteDrugAsync(1), undefined, 'Error following delete drug action'],
+  ])('%s resolves %s and logs its line', async (_name, call, value, line) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, host, stored, fake } = setup({ isLoading: true });
+    fake.on('', { status: 500, body: { error: 'x' } });
+    await expect(call(api)).resolves.toBe(value);
+    expect(error).toHaveBeenCalledWith(line, expect.anything());
+    expectNothingAfterFailure({ host, stored });
+  });
+});
+
+describe('the loading state follows the writes in flight', () => {
+  type Host = ReturnType<typeof fakeWriteHost>['host'];
+  const running: Array<[string, string, (h: Host) => Promise<unknown>]> = [
+    ['a report upload', '/patient/uploadReport', (h) => h.uploadReportFromPatientAsync({ title: 't', data: 'd' })],
+    ['a measure', '/patient/content', (h) => h.sendMeasureAsync({ value: 1 })],
+  ];
+  const failing: Array<[string, string, (a: TreatmentApi) => Promise<unknown>]> = [['a drug save', '/patient/treatment/saveDrug', (a) => a.saveDrugAsync({})]];
+  const pairs = running.flatMap((r) => failing.map((f) => [r[0], f[0], r, f] as const));
+
+  it.each(pairs)('%s still running when %s fails keeps it on', async (_r, _f, [, runPath, run], [, failPath, fail]) => {
+    const fake = new FakeHttp();
+    fake.on(failPath, { status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, host } = setup({}, 'PATIENT', fake);
+    const first = run(host);
+    expect(host.isLoading).toBe(true);
+    await fail(api);
+    expect(host.isLoading).toBe(true);
+    fake.respond(runPath, { body: answer });
+    await first;
+    expect(host.isLoading).toBe(false);
+    expect(host.writesInFlight).toBe(0);
+  });
+});
