@@ -125,7 +125,13 @@ test.describe('a patient who is signed in', () => {
     const days = page.getByTestId('slots-calendar').locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button:not([disabled])');
     await days.nth(0).click();
     await page.getByTestId('day-slots').locator('button').first().click();
-    await days.nth(1).click();
+    // Near a month's end the shown month may offer a single day: the second day is then the next month's first.
+    let second = days.nth(1);
+    if ((await days.count()) < 2) {
+      await page.getByTestId('slots-calendar').getByRole('button', { name: 'Mois suivant' }).click();
+      second = days.nth(0);
+    }
+    await second.click();
     await page.getByTestId('day-slots').locator('button').first().click();
     await expect(page.getByTestId('chosen-slots').locator('button')).toHaveCount(1);
     await page.getByTestId('more-slots').click();
