@@ -57,7 +57,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
   bookings: ['saveBookingsLoginAsync'],
-  reports: ['setReportReadStateAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
   measures: ['getDietMeasureById'],
 };

@@ -132,7 +132,6 @@ export interface MainController {
   handlePaymentAttempt(attempt: object): WriteResult;
   updatePatientInvoices(): WriteResult;
   saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
-  setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----

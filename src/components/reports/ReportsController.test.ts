@@ -13,8 +13,10 @@ function setUp(params: Record<string, unknown> = {}, upload = true) {
   const uploadReportFromPatientAsync = vi.fn((_report: Record<string, unknown>) => Promise.resolve(upload));
   const setReportReadStateAsync = vi.fn(() => Promise.resolve(true as const));
   const goBack = vi.fn();
-  const ctx = fakeScreenContext({ params, main: { data: { reports } as never, uploadReportFromPatientAsync, setReportReadStateAsync, goBack } });
-  return { ctx, ctrl: new ReportsController(ctx), uploadReportFromPatientAsync, setReportReadStateAsync, goBack };
+  const ctx = fakeScreenContext({ params, main: { data: { reports } as never, uploadReportFromPatientAsync, goBack } });
+  const ctrl = new ReportsController(ctx);
+  Object.assign(ctrl.writes, { setReportReadStateAsync });
+  return { ctx, ctrl, uploadReportFromPatientAsync, setReportReadStateAsync, goBack };
 }
 
 describe('ReportsController list', () => {

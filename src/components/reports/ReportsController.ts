@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
 import { patientInView } from '../../core/patientInView';
@@ -6,7 +7,7 @@ import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
-import { ReportsApi } from './reportsApi';
+import { ReportsApi, ReportsWrites, type ReportsWritesContext } from './reportsApi';
 import { adminDocumentGroups, base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from './reportsLogic';
 import { sourceOf, type ReportSource } from './sources';
 import type { GroupBy, Report, ReportGroup, ReportOrigin } from './types';
@@ -16,9 +17,10 @@ export { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY, adminDocumentsListSta
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> & {
-  main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'setReportReadStateAsync' | 'uploadReportFromPatientAsync'>;
-};
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> &
+  ReportsWritesContext & {
+    main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'uploadReportFromPatientAsync'>;
+  };
 
 export interface ReportDialog {
   kind: 'viewer' | 'error';
@@ -59,11 +61,13 @@ export class ReportsController {
   downloadError = false;
 
   private readonly api: ReportsApi;
+  readonly writes: ReportsWrites;
   private stopConfigEvents: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {
     this.source = sourceOf(ctx.stateName);
     this.api = new ReportsApi(ctx.http, ctx.config);
+    this.writes = markRaw(new ReportsWrites(ctx));
     this.uploadDate = today(ctx.clock.now());
     this.pdf = this.isReports ? screenPdfOpener(ctx, { frame: true, iosOpener: 'system' }) : screenPdfOpener(ctx, documentViewerRow(ctx, { frame: true }));
   }
@@ -306,7 +310,7 @@ export class ReportsController {
     this.report = report;
     const { url: blobUrl, bytes: blobBytes } = outsideReport;
     const external = this.ctx.params.externalReport === true && blobUrl !== undefined;
-    void this.ctx.main.setReportReadStateAsync(report);
+    void this.writes.setReportReadStateAsync(report);
     if (!this.mediaAvailable) return;
     const media = report.media || report.mediaUrl || '';
     this.pdf.setUp(external && blobUrl ? blobUrl : apiAddress(this.ctx.config, `/files/${media}`), String(report.title ?? ''));

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress } from '../../core/backend';
+import { apiAddress, describeError, postJson } from '../../core/backend';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 import type { Report } from './types';
 
 /** The reports screens' own back-end calls. */
@@ -30,5 +32,26 @@ export class ReportsApi {
   async pdfBlob(address: string): Promise<Blob> {
     const { data } = await this.http.get<Blob>(address, { responseType: 'blob' });
     return data;
+  }
+}
+
+/** What the reports' writes use: the back-end client and the shell's write seam. */
+export type ReportsWritesContext = Pick<ScreenContext, 'http' | 'config'> & { main: Pick<MainController, 'replaceContent' | 'settleLoading'> };
+
+/** The reports screens' writes. */
+export class ReportsWrites {
+  constructor(private readonly ctx: ReportsWritesContext) {}
+
+  /** Marks a report read; the answer is the new content record. Nothing for a missing report. */
+  setReportReadStateAsync(report?: { id?: unknown } | null): Promise<true | undefined> | undefined {
+    if (!report) return undefined;
+    return this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/report', { actionType: 'report.read', id: report.id })).then(
+      () => true as const,
+      (error: unknown) => {
+        console.error('Error following sent action', describeError(error));
+        this.ctx.main.settleLoading();
+        return undefined;
+      },
+    );
   }
 }

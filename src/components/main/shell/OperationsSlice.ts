@@ -125,7 +125,6 @@ export const writeOperations = {
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
-  setReportReadStateAsync: writes.setReportReadStateAsync,
   uploadReportFromPatientAsync: writes.uploadReportFromPatientAsync,
   updatePending: writes.updatePending,
 } satisfies ShellOperations;

@@ -120,7 +120,6 @@ const bodies: Call[] = [
   ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
-  ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
   ['updatePending', (h) => w.updatePending(h, 44), 'POST', '/iot/withings/pendingvalue', '{"iotPendingValueId":44}'],
 ];
@@ -183,9 +182,8 @@ describe('write bodies', () => {
     expect(host.goTo).toHaveBeenCalledWith('app.administrative');
   });
 
-  it('nothing for a missing report or bookings not waiting', async () => {
+  it('nothing for bookings not waiting', async () => {
     const { host } = makeHost();
-    expect(w.setReportReadStateAsync(host, undefined)).toBeUndefined();
     expect(w.updateBookingsFirstConnect(host)).toBeUndefined();
     expect(fake.sent).toHaveLength(0);
     const withBookings = makeHost({
@@ -233,7 +231,6 @@ describe('failures (500)', () => {
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
-    ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
     ['updatePending', (h) => w.updatePending(h, 1), undefined, 'Error following sent action | updatePending'],
   ];

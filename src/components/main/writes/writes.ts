@@ -308,11 +308,6 @@ export function setFlashDisplayedAsync(host: WriteHost, flash: { id?: unknown })
   return storing(host, SENT, '/patient/flash', { actionType: 'flash.displayed', id: flash?.id });
 }
 
-export function setReportReadStateAsync(host: WriteHost, report: { id?: unknown } | null | undefined): WriteResult | undefined {
-  if (!report) return undefined;
-  return storing(host, SENT, '/patient/report', { actionType: 'report.read', id: report.id });
-}
-
 const UPLOAD_OPTIONAL = ['appointmentId', 'organizationId', 'categoryCode', 'valueDate'] as const;
 
 export function uploadReportFromPatientAsync(host: WriteHost, report: ReportUpload): Promise<boolean> {
