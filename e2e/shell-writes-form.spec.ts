@@ -90,7 +90,8 @@ test('a caregiver guard sends nothing and settles with null', async ({ page, api
     const m = window.__veltraDebug!.shell();
     const demo = await window.__veltraDebug!.featureCalls('about');
     const messages = await window.__veltraDebug!.featureCalls('messages');
-    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), m.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
+    const bookings = await window.__veltraDebug!.featureCalls('bookings');
+    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

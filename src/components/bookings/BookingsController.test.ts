@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { fakeScreenContext, type FakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
+import type { BookingsWrites } from './api';
 import { BookingsController, CLOSE_DELAY, SLOT_REQUEST_DELAY } from './BookingsController';
 import type { DataBookings, ReferentialListAnswer } from './types';
 
@@ -296,9 +297,10 @@ describe('BookingsController, without an account', () => {
 });
 
 describe('BookingsController, the detail', () => {
-  const detail = (bookingId: unknown, extra: Main = {}) => {
-    const ctx = fakeScreenContext({ stateName: 'app.bookingDetail', params: { bookingId }, main: patientMain(extra), auth: { getStatus: () => 'UNLOCKED' } });
+  const detail = (bookingId: unknown, calls: Partial<BookingsWrites> = {}) => {
+    const ctx = fakeScreenContext({ stateName: 'app.bookingDetail', params: { bookingId }, main: patientMain(), auth: { getStatus: () => 'UNLOCKED' } });
     const page = new BookingsController(ctx);
+    Object.assign(page.writes, calls);
     void page.start();
     return { ctx, page };
   };

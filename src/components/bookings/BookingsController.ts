@@ -1,8 +1,9 @@
+import { markRaw } from 'vue';
 import { describeError } from '../../core/backend';
 import { readList } from '../../core/records';
 import type { MainController, PatientContent } from '../main';
 import type { ScreenContext } from '../../shared/screen';
-import { BookingsApi } from './api';
+import { BookingsApi, BookingsWrites, type BookingCancelContext } from './api';
 import {
   ALL,
   allChosen,
@@ -22,10 +23,11 @@ import { partnerFrameUrl, PARTNER_FRAME_MODE } from './partnerFrame';
 import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, isBookingRecord, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
 import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
-type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'saveBookingsLoginAsync' | 'bookingCanceled' | 'touchContent'>;
-  auth: Pick<ScreenContext['auth'], 'getStatus'>;
-};
+type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> &
+  BookingCancelContext & {
+    main: Pick<MainController, 'data' | 'canGoBack' | 'saveBookingsLoginAsync' | 'touchContent'>;
+    auth: Pick<ScreenContext['auth'], 'getStatus'>;
+  };
 
 /** Delay before the slots are asked for, once the step moved; delay of the closing buttons. */
 export const SLOT_REQUEST_DELAY = 500;
@@ -100,6 +102,7 @@ export class BookingsController {
   cancelError = false;
 
   private readonly api: BookingsApi;
+  readonly writes: BookingsWrites;
   private readonly timers = new Set<unknown>();
   private returned = false;
   private detailRead = false;
@@ -110,6 +113,7 @@ export class BookingsController {
     this.frameUrl = this.frameMode ? partnerFrameUrl(ctx.config) : undefined;
     this.showTopBar = ctx.stateName === 'bookings';
     this.api = new BookingsApi(ctx.http, ctx.config, ctx.stateName !== 'bookings');
+    this.writes = markRaw(new BookingsWrites(ctx));
   }
 
   private get inShell(): boolean {
@@ -545,7 +549,7 @@ export class BookingsController {
     if (!booking || this.isLoading) return;
     this.isLoading = true;
     this.cancelError = false;
-    const done = await this.ctx.main.bookingCanceled(booking.id);
+    const done = await this.writes.bookingCanceled(booking.id);
     if (done !== true) {
       this.isLoading = false;
       this.cancelError = true;

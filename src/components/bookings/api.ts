@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress } from '../../core/backend';
+import { apiAddress, describeError, postJson } from '../../core/backend';
 import { isKey, isOptionalText, isRecord, readList, readOne } from '../../core/records';
+import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 import type { FreeSlot, ReferentialListAnswer, SlotAnswer, SlotQuery } from './types';
 
 const isOptionalList = (value: unknown): boolean => value === undefined || Array.isArray(value);
@@ -53,5 +55,30 @@ export class BookingsApi {
     const { data } = await this.http.post<unknown>(this.url('getSlots'), { bookingsData: query });
     if (!isRecord(data)) throw new Error('The slot answer is not an object');
     return { freeSlots: readList(data.freeSlots, isFreeSlot, 'the free slots'), infoMessage: typeof data.infoMessage === 'string' ? data.infoMessage : undefined };
+  }
+}
+
+/** What the booking detail's cancellation uses: the back-end client, the event bus, the user type and the shell's loading state. */
+export type BookingCancelContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
+  main: Pick<MainController, 'settleLoading'>;
+  appState: Pick<ScreenContext['appState'], 'appUserType'>;
+};
+
+/** The booking detail's write, over the shell's loading state. */
+export class BookingsWrites {
+  constructor(private readonly ctx: BookingCancelContext) {}
+
+  /** Cancels a booking, then asks for the content again; a caregiver sends nothing (null). */
+  async bookingCanceled(bookingId: number | string): Promise<true | undefined | null> {
+    if (this.ctx.appState.appUserType === 'HELPER') return null;
+    try {
+      await postJson(this.ctx, '/patient/bookingsCancel', { bookingId });
+      this.ctx.events.emit('VELTRA_CONTENT_REFRESH');
+      return true;
+    } catch (error) {
+      console.error('Error following canceled bookings', describeError(error));
+      this.ctx.main.settleLoading();
+      return undefined;
+    }
   }
 }

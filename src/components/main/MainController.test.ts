@@ -56,7 +56,7 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
-  bookings: ['saveBookingsLoginAsync', 'bookingCanceled'],
+  bookings: ['saveBookingsLoginAsync'],
   reports: ['setReportReadStateAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
   measures: ['getDietMeasureById'],

@@ -132,7 +132,6 @@ export interface MainController {
   handlePaymentAttempt(attempt: object): WriteResult;
   updatePatientInvoices(): WriteResult;
   saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
-  bookingCanceled(bookingId: number | string): WriteResult;
   setReportReadStateAsync(report?: { id?: unknown }): WriteResult | undefined;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 

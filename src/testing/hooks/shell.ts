@@ -1,4 +1,5 @@
 import { appState } from '../../core/appState';
+import { events } from '../../core/events';
 import type { VeltraDebug } from '../e2eHooks';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
@@ -11,7 +12,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -53,6 +54,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
         return new (await import('../../components/about/aboutApi')).DemoScenarios({ http, config, appState, main });
       case 'messages':
         return new (await import('../../components/messages/messagesApi')).MessagesApi({ http, config, appState, main });
+      case 'bookings':
+        return new (await import('../../components/bookings/api')).BookingsWrites({ http, config, events, appState, main });
     }
   },
 };

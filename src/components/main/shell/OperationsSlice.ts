@@ -122,7 +122,6 @@ export const writeOperations = {
   handlePaymentAttempt: writes.handlePaymentAttempt,
   updatePatientInvoices: writes.updatePatientInvoices,
   saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
-  bookingCanceled: writes.bookingCanceled,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,

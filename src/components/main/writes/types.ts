@@ -1,5 +1,4 @@
 import type { Net } from './request';
-import type { EventBus } from '../../../core/events';
 
 /** A content record as the back end sends it; the shell keeps it whole. */
 export type ContentRecord = Record<string, unknown>;
@@ -58,8 +57,6 @@ export interface WriteHost {
   readonly net: Net;
   /** Application-wide fields read by the writes. */
   readonly app: { readonly appUserType?: string; readonly currentState?: string };
-  /** The application event bus; the app's own when absent. */
-  readonly events?: EventBus;
   isLoading: boolean;
   /** Counted writes still running; the loading bar stays on while there is one. */
   writesInFlight?: number;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
-import { events } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
 import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
@@ -119,7 +118,6 @@ const bodies: Call[] = [
   ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
   ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
   ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
-  ['bookingCanceled', (h) => w.bookingCanceled(h, 9), 'POST', '/patient/bookingsCancel', '{"bookingId":9}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 6 }), 'POST', '/patient/report', '{"actionType":"report.read","id":6}'],
@@ -142,11 +140,6 @@ describe('write bodies', () => {
     expect(a.stored).toEqual([]);
 
     const b = makeHost();
-    const refresh = vi.fn();
-    const off = events.on('VELTRA_CONTENT_REFRESH', refresh);
-    expect(await w.bookingCanceled(b.host, 1)).toBe(true);
-    off();
-    expect(refresh).toHaveBeenCalledTimes(1);
     expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
     expect(b.stored).toEqual([]);
   });
@@ -210,7 +203,6 @@ describe('caregiver guard', () => {
     ['paymentInvoice', (h) => w.paymentInvoice(h, {})],
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
-    ['bookingCanceled', (h) => w.bookingCanceled(h, 1)],
   ];
   it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
     appState.appUserType = 'HELPER';
@@ -239,7 +231,6 @@ describe('failures (500)', () => {
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],
     ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
-    ['bookingCanceled', (h) => w.bookingCanceled(h, 1), undefined, 'Error following canceled bookings'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['setReportReadStateAsync', (h) => w.setReportReadStateAsync(h, { id: 1 }), undefined, 'Error following sent action'],

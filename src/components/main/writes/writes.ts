@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { events as appEvents } from '../../../core/events';
 import { messageTarget } from '../../../core/messageTarget';
 import { isRecord, postJson, getFrom, query } from './request';
 import type {
@@ -251,17 +250,6 @@ export async function saveBookingsLoginAsync(host: WriteHost, request: unknown):
     return fail(host, 'Error following save bookings with patient logged', error, undefined);
   } finally {
     done();
-  }
-}
-
-export async function bookingCanceled(host: WriteHost, bookingId: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  try {
-    await postJson(host.net, '/patient/bookingsCancel', { bookingId });
-    (host.events ?? appEvents).emit('VELTRA_CONTENT_REFRESH');
-    return true;
-  } catch (error) {
-    return fail(host, 'Error following canceled bookings', error, undefined);
   }
 }
 
