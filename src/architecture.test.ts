@@ -21,6 +21,11 @@ function importsOf(file: string): string[] {
   return found.map((spec) => resolve(dirname(file), spec));
 }
 
+/** The file an import names: as written, or with its ending, or its folder's index. */
+function moduleFile(path: string): string {
+  return [path, `${path}.ts`, `${path}.vue`, join(path, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile()) ?? path;
+}
+
 const featureOf = (path: string): string | undefined => (path.startsWith(COMPONENTS + sep) ? relative(COMPONENTS, path).split(sep)[0] : undefined);
 
 describe('layers', () => {
@@ -54,6 +59,51 @@ describe('layers', () => {
       .filter((f) => f.startsWith(shell))
       .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && featureOf(i) !== 'main').map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
     expect(wrong).toEqual([]);
+  });
+});
+
+const isTest = (file: string) => file.endsWith('.test.ts') || file.startsWith(join(SRC, 'testing') + sep);
+
+describe('folder = domain', () => {
+  const files = sourceFiles(SRC).filter((f) => !isTest(f));
+  const shared = join(SRC, 'shared') + sep;
+
+  /** Shared modules that no screen uses yet: the system's help bubble and number-over-text model, tried in the directives harness. */
+  const UNUSED_DIRECTIVES = ['shared/directives/VqmBubbleDialog.vue', 'shared/directives/stringToNumber.ts'];
+
+  it('every shared module serves two features at least, or the app itself', () => {
+    const importers = new Map<string, string[]>();
+    for (const file of files) for (const target of importsOf(file).map(moduleFile)) importers.set(target, [...(importers.get(target) ?? []), file]);
+    // Who reaches a module: features, the app's own files (start-up, layout, assembly, core, platform), through other shared modules.
+    const users = (module: string, seen = new Set<string>([module])): Set<string> => {
+      const found = new Set<string>();
+      for (const importer of importers.get(module) ?? []) {
+        if (!importer.startsWith(shared)) found.add(featureOf(importer) ?? 'app');
+        else if (!seen.has(importer)) {
+          seen.add(importer);
+          for (const user of users(importer, seen)) found.add(user);
+        }
+      }
+      return found;
+    };
+    const wrong = files
+      .filter((f) => f.startsWith(shared) && !UNUSED_DIRECTIVES.includes(relative(SRC, f).split(sep).join('/')))
+      .map((f) => ({ module: relative(SRC, f), users: [...users(f)].sort() }))
+      .filter(({ users: u }) => !u.includes('app') && u.length < 2)
+      .map(({ module, users: u }) => `${module} ← ${u.join(', ') || 'nothing'}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('a folder with state views of its own sits directly under components', () => {
+    // A folder's own state views are those its `index.ts` lists; each lies in that feature's folder.
+    const entries = files.filter((f) => f.startsWith(COMPONENTS + sep) && /\bStateViews\b/.test(readFileSync(f, 'utf8')));
+    const nested = entries.filter((f) => relative(COMPONENTS, f).split(sep).length !== 2 || !f.endsWith(`${sep}index.ts`)).map((f) => relative(SRC, f));
+    const strays = entries.flatMap((f) =>
+      importsOf(f)
+        .filter((view) => view.endsWith('.vue') && featureOf(view) !== featureOf(f))
+        .map((view) => `${relative(SRC, f)} → ${relative(SRC, view)}`),
+    );
+    expect([...nested, ...strays]).toEqual([]);
   });
 });
 
