@@ -1,47 +1,13 @@
 process.env.TZ = 'Europe/Paris';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MainShell } from './MainShell';
-import { fakeDeps, type FakeShellDeps } from '../../testing/shellDeps';
+import { fakeDeps } from '../../testing/shellDeps';
 import { signedRequestFailure, type FakeRequest } from '../../testing/http';
-import type { Flash, PatientContent } from './types';
+import type { PatientContent } from './types';
+import { deps, shell, logs, flush, patient, start, query, useDeps, withShellHarness } from '../../testing/mainShell';
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
-function patient(fields: Partial<PatientContent> = {}): PatientContent {
-  return { checksum: 'c1', administrative: {}, appointments: [], bookings: [], contents: [], flashes: [], goals: [], treatment: [], patient: { displayName: 'Anne' }, ...fields };
-}
-
-let deps: FakeShellDeps;
-let shell: MainShell;
-let logs: string[];
-
-function start(setup?: (d: FakeShellDeps) => void): MainShell {
-  deps ??= fakeDeps();
-  setup?.(deps);
-  shell = new MainShell(deps);
-  shell.init();
-  return shell;
-}
-
-function query(url: string): string {
-  return url.split('?')[1] ?? '';
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2024-02-05T10:00:00') });
-  logs = [];
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-  deps = fakeDeps();
-});
-
-afterEach(() => {
-  shell?.dispose();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withShellHarness();
 
 describe('content requests', () => {
   it('sends the checksum only while content is held, with previousState, on load, screen change and the 300 s tick', async () => {
@@ -200,7 +166,7 @@ describe('content requests', () => {
   });
 
   it('no network notice in public mode or with demoAllowOffline', () => {
-    deps = fakeDeps({ config: { demoAllowOffline: true } });
+    useDeps(fakeDeps({ config: { demoAllowOffline: true } }));
     start();
     shell.triggerNetworkError();
     expect(shell.showPopup).toBe(false);
@@ -226,7 +192,7 @@ describe('content requests', () => {
   });
 
   it('a caregiver without a current patient drops the answer', async () => {
-    deps = fakeDeps({ appState: { appUserType: 'HELPER', currentHelperPatientId: null } });
+    useDeps(fakeDeps({ appState: { appUserType: 'HELPER', currentHelperPatientId: null } }));
     start();
     expect(deps.fakeHttp.waiting('/patient/content')).toHaveLength(0);
     const result = shell.refreshPatientDataAsync();
@@ -237,7 +203,7 @@ describe('content requests', () => {
   });
 
   it('replaces every media placeholder of every text, whatever the base address holds', () => {
-    deps = fakeDeps({ config: { api: { baseUrl: 'https://h.example/a$&b$1"\\', prefix: '/api/v1' } } });
+    useDeps(fakeDeps({ config: { api: { baseUrl: 'https://h.example/a$&b$1"\\', prefix: '/api/v1' } } }));
     start();
     const ph = '%ZIDIDOZAVE_MEDIA_API_URL%';
     shell.persistPatientDataAsync(patient({ contents: [{ id: 1, type: 'faq', body: `<img src="${ph}a.png"><img src="${ph}b.png">`, nested: { list: [ph] } }] }));
@@ -341,7 +307,7 @@ describe('content requests', () => {
   });
 
   it('loads by user type: a practitioner gets the practitioner content, stored under the patient checksum key', async () => {
-    deps = fakeDeps({ appState: { appUserType: 'PRACTITIONER' } });
+    useDeps(fakeDeps({ appState: { appUserType: 'PRACTITIONER' } }));
     start();
     expect(deps.fakeHttp.of('/patient/content')).toHaveLength(0);
     deps.fakeHttp.respond('/practitioner-auth/content', { body: { checksum: 'p1', alerts: { red: [] } } });
@@ -352,7 +318,7 @@ describe('content requests', () => {
   });
 
   it('public mode requests no patient content and stores the public content', async () => {
-    deps = fakeDeps({ appState: { currentState: 'app.homePublic' } });
+    useDeps(fakeDeps({ appState: { currentState: 'app.homePublic' } }));
     start();
     expect(deps.appState.publicMode).toBe(true);
     expect(shell.showCustomSideMenu).toBe(true);
@@ -368,7 +334,7 @@ describe('content requests', () => {
     ['empty', ''],
     ['a list', '[]'],
   ])('a %s public content answer is a failure that keeps what was held', async (_case, body) => {
-    deps = fakeDeps({ appState: { currentState: 'app.homePublic' } });
+    useDeps(fakeDeps({ appState: { currentState: 'app.homePublic' } }));
     start();
     deps.fakeHttp.respond('/public/publicContent', { body: { sideModules: [{ code: 'HOME' }] } });
     await flush();
@@ -381,7 +347,7 @@ describe('content requests', () => {
   });
 
   it('without a back-end address goes to login and loads nothing', () => {
-    deps = fakeDeps({ config: { api: { baseUrl: '', prefix: '/api/v1' } } });
+    useDeps(fakeDeps({ config: { api: { baseUrl: '', prefix: '/api/v1' } } }));
     start();
     expect(deps.gone).toEqual([['login', undefined]]);
     expect(deps.fakeHttp.requests).toHaveLength(0);
@@ -394,7 +360,7 @@ describe('content requests', () => {
     ['APPOINTMENT', [{ id: 1, hour: '20240205143000', appointmentType: '40_VIDEO' }], false],
     [false, [], false],
   ] as const)('qrCode %s', async (rule, appointments, shown) => {
-    deps = fakeDeps({ config: { qrCode: rule } });
+    useDeps(fakeDeps({ config: { qrCode: rule } }));
     start();
     deps.fakeHttp.respond('/patient/content', { body: patient({ appointments: [...appointments] }) });
     await flush();
@@ -416,7 +382,7 @@ describe('content requests', () => {
     [false, '/app/home', false],
   ])('portal frame %s: a move to %s is cancelled: %s', (iframeMode, address, cancelled) => {
     let guard: ((address: string) => boolean) | undefined;
-    deps = fakeDeps({ config: { iframeMode } });
+    useDeps(fakeDeps({ config: { iframeMode } }));
     deps.guardNavigation = (cancel) => {
       guard = cancel;
       return () => (guard = undefined);
@@ -450,7 +416,7 @@ describe('loading indicators', () => {
   it('on a phone the native spinner shows with the text and hides after 5 s at the latest; nothing in a browser', async () => {
     const calls: string[] = [];
     const device = { showSpinner: (text: string) => calls.push(`show:${text}`), hideSpinner: () => calls.push('hide'), hideKeyboardAccessoryBar: () => calls.push('bar') };
-    deps = fakeDeps({ appState: { isMobile: true } });
+    useDeps(fakeDeps({ appState: { isMobile: true } }));
     deps.device = device;
     start();
     expect(calls).toEqual(['bar']);
@@ -585,219 +551,10 @@ describe('pop-ups', () => {
   });
 });
 
-describe('a screen whose code cannot be fetched', () => {
-  it('raises the network notice; back online, or once a load gets through, the move is made again and the notice closes', async () => {
-    let report = () => {};
-    const retryFailedMove = vi.fn(async () => true);
-    const win = new EventTarget() as unknown as Window;
-    start((d) => {
-      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove };
-      d.window = win;
-    });
-    deps.fakeHttp.respond('/patient/content', { body: patient() });
-    await flush();
-    retryFailedMove.mockClear();
-    report();
-    expect([shell.showPopup, shell.popup.type, shell.popup.message]).toEqual([true, 'special', '[NETWORK_ERROR_TEXT]']);
-    win.dispatchEvent(new Event('online'));
-    await flush();
-    expect(retryFailedMove).toHaveBeenCalledTimes(1);
-    expect(shell.showPopup).toBe(false);
-
-    report();
-    retryFailedMove.mockResolvedValueOnce(false);
-    win.dispatchEvent(new Event('online'));
-    await flush();
-    expect(shell.showPopup).toBe(true);
-    void shell.refreshPatientDataAsync();
-    deps.fakeHttp.respond('/patient/content', { status: 304 });
-    await flush();
-    expect(retryFailedMove).toHaveBeenCalledTimes(3);
-    shell.dispose();
-    win.dispatchEvent(new Event('online'));
-    expect(retryFailedMove).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('a browser that keeps a failed module fetch', () => {
-  it.each([
-    ['the page answers', true, ['#!/app/measures/801']],
-    ['the page does not answer', false, []],
-  ])('a retry failing again once online: %s', async (_case, pageAnswers, reloadedAt) => {
-    let report = () => {};
-    const reloaded: string[] = [];
-    const target = new EventTarget();
-    const href = 'https://app.example/index.html#!/app/measures/801/new';
-    const win = Object.assign(target, {
-      navigator: { onLine: true },
-      location: { href, pathname: '/index.html', reload: () => reloaded.push(new URL(win.location.href).hash) },
-      history: { state: null, replaceState: (_s: unknown, _t: string, url: string) => void (win.location.href = url) },
-      fetch: vi.fn(async () => (pageAnswers ? { ok: true } : Promise.reject(new TypeError('offline')))),
-    }) as unknown as Window;
-    start((d) => {
-      d.moves = { onLoadFailure: (listener) => ((report = listener), () => undefined), retryFailedMove: async () => false, failedMoveAddress: () => '#!/app/measures/801' };
-      d.window = win;
-    });
-    deps.fakeHttp.respond('/patient/content', { body: patient() });
-    await flush();
-    report();
-    win.dispatchEvent(new Event('online'));
-    await flush();
-    expect(reloaded).toEqual(reloadedAt);
-    shell.dispose();
-  });
-});
-
-describe('flashes', () => {
-  async function withFlashes(flashes: Flash[], fields: Partial<PatientContent> = {}) {
-    start();
-    deps.fakeHttp.answers.set('POST /patient/flashes', { body: patient({ flashes: [] }) });
-    deps.fakeHttp.answers.set('POST /patient/flash', { body: patient({ flashes: [] }) });
-    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes, ...fields }) });
-    await flush();
-  }
-
-  it('three plain flashes: two steps move the strip, the third closes it and marks the three at once', async () => {
-    deps.window = { innerWidth: 400, addEventListener: () => undefined, removeEventListener: () => undefined } as unknown as Window;
-    await withFlashes([1, 2, 3].map((id) => ({ id, content: { title: `F${id}` } })));
-    expect(shell.calculWidthFlash()).toBe('303vw');
-    shell.swipeLeft(0);
-    shell.swipeLeft(1);
-    expect(shell.slideLeft).toBe(-808);
-    expect(deps.fakeHttp.of('/patient/flashes')).toHaveLength(0);
-    shell.swipeLeft(2);
-    expect(shell.showPopupFlash).toBe(false);
-    expect(deps.fakeHttp.of('/patient/flashes').map((r) => r.json)).toEqual([{ actionType: 'flash.displayed', ids: [1, 2, 3] }]);
-  });
-
-  it.each([
-    [5, [5, 4, 3], 5_000],
-    [0, [7, 7, 7], 7_000],
-  ])('a first redirect flash with delay %s counts down then opens its questionnaire', async (delay, counts, after) => {
-    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true, delay, button: 'Later' } }, { id: 2, content: {} }]);
-    expect(deps.fakeHttp.of('/patient/flashes')[0].json).toEqual({ actionType: 'flash.displayed', ids: [1] });
-    const seen = [shell.counter];
-    await vi.advanceTimersByTimeAsync(1000);
-    seen.push(shell.counter);
-    await vi.advanceTimersByTimeAsync(1000);
-    seen.push(shell.counter);
-    expect(seen).toEqual(delay ? counts : [7, 6, 5]);
-    await vi.advanceTimersByTimeAsync(after - 2000 - 1);
-    expect(deps.gone).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(deps.gone).toEqual([['app.forms', { form_id: 42 }]]);
-    expect(shell.showPopupFlash).toBe(false);
-  });
-
-  it('pressing the button of a redirect flash cancels both timers and moves on', async () => {
-    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true, delay: 5 } }, { id: 2, content: {} }]);
-    shell.swipeLeft(0, false);
-    const counter = shell.counter;
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(deps.gone).toEqual([]);
-    expect(shell.counter).toBe(counter);
-    expect(shell.showPopupFlash).toBe(true);
-    shell.swipeLeft(1, false);
-    expect(shell.showPopupFlash).toBe(false);
-  });
-
-  it('the redirect-now button opens the questionnaire and marks that flash', async () => {
-    await withFlashes([{ id: 1, category: '10_REDIRECT', linkedContentId: 42, content: { redirect: true } }]);
-    shell.swipeLeft(0, true);
-    expect(deps.gone).toEqual([['app.forms', { form_id: 42 }]]);
-    expect(deps.fakeHttp.of('/patient/flash').map((r) => r.json)).toEqual([{ actionType: 'flash.displayed', id: 1 }]);
-  });
-
-  it.each([
-    ['caregiver 12', 'HELPER', 12, [1, 3]],
-    ['caregiver 13', 'HELPER', 13, [3]],
-    ['the patient', 'PATIENT', undefined, [2, 3]],
-  ] as const)('majority flashes reach only their audience: %s', async (_name, type, helperId, ids) => {
-    deps = fakeDeps({ appState: { appUserType: type, currentHelperPatientId: 'p1' } });
-    await withFlashes(
-      [
-        { id: 1, options: { majorityFlash: true, displayToHelper: true, helperId: 12 }, content: {} },
-        { id: 2, options: { majorityFlash: true }, content: {} },
-        { id: 3, content: {} },
-      ],
-      { helperInfos: { helperId } },
-    );
-    expect(shell.flashes.map((f) => f.id)).toEqual(ids);
-  });
-
-  it.each([
-    [false, ", ou depuis l'application mobile, "],
-    [true, 'compatible afin'],
-  ])('a video confirmation flash on an incompatible device (phone %s) shows the notice', async (isMobile, text) => {
-    deps = fakeDeps({ appState: { isMobile } });
-    await withFlashes([{ id: 1, isConfirmationFlash: true, appointmentId: 5, content: { title: 'Confirm' } }], {
-      appointments: [{ id: 5, appointmentType: '40_VIDEO' }],
-    });
-    expect(shell.flashes[0].content.title).toBe('Incompatibilité détectée');
-    expect(shell.flashes[0].content.body).toContain(isMobile ? 'compatible afin' : text);
-    shell.swipeLeft(0);
-    expect(deps.fakeHttp.of('/patient/flashes')[0].json).toEqual({ actionType: 'flash.displayed', ids: [] });
-  });
-
-  it('a display event without flashes leaves the frame hidden, also after earlier flashes', async () => {
-    await withFlashes([{ id: 1, content: {} }]);
-    expect(shell.showPopupFlash).toBe(true);
-    void shell.refreshPatientDataAsync();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ flashes: [] }) });
-    await flush();
-    deps.events.emit('VELTRA_DISPLAY_FLASH');
-    expect(shell.showPopupFlash).toBe(false);
-    expect(shell.flashes).toEqual([]);
-  });
-
-  it('pre-admission flash: once per session, with the score in bold, and the gauge', async () => {
-    deps = fakeDeps({ modules: { PREADMISSION: { text: 'PREADMISSION', disabled: true }, ADMINISTRATIVE: { text: 'ADMINISTRATIVE' } } });
-    const admin = { preadmit: { isPreadmission: true, intrusivePreadmission: true, score: 35 } };
-    await withFlashes([], { administrative: admin });
-    expect(shell.flashes).toHaveLength(1);
-    expect(shell.flashes[0].content.title).toBe('Préadmission');
-    expect(shell.flashes[0].content.body).toContain('<b>35 %[PREADMISSION_POPUP_PART8_BIS]</b>');
-    expect(deps.storage.session['veltra-onepreadflash']).toBe('true');
-    expect(shell.headline).toEqual({ type: 'preadmission', progress: 35 });
-    expect(shell.preadChart).toEqual({
-      values: [35, 65],
-      labels: ['Votre score', ''],
-      options: { cutout: '70%', responsive: false, maintainAspectRatio: false },
-      colors: ['#00AEEF', '#999999'],
-    });
-    void shell.refreshPatientDataAsync();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ administrative: admin }) });
-    await flush();
-    expect((shell.data as PatientContent).flashes).toEqual([]);
-  });
-
-  it.each([
-    // score, as read; pre-admission flashes; gauge
-    ['"100"', '100', 100, 0, undefined],
-    ['100', 100, 100, 0, undefined],
-    ['"35"', '35', 35, 1, [35, 65]],
-    ['"lots"', 'lots', undefined, 1, undefined],
-  ])('a pre-admission score of %s is read as a number: flash and gauge agree', async (_name, score, read, flashes, gauge) => {
-    deps = fakeDeps({ modules: { PREADMISSION: { text: 'PREADMISSION', disabled: true }, ADMINISTRATIVE: { text: 'ADMINISTRATIVE' } } });
-    await withFlashes([], { administrative: { preadmit: { isPreadmission: true, score } } } as Partial<PatientContent>);
-    expect((shell.data as PatientContent).administrative?.preadmit?.score).toBe(read);
-    expect(shell.flashes).toHaveLength(flashes);
-    expect(shell.preadChart?.values).toEqual(gauge);
-  });
-
-  it('portal-frame mode: no flash event and the pre-admission flash is not added', async () => {
-    deps = fakeDeps({ config: { iframeMode: true }, modules: {} });
-    await withFlashes([{ id: 1, content: {} }], { administrative: { preadmit: { isPreadmission: true, score: 0 } } });
-    expect(deps.fired).not.toContain('VELTRA_DISPLAY_FLASH');
-    expect((shell.data as PatientContent).flashes!.map((f) => f.id)).toEqual([1]);
-    expect(deps.storage.session['veltra-onepreadflash']).toBe('true');
-  });
-});
-
 describe('session end', () => {
   it('the network notice\'s logout tells the back end, drops the user\'s data, restores the configuration and opens login', async () => {
     const baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, refreshIntervalSeconds: 300 };
-    deps = fakeDeps({ modules: { FORMS: { text: 'MENU_FORMS' } }, appState: { appUserType: 'PATIENT' } });
+    useDeps(fakeDeps({ modules: { FORMS: { text: 'MENU_FORMS' } }, appState: { appUserType: 'PATIENT' } }));
     deps.baseConfig = baseConfig;
     deps.fakeHttp.answers.set('POST /auth/logout', { network: true });
     Object.assign(deps.storage.persistent, { 'veltra-specific-config': '{}', 'veltra-tmp-token': 't', encryptedDeviceKeys: '{}', pairingStatus: '20_FULLY_PAIRED_PIN' });
@@ -822,7 +579,7 @@ describe('session end', () => {
   it('a logout or lock in another tab drops the user\'s data here and opens login, without telling the back end; a gone shell no longer hears it', async () => {
     let locked = () => {};
     let listening = false;
-    deps = fakeDeps({ appState: { appUserType: 'PATIENT' } });
+    useDeps(fakeDeps({ appState: { appUserType: 'PATIENT' } }));
     deps.baseConfig = { api: { baseUrl: 'https://h.example', prefix: '/api/v1' } };
     deps.tabLock = { onLock: (listener) => ((locked = listener), (listening = true), () => void (listening = false)) };
     Object.assign(deps.storage.session, { currentDeviceKey: 'k', currentDeviceId: 'd' });
