@@ -58,7 +58,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
   bookings: ['saveBookingsLoginAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
-  measures: ['getDietMeasureById'],
 };
 
 describe('the shell', () => {

@@ -149,7 +149,6 @@ export interface MainController {
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getFormById(id: number | string): Rec | false;
   getGoalById(id: number | string): object | false;
-  getDietMeasureById(id: number | string): object | false;
   getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
 

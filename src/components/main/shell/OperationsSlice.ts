@@ -146,7 +146,6 @@ export const serviceOperations = {
   getContentById: onRecord(lookups.getContentById),
   getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
-  getDietMeasureById: onRecord(lookups.getDietMeasureById),
   getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
