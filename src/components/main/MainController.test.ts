@@ -49,7 +49,7 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   notifications: ['notificationsList', 'parseFlashContent'],
   messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
-  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync', 'getFormById'],
+  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
   public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],

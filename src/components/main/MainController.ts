@@ -147,7 +147,6 @@ export interface MainController {
   checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
-  getFormById(id: number | string): Rec | false;
   getGoalById(id: number | string): object | false;
   getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;

@@ -144,7 +144,6 @@ export const serviceOperations = {
   createEvent: services.createEvent,
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
-  getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
   getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
