@@ -118,10 +118,6 @@ export const writeOperations = {
   sendMeasureAsync: writes.sendMeasureAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
   saveAdministrativeAsync: writes.saveAdministrativeAsync,
-  paymentInvoice: writes.paymentInvoice,
-  handlePaymentAttempt: writes.handlePaymentAttempt,
-  updatePatientInvoices: writes.updatePatientInvoices,
-  saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
@@ -147,7 +143,6 @@ export const serviceOperations = {
   getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
   getDietMeasureById: onRecord(lookups.getDietMeasureById),
-  getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */
