@@ -140,9 +140,7 @@ export const serviceOperations = {
   createEvent: services.createEvent,
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
-  getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
-  getDietMeasureById: onRecord(lookups.getDietMeasureById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */
