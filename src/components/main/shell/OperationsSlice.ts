@@ -118,10 +118,6 @@ export const writeOperations = {
   sendMeasureAsync: writes.sendMeasureAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
   saveAdministrativeAsync: writes.saveAdministrativeAsync,
-  paymentInvoice: writes.paymentInvoice,
-  handlePaymentAttempt: writes.handlePaymentAttempt,
-  updatePatientInvoices: writes.updatePatientInvoices,
-  saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
@@ -144,10 +140,7 @@ export const serviceOperations = {
   createEvent: services.createEvent,
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
-  getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
-  getDietMeasureById: onRecord(lookups.getDietMeasureById),
-  getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */
