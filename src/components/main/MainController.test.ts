@@ -54,7 +54,7 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
-  administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
+  administrative: ['countriesList', 'getCountriesListAsync'],
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
   bookings: ['saveBookingsLoginAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],

@@ -113,7 +113,6 @@ type Call = [string, (h: WriteHost) => unknown, string, string, string];
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
-  ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
   ['paymentInvoice', (h) => w.paymentInvoice(h, { invoiceId: 4 }), 'POST', '/patient/paymentInvoice/Stripe', '{"invoiceId":4}'],
   ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
   ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
@@ -151,7 +150,7 @@ describe('write bodies', () => {
       return { body: answer };
     });
     await w.sendActionAsync(host, 'x', {});
-    await w.saveAdministrativeAsync(host, {});
+    await w.uploadReportFromPatientAsync(host, {});
     expect(vi.mocked(host.persistPatientDataAsync).mock.calls.map((c) => c[1])).toEqual([1, 12]);
   });
 
@@ -197,7 +196,6 @@ describe('write bodies', () => {
 
 describe('caregiver guard', () => {
   const guarded: Array<[string, (h: WriteHost) => unknown]> = [
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {})],
     ['paymentInvoice', (h) => w.paymentInvoice(h, {})],
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
     ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
@@ -224,7 +222,6 @@ describe('failures (500)', () => {
   const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
     ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
     ['paymentInvoice', (h) => w.paymentInvoice(h, {}), undefined, 'Error following payment invoice action'],
     ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],
     ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],

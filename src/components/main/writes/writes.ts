@@ -193,12 +193,7 @@ export async function sendFormAnswersAsync(
   }
 }
 
-// Administrative record and payment
-
-export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
-}
+// Payment
 
 async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
   if (isHelper(host)) return null;
