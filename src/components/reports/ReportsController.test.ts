@@ -49,6 +49,17 @@ describe('ReportsController list', () => {
     expect(ctrl.dialog?.kind).toBe('error');
   });
 
+  it('opens the viewer address through the window port once confirmed, with the in-app features only in the app', async () => {
+    for (const [inApp, features] of [[false, undefined], [true, 'location=no,closebuttoncaption=Close,enableViewportScale=yes']] as const) {
+      const { ctx, ctrl } = setUp();
+      if (inApp) Object.assign(ctx.bridge, { inAppBrowser: { open: () => undefined } });
+      ctx.fakeHttp.on('/patient/report/getTokenFromViewer', { body: { url: 'https://viewer.example/v?t=1' } });
+      await ctrl.openReport(reports[1]);
+      ctrl.confirmViewer();
+      expect([ctx.opened, ctrl.dialog]).toEqual([[['https://viewer.example/v?t=1', '_blank', features]], undefined]);
+    }
+  });
+
   it('sends the upload body and keeps the file when it fails', async () => {
     const { ctrl, uploadReportFromPatientAsync } = setUp({}, false);
     ctrl.fileChosen({ name: 'a.pdf', type: 'application/pdf' }, 'data:application/pdf;base64,JVBERg==');

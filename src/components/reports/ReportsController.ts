@@ -17,7 +17,7 @@ export { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY, adminDocumentsListSta
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events'> &
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'storage' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'language' | 'events' | 'windows'> &
   ReportsWritesContext & {
     main: Pick<MainController, 'data' | 'goBack' | 'confirmMessage' | 'uploadReportFromPatientAsync'>;
   };
@@ -225,9 +225,8 @@ export class ReportsController {
     const url = this.dialog?.url;
     this.dialog = undefined;
     if (!url) return;
-    const browser = this.ctx.bridge.inAppBrowser;
-    if (browser) browser.open(url, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
-    else window.open(url, '_blank', 'noopener');
+    const inApp = Boolean(this.ctx.bridge.inAppBrowser);
+    this.ctx.windows.open(url, '_blank', inApp ? 'location=no,closebuttoncaption=Close,enableViewportScale=yes' : undefined);
   }
 
   closeDialog(): void {
