@@ -37,11 +37,10 @@ export function timed(fn: () => unknown): number {
 /** A started questionnaire screen over that questionnaire, with a shell that does nothing. */
 export function benchScreen(form: Questionnaire): FormsController {
   const main: FormsMain = {
-    data: undefined,
+    data: { contents: [form] } as unknown as FormsMain['data'],
     isDataInitializedOnce: true,
     isMobile: () => false,
     canGoBack: false,
-    getFormById: () => form as unknown as Record<string, unknown>,
     sendFormAnswersAsync: async () => true,
     confirmMessage: () => undefined,
     alertMessage: () => undefined,

@@ -5,13 +5,12 @@ import type { Questionnaire } from '../components/forms/logic/types';
 /** The shell as the questionnaire screen sees it: recording, answering with the given questionnaire. */
 export function fakeFormsMain(form: Questionnaire | false, overrides: Partial<FormsMain> = {}) {
   const main = {
-    data: { administrative: { identity: { lastName: 'Doe' } } },
+    data: { administrative: { identity: { lastName: 'Doe' } }, contents: form ? [form] : [] },
     isMobile: vi.fn(() => false),
     canGoBack: false,
     forceNextGoBack: false,
     formsExternal: false,
     externalParams: null,
-    getFormById: vi.fn((_id: number | string) => form as Record<string, unknown> | false),
     sendFormAnswersAsync: vi.fn(async (..._args: unknown[]): Promise<true | undefined | null> => true),
     confirmMessage: vi.fn(),
     alertMessage: vi.fn(),

@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getFormById } from '../../core/content/lookups';
 import { EventBus } from '../../core/events';
 import { FormsController, type FormsMain } from './FormsController';
 import { FakeClock } from '../../testing';
 import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
+
+vi.mock('../../core/content/lookups', async (actual) => {
+  const lookups = await actual<typeof import('../../core/content/lookups')>();
+  return { ...lookups, getFormById: vi.fn(lookups.getFormById) };
+});
+beforeEach(() => vi.mocked(getFormById).mockReset());
 
 const START = Date.UTC(2024, 2, 10, 10, 0, 0);
 const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
@@ -11,7 +18,8 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} $
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
 const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
 
-function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain> } = {}) {
+function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false } = {}) {
+  vi.mocked(getFormById).mockReset().mockImplementation((opts.find ?? (() => f)) as typeof getFormById);
   const clock = new FakeClock(START);
   const bus = new EventBus();
   const main = fakeFormsMain(f, opts.main);
@@ -76,9 +84,9 @@ describe('entering and numbering', () => {
 
   it('opens a questionnaire that only the fresh record holds', async () => {
     let held: Questionnaire | false = false;
-    const { c, go, main } = setup(false, {
+    const { c, go } = setup(false, {
+      find: () => held,
       main: {
-        getFormById: vi.fn(() => held),
         refreshPatientDataAsync: vi.fn(async () => {
           held = form([q(1)]);
           return undefined;
@@ -87,7 +95,7 @@ describe('entering and numbering', () => {
     });
     await vi.waitFor(() => expect(c.currentSurvey?.id).toBe(7));
     expect(go).not.toHaveBeenCalled();
-    expect(main.getFormById).toHaveBeenCalledTimes(2);
+    expect(getFormById).toHaveBeenCalledTimes(2);
   });
 
   it('goes to the list at once when no refresh can start, and not after leaving', async () => {
@@ -112,16 +120,16 @@ describe('opening from the address before the content arrived', () => {
     ['VELTRA_CONTENT_REFRESH_FAIL', undefined],
   ] as const)('waits for %s before looking the questionnaire up', (event, found) => {
     let held: Questionnaire | false = false;
-    const { c, main, bus, go } = setup(false, { main: { isDataInitializedOnce: false, getFormById: vi.fn(() => held) } });
+    const { c, bus, go } = setup(false, { find: () => held, main: { isDataInitializedOnce: false } });
     expect(c.waitingContent).toBe(true);
-    expect(main.getFormById).not.toHaveBeenCalled();
+    expect(getFormById).not.toHaveBeenCalled();
     if (found) held = form([q(1)]);
     bus.emit(event);
     expect(c.waitingContent).toBe(false);
     expect(c.currentSurvey?.id).toBe(found);
     expect(go).toHaveBeenCalledTimes(found ? 0 : 1);
     bus.emit('VELTRA_CONTENT_REFRESH');
-    expect(main.getFormById).toHaveBeenCalledTimes(1);
+    expect(getFormById).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -284,7 +292,7 @@ describe('value checks', () => {
 
   it('replaces the first markers; a temperature without unit reads °C; the answer is escaped', () => {
     const main = fakeFormsMain(form([q(1, 'temperature', { options: { warnMax: 39 } })]));
-    const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(START), events: new EventBus() });
+    const c = new FormsController({ main, stateName: 'app.forms', params: { form_id: '7' }, go: vi.fn(), t: (k) => (k === 'LAB_WARNING_VALUE' ? '<strong>%VALUE% %UNIT%</strong> %VALUE%' : k), clock: new FakeClock(START), events: new EventBus() });
     c.start();
     c.pushAnswer(rec(1, 41.5));
     c.swipeToNextQuestion();
@@ -556,7 +564,7 @@ describe('one-page check and sending', () => {
 
   it('a record that holds the questionnaire completed elsewhere shows it completed and sends nothing; other refreshes keep the answers', async () => {
     let held: Questionnaire = form([q(1)], { status: '20_IN_PROGRESS' });
-    const { c, main } = setup(held, { main: { getFormById: vi.fn(() => held as Record<string, unknown>) } });
+    const { c, main } = setup(held, { find: () => held });
     c.pushAnswer(rec(1, 'yes'));
     c.refresh();
     expect(c.isCompleted).toBe(false);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
 import { escapeHtml } from '../../core/services/sanitize';
 import { apiAddress, describeError } from '../../core/backend';
+import { getFormById } from '../../core/content/lookups';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
@@ -36,7 +37,6 @@ export type FormsMain = Pick<
   | 'forceNextGoBack'
   | 'formsExternal'
   | 'externalParams'
-  | 'getFormById'
   | 'sendFormAnswersAsync'
   | 'confirmMessage'
   | 'alertMessage'
@@ -249,7 +249,7 @@ export class FormsController {
   private enter(fresh: boolean): void {
     const main = this.main;
     const formId = this.deps.params.form_id;
-    const found = formId === undefined || formId === null ? false : (main.getFormById(String(formId)) as Questionnaire | false);
+    const found = formId === undefined || formId === null ? false : (getFormById(main.data, String(formId)) as Questionnaire | false);
     main.canGoBack = true;
     this.isMobile = Boolean(main.isMobile());
     const administrative = (main.data as { administrative?: { identity?: unknown } } | null)?.administrative;
@@ -295,7 +295,7 @@ export class FormsController {
   refresh(): void {
     const form = this.currentSurvey;
     if (!form || this.isExternal || this.isCompleted || this.sending || this.sendSuccess) return;
-    const held = this.main.getFormById(String(form.id)) as Questionnaire | false;
+    const held = getFormById(this.main.data, String(form.id)) as Questionnaire | false;
     if (held && COMPLETED_STATUSES.includes(String(held.status ?? ''))) this.initWithForm(deepCopy(held));
   }
 

@@ -11,7 +11,7 @@ const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question 
 function setup(first: Question, opts: { formsExternal?: boolean } = {}) {
   const clock = new FakeClock();
   const form: Questionnaire = { id: 1, type: 'form', questions: [first, q(99)] };
-  const main = fakeFormsMain(form, { data: undefined, formsExternal: opts.formsExternal ?? false });
+  const main = fakeFormsMain(form, { data: { contents: [form] }, formsExternal: opts.formsExternal ?? false });
   const screen = new FormsController({ main, stateName: 'app.forms', params: { form_id: '1' }, go: vi.fn(), t: (k) => k, clock, events: new EventBus() });
   screen.start();
   clock.tick(750);

@@ -49,7 +49,7 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   notifications: ['notificationsList', 'parseFlashContent'],
   messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
-  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync', 'getFormById'],
+  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
   public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],
@@ -58,7 +58,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
   bookings: ['saveBookingsLoginAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
-  measures: ['getDietMeasureById'],
 };
 
 describe('the shell', () => {

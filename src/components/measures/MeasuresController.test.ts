@@ -34,7 +34,7 @@ function setup(opts: { state: string; contents?: unknown[]; params?: Record<stri
     clock: new FakeClock(NOW),
     t: opts.t,
     appState: opts.helper ? { appUserType: 'HELPER', helperIotList: [{ id: 9 }] } : {},
-    main: { data: { contents } as MainController['data'], canGoBack: false, getContentById: find as MainController['getContentById'], getDietMeasureById: () => false, sendMeasureAsync, goBack, ...opts.main },
+    main: { data: { contents } as MainController['data'], canGoBack: false, getContentById: find as MainController['getContentById'], sendMeasureAsync, goBack, ...opts.main },
   });
   const ctrl = new MeasuresController(ctx);
   Object.assign(ctrl.api, { getPendingValue });
@@ -276,12 +276,12 @@ describe('diet history', () => {
   });
 
   it('after a food was added, opens the measure of the previous screen; a refresh keeps the chosen day', () => {
-    let current = meals;
-    const { ctrl } = setup({ state: 'app.measuresDietHistory', params: { history: null }, main: { getDietMeasureById: (id) => (id === 910 ? current : false) } });
+    const lunch = { measures: [meals] };
+    const { ctrl } = setup({ state: 'app.measuresDietHistory', params: { history: null }, main: { data: { diet: { dietValues: { lunch } } } as unknown as MainController['data'] } });
     Object.assign((ctrl as unknown as { ctx: { appState: Record<string, unknown> } }).ctx.appState, { previousState: 'app.dietFoodsAdd', previousStateParams: { measureId: 910, mealType: 'LUNCH' } });
     ctrl.start();
     ctrl.selectDay('2026-03-10');
-    current = { ...meals, patientValues: { ...meals.patientValues, individualMeasureValues: [...(meals.patientValues.individualMeasureValues as unknown[]), { value: 'Yaourt', value_date: '2026-03-10T16:00:00', meal: 'SNACK' }] } };
+    lunch.measures[0] = { ...meals, patientValues: { ...meals.patientValues, individualMeasureValues: [...(meals.patientValues.individualMeasureValues as unknown[]), { value: 'Yaourt', value_date: '2026-03-10T16:00:00', meal: 'SNACK' }] } };
     ctrl.refresh();
     expect(ctrl.currentDateWay).toBe('2026-03-10');
     expect(ctrl.mealGroups.map((g) => g.meal)).toEqual(['BREAKFAST', 'SNACK', 'DINNER']);

@@ -5,6 +5,7 @@ import { dayKey, todayKey } from '../../core/localDay';
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
 import { MeasuresApi } from './api';
+import { getDietMeasureById } from '../../core/content/lookups';
 import type { MainController } from '../main';
 import {
   NUMBER_TYPES, SERIES_COLOURS, bloodPressureValid, chartOptions, chartSeries, chartWindow, dateError, emptyFirstValue, entryAction,
@@ -15,7 +16,7 @@ import { hourText, localDay, markedDays, mealGroups, valuesOfDay, type HistoryVa
 import type { MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue, WorkoutLine } from './types';
 
 export type MeasuresContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'appState' | 'http' | 'config' | 'language'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'getContentById' | 'getDietMeasureById' | 'sendMeasureAsync' | 'goBack'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'getContentById' | 'sendMeasureAsync' | 'goBack'>;
 };
 
 export interface MeasureLine {
@@ -166,7 +167,7 @@ export class MeasuresController {
     if (diet) {
       const own = this.dietOpeningParams();
       this.dietParams = own;
-      const found = has(own.measureId) ? main.getDietMeasureById(own.measureId as number) : false;
+      const found = has(own.measureId) ? getDietMeasureById(main.data, own.measureId) : false;
       measure = found ? (structuredClone(found) as MeasureContent) : isRec(own.history) ? (JSON.parse(JSON.stringify(own.history)) as MeasureContent) : undefined;
       if (measure && has(own.quickMenu)) measure.quickMenu = own.quickMenu;
     } else {
@@ -221,7 +222,7 @@ export class MeasuresController {
   /** A content refresh re-reads a measure opened by its id; one passed whole stays as shown. */
   private refreshHistory(): void {
     const id = this.dietParams.measureId;
-    const found = has(id) ? this.ctx.main.getDietMeasureById(id as number) : false;
+    const found = has(id) ? getDietMeasureById(this.ctx.main.data, id) : false;
     if (!found || !(found as MeasureContent).patientValues) return;
     const measure = structuredClone(found) as MeasureContent;
     if (has(this.dietParams.quickMenu)) measure.quickMenu = this.dietParams.quickMenu;

@@ -57,13 +57,12 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
     await loadScreenPorts();
     const results = [...(options.sendResults ?? [])];
     const main = reactive({
-      data: { administrative: { identity: { lastName: 'Martin' } } },
+      data: { administrative: { identity: { lastName: 'Martin' } }, contents: [options.form] },
       isMobile: () => options.isMobile ?? false,
       canGoBack: false,
       forceNextGoBack: false,
       formsExternal: options.formsExternal ?? false,
       externalParams: null,
-      getFormById: () => options.form,
       sendFormAnswersAsync: async (form: { id: number }, answers: unknown[], hadDifficulties: boolean, score: unknown, inProgress: boolean, duration?: number) => {
         log.sends.push(JSON.parse(JSON.stringify({ form: { id: form.id }, answers, hadDifficulties, score, inProgress, duration })));
         await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getFormById } from '../../../core/content/lookups';
 import { fakeScreenContext } from '../../../testing';
 import type { MainController } from '../../main';
 import { FormsSynthesisController, type SynthesisDeps } from './FormsSynthesisController';
 import { TipsheetController } from './TipsheetController';
 import type { Synthesis } from './types';
+
+vi.mock('../../../core/content/lookups', async (actual) => ({ ...(await actual<object>()), getFormById: vi.fn() }));
 
 const tipsheet = { title: 'Bien dormir', toHelp: '<p>Aide</p>', toLearnMore: [{ id: 5, title: 'Sommeil', source: 'HAS' }, { id: 6, title: 'Lire', consulted_times: 2, creation_date: '01/02/2027' }] };
 const daily: Synthesis = {
@@ -20,7 +23,8 @@ const answers: Synthesis = { type: 'ANSWERS_SYNTHESIS', colors: [], arrays: [{ i
 const form = { id: 733, title: 'Suivi de la cicatrice', hasDaySynthesis: 1, hasAnswersEvolutionSynthesis: true, synthesis: [daily, answers] };
 
 function build(params: Record<string, unknown>, found: unknown = form, deps?: Partial<SynthesisDeps>) {
-  const main = { canGoBack: false, getFormById: vi.fn(() => found), isMobile: () => false } as unknown as MainController;
+  vi.mocked(getFormById).mockReset().mockImplementation(() => found as ReturnType<typeof getFormById>);
+  const main = { canGoBack: false, data: {}, isMobile: () => false } as unknown as MainController;
   const ctx = fakeScreenContext({ stateName: 'app.formsSynthesis', params, main });
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(), openInBrowser: vi.fn() };
   const api = { getContentReport: vi.fn(async () => new ArrayBuffer(4)) };

@@ -1,5 +1,6 @@
 import { describeError } from '../../../core/backend';
 import { isNullableText, isRecord, readOne } from '../../../core/records';
+import { getFormById } from '../../../core/content/lookups';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { formsApi, type FormsApi } from '../formsApi';
@@ -26,7 +27,7 @@ import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
 export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
   bridge?: ScreenContext['bridge'];
-  main: Pick<MainController, 'canGoBack' | 'getFormById' | 'isMobile'>;
+  main: Pick<MainController, 'canGoBack' | 'data' | 'isMobile'>;
 };
 
 export interface SynthesisDeps {
@@ -112,7 +113,7 @@ export class FormsSynthesisController {
   }
 
   private lookUp(): boolean {
-    const found = readOne(this.ctx.main.getFormById(this.formId as number | string), isSynthesisForm, 'the questionnaire');
+    const found = readOne(getFormById(this.ctx.main.data, this.formId), isSynthesisForm, 'the questionnaire');
     if (!found) return false;
     this.form = found;
     this.synthesis = currentSynthesis(found.synthesis, this.type);

@@ -141,9 +141,7 @@ export const serviceOperations = {
   createEvent: services.createEvent,
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
-  getFormById: onRecord(lookups.getFormById),
   getGoalById: onRecord(lookups.getGoalById),
-  getDietMeasureById: onRecord(lookups.getDietMeasureById),
   getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
