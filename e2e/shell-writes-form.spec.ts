@@ -87,12 +87,12 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
 test('a caregiver guard sends nothing and settles with null', async ({ page, api }) => {
   await openShell(page, api, { appUserType: 'HELPER' });
   const results = await page.evaluate(async () => {
-    const m = window.__veltraDebug!.shell();
     const demo = await window.__veltraDebug!.featureCalls('about');
     const messages = await window.__veltraDebug!.featureCalls('messages');
     const bookings = await window.__veltraDebug!.featureCalls('bookings');
+    const invoices = await window.__veltraDebug!.featureCalls('invoices');
     const administrative = await window.__veltraDebug!.featureCalls('administrative');
-    return Promise.all([administrative.saveAdministrativeAsync({}), m.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
+    return Promise.all([administrative.saveAdministrativeAsync({}), invoices.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

@@ -128,9 +128,6 @@ export interface MainController {
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  handlePaymentAttempt(attempt: object): WriteResult;
-  updatePatientInvoices(): WriteResult;
-  saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
@@ -145,7 +142,6 @@ export interface MainController {
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;
-  getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
 
   // ---- push notifications and device registration ----

@@ -117,10 +117,6 @@ export const writeOperations = {
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
-  paymentInvoice: writes.paymentInvoice,
-  handlePaymentAttempt: writes.handlePaymentAttempt,
-  updatePatientInvoices: writes.updatePatientInvoices,
-  saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
@@ -142,7 +138,6 @@ export const serviceOperations = {
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
   getGoalById: onRecord(lookups.getGoalById),
-  getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */
