@@ -91,7 +91,8 @@ test('a caregiver guard sends nothing and settles with null', async ({ page, api
     const demo = await window.__veltraDebug!.featureCalls('about');
     const messages = await window.__veltraDebug!.featureCalls('messages');
     const bookings = await window.__veltraDebug!.featureCalls('bookings');
-    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
+    const invoices = await window.__veltraDebug!.featureCalls('invoices');
+    return Promise.all([m.saveAdministrativeAsync({}), invoices.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

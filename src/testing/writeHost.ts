@@ -9,7 +9,6 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
   const fake = net.fake ?? new FakeHttp();
   const config = net.config ?? { api: { baseUrl: 'https://b.example', prefix: '/api/v1' } };
   const stored: ContentRecord[] = [];
-  const invoices: unknown[] = [];
   const host = {
     net: { http: fake.instance, config },
     app: net.app ?? { appUserType: 'PATIENT', currentState: 'app.home' },
@@ -21,7 +20,6 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     isNoAuthForm: false as boolean | undefined,
     externalParams: null as WriteHost['externalParams'],
     persistPatientDataAsync: vi.fn((r: ContentRecord, _seq?: number) => stored.push(r) > 0),
-    persistInvoicesDataAsync: vi.fn((list: unknown) => invoices.push(list)),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
     goBack: vi.fn(),
@@ -39,7 +37,7 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     sendMeasureAsync: (detail: unknown) => sendMeasureAsync(host, detail),
     uploadReportFromPatientAsync: (report: ReportUpload) => uploadReportFromPatientAsync(host, report),
   });
-  return { host: main, stored, invoices, fake, net: { http: fake.instance, config } };
+  return { host: main, stored, fake, net: { http: fake.instance, config } };
 }
 
 /** The one request a write sent: its method, address and body text; a POST carries JSON. */

@@ -52,8 +52,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
-  invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
-  bookings: ['saveBookingsLoginAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };
 

@@ -125,9 +125,6 @@ export interface MainController {
   sendMeasureAsync(detail: Rec): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
   saveAdministrativeAsync(update: object): WriteResult;
-  handlePaymentAttempt(attempt: object): WriteResult;
-  updatePatientInvoices(): WriteResult;
-  saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
@@ -144,7 +141,6 @@ export interface MainController {
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;
-  getInvoiceById(id: number | string): Rec | false;
   base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
 
   // ---- push notifications and device registration ----

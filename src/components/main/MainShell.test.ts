@@ -433,18 +433,6 @@ describe('loading indicators', () => {
 });
 
 describe('invoices and administrative record', () => {
-  it('a copy of the invoices replaces the held list; a failed copy keeps it', async () => {
-    start();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ invoices: [{ id: 1 }] }) });
-    await flush();
-    const given = [{ id: 2 }];
-    shell.persistInvoicesDataAsync(given);
-    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
-    expect((shell.data as PatientContent).invoices).not.toBe(given);
-    shell.persistInvoicesDataAsync(undefined);
-    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
-  });
-
   it('the administrative record is derived on its own: its consents are filtered', async () => {
     start();
     deps.fakeHttp.respond('/patient/content', {

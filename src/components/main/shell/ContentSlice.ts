@@ -161,21 +161,6 @@ export class ContentSlice {
     this.emit('VELTRA_CONTENT_REFRESH');
   }
 
-  persistInvoicesDataAsync(invoices: unknown): void {
-    const held = this.data as PatientContent | undefined;
-    if (held) {
-      try {
-        const copy = JSON.parse(JSON.stringify(invoices)) as unknown;
-        if (!Array.isArray(copy)) throw new Error('not a list');
-        held.invoices = copy;
-      } catch (error) {
-        console.error('Invoices could not be copied, the held list stays', describeError(error));
-      }
-      this.touchContent();
-    }
-    this.emit('VELTRA_CONTENT_REFRESH');
-  }
-
   markDataAsInitialized(): true | undefined {
     if (this.dataInitialized) return true;
     const epoch = this.patientEpoch;

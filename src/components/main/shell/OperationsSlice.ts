@@ -118,10 +118,6 @@ export const writeOperations = {
   sendMeasureAsync: writes.sendMeasureAsync,
   sendFormAnswersAsync: writes.sendFormAnswersAsync,
   saveAdministrativeAsync: writes.saveAdministrativeAsync,
-  paymentInvoice: writes.paymentInvoice,
-  handlePaymentAttempt: writes.handlePaymentAttempt,
-  updatePatientInvoices: writes.updatePatientInvoices,
-  saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
@@ -145,7 +141,6 @@ export const serviceOperations = {
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
   getGoalById: onRecord(lookups.getGoalById),
-  getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */

@@ -19,7 +19,6 @@ export interface ShellMembers extends MainController {
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
-  persistInvoicesDataAsync(invoices: unknown): void;
   /** Numbers a write when it is sent (see persistPatientDataAsync). */
   nextContentSequence(): number;
   broadcastContentEvents(record: HeldContent | undefined): void;
@@ -44,7 +43,6 @@ export interface ShellMembers extends MainController {
   disconnectWhenGenericDataAreLoaded(target: string): void;
   manageOIDClogout(): Promise<void>;
   exitApp(): void;
-  paymentInvoice(request: object): WriteResult;
   updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
   setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
   setFlashDisplayedAsync(flash: Flash): WriteResult;

@@ -69,8 +69,6 @@ export interface WriteHost {
   persistPatientDataAsync(record: ContentRecord, seq?: number): boolean;
   /** Numbers a write when it is sent. */
   nextContentSequence?(): number;
-  /** Stores only the invoices list. */
-  persistInvoicesDataAsync(invoices: unknown): unknown;
   broadcastContentEvents(record: ContentRecord): void;
   refreshPatientDataAsync(): unknown;
   goBack(): void;

@@ -114,10 +114,6 @@ const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
   ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
-  ['paymentInvoice', (h) => w.paymentInvoice(h, { invoiceId: 4 }), 'POST', '/patient/paymentInvoice/Stripe', '{"invoiceId":4}'],
-  ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
-  ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
-  ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
@@ -129,18 +125,6 @@ describe('write bodies', () => {
     const { host } = makeHost();
     await call(host);
     expectOneRequest(fake, method, `${BASE}${path}`, body);
-  });
-
-  it('what each write stores', async () => {
-    const a = makeHost();
-    await w.paymentInvoice(a.host, {});
-    await w.updatePatientInvoices(a.host);
-    expect(a.invoices).toEqual([[{ id: 2 }], [{ id: 2 }]]);
-    expect(a.stored).toEqual([]);
-
-    const b = makeHost();
-    expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
-    expect(b.stored).toEqual([]);
   });
 
   it('numbers each content write when it is sent and stores the answer under that number', async () => {
@@ -198,9 +182,6 @@ describe('write bodies', () => {
 describe('caregiver guard', () => {
   const guarded: Array<[string, (h: WriteHost) => unknown]> = [
     ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {})],
-    ['paymentInvoice', (h) => w.paymentInvoice(h, {})],
-    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
-    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
   ];
   it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
     appState.appUserType = 'HELPER';
@@ -225,10 +206,6 @@ describe('failures (500)', () => {
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
     ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
     ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
-    ['paymentInvoice', (h) => w.paymentInvoice(h, {}), undefined, 'Error following payment invoice action'],
-    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],
-    ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],
-    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
@@ -244,12 +221,9 @@ describe('failures (500)', () => {
     expectNothingAfterFailure({ host, stored });
   });
 
-  it('a failed invoice refresh stores the held invoices again; an answer that is not a record is never stored', async () => {
-    fake.on('/patient/updatePatientInvoices', { status: 500 });
+  it('an answer that is not a record is never stored', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { host, invoices, stored } = makeHost();
-    await w.updatePatientInvoices(host);
-    expect(invoices).toEqual([[{ id: 1 }]]);
+    const { host, stored } = makeHost();
     fake.on('/patient/content', { body: 'OK' });
     expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
     expect(stored).toEqual([]);

@@ -1,6 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import { messageTarget } from '../../../core/messageTarget';
-import { isRecord, postJson, getFrom, query } from './request';
+import { isRecord, postJson, query } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
@@ -193,65 +192,14 @@ export async function sendFormAnswersAsync(
   }
 }
 
-// Administrative record and payment
+// Administrative record
 
 export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
   if (isHelper(host)) return null;
   return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
 }
 
-async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  const done = begin(host);
-  try {
-    const response = await postJson(host.net, path, body);
-    if (!isRecord(response.data)) throw new UnusableAnswer();
-    host.persistInvoicesDataAsync(response.data.invoices);
-    return true;
-  } catch (error) {
-    return fail(host, 'Error following payment invoice action', error, undefined);
-  } finally {
-    done();
-  }
-}
-
-export function paymentInvoice(host: WriteHost, request: unknown): GuardedResult {
-  return invoicesWrite(host, '/patient/paymentInvoice/Stripe', request);
-}
-
-export function handlePaymentAttempt(host: WriteHost, attempt: unknown): GuardedResult {
-  return invoicesWrite(host, '/patient/paymentInvoice/handlePaymentAttempt', attempt);
-}
-
-export async function updatePatientInvoices(host: WriteHost): WriteResult {
-  try {
-    const response = await getFrom(host.net, '/patient/updatePatientInvoices');
-    if (!isRecord(response.data)) throw new UnusableAnswer();
-    host.persistInvoicesDataAsync(response.data.invoices);
-    settleLoading(host);
-    return true;
-  } catch (error) {
-    console.error('Error following update patient invoices action', describeError(error));
-    // The held list is stored again so that a waiting invoice screen gets its refresh.
-    host.persistInvoicesDataAsync(host.data?.invoices);
-    settleLoading(host);
-    return undefined;
-  }
-}
-
 // Bookings
-
-export async function saveBookingsLoginAsync(host: WriteHost, request: unknown): GuardedResult<AxiosResponse> {
-  if (isHelper(host)) return null;
-  const done = begin(host);
-  try {
-    return await postJson(host.net, '/patient/saveAppointmentRequest', request);
-  } catch (error) {
-    return fail(host, 'Error following save bookings with patient logged', error, undefined);
-  } finally {
-    done();
-  }
-}
 
 const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
 
