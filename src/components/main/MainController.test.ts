@@ -45,13 +45,10 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  about: ['apropos'],
-  notifications: ['notificationsList', 'parseFlashContent'],
   messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
-  public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
   administrative: ['countriesList', 'getCountriesListAsync'],
