@@ -45,16 +45,13 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  about: ['apropos'],
-  notifications: ['notificationsList', 'parseFlashContent'],
   messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
-  public: ['treatmentPublicData'],
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
-  administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
+  administrative: ['countriesList', 'getCountriesListAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };
 

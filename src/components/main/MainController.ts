@@ -42,8 +42,6 @@ export interface MainController {
   publicContentData: unknown;
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
-  apropos: Rec;
-  notificationsList?: unknown;
   /** The last picture the back end refused on the messages screen, kept while the shell lives. */
   messageImageError?: Record<string, unknown> | null;
   /** The texts the messages screen failed to send, kept as its draft for the patient they were written for. */
@@ -62,10 +60,8 @@ export interface MainController {
   refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
   refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
-  treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;
-  parseFlashContent(text: string): string;
   isFirstRun(): boolean;
   storeFirstRun(): void;
   isMobile(): boolean;
@@ -128,7 +124,6 @@ export interface MainController {
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  saveAdministrativeAsync(update: object): WriteResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
@@ -140,8 +135,6 @@ export interface MainController {
   getNationalitiesListAsync(): Promise<unknown> | undefined;
   get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
   get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
-  getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
-  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;

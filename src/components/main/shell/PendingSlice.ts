@@ -9,7 +9,6 @@ export interface PendingSlice
     Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
-  notificationsList?: unknown;
   messageImageError?: Record<string, unknown> | null = null;
   messageTextDrafts?: { patient: string; texts: string[] } | null = null;
   firstRun?: boolean;
