@@ -6,7 +6,7 @@ import { initQuestionnaireMode } from '../external/questionnaireModes';
 /** The menu marks, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
-    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
+    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
   messageImageError?: Record<string, unknown> | null = null;

@@ -15,6 +15,8 @@ export interface ShellMembers extends MainController {
   isVideoCompatible: boolean;
   onePreadFlash: boolean;
   isExternal?: boolean;
+  /** The next back step asks no confirmation (a completed questionnaire is shown). */
+  forceNextGoBack?: boolean;
   /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
