@@ -50,8 +50,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
   appointments: ['hideLoading', 'backPage'],
   helper: ['changePatientInView', 'refreshDisabledMenuItem'],
-  administrative: ['countriesList', 'getCountriesListAsync'],
-  preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };
 
 describe('the shell', () => {
