@@ -47,7 +47,6 @@ function userOf(file: string): string | undefined {
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   about: ['apropos'],
   notifications: ['notificationsList', 'parseFlashContent'],
-  messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],

@@ -44,10 +44,6 @@ export interface MainController {
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
   apropos: Rec;
   notificationsList?: unknown;
-  /** The last picture the back end refused on the messages screen, kept while the shell lives. */
-  messageImageError?: Record<string, unknown> | null;
-  /** The texts the messages screen failed to send, kept as its draft for the patient they were written for. */
-  messageTextDrafts?: { patient: string; texts: string[] } | null;
   firstRun?: boolean;
   /** The push registration, once the device registered. */
   push?: PushPlugin;

@@ -10,8 +10,6 @@ export interface PendingSlice
 
 export class PendingSlice {
   notificationsList?: unknown;
-  messageImageError?: Record<string, unknown> | null = null;
-  messageTextDrafts?: { patient: string; texts: string[] } | null = null;
   firstRun?: boolean;
 
   // ---- menus ----
