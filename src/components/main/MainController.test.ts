@@ -49,10 +49,10 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   notifications: ['notificationsList', 'parseFlashContent'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
-  practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
+  practitioner: ['autoCloseMessage'],
   public: ['treatmentPublicData'],
-  appointments: ['hideLoading', 'backPage'],
-  helper: ['changePatientInView', 'refreshDisabledMenuItem'],
+  appointments: ['backPage'],
+  helper: ['changePatientInView'],
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };

@@ -56,7 +56,6 @@ export interface MainController {
   init(): void;
   dispose(): void;
   refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
-  refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
   treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
   /** Announces an in-place change of `data` to the views. */
@@ -88,7 +87,6 @@ export interface MainController {
   preadChart: PreadChart | undefined;
   swipeLeft(index: number, redirectNow?: boolean): void;
   calculWidthFlash(): string;
-  hideLoading(): void;
 
   // ---- session end ----
   logout(): void;
@@ -109,7 +107,6 @@ export interface MainController {
   // ---- menus ----
   currentSideMenu: unknown[];
   currentModules: ModuleTable;
-  refreshDisabledMenuItem(): void;
 
   // ---- writes ----
   /**

@@ -1,9 +1,8 @@
-import { refreshDisabledMenuItem } from '../../../config/modules';
 import type { ShellBase } from './ShellBase';
 import type { ShellMembers } from './ShellMembers';
 import { initQuestionnaireMode } from '../external/questionnaireModes';
 
-/** The menu marks, and the entry of the isolated and no-login questionnaire modes. */
+/** Held lists and marks, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
     Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
@@ -11,11 +10,6 @@ export interface PendingSlice
 export class PendingSlice {
   notificationsList?: unknown;
   firstRun?: boolean;
-
-  // ---- menus ----
-  refreshDisabledMenuItem(): void {
-    if (this.deps.moduleTables) refreshDisabledMenuItem(this.config, this.deps.moduleTables);
-  }
 
   // ---- isolated and no-login questionnaire modes ----
   protected initQuestionnaireMode(state: string): void {
