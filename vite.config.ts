@@ -36,7 +36,7 @@ const CORE = [
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
   /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
-  /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
+  /plugin-vue:export-helper/,
 ];
 
 /** A language's start: the framework's messages and the start part of its table (its date locale loads with the date library). */

@@ -45,12 +45,9 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  about: ['apropos'],
-  notifications: ['notificationsList', 'parseFlashContent'],
   home: ['push'],
   forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
   practitioner: ['autoCloseMessage'],
-  public: ['treatmentPublicData'],
   appointments: ['backPage'],
   helper: ['changePatientInView'],
   administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],

@@ -42,8 +42,6 @@ export interface MainController {
   publicContentData: unknown;
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
-  apropos: Rec;
-  notificationsList?: unknown;
   firstRun?: boolean;
   /** The push registration, once the device registered. */
   push?: PushPlugin;
@@ -57,10 +55,8 @@ export interface MainController {
   dispose(): void;
   refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
   refreshPublicDataAsync(): Promise<true> | true;
-  treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;
-  parseFlashContent(text: string): string;
   isFirstRun(): boolean;
   storeFirstRun(): void;
   isMobile(): boolean;

@@ -45,7 +45,6 @@ export class ContentSlice {
   showMenu = false;
   publicContentData: unknown = undefined;
   currentSideMenu: unknown[] = [];
-  apropos: Record<string, unknown> = {};
 
   /**
    * Overlapping loads and writes. Every content-producing request takes a number when sent, and a write's
@@ -119,7 +118,6 @@ export class ContentSlice {
     this.dataInitialized = false;
     this.isLoading = false;
     this.qrCode = false;
-    this.apropos = {};
   }
 
   /** True when the held record is a real one with its own checksum (not a failure skeleton). */

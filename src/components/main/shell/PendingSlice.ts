@@ -2,13 +2,12 @@ import type { ShellBase } from './ShellBase';
 import type { ShellMembers } from './ShellMembers';
 import { initQuestionnaireMode } from '../external/questionnaireModes';
 
-/** Held lists and marks, and the entry of the isolated and no-login questionnaire modes. */
+/** The first-run mark, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
     Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
-  notificationsList?: unknown;
   firstRun?: boolean;
 
   // ---- isolated and no-login questionnaire modes ----

@@ -34,6 +34,8 @@ export interface ShellMembers extends MainController {
   hideSpecialPopup(): void;
   flashContainerWidth: number;
   displayFlashes(): void;
+  /** The media placeholder replaced in one text. */
+  parseFlashContent(text: string): string;
   initChart(): void;
   initPreadChart(score: number): void;
   showLoading(text: string): void;
