@@ -67,7 +67,7 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
       m.isLoading = true;
       const calls: Record<string, () => Promise<unknown>> = {
         sendActionAsync: () => m.sendActionAsync('content.status', { id: 706, newStatus: '30_COMPLETED' }),
-        saveAdministrativeAsync: () => m.saveAdministrativeAsync({ email: 'a@b.c' }),
+        saveAdministrativeAsync: async () => (await window.__veltraDebug!.featureCalls('administrative')).saveAdministrativeAsync({ email: 'a@b.c' }),
         saveNewNurseAsync: async () => (await window.__veltraDebug!.featureCalls('relatives')).saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
         uploadReportFromPatientAsync: () => m.uploadReportFromPatientAsync({ title: 'T', data: 'data:,x' }),
         updateTeleconsultationStatus: async () => (await window.__veltraDebug!.featureCalls('appointments')).updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
@@ -87,12 +87,12 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
 test('a caregiver guard sends nothing and settles with null', async ({ page, api }) => {
   await openShell(page, api, { appUserType: 'HELPER' });
   const results = await page.evaluate(async () => {
-    const m = window.__veltraDebug!.shell();
     const demo = await window.__veltraDebug!.featureCalls('about');
     const messages = await window.__veltraDebug!.featureCalls('messages');
     const bookings = await window.__veltraDebug!.featureCalls('bookings');
     const invoices = await window.__veltraDebug!.featureCalls('invoices');
-    return Promise.all([m.saveAdministrativeAsync({}), invoices.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
+    const administrative = await window.__veltraDebug!.featureCalls('administrative');
+    return Promise.all([administrative.saveAdministrativeAsync({}), invoices.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

@@ -1,7 +1,8 @@
-import { toRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { describeError } from '../../core/backend';
+import { AdministrativeApi, type AdministrativeApiContext } from './api';
 import {
   AdminRules,
   annotateCategories,
@@ -14,9 +15,10 @@ import {
 } from './adminLogic';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'saveAdministrativeAsync' | 'countriesList' | 'nationalitiesList' | 'getCountriesListAsync'>;
-};
+export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState'> &
+  AdministrativeApiContext & {
+    main: Pick<MainController, 'data' | 'canGoBack' | 'countriesList' | 'nationalitiesList' | 'getCountriesListAsync'>;
+  };
 
 export type Category = 'Identity' | 'Relatives' | 'Practitioners' | 'Media';
 export type SaveCategory = 'identity' | 'relatives' | 'practitioners' | 'media';
@@ -89,6 +91,8 @@ export class AdministrativeRecord {
   countries: Record<string, string> = {};
   nationalities: Record<string, string> = {};
 
+  /** The record's save and the address search. */
+  readonly api: AdministrativeApi;
   private sending = false;
   /** Whether a record was held when the working copies were built. */
   private hadRecord = false;
@@ -98,7 +102,9 @@ export class AdministrativeRecord {
   constructor(
     private readonly ctx: RecordCtx,
     private readonly hooks: RecordHooks = {},
-  ) {}
+  ) {
+    this.api = markRaw(new AdministrativeApi(ctx));
+  }
 
   get isRequestNeeded(): boolean {
     return this.rules.requestMode;
@@ -265,9 +271,9 @@ export class AdministrativeRecord {
     this.error = '';
     this.saving = action === 'identity' || action === 'contact' ? true : action;
     this.sending = true;
-    let result: Awaited<ReturnType<RecordCtx['main']['saveAdministrativeAsync']>>;
+    let result: Awaited<ReturnType<AdministrativeApi['saveAdministrativeAsync']>>;
     try {
-      result = await this.ctx.main.saveAdministrativeAsync(update as Rec);
+      result = await this.api.saveAdministrativeAsync(update);
     } finally {
       this.sending = false;
       this.saving = false;

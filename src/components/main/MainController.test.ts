@@ -50,7 +50,7 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   practitioner: ['autoCloseMessage'],
   appointments: ['backPage'],
   helper: ['changePatientInView'],
-  administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
+  administrative: ['countriesList', 'getCountriesListAsync'],
   preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };
 

@@ -117,7 +117,6 @@ export interface MainController {
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
   sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  saveAdministrativeAsync(update: object): WriteResult;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
@@ -129,8 +128,6 @@ export interface MainController {
   getNationalitiesListAsync(): Promise<unknown> | undefined;
   get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
   get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
-  getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
-  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;

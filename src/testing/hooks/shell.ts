@@ -12,7 +12,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings' | 'invoices'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings' | 'invoices' | 'administrative'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -58,6 +58,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
         return new (await import('../../components/bookings/api')).BookingsWrites({ http, config, events, appState, main });
       case 'invoices':
         return new (await import('../../components/invoices/api')).InvoicesWrites({ http, config, events, appState, main });
+      case 'administrative':
+        return new (await import('../../components/administrative/api')).AdministrativeApi({ http, config, appState, main });
     }
   },
 };

@@ -1,13 +1,7 @@
-import axios, { type AxiosResponse } from 'axios';
-import { getFrom, isRecord, query, type Net } from '../writes/request';
-import type { AddressFeature, CalendarEventInput, HeldList, ServiceHost } from './types';
+import type { AxiosResponse } from 'axios';
+import { getFrom, query, type Net } from '../writes/request';
+import type { CalendarEventInput, HeldList, ServiceHost } from './types';
 import { describeError } from '../../../core/backend';
-
-/**
- * The national address-search service is an outside party: it has a client of its own,
- * without the back end's request interceptor, so no signed authorization ever reaches it.
- */
-export const addressSearchHttp = axios.create({ timeout: 30_000, withCredentials: false });
 
 // Reference lists
 
@@ -48,42 +42,6 @@ export function get4AxesInsuranceConventionsListAsync(host: ServiceHost): Promis
 }
 
 // Searches
-
-function addressType(kind: unknown): string {
-  if (kind === 'city' || kind === 'postalCode') return 'municipality';
-  if (kind === 'housenumber') return 'housenumber';
-  return '';
-}
-
-export async function getLocationFromApiAddressAsync(net: Net, text: string, kind: unknown): Promise<AddressFeature[] | false> {
-  const base = (net.config.addressSearchUrl ?? '').replace(/\/+$/, '');
-  const q = query([['q', text ?? ''], ['type', addressType(kind)], ['autocomplete', '1']]);
-  const response = await addressSearchHttp.get(`${base}/search/${q}`);
-  const body: unknown = response.data;
-  if (!body) return false;
-  return isRecord(body) && Array.isArray(body.features) ? (body.features as AddressFeature[]) : false;
-}
-
-interface AddressChange {
-  newVal?: Record<string, unknown> | null;
-  oldVal?: unknown;
-}
-
-const firstText = (record: Record<string, unknown>, a: string, b: string): string => {
-  const value = record[a] || record[b];
-  return value === undefined || value === null ? '' : String(value);
-};
-
-export async function checkLocationBeforeSave(net: Net, change: AddressChange): Promise<boolean> {
-  const record = change?.newVal ?? {};
-  const address = record.address === undefined || record.address === null ? '' : String(record.address);
-  const postalCode = firstText(record, 'postalCode', 'postal_code');
-  const city = firstText(record, 'city', 'city_name');
-  const country = firstText(record, 'country', 'country_name');
-  const features = await getLocationFromApiAddressAsync(net, `${address} ${postalCode} ${city}`, 'housenumber');
-  if (!features || country.toUpperCase() !== 'FRANCE') return false;
-  return features.some((f) => f?.properties?.city === city && f.properties.postcode === postalCode && f.properties.name === address);
-}
 
 export function searchPractitionersAsync(net: Net, text: string, profession: string): Promise<AxiosResponse> {
   return getFrom(net, `/referential/practitioner${query([['q', text ?? ''], ['profession', profession ?? '']])}`);

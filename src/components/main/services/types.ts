@@ -46,8 +46,3 @@ export interface CalendarEventInput {
   startDate?: unknown;
   endDate?: unknown;
 }
-
-export interface AddressFeature {
-  properties?: { name?: string; postcode?: string; city?: string; label?: string; [key: string]: unknown };
-  [key: string]: unknown;
-}

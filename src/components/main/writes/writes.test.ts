@@ -113,7 +113,6 @@ type Call = [string, (h: WriteHost) => unknown, string, string, string];
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
-  ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
@@ -135,7 +134,7 @@ describe('write bodies', () => {
       return { body: answer };
     });
     await w.sendActionAsync(host, 'x', {});
-    await w.saveAdministrativeAsync(host, {});
+    await w.uploadReportFromPatientAsync(host, {});
     expect(vi.mocked(host.persistPatientDataAsync).mock.calls.map((c) => c[1])).toEqual([1, 12]);
   });
 
@@ -180,19 +179,6 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  const guarded: Array<[string, (h: WriteHost) => unknown]> = [
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {})],
-  ];
-  it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
-    appState.appUserType = 'HELPER';
-    for (const loading of [true, false]) {
-      const { host } = makeHost({ isLoading: loading });
-      expect(await call(host)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-    }
-    expect(fake.sent).toHaveLength(0);
-  });
-
   it('a caregiver sends the other writes', async () => {
     appState.appUserType = 'HELPER';
     const { host } = makeHost();
@@ -205,7 +191,6 @@ describe('failures (500)', () => {
   const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
     ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],

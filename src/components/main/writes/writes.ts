@@ -14,11 +14,6 @@ import { getAppointmentDetails } from '../../../core/content/lookups';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
-/** Result of a write guarded for caregivers: null when nothing was sent. */
-type GuardedResult<T = true> = Promise<T | undefined | null>;
-
-const isHelper = (host: WriteHost): boolean => host.app.appUserType === 'HELPER';
-
 /** An answer that is not a content record is never stored in place of the content. */
 class UnusableAnswer extends Error {
   constructor() {
@@ -190,13 +185,6 @@ export async function sendFormAnswersAsync(
     done();
     return fail(host, SENT, error, undefined);
   }
-}
-
-// Administrative record
-
-export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
 }
 
 // Bookings
