@@ -27,8 +27,8 @@ test('the address search never carries the back end authorization, even with the
 
 test('reference lists load once per language at start', async ({ page, api }) => {
   await openShell(page, api);
-  await expect.poll(() => page.evaluate(() => window.__veltraDebug!.shell().countriesList?.lang)).toBe('fr');
-  expect(await page.evaluate(() => window.__veltraDebug!.shell().getCountriesListAsync())).toBeUndefined();
+  await expect.poll(() => page.evaluate(async () => (await window.__veltraDebug!.featureCalls('referenceLists')).get('countries')?.lang)).toBe('fr');
+  expect(await page.evaluate(async () => (await window.__veltraDebug!.featureCalls('referenceLists')).load('countries'))).toBeUndefined();
   expect((await api.requests('/utils/countriesList')).map((r) => r.query)).toEqual([{ lang: 'fr' }]);
   expect(await api.requests('/4axes/insurancesList')).toEqual([]);
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext } from '../../testing';
+import { referenceLists } from '../../shared/referenceLists';
 import type { AdministrativeApi } from './api';
 import { IdentityController } from './IdentityController';
 import { AdministrativeLandingController } from './LandingController';
@@ -44,18 +45,19 @@ function setup<K extends keyof typeof SCREENS = 'identity'>(options: { screen?: 
         return holder.data as MainController['data'];
       },
       canGoBack: false,
-      countriesList: { lang: 'fr', data: { FR: 'France', BE: 'Belgique' } },
-      getCountriesListAsync: () => undefined,
       searchPractitionersAsync: () => Promise.resolve({ data: { results: [] } } as never),
       ...options.main,
     } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
+  referenceLists.hold('countries', { lang: 'fr', data: { FR: 'France', BE: 'Belgique' } });
   const ctrl = new SCREENS[options.screen ?? 'identity'](ctx) as InstanceType<(typeof SCREENS)[K]>;
   Object.assign(ctrl.model.api, { saveAdministrativeAsync: save, getLocationFromApiAddressAsync: () => Promise.resolve([]), checkLocationBeforeSave: () => Promise.resolve(true), ...options.api });
   ctrl.start();
   return { ctx, ctrl, save, holder };
 }
+
+afterEach(() => referenceLists.forget());
 
 describe('landing', () => {
   it('lists shown categories with their state, arrow, hourglass and counter', () => {

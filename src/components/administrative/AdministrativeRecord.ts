@@ -1,6 +1,7 @@
 import { markRaw, toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
+import { referenceLists } from '../../shared/referenceLists';
 import { describeError } from '../../core/backend';
 import { AdministrativeApi, type AdministrativeApiContext } from './api';
 import {
@@ -15,9 +16,9 @@ import {
 } from './adminLogic';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState'> &
+export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState' | 'language'> &
   AdministrativeApiContext & {
-    main: Pick<MainController, 'data' | 'canGoBack' | 'countriesList' | 'nationalitiesList' | 'getCountriesListAsync'>;
+    main: Pick<MainController, 'data' | 'canGoBack'>;
   };
 
 export type Category = 'Identity' | 'Relatives' | 'Practitioners' | 'Media';
@@ -187,15 +188,16 @@ export class AdministrativeRecord {
   }
 
   private async loadLists(): Promise<void> {
-    const main = this.ctx.main;
     try {
-      await main.getCountriesListAsync();
+      await referenceLists.load(this.ctx, 'countries');
     } catch (error) {
       console.error('Countries list failed', describeError(error));
       this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
-    this.countries = isRec(main.countriesList?.data) ? main.countriesList.data : {};
-    this.nationalities = isRec(main.nationalitiesList?.data) ? main.nationalitiesList.data : this.countries;
+    const countries = referenceLists.get('countries')?.data;
+    const nationalities = referenceLists.get('nationalities')?.data;
+    this.countries = isRec(countries) ? countries : {};
+    this.nationalities = isRec(nationalities) ? nationalities : this.countries;
   }
 
   /** Retries the countries list after a failure. */

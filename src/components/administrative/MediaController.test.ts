@@ -33,7 +33,7 @@ function setup(options: { stateName?: string; preadmission?: boolean; params?: R
     stateName: options.stateName ?? 'app.administrativeMedia',
     params: options.params,
     bridge: options.bridge,
-    main: { canGoBack: false, goBack, getCountriesListAsync: () => undefined } as Partial<MainController>,
+    main: { canGoBack: false, goBack } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
   const ctrl = new MediaController(ctx);

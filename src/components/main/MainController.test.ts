@@ -50,8 +50,6 @@ const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
   practitioner: ['autoCloseMessage'],
   appointments: ['backPage'],
   helper: ['changePatientInView'],
-  administrative: ['countriesList', 'getCountriesListAsync'],
-  preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
 };
 
 describe('the shell', () => {

@@ -120,18 +120,9 @@ export interface MainController {
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
-  countriesList?: { lang: string; data: Record<string, string> };
-  nationalitiesList?: { lang: string; data: Record<string, string> };
-  insurancesList?: { data: Record<string, string> };
-  insuranceConventionsList?: { data: Record<string, string> };
-  getCountriesListAsync(): Promise<unknown> | undefined;
-  getNationalitiesListAsync(): Promise<unknown> | undefined;
-  get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
-  get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;
-  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
 
   // ---- push notifications and device registration ----
 }

@@ -13,6 +13,7 @@ import { initParts, installOperations, installParts, type OperationsOf } from '.
 import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
+import { loadReferenceListsAtStart } from '../../shared/referenceLists';
 
 
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
@@ -106,12 +107,7 @@ export class MainShell extends ShellBase implements ShellMembers {
       this.quietly(this.refreshPatientDataAsync());
       this.quietly(this.refreshPublicDataAsync());
     }
-    this.quietly(this.getCountriesListAsync());
-    this.quietly(this.getNationalitiesListAsync());
-    if (config.gateway4axes?.enable) {
-      this.quietly(this.get4AxesInsurancesListAsync());
-      this.quietly(this.get4AxesInsuranceConventionsListAsync());
-    }
+    for (const load of loadReferenceListsAtStart({ http: this.deps.http, config, language: this.deps.language })) this.quietly(load);
 
     this.showMenu = false;
     this.deps.device?.hideKeyboardAccessoryBar?.();

@@ -11,15 +11,11 @@ const appNet = { http, config };
 const BASE = 'https://b.example/api/v1';
 let fake: FakeHttp;
 
-function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string } {
-  const host: ServiceHost & { lang: string } = {
-    lang: 'fr',
+function makeHost(over: Partial<ServiceHost> = {}): ServiceHost {
+  const host: ServiceHost = {
     net: appNet,
     isLoading: true,
     data: { checksum: 'c' } as Record<string, unknown> | undefined,
-    currentLanguage(): string {
-      return host.lang;
-    },
     touchContent: vi.fn(),
     fileEncoder: () => undefined,
     calendar: () => undefined,
@@ -36,39 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   fake.restore();
   vi.restoreAllMocks();
-});
-
-describe('reference lists', () => {
-  it('are held per language and loaded again when empty', async () => {
-    const host = makeHost();
-    expect(await s.getCountriesListAsync(host)).toEqual({ lang: 'fr', data: { FR: 'France' } });
-    expect(s.getCountriesListAsync(host)).toBeUndefined();
-    host.lang = 'en';
-    await s.getCountriesListAsync(host);
-    expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/utils/countriesList?lang=fr`, `${BASE}/utils/countriesList?lang=en`]);
-    expect(host.countriesList?.lang).toBe('en');
-
-    fake.on('', { body: {} });
-    await s.getNationalitiesListAsync(host);
-    await s.getNationalitiesListAsync(host);
-    await s.get4AxesInsurancesListAsync(host);
-    await s.get4AxesInsuranceConventionsListAsync(host);
-    expect(fake.sent.slice(2).map((r) => r.url)).toEqual([
-      `${BASE}/utils/nationalitiesList?lang=en`,
-      `${BASE}/utils/nationalitiesList?lang=en`,
-      `${BASE}/4axes/insurancesList`,
-      `${BASE}/4axes/insuranceConventionsList`,
-    ]);
-  });
-
-  it('a failed load rejects and keeps the held list; no language means "fr"', async () => {
-    const held = { lang: 'de', data: { DE: 'Deutschland' } };
-    const host = makeHost({ currentLanguage: () => undefined, countriesList: held });
-    fake.on('', { status: 500 });
-    await expect(s.getCountriesListAsync(host)).rejects.toBeDefined();
-    expect(host.countriesList).toBe(held);
-    expect(fake.last().url).toBe(`${BASE}/utils/countriesList?lang=fr`);
-  });
 });
 
 describe('back-end service calls', () => {

@@ -1,45 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { getFrom, query, type Net } from '../writes/request';
-import type { CalendarEventInput, HeldList, ServiceHost } from './types';
+import type { CalendarEventInput, ServiceHost } from './types';
 import { describeError } from '../../../core/backend';
-
-// Reference lists
-
-function isEmptyCollection(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  if (typeof data === 'object') return Object.keys(data).length === 0;
-  return false;
-}
-
-type ListField = 'countriesList' | 'nationalitiesList' | 'insurancesList' | 'insuranceConventionsList';
-
-function loadList(host: ServiceHost, field: ListField, path: string, perLanguage: boolean): Promise<HeldList> | undefined {
-  const lang = host.currentLanguage() || 'fr';
-  const held = host[field];
-  if (held && !isEmptyCollection(held.data) && (!perLanguage || held.lang === lang)) return undefined;
-  return getFrom(host.net, perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
-    const list: HeldList = perLanguage ? { lang, data: response.data } : { data: response.data };
-    host[field] = list;
-    return list;
-  });
-}
-
-export function getCountriesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
-  return loadList(host, 'countriesList', '/utils/countriesList', true);
-}
-
-export function getNationalitiesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
-  return loadList(host, 'nationalitiesList', '/utils/nationalitiesList', true);
-}
-
-export function get4AxesInsurancesListAsync(host: ServiceHost): Promise<HeldList> | undefined {
-  return loadList(host, 'insurancesList', '/4axes/insurancesList', false);
-}
-
-export function get4AxesInsuranceConventionsListAsync(host: ServiceHost): Promise<HeldList> | undefined {
-  return loadList(host, 'insuranceConventionsList', '/4axes/insuranceConventionsList', false);
-}
 
 // Searches
 

@@ -4,6 +4,7 @@ import { fakeDeps, type FakeShellDeps } from '../../../testing/shellDeps';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import type { PatientContent } from '../types';
 import { getAppointmentDetails } from '../../../core/content/lookups';
+import { referenceLists } from '../../../shared/referenceLists';
 
 const content: PatientContent = { checksum: 'c1', contents: [{ id: 4, type: 'form' } as never], appointments: [{ id: 3 }], invoices: [] };
 
@@ -40,7 +41,7 @@ describe('the shell runs its operations through its own services', () => {
     expect(shell.data?.checksum).toBe('c2');
     expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2');
     expect(refreshes()).toBe(before + 1);
-    expect(shell.countriesList).toEqual({ lang: 'fr', data: { FR: 'France' } });
+    expect(referenceLists.get('countries')).toEqual({ lang: 'fr', data: { FR: 'France' } });
     expect(getAppointmentDetails(shell.data, '3')).toEqual({ id: 3 });
   });
 

@@ -53,10 +53,6 @@ export class OperationsSlice {
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;
   push?: PushPlugin;
-  countriesList?: { lang: string; data: Record<string, string> };
-  nationalitiesList?: { lang: string; data: Record<string, string> };
-  insurancesList?: { data: Record<string, string> };
-  insuranceConventionsList?: { data: Record<string, string> };
   /** Questionnaire modes (set by their set-up). */
   isExternal?: boolean;
   isNoAuthForm?: boolean;
@@ -126,10 +122,6 @@ export const writeOperations = {
 
 /** The shell's service calls and lookups, in `services/services.ts` and `services/lookups.ts`. */
 export const serviceOperations = {
-  getCountriesListAsync: services.getCountriesListAsync,
-  getNationalitiesListAsync: services.getNationalitiesListAsync,
-  get4AxesInsurancesListAsync: services.get4AxesInsurancesListAsync,
-  get4AxesInsuranceConventionsListAsync: services.get4AxesInsuranceConventionsListAsync,
   searchPractitionersAsync: onNet(services.searchPractitionersAsync),
   base64PicturesBeforeSendAsync: services.base64PicturesBeforeSendAsync,
   base64Async: services.base64Async,

@@ -50,6 +50,7 @@ export interface ShellMembers extends MainController {
   setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
   setFlashDisplayedAsync(flash: Flash): WriteResult;
   updatePending(pendingValueId: number | string): WriteResult;
+  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
   base64Async(record: Rec, key: string): Promise<string | null>;
   getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
   createEvent(event: CalendarEventInput): Promise<'1'>;
