@@ -42,10 +42,6 @@ export interface MainController {
   publicContentData: unknown;
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
-  /** The last picture the back end refused on the messages screen, kept while the shell lives. */
-  messageImageError?: Record<string, unknown> | null;
-  /** The texts the messages screen failed to send, kept as its draft for the patient they were written for. */
-  messageTextDrafts?: { patient: string; texts: string[] } | null;
   firstRun?: boolean;
   /** The push registration, once the device registered. */
   push?: PushPlugin;
@@ -57,7 +53,6 @@ export interface MainController {
   init(): void;
   dispose(): void;
   refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
-  refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;
@@ -87,7 +82,6 @@ export interface MainController {
   preadChart: PreadChart | undefined;
   swipeLeft(index: number, redirectNow?: boolean): void;
   calculWidthFlash(): string;
-  hideLoading(): void;
 
   // ---- session end ----
   logout(): void;
@@ -107,7 +101,6 @@ export interface MainController {
   // ---- menus ----
   currentSideMenu: unknown[];
   currentModules: ModuleTable;
-  refreshDisabledMenuItem(): void;
 
   // ---- writes ----
   /**
