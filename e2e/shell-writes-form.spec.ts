@@ -9,8 +9,8 @@ test('sending questionnaire answers posts the action envelope and stores the ans
   const before = await page.evaluate(() => window.__veltraDebug!.shell().data.checksum as string);
   const refreshes = await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_CONTENT_REFRESH').length);
 
-  const result = await page.evaluate(() =>
-    window.__veltraDebug!.shell().sendFormAnswersAsync(
+  const result = await page.evaluate(async () =>
+    (await window.__veltraDebug!.featureCalls('forms')).sendFormAnswersAsync(
       { id: 701, type: 'form' },
       [{ questionId: 1, answer: '10_YES' }, { questionId: 2, answer: 4 }],
       false,

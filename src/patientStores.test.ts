@@ -14,6 +14,7 @@ import { aboutTexts } from './components/about/aboutTexts';
 import { heldNotifications } from './components/notifications/NotificationsController';
 import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
 import { adminDocumentsListState, reportsListState } from './components/reports/ReportsController';
+import { unsentMessages } from './components/messages/unsentMessages';
 
 /** The stores named in ARCHITECTURE.md's table of the patient in view. */
 function documentedStores(): string[] {
@@ -65,6 +66,13 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
   'outside report': {
     fill: () => holdOutsideReport(new Uint8Array([37, 80, 68, 70])),
     empty: () => outsideReport.url === undefined && outsideReport.bytes === undefined,
+  },
+  'unsent messages': {
+    fill: () => {
+      unsentMessages(shell).textDrafts = { patient: 'HELPER:77', texts: ['Pour Jeanne'] };
+      unsentMessages(shell).refusedPicture = { image: 'data:image/png;base64,AAAA', type: '20_IMG', userId: 'local-user', userName: 'local-user', status: 'ERROR', localId: 0 };
+    },
+    empty: () => unsentMessages(shell).textDrafts === null && unsentMessages(shell).refusedPicture === null,
   },
   'session item veltra-reports': {
     fill: () => {

@@ -1,7 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
 import { replaceContent, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
-import type { ContentRecord, PictureEntry, ReportUpload, WriteHost } from '../components/main/writes/types';
+import type { ContentRecord, ReportUpload, WriteHost } from '../components/main/writes/types';
 import { FakeHttp } from './http';
 
 /** A shell as its writes see it, with the shell's own write seam; what it stores is recorded. */
@@ -16,22 +16,16 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     writesInFlight: 0 as number | undefined,
     data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
     isVideoCompatible: false,
-    isExternal: false as boolean | undefined,
-    isNoAuthForm: false as boolean | undefined,
-    externalParams: null as WriteHost['externalParams'],
     persistPatientDataAsync: vi.fn((r: ContentRecord, _seq?: number) => stored.push(r) > 0),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
     goBack: vi.fn(),
     goTo: vi.fn(),
-    base64PicturesBeforeSendAsync: vi.fn(async (p: PictureEntry) => {
-      p.base64 = `B64:${String(p.uri)}`;
-    }),
   } satisfies WriteHost;
   Object.assign(host, over);
   /** The shell's seam and shared writes over this host, as a feature's calls use them. */
   const main = Object.assign(host, {
-    replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean) => replaceContent(host, send, keep),
+    replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean | 'announce') => replaceContent(host, send, keep),
     settleLoading: () => settleLoading(host),
     sendActionAsync: (actionType: string, detail: unknown) => sendActionAsync(host, actionType, detail),
     sendMeasureAsync: (detail: unknown) => sendMeasureAsync(host, detail),

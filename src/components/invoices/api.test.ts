@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../core/events';
+import { patientInView } from '../../core/patientInView';
 import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
 import { InvoicesWrites } from './api';
 
@@ -62,6 +63,21 @@ describe('write bodies', () => {
     a.fake.on('/patient/updatePatientInvoices', { body: {} });
     await a.api.updatePatientInvoices();
     expect(heldInvoices(a.host)).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('the patient in view', () => {
+  it('an invoices update answered after a change of patient is not stored', async () => {
+    const made = fakeWriteHost();
+    const main = Object.assign(made.host, { touchContent: vi.fn() });
+    const api = new InvoicesWrites({ ...made.net, events, appState: { appUserType: 'HELPER' }, main });
+    const before = structuredClone(heldInvoices(main));
+    const update = api.updatePatientInvoices();
+    await vi.waitFor(() => expect(made.fake.waiting('/patient/updatePatientInvoices')).toHaveLength(1));
+    patientInView.change();
+    made.fake.respond('/patient/updatePatientInvoices', { body: { invoices: [{ id: 9 }] } });
+    expect(await update).toBeUndefined();
+    expect([heldInvoices(main), main.touchContent.mock.calls.length]).toEqual([before, 0]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describeError, getFrom, postJson } from '../../core/backend';
+import { patientInView } from '../../core/patientInView';
 import { isRecord } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController, PatientContent } from '../main';
@@ -33,8 +34,14 @@ export class InvoicesWrites {
 
   /** Brings the invoices up to date; on a failure the held list is stored again, so that a waiting screen gets its refresh. */
   async updatePatientInvoices(): Promise<true | undefined> {
+    const generation = patientInView.generation;
     try {
       const response = await getFrom(this.ctx, '/patient/updatePatientInvoices');
+      // An answer for the patient in view before a change is not stored.
+      if (!patientInView.isCurrent(generation)) {
+        this.ctx.main.settleLoading();
+        return undefined;
+      }
       this.storeInvoices(invoicesOf(response));
       this.ctx.main.settleLoading();
       return true;

@@ -45,12 +45,10 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  messages: ['messageImageError', 'messageTextDrafts'],
   home: ['push'],
-  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
-  practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
-  appointments: ['hideLoading', 'backPage'],
-  helper: ['changePatientInView', 'refreshDisabledMenuItem'],
+  practitioner: ['autoCloseMessage'],
+  appointments: ['backPage'],
+  helper: ['changePatientInView'],
 };
 
 describe('the shell', () => {

@@ -79,6 +79,9 @@ export class MainShell extends ShellBase implements ShellMembers {
       appState.fullIframeMode = true;
     }
     storage.removeSessionItem(ABOUT_CHECKSUM_KEY);
+    // The questionnaire of the isolated and no-login modes is this shell's own: only their set-up fills it.
+    appState.externalQuestionnaire = null;
+    this.on('VELTRA_COMPLETED_FORM_OPENED', () => (this.forceNextGoBack = true));
 
     if (QUESTIONNAIRE_MODE_STATES.has(state)) {
       this.initQuestionnaireMode(state);

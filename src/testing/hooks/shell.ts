@@ -13,7 +13,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings' | 'invoices' | 'administrative' | 'referenceLists'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings' | 'invoices' | 'administrative' | 'referenceLists' | 'forms'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -61,6 +61,8 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
         return new (await import('../../components/invoices/api')).InvoicesWrites({ http, config, events, appState, main });
       case 'administrative':
         return new (await import('../../components/administrative/api')).AdministrativeApi({ http, config, appState, main });
+      case 'forms':
+        return new (await import('../../components/forms/formsWrites')).FormsWrites({ http, config, appState, main });
       case 'referenceLists': {
         const [{ referenceLists }, { translate }] = await Promise.all([import('../../shared/referenceLists'), import('../../core/i18n')]);
         const ctx = { http, config, language: () => translate.currentLanguage() || undefined };

@@ -1,7 +1,6 @@
 import type { ShellBase } from './ShellBase';
 import type { PhoneBridge } from '../../../platform';
 import type { Net } from '../writes/request';
-import type { ExternalParams } from '../writes/types';
 import * as writes from '../writes/writes';
 import * as services from '../services/services';
 import * as lookups from '../../../core/content/lookups';
@@ -56,7 +55,6 @@ export class OperationsSlice {
   /** Questionnaire modes (set by their set-up). */
   isExternal?: boolean;
   isNoAuthForm?: boolean;
-  externalParams?: ExternalParams | null;
 
   // ---- what the operation modules read of the shell ----
   get net(): Net {
@@ -112,7 +110,6 @@ export const writeOperations = {
   settleLoading: (host) => writes.settleLoading(host),
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,
-  sendFormAnswersAsync: writes.sendFormAnswersAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,

@@ -15,9 +15,13 @@ export interface ShellMembers extends MainController {
   isVideoCompatible: boolean;
   onePreadFlash: boolean;
   isExternal?: boolean;
+  /** The next back step asks no confirmation (a completed questionnaire is shown). */
+  forceNextGoBack?: boolean;
   /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
+  /** The practitioner content, always loaded whole; a practitioner's `refreshPatientDataAsync` runs it. */
+  refreshPractitionerDataAsync(): Promise<void>;
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
   /** Numbers a write when it is sent (see persistPatientDataAsync). */
   nextContentSequence(): number;
@@ -37,6 +41,7 @@ export interface ShellMembers extends MainController {
   initChart(): void;
   initPreadChart(score: number): void;
   showLoading(text: string): void;
+  hideLoading(): void;
   sendLogoutSignal(): Promise<void>;
   cleanUserSpecificData(): void;
   reloadBaseConfig(): void;

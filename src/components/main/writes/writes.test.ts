@@ -5,7 +5,7 @@ import { appState } from '../../../core/appState';
 import { FakeHttp } from '../../../testing/http';
 import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
-import type { PictureEntry, WriteHost } from './types';
+import type { WriteHost } from './types';
 
 const BASE = 'https://b.example/api/v1';
 
@@ -29,83 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   fake.restore();
   vi.restoreAllMocks();
-});
-
-describe('sendFormAnswersAsync', () => {
-  it('posts the action envelope in field order and stores the answer', async () => {
-    const { host, stored } = makeHost();
-    const answers = [{ questionId: 7, answer: '10_YES' }];
-    const result = await w.sendFormAnswersAsync(host, { id: 41, type: 'form' }, answers, false, 12, false, 12.9);
-    expect(result).toBe(true);
-    const req = fake.last();
-    expect([req.method, req.url, req.headers['Content-Type']]).toEqual(['POST', `${BASE}/patient/content`, 'application/json']);
-    expect(req.body).toBe(
-      '{"actionType":"form.answers","detail":{"id":41,"answers":[{"questionId":7,"answer":"10_YES"}],"hadDifficulties":false,"score":12,"timeDuration":12,"formType":"form"}}',
-    );
-    expect(stored).toEqual([answer]);
-    expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
-    expect(host.isLoading).toBe(false);
-  });
-
-  it.each([
-    [undefined, false, null, 'form.answers'],
-    [30, true, 30, 'form.answers.inprogress'],
-    [0.4, 'true', 0, 'form.answers'],
-  ])('duration %s, inProgress %s → timeDuration %s, %s', async (duration, inProgress, seconds, type) => {
-    const { host } = makeHost();
-    await w.sendFormAnswersAsync(host, { id: 1, type: 'quiz' }, [], undefined, undefined, inProgress, duration);
-    const json = fake.last().json as { actionType: string; detail: Record<string, unknown> };
-    expect(json.actionType).toBe(type);
-    expect(json.detail.timeDuration).toBe(seconds);
-    expect('hadDifficulties' in json.detail).toBe(false);
-  });
-
-  it('encodes the pictures of lists whose first element has a uri, before sending', async () => {
-    const { host } = makeHost();
-    const answers = [
-      { questionId: 1, answer: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }] },
-      { questionId: 2, answer: [{ id: 3 }, { uri: 'file:///c.jpg' }] },
-      { questionId: 3, answer: 'text' },
-    ];
-    await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, answers, false, 0, false, 1);
-    expect(host.base64PicturesBeforeSendAsync).toHaveBeenCalledTimes(2);
-    const sent = (fake.last().json as { detail: { answers: Array<{ answer: PictureEntry[] }> } }).detail.answers;
-    expect(sent[0].answer.map((p) => p.base64)).toEqual(['B64:file:///a.jpg', 'B64:file:///b.jpg']);
-    expect(sent[1].answer[1].base64).toBeUndefined();
-  });
-
-  it('sends an external form with the Basic token and notifies the parent', async () => {
-    const notify = vi.fn();
-    for (const [noAuth, q] of [
-      [true, '?form_id=F%201&isNoAuth=true'],
-      [false, '?form_id=F%201&helper_id=H9'],
-    ] as const) {
-      const { host, stored } = makeHost({ isExternal: true, isNoAuthForm: noAuth, externalParams: { formId: 'F 1', helperId: 'H9', token: 'tok' } });
-      expect(await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, [], false, 0, false, 1, notify)).toBe(true);
-      expect(fake.last().url).toBe(`${BASE}/external/send-form${q}`);
-      expect(fake.last().headers.Authorization).toBe('Basic tok');
-      expect(stored).toEqual([]);
-      expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
-    }
-    expect(notify).toHaveBeenCalledTimes(2);
-    fake.on('/external/send-form', { status: 500 });
-    const { host } = makeHost({ isExternal: true, externalParams: {} });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await w.sendFormAnswersAsync(host, { id: 1 }, [], false, 0, false, 1, notify)).toBeUndefined();
-    expect(notify).toHaveBeenCalledTimes(2);
-  });
-
-  it('posts VELTRA_FORM_SENT only to the configured origin, never to "*"', () => {
-    const target = { postMessage: vi.fn() };
-    w.postFormSent('https://parent.example', target);
-    expect(target.postMessage).toHaveBeenCalledWith('VELTRA_FORM_SENT', 'https://parent.example');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    w.postFormSent(undefined, target);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    w.postFormSent('*', target);
-    expect(target.postMessage).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(2);
-  });
 });
 
 type Call = [string, (h: WriteHost) => unknown, string, string, string];
@@ -190,7 +113,6 @@ describe('caregiver guard', () => {
 describe('failures (500)', () => {
   const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
-    ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],

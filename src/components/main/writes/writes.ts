@@ -1,11 +1,7 @@
-import { messageTarget } from '../../../core/messageTarget';
-import { isRecord, postJson, query } from './request';
+import { isRecord, postJson } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
-  FormAnswer,
-  FormSubmission,
-  PictureEntry,
   ReportUpload,
   WriteHost,
 } from './types';
@@ -57,13 +53,19 @@ function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
  * The seam for a write whose answer is a new content record: counted by the loading bar, numbered
  * when sent, its answer stored whole. Settles with the record; rejects when the call fails or the
  * answer is not a content record. With `keep` false the answer is not read (the write is still
- * counted and numbered) and it settles with nothing.
+ * counted and numbered) and it settles with nothing; with 'announce' a record answer is announced,
+ * not stored, once the loading bar has settled.
  */
-export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>, keep = true): Promise<ContentRecord | undefined> {
+export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>, keep: boolean | 'announce' = true): Promise<ContentRecord | undefined> {
   const done = begin(host);
   const seq = host.nextContentSequence?.();
   try {
     const response = await send();
+    if (keep === 'announce') {
+      done();
+      if (isRecord(response.data)) host.broadcastContentEvents(response.data);
+      return undefined;
+    }
     if (!keep) return undefined;
     const record = contentOf(response);
     host.persistPatientDataAsync(record, seq);
@@ -116,75 +118,6 @@ export async function sendActionAsync(host: WriteHost, actionType: string, detai
 
 export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult {
   return sendActionAsync(host, 'measures.new', detail);
-}
-
-function buildFormSubmission(
-  form: { id?: unknown; type?: unknown },
-  answers: FormAnswer[],
-  hadDifficulties: unknown,
-  score: unknown,
-  duration: unknown,
-): FormSubmission {
-  const seconds = typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : null;
-  return { id: form.id, answers, hadDifficulties, score, timeDuration: seconds, formType: form.type };
-}
-
-/** Picture entries of the answers: every element of a list whose first element has a `uri`. */
-function picturesOf(answers: FormAnswer[]): PictureEntry[] {
-  const out: PictureEntry[] = [];
-  for (const answer of answers ?? []) {
-    const list = answer?.answer;
-    if (Array.isArray(list) && isRecord(list[0]) && list[0].uri) {
-      for (const element of list) if (isRecord(element)) out.push(element as PictureEntry);
-    }
-  }
-  return out;
-}
-
-/** Posts "VELTRA_FORM_SENT" to the embedding page, only to the configured origin. */
-export function postFormSent(configured: string | undefined, target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
-  const origin = messageTarget(configured);
-  if (!origin) {
-    console.warn('No allowed origin configured: VELTRA_FORM_SENT not posted');
-    return;
-  }
-  target?.postMessage('VELTRA_FORM_SENT', origin);
-}
-
-export async function sendFormAnswersAsync(
-  host: WriteHost,
-  form: { id?: unknown; type?: unknown },
-  answers: FormAnswer[],
-  hadDifficulties: unknown,
-  score: unknown,
-  inProgress: unknown,
-  duration?: unknown,
-  notifyParent: () => void = () => postFormSent(host.net.config.security?.externalAllowedOrigin),
-): WriteResult {
-  const submission = buildFormSubmission(form, answers, hadDifficulties, score, duration);
-  const actionType = inProgress === true ? 'form.answers.inprogress' : 'form.answers';
-  await Promise.all(
-    picturesOf(answers).map((picture) => host.base64PicturesBeforeSendAsync(picture).catch((error: unknown) => console.error(describeError(error)))),
-  );
-  if (!host.isExternal) return sendActionAsync(host, actionType, submission);
-
-  const done = begin(host);
-  const params = host.externalParams ?? {};
-  const q = host.isNoAuthForm
-    ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
-    : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
-  try {
-    const response = await postJson(host.net, `/external/send-form${q}`, { actionType, detail: submission }, {
-      headers: { Authorization: `Basic ${String(params.token ?? '')}` },
-    });
-    done();
-    if (isRecord(response.data)) host.broadcastContentEvents(response.data);
-    notifyParent();
-    return true;
-  } catch (error) {
-    done();
-    return fail(host, SENT, error, undefined);
-  }
 }
 
 // Bookings
