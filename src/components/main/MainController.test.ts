@@ -45,7 +45,6 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  home: ['push'],
   practitioner: ['autoCloseMessage'],
   appointments: ['backPage'],
   helper: ['changePatientInView'],

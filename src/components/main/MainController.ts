@@ -1,7 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
-import type { PushPlugin } from '../../platform';
 import type { ReportUpload } from './writes/types';
 import type {
   Flash,
@@ -43,8 +42,6 @@ export interface MainController {
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
   firstRun?: boolean;
-  /** The push registration, once the device registered. */
-  push?: PushPlugin;
   /** Questionnaire modes (set by their set-up): a questionnaire for an embedding page, or from a no-login link. */
   formsExternal?: boolean;
   noMenu?: boolean;

@@ -122,6 +122,7 @@ export class MainShell extends ShellBase implements ShellMembers {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_APP_BADGE', (count) => this.setAppBadge(count));
     this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
 
     this.retryMovesWhenOnline();

@@ -141,6 +141,7 @@ export const pushOperations = {
   saveInfos: push.saveInfos,
   allowTemporaryNotificationNav: (host) => push.allowTemporaryNotificationNav(host, (fn, ms) => host.later(fn, ms)),
   initPush: push.initPush,
+  setAppBadge: push.setAppBadge,
   handleNotification: (host, payload) => void push.handleNotification(host, payload),
   navigateToStateFromNotification: push.navigateToStateFromNotification,
   practitionerNotificationAnswer: (host, payload) => push.practitionerNotificationAnswer(host, payload, (fn, ms) => host.later(fn, ms)),

@@ -2,7 +2,7 @@ import type { DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
 import type { MainController, WriteResult } from '../MainController';
 import type { CalendarEventInput } from '../services/types';
-import type { PushPayload, SpecificData } from '../push/types';
+import type { PushPayload, PushPlugin, SpecificData } from '../push/types';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 
 type Rec = Record<string, unknown>;
@@ -61,6 +61,9 @@ export interface ShellMembers extends MainController {
   saveInfos(): Promise<void> | undefined;
   allowTemporaryNotificationNav(): void;
   initPush(): void;
+  /** The push registration, once the device registered. */
+  push?: PushPlugin;
+  setAppBadge(count: number): void;
   handleNotification(payload: PushPayload): void;
   navigateToStateFromNotification(specificData: SpecificData): void;
   practitionerNotificationAnswer(payload: PushPayload): void;
