@@ -8,10 +8,13 @@ import { preloadStartChunks } from './scripts/preloadStart.ts';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
-/** Vuetify's framework and the components of the smallest page: app, bar, card, field, button. */
-const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VAppBar|VToolbar|VMain|VLayout|VCard|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VImg|VResponsive|VProgressCircular|VProgressLinear|VDefaultsProvider|VAvatar|VBadge|transitions))[\\/.]/;
-/** What the shell and the login screen add before the field shows; dialogs, overlays, lists and menus load with their first use. */
-const VUETIFY_START = /[\\/]components[\\/](VSpacer|VSheet|VAlert|VDivider|VGrid)[\\/]/;
+/** Vuetify's framework and the components of the login field: app, field, button, icon, progress. */
+const VUETIFY_BASE = /[\\/](framework|composables|util|directives|iconsets|locale[\\/](index|adapters|en)|styles|components[\\/](VApp|VTextField|VField|VInput|VLabel|VMessages|VCounter|VBtn|VIcon|VProgressCircular|VProgressLinear|VDefaultsProvider|transitions))[\\/.]/;
+/**
+ * What the shell draws around its screens and the login never does: bar, main, card. The other components load with
+ * the screens that draw them.
+ */
+const VUETIFY_FRAME = /[\\/]components[\\/](VAppBar|VToolbar|VMain|VLayout|VCard|VImg|VResponsive|VAvatar|VBadge)[\\/]/;
 
 /** What the entry runs before it waits, in one chunk of its own (a library's chunk holding the preload helper would make the entry wait for that library). */
 const BOOT = /vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/]tables)|components[\\/](login|home)[\\/]index)\.ts$/;
@@ -36,7 +39,7 @@ const CORE = [
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
   /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
-  /plugin-vue:export-helper|node_modules[\\/]dompurify[\\/]/,
+  /plugin-vue:export-helper/,
 ];
 
 /** A language's start: the framework's messages and the start part of its table (its date locale loads with the date library). */
@@ -67,7 +70,8 @@ const startGroups = [
   { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
   { name: 'dates', test: DATES, priority: 18 },
   { name: languageChunk, debugName: 'languages', priority: 15 },
-  { name: 'core', test: (id: string) => (VUETIFY.test(id) && VUETIFY_START.test(id)) || CORE.some((re) => re.test(id)), priority: 5 },
+  { name: 'frame', test: (id: string) => VUETIFY.test(id) && VUETIFY_FRAME.test(id), priority: 10 },
+  { name: 'core', test: (id: string) => CORE.some((re) => re.test(id)), priority: 5 },
   { name: 'shell', test: SHELL, priority: 3 },
 ];
 

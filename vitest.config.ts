@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/cryptoSetup.ts'],
+    setupFiles: ['src/testing/cryptoSetup.ts', 'src/testing/sanitizerSetup.ts'],
     testTimeout: 20_000,
     server: { deps: { inline: ['vuetify'] } },
   },

@@ -196,6 +196,10 @@ test('an outcome that cannot be recorded is told, and the patient sends it again
   await openApp(page, api, { size: DESKTOP, address: '/app/invoices' });
   await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').nth(1).click();
   await page.getByTestId('pay').click();
+  // The opening report is answered before the failures are set.
+  const reported = async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status);
+  await expect.poll(reported).toEqual(['10_NEW']);
+  await expect(page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' })).toBeVisible();
   await api.fault({ path: '/patient/paymentInvoice/handlePaymentAttempt', status: 500, times: 3 });
   await page.frameLocator('[data-test=payment-frame]').getByRole('button', { name: 'Annuler' }).click();
   await expect(page.getByTestId('report-error')).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants', { timeout: 20_000 });
@@ -204,7 +208,7 @@ test('an outcome that cannot be recorded is told, and the patient sends it again
   await page.getByTestId('report-retry').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('report-error')).toHaveCount(0);
-  await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '20_CANCELED', '20_CANCELED', '20_CANCELED', '20_CANCELED']);
+  await expect.poll(reported).toEqual(['10_NEW', '20_CANCELED', '20_CANCELED', '20_CANCELED', '20_CANCELED']);
 });
 
 test('failures: payment information and attempt report', async ({ page, api }) => {

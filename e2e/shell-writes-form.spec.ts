@@ -9,8 +9,8 @@ test('sending questionnaire answers posts the action envelope and stores the ans
   const before = await page.evaluate(() => window.__veltraDebug!.shell().data.checksum as string);
   const refreshes = await page.evaluate(() => window.__veltraDebug!.seen('VELTRA_CONTENT_REFRESH').length);
 
-  const result = await page.evaluate(() =>
-    window.__veltraDebug!.shell().sendFormAnswersAsync(
+  const result = await page.evaluate(async () =>
+    (await window.__veltraDebug!.featureCalls('forms')).sendFormAnswersAsync(
       { id: 701, type: 'form' },
       [{ questionId: 1, answer: '10_YES' }, { questionId: 2, answer: 4 }],
       false,
@@ -67,7 +67,7 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
       m.isLoading = true;
       const calls: Record<string, () => Promise<unknown>> = {
         sendActionAsync: () => m.sendActionAsync('content.status', { id: 706, newStatus: '30_COMPLETED' }),
-        saveAdministrativeAsync: () => m.saveAdministrativeAsync({ email: 'a@b.c' }),
+        saveAdministrativeAsync: async () => (await window.__veltraDebug!.featureCalls('administrative')).saveAdministrativeAsync({ email: 'a@b.c' }),
         saveNewNurseAsync: async () => (await window.__veltraDebug!.featureCalls('relatives')).saveNewNurseAsync({ firstName: 'A', lastName: 'B' }),
         uploadReportFromPatientAsync: () => m.uploadReportFromPatientAsync({ title: 'T', data: 'data:,x' }),
         updateTeleconsultationStatus: async () => (await window.__veltraDebug!.featureCalls('appointments')).updateTeleconsultationStatus(5, 'PATIENT_CONNECTED'),
@@ -87,11 +87,12 @@ test('a failing back end: each write resolves as pinned, logs its line, clears t
 test('a caregiver guard sends nothing and settles with null', async ({ page, api }) => {
   await openShell(page, api, { appUserType: 'HELPER' });
   const results = await page.evaluate(async () => {
-    const m = window.__veltraDebug!.shell();
     const demo = await window.__veltraDebug!.featureCalls('about');
     const messages = await window.__veltraDebug!.featureCalls('messages');
     const bookings = await window.__veltraDebug!.featureCalls('bookings');
-    return Promise.all([m.saveAdministrativeAsync({}), m.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
+    const invoices = await window.__veltraDebug!.featureCalls('invoices');
+    const administrative = await window.__veltraDebug!.featureCalls('administrative');
+    return Promise.all([administrative.saveAdministrativeAsync({}), invoices.paymentInvoice({}), bookings.bookingCanceled(1), demo.switch('S', 1), messages.sendMessageAsync({ text: 'x' })]);
   });
   expect(results).toEqual([null, null, null, null, null]);
   const sent = await api.requests();

@@ -10,8 +10,11 @@ import type { AppConfig } from './config/types';
 import { applyPatientSettings } from './components/helper/patientSettings';
 import { pendingPairing } from './components/about/pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './components/about/aboutChecksum';
+import { aboutTexts } from './components/about/aboutTexts';
+import { heldNotifications } from './components/notifications/NotificationsController';
 import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
 import { adminDocumentsListState, reportsListState } from './components/reports/ReportsController';
+import { unsentMessages } from './components/messages/unsentMessages';
 
 /** The stores named in ARCHITECTURE.md's table of the patient in view. */
 function documentedStores(): string[] {
@@ -30,15 +33,19 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
   shell: {
     fill: () => {
       shell.persistPatientDataAsync({ checksum: 'c77', patient: { displayName: 'Jeanne' }, flashes: [] });
-      shell.apropos = { cgu: 'Jeanne' };
       shell.flashes = [{ id: 1, content: { title: 'Jeanne' } }];
-      shell.notificationsList = [{ id: 1 }];
     },
     empty: () =>
       shell.data === undefined &&
-      Object.keys(shell.apropos).length === 0 &&
-      shell.flashes.length === 0 &&
-      shell.notificationsList === undefined,
+      shell.flashes.length === 0,
+  },
+  'about texts': {
+    fill: () => Object.assign(aboutTexts(shell), { cgu: 'Jeanne' }),
+    empty: () => Object.keys(aboutTexts(shell)).length === 0,
+  },
+  'notifications list': {
+    fill: () => heldNotifications.set(shell, [{ type: 'patient_notify', title: 'Jeanne' }]),
+    empty: () => heldNotifications.get(shell) === undefined,
   },
   'patient settings': {
     fill: () => applyPatientSettings(config, storage, { sideMenu: ['MESSAGES'], qrCode: 'ALLTIMES' }, () => undefined),
@@ -59,6 +66,13 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
   'outside report': {
     fill: () => holdOutsideReport(new Uint8Array([37, 80, 68, 70])),
     empty: () => outsideReport.url === undefined && outsideReport.bytes === undefined,
+  },
+  'unsent messages': {
+    fill: () => {
+      unsentMessages(shell).textDrafts = { patient: 'HELPER:77', texts: ['Pour Jeanne'] };
+      unsentMessages(shell).refusedPicture = { image: 'data:image/png;base64,AAAA', type: '20_IMG', userId: 'local-user', userName: 'local-user', status: 'ERROR', localId: 0 };
+    },
+    empty: () => unsentMessages(shell).textDrafts === null && unsentMessages(shell).refusedPicture === null,
   },
   'session item veltra-reports': {
     fill: () => {

@@ -91,6 +91,17 @@ export interface AppState {
   keycloakRefreshInterval?: ReturnType<typeof setInterval> | null;
   /** The public space fills the whole frame. */
   fullIframeMode?: boolean;
+  /** The questionnaire of the isolated or no-login mode, as its set-up fills it; none outside these modes. */
+  externalQuestionnaire?: ExternalQuestionnaire | null;
+}
+
+/** A questionnaire asked for by an embedding page's token or a no-login link, and its verification. */
+export interface ExternalQuestionnaire {
+  formId: string | null;
+  helperId: string | null;
+  token: string | null;
+  verification: 'PENDING' | 'OK' | 'ERROR';
+  form: Record<string, unknown> | null;
 }
 
 /** The fields as they stand before start-up. */

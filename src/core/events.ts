@@ -13,6 +13,10 @@ export interface AppEvents {
   VELTRA_DISPLAY_FLASH: unknown;
   VELTRA_QUIT_CONTENT: unknown;
   VELTRA_VERIFICATION_ENDED: unknown;
+  /** The questionnaire screen shows a completed questionnaire: the next back step asks nothing. */
+  VELTRA_COMPLETED_FORM_OPENED: unknown;
+  /** The home screen's counters summed, for the app icon's badge. */
+  VELTRA_APP_BADGE: number;
   VELTRA_MAPS_SCRIPT_LOADED: unknown;
   FORM_INIT_OK: unknown;
   reinitarrowscall: unknown;

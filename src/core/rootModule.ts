@@ -12,6 +12,7 @@ import { events } from './events';
 import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
+import { loadSanitizer } from './services/sanitize';
 import { AuthenticationService } from './services/AuthenticationService';
 import { cryptoReady } from './services/CryptoService';
 import { StorageManager } from './services/StorageManager';
@@ -61,6 +62,8 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   const complete = () => translate.complete();
   // Keys the start tables lack wait for the whole tables, which come once the first screen shows.
   translate.holdMissesUntil(completeAfterFirstScreen({ complete, events, currentState: () => stateService.current }));
+  // The sanitiser follows the first screen, before a later one shows markup.
+  afterFirstScreen(() => void loadSanitizer().catch(() => undefined));
   // The login screen shows no date: the date library follows it.
   if (locked) {
     holdDates();

@@ -1,5 +1,5 @@
 import { config, baseConfig, version } from '../config/config';
-import { sanitizeHtml } from '../core/services/sanitize';
+import { loadSanitizer, sanitizeHtml } from '../core/services/sanitize';
 import { accountHooks } from './hooks/account';
 import { authHooks } from './hooks/auth';
 import { directivesHooks } from './hooks/directives';
@@ -22,6 +22,9 @@ import './hooks/login';
  * Browser-test build only. Each feature adds its hooks in a file of its own under hooks/,
  * extending `VeltraDebug` there, and spreads them in below with one line.
  */
+
+// The browser tests call the sanitiser at once: it is in before the hooks stand.
+await loadSanitizer();
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 export interface VeltraDebug {

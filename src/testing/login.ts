@@ -2,12 +2,15 @@ import { ApiError, type Answer, type LoginApi } from '../components/login/api';
 import type { LoginAppFields, LoginContext, LoginCrypto, LoginServices, LoginDevice } from '../components/login/services';
 import type { CallAnswer } from '../components/login/unlock/request';
 import type { Next, Outcome } from '../components/login/outcome';
-import { LoginController } from '../components/login/LoginController';
+import { LoginController, loadLoginFlows } from '../components/login/LoginController';
 import { FakeOpenIdProvider } from '../platform/fakeOpenIdProvider';
 import { FakeAuth } from './auth';
 import { FakeClock } from './clock';
 import { keyTranslate } from './context';
 import { memoryStorage, type MemoryStorage } from './storage';
+
+// The flows' code is in before a test drives the screen, as once the app's first screen has shown.
+await loadLoginFlows();
 
 /** The login screen's back end, scripted: answers, failures and a recording harness of its services. */
 

@@ -1,7 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
 import { replaceContent, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
-import type { ContentRecord, PictureEntry, ReportUpload, WriteHost } from '../components/main/writes/types';
+import type { ContentRecord, ReportUpload, WriteHost } from '../components/main/writes/types';
 import { FakeHttp } from './http';
 
 /** A shell as its writes see it, with the shell's own write seam; what it stores is recorded. */
@@ -9,7 +9,6 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
   const fake = net.fake ?? new FakeHttp();
   const config = net.config ?? { api: { baseUrl: 'https://b.example', prefix: '/api/v1' } };
   const stored: ContentRecord[] = [];
-  const invoices: unknown[] = [];
   const host = {
     net: { http: fake.instance, config },
     app: net.app ?? { appUserType: 'PATIENT', currentState: 'app.home' },
@@ -17,29 +16,22 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     writesInFlight: 0 as number | undefined,
     data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
     isVideoCompatible: false,
-    isExternal: false as boolean | undefined,
-    isNoAuthForm: false as boolean | undefined,
-    externalParams: null as WriteHost['externalParams'],
     persistPatientDataAsync: vi.fn((r: ContentRecord, _seq?: number) => stored.push(r) > 0),
-    persistInvoicesDataAsync: vi.fn((list: unknown) => invoices.push(list)),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
     goBack: vi.fn(),
     goTo: vi.fn(),
-    base64PicturesBeforeSendAsync: vi.fn(async (p: PictureEntry) => {
-      p.base64 = `B64:${String(p.uri)}`;
-    }),
   } satisfies WriteHost;
   Object.assign(host, over);
   /** The shell's seam and shared writes over this host, as a feature's calls use them. */
   const main = Object.assign(host, {
-    replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean) => replaceContent(host, send, keep),
+    replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean | 'announce') => replaceContent(host, send, keep),
     settleLoading: () => settleLoading(host),
     sendActionAsync: (actionType: string, detail: unknown) => sendActionAsync(host, actionType, detail),
     sendMeasureAsync: (detail: unknown) => sendMeasureAsync(host, detail),
     uploadReportFromPatientAsync: (report: ReportUpload) => uploadReportFromPatientAsync(host, report),
   });
-  return { host: main, stored, invoices, fake, net: { http: fake.instance, config } };
+  return { host: main, stored, fake, net: { http: fake.instance, config } };
 }
 
 /** The one request a write sent: its method, address and body text; a POST carries JSON. */

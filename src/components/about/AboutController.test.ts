@@ -3,6 +3,7 @@ import { fakeScreenContext } from '../../testing';
 import { FakeClock } from '../../testing/clock';
 import { AboutController, type AboutDeps } from './AboutController';
 import { pendingPairing } from './pendingPairing';
+import { aboutTexts } from './aboutTexts';
 import { patientInView } from '../../core/patientInView';
 import type { PrivacyDataItem } from './types';
 
@@ -32,7 +33,7 @@ function screen(options: { stateName?: string; aboutIndex?: string; api?: Partia
     config: { api: { baseUrl: 'https://h.example', prefix: '' }, organization: { name: 'CHU' }, ...options.config },
     ...(options.storage ? { storage: options.storage } : {}),
     appState: { currentHelperPatientId: options.patientId ?? null },
-    main: { apropos: {}, organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), errorMessage: vi.fn() },
+    main: { organization: { name: 'CHU' }, canGoBack: false, logout, data: undefined, goTo: vi.fn(), errorMessage: vi.fn() },
     auth: { updateAuthMethod },
     switchLanguage: useLanguage,
   });
@@ -48,10 +49,10 @@ describe('AboutController start', () => {
     await first.ctrl.start();
     expect(first.ctrl.rows.map((r) => r.key)).toContain('cgu');
     expect(first.ctx.storage.getSessionItem('veltra-configAproposChecksum')).toBe('c1');
-    const apropos = first.ctx.main.apropos;
+    const apropos = aboutTexts(first.ctx.main);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const again = screen({ stateName: 'app.about', api: { aboutSettings: vi.fn(async () => Promise.reject(Object.assign(new Error('304'), { response: { status: 304 } }))) } });
-    Object.assign(again.ctx.main.apropos, apropos);
+    Object.assign(aboutTexts(again.ctx.main), apropos);
     await again.ctrl.start();
     expect(again.ctrl.cgu).toBe('<p>CGU</p>');
     expect(again.ctrl.menuReady).toBe(true);
@@ -72,7 +73,7 @@ describe('AboutController start', () => {
     await paul.ctrl.start();
     expect(paul.ctrl.cgu).toBe('<p>CGU 78</p>');
     const again = screen({ stateName: 'app.about', patientId: '78', api: { aboutSettings }, storage: jeanne.ctx.storage });
-    Object.assign(again.ctx.main.apropos, paul.ctx.main.apropos);
+    Object.assign(aboutTexts(again.ctx.main), aboutTexts(paul.ctx.main));
     await again.ctrl.start();
     expect(again.ctrl.cgu).toBe('<p>CGU 78</p>');
     expect(aboutSettings.mock.calls).toEqual([[null, '77'], [null, '78'], ['a78', '78']]);
@@ -86,7 +87,7 @@ describe('AboutController start', () => {
     patientInView.change();
     answer({ checksum: 'a77', settings: [{ code: 'config.app.cgu', value: '<p>CGU 77</p>' }], iud: 'U77' });
     await started;
-    expect([ctx.config.cgu, ctx.config.iud, ctx.main.apropos, ctx.storage.getSessionItem('veltra-configAproposChecksum')]).toEqual([undefined, undefined, {}, null]);
+    expect([ctx.config.cgu, ctx.config.iud, aboutTexts(ctx.main), ctx.storage.getSessionItem('veltra-configAproposChecksum')]).toEqual([undefined, undefined, {}, null]);
   });
 
   it.each([

@@ -18,12 +18,13 @@ import { pendingPairing } from './pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
 import { isRecord, readList } from '../../core/records';
+import { aboutTexts } from './aboutTexts';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage' | 'version'> & {
   auth: Pick<ScreenContext['auth'], 'updateAuthMethod'>;
   appState: Pick<ScreenContext['appState'], 'currentHelperPatientId' | 'appUserType'>;
-  main: Pick<MainController, 'data' | 'apropos' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage'> & DemoScenariosContext['main'];
+  main: Pick<MainController, 'data' | 'organization' | 'canGoBack' | 'goTo' | 'logout' | 'errorMessage'> & DemoScenariosContext['main'];
 };
 
 export interface AboutDeps {
@@ -233,7 +234,7 @@ export class AboutController {
 
   async getConfigAboutMenu(): Promise<void> {
     const config = this.ctx.config as Record<string, unknown>;
-    const apropos = this.ctx.main.apropos;
+    const apropos = aboutTexts(this.ctx.main);
     const takeText = (key: 'cgu' | 'gdpr', text: string, toApropos: boolean): void => {
       this[key] = text;
       this.entries.add(key);

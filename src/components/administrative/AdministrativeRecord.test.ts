@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext } from '../../testing';
+import { referenceLists } from '../../shared/referenceLists';
+import type { AdministrativeApi } from './api';
 import { IdentityController } from './IdentityController';
 import { AdministrativeLandingController } from './LandingController';
 import { PractitionersController } from './PractitionersController';
@@ -33,7 +35,7 @@ function record(over: Partial<AdministrativeBlock> = {}): AdministrativeBlock {
 
 const SCREENS = { landing: AdministrativeLandingController, identity: IdentityController, relatives: RelativesController, practitioners: PractitionersController };
 
-function setup<K extends keyof typeof SCREENS = 'identity'>(options: { screen?: K; stateName?: string; adm?: AdministrativeBlock; empty?: boolean; save?: MainController['saveAdministrativeAsync']; main?: Partial<MainController> } = {}) {
+function setup<K extends keyof typeof SCREENS = 'identity'>(options: { screen?: K; stateName?: string; adm?: AdministrativeBlock; empty?: boolean; save?: AdministrativeApi['saveAdministrativeAsync']; main?: Partial<MainController>; api?: Partial<AdministrativeApi> } = {}) {
   const holder: { data: unknown } = { data: options.empty ? undefined : { administrative: options.adm ?? record() } };
   const save = vi.fn(options.save ?? (() => Promise.resolve(true as const)));
   const ctx = fakeScreenContext({
@@ -43,20 +45,19 @@ function setup<K extends keyof typeof SCREENS = 'identity'>(options: { screen?: 
         return holder.data as MainController['data'];
       },
       canGoBack: false,
-      saveAdministrativeAsync: save,
-      countriesList: { lang: 'fr', data: { FR: 'France', BE: 'Belgique' } },
-      getCountriesListAsync: () => undefined,
-      getLocationFromApiAddressAsync: () => Promise.resolve([]),
-      checkLocationBeforeSave: () => Promise.resolve(true),
       searchPractitionersAsync: () => Promise.resolve({ data: { results: [] } } as never),
       ...options.main,
     } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
+  referenceLists.hold('countries', { lang: 'fr', data: { FR: 'France', BE: 'Belgique' } });
   const ctrl = new SCREENS[options.screen ?? 'identity'](ctx) as InstanceType<(typeof SCREENS)[K]>;
+  Object.assign(ctrl.model.api, { saveAdministrativeAsync: save, getLocationFromApiAddressAsync: () => Promise.resolve([]), checkLocationBeforeSave: () => Promise.resolve(true), ...options.api });
   ctrl.start();
   return { ctx, ctrl, save, holder };
 }
+
+afterEach(() => referenceLists.forget());
 
 describe('landing', () => {
   it('lists shown categories with their state, arrow, hourglass and counter', () => {
@@ -216,7 +217,7 @@ describe('contact', () => {
 
   it('searches a street from the sixth character and fills the parts from a suggestion', async () => {
     const search = vi.fn(() => Promise.resolve([{ properties: { label: '10 Rue de la Paix 75002 Paris', name: '10 Rue de la Paix', postcode: '75002', city: 'Paris' } }]));
-    const { ctrl } = setup({ main: { getLocationFromApiAddressAsync: search } });
+    const { ctrl } = setup({ api: { getLocationFromApiAddressAsync: search } });
     expect(await ctrl.address.querySearch('10 Ru', 'address')).toEqual([]);
     expect(search).not.toHaveBeenCalled();
     const found = await ctrl.address.querySearch('10 Rue', 'address');
@@ -230,7 +231,7 @@ describe('contact', () => {
 
   it('reports a failed address search and a failed address check as not recognised', async () => {
     const { ctrl } = setup({
-      main: { getLocationFromApiAddressAsync: () => Promise.reject(new Error('down')), checkLocationBeforeSave: () => Promise.reject(new Error('down')) },
+      api: { getLocationFromApiAddressAsync: () => Promise.reject(new Error('down')), checkLocationBeforeSave: () => Promise.reject(new Error('down')) },
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await ctrl.address.querySearch('Vesoul', 'city')).toEqual([]);
@@ -338,7 +339,7 @@ describe('relatives and practitioners', () => {
 
   it('a relative with an address is checked first; CONFIRM creates it, a detail edit without address change opens the confirmation', async () => {
     const check = vi.fn(() => Promise.resolve(false));
-    const { ctrl, save } = setup({ screen: 'relatives', stateName: 'app.administrativeRelatives', main: { checkLocationBeforeSave: check } });
+    const { ctrl, save } = setup({ screen: 'relatives', stateName: 'app.administrativeRelatives', api: { checkLocationBeforeSave: check } });
     ctrl.people.openCreate();
     const draft = ctrl.people.draft;
     for (const [p, v] of [['first_name', 'Jeanne'], ['legal_name', 'Dupuis'], ['phone_number', '0633445566'], ['address', '1 Rue A'], ['postal_code', '70000'], ['city_name', 'Vesoul'], ['country_name', 'FRANCE']]) ctrl.people.input(draft, p, v);
@@ -348,7 +349,7 @@ describe('relatives and practitioners', () => {
     ctrl.address.closeModalToPreventAddressUpdate(true);
     expect((save.mock.calls[0][0] as { RELATIVES: { newVal: Array<{ action: string }> } }).RELATIVES.newVal[0].action).toBe('CREATE');
 
-    const detail = setup({ screen: 'relatives', stateName: 'app.administrativeRelativesDetail', main: { checkLocationBeforeSave: check } });
+    const detail = setup({ screen: 'relatives', stateName: 'app.administrativeRelativesDetail', api: { checkLocationBeforeSave: check } });
     detail.ctrl.model.startEdit('Relatives');
     detail.ctrl.people.input(detail.ctrl.model.relatives['#7'], 'email', 'paul@example.org');
     await detail.ctrl.people.saveDetail(7);

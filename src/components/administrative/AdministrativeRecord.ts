@@ -1,7 +1,9 @@
-import { toRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
+import { referenceLists } from '../../shared/referenceLists';
 import { describeError } from '../../core/backend';
+import { AdministrativeApi, type AdministrativeApiContext } from './api';
 import {
   AdminRules,
   annotateCategories,
@@ -14,9 +16,10 @@ import {
 } from './adminLogic';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
 
-export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'saveAdministrativeAsync' | 'countriesList' | 'nationalitiesList' | 'getCountriesListAsync'>;
-};
+export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState' | 'language'> &
+  AdministrativeApiContext & {
+    main: Pick<MainController, 'data' | 'canGoBack'>;
+  };
 
 export type Category = 'Identity' | 'Relatives' | 'Practitioners' | 'Media';
 export type SaveCategory = 'identity' | 'relatives' | 'practitioners' | 'media';
@@ -89,6 +92,8 @@ export class AdministrativeRecord {
   countries: Record<string, string> = {};
   nationalities: Record<string, string> = {};
 
+  /** The record's save and the address search. */
+  readonly api: AdministrativeApi;
   private sending = false;
   /** Whether a record was held when the working copies were built. */
   private hadRecord = false;
@@ -98,7 +103,9 @@ export class AdministrativeRecord {
   constructor(
     private readonly ctx: RecordCtx,
     private readonly hooks: RecordHooks = {},
-  ) {}
+  ) {
+    this.api = markRaw(new AdministrativeApi(ctx));
+  }
 
   get isRequestNeeded(): boolean {
     return this.rules.requestMode;
@@ -181,15 +188,16 @@ export class AdministrativeRecord {
   }
 
   private async loadLists(): Promise<void> {
-    const main = this.ctx.main;
     try {
-      await main.getCountriesListAsync();
+      await referenceLists.load(this.ctx, 'countries');
     } catch (error) {
       console.error('Countries list failed', describeError(error));
       this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
     }
-    this.countries = isRec(main.countriesList?.data) ? main.countriesList.data : {};
-    this.nationalities = isRec(main.nationalitiesList?.data) ? main.nationalitiesList.data : this.countries;
+    const countries = referenceLists.get('countries')?.data;
+    const nationalities = referenceLists.get('nationalities')?.data;
+    this.countries = isRec(countries) ? countries : {};
+    this.nationalities = isRec(nationalities) ? nationalities : this.countries;
   }
 
   /** Retries the countries list after a failure. */
@@ -265,9 +273,9 @@ export class AdministrativeRecord {
     this.error = '';
     this.saving = action === 'identity' || action === 'contact' ? true : action;
     this.sending = true;
-    let result: Awaited<ReturnType<RecordCtx['main']['saveAdministrativeAsync']>>;
+    let result: Awaited<ReturnType<AdministrativeApi['saveAdministrativeAsync']>>;
     try {
-      result = await this.ctx.main.saveAdministrativeAsync(update as Rec);
+      result = await this.api.saveAdministrativeAsync(update);
     } finally {
       this.sending = false;
       this.saving = false;

@@ -33,10 +33,11 @@ function setup(options: { stateName?: string; preadmission?: boolean; params?: R
     stateName: options.stateName ?? 'app.administrativeMedia',
     params: options.params,
     bridge: options.bridge,
-    main: { canGoBack: false, saveAdministrativeAsync: save, goBack, getCountriesListAsync: () => undefined } as Partial<MainController>,
+    main: { canGoBack: false, goBack } as Partial<MainController>,
   });
   Object.defineProperty(ctx.main, 'data', { get: () => holder.data });
   const ctrl = new MediaController(ctx);
+  Object.assign(ctrl.model.api, { saveAdministrativeAsync: save });
   if (options.pictures) Object.assign(ctrl.documents, { platform: { pictures: options.pictures, openBlob: vi.fn() } });
   ctrl.start();
   return { ctx, ctrl, save, goBack };

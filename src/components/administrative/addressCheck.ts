@@ -1,4 +1,3 @@
-import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { describeError } from '../../core/backend';
 import { validateAddressPart } from '../../shared/adminChecks';
@@ -18,8 +17,8 @@ export interface Suggestion {
   city?: string | null;
 }
 
-export type AddressCtx = Pick<ScreenContext, 't' | 'config'> & { main: Pick<MainController, 'getLocationFromApiAddressAsync' | 'checkLocationBeforeSave'> };
-type Model = Pick<AdministrativeRecord, 'countries' | 'preadmit' | 'isRequestNeeded' | 'showDialogAdministrative' | 'save'>;
+export type AddressCtx = Pick<ScreenContext, 't' | 'config'>;
+type Model = Pick<AdministrativeRecord, 'api' | 'countries' | 'preadmit' | 'isRequestNeeded' | 'showDialogAdministrative' | 'save'>;
 
 /** Characters typed before an address kind starts searching. */
 const SEARCH_FROM: Record<string, number> = { address: 6, postalCode: 5 };
@@ -58,7 +57,7 @@ export class AddressCheck {
     this.searchError = '';
     let features: unknown[] | false;
     try {
-      features = await this.ctx.main.getLocationFromApiAddressAsync(encodeURIComponent(text), kind);
+      features = await this.model.api.getLocationFromApiAddressAsync(encodeURIComponent(text), kind);
     } catch (error) {
       console.error('Address search failed', describeError(error));
       this.searchError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
@@ -104,7 +103,7 @@ export class AddressCheck {
   /** The national service's verdict on the new address, then the address dialog. */
   private async runAddressCheck(data: { newVal: Rec; oldVal: Rec }): Promise<void> {
     try {
-      this.adressIsValid = await this.ctx.main.checkLocationBeforeSave(data);
+      this.adressIsValid = await this.model.api.checkLocationBeforeSave(data);
     } catch (error) {
       // A failed check reports the address as not recognised; the user may still confirm.
       console.error('Address check failed', describeError(error));

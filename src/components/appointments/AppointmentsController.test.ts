@@ -64,7 +64,6 @@ function setup(options: Setup = {}) {
     uploadReportFromPatientAsync: vi.fn(() => Promise.resolve(true)),
     refreshPatientDataAsync: vi.fn(() => Promise.resolve(undefined)),
     backPage: null,
-    hideLoading: vi.fn(),
     ...options.main,
   } as Partial<MainController>;
   const clock = new FakeClock(NOW);
@@ -368,14 +367,15 @@ describe('map', () => {
     ['a refused position without coordinates', { ...onSite, latitude: undefined }, new Error('denied'), [], undefined, 'APPOINTMENT_UNKNOW_ADDRESS'],
     ['no address', { ...onSite, address: undefined }, { latitude: 1, longitude: 2 }, [], undefined, 'APPOINTMENT_GEOLOCATION_DISABLED'],
   ])('%s', async (_name, appointment, position, calls, zoom, message) => {
-    const { ctrl, maps, main } = setup({ appointments: [appointment], position });
+    const bridge = new FakeBridge({ plugins: ['spinner'] });
+    const { ctrl, maps } = setup({ appointments: [appointment], position, bridge, main: { isMobile: () => true } });
     ctrl.setMapHost(host);
     ctrl.start();
     await flush();
     expect(maps.calls.map((c) => c.method)).toEqual(calls);
     if (zoom) expect(maps.calls[0]).toMatchObject({ options: { zoom, center: { lat: 45.75, lng: 4.85 } } });
     expect(ctrl.ErrorLocationMessage).toBe(message);
-    expect(main.hideLoading).toHaveBeenCalledTimes(position instanceof Error ? 1 : 0);
+    expect(bridge.callsOf('spinner', 'hide')).toHaveLength(position instanceof Error ? 1 : 0);
   });
 
   it('asks the position for a video or cancelled appointment without a picture, draws no map for it, and asks none before the maps script is there', async () => {

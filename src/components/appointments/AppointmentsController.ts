@@ -40,7 +40,6 @@ export type AppointmentsMain = Pick<
   | 'uploadReportFromPatientAsync'
   | 'refreshPatientDataAsync'
   | 'backPage'
-  | 'hideLoading'
 >;
 
 export type AppointmentsContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'events' | 'appState' | 'bridge' | 'http' | 'config' | 'maps' | 'geolocation'> & {
@@ -618,7 +617,7 @@ export class AppointmentsController {
       position = await geolocation.currentPosition(POSITION_OPTIONS);
     } catch (error) {
       console.log('Position not available', describeError(error));
-      this.ctx.main.hideLoading();
+      if (this.ctx.main.isMobile()) this.ctx.bridge.spinner?.hide();
       const { latitude: lat, longitude: lng } = detail;
       if (typeof lat === 'number' && typeof lng === 'number') {
         this.whenHost((host) => {

@@ -39,10 +39,11 @@ function patientMain(extra: Main = {}): Main {
   };
 }
 
-async function open(options: { stateName?: string; main?: Main; appState?: FakeScreenContext['appState']; locked?: boolean; referentials?: unknown; status?: number } = {}) {
+async function open(options: { stateName?: string; main?: Main; writes?: Partial<BookingsWrites>; appState?: FakeScreenContext['appState']; locked?: boolean; referentials?: unknown; status?: number } = {}) {
   const ctx = fakeScreenContext({ stateName: options.stateName ?? 'app.bookings', main: options.main ?? patientMain(), appState: options.appState, auth: { getStatus: () => (options.locked ? 'LOCKED' : 'UNLOCKED') } });
   ctx.fakeHttp.on('/referentialList', { status: options.status ?? 200, body: options.referentials ?? ANSWER });
   const page = new BookingsController(ctx);
+  Object.assign(page.writes, options.writes);
   await page.start();
   return { ctx, page };
 }
@@ -176,8 +177,8 @@ describe('BookingsController, the list form', () => {
 });
 
 describe('BookingsController, saving', () => {
-  async function summary(save: MainController['saveBookingsLoginAsync']) {
-    const opened = await open({ main: patientMain({ saveBookingsLoginAsync: save }) });
+  async function summary(save: BookingsWrites['saveBookingsLoginAsync']) {
+    const opened = await open({ writes: { saveBookingsLoginAsync: save } });
     await toSlots(opened.ctx, opened.page);
     opened.page.pickDay(new Date(2027, 0, 12));
     opened.page.chooseSlot(13);
@@ -258,7 +259,7 @@ describe('BookingsController, without an account', () => {
     const handed = await handedRecord();
     const sent: unknown[] = [];
     const appState = { loginAccountContext: { origin: 'BOOKING', result: 'SUCCESS' }, newAccountContext: { origin: 'BOOKING' }, dataBookings: handed } as unknown as FakeScreenContext['appState'];
-    const { ctx, page } = await open({ appState, main: patientMain({ saveBookingsLoginAsync: (request) => (sent.push(request), Promise.resolve({ data: { status: true } } as AxiosResponse)) }) });
+    const { ctx, page } = await open({ appState, writes: { saveBookingsLoginAsync: (request) => (sent.push(request), Promise.resolve({ data: { status: true } } as AxiosResponse)) } });
     expect(page.selectedStep).toBe(3);
     expect(page.descriptionList.map((l) => l.entry.libelle)).toEqual(['Cardiologie', 'Bilan']);
     expect([ctx.appState.dataBookings, ctx.appState.loginAccountContext, ctx.appState.newAccountContext]).toEqual([null, null, null]);

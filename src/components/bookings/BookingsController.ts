@@ -3,7 +3,7 @@ import { describeError } from '../../core/backend';
 import { readList } from '../../core/records';
 import type { MainController, PatientContent } from '../main';
 import type { ScreenContext } from '../../shared/screen';
-import { BookingsApi, BookingsWrites, type BookingCancelContext } from './api';
+import { BookingsApi, BookingsWrites, type BookingsWritesContext } from './api';
 import {
   ALL,
   allChosen,
@@ -24,8 +24,8 @@ import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, des
 import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> &
-  BookingCancelContext & {
-    main: Pick<MainController, 'data' | 'canGoBack' | 'saveBookingsLoginAsync' | 'touchContent'>;
+  BookingsWritesContext & {
+    main: Pick<MainController, 'data' | 'canGoBack' | 'touchContent'>;
     auth: Pick<ScreenContext['auth'], 'getStatus'>;
   };
 
@@ -495,7 +495,7 @@ export class BookingsController {
       slots: this.data.listScheduleSelect,
     };
     this.isLoading = true;
-    const response = await this.ctx.main.saveBookingsLoginAsync(request);
+    const response = await this.writes.saveBookingsLoginAsync(request);
     this.isLoading = false;
     const answer = isRecord(response?.data) ? response.data : undefined;
     this.saveFailed = !answer;

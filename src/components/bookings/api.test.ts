@@ -17,10 +17,17 @@ afterEach(() => {
 });
 
 describe('write bodies', () => {
-  itSendsEach<BookingsWrites>(BASE, [['bookingCanceled', (w) => w.bookingCanceled(9), 'POST', '/patient/bookingsCancel', '{"bookingId":9}']], () => {
-    const made = setup();
-    return { ...made, api: made.writes };
-  });
+  itSendsEach<BookingsWrites>(
+    BASE,
+    [
+      ['bookingCanceled', (w) => w.bookingCanceled(9), 'POST', '/patient/bookingsCancel', '{"bookingId":9}'],
+      ['saveBookingsLoginAsync', (w) => w.saveBookingsLoginAsync({ slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
+    ],
+    () => {
+      const made = setup();
+      return { ...made, api: made.writes };
+    },
+  );
 
   it('what each write stores', async () => {
     const b = setup();
@@ -30,14 +37,27 @@ describe('write bodies', () => {
     off();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(b.stored).toEqual([]);
+    expect(await b.writes.saveBookingsLoginAsync({})).toMatchObject({ status: 200, data: answer });
+    expect(b.stored).toEqual([]);
+  });
+
+  it('the appointment request is counted by the loading bar while it runs', async () => {
+    const { writes, host, fake } = setup();
+    let loadingWhileSent: boolean | undefined;
+    fake.on('/patient/saveAppointmentRequest', () => ((loadingWhileSent = host.isLoading), { body: { status: true } }));
+    await writes.saveBookingsLoginAsync({});
+    expect([loadingWhileSent, host.isLoading]).toEqual([true, false]);
   });
 });
 
 describe('caregiver guard', () => {
-  it('bookingCanceled sends nothing and resolves null', async () => {
+  it.each<[string, (w: BookingsWrites) => unknown]>([
+    ['bookingCanceled', (w) => w.bookingCanceled(1)],
+    ['saveBookingsLoginAsync', (w) => w.saveBookingsLoginAsync({})],
+  ])('%s sends nothing and resolves null', async (_name, call) => {
     for (const loading of [true, false]) {
       const { writes, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await writes.bookingCanceled(1)).toBeNull();
+      expect(await call(writes)).toBeNull();
       expect(host.isLoading).toBe(loading);
       expect(fake.sent).toHaveLength(0);
     }
@@ -45,8 +65,14 @@ describe('caregiver guard', () => {
 });
 
 describe('failures (500)', () => {
-  itFailsEach<BookingsWrites>([['bookingCanceled', (w) => w.bookingCanceled(1), undefined, 'Error following canceled bookings']], () => {
-    const made = setup({ isLoading: true });
-    return { ...made, api: made.writes };
-  });
+  itFailsEach<BookingsWrites>(
+    [
+      ['bookingCanceled', (w) => w.bookingCanceled(1), undefined, 'Error following canceled bookings'],
+      ['saveBookingsLoginAsync', (w) => w.saveBookingsLoginAsync({}), undefined, 'Error following save bookings with patient logged'],
+    ],
+    () => {
+      const made = setup({ isLoading: true });
+      return { ...made, api: made.writes };
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, describeError, postJson } from '../../core/backend';
 import { isKey, isOptionalText, isRecord, readList, readOne } from '../../core/records';
@@ -58,15 +58,32 @@ export class BookingsApi {
   }
 }
 
-/** What the booking detail's cancellation uses: the back-end client, the event bus, the user type and the shell's loading state. */
-export type BookingCancelContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
-  main: Pick<MainController, 'settleLoading'>;
+/** What the booking writes use: the back-end client, the event bus, the user type and the shell's loading state. */
+export type BookingsWritesContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
+  main: Pick<MainController, 'replaceContent' | 'settleLoading'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
-/** The booking detail's write, over the shell's loading state. */
+/** The booking screens' writes, over the shell's loading state. */
 export class BookingsWrites {
-  constructor(private readonly ctx: BookingCancelContext) {}
+  constructor(private readonly ctx: BookingsWritesContext) {}
+
+  /**
+   * Sends the patient's appointment request, counted by the loading bar; settles with the answer whole
+   * (it is not a content record), or nothing on a failure. A caregiver sends nothing (null).
+   */
+  async saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null> {
+    if (this.ctx.appState.appUserType === 'HELPER') return null;
+    let response: AxiosResponse | undefined;
+    try {
+      await this.ctx.main.replaceContent(async () => (response = await postJson(this.ctx, '/patient/saveAppointmentRequest', request)), false);
+      return response;
+    } catch (error) {
+      console.error('Error following save bookings with patient logged', describeError(error));
+      this.ctx.main.settleLoading();
+      return undefined;
+    }
+  }
 
   /** Cancels a booking, then asks for the content again; a caregiver sends nothing (null). */
   async bookingCanceled(bookingId: number | string): Promise<true | undefined | null> {

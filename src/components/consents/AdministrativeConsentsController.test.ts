@@ -23,7 +23,6 @@ function setUp(options: { stateName?: string; params?: Record<string, unknown>; 
     main: {
       goBack: options.goBack,
       canGoBack: false,
-      getCountriesListAsync: () => undefined,
       refreshPatientDataAsync: refresh,
       specialGoBackState: null,
       specialGoBackStateParams: null,

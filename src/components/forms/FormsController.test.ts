@@ -5,6 +5,7 @@ import { FormsController, type FormsMain } from './FormsController';
 import { FakeClock } from '../../testing';
 import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
+import type { ExternalQuestionnaire } from '../../core/appState';
 
 vi.mock('../../core/content/lookups', async (actual) => {
   const lookups = await actual<typeof import('../../core/content/lookups')>();
@@ -18,17 +19,23 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} $
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
 const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
 
-function setup(f: Questionnaire | false, opts: { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false } = {}) {
+type Setup = { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false; external?: object; send?: () => Promise<true | undefined> };
+
+function setup(f: Questionnaire | false, opts: Setup = {}) {
   vi.mocked(getFormById).mockReset().mockImplementation((opts.find ?? (() => f)) as typeof getFormById);
   const clock = new FakeClock(START);
   const bus = new EventBus();
-  const main = fakeFormsMain(f, opts.main);
+  // The shell's own flag, as its handler of the completed questionnaire's event sets it.
+  const main = Object.assign(fakeFormsMain(f, opts.main), { forceNextGoBack: false });
+  bus.on('VELTRA_COMPLETED_FORM_OPENED', () => (main.forceNextGoBack = true));
+  const writes = { sendFormAnswersAsync: vi.fn(opts.send ?? (async (): Promise<true | undefined> => true)) };
+  const appState = { externalQuestionnaire: (opts.external ?? null) as ExternalQuestionnaire | null };
   const go = vi.fn();
   const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
-  const c = new FormsController({ main, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf });
+  const c = new FormsController({ main, appState, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf, writes });
   c.start();
-  return { c, clock, bus, main, go, api, pdf };
+  return { c, clock, bus, main, go, api, pdf, writes };
 }
 const rec = (id: number, answer: unknown, extra: Partial<FormAnswer> = {}): FormAnswer => ({ id, answer, ...extra });
 
@@ -162,7 +169,7 @@ describe('consent forms and the external modes', () => {
 
   it('waits for the verification, then runs the form; a later refusal shows not authorised', () => {
     const externalParams: { verification: string; form: Questionnaire | null } = { verification: 'PENDING', form: null };
-    const { c, bus } = setup(false, { state: 'app.isolatedForms', main: { externalParams, formsExternal: true } });
+    const { c, bus } = setup(false, { state: 'app.isolatedForms', external: externalParams, main: { formsExternal: true } });
     const initOk = vi.fn();
     bus.on('FORM_INIT_OK', initOk);
     expect(c.isExternal && c.isLoading).toBe(true);
@@ -178,7 +185,7 @@ describe('consent forms and the external modes', () => {
   });
 
   it('reads a verification that ended before the screen started', () => {
-    const { c } = setup(false, { state: 'app.noAuthForms', main: { externalParams: { verification: 'ERROR' } } });
+    const { c } = setup(false, { state: 'app.noAuthForms', external: { verification: 'ERROR' } });
     expect(c.isNoAuthForm).toBe(true);
     expect(c.isNotAuth).toBe(true);
     expect(c.isLoading).toBe(false);
@@ -501,7 +508,7 @@ describe('one-page check and sending', () => {
 
   it('lists missing visible questions in order and checks details only until the first miss', () => {
     const details = [q(11, 'yesNo', { condition: ['yes'], title: 'D1' }), q(12, 'yesNo', { condition: ['yes'], title: 'D2' })];
-    const { c, main } = setup(form([q(1, 'yesNo', { details }), q(2, 'html'), q(3), q(4, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]), { state: 'app.isolatedForms', main: { externalParams: { verification: 'OK', form: undefined } } });
+    const { c, writes } = setup(form([q(1, 'yesNo', { details }), q(2, 'html'), q(3), q(4, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]), { state: 'app.isolatedForms', external: { verification: 'OK', form: undefined } });
     c.initWithForm(form([q(1, 'yesNo', { details }), q(2, 'html'), q(3), q(4, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
     c.pushAnswer(rec(1, 'yes'));
     c.checkAnswersBeforeSendForm();
@@ -513,10 +520,10 @@ describe('one-page check and sending', () => {
     c.pushAnswer(rec(12, 'no'));
     c.checkAnswersBeforeSendForm();
     expect(c.errorQuestions).toEqual({ 3: 'FORMS_EXTERNAL_SURVEY_ERROR {"questionTitle":"Q3"}' });
-    expect(main.sendFormAnswersAsync).not.toHaveBeenCalled();
+    expect(writes.sendFormAnswersAsync).not.toHaveBeenCalled();
     c.pushAnswer(rec(3, null, { isNA: true }));
     c.checkAnswersBeforeSendForm();
-    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    expect(writes.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -527,26 +534,26 @@ describe('one-page check and sending', () => {
     ['😀', 11, false],
   ])('a text of %j × %i within a limit of 10 characters moves on and sends: %s; it is never cut', async (unit, times, goes) => {
     const text = q(1, 'text', { options: { maxLength: 10 } });
-    const { c, main } = setup(form([text]));
+    const { c, writes } = setup(form([text]));
     c.pushAnswer(rec(1, unit.repeat(times)));
     expect(c.overLimit(text)).toBe(!goes);
     c.swipeToNextQuestion();
     expect(c.isConfirmationPage).toBe(goes);
     c.checkAnswersBeforeSendForm();
     await Promise.resolve();
-    expect(vi.mocked(main.sendFormAnswersAsync).mock.calls.length).toBe(goes ? 1 : 0);
+    expect(vi.mocked(writes.sendFormAnswersAsync).mock.calls.length).toBe(goes ? 1 : 0);
     expect(c.findAnswer(1)?.answer).toBe(unit.repeat(times));
   });
 
   it('sends once, with every record, then leaves after 1 s', async () => {
-    const { c, main, clock, go } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
+    const { c, writes, clock, go } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } })]));
     c.pushAnswer(rec(1, 'yes'));
     clock.tick(12_900);
     const first = c.sendForm();
     void c.sendForm();
     await first;
-    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
-    const [sentForm, answers, hadDifficulties, score, inProgress, duration] = main.sendFormAnswersAsync.mock.calls[0] as unknown as unknown[];
+    expect(writes.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    const [sentForm, answers, hadDifficulties, score, inProgress, duration] = writes.sendFormAnswersAsync.mock.calls[0] as unknown as unknown[];
     expect((sentForm as Questionnaire).id).toBe(7);
     expect(answers).toEqual([
       { id: 1, answer: 'yes', masterContentItemId: 101, notToSend: false, wasDisplayed: true },
@@ -555,7 +562,7 @@ describe('one-page check and sending', () => {
     expect([hadDifficulties, score, inProgress, duration]).toEqual([false, null, false, 12.9]);
     expect(c.sendSuccess).toBe(true);
     await c.sendForm();
-    expect(main.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    expect(writes.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
     clock.tick(999);
     expect(go).not.toHaveBeenCalled();
     clock.tick(1);
@@ -564,7 +571,7 @@ describe('one-page check and sending', () => {
 
   it('a record that holds the questionnaire completed elsewhere shows it completed and sends nothing; other refreshes keep the answers', async () => {
     let held: Questionnaire = form([q(1)], { status: '20_IN_PROGRESS' });
-    const { c, main } = setup(held, { find: () => held });
+    const { c, main, writes } = setup(held, { find: () => held });
     c.pushAnswer(rec(1, 'yes'));
     c.refresh();
     expect(c.isCompleted).toBe(false);
@@ -574,12 +581,12 @@ describe('one-page check and sending', () => {
     expect(c.isCompleted).toBe(true);
     expect(main.forceNextGoBack).toBe(true);
     await c.sendForm();
-    expect(main.sendFormAnswersAsync).not.toHaveBeenCalled();
+    expect(writes.sendFormAnswersAsync).not.toHaveBeenCalled();
   });
 
   it('a failed send keeps the answers, says so and can send again', async () => {
     const send = vi.fn(async () => undefined);
-    const { c, go, clock } = setup(form([q(1)]), { main: { sendFormAnswersAsync: send } });
+    const { c, go, clock } = setup(form([q(1)]), { send });
     c.pushAnswer(rec(1, 'yes'));
     await c.sendForm();
     expect(c.sendSuccess).toBe(false);
@@ -597,7 +604,7 @@ describe('one-page check and sending', () => {
 
   it('the external modes stay on the sent card, and only after a real success', async () => {
     const send = vi.fn(async () => undefined as true | undefined);
-    const { c } = setup(false, { state: 'app.noAuthForms', main: { externalParams: { verification: 'OK', form: form([q(1)]) }, sendFormAnswersAsync: send } });
+    const { c } = setup(false, { state: 'app.noAuthForms', external: { verification: 'OK', form: form([q(1)]) }, send });
     await c.sendForm();
     expect(c.isSent).toBe(false);
     send.mockResolvedValueOnce(true);

@@ -8,6 +8,7 @@ import { calculateContentItemValue, computeVisibleQuestions } from './logic/cond
 import { smartAnswer } from './logic/answerText';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
+import { FormsWrites } from './formsWrites';
 import type { ECardLookupRequest } from '../../shared/ecard/ecardLookup';
 import { bridgePdfOpener, safePdfFileName, type PdfBridge, type PdfOpener } from './pdfOpener';
 import { pdfContext } from './synthesis/synthesisLogic';
@@ -24,7 +25,8 @@ import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
 import type { AppConfig } from '../../config/types';
 import type { PhoneBridge } from '../../platform';
-import type { ScreenContext } from '../../shared/screen';
+import type { ScreenContext, ScreenPage } from '../../shared/screen';
+import type { AppState } from '../../core/appState';
 import type { MainController } from '../main';
 
 /** What the questionnaire screen reads and runs of the shell. */
@@ -34,10 +36,11 @@ export type FormsMain = Pick<
   | 'isDataInitializedOnce'
   | 'isMobile'
   | 'canGoBack'
-  | 'forceNextGoBack'
   | 'formsExternal'
-  | 'externalParams'
-  | 'sendFormAnswersAsync'
+  | 'isNoAuthForm'
+  | 'sendActionAsync'
+  | 'replaceContent'
+  | 'settleLoading'
   | 'confirmMessage'
   | 'alertMessage'
   | 'refreshPatientDataAsync'
@@ -61,13 +64,18 @@ const listed = (question: Question): boolean => question.type !== 'html' && ques
 /** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
 type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
+  /** The questionnaire of the isolated and no-login modes. */
+  appState?: Pick<AppState, 'externalQuestionnaire'>;
+  /** The framing page, told when an embedded questionnaire was sent. */
+  page?: Pick<ScreenPage, 'postToParent'>;
   clock?: Clock;
   events?: EventBus;
   config?: Pick<AppConfig, 'api'>;
   /** The back-end client; the calls fail without it. */
   http?: ScreenContext['http'];
-  bridge?: Pick<PhoneBridge, 'device' | 'keyboard'> & PdfBridge;
+  bridge?: Pick<PhoneBridge, 'device' | 'keyboard' | 'files'> & PdfBridge;
   api?: FormsApi;
+  writes?: Pick<FormsWrites, 'sendFormAnswersAsync'>;
   pdf?: PdfOpener;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
   keyboardVisible?: () => boolean;
@@ -174,6 +182,14 @@ export class FormsController {
   private get api(): FormsApi {
     return this.deps.api ?? formsApi(this.net);
   }
+  private get writes(): Pick<FormsWrites, 'sendFormAnswersAsync'> {
+    const { appState, bridge, page } = toRaw(this.deps);
+    return this.deps.writes ?? new FormsWrites({ ...this.net, main: this.main, appState: appState ?? {}, bridge, page });
+  }
+  /** The questionnaire of the isolated and no-login modes, as their set-up holds it. */
+  private get externalQuestionnaire() {
+    return this.deps.appState?.externalQuestionnaire;
+  }
   /** The e-card control's look-up of the administrative fields. */
   lookupECard(request: ECardLookupRequest): Promise<unknown> {
     return getECardAdministrativeInformation(this.net, request);
@@ -266,7 +282,7 @@ export class FormsController {
       this.isLoading = true;
       this.isNotAuth = false;
       this.unsubscribers.push(this.bus.on('VELTRA_VERIFICATION_ENDED', () => this.onVerificationEnded()));
-      if (main.externalParams?.verification === 'PENDING') this.waitingVerification = true;
+      if (this.externalQuestionnaire?.verification === 'PENDING') this.waitingVerification = true;
       else this.onVerificationEnded();
     } else if (state === 'app.consentForms') {
       this.isNotPreloadedForm = true;
@@ -309,7 +325,7 @@ export class FormsController {
   private onVerificationEnded(): void {
     if (!this.isExternal) return;
     this.waitingVerification = false;
-    const params = this.main.externalParams;
+    const params = this.externalQuestionnaire;
     if (params?.verification === 'PENDING') {
       this.waitingVerification = true;
       return;
@@ -381,7 +397,7 @@ export class FormsController {
       };
     }
 
-    if (form.status === '30_COMPLETED') this.main.forceNextGoBack = true;
+    if (form.status === '30_COMPLETED') this.bus.emit('VELTRA_COMPLETED_FORM_OPENED');
     if (this.deps.stateName === 'app.isolatedForms') this.bus.emit('FORM_INIT_OK');
     this.showPosition(1);
   }
@@ -799,7 +815,7 @@ export class FormsController {
     this.durationTime = (this.timeEnd - this.timeBegin) / 1000;
     let result: unknown;
     try {
-      result = await this.main.sendFormAnswersAsync(form as Record<string, unknown>, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
+      result = await this.writes.sendFormAnswersAsync(form, this.answers, this.hadDifficulties, this.score, false, this.durationTime);
     } catch (error) {
       console.error('Error following sent action: ' + describeError(error));
     }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBridge, fakeScreenContext, memoryStorage } from '../../testing';
 import { FakeClock } from '../../testing/clock';
 import type { AppConfig } from '../../config/types';
+import type { ModuleTables } from '../../config/modules';
 import { PatientInView } from '../../core/patientInView';
 import { changePatientInView } from '../main';
 import { HelperController, SETTINGS_TIMEOUT_MS } from './HelperController';
@@ -18,11 +19,10 @@ const PATIENTS = {
 };
 const MODULES = { mainModules: [{ code: 'CHOOSE_PATIENT', label: 'Mes patients', reference: 'app.helperChoosePatient' }], sideModules: [{ code: 'HOME', label: 'Accueil', reference: 'app.helper' }], data: {} };
 
-function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeBridge; appState?: Record<string, unknown> } = {}) {
+function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeBridge; appState?: Record<string, unknown>; modules?: ModuleTables } = {}) {
   const storage = memoryStorage();
   storage.setSessionItem('veltra-lastHelperPatientContext', '12');
   const refreshPatientDataAsync = vi.fn(() => Promise.resolve('' as const));
-  const refreshDisabledMenuItem = vi.fn();
   const patientInView = new PatientInView();
   patientInView.register('patient settings', dropPatientSettings);
   const changes: Array<string | number | null> = [];
@@ -31,6 +31,7 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
     storage,
     clock: new FakeClock(1_000),
     bridge: options.bridge,
+    modules: options.modules,
     version: { applicationVersion: '7.2.0' },
     config: options.config ?? { api: API, sideMenu: ['FORMS', 'ABOUT'], homepage: { menu: ['FORMS'] } },
     appState: { appUserType: 'HELPER', currentHelperPatientId: '12', ...options.appState },
@@ -40,7 +41,6 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
       canGoBack: true,
       organization: { logo: 'logo/vellmont.svg', name: 'Centre' },
       refreshPatientDataAsync,
-      refreshDisabledMenuItem,
       changePatientInView: (id: string | number | null) => {
         changes.push(id);
         changePatientInView({ appState: ctx.appState, storage, patientInView }, id);
@@ -48,6 +48,7 @@ function setUp(options: { stateName?: string; config?: AppConfig; bridge?: FakeB
     },
   });
   const page = new HelperController(ctx);
+  const refreshDisabledMenuItem = vi.spyOn(page, 'refreshMenus');
   return { ctx, page, storage, refreshPatientDataAsync, refreshDisabledMenuItem, changes };
 }
 
@@ -127,6 +128,14 @@ describe('HelperController opening', () => {
 });
 
 describe('switching to a patient', () => {
+  it('recomputes the module marks from the menus the configuration names', () => {
+    const modules = { modules: { MEASURES: { text: 'MENU_MEASURES', disabled: true }, DIET: { text: 'MENU_DIET' } }, practitionerModules: {}, publicModules: {} } as ModuleTables;
+    const { ctx, page } = setUp({ modules });
+    ctx.config.sideMenu = ['MEASURES'];
+    page.refreshMenus();
+    expect([modules.modules.MEASURES.disabled, modules.modules.DIET.disabled]).toEqual([false, true]);
+  });
+
   it('sets the patient, merges the settings with the list rule, gives the module menu back and goes home', async () => {
     const { ctx, page, storage, refreshPatientDataAsync, refreshDisabledMenuItem } = setUp();
     page.start();

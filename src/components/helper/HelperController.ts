@@ -1,5 +1,6 @@
 import { IMAGE_FOLDER } from '../../config/config';
 import { isRecord } from '../../config/merge';
+import { refreshDisabledMenuItem } from '../../config/modules';
 import type { AppState } from '../../core/appState';
 import { describeError } from '../../core/backend';
 import { dateLocaleName } from '../../core/i18n/dates';
@@ -14,8 +15,8 @@ import { filterPatients, splitScannedCode } from './helperLogic';
 import { applyPatientSettings } from './patientSettings';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
 
-export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language' | 'version'> & {
-  main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshDisabledMenuItem' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization' | 'changePatientInView'>;
+export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language' | 'version' | 'modules'> & {
+  main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization' | 'changePatientInView'>;
   appState: Pick<AppState, 'currentHelperPatientId' | 'helperCurrentPatient' | 'helperIotList' | 'helperData' | 'isMobile' | 'feature_mode'>;
 };
 
@@ -210,7 +211,12 @@ export class HelperController {
   }
 
   private applySpecificConfig(specific: Record<string, unknown>): void {
-    applyPatientSettings(this.ctx.config, this.ctx.storage, specific, () => this.ctx.main.refreshDisabledMenuItem());
+    applyPatientSettings(this.ctx.config, this.ctx.storage, specific, () => this.refreshMenus());
+  }
+
+  /** The disabled marks of the patient's modules, from the menus the configuration names now. */
+  refreshMenus(): void {
+    refreshDisabledMenuItem(this.ctx.config, this.ctx.modules);
   }
 
   private enterPatientSpace(): void {

@@ -5,7 +5,6 @@ import { cloneRecord } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
 import type { Timers } from '../../shared/headlines/carousel';
 import type { HeldContent } from '../main';
-import type { PushPlugin } from '../../platform';
 import { FakeClock, fakeScreenContext } from '../../testing';
 import { HomeController, type HomeContext, type HomeMain } from './HomeController';
 import type { HomeContent } from './homeTypes';
@@ -31,7 +30,7 @@ class FakeTimers implements Timers {
   }
 }
 
-function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig>; env?: Partial<HomeContext['appState']>; style?: string; firstRunStored?: boolean; badge?: () => Promise<unknown> } = {}) {
+function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig>; env?: Partial<HomeContext['appState']>; style?: string; firstRunStored?: boolean } = {}) {
   const cfg: AppConfig = {
     homepage: { style: 'curvy', menu: ['FORMS', 'APPOINTMENTS', 'MESSAGES', 'PATHWAY', 'INVOICES'] },
     sideMenu: ['FORMS', 'APPOINTMENTS', 'MESSAGES', 'ABOUT'],
@@ -41,7 +40,6 @@ function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig
   const tables = cloneRecord(file);
   const envFields: HomeContext['appState'] = { appUserType: 'PATIENT', publicMode: false, currentHelperPatientId: null, helperCurrentPatient: null, title: '', ...options.env };
   applyModuleConfig(cfg, { appUserType: envFields.appUserType, publicMode: envFields.publicMode }, tables);
-  const setApplicationIconBadgeNumber = vi.fn(options.badge ?? (() => Promise.resolve()));
   const shellFields: HomeMain = {
     // Records trimmed to what the screen reads.
     data: data as unknown as HeldContent | undefined,
@@ -51,7 +49,6 @@ function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig
     currentModules: {},
     currentSideMenu: [],
     publicContentData: undefined,
-    push: { setApplicationIconBadgeNumber } as unknown as PushPlugin,
     isFirstRun: () => options.firstRunStored ?? false,
     storeFirstRun: vi.fn(),
     getGoalById: () => false,
@@ -60,12 +57,14 @@ function setup(data: HomeContent | undefined, options: { cfg?: Partial<AppConfig
   };
   const timers = new FakeTimers();
   const go = vi.fn();
-  const log = { log: vi.fn(), error: vi.fn() };
   const ctx = fakeScreenContext({ main: shellFields, appState: envFields, clock: new FakeClock(NOW.getTime()), t });
   const shell = ctx.main;
   const env = ctx.appState;
-  const home = new HomeController({ ...ctx, go, modules: tables }, { style: 'style' in options ? options.style : 'curvy', locale: () => 'en', timers, log });
-  return { home, shell, env, timers, go, log, tables, setApplicationIconBadgeNumber };
+  // The badge goes to the shell, which sets it on the push registration.
+  const setApplicationIconBadgeNumber = vi.fn();
+  ctx.events.on('VELTRA_APP_BADGE', setApplicationIconBadgeNumber);
+  const home = new HomeController({ ...ctx, go, modules: tables }, { style: 'style' in options ? options.style : 'curvy', locale: () => 'en', timers });
+  return { home, shell, env, timers, go, tables, setApplicationIconBadgeNumber };
 }
 
 const content = (extra: Partial<HomeContent> = {}): HomeContent => ({
@@ -91,7 +90,7 @@ describe('HomeController', () => {
   });
 
   it('greets by name, draws four tiles with their counters and sets the icon badge to the sum of all', async () => {
-    const { home, log, setApplicationIconBadgeNumber } = setup(content());
+    const { home, setApplicationIconBadgeNumber } = setup(content());
     home.init();
     expect(home.greeting).toBe('HOME_WELCOME{"displayPatientName":" SHORT_MISS Jeanne Martin"}');
     expect(home.tiles.map((tile) => [tile.key, tile.badge, tile.enabled])).toEqual([
@@ -100,14 +99,7 @@ describe('HomeController', () => {
       ['MESSAGES', 1, true],
       ['PATHWAY', 0, true],
     ]);
-    await vi.waitFor(() => expect(log.log).toHaveBeenCalledWith('Application badge set to 4'));
     expect(setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(4);
-  });
-
-  it('writes a failed icon badge to the console only', async () => {
-    const { home, log } = setup(content(), { badge: () => Promise.reject(new Error('no')) });
-    home.init();
-    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error while setting application badge'));
   });
 
   it('shows the short greeting in a public build and none for a caregiver, whose title it sets', () => {

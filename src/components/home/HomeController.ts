@@ -38,7 +38,6 @@ export type HomeMain = Pick<
   | 'getGoalById'
   | 'refreshPatientDataAsync'
   | 'refreshPublicDataAsync'
-  | 'push'
 >;
 
 /** The parts of the screen context the home screen uses. */
@@ -53,7 +52,6 @@ interface HomeOptions {
   /** The current language's date locale. */
   locale?: () => string;
   timers?: Timers;
-  log?: Pick<Console, 'log' | 'error'>;
 }
 
 interface HomeTile {
@@ -87,7 +85,6 @@ export class HomeController {
     locale: () => string;
     now: () => Date;
     go: HomeContext['go'];
-    log?: Pick<Console, 'log' | 'error'>;
   };
   private offPublicRefresh: (() => void) | undefined;
 
@@ -105,7 +102,6 @@ export class HomeController {
       locale: options.locale ?? (() => dayjs.locale()),
       now: () => new Date(clock.now()),
       go: ctx.go,
-      log: options.log,
     };
     this.timers = options.timers ?? {
       setInterval: (fn, ms) => clock.setInterval(fn, ms),
@@ -208,16 +204,8 @@ export class HomeController {
     const data = this.content;
     this.badges = computeBadges(this.menu, data, now);
     if (!hasContent(data)) return;
-    const push = this.deps.shell.push;
-    if (!push?.setApplicationIconBadgeNumber) return;
-    const sum = badgeSum(this.badges);
-    const log = this.deps.log ?? console;
-    Promise.resolve()
-      .then(() => push.setApplicationIconBadgeNumber?.(sum))
-      .then(
-        () => log.log('Application badge set to ' + sum),
-        () => log.error('Error while setting application badge'),
-      );
+    // The shell sets it once the device registered for push.
+    this.ctx.events.emit('VELTRA_APP_BADGE', badgeSum(this.badges));
   }
 
   tick(): void {

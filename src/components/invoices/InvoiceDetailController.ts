@@ -1,15 +1,19 @@
+import { markRaw } from 'vue';
 import { apiAddress, describeError } from '../../core/backend';
+import { getInvoiceById } from '../../core/content/lookups';
 import { SESSION_DEVICE_ID_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
+import { InvoicesWrites, type InvoicesWritesContext } from './api';
 import { balance, formatDay, formatDayTime, invoiceGroup, invoicePdfPath, money, noPdfText } from './invoicesLogic';
 import { ACCESS_ERROR, attemptReport, CONFIRMED_REFUSED, CONFIRMED_VALID, isConfirmed, isRecord, paymentError, returnOutcome, transactionReference, type PaymentInfo } from './paymentLogic';
 import type { Invoice } from './types';
 
-export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'language' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events' | 'clock'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'getInvoiceById' | 'refreshPatientDataAsync' | 'handlePaymentAttempt'>;
-};
+export type InvoiceDetailContext = Pick<ScreenContext, 'go' | 't' | 'language' | 'params' | 'config' | 'http' | 'storage' | 'bridge' | 'appState' | 'events' | 'clock'> &
+  InvoicesWritesContext & {
+    main: Pick<MainController, 'data' | 'canGoBack' | 'refreshPatientDataAsync'>;
+  };
 
 const FROM_LIST = new Set(['app.invoices', 'app.invoicesMediaDisplay']);
 /** A bank outcome whose report fails is sent again this many times in all, this far apart. */
@@ -51,8 +55,11 @@ export class InvoiceDetailController {
   private reportTries = 0;
   private reportTimer: unknown;
   private active = false;
+  readonly writes: InvoicesWrites;
 
-  constructor(private readonly ctx: InvoiceDetailContext) {}
+  constructor(private readonly ctx: InvoiceDetailContext) {
+    this.writes = markRaw(new InvoicesWrites(ctx));
+  }
 
   start(): void {
     this.ctx.main.canGoBack = true;
@@ -71,7 +78,7 @@ export class InvoiceDetailController {
   /** Only the reload this screen asked for changes it; later content events leave it alone. */
   refresh(): void {
     if (!this.loading || !this.given) return;
-    const held = this.ctx.main.getInvoiceById(this.given.id);
+    const held = getInvoiceById(this.ctx.main.data, this.given.id);
     const current = isInvoice(held) ? held : this.given;
     this.setCurrent(current);
     const last = current.lastPaymentAttemptStatus;
@@ -165,7 +172,7 @@ export class InvoiceDetailController {
     if (!report || !this.active) return;
     this.reportFailed = false;
     this.reportTries += 1;
-    const sent = await this.ctx.main.handlePaymentAttempt(report);
+    const sent = await this.writes.handlePaymentAttempt(report);
     if (!this.active || this.pendingReport !== report) return;
     // null: nothing is sent for a caregiver.
     if (sent !== undefined) {
@@ -235,7 +242,7 @@ export class InvoiceDetailController {
   openPaymentPage(): void {
     const invoice = this.invoice;
     if (!invoice || !isRecord(invoice.paymentConfig) || !this.paymentInfo || this.payDisabled) return;
-    void this.ctx.main.handlePaymentAttempt(attemptReport(invoice, transactionReference(this.paymentInfo), '10_NEW'));
+    void this.writes.handlePaymentAttempt(attemptReport(invoice, transactionReference(this.paymentInfo), '10_NEW'));
     this.ctx.go('app.invoicesPayment', { invoiceId: invoice.id, invoice, paymentInfo: this.paymentInfo });
   }
 
@@ -318,13 +325,13 @@ export class InvoiceDetailController {
   openInvoice(receipted: boolean): void {
     const id = this.invoice?.id;
     if (id === undefined) return;
-    const held = this.ctx.main.getInvoiceById(id);
+    const held = getInvoiceById(this.ctx.main.data, id);
     this.ctx.go('app.invoicesMediaDisplay', { displayPaidInvoice: receipted, invoiceId: id, invoice: held || this.invoice });
   }
 }
 
 export type InvoiceMediaContext = Pick<ScreenContext, 'go' | 'params' | 'config' | 't' | 'bridge' | 'appState' | 'clock'> & {
-  main: Pick<MainController, 'canGoBack' | 'getInvoiceById'>;
+  main: Pick<MainController, 'canGoBack' | 'data'>;
 };
 
 /** The invoice's PDF, or its receipted invoice's, opened by the PDF opening methods, with a way back to the detail. */
@@ -340,7 +347,7 @@ export class InvoiceMediaDisplayController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    const held = this.ctx.main.getInvoiceById(String(this.ctx.params.invoiceId ?? ''));
+    const held = getInvoiceById(this.ctx.main.data, String(this.ctx.params.invoiceId ?? ''));
     const given = this.ctx.params.invoice;
     this.invoice = isInvoice(held) ? held : isInvoice(given) ? given : null;
     if (!this.invoice) {

@@ -10,16 +10,15 @@ const base: Invoice = { id: 7, patient_id: 3, status: '10_NEW', amount: 100, tot
 function screen(params: Record<string, unknown>, held: Partial<Invoice> | null = {}, email = 'a@b.c', info: FakeAnswer = { body: { bank: 'CA', url: 'https://b.example', pbx_cmd: 'CMD-2' } }) {
   const handlePaymentAttempt = vi.fn(async (_attempt: Record<string, unknown>) => true as const);
   const refreshPatientDataAsync = vi.fn(() => undefined);
-  const heldInvoice = held ? { ...base, ...held } : false;
+  const heldInvoices = held ? [{ ...base, ...held }] : [];
   const main = {
-    data: { administrative: { identity: { email } }, config: {} },
-    getInvoiceById: () => heldInvoice,
-    handlePaymentAttempt,
+    data: { administrative: { identity: { email } }, config: {}, invoices: heldInvoices },
     refreshPatientDataAsync,
   } as unknown as Partial<MainController>;
   const ctx = fakeScreenContext({ main, params });
   ctx.fakeHttp.on('/patient/buildPaymentInfo', info);
   const page = new InvoiceDetailController(ctx);
+  Object.assign(page.writes, { handlePaymentAttempt });
   page.start();
   return { ctx, page, handlePaymentAttempt, refreshPatientDataAsync };
 }

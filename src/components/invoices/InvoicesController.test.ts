@@ -13,9 +13,10 @@ describe('InvoicesController', () => {
   it('waits for the update, then groups and totals the held invoices', async () => {
     const invoices = [inv(1, { total_paid: 40, invoice_date: '2026-03-02T10:00:00' }), inv(2, { status: '20_PAID', payments: [{}, {}] }), inv(3, { status: '40_CANCELLED' }), inv(4, { amount: 0 })];
     const updatePatientInvoices = vi.fn(async () => true as const);
-    const main = { data: { invoices }, updatePatientInvoices } as unknown as Partial<MainController>;
+    const main = { data: { invoices } } as unknown as Partial<MainController>;
     const ctx = fakeScreenContext({ main });
     const page = new InvoicesController(ctx);
+    Object.assign(page.writes, { updatePatientInvoices });
     await page.start();
     expect(page.waiting).toBe(true);
     expect(updatePatientInvoices).toHaveBeenCalledOnce();
@@ -34,8 +35,9 @@ describe('InvoicesController', () => {
   });
 
   it('keeps the held invoices and says so when the update fails', async () => {
-    const main = { data: { invoices: [inv(1)] }, updatePatientInvoices: async () => undefined } as unknown as Partial<MainController>;
+    const main = { data: { invoices: [inv(1)] } } as unknown as Partial<MainController>;
     const page = new InvoicesController(fakeScreenContext({ main }));
+    Object.assign(page.writes, { updatePatientInvoices: async () => undefined });
     await page.start();
     page.refresh();
     expect([page.updateFailed, page.waiting, page.unpaid.length]).toEqual([true, false, 1]);
@@ -43,7 +45,7 @@ describe('InvoicesController', () => {
 });
 
 function detail(invoice: Invoice | undefined, config: Record<string, unknown> = {}) {
-  const main = { data: { config }, getInvoiceById: (id: number | string) => (Number(id) === invoice?.id ? invoice : false) } as unknown as Partial<MainController>;
+  const main = { data: { config, invoices: invoice ? [invoice] : [] } } as unknown as Partial<MainController>;
   const ctx = fakeScreenContext({ main, params: { invoice } });
   const page = new InvoiceDetailController(ctx);
   page.start();
@@ -99,7 +101,7 @@ describe('invoice PDF display: the opening methods', () => {
     ['mobile', 'Android', ['device', 'files', 'fileOpener'], 'androidOpener', 'fileOpener', 'open'],
   ] as const)('feature mode %s on %s opens with %s', async (mode, platform, plugins, method, plugin, call) => {
     const bridge = new FakeBridge({ plugins: [...plugins], device: platform ? { platform } : undefined, results: { 'files.download': 'file:///c/h.pdf', 'files.copyFile': 'file:///x/h.pdf' } });
-    const ctx = fakeScreenContext({ bridge, appState: { feature_mode: mode }, params: { invoiceId: 5, invoice }, main: { canGoBack: false, getInvoiceById: () => invoice } });
+    const ctx = fakeScreenContext({ bridge, appState: { feature_mode: mode }, params: { invoiceId: 5, invoice }, main: { canGoBack: false, data: { invoices: [invoice] } } });
     const display = new InvoiceMediaDisplayController(ctx);
     display.start();
     await vi.waitFor(() => expect(display.pdf.method).toBe(method));
@@ -121,7 +123,8 @@ describe('TipiPaymentController', () => {
     [undefined, undefined],
   ])('portal %s gives %s, and entry refreshes the invoices', (payfipUrl, expected) => {
     const updatePatientInvoices = vi.fn(async () => true as const);
-    const page = new TipiPaymentController(fakeScreenContext({ config: { payfipUrl }, main: { updatePatientInvoices } as unknown as Partial<MainController> }));
+    const page = new TipiPaymentController(fakeScreenContext({ config: { payfipUrl } }));
+    Object.assign(page.writes, { updatePatientInvoices });
     page.start();
     expect([page.portalAddress, updatePatientInvoices.mock.calls.length]).toEqual([expected, 1]);
   });
@@ -131,7 +134,7 @@ describe('TipiPaymentController', () => {
     ['a browser follows the link', [], false],
   ] as const)('the portal button: %s', (_, plugins, handled) => {
     const bridge = new FakeBridge({ plugins: [...plugins] });
-    const page = new TipiPaymentController(fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' }, main: { updatePatientInvoices: vi.fn() } as unknown as Partial<MainController> }));
+    const page = new TipiPaymentController(fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' } }));
     const event = { preventDefault: vi.fn() } as unknown as Event;
     page.openPortal(event);
     expect([vi.mocked(event.preventDefault).mock.calls.length > 0, bridge.callsOf('inAppBrowser', 'open').map((c) => c.args)]).toEqual([

@@ -1,11 +1,14 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
+import { InvoicesWrites, type InvoicesWritesContext } from './api';
 import { amountText, balance, formatDay, formatDayTime, groupInvoices, isInvoiceList, money, totalsDue } from './invoicesLogic';
 import type { Invoice } from './types';
 
-export type InvoicesContext = Pick<ScreenContext, 'go' | 't' | 'language'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'updatePatientInvoices'>;
-};
+export type InvoicesContext = Pick<ScreenContext, 'go' | 't' | 'language'> &
+  InvoicesWritesContext & {
+    main: Pick<MainController, 'data' | 'canGoBack'>;
+  };
 
 export interface InvoiceRow {
   invoice: Invoice;
@@ -22,15 +25,18 @@ export class InvoicesController {
   unpaid: InvoiceRow[] = [];
   paid: InvoiceRow[] = [];
   cancelled: InvoiceRow[] = [];
+  readonly writes: InvoicesWrites;
 
-  constructor(private readonly ctx: InvoicesContext) {}
+  constructor(private readonly ctx: InvoicesContext) {
+    this.writes = markRaw(new InvoicesWrites(ctx));
+  }
 
   async start(): Promise<void> {
     this.ctx.main.canGoBack = true;
     this.waiting = true;
     this.updateFailed = false;
-    // The shell broadcasts the content event whether or not the update worked; refresh() ends the wait.
-    this.updateFailed = (await this.ctx.main.updatePatientInvoices()) !== true;
+    // The content event comes whether or not the update worked; refresh() ends the wait.
+    this.updateFailed = (await this.writes.updatePatientInvoices()) !== true;
   }
 
   refresh(): void {

@@ -1,14 +1,20 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
+import { InvoicesWrites, type InvoicesWritesContext } from './api';
 import { isSafeAddress } from './paymentLogic';
 
-export type TipiPaymentContext = Pick<ScreenContext, 'config' | 'bridge'> & { main: Pick<MainController, 'canGoBack' | 'updatePatientInvoices'> };
+export type TipiPaymentContext = Pick<ScreenContext, 'config' | 'bridge'> & InvoicesWritesContext & { main: Pick<MainController, 'canGoBack'> };
 
 const PORTAL_HOME = '/tpa/accueilportail.web';
 
 /** The page that leads to the public treasury's payment portal; the app plays no part in that payment. */
 export class TipiPaymentController {
-  constructor(private readonly ctx: TipiPaymentContext) {}
+  readonly writes: InvoicesWrites;
+
+  constructor(private readonly ctx: TipiPaymentContext) {
+    this.writes = markRaw(new InvoicesWrites(ctx));
+  }
 
   /** The portal's home page; nothing when the setting is missing or not https (http on loopback). */
   get portalAddress(): string | undefined {
@@ -19,7 +25,7 @@ export class TipiPaymentController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    void this.ctx.main.updatePatientInvoices();
+    void this.writes.updatePatientInvoices();
   }
 
   /** In the phone app the portal opens in the in-app browser, since a web view may ignore a new-window link. */

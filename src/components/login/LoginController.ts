@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { isRecord } from '../../config/merge';
 import { cryptoReady, prefetchCrypto } from '../../core/services/CryptoService';
 import { authModeFor, welcomeOutcome, welcomeStep } from './firstStep';
@@ -9,16 +10,13 @@ import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback } 
 import { allowCreationAccount } from './identities/accountChecks';
 import { LockOut } from './unlock/lockout';
 import { eraseLastDigit, type PinHolder } from './unlock/pinPad';
-import { UnlockFlow } from './unlock/UnlockFlow';
-import { TwoFactorFlow, type TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
-import { TermsFlow } from './terms/TermsFlow';
-import { IdentityFlow } from './identity/IdentityFlow';
-import { TokenFlow } from './tokens/TokenFlow';
-import { SecretFlow } from './secret/SecretFlow';
+import type { TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { UnpairFlow } from './unpair/UnpairFlow';
-import { OIDC_FAILURE_TEXT, OidcFlow, readUrlParams } from './oidc/OidcFlow';
-import { confirmPopup, storeUserType, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
+import { OIDC_FAILURE_TEXT, readUrlParams } from './oidc/urlParams';
+import type { LoginFlows } from './flows';
+import { confirmPopup, storeUserType, technicalError, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
+import { sharedRead } from '../../core/idleLoad';
 import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
@@ -28,6 +26,15 @@ const EXIT_CONFIRM_DELAY_MS = 125;
 const CRYPTO_PREFETCH_MS = 1_000;
 
 type StoreBanner = 'ios' | 'android' | 'both' | null;
+
+/** A flow whose code may still be on its way: its methods answer at once once it is in, else when it comes. */
+type Pending<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R | Promise<Awaited<R>> : never };
+
+let flowsCode: typeof import('./flows') | undefined;
+/** The code of the flows past the start, read once for every screen: after the first screen, or with a first use. */
+export const loadLoginFlows = sharedRead(async () => {
+  flowsCode ??= await import('./flows');
+});
 
 /** The login screen: pairing, discovery and the road to the first screen. `pairing.step` decides what it shows. */
 export class LoginController implements LoginView {
@@ -82,12 +89,13 @@ export class LoginController implements LoginView {
   twoFactorCode = '';
   /** The back end's authentication type, from the account check. */
   authType: string | undefined = undefined;
-  readonly unlock: UnlockFlow;
-  readonly twoFactor: TwoFactorFlow;
-  readonly terms: TermsFlow;
-  readonly identity: IdentityFlow;
-  readonly tokens: TokenFlow;
-  readonly secret: SecretFlow;
+  readonly unlock: Pending<LoginFlows['unlock']>;
+  readonly twoFactor: Pending<LoginFlows['twoFactor']>;
+  readonly terms: Pending<LoginFlows['terms']>;
+  readonly identity: Pending<LoginFlows['identity']>;
+  readonly tokens: Pending<LoginFlows['tokens']>;
+  readonly secret: Pending<LoginFlows['secret']>;
+  readonly oidc: Pending<LoginFlows['oidc']>;
   readonly discovery: DiscoveryFlow;
   readonly unpairing: UnpairFlow;
 
@@ -131,7 +139,6 @@ export class LoginController implements LoginView {
   isConnectionPage = false;
   connectionOpenIdWithoutAccount = false;
   connectedViaOIDC = false;
-  readonly oidc: OidcFlow;
 
   /** The pairing origin once its confirmation was sent. */
   requestOrigin: string | undefined = undefined;
@@ -157,21 +164,31 @@ export class LoginController implements LoginView {
     };
     const current = () => bound ?? this;
     const screen: LoginScreenPort = { read: current, show: (outcome) => void current().goStep(outcome) };
-    const { storage, clock, api, auth, crypto, t, log, device } = deps;
     // The flows read the screen's services as they are when used (a test or the start may still set some).
     const live = <T extends object>(extra: T): LoginServices & T => Object.assign(Object.create(deps) as LoginServices, extra);
-    this.lockOut = new LockOut(storage, clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
-    this.unlock = new UnlockFlow({ api, storage, auth, clock, t, log, screen });
-    this.discovery = new DiscoveryFlow(live({ screen }));
+    this.lockOut = new LockOut(deps.storage, deps.clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
+    const discovery = new DiscoveryFlow(live({ screen }));
+    this.discovery = discovery;
     this.unpairing = new UnpairFlow(live({ screen }));
-    this.terms = new TermsFlow(live({ screen }));
-    this.tokens = new TokenFlow(live({ screen, unlock: this.unlock }));
-    this.twoFactor = new TwoFactorFlow({ api, storage, auth, crypto, clock, t, log, device, screen, locale: deps.locale, deviceFields: () => deps.device.deviceFields() });
-    this.secret = new SecretFlow(live({ screen, twoFactor: this.twoFactor, discovery: this.discovery }));
-    this.identity = new IdentityFlow(live({ screen, secret: this.secret }));
+    // Built with their first use once their code is in.
+    let flows: LoginFlows | undefined;
+    const flowsNow = () => (flows ??= flowsCode?.buildLoginFlows(deps, live, screen, discovery));
+    const pending = <K extends keyof LoginFlows>(name: K) => pendingFlow(() => flowsNow()?.[name], () => this.flowsFailed());
+    this.unlock = pending('unlock');
+    this.twoFactor = pending('twoFactor');
+    this.terms = pending('terms');
+    this.identity = pending('identity');
+    this.tokens = pending('tokens');
+    this.secret = pending('secret');
+    this.oidc = pending('oidc');
     this.URLparams = readUrlParams(deps.page.search);
     this.ownIdentityServerHooks = deps.config.useKeycloak === true && !deps.flows;
-    this.oidc = new OidcFlow(live({ screen, provider: deps.openId }));
+  }
+
+  /** The flows' code could not be read (the network dropped): said as a failure to retry. */
+  private flowsFailed(): Outcome {
+    this.log.error('Login flows not loaded');
+    return technicalError(this.t);
   }
 
   // ---- helpers ----
@@ -660,4 +677,26 @@ export class LoginController implements LoginView {
     this.offReady?.();
     this.deps.openId.close();
   }
+}
+
+/**
+ * The methods of the flow `now` gives, called at once when its code is in, else once it is read; a failed read
+ * answers with `failed`'s outcome.
+ */
+function pendingFlow<T extends object>(now: () => T | undefined, failed: () => Outcome): Pending<T> {
+  const call = (flow: T, method: string, args: unknown[]): unknown => (flow[method as keyof T] as (...a: unknown[]) => unknown).apply(flow, args);
+  const handle = new Proxy({} as Pending<T>, {
+    get: (target, method) => {
+      if (typeof method !== 'string' || method === 'then' || method in target) return Reflect.get(target, method);
+      return (...args: unknown[]) => {
+        const flow = now();
+        if (flow) return call(flow, method, args);
+        return loadLoginFlows().then(
+          () => call(now()!, method, args),
+          () => failed(),
+        );
+      };
+    },
+  });
+  return markRaw(handle);
 }

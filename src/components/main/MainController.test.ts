@@ -45,19 +45,9 @@ function userOf(file: string): string | undefined {
  * Nothing is added here.
  */
 const AWAITING_THEIR_FEATURE: Record<string, string[]> = {
-  about: ['apropos'],
-  notifications: ['notificationsList', 'parseFlashContent'],
-  messages: ['messageImageError', 'messageTextDrafts'],
-  home: ['push'],
-  forms: ['externalParams', 'forceNextGoBack', 'sendFormAnswersAsync'],
-  practitioner: ['refreshPractitionerDataAsync', 'autoCloseMessage'],
-  public: ['treatmentPublicData'],
-  appointments: ['hideLoading', 'backPage'],
-  helper: ['changePatientInView', 'refreshDisabledMenuItem'],
-  administrative: ['saveAdministrativeAsync', 'countriesList', 'getCountriesListAsync', 'getLocationFromApiAddressAsync', 'checkLocationBeforeSave'],
-  invoices: ['handlePaymentAttempt', 'updatePatientInvoices', 'getInvoiceById'],
-  bookings: ['saveBookingsLoginAsync'],
-  preadmission: ['insurancesList', 'insuranceConventionsList', 'getNationalitiesListAsync', 'get4AxesInsurancesListAsync', 'get4AxesInsuranceConventionsListAsync', 'base64PicturesBeforeSendAsync'],
+  practitioner: ['autoCloseMessage'],
+  appointments: ['backPage'],
+  helper: ['changePatientInView'],
 };
 
 describe('the shell', () => {

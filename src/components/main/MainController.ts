@@ -1,8 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
-import type { PushPlugin } from '../../platform';
-import type { ExternalParams, ReportUpload } from './writes/types';
+import type { ReportUpload } from './writes/types';
 import type {
   Flash,
   HeldContent,
@@ -42,30 +41,18 @@ export interface MainController {
   publicContentData: unknown;
   config: AppConfig;
   organization: { name?: string; logo?: string; altLogo?: string; [key: string]: unknown };
-  apropos: Rec;
-  notificationsList?: unknown;
-  /** The last picture the back end refused on the messages screen, kept while the shell lives. */
-  messageImageError?: Record<string, unknown> | null;
-  /** The texts the messages screen failed to send, kept as its draft for the patient they were written for. */
-  messageTextDrafts?: { patient: string; texts: string[] } | null;
   firstRun?: boolean;
-  /** The push registration, once the device registered. */
-  push?: PushPlugin;
   /** Questionnaire modes (set by their set-up): a questionnaire for an embedding page, or from a no-login link. */
   formsExternal?: boolean;
   noMenu?: boolean;
   isNoAuthForm?: boolean;
-  externalParams?: ExternalParams | null;
 
   init(): void;
   dispose(): void;
   refreshPatientDataAsync(...ignored: unknown[]): Promise<HeldContent | '' | undefined> | undefined;
-  refreshPractitionerDataAsync(): Promise<void>;
   refreshPublicDataAsync(): Promise<true> | true;
-  treatmentPublicData(kind: 'content' | 'publicContent', record: unknown): void;
   /** Announces an in-place change of `data` to the views. */
   touchContent(): void;
-  parseFlashContent(text: string): string;
   isFirstRun(): boolean;
   storeFirstRun(): void;
   isMobile(): boolean;
@@ -92,14 +79,12 @@ export interface MainController {
   preadChart: PreadChart | undefined;
   swipeLeft(index: number, redirectNow?: boolean): void;
   calculWidthFlash(): string;
-  hideLoading(): void;
 
   // ---- session end ----
   logout(): void;
 
   // ---- navigation ----
   canGoBack: boolean;
-  forceNextGoBack?: boolean;
   specialGoBackState: string | null;
   specialGoBackStateParams: Params | null;
   backPage: { name: string; params?: Params } | null;
@@ -113,43 +98,26 @@ export interface MainController {
   // ---- menus ----
   currentSideMenu: unknown[];
   currentModules: ModuleTable;
-  refreshDisabledMenuItem(): void;
 
   // ---- writes ----
   /**
    * The one seam for a feature's write whose answer is a new content record: the loading bar stays on
    * while it runs and the answer is stored whole (unless a later write's answer is held). Settles with
    * the record; rejects when the call fails or the answer is not a content record. With `keep` false
-   * the answer is not read (the write is still counted) and it settles with nothing.
+   * the answer is not read (the write is still counted) and it settles with nothing; with 'announce'
+   * it is not stored either, but a record is announced as the held one would be (its events, the QR-code flag).
    */
-  replaceContent(send: () => Promise<{ data: unknown }>, keep?: boolean): Promise<Record<string, unknown> | undefined>;
+  replaceContent(send: () => Promise<{ data: unknown }>, keep?: boolean | 'announce'): Promise<Record<string, unknown> | undefined>;
   /** After a feature's call settled: the loading bar stays on only while a counted write runs. */
   settleLoading(): void;
   sendActionAsync(actionType: string, detail: unknown): WriteResult;
   sendMeasureAsync(detail: Rec): WriteResult;
-  sendFormAnswersAsync(form: { id?: unknown; type?: unknown }, answers: unknown[], hadDifficulties?: boolean, score?: unknown, inProgress?: boolean, duration?: number): WriteResult;
-  saveAdministrativeAsync(update: object): WriteResult;
-  handlePaymentAttempt(attempt: object): WriteResult;
-  updatePatientInvoices(): WriteResult;
-  saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null>;
   uploadReportFromPatientAsync(report: ReportUpload): BoolResult;
 
   // ---- service calls and lookups ----
-  countriesList?: { lang: string; data: Record<string, string> };
-  nationalitiesList?: { lang: string; data: Record<string, string> };
-  insurancesList?: { data: Record<string, string> };
-  insuranceConventionsList?: { data: Record<string, string> };
-  getCountriesListAsync(): Promise<unknown> | undefined;
-  getNationalitiesListAsync(): Promise<unknown> | undefined;
-  get4AxesInsurancesListAsync(): Promise<unknown> | undefined;
-  get4AxesInsuranceConventionsListAsync(): Promise<unknown> | undefined;
-  getLocationFromApiAddressAsync(query: string, kind: string): Promise<unknown[] | false>;
-  checkLocationBeforeSave(change: { newVal: Rec; oldVal?: unknown }): Promise<boolean>;
   searchPractitionersAsync(query: string, profession: string): Promise<AxiosResponse>;
   getContentById(id: number | string, asText?: boolean): Rec | false;
   getGoalById(id: number | string): object | false;
-  getInvoiceById(id: number | string): Rec | false;
-  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
 
   // ---- push notifications and device registration ----
 }

@@ -317,6 +317,17 @@ describe('content requests', () => {
     expect(deps.fakeHttp.of('/practitioner-auth/content')[0].url).not.toContain('local_checksum');
   });
 
+  it("a practitioner's content refresh loads the practitioner content again and rejects when it fails", async () => {
+    useDeps(fakeDeps({ appState: { appUserType: 'PRACTITIONER' } }));
+    start();
+    deps.fakeHttp.respond('/practitioner-auth/content', { body: { checksum: 'p1', alerts: { red: [] } } });
+    await flush();
+    const again = shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/practitioner-auth/content', { status: 500 });
+    await expect(again).rejects.toThrow();
+    expect([deps.fakeHttp.of('/patient/content').length, shell.isLoading]).toEqual([0, false]);
+  });
+
   it('public mode requests no patient content and stores the public content', async () => {
     useDeps(fakeDeps({ appState: { currentState: 'app.homePublic' } }));
     start();
@@ -433,18 +444,6 @@ describe('loading indicators', () => {
 });
 
 describe('invoices and administrative record', () => {
-  it('a copy of the invoices replaces the held list; a failed copy keeps it', async () => {
-    start();
-    deps.fakeHttp.respond('/patient/content', { body: patient({ invoices: [{ id: 1 }] }) });
-    await flush();
-    const given = [{ id: 2 }];
-    shell.persistInvoicesDataAsync(given);
-    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
-    expect((shell.data as PatientContent).invoices).not.toBe(given);
-    shell.persistInvoicesDataAsync(undefined);
-    expect((shell.data as PatientContent).invoices).toEqual([{ id: 2 }]);
-  });
-
   it('the administrative record is derived on its own: its consents are filtered', async () => {
     start();
     deps.fakeHttp.respond('/patient/content', {

@@ -13,6 +13,7 @@ import { initParts, installOperations, installParts, type OperationsOf } from '.
 import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
+import { loadReferenceListsAtStart } from '../../shared/referenceLists';
 
 
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
@@ -78,6 +79,9 @@ export class MainShell extends ShellBase implements ShellMembers {
       appState.fullIframeMode = true;
     }
     storage.removeSessionItem(ABOUT_CHECKSUM_KEY);
+    // The questionnaire of the isolated and no-login modes is this shell's own: only their set-up fills it.
+    appState.externalQuestionnaire = null;
+    this.on('VELTRA_COMPLETED_FORM_OPENED', () => (this.forceNextGoBack = true));
 
     if (QUESTIONNAIRE_MODE_STATES.has(state)) {
       this.initQuestionnaireMode(state);
@@ -106,12 +110,7 @@ export class MainShell extends ShellBase implements ShellMembers {
       this.quietly(this.refreshPatientDataAsync());
       this.quietly(this.refreshPublicDataAsync());
     }
-    this.quietly(this.getCountriesListAsync());
-    this.quietly(this.getNationalitiesListAsync());
-    if (config.gateway4axes?.enable) {
-      this.quietly(this.get4AxesInsurancesListAsync());
-      this.quietly(this.get4AxesInsuranceConventionsListAsync());
-    }
+    for (const load of loadReferenceListsAtStart({ http: this.deps.http, config, language: this.deps.language })) this.quietly(load);
 
     this.showMenu = false;
     this.deps.device?.hideKeyboardAccessoryBar?.();
@@ -123,6 +122,7 @@ export class MainShell extends ShellBase implements ShellMembers {
       this.allowTemporaryNotificationNav();
     });
     this.on('VELTRA_DISPLAY_FLASH', () => this.displayFlashes());
+    this.on('VELTRA_APP_BADGE', (count) => this.setAppBadge(count));
     this.on('VELTRA_QUIT_CONTENT', () => this.ageSpecialGoBack());
 
     this.retryMovesWhenOnline();

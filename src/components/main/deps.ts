@@ -15,7 +15,7 @@ type ShellAuth = Pick<AuthenticationServiceImpl, 'removeDeviceCredentials'>;
 
 /** Application-wide fields the shell reads and writes. */
 export type ShellAppState = Pick<AppState, 'publicMode' | 'previousState' | 'currentState' | 'isMobile'> &
-  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval' | 'globalEventListenerReady' | 'mainControllerReady'>>;
+  Partial<Pick<AppState, 'appUserType' | 'currentHelperPatientId' | 'helperCurrentPatient' | 'publicEnabled' | 'fullIframeMode' | 'preHandledPublicData' | 'publicData' | 'title' | 'contentRefreshInterval' | 'keycloakRefreshInterval' | 'globalEventListenerReady' | 'mainControllerReady' | 'externalQuestionnaire'>>;
 
 /** The phone bridge's parts the shell uses; all optional in a browser. */
 interface ShellDevice {

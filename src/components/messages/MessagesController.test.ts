@@ -5,6 +5,7 @@ import { fakeScreenContext, type FakeContextOptions } from '../../testing';
 import type { MessagesApi } from './messagesApi';
 import { MessagesController, POLL_MS } from './MessagesController';
 import type { Message } from './types';
+import { unsentMessages } from './unsentMessages';
 
 const team: Message = { id: 1, type: '10_TEXT', text: 'Bonjour', date: '1700000000', userName: 'Dr Morel', userId: 'u1', patientStatus: 'READ' };
 
@@ -13,8 +14,6 @@ function setup(options: { messages?: Message[]; settings?: unknown; send?: Messa
     data: { messages: options.messages ?? [team] },
     canGoBack: false,
     currentModules: { MESSAGES: { text: 'MENU_MESSAGES' } },
-    messageImageError: null,
-    messageTextDrafts: null,
   };
   const ctx = fakeScreenContext({ main: members, appState: options.appState, config: options.config });
   // The shell the controller holds, with its record writable as a load would replace it.
@@ -174,7 +173,7 @@ describe('MessagesController: sends', () => {
     vi.mocked(api.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
     await again.retry(again.messages[1] as never);
     expect(vi.mocked(api.sendMessageAsync).mock.calls.at(-1)).toEqual([{ text: 'Douleur au genou', image: null, sound: null, type: '10_TEXT' }]);
-    expect([main.messageTextDrafts, again.leMessage]).toEqual([null, '']);
+    expect([unsentMessages(main).textDrafts, again.leMessage]).toEqual([null, '']);
   });
 
   it('drops a failed text the patient discards, and never shows a draft written for another patient', async () => {
@@ -183,14 +182,14 @@ describe('MessagesController: sends', () => {
     await flush();
     await page.sendMessage('Pour le patient 11');
     await page.sendMessage('Encore');
-    expect(main.messageTextDrafts).toEqual({ patient: 'HELPER:11', texts: ['Pour le patient 11', 'Encore'] });
+    expect(unsentMessages(main).textDrafts).toEqual({ patient: 'HELPER:11', texts: ['Pour le patient 11', 'Encore'] });
     page.discard(page.messages[1] as never);
-    expect(main.messageTextDrafts).toEqual({ patient: 'HELPER:11', texts: ['Encore'] });
+    expect(unsentMessages(main).textDrafts).toEqual({ patient: 'HELPER:11', texts: ['Encore'] });
     page.stop();
     ctx.appState.currentHelperPatientId = '12';
     const other = reopen();
     other.start();
-    expect([other.messages.map((m) => m.text), other.leMessage, main.messageTextDrafts]).toEqual([['Bonjour'], '', null]);
+    expect([other.messages.map((m) => m.text), other.leMessage, unsentMessages(main).textDrafts]).toEqual([['Bonjour'], '', null]);
   });
 
   it('keeps the typed text when a picture goes, and keeps a refused picture on the shell', async () => {
@@ -201,7 +200,7 @@ describe('MessagesController: sends', () => {
     await page.sendMessage('data:image/png;base64,AAAA', '20_IMG');
     expect(api.sendMessageAsync).toHaveBeenCalledWith({ text: null, image: 'data:image/png;base64,AAAA', sound: null, type: '20_IMG' });
     expect(page.leMessage).toBe('en cours');
-    expect(main.messageImageError).toMatchObject({ image: 'data:image/png;base64,AAAA', status: 'ERROR' });
+    expect(unsentMessages(main).refusedPicture).toMatchObject({ image: 'data:image/png;base64,AAAA', status: 'ERROR' });
     expect(page.status(page.messages[page.messages.length - 1])).toBe('ERROR');
     const again = new MessagesController(setup().ctx);
     expect(again.messages).toEqual([]);

@@ -8,10 +8,11 @@ import { hasNewerMessages, MessagesApi, type MessagesApiContext } from './messag
 import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './messagesLogic';
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
+import { unsentMessages, type UnsentMessages } from './unsentMessages';
 
 type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> &
   MessagesApiContext & {
-    main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'messageImageError' | 'messageTextDrafts'>;
+    main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
   };
 
 export const POLL_MS = 10_000;
@@ -154,17 +155,22 @@ export class MessagesController {
     return `${String(app.appUserType ?? '')}:${String(app.currentHelperPatientId ?? '')}`;
   }
 
-  /** The failed texts kept on the shell for the patient in view (a draft written for another patient is dropped). */
+  /** The refused picture and the failed texts, kept while the shell lives. */
+  private get unsent(): UnsentMessages {
+    return unsentMessages(this.ctx.main);
+  }
+
+  /** The failed texts kept for the patient in view (a draft written for another patient is dropped). */
   private heldDrafts(): string[] {
-    const drafts = this.ctx.main.messageTextDrafts;
+    const drafts = this.unsent.textDrafts;
     if (!drafts) return [];
     if (drafts.patient === this.draftOwner) return drafts.texts;
-    this.ctx.main.messageTextDrafts = null;
+    this.unsent.textDrafts = null;
     return [];
   }
 
   private saveDrafts(texts: string[]): void {
-    this.ctx.main.messageTextDrafts = texts.length ? { patient: this.draftOwner, texts } : null;
+    this.unsent.textDrafts = texts.length ? { patient: this.draftOwner, texts } : null;
   }
 
   private failedTexts(): string[] {
@@ -194,7 +200,7 @@ export class MessagesController {
   private rebuild(): Message[] {
     const data = this.ctx.main.data;
     this.pending = this.pending.filter((p) => p.bubble.status === 'FAILED' || p.since === data);
-    const refused = this.ctx.main.messageImageError as LocalBubble | null | undefined;
+    const refused = this.unsent.refusedPicture;
     const content = this.contentMessages();
     this.messages = [...content, ...this.pending.map((p) => p.bubble), ...(refused ? [refused] : [])];
     return content;
@@ -243,7 +249,7 @@ export class MessagesController {
     this.badImageFormat = false;
     const isPicture = type === '20_IMG';
     if (!isPicture && (!payload || graphemeCount(payload) > MESSAGE_MAX_CHARACTERS)) return;
-    if (isPicture) this.ctx.main.messageImageError = null;
+    if (isPicture) this.unsent.refusedPicture = null;
     const detail: MessageDetail = isPicture
       ? { text: null, image: payload, sound: null, type: '20_IMG' }
       : { text: payload, image: null, sound: null, type: '10_TEXT' };
@@ -263,7 +269,7 @@ export class MessagesController {
       this.saveDrafts(this.failedTexts());
     } else if (answer.error) {
       this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
-      this.ctx.main.messageImageError = { image: payload, type: '20_IMG', userId: LOCAL_USER, userName: LOCAL_USER, status: 'ERROR', localId: 0 };
+      this.unsent.refusedPicture = { image: payload, type: '20_IMG', userId: LOCAL_USER, userName: LOCAL_USER, status: 'ERROR', localId: 0 };
     }
     this.processSending = false;
     this.updateList();

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext, memoryStorage } from '../../testing';
-import { NotificationsController } from './NotificationsController';
-import { NOTIFICATIONS_CHECKSUM_KEY } from './types';
+import { heldNotifications, NotificationsController } from './NotificationsController';
+import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification } from './types';
+import { patientInView } from '../../core/patientInView';
 
 const answer = {
   checksum: 'c1',
@@ -15,12 +16,9 @@ const answer = {
 function setup(held?: unknown) {
   const storage = memoryStorage();
   storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, 'old');
-  const main: Partial<MainController> = {
-    canGoBack: false,
-    notificationsList: held,
-    parseFlashContent: (text: string) => text.split('%ZIDIDOZAVE_MEDIA_API_URL%').join('https://h.example/api/v1/files/'),
-  };
+  const main: Partial<MainController> = { canGoBack: false };
   const ctx = fakeScreenContext({ main, storage });
+  if (held) heldNotifications.set(ctx.main, held as AppNotification[]);
   return { ctx, page: new NotificationsController(ctx) };
 }
 
@@ -32,7 +30,7 @@ describe('NotificationsController', () => {
     expect(ctx.fakeHttp.of('/patient/notifications')[0].url).not.toContain('local_checksum');
     expect(page.notificationsList.map((n) => n.type)).toEqual(['patient_flash', 'patient_notify']);
     expect(page.notificationsList[0].body).toBe('<img src="https://h.example/api/v1/files/a.png">');
-    expect(ctx.main.notificationsList).toHaveLength(2);
+    expect(heldNotifications.get(ctx.main)).toHaveLength(2);
     expect(ctx.storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY)).toBe('c1');
     expect(ctx.main.canGoBack).toBe(true);
     expect(page.loading).toBe(false);
@@ -64,7 +62,7 @@ describe('NotificationsController', () => {
     ctx.fakeHttp.answers.set('GET /patient/notifications', reply);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.start();
-    expect([page.failed, page.emptyNotifications, page.notificationsList, ctx.main.notificationsList]).toEqual([true, false, held ?? [], held]);
+    expect([page.failed, page.emptyNotifications, page.notificationsList, heldNotifications.get(ctx.main)]).toEqual([true, false, held ?? [], held]);
     expect(ctx.storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY)).toBe('old');
     expect(error).toHaveBeenCalledWith('Error following notifications request', expect.anything());
     error.mockRestore();
@@ -74,7 +72,7 @@ describe('NotificationsController', () => {
     const { ctx, page } = setup();
     ctx.fakeHttp.answers.set('GET /patient/notifications', { body: answer });
     await page.start();
-    ctx.main.notificationsList = undefined;
+    patientInView.change();
     ctx.fakeHttp.answers.set('GET /patient/notifications', { body: '' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.start();

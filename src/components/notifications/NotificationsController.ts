@@ -4,11 +4,16 @@ import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { newestFirst, receivedOn } from './notificationsLogic';
 import { patientInView } from '../../core/patientInView';
+import { withMediaBase } from '../../core/content/media';
+import { shellHeld } from '../../shared/screen/shellHeld';
 import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
-  main: Pick<MainController, 'canGoBack' | 'notificationsList' | 'parseFlashContent'>;
+  main: Pick<MainController, 'canGoBack'>;
 };
+
+/** The last list received, kept beside the shell for the patient in view: a later visit sends its checksum. */
+export const heldNotifications = shellHeld<AppNotification[]>('notifications list');
 
 const isList = (value: unknown): value is AppNotification[] => Array.isArray(value);
 
@@ -28,7 +33,7 @@ export class NotificationsController {
     this.emptyNotifications = false;
     this.failed = false;
     this.loading = true;
-    const held = isList(main.notificationsList) ? main.notificationsList : undefined;
+    const held = heldNotifications.get(main);
     const checksum = storage.getPersistentItem(NOTIFICATIONS_CHECKSUM_KEY);
     let list: AppNotification[];
     const generation = patientInView.generation;
@@ -41,9 +46,9 @@ export class NotificationsController {
       const read = (typeof answer === 'object' && answer !== null ? answer : {}) as NotificationsAnswer;
       if (!isList(read.notifications)) throw new Error(`Unreadable notifications answer (${response.status})`);
       list = read.notifications.map((n) =>
-        typeof n?.body === 'string' ? { ...n, body: main.parseFlashContent(n.body) } : n,
+        typeof n?.body === 'string' ? { ...n, body: withMediaBase(n.body, apiAddress(this.ctx.config, '/files/')) } : n,
       );
-      main.notificationsList = list;
+      heldNotifications.set(main, list);
       if (typeof read.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, read.checksum);
     } catch (error) {
       if (!patientInView.isCurrent(generation)) return;

@@ -8,7 +8,7 @@ import type { AlertComment, AlertDetail } from './types';
 export type AlertSection = 'SCENARIO' | 'ALERT_REASON' | 'FORM_FULL_DATA' | 'ALERT_COMMENTS';
 
 export type PractitionerAlertContext = DetailContext & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'showPopup' | 'confirmMessage' | 'errorMessage' | 'refreshPractitionerDataAsync'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'showPopup' | 'confirmMessage' | 'errorMessage' | 'refreshPatientDataAsync'>;
 };
 
 /** One alert: its patient, scenario, reasons, answers and comments; the practitioner comments and closes it. */
@@ -90,7 +90,8 @@ export class PractitionerAlertController extends DetailBase<AlertDetail> {
     this.isLoading = true;
     this.reloadFailed = false;
     try {
-      await this.ctx.main.refreshPractitionerDataAsync();
+      // For a practitioner the shell loads the practitioner content.
+      await this.ctx.main.refreshPatientDataAsync();
     } catch (error) {
       console.error('Practitioner content reload failed', describeError(error));
       this.isLoading = false;

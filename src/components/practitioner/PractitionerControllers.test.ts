@@ -58,7 +58,7 @@ describe('PractitionerAlertController', () => {
   const DETAIL = { dashboardAlert: { level: '10_RED' }, patient: { id: 77 }, content: { id: 5, type: 'form', questions: [] }, dashboardAlertComments: [{ commentText: 'vu' }] };
 
   function alertPage(main: Partial<MainController> = {}) {
-    const ctx = context({ showPopup: false, confirmMessage: vi.fn(), errorMessage: vi.fn(), refreshPractitionerDataAsync: vi.fn(() => Promise.resolve()), ...main }, { alertId: 'A1' });
+    const ctx = context({ showPopup: false, confirmMessage: vi.fn(), errorMessage: vi.fn(), refreshPatientDataAsync: vi.fn(() => Promise.resolve(undefined)), ...main }, { alertId: 'A1' });
     return { ctx, page: new PractitionerAlertController(ctx) };
   }
 
@@ -96,7 +96,7 @@ describe('PractitionerAlertController', () => {
     ctx.fakeHttp.on('/practitioner-auth/alert/ack', { body: '' });
     await page.confirmedCloseAlert();
     expect(ctx.fakeHttp.of('/practitioner-auth/alert/ack')).toHaveLength(1);
-    expect(ctx.main.refreshPractitionerDataAsync).toHaveBeenCalledOnce();
+    expect(ctx.main.refreshPatientDataAsync).toHaveBeenCalledOnce();
     expect(ctx.gone).toEqual([['app.practitioner', undefined]]);
   });
 
@@ -106,13 +106,13 @@ describe('PractitionerAlertController', () => {
     await page.confirmedCloseAlert();
     expect(ctx.fakeHttp.of('/practitioner-auth/alert/ack')).toHaveLength(1);
     expect(page).toMatchObject({ isLoading: false, closeFailed: true });
-    expect(ctx.main.refreshPractitionerDataAsync).not.toHaveBeenCalled();
+    expect(ctx.main.refreshPatientDataAsync).not.toHaveBeenCalled();
     expect(ctx.gone).toEqual([]);
   });
 
   it('a failed reload after closing shows its error and its retry reloads only', async () => {
     const refresh = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
-    const { ctx, page } = alertPage({ refreshPractitionerDataAsync: refresh });
+    const { ctx, page } = alertPage({ refreshPatientDataAsync: refresh });
     ctx.fakeHttp.on('/practitioner-auth/alert/ack', { body: '' });
     await page.confirmedCloseAlert();
     expect(page.reloadFailed).toBe(true);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
+import { referenceLists } from '../../shared/referenceLists';
 import { RecordingCameraPlugin } from '../../platform/camera';
 import { PreadmissionFormController, STEP_NOT_SAVED } from './PreadmissionFormController';
 import type { PreadmissionForm } from './types';
@@ -23,15 +24,17 @@ function build(status = '10_NEW', form: Partial<PreadmissionForm> = {}, main: Re
   const record: PreadmissionForm = { id: 9, type: 'specificPreadmitForm', title: 'Dossier', status, ...form };
   const sendActionAsync = vi.fn(async () => true as const);
   const goBack = vi.fn();
-  const ctx = fakeScreenContext({
-    params: { contentId: 9, form: record },
-    main: { sendActionAsync, goBack, isMobile: () => false, nationalitiesList: { lang: 'fr', data: { FR: 'Française' } }, insurancesList: { data: {} }, insuranceConventionsList: { data: {} }, ...main },
-  });
+  const ctx = fakeScreenContext({ params: { contentId: 9, form: record }, main: { sendActionAsync, goBack, isMobile: () => false, ...main } });
+  referenceLists.hold('nationalities', { lang: 'fr', data: { FR: 'Française' } });
+  referenceLists.hold('insurances', { data: {} });
+  referenceLists.hold('insuranceConventions', { data: {} });
   ctx.fakeHttp.on(GET, { body: categories() });
   return { ctx, record, sendActionAsync, goBack, page: new PreadmissionFormController(ctx) };
 }
 
 const paths = (ctx: ReturnType<typeof fakeScreenContext>) => ctx.fakeHttp.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/v1', '')}`);
+
+afterEach(() => referenceLists.forget());
 
 describe('PreadmissionFormController', () => {
   it('loads the categories, hides conditioned fields and starts on the first step', async () => {

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { apiAddress, describeError } from '../../core/backend';
 import { Camera } from '../../core/services/Camera';
 import { RELATIONSHIP_CHOICES } from '../../shared/adminChecks';
+import { referenceLists, type ListName, type ReferenceList } from '../../shared/referenceLists';
 import { patternError, requiredMissing } from './fields/checks';
 import { cameraUpload, PICTURE_OPTIONS } from './fields/upload';
 import type { PreadFieldHost } from './fields/host';
@@ -10,28 +11,14 @@ import { PreadmissionApi } from './preadmissionApi';
 import { allFields, applyStepMedia, categoriesOf, evaluateDisplayConditions, FINISHED_STATUSES, OPEN_STATUSES, prepareFields, stepEntries, type FormLookups } from './formLogic';
 import type { PreadmissionCategory, PreadmissionField, PreadmissionForm, PreadmissionMediaAnswer } from './types';
 
-type Ctx = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'clock' | 'params' | 'bridge'> & {
-  main: Pick<
-    MainController,
-    | 'canGoBack'
-    | 'goBack'
-    | 'sendActionAsync'
-    | 'isMobile'
-    | 'searchPractitionersAsync'
-    | 'nationalitiesList'
-    | 'insurancesList'
-    | 'insuranceConventionsList'
-    | 'getNationalitiesListAsync'
-    | 'get4AxesInsurancesListAsync'
-    | 'get4AxesInsuranceConventionsListAsync'
-    | 'base64PicturesBeforeSendAsync'
-  >;
+type Ctx = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'language' | 'clock' | 'params' | 'bridge'> & {
+  main: Pick<MainController, 'canGoBack' | 'goBack' | 'sendActionAsync' | 'isMobile' | 'searchPractitionersAsync'>;
 };
 
 /** Shown when a step save fails (the tables have no text for it). */
 export const STEP_NOT_SAVED = "Cette étape n'a pas pu être enregistrée : ses réponses seront envoyées avec le formulaire.";
 
-const asOptions = (list: { data: Record<string, string> } | undefined) => Object.entries(list?.data ?? {}).map(([value, label]) => ({ value, label }));
+const asOptions = (list: ReferenceList | undefined) => Object.entries(list?.data ?? {}).map(([value, label]) => ({ value, label }));
 
 /** The stepped pre-admission form: one step per category, saved at each step while open, sent at the end. */
 export class PreadmissionFormController implements PreadFieldHost {
@@ -122,15 +109,15 @@ export class PreadmissionFormController implements PreadFieldHost {
     this.cloakTimer = this.ctx.clock.setTimeout(() => this.cloakOver(), 500);
   }
 
-  /** The shell's lists the select fields use, loaded when absent. */
+  /** The reference lists the select fields use, loaded when absent. */
   private loadLists(): void {
-    const main = this.ctx.main;
-    const load = (run: () => Promise<unknown> | undefined, name: string) => {
-      run()?.catch((error: unknown) => console.error(`${name} failed`, describeError(error)));
+    const load = (list: ListName, name: string) => {
+      if (referenceLists.get(list)) return;
+      referenceLists.load(this.ctx, list)?.catch((error: unknown) => console.error(`${name} failed`, describeError(error)));
     };
-    if (!main.nationalitiesList) load(() => main.getNationalitiesListAsync(), 'nationalitiesList');
-    if (!main.insurancesList) load(() => main.get4AxesInsurancesListAsync(), 'insurancesList');
-    if (!main.insuranceConventionsList) load(() => main.get4AxesInsuranceConventionsListAsync(), 'insuranceConventionsList');
+    load('nationalities', 'nationalitiesList');
+    load('insurances', 'insurancesList');
+    load('insuranceConventions', 'insuranceConventionsList');
   }
 
   cloakOver(): void {
@@ -288,11 +275,10 @@ export class PreadmissionFormController implements PreadFieldHost {
   }
 
   selectOptions(type: string): Array<{ value: string; label: string }> {
-    const main = this.ctx.main;
-    if (type === 'NATIONALITY') return asOptions(main.nationalitiesList);
+    if (type === 'NATIONALITY') return asOptions(referenceLists.get('nationalities'));
     if (type === 'CONTACT_PERSON.RELATIONSHIP' || type === 'TRUSTWORTHY_PERSON.RELATIONSHIP') return [...RELATIONSHIP_CHOICES];
-    if (type === 'INSURANCE_AMC_NUMBER') return asOptions(main.insurancesList);
-    if (type === 'INSURANCE_CONVENTION') return asOptions(main.insuranceConventionsList);
+    if (type === 'INSURANCE_AMC_NUMBER') return asOptions(referenceLists.get('insurances'));
+    if (type === 'INSURANCE_CONVENTION') return asOptions(referenceLists.get('insuranceConventions'));
     return [];
   }
 
@@ -301,12 +287,20 @@ export class PreadmissionFormController implements PreadFieldHost {
     const result = await this.camera.getPicture(PICTURE_OPTIONS(setting));
     const isFileUri = setting === 'FILE_URI';
     const picture = cameraUpload(result, isFileUri, this.ctx.clock.now());
-    if (isFileUri) {
-      const file = { uri: result, base64: undefined as string | undefined };
-      await this.ctx.main.base64PicturesBeforeSendAsync(file);
-      picture.upload.base64 = file.base64;
-    }
+    if (isFileUri) picture.upload.base64 = await this.fileContent(result);
     return picture;
+  }
+
+  /** A picture file's content as Base64 text, where the phone's file plugin reads it. */
+  private async fileContent(uri: string): Promise<string | undefined> {
+    const files = this.ctx.bridge.files;
+    if (!files || !uri) return undefined;
+    try {
+      return await files.readAsDataURL(uri);
+    } catch (error) {
+      console.error('Error encoding picture', describeError(error));
+      return undefined;
+    }
   }
 
   apiBase(): string {

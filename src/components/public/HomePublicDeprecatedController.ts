@@ -5,12 +5,12 @@ import { runLoad } from './loading';
 import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, SwipeTracker } from '../../shared/headlines/carousel';
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { MainController } from '../main';
-import { legacyContentOf, legacyHeadlines, loadLegacyContent, socialLinks, type LegacyHeadline } from './legacyLogic';
+import { holdLegacyContent, legacyContentOf, legacyHeadlines, loadLegacyContent, socialLinks, type LegacyHeadline } from './legacyLogic';
 
 type LegacyHomeContext = Pick<ScreenContext, 'go' | 't' | 'http' | 'config' | 'appState' | 'clock' | 'events' | 'modules'> & {
   main: Pick<
     MainController,
-    'canGoBack' | 'config' | 'currentModules' | 'currentSideMenu' | 'publicContentData' | 'refreshPublicDataAsync' | 'isFirstRun' | 'storeFirstRun' | 'firstRun' | 'treatmentPublicData'
+    'canGoBack' | 'config' | 'currentModules' | 'currentSideMenu' | 'publicContentData' | 'refreshPublicDataAsync' | 'isFirstRun' | 'storeFirstRun' | 'firstRun'
   >;
 };
 
@@ -75,7 +75,7 @@ export class HomePublicDeprecatedController {
     return runLoad(this, 'Legacy public content not loaded', async () => {
       const content = await loadLegacyContent(this.ctx.http, this.ctx.config);
       if (this.stopped) return;
-      this.ctx.main.treatmentPublicData('content', content);
+      holdLegacyContent(this.ctx.main, this.ctx.appState, content);
       this.refresh();
     });
   }

@@ -35,7 +35,7 @@ function pageOf(stateName: string, params: Record<string, unknown> = {}, held: u
     stateName,
     params,
     appState: { publicMode: true, feature_mode: 'mobile' },
-    main: { canGoBack: false, specialGoBackState: null, publicContentData: held, fullIframeMode: false, treatmentPublicData: vi.fn((_k, record: unknown) => (ctx.main.publicContentData = record)) },
+    main: { canGoBack: false, specialGoBackState: null, publicContentData: held, fullIframeMode: false },
     modules: tables,
   });
   return { ctx, ctrl: new PublicController(ctx) };
@@ -81,8 +81,8 @@ describe('PublicController', () => {
     const { ctx, ctrl } = pageOf('app.publicDirectionsDetail', { directionItem: 1 }, null);
     ctx.fakeHttp.on('/public/content', { body });
     await ctrl.start();
-    expect([ctrl.failed, ctrl.detailMissing, ctx.main.treatmentPublicData]).toEqual([true, false, expect.any(Function)]);
-    expect(ctx.main.treatmentPublicData).not.toHaveBeenCalled();
+    expect([ctrl.failed, ctrl.detailMissing, ctx.main.publicContentData]).toEqual([true, false, null]);
+    expect(ctx.appState.preHandledPublicData).toBeUndefined();
   });
 
   it('opens a news document ending with ".pdf" as a PDF, in the page viewer on a phone', async () => {
@@ -102,7 +102,7 @@ describe('PublicController', () => {
     expect(ctrl.pages.directions).toEqual([]);
     ctx.fakeHttp.on('/public/content', { body: legacy });
     await ctrl.load();
-    expect(ctx.main.treatmentPublicData).toHaveBeenCalledWith('content', legacy);
+    expect([ctx.main.publicContentData, ctx.appState.preHandledPublicData]).toEqual([legacy, legacy]);
     expect(ctrl.pages.directions).toHaveLength(1);
     expect(ctx.fakeHttp.of('/public/content')).toHaveLength(2);
   });
@@ -146,7 +146,7 @@ describe('PublicController', () => {
       stateName: 'app.homePublicFullIframe',
       appState: { publicMode: true },
       config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, publicFullIframe: { enabled: true, src: 'https://site.example/' } },
-      main: { canGoBack: false, specialGoBackState: null, publicContentData: undefined, fullIframeMode: true, treatmentPublicData: vi.fn() },
+      main: { canGoBack: false, specialGoBackState: null, publicContentData: undefined, fullIframeMode: true },
       modules: tables,
     });
     const ctrl = new PublicController(ctx);
@@ -178,7 +178,6 @@ describe('HomePublicDeprecatedController', () => {
         isFirstRun: () => true,
         storeFirstRun: vi.fn(),
         firstRun: false,
-        treatmentPublicData: vi.fn(),
       },
       modules: tables,
     });
@@ -267,6 +266,6 @@ describe('HomePublicDeprecatedController', () => {
     const { ctx, ctrl } = home(null);
     ctx.fakeHttp.on('/public/content', { body: legacy });
     await ctrl.start();
-    expect(ctx.main.treatmentPublicData).toHaveBeenCalledWith('content', legacy);
+    expect([ctx.main.publicContentData, ctx.appState.preHandledPublicData]).toEqual([legacy, legacy]);
   });
 });

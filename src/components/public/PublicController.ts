@@ -2,11 +2,11 @@ import type { ScreenContext } from '../../shared/screen';
 import { runLoad } from './loading';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
-import { entryById, legacyBackState, legacyContentOf, legacyPages, linkFiletype, loadLegacyContent, trustedSrc, type LegacyPages } from './legacyLogic';
+import { entryById, holdLegacyContent, legacyBackState, legacyContentOf, legacyPages, linkFiletype, loadLegacyContent, trustedSrc, type LegacyPages } from './legacyLogic';
 import type { LegacyPublicContent, PublicLink } from './types';
 
 type PublicContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'appState' | 'bridge' | 'clock' | 'events' | 'modules'> & {
-  main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'publicContentData' | 'fullIframeMode' | 'treatmentPublicData'>;
+  main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'publicContentData' | 'fullIframeMode'>;
 };
 
 export type EventList = 'EVENTS' | 'NEWS';
@@ -73,7 +73,7 @@ export class PublicController {
     return runLoad(this, 'Legacy public content not loaded', async () => {
       const content = await loadLegacyContent(this.ctx.http, this.ctx.config);
       if (this.stopped) return;
-      this.ctx.main.treatmentPublicData('content', content);
+      holdLegacyContent(this.ctx.main, this.ctx.appState, content);
       this.refresh();
       this.openDetail();
     });

@@ -21,6 +21,12 @@ export async function loadLegacyContent(http: Pick<AxiosInstance, 'get'>, config
   return content;
 }
 
+/** Holds the legacy content where the public screens read it, as the shell's own load of it does. */
+export function holdLegacyContent(main: { publicContentData: unknown }, appState: { preHandledPublicData?: unknown }, content: LegacyPublicContent): void {
+  appState.preHandledPublicData = content;
+  main.publicContentData = content;
+}
+
 /** "pdf" or "html": the entry's own, else "pdf" for an address ending with ".pdf". */
 export function linkFiletype(link: Pick<PublicLink, 'filetype' | 'src'>): string {
   if (link.filetype) return link.filetype;

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
-import { escapeHtml, sanitizeHtml } from '../services/sanitize';
+import type { DOMPurify } from 'dompurify';
+import { escapeHtml, loadedPurify, sanitizeHtml } from '../services/sanitize';
 
 /** The tags and attributes that translation texts use; anything else is removed. */
 const TABLE_TAGS = ['br', 'p', 'b', 'strong', 'span', 'i', 'ul', 'li'];
@@ -29,7 +29,7 @@ export function textValue(value: unknown): unknown {
   return value instanceof TrustedMarkup ? value.html : value;
 }
 
-let restrictor: ReturnType<typeof DOMPurify> | undefined;
+let restrictor: DOMPurify | undefined;
 
 /** Sanitises a filled text, then keeps only the tags and attributes of the tables. */
 export function sanitizeTableMarkup(html: string): string {
@@ -38,7 +38,8 @@ export function sanitizeTableMarkup(html: string): string {
   if (typeof window === 'undefined') return escapeHtml(html);
   const clean = sanitizeHtml(html);
   if (!clean.includes('<')) return clean;
-  restrictor ??= DOMPurify(window);
+  // sanitizeHtml gave markup: the sanitiser is in.
+  restrictor ??= loadedPurify()!(window);
   if (!restrictor.isSupported) return clean;
   return restrictor.sanitize(clean, { ALLOWED_TAGS: TABLE_TAGS, ALLOWED_ATTR: TABLE_ATTRIBUTES, ALLOW_DATA_ATTR: false });
 }

@@ -1,4 +1,6 @@
-import DOMPurify from 'dompurify';
+import { shallowRef } from 'vue';
+import type { DOMPurify } from 'dompurify';
+import { sharedRead } from '../idleLoad';
 
 // The app's one list of accepted addresses: links and images in any markup shown go through these.
 /** Links: http(s), mailto, tel, in-page and relative addresses. */
@@ -6,12 +8,34 @@ const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/)/i;
 /** Images: http(s), raster data addresses, blobs and relative addresses. */
 const SAFE_IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);|blob:|\/|\.{0,2}\/)/i;
 const RELATIVE = /^[^:]*$/;
+/** What the sanitiser's output would write differently: tags, entities, the no-break space. */
+const MARKUP_SIGNS = /[<>&\u00a0]/;
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Purify = DOMPurify;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
+/** DOMPurify stays out of the start chunks: it comes with the first markup to show, or after the first screen. */
+const purify = shallowRef<Purify>();
+export const loadSanitizer = sharedRead(async () => {
+  purify.value ??= (await import('dompurify')).default;
+});
+
+/**
+ * DOMPurify once loaded, else undefined and its loading started. A render that reads it draws again when it
+ * comes.
+ */
+export function loadedPurify(): Purify | undefined {
+  const factory = purify.value;
+  if (!factory) void loadSanitizer().catch(() => undefined);
+  return factory;
+}
+
+let purifier: Purify | undefined;
+
+function getPurifier(): Purify | undefined {
   if (purifier) return purifier;
-  const instance = DOMPurify(window);
+  const factory = loadedPurify();
+  if (!factory) return undefined;
+  const instance = factory(window);
   instance.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.trim();
     if (data.attrName === 'href' || data.attrName === 'xlink:href') {
@@ -38,7 +62,11 @@ export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return '';
   const text = String(html);
   if (text === '') return '';
+  // Text without markup or entities comes out of the sanitiser as it went in.
+  if (!MARKUP_SIGNS.test(text)) return text;
   const instance = getPurifier();
+  // Until the sanitiser is in, nothing shows: never the markup unsanitised.
+  if (!instance) return '';
   // Without a DOM able to sanitise, show the markup as text rather than pass it on.
   if (!instance.isSupported) return escapeHtml(text);
   return instance.sanitize(text, {

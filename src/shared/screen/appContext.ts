@@ -11,6 +11,7 @@ import { dateLocaleInUse } from '../../core/i18n/dateLoading';
 import { getStateService, goVia } from '../../core/router';
 import { AuthenticationService } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
+import { loadSanitizer } from '../../core/services/sanitize';
 import { START_TABLE_STATES } from '../../core/i18n/wholeTables';
 import { systemClock } from '../../core/types';
 import { getBridge, openWindow } from '../../platform';
@@ -56,8 +57,9 @@ function ports(): PlatformPorts {
 }
 
 /**
- * The views with the outside facilities' code loaded beside each one past the start, so that a
- * screen finds them in its context; the start's screens (login, landing, shell, home) need none.
+ * The views with the outside facilities' code and the sanitiser loaded beside each one past the start,
+ * so that a screen finds them in its context and never draws its markup empty; the start's screens
+ * (login, landing, shell, home) need none.
  */
 export function withScreenPorts(views: StateViews): StateViews {
   const wrapped: Record<string, ViewLoader> = {};
@@ -65,7 +67,7 @@ export function withScreenPorts(views: StateViews): StateViews {
     if (START_TABLE_STATES.includes(name) || typeof load !== 'function') wrapped[name] = load;
     else {
       const lazy = load as () => Promise<unknown>;
-      wrapped[name] = (() => Promise.all([lazy(), loadScreenPorts()]).then(([view]) => view)) as ViewLoader;
+      wrapped[name] = (() => Promise.all([lazy(), loadScreenPorts(), loadSanitizer()]).then(([view]) => view)) as ViewLoader;
     }
   }
   return wrapped as StateViews;

@@ -60,14 +60,7 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
       data: { administrative: { identity: { lastName: 'Martin' } }, contents: [options.form] },
       isMobile: () => options.isMobile ?? false,
       canGoBack: false,
-      forceNextGoBack: false,
       formsExternal: options.formsExternal ?? false,
-      externalParams: null,
-      sendFormAnswersAsync: async (form: { id: number }, answers: unknown[], hadDifficulties: boolean, score: unknown, inProgress: boolean, duration?: number) => {
-        log.sends.push(JSON.parse(JSON.stringify({ form: { id: form.id }, answers, hadDifficulties, score, inProgress, duration })));
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        return results.length ? (results.shift() ? true : undefined) : true;
-      },
       confirmMessage: (message: string, callback: () => unknown, title: string, labels: string[]) => {
         log.popups.push({ type: 'confirm', message, title, labels });
         lastCallback = callback;
@@ -76,9 +69,18 @@ export const formsHooks: Pick<VeltraDebug, 'mountFormsHarness' | 'formsHarnessLo
         log.popups.push({ type: 'alert', message, title, labels: [button] });
       },
     });
+    // The questionnaire's writes, recorded instead of sent.
+    const writes = {
+      sendFormAnswersAsync: async (form: { id?: unknown }, answers: readonly unknown[], hadDifficulties: unknown, score: unknown, inProgress: unknown, duration?: unknown) => {
+        log.sends.push(JSON.parse(JSON.stringify({ form: { id: form.id }, answers, hadDifficulties, score, inProgress, duration })));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return results.length ? (results.shift() ? true : undefined) : true;
+      },
+    };
     const context = {
       ...appScreenContext(main as never),
       main: main as never,
+      writes,
       stateName: options.stateName ?? 'app.forms',
       params: { form_id: String(options.form?.id ?? '') },
       go: (name: string, params?: Record<string, unknown>) => void log.navigations.push({ name, params }),

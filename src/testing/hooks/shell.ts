@@ -1,6 +1,7 @@
 import { appState } from '../../core/appState';
 import { events } from '../../core/events';
 import type { VeltraDebug } from '../e2eHooks';
+import type { ListName } from '../../shared/referenceLists';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 declare module '../e2eHooks' {
@@ -12,7 +13,7 @@ declare module '../e2eHooks' {
     /** The router states the shell asked to go to, with their parameters. */
     shellGone(): Array<[string, unknown]>;
     /** A feature's back-end calls over the app's client and the running shell. */
-    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings'): Promise<any>;
+    featureCalls(feature: 'appointments' | 'about' | 'relatives' | 'messages' | 'bookings' | 'invoices' | 'administrative' | 'referenceLists' | 'forms'): Promise<any>;
   }
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -56,6 +57,17 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
         return new (await import('../../components/messages/messagesApi')).MessagesApi({ http, config, appState, main });
       case 'bookings':
         return new (await import('../../components/bookings/api')).BookingsWrites({ http, config, events, appState, main });
+      case 'invoices':
+        return new (await import('../../components/invoices/api')).InvoicesWrites({ http, config, events, appState, main });
+      case 'administrative':
+        return new (await import('../../components/administrative/api')).AdministrativeApi({ http, config, appState, main });
+      case 'forms':
+        return new (await import('../../components/forms/formsWrites')).FormsWrites({ http, config, appState, main });
+      case 'referenceLists': {
+        const [{ referenceLists }, { translate }] = await Promise.all([import('../../shared/referenceLists'), import('../../core/i18n')]);
+        const ctx = { http, config, language: () => translate.currentLanguage() || undefined };
+        return { get: (name: ListName) => referenceLists.get(name), load: (name: ListName) => referenceLists.load(ctx, name) };
+      }
     }
   },
 };

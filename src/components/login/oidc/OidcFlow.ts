@@ -7,16 +7,7 @@ import { deviceInfoOf, text, type TwoFactorDeviceInfo } from '../twoFactor/devic
 import { errorPopup, NOTHING, originOutcome, type LoginScreenPort, type LoginView, type Next, type Outcome } from '../outcome';
 import { asObject, failureStatus } from '../unlock/request';
 
-/** Shown whatever the language: the provider could not validate the account. */
-export const OIDC_FAILURE_TEXT =
-  "En raison d'une erreur technique, votre fournisseur d'accès sécurisé n'a pu valider votre compte. Merci de bien vouloir contacter votre établissement";
-
 type OidcDeps = Pick<LoginServices, 'api' | 'storage' | 'device' | 'page' | 'app' | 'config' | 't' | 'locale' | 'log'> & { provider: OpenIdProvider; screen: LoginScreenPort };
-
-/** The URL parameters with which the page was opened. */
-export function readUrlParams(search: string): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(search).entries());
-}
 
 /** The query without the used authorization code and session state, so a reload cannot replay them. */
 export function searchWithoutCode(search: string): string {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../core/events';
 import { FakeHttp } from '../../../testing/http';
 import { memoryStorage } from '../../../testing/storage';
-import { initQuestionnaireMode, parseTokenMessage, type QuestionnaireModeHost } from './questionnaireModes';
+import { initQuestionnaireMode, parseTokenMessage, type QuestionnaireModeDeps, type QuestionnaireModeHost } from './questionnaireModes';
 
 const ORIGIN = 'http://127.0.0.2:4000';
 
@@ -13,7 +13,7 @@ function setup(options: { state?: string; origin?: string; framed?: boolean; lis
   const parent = { postMessage: vi.fn() };
   const self = {};
   const win = { parent, self, top: options.framed === false ? self : parent } as unknown as Window;
-  const appState = { globalEventListenerReady: options.listenerReady ?? true, mainControllerReady: false };
+  const appState: QuestionnaireModeDeps['appState'] = { globalEventListenerReady: options.listenerReady ?? true, mainControllerReady: false };
   const host: QuestionnaireModeHost = { isLoading: true, goTo: vi.fn(), generateStyleDocument: vi.fn() };
   const offs: Array<() => void> = [];
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -64,7 +64,8 @@ describe('isolated mode', () => {
   it('posts the ready notice now when the run phase listens already, else leaves it to the run phase', () => {
     const ready = setup();
     expect(ready.parent.postMessage).toHaveBeenCalledWith('VELTRA_ANGULAR_READY', ORIGIN);
-    expect(ready.host).toMatchObject({ formsExternal: true, isExternal: true, noMenu: true, isLoading: false, externalParams: { verification: 'PENDING', token: null } });
+    expect(ready.host).toMatchObject({ formsExternal: true, isExternal: true, noMenu: true, isLoading: false });
+    expect(ready.appState.externalQuestionnaire).toMatchObject({ verification: 'PENDING', token: null });
     expect(ready.warn).toHaveBeenCalledWith('App called as external service, now loading in minimal config');
     const early = setup({ listenerReady: false });
     expect(early.parent.postMessage).not.toHaveBeenCalled();
@@ -72,9 +73,9 @@ describe('isolated mode', () => {
   });
 
   it('verifies the token message with Basic authorization, applies the style sheet and relays FORM_INIT_OK', async () => {
-    const { http, events, host, ended, storage, parent } = setup();
+    const { http, events, host, ended, storage, parent, appState } = setup();
     events.emit('message', 'VELTRA_TOKEN 812.55.tok');
-    expect(host.externalParams).toMatchObject({ formId: '812', helperId: '55', token: 'tok', verification: 'PENDING' });
+    expect(appState.externalQuestionnaire).toMatchObject({ formId: '812', helperId: '55', token: 'tok', verification: 'PENDING' });
     const [form, style] = http.waiting();
     expect(form?.url).toBe('http://h.example/api/v1/external/forms?form_id=812&helper_id=55');
     expect(form?.headers.Authorization).toBe('Basic tok');
@@ -82,7 +83,7 @@ describe('isolated mode', () => {
     http.respond('/settings/style/external', { body: 'body { color: red; }' });
     http.respond('/external/forms', { body: { id: 812, questions: [] } });
     await flush();
-    expect(host.externalParams).toMatchObject({ verification: 'OK', form: { id: 812 } });
+    expect(appState.externalQuestionnaire).toMatchObject({ verification: 'OK', form: { id: 812 } });
     expect(ended).toHaveBeenCalledTimes(1);
     expect(storage.getSessionItem('style_document')).toBe('body { color: red; }');
     expect(host.generateStyleDocument).toHaveBeenCalled();
@@ -95,19 +96,19 @@ describe('isolated mode', () => {
     ['a refusal', { status: 401 }],
     ['a network failure', { network: true }],
   ])('ends the verification in ERROR on %s, the style sheet failing quietly', async (_name, answer) => {
-    const { http, events, host, ended, error } = setup();
+    const { http, events, host, ended, error, appState } = setup();
     events.emit('message', 'VELTRA_TOKEN 812.55.tok');
     http.respond('/settings/style/external', { status: 500 });
     http.respond('/external/forms', answer);
     await flush();
-    expect(host.externalParams?.verification).toBe('ERROR');
+    expect(appState.externalQuestionnaire?.verification).toBe('ERROR');
     expect(ended).toHaveBeenCalledTimes(1);
     expect(host.generateStyleDocument).not.toHaveBeenCalled();
     expect(error.mock.calls.flat().join(' ')).not.toContain('tok');
   });
 
   it('ignores other messages, and an older answer does not replace a newer token', async () => {
-    const { http, events, host } = setup();
+    const { http, events, appState } = setup();
     events.emit('message', 'VELTRA_TOKEN 812.55.tok extra');
     events.emit('message', { data: 'VELTRA_TOKEN 812.55.tok' });
     expect(http.sent).toHaveLength(0);
@@ -118,7 +119,7 @@ describe('isolated mode', () => {
     await flush();
     http.respondTo(oldForm!, { body: { id: 812 } });
     await flush();
-    expect(host.externalParams).toMatchObject({ formId: '813', token: 'new', verification: 'OK', form: { id: 813 } });
+    expect(appState.externalQuestionnaire).toMatchObject({ formId: '813', token: 'new', verification: 'OK', form: { id: 813 } });
   });
 });
 
@@ -130,7 +131,7 @@ describe('no-login mode', () => {
   });
 
   it('asks for the questionnaire with isNoAuth and a text answer ends in ERROR', async () => {
-    const { host, http, ended, warn } = setup({ state: 'app.noAuthForms', params: { formId: '812', token: 'tok' } });
+    const { host, http, ended, warn, appState } = setup({ state: 'app.noAuthForms', params: { formId: '812', token: 'tok' } });
     expect(host).toMatchObject({ isExternal: true, isNoAuthForm: true, noMenu: true, isLoading: false });
     expect(host.formsExternal).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('App called as no-auth form, now loading in minimal config');
@@ -140,7 +141,7 @@ describe('no-login mode', () => {
     http.respond('/external/forms', { body: 'Form not found' });
     http.respond('/settings/style/external', { body: 'null' });
     await flush();
-    expect(host.externalParams?.verification).toBe('ERROR');
+    expect(appState.externalQuestionnaire?.verification).toBe('ERROR');
     expect(ended).toHaveBeenCalledTimes(1);
     expect(host.generateStyleDocument).not.toHaveBeenCalled();
   });

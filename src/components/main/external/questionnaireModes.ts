@@ -1,26 +1,16 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../../config/types';
 import { isRecord } from '../../../config/merge';
-import type { AppState } from '../../../core/appState';
+import type { AppState, ExternalQuestionnaire } from '../../../core/appState';
 import { apiAddress, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { describeError } from '../../../core/backend';
 import type { EventBus } from '../../../core/events';
 import { messageTarget } from '../../../core/messageTarget';
 import { STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 import type { AppStorage } from '../../../core/types';
-import type { ExternalParams } from '../writes/types';
 
 export const ISOLATED_STATE = 'app.isolatedForms';
 export const NO_AUTH_STATE = 'app.noAuthForms';
-
-/** `externalParams` of the shell, as these modes fill it. */
-export interface ExternalFormParams extends ExternalParams {
-  formId: string | null;
-  helperId: string | null;
-  token: string | null;
-  verification: 'PENDING' | 'OK' | 'ERROR';
-  form: Record<string, unknown> | null;
-}
 
 /** The shell's fields these modes set. */
 export interface QuestionnaireModeHost {
@@ -28,7 +18,6 @@ export interface QuestionnaireModeHost {
   isExternal?: boolean;
   isNoAuthForm?: boolean;
   noMenu?: boolean;
-  externalParams?: ExternalParams | null;
   isLoading: boolean;
   goTo(name: string, params?: Record<string, unknown>): void;
   /** Adds the session's style sheet to the page as a style element's text. */
@@ -40,7 +29,8 @@ export interface QuestionnaireModeDeps {
   config: AppConfig;
   storage: Pick<AppStorage, 'setSessionItem'>;
   events: Pick<EventBus, 'on' | 'emit'>;
-  appState: Partial<Pick<AppState, 'globalEventListenerReady' | 'mainControllerReady'>>;
+  /** Where the questionnaire of these modes is held for the questionnaire screen. */
+  appState: Partial<Pick<AppState, 'globalEventListenerReady' | 'mainControllerReady' | 'externalQuestionnaire'>>;
   /** The state's parameters (the no-login link's form id and token). */
   params: Record<string, unknown>;
   /** The page's window: framed or not, and its parent to post to. */
@@ -61,7 +51,7 @@ export function parseTokenMessage(data: unknown): { formId: string; helperId: st
   return { formId, helperId, token };
 }
 
-function pending(formId: string | null, helperId: string | null, token: string | null): ExternalFormParams {
+function pending(formId: string | null, helperId: string | null, token: string | null): ExternalQuestionnaire {
   return { formId, helperId, token, verification: 'PENDING', form: null };
 }
 
@@ -83,7 +73,7 @@ function initIsolated(host: QuestionnaireModeHost, deps: QuestionnaireModeDeps):
     return;
   }
   host.formsExternal = true;
-  host.externalParams = pending(null, null, null);
+  deps.appState.externalQuestionnaire = pending(null, null, null);
   console.warn('App called as external service, now loading in minimal config');
 
   const session = { latest: 0 };
@@ -92,7 +82,7 @@ function initIsolated(host: QuestionnaireModeHost, deps: QuestionnaireModeDeps):
       const message = parseTokenMessage(data);
       if (!message) return;
       const params = pending(message.formId, message.helperId, message.token);
-      host.externalParams = params;
+      deps.appState.externalQuestionnaire = params;
       verify(host, deps, session, params, [['form_id', message.formId], ['helper_id', message.helperId]]);
     }),
   );
@@ -113,7 +103,7 @@ function initNoAuth(host: QuestionnaireModeHost, deps: QuestionnaireModeDeps): v
     return;
   }
   const params = pending(textParam(deps.params.formId), null, textParam(deps.params.token));
-  host.externalParams = params;
+  deps.appState.externalQuestionnaire = params;
   console.warn('App called as no-auth form, now loading in minimal config');
   verify(host, deps, { latest: 0 }, params, [['form_id', params.formId ?? ''], ['isNoAuth', 'true']]);
   host.noMenu = true;
@@ -135,7 +125,7 @@ function verify(
   host: QuestionnaireModeHost,
   deps: QuestionnaireModeDeps,
   session: { latest: number },
-  params: ExternalFormParams,
+  params: ExternalQuestionnaire,
   query: Array<[string, string]>,
 ): void {
   const mine = ++session.latest;
@@ -161,7 +151,7 @@ function verify(
     )
     .finally(() => {
       // A later token message has its own record: an older answer does not replace it.
-      if (mine === session.latest) host.externalParams = { ...params };
+      if (mine === session.latest) deps.appState.externalQuestionnaire = { ...params };
       deps.events.emit('VELTRA_VERIFICATION_ENDED');
     });
 

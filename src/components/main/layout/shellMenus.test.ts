@@ -35,13 +35,10 @@ describe('the shell start and the module tables', () => {
     expect(deps.config.modules).toBe(tables.modules);
   });
 
-  it('prefixes the caregiver labels once over two starts, and recomputes the marks on demand', () => {
+  it('prefixes the caregiver labels once over two starts', () => {
     const tables = cloneRecord(file);
     start(tables, 'HELPER');
-    const { shell, deps } = start(tables, 'HELPER');
+    start(tables, 'HELPER');
     expect(tables.modules.FORMS.text).toBe('HELPER_MENU_FORMS');
-    deps.config.sideMenu = ['MEASURES'];
-    shell.refreshDisabledMenuItem();
-    expect([tables.modules.MEASURES.disabled, tables.modules.DIET.disabled]).toEqual([false, true]);
   });
 });

@@ -302,3 +302,21 @@ describe('handleNotification', () => {
     expect(fake.sent).toHaveLength(0);
   });
 });
+
+describe('the app badge', () => {
+  it('is set once the device registered, and its outcome goes to the console only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const setApplicationIconBadgeNumber = vi.fn(async (_count: number) => undefined);
+    const { host } = makeHost();
+    p.setAppBadge(host, 4);
+    host.push = { ...makePlugin(), setApplicationIconBadgeNumber };
+    p.setAppBadge(host, 4);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Application badge set to 4'));
+    expect(setApplicationIconBadgeNumber).toHaveBeenCalledTimes(1);
+    expect(setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(4);
+    setApplicationIconBadgeNumber.mockRejectedValueOnce(new Error('no'));
+    p.setAppBadge(host, 5);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Error while setting application badge'));
+  });
+});

@@ -76,6 +76,18 @@ export function allowTemporaryNotificationNav(host: PushHost, schedule: Schedule
   }, NOTIFICATION_NAV_WINDOW_MS);
 }
 
+/** Sets the app icon's badge, once the device registered for push; the outcome goes to the console only. */
+export function setAppBadge(host: Pick<PushHost, 'push'>, count: number): void {
+  const push = host.push;
+  if (!push?.setApplicationIconBadgeNumber) return;
+  Promise.resolve()
+    .then(() => push.setApplicationIconBadgeNumber?.(count))
+    .then(
+      () => console.log('Application badge set to ' + count),
+      () => console.error('Error while setting application badge'),
+    );
+}
+
 /** Registers the phone for push notifications and posts the permission and the registration id. */
 export function initPush(host: PushHost): void {
   if (!host.app.isMobile || host.app.publicMode) return;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { FakeHttp } from '../../../testing/http';
-import { HTTPInterceptorImpl, installHTTPInterceptor } from '../../../core/services/HTTPInterceptor';
 import * as s from './services';
 import type { CalendarPlugin, ServiceHost } from './types';
 
@@ -11,17 +10,12 @@ const appNet = { http, config };
 
 const BASE = 'https://b.example/api/v1';
 let fake: FakeHttp;
-let outside: FakeHttp;
 
-function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string } {
-  const host: ServiceHost & { lang: string } = {
-    lang: 'fr',
+function makeHost(over: Partial<ServiceHost> = {}): ServiceHost {
+  const host: ServiceHost = {
     net: appNet,
     isLoading: true,
     data: { checksum: 'c' } as Record<string, unknown> | undefined,
-    currentLanguage(): string {
-      return host.lang;
-    },
     touchContent: vi.fn(),
     fileEncoder: () => undefined,
     calendar: () => undefined,
@@ -32,107 +26,12 @@ function makeHost(over: Partial<ServiceHost> = {}): ServiceHost & { lang: string
 
 beforeEach(() => {
   config.api = { baseUrl: 'https://b.example', prefix: '/api/v1' };
-  config.addressSearchUrl = 'https://adresse.example/';
   fake = new FakeHttp(http).on('', { body: { FR: 'France' } });
-  outside = new FakeHttp(s.addressSearchHttp).on('/search/', { body: { type: 'FeatureCollection', features: [] } });
 });
 
 afterEach(() => {
   fake.restore();
-  outside.restore();
   vi.restoreAllMocks();
-});
-
-describe('reference lists', () => {
-  it('are held per language and loaded again when empty', async () => {
-    const host = makeHost();
-    expect(await s.getCountriesListAsync(host)).toEqual({ lang: 'fr', data: { FR: 'France' } });
-    expect(s.getCountriesListAsync(host)).toBeUndefined();
-    host.lang = 'en';
-    await s.getCountriesListAsync(host);
-    expect(fake.sent.map((r) => r.url)).toEqual([`${BASE}/utils/countriesList?lang=fr`, `${BASE}/utils/countriesList?lang=en`]);
-    expect(host.countriesList?.lang).toBe('en');
-
-    fake.on('', { body: {} });
-    await s.getNationalitiesListAsync(host);
-    await s.getNationalitiesListAsync(host);
-    await s.get4AxesInsurancesListAsync(host);
-    await s.get4AxesInsuranceConventionsListAsync(host);
-    expect(fake.sent.slice(2).map((r) => r.url)).toEqual([
-      `${BASE}/utils/nationalitiesList?lang=en`,
-      `${BASE}/utils/nationalitiesList?lang=en`,
-      `${BASE}/4axes/insurancesList`,
-      `${BASE}/4axes/insuranceConventionsList`,
-    ]);
-  });
-
-  it('a failed load rejects and keeps the held list; no language means "fr"', async () => {
-    const held = { lang: 'de', data: { DE: 'Deutschland' } };
-    const host = makeHost({ currentLanguage: () => undefined, countriesList: held });
-    fake.on('', { status: 500 });
-    await expect(s.getCountriesListAsync(host)).rejects.toBeDefined();
-    expect(host.countriesList).toBe(held);
-    expect(fake.last().url).toBe(`${BASE}/utils/countriesList?lang=fr`);
-  });
-});
-
-describe('address search', () => {
-  it.each([
-    ['city', 'municipality'],
-    ['postalCode', 'municipality'],
-    ['housenumber', 'housenumber'],
-    ['postal_code', ''],
-    ['city_name', ''],
-  ])('kind %s sends type "%s"', async (kind, type) => {
-    await s.getLocationFromApiAddressAsync(appNet, '1 rue & co', kind);
-    expect(outside.last().url).toBe(`https://adresse.example/search/?q=1%20rue%20%26%20co&type=${type}&autocomplete=1`);
-  });
-
-  it('never carries the back end authorization, even when its address or query holds the back-end address', async () => {
-    const interceptor = new HTTPInterceptorImpl({
-      auth: { getAuthorization: () => ({ authorization: 'signed-key', authSource: 'MESSAGE_KEY' }) },
-      session: { getSessionItem: () => null },
-      identityServerToken: () => undefined,
-      documentUrl: () => 'https://b.example/',
-    });
-    installHTTPInterceptor(http, { appUserType: 'PATIENT' }, interceptor);
-    config.addressSearchUrl = 'https://b.example/api/v1/address';
-    try {
-      await s.getLocationFromApiAddressAsync(appNet, `${config.api?.baseUrl}/api/v1/patient/content`, 'city');
-      const sent = outside.last();
-      expect(sent.url).toContain(encodeURIComponent('https://b.example/api/v1'));
-      expect(sent.headers.Authorization).toBeUndefined();
-      expect(sent.headers['X-Custom-Auth-Source']).toBeUndefined();
-      // The same interceptor signs the back end's own calls.
-      await s.searchPractitionersAsync(appNet, 'x', 'y');
-      expect(fake.last().headers.Authorization).toBe('signed-key');
-    } finally {
-      http.interceptors.request.clear();
-      http.interceptors.response.clear();
-    }
-  });
-
-  it('resolves the features, false without a body, and rejects on failure', async () => {
-    const feature = { properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } };
-    outside.on('/search/', { body: { features: [feature] } });
-    expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toEqual([feature]);
-    outside.on('/search/', { body: '' });
-    expect(await s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).toBe(false);
-    outside.on('/search/', { status: 502 });
-    await expect(s.getLocationFromApiAddressAsync(appNet, 'x', 'city')).rejects.toBeDefined();
-  });
-
-  it.each([
-    [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'france' }, true],
-    [{ address: '1 Rue A', postal_code: '75001', city_name: 'Paris', country_name: 'FRANCE' }, true],
-    [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'Belgique' }, false],
-    [{ address: '1 rue A', postalCode: '75001', city: 'Paris', country: 'France' }, false],
-  ])('checkLocationBeforeSave %j → %s', async (newVal, ok) => {
-    outside.on('/search/', { body: { features: [{ properties: { name: '1 Rue A', postcode: '75001', city: 'Paris' } }] } });
-    expect(await s.checkLocationBeforeSave(appNet, { newVal, oldVal: {} })).toBe(ok);
-    expect(outside.last().url).toContain('?q=1%20');
-    expect(outside.last().url).toContain('%2075001%20Paris&type=housenumber');
-  });
 });
 
 describe('back-end service calls', () => {

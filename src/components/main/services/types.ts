@@ -2,12 +2,6 @@ import type { CalendarEvent } from '../../../platform/bridge';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 
-/** A reference list held by the shell. */
-export interface HeldList {
-  lang?: string;
-  data: unknown;
-}
-
 /** The file-encoding plugin: a local file's content as Base64 text. */
 export interface FileEncoderPlugin {
   encodeFile(uri: string): Promise<string>;
@@ -27,12 +21,6 @@ export interface ServiceHost {
   /** Counted shell writes still running (see `settleLoading`). */
   writesInFlight?: number;
   readonly data: ContentRecord | undefined;
-  countriesList?: HeldList;
-  nationalitiesList?: HeldList;
-  insurancesList?: HeldList;
-  insuranceConventionsList?: HeldList;
-  /** The translation facility's current language code. */
-  currentLanguage(): string | undefined;
   /** Marks an in-place change of the held content. */
   touchContent?(): void;
   fileEncoder(): FileEncoderPlugin | undefined;
@@ -45,9 +33,4 @@ export interface CalendarEventInput {
   notes?: string;
   startDate?: unknown;
   endDate?: unknown;
-}
-
-export interface AddressFeature {
-  properties?: { name?: string; postcode?: string; city?: string; label?: string; [key: string]: unknown };
-  [key: string]: unknown;
 }

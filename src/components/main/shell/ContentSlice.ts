@@ -45,7 +45,6 @@ export class ContentSlice {
   showMenu = false;
   publicContentData: unknown = undefined;
   currentSideMenu: unknown[] = [];
-  apropos: Record<string, unknown> = {};
 
   /**
    * Overlapping loads and writes. Every content-producing request takes a number when sent, and a write's
@@ -119,7 +118,6 @@ export class ContentSlice {
     this.dataInitialized = false;
     this.isLoading = false;
     this.qrCode = false;
-    this.apropos = {};
   }
 
   /** True when the held record is a real one with its own checksum (not a failure skeleton). */
@@ -160,21 +158,6 @@ export class ContentSlice {
     if (!held || !isRecord(record)) return;
     held.administrative = this.extendData(this.replaceMediaPlaceholder(record));
     this.touchContent();
-    this.emit('VELTRA_CONTENT_REFRESH');
-  }
-
-  persistInvoicesDataAsync(invoices: unknown): void {
-    const held = this.data as PatientContent | undefined;
-    if (held) {
-      try {
-        const copy = JSON.parse(JSON.stringify(invoices)) as unknown;
-        if (!Array.isArray(copy)) throw new Error('not a list');
-        held.invoices = copy;
-      } catch (error) {
-        console.error('Invoices could not be copied, the held list stays', describeError(error));
-      }
-      this.touchContent();
-    }
     this.emit('VELTRA_CONTENT_REFRESH');
   }
 

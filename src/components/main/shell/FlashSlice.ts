@@ -1,6 +1,6 @@
 import type { ShellBase } from './ShellBase';
 import type { ShellMembers } from './ShellMembers';
-import { MEDIA_PLACEHOLDER } from './ShellBase';
+import { withMediaBase } from '../../../core/content/media';
 import { getAppointmentDetails } from '../../../core/content/lookups';
 import type { Flash, FlashContent, Headline, PatientContent, PreadChart } from '../types';
 
@@ -28,7 +28,7 @@ export class FlashSlice {
   /** The media placeholder replaced in one text. */
   parseFlashContent(text: string): string {
     if (typeof text !== 'string') return text;
-    return text.split(MEDIA_PLACEHOLDER).join(this.mediaBase());
+    return withMediaBase(text, this.mediaBase());
   }
 
   mediaBase(): string {

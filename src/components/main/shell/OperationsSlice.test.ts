@@ -4,6 +4,7 @@ import { fakeDeps, type FakeShellDeps } from '../../../testing/shellDeps';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import type { PatientContent } from '../types';
 import { getAppointmentDetails } from '../../../core/content/lookups';
+import { referenceLists } from '../../../shared/referenceLists';
 
 const content: PatientContent = { checksum: 'c1', contents: [{ id: 4, type: 'form' } as never], appointments: [{ id: 3 }], invoices: [] };
 
@@ -32,7 +33,7 @@ describe('the shell runs its operations through its own services', () => {
     deps.fakeHttp.answers.set('POST /patient/content', { body: { ...content, checksum: 'c2' } });
     const refreshes = () => deps.fired.filter((e) => e === 'VELTRA_CONTENT_REFRESH').length;
     const before = refreshes();
-    expect(await shell.sendFormAnswersAsync({ id: 4, type: 'form' }, [], false, 1, false, 2.5)).toBe(true);
+    expect(await shell.sendActionAsync('form.answers', { id: 4, answers: [], hadDifficulties: false, score: 1, timeDuration: 2, formType: 'form' })).toBe(true);
     expect(deps.fakeHttp.of('/patient/content').at(-1)?.json).toEqual({
       actionType: 'form.answers',
       detail: { id: 4, answers: [], hadDifficulties: false, score: 1, timeDuration: 2, formType: 'form' },
@@ -40,7 +41,7 @@ describe('the shell runs its operations through its own services', () => {
     expect(shell.data?.checksum).toBe('c2');
     expect(deps.storage.persistent['veltra-patientDataChecksum']).toBe('c2');
     expect(refreshes()).toBe(before + 1);
-    expect(shell.countriesList).toEqual({ lang: 'fr', data: { FR: 'France' } });
+    expect(referenceLists.get('countries')).toEqual({ lang: 'fr', data: { FR: 'France' } });
     expect(getAppointmentDetails(shell.data, '3')).toEqual({ id: 3 });
   });
 
@@ -58,6 +59,16 @@ describe('the shell runs its operations through its own services', () => {
     deps.events.emit('document.back');
     expect(shell.showPopup).toBe(true);
     expect(shell.popup.message).toBe('[FORM_QUIT_CONFIRMATION]');
+  });
+
+  it('the questionnaire screen showing a completed questionnaire lets the next back step go without asking', async () => {
+    const deps = fakeDeps({ appState: { currentState: 'app.forms' } });
+    deps.routerState = () => ({ name: 'app.forms', params: { form_id: 4 } });
+    shell = await startedShell(deps);
+    shell.canGoBack = true;
+    deps.events.emit('VELTRA_COMPLETED_FORM_OPENED');
+    deps.events.emit('document.back');
+    expect([deps.gone.at(-1), shell.showPopup, shell.forceNextGoBack]).toEqual([['app.formslist', undefined], false, false]);
   });
 
   it('registers for push through the phone bridge and closes the app through it', async () => {

@@ -1,7 +1,6 @@
 import type { ShellBase } from './ShellBase';
 import type { PhoneBridge } from '../../../platform';
 import type { Net } from '../writes/request';
-import type { ExternalParams } from '../writes/types';
 import * as writes from '../writes/writes';
 import * as services from '../services/services';
 import * as lookups from '../../../core/content/lookups';
@@ -53,14 +52,9 @@ export class OperationsSlice {
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;
   push?: PushPlugin;
-  countriesList?: { lang: string; data: Record<string, string> };
-  nationalitiesList?: { lang: string; data: Record<string, string> };
-  insurancesList?: { data: Record<string, string> };
-  insuranceConventionsList?: { data: Record<string, string> };
   /** Questionnaire modes (set by their set-up). */
   isExternal?: boolean;
   isNoAuthForm?: boolean;
-  externalParams?: ExternalParams | null;
 
   // ---- what the operation modules read of the shell ----
   get net(): Net {
@@ -116,12 +110,6 @@ export const writeOperations = {
   settleLoading: (host) => writes.settleLoading(host),
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,
-  sendFormAnswersAsync: writes.sendFormAnswersAsync,
-  saveAdministrativeAsync: writes.saveAdministrativeAsync,
-  paymentInvoice: writes.paymentInvoice,
-  handlePaymentAttempt: writes.handlePaymentAttempt,
-  updatePatientInvoices: writes.updatePatientInvoices,
-  saveBookingsLoginAsync: writes.saveBookingsLoginAsync,
   updateBookingsFirstConnect: writes.updateBookingsFirstConnect,
   setFlashesDisplayedAsync: writes.setFlashesDisplayedAsync,
   setFlashDisplayedAsync: writes.setFlashDisplayedAsync,
@@ -131,12 +119,6 @@ export const writeOperations = {
 
 /** The shell's service calls and lookups, in `services/services.ts` and `services/lookups.ts`. */
 export const serviceOperations = {
-  getCountriesListAsync: services.getCountriesListAsync,
-  getNationalitiesListAsync: services.getNationalitiesListAsync,
-  get4AxesInsurancesListAsync: services.get4AxesInsurancesListAsync,
-  get4AxesInsuranceConventionsListAsync: services.get4AxesInsuranceConventionsListAsync,
-  getLocationFromApiAddressAsync: onNet(services.getLocationFromApiAddressAsync),
-  checkLocationBeforeSave: onNet(services.checkLocationBeforeSave),
   searchPractitionersAsync: onNet(services.searchPractitionersAsync),
   base64PicturesBeforeSendAsync: services.base64PicturesBeforeSendAsync,
   base64Async: services.base64Async,
@@ -145,7 +127,6 @@ export const serviceOperations = {
   findEvents: services.findEvents,
   getContentById: onRecord(lookups.getContentById),
   getGoalById: onRecord(lookups.getGoalById),
-  getInvoiceById: onRecord(lookups.getInvoiceById),
 } satisfies ShellOperations;
 
 /** Back navigation, in `navigation/navigation.ts`. */
@@ -160,6 +141,7 @@ export const pushOperations = {
   saveInfos: push.saveInfos,
   allowTemporaryNotificationNav: (host) => push.allowTemporaryNotificationNav(host, (fn, ms) => host.later(fn, ms)),
   initPush: push.initPush,
+  setAppBadge: push.setAppBadge,
   handleNotification: (host, payload) => void push.handleNotification(host, payload),
   navigateToStateFromNotification: push.navigateToStateFromNotification,
   practitionerNotificationAnswer: (host, payload) => push.practitionerNotificationAnswer(host, payload, (fn, ms) => host.later(fn, ms)),

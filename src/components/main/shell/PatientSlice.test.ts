@@ -49,16 +49,13 @@ describe('the patient in view', () => {
     expect([shell.data?.checksum, shell.isDataInitializedOnce, shell.qrCode]).toEqual(['c77', true, true]);
     shell.flashes = [{ id: 3, content: { title: 'Jeanne' } }];
     shell.showPopupFlash = true;
-    shell.notificationsList = [{ id: 1 }];
-    shell.messageTextDrafts = { patient: 'HELPER:77', texts: ['Pour Jeanne'] };
-    shell.apropos = { cgu: 'Jeanne' };
     shell.specialGoBackState = 'app.formsSynthesis';
     shell.specialGoBackStateParams = { form_id: 701 };
     shell.changePatientInView(78);
     expect([shell.specialGoBackState, shell.specialGoBackStateParams, shell.backPage]).toEqual([null, null, null]);
     expect(deps.appState.currentHelperPatientId).toBe('78');
     expect(deps.storage.getSessionItem('veltra-lastHelperPatientContext')).toBe('78');
-    expect([shell.data, shell.isDataInitializedOnce, shell.qrCode, shell.flashes, shell.showPopupFlash, shell.notificationsList, shell.messageTextDrafts, shell.apropos]).toEqual([undefined, false, false, [], false, undefined, null, {}]);
+    expect([shell.data, shell.isDataInitializedOnce, shell.qrCode, shell.flashes, shell.showPopupFlash]).toEqual([undefined, false, false, [], false]);
     void shell.refreshPatientDataAsync();
     expect(deps.fakeHttp.waiting('/patient/content')[0].url).not.toContain('local_checksum');
   });

@@ -20,11 +20,10 @@ export function changePatientInView({ appState, storage, patientInView }: Patien
 import type { ShellBase } from './ShellBase';
 import type { ContentSlice } from './ContentSlice';
 import type { FlashSlice } from './FlashSlice';
-import type { PendingSlice } from './PendingSlice';
 import type { OperationsSlice } from './OperationsSlice';
 
 /** Which patient the screens show, and the one change of it. */
-export interface PatientSlice extends ShellBase, Pick<ContentSlice, 'dropPatientContent'>, Pick<FlashSlice, 'dropFlashes'>, Pick<PendingSlice, 'notificationsList' | 'messageImageError' | 'messageTextDrafts'>,
+export interface PatientSlice extends ShellBase, Pick<ContentSlice, 'dropPatientContent'>, Pick<FlashSlice, 'dropFlashes'>,
     Pick<OperationsSlice, 'specialGoBackState' | 'specialGoBackStateParams' | 'backPage'> {}
 
 export class PatientSlice {
@@ -32,15 +31,12 @@ export class PatientSlice {
     return this.deps.patientInView ?? appPatientInView;
   }
 
-  /** The shell's own stores: the content record with its marks, the flash strip, the notifications, the refused picture, the unsent texts and the back targets into the patient's records. */
+  /** The shell's own stores: the content record with its marks, the flash strip and the back targets into the patient's records. */
   protected registerPatientStores(): void {
     this.disposers.push(
       this.patientInView.register('shell', () => {
         this.dropPatientContent();
         this.dropFlashes();
-        this.notificationsList = undefined;
-        this.messageImageError = null;
-        this.messageTextDrafts = null;
         this.specialGoBackState = null;
         this.specialGoBackStateParams = null;
         this.backPage = null;

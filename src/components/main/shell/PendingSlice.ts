@@ -1,23 +1,14 @@
-import { refreshDisabledMenuItem } from '../../../config/modules';
 import type { ShellBase } from './ShellBase';
 import type { ShellMembers } from './ShellMembers';
 import { initQuestionnaireMode } from '../external/questionnaireModes';
 
-/** The menu marks, and the entry of the isolated and no-login questionnaire modes. */
+/** The first-run mark, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
-    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'externalParams' | 'generateStyleDocument'> {}
+    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
-  notificationsList?: unknown;
-  messageImageError?: Record<string, unknown> | null = null;
-  messageTextDrafts?: { patient: string; texts: string[] } | null = null;
   firstRun?: boolean;
-
-  // ---- menus ----
-  refreshDisabledMenuItem(): void {
-    if (this.deps.moduleTables) refreshDisabledMenuItem(this.config, this.deps.moduleTables);
-  }
 
   // ---- isolated and no-login questionnaire modes ----
   protected initQuestionnaireMode(state: string): void {

@@ -17,7 +17,7 @@ function plainContentCell(): ContentCell {
   return { value: undefined, touch: () => undefined };
 }
 
-export const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
+export { MEDIA_PLACEHOLDER } from '../../../core/content/media';
 
 /**
  * The fields and helpers every part of the shell shares; the parts (pop-ups, flashes, content,

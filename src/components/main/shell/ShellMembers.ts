@@ -2,7 +2,7 @@ import type { DeriveOptions } from '../../../core/content/derivations';
 import type { DerivableRecord } from '../../../core/content/types';
 import type { MainController, WriteResult } from '../MainController';
 import type { CalendarEventInput } from '../services/types';
-import type { PushPayload, SpecificData } from '../push/types';
+import type { PushPayload, PushPlugin, SpecificData } from '../push/types';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 
 type Rec = Record<string, unknown>;
@@ -15,11 +15,14 @@ export interface ShellMembers extends MainController {
   isVideoCompatible: boolean;
   onePreadFlash: boolean;
   isExternal?: boolean;
+  /** The next back step asks no confirmation (a completed questionnaire is shown). */
+  forceNextGoBack?: boolean;
   /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
   persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
   persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
+  /** The practitioner content, always loaded whole; a practitioner's `refreshPatientDataAsync` runs it. */
+  refreshPractitionerDataAsync(): Promise<void>;
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
-  persistInvoicesDataAsync(invoices: unknown): void;
   /** Numbers a write when it is sent (see persistPatientDataAsync). */
   nextContentSequence(): number;
   broadcastContentEvents(record: HeldContent | undefined): void;
@@ -33,20 +36,23 @@ export interface ShellMembers extends MainController {
   hideSpecialPopup(): void;
   flashContainerWidth: number;
   displayFlashes(): void;
+  /** The media placeholder replaced in one text. */
+  parseFlashContent(text: string): string;
   initChart(): void;
   initPreadChart(score: number): void;
   showLoading(text: string): void;
+  hideLoading(): void;
   sendLogoutSignal(): Promise<void>;
   cleanUserSpecificData(): void;
   reloadBaseConfig(): void;
   disconnectWhenGenericDataAreLoaded(target: string): void;
   manageOIDClogout(): Promise<void>;
   exitApp(): void;
-  paymentInvoice(request: object): WriteResult;
   updateBookingsFirstConnect(): Promise<true | undefined> | undefined;
   setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
   setFlashDisplayedAsync(flash: Flash): WriteResult;
   updatePending(pendingValueId: number | string): WriteResult;
+  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
   base64Async(record: Rec, key: string): Promise<string | null>;
   getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
   createEvent(event: CalendarEventInput): Promise<'1'>;
@@ -55,6 +61,9 @@ export interface ShellMembers extends MainController {
   saveInfos(): Promise<void> | undefined;
   allowTemporaryNotificationNav(): void;
   initPush(): void;
+  /** The push registration, once the device registered. */
+  push?: PushPlugin;
+  setAppBadge(count: number): void;
   handleNotification(payload: PushPayload): void;
   navigateToStateFromNotification(specificData: SpecificData): void;
   practitionerNotificationAnswer(payload: PushPayload): void;

@@ -3,21 +3,6 @@ import type { Net } from './request';
 /** A content record as the back end sends it; the shell keeps it whole. */
 export type ContentRecord = Record<string, unknown>;
 
-/** One picture of a picture answer; the picture step adds `base64`. */
-export interface PictureEntry {
-  uri?: string;
-  base64?: string;
-  id?: unknown;
-  isBroken?: boolean;
-  [key: string]: unknown;
-}
-
-/** One answer record as the questionnaire screen hands it over. */
-export interface FormAnswer {
-  answer?: unknown;
-  [key: string]: unknown;
-}
-
 /** A report the patient sends; the optional fields travel only when given. */
 export interface ReportUpload {
   title?: unknown;
@@ -28,25 +13,9 @@ export interface ReportUpload {
   valueDate?: unknown;
 }
 
-export interface FormSubmission {
-  id: unknown;
-  answers: FormAnswer[];
-  hadDifficulties: unknown;
-  score: unknown;
-  timeDuration: number | null;
-  formType: unknown;
-}
-
 export interface ActionEnvelope<D = unknown> {
   actionType: string;
   detail: D;
-}
-
-export interface ExternalParams {
-  formId?: unknown;
-  helperId?: unknown;
-  token?: unknown;
-  [key: string]: unknown;
 }
 
 /**
@@ -62,18 +31,12 @@ export interface WriteHost {
   writesInFlight?: number;
   readonly data: ContentRecord | undefined;
   readonly isVideoCompatible: boolean;
-  readonly isExternal?: boolean;
-  readonly isNoAuthForm?: boolean;
-  readonly externalParams?: ExternalParams | null;
   /** Stores a content record whole (placeholder, derived views, checksum, refresh event). */
   persistPatientDataAsync(record: ContentRecord, seq?: number): boolean;
   /** Numbers a write when it is sent. */
   nextContentSequence?(): number;
-  /** Stores only the invoices list. */
-  persistInvoicesDataAsync(invoices: unknown): unknown;
   broadcastContentEvents(record: ContentRecord): void;
   refreshPatientDataAsync(): unknown;
   goBack(): void;
   goTo(name: string, params?: Record<string, unknown>): unknown;
-  base64PicturesBeforeSendAsync(picture: PictureEntry): Promise<void>;
 }

@@ -5,7 +5,7 @@ import { appState } from '../../../core/appState';
 import { FakeHttp } from '../../../testing/http';
 import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
 import * as w from './writes';
-import type { PictureEntry, WriteHost } from './types';
+import type { WriteHost } from './types';
 
 const BASE = 'https://b.example/api/v1';
 
@@ -31,93 +31,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('sendFormAnswersAsync', () => {
-  it('posts the action envelope in field order and stores the answer', async () => {
-    const { host, stored } = makeHost();
-    const answers = [{ questionId: 7, answer: '10_YES' }];
-    const result = await w.sendFormAnswersAsync(host, { id: 41, type: 'form' }, answers, false, 12, false, 12.9);
-    expect(result).toBe(true);
-    const req = fake.last();
-    expect([req.method, req.url, req.headers['Content-Type']]).toEqual(['POST', `${BASE}/patient/content`, 'application/json']);
-    expect(req.body).toBe(
-      '{"actionType":"form.answers","detail":{"id":41,"answers":[{"questionId":7,"answer":"10_YES"}],"hadDifficulties":false,"score":12,"timeDuration":12,"formType":"form"}}',
-    );
-    expect(stored).toEqual([answer]);
-    expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
-    expect(host.isLoading).toBe(false);
-  });
-
-  it.each([
-    [undefined, false, null, 'form.answers'],
-    [30, true, 30, 'form.answers.inprogress'],
-    [0.4, 'true', 0, 'form.answers'],
-  ])('duration %s, inProgress %s → timeDuration %s, %s', async (duration, inProgress, seconds, type) => {
-    const { host } = makeHost();
-    await w.sendFormAnswersAsync(host, { id: 1, type: 'quiz' }, [], undefined, undefined, inProgress, duration);
-    const json = fake.last().json as { actionType: string; detail: Record<string, unknown> };
-    expect(json.actionType).toBe(type);
-    expect(json.detail.timeDuration).toBe(seconds);
-    expect('hadDifficulties' in json.detail).toBe(false);
-  });
-
-  it('encodes the pictures of lists whose first element has a uri, before sending', async () => {
-    const { host } = makeHost();
-    const answers = [
-      { questionId: 1, answer: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }] },
-      { questionId: 2, answer: [{ id: 3 }, { uri: 'file:///c.jpg' }] },
-      { questionId: 3, answer: 'text' },
-    ];
-    await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, answers, false, 0, false, 1);
-    expect(host.base64PicturesBeforeSendAsync).toHaveBeenCalledTimes(2);
-    const sent = (fake.last().json as { detail: { answers: Array<{ answer: PictureEntry[] }> } }).detail.answers;
-    expect(sent[0].answer.map((p) => p.base64)).toEqual(['B64:file:///a.jpg', 'B64:file:///b.jpg']);
-    expect(sent[1].answer[1].base64).toBeUndefined();
-  });
-
-  it('sends an external form with the Basic token and notifies the parent', async () => {
-    const notify = vi.fn();
-    for (const [noAuth, q] of [
-      [true, '?form_id=F%201&isNoAuth=true'],
-      [false, '?form_id=F%201&helper_id=H9'],
-    ] as const) {
-      const { host, stored } = makeHost({ isExternal: true, isNoAuthForm: noAuth, externalParams: { formId: 'F 1', helperId: 'H9', token: 'tok' } });
-      expect(await w.sendFormAnswersAsync(host, { id: 1, type: 'form' }, [], false, 0, false, 1, notify)).toBe(true);
-      expect(fake.last().url).toBe(`${BASE}/external/send-form${q}`);
-      expect(fake.last().headers.Authorization).toBe('Basic tok');
-      expect(stored).toEqual([]);
-      expect(host.broadcastContentEvents).toHaveBeenCalledWith(answer);
-    }
-    expect(notify).toHaveBeenCalledTimes(2);
-    fake.on('/external/send-form', { status: 500 });
-    const { host } = makeHost({ isExternal: true, externalParams: {} });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await w.sendFormAnswersAsync(host, { id: 1 }, [], false, 0, false, 1, notify)).toBeUndefined();
-    expect(notify).toHaveBeenCalledTimes(2);
-  });
-
-  it('posts VELTRA_FORM_SENT only to the configured origin, never to "*"', () => {
-    const target = { postMessage: vi.fn() };
-    w.postFormSent('https://parent.example', target);
-    expect(target.postMessage).toHaveBeenCalledWith('VELTRA_FORM_SENT', 'https://parent.example');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    w.postFormSent(undefined, target);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    w.postFormSent('*', target);
-    expect(target.postMessage).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(2);
-  });
-});
-
 type Call = [string, (h: WriteHost) => unknown, string, string, string];
 
 const bodies: Call[] = [
   ['sendMeasureAsync', (h) => w.sendMeasureAsync(h, { origin: '10_MANUAL', value: 3 }), 'POST', '/patient/content', '{"actionType":"measures.new","detail":{"origin":"10_MANUAL","value":3}}'],
   ['sendActionAsync preadForm', (h) => w.sendActionAsync(h, 'preadForm.answers', { formId: 3 }), 'POST', '/patient/content', '{"actionType":"preadForm.answers","detail":{"formId":3}}'],
-  ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, { field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}'],
-  ['paymentInvoice', (h) => w.paymentInvoice(h, { invoiceId: 4 }), 'POST', '/patient/paymentInvoice/Stripe', '{"invoiceId":4}'],
-  ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, { patientId: 1, invoiceId: 4, transactionId: 't', status: 'OK' }), 'POST', '/patient/paymentInvoice/handlePaymentAttempt', '{"patientId":1,"invoiceId":4,"transactionId":"t","status":"OK"}'],
-  ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), 'GET', '/patient/updatePatientInvoices', ''],
-  ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, { slot: 'x' }), 'POST', '/patient/saveAppointmentRequest', '{"slot":"x"}'],
   ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }, { id: 2 }]), 'POST', '/patient/flashes', '{"actionType":"flash.displayed","ids":[1,2]}'],
   ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 3 }), 'POST', '/patient/flash', '{"actionType":"flash.displayed","id":3}'],
   ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, { data: 'data:x', title: 'T', categoryCode: 'LAB', appointmentId: null }), 'POST', '/patient/uploadReport', '{"title":"T","data":"data:x","categoryCode":"LAB"}'],
@@ -131,18 +49,6 @@ describe('write bodies', () => {
     expectOneRequest(fake, method, `${BASE}${path}`, body);
   });
 
-  it('what each write stores', async () => {
-    const a = makeHost();
-    await w.paymentInvoice(a.host, {});
-    await w.updatePatientInvoices(a.host);
-    expect(a.invoices).toEqual([[{ id: 2 }], [{ id: 2 }]]);
-    expect(a.stored).toEqual([]);
-
-    const b = makeHost();
-    expect(await w.saveBookingsLoginAsync(b.host, {})).toMatchObject({ status: 200, data: answer });
-    expect(b.stored).toEqual([]);
-  });
-
   it('numbers each content write when it is sent and stores the answer under that number', async () => {
     let n = 0;
     const { host } = makeHost({ nextContentSequence: () => ++n });
@@ -151,7 +57,7 @@ describe('write bodies', () => {
       return { body: answer };
     });
     await w.sendActionAsync(host, 'x', {});
-    await w.saveAdministrativeAsync(host, {});
+    await w.uploadReportFromPatientAsync(host, {});
     expect(vi.mocked(host.persistPatientDataAsync).mock.calls.map((c) => c[1])).toEqual([1, 12]);
   });
 
@@ -196,22 +102,6 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  const guarded: Array<[string, (h: WriteHost) => unknown]> = [
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {})],
-    ['paymentInvoice', (h) => w.paymentInvoice(h, {})],
-    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {})],
-    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {})],
-  ];
-  it.each(guarded)('%s sends nothing and resolves null', async (_name, call) => {
-    appState.appUserType = 'HELPER';
-    for (const loading of [true, false]) {
-      const { host } = makeHost({ isLoading: loading });
-      expect(await call(host)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-    }
-    expect(fake.sent).toHaveLength(0);
-  });
-
   it('a caregiver sends the other writes', async () => {
     appState.appUserType = 'HELPER';
     const { host } = makeHost();
@@ -223,12 +113,6 @@ describe('caregiver guard', () => {
 describe('failures (500)', () => {
   const failures: Array<[string, (h: WriteHost) => unknown, unknown, string]> = [
     ['sendActionAsync', (h) => w.sendActionAsync(h, 'x', {}), undefined, 'Error following sent action'],
-    ['sendFormAnswersAsync', (h) => w.sendFormAnswersAsync(h, { id: 1 }, [], false, 0, false, 1), undefined, 'Error following sent action'],
-    ['saveAdministrativeAsync', (h) => w.saveAdministrativeAsync(h, {}), undefined, 'Error following save administrative action'],
-    ['paymentInvoice', (h) => w.paymentInvoice(h, {}), undefined, 'Error following payment invoice action'],
-    ['handlePaymentAttempt', (h) => w.handlePaymentAttempt(h, {}), undefined, 'Error following payment invoice action'],
-    ['updatePatientInvoices', (h) => w.updatePatientInvoices(h), undefined, 'Error following update patient invoices action'],
-    ['saveBookingsLoginAsync', (h) => w.saveBookingsLoginAsync(h, {}), undefined, 'Error following save bookings with patient logged'],
     ['setFlashesDisplayedAsync', (h) => w.setFlashesDisplayedAsync(h, [{ id: 1 }]), undefined, 'Error following sent action'],
     ['setFlashDisplayedAsync', (h) => w.setFlashDisplayedAsync(h, { id: 1 }), undefined, 'Error following sent action'],
     ['uploadReportFromPatientAsync', (h) => w.uploadReportFromPatientAsync(h, {}), false, 'Error following report upload action'],
@@ -244,12 +128,9 @@ describe('failures (500)', () => {
     expectNothingAfterFailure({ host, stored });
   });
 
-  it('a failed invoice refresh stores the held invoices again; an answer that is not a record is never stored', async () => {
-    fake.on('/patient/updatePatientInvoices', { status: 500 });
+  it('an answer that is not a record is never stored', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { host, invoices, stored } = makeHost();
-    await w.updatePatientInvoices(host);
-    expect(invoices).toEqual([[{ id: 1 }]]);
+    const { host, stored } = makeHost();
     fake.on('/patient/content', { body: 'OK' });
     expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
     expect(stored).toEqual([]);

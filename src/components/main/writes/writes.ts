@@ -1,12 +1,7 @@
-import type { AxiosResponse } from 'axios';
-import { messageTarget } from '../../../core/messageTarget';
-import { isRecord, postJson, getFrom, query } from './request';
+import { isRecord, postJson } from './request';
 import type {
   ActionEnvelope,
   ContentRecord,
-  FormAnswer,
-  FormSubmission,
-  PictureEntry,
   ReportUpload,
   WriteHost,
 } from './types';
@@ -15,11 +10,6 @@ import { getAppointmentDetails } from '../../../core/content/lookups';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
-/** Result of a write guarded for caregivers: null when nothing was sent. */
-type GuardedResult<T = true> = Promise<T | undefined | null>;
-
-const isHelper = (host: WriteHost): boolean => host.app.appUserType === 'HELPER';
-
 /** An answer that is not a content record is never stored in place of the content. */
 class UnusableAnswer extends Error {
   constructor() {
@@ -63,13 +53,19 @@ function fail<F>(host: WriteHost, text: string, error: unknown, value: F): F {
  * The seam for a write whose answer is a new content record: counted by the loading bar, numbered
  * when sent, its answer stored whole. Settles with the record; rejects when the call fails or the
  * answer is not a content record. With `keep` false the answer is not read (the write is still
- * counted and numbered) and it settles with nothing.
+ * counted and numbered) and it settles with nothing; with 'announce' a record answer is announced,
+ * not stored, once the loading bar has settled.
  */
-export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>, keep = true): Promise<ContentRecord | undefined> {
+export async function replaceContent(host: WriteHost, send: () => Promise<{ data: unknown }>, keep: boolean | 'announce' = true): Promise<ContentRecord | undefined> {
   const done = begin(host);
   const seq = host.nextContentSequence?.();
   try {
     const response = await send();
+    if (keep === 'announce') {
+      done();
+      if (isRecord(response.data)) host.broadcastContentEvents(response.data);
+      return undefined;
+    }
     if (!keep) return undefined;
     const record = contentOf(response);
     host.persistPatientDataAsync(record, seq);
@@ -124,134 +120,7 @@ export function sendMeasureAsync(host: WriteHost, detail: unknown): WriteResult 
   return sendActionAsync(host, 'measures.new', detail);
 }
 
-function buildFormSubmission(
-  form: { id?: unknown; type?: unknown },
-  answers: FormAnswer[],
-  hadDifficulties: unknown,
-  score: unknown,
-  duration: unknown,
-): FormSubmission {
-  const seconds = typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : null;
-  return { id: form.id, answers, hadDifficulties, score, timeDuration: seconds, formType: form.type };
-}
-
-/** Picture entries of the answers: every element of a list whose first element has a `uri`. */
-function picturesOf(answers: FormAnswer[]): PictureEntry[] {
-  const out: PictureEntry[] = [];
-  for (const answer of answers ?? []) {
-    const list = answer?.answer;
-    if (Array.isArray(list) && isRecord(list[0]) && list[0].uri) {
-      for (const element of list) if (isRecord(element)) out.push(element as PictureEntry);
-    }
-  }
-  return out;
-}
-
-/** Posts "VELTRA_FORM_SENT" to the embedding page, only to the configured origin. */
-export function postFormSent(configured: string | undefined, target: Pick<Window, 'postMessage'> | undefined = globalThis.parent): void {
-  const origin = messageTarget(configured);
-  if (!origin) {
-    console.warn('No allowed origin configured: VELTRA_FORM_SENT not posted');
-    return;
-  }
-  target?.postMessage('VELTRA_FORM_SENT', origin);
-}
-
-export async function sendFormAnswersAsync(
-  host: WriteHost,
-  form: { id?: unknown; type?: unknown },
-  answers: FormAnswer[],
-  hadDifficulties: unknown,
-  score: unknown,
-  inProgress: unknown,
-  duration?: unknown,
-  notifyParent: () => void = () => postFormSent(host.net.config.security?.externalAllowedOrigin),
-): WriteResult {
-  const submission = buildFormSubmission(form, answers, hadDifficulties, score, duration);
-  const actionType = inProgress === true ? 'form.answers.inprogress' : 'form.answers';
-  await Promise.all(
-    picturesOf(answers).map((picture) => host.base64PicturesBeforeSendAsync(picture).catch((error: unknown) => console.error(describeError(error)))),
-  );
-  if (!host.isExternal) return sendActionAsync(host, actionType, submission);
-
-  const done = begin(host);
-  const params = host.externalParams ?? {};
-  const q = host.isNoAuthForm
-    ? query([['form_id', String(params.formId ?? '')], ['isNoAuth', 'true']])
-    : query([['form_id', String(params.formId ?? '')], ['helper_id', String(params.helperId ?? '')]]);
-  try {
-    const response = await postJson(host.net, `/external/send-form${q}`, { actionType, detail: submission }, {
-      headers: { Authorization: `Basic ${String(params.token ?? '')}` },
-    });
-    done();
-    if (isRecord(response.data)) host.broadcastContentEvents(response.data);
-    notifyParent();
-    return true;
-  } catch (error) {
-    done();
-    return fail(host, SENT, error, undefined);
-  }
-}
-
-// Administrative record and payment
-
-export async function saveAdministrativeAsync(host: WriteHost, update: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  return storing(host, 'Error following save administrative action', '/patient/saveAdministrative', { update });
-}
-
-async function invoicesWrite(host: WriteHost, path: string, body: unknown): GuardedResult {
-  if (isHelper(host)) return null;
-  const done = begin(host);
-  try {
-    const response = await postJson(host.net, path, body);
-    if (!isRecord(response.data)) throw new UnusableAnswer();
-    host.persistInvoicesDataAsync(response.data.invoices);
-    return true;
-  } catch (error) {
-    return fail(host, 'Error following payment invoice action', error, undefined);
-  } finally {
-    done();
-  }
-}
-
-export function paymentInvoice(host: WriteHost, request: unknown): GuardedResult {
-  return invoicesWrite(host, '/patient/paymentInvoice/Stripe', request);
-}
-
-export function handlePaymentAttempt(host: WriteHost, attempt: unknown): GuardedResult {
-  return invoicesWrite(host, '/patient/paymentInvoice/handlePaymentAttempt', attempt);
-}
-
-export async function updatePatientInvoices(host: WriteHost): WriteResult {
-  try {
-    const response = await getFrom(host.net, '/patient/updatePatientInvoices');
-    if (!isRecord(response.data)) throw new UnusableAnswer();
-    host.persistInvoicesDataAsync(response.data.invoices);
-    settleLoading(host);
-    return true;
-  } catch (error) {
-    console.error('Error following update patient invoices action', describeError(error));
-    // The held list is stored again so that a waiting invoice screen gets its refresh.
-    host.persistInvoicesDataAsync(host.data?.invoices);
-    settleLoading(host);
-    return undefined;
-  }
-}
-
 // Bookings
-
-export async function saveBookingsLoginAsync(host: WriteHost, request: unknown): GuardedResult<AxiosResponse> {
-  if (isHelper(host)) return null;
-  const done = begin(host);
-  try {
-    return await postJson(host.net, '/patient/saveAppointmentRequest', request);
-  } catch (error) {
-    return fail(host, 'Error following save bookings with patient logged', error, undefined);
-  } finally {
-    done();
-  }
-}
 
 const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONNECTION_MERGE']);
 

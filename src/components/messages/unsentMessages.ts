@@ -1,0 +1,30 @@
+import { toRaw } from 'vue';
+import { patientInView } from '../../core/patientInView';
+import type { LocalBubble } from './types';
+
+/** The texts that failed to send, for the patient they were written for. */
+export interface TextDrafts {
+  patient: string;
+  texts: string[];
+}
+
+/** What the conversation keeps beyond its screen: the last picture the back end refused, and the texts that failed to send. */
+export interface UnsentMessages {
+  refusedPicture: LocalBubble | null;
+  textDrafts: TextDrafts | null;
+}
+
+// Kept while the shell they were kept in lives, and for the patient in view only.
+let kept = new WeakMap<object, UnsentMessages>();
+
+/** The unsent messages kept in this shell. */
+export function unsentMessages(shell: object): UnsentMessages {
+  const key = toRaw(shell);
+  let held = kept.get(key);
+  if (!held) kept.set(key, (held = { refusedPicture: null, textDrafts: null }));
+  return held;
+}
+
+patientInView.register('unsent messages', () => {
+  kept = new WeakMap();
+});
