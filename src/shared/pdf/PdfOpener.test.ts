@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { PdfOpener, type PdfScreenRow } from './PdfOpener';
 import type { FeatureMode } from './pdfMethods';
@@ -114,6 +114,28 @@ describe('PdfOpener', () => {
     pdf.setUp(address, 'A');
     await pdf.openPdfByPlatform();
     expect([pdf.refused, tabs]).toEqual([false, [opened]]);
+  });
+
+  it.each([
+    ['the in-page viewer', 'mobile', 'https://h.example/files/a.pdf', ['https://h.example/files/a.pdf']],
+    ['a tab', 'web', 'https://h.example/files/a.pdf', []],
+    ['a refused address', 'mobile', `${SCRIPT}alert(1)//http`, []],
+  ] as const)('starts the document ahead only for %s', (_, mode, address, started) => {
+    const destroy = vi.fn();
+    const loadDocument = vi.fn((_url: string) => ({ promise: new Promise<never>(() => undefined), destroy }));
+    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: mode, loadingText: '', openTab: () => undefined, nextTick: (fn) => fn(), setTimeout: (fn) => fn(), loadDocument }, { iosOpener: 'system' });
+    pdf.setUp(address, 'A');
+    pdf.loadAhead();
+    expect(loadDocument.mock.calls.map(([url]) => url)).toEqual(started);
+    if (!started.length) return;
+    // Handed over once, to the viewer of its own address; another address ends it, as leaving does.
+    expect(pdf.takeAhead(started[0])?.destroy).toBe(destroy);
+    expect(pdf.takeAhead(started[0])).toBeUndefined();
+    pdf.loadAhead();
+    expect(pdf.takeAhead('https://h.example/files/b.pdf')).toBeUndefined();
+    pdf.loadAhead();
+    pdf.dropAhead();
+    expect(destroy).toHaveBeenCalledTimes(2);
   });
 
   it('reports progress with one decimal and clears it on load', () => {
