@@ -1,3 +1,6 @@
+import { describeError } from '../core/backend';
+import type { FilePlugin } from '../platform/bridge';
+
 /** Reading and re-encoding a chosen picture in the browser. */
 export interface PictureTools {
   /** The file's content as a data URL ("data:" for an empty file). */
@@ -37,3 +40,14 @@ export const browserPictureTools: PictureTools = {
     return canvas.toDataURL(type, quality);
   },
 };
+
+/** A picture file's content as a data address, where the phone's file plugin reads it; undefined without one or on a failure. */
+export async function pictureFileContent(files: Pick<FilePlugin, 'readAsDataURL'> | undefined, uri: unknown): Promise<string | undefined> {
+  if (!files || !uri) return undefined;
+  try {
+    return await files.readAsDataURL(String(uri));
+  } catch (error) {
+    console.error('Error encoding picture', describeError(error));
+    return undefined;
+  }
+}

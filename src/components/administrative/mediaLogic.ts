@@ -1,4 +1,5 @@
 import type { AdministrativeUpdate, Rec } from './types';
+import { MEDIA_PLACEHOLDER } from '../../core/content/media';
 
 /** The yes/no questions of the documents screen: their identity property and the slots they govern. */
 export const MEDIA_QUESTIONS: Record<string, { property: string; slots: string[] }> = {
@@ -58,7 +59,7 @@ export function buildMediaChange(working: Record<string, Rec>, snapshot: Record<
     if (now !== before) update[code] = { newVal: now, oldVal: before };
   }
   if (!mediaBase) return update;
-  return JSON.parse(JSON.stringify(update).split(mediaBase).join('%ZIDIDOZAVE_MEDIA_API_URL%')) as AdministrativeUpdate;
+  return JSON.parse(JSON.stringify(update).split(mediaBase).join(MEDIA_PLACEHOLDER)) as AdministrativeUpdate;
 }
 
 /** Whether any slot's address differs from the snapshot. */

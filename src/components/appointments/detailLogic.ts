@@ -13,13 +13,13 @@ import {
   mdiStethoscope,
 } from '@mdi/js';
 import type { AgendaEntry, AppointmentReport } from './types';
+import { withMediaBase } from '../../core/content/media';
 
 /** The join button opens this many whole minutes before the start. */
 export const READY_MINUTES = 15;
 /** The longest data URL a patient may send. */
 export const MAX_DATA_URL_LENGTH = 4_194_304;
 export const ACCEPTED_UPLOAD_TYPES = ['image/jpg', 'image/jpeg', 'image/png', 'application/pdf'];
-const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
 const NOTICE_FIELDS = ['summary', 'notice', 'dptNotice', 'roomNotice', 'practitionerNotice'] as const;
 
 /** The whole minutes left before the start (fraction dropped) are below 15, also once it has begun. */
@@ -89,7 +89,7 @@ export function localIsoWithOffset(now: number): string {
 /** The appointment's own picture of the place, with the media placeholder filled; only an http(s) address is kept. */
 export function mapPicture(mapUrl: unknown, api: AppConfig['api']): string | undefined {
   if (typeof mapUrl !== 'string' || mapUrl.trim() === '') return undefined;
-  const address = mapUrl.split(MEDIA_PLACEHOLDER).join(apiAddress({ api }, '/files/'));
+  const address = withMediaBase(mapUrl, apiAddress({ api }, '/files/'));
   return /^https?:\/\//i.test(address) ? address : undefined;
 }
 

@@ -1,6 +1,7 @@
 import { RELATIONSHIP_CHOICES } from '../../shared/adminChecks';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import type { ConsentRecord, Contractor, UserType } from './types';
+import { withMediaBase } from '../../core/content/media';
 
 export type SignaturePath = 'administrative' | 'preadmission';
 
@@ -126,5 +127,5 @@ export function consentText(consent: ConsentRecord, replaceRelationships: boolea
 
 /** The media placeholder of a text the screen fetched apart from the content record. */
 export function withFilesAddress(text: string, filesAddress: string): string {
-  return text.split('%ZIDIDOZAVE_MEDIA_API_URL%').join(filesAddress);
+  return withMediaBase(text, filesAddress);
 }

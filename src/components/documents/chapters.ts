@@ -1,5 +1,6 @@
 import { isKey, isNullableFlag, isNullableList, isNullableRecord, isNullableText, isOptionalText, isRecord } from '../../core/records';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
+import { withMediaBase } from '../../core/content/media';
 
 export const DOCUMENT_TYPES = ['scenarioDocument', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'video', 'panorama', 'webView'];
 export const MY_INFO = 'MYINFO';
@@ -108,7 +109,7 @@ export function rowMarks(doc: DocumentItem, inChapter: boolean): { bold: boolean
 
 /** The content with the media placeholder replaced by the files address. */
 export function withMediaAddress(text: string, filesAddress: string): string {
-  return text.split('%ZIDIDOZAVE_MEDIA_API_URL%').join(filesAddress);
+  return withMediaBase(text, filesAddress);
 }
 
 /** The heading and list styles left on (a given `style` list without a style turns it off). */

@@ -3,6 +3,7 @@ import { describeError, postJson, query } from '../../core/backend';
 import { messageTarget } from '../../core/messageTarget';
 import { isRecord } from '../../core/records';
 import type { PhoneBridge } from '../../platform';
+import { pictureFileContent } from '../../shared/pictureFile';
 import type { ScreenContext, ScreenPage } from '../../shared/screen';
 import type { MainController } from '../main';
 
@@ -89,12 +90,7 @@ export class FormsWrites {
 
   /** Adds the picture's file as a data address, where the phone can read files. */
   private async encode(picture: Picture): Promise<void> {
-    const files = this.ctx.bridge?.files;
-    if (!files || !picture?.uri) return;
-    try {
-      picture.base64 = await files.readAsDataURL(String(picture.uri));
-    } catch (error) {
-      console.error('Error encoding picture', describeError(error));
-    }
+    const content = await pictureFileContent(this.ctx.bridge?.files, picture?.uri);
+    if (content !== undefined) picture.base64 = content;
   }
 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { apiAddress, describeError } from '../../core/backend';
 import { Camera } from '../../core/services/Camera';
 import { RELATIONSHIP_CHOICES } from '../../shared/adminChecks';
+import { pictureFileContent } from '../../shared/pictureFile';
 import { referenceLists, type ListName, type ReferenceList } from '../../shared/referenceLists';
 import { patternError, requiredMissing } from './fields/checks';
 import { cameraUpload, PICTURE_OPTIONS } from './fields/upload';
@@ -292,15 +293,8 @@ export class PreadmissionFormController implements PreadFieldHost {
   }
 
   /** A picture file's content as Base64 text, where the phone's file plugin reads it. */
-  private async fileContent(uri: string): Promise<string | undefined> {
-    const files = this.ctx.bridge.files;
-    if (!files || !uri) return undefined;
-    try {
-      return await files.readAsDataURL(uri);
-    } catch (error) {
-      console.error('Error encoding picture', describeError(error));
-      return undefined;
-    }
+  private fileContent(uri: string): Promise<string | undefined> {
+    return pictureFileContent(this.ctx.bridge.files, uri);
   }
 
   apiBase(): string {

@@ -1,11 +1,11 @@
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import type { SectionDocument, SectionNode } from './types';
+import { withMediaBase } from '../../core/content/media';
 
 export const PAGE_TYPE = '10_PAGE';
 const CONTAINER_TYPES = new Set(['30_CATEGORY_CONTAINER', '31_SUBCATEGORY_CONTAINER']);
 export const VERTICAL = '10_VERTICAL';
 export const HORIZONTAL = '20_HORIZONTAL';
-const MEDIA_PLACEHOLDER = '%ZIDIDOZAVE_MEDIA_API_URL%';
 
 /** How a node shows: a page, a list of rows, a row of tabs, or its title alone. */
 export type NodeView = 'page' | 'vertical' | 'horizontal' | 'title';
@@ -87,7 +87,7 @@ export function prepareDocument(answer: unknown, filesAddress: string): Prepared
   if (isEmptyAnswer(answer)) return undefined;
   const doc = answer as SectionDocument;
   const type = String(doc.type ?? '');
-  const media = (text: unknown): string => (typeof text === 'string' ? text.split(MEDIA_PLACEHOLDER).join(filesAddress) : '');
+  const media = (text: unknown): string => (typeof text === 'string' ? withMediaBase(text, filesAddress) : '');
   const prepared: PreparedDocument = { type, title: typeof doc.title === 'string' ? doc.title : '', text: '', pages: [], frame: '', style: isRecord(doc.options) ? doc.options.style : undefined };
   if (type === 'webView') prepared.frame = webViewAddress(doc.content);
   else if (Array.isArray(doc.content)) prepared.pages = doc.content.map(media);

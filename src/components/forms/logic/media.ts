@@ -1,6 +1,5 @@
 /** Picture addresses of questionnaire content. */
-
-const MEDIA_PLACEHOLDER = /%ZIDIDOZAVE_MEDIA_API_URL%/g;
+import { withMediaBase } from '../../../core/content/media';
 
 /** Only http(s) addresses and data images are shown; anything else gives none. */
 export function safeImageSource(src: unknown): string | null {
@@ -32,7 +31,7 @@ export function sharedImage(name: string): string {
  */
 export function choiceImageSource(image: unknown, mediaBase: string): string | null {
   if (typeof image !== 'string' || image === '') return null;
-  const src = image.startsWith('http') ? image : image.replace(MEDIA_PLACEHOLDER, mediaBase);
+  const src = image.startsWith('http') ? image : withMediaBase(image, mediaBase);
   return safeImageSource(src);
 }
 

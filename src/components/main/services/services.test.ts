@@ -17,7 +17,6 @@ function makeHost(over: Partial<ServiceHost> = {}): ServiceHost {
     isLoading: true,
     data: { checksum: 'c' } as Record<string, unknown> | undefined,
     touchContent: vi.fn(),
-    fileEncoder: () => undefined,
     calendar: () => undefined,
     ...over,
   };
@@ -42,19 +41,6 @@ describe('back-end service calls', () => {
 });
 
 describe('phone services', () => {
-  it('encode pictures only with the plugin', async () => {
-    const picture: { uri: string; base64?: string } = { uri: 'file:///p.jpg' };
-    await s.base64PicturesBeforeSendAsync(makeHost(), picture);
-    expect(picture.base64).toBeUndefined();
-    const encoder = { encodeFile: vi.fn(async (uri: string) => `B64(${uri})`) };
-    await s.base64PicturesBeforeSendAsync(makeHost({ fileEncoder: () => encoder }), picture);
-    expect(picture.base64).toBe('B64(file:///p.jpg)');
-    const record: Record<string, unknown> = { file: 'file:///f' };
-    expect(await s.base64Async(makeHost(), record, 'file')).toBeNull();
-    expect(await s.base64Async(makeHost({ fileEncoder: () => encoder }), record, 'file')).toBe('B64(file:///f)');
-    expect(record.file).toBe('B64(file:///f)');
-  });
-
   it('calendar helpers', async () => {
     const answers = [[], [{ id: 'e2' }], []];
     const calendar = {

@@ -1,7 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { getFrom, query, type Net } from '../writes/request';
 import type { CalendarEventInput, ServiceHost } from './types';
-import { describeError } from '../../../core/backend';
 
 // Searches
 
@@ -10,24 +9,6 @@ export function searchPractitionersAsync(net: Net, text: string, profession: str
 }
 
 // Phone services
-
-export async function base64PicturesBeforeSendAsync(host: ServiceHost, picture: { uri?: unknown; base64?: unknown }): Promise<void> {
-  const encoder = host.fileEncoder();
-  if (!encoder || !picture?.uri) return;
-  try {
-    picture.base64 = await encoder.encodeFile(String(picture.uri));
-  } catch (error) {
-    console.error('Error encoding picture', describeError(error));
-  }
-}
-
-export async function base64Async(host: ServiceHost, record: Record<string, unknown>, key: string): Promise<string | null> {
-  const encoder = host.fileEncoder();
-  if (!encoder) return null;
-  const content = await encoder.encodeFile(String(record[key]));
-  record[key] = content;
-  return content;
-}
 
 const asDate = (value: unknown): Date => (value instanceof Date ? value : new Date(value as string | number));
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -2,11 +2,6 @@ import type { CalendarEvent } from '../../../platform/bridge';
 import type { ContentRecord } from '../writes/types';
 import type { Net } from '../writes/request';
 
-/** The file-encoding plugin: a local file's content as Base64 text. */
-export interface FileEncoderPlugin {
-  encodeFile(uri: string): Promise<string>;
-}
-
 /** The device calendar plugin of the phone bridge, with its event search where the plugin offers one. */
 export interface CalendarPlugin {
   findEvent?(event: CalendarEvent): Promise<unknown>;
@@ -23,7 +18,6 @@ export interface ServiceHost {
   readonly data: ContentRecord | undefined;
   /** Marks an in-place change of the held content. */
   touchContent?(): void;
-  fileEncoder(): FileEncoderPlugin | undefined;
   calendar(): CalendarPlugin | undefined;
 }
 

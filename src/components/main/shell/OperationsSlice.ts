@@ -4,7 +4,7 @@ import type { Net } from '../writes/request';
 import * as writes from '../writes/writes';
 import * as services from '../services/services';
 import * as lookups from '../../../core/content/lookups';
-import type { CalendarPlugin, FileEncoderPlugin } from '../services/types';
+import type { CalendarPlugin } from '../services/types';
 import * as navigation from '../navigation/navigation';
 import type { OrientationLocker } from '../navigation/navigation';
 import type { StateParams } from '../../../core/router';
@@ -95,10 +95,6 @@ export class OperationsSlice {
     const win = this.deps.window;
     return win ? win.screen.height - win.innerHeight : 0;
   }
-  fileEncoder(): FileEncoderPlugin | undefined {
-    const files = this.plugins.files;
-    return files ? { encodeFile: (uri) => files.readAsDataURL(uri) } : undefined;
-  }
   calendar(): CalendarPlugin | undefined {
     return this.plugins.calendar;
   }
@@ -120,8 +116,6 @@ export const writeOperations = {
 /** The shell's service calls and lookups, in `services/services.ts` and `services/lookups.ts`. */
 export const serviceOperations = {
   searchPractitionersAsync: onNet(services.searchPractitionersAsync),
-  base64PicturesBeforeSendAsync: services.base64PicturesBeforeSendAsync,
-  base64Async: services.base64Async,
   getSimilarEventFromDevice: services.getSimilarEventFromDevice,
   createEvent: services.createEvent,
   findEvents: services.findEvents,

@@ -5,8 +5,6 @@ import type { CalendarEventInput } from '../services/types';
 import type { PushPayload, PushPlugin, SpecificData } from '../push/types';
 import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
 
-type Rec = Record<string, unknown>;
-
 /**
  * The shell as its own parts and operations see it: what screens see (`MainController`) and the
  * members only the shell uses (its loads and stores, timers, pop-up steps, session end, push).
@@ -52,8 +50,6 @@ export interface ShellMembers extends MainController {
   setFlashesDisplayedAsync(flashes: Flash[] | undefined): WriteResult | true;
   setFlashDisplayedAsync(flash: Flash): WriteResult;
   updatePending(pendingValueId: number | string): WriteResult;
-  base64PicturesBeforeSendAsync(picture: { uri: string; base64?: string }): Promise<void>;
-  base64Async(record: Rec, key: string): Promise<string | null>;
   getSimilarEventFromDevice(title: string, location: string, notes: string, startDate: unknown, endDate: unknown): Promise<unknown>;
   createEvent(event: CalendarEventInput): Promise<'1'>;
   findEvents(events: CalendarEventInput[]): Promise<unknown[]>;

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { escapeHtml, sanitizeHtml } from '../../../core/services/sanitize';
 import type { PreadmissionField } from './types';
+import { withMediaBase } from '../../../core/content/media';
 
 export interface CoverRow {
   colour: string;
@@ -65,5 +66,5 @@ export function prepareCoverPage(field: PreadmissionField, t: (key: string) => s
 
 /** Media placeholders of stored documents replaced by the back end's file address. */
 export function withMediaAddress(text: string, apiBase: string): string {
-  return text.split('%ZIDIDOZAVE_MEDIA_API_URL%').join(`${apiBase}/files/`);
+  return withMediaBase(text, `${apiBase}/files/`);
 }
