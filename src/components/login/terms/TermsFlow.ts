@@ -2,7 +2,7 @@ import { CONNEXION_STEP_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { ApiError, type Answer } from '../api';
 import { asRecord } from '../answers';
 import { termsTexts } from './texts';
-import { merged, NOTHING, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
+import { merged, NOTHING, technicalError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { LoginServices } from '../services';
 
 /** The origin given to the terms check after a completed pairing. */
