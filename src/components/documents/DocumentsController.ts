@@ -89,6 +89,7 @@ export class DocumentsController {
     for (const off of this.offs) off();
     this.offs = [];
     this.panorama = undefined;
+    this.pdf.dropAhead();
   }
 
   /** Creates the panorama in its element once the viewer shows it. */
@@ -243,6 +244,11 @@ export class DocumentsController {
     else if (doc.type === 'scenarioDocument') this.pages = [withMediaAddress(String(doc.content ?? ''), files)];
     this.openedAt = this.ctx.clock.now();
     this.isFavorite = doc.isFavorites === true;
+    if (doc.type === 'scenarioDocumentAsPDF') {
+      // The viewer's document loads while the read state is sent.
+      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.applicationDirectory), String(doc.title ?? ''));
+      this.pdf.loadAhead();
+    }
     if (!String(doc.id).startsWith('built')) {
       const sent = await this.api.setDocumentReadStateAsync(doc, true);
       if (!sent) console.error('The read state of the document could not be sent');
@@ -251,10 +257,7 @@ export class DocumentsController {
     this.document = doc;
     this.loading = false;
     this.starting = false;
-    if (doc.type === 'scenarioDocumentAsPDF') {
-      this.pdf.setUp(pdfAddress(urlParameterAddress(String(doc.content ?? '')), this.ctx.bridge.files?.applicationDirectory), String(doc.title ?? ''));
-      await this.pdf.openPdfByPlatform('inAppWindow');
-    }
+    if (doc.type === 'scenarioDocumentAsPDF') await this.pdf.openPdfByPlatform('inAppWindow');
     if (doc.type === 'video') this.ctx.bridge.orientation?.unlock?.();
   }
 

@@ -1,6 +1,8 @@
 import type { MainController } from '../../components/main';
 import type { PhoneBridge } from '../../platform';
+import { markRaw } from 'vue';
 import { openableAddress } from '../../platform/addressCheck';
+import { loadPdfDocument, type PdfLoad } from './pdfjsLoader';
 import { downloadFileName, openOnDeviceAction, pickPdfMethod, progressText, type FeatureMode, type PdfMethod } from './pdfMethods';
 
 /** What a screen gives its PDF opener: its row of the table of copies. */
@@ -31,6 +33,8 @@ export interface PdfOpenerDeps {
   /** Runs on the next turn of the UI loop. */
   nextTick: (fn: () => void) => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
+  /** Starts loading a document for the in-page viewer. */
+  loadDocument?: (address: string, onProgress: (event: { loaded: number; total: number }) => void) => PdfLoad;
 }
 
 /** The PDF opening methods of one screen: the state its view shows, and the operations. */
@@ -48,6 +52,8 @@ export class PdfOpener {
   refused = false;
   /** Set by the viewer once loaded: fits the page. */
   fitPage: (() => void) | undefined = undefined;
+  /** The document started before the viewer shows, and its address. */
+  private ahead: { url: string; load: PdfLoad } | undefined = undefined;
 
   constructor(
     private readonly deps: PdfOpenerDeps,
@@ -73,6 +79,33 @@ export class PdfOpener {
     this.scroll = 0;
     this.loading = this.deps.loadingText;
     this.loadingProgress = ' ( 0% )';
+  }
+
+  /**
+   * Starts the set-up document for the in-page viewer while the screen still waits on something else; the viewer
+   * takes it once shown. Nothing starts where the viewer is not the method or the address is refused.
+   */
+  loadAhead(): void {
+    this.dropAhead();
+    if (!this.opensInPage || !this.deps.loadDocument) return;
+    const url = openableAddress(this.pdfPath, { pdf: true, base: this.deps.pageAddress });
+    if (url === undefined) return;
+    this.ahead = markRaw({ url, load: this.deps.loadDocument(url, (event) => this.onProgress(event)) });
+  }
+
+  /** The document started ahead for this address, handed over once; one for another address is ended. */
+  takeAhead(url: string): PdfLoad | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.url === url) return ahead.load;
+    ahead?.load.destroy();
+    return undefined;
+  }
+
+  /** Ends a document started ahead that no viewer took (the screen is left). */
+  dropAhead(): void {
+    this.ahead?.load.destroy();
+    this.ahead = undefined;
   }
 
   /** Picks the method when the screen opens the PDF. */
@@ -267,6 +300,7 @@ export function screenPdfOpener(ctx: { bridge: PdfOpenerDeps['bridge']; appState
       pageAddress: globalThis.location?.href,
       nextTick: (fn) => void Promise.resolve().then(fn),
       setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),
+      loadDocument: (url, onProgress) => loadPdfDocument({ url }, onProgress),
     },
     row,
   );

@@ -1,4 +1,5 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 
 type Pdfjs = typeof import('pdfjs-dist');
 
@@ -61,4 +62,35 @@ export function loadPdfjs(): Promise<Pdfjs> {
 export function prefetchPdfjs(): void {
   if ((globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData) return;
   loadPdfjs().catch(() => undefined);
+}
+
+/** A document pdf.js is loading; whoever holds it destroys it. */
+export interface PdfLoad {
+  promise: Promise<PDFDocumentProxy>;
+  destroy(): void;
+}
+
+/**
+ * Starts loading a document from its bytes (pdf.js gets a copy: it takes ownership of what it is given) or its
+ * address. The first page is asked for as soon as the document is in, so the viewer finds it ready.
+ */
+export function loadPdfDocument(source: { url: string } | { data: Uint8Array }, onProgress: (event: { loaded: number; total: number }) => void): PdfLoad {
+  let destroyed = false;
+  let task: PDFDocumentLoadingTask | undefined;
+  const promise = loadPdfjs().then(async (pdfjs) => {
+    if (destroyed) throw new Error('PDF load ended');
+    task = pdfjs.getDocument('data' in source ? { data: source.data.slice(), isEvalSupported: false } : { url: source.url, isEvalSupported: false });
+    task.onProgress = onProgress;
+    const doc = await task.promise;
+    doc.getPage(1).catch(() => undefined);
+    return doc;
+  });
+  promise.catch(() => undefined);
+  return {
+    promise,
+    destroy: () => {
+      destroyed = true;
+      void task?.destroy();
+    },
+  };
 }
