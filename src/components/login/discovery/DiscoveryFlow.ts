@@ -7,7 +7,7 @@ import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from '../firstStep';
 import { errorStep, NOTHING, originOutcome, serverError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { LoginServices } from '../services';
-import { termsTexts } from '../terms/TermsFlow';
+import { termsTexts } from '../terms/texts';
 import { checkVersion, updateLink } from '../../../core/appVersion';
 
 type DiscoveryDeps = Pick<LoginServices, 'api' | 'app' | 'config' | 'device' | 'flows' | 'page' | 'stateName' | 'storage' | 'version' | 't' | 'log'> & { screen: LoginScreenPort };

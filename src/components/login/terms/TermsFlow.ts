@@ -1,30 +1,14 @@
 import { CONNEXION_STEP_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import { ApiError, type Answer } from '../api';
 import { asRecord } from '../answers';
-import { merged, NOTHING, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
+import { termsTexts } from './texts';
+import { merged, NOTHING, technicalError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { LoginServices } from '../services';
 
 /** The origin given to the terms check after a completed pairing. */
 export const PAIRING_SUCCESS_ORIGIN = 'saveDeviceInfoAndProceed_pairing_success';
 
 type TermsDeps = Pick<LoginServices, 'api' | 'storage' | 'config' | 'params' | 't' | 'log'> & { screen: LoginScreenPort };
-
-type TermsTexts = Pick<LoginFields, 'cgu' | 'hasGdpr'> & Partial<Pick<LoginFields, 'gdpr' | 'gdprCheckboxLabel'>>;
-
-/** The terms texts of an answer (the configured terms of use when it has none); `gdpr` is the text shown so far. */
-export function termsTexts(defaultCgu: unknown, answer: unknown, gdpr: string): TermsTexts {
-  const texts: TermsTexts = { cgu: String(defaultCgu ?? ''), hasGdpr: false };
-  const record = asRecord(answer);
-  if (record) {
-    if (record.cgu !== undefined && record.cgu !== null) texts.cgu = String(record.cgu);
-    if (record.gdpr !== undefined && record.gdpr !== null) {
-      texts.gdpr = String(record.gdpr);
-      texts.gdprCheckboxLabel = String(record.gdprCheckboxLabel ?? '');
-    }
-  }
-  texts.hasGdpr = (texts.gdpr ?? gdpr) !== '';
-  return texts;
-}
 
 const LOADED: Outcome = { set: { loader: false } };
 
