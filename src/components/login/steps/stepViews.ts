@@ -2,7 +2,6 @@ import type { Component } from 'vue';
 import type { PairingStep } from '../types';
 import StepWelcome from './StepWelcome.vue';
 import StepLoginForm from './StepLoginForm.vue';
-import StepKnownIdentities from './StepKnownIdentities.vue';
 
 /** A step's view; most have their code in a chunk of their own, read once for every caller, again after a failed read. */
 export interface StepView {
@@ -33,6 +32,8 @@ function withScreen(view: Component): StepView {
 }
 
 const INFO = stepView(() => import('./StepInfo.vue'));
+/** Read as soon as the device is seen to hold identities, which only such a device opens on. */
+export const KNOWN_IDENTITIES = stepView(() => import('./StepKnownIdentities.vue'));
 const VIEWS: Array<[readonly PairingStep[], StepView]> = [
   [['00_WELCOME'], withScreen(StepWelcome)],
   [['01_WELCOME_OTP', '01_PRACTITIONER_LOGIN', '51_ALREADY_PAIRED_WITH_PASSWORD'], withScreen(StepLoginForm)],
@@ -43,7 +44,7 @@ const VIEWS: Array<[readonly PairingStep[], StepView]> = [
     stepView(() => import('./StepSms.vue')),
   ],
   [['30_CHOOSE_PIN', '31_TYPE_PIN', '54_2FA_CHOOSE_PIN'], stepView(() => import('./StepSecret.vue'))],
-  [['50_ALREADY_PAIRED_WITH_PIN', '51_ALREADY_PAIRED_WITH_OIDC'], withScreen(StepKnownIdentities)],
+  [['50_ALREADY_PAIRED_WITH_PIN', '51_ALREADY_PAIRED_WITH_OIDC'], KNOWN_IDENTITIES],
   [['52_REQUIRE_2FA', '53_CHECK_2FA'], stepView(() => import('../twoFactor/StepTwoFactor.vue'))],
 ];
 
