@@ -37,7 +37,7 @@ const CORE = [
   /src[\\/]core[\\/](router|i18n)[\\/][^.]+\.ts$/,
   /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
-  /src[\\/](App\.vue|screens\.ts$|components[\\/][^\\/]+[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
+  /src[\\/](App\.vue|screens\.ts$|components[\\/](login|home|main|landingPublic|redirection|forms)[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
   /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|controls[\\/]measureControl\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
   /plugin-vue:export-helper/,
 ];

@@ -9,11 +9,15 @@ import { homeViews } from './components/home';
 
 type Root = typeof import('./core/rootModule');
 let core: Promise<Root> | undefined;
+/** The addresses of the screens a start opens on whose views come with the core. */
+const START_PATHS: readonly string[] = ['', '/', '/login', '/landingPublic', '/app/home'];
 
 /** The core and the screens, loading while the deployment files and the server configuration are read. */
 function loadCore(): Promise<Root> {
   core ??= Promise.all([import('./core/rootModule'), import('./core/router'), import('./screens')]).then(([root, router, views]) => {
     router.registerViews(views.screens);
+    // A start on a later screen reads its view's table at once.
+    if (!START_PATHS.includes(startPath())) views.loadLaterViews().catch(() => undefined);
     return root;
   });
   return core;

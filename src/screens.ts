@@ -1,41 +1,11 @@
-import type { ViewAssembly } from './core/router';
-import { aboutViews } from './components/about';
-import { accountViews } from './components/account';
-import { administrativeViews } from './components/administrative';
-import { admissionViews } from './components/admission';
-import { appointmentsViews } from './components/appointments';
-import { bookingsViews } from './components/bookings';
-import { careteamViews } from './components/careteam';
-import { consentsViews } from './components/consents';
-import { dietViews } from './components/diet';
-import { documentsViews } from './components/documents';
-import { eCardViews } from './components/ecard';
-import { educationViews } from './components/education';
-import { faqViews } from './components/faq';
+import { STATES, type StateViews, type ViewAssembly, type ViewLoader } from './core/router';
+import { afterFirstScreen } from './core/i18n/wholeTables';
 import { formsViews, measureControl, painPreview } from './components/forms';
-import { goalsViews } from './components/goals';
-import { helperViews } from './components/helper';
 import { homeViews } from './components/home';
-import { invoicesViews } from './components/invoices';
 import { landingPublicViews } from './components/landingPublic';
-import { iotViews } from './components/iot';
 import { loginViews } from './components/login';
-import { measuresViews } from './components/measures';
 import { mainViews } from './components/main';
-import { messagesViews } from './components/messages';
-import { notificationsViews } from './components/notifications';
-import { pathwayViews } from './components/pathway';
-import { practitionerViews } from './components/practitioner';
-import { preadmissionViews } from './components/preadmission';
-import { privacyViews } from './components/privacy';
-import { publicViews } from './components/public';
-import { patientQrcodeViews } from './components/qrcode';
 import { redirectionViews } from './components/redirection';
-import { secretQuestionViews } from './components/secretQuestion';
-import { reportsViews } from './components/reports';
-import { relativesViews } from './components/relatives';
-import { tasksViews } from './components/tasks';
-import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
 import { providePainPreview } from './shared/controls/painPreview';
 import { withScreenPorts } from './shared/screen/appContext';
@@ -43,46 +13,44 @@ import { withScreenPorts } from './shared/screen/appContext';
 provideMeasureControl(measureControl);
 providePainPreview(painPreview);
 
-/** Which feature draws each state: one line per feature. */
+const fallback: ViewLoader = () => import('./shared/screen/StatePlaceholder.vue');
+
+let later: Promise<StateViews> | undefined;
+
+/** The views past the start (laterScreens.ts), read once for every caller, again after a failed read. */
+export function loadLaterViews(): Promise<StateViews> {
+  later ??= import('./laterScreens').then(
+    (m) => m.laterViews,
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  );
+  return later;
+}
+
+/** A state past the start: its view is read once the later views' table is in. */
+function laterView(name: string): ViewLoader {
+  const load = () => loadLaterViews().then((views) => ((views as Record<string, ViewLoader | undefined>)[name] ?? fallback) as () => Promise<unknown>);
+  return (() => load().then((view) => view())) as ViewLoader;
+}
+
+/** Which feature draws each state: the start's screens here, one line per feature; the others in laterScreens.ts. */
 export const screens: ViewAssembly = {
-  views: (homeStyle) => withScreenPorts({
-    ...redirectionViews,
-    ...mainViews,
-    ...homeViews(homeStyle),
-    ...loginViews,
-    ...landingPublicViews,
-    ...formsViews,
-    ...pathwayViews,
-    ...tasksViews,
-    ...goalsViews,
-    ...careteamViews,
-    ...faqViews,
-    ...treatmentViews,
-    ...messagesViews,
-    ...notificationsViews,
-    ...appointmentsViews,
-    ...bookingsViews,
-    ...accountViews,
-    ...secretQuestionViews,
-    ...privacyViews,
-    ...aboutViews,
-    ...administrativeViews,
-    ...documentsViews,
-    ...reportsViews,
-    ...admissionViews,
-    ...patientQrcodeViews,
-    ...eCardViews,
-    ...measuresViews,
-    ...dietViews,
-    ...invoicesViews,
-    ...helperViews,
-    ...practitionerViews,
-    ...preadmissionViews,
-    ...consentsViews,
-    ...publicViews,
-    ...relativesViews,
-    ...iotViews,
-    ...educationViews,
-  }),
-  fallback: () => import('./shared/screen/StatePlaceholder.vue'),
+  views: (homeStyle) => {
+    const start: StateViews = {
+      ...redirectionViews,
+      ...mainViews,
+      ...homeViews(homeStyle),
+      ...loginViews,
+      ...landingPublicViews,
+      ...formsViews,
+    };
+    const views: Record<string, ViewLoader> = { ...start };
+    for (const def of STATES) views[def.name] ??= laterView(def.name);
+    // The router is made now and the start's wait for its first screen right after: the later views follow that screen.
+    void Promise.resolve().then(() => afterFirstScreen(() => void loadLaterViews().catch(() => undefined)));
+    return withScreenPorts(views as StateViews);
+  },
+  fallback,
 };
