@@ -12,6 +12,7 @@ import { documentsViews } from './components/documents';
 import { eCardViews } from './components/ecard';
 import { educationViews } from './components/education';
 import { faqViews } from './components/faq';
+import { formsViews, measureControl, painPreview } from './components/forms';
 import { goalsViews } from './components/goals';
 import { helperViews } from './components/helper';
 import { invoicesViews } from './components/invoices';
@@ -30,9 +31,16 @@ import { reportsViews } from './components/reports';
 import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
 import { treatmentViews } from './components/treatment';
+import { provideMeasureControl } from './shared/controls/measureControl';
+import { providePainPreview } from './shared/controls/painPreview';
+
+// Only screens past the start host these controls.
+provideMeasureControl(measureControl);
+providePainPreview(painPreview);
 
 /** The views of the states past the start (login, landing, shell, home): one line per feature. */
 export const laterViews: StateViews = {
+  ...formsViews,
   ...pathwayViews,
   ...tasksViews,
   ...goalsViews,

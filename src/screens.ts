@@ -1,17 +1,11 @@
 import { STATES, type StateViews, type ViewAssembly, type ViewLoader } from './core/router';
 import { afterFirstScreen } from './core/i18n/wholeTables';
-import { formsViews, measureControl, painPreview } from './components/forms';
 import { homeViews } from './components/home';
 import { landingPublicViews } from './components/landingPublic';
 import { loginViews } from './components/login';
 import { mainViews } from './components/main';
 import { redirectionViews } from './components/redirection';
-import { provideMeasureControl } from './shared/controls/measureControl';
-import { providePainPreview } from './shared/controls/painPreview';
 import { withScreenPorts } from './shared/screen/appContext';
-
-provideMeasureControl(measureControl);
-providePainPreview(painPreview);
 
 const fallback: ViewLoader = () => import('./shared/screen/StatePlaceholder.vue');
 
@@ -44,7 +38,6 @@ export const screens: ViewAssembly = {
       ...homeViews(homeStyle),
       ...loginViews,
       ...landingPublicViews,
-      ...formsViews,
     };
     const views: Record<string, ViewLoader> = { ...start };
     for (const def of STATES) views[def.name] ??= laterView(def.name);
