@@ -71,10 +71,25 @@ async function open(page: Page, origin: string, screen: Screen, throttle?: () =>
   // A trial click waits for the element to settle (a dialog's opening), so that wait is not counted.
   if (last) await page.locator(last).first().click({ trial: true });
   await throttle?.();
-  const start = await page.evaluate(() => performance.now());
-  if (last) await page.locator(last).first().click();
-  else await page.evaluate((address) => (location.hash = `#!${address}`), ADDRESS[screen.name]);
+  // A tap is timed from the moment the page receives it, as an address from the moment the page changes it:
+  // the driver's own round trips before the tap are not the screen's.
+  let start = 0;
+  if (last) {
+    await page.evaluate(() => {
+      const tapped = window as unknown as { __tapAt?: number };
+      tapped.__tapAt = undefined;
+      window.addEventListener('click', () => (tapped.__tapAt ??= performance.now()), { capture: true, once: true });
+    });
+    await page.locator(last).first().click();
+  } else {
+    start = await page.evaluate((address) => {
+      const at = performance.now();
+      location.hash = `#!${address}`;
+      return at;
+    }, ADDRESS[screen.name]);
+  }
   const shown = await page.waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), screen.ready, { polling: 'raf', timeout: 120_000 });
+  if (last) start = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
   return (await shown.jsonValue()) - start - (screen.wait ?? 0);
 }
 
