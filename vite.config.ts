@@ -52,7 +52,7 @@ const LANGUAGE_REST = /^\0start-table:.*locale-([\w-]+?)-rest\.js$/;
 
 function languageChunk(id: string): string | null {
   const rest = LANGUAGE_REST.exec(id)?.[1];
-  if (rest) return `lang-${rest}-rest`;
+  if (rest) return `rest-${rest}`;
   for (const re of LANGUAGE) {
     const code = re.exec(id)?.[1];
     if (code) return `lang-${code}`;
