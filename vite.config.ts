@@ -42,17 +42,13 @@ const CORE = [
   /plugin-vue:export-helper/,
 ];
 
-/** A language's start: the framework's messages and the login's start part of its table (its date locale loads with the date library). */
+/** A language's start: the framework's messages and the start part of its table (its date locale loads with the date library). */
 const LANGUAGE = [
   /node_modules[\\/]vuetify[\\/]lib[\\/]locale[\\/]([\w-]+)\.js$/,
   /^\0start-table:.*locale-([\w-]+?)-start\.js$/,
 ];
-/** What the other first screens add to a language's start: apart, since a login start does without it. */
-const LANGUAGE_REST = /^\0start-table:.*locale-([\w-]+?)-rest\.js$/;
 
 function languageChunk(id: string): string | null {
-  const rest = LANGUAGE_REST.exec(id)?.[1];
-  if (rest) return `rest-${rest}`;
   for (const re of LANGUAGE) {
     const code = re.exec(id)?.[1];
     if (code) return `lang-${code}`;

@@ -1,7 +1,7 @@
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
-import { prefetchBundledTable, prefetchTable, startOnLogin } from './core/i18n/tables';
+import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
 import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
@@ -148,8 +148,6 @@ async function start(): Promise<void> {
     await letRequestsOut();
   }
   loadReadsAhead(unlocked);
-  // A locked start on the login: its texts alone come first, the others with the whole tables.
-  if (!unlocked && startPath() === '/login') startOnLogin();
   prefetchLanguage(language, unlocked);
   // The login field waits on the back end's answers first: on a slow line its HTTP stack goes ahead of the
   // framework's chunks, which come in while those answers are on their way.

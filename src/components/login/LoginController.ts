@@ -17,7 +17,6 @@ import { OIDC_FAILURE_TEXT, readUrlParams } from './oidc/urlParams';
 import type { LoginFlows } from './flows';
 import { confirmPopup, storeUserType, technicalError, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
 import { sharedRead } from '../../core/idleLoad';
-import { untilWholeTables } from '../../core/i18n';
 import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
 
 /** The two code-entry steps that keep the abandonment timer running. */
@@ -34,8 +33,7 @@ type Pending<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ?
 let flowsCode: typeof import('./flows') | undefined;
 /** The code of the flows past the start, read once for every screen: after the first screen, or with a first use. */
 export const loadLoginFlows = sharedRead(async () => {
-  const [code] = await Promise.all([import('./flows'), untilWholeTables()]);
-  flowsCode ??= code;
+  flowsCode ??= await import('./flows');
 });
 
 /** The login screen: pairing, discovery and the road to the first screen. `pairing.step` decides what it shows. */

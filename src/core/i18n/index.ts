@@ -1,4 +1,4 @@
-import { bundledTables, startsOnLogin } from './tables';
+import { bundledTables } from './tables';
 import { fallbackOf, TranslationService } from './translator';
 import { setDateLocaleInTurn } from './dateLoading';
 import { documentLanguage } from './locale';
@@ -9,11 +9,6 @@ export { trustedMarkup, TrustedMarkup } from './markup';
 
 /** The app's one translation facility. */
 export const translate = new TranslationService(bundledTables);
-
-/** On a login start, what comes past the login's start (its later steps and flows) waits for the whole tables, so that it never shows a key. */
-export function untilWholeTables(): Promise<void> {
-  return startsOnLogin() ? translate.complete() : Promise.resolve();
-}
 
 type DatePickerHook = (code: string) => Promise<void> | void;
 let datePickerHook: DatePickerHook | undefined;

@@ -4,46 +4,20 @@ import type { RawTable, TableSource } from './translator';
 
 /** Every table of the build, one chunk each, fetched only when its language is used. */
 const files = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default' });
-/**
- * The same tables cut to the keys the first screens use (scripts/startTables.ts; whole in unit tests), in two parts:
- * the login's start, and what the landing page, the shell and home add to it.
- */
+/** The same tables cut to the keys the first screens use (scripts/startTables.ts; whole in unit tests). */
 const startFiles = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default', query: '?start' });
-const restFiles = import.meta.glob<RawTable>('../../shared/assets/resources/locale-*.json', { import: 'default', query: '?rest' });
 
 function byCode(found: Record<string, () => Promise<RawTable>>): Map<string, () => Promise<RawTable>> {
   const map = new Map<string, () => Promise<RawTable>>();
   for (const [path, load] of Object.entries(found)) {
-    const code = /locale-([a-z]+)\.json(\?start|\?rest)?$/.exec(path)?.[1];
+    const code = /locale-([a-z]+)\.json(\?start)?$/.exec(path)?.[1];
     if (code) map.set(code, load);
   }
   return map;
 }
 
 const loaders = byCode(files);
-const loginLoaders = byCode(startFiles);
-const restLoaders = byCode(restFiles);
-
-let loginStart = false;
-
-/** A locked start on the login screen: the start tables hold the login's part alone until the whole tables are in. */
-export function startOnLogin(): void {
-  loginStart = true;
-}
-
-/** Whether the start tables hold the login's part alone. */
-export function startsOnLogin(): boolean {
-  return loginStart;
-}
-
-/** A language's start table: the login's part, with the other first screens' part unless the start is the login's. */
-function loadStartTable(code: string): Promise<RawTable> {
-  const login = loginLoaders.get(code);
-  const rest = restLoaders.get(code);
-  if (!login || !rest) return Promise.reject(new Error(`No translation table for the language "${code}"`));
-  if (loginStart) return login();
-  return Promise.all([login(), rest()]).then(([a, b]) => ({ ...a, ...b }));
-}
+const startLoaders = byCode(startFiles);
 
 /** The codes that have a table in the build. */
 export const TABLE_CODES: readonly string[] = [...loaders.keys()].sort();
@@ -90,7 +64,7 @@ function overlayOf(code: string): Promise<RawTable | undefined> {
 
 /** Starts reading a language's bundled start table before the language is chosen. */
 export function prefetchBundledTable(code: string): void {
-  if (loginLoaders.has(code)) loadStartTable(code).catch(() => undefined);
+  startLoaders.get(code)?.().catch(() => undefined);
 }
 
 /** Starts reading a language's table and overlay before the language is chosen; needs `version` read. */
@@ -109,6 +83,6 @@ function loaderOf(from: Map<string, () => Promise<RawTable>>, code: string): Pro
 export const bundledTables: TableSource = {
   has: (code) => loaders.has(code),
   load: (code) => loaderOf(loaders, code),
-  loadStart: (code) => (loaders.has(code) ? loadStartTable(code) : loaderOf(loaders, code)),
+  loadStart: (code) => loaderOf(startLoaders, code),
   loadOverlay: (code) => overlayOf(code),
 };

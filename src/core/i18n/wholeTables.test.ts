@@ -61,19 +61,4 @@ describe('whole tables after the first screen', () => {
     await wholeTablesFor(state, complete);
     expect(complete).toHaveBeenCalledTimes(waits ? 1 : 0);
   });
-
-  it.each([
-    ['login', false],
-    ['landingPublic', true],
-    ['app', true],
-    ['app.home', true],
-  ])('on a login start, whose start tables hold the login alone, the guard lets %s open at once: %s waits', async (state, waits) => {
-    vi.resetModules();
-    const tables = await import('./tables');
-    const fresh = await import('./wholeTables');
-    tables.startOnLogin();
-    const complete = vi.fn(async () => undefined);
-    await fresh.wholeTablesFor(state, complete);
-    expect(complete).toHaveBeenCalledTimes(waits ? 1 : 0);
-  });
 });

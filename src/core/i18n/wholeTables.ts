@@ -1,5 +1,4 @@
 import type { EventBus, EventName } from '../events';
-import { startsOnLogin } from './tables';
 
 /** The states the start tables are made for: the login screen, the public landing page, the shell and home. */
 export const START_TABLE_STATES: readonly string[] = ['login', 'landingPublic', 'app', 'app.home'];
@@ -23,10 +22,9 @@ function afterPaint(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** The guard's part: a state the start tables are not made for (on a login start, any but the login) opens once the whole tables are in. */
+/** The guard's part: a state the start tables are not made for opens once the whole tables are in. */
 export function wholeTablesFor(state: string, complete: () => Promise<void>): Promise<void> | undefined {
-  const covered = startsOnLogin() ? state === 'login' : START_TABLE_STATES.includes(state);
-  return covered ? undefined : complete();
+  return START_TABLE_STATES.includes(state) ? undefined : complete();
 }
 
 let onScreenStarted: (() => void) | undefined;

@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { PairingStep } from '../types';
-import { untilWholeTables } from '../../../core/i18n';
 import StepWelcome from './StepWelcome.vue';
 import StepLoginForm from './StepLoginForm.vue';
 
@@ -11,13 +10,13 @@ export interface StepView {
   readonly loaded: Component | undefined;
 }
 
-function stepView(read: () => Promise<{ default: Component }>, texts: () => Promise<void> = untilWholeTables): StepView {
+function stepView(read: () => Promise<{ default: Component }>): StepView {
   let loading: Promise<Component> | undefined;
   const view: { loaded: Component | undefined; load(): Promise<Component> } = {
     loaded: undefined,
     load: () =>
-      (loading ??= Promise.all([read(), texts()]).then(
-        ([module]) => (view.loaded = module.default),
+      (loading ??= read().then(
+        (module) => (view.loaded = module.default),
         (error: unknown) => {
           loading = undefined;
           throw error;
@@ -32,11 +31,9 @@ function withScreen(view: Component): StepView {
   return { load: () => Promise.resolve(view), loaded: view };
 }
 
-/** The login's start part of the tables holds the texts of these two; the later steps wait for the whole tables. */
-const startTexts = () => Promise.resolve();
-const INFO = stepView(() => import('./StepInfo.vue'), startTexts);
+const INFO = stepView(() => import('./StepInfo.vue'));
 /** Read as soon as the device is seen to hold identities, which only such a device opens on. */
-export const KNOWN_IDENTITIES = stepView(() => import('./StepKnownIdentities.vue'), startTexts);
+export const KNOWN_IDENTITIES = stepView(() => import('./StepKnownIdentities.vue'));
 const VIEWS: Array<[readonly PairingStep[], StepView]> = [
   [['00_WELCOME'], withScreen(StepWelcome)],
   [['01_WELCOME_OTP', '01_PRACTITIONER_LOGIN', '51_ALREADY_PAIRED_WITH_PASSWORD'], withScreen(StepLoginForm)],
