@@ -15,7 +15,8 @@ function tableChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
     // "lang-fr": the start of a language (its table's start part and the framework's texts); "locale-fr": the whole table.
-    const found = /\/assets\/(lang|locale)-([a-z]{2})-[^/]*\.js$/.exec(request.url());
+    // "locale-fr-start", where the build makes one, only re-exports the start part from "lang-fr" and holds no text.
+    const found = /\/assets\/(lang|locale)-([a-z]{2})-(?!start-)[^/]*\.js$/.exec(request.url());
     if (found) codes.push(found[1] === 'lang' ? `${found[2]} start` : found[2]);
   });
   return codes;
