@@ -18,13 +18,13 @@ export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * A view whose code stays out of the start: it loads with its first showing, and once the page is idle after
- * the caller has mounted and the first screen has shown, so that a message shown while the network is down
- * (a pop-up) needs no download.
+ * A view whose code stays out of the start: it loads with its first showing, and as soon as the caller has
+ * mounted and the first screen has shown, so that a message shown while the network is down (a pop-up)
+ * needs no download. Not left to an idle moment: a busy page may not have one before the network drops.
  * Call from a component's setup.
  */
-export function loadedWhenIdle(load: AsyncComponentLoader): ReturnType<typeof defineAsyncComponent> {
+export function loadedAfterFirstScreen(load: AsyncComponentLoader): ReturnType<typeof defineAsyncComponent> {
   const once = sharedRead(load);
-  onMounted(() => afterFirstScreen(() => whenIdle(() => void once().catch(() => undefined))));
+  onMounted(() => afterFirstScreen(() => void once().catch(() => undefined)));
   return defineAsyncComponent(once);
 }
