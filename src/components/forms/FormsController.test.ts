@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFormById } from '../../core/content/lookups';
 import { EventBus } from '../../core/events';
 import { FormsController, type FormsMain } from './FormsController';
+import { answerScore, checkAnswer } from './logic/answersList';
 import { FakeClock } from '../../testing';
 import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
@@ -693,7 +694,7 @@ describe('quiz and card game scores', () => {
     c.pushAnswer(rec(2, 'false', { score: 0 }));
     const lines = [1, 2].map((id) => {
       const record = c.findAnswer(id);
-      return [c.checkAnswer(record, isCorrectAnswer), c.getAnswerScore(record, scoring)];
+      return [checkAnswer(record, isCorrectAnswer), answerScore(record, scoring)];
     });
     expect(lines).toEqual([[true, 1], [false, 0]]);
     expect(c.score).toBe(1);

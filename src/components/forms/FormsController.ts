@@ -6,6 +6,7 @@ import { apiAddress, describeError } from '../../core/backend';
 import { getFormById } from '../../core/content/lookups';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
+import { answerEntries, quizScore, recordedEntries, type AnswerEntry } from './logic/answersList';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
 import { FormsWrites } from './formsWrites';
@@ -20,7 +21,7 @@ import {
   type ValuesHashMap,
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
-import { readDecimal, readScore, textOverLimit, wholeNumber } from './logic/values';
+import { readDecimal, textOverLimit, wholeNumber } from './logic/values';
 import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
 import type { AppConfig } from '../../config/types';
@@ -45,21 +46,6 @@ export type FormsMain = Pick<
   | 'alertMessage'
   | 'refreshPatientDataAsync'
 >;
-
-/** A line of the answers list: a question, its place in the questionnaire, its rendered answer and details. */
-export interface AnswerEntry {
-  question: Question;
-  position: number;
-  text: string;
-  /** The answer itself, for answers drawn rather than written (pain points). */
-  answer?: unknown;
-  details: Array<{ question: Question; text: string; answer?: unknown }>;
-  /** A quiz's right or wrong line with the points. */
-  rightWrong?: string;
-}
-
-/** Questions that have an answer to list. */
-const listed = (question: Question): boolean => question.type !== 'html' && question.type !== 'swissInsuranceCard';
 
 /** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
 type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
@@ -612,72 +598,19 @@ export class FormsController {
     return record;
   }
 
-  /** The rendered answer of a completed questionnaire's question. */
-  previousFormAnswer(question: Question): string {
-    return smartAnswer(question, question.answer, question.isNA, this.deps.t);
-  }
-
   /** The answers window's list: the questions and details whose record was displayed, with their rendered answers. */
   get answerEntries(): AnswerEntry[] {
-    const entries: AnswerEntry[] = [];
-    this.questions.forEach((question, index) => {
-      if (!listed(question)) return;
-      const record = this.findAnswer(question.id);
-      if (!record?.wasDisplayed) return;
-      const details = (question.details ?? [])
-        .filter((d) => d.type !== 'html' && this.findAnswer(d.id)?.wasDisplayed)
-        .map((d) => ({ question: d, text: this.questionAnswer(d, true) as string, answer: this.findAnswer(d.id)?.answer }));
-      const rightWrong = this.currentSurvey?.type === 'quiz' && question.type === 'trueFalse' ? this.rightWrongLine(record, question) : undefined;
-      entries.push({ question, position: index + 1, text: this.questionAnswer(question, true) as string, answer: record.answer, details, rightWrong });
-    });
-    return entries;
+    return answerEntries(this.questions, this.answers, this.currentSurvey?.type === 'quiz', this.deps.t);
   }
 
   /** The same list for a completed questionnaire, from the recorded answers. */
   get recordedEntries(): AnswerEntry[] {
-    return this.questions
-      .filter((q) => listed(q) && q.wasDisplayed)
-      .map((question, index) => ({
-        question,
-        position: index + 1,
-        text: this.previousFormAnswer(question),
-        answer: question.answer,
-        details: (question.details ?? []).filter((d) => d.type !== 'html' && d.wasDisplayed).map((d) => ({ question: d, text: this.previousFormAnswer(d), answer: d.answer })),
-        rightWrong: question.type === 'trueFalse' ? this.rightWrongLine(question, question) : undefined,
-      }));
-  }
-
-  private rightWrongLine(record: { answer?: unknown }, question: Question): string {
-    const score = this.getAnswerScore(record, question.options?.scoring);
-    const right = this.checkAnswer(record, question.options?.isCorrectAnswer);
-    return this.t(right ? 'SYNTHESIS_RIGHT_ANSWER' : 'SYNTHESIS_WRONG_ANSWER', { score });
-  }
-
-  /** Whether a true/false answer is right; none without an answer. */
-  checkAnswer(record: { answer?: unknown } | null | undefined, isCorrectAnswer: Record<string, boolean> | undefined): boolean | undefined {
-    if (!record || record.answer === null || record.answer === undefined) return undefined;
-    if (isCorrectAnswer?.true === true && record.answer === 'true') return true;
-    if (isCorrectAnswer?.false === true && record.answer === 'false') return true;
-    return false;
-  }
-
-  /** The points of a true/false answer. */
-  getAnswerScore(record: { answer?: unknown } | null | undefined, scoring: unknown): number | null | undefined {
-    if (!record || record.answer === null || record.answer === undefined) return undefined;
-    return readScore((scoring as Record<string, unknown> | null | undefined)?.[String(record.answer)]);
+    return recordedEntries(this.questions, this.deps.t);
   }
 
   /** The total of a completed quiz: points "/" total. */
   getQuizScore(): string {
-    let points = 0;
-    let total = 0;
-    for (const question of this.questions) {
-      const scoring = question.options?.scoring as Record<string, unknown> | undefined;
-      if (!scoring || question.type === 'html' || !question.wasDisplayed) continue;
-      total += (readScore(scoring.true) ?? 0) + (readScore(scoring.false) ?? 0);
-      points += readScore(scoring[String(question.answer)]) ?? 0;
-    }
-    return `${points}/${total}`;
+    return quizScore(this.questions);
   }
 
   detailsQuestionAnswered(): boolean {
