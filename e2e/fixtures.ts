@@ -48,14 +48,18 @@ export function collectConsole(page: Page): string[] {
 
 /** Waits for the running finite animations and transitions (a dialog fading in), so colours are measured at rest. */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // A transition that a view starts on its next frame (an opening dialog) is waited for too: frames pass before
+  // each look, and the page is settled once a look finds nothing running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    for (let look = 0; look < 10; look++) {
+      await frame();
+      await frame();
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** Runs an accessibility scan (of the page, or of one part of it) and fails on serious or critical findings, listing each with its elements. */
