@@ -1,5 +1,4 @@
-import { toRaw } from 'vue';
-import { patientInView } from '../../core/patientInView';
+import { shellHeld } from '../../shared/screen/shellHeld';
 import type { LocalBubble } from './types';
 
 /** The texts that failed to send, for the patient they were written for. */
@@ -15,16 +14,11 @@ export interface UnsentMessages {
 }
 
 // Kept while the shell they were kept in lives, and for the patient in view only.
-let kept = new WeakMap<object, UnsentMessages>();
+const kept = shellHeld<UnsentMessages>('unsent messages');
 
 /** The unsent messages kept in this shell. */
 export function unsentMessages(shell: object): UnsentMessages {
-  const key = toRaw(shell);
-  let held = kept.get(key);
-  if (!held) kept.set(key, (held = { refusedPicture: null, textDrafts: null }));
+  let held = kept.get(shell);
+  if (!held) kept.set(shell, (held = { refusedPicture: null, textDrafts: null }));
   return held;
 }
-
-patientInView.register('unsent messages', () => {
-  kept = new WeakMap();
-});
