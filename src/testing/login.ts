@@ -133,6 +133,7 @@ export function loginHarness(script: Script = {}, over: Partial<LoginServices> =
     deviceFields: () => ({ device_os: '30_ELSE' }),
     openExternal: () => undefined,
   };
+  const openIdProvider = new FakeOpenIdProvider();
   const h = { storage, clock, auth, calls, went, reloads: 0, logs, styles, app, script: merged } as Omit<LoginHarness, 'deps'> & { deps?: LoginServices };
   const deps: LoginServices = {
     api,
@@ -152,7 +153,7 @@ export function loginHarness(script: Script = {}, over: Partial<LoginServices> =
     parsePhone: async (value) => (/^\+\d{8,15}$/.test(value) ? value.slice(1) : undefined),
     stateName: 'login',
     params: {},
-    openId: new FakeOpenIdProvider(),
+    openId: () => openIdProvider,
     log: { log: (...a: unknown[]) => void logs.push(['log', ...a]), error: (...a: unknown[]) => void logs.push(['error', ...a]), warn: (...a: unknown[]) => void logs.push(['warn', ...a]) },
     ...over,
   };

@@ -12,7 +12,6 @@ import { LockOut } from './unlock/lockout';
 import { eraseLastDigit, type PinHolder } from './unlock/pinPad';
 import type { TwoFactorDeviceInfo } from './twoFactor/TwoFactorFlow';
 import { DiscoveryFlow } from './discovery/DiscoveryFlow';
-import { UnpairFlow } from './unpair/UnpairFlow';
 import { OIDC_FAILURE_TEXT, readUrlParams } from './oidc/urlParams';
 import type { LoginFlows } from './flows';
 import { confirmPopup, storeUserType, technicalError, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
@@ -97,7 +96,7 @@ export class LoginController implements LoginView {
   readonly secret: Pending<LoginFlows['secret']>;
   readonly oidc: Pending<LoginFlows['oidc']>;
   readonly discovery: DiscoveryFlow;
-  readonly unpairing: UnpairFlow;
+  readonly unpairing: Pending<LoginFlows['unpair']>;
 
   // Form fields.
   userId = '';
@@ -151,6 +150,8 @@ export class LoginController implements LoginView {
   private readonly bindScreen: (screen: LoginController) => void;
 
   private readonly deps: LoginServices;
+  /** The flows once built; none holds a timer or a pop-up before. */
+  private readonly builtFlows: () => LoginFlows | undefined;
 
   /** Built with the screen context and the services beyond it (`appLoginOutside` gives the app's own). */
   constructor(ctx: LoginContext, outside: LoginOutside) {
@@ -169,10 +170,10 @@ export class LoginController implements LoginView {
     this.lockOut = new LockOut(deps.storage, deps.clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     const discovery = new DiscoveryFlow(live({ screen }));
     this.discovery = discovery;
-    this.unpairing = new UnpairFlow(live({ screen }));
     // Built with their first use once their code is in.
     let flows: LoginFlows | undefined;
     const flowsNow = () => (flows ??= flowsCode?.buildLoginFlows(deps, live, screen, discovery));
+    this.builtFlows = () => flows;
     const pending = <K extends keyof LoginFlows>(name: K) => pendingFlow(() => flowsNow()?.[name], () => this.flowsFailed());
     this.unlock = pending('unlock');
     this.twoFactor = pending('twoFactor');
@@ -181,6 +182,7 @@ export class LoginController implements LoginView {
     this.tokens = pending('tokens');
     this.secret = pending('secret');
     this.oidc = pending('oidc');
+    this.unpairing = pending('unpair');
     this.URLparams = readUrlParams(deps.page.search);
     this.ownIdentityServerHooks = deps.config.useKeycloak === true && !deps.flows;
   }
@@ -252,7 +254,7 @@ export class LoginController implements LoginView {
     const previous = this.pairing.step;
     this.pairing.step = step;
     if (step !== previous) {
-      if (!CODE_STEPS.has(step)) this.unpairing.cancelAbandonTimer();
+      if (!CODE_STEPS.has(step)) this.builtFlows()?.unpair.cancelAbandonTimer();
       if (step === '021_GDPR' || step === '021_NEW_GDPR') this.gdprChecked = false;
     }
   }
@@ -526,7 +528,7 @@ export class LoginController implements LoginView {
   }
 
   goTo(state: string, params?: Record<string, unknown>): void {
-    this.unpairing.cancelAbandonTimer();
+    this.builtFlows()?.unpair.cancelAbandonTimer();
     this.deps.states.go(state, params);
   }
 
@@ -634,7 +636,7 @@ export class LoginController implements LoginView {
   }
 
   get abandonTimerPending(): boolean {
-    return this.unpairing.abandonTimerPending;
+    return this.builtFlows()?.unpair.abandonTimerPending ?? false;
   }
 
   // ---- device ----
@@ -670,12 +672,13 @@ export class LoginController implements LoginView {
   }
 
   dispose(): void {
-    this.unpairing.stop();
+    const flows = this.builtFlows();
+    flows?.unpair.stop();
     this.lockOut.stop();
     this.tmpDeviceInfo = undefined;
     this.offBack?.();
     this.offReady?.();
-    this.deps.openId.close();
+    flows?.oidc.close();
   }
 }
 

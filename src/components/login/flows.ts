@@ -1,5 +1,6 @@
 import type { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { IdentityFlow } from './identity/IdentityFlow';
+import { BrowserOpenIdProvider } from '../../platform/openIdConnect';
 import { OidcFlow } from './oidc/OidcFlow';
 import type { LoginScreenPort } from './outcome';
 import { SecretFlow } from './secret/SecretFlow';
@@ -8,8 +9,9 @@ import { TermsFlow } from './terms/TermsFlow';
 import { TokenFlow } from './tokens/TokenFlow';
 import { TwoFactorFlow } from './twoFactor/TwoFactorFlow';
 import { UnlockFlow } from './unlock/UnlockFlow';
+import { UnpairFlow } from './unpair/UnpairFlow';
 
-/** The flows past the screen's start: unlock, second factor, terms, identity, tokens, secret, OpenID Connect. */
+/** The flows past the screen's start: unlock, second factor, terms, identity, tokens, secret, OpenID Connect, unpairing. */
 export interface LoginFlows {
   unlock: UnlockFlow;
   twoFactor: TwoFactorFlow;
@@ -18,6 +20,7 @@ export interface LoginFlows {
   tokens: TokenFlow;
   secret: SecretFlow;
   oidc: OidcFlow;
+  unpair: UnpairFlow;
 }
 
 /** Builds the flows on the screen's services; `live` gives the services as they are when used. */
@@ -33,6 +36,7 @@ export function buildLoginFlows(deps: LoginServices, live: <T extends object>(ex
     tokens: new TokenFlow(live({ screen, unlock })),
     secret,
     identity: new IdentityFlow(live({ screen, secret })),
-    oidc: new OidcFlow(live({ screen, provider: deps.openId })),
+    oidc: new OidcFlow(live({ screen, provider: deps.openId(BrowserOpenIdProvider) })),
+    unpair: new UnpairFlow(live({ screen })),
   };
 }

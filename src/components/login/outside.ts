@@ -6,7 +6,6 @@ import { tabLock } from '../../core/session/tabLock';
 import type { PhoneBridge } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
-import { BrowserOpenIdProvider } from '../../platform/openIdConnect';
 import { isRecord } from '../../config/merge';
 import type { LoginDevice, LoginOutside } from './services';
 
@@ -93,6 +92,6 @@ export function appLoginOutside(ctx: Pick<ScreenContext, 'http' | 'config' | 'br
       const { keycloak } = await import('../../core/identityServer');
       await keycloak?.logout();
     },
-    openId: markRaw(new BrowserOpenIdProvider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
+    openId: (Provider) => markRaw(new Provider(openIdReturnOrigin(ctx.config.openId), window, ctx.bridge.isNative ? ctx.bridge.inAppBrowser : undefined)),
   };
 }

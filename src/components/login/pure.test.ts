@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readAnswer } from '../../core/backend';
-import { firstConnectionOutcome, otpOutcome, qrOutcome, resumeOutcome, smsCheckRecord, userTypeOf } from './answers';
+import { resumeOutcome } from './answers';
+import { firstConnectionOutcome, otpOutcome, qrOutcome, smsCheckRecord, userTypeOf } from './flowAnswers';
 import { decideDispatcher } from '../../core/dispatcher';
 import { authModeFor, firstStepFor, type StartContext } from './firstStep';
-import { OBVIOUS_PINS, checkChosenPin, getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck, secureRandomBelow } from './secrets';
+import { getRandomKeyboard, md5Hex, passwordAcceptable, ruleCheck, secureRandomBelow } from './secrets';
+import { OBVIOUS_PINS, checkChosenPin } from './secret/chosenPin';
 import { checkVersion, compareVersions, isLegacyBackEnd, parseLooseVersion, updateLink } from '../../core/appVersion';
 
 describe('answer reader', () => {

@@ -6,7 +6,7 @@ import type { GoFn } from '../../core/router/goTo';
 import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
 import type { PairingDeviceFields } from './types';
-import type { OpenIdProvider } from '../../platform/openIdConnect';
+import type { BrowserOpenIdProvider, OpenIdProvider } from '../../platform/openIdConnect';
 
 /** What the login screen uses of `CryptoService`. */
 export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
@@ -111,8 +111,8 @@ export interface LoginServices {
   setLanguage?(code: string): void;
   /** Tells the other tabs of this browser that this one locked. */
   announceLock?(): void;
-  /** The OpenID Connect provider's pages and token endpoint. */
-  openId: OpenIdProvider;
+  /** The OpenID Connect provider's pages and token endpoint, built with the flows on the browser's own provider code. */
+  openId(browserProvider: typeof BrowserOpenIdProvider): OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;
 }
 

@@ -1,7 +1,8 @@
 import { isRecord } from '../../../config/merge';
 import { INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { Answer } from '../api';
-import { asRecord, smsCheckRecord } from '../answers';
+import { asRecord } from '../answers';
+import { smsCheckRecord } from '../flowAnswers';
 import { failedCall, loadingCall } from '../loading';
 import { errorPopup, errorStep, isPractitioner, merged, originOutcome, technicalError, type LoginFields, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { SecretFlow } from '../secret/SecretFlow';

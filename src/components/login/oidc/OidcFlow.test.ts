@@ -19,7 +19,7 @@ function setup(script: Parameters<typeof loginHarness>[0] = {}, search = '') {
       getAuthenticationData: () => answer({ authData: { status: 'SUCCESS', internalId: 'P012', deviceKey: 'e'.repeat(32), deviceId: 'dev-k' }, pairingData: { token: 'pt', requestOrigin: '10_PATIENT', already_paired: true }, requestOrigin: '10_PATIENT' }),
       ...script,
     },
-    { openId: provider },
+    { openId: () => provider },
   );
   h.deps.page.search = search;
   h.deps.config.security = { identityServerPassPhrase: 'phrase' };
@@ -50,6 +50,15 @@ describe('pop-up pairing', () => {
     expect(h.auth.calls).toContainEqual(['setDeviceCredentials', 'enc(' + 'k'.repeat(32) + '|sub-1)', 'dev-o', 'P010', 'ab'.repeat(128), 'OIDC']);
     expect(h.storage.getPersistentItem('pairingStatus')).toBe('20_FULLY_PAIRED_OIDC');
     expect(login).toMatchObject({ OIDCLoading: false, OIDCFailed: false });
+  });
+
+  it('leaving the screen with the pop-up open closes it: a later code is not taken', async () => {
+    const { h, provider, login } = setup();
+    await login.goStep(login.oidc.getAuthorizationUrl(true));
+    login.dispose();
+    expect(provider.closed).toBe(1);
+    expect(provider.deliver('code-1')).toBe(false);
+    expect(callsOf(h, 'setPin')).toEqual([]);
   });
 
   it('an answer without the subject identifier saves nothing and shows PAIRING_ERROR_OPENID_CONNECT', async () => {

@@ -100,6 +100,11 @@ export class OidcFlow {
     return opened ? NOTHING : this.fail('Authorization page not opened');
   }
 
+  /** Closes the provider's pop-up and stops listening to it. */
+  close(): void {
+    this.deps.provider.close();
+  }
+
   /** The token endpoint, then the code exchange at the provider; the failure's outcome (the failure text) when it failed. */
   private async exchangeCode(verifier: string): Promise<{ tokens: Record<string, unknown> } | { failed: Outcome }> {
     this.deps.screen.show({ set: { OIDCLoading: true } });

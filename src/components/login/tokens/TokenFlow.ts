@@ -1,7 +1,7 @@
 import { loadCrypto } from '../../../core/services/CryptoService';
 import { TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../../../core/storageKeys';
 import type { ApiError, Answer } from '../api';
-import { firstConnectionOutcome, otpOutcome, qrOutcome } from '../answers';
+import { firstConnectionOutcome, otpOutcome, qrOutcome } from '../flowAnswers';
 import { hideLoading, loadingCall, showLoading } from '../loading';
 import { errorPopup, errorStep, isPractitioner, merged, NOTHING, originOutcome, technicalError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import { md5Hex } from '../secrets';
