@@ -155,29 +155,27 @@ test('a text that is no number is refused with the field\'s error and kept; noth
   expect((await measureWrites(api)).map((w) => (w.body as { detail: { value: unknown } }).detail.value)).toEqual([71.8]);
 });
 
-test.describe('at 00:30 Paris', () => {
-  // Under a loaded run these fail now and then without a known cause in the app (the typed value is not taken):
-  // two more tries, until it is found.
-  test.describe.configure({ retries: 2 });
-  for (const [season, now, today] of [
-    ['winter', '2026-01-15T23:30:00.000Z', '2026-01-16'],
-    ['summer', '2026-07-15T22:30:00.000Z', '2026-07-16'],
-  ] as const) {
+for (const [season, now, today] of [
+  ['winter', '2026-01-15T23:30:00.000Z', '2026-01-16'],
+  ['summer', '2026-07-15T22:30:00.000Z', '2026-07-16'],
+] as const) {
   test(`at 00:30 Paris in ${season}, a temperature of today is saved`, async ({ page, api }) => {
     await page.clock.setFixedTime(new Date(now));
     await openApp(page, api, { size: PHONE, address: '/app/measures/804/new' });
     const day = page.getByTestId('entry-date');
     await expect(day).toHaveValue(today);
     await expect(day).toHaveAttribute('max', today);
-    await page.getByTestId('measure-entry').locator('input').first().fill('37.2');
+    // The number field, by its unit: its control can show after the date and time fields, which are inputs too.
+    const field = page.getByTestId('measure-entry').getByRole('textbox', { name: '°C' });
+    await field.fill('37.2');
+    await expect(field).toHaveValue('37.2');
     await page.screenshot({ path: `${SHOTS}/entry-midnight-${season}-phone.png`, fullPage: true });
     await page.getByTestId('entry-save').click();
     await expect(page.getByTestId('entry-save')).toHaveText('OK !');
     const [write] = await measureWrites(api);
     expect((write.body as { detail: Record<string, unknown> }).detail).toMatchObject({ value: 37.2, date: now });
   });
-  }
-});
+}
 
 test('a failed save keeps the typed value and saves on a second try', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/measures/801/new' });
