@@ -1,9 +1,10 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { AppConfig } from '../config/types';
 import { apiAddress } from './apiAddress';
+import { describeError } from './errors';
 
 /** The plumbing every back-end call shares: its address, form bodies, answer reading and safe failure texts. */
-export { describeError } from './errors';
+export { describeError };
 
 export { apiAddress };
 
@@ -76,4 +77,11 @@ export function stamp(date: Date, utc = false): string {
   const mi = utc ? date.getUTCMinutes() : date.getMinutes();
   const s = utc ? date.getUTCSeconds() : date.getSeconds();
   return `${p(y, 4)}${p(mo)}${p(d)}${p(h)}${p(mi)}${p(s)}`;
+}
+
+/** A failed write: its line logged with the error and the loading bar settled; gives `value` (nothing by default). */
+export function writeFailed<F = undefined>(loading: { settleLoading(): void }, text: string, error: unknown, value?: F): F {
+  console.error(text, describeError(error));
+  loading.settleLoading();
+  return value as F;
 }

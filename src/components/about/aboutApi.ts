@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress, describeError, encodeForm, FORM_CONTENT_TYPE, postJson, READ_ANSWER, type Fields } from '../../core/backend';
+import { apiAddress, encodeForm, FORM_CONTENT_TYPE, postJson, READ_ANSWER, writeFailed, type Fields } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { responseMemo } from '../../core/http';
@@ -96,9 +96,7 @@ export class DemoScenarios {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, path, body));
       return true;
     } catch (error) {
-      console.error(text, describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, text, error);
     }
   }
 }

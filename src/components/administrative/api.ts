@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { AppConfig } from '../../config/types';
-import { describeError, postJson, query } from '../../core/backend';
+import { postJson, query, writeFailed } from '../../core/backend';
 import { isRecord } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
@@ -73,9 +73,7 @@ export class AdministrativeApi {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/saveAdministrative', { update }));
       return true;
     } catch (error) {
-      console.error('Error following save administrative action', describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, 'Error following save administrative action', error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { apiAddress, describeError, getFrom, postJson, query } from '../../core/backend';
+import { apiAddress, describeError, getFrom, postJson, query, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { ReservationRecord } from './types';
@@ -56,7 +56,7 @@ export class AppointmentsApi {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/deleteReport', { reportId: ids?.reportId, mediaId: ids?.mediaId }));
       return true;
     } catch (error) {
-      return this.failed('Error following report delete action', error, false);
+      return writeFailed(this.ctx.main, 'Error following report delete action', error, false);
     }
   }
 
@@ -98,7 +98,7 @@ export class AppointmentsApi {
       await postJson(this.ctx, path, body);
       return true;
     } catch (error) {
-      return this.failed(text, error, false);
+      return writeFailed(this.ctx.main, text, error, false);
     }
   }
 
@@ -112,11 +112,5 @@ export class AppointmentsApi {
       console.error(text, describeError(error));
       return undefined;
     }
-  }
-
-  private failed<F>(text: string, error: unknown, value: F): F {
-    console.error(text, describeError(error));
-    this.ctx.main.settleLoading();
-    return value;
   }
 }

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress, describeError, postJson } from '../../core/backend';
+import { apiAddress, postJson, writeFailed } from '../../core/backend';
 import { isKey, isOptionalText, isRecord, readList, readOne } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
@@ -79,9 +79,7 @@ export class BookingsWrites {
       await this.ctx.main.replaceContent(async () => (response = await postJson(this.ctx, '/patient/saveAppointmentRequest', request)), false);
       return response;
     } catch (error) {
-      console.error('Error following save bookings with patient logged', describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, 'Error following save bookings with patient logged', error);
     }
   }
 
@@ -93,9 +91,7 @@ export class BookingsWrites {
       this.ctx.events.emit('VELTRA_CONTENT_REFRESH');
       return true;
     } catch (error) {
-      console.error('Error following canceled bookings', describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, 'Error following canceled bookings', error);
     }
   }
 }

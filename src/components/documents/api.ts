@@ -1,4 +1,4 @@
-import { describeError, postJson } from '../../core/backend';
+import { postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 
@@ -20,9 +20,7 @@ export class DocumentsApi {
       await postJson(this.ctx, '/patient/updateDurationConsulted', { detail });
       return true;
     } catch (error) {
-      console.error('Error following sent action', describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, 'Error following sent action', error);
     }
   }
 }

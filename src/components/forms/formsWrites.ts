@@ -1,5 +1,5 @@
 import type { AppState } from '../../core/appState';
-import { describeError, postJson, query } from '../../core/backend';
+import { describeError, postJson, query, writeFailed } from '../../core/backend';
 import { messageTarget } from '../../core/messageTarget';
 import { isRecord } from '../../core/records';
 import type { PhoneBridge } from '../../platform';
@@ -80,9 +80,7 @@ export class FormsWrites {
       const send = () => postJson(this.ctx, `/external/send-form${q}`, { actionType, detail }, { headers: { Authorization: `Basic ${String(params?.token ?? '')}` } });
       await main.replaceContent(send, 'announce');
     } catch (error) {
-      console.error(SENT, describeError(error));
-      main.settleLoading();
-      return undefined;
+      return writeFailed(main, SENT, error);
     }
     postFormSent(this.ctx.config.security?.externalAllowedOrigin, this.ctx.page && ((message, origin) => this.ctx.page?.postToParent(message, origin)));
     return true;

@@ -1,4 +1,4 @@
-import { describeError, getFrom, postJson } from '../../core/backend';
+import { describeError, getFrom, postJson, writeFailed } from '../../core/backend';
 import { patientInView } from '../../core/patientInView';
 import { isRecord } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
@@ -64,9 +64,7 @@ export class InvoicesWrites {
       }, false);
       return true;
     } catch (error) {
-      console.error(PAYMENT_FAILED, describeError(error));
-      this.ctx.main.settleLoading();
-      return undefined;
+      return writeFailed(this.ctx.main, PAYMENT_FAILED, error);
     }
   }
 

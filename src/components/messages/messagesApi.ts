@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress, describeError, getFrom, postJson, query, stamp } from '../../core/backend';
+import { apiAddress, describeError, getFrom, postJson, query, stamp, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { Message } from './types';
@@ -55,7 +55,7 @@ export class MessagesApi {
     try {
       return await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/message', { detail: message }));
     } catch (error) {
-      return this.failed('Error following sent action', error);
+      return writeFailed(this.ctx.main, 'Error following sent action', error);
     }
   }
 
@@ -65,7 +65,7 @@ export class MessagesApi {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/message_read', { detail: { lastMessageDate: stamp(now) } }));
       return true;
     } catch (error) {
-      return this.failed('Error following sent message read action', error);
+      return writeFailed(this.ctx.main, 'Error following sent message read action', error);
     }
   }
 
@@ -84,11 +84,5 @@ export class MessagesApi {
       console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
       return undefined;
     }
-  }
-
-  private failed(text: string, error: unknown): undefined {
-    console.error(text, describeError(error));
-    this.ctx.main.settleLoading();
-    return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { describeError, postJson } from '../../core/backend';
+import { postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 
@@ -15,9 +15,7 @@ export class RelativesApi {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/nurse/new', { firstName: nurse?.firstName, lastName: nurse?.lastName }));
       return true;
     } catch (error) {
-      console.error('Error following nurse creation action', describeError(error));
-      this.ctx.main.settleLoading();
-      return false;
+      return writeFailed(this.ctx.main, 'Error following nurse creation action', error, false);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
-import { apiAddress, describeError, postJson } from '../../core/backend';
+import { apiAddress, postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { Report } from './types';
@@ -48,9 +48,7 @@ export class ReportsWrites {
     return this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/report', { actionType: 'report.read', id: report.id })).then(
       () => true as const,
       (error: unknown) => {
-        console.error('Error following sent action', describeError(error));
-        this.ctx.main.settleLoading();
-        return undefined;
+        return writeFailed(this.ctx.main, 'Error following sent action', error);
       },
     );
   }

@@ -1,4 +1,4 @@
-import { describeError, postJson } from '../../core/backend';
+import { postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { IntakeAction } from './types';
@@ -12,12 +12,6 @@ export type TreatmentApiContext = Pick<ScreenContext, 'http' | 'config'> & {
 /** The treatment screens' back-end calls. */
 export class TreatmentApi {
   constructor(private readonly ctx: TreatmentApiContext) {}
-
-  private failed(text: string, error: unknown): undefined {
-    console.error(text, describeError(error));
-    this.ctx.main.settleLoading();
-    return undefined;
-  }
 
   /**
    * Declares an intake; a caregiver sends nothing (null). Unless `skipNewContent`, the answer is the
@@ -36,7 +30,7 @@ export class TreatmentApi {
     try {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/treatment/administrationAction', body), !skipNewContent);
     } catch (error) {
-      return this.failed('Error following sent action', error);
+      return writeFailed(this.ctx.main, 'Error following sent action', error);
     }
     if (!skipNewContent) this.ctx.main.goBack();
     return true;
@@ -58,7 +52,7 @@ export class TreatmentApi {
     try {
       await this.ctx.main.replaceContent(() => postJson(this.ctx, path, body));
     } catch (error) {
-      return this.failed(text, error);
+      return writeFailed(this.ctx.main, text, error);
     }
     await this.ctx.main.goTo('app.treatmentList');
     return true;
