@@ -1,5 +1,6 @@
 import { STATES, type StateViews, type ViewAssembly, type ViewLoader } from './core/router';
 import { afterFirstScreen } from './core/i18n/wholeTables';
+import { sharedRead } from './core/idleLoad';
 import { homeViews } from './components/home';
 import { landingPublicViews } from './components/landingPublic';
 import { loginViews } from './components/login';
@@ -9,19 +10,8 @@ import { withScreenPorts } from './shared/screen/appContext';
 
 const fallback: ViewLoader = () => import('./shared/screen/StatePlaceholder.vue');
 
-let later: Promise<StateViews> | undefined;
-
 /** The views past the start (laterScreens.ts), read once for every caller, again after a failed read. */
-export function loadLaterViews(): Promise<StateViews> {
-  later ??= import('./laterScreens').then(
-    (m) => m.laterViews,
-    (error: unknown) => {
-      later = undefined;
-      throw error;
-    },
-  );
-  return later;
-}
+export const loadLaterViews = sharedRead(() => import('./laterScreens').then((m): StateViews => m.laterViews));
 
 /** A state past the start: its view is read once the later views' table is in. */
 function laterView(name: string): ViewLoader {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { sharedRead } from '../../../core/idleLoad';
 import type { PairingStep } from '../types';
 import StepWelcome from './StepWelcome.vue';
 import StepLoginForm from './StepLoginForm.vue';
@@ -11,17 +12,9 @@ export interface StepView {
 }
 
 function stepView(read: () => Promise<{ default: Component }>): StepView {
-  let loading: Promise<Component> | undefined;
   const view: { loaded: Component | undefined; load(): Promise<Component> } = {
     loaded: undefined,
-    load: () =>
-      (loading ??= read().then(
-        (module) => (view.loaded = module.default),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
+    load: sharedRead(() => read().then((module) => (view.loaded = module.default))),
   };
   return view;
 }
