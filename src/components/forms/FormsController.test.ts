@@ -504,7 +504,7 @@ describe('navigation row', () => {
 describe('one-page check and sending', () => {
   it('numbers visible questions in the one-page layout', () => {
     const { c } = setup(form([q(1), q(2, 'yesNo', { options: { displayConditions: { '#199': [1] } } }), q(3)]));
-    expect(c.questions.map((x, i) => c.calcQuestionNumber(i, x))).toEqual([1, 1, 2]);
+    expect(c.onePageNumbers).toEqual([1, 1, 2]);
   });
 
   it('lists missing visible questions in order and checks details only until the first miss', () => {

@@ -7,6 +7,7 @@ import { getFormById } from '../../core/content/lookups';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { answerEntries, quizScore, recordedEntries, type AnswerEntry } from './logic/answersList';
+import { bloodPressureInRange, valueVerdict } from './logic/valueChecks';
 import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
 import { FormsWrites } from './formsWrites';
@@ -21,7 +22,7 @@ import {
   type ValuesHashMap,
 } from './logic/types';
 import { utils } from '../../core/services/Utils';
-import { readDecimal, textOverLimit, wholeNumber } from './logic/values';
+import { textOverLimit, wholeNumber } from './logic/values';
 import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
 import type { AppConfig } from '../../config/types';
@@ -81,8 +82,6 @@ function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** A bound that is absent or zero is not applied (the back end sends 0 for "no bound"). */
-const isBound = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && readDecimal(value) !== 0;
 
 export class FormsController {
   // Questionnaire and position
@@ -137,8 +136,6 @@ export class FormsController {
   /** The shell's first content load is awaited before the questionnaire is looked up. */
   waitingContent = false;
   private disposed = false;
-
-  private numberCounter = 0;
   private readonly timers = new PendingTimers(() => this.clock);
   private readonly unsubscribers: Array<() => void> = [];
   private waitingVerification = false;
@@ -475,46 +472,29 @@ export class FormsController {
   // ---------------------------------------------------------------- value checks
 
   verifyBloodPressureValues(): boolean {
-    const record = this.currentQuestion ? this.findAnswer(this.currentQuestion.id) : undefined;
-    if (!record || record.answer === null || record.answer === undefined || record.answer === '') return false;
-    const [systolic, diastolic] = String(record.answer).split('/');
-    const out = (value: string | undefined) => {
-      const n = Number(value);
-      return n > 250 || n < 0;
-    };
-    return !(out(systolic) || out(diastolic));
+    return bloodPressureInRange(this.currentQuestion ? this.findAnswer(this.currentQuestion.id)?.answer : undefined);
   }
 
-  /** Whether the move may go on after checking the answer against the question's bounds. */
   /** A text answer longer than its question allows (it is not applicable: nothing to check). */
   overLimit(question: Question): boolean {
     const record = this.findAnswer(question.id);
     return Boolean(record) && !record?.isNA && textOverLimit(question.type, question.options, record?.answer);
   }
 
+  /** Whether the move may go on after checking the answer against the question's bounds; outside them, the patient is told. */
   valueControl(question: Question): boolean {
-    const options = question.options;
-    if (!options) return true;
     const record = this.findAnswer(question.id);
-    if (!record) return false;
-    const answer = record.answer;
-    if (!answer && answer !== 0) return false;
-    const value = readDecimal(answer);
-    const below = (bound: unknown) => isBound(bound) && value < readDecimal(bound);
-    const above = (bound: unknown) => isBound(bound) && value > readDecimal(bound);
-    if (below(options.min) || above(options.max)) {
+    const verdict = valueVerdict(question.options, record);
+    if (verdict === 'blocked') {
       this.main.alertMessage(this.t('LAB_BLOCKED_VALUE'), '', this.t('LAB_BLOCKED_VALUE_TITLE'), this.t('CONFIRM_BUTTON1'));
-      return false;
-    }
-    if (below(options.warnMin) || above(options.warnMax)) {
-      const unit = options.format?.unit ?? (question.type === 'temperature' ? '°C' : '');
+    } else if (verdict === 'warn') {
+      const unit = question.options?.format?.unit ?? (question.type === 'temperature' ? '°C' : '');
       const message = this.t('LAB_WARNING_VALUE')
-        .replace('%VALUE%', () => escapeHtml(String(answer)))
+        .replace('%VALUE%', () => escapeHtml(String(record?.answer)))
         .replace('%UNIT%', () => escapeHtml(String(unit)));
       this.main.confirmMessage(message, () => this.swipeToNextQuestion(true), this.t('LAB_WARNING_VALUE_TITLE'), [this.t('YES'), this.t('NO')]);
-      return false;
     }
-    return true;
+    return verdict === 'ok';
   }
 
   // ---------------------------------------------------------------- answers
@@ -666,14 +646,7 @@ export class FormsController {
     this.bubbleQuestion = null;
   }
 
-  /** One-page numbering: call for each question in display order. */
-  calcQuestionNumber(index: number, question: Question): number {
-    if (index === 0) this.numberCounter = 0;
-    if (this.visibleQuestions.includes(question.id)) this.numberCounter += 1;
-    return this.numberCounter;
-  }
-
-  /** The one-page numbers of every question, as calcQuestionNumber gives them in display order. */
+  /** The one-page numbers of every question in display order: each visible question counts one. */
   get onePageNumbers(): number[] {
     let counter = 0;
     return this.questions.map((question) => (this.visibleQuestions.includes(question.id) ? ++counter : counter));
