@@ -73,3 +73,15 @@ export function itFailsEach<A>(rows: Array<[string, (api: A) => unknown, unknown
     expectNothingAfterFailure({ host, stored });
   });
 }
+
+/** Each row's call made for a caregiver sends nothing, resolves null and leaves the loading flag as it was. */
+export function itRefusesCaregiversEach<A>(rows: Array<[string, (api: A) => unknown]>, caregiver: (over: { isLoading: boolean }) => Pick<Made, 'host' | 'fake'> & { api: A }): void {
+  it.each(rows)('%s sends nothing and resolves null', async (_name, call) => {
+    for (const isLoading of [true, false]) {
+      const { api, host, fake } = caregiver({ isLoading });
+      expect(await call(api)).toBeNull();
+      expect(host.isLoading).toBe(isLoading);
+      expect(fake.sent).toHaveLength(0);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../testing/writeHost';
+import { expectNothingAfterFailure, expectOneRequest, fakeWriteHost, itRefusesCaregiversEach } from '../../testing/writeHost';
 import { DemoScenarios } from './aboutApi';
 
 const BASE = 'https://b.example/api/v1';
@@ -31,19 +31,18 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  it.each<[string, (d: DemoScenarios) => unknown]>([
-    ['shiftBackward', (d) => d.shiftBackward(1)],
-    ['shiftForward', (d) => d.shiftForward(1)],
-    ['razScenario', (d) => d.razScenario()],
-    ['switch', (d) => d.switch('S', 1)],
-  ])('%s sends nothing and resolves null', async (_name, call) => {
-    for (const loading of [true, false]) {
-      const { demo, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await call(demo)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<DemoScenarios>(
+    [
+      ['shiftBackward', (d) => d.shiftBackward(1)],
+      ['shiftForward', (d) => d.shiftForward(1)],
+      ['razScenario', (d) => d.razScenario()],
+      ['switch', (d) => d.switch('S', 1)],
+    ],
+    (over) => {
+      const made = setup(over, 'HELPER');
+      return { ...made, api: made.demo };
+    },
+  );
 });
 
 describe('failures (500)', () => {

@@ -4,7 +4,7 @@ import { config } from '../../config/config';
 import { getFrom } from '../../core/backend';
 import { HTTPInterceptorImpl, installHTTPInterceptor } from '../../core/services/HTTPInterceptor';
 import { FakeHttp } from '../../testing/http';
-import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { AdministrativeApi, addressSearchHttp } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -23,14 +23,7 @@ afterEach(() => {
 describe('the record save', () => {
   itSendsEach<AdministrativeApi>(BASE, [['saveAdministrativeAsync', (a) => a.saveAdministrativeAsync({ field: 'email' }), 'POST', '/patient/saveAdministrative', '{"update":{"field":"email"}}']], () => setup());
 
-  it('a caregiver sends nothing and it resolves null', async () => {
-    for (const loading of [true, false]) {
-      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await api.saveAdministrativeAsync({})).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<AdministrativeApi>([['saveAdministrativeAsync', (a) => a.saveAdministrativeAsync({})]], (over) => setup(over, 'HELPER'));
 
   itFailsEach<AdministrativeApi>([['saveAdministrativeAsync', (a) => a.saveAdministrativeAsync({}), undefined, 'Error following save administrative action']], () => setup({ isLoading: true }));
 });

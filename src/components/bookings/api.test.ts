@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../core/events';
-import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { BookingsWrites } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -51,17 +51,16 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  it.each<[string, (w: BookingsWrites) => unknown]>([
-    ['bookingCanceled', (w) => w.bookingCanceled(1)],
-    ['saveBookingsLoginAsync', (w) => w.saveBookingsLoginAsync({})],
-  ])('%s sends nothing and resolves null', async (_name, call) => {
-    for (const loading of [true, false]) {
-      const { writes, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await call(writes)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<BookingsWrites>(
+    [
+      ['bookingCanceled', (w) => w.bookingCanceled(1)],
+      ['saveBookingsLoginAsync', (w) => w.saveBookingsLoginAsync({})],
+    ],
+    (over) => {
+      const made = setup(over, 'HELPER');
+      return { ...made, api: made.writes };
+    },
+  );
 });
 
 describe('failures (500)', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../core/events';
 import { patientInView } from '../../core/patientInView';
-import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { InvoicesWrites } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -82,17 +82,13 @@ describe('the patient in view', () => {
 });
 
 describe('caregiver guard', () => {
-  it.each<[string, (a: InvoicesWrites) => unknown]>([
-    ['paymentInvoice', (a) => a.paymentInvoice({})],
-    ['handlePaymentAttempt', (a) => a.handlePaymentAttempt({})],
-  ])('%s sends nothing and resolves null', async (_name, call) => {
-    for (const loading of [true, false]) {
-      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await call(api)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<InvoicesWrites>(
+    [
+      ['paymentInvoice', (a) => a.paymentInvoice({})],
+      ['handlePaymentAttempt', (a) => a.handlePaymentAttempt({})],
+    ],
+    (over) => setup(over, 'HELPER'),
+  );
 });
 
 describe('failures (500)', () => {

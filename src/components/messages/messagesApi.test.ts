@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../config/types';
-import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { MessagesApi } from './messagesApi';
 
 const BASE = 'https://b.example/api/v1';
@@ -35,14 +35,7 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  it('sendMessageAsync sends nothing and resolves null', async () => {
-    for (const loading of [true, false]) {
-      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await api.sendMessageAsync({})).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<MessagesApi>([['sendMessageAsync', (a) => a.sendMessageAsync({})]], (over) => setup(over, 'HELPER'));
 
   it('a caregiver sends messages when the first messages entry allows it', async () => {
     const { api, fake } = setup({}, 'HELPER', { api: { baseUrl: 'https://b.example', prefix: '/api/v1' }, messages: [{ enableHelper: true }] });

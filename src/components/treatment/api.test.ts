@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../testing/http';
-import { fakeWriteHost, itFailsEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { TreatmentApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -41,14 +41,7 @@ describe('write bodies', () => {
 });
 
 describe('caregiver guard', () => {
-  it('sendTreatmentActionAsync sends nothing and resolves null', async () => {
-    for (const loading of [true, false]) {
-      const { api, host, fake } = setup({ isLoading: loading }, 'HELPER');
-      expect(await api.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false)).toBeNull();
-      expect(host.isLoading).toBe(loading);
-      expect(fake.sent).toHaveLength(0);
-    }
-  });
+  itRefusesCaregiversEach<TreatmentApi>([['sendTreatmentActionAsync', (a) => a.sendTreatmentActionAsync(1, 'TAKEN', 'x', undefined, false)]], (over) => setup(over, 'HELPER'));
 
   it('a caregiver saves drugs', async () => {
     const { api, fake } = setup({}, 'HELPER');
