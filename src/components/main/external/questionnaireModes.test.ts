@@ -57,14 +57,14 @@ describe('isolated mode', () => {
   ])('goes to login when %s', (_name, options) => {
     const { host, parent } = setup(options);
     expect(host.goTo).toHaveBeenCalledWith('login');
-    expect(host.isExternal).toBeUndefined();
+    expect(host.noMenu).toBeUndefined();
     expect(parent.postMessage).not.toHaveBeenCalled();
   });
 
   it('posts the ready notice now when the run phase listens already, else leaves it to the run phase', () => {
     const ready = setup();
     expect(ready.parent.postMessage).toHaveBeenCalledWith('VELTRA_ANGULAR_READY', ORIGIN);
-    expect(ready.host).toMatchObject({ formsExternal: true, isExternal: true, noMenu: true, isLoading: false });
+    expect(ready.host).toMatchObject({ formsExternal: true, noMenu: true, isLoading: false });
     expect(ready.appState.externalQuestionnaire).toMatchObject({ verification: 'PENDING', token: null });
     expect(ready.warn).toHaveBeenCalledWith('App called as external service, now loading in minimal config');
     const early = setup({ listenerReady: false });
@@ -132,7 +132,7 @@ describe('no-login mode', () => {
 
   it('asks for the questionnaire with isNoAuth and a text answer ends in ERROR', async () => {
     const { host, http, ended, warn, appState } = setup({ state: 'app.noAuthForms', params: { formId: '812', token: 'tok' } });
-    expect(host).toMatchObject({ isExternal: true, isNoAuthForm: true, noMenu: true, isLoading: false });
+    expect(host).toMatchObject({ isNoAuthForm: true, noMenu: true, isLoading: false });
     expect(host.formsExternal).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('App called as no-auth form, now loading in minimal config');
     const form = http.waiting('/external/forms')[0];

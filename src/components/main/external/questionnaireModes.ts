@@ -15,7 +15,6 @@ export const NO_AUTH_STATE = 'app.noAuthForms';
 /** The shell's fields these modes set. */
 export interface QuestionnaireModeHost {
   formsExternal?: boolean;
-  isExternal?: boolean;
   isNoAuthForm?: boolean;
   noMenu?: boolean;
   isLoading: boolean;
@@ -89,7 +88,6 @@ function initIsolated(host: QuestionnaireModeHost, deps: QuestionnaireModeDeps):
   deps.keep(deps.events.on('FORM_INIT_OK', () => post(win, 'FORM_INIT_OK', origin)));
 
   host.noMenu = true;
-  host.isExternal = true;
   host.isLoading = false;
 
   // Posted once, by whichever of the shell and the run phase is ready last.
@@ -107,7 +105,6 @@ function initNoAuth(host: QuestionnaireModeHost, deps: QuestionnaireModeDeps): v
   console.warn('App called as no-auth form, now loading in minimal config');
   verify(host, deps, { latest: 0 }, params, [['form_id', params.formId ?? ''], ['isNoAuth', 'true']]);
   host.noMenu = true;
-  host.isExternal = true;
   host.isNoAuthForm = true;
   host.isLoading = false;
 }

@@ -53,7 +53,6 @@ export class OperationsSlice {
   isNotificationNavAllowed = false;
   push?: PushPlugin;
   /** Questionnaire modes (set by their set-up). */
-  isExternal?: boolean;
   isNoAuthForm?: boolean;
 
   // ---- what the operation modules read of the shell ----

@@ -5,7 +5,7 @@ import { initQuestionnaireMode } from '../external/questionnaireModes';
 /** The first-run mark, and the entry of the isolated and no-login questionnaire modes. */
 export interface PendingSlice
   extends ShellBase,
-    Pick<ShellMembers, 'config' | 'formsExternal' | 'isExternal' | 'isNoAuthForm' | 'noMenu' | 'generateStyleDocument'> {}
+    Pick<ShellMembers, 'config' | 'formsExternal' | 'isNoAuthForm' | 'noMenu' | 'generateStyleDocument'> {}
 
 export class PendingSlice {
   firstRun?: boolean;

@@ -12,7 +12,6 @@ import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '.
 export interface ShellMembers extends MainController {
   isVideoCompatible: boolean;
   onePreadFlash: boolean;
-  isExternal?: boolean;
   /** The next back step asks no confirmation (a completed questionnaire is shown). */
   forceNextGoBack?: boolean;
   /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
