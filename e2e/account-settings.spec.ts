@@ -195,7 +195,7 @@ test('every information item passes the scan and draws at both widths; a failed 
   await expect(page.locator('[data-row=dm]')).toBeVisible();
   // Every library the app ships, with its licence.
   await openItem(page, 'thirdPartyLicences');
-  await expect(page.locator('.ab-licence')).toHaveCount(16);
+  await expect(page.locator('.ab-licence')).toHaveCount(17);
   await expect(page.locator('.ab-licence').first()).toHaveText(/^@mdi\/js \S+ : licence Apache-2\.0\.$/);
   for (const key of ['cgu', 'gdpr', 'version', 'profile', 'thirdPartyLicences', 'dm', 'chooseScenario', 'demoCommands', 'contactSupport']) {
     await openItem(page, key);

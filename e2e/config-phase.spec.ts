@@ -14,6 +14,8 @@ async function withServerConfig(page: Page, change: Record<string, unknown>): Pr
 function tableChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
+    // The module loads: the loader's own fetch of a chunk before its import fills the HTTP cache the load reads.
+    if (request.resourceType() === 'fetch') return;
     // "lang-fr": the start of a language (its table's start part and the framework's texts); "locale-fr": the whole table.
     // "locale-fr-start", where the build makes one, only re-exports the start part from "lang-fr" and holds no text.
     const found = /\/assets\/(lang|locale)-([a-z]{2})-(?!start-)[^/]*\.js$/.exec(request.url());

@@ -100,7 +100,8 @@ test('the viewer asks for its worker while the PDF library is still on its way',
   // The library's answer is held back, so a worker asked for only after it would come after this mark.
   await page.route(/\/assets\/pdf-[\w-]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
-    events.push('library answered');
+    // Once: the chunk loader's fetch and the module load both come here (routing turns the HTTP cache off).
+    if (!events.includes('library answered')) events.push('library answered');
     await route.continue();
   });
   page.on('request', (request) => {

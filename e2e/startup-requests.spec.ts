@@ -65,7 +65,12 @@ for (const [name, chunk] of [
 
 test('the deployment files go out before the login chunks, and the French start before the server configuration', async ({ page, api }) => {
   const requested: string[] = [];
-  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    requested.push(new URL(request.url()).pathname);
+    // The chunk loader fetches a chunk before its module load reads it from the HTTP cache.
+    if (request.resourceType() !== 'fetch') loaded.push(new URL(request.url()).pathname);
+  });
   await page.goto(api.url + '/#!/login');
   await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
   const first = (pattern: RegExp) => requested.findIndex((path) => pattern.test(path));
@@ -73,7 +78,7 @@ test('the deployment files go out before the login chunks, and the French start 
   for (const file of [/\/config\.json$/, /\/version\.json$/, /\/modules\.json$/]) expect(first(file)).toBeLessThan(login);
   const serverConfig = first(/\/utils\/patientAppConfig$/);
   expect(first(FRENCH_START)).toBeLessThan(serverConfig);
-  expect(requested.filter((path) => FRENCH_START.test(path))).toHaveLength(1);
+  expect(loaded.filter((path) => FRENCH_START.test(path))).toHaveLength(1);
 });
 
 test('the login screen shows in French from the start table; the whole table is fetched only once the field shows', async ({ page, api }) => {
@@ -83,7 +88,14 @@ test('the login screen shows in French from the start table; the whole table is 
   await expect(page.getByRole('textbox', { name: 'Identifiant' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   const startOf = (pattern: string) =>
-    page.evaluate((source) => performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name)).map((entry) => entry.startTime), pattern);
+    page.evaluate(
+      (source) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          // The chunk loader's fetch: the module load after it reads the HTTP cache.
+          .filter((entry) => new RegExp(source).test(entry.name) && entry.initiatorType === 'fetch')
+          .map((entry) => entry.startTime),
+      pattern,
+    );
   await expect.poll(() => startOf(FRENCH_WHOLE.source)).toHaveLength(1);
   const shown = await page.evaluate(() => window.__fieldShown);
   expect(shown).toBeDefined();

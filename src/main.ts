@@ -1,3 +1,5 @@
+// First: every later chunk of the page loads through it.
+import './core/chunkLoad';
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';

@@ -171,8 +171,8 @@ export class MainShell extends ShellBase implements ShellMembers {
   }
 
   /**
-   * A browser that keeps a failed module fetch in its module map fails the retried move again, though
-   * the network is back: once the page's own address answers, the page is loaded afresh at the move's address.
+   * A move still failing once the network is back (a chunk the page preloaded failed at start, which the browser
+   * keeps): once the page's own address answers, the page is loaded afresh at the move's address.
    */
   private async reloadAtFailedMove(): Promise<void> {
     const win = this.deps.window;
