@@ -25,8 +25,15 @@ const failedImports = new Map<string, number>();
 /** The dependencies the preload helper is fetching for the import it is starting, read by that import. */
 let preparing: Promise<unknown> | undefined;
 
+/** How a module is imported; a seam for tests, which cannot import from a web server. */
+export const modules = { load: (address: string): Promise<unknown> => import(/* @vite-ignore */ address) };
+
+/** Only a web address is fetched first: a page served from the device's files (the phone app) has no network to lose. */
+const overNetwork = (href: string) => /^https?:$/.test(new URL(href).protocol);
+
 function fetchOnce(href: string): Promise<void> {
   let pending = fetched.get(href);
+  if (!pending && !overNetwork(href)) return Promise.resolve();
   if (!pending) {
     // Failed as the browser's own import fails, so that every reader of the failure knows it.
     const failed = () => new TypeError(`Failed to fetch dynamically imported module: ${href}`);
@@ -63,7 +70,7 @@ export function importChunk(spec: string, base: string): Promise<unknown> {
   const dependencies = preparing ?? Promise.resolve();
   return Promise.all([dependencies, fetchOnce(href)]).then(() => {
     const address = importAddress(href);
-    return import(/* @vite-ignore */ address).catch((error: unknown) => {
+    return modules.load(address).catch((error: unknown) => {
       failedImports.set(href, (failedImports.get(href) ?? 0) + 1);
       fetched.delete(href);
       throw error;
