@@ -79,15 +79,6 @@ export function descriptionList(data: Pick<DataBookings, 'referentialList' | 'se
 /** The additional messages of the chosen slots, in order. */
 export const additionalMessages = (chosen: readonly FreeSlot[]): string[] => chosen.map((s) => s.additionalMessage).filter((m): m is string => typeof m === 'string' && m !== '');
 
-/** A pending request of the content record in the shape its detail shows. */
-export function isBookingRecord(value: unknown): value is BookingRecord {
-  return (
-    isRecord(value) &&
-    isKey(value.id) &&
-    [value.displayNameCalendar, value.displayNameReason, value.doctor, value.requestDate, value.timeslot_begin_date, value.timeslot_end_date, value.status, value.appointmentType].every(isOptionalText)
-  );
-}
-
 /** The requested slots of a booking: its begin and end lists paired by position. */
 export function requestedSlots(booking: Pick<BookingRecord, 'timeslot_begin_date' | 'timeslot_end_date'>): Array<{ begin: string; end: string }> {
   const split = (value: unknown): string[] => (typeof value === 'string' && value ? value.split(',').map((s) => s.trim()) : []);
