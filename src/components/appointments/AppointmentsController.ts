@@ -253,7 +253,7 @@ export class AppointmentsController {
     else this.appointmentPreviousOrderBy = !this.appointmentPreviousOrderBy;
   }
 
-  title(entry: { act?: string | null; type?: string }): string {
+  title(entry: { act?: string | null; type?: string | null }): string {
     return entryTitle(entry, this.ctx.t);
   }
 
