@@ -84,7 +84,7 @@ export type ListSchemas = Record<string, Schema>;
  * A record with each named list read through its entries' schema: the fields stay where they are,
  * a list with no misfit stays itself, and fields no schema names are kept as sent.
  */
-export function readLists<R extends JsonRecord>(record: R, lists: ListSchemas, where: string): R {
+export function readLists<R extends Record<string, unknown>>(record: R, lists: ListSchemas, where: string): R {
   let out: R | undefined;
   for (const [name, entry] of Object.entries(lists)) {
     const value = record[name];
