@@ -30,6 +30,9 @@ const featureOf = (path: string): string | undefined => (path.startsWith(COMPONE
 
 describe('layers', () => {
   const files = sourceFiles(SRC);
+  /** A feature's record schemas (`<feature>/schemas.ts`), which the shell's content schema assembles. */
+  const isSchemas = (path: string) => featureOf(path) !== undefined && relative(join(COMPONENTS, featureOf(path) ?? ''), moduleFile(path)) === 'schemas.ts';
+
 
   it('core imports no screen', () => {
     const wrong = files
@@ -46,18 +49,25 @@ describe('layers', () => {
       return importsOf(f)
         .filter((i) => {
           const other = featureOf(i);
-          return other !== undefined && other !== own && !shellEntry.includes(i);
+          return other !== undefined && other !== own && !shellEntry.includes(i) && !(own === 'main' && isSchemas(i));
         })
         .map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`);
     });
     expect(wrong).toEqual([]);
   });
 
-  it('the shell imports no other feature, so no feature and the shell import each other', () => {
+  it('the shell imports no other feature but its schemas, so no feature and the shell import each other', () => {
     const shell = join(COMPONENTS, 'main') + sep;
     const wrong = files
       .filter((f) => f.startsWith(shell))
-      .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && featureOf(i) !== 'main').map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
+      .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && featureOf(i) !== 'main' && !isSchemas(i)).map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it("a feature's schemas import no screen code: their own feature's types at most", () => {
+    const wrong = files
+      .filter((f) => isSchemas(f))
+      .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined && !(featureOf(i) === featureOf(f) && moduleFile(i).endsWith(`${sep}types.ts`))).map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
     expect(wrong).toEqual([]);
   });
 });

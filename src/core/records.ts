@@ -1,12 +1,29 @@
+import * as v from 'valibot';
 import { isRecord, type JsonRecord } from '../config/merge';
 
 /**
- * Reading back-end records: a screen checks the parts it shows with a small guard, keeps the
- * entries that fit and drops the others, saying so once per list (a count, never the record).
+ * Reading back-end records through schemas: a list keeps the entries that fit and drops the others,
+ * one console line per dropped entry (the list's name and the index, never the record). Reading never
+ * copies: what fits comes back as it was sent, every field kept.
  */
+export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
+
+/** @deprecated kept while the last guards become schemas */
 export type Guard<T> = (value: unknown) => value is T;
 
 export { isRecord };
+
+/** An identifier as the back end sends it. */
+export const KEY = v.union([v.number(), v.string()]);
+
+/** An optional field: absent or null reads as not given. */
+export const opt = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
+
+export const TEXT = opt(v.string());
+export const FLAG = opt(v.boolean());
+export const NUMBER = opt(v.number());
+export const LIST = opt(v.array(v.unknown()));
+export const RECORD = opt(v.custom<JsonRecord>(isRecord));
 
 /** An identifier as the back end sends it. */
 export const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string';
@@ -26,30 +43,56 @@ export const isNullableList = (value: unknown): value is unknown[] | null | unde
 /** Absent, null, or a record (not a list). */
 export const isNullableRecord = (value: unknown): value is JsonRecord | null | undefined => value === undefined || value === null || isRecord(value);
 
-const said = new Set<string>();
+type Reader<T> = Schema<T> | Guard<T>;
 
-/** One console line per list name for the app's run: how many entries did not fit. */
-export function dropped(name: string, count: number): void {
-  if (count === 0 || said.has(name)) return;
-  said.add(name);
-  console.warn(`${count} ${count > 1 ? 'entries' : 'entry'} of ${name} left out: not in the expected shape`);
+function fits<T>(reader: Reader<T>, value: unknown): value is T {
+  return typeof reader === 'function' ? reader(value) : v.is(reader, value);
+}
+
+/** One console line for an entry left out. */
+export function dropped(name: string, index?: number): void {
+  console.warn(`${index === undefined ? name : `${name}[${index}]`} left out: not in the expected shape`);
 }
 
 /**
  * The entries of a list that fit, in their order; not a list reads as none. When every entry fits,
  * the list itself comes back, so that what a screen adds to it or changes in it stays in the record.
  */
-export function readList<T>(value: unknown, fits: Guard<T>, name: string): T[] {
+export function readList<T>(value: unknown, entry: Reader<T>, name: string): T[] {
   if (!Array.isArray(value)) return [];
-  if (value.every(fits)) return value;
-  const kept = value.filter(fits);
-  dropped(name, value.length - kept.length);
+  const list: unknown[] = value;
+  if (list.every((e) => fits(entry, e))) return list as T[];
+  const kept: T[] = [];
+  list.forEach((e, index) => {
+    if (fits(entry, e)) kept.push(e);
+    else dropped(name, index);
+  });
   return kept;
 }
 
 /** The record when it fits; otherwise nothing, said once (an absent record is not a misfit). */
-export function readOne<T>(value: unknown, fits: Guard<T>, name: string): T | undefined {
-  if (fits(value)) return value;
-  if (value !== undefined && value !== null && value !== false) dropped(name, 1);
+export function readOne<T>(value: unknown, schema: Reader<T>, name: string): T | undefined {
+  if (fits(schema, value)) return value;
+  if (value !== undefined && value !== null && value !== false) dropped(name);
   return undefined;
+}
+
+/** The lists of a record, each read through its entries' schema. */
+export type ListSchemas = Record<string, Schema>;
+
+/**
+ * A record with each named list read through its entries' schema: the fields stay where they are,
+ * a list with no misfit stays itself, and fields no schema names are kept as sent.
+ */
+export function readLists<R extends Record<string, unknown>>(record: R, lists: ListSchemas, where: string): R {
+  let out: R | undefined;
+  for (const [name, entry] of Object.entries(lists)) {
+    const value = record[name];
+    if (!Array.isArray(value)) continue;
+    const kept = readList(value, entry, `${where}.${name}`);
+    if (kept === value) continue;
+    out ??= { ...record };
+    (out as Record<string, unknown>)[name] = kept;
+  }
+  return out ?? record;
 }

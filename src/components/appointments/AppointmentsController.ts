@@ -7,6 +7,8 @@ import type { MainController, PatientContent } from '../main';
 import { buildAgenda, cardTitleKey, emptyCardKeys, entryTitle, formatDate, includesVisits, isAppointmentFuture, sortByStart, statusLines } from './agendaLogic';
 import { AppointmentsApi, type AppointmentsApiContext } from './api';
 import { appointmentExists, getAppointmentDetails } from '../../core/content/lookups';
+import { readList } from '../../core/records';
+import { AGENDA_BOOKING, APPOINTMENT } from './schemas';
 import {
   ACCEPTED_UPLOAD_TYPES,
   MAX_DATA_URL_LENGTH,
@@ -26,7 +28,7 @@ import {
 } from './detailLogic';
 import { launchTeleguidance } from './guidance';
 import { PATIENT_QR, qrDataUrl } from '../../shared/qrCodes';
-import type { AgendaEntry, AppointmentRecord, AppointmentReport, BookingEntry, BookingRecord, DetailAppointment, TeleguidanceSettings } from './types';
+import type { AgendaEntry, AppointmentReport, BookingEntry, DetailAppointment, TeleguidanceSettings } from './types';
 
 export type AppointmentsMain = Pick<
   MainController,
@@ -192,8 +194,8 @@ export class AppointmentsController {
   // ---------------- agenda ----------------
 
   private buildAgenda(): void {
-    const data = this.ctx.main.data as { appointments?: AppointmentRecord[]; bookings?: BookingRecord[] } | undefined;
-    const agenda = buildAgenda(data?.appointments, data?.bookings, this.now);
+    const data = this.ctx.main.data;
+    const agenda = buildAgenda(readList(data?.appointments, APPOINTMENT, 'appointments'), readList(data?.bookings, AGENDA_BOOKING, 'bookings'), this.now);
     this.list = agenda.list;
     this.expectedCount = agenda.expectedCount;
     this.previous = agenda.previous;
@@ -251,7 +253,7 @@ export class AppointmentsController {
     else this.appointmentPreviousOrderBy = !this.appointmentPreviousOrderBy;
   }
 
-  title(entry: { act?: string | null; type?: string }): string {
+  title(entry: { act?: string | null; type?: string | null }): string {
     return entryTitle(entry, this.ctx.t);
   }
 
@@ -292,7 +294,7 @@ export class AppointmentsController {
     void Promise.resolve(this.api.setAppointmentDisplayedAsync(id)).then((ok) => {
       if (ok !== true) console.error(`Appointment ${id} not marked as displayed`);
     });
-    const record = getAppointmentDetails(main.data as { appointments?: AppointmentRecord[] } | undefined, id);
+    const record = getAppointmentDetails({ appointments: readList(main.data?.appointments, APPOINTMENT, 'appointments') }, id);
     if (record === -1) return;
     const { hour, ...rest } = record;
     const read = parseAppointmentHour(hour, { now: this.now });
@@ -555,7 +557,7 @@ export class AppointmentsController {
   launchTeleguidance(): Promise<void> {
     const settings = this.teleguidance;
     if (!settings) return Promise.resolve();
-    return launchTeleguidance(settings, this.detail?.patientVisitInternalId, {
+    return launchTeleguidance(settings, this.detail?.patientVisitInternalId ?? undefined, {
       bridge: this.ctx.bridge,
       t: this.ctx.t,
       alert: (message) => this.ctx.main.alertMessage(message, undefined, this.ctx.t('ALERT_ERROR_TITLE'), this.ctx.t('CONFIRM_BUTTON1')),

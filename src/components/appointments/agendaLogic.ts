@@ -80,9 +80,9 @@ const GENERIC_TITLES: Record<string, string> = {
 };
 
 /** The act, or the generic title of the type when there is none (nothing for another type). */
-export function entryTitle(entry: { act?: string | null; type?: string }, t: Translate): string {
+export function entryTitle(entry: { act?: string | null; type?: string | null }, t: Translate): string {
   if (entry.act !== null && entry.act !== undefined) return entry.act;
-  const key = entry.type !== undefined && Object.hasOwn(GENERIC_TITLES, entry.type) ? GENERIC_TITLES[entry.type] : undefined;
+  const key = typeof entry.type === 'string' && Object.hasOwn(GENERIC_TITLES, entry.type) ? GENERIC_TITLES[entry.type] : undefined;
   return key ? t(key) : '';
 }
 

@@ -32,7 +32,7 @@ export function isTeleconsultReady(start: Date | undefined, now: number): boolea
 export function teleconsultationStatus(entry: AgendaEntry): string | undefined {
   const tc = entry.teleconsultation;
   if (entry.appointmentType !== '40_VIDEO' || tc?.mainId === undefined || tc.mainId === null) return undefined;
-  return tc.list?.find((item) => item.id === tc.mainId)?.status;
+  return tc.list?.find((item) => item.id === tc.mainId)?.status ?? undefined;
 }
 
 /** A refused file's size: three quarters of the data URL's length in mebibytes, one decimal, " Mo". */

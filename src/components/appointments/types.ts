@@ -1,55 +1,8 @@
 import type { AppointmentHour } from '../../core/appointments/appointmentHour';
 
-/** One entry of the content record's `appointments` list, as the back end sends it. */
-export interface AppointmentRecord {
-  id: number;
-  hour?: string;
-  istimeunknown?: boolean;
-  act?: string | null;
-  type?: string;
-  appointmentType?: string;
-  cancelled?: boolean;
-  cancelleddate?: string;
-  canceled?: boolean;
-  confirmed?: boolean;
-  pendingcancel?: boolean;
-  pendingedit?: boolean;
-  waitlist?: boolean;
-  undisplayed?: boolean;
-  createddate?: string;
-  building?: string;
-  doctor?: string;
-  specialty?: string;
-  organization_name?: string;
-  organizationName?: string;
-  address?: string;
-  latitude?: number;
-  longitude?: number;
-  mapUrl?: string;
-  summary?: string;
-  notice?: string;
-  dptNotice?: string;
-  roomNotice?: string;
-  practitionerNotice?: string;
-  callup?: string;
-  cancelable?: boolean;
-  appointmentRequestCancelId?: unknown;
-  teleconsultation?: { mainId?: number; list?: Array<{ id?: number; status?: string }> };
-  patientVisitId?: number;
-  patientVisitInternalId?: string;
-  organizationId?: unknown;
-}
-
-/** The fields of an appointment request the agenda reads. */
-export interface BookingRecord {
-  id: number | string;
-  requestDate?: string;
-  displayNameCalendar?: string;
-  displayNameReason?: string;
-  doctor?: string;
-  appointmentType?: string;
-  hour?: unknown;
-}
+export type { AppointmentRecord } from './schemas';
+export type { AgendaBookingRecord as BookingRecord } from './schemas';
+import type { AgendaBookingRecord as BookingRecord, AppointmentRecord } from './schemas';
 
 /** A screen copy: the hour text replaced by its display record (absent when it does not read). */
 export type Displayed<T> = Omit<T, 'hour'> & { hour?: AppointmentHour };

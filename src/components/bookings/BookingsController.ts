@@ -20,7 +20,8 @@ import {
   type ChoiceState,
 } from './narrowing';
 import { partnerFrameUrl, PARTNER_FRAME_MODE } from './partnerFrame';
-import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, isBookingRecord, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
+import { BOOKING } from './schemas';
+import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
 import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> &
@@ -259,7 +260,7 @@ export class BookingsController {
   }
 
   private applyReferentials(answer: ReferentialListAnswer): void {
-    this.type = answer.type;
+    this.type = answer.type ?? undefined;
     this.version = answer.version === 'OLD' ? 'OLD' : 'NEW';
     const allow = answer.allowStartDateChoice === true;
     this.referentials = Array.isArray(answer.referentials) ? answer.referentials : [];
@@ -269,8 +270,8 @@ export class BookingsController {
       return;
     }
     const data = newDataBookings(this.referentials, Array.isArray(answer.combines) ? answer.combines : []);
-    data.specificTitle = answer.titleNoAuth;
-    data.logoNoAuth = answer.logoNoAuth;
+    data.specificTitle = answer.titleNoAuth ?? undefined;
+    data.logoNoAuth = answer.logoNoAuth ?? undefined;
     this.state = emptyChoices(data, allow);
     // The search shortcut is optional: the field after it shows with it.
     if (this.version === 'OLD') this.state.shownReferentials = this.state.shownReferentials.map(() => true);
@@ -531,7 +532,7 @@ export class BookingsController {
     this.detailRead = true;
     const id = Number.parseInt(String(this.ctx.params.bookingId), 10);
     const data = this.ctx.main.data;
-    this.booking = readList('bookings' in data ? data.bookings : undefined, isBookingRecord, 'the appointment requests').find((b) => Number.parseInt(String(b.id), 10) === id);
+    this.booking = readList('bookings' in data ? data.bookings : undefined, BOOKING, 'bookings').find((b) => Number.parseInt(String(b.id), 10) === id);
     if (!this.booking) this.ctx.go('app.appointments');
   }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFreeSlot, isReferentialListAnswer } from './api';
-import { calendarBounds, chooseSlot, chosenDays, descriptionList, isBookingRecord, mergeSlots, moreSlotsQuery, requestedSlots, slotTimes } from './slots';
+import { calendarBounds, chooseSlot, chosenDays, descriptionList, mergeSlots, moreSlotsQuery, requestedSlots, slotTimes } from './slots';
 import type { FreeSlot, SlotQuery } from './types';
 
 const slot = (slotId: number, slotStart: string, extra: Partial<FreeSlot> = {}): FreeSlot => ({ slotId, slotStart, slotEnd: slotStart.replace(/T(\d\d)/, (_, h: string) => `T${String(Number(h) + 1).padStart(2, '0')}`), ...extra });
@@ -80,17 +79,3 @@ describe('descriptionList', () => {
   });
 });
 
-describe('reading the bookings', () => {
-  it.each([
-    ['a pending request', isBookingRecord, { id: 31, status: '10_NEW', requestDate: '2026-03-02 10:00', displayNameCalendar: 'Consultation', timeslot_begin_date: '2026-03-10 09:00' }, true],
-    ['a request with its id as text', isBookingRecord, { id: '31' }, true],
-    ['a request without its id', isBookingRecord, { status: '10_NEW' }, false],
-    ['a doctor that is not a text', isBookingRecord, { id: 31, doctor: { name: 'Martin' } }, false],
-    ['a free slot', isFreeSlot, { slotId: 'C1-2027', slotStart: '2027-01-05T09:00:00', slotEnd: '2027-01-05T09:30:00', combineId: 'C1' }, true],
-    ['a free slot without its end', isFreeSlot, { slotId: 'C1-2027', slotStart: '2027-01-05T09:00:00' }, false],
-    ['a free slot whose message is not a text', isFreeSlot, { slotId: 1, slotStart: 'a', slotEnd: 'b', additionalMessage: 3 }, false],
-    ['the referentials', isReferentialListAnswer, { type: 'PATIENT', allowStartDateChoice: true, referentials: [], combines: [] }, true],
-    ['referentials that are not a list', isReferentialListAnswer, { referentials: { name: 'site' } }, false],
-    ['a start-date choice that is not a flag', isReferentialListAnswer, { allowStartDateChoice: 'yes' }, false],
-  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
-});

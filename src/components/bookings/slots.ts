@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { dayKey as localDayKey, dayStart, fromDayKey } from '../../core/localDay';
-import { isKey, isOptionalText, isRecord } from '../../core/records';
 import { referentialAt, SEARCH } from './narrowing';
 import type { BookingRecord, DataBookings, FreeSlot, ReferentialEntry, SlotQuery } from './types';
 
@@ -79,15 +78,6 @@ export function descriptionList(data: Pick<DataBookings, 'referentialList' | 'se
 /** The additional messages of the chosen slots, in order. */
 export const additionalMessages = (chosen: readonly FreeSlot[]): string[] => chosen.map((s) => s.additionalMessage).filter((m): m is string => typeof m === 'string' && m !== '');
 
-/** A pending request of the content record in the shape its detail shows. */
-export function isBookingRecord(value: unknown): value is BookingRecord {
-  return (
-    isRecord(value) &&
-    isKey(value.id) &&
-    [value.displayNameCalendar, value.displayNameReason, value.doctor, value.requestDate, value.timeslot_begin_date, value.timeslot_end_date, value.status, value.appointmentType].every(isOptionalText)
-  );
-}
-
 /** The requested slots of a booking: its begin and end lists paired by position. */
 export function requestedSlots(booking: Pick<BookingRecord, 'timeslot_begin_date' | 'timeslot_end_date'>): Array<{ begin: string; end: string }> {
   const split = (value: unknown): string[] => (typeof value === 'string' && value ? value.split(',').map((s) => s.trim()) : []);
@@ -96,7 +86,7 @@ export function requestedSlots(booking: Pick<BookingRecord, 'timeslot_begin_date
 }
 
 /** A date-time text whose "T" between date and time is read as a blank. */
-export const readDateTime = (value: string | undefined): dayjs.Dayjs => dayjs((value ?? '').replace('T', ' '));
+export const readDateTime = (value: string | null | undefined): dayjs.Dayjs => dayjs((value ?? '').replace('T', ' '));
 
 /** A date-time in one of the forms the screens show ("LLLL", "LL", "Do MMMM", "DD/MM/YYYY", "HH:mm"). */
-export const formatDateTime = (value: string | Date | undefined, format: string): string => (value === undefined ? '' : (value instanceof Date ? dayjs(value) : readDateTime(value)).format(format));
+export const formatDateTime = (value: string | Date | null | undefined, format: string): string => (value === undefined || value === null ? '' : (value instanceof Date ? dayjs(value) : readDateTime(value)).format(format));

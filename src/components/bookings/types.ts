@@ -1,3 +1,7 @@
+import type { FreeSlot } from './schemas';
+
+export type { BookingRecord, FreeSlot } from './schemas';
+
 /** One entry of a referential; `hidden` and `hiddenQuickSearch` are the screen's own flags. */
 export interface ReferentialEntry {
   internal_id: string | number;
@@ -35,22 +39,13 @@ export interface BookingCombination {
 }
 
 export interface ReferentialListAnswer {
-  type?: string;
-  allowStartDateChoice?: boolean;
-  referentials?: BookingReferential[];
-  combines?: BookingCombination[];
-  titleNoAuth?: string;
-  logoNoAuth?: string;
-  version?: 'NEW' | 'OLD' | string;
-}
-
-export interface FreeSlot {
-  slotId: string | number;
-  slotStart: string;
-  slotEnd: string;
-  combineId?: string | number;
-  additionalMessage?: string;
-  [key: string]: unknown;
+  type?: string | null;
+  allowStartDateChoice?: boolean | null;
+  referentials?: BookingReferential[] | null;
+  combines?: BookingCombination[] | null;
+  titleNoAuth?: string | null;
+  logoNoAuth?: string | null;
+  version?: 'NEW' | 'OLD' | string | null;
 }
 
 export interface SlotAnswer {
@@ -98,21 +93,6 @@ export interface DataBookings {
   listScheduleSelect: FreeSlot[];
   listAdditionalMessage: string[];
   bookingsData?: SlotQuery;
-}
-
-/** A pending appointment request of the content record. */
-export interface BookingRecord {
-  id: number | string;
-  displayNameCalendar?: string;
-  displayNameReason?: string;
-  doctor?: string;
-  requestDate?: string;
-  timeslot_begin_date?: string;
-  timeslot_end_date?: string;
-  status?: string;
-  appointmentType?: string;
-  hour?: unknown;
-  [key: string]: unknown;
 }
 
 /** Hand-over record shared with the login and account-creation screens. */

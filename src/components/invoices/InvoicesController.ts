@@ -2,7 +2,9 @@ import { markRaw } from 'vue';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { InvoicesWrites, type InvoicesWritesContext } from './api';
-import { amountText, balance, formatDay, formatDayTime, groupInvoices, isInvoiceList, money, totalsDue } from './invoicesLogic';
+import { readList } from '../../core/records';
+import { INVOICE } from './schemas';
+import { amountText, balance, formatDay, formatDayTime, groupInvoices, money, totalsDue } from './invoicesLogic';
 import type { Invoice } from './types';
 
 export type InvoicesContext = Pick<ScreenContext, 'go' | 't' | 'language'> &
@@ -45,7 +47,7 @@ export class InvoicesController {
 
   updateLists(): void {
     const held = this.ctx.main.data?.invoices;
-    const groups = groupInvoices(isInvoiceList(held) ? held : []);
+    const groups = groupInvoices(readList(held, INVOICE, 'invoices'));
     this.unpaid = groups.unpaid.map((invoice) => this.unpaidRow(invoice));
     this.paid = groups.paid.map((invoice) => this.paidRow(invoice));
     this.cancelled = groups.cancelled.map((invoice) => this.cancelledRow(invoice));

@@ -52,17 +52,18 @@ describe('write bodies', () => {
     expect([loadingWhenStored, host.isLoading]).toEqual([true, false]);
   });
 
-  it('a copy of the invoices replaces the held list; a failed copy keeps it', async () => {
-    const given = [{ id: 2 }];
+  it('a copy of the invoices replaces the held list, without the entries that do not fit; a failed copy gives none', async () => {
+    const given = [{ id: 2 }, null, { amount: 3 }, { id: 4, status: null }];
     const a = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     a.fake.on('/patient/updatePatientInvoices', { body: { invoices: given } });
     await a.api.updatePatientInvoices();
-    expect(heldInvoices(a.host)).toEqual([{ id: 2 }]);
-    expect(heldInvoices(a.host)).not.toBe(given);
+    expect(heldInvoices(a.host)).toEqual([{ id: 2 }, { id: 4, status: null }]);
+    expect((heldInvoices(a.host) as unknown[])[0]).not.toBe(given[0]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     a.fake.on('/patient/updatePatientInvoices', { body: {} });
     await a.api.updatePatientInvoices();
-    expect(heldInvoices(a.host)).toEqual([{ id: 2 }]);
+    expect(heldInvoices(a.host)).toEqual([]);
   });
 });
 

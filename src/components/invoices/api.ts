@@ -1,6 +1,7 @@
 import { describeError, getFrom, postJson, writeFailed } from '../../core/backend';
 import { patientInView } from '../../core/patientInView';
-import { isRecord } from '../../core/records';
+import { isRecord, readList } from '../../core/records';
+import { INVOICE } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController, PatientContent } from '../main';
 
@@ -68,16 +69,17 @@ export class InvoicesWrites {
     }
   }
 
-  /** A copy of the list replaces the held one (a list that does not copy leaves it), and the screens are told. */
+  /** A copy of the list's readable entries replaces the held one (a list that does not copy gives none), and the screens are told. */
   private storeInvoices(invoices: unknown): void {
     const held = this.ctx.main.data as PatientContent | undefined;
     if (held) {
       try {
-        const copy = JSON.parse(JSON.stringify(invoices)) as unknown;
+        const copy: unknown = JSON.parse(JSON.stringify(invoices));
         if (!Array.isArray(copy)) throw new Error('not a list');
-        held.invoices = copy;
+        held.invoices = readList(copy, INVOICE, 'invoices');
       } catch (error) {
-        console.error('Invoices could not be copied, the held list stays', describeError(error));
+        console.error('Invoices could not be copied, the list is empty', describeError(error));
+        held.invoices = [];
       }
       this.ctx.main.touchContent();
     }

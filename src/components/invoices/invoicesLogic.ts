@@ -7,7 +7,7 @@ export type InvoiceGroup = 'unpaid' | 'paid' | 'cancelled';
 const UNPAID = new Set(['10_NEW', '11_PARTIALLY_PAID']);
 const PAID = new Set(['20_PAID', '30_CLOSED', '50_WAITING']);
 
-export function invoiceGroup(status: string | undefined): InvoiceGroup {
+export function invoiceGroup(status: string | null | undefined): InvoiceGroup {
   if (status && UNPAID.has(status)) return 'unpaid';
   if (status && PAID.has(status)) return 'paid';
   return 'cancelled';
@@ -78,8 +78,4 @@ export function invoicePdfPath(invoice: Invoice, receipted: boolean): string | u
   if (!hash || internal === undefined || internal === null || !type) return undefined;
   const part = (value: unknown) => encodeURIComponent(String(value));
   return `/invoices/${receipted ? 'paid' : 'unpaid'}/${part(hash)}-${part(internal)}.${part(type)}`;
-}
-
-export function isInvoiceList(value: unknown): value is Invoice[] {
-  return Array.isArray(value);
 }

@@ -41,6 +41,28 @@ describe('content requests', () => {
     expect(shell.data?.checksum).toBe('c3');
   });
 
+  it('holds the record whole, its lists without the entries that do not fit, for a load and a write alike', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    start();
+    const answer = { checksum: 'c1', zeta: { kept: true }, messages: [{ id: 1, text: 'Bonjour' }, null, { id: 2, text: null }], appointments: [7, { id: 5101, hour: '202601150930', doctor: null }], invoices: ['x', { id: 801, amount: 10 }], treatment: [{ id: 41 }, {}], visits: [{ id: 3101, beginDate: null }, null], unnamed: [null], patient: { displayName: 'Anne' } };
+    deps.fakeHttp.respond('/patient/content', { body: answer });
+    await flush();
+    const held = shell.data as PatientContent;
+    expect(Object.keys(held).filter((k) => k !== 'ext')).toEqual(Object.keys(answer));
+    expect([held.messages, held.appointments, held.invoices, held.treatment?.map((t) => t.id), held.visits, held.unnamed, held.zeta]).toEqual([
+      [{ id: 1, text: 'Bonjour' }, { id: 2, text: null }],
+      [{ id: 5101, hour: '202601150930', doctor: null }],
+      [{ id: 801, amount: 10 }],
+      [41],
+      [{ id: 3101, beginDate: null }],
+      [null],
+      { kept: true },
+    ]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['content.appointments[0]', 'content.invoices[0]', 'content.messages[1]', 'content.treatment[1]', 'content.visits[1]'].map((at) => `${at} left out: not in the expected shape`));
+    shell.persistPatientDataAsync(patient({ checksum: 'c2', messages: [null as never, { id: 3 }] }));
+    expect(shell.data?.messages).toEqual([{ id: 3 }]);
+  });
+
   it('URL-encodes the values', async () => {
     deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
     start();

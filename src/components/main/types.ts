@@ -1,4 +1,6 @@
-import type { Consent, ContentExtension, ContentItem, DerivableRecord, InvoiceItem, MessageItem, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
+import type { Consent, ContentExtension, ContentItem, DerivableRecord, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
+import type { Invoice } from '../invoices/schemas';
+import type { Message } from '../messages/schemas';
 
 /** An announcement sent with the content, shown as a card of the flash strip. */
 export interface Flash {
@@ -89,9 +91,9 @@ export interface PatientContent extends DerivableRecord {
   flashes?: Flash[];
   goals?: Array<{ id: number | string; [key: string]: unknown }>;
   helperInfos?: { helperId?: number | string; [key: string]: unknown };
-  invoices?: InvoiceItem[];
+  invoices?: Invoice[];
   iot?: unknown;
-  messages?: MessageItem[];
+  messages?: Message[];
   pathwayContents?: unknown[];
   patient?: PatientSummary;
   preadmission?: { badges?: number; [key: string]: unknown };

@@ -9,6 +9,8 @@ import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './mess
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
 import { unsentMessages, type UnsentMessages } from './unsentMessages';
+import { readList } from '../../core/records';
+import { MESSAGE } from './schemas';
 
 type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> &
   MessagesApiContext & {
@@ -145,8 +147,7 @@ export class MessagesController {
   /** The content's messages, then this screen's bubbles, then the refused picture. */
   private contentMessages(): Message[] {
     const data = this.ctx.main.data;
-    const list = data && 'messages' in data ? data.messages : undefined;
-    return Array.isArray(list) ? (list as Message[]) : [];
+    return readList(data && 'messages' in data ? data.messages : undefined, MESSAGE, 'messages');
   }
 
   /** Whose draft this screen shows: the user, or a caregiver's patient in view. */

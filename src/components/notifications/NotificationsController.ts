@@ -6,7 +6,9 @@ import { newestFirst, receivedOn } from './notificationsLogic';
 import { patientInView } from '../../core/patientInView';
 import { withMediaBase } from '../../core/content/media';
 import { shellHeld } from '../../shared/screen/shellHeld';
-import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
+import { isRecord, readList } from '../../core/records';
+import { NOTIFICATION } from './schemas';
+import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
   main: Pick<MainController, 'canGoBack'>;
@@ -14,8 +16,6 @@ type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
 
 /** The last list received, kept beside the shell for the patient in view: a later visit sends its checksum. */
 export const heldNotifications = shellHeld<AppNotification[]>('notifications list');
-
-const isList = (value: unknown): value is AppNotification[] => Array.isArray(value);
 
 /** The notifications and flash messages received, fetched once per visit with the last list's checksum. */
 export class NotificationsController {
@@ -38,15 +38,15 @@ export class NotificationsController {
     let list: AppNotification[];
     const generation = patientInView.generation;
     try {
-      const response = await this.ctx.http.get<NotificationsAnswer>(apiAddress(this.ctx.config, '/patient/notifications'), { params: held && checksum ? { local_checksum: checksum } : undefined });
-      const answer = response.data as unknown;
+      const response = await this.ctx.http.get<unknown>(apiAddress(this.ctx.config, '/patient/notifications'), { params: held && checksum ? { local_checksum: checksum } : undefined });
+      const answer = response.data;
       // The list of a patient no longer in view is neither held nor shown.
       if (!patientInView.isCurrent(generation)) return;
       // A broken or empty answer holds no list: it is a failure, never an empty list.
-      const read = (typeof answer === 'object' && answer !== null ? answer : {}) as NotificationsAnswer;
-      if (!isList(read.notifications)) throw new Error(`Unreadable notifications answer (${response.status})`);
-      list = read.notifications.map((n) =>
-        typeof n?.body === 'string' ? { ...n, body: withMediaBase(n.body, apiAddress(this.ctx.config, '/files/')) } : n,
+      const read = isRecord(answer) ? answer : {};
+      if (!Array.isArray(read.notifications)) throw new Error(`Unreadable notifications answer (${response.status})`);
+      list = readList(read.notifications, NOTIFICATION, 'notifications').map((n) =>
+        typeof n.body === 'string' ? { ...n, body: withMediaBase(n.body, apiAddress(this.ctx.config, '/files/')) } : n,
       );
       heldNotifications.set(main, list);
       if (typeof read.checksum === 'string') storage.setPersistentItem(NOTIFICATIONS_CHECKSUM_KEY, read.checksum);

@@ -3,7 +3,7 @@ import { isModuleEnabled } from '../../config/modules';
 import type { AppState } from '../../core/appState';
 import { SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
 import type { ScreenContext } from '../../shared/screen';
-import { buildPathway, readDate, type BandEntry, type BandName, type PathwayAction, type PathwayInput, type ReportsChoice } from '../../shared/pathway';
+import { buildPathway, readDate, readPathwayLists, type BandEntry, type BandName, type PathwayAction, type PathwayInput, type ReportsChoice } from '../../shared/pathway';
 import type { MainController } from '../main';
 
 export type PathwayContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'storage'> & {
@@ -71,10 +71,7 @@ export class PathwayController {
     const pathway = (data?.config as { pathway?: { order?: unknown } } | undefined)?.pathway;
     const line = buildPathway(
       {
-        visits: listOf(data?.visits),
-        appointments: listOf(data?.appointments),
-        reports: listOf(data?.reports),
-        pathwayContents: listOf(data?.pathwayContents),
+        ...readPathwayLists(data, ''),
         scenario: listOf<PathwayInput['scenario']>(scenarios?.list)[0],
       },
       {

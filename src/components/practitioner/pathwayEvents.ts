@@ -62,7 +62,7 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
     const own = visitAppts.get(text(visit.id)) ?? [];
     let event: PractitionerPathwayEvent;
     if (short && own.length > 0) {
-      event = add('appointment', date, begin, { visitType: visit.visitType, appts: own.map(line) });
+      event = add('appointment', date, begin, { visitType: visit.visitType ?? undefined, appts: own.map(line) });
     } else if (short) {
       if (!visit.displayable) continue;
       const visitType = visit.visitType || '20_OUTPATIENT';

@@ -151,11 +151,11 @@ export interface ReportItem {
 }
 
 export interface MessageItem {
-  patientStatus?: string;
+  patientStatus?: string | null;
   [key: string]: unknown;
 }
 
 export interface InvoiceItem {
-  status?: string;
+  status?: string | null;
   [key: string]: unknown;
 }

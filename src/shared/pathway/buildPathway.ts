@@ -33,7 +33,7 @@ const format = (time: number, pattern: string): string => dayjs(time).format(pat
 export function reportLinks(reports: PathwayReport[]): { actions: PathwayAction[]; multipleActions: ReportsChoice[] } {
   if (reports.length === 1) return { actions: [{ label: 'PATHWAY_JUMP_TO_REPORT', sref: 'app.reportsDetail', params: { reportId: reports[0].id } }], multipleActions: [] };
   if (reports.length > 1) {
-    const actions = reports.map((r) => ({ id: r.id, title: String(r.typeDisplayLabel || r.title || '') }));
+    const actions = reports.map((r) => ({ id: r.id ?? undefined, title: String(r.typeDisplayLabel || r.title || '') }));
     return { actions: [], multipleActions: [{ label: 'PATHWAY_JUMP_TO_REPORTS', type: 'reports', sref: 'app.reportsDetail', actions }] };
   }
   return { actions: [], multipleActions: [] };
@@ -82,7 +82,7 @@ export function buildPathway(input: PathwayInput, options: PathwayOptions): Path
     const date = String(visit.beginDate);
     let event: PathwayEvent | undefined;
     if (short && own.length > 0) {
-      event = newEvent('appointment', date, begin, { visitType: visit.visitType });
+      event = newEvent('appointment', date, begin, { visitType: visit.visitType ?? undefined });
       const past = event.isPast;
       event.appts = own.map((a) => visitLine(a, past));
     } else if (short) {

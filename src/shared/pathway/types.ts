@@ -1,50 +1,13 @@
 /** The records the care pathway reads, and the timeline it builds. */
+import type * as v from 'valibot';
+import type { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_VISIT } from './schemas';
 
 export type Id = number | string;
 
-export interface PathwayVisit {
-  id?: Id;
-  /** "10_INPATIENT", "20_OUTPATIENT" or "30_AMBULATORY". */
-  visitType?: string;
-  beginDate?: string;
-  endDate?: string;
-  displayable?: boolean;
-  departmentLocation?: string;
-}
-
-export interface PathwayAppointment {
-  id?: Id;
-  /** Only "00_APPOINTMENT" entries attach to a visit. */
-  type?: string;
-  patientVisitId?: Id | null;
-  hour?: string;
-  act?: string;
-  doctor?: string;
-  building?: string;
-  cancelled?: boolean;
-  cancelleddate?: string;
-  appointmentType?: string;
-}
-
-export interface PathwayReport {
-  id?: Id;
-  appointmentId?: Id | null;
-  patientVisitId?: Id | null;
-  typeDisplayLabel?: string;
-  title?: string;
-}
-
-export interface PathwayContent {
-  id?: Id;
-  type?: string;
-  status?: string;
-  statusDate?: string | null;
-  title?: string;
-  completableBeginDate?: string | null;
-  completableEndDate?: string | null;
-  isOptional?: boolean;
-  isBlocked?: boolean;
-}
+export type PathwayVisit = v.InferOutput<typeof PATHWAY_VISIT>;
+export type PathwayAppointment = v.InferOutput<typeof PATHWAY_APPOINTMENT>;
+export type PathwayReport = v.InferOutput<typeof PATHWAY_REPORT>;
+export type PathwayContent = v.InferOutput<typeof PATHWAY_CONTENT>;
 
 export interface PathwayAction {
   /** Translation key. */

@@ -11,6 +11,7 @@ import { describeError, RAW_TEXT, readAnswer } from '../../../core/backend';
 import { isRecord } from '../writes/request';
 import { settleLoading } from '../writes/writes';
 import { contentAddress, readContent } from './contentRead';
+import { readPatientContent } from '../contentSchema';
 import { CHECKSUM_KEY, CONNEXION_STEP_KEY, FIRST_RUN_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, ONE_PREAD_FLASH_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, STYLE_DOCUMENT_KEY } from '../../../core/storageKeys';
 
 const DEFAULT_REFRESH_SECONDS = 300;
@@ -146,7 +147,8 @@ export class ContentSlice {
   }
 
   private persistRecord(record: HeldContent, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): true {
-    const stored = this.extendData(this.replaceMediaPlaceholder(record));
+    const read = event === 'VELTRA_CONTENT_REFRESH' ? readPatientContent(record) : record;
+    const stored = this.extendData(this.replaceMediaPlaceholder(read));
     this.setData(stored);
     if (stored.checksum !== undefined && stored.checksum !== null) this.deps.storage.setPersistentItem(CHECKSUM_KEY, String(stored.checksum));
     this.emit(event);
@@ -212,7 +214,7 @@ export class ContentSlice {
       this.markDataAsInitialized();
       return this.data;
     }
-    const record = answer as PatientContent;
+    const record = readPatientContent(answer);
     if (!this.acceptRefresh(seq)) {
       settleLoading(this);
       this.markDataAsInitialized();
