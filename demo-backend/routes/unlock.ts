@@ -7,7 +7,8 @@ import { setCurrentLogin } from './content';
 
 /**
  * Unlocking, two-factor login, session end and the account checks.
- * Accounts come from fixtures/unlock.json; seed `devices` (POST /__test/state) for the devices on the phone.
+ * Accounts come from fixtures/unlock.json; seed `devices` (POST /__test/state) for the devices on the phone,
+ * `accountCheck` for another answer of the account page check.
  * Scenarios:
  * - "two-factor": an accepted PIN or password is followed by a proof of key answered "REQUIRE_2FA" for that
  *   device; the code check then issues a new device key, whose proof is accepted;
@@ -192,10 +193,11 @@ export const unlockRoutes: Route[] = [
   get('/utils/getLogoutUrlAsync', ({ scenario, origin }) => ({
     body: { redirect: scenario === 'logout-insecure' ? 'http://idp.example.org/logout' : `${origin}/idp-logout.html` },
   })),
-  post('/utils/checkExist', ({ body, scenario }) => {
+  post('/utils/checkExist', ({ body, scenario, state }) => {
     const page = field(body, 'page');
     if (page === 'bookings') return scenario === 'no-bookings' ? { status: 403, body: 'FORBIDDEN' } : { body: 'OK' };
     if (page === 'accountCreate') return { body: { allowCaptcha: true } };
-    return { body: fixture().checkExist };
+    const seeded = state.accountCheck;
+    return { body: seeded && typeof seeded === 'object' ? seeded : fixture().checkExist };
   }),
 ];
