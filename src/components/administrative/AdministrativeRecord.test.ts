@@ -71,6 +71,14 @@ describe('landing', () => {
     ]);
   });
 
+  it.each([
+    ['a caregiver\'s text', { ADMINISTRATIVE: { text: 'HELPER_ADMINISTRATIVE' } }, 'HELPER_ADMINISTRATIVE'],
+    ['no module text', {}, 'MENU_ADMINISTRATIVE'],
+  ])('is titled by the ADMINISTRATIVE module\'s text: %s', (_, currentModules, title) => {
+    const { ctrl } = setup({ screen: 'landing', stateName: 'app.administrative', main: { currentModules } as Partial<MainController> });
+    expect(ctrl.title).toBe(title);
+  });
+
   it('shows both hourglasses and counters in pre-admission with forced requests', () => {
     const { ctrl } = setup({ screen: 'landing', adm: record({ preadmit: { isPreadmission: true, forceChangeRequestsUsage: true, missingFields: ['EMAIL', 'CITY'] } }) });
     const contact = ctrl.landingEntries().find((e) => e.code === 'CONTACT');
