@@ -326,6 +326,23 @@ test('envelope signing: both ids posted, the waiting page opens; a failure lets 
   expect(posts.map((p) => p.rawBody)).toEqual(['{"contentIds":[21,22]}', '{"contentIds":[21,22]}']);
 });
 
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('both tabs show whole at phone width', async ({ page, api }) => {
+    await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
+    await expect(page.getByTestId('pread-visit')).toHaveCount(1);
+    const tabs = await page.locator('[data-test^=pread-tab-]').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const content = el.querySelector('.v-btn__content') as HTMLElement;
+        return { left: box.left >= 0, right: box.right <= window.innerWidth, whole: content.scrollWidth <= content.clientWidth };
+      }),
+    );
+    expect(tabs).toEqual([{ left: true, right: true, whole: true }, { left: true, right: true, whole: true }]);
+    await shot(page, 'landing-de-phone');
+  });
+});
+
 test('visit declaration, on an empty future tab: a missing date, a failure, then success and back after 2 s', async ({ page, api }) => {
   await page.clock.install();
   const preadmission = JSON.parse(readFileSync('demo-backend/fixtures/preadmission.json', 'utf8')) as Rec;
