@@ -136,7 +136,9 @@ function checkPassword(ctx: HandlerContext): Reply {
   return { body: 'OK', headers: { token, im: imHeader('0') } };
 }
 
+/** The code sent: the unlock accounts' list in turn; an account paired through the README's roads gets the pairing's SMS code. */
 function currentCode(st: UnlockState, login: string): string {
+  if (!accountOf(login)) return readFixture<{ smsCode: string }>('pairing.json').smsCode;
   const codes = fixture().codes;
   return codes[(st.codeIndex[login] ?? 0) % codes.length];
 }
@@ -151,21 +153,26 @@ function require2FA(ctx: HandlerContext): Reply {
 
 function check2FA(ctx: HandlerContext): Reply {
   const st = unlockState(ctx.state);
-  const account = accountOf(field(ctx.body, 'login'));
-  const sent = account ? st.sent[account.login] : undefined;
-  if (!account || !sent) return { body: { status: 'ERROR' } };
+  const typed = field(ctx.body, 'login');
+  const account = accountOf(typed);
+  // An unlock account, or one paired through the stand-in (keeping its user type) that was sent a code.
+  const login = account?.login ?? Object.keys(st.sent).find((known) => known.toLowerCase() === typed.toLowerCase());
+  const sent = login ? st.sent[login] : undefined;
+  if (!login || !sent) return { body: { status: 'ERROR' } };
   if (field(ctx.body, 'challenge') !== sent) {
     // A new code goes out.
-    st.codeIndex[account.login] = (st.codeIndex[account.login] ?? 0) + 1;
-    st.sent[account.login] = currentCode(st, account.login);
+    st.codeIndex[login] = (st.codeIndex[login] ?? 0) + 1;
+    st.sent[login] = currentCode(st, login);
     return { body: { status: 'KO' } };
   }
-  delete st.sent[account.login];
+  delete st.sent[login];
+  const devices = devicesOf(ctx.state);
+  const paired = Object.values(devices).find((device) => (device.internalId ?? '').toLowerCase() === login.toLowerCase());
   const deviceKey = randomBytes(24).toString('base64url').slice(0, 32);
   const deviceId = `dev-${randomBytes(6).toString('hex')}`;
-  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: account.login, status: 'PATIENT' };
-  const body: Record<string, unknown> = { status: 'SUCCESS', internalId: account.login, deviceKey, deviceId };
-  if (account.type) body.type = account.type;
+  devices[deviceId] = { deviceKey, internalId: login, status: !account && paired?.status && paired.status !== 'REQUIRE_2FA' ? paired.status : 'PATIENT' };
+  const body: Record<string, unknown> = { status: 'SUCCESS', internalId: login, deviceKey, deviceId };
+  if (account?.type) body.type = account.type;
   return { body };
 }
 
