@@ -64,7 +64,10 @@ test.describe('with the position granted', () => {
     await expect(qr.getByTestId('qr-download')).toHaveAttribute('href', /^data:image\/png;base64,/);
     await page.screenshot({ path: `${SHOTS}/qr-phone.png` });
     await expectNoSeriousAxeFindings(page);
-    // Escape closes it as the close button does.
+    // A tap outside leaves it open; Escape closes it as the close button does.
+    await page.mouse.click(5, 5);
+    await expect(page.locator('.v-overlay', { has: qr })).toHaveClass(/v-overlay--active/);
+    await expect(qr).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(qr).toBeHidden();
     await page.getByTestId('show-qr').click();

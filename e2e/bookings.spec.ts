@@ -89,8 +89,8 @@ test.describe('a patient who is signed in', () => {
     await page.getByTestId('slots-next').click();
     await expect(page.locator('[data-screen="app.bookings"]')).toHaveAttribute('data-step', '3');
     const summary = page.getByTestId('summary-step');
-    await expect(summary.getByTestId('summary-choices')).toContainText("Description: Un contrôle six semaines après l'opération");
-    await expect(summary.getByTestId('summary-choices')).toContainText('Description: 12 avenue de la République, 70200 Lure');
+    await expect(summary.getByTestId('summary-choices')).toContainText("Description: un contrôle six semaines après l'opération");
+    await expect(summary.getByTestId('summary-choices')).toContainText('Description: 12 avenue de la république, 70200 lure');
     await expect(summary.locator('h2').last()).toHaveText('la date du rendez-vous est :');
     await expect(summary.getByTestId('summary-message')).toHaveText('Prévoyez 30 minutes de plus pour la radiographie.');
     await expect(summary.getByTestId('summary-slots')).toContainText(/^le (lundi|mardi|mercredi|jeudi|vendredi) \d+ \S+ \d{4} \d\d:\d\d$/);

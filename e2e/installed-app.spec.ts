@@ -209,8 +209,8 @@ test.describe('a PDF document', () => {
     await page.screenshot({ path: `${SHOTS}/pdf-390.png` });
   });
 
-  test('packaged with the app opens from the application folder', async ({ page, api }) => {
-    const packaged = 'file:///android_asset/api/v1/files/livret-accueil.pdf';
+  test('packaged with the app opens from the app\'s packaged web folder', async ({ page, api }) => {
+    const packaged = 'file:///android_asset/www/api/v1/files/livret-accueil.pdf';
     await asInstalledApp(page, { files: { [packaged]: 'data:application/pdf;base64,JVBERg==' } });
     await openApp(page, api, { address: '/app/documents/PENDANT' });
     await page.getByTestId('document-7').getByTestId('open-document').click();

@@ -119,6 +119,10 @@ test('Pay: the bank form in the frame, Valid brings the patient back to the invo
   await expect.poll(async () => (await api.requests('/patient/paymentInvoice/handlePaymentAttempt')).map((r) => (r.body as { status: string }).status)).toEqual(['10_NEW', '30_VALID']);
   await page.screenshot({ path: `${SHOTS}/payment-valid-phone.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
+  // The bank confirmed it: the next read shows the invoice paid.
+  await page.goto(`${api.url}/#!/app/invoices`);
+  await expect(page.getByTestId('invoices-paid').getByTestId('invoice-row').filter({ hasText: 'Hospitalisation en chirurgie orthopédique' })).toHaveCount(1);
+  await expect(page.getByTestId('invoices-unpaid').getByTestId('invoice-row').filter({ hasText: 'Hospitalisation en chirurgie orthopédique' })).toHaveCount(0);
 });
 
 test('Pay by card in the provider\'s embedded form: a paid order comes back to the invoice', async ({ page, api }) => {

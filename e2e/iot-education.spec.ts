@@ -90,7 +90,7 @@ test('education scores: list, a score with its chart and open questionnaire, one
   await openApp(page, api);
   await openFromMenu(page, 'Mon éducation');
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.education');
-  await expect(page.getByTestId('education-score')).toHaveText([/Connaître mon traitement\s*9\sPoints\s*Moyenne 7.2/, /Reconnaître les signes d'alerte/, /Bouger sans risque/, /Mon alimentation/]);
+  await expect(page.getByTestId('education-score')).toHaveText([/Connaître mon traitement\s*9\sPoints\s*Moyenne 7,2/, /Reconnaître les signes d'alerte/, /Bouger sans risque/, /Mon alimentation/]);
   await expectNoSeriousAxeFindings(page);
   await shots(page, 'education-list');
 

@@ -50,6 +50,18 @@ async function toOpenIdStep(page: Page, api: StandInControl): Promise<void> {
   await atStep(page, '60_OPENID_CONNECT');
 }
 
+test('with an OpenID account type the login form\'s button reads "Se connecter avec Azure" and opens the provider', async ({ page, api }) => {
+  await api.seed({ serverConfigPatch: { openId: {} }, accountCheck: { allowCreation: true, authType: 'OIDC' } });
+  await page.goto(`${api.url}/#!/login`);
+  await atStep(page, '01_WELCOME_OTP');
+  const form = page.locator('form.login-form');
+  await expect(form.getByRole('button', { name: 'Se connecter avec Azure' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Se connecter', exact: true })).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await form.getByRole('button', { name: 'Se connecter avec Azure' }).click();
+  expect((await popup).url()).toContain(await providerOrigin(api));
+});
+
 /** Presses the step's connect button by keyboard and waits for the provider's pop-up to come and go. */
 async function connectThroughPopup(page: Page): Promise<void> {
   const popup = page.waitForEvent('popup');

@@ -163,6 +163,24 @@ test.describe('pairing a practitioner', () => {
       userType: sessionStorage.getItem('veltra-lastAppUserType'),
     }));
     expect(stored).toEqual({ loginType: '20_PRACTITIONER', ids: ['dr.lambert'], userType: 'PRACTITIONER' });
+
+    // The next visit: the PIN, then the SMS code, open the dashboard again.
+    await page.evaluate(() => window.sessionStorage.clear());
+    await page.goto(api.url + '/#!/login');
+    await page.reload();
+    await atStep(page, '50_ALREADY_PAIRED_WITH_PIN');
+    for (const digit of '7391') await page.locator('.pin-key', { hasText: digit }).click();
+    await atStep(page, '52_REQUIRE_2FA');
+    await page.locator('[data-2fa-send]').click();
+    await atStep(page, '53_CHECK_2FA');
+    await page.locator('#login-2fa-code').fill('246810');
+    await page.locator('[data-2fa-check]').click();
+    await atStep(page, '54_2FA_CHOOSE_PIN');
+    for (const digit of '7391') await page.locator('.pin-key', { hasText: digit }).click();
+    await page.locator('[data-step="54_2FA_CHOOSE_PIN"] .login-main').click();
+    await atStep(page, '40_PAIRING_SUCCESS');
+    await page.locator('[data-step="40_PAIRING_SUCCESS"] .login-main').click();
+    await expect(page.locator('[data-screen="app.practitioner"]')).toBeVisible();
   });
 });
 

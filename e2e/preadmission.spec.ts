@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsSettled, test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
@@ -56,7 +57,8 @@ test('landing → form: required, condition, both sides uploaded, saved at each 
   await expect(visit).toHaveCount(1);
   await expect(visit.getByTestId('pread-envelope')).toHaveCount(2);
   await expect(visit).toContainText('Lot de documents');
-  await expect(page.getByTestId('pread-create-visit')).toBeVisible();
+  // A visit is coming: no declaring another.
+  await expect(page.getByTestId('pread-create-visit')).toHaveCount(0);
   await shot(page, 'landing-phone');
   await expectNoSeriousAxeFindings(page);
 
@@ -324,10 +326,34 @@ test('envelope signing: both ids posted, the waiting page opens; a failure lets 
   expect(posts.map((p) => p.rawBody)).toEqual(['{"contentIds":[21,22]}', '{"contentIds":[21,22]}']);
 });
 
-test('visit declaration: a missing date, a failure, then success and back after 2 s', async ({ page, api }) => {
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('both tabs show whole at phone width', async ({ page, api }) => {
+    await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
+    await expect(page.getByTestId('pread-visit')).toHaveCount(1);
+    const tabs = await page.locator('[data-test^=pread-tab-]').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const content = el.querySelector('.v-btn__content') as HTMLElement;
+        return { left: box.left >= 0, right: box.right <= window.innerWidth, whole: content.scrollWidth <= content.clientWidth };
+      }),
+    );
+    expect(tabs).toEqual([{ left: true, right: true, whole: true }, { left: true, right: true, whole: true }]);
+    await shot(page, 'landing-de-phone');
+  });
+});
+
+test('visit declaration, on an empty future tab: a missing date, a failure, then success and back after 2 s', async ({ page, api }) => {
   await page.clock.install();
+  const preadmission = JSON.parse(readFileSync('demo-backend/fixtures/preadmission.json', 'utf8')) as Rec;
+  await api.seed({ preadmission: { ...preadmission, lists: { futureVisits: [], pastVisits: [] } } });
   await api.fault({ path: '/patient/preadmission/getPreadmissionVisitCreationReason', status: 500 });
   await openApp(page, api, { size: PHONE, address: '/app/preadmission' });
+  // An empty past tab never offers it.
+  await page.getByTestId('pread-tab-PAST').click();
+  await expect(page.getByTestId('pread-empty')).toBeVisible();
+  await expect(page.getByTestId('pread-create-visit')).toHaveCount(0);
+  await page.getByTestId('pread-tab-FUTURE').click();
   await page.getByTestId('pread-create-visit').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.preadmissionVisitCreation');
   await expect(page.getByTestId('visit-load-error')).toContainText('Une erreur est survenue');
@@ -352,10 +378,9 @@ test('visit declaration: a missing date, a failure, then success and back after 
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.preadmissionVisitCreation');
   await page.clock.runFor(600);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.preadmission');
-  await expect(page.getByTestId('pread-visit')).toHaveCount(2);
+  await expect(page.getByTestId('pread-visit')).toHaveCount(1);
+  await expect(page.getByTestId('pread-create-visit')).toHaveCount(0);
   await page.setViewportSize(DESKTOP);
-  await page.getByTestId('pread-create-visit').click();
-  await expect(page.getByTestId('visit-reason')).toBeVisible();
   await shot(page, 'visit-desktop');
 });
 

@@ -64,12 +64,37 @@ function buildPaymentInfo(ctx: HandlerContext): Reply {
   return { body: { bank, bank_name: bank, url: bankPage, ...BANK_FIELDS[bank](Number(invoice.id), count) } };
 }
 
-/** Records the attempt on its invoice (status and transaction) and answers the invoices. */
+/** The local date-time text the fixtures write ("YYYY-MM-DDTHH:mm:ss"). */
+const localStamp = (at: Date): string => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+};
+
+/** A valid attempt is confirmed by the bank at once: the balance is recorded as a payment and the invoice is paid. */
+function confirmed(invoice: Rec, at: Date): Rec {
+  const amount = Number(invoice.amount) || 0;
+  const balance = Math.round((amount - (Number(invoice.total_paid) || 0)) * 100) / 100;
+  if (balance <= 0 || invoice.status === '20_PAID') return invoice;
+  const payments = Array.isArray(invoice.payments) ? invoice.payments : [];
+  const date = localStamp(at);
+  return {
+    ...invoice,
+    status: '20_PAID',
+    total_paid: amount,
+    payments: [...payments, { amount: balance, currency: invoice.currency, payment_date: date }],
+    last_payment_date: date,
+    lastPaymentAttemptStatus: '31_VALID_CONFIRMED',
+  };
+}
+
+/** Records the attempt on its invoice (status and transaction), the payment once valid, and answers the invoices. */
 function paymentAttempt(ctx: HandlerContext): Reply {
   const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Rec;
-  const list = ((currentContent(ctx.state).invoices ?? []) as Rec[]).map((item) =>
-    Number(item.id) === Number(body.invoiceId) ? { ...item, lastPaymentAttemptStatus: body.status, lastPaymentAttemptTransactionId: body.transactionId } : item,
-  );
+  const list = ((currentContent(ctx.state).invoices ?? []) as Rec[]).map((item) => {
+    if (Number(item.id) !== Number(body.invoiceId)) return item;
+    const attempt = { ...item, lastPaymentAttemptStatus: body.status, lastPaymentAttemptTransactionId: body.transactionId };
+    return body.status === '30_VALID' ? confirmed(attempt, new Date()) : attempt;
+  });
   const patch = (typeof ctx.state.contentPatch === 'object' && ctx.state.contentPatch !== null ? ctx.state.contentPatch : {}) as Rec;
   ctx.state.contentPatch = { ...patch, invoices: list };
   return { body: { invoices: list } };

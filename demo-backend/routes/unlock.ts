@@ -7,7 +7,8 @@ import { setCurrentLogin } from './content';
 
 /**
  * Unlocking, two-factor login, session end and the account checks.
- * Accounts come from fixtures/unlock.json; seed `devices` (POST /__test/state) for the devices on the phone.
+ * Accounts come from fixtures/unlock.json; seed `devices` (POST /__test/state) for the devices on the phone,
+ * `accountCheck` for another answer of the account page check.
  * Scenarios:
  * - "two-factor": an accepted PIN or password is followed by a proof of key answered "REQUIRE_2FA" for that
  *   device; the code check then issues a new device key, whose proof is accepted;
@@ -135,7 +136,9 @@ function checkPassword(ctx: HandlerContext): Reply {
   return { body: 'OK', headers: { token, im: imHeader('0') } };
 }
 
+/** The code sent: the unlock accounts' list in turn; an account paired through the README's roads gets the pairing's SMS code. */
 function currentCode(st: UnlockState, login: string): string {
+  if (!accountOf(login)) return readFixture<{ smsCode: string }>('pairing.json').smsCode;
   const codes = fixture().codes;
   return codes[(st.codeIndex[login] ?? 0) % codes.length];
 }
@@ -150,21 +153,26 @@ function require2FA(ctx: HandlerContext): Reply {
 
 function check2FA(ctx: HandlerContext): Reply {
   const st = unlockState(ctx.state);
-  const account = accountOf(field(ctx.body, 'login'));
-  const sent = account ? st.sent[account.login] : undefined;
-  if (!account || !sent) return { body: { status: 'ERROR' } };
+  const typed = field(ctx.body, 'login');
+  const account = accountOf(typed);
+  // An unlock account, or one paired through the stand-in (keeping its user type) that was sent a code.
+  const login = account?.login ?? Object.keys(st.sent).find((known) => known.toLowerCase() === typed.toLowerCase());
+  const sent = login ? st.sent[login] : undefined;
+  if (!login || !sent) return { body: { status: 'ERROR' } };
   if (field(ctx.body, 'challenge') !== sent) {
     // A new code goes out.
-    st.codeIndex[account.login] = (st.codeIndex[account.login] ?? 0) + 1;
-    st.sent[account.login] = currentCode(st, account.login);
+    st.codeIndex[login] = (st.codeIndex[login] ?? 0) + 1;
+    st.sent[login] = currentCode(st, login);
     return { body: { status: 'KO' } };
   }
-  delete st.sent[account.login];
+  delete st.sent[login];
+  const devices = devicesOf(ctx.state);
+  const paired = Object.values(devices).find((device) => (device.internalId ?? '').toLowerCase() === login.toLowerCase());
   const deviceKey = randomBytes(24).toString('base64url').slice(0, 32);
   const deviceId = `dev-${randomBytes(6).toString('hex')}`;
-  devicesOf(ctx.state)[deviceId] = { deviceKey, internalId: account.login, status: 'PATIENT' };
-  const body: Record<string, unknown> = { status: 'SUCCESS', internalId: account.login, deviceKey, deviceId };
-  if (account.type) body.type = account.type;
+  devices[deviceId] = { deviceKey, internalId: login, status: !account && paired?.status && paired.status !== 'REQUIRE_2FA' ? paired.status : 'PATIENT' };
+  const body: Record<string, unknown> = { status: 'SUCCESS', internalId: login, deviceKey, deviceId };
+  if (account?.type) body.type = account.type;
   return { body };
 }
 
@@ -192,10 +200,11 @@ export const unlockRoutes: Route[] = [
   get('/utils/getLogoutUrlAsync', ({ scenario, origin }) => ({
     body: { redirect: scenario === 'logout-insecure' ? 'http://idp.example.org/logout' : `${origin}/idp-logout.html` },
   })),
-  post('/utils/checkExist', ({ body, scenario }) => {
+  post('/utils/checkExist', ({ body, scenario, state }) => {
     const page = field(body, 'page');
     if (page === 'bookings') return scenario === 'no-bookings' ? { status: 403, body: 'FORBIDDEN' } : { body: 'OK' };
     if (page === 'accountCreate') return { body: { allowCaptcha: true } };
-    return { body: fixture().checkExist };
+    const seeded = state.accountCheck;
+    return { body: seeded && typeof seeded === 'object' ? seeded : fixture().checkExist };
   }),
 ];

@@ -71,6 +71,14 @@ describe('landing', () => {
     ]);
   });
 
+  it.each([
+    ['a caregiver\'s text', { ADMINISTRATIVE: { text: 'HELPER_ADMINISTRATIVE' } }, 'HELPER_ADMINISTRATIVE'],
+    ['no module text', {}, 'MENU_ADMINISTRATIVE'],
+  ])('is titled by the ADMINISTRATIVE module\'s text: %s', (_, currentModules, title) => {
+    const { ctrl } = setup({ screen: 'landing', stateName: 'app.administrative', main: { currentModules } as Partial<MainController> });
+    expect(ctrl.title).toBe(title);
+  });
+
   it('shows both hourglasses and counters in pre-admission with forced requests', () => {
     const { ctrl } = setup({ screen: 'landing', adm: record({ preadmit: { isPreadmission: true, forceChangeRequestsUsage: true, missingFields: ['EMAIL', 'CITY'] } }) });
     const contact = ctrl.landingEntries().find((e) => e.code === 'CONTACT');
@@ -120,13 +128,15 @@ describe('identity save', () => {
     expect(ctrl.model.error).toBe('');
   });
 
-  it('returns to reading without moving after a caregiver save', async () => {
-    const { ctrl, ctx } = setup({ save: () => Promise.resolve(null) });
+  it('a caregiver\'s save, which sends nothing, says so, leaves the edits and makes the action\'s move', async () => {
+    const alertMessage = vi.fn();
+    const { ctrl, ctx } = setup({ save: () => Promise.resolve(null), main: { alertMessage } });
     ctrl.model.startEdit('Identity');
     ctrl.civil.input(ctrl.model.rules.field('IDENTITY', 'FIRSTNAME')!, 'ANNE');
-    await ctrl.model.save('identity', 'identity');
+    expect(await ctrl.model.save('identity', 'identity')).toBe(false);
     expect([ctrl.model.editIdentity, ctrl.model.modalIdentity, ctrl.model.identity.firstName]).toEqual([false, false, 'CLAIRE']);
-    expect(ctx.gone).toEqual([]);
+    expect(alertMessage).toHaveBeenCalledWith('FIRST_CONNECTION_NO_SETTING');
+    expect(ctx.gone).toEqual([['app.administrative', undefined]]);
   });
 
   it('blocks saving while the social-security number fails and unblocks when cleared', () => {

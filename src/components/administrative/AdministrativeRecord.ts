@@ -18,7 +18,7 @@ import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingR
 
 export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState' | 'language'> &
   AdministrativeApiContext & {
-    main: Pick<MainController, 'data' | 'canGoBack'>;
+    main: Pick<MainController, 'data' | 'canGoBack' | 'alertMessage'>;
   };
 
 export type Category = 'Identity' | 'Relatives' | 'Practitioners' | 'Media';
@@ -260,7 +260,7 @@ export class AdministrativeRecord {
 
   /**
    * Sends one change request and moves on by action. A failure is reported with edit mode
-   * and the working copy kept; a caregiver's save (nothing sent) returns to reading.
+   * and the working copy kept; a caregiver's save (nothing sent) is told so, leaves its edits and moves on.
    */
   async save(category: SaveCategory, action: SaveAction, extra?: SaveExtra): Promise<boolean> {
     const update = this.buildUpdate(category, action, extra);
@@ -287,18 +287,18 @@ export class AdministrativeRecord {
     this.confirmOpen = false;
     if (result === null) {
       this.backToReadAll();
-      return false;
+      this.ctx.main.alertMessage(this.ctx.t('FIRST_CONNECTION_NO_SETTING'));
     }
     this.move(category, action);
     this.media = clone(this.block.media ?? {});
-    return true;
+    return result === true;
   }
 
   private backToReadAll(): void {
     for (const name of ['Identity', 'Relatives', 'Practitioners', 'Media'] as const) if (this[`edit${name}`] || this[`modal${name}`] || (name === 'Relatives' && this.creating)) this.backToRead(name);
   }
 
-  /** The move after a successful send. */
+  /** The move after a send, or a caregiver's save. */
   private move(category: SaveCategory, action: SaveAction): void {
     if (action === 'CREATE' && category === 'relatives') return this.backToRead('Relatives');
     if (action === 'identity_media' || action === 'REVOKE_DELEGATION') return;

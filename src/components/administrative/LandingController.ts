@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../shared/screen';
+import type { MainController } from '../main';
 import { AdministrativeRecord, type RecordCtx } from './AdministrativeRecord';
 
-type Ctx = RecordCtx & Pick<ScreenContext, 'config'>;
+type Ctx = RecordCtx & Pick<ScreenContext, 'config'> & { main: Pick<MainController, 'currentModules'> };
 
 export interface LandingEntry {
   code: string;
@@ -26,6 +27,11 @@ export class AdministrativeLandingController {
 
   refresh(): void {
     this.model.refresh();
+  }
+
+  /** The ADMINISTRATIVE module's own text (a deployment's or a caregiver's). */
+  get title(): string {
+    return this.ctx.t(this.ctx.main.currentModules?.ADMINISTRATIVE?.text ?? 'MENU_ADMINISTRATIVE');
   }
 
   landingEntries(): LandingEntry[] {

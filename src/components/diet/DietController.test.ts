@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext } from '../../testing';
+import { patientInView } from '../../core/patientInView';
 import { DietController } from './DietController';
+import { dietOf, removalCalls, removalPlan } from './dietLogic';
 import type { DietRecord, WaterValue } from './types';
 
 const WATER = 9001;
@@ -20,20 +22,42 @@ function dietWith(values: WaterValue[], presentDayValue: number): DietRecord {
   };
 }
 
+/** The stand-in day: an answered removal takes its value off, any other answered water value is added under a new id. */
+function answeredDay(diet: DietRecord, detail: Record<string, unknown>): DietRecord {
+  const water = diet.homePageData?.water;
+  if (!water) return diet;
+  const values = water.values ?? [];
+  const next = detail.action === 'DELETE'
+    ? values.filter((w) => w.measureValueId !== detail.measure_value_id)
+    : [...values, v(Number(detail.value), 1000 + values.length, String(detail.date))];
+  const present = next.reduce((sum, w) => sum + Number(w.value), 0);
+  return { ...diet, homePageData: { ...diet.homePageData, water: { ...water, values: next, presentDayValue: present } } };
+}
+
 function setup(diet: DietRecord, answers: Array<true | undefined> = []) {
   const sent: Array<Record<string, unknown>> = [];
-  const holder = { data: { diet } as MainController['data'] };
   const main: Partial<MainController> = {
-    get data() {
-      return holder.data;
-    },
+    data: { diet } as MainController['data'],
     currentModules: {},
     sendMeasureAsync: (detail) => {
       sent.push(detail);
-      return Promise.resolve(answers.length ? answers.shift() : true);
+      const answer = answers.length ? answers.shift() : true;
+      // Answers come back after every call of a round went.
+      return Promise.resolve().then(() => {
+        if (answer === true) holder.data = { diet: answeredDay(dietOf(holder.data) ?? {}, detail) } as MainController['data'];
+        return answer;
+      });
     },
   };
   const ctx = fakeScreenContext({ main, stateName: 'app.diet' });
+  const holder = {
+    get data() {
+      return ctx.main.data;
+    },
+    set data(data: MainController['data']) {
+      (ctx.main as { data: unknown }).data = data;
+    },
+  };
   ctx.clock.time = Date.UTC(2026, 11, 28, 9, 30);
   const ctrl = new DietController(ctx);
   ctrl.start();
@@ -87,27 +111,37 @@ describe('DietController', () => {
     expect(ctrl.glassLoading).toBe(false);
   });
 
-  // The stand-in day: a removal takes its value off, any other water value adds it, only when answered.
-  describe('a removal never leaves the day with more water than before', () => {
+  describe('a removal sends its calls at once and never leaves the day with more water than before', () => {
     const D = 'd-last';
-    const cases: Array<{ name: string; values: WaterValue[]; present: number; answers: Array<true | undefined>; sent: Array<[unknown, number]>; total: number; failed: boolean }> = [
-      { name: 'removal then re-added excess, both answered', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, true], sent: [['DELETE', 20], [null, 5]], total: 25, failed: false },
-      { name: 'the removal fails: nothing else is sent', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [undefined], sent: [['DELETE', 20]], total: 40, failed: true },
-      { name: 'the re-addition fails: the removed value goes back', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, undefined, true], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 40, failed: true },
-      { name: 'the putting back fails too: less, never more', values: [v(20, 1, 'd1'), v(20, 2, D)], present: 40, answers: [true, undefined, undefined], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 20, failed: true },
-      { name: 'the second of two removals fails: the first goes back', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], present: 40, answers: [true, undefined, true], sent: [['DELETE', 10], ['DELETE', 5], [null, 10]], total: 40, failed: true },
-      { name: 'two removals answered, nothing re-added', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], present: 40, answers: [true, true], sent: [['DELETE', 10], ['DELETE', 5]], total: 25, failed: false },
+    const cases: Array<{ name: string; values: WaterValue[]; answers: Array<true | undefined>; sent: Array<[unknown, number]>; total: number; failed: boolean }> = [
+      { name: 'removal and re-added excess, both answered', values: [v(20, 1, 'd1'), v(20, 2, D)], answers: [true, true], sent: [['DELETE', 20], [null, 5]], total: 25, failed: false },
+      { name: '60 + 25: the day ends at 75', values: [v(60, 1, 'd1'), v(25, 2, D)], answers: [true, true], sent: [['DELETE', 25], [null, 15]], total: 75, failed: false },
+      { name: 'the removal fails: the re-added excess goes again', values: [v(20, 1, 'd1'), v(20, 2, D)], answers: [undefined, true, true], sent: [['DELETE', 20], [null, 5], ['DELETE', 5]], total: 40, failed: true },
+      { name: 'the re-addition fails: the removed value goes back', values: [v(20, 1, 'd1'), v(20, 2, D)], answers: [true, undefined, true], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 40, failed: true },
+      { name: 'the putting back fails too: less, never more', values: [v(20, 1, 'd1'), v(20, 2, D)], answers: [true, undefined, undefined], sent: [['DELETE', 20], [null, 5], [null, 20]], total: 20, failed: true },
+      { name: 'the second of two removals fails: the first goes back', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], answers: [true, undefined, true], sent: [['DELETE', 10], ['DELETE', 5], [null, 10]], total: 40, failed: true },
+      { name: 'both removals fail: nothing else is sent', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], answers: [undefined, undefined], sent: [['DELETE', 10], ['DELETE', 5]], total: 40, failed: true },
+      { name: 'two removals answered, nothing re-added', values: [v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, D)], answers: [true, true], sent: [['DELETE', 10], ['DELETE', 5]], total: 25, failed: false },
+      {
+        name: 'one of three removals answered with the excess: the excess goes, the answered removal comes back',
+        values: [v(30, 1, 'd1'), v(5, 2, 'd2'), v(8, 3, D)],
+        answers: [true, undefined, undefined, true, true, true],
+        sent: [['DELETE', 8], ['DELETE', 5], ['DELETE', 30], [null, 25], ['DELETE', 25], [null, 8]],
+        total: 43,
+        failed: true,
+      },
     ];
-    it.each(cases)('$name', async ({ values, present, answers, sent: expected, total, failed }) => {
-      const { ctrl, sent } = setup(dietWith(values, present), [...answers]);
-      const outcomes = [...answers];
-      let day = present;
-      await ctrl.updateGlassCount('delete-half');
-      sent.forEach((s) => {
-        if (outcomes.shift() === true) day += s.action === 'DELETE' ? -Number(s.value) : Number(s.value);
-      });
+    it.each(cases)('$name', async ({ values, answers, sent: expected, total, failed }) => {
+      const present = values.reduce((sum, w) => sum + Number(w.value), 0);
+      const { ctrl, sent, holder } = setup(dietWith(values, present), [...answers]);
+      const round = ctrl.updateGlassCount('delete-half');
+      // Every call of the round left before any answer came.
+      const plan = removalPlan(values, present);
+      expect(sent).toHaveLength(plan.refused ? 0 : removalCalls(plan).length);
+      await round;
       expect(sent.map((s) => [s.action, s.value])).toEqual(expected);
       expect(sent.every((s) => s.date === D)).toBe(true);
+      const day = dietOf(holder.data)?.homePageData?.water?.presentDayValue;
       expect(day).toBe(total);
       expect(day).toBeLessThanOrEqual(present);
       expect(ctrl.glassFailed).toBe(failed);
@@ -115,12 +149,21 @@ describe('DietController', () => {
     });
   });
 
-  it('a screen left during a removal sends nothing more', async () => {
-    const { ctrl, sent } = setup(dietWith([v(25, 1, 'd1'), v(5, 2, 'd2'), v(10, 3, 'd3')], 40));
+  it('a screen left during a removal still sends the re-addition: 85 cl end at 75', async () => {
+    const { ctrl, sent, holder } = setup(dietWith([v(60, 1, 'd1'), v(25, 2, 'd2')], 85));
     const removal = ctrl.updateGlassCount('delete-half');
     ctrl.stop();
     await removal;
-    expect(sent.map((s) => [s.action, s.value])).toEqual([['DELETE', 10]]);
+    expect(sent.map((s) => [s.action, s.value])).toEqual([['DELETE', 25], [null, 15]]);
+    expect(dietOf(holder.data)?.homePageData?.water?.presentDayValue).toBe(75);
+  });
+
+  it('another patient in view by the time a round failed: nothing is put back for them', async () => {
+    const { ctrl, sent } = setup(dietWith([v(20, 1, 'd1'), v(20, 2, 'd2')], 40), [true, undefined]);
+    const removal = ctrl.updateGlassCount('delete-half');
+    patientInView.change();
+    await removal;
+    expect(sent.map((s) => [s.action, s.value])).toEqual([['DELETE', 20], [null, 5]]);
   });
 
   it('refuses a reference last value for 4 seconds, sending nothing', async () => {

@@ -1,8 +1,9 @@
+import { patientInView } from '../../core/patientInView';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import {
-  calories, categoryRows, dietOf, figureText, glasses, macro, plural, removalPlan, waterAction, withAddedGlass,
-  type Calories, type CategoryRows, type Glasses, type Remaining,
+  addedValue, calories, categoryRows, dayChange, dietOf, figureText, glasses, macro, plural, removalCalls, removalPlan, waterAction, withAddedGlass,
+  type Calories, type WaterCall, type CategoryRows, type Glasses, type Remaining,
 } from './dietLogic';
 import { DietMenuPopupController } from './DietMenuPopupController';
 import { ScreenTimers } from './timers';
@@ -41,7 +42,6 @@ export class DietController {
   quickMenu = false;
   readonly menu: DietMenuPopupController;
   private readonly timers: ScreenTimers;
-  private stopped = false;
 
   constructor(private readonly ctx: DietContext) {
     this.menu = new DietMenuPopupController(ctx, () => (this.quickMenu = false));
@@ -63,7 +63,6 @@ export class DietController {
   }
 
   stop(): void {
-    this.stopped = true;
     this.menu.stop();
     this.timers.clear();
   }
@@ -132,30 +131,39 @@ export class DietController {
     this.glassLoading = true;
     this.glassFailed = false;
     const date = values[values.length - 1].value_date;
-    // A screen left meanwhile sends nothing more: the next call could reach another patient's record.
-    const send = async (value: number, removed?: WaterValue) => (this.stopped ? undefined : this.ctx.main.sendMeasureAsync(waterAction(water?.measureId, value, date, removed)));
-    // One after another, the removals first: a failure never leaves the day with more water than before.
-    this.count = plan.removals.length + (plan.readd > 0 ? 1 : 0);
-    let taken = 0;
-    let failed = false;
-    for (const removed of plan.removals) {
-      const saved = await send(removed.value, removed);
-      this.count -= 1;
-      if (saved !== true) {
-        failed = true;
-        break;
-      }
-      taken += Number(removed.value) || 0;
-    }
-    if (!failed && plan.readd > 0) {
-      failed = (await send(plan.readd)) !== true;
-    }
-    this.count = 0;
-    // After a failure, what the successful removals took goes back as one value.
-    if (failed && taken > 0) await send(taken);
+    const generation = patientInView.generation;
+    const send = (call: WaterCall) => this.ctx.main.sendMeasureAsync(waterAction(water?.measureId, call.value, date, call.removed));
+    // All at once, for the patient of the tap: leaving the screen meanwhile loses none of them.
+    const calls = removalCalls(plan);
+    this.count = calls.length;
+    const saved = await Promise.all(
+      calls.map(async (call) => {
+        const ok = (await send(call)) === true;
+        this.count -= 1;
+        return ok;
+      }),
+    );
+    const failed = saved.includes(false);
+    // After a failure the day goes back to what it was, unless another patient came into view meanwhile.
+    if (failed && patientInView.isCurrent(generation)) await this.putBack(values, calls, saved, send);
     this.glassFailed = failed;
     this.recomputeGlasses();
     this.timers.later(() => (this.glassLoading = false), 250);
+  }
+
+  /** Undoes what the answered calls of a failed round changed. */
+  private async putBack(before: WaterValue[], calls: WaterCall[], saved: boolean[], send: (call: WaterCall) => Promise<unknown>): Promise<void> {
+    const change = dayChange(calls, saved);
+    if (change < 0) {
+      await send({ value: -change });
+      return;
+    }
+    if (change === 0) return;
+    // The excess came back without all its removals: it goes again, and what they took comes back.
+    const readd = calls.find((call) => !call.removed)?.value ?? 0;
+    const added = addedValue(before, Array.isArray(this.water?.values) ? this.water.values : [], readd);
+    if (!added || (await send({ value: readd, removed: added })) !== true) return;
+    if (readd - change > 0) await send({ value: readd - change });
   }
 
   get caloriesTexts(): { eaten: string; remaining: string; burnt: string } | undefined {

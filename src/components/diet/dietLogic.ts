@@ -80,6 +80,27 @@ export function removalPlan(values: WaterValue[], present: number): RemovalPlan 
   return { refused: false, removals, readd: taken > amount ? taken - amount : 0 };
 }
 
+/** One call of a removal round: a value taken off (`removed`) or the excess put back. */
+export interface WaterCall {
+  value: number;
+  removed?: WaterValue;
+}
+
+export const removalCalls = (plan: { removals: WaterValue[]; readd: number }): WaterCall[] => [
+  ...plan.removals.map((removed) => ({ value: num(removed.value), removed })),
+  ...(plan.readd > 0 ? [{ value: plan.readd }] : []),
+];
+
+/** What the answered calls of a round changed the day by, in centilitres. */
+export const dayChange = (calls: WaterCall[], saved: boolean[]): number =>
+  calls.reduce((sum, call, i) => (saved[i] ? sum + (call.removed ? -call.value : call.value) : sum), 0);
+
+/** A water value the day holds now that it did not hold before the round, of that amount: the excess put back. */
+export const addedValue = (before: WaterValue[], now: WaterValue[], value: number): WaterValue | undefined => {
+  const known = new Set(before.map((w) => w.measureValueId));
+  return [...now].reverse().find((w) => !known.has(w.measureValueId) && !w.isValueReference && num(w.value) === value);
+};
+
 /** A water "measures.new" detail, fields in the order the back end lists them. */
 export function waterAction(measureId: unknown, value: number, date: string, removed?: WaterValue): Record<string, unknown> {
   return {

@@ -57,10 +57,10 @@ describe('DocumentsController viewer', () => {
   });
 
   it.each([
-    ['in the phone app, from the packaged folder', ['files'], 'file:///app/www/docs/'],
+    ['in the phone app, from the packaged web folder', ['files'], 'file:///android_asset/www/docs/'],
     ['in a browser, from the page origin', [], '/docs/'],
   ] as const)('a relative PDF and panorama open %s', async (_, plugins, folder) => {
-    const bridge = new FakeBridge({ plugins: [...plugins], results: { 'files.applicationDirectory': 'file:///app/www/', 'files.dataDirectory': 'file:///data/' } });
+    const bridge = new FakeBridge({ plugins: [...plugins], results: { 'files.applicationDirectory': 'file:///android_asset/', 'files.dataDirectory': 'file:///data/' } });
     const pdf = setUp('7', bridge);
     await pdf.ctrl.start();
     expect(pdf.ctrl.pdf.pdfPath).toBe(`${folder}plan.pdf`);

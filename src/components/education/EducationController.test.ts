@@ -28,7 +28,7 @@ describe('education scores', () => {
   it('lists the scores with value, unit and average', () => {
     const { ctrl } = education([score(1, { average: 6.5 }), { id: 2, type: 'vitals' }, score(3, { questions: [{ measureLastValue: null }] })]);
     expect(ctrl.list).toEqual([
-      { id: 1, title: 'Score 1', value: '7,0', unit: 'POINTS', average: '6.5' },
+      { id: 1, title: 'Score 1', value: '7,0', unit: 'POINTS', average: '6,5' },
       { id: 3, title: 'Score 3', value: '', unit: '', average: '' },
     ]);
   });

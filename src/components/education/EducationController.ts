@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { ChartConfiguration } from 'chart.js';
 import { smartLastValueDate } from '../../shared/dates/dayWords';
-import { formatValue } from '../../shared/numbers';
+import { formatValue, valueText } from '../../shared/numbers';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { availability, educationScores, hasValue, scoreChart } from './educationLogic';
@@ -60,7 +60,7 @@ export class EducationController {
         title: this.ctx.t(score.title ?? ''),
         value: shown ? this.valueOf(q) : '',
         unit: shown && q.options?.format?.unit ? this.ctx.t(q.options.format.unit) : '',
-        average: score.average !== undefined && score.average !== null ? String(score.average) : '',
+        average: valueText(score.average, this.ctx.language()),
       };
     });
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleTables } from '../../config/modules';
+import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext } from '../../testing';
 import { HomePublicDeprecatedController } from './HomePublicDeprecatedController';
 import { PublicController } from './PublicController';
@@ -30,8 +31,9 @@ const tables: ModuleTables = {
   },
 } as ModuleTables;
 
-function pageOf(stateName: string, params: Record<string, unknown> = {}, held: unknown = legacy) {
+function pageOf(stateName: string, params: Record<string, unknown> = {}, held: unknown = legacy, bridge?: FakeBridge) {
   const ctx = fakeScreenContext({
+    bridge,
     stateName,
     params,
     appState: { publicMode: true, feature_mode: 'mobile' },
@@ -91,6 +93,16 @@ describe('PublicController', () => {
     expect(ctrl.isPdf).toBe(true);
     expect(ctrl.pdf.method).toBe('inAppViewer');
     expect(ctrl.pdf.pdfUrl).toBe('https://h.example/lettre.pdf');
+  });
+
+  it('on a phone without the file plugins, a news PDF stops without a console line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bridge = new FakeBridge({ plugins: ['device'], device: { platform: 'Android', version: '14', model: 'Pixel 8', manufacturer: 'Google' } });
+    const { ctrl } = pageOf('app.publicCalendarMenuDetail', { calendarMenuItem: 1 }, legacy, bridge);
+    await ctrl.start();
+    await vi.waitFor(() => expect(ctrl.pdf.method).toBe('androidOpener'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('asks the legacy content once when none is held, and retries after a failure', async () => {

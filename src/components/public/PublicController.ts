@@ -37,7 +37,7 @@ export class PublicController {
   private stopped = false;
 
   constructor(private readonly ctx: PublicContext) {
-    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', onWindowClosed: () => this.ctx.go('app.publicCalendarMenu') });
+    this.pdf = screenPdfOpener(ctx, { iosOpener: 'system', quietWithoutPlugins: true, onWindowClosed: () => this.ctx.go('app.publicCalendarMenu') });
   }
 
   get stateName(): string {

@@ -16,11 +16,13 @@ describe('PDF method tables', () => {
   });
 
   it.each([
-    ['docs/a.pdf', 'app://www/', 'app://www/docs/a.pdf'],
-    ['/api/v1/files/a.pdf', 'file:///android_asset/', 'file:///android_asset/api/v1/files/a.pdf'],
+    // The installation folders as the file plugin gives them; the page itself is <folder>www/index.html.
+    ['docs/livret.pdf', 'file:///android_asset/', 'file:///android_asset/www/docs/livret.pdf'],
+    ['/api/v1/files/a.pdf', 'file:///android_asset/', 'file:///android_asset/www/api/v1/files/a.pdf'],
+    ['docs/a.pdf', 'file:///var/containers/Bundle/Application/0A1B2C3D/Veltra.app/', 'file:///var/containers/Bundle/Application/0A1B2C3D/Veltra.app/www/docs/a.pdf'],
     ['docs/a.pdf', undefined, 'docs/a.pdf'],
-    ['https://h.example/files/a.pdf', 'app://www/', 'https://h.example/files/a.pdf'],
-  ])('packaged-file rule: %s with folder %s', (path, folder, expected) => {
+    ['https://h.example/files/a.pdf', 'file:///android_asset/', 'https://h.example/files/a.pdf'],
+  ])('packaged-file rule: %s with installation folder %s', (path, folder, expected) => {
     expect(pdfAddress(path, folder)).toBe(expected);
   });
 

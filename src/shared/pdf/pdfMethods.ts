@@ -19,10 +19,13 @@ export function openOnDeviceAction(featureMode: FeatureMode, platform: string | 
   return 'window';
 }
 
-/** An address without "http" names a file packaged with the app: under the packaged folder when the file plugin is there. */
-export function pdfAddress(path: string, packagedFolder: string | undefined): string {
-  if (path.includes('http') || packagedFolder === undefined) return path;
-  return `${packagedFolder.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+/**
+ * An address without "http" names a file packaged with the app: under the app's packaged web folder
+ * (`www/` of the installation folder the file plugin gives) when the plugin is there.
+ */
+export function pdfAddress(path: string, applicationDirectory: string | undefined): string {
+  if (path.includes('http') || applicationDirectory === undefined) return path;
+  return `${applicationDirectory.replace(/\/+$/, '')}/www/${path.replace(/^\/+/, '')}`;
 }
 
 /** The class of the viewer's toolbar for a scroll offset. */
