@@ -5,6 +5,7 @@ type Ctx = RecordCtx & Pick<ScreenContext, 'config'>;
 
 export interface LandingEntry {
   code: string;
+  /** Named by the back end's category. */
   state: string;
   label: string;
   arrow: boolean;

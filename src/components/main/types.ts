@@ -1,4 +1,5 @@
 import type { Consent, ContentExtension, ContentItem, DerivableRecord, InvoiceItem, MessageItem, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
+import type { StateName } from '../../core/router';
 
 /** An announcement sent with the content, shown as a card of the flash strip. */
 export interface Flash {
@@ -119,7 +120,7 @@ export type HeldContent = PatientContent | PractitionerContent;
 export interface PopupLink {
   label: string;
   /** A router state to go to (the pop-up closes). */
-  state?: string;
+  state?: StateName;
   params?: Record<string, unknown>;
   /** "close" only closes the pop-up. */
   action?: 'close';

@@ -1,5 +1,6 @@
 import { patientSessionItem } from '../../core/patientInView';
 import type { GroupBy } from './types';
+import type { StateName } from '../../core/router';
 
 export const REPORTS_SESSION_KEY = 'veltra-reports';
 export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
@@ -16,8 +17,8 @@ export const adminDocumentsListState = patientSessionItem(ADMIN_DOCUMENTS_SESSIO
 export interface ReportSource {
   readonly kind: 'reports' | 'administrative';
   /** The list's and the detail's states. */
-  readonly list: string;
-  readonly detail: string;
+  readonly list: StateName;
+  readonly detail: StateName;
   readonly titleKey: string;
   /** The module whose icon the title shows. */
   readonly module: 'reports' | 'administrative';

@@ -1,3 +1,5 @@
+import type { StateName } from '../../core/router';
+
 /** The records the care pathway reads, and the timeline it builds. */
 
 export type Id = number | string;
@@ -49,7 +51,7 @@ export interface PathwayContent {
 export interface PathwayAction {
   /** Translation key. */
   label: string;
-  sref: string;
+  sref: StateName;
   params: Record<string, unknown>;
 }
 
