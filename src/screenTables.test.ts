@@ -61,7 +61,7 @@ describe('the tables a screen is named in', () => {
     ].filter((key) => !NAMES_SHOWN_AS_KEYS.includes(key));
     const lacking = Object.entries(tables).flatMap(([code, table]) => keys.filter((key) => !(key in table)).map((key) => `${code} ${key}`));
     expect(lacking).toEqual([]);
-    const withoutState = Object.values(modules).flatMap((table) => Object.entries(table).filter(([, entry]) => !entry.ref).map(([key]) => key));
+    const withoutState = [modules.modules, modules.practitionerModules, modules.publicModules].flatMap((table) => Object.entries(table).filter(([, entry]) => !entry.ref).map(([key]) => key));
     expect(withoutState).toEqual([]);
   });
 

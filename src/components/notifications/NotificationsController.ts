@@ -6,7 +6,8 @@ import { newestFirst, receivedOn } from './notificationsLogic';
 import { patientInView } from '../../core/patientInView';
 import { withMediaBase } from '../../core/content/media';
 import { shellHeld } from '../../shared/screen/shellHeld';
-import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification, type NotificationsAnswer } from './types';
+import { NOTIFICATIONS_CHECKSUM_KEY } from '../../core/storageKeys';
+import type { AppNotification, NotificationsAnswer } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
   main: Pick<MainController, 'canGoBack'>;

@@ -1,9 +1,7 @@
 import { patientSessionItem } from '../../core/patientInView';
 import type { GroupBy } from './types';
 import type { StateName } from '../../core/router';
-
-export const REPORTS_SESSION_KEY = 'veltra-reports';
-export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
+import { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY } from '../../core/storageKeys';
 
 /** The reports list's grouping and folded groups, kept for the patient in view. */
 export const reportsListState = patientSessionItem(REPORTS_SESSION_KEY);

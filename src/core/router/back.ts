@@ -1,4 +1,5 @@
-import type { StateParams } from './stateService';
+/** A state's parameter values. */
+export type StateParams = Record<string, unknown>;
 
 /** A state to go back to, with its parameters. */
 export interface BackPage {

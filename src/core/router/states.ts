@@ -15,8 +15,8 @@ import {
   type BackFlags,
   type BackStep,
   type BackTarget,
+  type StateParams,
 } from './back';
-import type { StateParams } from './stateService';
 
 /** A lazy view, as the router takes it. */
 export type ViewLoader = NonNullable<RouteRecordSingleView['component']>;
@@ -198,9 +198,10 @@ type AddressParamNames<U extends string> = U extends `${string}{${infer P}}${inf
 type RowOf<N extends StateName> = Extract<StateTable[number], { name: N }>;
 
 /** The parameters a state takes: those of its address and its declared ones. */
-export type StateParamsOf<N extends StateName> = N extends StateName
-  ? Partial<Record<AddressParamNames<RowOf<N>['url']> | (RowOf<N> extends { params: infer D } ? keyof D & string : never), unknown>>
-  : never;
+export type StateParamsOf<N extends StateName> = N extends StateName ? ParamsNamed<AddressParamNames<RowOf<N>['url']> | (RowOf<N> extends { params: infer D } ? keyof D & string : never)> : never;
+
+/** A state without parameters takes none, so that a stray one does not compile either. */
+type ParamsNamed<K extends string> = [K] extends [never] ? Record<string, never> : Partial<Record<K, unknown>>;
 
 const byName = new Map<string, StateDef>(STATES.map((def) => [def.name, def]));
 
