@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { STATES } from './core/router';
 import { laterViews } from './laterScreens';
@@ -27,6 +29,15 @@ const NAMES_SHOWN_AS_KEYS = [
   'HELPER_MENU_EXERCISES',
   'HELPER_MENU_TIPI_PAYMENT',
 ];
+
+/** The app's sources, tests aside. */
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+  });
+}
 
 /** Every value of the fields that name a state, anywhere in a record. */
 function namedStates(value: unknown): string[] {
@@ -68,5 +79,13 @@ describe('the tables a screen is named in', () => {
   it('the names shown as keys are lacking indeed, so a text added for one is not hidden by the list', () => {
     const given = NAMES_SHOWN_AS_KEYS.filter((key) => key in tables.fr || key in tables.en || key in tables.de);
     expect(given).toEqual([]);
+  });
+
+  it('every state a navigation names in the sources is a state of the table', () => {
+    const named = sources(fileURLToPath(new URL('.', import.meta.url))).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/\b(?:go|goTo)\(\s*'([^']*)'/g)].map((m) => `${m[1]} in ${file}`),
+    );
+    expect(named.length).toBeGreaterThan(100);
+    expect(named.filter((entry) => !stateNames.has(entry.split(' in ')[0]))).toEqual([]);
   });
 });
