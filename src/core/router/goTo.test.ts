@@ -3,15 +3,17 @@ import { goNamed, goVia, type GoFn } from './goTo';
 
 describe('navigation by name', () => {
   it.each([
-    ['app.faq', [['app.faq', { x: 1 }]], 0],
-    ['app.nowhere', [], 1],
-    [undefined, [], 1],
-  ])('a name read from a table or the back end (%s) is checked before the move', (name, moves, errors) => {
+    ['app.faq', { x: 1 }, [['app.faq', { x: 1 }]], 0],
+    ['app.faq', undefined, [['app.faq', undefined]], 0],
+    ['app.nowhere', { x: 1 }, [], 1],
+    [undefined, undefined, [], 1],
+  ])('a name read from a table or the back end (%s) is checked before the move', (name, params, moves, errors) => {
     const go = vi.fn<GoFn>();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    goNamed(go, name, { x: 1 });
-    expect(go.mock.calls).toEqual(moves);
-    expect(error).toHaveBeenCalledTimes(errors);
+    goNamed(go, name, params);
+    goNamed(go, name);
+    expect(go.mock.calls).toEqual([...moves, ...moves.map(([state]) => [state])]);
+    expect(error).toHaveBeenCalledTimes(errors * 2);
     error.mockRestore();
   });
 

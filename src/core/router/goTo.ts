@@ -30,7 +30,7 @@ export interface NamedTarget {
 }
 
 /** Follows a name read from a table or the back end: one outside the state table is written to the console. */
-export function goNamed(go: GoFn, name: string | undefined, params?: Record<string, unknown>): void {
-  if (isStateName(name)) go(name, params);
+export function goNamed(go: GoFn, name: string | undefined, ...params: [Record<string, unknown>?]): void {
+  if (isStateName(name)) go(name, ...params);
   else console.error(`Cannot open the state ${String(name)}`);
 }
