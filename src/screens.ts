@@ -19,17 +19,19 @@ function laterView(name: string): ViewLoader {
   return (() => load().then((view) => view())) as ViewLoader;
 }
 
-/** Which feature draws each state: the start's screens here, one line per feature; the others in laterScreens.ts. */
+/** The views of the screens a start opens on: one line per feature. */
+export const startViews = (homeStyle: string | undefined): StateViews => ({
+  ...redirectionViews,
+  ...mainViews,
+  ...homeViews(homeStyle),
+  ...loginViews,
+  ...landingPublicViews,
+});
+
+/** Which feature draws each state: the start's screens here, the others in laterScreens.ts. */
 export const screens: ViewAssembly = {
   views: (homeStyle) => {
-    const start: StateViews = {
-      ...redirectionViews,
-      ...mainViews,
-      ...homeViews(homeStyle),
-      ...loginViews,
-      ...landingPublicViews,
-    };
-    const views: Record<string, ViewLoader> = { ...start };
+    const views: Record<string, ViewLoader> = { ...startViews(homeStyle) };
     for (const def of STATES) views[def.name] ??= laterView(def.name);
     // The router is made now and the start's wait for its first screen right after: the later views follow that screen.
     void Promise.resolve().then(() => afterFirstScreen(() => void loadLaterViews().catch(() => undefined)));

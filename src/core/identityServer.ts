@@ -3,6 +3,7 @@ import { config } from '../config/config';
 import { documentReady } from './startup';
 import { setIdentityServerAdapter } from './services/AuthenticationService';
 import { describeError } from './backend';
+import { IDENTITY_SERVER_RELOADS_KEY } from './storageKeys';
 import { systemClock, type Clock } from './types';
 
 /** The identity server's client, set once signed in. */
@@ -10,7 +11,6 @@ export let keycloak: Keycloak | undefined;
 
 /** Reloads allowed per session before the error page shows. */
 export const MAX_SIGN_IN_RELOADS = 3;
-const RELOADS_KEY = 'veltra-identity-server-reloads';
 export const RENEW_EVERY_MS = 180_000;
 export const RENEW_WITHIN_S = 300;
 
@@ -50,15 +50,15 @@ export function startTokenRenewal(adapter: Pick<IdentityServerAdapter, 'updateTo
 export async function signInThenStart(adapter: IdentityServerAdapter, page: IdentityServerPage, startRootModule: () => unknown): Promise<boolean> {
   const giveUpOrReload = (what: string, error?: unknown) => {
     console.error(what, error === undefined ? '' : describeError(error));
-    const reloads = Number(page.session.getItem(RELOADS_KEY) ?? '0');
+    const reloads = Number(page.session.getItem(IDENTITY_SERVER_RELOADS_KEY) ?? '0');
     if (reloads >= MAX_SIGN_IN_RELOADS) {
       page.showError(() => {
-        page.session.removeItem(RELOADS_KEY);
+        page.session.removeItem(IDENTITY_SERVER_RELOADS_KEY);
         page.reload();
       });
       return;
     }
-    page.session.setItem(RELOADS_KEY, String(reloads + 1));
+    page.session.setItem(IDENTITY_SERVER_RELOADS_KEY, String(reloads + 1));
     page.reload();
   };
   let authenticated: boolean;
@@ -79,7 +79,7 @@ export async function signInThenStart(adapter: IdentityServerAdapter, page: Iden
     page.showError(() => page.reload());
     return false;
   }
-  page.session.removeItem(RELOADS_KEY);
+  page.session.removeItem(IDENTITY_SERVER_RELOADS_KEY);
   await startRootModule();
   return true;
 }

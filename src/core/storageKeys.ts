@@ -50,3 +50,10 @@ export const ABOUT_CHECKSUM_KEY = 'veltra-configAproposChecksum';
 export const TELECONSULTATION_IN_PROGRESS_KEY = 'veltra-teleconsulation-in-progress';
 /** Session mark: the About screen's third-party licences entry was offered once content was seen. */
 export const THIRD_PARTY_LICENCES_KEY = 'thirdPartyLicences';
+/** The checksum of the notifications list last received. */
+export const NOTIFICATIONS_CHECKSUM_KEY = 'veltra-patientNotificationsDataChecksum';
+/** Session items: the reports list's and the administrative documents list's grouping and folded groups. */
+export const REPORTS_SESSION_KEY = 'veltra-reports';
+export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
+// Raw session storage: the sign-in page's reloads in this session.
+export const IDENTITY_SERVER_RELOADS_KEY = 'veltra-identity-server-reloads';

@@ -15,6 +15,7 @@ import {
   sameRecord,
 } from './adminLogic';
 import type { AdminCategory, AdministrativeBlock, AdministrativeUpdate, PendingRequest, PractitionerEntry, PreadmitBlock, Rec, RelativeEntry } from './types';
+import { goNamed, type StateName } from '../../core/router';
 
 export type RecordCtx = Pick<ScreenContext, 't' | 'go' | 'stateName' | 'appState' | 'language'> &
   AdministrativeApiContext & {
@@ -39,7 +40,7 @@ export interface RecordHooks {
 }
 
 /** Where each screen's back navigation leads after a send. */
-const BACK_OF: Record<string, string> = {
+const BACK_OF: Record<string, StateName> = {
   'app.administrativeRelativesDetail': 'app.administrativeRelatives',
   'app.administrativePractitionersDetail': 'app.administrativePractitioners',
   'app.administrativePractitionersAdd': 'app.administrativePractitioners',
@@ -206,8 +207,13 @@ export class AdministrativeRecord {
     void this.loadLists();
   }
 
-  open(state: string, params?: Record<string, unknown>): void {
+  open(state: StateName, params?: Record<string, unknown>): void {
     this.ctx.go(state, params);
+  }
+
+  /** A landing entry's state, named by the back end's category. */
+  openNamed(state: string): void {
+    goNamed(this.ctx.go, state);
   }
 
   /** Enters edit mode for a category. */

@@ -6,6 +6,7 @@ type Ctx = RecordCtx & Pick<ScreenContext, 'config'> & { main: Pick<MainControll
 
 export interface LandingEntry {
   code: string;
+  /** Named by the back end's category. */
   state: string;
   label: string;
   arrow: boolean;

@@ -14,6 +14,7 @@ import { HelperApi } from './helperApi';
 import { filterPatients, splitScannedCode } from './helperLogic';
 import { applyPatientSettings } from './patientSettings';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
+import { goNamed } from '../../core/router';
 
 export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language' | 'version' | 'modules'> & {
   main: Pick<MainController, 'currentSideMenu' | 'showCustomSideMenu' | 'refreshPatientDataAsync' | 'canGoBack' | 'organization' | 'changePatientInView'>;
@@ -236,7 +237,7 @@ export class HelperController {
   /** A tile: its state, with its section as `url`. */
   goTo(state: string | undefined, url: unknown): void {
     if (!state) return;
-    this.ctx.go(state, { url });
+    goNamed(this.ctx.go, state, { url });
   }
 
   private scanFailed(): void {

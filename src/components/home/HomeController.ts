@@ -21,6 +21,7 @@ import type { HeadlineCard, HomeContent, HomeGoal, HomePublicContent } from './h
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { HomeReport } from './homeTypes';
+import { goNamed, type StateName } from '../../core/router';
 
 /** What the home screen reads and runs of the shell. */
 export type HomeMain = Pick<
@@ -270,7 +271,7 @@ export class HomeController {
 
   openTile(tile: HomeTile): void {
     if (!tile.enabled || !tile.entry?.ref) return;
-    this.deps.go(tile.entry.ref);
+    goNamed(this.deps.go, tile.entry.ref);
   }
 
   run(card: HeadlineCard): void {
@@ -313,7 +314,7 @@ export class HomeController {
   }
 
   /** Opens a state of the plain page's fixed links. */
-  open(state: string): void {
+  open(state: StateName): void {
     this.deps.go(state);
   }
 

@@ -5,6 +5,7 @@ import { IotApi } from './api';
 import type { MainController } from '../main';
 import { accountLines, authorisationAddress, manufacturers, type AccountLine } from './iotLogic';
 import type { IotManufacturer, IotRequestStatus } from './types';
+import { goNamed } from '../../core/router';
 
 export type IotContext = Pick<ScreenContext, 'go' | 'stateName' | 'config' | 'http'> & {
   windows: Pick<ScreenContext['windows'], 'open'>;
@@ -53,7 +54,7 @@ export class IotController {
   }
 
   chooseManufacturer(maker: IotManufacturer): void {
-    this.ctx.go(maker.sref);
+    goNamed(this.ctx.go, maker.sref);
   }
 
   async getNokiaUrlAsync(): Promise<void> {

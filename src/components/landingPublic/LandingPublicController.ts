@@ -9,6 +9,7 @@ import { API_DATA_KEY } from '../../core/storageKeys';
 import type { PushNotification } from '../../platform/bridge';
 import type { ScreenContext } from '../../shared/screen';
 import { LandingApi } from './api';
+import type { StateName } from '../../core/router';
 
 dayjs.extend(utc);
 
@@ -26,7 +27,7 @@ export function notificationId(value: unknown): number | undefined {
 }
 
 /** Where the visitor choice leads, by the configuration. */
-export function publicTarget(cfg: Pick<ScreenContext['config'], 'publicFullIframe' | 'useDeprecatedPublicHome'>): { kind: 'external'; src: string } | { kind: 'state'; state: string; fullIframe: boolean } {
+export function publicTarget(cfg: Pick<ScreenContext['config'], 'publicFullIframe' | 'useDeprecatedPublicHome'>): { kind: 'external'; src: string } | { kind: 'state'; state: StateName; fullIframe: boolean } {
   const frame = cfg.publicFullIframe;
   if (frame?.enabled === true && frame.mode === 'EXTERNAL_BROWSER') return { kind: 'external', src: String(frame.src ?? '') };
   if (frame?.enabled === true) return { kind: 'state', state: 'app.homePublicFullIframe', fullIframe: true };
@@ -207,7 +208,7 @@ export class LandingPublicController {
     else window.open(address, '_blank', 'noopener');
   }
 
-  goTo(state: string, params?: Record<string, unknown>): void {
+  goTo(state: StateName, params?: Record<string, unknown>): void {
     this.ctx.go(state, params);
   }
 

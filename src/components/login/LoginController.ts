@@ -17,6 +17,7 @@ import type { LoginFlows } from './flows';
 import { confirmPopup, storeUserType, technicalError, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
 import { sharedRead } from '../../core/idleLoad';
 import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
+import type { StateName } from '../../core/router';
 
 /** The two code-entry steps that keep the abandonment timer running. */
 const CODE_STEPS: ReadonlySet<PairingStep> = new Set(['21_CONFIRM_SMS_CODE', '53_CHECK_2FA']);
@@ -527,7 +528,7 @@ export class LoginController implements LoginView {
     else if (this.appUserType === 'HELPER') this.redirect('helper');
   }
 
-  goTo(state: string, params?: Record<string, unknown>): void {
+  goTo(state: StateName, params?: Record<string, unknown>): void {
     this.builtFlows()?.unpair.cancelAbandonTimer();
     this.deps.states.go(state, params);
   }

@@ -4,6 +4,7 @@ import type { AppStorage, Translate } from '../../core/types';
 import type { KnownIdentity } from './identities/knownIdentities';
 import type { TwoFactorDeviceInfo } from './twoFactor/deviceInfo';
 import type { AuthMode, LoginPopup, PairingRecord, PairingStep, PopupCallback } from './types';
+import type { StateName } from '../../core/router';
 
 /** The login screen's fields that flows read and change (through an outcome). */
 export interface LoginFields {
@@ -101,7 +102,7 @@ export interface Outcome {
   /** (Re)starts the timer of a pairing left at its code. */
   restartAbandonTimer?: true;
   /** Leaves the screen for a state. */
-  go?: { state: string; params?: Record<string, unknown> };
+  go?: { state: StateName; params?: Record<string, unknown> };
   next?: Next;
   /** When `next` throws: what shows instead. */
   failed?(error: unknown): Outcome;

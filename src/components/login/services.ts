@@ -7,6 +7,7 @@ import type { AppConfig, VersionRecord } from '../../config/types';
 import type { LoginApi } from './api';
 import type { PairingDeviceFields } from './types';
 import type { BrowserOpenIdProvider, OpenIdProvider } from '../../platform/openIdConnect';
+import { isStateName, type StateName } from '../../core/router';
 
 /** What the login screen uses of `CryptoService`. */
 export type LoginCrypto = Pick<CryptoServiceImpl, 'encrypt'>;
@@ -103,7 +104,7 @@ export interface LoginServices {
   parsePhone(text: string, region?: string): Promise<string | undefined>;
   /** "login" or "raz". */
   stateName: string;
-  params: { toState?: string; toParams?: Record<string, unknown> };
+  params: { toState?: StateName; toParams?: Record<string, unknown> };
   flows?: LoginFlows;
   /** Identity-server mode: ends the session at the identity server. */
   identityServerLogout?(): Promise<void>;
@@ -143,7 +144,7 @@ export function loginServices(ctx: LoginContext, outside: LoginOutside): LoginSe
     app: ctx.appState,
     stateName: ctx.stateName || 'login',
     params: {
-      toState: typeof held.toState === 'string' ? held.toState : undefined,
+      toState: isStateName(held.toState) ? held.toState : undefined,
       toParams: held.toParams && typeof held.toParams === 'object' ? (held.toParams as Record<string, unknown>) : undefined,
     },
     setLanguage: (code) => void ctx.switchLanguage(code).catch((error: unknown) => console.error('Language switch failed', String(error))),

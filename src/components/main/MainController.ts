@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
 import type { ReportUpload } from './writes/types';
+import type { StateName, StateParamsOf } from '../../core/router';
 import type {
   Flash,
   HeldContent,
@@ -85,12 +86,12 @@ export interface MainController {
 
   // ---- navigation ----
   canGoBack: boolean;
-  specialGoBackState: string | null;
+  specialGoBackState: StateName | null;
   specialGoBackStateParams: Params | null;
-  backPage: { name: string; params?: Params } | null;
+  backPage: { name: StateName; params?: Params } | null;
   fromMyExercisesModule?: boolean;
   goBack(): void;
-  goTo(name: string, params?: Params): void;
+  goTo<N extends StateName>(name: N, params?: StateParamsOf<N>): void;
   goToHelper(): void;
   /** The one change of the caregiver's patient in view (null: none); everything held for the previous one goes. */
   changePatientInView(patientId: string | number | null): void;

@@ -6,14 +6,13 @@ import { http } from '../../core/http';
 import { translate } from '../../core/i18n';
 import { getStateService } from '../../core/router';
 import { tabLock } from '../../core/session';
-import type { StateName } from '../../core/router';
 import { AuthenticationService, getIdentityServerAdapter } from '../../core/services/AuthenticationService';
 import { StorageManager } from '../../core/services/StorageManager';
 import { getBridge } from '../../platform';
 import type { GoFn } from '../../core/router';
 import type { ShellDeps } from './deps';
 
-const go: GoFn = (name, params) => getStateService().go(name as StateName, params ?? {});
+const go: GoFn = (name, params) => getStateService().go(name, params ?? {});
 
 /** The app's own services, for the shell of the `app` state. */
 export function defaultShellDeps(overrides: Partial<ShellDeps> = {}): ShellDeps {

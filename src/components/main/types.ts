@@ -1,6 +1,7 @@
 import type { Consent, ContentExtension, ContentItem, DerivableRecord, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
 import type { Invoice } from '../invoices/schemas';
 import type { Message } from '../messages/schemas';
+import type { StateName } from '../../core/router';
 
 /** An announcement sent with the content, shown as a card of the flash strip. */
 export interface Flash {
@@ -121,7 +122,7 @@ export type HeldContent = PatientContent | PractitionerContent;
 export interface PopupLink {
   label: string;
   /** A router state to go to (the pop-up closes). */
-  state?: string;
+  state?: StateName;
   params?: Record<string, unknown>;
   /** "close" only closes the pop-up. */
   action?: 'close';

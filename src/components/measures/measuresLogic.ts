@@ -234,21 +234,3 @@ export function pendingQuery(deviceId: unknown, masterCode: string): string {
 export function scaleAction(measureId: unknown, questionId: unknown, kilograms: number, date: string): MeasureAction {
   return { id: measureId, content_item_id: questionId, value: kilograms, date, origin: '50_BALANCE' };
 }
-
-const dietAction = (fields: Rec): MeasureAction => ({ type: 'diet', content_item_id: null, measure_value_id: null, action: null, origin: '10_MANUAL', iotpendingValue: null, ...fields });
-
-/** A glass of water (25 cl) drunk now. */
-export const waterAddAction = (waterId: unknown, now: string): MeasureAction => dietAction({ id: waterId, value: 25, date: now });
-
-/** Water taken off: the removed value, or a re-added remainder (no value id, no action). */
-export function waterRemoveAction(waterId: unknown, valueId: unknown, quantity: number, lastDate: string, remainder: boolean): MeasureAction {
-  return dietAction({ id: waterId, measure_value_id: remainder ? null : valueId, action: remainder ? null : 'DELETE', value: quantity, date: lastDate });
-}
-
-export function foodAction(mealId: unknown, product: { name: unknown; code: unknown; imageUrl: unknown }, serving: unknown, mealType: unknown, date: string): MeasureAction {
-  return dietAction({ id: mealId, action: 'food', value: product.name, date, code: product.code, serving, mealType, imageUrl: product.imageUrl });
-}
-
-export function activityAction(sportId: unknown, minutes: number, now: string, extra: { calorieMeasureId: unknown; activityCode: unknown; activityLabel: unknown; metabolismValue: unknown }): MeasureAction {
-  return dietAction({ id: sportId, value: minutes, date: now, ...extra });
-}

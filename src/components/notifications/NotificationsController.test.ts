@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../main';
 import { fakeScreenContext, memoryStorage } from '../../testing';
 import { heldNotifications, NotificationsController } from './NotificationsController';
-import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification } from './types';
+import { NOTIFICATIONS_CHECKSUM_KEY } from '../../core/storageKeys';
+import type { AppNotification } from './types';
 import { patientInView } from '../../core/patientInView';
 
 const answer = {

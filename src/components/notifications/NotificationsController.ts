@@ -8,7 +8,8 @@ import { withMediaBase } from '../../core/content/media';
 import { shellHeld } from '../../shared/screen/shellHeld';
 import { isRecord, readList } from '../../core/records';
 import { NOTIFICATION } from './schemas';
-import { NOTIFICATIONS_CHECKSUM_KEY, type AppNotification } from './types';
+import { NOTIFICATIONS_CHECKSUM_KEY } from '../../core/storageKeys';
+import type { AppNotification } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'http' | 'config' | 'storage'> & {
   main: Pick<MainController, 'canGoBack'>;

@@ -6,5 +6,3 @@ export interface NotificationsAnswer {
   notifications?: AppNotification[];
   checksum?: string;
 }
-
-export const NOTIFICATIONS_CHECKSUM_KEY = 'veltra-patientNotificationsDataChecksum';

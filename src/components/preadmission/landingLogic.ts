@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { PreadmissionEntry, PreadmissionLists, PreadmissionVisit, SignatureEnvelope } from './types';
+import type { StateName } from '../../core/router';
 
 const WAITING = ['10_NEW', '11_READY_TO_REVIEW'];
 
@@ -134,7 +135,7 @@ export function cardView(entry: PreadmissionEntry, visitDate?: string): CardView
 }
 
 /** The state an entry opens, with its parameters. */
-export function openTarget(entry: PreadmissionEntry): [string, Record<string, unknown>] {
+export function openTarget(entry: PreadmissionEntry): [StateName, Record<string, unknown>] {
   if (entry.type === 'consent') {
     if (entry.options?.hasFormDetail === true && (entry.status === '10_NEW' || entry.status === '70_UNAPPROVED')) return ['app.consentForms', { form_id: entry.id }];
     return ['app.consentsDetail', { consentId: entry.id }];

@@ -5,6 +5,7 @@ import type { MainController } from '../main';
 import { safePicture } from './sectionTree';
 import { heldContent, loadSpaceContent, PUBLIC_SPACE } from './space';
 import type { SpaceContent, SpaceModule } from './types';
+import { goNamed } from '../../core/router';
 
 type HomePublicContext = Pick<ScreenContext, 'go' | 'http' | 'config' | 'appState'> & {
   main: Pick<MainController, 'canGoBack' | 'currentSideMenu' | 'showCustomSideMenu' | 'organization'>;
@@ -57,6 +58,6 @@ export class HomePublicController {
 
   goTo(state: string | undefined, url: unknown): void {
     if (!state) return;
-    this.ctx.go(state, { url });
+    goNamed(this.ctx.go, state, { url });
   }
 }

@@ -6,6 +6,7 @@ import { CAROUSEL_PERIOD_MS, changeSlide, isCurrentSlide, nextSlide, SwipeTracke
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { MainController } from '../main';
 import { holdLegacyContent, legacyContentOf, legacyHeadlines, loadLegacyContent, socialLinks, type LegacyHeadline } from './legacyLogic';
+import { goNamed } from '../../core/router';
 
 type LegacyHomeContext = Pick<ScreenContext, 'go' | 't' | 'http' | 'config' | 'appState' | 'clock' | 'events' | 'modules'> & {
   main: Pick<
@@ -153,7 +154,7 @@ export class HomePublicDeprecatedController {
 
   openTile(tile: LegacyTile): void {
     if (!tile.enabled || !tile.entry?.ref) return;
-    this.ctx.go(tile.entry.ref);
+    goNamed(this.ctx.go, tile.entry.ref);
   }
 
   get socialLinks(): Array<{ type: string; href: string }> {

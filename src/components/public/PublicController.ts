@@ -4,6 +4,7 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import type { MainController } from '../main';
 import { entryById, holdLegacyContent, legacyBackState, legacyContentOf, legacyPages, linkFiletype, loadLegacyContent, trustedSrc, type LegacyPages } from './legacyLogic';
 import type { LegacyPublicContent, PublicLink } from './types';
+import type { StateName } from '../../core/router';
 
 type PublicContext = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'appState' | 'bridge' | 'clock' | 'events' | 'modules'> & {
   main: Pick<MainController, 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'publicContentData' | 'fullIframeMode'>;
@@ -185,7 +186,7 @@ export class PublicController {
     this.ctx.go('app.publicEventsDetail', { calendarType: this.eventList === 'NEWS' ? 'news' : 'events', calendarItem: entry.id });
   }
 
-  goBack(state: string): void {
+  goBack(state: StateName): void {
     this.ctx.go(state);
   }
 }

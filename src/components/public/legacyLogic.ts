@@ -4,6 +4,7 @@ import { apiAddress, READ_ANSWER } from '../../core/backend';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { shortMonthName } from '../../core/i18n/dates';
 import type { LegacyPublicContent, PublicLink } from './types';
+import type { StateName } from '../../core/router';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -75,7 +76,7 @@ export function entryById(entries: PublicLink[], id: unknown): PublicLink | unde
 }
 
 /** Where the back control of a legacy page goes first. */
-export function legacyBackState(fullIframeMode: boolean, publicMode: boolean): string {
+export function legacyBackState(fullIframeMode: boolean, publicMode: boolean): StateName {
   if (fullIframeMode) return 'landingPublic';
   return publicMode ? 'app.homePublicDEPRECATED' : 'app.home';
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
-import { REPORTS_SESSION_KEY, ReportsController, UPLOAD_CATEGORIES, ZNQ_UPLOAD_CATEGORIES } from './ReportsController';
+import { ReportsController, UPLOAD_CATEGORIES, ZNQ_UPLOAD_CATEGORIES } from './ReportsController';
+import { REPORTS_SESSION_KEY } from '../../core/storageKeys';
 import type { Report } from './types';
 
 const reports: Report[] = [

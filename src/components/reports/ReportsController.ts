@@ -12,7 +12,7 @@ import { adminDocumentGroups, base64PdfBytes, formatDate, getReportById, readLis
 import { sourceOf, type ReportSource } from './sources';
 import type { GroupBy, Report, ReportGroup, ReportOrigin } from './types';
 
-export { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY, adminDocumentsListState, reportsListState } from './sources';
+export { adminDocumentsListState, reportsListState } from './sources';
 
 export const UPLOAD_CATEGORIES = ['ORDONNANCE', 'LAB_RESULT', 'PROT_OP', 'CS_SUIVI'];
 export const ZNQ_UPLOAD_CATEGORIES = ['EXPPAT_3', 'PAT_PERS_CONF', 'PAT_CONSENTE_ANESTH', 'PAT_CONSENTE_CHIR'];

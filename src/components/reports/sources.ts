@@ -1,8 +1,7 @@
 import { patientSessionItem } from '../../core/patientInView';
 import type { GroupBy } from './types';
-
-export const REPORTS_SESSION_KEY = 'veltra-reports';
-export const ADMIN_DOCUMENTS_SESSION_KEY = 'veltra-admin-documents';
+import type { StateName } from '../../core/router';
+import { ADMIN_DOCUMENTS_SESSION_KEY, REPORTS_SESSION_KEY } from '../../core/storageKeys';
 
 /** The reports list's grouping and folded groups, kept for the patient in view. */
 export const reportsListState = patientSessionItem(REPORTS_SESSION_KEY);
@@ -16,8 +15,8 @@ export const adminDocumentsListState = patientSessionItem(ADMIN_DOCUMENTS_SESSIO
 export interface ReportSource {
   readonly kind: 'reports' | 'administrative';
   /** The list's and the detail's states. */
-  readonly list: string;
-  readonly detail: string;
+  readonly list: StateName;
+  readonly detail: StateName;
   readonly titleKey: string;
   /** The module whose icon the title shows. */
   readonly module: 'reports' | 'administrative';

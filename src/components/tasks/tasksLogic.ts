@@ -1,10 +1,11 @@
 import type { Task } from './types';
+import type { StateName } from '../../core/router';
 
 export const DEFAULT_VIDEO_EMBED_BASE = 'https://www.youtube-nocookie.com/embed/';
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
 export interface Target {
-  state: string;
+  state: StateName;
   params: Record<string, unknown>;
 }
 

@@ -1,4 +1,5 @@
-import type { StateParams } from './stateService';
+/** A state's parameter values. */
+export type StateParams = Record<string, unknown>;
 
 /** A state to go back to, with its parameters. */
 export interface BackPage {
@@ -13,8 +14,8 @@ export interface BackFlags {
 }
 
 /** Where a back step goes: a state, or one step back in the window's history. */
-export type BackTarget =
-  | { kind: 'state'; name: string; params?: StateParams; lockOrientation?: boolean; usesBackPage?: boolean }
+export type BackTarget<Name extends string = string> =
+  | { kind: 'state'; name: Name; params?: StateParams; lockOrientation?: boolean; usesBackPage?: boolean }
   | { kind: 'history'; unmanaged?: boolean; lockOrientation?: boolean };
 
 /** A state's back step: a state entered without parameters, or a choice made from the parameters and the shell's fields. */

@@ -9,12 +9,12 @@ import { STATES, stateDef, type StateDef, type StateName, type StateTable, type 
 
 export { StateService } from './stateService';
 export type { ResolvedState, StateParams } from './stateService';
-export { STATES, backTarget, stateDef } from './states';
-export type { StateDef, StateName, StateSpace, StateTable, ViewLoader } from './states';
+export { STATES, backTarget, isStateName, stateDef } from './states';
+export type { StateDef, StateName, StateParamsOf, StateSpace, StateTable, ViewLoader } from './states';
 export type { BackFlags, BackPage, BackStep, BackTarget } from './back';
 export { compilePattern } from './patterns';
-export { goVia } from './goTo';
-export type { GoFn, GoTarget } from './goTo';
+export { goNamed, goVia } from './goTo';
+export type { GoFn, GoTarget, NamedTarget } from './goTo';
 
 /** The views of some states; a state without one shows the fallback view. */
 export type StateViews = Partial<Record<StateName, ViewLoader>>;

@@ -1,8 +1,9 @@
 import type { NavigationFailure, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import { compilePattern, readParam, type AddressParam } from './patterns';
+import type { StateParams } from './back';
 import type { StateDef, StateName } from './states';
 
-export type StateParams = Record<string, unknown>;
+export type { StateParams } from './back';
 
 /** A state with its parameter values: address values typed, declared ones filled with defaults. */
 export interface ResolvedState {

@@ -15,8 +15,8 @@ import {
   type BackFlags,
   type BackStep,
   type BackTarget,
+  type StateParams,
 } from './back';
-import type { StateParams } from './stateService';
 
 /** A lazy view, as the router takes it. */
 export type ViewLoader = NonNullable<RouteRecordSingleView['component']>;
@@ -186,6 +186,23 @@ export type StateTable = typeof STATES;
 /** Every state name. */
 export type StateName = StateTable[number]['name'];
 
+/** The parameter names of an address pattern: "{x}", "{x:type}" and ":x". */
+type AddressParamNames<U extends string> = U extends `${string}{${infer P}}${infer Rest}`
+  ? (P extends `${infer N}:${string}` ? N : P) | AddressParamNames<Rest>
+  : U extends `${string}:${infer P}/${infer Rest}`
+    ? P | AddressParamNames<`/${Rest}`>
+    : U extends `${string}:${infer P}`
+      ? P
+      : never;
+
+type RowOf<N extends StateName> = Extract<StateTable[number], { name: N }>;
+
+/** The parameters a state takes: those of its address and its declared ones. */
+export type StateParamsOf<N extends StateName> = N extends StateName ? ParamsNamed<AddressParamNames<RowOf<N>['url']> | (RowOf<N> extends { params: infer D } ? keyof D & string : never)> : never;
+
+/** A state without parameters takes none, so that a stray one does not compile either. */
+type ParamsNamed<K extends string> = [K] extends [never] ? Record<string, never> : Partial<Record<K, unknown>>;
+
 const byName = new Map<string, StateDef>(STATES.map((def) => [def.name, def]));
 
 /** The row of a state, when there is one. */
@@ -193,7 +210,16 @@ export function stateDef(name: string): StateDef | undefined {
   return byName.get(name);
 }
 
-/** The back step of a state with its parameters; states without one go back in the window's history. */
-export function backTarget(state: string, params: StateParams | null | undefined, flags: BackFlags): BackTarget {
-  return resolveBack(stateDef(state)?.back, params ?? {}, flags);
+/** A name read from a table or the back end, checked against the state table. */
+export function isStateName(name: unknown): name is StateName {
+  return typeof name === 'string' && byName.has(name);
+}
+
+/** The back step of a state with its parameters; states without one, or whose step names no state, go back in the window's history. */
+export function backTarget(state: string, params: StateParams | null | undefined, flags: BackFlags): BackTarget<StateName> {
+  const target = resolveBack(stateDef(state)?.back, params ?? {}, flags);
+  if (target.kind === 'history') return target;
+  if (isStateName(target.name)) return { ...target, name: target.name };
+  console.error(`The back step of ${state} names no state: ${target.name}`);
+  return { kind: 'history', unmanaged: true, lockOrientation: target.lockOrientation };
 }

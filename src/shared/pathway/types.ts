@@ -1,3 +1,5 @@
+import type { StateName } from '../../core/router';
+
 /** The records the care pathway reads, and the timeline it builds. */
 import type * as v from 'valibot';
 import type { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_VISIT } from './schemas';
@@ -12,7 +14,7 @@ export type PathwayContent = v.InferOutput<typeof PATHWAY_CONTENT>;
 export interface PathwayAction {
   /** Translation key. */
   label: string;
-  sref: string;
+  sref: StateName;
   params: Record<string, unknown>;
 }
 

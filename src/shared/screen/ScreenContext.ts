@@ -16,7 +16,7 @@ import type { GeolocationService } from '../../platform/geolocation';
 import type { MapsService } from '../../platform/maps';
 import type { PanoramaService } from '../../platform/panorama';
 import type { ProviderSettings, VideoProvider, VideoProviderCode } from '../../platform/video';
-import type { MainController } from '../../components/main';
+import type { MainController } from '../../components/main/MainController';
 
 /** The page around the app: its own origin and the window that framed it. */
 export interface ScreenPage {

@@ -15,7 +15,7 @@ import { loadSanitizer } from '../../core/services/sanitize';
 import { START_TABLE_STATES } from '../../core/i18n/wholeTables';
 import { systemClock } from '../../core/types';
 import { getBridge, openWindow } from '../../platform';
-import type { MainController } from '../../components/main';
+import type { MainController } from '../../components/main/MainController';
 import type { StateViews, ViewLoader } from '../../core/router';
 import type { PlatformPorts } from './platformPorts';
 import type { ScreenContext, ScreenWindows } from './ScreenContext';

@@ -1,4 +1,4 @@
-import type { MainController } from '../../components/main';
+import type { MainController } from '../../components/main/MainController';
 
 /**
  * A screen that reads the content once: when it starts if the shell holds the content,

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { ScreenTimers } from '../timers';
+import type { StateName } from '../../../core/router';
 
 export type ActivityContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'clock' | 'http' | 'config'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'sendMeasureAsync'>;
@@ -25,7 +26,7 @@ export abstract class ActivityScreen {
     return this.ctx.t('DIET_PHYSICAL_ACTIVITIES');
   }
 
-  protected goLater(name: string, params: Record<string, unknown>): void {
+  protected goLater(name: StateName, params: Record<string, unknown>): void {
     this.timers.later(() => this.ctx.go(name, params), 200);
   }
 

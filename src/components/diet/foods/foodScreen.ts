@@ -3,6 +3,7 @@ import type { MainController } from '../../main';
 import { ScreenTimers } from '../timers';
 import type { MealType } from '../types';
 import { carriedParams } from './foodsLogic';
+import type { StateName } from '../../../core/router';
 
 export type FoodContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'clock' | 'appState' | 'http' | 'config' | 'language' | 'bridge'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'sendMeasureAsync' | 'isMobile'>;
@@ -41,7 +42,7 @@ export abstract class FoodScreen {
   }
 
   /** Opens a screen after the 200 ms the diet screens wait. */
-  protected goLater(name: string, params: Record<string, unknown>): void {
+  protected goLater(name: StateName, params: Record<string, unknown>): void {
     this.timers.later(() => this.ctx.go(name, params), 200);
   }
 

@@ -1,8 +1,7 @@
 import { smartAnswer } from './answerText';
 import type { FormAnswer, Question } from './types';
 import { readScore } from './values';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../../core/types';
 
 /** A line of the answers list: a question, its place in the questionnaire, its rendered answer and details. */
 export interface AnswerEntry {

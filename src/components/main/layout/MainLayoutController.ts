@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../MainController';
 import { moduleTableOf } from '../../../config/modules';
 import { chooseArrangement, sideMenuItems, titleSize, type Arrangement, type SideMenuItem, type TitleSize } from './layoutLogic';
+import { goNamed } from '../../../core/router';
 
 /** What the layout reads and runs of the shell. */
 export type LayoutShell = Pick<
@@ -159,11 +160,13 @@ export class MainLayoutController {
     switch (item.kind) {
       case 'module':
         if (item.disabled) return;
-        this.deps.go(item.go.state, item.go.params);
+        goNamed(this.deps.go, item.go.state, item.go.params);
         break;
       case 'home':
-      case 'server':
         this.deps.go(item.go.state, item.go.params);
+        break;
+      case 'server':
+        goNamed(this.deps.go, item.go.state, item.go.params);
         break;
       case 'change-patient':
         shell.goToHelper();

@@ -1,5 +1,5 @@
 import type { ModuleTable } from '../../../config/modules';
-import type { GoTarget } from '../../../core/router';
+import type { GoTarget, NamedTarget } from '../../../core/router';
 import { IMAGE_FOLDER } from '../../../config/config';
 
 export type Arrangement = 'portrait' | 'landscape-fixed' | 'landscape';
@@ -32,8 +32,8 @@ export type SideMenuItem =
   | { kind: 'patient'; name: string; firstName: string; birthDate: string }
   | { kind: 'change-patient'; text: 'PATIENTS_LIST' }
   | { kind: 'home'; text: 'MENU_HOME' | 'HELPER_MENU_HOME'; go: GoTarget }
-  | { kind: 'module'; key: string; type: string; text: string; go: GoTarget; disabled: boolean }
-  | { kind: 'server'; label: string; image?: string; code?: string; go: GoTarget }
+  | { kind: 'module'; key: string; type: string; text: string; go: NamedTarget; disabled: boolean }
+  | { kind: 'server'; label: string; image?: string; code?: string; go: NamedTarget }
   | { kind: 'logout'; text: 'LOGOUT' | 'PUBLIC_GO_BACK' }
   | { kind: 'alt-logo'; src: string };
 

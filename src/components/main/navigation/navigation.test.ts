@@ -57,14 +57,14 @@ describe('goBack', () => {
     ['app.forms', 'FORM_QUIT_CONFIRMATION', 'FORM_QUIT_CONFIRMATION_TITLE'],
     ['app.treatmentDrug', 'TREATMENT_CONFIRM_CANCEL', 'TREATMENT_CANCEL'],
   ])('%s asks first, also before a one-shot target, and keeps forceNextGoBack', (state, message, title) => {
-    const host = makeHost(state, {}, { specialGoBackState: 'app.elsewhere' });
+    const host = makeHost(state, {}, { specialGoBackState: 'app.faq' });
     goBack(host);
     expect(host.goTo).not.toHaveBeenCalled();
     expect(host.confirm).toMatchObject({ message: `t:${message}`, title: `t:${title}` });
     host.confirm?.yes();
     if (state === 'app.forms') expect(host.historyBack).toHaveBeenCalled();
     else expect(host.goTo).toHaveBeenCalledWith('app.treatmentList');
-    expect(host.specialGoBackState).toBe('app.elsewhere');
+    expect(host.specialGoBackState).toBe('app.faq');
   });
 
   it('forceNextGoBack skips the confirmation for one table step', () => {

@@ -1,4 +1,4 @@
-import { backTarget, type BackPage, type StateParams } from '../../../core/router';
+import { backTarget, type BackPage, type StateName, type StateParams, type StateParamsOf } from '../../../core/router';
 
 /** Delay before the quit confirmation opens on the home screen. */
 export const EXIT_CONFIRM_DELAY_MS = 125;
@@ -20,7 +20,7 @@ export interface OrientationLocker {
 export interface NavigationHost {
   showPopup: boolean;
   canGoBack: boolean;
-  specialGoBackState?: string | null;
+  specialGoBackState?: StateName | null;
   specialGoBackStateParams?: StateParams | null;
   forceNextGoBack?: boolean;
   backPage?: BackPage | null;
@@ -31,7 +31,7 @@ export interface NavigationHost {
   readonly app: NavigationAppFields;
   /** The current router state and its parameters. */
   routerState(): { name: string; params: StateParams };
-  goTo(name: string, params?: StateParams): unknown;
+  goTo<N extends StateName>(name: N, params?: StateParamsOf<N>): unknown;
   /** The one change of the caregiver's patient in view. */
   changePatientInView(patientId: null): void;
   historyBack(): void;
@@ -45,7 +45,7 @@ export interface NavigationHost {
   measureHeightGap?(): number;
 }
 
-export function goTo(host: NavigationHost, name: string, params?: StateParams): unknown {
+export function goTo<N extends StateName>(host: NavigationHost, name: N, params?: StateParamsOf<N>): unknown {
   return host.goTo(name, params);
 }
 

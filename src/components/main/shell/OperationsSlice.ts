@@ -7,7 +7,7 @@ import * as lookups from '../../../core/content/lookups';
 import type { CalendarPlugin } from '../services/types';
 import * as navigation from '../navigation/navigation';
 import type { OrientationLocker } from '../navigation/navigation';
-import type { StateParams } from '../../../core/router';
+import type { StateName, StateParams } from '../../../core/router';
 import * as push from '../push/push';
 import type { PushBridge, PushPlugin } from '../push/types';
 import { onNet, onRecord, type Operations } from './compose';
@@ -28,14 +28,14 @@ export class OperationsSlice {
   forceNextGoBack?: boolean;
   specialGoBackStateParams: Params | null = null;
   /** The one-shot back target, and how many navigations have begun since it was set. */
-  private oneShotTarget: string | null = null;
+  private oneShotTarget: StateName | null = null;
   private oneShotAge = 0;
 
-  get specialGoBackState(): string | null {
+  get specialGoBackState(): StateName | null {
     return this.oneShotTarget;
   }
 
-  set specialGoBackState(target: string | null) {
+  set specialGoBackState(target: StateName | null) {
     this.oneShotTarget = target;
     this.oneShotAge = 0;
   }
@@ -48,7 +48,7 @@ export class OperationsSlice {
     this.specialGoBackState = null;
     this.specialGoBackStateParams = null;
   }
-  backPage: { name: string; params?: Params } | null = null;
+  backPage: { name: StateName; params?: Params } | null = null;
   fromMyExercisesModule?: boolean;
   isNotificationNavAllowed = false;
   push?: PushPlugin;

@@ -4,6 +4,7 @@ import type { ModuleTable } from '../../../config/modules';
 import type { AppEvents, EventName } from '../../../core/events';
 import type { ShellDeps } from '../deps';
 import type { HeldContent } from '../types';
+import type { StateName, StateParamsOf } from '../../../core/router';
 import { describeError } from '../../../core/backend';
 
 /** Where the held record lives; the view layer gives one that its templates follow. */
@@ -85,7 +86,7 @@ export abstract class ShellBase {
     return Boolean(this.deps.appState.isMobile);
   }
 
-  goTo(name: string, params?: Record<string, unknown>): void {
+  goTo<N extends StateName>(name: N, params?: StateParamsOf<N>): void {
     void Promise.resolve(this.deps.go(name, params)).catch((error: unknown) => console.error(`Navigation to ${name} failed`, describeError(error)));
   }
 
