@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { currentContent } from './routes/content';
+import { currentContent, storeWrite } from './routes/content';
 
 type Rec = Record<string, unknown>;
 
@@ -24,9 +24,8 @@ export function authorisationUrl(makerOrigin: string): string {
 }
 
 function linkAccount(state: Rec): void {
-  const patch: Rec = state.contentPatch && typeof state.contentPatch === 'object' ? (state.contentPatch as Rec) : {};
   const iot = Array.isArray(currentContent(state).iot) ? (currentContent(state).iot as Rec[]) : [];
-  state.contentPatch = { ...patch, iot: [...iot, { manufacturer: 'withings', lastMessageDate: new Date().toISOString() }] };
+  storeWrite(state, { iot: [...iot, { manufacturer: 'withings', lastMessageDate: new Date().toISOString() }] });
 }
 
 const escape = (text: string) => text.replace(/[^\w-]/g, '');

@@ -458,6 +458,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         send(res, { body: { faults: st.faults.length } }, {});
         return;
       case 'POST /__test/state':
+        // A test's record patch stands in for the whole record, writes included.
+        if ('contentPatch' in input) delete st.state.patientWrites;
         Object.assign(st.state, input);
         send(res, { body: { ok: true } }, {});
         return;

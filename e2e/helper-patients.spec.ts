@@ -247,3 +247,26 @@ test('a patient the caregiver added opens with their own settings; a failed swit
   await expect(title(page)).toHaveText('DOE John');
   await expect(page.getByText('Une erreur est survenue')).toHaveCount(0);
 });
+
+test("after Claire opens her appointment, the caregiver's Paul and Odette still show their own records", async ({ page, api }) => {
+  await openApp(page, api, { address: '/app/appointments/5101' });
+  await expect(page.getByTestId('detail-header')).toContainText('Consultation de chirurgie orthopédique');
+  await expect.poll(async () => (await api.requests('/patient/content')).filter((r) => r.method === 'POST').length).toBe(1);
+
+  // The caregiver, in another tab of the same stand-in.
+  const helper = await page.context().newPage();
+  await openChooser(helper, api);
+  await choose(helper, 'Paul', PAUL);
+  await expect(helper.getByText('Consultation de gériatrie').first()).toBeVisible();
+  await helper.getByTestId('side-menu').getByRole('button', { name: 'Agenda' }).click();
+  await expect(screenName(helper)).toHaveAttribute('data-screen', 'app.appointments');
+  await expect(helper.getByText('Consultation de gériatrie').first()).toBeVisible();
+  await expect(helper.getByText('Consultation de chirurgie orthopédique')).toHaveCount(0);
+  await changePatient(helper);
+  await choose(helper, 'Odette', 'FABRE Odette');
+  await expect(helper.getByText('Consultation de chirurgie orthopédique')).toHaveCount(0);
+  await helper.getByTestId('side-menu').getByRole('button', { name: 'Questionnaires' }).click();
+  await helper.getByRole('tab', { name: 'Bientôt' }).click();
+  await expect(helper.getByText('Votre souffle cette semaine').first()).toBeVisible();
+  await expectNoSeriousAxeFindings(helper);
+});

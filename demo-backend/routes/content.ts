@@ -4,13 +4,14 @@ import type { HandlerContext, Reply, Route } from '../types';
 import { checkMessageKey } from './auth';
 import { applyBookingChanges } from './bookings';
 import { devicesOf, salt } from './pairing';
-import { requestPatientFields } from './helper';
+import { patientFields, requestPatientFields } from './helper';
 
 /*
  * The patient's content record with its checksum (200, then 304 while unchanged),
  * and the writes that mark flashes as displayed and confirm waiting bookings.
  * Test state:
- *   contentPatch: fields laid over the fixture (e.g. {flashes: [...]});
+ *   contentPatch: fields laid over every patient's record (e.g. {flashes: [...]}); setting it drops the writes;
+ *   patientWrites: each patient's writes (by `ownerKey`), laid over that patient's record only;
  *   contentAnswer: a bare text answered instead of the record (e.g. "NO_APP_USERID");
  *   displayedFlashIds: filled by the flash writes; those flashes leave the record;
  *   currentLogin: the demonstration account last paired or unlocked (set by the pairing and unlock
@@ -116,19 +117,49 @@ export function setCurrentLogin(state: Record<string, unknown>, login: string | 
   if (login) state.currentLogin = login;
 }
 
-function accountFields(state: Record<string, unknown>): Record<string, unknown> {
-  const login = typeof state.currentLogin === 'string' ? state.currentLogin.toUpperCase() : '';
+function accountFields(login: string): Record<string, unknown> {
   const all = readFixture<Record<string, Record<string, unknown>>>('accountContent.json');
   return Object.hasOwn(all, login) ? all[login] : {};
 }
 
-/** The record as the back end holds it now for this stand-in's state. */
-export function currentContent(state: Record<string, unknown>): Content {
+/** Whose record a request reads and writes: the account signed in, or the caregiver's patient it is for. */
+export interface RecordOwner {
+  login: string;
+  patient: string | undefined;
+}
+
+export function requestOwner(state: Record<string, unknown>): RecordOwner {
+  return {
+    login: typeof state.currentLogin === 'string' ? state.currentLogin.toUpperCase() : '',
+    patient: typeof state.requestPatient === 'string' ? state.requestPatient : undefined,
+  };
+}
+
+const ownerKey = (owner: RecordOwner): string => (owner.patient === undefined ? `login:${owner.login}` : `patient:${owner.patient}`);
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function writesOf(state: Rec): Record<string, Rec> {
+  if (!isRec(state.patientWrites)) state.patientWrites = {};
+  return state.patientWrites as Record<string, Rec>;
+}
+
+/** Lays written fields into the owner's record only (the request's patient by default). */
+export function storeWrite(state: Rec, fields: Rec, owner = requestOwner(state)): void {
+  const all = writesOf(state);
+  const key = ownerKey(owner);
+  all[key] = { ...all[key], ...fields };
+}
+
+/** The record as the back end holds it now for the owner (the request's patient by default). */
+export function currentContent(state: Record<string, unknown>, owner = requestOwner(state)): Content {
   if (typeof state.timeAnchor !== 'number') state.timeAnchor = Date.now();
   const anchor = state.timeAnchor as number;
-  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(state), ...requestPatientFields(state) }, anchor);
-  const patch = state.contentPatch;
-  if (patch && typeof patch === 'object') Object.assign(record, resolveRelativeDates(patch, anchor));
+  const record = resolveRelativeDates({ ...readPatientContent<Content>(), ...accountFields(owner.login), ...patientFields(owner.patient) }, anchor);
+  for (const patch of [state.contentPatch, writesOf(state)[ownerKey(owner)]]) {
+    if (isRec(patch)) Object.assign(record, resolveRelativeDates(patch, anchor));
+  }
   const displayed = new Set((state.displayedFlashIds as number[] | undefined) ?? []);
   if (Array.isArray(record.flashes)) record.flashes = record.flashes.filter((f) => !displayed.has(Number(f?.id)));
   applyBookingChanges(record, state, (values) => resolveRelativeDates(values, anchor));

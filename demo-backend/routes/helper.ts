@@ -37,8 +37,12 @@ export function helperSettings(ctx: HandlerContext): Reply {
 
 /** The fields of the caregiver's patient a request is for (state.requestPatient); {} outside a caregiver's request, undefined for an unknown patient. */
 export function requestPatientFields(state: Rec): Rec | undefined {
-  const id = state.requestPatient;
-  if (typeof id !== 'string') return {};
+  return patientFields(typeof state.requestPatient === 'string' ? state.requestPatient : undefined);
+}
+
+/** The fields of a caregiver's patient; {} without a patient, undefined for an unknown one. */
+export function patientFields(id: string | undefined): Rec | undefined {
+  if (id === undefined) return {};
   const all = fixture().patientContent;
   return Object.hasOwn(all, id) ? all[id] : undefined;
 }

@@ -1,5 +1,5 @@
 import type { HandlerContext, Reply, Route } from '../types';
-import { currentContent } from './content';
+import { currentContent, storeWrite } from './content';
 
 const post = (path: string, handler: Route['handler']): Route => ({ method: 'POST', path, handler });
 const get = (path: string, handler: Route['handler']): Route => ({ method: 'GET', path, handler });
@@ -95,8 +95,7 @@ function paymentAttempt(ctx: HandlerContext): Reply {
     const attempt = { ...item, lastPaymentAttemptStatus: body.status, lastPaymentAttemptTransactionId: body.transactionId };
     return body.status === '30_VALID' ? confirmed(attempt, new Date()) : attempt;
   });
-  const patch = (typeof ctx.state.contentPatch === 'object' && ctx.state.contentPatch !== null ? ctx.state.contentPatch : {}) as Rec;
-  ctx.state.contentPatch = { ...patch, invoices: list };
+  storeWrite(ctx.state, { invoices: list });
   return { body: { invoices: list } };
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { HandlerContext, Reply, Route } from '../types';
-import { currentContent, resolveRelativeDates } from './content';
+import { currentContent, requestOwner, resolveRelativeDates, storeWrite } from './content';
 import { contentAnswer } from './writes';
 
 /*
@@ -22,8 +22,8 @@ const LOCAL_USER = 'local-user';
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nowSeconds = () => String(Math.floor(Date.now() / 1000));
 
-function messagesOf(state: Rec): Rec[] {
-  const list = currentContent(state).messages;
+function messagesOf(state: Rec, owner = requestOwner(state)): Rec[] {
+  const list = currentContent(state, owner).messages;
   return Array.isArray(list) ? (list as Rec[]) : [];
 }
 
@@ -31,29 +31,25 @@ function nextId(list: Rec[]): number {
   return list.reduce((max, m) => Math.max(max, Number(m.id) || 0), 0) + 1;
 }
 
-/** Lays the new list into the record that the next loads answer. */
-function storeMessages(state: Rec, messages: Rec[]): void {
-  const patch = isRec(state.contentPatch) ? state.contentPatch : {};
-  state.contentPatch = { ...patch, messages };
-}
-
 function teamMessage(list: Rec[], text: string): Rec {
   return { id: nextId(list), type: '10_TEXT', text, image: null, videoUrl: null, sound: null, date: nowSeconds(), userName: 'Infirmière coordinatrice', userId: 'CT-12', patientStatus: 'UNREAD' };
 }
 
-function addTeamMessage(state: Rec, text: string): void {
-  const list = messagesOf(state);
-  storeMessages(state, [...list, teamMessage(list, text)]);
+/** Adds a team message to the owner's conversation, which their next loads answer. */
+function addTeamMessage(state: Rec, text: string, owner = requestOwner(state)): void {
+  const list = messagesOf(state, owner);
+  storeWrite(state, { messages: [...list, teamMessage(list, text)] }, owner);
 }
 
-/** A reply of the team, unless the stand-in was reset in the meantime. */
+/** A reply of the team to the sender's conversation, unless the stand-in was reset in the meantime. */
 function scheduleReply(state: Rec): void {
+  const owner = requestOwner(state);
   const delay = typeof state.teamReplyMs === 'number' ? state.teamReplyMs : DEFAULT_REPLY_MS;
   if (delay <= 0) return;
   const token = Symbol('reply');
   state.replyToken = token;
   setTimeout(() => {
-    if (state.replyToken === token) addTeamMessage(state, 'Merci pour votre message, nous vous répondons dans la journée.');
+    if (state.replyToken === token) addTeamMessage(state, 'Merci pour votre message, nous vous répondons dans la journée.', owner);
   }, delay).unref();
 }
 

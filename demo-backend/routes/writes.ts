@@ -1,6 +1,6 @@
 import type { HandlerContext, Reply, Route } from '../types';
 import { addPatientReport, markAppointmentDisplayed, removeReport } from './appointments';
-import { currentContent } from './content';
+import { currentContent, storeWrite } from './content';
 import { addDietValue } from './diet';
 import { markPreadmissionSent } from './preadmission';
 import { addNurse } from './relatives';
@@ -11,14 +11,13 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 
 /**
  * Answers a content write with the record as it stands after the write: the write is laid
- * into `contentPatch` (so the next content load answers the same record and checksum).
+ * into the request's patient's record (so their next content load answers the same record and checksum).
  */
 export function contentAnswer(ctx: HandlerContext, change?: (content: Rec, body: Rec) => Rec | void): Reply {
-  const patch: Rec = isRec(ctx.state.contentPatch) ? ctx.state.contentPatch : {};
   const count = (typeof ctx.state.writeCount === 'number' ? ctx.state.writeCount : 0) + 1;
   ctx.state.writeCount = count;
   const extra = change?.(currentContent(ctx.state), isRec(ctx.body) ? ctx.body : {});
-  ctx.state.contentPatch = { ...patch, ...extra, lastWrite: { path: ctx.path, count } };
+  storeWrite(ctx.state, { ...extra, lastWrite: { path: ctx.path, count } });
   return { body: currentContent(ctx.state) };
 }
 
@@ -73,7 +72,7 @@ function addressFeatures(q: string): Rec {
 /**
  * The shell's writes and service calls (the content load and the flash writes are in content.ts).
  * Content writes answer the content record as it stands after the write, under its new checksum;
- * test state: `contentPatch` as for the content load; `writeCount`, the writes answered so far.
+ * test state: `contentPatch` and `patientWrites` as for the content load; `writeCount`, the writes answered so far.
  */
 export const writesRoutes: Route[] = [
   storing('/patient/content', applyAction),
