@@ -77,3 +77,26 @@ test('a logout in one tab locks the other at once; a reload of it stays locked',
   await expect(other.locator('[data-screen="login"]')).toBeVisible();
   expect(await api.requests('/auth/logout')).toHaveLength(1);
 });
+
+test('an unknown address in one tab leads it to the login screen and leaves the other tab unlocked, its questionnaire as it was', async ({ page, api }) => {
+  await openApp(page, api, { address: '/app/forms/702' });
+  await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
+  await expect(numberText(page)).toHaveText('Question 2/4');
+
+  // An old bookmark in a second tab that this visit unlocked too.
+  const other = await page.context().newPage();
+  await other.addInitScript(() => {
+    sessionStorage.setItem('currentDeviceKey', 'k'.repeat(32));
+    sessionStorage.setItem('veltra-lastAppUserType', 'PATIENT');
+  });
+  await other.goto(api.url + '/#!/app/no-such-screen/3');
+  await expect(other.locator('[data-screen="login"]')).toBeVisible();
+
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  await expect(numberText(page)).toHaveText('Question 2/4');
+  expect(await page.evaluate(() => sessionStorage.getItem('currentDeviceKey'))).not.toBeNull();
+  await current(page).getByRole('button', { name: 'Jamais' }).click();
+  await expect(numberText(page)).toHaveText('Question 3/4');
+  await expectNoSeriousAxeFindings(page);
+});
