@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, openApp, screenName } from './helpers/home';
 import { openFromMenu } from './helpers/followUp';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -61,7 +61,7 @@ test('at desktop size: a paid invoice offers its receipted PDF, one without PDF 
   // In feature mode "web" the invoice opens in a new window, and the screen says so.
   const opened = page.waitForEvent('popup');
   await page.getByTestId('invoice-pdf').click();
-  expect((await opened).url()).toBe(`${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  await expectPdfTab(opened, api, '/api/v1/invoices/paid/p10a66-110.pdf');
   await expect(page.getByTestId('invoice-opened')).toHaveText('La facture a été ouverte dans un nouvel onglet. Utilisez le bouton ci-dessous pour revenir au détail de la facture');
   await page.screenshot({ path: `${SHOTS}/invoice-pdf-tab-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
