@@ -263,3 +263,21 @@ test('Pay offline: the payment information failure shows with its retry; a tap o
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
   await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
 });
+
+test("a bank page on the app's origin: the form is posted into a frame without the app's storage, and the screen is not blank", async ({ page, api }) => {
+  const samePage = `${api.url}/api/v1/files/sonde-cadre.html`;
+  await page.route('**/patient/buildPaymentInfo**', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), url: samePage } });
+  });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  const bankPost = page.waitForRequest((request) => request.url() === samePage && request.method() === 'POST');
+  await page.getByTestId('pay').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  expect(new URLSearchParams((await bankPost).postData() ?? '').has('PBX_CMD')).toBe(true);
+  // The page keeps scripts and forms, without an origin of its own: the app's storage is out of its reach.
+  await expect(page.getByTestId('payment-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  await expect(page.locator('.payment__error')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page);
+});
