@@ -12,6 +12,19 @@ const card = (page: Page, id: number) => page.locator(`[data-test=forms-card][da
 const formPosts = async (api: { requests(path?: string): Promise<Array<{ method: string; body: unknown }>> }, id: number) =>
   (await api.requests('/patient/content')).filter((r) => r.method === 'POST' && (r.body as { detail?: { id?: number } }).detail?.id === id);
 
+/** Answers the four questions of questionnaire 702, up to its send button. */
+async function answerToTheEnd(tab: Page): Promise<void> {
+  await expect(numberText(tab)).toHaveText('Question 1/4');
+  await current(tab).getByRole('button', { name: 'Bien', exact: true }).click();
+  await expect(numberText(tab)).toHaveText('Question 2/4');
+  await current(tab).getByRole('button', { name: 'Jamais' }).click();
+  await expect(numberText(tab)).toHaveText('Question 3/4');
+  await current(tab).getByRole('button', { name: 'Non' }).click();
+  await expect(numberText(tab)).toHaveText('Question 4/4');
+  await current(tab).getByRole('textbox').fill('Bonne nuit');
+  await next(tab).click();
+}
+
 test('a questionnaire sent on another device shows completed here after the next refresh, and is not sent twice', async ({ page, api, browser }) => {
   // Two pages under their clocks run through five minutes of timers.
   test.slow();
@@ -25,15 +38,7 @@ test('a questionnaire sent on another device shows completed here after the next
   await expect(numberText(other)).toHaveText('Question 1/4');
 
   // Tab A answers and sends.
-  await expect(numberText(page)).toHaveText('Question 1/4');
-  await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
-  await expect(numberText(page)).toHaveText('Question 2/4');
-  await current(page).getByRole('button', { name: 'Jamais' }).click();
-  await expect(numberText(page)).toHaveText('Question 3/4');
-  await current(page).getByRole('button', { name: 'Non' }).click();
-  await expect(numberText(page)).toHaveText('Question 4/4');
-  await current(page).getByRole('textbox').fill('Bonne nuit');
-  await next(page).click();
+  await answerToTheEnd(page);
   await current(page).locator('[data-test="send"]').click();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
   expect(await formPosts(api, 702)).toHaveLength(1);
@@ -109,17 +114,7 @@ test('two tabs inside one questionnaire: one send reaches the back end, the seco
   const other = await page.context().newPage();
   await openApp(page, api, { address: '/app/forms/702' });
   await openApp(other, api, { address: '/app/forms/702' });
-  for (const tab of [page, other]) {
-    await expect(numberText(tab)).toHaveText('Question 1/4');
-    await current(tab).getByRole('button', { name: 'Bien', exact: true }).click();
-    await expect(numberText(tab)).toHaveText('Question 2/4');
-    await current(tab).getByRole('button', { name: 'Jamais' }).click();
-    await expect(numberText(tab)).toHaveText('Question 3/4');
-    await current(tab).getByRole('button', { name: 'Non' }).click();
-    await expect(numberText(tab)).toHaveText('Question 4/4');
-    await current(tab).getByRole('textbox').fill('Bonne nuit');
-    await next(tab).click();
-  }
+  for (const tab of [page, other]) await answerToTheEnd(tab);
 
   await current(page).locator('[data-test="send"]').click();
   await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
