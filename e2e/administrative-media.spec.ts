@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, openApp, screenName } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -110,7 +110,7 @@ test('direct mode removes and answers at once and stays; a stored PDF opens in a
   const popup = page.waitForEvent('popup');
   await slot(page, 'INSURANCEMEDIA_FRONT').getByTestId('med-file').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.administrativeMediaDetail');
-  expect((await popup).url()).toMatch(/\/files\/mutuelle\.pdf$/);
+  await expectPdfTab(popup, api, '/files/mutuelle.pdf');
   await expect(page.getByTestId('pdf-opened')).toContainText('nouvel onglet');
   await expectNoSeriousAxeFindings(page);
   await page.getByTestId('back-to-list').click();

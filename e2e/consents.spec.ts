@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, animationsSettled, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, openApp, screenName } from './helpers/home';
 import { XSS, pwned } from './helpers/followUp';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -139,7 +139,7 @@ test('a patient signs an administrative consent: list, detail, waiting page, par
   const popup = page.context().waitForEvent('page');
   await page.getByTestId('consent-download').focus();
   await page.keyboard.press('Enter');
-  expect((await popup).url()).toContain('/files/consentement-signe.pdf');
+  await expectPdfTab(popup, api, '/files/consentement-signe.pdf');
   await page.clock.resume();
   await expectNoSeriousAxeFindings(page);
   await shots(page, 'signed');

@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName, touchDrag } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, openApp, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -69,13 +69,12 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('at 1280 px a PDF opens a tab at its file address', async ({ page, api }) => {
+test('at 1280 px a PDF opens a tab with its file', async ({ page, api }) => {
   await openApp(page, api, { size: DESKTOP, address: '/app/documents/PENDANT' });
   await expect(page.getByTestId('document-7')).toBeVisible();
   const popup = page.waitForEvent('popup');
   await page.getByTestId('document-7').getByTestId('open-document').click();
-  const tab = await popup;
-  expect(tab.url()).toContain('/api/v1/files/livret-accueil.pdf');
+  await expectPdfTab(popup, api, '/api/v1/files/livret-accueil.pdf');
   await expect(page.getByTestId('pdf-opened')).toContainText('nouvel onglet');
   await expectNoSeriousAxeFindings(page);
   await page.screenshot({ path: `${SHOTS}/document-pdf-desktop.png` });

@@ -11,6 +11,7 @@ const documents = [
   { id: 71, type: 'webView', title: 'Page du centre', status: '30_COMPLETED', content: 'page?url=/api/v1/files/sonde-cadre.html', stepOptions: { chapter } },
   { id: 72, type: 'webView', title: "Plan d'accès", status: '30_COMPLETED', content: 'page?url=/api/v1/files/plan-imagerie.svg', stepOptions: { chapter } },
   { id: 73, type: 'scenarioDocumentAsPDF', title: 'Livret piégé', status: '30_COMPLETED', content: `viewer?url=${SCRIPT}alert(document.domain)`, stepOptions: { chapter } },
+  { id: 74, type: 'scenarioDocumentAsPDF', title: 'Livret du centre', status: '30_COMPLETED', content: 'viewer?url=/api/v1/files/sonde-cadre.html', stepOptions: { chapter } },
 ];
 
 async function openDocument(page: Page, id: number): Promise<void> {
@@ -52,3 +53,22 @@ test('a script address given as a PDF is refused with the error, and nothing ope
   await page.setViewportSize(PHONE);
   await page.screenshot({ path: `${SHOTS}/pdf-refused-phone.png`, fullPage: true });
 });
+
+test("a page of the app's origin given as a PDF opens no window with the app's storage: the error shows instead", async ({ page, api }) => {
+  await api.seed({ contentPatch: { contents: documents } });
+  await openApp(page, api, { size: DESKTOP, address: '/app/documents' });
+  // Every address any window of this browser shows.
+  const shown: string[] = [];
+  page.context().on('page', (opened) => {
+    shown.push(opened.url());
+    opened.on('framenavigated', (frame) => shown.push(frame.url()));
+  });
+  await openDocument(page, 74);
+  await expect(page.getByTestId('pdf-refused')).toHaveText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  await expect(page.getByTestId('pdf-opened')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(shown.filter((url) => url !== '' && url !== 'about:blank')).toEqual([]);
+  expect(page.context().pages()).toEqual([page]);
+  await expectNoSeriousAxeFindings(page);
+});
+

@@ -270,3 +270,45 @@ test("after Claire opens her appointment, the caregiver's Paul and Odette still 
   await expect(helper.getByText('Votre souffle cette semaine').first()).toBeVisible();
   await expectNoSeriousAxeFindings(helper);
 });
+
+/** The side menu's module entries and the home tiles as shown. */
+async function menusOf(page: Page): Promise<{ menu: string[]; tiles: string[] }> {
+  await expect(page.getByTestId('tile').first()).toBeVisible();
+  return {
+    menu: await page.getByTestId('side-menu').getByTestId('menu-entry').allInnerTexts(),
+    tiles: await page.getByTestId('tile').allInnerTexts(),
+  };
+}
+
+test('two tabs of one caregiver on two patients: a reload of either shows its own patient, menus, tiles and record', async ({ page, api }) => {
+  const other = await page.context().newPage();
+  await openChooser(page, api);
+  await choose(page, 'Jeanne', JEANNE);
+  await jeanneHome(page);
+  const jeanneMenus = await menusOf(page);
+  expect(jeanneMenus.menu.join('|')).toContain('Changer de patient');
+  await openChooser(other, api);
+  await choose(other, 'Paul', PAUL);
+  await expect(other.getByText('Consultation de gériatrie').first()).toBeVisible();
+  const paulMenus = await menusOf(other);
+  expect(paulMenus).not.toEqual(jeanneMenus);
+
+  for (const [tab, name, menus, id] of [[page, JEANNE, jeanneMenus, '77'], [other, PAUL, paulMenus, '78']] as const) {
+    const from = (await api.requests()).length;
+    await tab.reload();
+    await expect(screenName(tab)).toHaveAttribute('data-screen', 'app.home');
+    await expect(title(tab)).toHaveText(name);
+    await expect(tab.getByTestId('menu-patient')).toBeVisible();
+    expect(await menusOf(tab)).toEqual(menus);
+    const asked = (await api.requests()).slice(from).filter((r) => r.path.startsWith('/api/v1/patient/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((r) => r.query.patientId !== id)).toEqual([]);
+  }
+  await expect(page.getByText('Consultation de gériatrie')).toHaveCount(0);
+  await jeanneHome(page);
+  await expectNoSeriousAxeFindings(page);
+  // "Changer de patient" after the reload: the caregiver space, then Paul with his own menus.
+  await changePatient(page);
+  await choose(page, 'Paul', PAUL);
+  expect(await menusOf(page)).toEqual(paulMenus);
+});

@@ -1,5 +1,5 @@
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
-import { DESKTOP, PHONE, openApp, screenName } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, openApp, screenName } from './helpers/home';
 import { openFromMenu } from './helpers/followUp';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -61,7 +61,7 @@ test('at desktop size: a paid invoice offers its receipted PDF, one without PDF 
   // In feature mode "web" the invoice opens in a new window, and the screen says so.
   const opened = page.waitForEvent('popup');
   await page.getByTestId('invoice-pdf').click();
-  expect((await opened).url()).toBe(`${api.url}/api/v1/invoices/paid/p10a66-110.pdf`);
+  await expectPdfTab(opened, api, '/api/v1/invoices/paid/p10a66-110.pdf');
   await expect(page.getByTestId('invoice-opened')).toHaveText('La facture a été ouverte dans un nouvel onglet. Utilisez le bouton ci-dessous pour revenir au détail de la facture');
   await page.screenshot({ path: `${SHOTS}/invoice-pdf-tab-desktop.png`, fullPage: true });
   await expectNoSeriousAxeFindings(page);
@@ -266,4 +266,22 @@ test('Pay offline: the payment information failure shows with its retry; a tap o
   await page.context().setOffline(false);
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
   await expect(page.frameLocator('[data-test=payment-frame]').getByTestId('bank-page')).toBeVisible();
+});
+
+test("a bank page on the app's origin: the form is posted into a frame without the app's storage, and the screen is not blank", async ({ page, api }) => {
+  const samePage = `${api.url}/api/v1/files/sonde-cadre.html`;
+  await page.route('**/patient/buildPaymentInfo**', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), url: samePage } });
+  });
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  const bankPost = page.waitForRequest((request) => request.url() === samePage && request.method() === 'POST');
+  await page.getByTestId('pay').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  expect(new URLSearchParams((await bankPost).postData() ?? '').has('PBX_CMD')).toBe(true);
+  // The page keeps scripts and forms, without an origin of its own: the app's storage is out of its reach.
+  await expect(page.getByTestId('payment-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  await expect(page.locator('.payment__error')).toHaveCount(0);
+  await expectNoSeriousAxeFindings(page);
 });

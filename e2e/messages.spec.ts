@@ -220,7 +220,7 @@ test.describe('on the phone app', () => {
 });
 
 test.describe('failures', () => {
-  test('a failed send keeps the text and offers to send it again', async ({ page, api }) => {
+  test('a failed send keeps the text in its bubble and offers to send it again', async ({ page, api }) => {
     const lines = collectConsole(page);
     await openMessages(page, api);
     await api.fault({ path: MESSAGE, status: 500 });
@@ -229,7 +229,8 @@ test.describe('failures', () => {
     await page.getByTestId('send').click();
     const failed = page.locator('[data-test=message][data-status=FAILED]');
     await expect(failed).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
-    await expect(field).toHaveValue('Bonjour');
+    await expect(failed).toContainText('Bonjour');
+    await expect(field).toHaveValue('');
     expect(lines.some((l) => l.startsWith('Error following sent action'))).toBe(true);
     await expect(failed.getByTestId('retry')).toBeInViewport();
     await page.screenshot({ path: `${SHOTS}/send-failed-phone.png` });
@@ -238,6 +239,23 @@ test.describe('failures', () => {
     await expect(page.getByTestId('message').last()).toContainText('Bonjour');
     await expect(field).toHaveValue('');
     await expect.poll(async () => (await posts(api, MESSAGE)).length).toBe(2);
+  });
+
+  test('a failed text typed again in the field and sent leaves no retry that would send it again', async ({ page, api }) => {
+    await openMessages(page, api);
+    await api.fault({ path: MESSAGE, status: 500, times: 1 });
+    const field = page.getByTestId('message-field').locator('textarea');
+    await field.fill('Bonjour');
+    await page.getByTestId('send').click();
+    const failed = page.locator('[data-test=message][data-status=FAILED]');
+    await expect(failed).toHaveCount(1);
+    await field.fill('Bonjour');
+    await page.getByTestId('send').click();
+    await expect(page.getByTestId('message').last()).toContainText('Bonjour');
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('retry')).toHaveCount(0);
+    await expect.poll(async () => (await posts(api, MESSAGE)).length).toBe(2);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('a failed text survives leaving the screen and coming back, is sent by its retry or dropped', async ({ page, api }) => {
@@ -254,7 +272,7 @@ test.describe('failures', () => {
     await expect(screenName(page)).not.toHaveAttribute('data-screen', 'app.messages');
     await page.goto(page.url().replace(/#!.*$/, '#!/app/messages'));
     await expect(failed).toHaveText([/Ma cicatrice est rouge/, /Et chaude/]);
-    await expect(field).toHaveValue('Et chaude');
+    await expect(field).toHaveValue('');
     await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: `${SHOTS}/draft-kept-phone.png`, fullPage: true });
     await page.setViewportSize(DESKTOP);

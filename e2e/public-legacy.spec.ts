@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, animationsSettled } from './fixtures';
-import { DESKTOP, PHONE, screenName, touchDrag } from './helpers/home';
+import { DESKTOP, PHONE, expectPdfTab, screenName, touchDrag } from './helpers/home';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -167,7 +167,7 @@ test('a failed legacy content shows its text and the retry; at desktop size a ne
   await page.goto(`${api.url}/#!/app/public/calendarmenu`);
   const popup = page.waitForEvent('popup');
   await page.getByTestId('public-row').first().click();
-  expect((await popup).url()).toContain('/api/v1/files/livret-accueil.pdf');
+  await expectPdfTab(popup, api, '/api/v1/files/livret-accueil.pdf');
   await expect(page.getByTestId('public-pdf-opened')).toContainText('Le document a été ouvert dans un nouvel onglet');
   await page.getByTestId('public-pdf-back').click();
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.publicCalendarMenu');

@@ -7,7 +7,7 @@ import { MainShell } from './components/main/MainShell';
 import { fakeDeps } from './testing/shellDeps';
 import { memoryStorage } from './testing/storage';
 import type { AppConfig } from './config/types';
-import { applyPatientSettings } from './components/helper/patientSettings';
+import { applyPatientSettings } from './core/patientSettings';
 import { pendingPairing } from './components/about/pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './components/about/aboutChecksum';
 import { aboutTexts } from './components/about/aboutTexts';
@@ -48,8 +48,8 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
     empty: () => heldNotifications.get(shell) === undefined,
   },
   'patient settings': {
-    fill: () => applyPatientSettings(config, storage, { sideMenu: ['MESSAGES'], qrCode: 'ALLTIMES' }, () => undefined),
-    empty: () => JSON.stringify(config) === JSON.stringify({ api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, sideMenu: ['FORMS'] }) && storage.getPersistentItem('veltra-specific-config') === null,
+    fill: () => applyPatientSettings(config, storage, '77', { sideMenu: ['MESSAGES'], qrCode: 'ALLTIMES' }, () => undefined),
+    empty: () => JSON.stringify(config) === JSON.stringify({ api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, sideMenu: ['FORMS'] }) && storage.getPersistentItem('veltra-specific-config') === null && storage.getSessionItem('veltra-helperPatientSettings') === null,
   },
   'new-device credentials': {
     fill: () => pendingPairing.set({ stamp: 1, temporaryLogin: 'TMP', temporaryPassword: 'pw', token: 't' }),

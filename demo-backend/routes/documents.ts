@@ -37,8 +37,8 @@ export const documentsRoutes: Route[] = [
     handler: (ctx): Reply => {
       const data = dataQuery(ctx);
       if (!data || data.reportId === undefined) return { status: 400, body: { error: 'data expected' } };
-      // The outside viewer's one-time page; the demonstration PDF stands in for it.
-      return { body: { url: `${ctx.origin}/files/livret-accueil.pdf?viewerToken=demo-${String(data.reportId)}` } };
+      // The outside viewer's one-time page, on an origin of its own as at a hospital (the app opens no window of its own origin).
+      return { body: { url: `${new URL(ctx.roomServiceUrl).origin}/hospital.html?page=viewer&viewerToken=demo-${String(data.reportId)}` } };
     },
   },
   {

@@ -46,3 +46,13 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   if (options.release !== false) await release();
   return release;
 }
+
+/**
+ * A PDF of the app's own origin opens in its tab as a `blob:` of the file's bytes, never as the file's
+ * address: waits for the tab to show it, and for the app to have read `file` (a path ending).
+ */
+export async function expectPdfTab(popup: Promise<Page>, api: StandInControl, file: string): Promise<void> {
+  const tab = await popup;
+  await tab.waitForURL(/^blob:/);
+  expect((await api.requests()).some((r) => r.path.endsWith(file))).toBe(true);
+}

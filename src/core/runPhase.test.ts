@@ -8,6 +8,8 @@ import { events, type EventName } from './events';
 import { createAppRouter } from './router';
 import { testViews } from '../testing/views';
 import { mergeSpecificConfig, RunPhase, type RunPhaseOptions } from './runPhase';
+import { dropPatientSettings, storedSpecificConfig } from './patientSettings';
+import { memoryStorage } from '../testing/storage';
 
 function setup(cfg: AppConfig = {}, extra: Partial<RunPhaseOptions> = {}) {
   const { router, stateService } = createAppRouter(cfg, createMemoryHistory(), testViews);
@@ -135,6 +137,52 @@ describe('stored per-user configuration', () => {
     expect(appState.appUserType).toBe('HELPER');
     expect(appState.currentHelperPatientId).toBe('77');
     expect(appState.globalEventListenerReady).toBe(true);
+  });
+});
+
+describe('a caregiver tab with a patient in view, reloaded', () => {
+  const jeanne = { sideMenu: ['FORMS', 'MESSAGES'], homepage: { menu: ['FORMS'] } };
+  const paul = { sideMenu: ['DOCS'], homepage: { menu: ['DOCS'] }, qrCode: 'ALLTIMES' };
+  const own = { organization: { name: 'Aidants' } };
+  const tabCopy = (patientId: string) => JSON.stringify({ patientId, settings: jeanne, before: JSON.stringify(own) });
+
+  beforeEach(() => {
+    appState.currentHelperPatientId = null;
+    appState.helperCurrentPatient = null;
+  });
+  afterEach(() => dropPatientSettings());
+
+  async function reload(session: Record<string, string>) {
+    // Another tab switched to Paul last: the stored copy is his.
+    const storage = memoryStorage({ 'veltra-specific-config': JSON.stringify(paul) }, { 'veltra-lastAppUserType': 'HELPER', ...session });
+    const cfg: AppConfig = { sideMenu: ['ABOUT'], homepage: { style: 'curvy', menu: ['ABOUT'] } };
+    const { phase } = setup(cfg, { readPersistent: (key) => storage.getPersistentItem(key), readSession: (key) => storage.getSessionItem(key), storage });
+    await phase.start();
+    return { cfg, storage };
+  }
+
+  it('takes its own patient\'s settings and record, never those another tab stored, and gives them back at a change', async () => {
+    const record = { patientId: 77, legalName: 'DURAND', displayName: 'MARTIN', firstName: 'Jeanne' };
+    const { cfg, storage } = await reload({ 'veltra-lastHelperPatientContext': '77', 'veltra-helperPatientSettings': tabCopy('77'), 'veltra-helperCurrentPatient': JSON.stringify(record) });
+    expect(cfg).toEqual({ sideMenu: ['FORMS', 'MESSAGES'], homepage: { style: 'curvy', menu: ['FORMS'] }, organization: { name: 'Aidants' } });
+    expect(appState.currentHelperPatientId).toBe('77');
+    expect(appState.helperCurrentPatient).toEqual(record);
+    expect(storedSpecificConfig(storage)).toBe(JSON.stringify(jeanne));
+    // Jeanne leaves the view: the caregiver's own settings, the stored copy as it stood before her.
+    dropPatientSettings();
+    expect(cfg).toEqual({ sideMenu: ['ABOUT'], homepage: { style: 'curvy', menu: ['ABOUT'] }, organization: { name: 'Aidants' } });
+    expect(storage.getSessionItem('veltra-helperPatientSettings')).toBeNull();
+    expect(storage.getPersistentItem('veltra-specific-config')).toBe(JSON.stringify(own));
+  });
+
+  it.each([
+    ['a copy for another patient', { 'veltra-lastHelperPatientContext': '78', 'veltra-helperPatientSettings': tabCopy('77') }],
+    ['no patient in view', { 'veltra-helperPatientSettings': tabCopy('77') }],
+    ['a copy that does not read', { 'veltra-lastHelperPatientContext': '77', 'veltra-helperPatientSettings': '{"patientId":"77"' }],
+  ])('with %s, takes the stored copy as any start does', async (_case, session) => {
+    const { cfg } = await reload(session);
+    expect(cfg.sideMenu).toEqual(['DOCS']);
+    expect(appState.helperCurrentPatient).toBeNull();
   });
 });
 

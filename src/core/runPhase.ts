@@ -6,13 +6,15 @@ import type { AppConfig } from '../config/types';
 import { getBridge, useInAppBrowserForWindows, type PhoneBridge } from '../platform';
 import { appendScript, mapsScriptUrl, VIDEO_EMBED_SCRIPT_URL } from '../platform/externalScripts';
 import { openFrameChannel, type FrameChannel } from '../platform/frameChannel';
-import { appState, type AppUserType } from './appState';
+import { appState, type AppState, type AppUserType } from './appState';
 import { emit, events } from './events';
 import { describeError } from './backend';
 import { messageTarget } from './messageTarget';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, stateDef, type StateService } from './router';
-import { LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
+import { readTabPatientSettings, restorePatientSettings, type PatientSettingsStorage } from './patientSettings';
+import { StorageManager } from './services/StorageManager';
+import { HELPER_PATIENT_RECORD_KEY, HELPER_PATIENT_SETTINGS_KEY, LAST_HELPER_PATIENT_KEY, LAST_USER_TYPE_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
 
 const ANGULAR_READY_MESSAGE = 'VELTRA_ANGULAR_READY';
 
@@ -31,6 +33,8 @@ export interface RunPhaseOptions {
   isLocked?: () => boolean;
   readPersistent?: (key: string) => string | null;
   readSession?: (key: string) => string | null;
+  /** Where a caregiver tab's patient settings are put back when that patient leaves the view (the app's storage by default). */
+  storage?: PatientSettingsStorage;
   /** Origins whose window messages are not logged; the configured card-payment provider's by default. */
   unloggedMessageOrigins?: () => readonly string[];
   /** Page address kept by the configuration phase. */
@@ -87,6 +91,17 @@ export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config
   return true;
 }
 
+/** The caregiver's patient record this tab kept, when it is the patient in view's. */
+function readPatientRecord(text: string | null, patientId: string): AppState['helperCurrentPatient'] {
+  if (!text) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return isRecord(record) && String(record.patientId) === patientId ? record : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Posts the isolated-questionnaire ready notice to the parent page, only to the allowed origin. */
 export function postAngularReady(cfg: AppConfig = config, win: Window = window): void {
   const origin = messageTarget(cfg.security?.externalAllowedOrigin);
@@ -122,7 +137,7 @@ export class RunPhase {
   /** Runs the phase up to the bindings; the device-ready handling follows when the bridge reports it. */
   async start(): Promise<void> {
     appState.publicEnabled = Boolean(this.cfg.isPublic);
-    mergeSpecificConfig(this.readPersistent(SPECIFIC_CONFIG_KEY), this.cfg);
+    this.mergeStoredSettings();
     await (this.options.resolveLanguage ?? (() => Promise.resolve()))();
     this.initialize();
   }
@@ -140,7 +155,26 @@ export class RunPhase {
     const userType = this.readSession(LAST_USER_TYPE_KEY);
     if (userType) appState.appUserType = userType as AppUserType;
     const helperPatient = this.readSession(LAST_HELPER_PATIENT_KEY);
-    if (helperPatient) appState.currentHelperPatientId = helperPatient;
+    if (helperPatient) {
+      appState.currentHelperPatientId = helperPatient;
+      appState.helperCurrentPatient = readPatientRecord(this.readSession(HELPER_PATIENT_RECORD_KEY), helperPatient);
+    }
+  }
+
+  /**
+   * The stored per-user settings over the configuration. A caregiver's tab with a patient in view takes
+   * its own copy of that patient's settings over the settings that stood before them, never the stored
+   * copy, which the last switch of any tab wrote.
+   */
+  private mergeStoredSettings(): void {
+    const patientId = this.readSession(LAST_USER_TYPE_KEY) === 'HELPER' ? this.readSession(LAST_HELPER_PATIENT_KEY) : null;
+    const copy = readTabPatientSettings(this.readSession(HELPER_PATIENT_SETTINGS_KEY), patientId);
+    if (!copy) {
+      mergeSpecificConfig(this.readPersistent(SPECIFIC_CONFIG_KEY), this.cfg);
+      return;
+    }
+    mergeSpecificConfig(copy.before, this.cfg);
+    restorePatientSettings(this.cfg, this.options.storage ?? StorageManager, copy);
   }
 
   /** The guard, run before every transition; the first navigation starts only once it is in place. */

@@ -41,6 +41,10 @@ export const DIGEST_NAME_KEY = 'veltra-versionCompatibleWithSHA256';
 export const CONNEXION_STEP_KEY = 'veltra-isInConnexionStep';
 export const LAST_USER_TYPE_KEY = 'veltra-lastAppUserType';
 export const LAST_HELPER_PATIENT_KEY = 'veltra-lastHelperPatientContext';
+/** The caregiver's patient in view as chosen in this tab (the patients list's row), as JSON text. */
+export const HELPER_PATIENT_RECORD_KEY = 'veltra-helperCurrentPatient';
+/** This tab's copy of that patient's settings, with the stored settings that stood before them, as JSON text. */
+export const HELPER_PATIENT_SETTINGS_KEY = 'veltra-helperPatientSettings';
 export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
 /** The hospital's style sheet, as the back end gave it. */
 export const STYLE_DOCUMENT_KEY = 'style_document';

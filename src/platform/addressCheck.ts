@@ -5,11 +5,27 @@ export interface AddressCheckOptions {
   pdf?: boolean;
   /** The page's own address: a relative address is read against it, and the page's own origin is allowed. */
   base?: string;
+  /**
+   * The address opens a window of its own: never on the page's own origin, whose pages would run with the
+   * app's storage (a PDF there opens as a `blob:` of its bytes instead, `openPdfWindow`).
+   */
+  window?: boolean;
+}
+
+/** True for an http or https address on the origin of `base` (the page's own). */
+export function isPageOrigin(address: string, base: string | undefined): boolean {
+  if (!base) return false;
+  try {
+    const url = new URL(address, base);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * The one check of every address opened in a window, the in-app browser, the system browser or a frame:
- * https, http on loopback, the page's own origin, and for a PDF `blob:` and `data:application/pdf`.
+ * https, http on loopback, the page's own origin (not for a window), and for a PDF `blob:` and `data:application/pdf`.
  * Gives the address to open, or undefined when it is refused.
  */
 export function openableAddress(address: string, options: AddressCheckOptions = {}): string | undefined {
@@ -23,6 +39,7 @@ export function openableAddress(address: string, options: AddressCheckOptions = 
     return undefined;
   }
   if (options.pdf && url.protocol === 'blob:') return url.href;
+  if (options.window && isPageOrigin(url.href, options.base)) return undefined;
   if (url.protocol === 'https:') return url.href;
   if (url.protocol === 'http:' && LOOPBACK.includes(url.hostname)) return url.href;
   // The page's own origin, when it is served over http on a named host.

@@ -1,4 +1,4 @@
-import { openableAddress, type AddressCheckOptions } from './addressCheck';
+import { isPageOrigin, openableAddress, type AddressCheckOptions } from './addressCheck';
 import type { PhoneBridge } from './bridge';
 import { BrowserBridge } from './browserBridge';
 import { hasPluginRuntime, type NativeWindow } from './native/globals';
@@ -46,8 +46,8 @@ export function useInAppBrowserForWindows(enabled: boolean): void {
  * Opens an address in a new window, through the in-app browser inside the installed app, once it passes
  * the scheme check. False (and nothing opened) for a refused address.
  */
-export function openWindow(url: string, target = '_blank', features?: string, check: Omit<AddressCheckOptions, 'base'> = {}): boolean {
-  const address = openableAddress(url, { ...check, base: window.location.href });
+export function openWindow(url: string, target = '_blank', features?: string, check: Omit<AddressCheckOptions, 'base' | 'window'> = {}): boolean {
+  const address = openableAddress(url, { ...check, base: window.location.href, window: true });
   if (address === undefined) {
     console.error('Window address refused');
     return false;
@@ -60,3 +60,44 @@ export function openWindow(url: string, target = '_blank', features?: string, ch
   window.open(address, target, features ?? (target === '_blank' ? 'noopener' : undefined));
   return true;
 }
+
+/** How far into a file its PDF header may stand. */
+const PDF_HEADER_WITHIN = 1024;
+
+function readsAsPdf(bytes: Uint8Array): boolean {
+  const head = String.fromCharCode(...bytes.subarray(0, PDF_HEADER_WITHIN));
+  return head.includes('%PDF-');
+}
+
+/**
+ * Opens a PDF in a new browser window. One on the page's own origin opens as a `blob:` of its bytes,
+ * once they read as a PDF: never as a page of this origin, which would run with the app's storage.
+ * Settles with false (the window closed again) for a refused address or bytes that are no PDF.
+ */
+export async function openPdfWindow(url: string, win: Window | undefined = globalThis.window): Promise<boolean> {
+  // Outside a page there is no window to open.
+  if (!win) return false;
+  const base = win.location.href;
+  const address = openableAddress(url, { pdf: true, base });
+  if (address === undefined || !isPageOrigin(address, base)) {
+    if (address === undefined) console.error('Window address refused');
+    else win.open(address, '_blank', 'noopener');
+    return address !== undefined;
+  }
+  // Opened at once, while the tap still allows it; it shows the document once its bytes are checked.
+  const opened = win.open('', '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  try {
+    const response = await win.fetch(address, { credentials: 'same-origin' });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!response.ok || !readsAsPdf(bytes)) throw new Error(`not a PDF (status ${response.status})`);
+    opened.location.replace(URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' })));
+    return true;
+  } catch (error) {
+    opened.close();
+    console.error('PDF window refused', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+

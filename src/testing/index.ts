@@ -6,3 +6,4 @@ export { FakeAuth } from './auth';
 export { fakeMain, fakeScreenContext, fakeSockets, keyTranslate, type FakeContextOptions, type FakeScreenContext } from './context';
 export { FakeBridge } from '../platform/fakeBridge';
 export { fakeFormsMain } from './forms';
+export { fakeBrowserChannels } from './tabs';

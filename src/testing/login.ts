@@ -231,8 +231,8 @@ export function newLogin(h: LoginHarness): LoginController {
       return d().version;
     },
   };
-  const { api, crypto, device, page, locale, parsePhone, openId, announceLock, identityServerLogout, log } = d();
-  return new LoginController(ctx, { api, crypto, device, page, locale, parsePhone, openId, announceLock, identityServerLogout, log });
+  const { api, crypto, device, page, locale, parsePhone, openId, identityServerLogout, log } = d();
+  return new LoginController(ctx, { api, crypto, device, page, locale, parsePhone, openId, identityServerLogout, log });
 }
 
 /** The login screen over a harness, started and settled. */

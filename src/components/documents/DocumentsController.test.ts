@@ -70,9 +70,13 @@ describe('DocumentsController viewer', () => {
   });
 
   it('reports no pause for a PDF and opens the address after "?url="', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { location: { href: 'https://app.example/#!/app/documents' }, open });
     const { ctx, clock, ctrl, sendUpdateDurationAndConsultedAsync } = setUp('6');
     await ctrl.start();
+    vi.unstubAllGlobals();
     expect([ctrl.pdf.method, ctrl.pdf.pdfPath]).toEqual(['inAppWindow', 'https://h.example/files/livret.pdf']);
+    expect(open).toHaveBeenCalledWith('https://h.example/files/livret.pdf', '_blank', 'noopener');
     ctx.events.emit('device.pause', undefined);
     clock.tick(5_000);
     ctx.events.emit('device.resume', undefined);

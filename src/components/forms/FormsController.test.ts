@@ -7,6 +7,8 @@ import { FakeClock } from '../../testing';
 import { fakeFormsMain } from '../../testing';
 import type { FormAnswer, Question, Questionnaire } from './logic/types';
 import type { ExternalQuestionnaire } from '../../core/appState';
+import { TabLock } from '../../core/session/tabLock';
+import { fakeBrowserChannels } from '../../testing/tabs';
 
 vi.mock('../../core/content/lookups', async (actual) => {
   const lookups = await actual<typeof import('../../core/content/lookups')>();
@@ -20,7 +22,7 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} $
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
 const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
 
-type Setup = { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false; external?: object; send?: () => Promise<true | undefined> };
+type Setup = { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false; external?: object; send?: () => Promise<true | undefined>; tabs?: TabLock; patientId?: string };
 
 function setup(f: Questionnaire | false, opts: Setup = {}) {
   vi.mocked(getFormById).mockReset().mockImplementation((opts.find ?? (() => f)) as typeof getFormById);
@@ -30,11 +32,12 @@ function setup(f: Questionnaire | false, opts: Setup = {}) {
   const main = Object.assign(fakeFormsMain(f, opts.main), { forceNextGoBack: false });
   bus.on('VELTRA_COMPLETED_FORM_OPENED', () => (main.forceNextGoBack = true));
   const writes = { sendFormAnswersAsync: vi.fn(opts.send ?? (async (): Promise<true | undefined> => true)) };
-  const appState = { externalQuestionnaire: (opts.external ?? null) as ExternalQuestionnaire | null };
+  const appState = { externalQuestionnaire: (opts.external ?? null) as ExternalQuestionnaire | null, currentHelperPatientId: opts.patientId ?? null };
+  const tabs = opts.tabs ?? new TabLock(() => undefined);
   const go = vi.fn();
   const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
-  const c = new FormsController({ main, appState, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf, writes });
+  const c = new FormsController({ main, appState, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf, writes, tabs });
   c.start();
   return { c, clock, bus, main, go, api, pdf, writes };
 }
@@ -544,6 +547,26 @@ describe('one-page check and sending', () => {
     await Promise.resolve();
     expect(vi.mocked(writes.sendFormAnswersAsync).mock.calls.length).toBe(goes ? 1 : 0);
     expect(c.findAnswer(1)?.answer).toBe(unit.repeat(times));
+  });
+
+  it('a questionnaire sent in another tab of the same patient is not sent from here, which says so and asks the record again', async () => {
+    const { open } = fakeBrowserChannels();
+    const tab = (patientId?: string) => setup(form([q(1)]), { tabs: new TabLock(open), patientId });
+    const [a, b, otherPatient] = [tab(), tab(), tab('78')];
+    const otherForm = setup(form([q(1)], { id: 8 }), { tabs: new TabLock(open) });
+    for (const { c } of [a, b, otherPatient, otherForm]) c.pushAnswer(rec(1, 'yes'));
+    await a.c.sendForm();
+    expect(a.writes.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    expect([a.c.sentElsewhere, b.c.sentElsewhere, otherPatient.c.sentElsewhere, otherForm.c.sentElsewhere]).toEqual([false, true, false, false]);
+    expect(b.main.refreshPatientDataAsync).toHaveBeenCalledTimes(1);
+    await b.c.sendForm();
+    expect(b.writes.sendFormAnswersAsync).not.toHaveBeenCalled();
+    expect([b.c.sendSuccess, b.c.sendError]).toEqual([false, false]);
+    await otherPatient.c.sendForm();
+    expect(otherPatient.writes.sendFormAnswersAsync).toHaveBeenCalledTimes(1);
+    // The refreshed record shows it completed: the notice stays above the answers.
+    b.c.initWithForm(form([q(1)], { status: '30_COMPLETED' }));
+    expect([b.c.isCompleted, b.c.sentElsewhere]).toEqual([true, true]);
   });
 
   it('sends once, with every record, then leaves after 1 s', async () => {

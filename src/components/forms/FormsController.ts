@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import dayjs from 'dayjs';
 import { events as appEvents, type EventBus } from '../../core/events';
+import { tabLock, type TabLock } from '../../core/session/tabLock';
 import { escapeHtml } from '../../core/services/sanitize';
 import { apiAddress, describeError } from '../../core/backend';
 import { getFormById } from '../../core/content/lookups';
@@ -52,7 +53,9 @@ export type FormsMain = Pick<
 type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
   /** The questionnaire of the isolated and no-login modes. */
-  appState?: Pick<AppState, 'externalQuestionnaire'>;
+  appState?: Pick<AppState, 'externalQuestionnaire' | 'currentHelperPatientId'>;
+  /** The other tabs of this browser: told of a sent questionnaire, and telling of theirs. */
+  tabs?: Pick<TabLock, 'announceSent' | 'onSent'>;
   /** The framing page, told when an embedded questionnaire was sent. */
   page?: Pick<ScreenPage, 'postToParent'>;
   clock?: Clock;
@@ -112,6 +115,8 @@ export class FormsController {
   sendSuccess = false;
   /** The last send failed; the button may send again. */
   sendError = false;
+  /** The id of the questionnaire another tab sent while this one showed it: it is not sent again from here. */
+  private sentElsewhereId: number | null = null;
   showSynthesisModal = false;
   loadingPdf = false;
   pdfError = false;
@@ -191,6 +196,17 @@ export class FormsController {
   private get bus(): EventBus {
     return this.deps.events ?? appEvents;
   }
+  private get tabs(): Pick<TabLock, 'announceSent' | 'onSent'> {
+    return this.deps.tabs ?? tabLock;
+  }
+  /** Whose questionnaire this is: the caregiver's patient in view, or the user's own (null). */
+  private get patientInView(): string | null {
+    return this.deps.appState?.currentHelperPatientId ?? null;
+  }
+  /** Another tab sent this questionnaire while it was open here. */
+  get sentElsewhere(): boolean {
+    return this.sentElsewhereId !== null && this.sentElsewhereId === Number(this.currentSurvey?.id);
+  }
   private t(key: string, values?: Record<string, unknown>): string {
     return this.deps.t(key, values);
   }
@@ -225,6 +241,7 @@ export class FormsController {
     this.unsubscribers.push(
       this.bus.on('keyboard.show', () => this.onKeyboardShow()),
       this.bus.on('keyboard.hide', () => this.onKeyboardHide()),
+      this.tabs.onSent(({ formId, patientId }) => this.onSentElsewhere(formId, patientId)),
     );
     const state = this.deps.stateName;
     if ((state === 'app.forms' || state === 'app.preadmitForms') && this.main.isDataInitializedOnce === false) {
@@ -296,6 +313,16 @@ export class FormsController {
     if (!form || this.isExternal || this.isCompleted || this.sending || this.sendSuccess) return;
     const held = getFormById(this.main.data, String(form.id)) as Questionnaire | false;
     if (held && COMPLETED_STATUSES.includes(String(held.status ?? ''))) this.initWithForm(deepCopy(held));
+  }
+
+  /** Another tab sent a questionnaire: when it is this one, it is not sent from here and the record is asked again. */
+  private onSentElsewhere(formId: number, patientId: string | null): void {
+    const form = this.currentSurvey;
+    if (!form || this.isExternal || this.sendSuccess || formId !== Number(form.id) || patientId !== this.patientInView) return;
+    this.sentElsewhereId = formId;
+    this.showSynthesisModal = false;
+    const refreshing = this.main.refreshPatientDataAsync();
+    if (refreshing) refreshing.catch((error: unknown) => console.error('Content request failed', describeError(error)));
   }
 
   /** Stops timers and listeners. */
@@ -712,7 +739,7 @@ export class FormsController {
 
   async sendForm(): Promise<void> {
     const form = this.currentSurvey;
-    if (!form || this.isCompleted || this.sending || this.sendSuccess) return;
+    if (!form || this.isCompleted || this.sending || this.sendSuccess || this.sentElsewhere) return;
     this.sendSuccess = false;
     this.sendError = false;
     this.sending = true;
@@ -736,6 +763,7 @@ export class FormsController {
       this.isSent = true;
       return;
     }
+    this.tabs.announceSent({ formId: Number(form.id), patientId: this.patientInView });
     this.later(() => this.leaveAfterSend(form), 1000);
   }
 

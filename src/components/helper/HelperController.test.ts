@@ -6,7 +6,7 @@ import type { ModuleTables } from '../../config/modules';
 import { PatientInView } from '../../core/patientInView';
 import { changePatientInView } from '../main';
 import { HelperController, SETTINGS_TIMEOUT_MS } from './HelperController';
-import { dropPatientSettings } from './patientSettings';
+import { dropPatientSettings } from '../../core/patientSettings';
 
 const API = { baseUrl: 'https://h.example', prefix: '/api/v1' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,6 +153,16 @@ describe('switching to a patient', () => {
     expect(ctx.main.currentSideMenu).toEqual(['MESSAGES']);
     expect(refreshPatientDataAsync).toHaveBeenCalledOnce();
     expect(ctx.gone).toEqual([['app.home', undefined]]);
+    // This tab's own copies, which a reload reads: the row and the settings, with the stored copy that stood before.
+    expect(JSON.parse(storage.getSessionItem('veltra-helperCurrentPatient')!)).toMatchObject({ patientId: 77, firstName: 'Jeanne' });
+    expect(JSON.parse(storage.getSessionItem('veltra-helperPatientSettings')!)).toEqual({
+      patientId: '77',
+      settings: { sideMenu: ['MESSAGES'], homepage: { menu: ['DOCS', 'TASKS'] }, organization: { name: 'Centre' } },
+      before: null,
+    });
+    page.start();
+    expect(storage.getSessionItem('veltra-helperCurrentPatient')).toBeNull();
+    expect(storage.getSessionItem('veltra-helperPatientSettings')).toBeNull();
   });
 
   it('a settings answer without sideMenu merges other lists by position and keeps the side menu', async () => {

@@ -6,13 +6,14 @@ import { describeError } from '../../core/backend';
 import { dateLocaleName } from '../../core/i18n/dates';
 import { birthDateParts } from '../../shared/birthDate';
 import { codeIcon } from '../../shared/icons/icons';
+import { applyPatientSettings } from '../../core/patientSettings';
 import { loadCrypto } from '../../core/services/CryptoService';
+import { HELPER_PATIENT_RECORD_KEY } from '../../core/storageKeys';
 import { md5Hex } from '../../shared/password';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { HelperApi } from './helperApi';
 import { filterPatients, splitScannedCode } from './helperLogic';
-import { applyPatientSettings } from './patientSettings';
 import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
 import { goNamed } from '../../core/router';
 
@@ -167,7 +168,7 @@ export class HelperController {
       (specific) => {
         if (token !== this.switchToken) return;
         this.switching = false;
-        this.applySpecificConfig(specific);
+        this.applySpecificConfig(String(patientId), specific);
         this.enterPatientSpace();
       },
       (error: unknown) => {
@@ -176,13 +177,19 @@ export class HelperController {
         this.switching = false;
         this.switchFailed = true;
         main.changePatientInView(previous.id);
-        appState.helperCurrentPatient = previous.record;
+        this.holdPatientRecord(previous.record);
       },
     );
   }
 
   infoPatientSelect(row: PatientInCharge): void {
-    this.ctx.appState.helperCurrentPatient = { ...row };
+    this.holdPatientRecord({ ...row });
+  }
+
+  /** The chosen row, kept for this tab so that a reload still names the patient. */
+  private holdPatientRecord(record: AppState['helperCurrentPatient']): void {
+    this.ctx.appState.helperCurrentPatient = record;
+    if (record) this.ctx.storage.setSessionItem(HELPER_PATIENT_RECORD_KEY, JSON.stringify(record));
   }
 
   /** GET /settings/all for the chosen patient, given up after five seconds; an answer that is not an object reads as {}. */
@@ -211,8 +218,8 @@ export class HelperController {
     });
   }
 
-  private applySpecificConfig(specific: Record<string, unknown>): void {
-    applyPatientSettings(this.ctx.config, this.ctx.storage, specific, () => this.refreshMenus());
+  private applySpecificConfig(patientId: string, specific: Record<string, unknown>): void {
+    applyPatientSettings(this.ctx.config, this.ctx.storage, patientId, specific, () => this.refreshMenus());
   }
 
   /** The disabled marks of the patient's modules, from the menus the configuration names now. */

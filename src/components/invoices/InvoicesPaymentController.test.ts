@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { fakeScreenContext, FakeClock } from '../../testing';
 import type { MessageTarget } from '../../shared/screen';
@@ -63,6 +64,50 @@ describe('InvoicesPaymentController', () => {
     const page = new InvoicesPaymentController(fakeScreenContext({ params: { invoice, paymentInfo: { ...info, url } }, origin: 'https://app', messages: target().win }));
     page.start();
     expect(page.frameSandbox).toBe(sandbox);
+  });
+
+  it('takes the window of a frame of another origin through its reactive wrapper, and posts into it', () => {
+    const clock = new FakeClock();
+    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: { ...info, url: 'https://app/bank.html' } }, appState: { feature_mode: 'web' }, origin: 'https://app', messages: target().win });
+    // As the view holds it: reactive. A window of another origin (the sandbox's opaque one too) throws on any property read.
+    const page = reactive(new InvoicesPaymentController(ctx));
+    const foreign = new Proxy({}, {
+      get: () => {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+      },
+    });
+    page.start();
+    const container = document.createElement('div');
+    expect(() => page.attachFrame(foreign, container)).not.toThrow();
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    submit.mockClear();
+    clock.tick(200);
+    expect(submit).toHaveBeenCalledOnce();
+    expect(container.querySelector('form#paymentForm')).not.toBeNull();
+    expect(page.view).toBe('form');
+    page.receive({ data: 'PAYMENT_VALID', origin: 'https://app', source: foreign as Window });
+    expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 7, invoice, paymentStatus: '30_VALID' }]]);
+    submit.mockRestore();
+  });
+
+  it('shows the screen\'s error when the form cannot be posted', () => {
+    const clock = new FakeClock();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = reactive(new InvoicesPaymentController(fakeScreenContext({ clock, params: { invoice, paymentInfo: info }, messages: target().win })));
+    page.start();
+    const container = document.createElement('div');
+    page.attachFrame(null, container);
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {
+      throw new DOMException('Form submission canceled', 'SecurityError');
+    });
+    clock.tick(200);
+    submit.mockRestore();
+    expect(page.view).toBe('none');
+    expect(error).toHaveBeenCalledWith('The bank page could not be opened', 'Form submission canceled');
+    const alone = reactive(new InvoicesPaymentController(fakeScreenContext({ clock, params: { invoice, paymentInfo: info }, messages: target().win })));
+    alone.start();
+    clock.tick(200);
+    expect(alone.view).toBe('none');
   });
 
   it('leaving before 200 ms posts nothing; an unsafe address or no invoice posts nothing', () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { CardPaymentForm } from '../../platform/cardPaymentForm';
 import { frameSandbox } from '../../shared/frames';
 import type { ScreenContext } from '../../shared/screen';
@@ -49,8 +50,11 @@ export class InvoicesPaymentController {
   redirectEnded = false;
 
   private cardForm: CardPaymentForm | undefined;
-  private frameWindow: unknown = null;
-  private container: HTMLElement | null = null;
+  /**
+   * The frame's window and its container, held raw: a reactive wrapper would read properties of the
+   * frame's window, which throws once the bank's page is of another origin (an opaque one included).
+   */
+  private readonly frame = markRaw({ window: null as unknown, container: null as HTMLElement | null });
   private timer: unknown;
   private listening = false;
   private readonly onMessage = (event: MessageEvent): void => this.receive(event);
@@ -132,17 +136,24 @@ export class InvoicesPaymentController {
 
   /** The view hands over the frame's window and its container once they are on screen. */
   attachFrame(frameWindow: unknown, container: HTMLElement | null): void {
-    this.frameWindow = frameWindow;
-    this.container = container;
+    this.frame.window = frameWindow;
+    this.frame.container = container;
   }
 
+  /** Posts the bank's form into the frame; when that cannot be done the screen's error shows instead of a blank frame. */
   private submitForm(): void {
     this.timer = undefined;
-    const container = this.container;
-    if (!container || !this.info) return;
-    const form = buildBankForm(container.ownerDocument, this.info);
-    container.appendChild(form);
-    form.submit();
+    const container = this.frame.container;
+    if (!this.info) return;
+    try {
+      if (!container) throw new Error('no frame on the screen');
+      const form = buildBankForm(container.ownerDocument, this.info);
+      container.appendChild(form);
+      form.submit();
+    } catch (error) {
+      console.error('The bank page could not be opened', error instanceof Error ? error.message : String(error));
+      this.view = 'none';
+    }
   }
 
   receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void {
@@ -152,7 +163,7 @@ export class InvoicesPaymentController {
     }
     const status = returnedStatus(event.data);
     if (!status || !this.invoice) return;
-    if (!isFrameReturn(event, this.frameWindow, this.ctx.appState.feature_mode === 'web', this.ctx.page.origin)) return;
+    if (!isFrameReturn(event, this.frame.window, this.ctx.appState.feature_mode === 'web', this.ctx.page.origin)) return;
     this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice, paymentStatus: status });
   }
 

@@ -404,8 +404,7 @@ export class LoginController implements LoginView {
     this.couldCreateAccount = cfg.flags?.couldCreateAccount === true;
     this.firstConnectionMode = cfg.flags?.firstConnectionMode === true;
     storage.removeSessionItem(LAST_USER_TYPE_KEY);
-    // A tab that was unlocked locks here: every other tab of the device locks with it.
-    if (!this.deps.auth.hasUnlockingError()) this.deps.announceLock?.();
+    // This tab locks here; the other tabs lock only at a logout (an unknown address also lands here).
     this.deps.auth.clearConnectionData();
     this.offBack?.();
     this.offBack = this.deps.events.on('document.back', () => this.backButton());

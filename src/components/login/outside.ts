@@ -2,7 +2,6 @@ import { markRaw } from 'vue';
 import { normaliseLocale } from '../../core/i18n/locale';
 import { browserLocale } from '../../core/i18n/resolveLanguage';
 import { CryptoService } from '../../core/services/CryptoService';
-import { tabLock } from '../../core/session/tabLock';
 import type { PhoneBridge } from '../../platform';
 import type { ScreenContext } from '../../shared/screen';
 import { LoginApi } from './api';
@@ -74,7 +73,6 @@ export function appLoginOutside(ctx: Pick<ScreenContext, 'http' | 'config' | 'br
   return {
     api: new LoginApi(ctx.http, ctx.config),
     crypto: CryptoService,
-    announceLock: () => tabLock.announce(),
     device: bridgeDevice(ctx.bridge),
     page: {
       hostname: window.location.hostname,

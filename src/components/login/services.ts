@@ -110,8 +110,6 @@ export interface LoginServices {
   identityServerLogout?(): Promise<void>;
   /** Switches the interface to a language code. */
   setLanguage?(code: string): void;
-  /** Tells the other tabs of this browser that this one locked. */
-  announceLock?(): void;
   /** The OpenID Connect provider's pages and token endpoint, built with the flows on the browser's own provider code. */
   openId(browserProvider: typeof BrowserOpenIdProvider): OpenIdProvider;
   log?: Pick<Console, 'log' | 'error' | 'warn'>;
@@ -126,7 +124,7 @@ export type LoginContext = Pick<ScreenContext, 'config' | 'go' | 'params' | 'sta
 };
 
 /** What the login screen uses beyond the screen context: its back-end calls, the page and the device around it, the cryptography. */
-export type LoginOutside = Pick<LoginServices, 'api' | 'crypto' | 'device' | 'page' | 'locale' | 'parsePhone' | 'openId' | 'announceLock' | 'identityServerLogout' | 'log'>;
+export type LoginOutside = Pick<LoginServices, 'api' | 'crypto' | 'device' | 'page' | 'locale' | 'parsePhone' | 'openId' | 'identityServerLogout' | 'log'>;
 
 /** The services of the login's flows, from the screen context and the services beyond it. */
 export function loginServices(ctx: LoginContext, outside: LoginOutside): LoginServices {

@@ -138,18 +138,36 @@ describe('MessagesController: sends', () => {
     expect(page.messages.every((m) => page.status(m) === undefined)).toBe(true);
   });
 
-  it('gives a failed text back to the field and offers to send it again', async () => {
+  it('keeps a failed text in its bubble alone, with the offer to send it again', async () => {
     const { page, api } = setup({ settings: open, send: async () => undefined });
     page.start();
     await flush();
     await page.sendMessage('Bonjour');
-    expect(page.leMessage).toBe('Bonjour');
+    expect(page.leMessage).toBe('');
     const failed = page.messages[1];
     expect(page.status(failed)).toBe('FAILED');
     vi.mocked(api.sendMessageAsync).mockResolvedValueOnce({ messages: [] });
     await page.retry(failed as never);
     expect(api.sendMessageAsync).toHaveBeenCalledTimes(2);
     expect(page.leMessage).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string[][]]>([
+    ['succeeds', { messages: [] }, []],
+    ['fails again', undefined, [['Bonjour', 'FAILED']]],
+  ])('the same text sent again from the field takes over its failed bubble, whose retry goes: the send %s', async (_case, second, left) => {
+    const { page, api, main } = setup({ settings: open, send: async () => undefined });
+    page.start();
+    await flush();
+    await page.sendMessage('Bonjour');
+    await page.sendMessage('Autre chose');
+    vi.mocked(api.sendMessageAsync).mockResolvedValueOnce(second);
+    page.leMessage = 'Bonjour';
+    await page.sendMessage(page.leMessage);
+    expect(api.sendMessageAsync).toHaveBeenCalledTimes(3);
+    const failed = page.messages.filter((m) => page.status(m) === 'FAILED').map((m) => [m.text, page.status(m)]);
+    expect(failed).toEqual([['Autre chose', 'FAILED'], ...left]);
+    expect(unsentMessages(main).textDrafts?.texts).toEqual(['Autre chose', ...left.map(([text]) => text)]);
   });
 
   it('keeps a failed text as the draft across leaving and coming back, until its retry sends it', async () => {
@@ -167,7 +185,7 @@ describe('MessagesController: sends', () => {
       ['Bonjour', undefined],
       ['Douleur au genou', 'FAILED'],
     ]);
-    expect(again.leMessage).toBe('Douleur au genou');
+    expect(again.leMessage).toBe('');
     again.refresh();
     expect(again.messages).toHaveLength(2);
     vi.mocked(api.sendMessageAsync).mockResolvedValueOnce({ messages: [] });

@@ -178,7 +178,7 @@ export class MessagesController {
     return this.pending.filter((p) => p.bubble.status === 'FAILED' && p.bubble.type === '10_TEXT').map((p) => p.bubble.text ?? '');
   }
 
-  /** Back on the screen: each failed text shows again with its retry, and the last one is in the field. */
+  /** Back on the screen: each failed text shows again with its retry (its one place: never in the field too). */
   private restoreDrafts(): void {
     const texts = this.heldDrafts();
     if (!texts.length || this.failedTexts().length) return;
@@ -186,14 +186,12 @@ export class MessagesController {
       const bubble: LocalBubble = { text, image: null, sound: null, type: '10_TEXT', userId: LOCAL_USER, userName: LOCAL_USER, status: 'FAILED', localId: this.nextLocalId++ };
       this.pending.push({ bubble, since: this.ctx.main.data });
     }
-    if (this.leMessage === '') this.leMessage = texts[texts.length - 1];
   }
 
   /** The patient drops a failed text: its bubble and its draft go. */
   discard(bubble: LocalBubble): void {
     if (bubble.status !== 'FAILED') return;
     this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
-    if (bubble.type === '10_TEXT' && this.leMessage === bubble.text) this.leMessage = '';
     this.saveDrafts(this.failedTexts());
     this.rebuild();
   }
@@ -251,6 +249,8 @@ export class MessagesController {
     const isPicture = type === '20_IMG';
     if (!isPicture && (!payload || graphemeCount(payload) > MESSAGE_MAX_CHARACTERS)) return;
     if (isPicture) this.unsent.refusedPicture = null;
+    // The same text typed again takes over its failed bubble: one bubble, one retry.
+    else this.pending = this.pending.filter((p) => !(p.bubble.status === 'FAILED' && p.bubble.type === '10_TEXT' && p.bubble.text === payload));
     const detail: MessageDetail = isPicture
       ? { text: null, image: payload, sound: null, type: '20_IMG' }
       : { text: payload, image: null, sound: null, type: '10_TEXT' };
@@ -263,8 +263,7 @@ export class MessagesController {
       // Through the held entry, so that a reactive copy of this controller sees the change.
       const held = this.pending.find((p) => p.bubble.localId === bubble.localId);
       if (held) held.bubble.status = 'FAILED';
-      // The text comes back to the field unless something new was typed meanwhile, and stays as the draft.
-      if (!isPicture && this.leMessage === '') this.leMessage = payload;
+      // The failed bubble holds the text, with its retry, and stays as the draft; the field is left to what is typed next.
       if (!isPicture) this.saveDrafts(this.failedTexts());
     } else if (!isPicture) {
       this.saveDrafts(this.failedTexts());

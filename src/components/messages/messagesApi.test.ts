@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../config/types';
+import { patientInView } from '../../core/patientInView';
 import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { MessagesApi } from './messagesApi';
 
@@ -76,5 +77,19 @@ describe('the messaging hours', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(api.checkIfSendingMsgAllowed()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Error following checkIfSendingMsgAllowed action', expect.anything());
+  });
+
+  it('an answer that comes after a change of patient is not stored into the next patient\'s record', async () => {
+    const made = fakeWriteHost();
+    const main = Object.assign(made.host, { touchContent: vi.fn() });
+    const api = new MessagesApi({ ...made.net, appState: { appUserType: 'HELPER' }, main });
+    const late = api.checkIfSendingMsgAllowed();
+    await vi.waitFor(() => expect(made.fake.waiting('/patient/message/checkIfSendingMsgAllowed')).toHaveLength(1));
+    patientInView.change();
+    main.data = { checksum: 'paul' } as typeof main.data;
+    made.fake.respond('/patient/message/checkIfSendingMsgAllowed', { body: { dayAllowed: true, hourAllowed: true, openingHours: { hours: [['08:00', '12:00']] } } });
+    await expect(late).resolves.toBeUndefined();
+    expect(main.data).toEqual({ checksum: 'paul' });
+    expect(main.touchContent).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, describeError, getFrom, postJson, query, stamp, writeFailed } from '../../core/backend';
+import { patientInView } from '../../core/patientInView';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { Message } from './types';
@@ -69,11 +70,13 @@ export class MessagesApi {
     }
   }
 
-  /** Reads the messaging hours into the held content; settles with the answer, or nothing on failure. */
+  /** Reads the messaging hours into the held content; settles with the answer, or nothing on failure or once another patient is in view. */
   async checkIfSendingMsgAllowed(now: Date = new Date()): Promise<unknown> {
     const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
+    const generation = patientInView.generation;
     try {
       const response = await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`);
+      if (!patientInView.isCurrent(generation)) return undefined;
       const data = this.ctx.main.data;
       if (data) {
         data.messagesSettings = response.data as typeof data.messagesSettings;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { isModuleEnabled } from '../../config/modules';
 import type { AppState } from '../../core/appState';
-import { SPECIFIC_CONFIG_KEY } from '../../core/storageKeys';
+import { storedSpecificConfig } from '../../core/patientSettings';
 import type { ScreenContext } from '../../shared/screen';
 import { buildPathway, readDate, readPathwayLists, type BandEntry, type BandName, type PathwayAction, type PathwayInput, type ReportsChoice } from '../../shared/pathway';
 import type { MainController } from '../main';
@@ -90,7 +90,7 @@ export class PathwayController {
   }
 
   private readSpecificConfig(): void {
-    const text = this.ctx.storage.getPersistentItem(SPECIFIC_CONFIG_KEY);
+    const text = storedSpecificConfig(this.ctx.storage);
     if (!text) return;
     try {
       const stored = JSON.parse(text) as { options?: { PATHWAY?: { displayDocumentsInPathway?: unknown } } } | null;

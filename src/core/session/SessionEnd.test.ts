@@ -56,6 +56,8 @@ describe('logout', () => {
       'p:veltra-tmp-internalid',
       'p:veltra-tmp-token',
       's:veltra-lastHelperPatientContext',
+      's:veltra-helperCurrentPatient',
+      's:veltra-helperPatientSettings',
       's:currentInternalId',
       's:currentDeviceKey',
       's:currentDeviceId',

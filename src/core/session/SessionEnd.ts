@@ -2,14 +2,14 @@ import type { AppStorage, Clock } from '../types';
 import { replaceWhole } from '../../config/merge';
 import { clearResponseMemo } from '../http';
 import type { AppConfig } from '../../config/types';
-import { CONNEXION_STEP_KEY, LAST_HELPER_PATIENT_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../storageKeys';
+import { CONNEXION_STEP_KEY, HELPER_PATIENT_RECORD_KEY, HELPER_PATIENT_SETTINGS_KEY, LAST_HELPER_PATIENT_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY, SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY } from '../storageKeys';
 
 /** Application-wide fields that belong to the signed-in user. */
 export const USER_APP_FIELDS = ['helperCurrentPatient', 'helperIotList', 'currentHelperPatient', 'currentHelperPatientId', 'appUserType', 'title'] as const;
 /** Persistent items of the user: the per-user configuration and the pairing and unlock leftovers. */
 export const USER_PERSISTENT_ITEMS = [SPECIFIC_CONFIG_KEY, TMP_INTERNAL_ID_KEY, TMP_TOKEN_KEY] as const;
 /** Session items of the user; the unlock's temporary login token is held in the tab only, until the unlock succeeds. */
-export const USER_SESSION_ITEMS = [LAST_HELPER_PATIENT_KEY, SESSION_INTERNAL_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, CONNEXION_STEP_KEY, TMP_TOKEN_KEY] as const;
+export const USER_SESSION_ITEMS = [LAST_HELPER_PATIENT_KEY, HELPER_PATIENT_RECORD_KEY, HELPER_PATIENT_SETTINGS_KEY, SESSION_INTERNAL_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, CONNEXION_STEP_KEY, TMP_TOKEN_KEY] as const;
 
 /** Waiting step of the hand-over while the configuration or the module tables are missing. */
 export const HANDOVER_RETRY_MS = 1_000;

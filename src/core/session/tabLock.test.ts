@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TabLock } from './tabLock';
-
-/** Channels of one browser: a message reaches every other channel, as the browser's broadcast does. */
-function browser() {
-  const channels: EventTarget[] = [];
-  const open = () => {
-    const target = new EventTarget();
-    channels.push(target);
-    return Object.assign(target, {
-      postMessage: (data: unknown) => {
-        for (const other of channels) if (other !== target) other.dispatchEvent(new MessageEvent('message', { data }));
-      },
-    });
-  };
-  return { open };
-}
+import { fakeBrowserChannels as browser } from '../../testing/tabs';
 
 describe('tab lock', () => {
   it('a lock announced in one tab reaches the others, not itself; other messages are ignored; a listener can leave', () => {
@@ -48,5 +34,25 @@ describe('tab lock', () => {
     expect(error).toHaveBeenCalledWith('A lock listener failed', 'boom');
     const alone = new TabLock(() => undefined);
     expect(() => alone.announce()).not.toThrow();
+  });
+});
+
+describe('sent questionnaires', () => {
+  it('reach the other tabs with their id and patient; malformed ones are ignored', () => {
+    const { open } = browser();
+    const [a, b] = [new TabLock(open), new TabLock(open)];
+    const heardA = vi.fn();
+    const heardB = vi.fn();
+    a.onSent(heardA);
+    const off = b.onSent(heardB);
+    a.announceSent({ formId: 702, patientId: null });
+    a.announceSent({ formId: 702, patientId: '77' });
+    const poster = open();
+    for (const data of [{ type: 'form-sent', formId: '702', patientId: null }, { type: 'form-sent', formId: 702, patientId: 77 }, { type: 'form-sent' }]) poster.postMessage(data);
+    expect(heardA).not.toHaveBeenCalled();
+    expect(heardB.mock.calls).toEqual([[{ formId: 702, patientId: null }], [{ formId: 702, patientId: '77' }]]);
+    off();
+    a.announceSent({ formId: 1, patientId: null });
+    expect(heardB).toHaveBeenCalledTimes(2);
   });
 });

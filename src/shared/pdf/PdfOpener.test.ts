@@ -13,7 +13,7 @@ function opener(featureMode: FeatureMode, platform: string | undefined, row: Par
     results: { 'files.download': 'cache/local.pdf', 'files.copyFile': 'file:///fake/externalCacheDirectory/local.pdf', ...results },
   });
   const tabs: string[] = [];
-  const pdf = new PdfOpener({ bridge: platform ? bridge : { device: undefined }, featureMode, loadingText: 'LOADING', noReaderText: 'NO_READER', openTab: (a) => void tabs.push(a), nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system', ...row });
+  const pdf = new PdfOpener({ bridge: platform ? bridge : { device: undefined }, featureMode, loadingText: 'LOADING', noReaderText: 'NO_READER', openTab: (a) => tabs.push(a) > 0, nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system', ...row });
   pdf.setUp('https://h.example/files/a.pdf', 'A');
   return { pdf, bridge, tabs };
 }
@@ -110,10 +110,25 @@ describe('PdfOpener', () => {
     ['/api/v1/files/a.pdf', 'https://app.example/api/v1/files/a.pdf'],
   ])('opens the PDF address %s as %s', async (address, opened) => {
     const tabs: string[] = [];
-    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: 'web', loadingText: '', openTab: (a) => void tabs.push(a), pageAddress: 'https://app.example/#!/app/documents/6', nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
+    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: 'web', loadingText: '', openTab: (a) => tabs.push(a) > 0, pageAddress: 'https://app.example/#!/app/documents/6', nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
     pdf.setUp(address, 'A');
     await pdf.openPdfByPlatform();
     expect([pdf.refused, tabs]).toEqual([false, [opened]]);
+  });
+
+  it('shows the screen\'s error when the tab could not show the PDF; the in-app browser never shows the app\'s own origin', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = new PdfOpener({ bridge: { device: undefined }, featureMode: 'web', loadingText: '', openTab: async () => false, nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
+    failing.setUp('https://h.example/files/a.pdf', 'A');
+    await failing.openPdfByPlatform();
+    expect([failing.refused, failing.method]).toEqual([true, undefined]);
+    error.mockRestore();
+    const bridge = new FakeBridge({ plugins: ['inAppBrowser'] });
+    const inApp = new PdfOpener({ bridge, featureMode: 'web', loadingText: '', openTab: () => true, pageAddress: 'https://app.example/#!/app/documents/6', nextTick: (fn) => fn(), setTimeout: (fn) => fn() }, { iosOpener: 'system' });
+    inApp.setUp('/api/v1/files/sonde.html', 'A');
+    await inApp.openPdfByPlatform('inAppWindow');
+    expect([inApp.method, inApp.pdfUrl]).toEqual(['inAppViewer', 'https://app.example/api/v1/files/sonde.html']);
+    expect(bridge.calls.filter((call) => call.plugin === 'inAppBrowser')).toEqual([]);
   });
 
   it.each([
@@ -123,7 +138,7 @@ describe('PdfOpener', () => {
   ] as const)('starts the document ahead only for %s', (_, mode, address, started) => {
     const destroy = vi.fn();
     const loadDocument = vi.fn((_url: string) => ({ promise: new Promise<never>(() => undefined), destroy }));
-    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: mode, loadingText: '', openTab: () => undefined, nextTick: (fn) => fn(), setTimeout: (fn) => fn(), loadDocument }, { iosOpener: 'system' });
+    const pdf = new PdfOpener({ bridge: { device: undefined }, featureMode: mode, loadingText: '', openTab: () => true, nextTick: (fn) => fn(), setTimeout: (fn) => fn(), loadDocument }, { iosOpener: 'system' });
     pdf.setUp(address, 'A');
     pdf.loadAhead();
     expect(loadDocument.mock.calls.map(([url]) => url)).toEqual(started);

@@ -1,7 +1,8 @@
 import type { MainController } from '../../components/main';
 import type { PhoneBridge } from '../../platform';
 import { markRaw } from 'vue';
-import { openableAddress } from '../../platform/addressCheck';
+import { openPdfWindow } from '../../platform';
+import { isPageOrigin, openableAddress } from '../../platform/addressCheck';
 import { loadPdfDocument, type PdfLoad } from './pdfjsLoader';
 import { downloadFileName, openOnDeviceAction, pickPdfMethod, progressText, type FeatureMode, type PdfMethod } from './pdfMethods';
 
@@ -26,8 +27,8 @@ export interface PdfOpenerDeps {
   loadingText: string;
   /** The question asked when the phone has no PDF reader app. */
   noReaderText?: string;
-  /** Opens an address in a new browser tab (outside the phone app). */
-  openTab: (address: string) => void;
+  /** Opens a PDF address in a new browser tab (outside the phone app); false when nothing could be shown. */
+  openTab: (address: string) => boolean | Promise<boolean>;
   /** The page's own address: relative PDF addresses are read against it. */
   pageAddress?: string;
   /** Runs on the next turn of the UI loop. */
@@ -118,7 +119,7 @@ export class PdfOpener {
     this.method = method;
     switch (method) {
       case 'inAppWindow':
-        if (!this.row.frame) this.openWindow();
+        if (!this.row.frame) await this.openWindow();
         return;
       case 'inAppViewer': {
         const address = this.checked();
@@ -135,8 +136,7 @@ export class PdfOpener {
   /** The viewer's open-on-device button. */
   openOnDevice(): Promise<void> {
     if (openOnDeviceAction(this.deps.featureMode, this.platform) === 'systemOpener') return this.openOnPhone('system');
-    this.openWindow();
-    return Promise.resolve();
+    return this.openWindow();
   }
 
   /** The viewer's scroll offset, for `getNavStyle`. */
@@ -171,20 +171,28 @@ export class PdfOpener {
   /** The PDF address once it passes the scheme check; a refused one is marked for the screen's error. */
   private checked(): string | undefined {
     const address = openableAddress(this.pdfPath, { pdf: true, base: this.deps.pageAddress });
-    if (address === undefined) {
-      this.refused = true;
-      this.method = undefined;
-      console.error('PDF address refused');
-    }
+    if (address === undefined) this.refuse('PDF address refused');
     return address;
   }
 
-  private openWindow(): void {
+  private refuse(line: string): void {
+    this.refused = true;
+    this.method = undefined;
+    console.error(line);
+  }
+
+  private async openWindow(): Promise<void> {
     const address = this.checked();
     if (address === undefined) return;
     const browser = this.deps.bridge.inAppBrowser;
     if (!browser) {
-      this.deps.openTab(address);
+      if (!(await this.deps.openTab(address))) this.refuse('PDF not shown');
+      return;
+    }
+    if (isPageOrigin(address, this.deps.pageAddress)) {
+      // The in-app browser would show a page of the app's own origin: the page's own viewer reads only a PDF.
+      this.method = 'inAppViewer';
+      this.pdfUrl = address;
       return;
     }
     const win = browser.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
@@ -296,7 +304,7 @@ export function screenPdfOpener(ctx: { bridge: PdfOpenerDeps['bridge']; appState
       featureMode: ctx.appState.feature_mode,
       loadingText: ctx.t('LOADING'),
       noReaderText: ctx.t('DOCS_ANDROID_DOWNLOAD_CLEVERDOX'),
-      openTab: (address) => void globalThis.open?.(address, '_blank', 'noopener'),
+      openTab: (address) => openPdfWindow(address),
       pageAddress: globalThis.location?.href,
       nextTick: (fn) => void Promise.resolve().then(fn),
       setTimeout: (fn, ms) => ctx.clock.setTimeout(fn, ms),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { tabLock } from '../../../core/session/tabLock';
 import { answer, failWith, loginHarness, settle, startedLogin as started, callsOf, callNames as names, newLogin } from '../../../testing/login';
 
 describe('start-up chain', () => {
@@ -21,15 +22,15 @@ describe('start-up chain', () => {
   });
 
   it.each([
-    ['unlocked', undefined, 1],
-    ['locked', {}, 0],
-  ] as const)('a tab that was %s when the login screen starts tells the other tabs %s time(s)', async (_name, opens, told) => {
+    ['unlocked', undefined],
+    ['locked', {}],
+  ] as const)('a tab that was %s when the login screen starts locks itself and tells no other tab', async (_name, opens) => {
     const h = loginHarness();
     if (opens) h.auth.opens = { ...opens };
-    let announced = 0;
-    h.deps.announceLock = () => (announced += 1);
+    const announce = vi.spyOn(tabLock, 'announce');
     await started(h);
-    expect(announced).toBe(told);
+    expect(announce).not.toHaveBeenCalled();
+    expect(h.auth.calls).toContainEqual(['clearConnectionData']);
   });
 
   it.each([

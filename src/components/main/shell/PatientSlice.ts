@@ -1,5 +1,5 @@
 import { patientInView as appPatientInView, type PatientInView } from '../../../core/patientInView';
-import { LAST_HELPER_PATIENT_KEY } from '../../../core/storageKeys';
+import { HELPER_PATIENT_RECORD_KEY, LAST_HELPER_PATIENT_KEY } from '../../../core/storageKeys';
 import type { AppState } from '../../../core/appState';
 import type { AppStorage } from '../../../core/types';
 
@@ -13,6 +13,7 @@ interface PatientChangeDeps {
 export function changePatientInView({ appState, storage, patientInView }: PatientChangeDeps, patientId: string | number | null): void {
   appState.currentHelperPatientId = patientId === null ? null : String(patientId);
   appState.helperCurrentPatient = null;
+  storage.removeSessionItem(HELPER_PATIENT_RECORD_KEY);
   if (patientId === null) storage.removeSessionItem(LAST_HELPER_PATIENT_KEY);
   else storage.setSessionItem(LAST_HELPER_PATIENT_KEY, String(patientId));
   patientInView.change();
