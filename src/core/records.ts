@@ -25,6 +25,9 @@ export const NUMBER = opt(v.number());
 export const LIST = opt(v.array(v.unknown()));
 export const RECORD = opt(v.custom<JsonRecord>(isRecord));
 
+/** A record (never a list) with these fields checked and every other kept: for records with no required field. */
+export const recordOf = <E extends v.ObjectEntries>(entries: E) => v.pipe(v.unknown(), v.check(isRecord), v.looseObject(entries));
+
 /** An identifier as the back end sends it. */
 export const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string';
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { FLAG, KEY, LIST, opt, TEXT } from '../../core/records';
+import { FLAG, KEY, LIST, opt, recordOf, TEXT } from '../../core/records';
 
 /** What a message says, without its identity (a bubble of this device has none). */
 const MESSAGE_BODY = v.looseObject({
@@ -27,7 +27,7 @@ export type Message = v.InferOutput<typeof MESSAGE>;
 export const SLOT = v.tuple([v.string(), v.string()]);
 
 /** The messaging rules (GET /patient/message/checkIfSendingMsgAllowed, kept as the content's `messagesSettings`). */
-export const MESSAGES_SETTINGS = v.looseObject({
+export const MESSAGES_SETTINGS = recordOf({
   dayAllowed: FLAG,
   hourAllowed: FLAG,
   openingHours: opt(
