@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { KEY, LIST, opt, RECORD, shapedAs, TEXT } from '../../../core/records';
+import { KEY, LIST, RECORD, shapedAs, TEXT } from '../../../core/records';
 import type { Synthesis, Tipsheet } from './types';
 
 /** A synthesis of the questionnaire's list in the shape the screen draws (its levels and tables are read as drawn). */

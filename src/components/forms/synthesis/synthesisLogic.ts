@@ -1,6 +1,6 @@
 import { readList } from '../../../core/records';
 import { SYNTHESIS } from './schemas';
-import type { AnswersCell, AnswersTable, LevelColours, Synthesis, SynthesisLevel, SynthesisMeasure, Tipsheet } from './types';
+import type { AnswersCell, AnswersTable, LevelColours, Synthesis, SynthesisLevel, SynthesisMeasure } from './types';
 
 export const SYNTHESIS_TYPES = ['DAILY_SYNTHESIS', 'ANSWERS_SYNTHESIS'] as const;
 
