@@ -176,3 +176,42 @@ describe('the screen context', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('back-end answers', () => {
+  /** A feature's calls and controllers: where answers arrive. */
+  const isReader = (f: string) => f.startsWith(COMPONENTS + sep) && /(^|[/\\])(api|\w+Api|\w+Controller)\.ts$/.test(f) && !isTest(f);
+  /** Code without its comments and texts, so that a sentence or a message is never read as a cast. */
+  const code = (text: string) =>
+    text
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/.*$/gm, '$1')
+      .replace(/'(?:\\.|[^'\\\n])*'|`(?:\\.|[^`\\])*`/g, "''");
+  /** `value as SomeType`, `as Partial<SomeType>` and the like, and a typed call (`http.get<SomeType>(…)`). */
+  const CAST = /\bas\s+(?:(?:Partial|Readonly|Required|NonNullable)<)?([A-Z]\w*)|\.(?:get|post|put|patch|delete)<([A-Z]\w*)/g;
+  const castsOf = (file: string) => [...code(readFileSync(file, 'utf8')).matchAll(CAST)].map((m) => m[1] ?? m[2]).filter((name) => name !== 'Record');
+
+  /** Files that still name a type on a value they did not read through a schema; this list only shrinks. */
+  const NOT_YET_READ = [
+    'about/AboutController.ts', 'administrative/api.ts', 'appointments/AppointmentsController.ts', 'appointments/api.ts',
+    'bookings/BookingsController.ts', 'careteam/CareteamController.ts', 'careteam/CareteamDetailController.ts', 'consents/AdministrativeConsentsController.ts',
+    'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
+    'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
+    'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'invoices/api.ts', 'login/LoginController.ts', 'login/api.ts',
+    'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
+    'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
+    'public/SectionController.ts', 'relatives/RelativesController.ts', 'reports/ReportsController.ts', 'reports/reportsApi.ts',
+    'secretQuestion/SecretQuestionController.ts', 'tasks/TasksController.ts',
+  ];
+  const readers = sourceFiles(COMPONENTS).filter(isReader);
+  const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
+
+  it("a feature's calls and controllers give no answer a named type: the schemas beside them read it", () => {
+    const wrong = readers.filter((f) => !NOT_YET_READ.includes(name(f))).flatMap((f) => castsOf(f).map((type) => `${name(f)} → ${type}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('the files not yet read through schemas are still there and still cast (a converted file leaves the list)', () => {
+    const names = readers.map(name);
+    expect(NOT_YET_READ.filter((f) => !names.includes(f) || castsOf(join(COMPONENTS, f)).length === 0)).toEqual([]);
+  });
+});

@@ -8,9 +8,6 @@ import { isRecord, type JsonRecord } from '../config/merge';
  */
 export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
 
-/** @deprecated kept while the last guards become schemas */
-export type Guard<T> = (value: unknown) => value is T;
-
 export { isRecord };
 
 /** An identifier as the back end sends it. */
@@ -25,29 +22,16 @@ export const NUMBER = opt(v.number());
 export const LIST = opt(v.array(v.unknown()));
 export const RECORD = opt(v.custom<JsonRecord>(isRecord));
 
-/** An identifier as the back end sends it. */
-export const isKey = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string';
+/**
+ * A record read by a schema that checks its own fields, whose deeper parts are read where they are drawn:
+ * it keeps the type the screens write into it (for example dates the derivation turns into instants).
+ */
+export const shapedAs = <T>(schema: v.GenericSchema) => v.custom<T>((value) => v.is(schema, value));
 
-/** Absent, or a text. */
-export const isOptionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
+/** A record (never a list) with these fields checked and every other kept: for records with no required field. */
+export const recordOf = <E extends v.ObjectEntries>(entries: E) => v.pipe(v.unknown(), v.check(isRecord), v.looseObject(entries));
 
-/** Absent, null, or a text. */
-export const isNullableText = (value: unknown): value is string | null | undefined => value === undefined || value === null || typeof value === 'string';
-
-/** Absent, null, or a true/false flag. */
-export const isNullableFlag = (value: unknown): value is boolean | null | undefined => value === undefined || value === null || typeof value === 'boolean';
-
-/** Absent, null, or a list. */
-export const isNullableList = (value: unknown): value is unknown[] | null | undefined => value === undefined || value === null || Array.isArray(value);
-
-/** Absent, null, or a record (not a list). */
-export const isNullableRecord = (value: unknown): value is JsonRecord | null | undefined => value === undefined || value === null || isRecord(value);
-
-type Reader<T> = Schema<T> | Guard<T>;
-
-function fits<T>(reader: Reader<T>, value: unknown): value is T {
-  return typeof reader === 'function' ? reader(value) : v.is(reader, value);
-}
+const fits = <T>(schema: Schema<T>, value: unknown): value is T => v.is(schema, value);
 
 /** One console line for an entry left out. */
 export function dropped(name: string, index?: number): void {
@@ -58,7 +42,7 @@ export function dropped(name: string, index?: number): void {
  * The entries of a list that fit, in their order; not a list reads as none. When every entry fits,
  * the list itself comes back, so that what a screen adds to it or changes in it stays in the record.
  */
-export function readList<T>(value: unknown, entry: Reader<T>, name: string): T[] {
+export function readList<T>(value: unknown, entry: Schema<T>, name: string): T[] {
   if (!Array.isArray(value)) return [];
   const list: unknown[] = value;
   if (list.every((e) => fits(entry, e))) return list as T[];
@@ -71,7 +55,7 @@ export function readList<T>(value: unknown, entry: Reader<T>, name: string): T[]
 }
 
 /** The record when it fits; otherwise nothing, said once (an absent record is not a misfit). */
-export function readOne<T>(value: unknown, schema: Reader<T>, name: string): T | undefined {
+export function readOne<T>(value: unknown, schema: Schema<T>, name: string): T | undefined {
   if (fits(schema, value)) return value;
   if (value !== undefined && value !== null && value !== false) dropped(name);
   return undefined;

@@ -11,7 +11,7 @@ import { AboutApi, DemoScenarios, type DemoScenariosContext } from './aboutApi';
 import { markRaw } from 'vue';
 import { AboutConfirmPopupController } from './AboutConfirmPopupController';
 import {
-  aboutSettingsOf, countdownText, isDemoScenario, keyOrder, privacyDataOf, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
+  aboutSettingsOf, countdownText, keyOrder, privacyDataOf, menuEntries, menuRows, sortProfiles, supportMailLink, walkAboutSettings, ABOUT_ROWS, PAIRING_VALIDITY_S,
   type AboutKey, type ProfileEntry,
 } from './aboutLogic';
 import { pendingPairing } from './pendingPairing';
@@ -19,6 +19,7 @@ import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
 import { isRecord, readList } from '../../core/records';
 import { aboutTexts } from './aboutTexts';
+import { DEMO_SCENARIO } from './schemas';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage' | 'version'> & {
@@ -146,7 +147,7 @@ export class AboutController {
   }
 
   get scenarios(): DemoScenario[] {
-    return readList(this.ctx.config.demoScenarios, isDemoScenario, 'the demonstration scenarios');
+    return readList(this.ctx.config.demoScenarios, DEMO_SCENARIO, 'the demonstration scenarios');
   }
 
   get dDay(): number {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aboutSettingsOf, countdownText, isDemoScenario, isPrivacyItem, keyOrder, privacyDataOf, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
+import * as v from 'valibot';
+import { DEMO_SCENARIO, PRIVACY_ITEM } from './schemas';
+import { aboutSettingsOf, countdownText, keyOrder, privacyDataOf, menuEntries, menuRows, privacyButtons, showsImpact, changeLogsOut, sortProfiles, supportMailLink, walkAboutSettings } from './aboutLogic';
 
 describe('menu rows', () => {
   const session: Parameters<typeof menuEntries>[1] = { pairingStatus: null, contentSeen: false };
@@ -94,14 +96,15 @@ it('adds the subject only when everything is known', () => {
 
 describe('reading the About answers', () => {
   it.each([
-    ['a scenario', isDemoScenario, { code: 'HIP', dayShift: 0, src: 'img/logo.svg', label: 'Prothèse de hanche' }, true],
-    ['a scenario without shift or picture', isDemoScenario, { code: 'KNEE', label: 'Prothèse de genou' }, true],
-    ['a scenario without its label', isDemoScenario, { code: 'HIP' }, false],
-    ['a shift that is not a number', isDemoScenario, { code: 'HIP', label: 'Hanche', dayShift: '-3' }, false],
-    ['an unanswered authorisation', isPrivacyItem, { label: 'Partage', details: '<p>x</p>', isAccepted: null, masterPrivacyTemplateId: 304 }, true],
-    ['an authorisation without its label', isPrivacyItem, { isAccepted: true }, false],
-    ['an answer that is not a flag', isPrivacyItem, { label: 'Partage', isAccepted: 'yes' }, false],
-  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
+    ['a scenario', DEMO_SCENARIO, { code: 'HIP', dayShift: 0, src: 'img/logo.svg', label: 'Prothèse de hanche' }, true],
+    ['a scenario without shift or picture', DEMO_SCENARIO, { code: 'KNEE', label: 'Prothèse de genou' }, true],
+    ['a scenario without its label', DEMO_SCENARIO, { code: 'HIP' }, false],
+    ['a shift that is not a number', DEMO_SCENARIO, { code: 'HIP', label: 'Hanche', dayShift: '-3' }, false],
+    ['an unanswered authorisation', PRIVACY_ITEM, { label: 'Partage', details: '<p>x</p>', isAccepted: null, masterPrivacyTemplateId: 304 }, true],
+    ['an authorisation without its label', PRIVACY_ITEM, { isAccepted: true }, false],
+    ['an answer that is not a flag', PRIVACY_ITEM, { label: 'Partage', isAccepted: 'yes' }, false],
+    ['an authorisation with null texts', PRIVACY_ITEM, { label: 'Partage', cgu: null, details: null, impactCode: null, masterPrivacyTemplateId: null }, true],
+  ])('%s', (_case, schema, value, expected) => expect(v.is(schema, value)).toBe(expected));
 
   it('keeps the organisations, lists and settings that fit', () => {
     const item = { label: 'Recherche', isAccepted: true };

@@ -1,11 +1,8 @@
-import { dropped, isKey, isOptionalText, isRecord, readList } from '../../core/records';
-import type { DemoScenario, PrivacyData, PrivacyDataItem, PrivacyDataList } from './types';
+import { dropped, isRecord, readList } from '../../core/records';
+import { ABOUT_SETTING, PRIVACY_ITEM, type AboutSetting } from './schemas';
+import type { PrivacyData, PrivacyDataList } from './types';
 
-/** One entry of the About settings' `settings` list. */
-export interface AboutSetting {
-  code: string;
-  value: string;
-}
+export type { AboutSetting };
 
 export interface AboutSettings {
   checksum?: string;
@@ -14,36 +11,13 @@ export interface AboutSettings {
   iud?: string;
 }
 
-/** A tile of the demonstration's scenario choice. */
-export function isDemoScenario(value: unknown): value is DemoScenario {
-  return (
-    isRecord(value) &&
-    typeof value.code === 'string' &&
-    typeof value.label === 'string' &&
-    (value.dayShift === undefined || typeof value.dayShift === 'number') &&
-    isOptionalText(value.src)
-  );
-}
-
-const isAboutSetting = (value: unknown): value is AboutSetting => isRecord(value) && typeof value.code === 'string' && typeof value.value === 'string';
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The About settings' answer: its checksum, the settings that fit, the privacy texts and the device identifier. */
 export function aboutSettingsOf(value: unknown): AboutSettings {
   if (!isRecord(value)) return {};
   const privacy = isRecord(value.privacy) ? { cgu: textOf(value.privacy.cgu), gdpr: textOf(value.privacy.gdpr) } : undefined;
-  return { checksum: textOf(value.checksum), settings: readList(value.settings, isAboutSetting, 'the About settings'), privacy, iud: textOf(value.iud) };
-}
-
-/** An authorisation of the privacy lists, as its detail shows it. */
-export function isPrivacyItem(value: unknown): value is PrivacyDataItem {
-  return (
-    isRecord(value) &&
-    typeof value.label === 'string' &&
-    (value.isAccepted === undefined || value.isAccepted === null || typeof value.isAccepted === 'boolean') &&
-    [value.cgu, value.gdpr, value.details, value.masterPrivacyTemplateCode, value.impactCode, value.impactType, value.impactDescription].every(isOptionalText) &&
-    (value.masterPrivacyTemplateId === undefined || isKey(value.masterPrivacyTemplateId))
-  );
+  return { checksum: textOf(value.checksum), settings: readList(value.settings, ABOUT_SETTING, 'the About settings'), privacy, iud: textOf(value.iud) };
 }
 
 const PRIVACY_LISTS = ['accepted', 'refused', 'undefined'] as const;
@@ -59,7 +33,7 @@ export function privacyDataOf(value: unknown): PrivacyData {
     }
     const lists: PrivacyDataList = {};
     if (typeof entry.organizationName === 'string') lists.organizationName = entry.organizationName;
-    for (const name of PRIVACY_LISTS) if (entry[name] !== undefined) lists[name] = readList(entry[name], isPrivacyItem, 'the privacy authorisations');
+    for (const name of PRIVACY_LISTS) if (entry[name] !== undefined) lists[name] = readList(entry[name], PRIVACY_ITEM, 'the privacy authorisations');
     data[key] = lists;
   }
   return data;
@@ -174,12 +148,12 @@ export function privacyButtons(isAccepted: boolean | null | undefined): { refuse
 const IMPACTS = ['ANONYMIZE_PATIENT', 'STOP_SCENARIO', 'DELETE_REPORTS'];
 
 /** A refusal whose withdrawal has a named impact shows it in the dialog. */
-export function showsImpact(action: string, item: { impactType?: string; impactCode?: string }): boolean {
+export function showsImpact(action: string, item: { impactType?: string | null; impactCode?: string | null }): boolean {
   return action === 'REFUSE' && item.impactType === '20_REVOKE' && IMPACTS.includes(item.impactCode ?? '');
 }
 
 /** A confirmed change that ends the session: refusing an accepted anonymising authorisation. */
-export function changeLogsOut(item: { impactType?: string; impactCode?: string; isAccepted?: boolean | null }): boolean {
+export function changeLogsOut(item: { impactType?: string | null; impactCode?: string | null; isAccepted?: boolean | null }): boolean {
   return item.impactCode === 'ANONYMIZE_PATIENT' && item.impactType === '20_REVOKE' && item.isAccepted === true;
 }
 

@@ -1,15 +1,6 @@
-export interface PrivacyDataItem {
-  label: string;
-  cgu?: string;
-  gdpr?: string;
-  details?: string;
-  isAccepted?: boolean | null;
-  masterPrivacyTemplateId?: string | number;
-  masterPrivacyTemplateCode?: string;
-  impactCode?: string;
-  impactType?: string;
-  impactDescription?: string;
-}
+import type { PrivacyDataItem } from './schemas';
+
+export type { DemoScenario, PrivacyDataItem } from './schemas';
 
 export type PrivacyListName = 'accepted' | 'refused' | 'undefined';
 
@@ -31,9 +22,3 @@ export interface PendingDevicePairing {
   origin?: string;
 }
 
-export interface DemoScenario {
-  code: string;
-  dayShift?: number;
-  src?: string;
-  label: string;
-}

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, postJson, writeFailed } from '../../core/backend';
 import { isRecord, readList, readOne } from '../../core/records';
-import { FREE_SLOT, isReferentialListAnswer } from './schemas';
+import { FREE_SLOT, REFERENTIAL_LIST_ANSWER } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { ReferentialListAnswer, SlotAnswer, SlotQuery } from './types';
@@ -23,7 +23,7 @@ export class BookingsApi {
   async referentialList(): Promise<ReferentialListAnswer> {
     const { data } = await this.http.get<unknown>(this.url('referentialList'));
     if (!isRecord(data)) return {};
-    return readOne(data, isReferentialListAnswer, 'referentialList') ?? {};
+    return readOne(data, REFERENTIAL_LIST_ANSWER, 'referentialList') ?? {};
   }
 
   /** POST getSlots with {bookingsData}. */

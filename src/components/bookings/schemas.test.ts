@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { readList } from '../../core/records';
 import { describeListReader } from '../../testing/listReaders';
-import { BOOKING, FREE_SLOT, isReferentialListAnswer } from './schemas';
+import { BOOKING, FREE_SLOT, REFERENTIAL_LIST_ANSWER } from './schemas';
 
 describeListReader({
   name: 'freeSlots',
@@ -34,5 +35,5 @@ describe('reading the booking referentials', () => {
     ['referentials that are not a list', { referentials: { name: 'site' } }, false],
     ['a start-date choice that is not a flag', { allowStartDateChoice: 'yes' }, false],
     ['a logo that is not a text', { logoNoAuth: 3 }, false],
-  ])('%s', (_case, value, expected) => expect(isReferentialListAnswer(value)).toBe(expected));
+  ])('%s', (_case, value, expected) => expect(v.is(REFERENTIAL_LIST_ANSWER, value)).toBe(expected));
 });

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { FLAG, KEY, LIST, opt, TEXT } from '../../core/records';
+import { FLAG, KEY, LIST, opt, shapedAs, TEXT } from '../../core/records';
 import type { ReferentialListAnswer } from './types';
 
 /** The referentials' answer in the shape the wizard reads (each referential's entries are read as offered). */
 const REFERENTIAL_LIST = v.looseObject({ type: TEXT, titleNoAuth: TEXT, logoNoAuth: TEXT, version: TEXT, allowStartDateChoice: FLAG, referentials: LIST, combines: LIST });
 
-export const isReferentialListAnswer = (value: unknown): value is ReferentialListAnswer => v.is(REFERENTIAL_LIST, value);
+export const REFERENTIAL_LIST_ANSWER = shapedAs<ReferentialListAnswer>(REFERENTIAL_LIST);
 
 /** A free slot as the calendar shows it. */
 export const FREE_SLOT = v.looseObject({ slotId: KEY, slotStart: v.string(), slotEnd: v.string(), combineId: opt(KEY), additionalMessage: TEXT });

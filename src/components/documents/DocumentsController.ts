@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import * as v from 'valibot';
 import type { MainController } from '../main';
 import { apiAddress, describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
@@ -6,7 +7,8 @@ import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
 import { readList, readOne } from '../../core/records';
-import { buildChapters, chapterDocuments, isDocumentItem, isExternalDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { DOCUMENT_ITEM, EXTERNAL_DOCUMENTS } from './schemas';
+import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { Chapter, DocumentItem } from './types';
 import { DocumentsApi, type DocumentsApiContext } from './api';
 
@@ -53,7 +55,7 @@ export class DocumentsController {
   }
 
   private get contents(): DocumentItem[] {
-    return readList(this.ctx.main.data?.contents, isDocumentItem, 'the documents');
+    return readList(this.ctx.main.data?.contents, DOCUMENT_ITEM, 'the documents');
   }
 
   start(): Promise<void> | void {
@@ -106,7 +108,8 @@ export class DocumentsController {
   private build(): void {
     const data = this.ctx.main.data;
     // The back end sends an empty list when there are none.
-    const external = data && 'external' in data && isExternalDocuments(data.external) ? data.external : undefined;
+    const read = v.safeParse(EXTERNAL_DOCUMENTS, data && 'external' in data ? data.external : undefined);
+    const external = read.success ? read.output : undefined;
     const held = data?.contents;
     const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
     Object.assign(this, built);
@@ -234,7 +237,7 @@ export class DocumentsController {
     this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
-    const doc = readOne(found, isDocumentItem, 'the document');
+    const doc = readOne(found, DOCUMENT_ITEM, 'the document');
     if (!doc) {
       this.ctx.go('app.documents');
       return;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildChapters, chapterDocuments, isDocumentItem, isExternalDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import * as v from 'valibot';
+import { DOCUMENT_ITEM, EXTERNAL_DOCUMENTS } from './schemas';
+import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { ChapterRecord, DocumentItem } from './types';
 
 const ch = (code: string, label?: string): ChapterRecord => ({ code, label, title: `Title ${code}` });
@@ -64,16 +66,16 @@ describe('document rows and texts', () => {
 
 describe('reading the documents', () => {
   it.each([
-    ['a document', isDocumentItem, { id: 5, type: 'scenarioDocument', title: 'Bienvenue', status: '10_NEW', isFavorites: false, stepOptions: { chapter: [] } }, true],
-    ['another content with nulls', isDocumentItem, { id: '13', type: 'form', title: null, status: null, options: null }, true],
-    ['a document without its id', isDocumentItem, { type: 'video', title: 'Marche' }, false],
-    ['a document without its type', isDocumentItem, { id: 5 }, false],
-    ['a title that is not a text', isDocumentItem, { id: 5, type: 'video', title: 3 }, false],
-    ['a favourite mark that is not a flag', isDocumentItem, { id: 5, type: 'video', isFavorites: 'yes' }, false],
-    ['step options as a list', isDocumentItem, { id: 5, type: 'video', stepOptions: [] }, false],
-    ['outside documents', isExternalDocuments, { host: 'https://h.example', media: [{ id: 7, url: '/files/x.pdf' }] }, true],
-    ['outside documents without media', isExternalDocuments, {}, true],
-    ['outside documents as an empty list', isExternalDocuments, [], false],
-    ['outside media that are not a list', isExternalDocuments, { media: { id: 7 } }, false],
-  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
+    ['a document', DOCUMENT_ITEM, { id: 5, type: 'scenarioDocument', title: 'Bienvenue', status: '10_NEW', isFavorites: false, stepOptions: { chapter: [] } }, true],
+    ['another content with nulls', DOCUMENT_ITEM, { id: '13', type: 'form', title: null, status: null, options: null }, true],
+    ['a document without its id', DOCUMENT_ITEM, { type: 'video', title: 'Marche' }, false],
+    ['a document without its type', DOCUMENT_ITEM, { id: 5 }, false],
+    ['a title that is not a text', DOCUMENT_ITEM, { id: 5, type: 'video', title: 3 }, false],
+    ['a favourite mark that is not a flag', DOCUMENT_ITEM, { id: 5, type: 'video', isFavorites: 'yes' }, false],
+    ['step options as a list', DOCUMENT_ITEM, { id: 5, type: 'video', stepOptions: [] }, false],
+    ['outside documents', EXTERNAL_DOCUMENTS, { host: 'https://h.example', media: [{ id: 7, url: '/files/x.pdf' }] }, true],
+    ['outside documents without media', EXTERNAL_DOCUMENTS, {}, true],
+    ['outside documents as an empty list', EXTERNAL_DOCUMENTS, [], false],
+    ['outside media that are not a list', EXTERNAL_DOCUMENTS, { media: { id: 7 } }, false],
+  ] as const)('%s', (_case, schema, value, expected) => expect(v.is(schema, value)).toBe(expected));
 });

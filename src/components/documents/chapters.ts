@@ -1,4 +1,3 @@
-import { isKey, isNullableFlag, isNullableList, isNullableRecord, isNullableText, isOptionalText, isRecord } from '../../core/records';
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 import { withMediaBase } from '../../core/content/media';
 
@@ -12,24 +11,6 @@ export interface ChapterBuild {
   nbOfFavorites: number;
   nbOfImportant: number;
   nbOfUnreadImportant: number;
-}
-
-/** A content item in the shape the library shows (any type: the chapters pick the documents). */
-export function isDocumentItem(value: unknown): value is DocumentItem {
-  return (
-    isRecord(value) &&
-    isKey(value.id) &&
-    typeof value.type === 'string' &&
-    [value.title, value.status, value.creationDate, value.updateDate, value.source, value.url, value.origin].every(isNullableText) &&
-    isNullableFlag(value.isFavorites) &&
-    isNullableRecord(value.stepOptions) &&
-    isNullableRecord(value.options)
-  );
-}
-
-/** The record's outside documents: their host and media list (each medium is checked as it is listed). */
-export function isExternalDocuments(value: unknown): value is ExternalDocuments {
-  return isRecord(value) && isOptionalText(value.host) && isNullableList(value.media);
 }
 
 const isImportant = (d: DocumentItem) => Boolean(d.stepOptions?.isDocImportant);

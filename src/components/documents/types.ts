@@ -6,21 +6,23 @@ export interface ChapterRecord {
   mediaUrl?: string;
 }
 
-/** An information document (a content item of one of the six document types). */
-export interface DocumentItem {
-  id: number | string;
-  type: string;
-  title?: string | null;
-  content?: unknown;
-  status?: string | null;
-  isFavorites?: boolean | null;
-  creationDate?: string | null;
-  updateDate?: string | null;
-  source?: string | null;
-  url?: string | null;
-  origin?: string | null;
-  stepOptions?: { isDocImportant?: boolean; chapter?: ChapterRecord[]; category?: string; isInMyExercises?: boolean; [key: string]: unknown } | null;
-  options?: { category?: string; textPosition?: 'top' | 'bottom'; style?: string[]; [key: string]: unknown } | null;
+import type { DocumentItem } from './schemas';
+
+export type { DocumentItem, ExternalDocuments } from './schemas';
+
+/** An information document's step options (the document is one of the six document types). */
+export interface DocumentStepOptions {
+  isDocImportant?: boolean;
+  chapter?: ChapterRecord[];
+  category?: string;
+  isInMyExercises?: boolean;
+  [key: string]: unknown;
+}
+
+export interface DocumentOptions {
+  category?: string;
+  textPosition?: 'top' | 'bottom';
+  style?: string[];
   [key: string]: unknown;
 }
 
@@ -37,7 +39,3 @@ export interface MediaRecord {
   url?: string;
 }
 
-export interface ExternalDocuments {
-  host?: string;
-  media?: Array<MediaRecord | MediaRecord[]> | null;
-}

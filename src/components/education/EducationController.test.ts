@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { EducationController } from './EducationController';
-import { ExercisesController, formDateLine, isExerciseItem } from './ExercisesController';
+import * as v from 'valibot';
+import { ExercisesController, formDateLine } from './ExercisesController';
+import { EXERCISE_ITEM } from './schemas';
 import { dailyPoints, scoreChartRecord } from './educationLogic';
 
 const NOW = Date.parse('2026-05-05T10:00:00');
@@ -138,7 +140,7 @@ describe('module titles', () => {
   });
 });
 
-describe('isExerciseItem', () => {
+describe('an exercise entry', () => {
   it.each([
     ['a flagged video', { id: 3, type: 'video', title: 'Marche', stepOptions: { isInMyExercises: true } }, true],
     ['a questionnaire with empty dates', { id: 4, type: 'quiz', status: '10_NEW', statusDate: null, completableEndDate: null }, true],
@@ -146,5 +148,5 @@ describe('isExerciseItem', () => {
     ['a type that is not a text', { id: 3, type: 7 }, false],
     ['a date that is not a text', { id: 3, type: 'quiz', statusDate: 20260505 }, false],
     ['step options that are not a record', { id: 3, type: 'video', stepOptions: true }, false],
-  ])('%s', (_case, value, fits) => expect(isExerciseItem(value)).toBe(fits));
+  ])('%s', (_case, value, fits) => expect(v.is(EXERCISE_ITEM, value)).toBe(fits));
 });

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import { isKey, isNullableRecord, isNullableText, isRecord, readList } from '../../core/records';
-import type { ExerciseItem } from './types';
+import { readList } from '../../core/records';
+import { EXERCISE_ITEM, type ExerciseItem } from './schemas';
 
 export type ExercisesContext = Pick<ScreenContext, 'go'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'fromMyExercisesModule'>;
@@ -19,17 +19,6 @@ const LISTS: Record<string, 'videosList' | 'formsList' | 'documentsList'> = {
 
 const COMPLETED = '30_COMPLETED';
 const day = (date: string | null | undefined): string => (date ? dayjs(date).format('DD/MM/YYYY') : '');
-
-/** A content item in the shape the exercises show. */
-export function isExerciseItem(value: unknown): value is ExerciseItem {
-  return (
-    isRecord(value) &&
-    isKey(value.id) &&
-    typeof value.type === 'string' &&
-    [value.title, value.status, value.statusDate, value.completableEndDate, value.creationDate, value.updateDate].every(isNullableText) &&
-    isNullableRecord(value.stepOptions)
-  );
-}
 
 /** A questionnaire's date line: the key and its values. */
 export function formDateLine(item: ExerciseItem): { key: string; values?: Record<string, string> } | undefined {
@@ -64,7 +53,7 @@ export class ExercisesController {
 
   updateLists(): void {
     const lists: Pick<ExercisesController, 'videosList' | 'formsList' | 'documentsList'> = { videosList: [], formsList: [], documentsList: [] };
-    for (const item of readList(this.ctx.main.data?.contents, isExerciseItem, 'the exercises')) {
+    for (const item of readList(this.ctx.main.data?.contents, EXERCISE_ITEM, 'the exercises')) {
       const list = LISTS[item.type];
       if (list && item.stepOptions?.isInMyExercises === true) lists[list].push(item);
     }

@@ -37,15 +37,4 @@ export interface EducationScore {
 
 export type RelatedStatus = 'future' | 'current' | 'past';
 
-/** An entry of the content record's `contents` shown among the exercises. */
-export interface ExerciseItem {
-  id: number | string;
-  type: string;
-  title?: string | null;
-  status?: string | null;
-  statusDate?: string | null;
-  completableEndDate?: string | null;
-  creationDate?: string | null;
-  updateDate?: string | null;
-  stepOptions?: { isInMyExercises?: boolean } | null;
-}
+export type { ExerciseItem } from './schemas';

@@ -144,6 +144,7 @@ describe('dispatcher answer', () => {
   it.each([
     ['an object', { ok: true, body: api }, null, false, { kind: 'use', api, merge: api.startupAltConfig, store: cached }],
     ['a text with a cache', { ok: true, body: '<html>' }, cached, true, { kind: 'use', api, merge: api.startupAltConfig }],
+    ['an object without its prefix, with a cache', { ok: true, body: { baseUrl: 'https://other' } }, cached, true, { kind: 'use', api, merge: api.startupAltConfig }],
     ['a time-out with a cache', { ok: false, error: 'timeout of 5000ms exceeded' }, cached, true, { kind: 'use', api }],
     ['a text, no cache, current block', { ok: true, body: '<html>' }, null, true, { kind: 'keep' }],
     ['a time-out, broken cache, current block', { ok: false, error: 'x' }, '{oops', true, { kind: 'keep' }],

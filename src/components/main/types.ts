@@ -71,12 +71,6 @@ export interface ContentConfig {
   [key: string]: unknown;
 }
 
-export interface MessagesSettings {
-  dayAllowed?: boolean;
-  hourAllowed?: boolean;
-  openingHours?: { hours?: Array<[string, string]>; days?: Record<string, boolean> };
-}
-
 /** The user's content record (`main.data`); each list belongs to the feature whose screens show it. */
 export interface PatientContent extends DerivableRecord {
   checksum?: string;
@@ -106,7 +100,8 @@ export interface PatientContent extends DerivableRecord {
   treatment?: Treatment[];
   visits?: unknown[];
   ext?: ContentExtension;
-  messagesSettings?: MessagesSettings;
+  /** The messaging rules as answered; read through the messages' schema. */
+  messagesSettings?: unknown;
 }
 
 /** A practitioner's content, held in the same field. */

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { Camera } from '../../core/services/Camera';
 import { describeError } from '../../core/backend';
 import { graphemeCount } from '../../core/graphemes';
-import type { MainController, MessagesSettings } from '../main';
+import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { hasNewerMessages, MessagesApi, type MessagesApiContext } from './messagesApi';
 import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './messagesLogic';
@@ -135,7 +135,7 @@ export class MessagesController {
     const data = this.ctx.main.data;
     // Without a record the check runs again at the next content load.
     if (!data) return;
-    const rules = readRules('messagesSettings' in data ? (data.messagesSettings as MessagesSettings | undefined) : undefined);
+    const rules = readRules('messagesSettings' in data ? data.messagesSettings : undefined);
     this.checkedIfSendingMsgAllowed = true;
     this.dayAllowed = rules.dayAllowed;
     this.hourAllowed = rules.hourAllowed;

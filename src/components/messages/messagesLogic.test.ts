@@ -34,6 +34,22 @@ describe('readRules', () => {
     expect(rules.dayAllowed).toBe(day);
   });
 
+  it.each([
+    ['a text', '<html>error</html>'],
+    ['a list', [{ dayAllowed: true }]],
+    ['a flag of the wrong type', { dayAllowed: 'true', hourAllowed: true }],
+    ['opening hours not a record', { dayAllowed: true, hourAllowed: true, openingHours: 'closed' }],
+  ])('rules that cannot be read (%s) allow nothing and show no slot', (_, answer) => {
+    expect(readRules(answer)).toEqual({ dayAllowed: false, hourAllowed: false, hours: [], someDayClosed: false, closedDaysKey: undefined });
+  });
+
+  it('shows only the slots that are pairs of texts, in order', () => {
+    expect(readRules({ dayAllowed: true, openingHours: { hours: [['08:30', '12:00'], ['14:00'], [8, 12], null, ['14:00', '17:30']] } }).hours).toEqual([
+      ['08:30', '12:00'],
+      ['14:00', '17:30'],
+    ]);
+  });
+
   it('keeps the slots as given', () => {
     expect(readRules({ openingHours: { hours: [['08:30', '12:00'], ['14:00', '17:30']] } }).hours).toEqual([['08:30', '12:00'], ['14:00', '17:30']]);
   });

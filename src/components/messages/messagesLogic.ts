@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import type { MessagesSettings } from '../main';
-import type { OpeningDays } from './types';
+import * as v from 'valibot';
+import { readOne } from '../../core/records';
+import { MESSAGES_SETTINGS, SLOT, type MessagesSettings } from './schemas';
 
 dayjs.extend(relativeTime);
 
@@ -17,7 +18,7 @@ const CLOSED_DAYS_KEYS: Record<string, string> = {
 };
 
 /** The key of the closed-days sentence; none when no day is closed. */
-export function closedDaysKey(days: OpeningDays | undefined): string | undefined {
+export function closedDaysKey(days: NonNullable<MessagesSettings['openingHours']>['days']): string | undefined {
   if (!days) return undefined;
   const flags = [days.isSendingMsgForbiddenOnSaturdays, days.isSendingMsgForbiddenOnSundays, days.isSendingMsgForbiddenOnHolidays];
   return CLOSED_DAYS_KEYS[flags.map((f) => (f === true ? '1' : '0')).join('')];
@@ -32,10 +33,11 @@ export interface WritingRules {
   closedDaysKey: string | undefined;
 }
 
-/** What the messaging rules allow: the hour counts only on an allowed day. */
-export function readRules(settings: MessagesSettings | undefined): WritingRules {
+/** What the messaging rules allow: the hour counts only on an allowed day; rules that cannot be read allow nothing. */
+export function readRules(answer: unknown): WritingRules {
+  const settings = readOne(answer, MESSAGES_SETTINGS, 'messagesSettings');
   const dayAllowed = settings?.dayAllowed === true;
-  const hours = Array.isArray(settings?.openingHours?.hours) ? settings.openingHours.hours.filter((slot) => Array.isArray(slot)) : [];
+  const hours = (settings?.openingHours?.hours ?? []).filter((slot): slot is [string, string] => v.is(SLOT, slot));
   const key = closedDaysKey(settings?.openingHours?.days);
   return {
     dayAllowed,

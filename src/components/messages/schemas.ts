@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { KEY, opt, TEXT } from '../../core/records';
+import { FLAG, KEY, LIST, opt, recordOf, TEXT } from '../../core/records';
 
 /** What a message says, without its identity (a bubble of this device has none). */
 const MESSAGE_BODY = v.looseObject({
@@ -22,3 +22,20 @@ export const MESSAGE = v.looseObject({ id: KEY, ...MESSAGE_BODY.entries });
 
 export type MessageBody = v.InferOutput<typeof MESSAGE_BODY>;
 export type Message = v.InferOutput<typeof MESSAGE>;
+
+/** A time slot: a pair of texts [start, end], shown as they are. */
+export const SLOT = v.tuple([v.string(), v.string()]);
+
+/** The messaging rules (GET /patient/message/checkIfSendingMsgAllowed, kept as the content's `messagesSettings`). */
+export const MESSAGES_SETTINGS = recordOf({
+  dayAllowed: FLAG,
+  hourAllowed: FLAG,
+  openingHours: opt(
+    v.looseObject({
+      hours: LIST,
+      days: opt(v.looseObject({ isSendingMsgForbiddenOnSaturdays: FLAG, isSendingMsgForbiddenOnSundays: FLAG, isSendingMsgForbiddenOnHolidays: FLAG })),
+    }),
+  ),
+});
+
+export type MessagesSettings = v.InferOutput<typeof MESSAGES_SETTINGS>;

@@ -21,10 +21,4 @@ export interface MessageDetail {
   type: '10_TEXT' | '20_IMG';
 }
 
-export interface OpeningDays {
-  isSendingMsgForbiddenOnSaturdays?: boolean;
-  isSendingMsgForbiddenOnSundays?: boolean;
-  isSendingMsgForbiddenOnHolidays?: boolean;
-}
-
 export const LOCAL_USER = 'local-user';

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { instantOf, shownIntakeTime } from '../../core/content/derivations';
 import type { Administration, Treatment, TreatmentDay } from '../../core/content/types';
-import { isTreatment } from '../../core/content/schemas';
+import { TREATMENT_ENTRY } from '../../core/content/schemas';
 import { readList } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
 import { heldNumber } from '../../shared/numbers';
@@ -156,7 +156,7 @@ export class TreatmentController {
 
   private get treatments(): Treatment[] | undefined {
     const list = this.ctx.main.data?.treatment;
-    return Array.isArray(list) ? readList(list, isTreatment, 'treatment') : undefined;
+    return Array.isArray(list) ? readList(list, TREATMENT_ENTRY, 'treatment') : undefined;
   }
 
   updateList(): void {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { KEY, opt, TEXT } from '../records';
+import { KEY, opt, shapedAs, TEXT } from '../records';
 import type { Treatment } from './types';
 
 /** A date as sent (a text), or as the derivation leaves it (an instant). */
@@ -27,4 +27,4 @@ export const TREATMENT = v.looseObject({
  * A treatment entry that fits. The derivation turns its dates into instants in place, so its type
  * stays the one the derivation writes (`Treatment`); the schema reads what the back end sends.
  */
-export const isTreatment = (value: unknown): value is Treatment => v.is(TREATMENT, value);
+export const TREATMENT_ENTRY = shapedAs<Treatment>(TREATMENT);

@@ -1,5 +1,6 @@
 import { describeError } from '../../../core/backend';
-import { isNullableText, isRecord, readOne } from '../../../core/records';
+import { readOne } from '../../../core/records';
+import { SYNTHESIS_FORM, type SynthesisForm } from './schemas';
 import { getFormById } from '../../../core/content/lookups';
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
@@ -33,19 +34,6 @@ export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 
 export interface SynthesisDeps {
   api: Pick<FormsApi, 'getContentReport'>;
   pdf: PdfOpener;
-}
-
-interface SynthesisForm {
-  id: number;
-  title?: string | null;
-  synthesis?: unknown;
-  hasDaySynthesis?: unknown;
-  hasAnswersEvolutionSynthesis?: unknown;
-}
-
-/** A questionnaire in the shape its synthesis reads (the synthesis itself is read by `currentSynthesis`). */
-export function isSynthesisForm(value: unknown): value is SynthesisForm {
-  return isRecord(value) && typeof value.id === 'number' && isNullableText(value.title);
 }
 
 export interface ScoreTile {
@@ -113,7 +101,7 @@ export class FormsSynthesisController {
   }
 
   private lookUp(): boolean {
-    const found = readOne(getFormById(this.ctx.main.data, this.formId), isSynthesisForm, 'the questionnaire');
+    const found = readOne(getFormById(this.ctx.main.data, this.formId), SYNTHESIS_FORM, 'the questionnaire');
     if (!found) return false;
     this.form = found;
     this.synthesis = currentSynthesis(found.synthesis, this.type);

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../shared/screen';
 import type { MainController } from '../../main';
 import { readOne } from '../../../core/records';
-import { isTipsheet } from './synthesisLogic';
+import { TIPSHEET } from './schemas';
 import type { Tipsheet, TipsheetDocument } from './types';
 
 export type TipsheetContext = Pick<ScreenContext, 't' | 'go' | 'params'> & { main: Pick<MainController, 'canGoBack'> };
@@ -26,7 +26,7 @@ export class TipsheetController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    const tipsheet = readOne(this.ctx.params.tipsheet, isTipsheet, 'the tip sheet');
+    const tipsheet = readOne(this.ctx.params.tipsheet, TIPSHEET, 'the tip sheet');
     if (!tipsheet) {
       this.ctx.go('app.formslist');
       return;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { allSupZeroMessage, cellView, currentSynthesis, evolutionArrow, isSynthesis, isTipsheet, lighten, pdfContext, tableRows } from './synthesisLogic';
+import * as v from 'valibot';
+import { SYNTHESIS, TIPSHEET } from './schemas';
+import { allSupZeroMessage, cellView, currentSynthesis, evolutionArrow, lighten, pdfContext, tableRows } from './synthesisLogic';
 
 describe('synthesis colours', () => {
   it.each([
@@ -61,11 +63,11 @@ describe('synthesis reading', () => {
 
 describe('reading a synthesis and a tip sheet', () => {
   it.each([
-    ['a daily synthesis', isSynthesis, { type: 'DAILY_SYNTHESIS', description: null, colors: [null], options: { printMessageAllZero: null }, masterSynthesisMeasures: [] }, true],
-    ['a synthesis without its type', isSynthesis, { arrays: [] }, false],
-    ['a synthesis whose tables are not a list', isSynthesis, { type: 'ANSWERS_SYNTHESIS', arrays: { id: 1 } }, false],
-    ['a tip sheet', isTipsheet, { id: 5, title: 'Bien dormir', toHelp: '<p>Aide</p>', toLearnMore: [] }, true],
-    ['a tip sheet whose title is not a text', isTipsheet, { id: 5, title: 7 }, false],
-    ['a tip sheet whose documents are not a list', isTipsheet, { title: 'Bien dormir', toLearnMore: 'none' }, false],
-  ])('%s', (_case, fits, value, expected) => expect(fits(value)).toBe(expected));
+    ['a daily synthesis', SYNTHESIS, { type: 'DAILY_SYNTHESIS', description: null, colors: [null], options: { printMessageAllZero: null }, masterSynthesisMeasures: [] }, true],
+    ['a synthesis without its type', SYNTHESIS, { arrays: [] }, false],
+    ['a synthesis whose tables are not a list', SYNTHESIS, { type: 'ANSWERS_SYNTHESIS', arrays: { id: 1 } }, false],
+    ['a tip sheet', TIPSHEET, { id: 5, title: 'Bien dormir', toHelp: '<p>Aide</p>', toLearnMore: [] }, true],
+    ['a tip sheet whose title is not a text', TIPSHEET, { id: 5, title: 7 }, false],
+    ['a tip sheet whose documents are not a list', TIPSHEET, { title: 'Bien dormir', toLearnMore: 'none' }, false],
+  ])('%s', (_case, schema, value, expected) => expect(v.is(schema, value)).toBe(expected));
 });

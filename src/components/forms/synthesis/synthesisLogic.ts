@@ -1,5 +1,6 @@
-import { isNullableList, isNullableRecord, isNullableText, isOptionalText, isKey, isRecord, readList } from '../../../core/records';
-import type { AnswersCell, AnswersTable, LevelColours, Synthesis, SynthesisLevel, SynthesisMeasure, Tipsheet } from './types';
+import { readList } from '../../../core/records';
+import { SYNTHESIS } from './schemas';
+import type { AnswersCell, AnswersTable, LevelColours, Synthesis, SynthesisLevel, SynthesisMeasure } from './types';
 
 export const SYNTHESIS_TYPES = ['DAILY_SYNTHESIS', 'ANSWERS_SYNTHESIS'] as const;
 
@@ -76,19 +77,9 @@ export function evolutionArrow(evolution: unknown): Arrow {
   return undefined;
 }
 
-/** A synthesis of the questionnaire's list in the shape the screen draws (its levels and tables are read as drawn). */
-export function isSynthesis(value: unknown): value is Synthesis {
-  return isRecord(value) && typeof value.type === 'string' && isNullableText(value.description) && isNullableRecord(value.options) && [value.colors, value.masterSynthesisMeasures, value.arrays].every(isNullableList);
-}
-
-/** A tip sheet as its screen shows it. */
-export function isTipsheet(value: unknown): value is Tipsheet {
-  return isRecord(value) && (value.id === undefined || isKey(value.id)) && isOptionalText(value.title) && isNullableText(value.toHelp) && isNullableList(value.toLearnMore);
-}
-
 /** The last entry of the questionnaire's list with that type. */
 export function currentSynthesis(list: unknown, type: unknown): Synthesis | undefined {
-  return readList(list, isSynthesis, 'the syntheses').findLast((entry) => entry.type === type);
+  return readList(list, SYNTHESIS, 'the syntheses').findLast((entry) => entry.type === type);
 }
 
 /** The levels whose description shows: a description and at least one score. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, failWith, loginHarness, startedLogin as started, callsOf, newLogin } from '../../../testing/login';
+import { answer, failWith, loginHarness, startedLogin as started, callsOf, callNames as names, newLogin } from '../../../testing/login';
 import { md5Hex } from '../secrets';
 
 describe('choosing the secret', () => {
@@ -135,6 +135,17 @@ describe('the proof of key after saving', () => {
     const login = await started(h);
     await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: '2581', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PIN' }));
     expect(login.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
+  });
+
+  it.each([['a text', 'OK'], ['a list', [{ sideMenu: ['ABOUT'] }]], ['nothing', null]])('a per-user configuration answered with %s is an empty record: nothing stored or merged, the login goes on', async (_, body) => {
+    const h = loginHarness({ specificConfig: () => answer(body) });
+    const login = await started(h);
+    const sideMenu = structuredClone(h.deps.config.sideMenu);
+    await login.goStep(login.secret.saveDeviceInfoAndProceed({ secret: '2581', deviceKey: 'k'.repeat(32), deviceId: 'd', jwt: undefined, authType: 'PIN' }));
+    expect(h.storage.getPersistentItem('veltra-specific-config')).toBeNull();
+    expect(h.deps.config.sideMenu).toEqual(sideMenu);
+    expect(names(h).slice(-2)).toEqual(['specificStyle', 'checkPairingPrivacy']);
+    expect(login.pairing.step).not.toBe('91_ERROR_SERVER');
   });
 
 });
