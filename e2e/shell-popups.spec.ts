@@ -1,4 +1,4 @@
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings, collectConsole } from './fixtures';
 import { openShell } from './helpers/shell';
 
 declare global {
@@ -8,6 +8,7 @@ declare global {
 }
 
 test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) => {
+  const lines = collectConsole(page);
   await openShell(page, api);
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
 
@@ -25,6 +26,8 @@ test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) =
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => window.__calls)).toEqual([]);
+  // A confirmation opened without a no callback closes quietly.
+  expect(lines).not.toContain('Back callback is not a function');
 
   await page.evaluate(() =>
     window.__veltraDebug!.shell().confirmMessage('Confirmer ?', () => window.__calls!.push('yes'), 'Annulation', ['Oui, annuler', 'Garder']),

@@ -84,8 +84,12 @@ describe('write bodies', () => {
     expect(log).toHaveBeenCalledWith('Device is not videoCompatible, skipping flash#9 confirmation');
     expect(host.goTo).not.toHaveBeenCalled();
     appState.currentState = 'app.home';
-    await w.setFlashesDisplayedAsync(host, [{ id: 1, content: { isPreAd: true } }]);
+    // The app-made pre-admission notice has no id: the post still goes, with only the real ids.
+    await w.setFlashesDisplayedAsync(host, [{ content: { isPreAd: true } }]);
+    expect(fake.last().body).toBe('{"actionType":"flash.displayed","ids":[]}');
     expect(host.goTo).toHaveBeenCalledWith('app.administrative');
+    await w.setFlashesDisplayedAsync(host, [{ id: 4 }, { id: null }, { content: { isPreAd: true } }]);
+    expect(fake.last().body).toBe('{"actionType":"flash.displayed","ids":[4]}');
   });
 
   it('nothing for bookings not waiting', async () => {

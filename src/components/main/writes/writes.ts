@@ -161,7 +161,8 @@ export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] |
     const appointment = flash.isConfirmationFlash ? getAppointmentDetails(host.data, flash.appointmentId) : undefined;
     if (isRecord(appointment) && appointment.appointmentType === '40_VIDEO' && !host.isVideoCompatible) {
       console.log(`Device is not videoCompatible, skipping flash#${String(flash.id)} confirmation`);
-    } else {
+    } else if (flash.id !== undefined && flash.id !== null) {
+      // The app's own flashes (the pre-admission notice) have no id to report.
       ids.push(flash.id);
     }
     if (flash.content?.isPreAd && host.app.currentState === 'app.home') toAdministrative = true;
