@@ -65,3 +65,15 @@ test('a failed first load shows the network notice; its retry loads the content 
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
   expect(await api.requests('/patient/content')).toHaveLength(2);
 });
+
+test('with the sanitiser unable to load, the network notice still shows its words', async ({ page, api }) => {
+  await page.route(/\/assets\/purify[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await api.fault({ path: '/patient/content', status: 503 });
+  await openShell(page, api);
+  const notice = page.getByRole('alertdialog', { name: 'Erreur' });
+  await expect(notice).toContainText("Nous n'avons pas réussi à joindre le serveur, êtes-vous connectés à Internet ? Par mesure de sécurité");
+  await expect(notice.locator('#main-popup-message br')).toHaveCount(0);
+  await expect(notice.getByRole('button')).toHaveText(['Réessayer', 'Déconnexion']);
+  expect(await page.evaluate(() => window.__veltraDebug!.sanitizeHtml('<b>x</b>'))).toBe('');
+  await expectNoSeriousAxeFindings(page);
+});
