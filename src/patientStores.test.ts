@@ -15,6 +15,7 @@ import { heldNotifications } from './components/notifications/NotificationsContr
 import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
 import { adminDocumentsListState, reportsListState } from './components/reports/ReportsController';
 import { unsentMessages } from './components/messages/unsentMessages';
+import { keepDraftsForReload, offerReloadDraft } from './shared/screen/reloadDrafts';
 
 /** The stores named in ARCHITECTURE.md's table of the patient in view. */
 function documentedStores(): string[] {
@@ -87,6 +88,14 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
       adminDocumentsListState.written(storage);
     },
     empty: () => storage.getSessionItem('veltra-admin-documents') === null,
+  },
+  'session item veltra-reloadDrafts': {
+    fill: () => {
+      const withdraw = offerReloadDraft('messages', () => 'Pour Jeanne');
+      keepDraftsForReload(storage, { appUserType: 'HELPER', currentHelperPatientId: '77' });
+      withdraw();
+    },
+    empty: () => storage.getSessionItem('veltra-reloadDrafts') === null,
   },
 };
 

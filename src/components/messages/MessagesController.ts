@@ -9,8 +9,9 @@ import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './mess
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
 import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
 import { unsentMessages, type UnsentMessages } from './unsentMessages';
+import { draftOwner, offerReloadDraft, takeReloadDraft } from '../../shared/screen/reloadDrafts';
 
-type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> &
+type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState' | 'storage'> &
   MessagesApiContext & {
     main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
   };
@@ -57,6 +58,7 @@ export class MessagesController {
   private checking = false;
   private polling = false;
   private pollTimer: unknown;
+  private withdrawDraft: (() => void) | undefined;
   private markedFor: unknown;
   private stopped = false;
   private readonly camera: Camera;
@@ -103,6 +105,10 @@ export class MessagesController {
   start(): void {
     this.ctx.main.canGoBack = true;
     this.restoreDrafts();
+    // The text typed when the page had to load afresh comes back to the field.
+    const typed = takeReloadDraft(this.ctx.storage, this.ctx.appState, 'messages');
+    if (typeof typed === 'string' && this.leMessage === '') this.leMessage = typed;
+    this.withdrawDraft ??= offerReloadDraft('messages', () => (this.leMessage !== '' ? this.leMessage : undefined));
     void this.checkIfSendingMsgAllowedAndGetOpeningHours();
     this.updateList();
     this.pollTimer = this.ctx.clock.setInterval(() => void this.poll(), POLL_MS);
@@ -116,6 +122,8 @@ export class MessagesController {
   stop(): void {
     this.stopped = true;
     this.ctx.clock.clearInterval(this.pollTimer);
+    this.withdrawDraft?.();
+    this.withdrawDraft = undefined;
   }
 
   init(): void {
@@ -151,8 +159,7 @@ export class MessagesController {
 
   /** Whose draft this screen shows: the user, or a caregiver's patient in view. */
   private get draftOwner(): string {
-    const app = this.ctx.appState;
-    return `${String(app.appUserType ?? '')}:${String(app.currentHelperPatientId ?? '')}`;
+    return draftOwner(this.ctx.appState);
   }
 
   /** The refused picture and the failed texts, kept while the shell lives. */
