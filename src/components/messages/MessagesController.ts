@@ -273,6 +273,8 @@ export class MessagesController {
       if (!isPicture && this.leMessage === '') this.leMessage = payload;
       if (!isPicture) this.saveDrafts(this.failedTexts());
     } else if (!isPicture) {
+      // The content held now shows the text (also one found there after its answer was lost).
+      this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
       this.saveDrafts(this.failedTexts());
     } else if (answer.error) {
       this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
