@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
 import { openApp, screenName } from './helpers/home';
-import { current, next } from './helpers/forms';
+import { sleepQuestionnaireWrite, weightWrite } from './helpers/writes';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -12,12 +12,7 @@ const posts = async (api: StandInControl, path: string) => (await api.requests(p
 const cases: Array<{ name: string; path: string; open: (page: Page, api: StandInControl) => Promise<void>; send: (page: Page) => Promise<void>; again: (page: Page) => Promise<void>; done: (page: Page) => Promise<void> }> = [
   {
     name: 'a weight',
-    path: '/patient/content',
-    open: (page, api) => openApp(page, api, { address: '/app/measures/801/new' }),
-    send: async (page) => {
-      await page.getByTestId('measure-entry').locator('input').first().fill('72.4');
-      await page.getByTestId('entry-save').click();
-    },
+    ...weightWrite,
     again: async (page) => {
       await expect(page.getByTestId('save-error')).toBeVisible();
       await page.getByTestId('entry-save').click();
@@ -47,16 +42,7 @@ const cases: Array<{ name: string; path: string; open: (page: Page, api: StandIn
   },
   {
     name: 'a questionnaire',
-    path: '/patient/content',
-    open: async (page, api) => {
-      await openApp(page, api, { address: '/app/forms/702' });
-      await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
-      await current(page).getByRole('button', { name: 'Jamais' }).click();
-      await current(page).getByRole('button', { name: 'Non' }).click();
-      await current(page).getByRole('textbox').fill('Bonne nuit');
-      await next(page).click();
-    },
-    send: (page) => current(page).locator('[data-test="send"]').click(),
+    ...sleepQuestionnaireWrite,
     // The content read again shows the questionnaire completed: its answers show, with nothing to send.
     again: (page) => expect(page.getByRole('heading', { name: 'Mes réponses' })).toBeVisible(),
     done: (page) => expect(page.locator('[data-test="send"]')).toHaveCount(0),
