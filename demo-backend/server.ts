@@ -437,6 +437,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // The caregiver's patient this request is for: the content routes serve that patient's own record.
     st.state.requestPatient = query.helper === 'true' ? (query.patientId ?? '') : undefined;
     const reply = await found.route.handler(ctx);
+    if (fault?.answerLost) return void breakConnection(req);
     send(res, reply, cors, pickEncoding(req));
   }
 

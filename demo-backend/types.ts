@@ -20,6 +20,8 @@ export interface Fault {
   body?: 'broken' | 'empty';
   /** The connection breaks without an HTTP answer. */
   reset?: boolean;
+  /** The call is carried out (a write is done), then the connection breaks before its answer. */
+  answerLost?: boolean;
   /** How many calls it applies to; 1 when absent. */
   times?: number;
 }

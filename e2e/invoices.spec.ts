@@ -175,6 +175,30 @@ test('Cancel at the bank allows payment again and reports the cancellation', asy
   await page.screenshot({ path: `${SHOTS}/payment-cancelled-desktop.png`, fullPage: true });
 });
 
+test('a bank post dropped offline shows the error and a way back to the invoice, never the browser\'s page', async ({ page, api }) => {
+  await openApp(page, api, { size: PHONE, address: '/app/invoices' });
+  await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();
+  await expect(page.getByTestId('pay')).toBeEnabled();
+  // The connection drops as the form leaves for the bank.
+  await page.route(/\/bank\.html/, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await page.context().setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  await page.getByTestId('pay').click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesPayment');
+  const failed = page.getByTestId('payment-failed');
+  await expect(failed).toContainText('Une erreur est survenue, merci de réessayer dans quelques instants');
+  await expect(page.getByTestId('payment-frame')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/payment-post-dropped-phone.png` });
+  await expectNoSeriousAxeFindings(page);
+
+  await page.context().setOffline(false);
+  await failed.getByRole('button', { name: 'Retour' }).click();
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.invoicesDetail');
+  await expect(page.getByTestId('pay')).toBeEnabled();
+});
+
 test('the bank outcome survives a failed reload: reported once, then sent again when its report fails', async ({ page, api }) => {
   await openApp(page, api, { size: PHONE, address: '/app/invoices' });
   await page.getByTestId('invoices-unpaid').getByTestId('invoice-row').first().click();

@@ -370,3 +370,24 @@ test('the keyboard alone: type and send with Enter, open and close the hours and
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('big-picture')).toBeHidden();
 });
+
+test('a typed, unsent text is still in the field after the page had to load afresh for a failed move', async ({ page, api }) => {
+  await openMessages(page, api);
+  const field = page.getByTestId('message-field').locator('textarea');
+  await field.fill('Une question pour demain');
+  await page.evaluate(() => Object.assign(window, { pageBeforeRecovery: true }));
+  await page.context().setOffline(true);
+  await page.getByRole('banner').getByRole('button', { name: 'Mon équipe soignante' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('hors-connexion');
+  await page.context().setOffline(false);
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.careteam');
+  // The move recovered through a fresh load of the page, in the same tab.
+  expect(await page.evaluate(() => 'pageBeforeRecovery' in window)).toBe(false);
+  expect(await posts(api, MESSAGE)).toHaveLength(0);
+
+  await page.evaluate(() => (location.hash = '#!/app/messages'));
+  await expect(screenName(page)).toHaveAttribute('data-screen', 'app.messages');
+  await expect(field).toHaveValue('Une question pour demain');
+  // Taken back once: the session keeps no copy.
+  expect(await page.evaluate(() => sessionStorage.getItem('veltra-reloadDrafts'))).toBeNull();
+});

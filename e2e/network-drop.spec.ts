@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings, type StandInControl } from './fixtures';
-import { openApp, screenName } from './helpers/home';
+import { screenName } from './helpers/home';
 import { openTreatment } from './helpers/treatment';
-import { current, next } from './helpers/forms';
+import { current } from './helpers/forms';
+import { sleepQuestionnaireWrite, weightWrite } from './helpers/writes';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -30,12 +31,7 @@ async function expectNoticeThenRecovery(page: Page, target: string): Promise<voi
 const cases: Array<{ name: string; path: string; open: (page: Page, api: StandInControl) => Promise<void>; send: (page: Page) => Promise<void>; done: (page: Page) => Promise<void>; target: string }> = [
   {
     name: 'a weight',
-    path: '/patient/content',
-    open: (page, api) => openApp(page, api, { address: '/app/measures/801/new' }),
-    send: async (page) => {
-      await page.getByTestId('measure-entry').locator('input').first().fill('72.4');
-      await page.getByTestId('entry-save').click();
-    },
+    ...weightWrite,
     done: async (page) => {
       await expect(page.getByTestId('entry-save')).toHaveText('OK !');
       await expect(page.getByTestId('entry-save')).toBeDisabled();
@@ -55,16 +51,7 @@ const cases: Array<{ name: string; path: string; open: (page: Page, api: StandIn
   },
   {
     name: 'a questionnaire',
-    path: '/patient/content',
-    open: async (page, api) => {
-      await openApp(page, api, { address: '/app/forms/702' });
-      await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
-      await current(page).getByRole('button', { name: 'Jamais' }).click();
-      await current(page).getByRole('button', { name: 'Non' }).click();
-      await current(page).getByRole('textbox').fill('Bonne nuit');
-      await next(page).click();
-    },
-    send: (page) => current(page).locator('[data-test="send"]').click(),
+    ...sleepQuestionnaireWrite,
     done: async (page) => {
       await expect(current(page).locator('[data-test="send"]')).toHaveText('Envoyé, merci !');
       await expect(current(page).locator('[data-test="send"]')).toBeDisabled();

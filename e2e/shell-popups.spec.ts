@@ -1,4 +1,4 @@
-import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
+import { test, expect, expectNoSeriousAxeFindings, collectConsole } from './fixtures';
 import { openShell } from './helpers/shell';
 
 declare global {
@@ -8,6 +8,7 @@ declare global {
 }
 
 test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) => {
+  const lines = collectConsole(page);
   await openShell(page, api);
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
 
@@ -25,6 +26,8 @@ test('confirm and alert: buttons, labels and callbacks', async ({ page, api }) =
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => window.__calls)).toEqual([]);
+  // A confirmation opened without a no callback closes quietly.
+  expect(lines).not.toContain('Back callback is not a function');
 
   await page.evaluate(() =>
     window.__veltraDebug!.shell().confirmMessage('Confirmer ?', () => window.__calls!.push('yes'), 'Annulation', ['Oui, annuler', 'Garder']),
@@ -61,4 +64,16 @@ test('a failed first load shows the network notice; its retry loads the content 
   await expect(notice).toBeHidden();
   await expect(page.getByText('Bonjour Claire Martin')).toBeVisible();
   expect(await api.requests('/patient/content')).toHaveLength(2);
+});
+
+test('with the sanitiser unable to load, the network notice still shows its words', async ({ page, api }) => {
+  await page.route(/\/assets\/purify[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await api.fault({ path: '/patient/content', status: 503 });
+  await openShell(page, api);
+  const notice = page.getByRole('alertdialog', { name: 'Erreur' });
+  await expect(notice).toContainText("Nous n'avons pas réussi à joindre le serveur, êtes-vous connectés à Internet ? Par mesure de sécurité");
+  await expect(notice.locator('#main-popup-message br')).toHaveCount(0);
+  await expect(notice.getByRole('button')).toHaveText(['Réessayer', 'Déconnexion']);
+  expect(await page.evaluate(() => window.__veltraDebug!.sanitizeHtml('<b>x</b>'))).toBe('');
+  await expectNoSeriousAxeFindings(page);
 });

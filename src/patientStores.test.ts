@@ -15,6 +15,9 @@ import { heldNotifications } from './components/notifications/NotificationsContr
 import { holdOutsideReport, outsideReport } from './components/reports/outsideReport';
 import { adminDocumentsListState, reportsListState } from './components/reports/ReportsController';
 import { unsentMessages } from './components/messages/unsentMessages';
+import { keepDraftsForReload, offerReloadDraft } from './shared/screen/reloadDrafts';
+import { outcomeUnknown, sendOnce } from './core/content/lostWrites';
+import { AxiosError } from 'axios';
 
 /** The stores named in ARCHITECTURE.md's table of the patient in view. */
 function documentedStores(): string[] {
@@ -29,7 +32,7 @@ const shellDeps = fakeDeps({ storage, appState: { appUserType: 'HELPER', current
 const shell = new MainShell({ ...shellDeps, patientInView });
 
 /** Each store: how a patient's data gets into it, and whether it is empty. */
-const STORES: Record<string, { fill(): void; empty(): boolean }> = {
+const STORES: Record<string, { fill(): unknown; empty(): boolean }> = {
   shell: {
     fill: () => {
       shell.persistPatientDataAsync({ checksum: 'c77', patient: { displayName: 'Jeanne' }, flashes: [] });
@@ -88,6 +91,21 @@ const STORES: Record<string, { fill(): void; empty(): boolean }> = {
     },
     empty: () => storage.getSessionItem('veltra-admin-documents') === null,
   },
+  'unsure writes': {
+    fill: async () => {
+      const unreadable = { data: {}, rereadContent: async () => false };
+      await sendOnce(unreadable, 'message Pour Jeanne', () => 0, () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))).catch(() => undefined);
+    },
+    empty: () => !outcomeUnknown('message Pour Jeanne'),
+  },
+  'session item veltra-reloadDrafts': {
+    fill: () => {
+      const withdraw = offerReloadDraft('messages', () => 'Pour Jeanne');
+      keepDraftsForReload(storage, { appUserType: 'HELPER', currentHelperPatientId: '77' });
+      withdraw();
+    },
+    empty: () => storage.getSessionItem('veltra-reloadDrafts') === null,
+  },
 };
 
 afterEach(() => vi.restoreAllMocks());
@@ -98,17 +116,17 @@ describe('the patient in view', () => {
     expect(Object.keys(STORES).sort()).toEqual(patientInView.names().sort());
   });
 
-  it.each(Object.keys(STORES))('%s holds a patient\'s data until the shell\'s change of patient empties it', (name) => {
+  it.each(Object.keys(STORES))('%s holds a patient\'s data until the shell\'s change of patient empties it', async (name) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = STORES[name];
-    store.fill();
+    await store.fill();
     expect(store.empty()).toBe(false);
     shell.changePatientInView(78);
     expect(store.empty()).toBe(true);
   });
 
-  it('every store is empty after one change', () => {
-    for (const store of Object.values(STORES)) store.fill();
+  it('every store is empty after one change', async () => {
+    for (const store of Object.values(STORES)) await store.fill();
     shell.changePatientInView(null);
     expect(Object.entries(STORES).filter(([, store]) => !store.empty()).map(([name]) => name)).toEqual([]);
   });

@@ -31,6 +31,14 @@ describe('stand-in writes', () => {
     expect(log.map((r) => r.body)).toEqual([{ actionType: 'form.answers', detail: { id: 41 } }]);
   });
 
+  it('the injected "write done, answer lost": the write is done, its answer never comes', async () => {
+    await fetch(`${standIn.url}/__test/state`, { method: 'POST', body: JSON.stringify({ contentPatch: { contents: [{ id: 42, type: 'form', status: '10_NEW' }] } }) });
+    await fetch(`${standIn.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: '/patient/content', method: 'POST', answerLost: true }) });
+    await expect(postJson('/patient/content', { actionType: 'form.answers', detail: { id: 42 } })).rejects.toThrow();
+    const after = (await (await fetch(api('/patient/content'))).json()) as { contents: unknown[] };
+    expect(after.contents).toEqual([{ id: 42, type: 'form', status: '30_COMPLETED' }]);
+  });
+
   it('plays the reference lists per language and the address search', async () => {
     expect(await (await fetch(api('/utils/countriesList?lang=en'))).json()).toMatchObject({ BE: 'Belgium' });
     const search = (await (await fetch(api('/address/search/?q=10%20rue&type=housenumber&autocomplete=1'))).json()) as { features: unknown[] };

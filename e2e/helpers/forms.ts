@@ -15,6 +15,15 @@ export const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `/tmp/forms-${name}.png` });
 };
 
+/** Answers the stand-in's sleep questionnaire (702), opened at its first question, up to its send button. */
+export async function answerSleepQuestionnaire(page: Page): Promise<void> {
+  await current(page).getByRole('button', { name: 'Bien', exact: true }).click();
+  await current(page).getByRole('button', { name: 'Jamais' }).click();
+  await current(page).getByRole('button', { name: 'Non' }).click();
+  await current(page).getByRole('textbox').fill('Bonne nuit');
+  await next(page).click();
+}
+
 /** Answers the stand-in's daily questionnaire (501) from its second position to its confirmation page. */
 export async function answerDailyQuestionnaire(page: Page): Promise<void> {
   // Yes/no with its help bubble and a detail shown by the answer.

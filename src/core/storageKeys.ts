@@ -49,6 +49,8 @@ export const ONE_PREAD_FLASH_KEY = 'veltra-onepreadflash';
 /** The hospital's style sheet, as the back end gave it. */
 export const STYLE_DOCUMENT_KEY = 'style_document';
 export const ABOUT_CHECKSUM_KEY = 'veltra-configAproposChecksum';
+/** The drafts of the screen on show when the shell loads the page afresh, for the patient in view. */
+export const RELOAD_DRAFTS_KEY = 'veltra-reloadDrafts';
 
 // Raw local storage (no cookie mirror): "true" once the app went to the background during a native video call.
 export const TELECONSULTATION_IN_PROGRESS_KEY = 'veltra-teleconsulation-in-progress';

@@ -52,6 +52,7 @@ export interface FakeContextOptions {
   /** The page's local storage (none when not given). */
   localStore?: ScreenContext['page']['localStore'];
   hidden?: () => boolean;
+  online?: () => boolean;
   version?: ScreenContext['version'];
   modules?: ModuleTables;
   switchLanguage?: ScreenContext['switchLanguage'];
@@ -146,6 +147,7 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
       origin: options.origin ?? 'https://app.example',
       postToParent: (message, targetOrigin) => void posted.push([message, targetOrigin]),
       hidden: options.hidden ?? (() => false),
+      online: options.online ?? (() => true),
       localStore: options.localStore,
     },
     switchLanguage:

@@ -23,8 +23,8 @@ import './hooks/login';
  * extending `VeltraDebug` there, and spreads them in below with one line.
  */
 
-// The browser tests call the sanitiser at once: it is in before the hooks stand.
-await loadSanitizer();
+// The browser tests call the sanitiser at once: it is in before the hooks stand (unless a test blocks its file).
+await loadSanitizer().catch(() => undefined);
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- test hooks hand plain JSON copies to browser tests */
 export interface VeltraDebug {

@@ -19,6 +19,7 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     persistPatientDataAsync: vi.fn((r: ContentRecord, _seq?: number) => stored.push(r) > 0),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
+    rereadContent: vi.fn(async () => true),
     goBack: vi.fn(),
     goTo: vi.fn(),
   } satisfies WriteHost;
@@ -83,5 +84,29 @@ export function itRefusesCaregiversEach<A>(rows: Array<[string, (api: A) => unkn
       expect(host.isLoading).toBe(isLoading);
       expect(fake.sent).toHaveLength(0);
     }
+  });
+}
+
+/**
+ * Each row's write loses its answer after the back end wrote: while the content cannot be read it is not
+ * told done; tapped again, the content read now shows the write, so it settles as done and nothing is sent
+ * twice. Rows: name, the call, its path, the content record as the back end holds it after the write.
+ */
+export function itWritesOnceEach<A>(rows: Array<[string, (api: A) => Promise<unknown>, string, ContentRecord]>, setup: () => Made & { api: A }): void {
+  it.each(rows)('%s', async (_name, call, path, written) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, host, fake } = setup();
+    fake.on(path, { body: written }).on(path, { network: true }, true);
+    let readable = false;
+    Object.assign(host, {
+      rereadContent: vi.fn(async () => {
+        if (readable) Object.assign(host, { data: written });
+        return readable;
+      }),
+    });
+    expect(await call(api)).toBeFalsy();
+    readable = true;
+    expect(await call(api)).toBeTruthy();
+    expect(fake.of(path)).toHaveLength(1);
   });
 }

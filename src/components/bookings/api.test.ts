@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../core/events';
-import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach, itWritesOnceEach } from '../../testing/writeHost';
 import { BookingsWrites } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -48,6 +48,17 @@ describe('write bodies', () => {
     await writes.saveBookingsLoginAsync({});
     expect([loadingWhileSent, host.isLoading]).toEqual([true, false]);
   });
+});
+
+describe('a request whose answer was lost after the back end took it', () => {
+  const request = { userType: 'patient', combine: 'C1', slots: [{ slotId: 's1', slotStart: '2025-03-12T09:00:00', slotEnd: '2025-03-12T09:30:00' }] };
+  itWritesOnceEach<BookingsWrites>(
+    [['saveBookingsLoginAsync', (a) => a.saveBookingsLoginAsync(request), '/patient/saveAppointmentRequest', { checksum: 'c2', bookings: [{ id: 900, timeslot_begin_date: '2025-03-12T09:00:00' }] }]],
+    () => {
+      const made = setup();
+      return { ...made, api: made.writes };
+    },
+  );
 });
 
 describe('caregiver guard', () => {

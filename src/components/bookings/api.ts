@@ -1,6 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, postJson, writeFailed } from '../../core/backend';
+import { sendOnce, type WriteTrace } from '../../core/content/lostWrites';
 import { isRecord, readList, readOne } from '../../core/records';
 import { FREE_SLOT, REFERENTIAL_LIST_ANSWER } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
@@ -36,9 +37,19 @@ export class BookingsApi {
 
 /** What the booking writes use: the back-end client, the event bus, the user type and the shell's loading state. */
 export type BookingsWritesContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
-  main: Pick<MainController, 'replaceContent' | 'settleLoading'>;
+  main: Pick<MainController, 'data' | 'replaceContent' | 'settleLoading' | 'rereadContent'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
+
+/** How many requests of the content ask for these slots (their starts, as the request lists them). */
+export function bookingTrace(request: object): WriteTrace {
+  const slots = (request as { slots?: unknown }).slots;
+  const starts = (Array.isArray(slots) ? slots : []).map((slot: { slotStart?: unknown } | null) => String(slot?.slotStart ?? '')).join(',');
+  return (content) => {
+    const bookings = (content as { bookings?: unknown } | null)?.bookings;
+    return Array.isArray(bookings) ? bookings.filter((b: { timeslot_begin_date?: unknown } | null) => starts !== '' && b?.timeslot_begin_date === starts).length : 0;
+  };
+}
 
 /** The booking screens' writes, over the shell's loading state. */
 export class BookingsWrites {
@@ -51,9 +62,14 @@ export class BookingsWrites {
   async saveBookingsLoginAsync(request: object): Promise<AxiosResponse | undefined | null> {
     if (this.ctx.appState.appUserType === 'HELPER') return null;
     let response: AxiosResponse | undefined;
+    const send = () => this.ctx.main.replaceContent(async () => (response = await postJson(this.ctx, '/patient/saveAppointmentRequest', request)), false);
     try {
-      await this.ctx.main.replaceContent(async () => (response = await postJson(this.ctx, '/patient/saveAppointmentRequest', request)), false);
-      return response;
+      const trace = bookingTrace(request);
+      const outcome = await sendOnce(this.ctx.main, `booking ${JSON.stringify(request)}`, trace, send);
+      // Found in the content read again though its answer was lost: the request was accepted.
+      if ('sent' in outcome) return response;
+      const accepted: AxiosResponse = { status: 200, statusText: 'OK', headers: {}, config: { headers: new AxiosHeaders() }, data: { status: true } };
+      return accepted;
     } catch (error) {
       return writeFailed(this.ctx.main, 'Error following save bookings with patient logged', error);
     }

@@ -128,6 +128,25 @@ describe('administrative consents', () => {
     expect([bodies.length, bodies[0] === bodies[1], ctrl.waiting.error, refresh.mock.calls.length]).toEqual([2, true, '', 1]);
   });
 
+  it('a report whose answer was lost after the back end took it is not posted twice when the patient taps again', async () => {
+    const { ctrl, ctx, partner, holder } = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: 12, consent: TO_SIGN } });
+    let readable = false;
+    const signed = { ...holder.full, administrative: { ...holder.full.administrative, consents: [{ ...TO_SIGN, electronicSignature: { enabled: true, status: '30_SIGNED' } }] } };
+    Object.assign(ctx.main, {
+      rereadContent: vi.fn(async () => {
+        if (readable) holder.data = signed;
+        return readable;
+      }),
+    });
+    ctx.fakeHttp.on('/patient/electronicSignature/consentSigned', { body: '' }).on('/patient/electronicSignature/consentSigned', { network: true }, true);
+    partner.deliver({ signed: true, contract_id: 'C-3' });
+    // The content cannot be read yet: the failure shows with its retry.
+    await vi.waitFor(() => expect(ctrl.waiting.error).toBe('TECHNICAL_ERROR_PLEASE_RETRY'));
+    readable = true;
+    await ctrl.waiting.retry();
+    expect([ctx.fakeHttp.of('/patient/electronicSignature/consentSigned').length, ctrl.waiting.error, ctrl.waiting.result]).toEqual([1, '', undefined]);
+  });
+
   it('the waiting page after a reload takes the consent from the record, or goes to the detail', () => {
     const found = setUp({ stateName: 'app.administrativeConsentsSignature', params: { consentDetail: '12' } });
     expect([found.ctrl.consent?.id, found.partner.listening]).toEqual([12, true]);

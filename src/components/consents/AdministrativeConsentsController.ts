@@ -7,7 +7,7 @@ import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from
 import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'confirmMessage' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'confirmMessage' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync' | 'rereadContent'>;
 };
 
 /** What the administrative record holds of the consents and their signer. */

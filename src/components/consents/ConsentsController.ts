@@ -9,7 +9,7 @@ import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from
 import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'specialGoBackState' | 'specialGoBackStateParams' | 'currentModules' | 'refreshPatientDataAsync' | 'rereadContent'>;
 };
 
 /** Delay before a failed load leaves for the visit list. */

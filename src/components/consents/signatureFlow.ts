@@ -7,6 +7,14 @@ import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { postConsentSigned, postSignatureStart, type SignedReport } from './consentCalls';
 import { missingSignerDetails, signerSource, type SignatureButton, type SignaturePath } from './consentLogic';
 import type { ConsentRecord } from './types';
+import { countRecords, sendOnce, type ContentReread, type WriteTrace } from '../../core/content/lostWrites';
+
+/** 1 when the content shows the consent with its signature signed (or refused, for a refusal). */
+export function signatureTrace(consentId: unknown, signed: boolean): WriteTrace {
+  const status = signed ? '30_SIGNED' : '40_REFUSED';
+  return (content) =>
+    countRecords(content, (r) => String(r.id) === String(consentId) && typeof r.electronicSignature === 'object' && (r.electronicSignature as { status?: unknown } | null)?.status === status) > 0 ? 1 : 0;
+}
 
 export interface FlowDeps {
   http: Pick<AxiosInstance, 'get' | 'post'>;
@@ -107,13 +115,17 @@ export interface WaitingDeps extends Omit<FlowDeps, 'config'> {
   clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
   language(): string;
   refreshPatientDataAsync(): unknown;
+  /** The held content and its reading again, where a report whose answer was lost is looked for. */
+  content: ContentReread;
   partner: ESignaturePartner;
   /** Runs once the result is saved and the content reloaded. */
   onSaved?: () => void;
 }
 
 /** A waiting page's services from the screen context: the partner is the context's e-signature port. */
-export function waitingDeps(ctx: FlowDeps & Pick<WaitingDeps, 'config' | 'clock'> & { language(): string; eSignature: ESignaturePartner; main: { refreshPatientDataAsync(): unknown } }): WaitingDeps {
+export function waitingDeps(
+  ctx: FlowDeps & Pick<WaitingDeps, 'config' | 'clock'> & { language(): string; eSignature: ESignaturePartner; main: ContentReread & { refreshPatientDataAsync(): unknown } },
+): WaitingDeps {
   return {
     http: ctx.http,
     config: ctx.config,
@@ -122,6 +134,7 @@ export function waitingDeps(ctx: FlowDeps & Pick<WaitingDeps, 'config' | 'clock'
     language: () => ctx.language(),
     partner: ctx.eSignature,
     refreshPatientDataAsync: () => ctx.main.refreshPatientDataAsync(),
+    content: ctx.main,
   };
 }
 
@@ -204,7 +217,9 @@ export class SignatureWaiting {
     else this.signatureRefusedLoading = true;
     const report: SignedReport = { signatureInfos: this.result, contentId: consent.id, helperSigningForPatient: consent.helperSigningForPatient, lang: this.deps.language() || 'fr' };
     try {
-      await postConsentSigned(this.deps.http, this.deps.config, report);
+      // A report whose answer was lost is looked for in the content before it is offered again.
+      const trace = signatureTrace(consent.id, this.result.signed === true);
+      await sendOnce(this.deps.content, `signature ${String(consent.id)}`, trace, () => postConsentSigned(this.deps.http, this.deps.config, report));
     } catch (error) {
       console.error('Consent signature report failed', describeError(error));
       this.error = this.deps.t('TECHNICAL_ERROR_PLEASE_RETRY');

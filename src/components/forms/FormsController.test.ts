@@ -9,6 +9,8 @@ import type { FormAnswer, Question, Questionnaire } from './logic/types';
 import type { ExternalQuestionnaire } from '../../core/appState';
 import { TabLock } from '../../core/session/tabLock';
 import { fakeBrowserChannels } from '../../testing/tabs';
+import { memoryStorage, type MemoryStorage } from '../../testing/storage';
+import { keepDraftsForReload } from '../../shared/screen/reloadDrafts';
 
 vi.mock('../../core/content/lookups', async (actual) => {
   const lookups = await actual<typeof import('../../core/content/lookups')>();
@@ -22,7 +24,7 @@ const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} $
 const q = (id: number, type = 'yesNo', extra: Partial<Question> = {}): Question => ({ id, type, title: `Q${id}`, masterContentItemId: 100 + id, details: [], ...extra });
 const form = (questions: Question[], extra: Partial<Questionnaire> = {}): Questionnaire => ({ id: 7, type: 'form', title: 'Daily', status: '10_NEW', questions, ...extra });
 
-type Setup = { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false; external?: object; send?: () => Promise<true | undefined>; tabs?: TabLock; patientId?: string };
+type Setup = { state?: string; params?: Record<string, unknown>; main?: Partial<FormsMain>; find?: () => Questionnaire | false; external?: object; send?: () => Promise<true | undefined>; tabs?: TabLock; patientId?: string; storage?: MemoryStorage; viewer?: string };
 
 function setup(f: Questionnaire | false, opts: Setup = {}) {
   vi.mocked(getFormById).mockReset().mockImplementation((opts.find ?? (() => f)) as typeof getFormById);
@@ -32,16 +34,59 @@ function setup(f: Questionnaire | false, opts: Setup = {}) {
   const main = Object.assign(fakeFormsMain(f, opts.main), { forceNextGoBack: false });
   bus.on('VELTRA_COMPLETED_FORM_OPENED', () => (main.forceNextGoBack = true));
   const writes = { sendFormAnswersAsync: vi.fn(opts.send ?? (async (): Promise<true | undefined> => true)) };
-  const appState = { externalQuestionnaire: (opts.external ?? null) as ExternalQuestionnaire | null, currentHelperPatientId: opts.patientId ?? null };
+  const appState = { externalQuestionnaire: (opts.external ?? null) as ExternalQuestionnaire | null, appUserType: 'HELPER' as const, currentHelperPatientId: opts.patientId ?? opts.viewer ?? '11' };
   const tabs = opts.tabs ?? new TabLock(() => undefined);
+  const storage = opts.storage ?? memoryStorage();
   const go = vi.fn();
   const api = { getNotPreloadedForm: vi.fn(), getContentReport: vi.fn() };
   const pdf = { onPhone: vi.fn(() => false), saveAndOpenOnPhone: vi.fn(async () => undefined), openInBrowser: vi.fn() };
-  const c = new FormsController({ main, appState, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf, writes, tabs });
+  const c = new FormsController({ main, appState, storage, stateName: opts.state ?? 'app.forms', params: opts.params ?? { form_id: '7' }, go, t, clock, events: bus, api, pdf, writes, tabs });
   c.start();
-  return { c, clock, bus, main, go, api, pdf, writes };
+  return { c, clock, bus, main, go, api, pdf, writes, storage, appState };
 }
 const rec = (id: number, answer: unknown, extra: Partial<FormAnswer> = {}): FormAnswer => ({ id, answer, ...extra });
+
+describe('answers in progress across a fresh load of the page', () => {
+  const three = () => form([q(1), q(2), q(3)]);
+
+  /** Answers two questions, then the page loads afresh. */
+  const answeredThenReloaded = (storage = memoryStorage()) => {
+    const first = setup(three(), { storage });
+    first.c.pushAnswer(rec(1, 'yes'));
+    first.c.swipeToNextQuestion();
+    first.c.pushAnswer(rec(2, 'no'));
+    keepDraftsForReload(first.storage, first.appState);
+    first.c.stop();
+    return first;
+  };
+
+  it('come back once, at the question reached, for the same questionnaire and patient only', () => {
+    const other = setup(three(), { storage: answeredThenReloaded().storage, viewer: '12' });
+    expect(other.c.answers).toEqual([]);
+    other.c.stop();
+
+    const first = answeredThenReloaded();
+    const later = setup(form([q(1)], { id: 8 }), { storage: first.storage, params: { form_id: '8' } });
+    expect(later.c.answers).toEqual([]);
+    later.c.stop();
+    const after = setup(three(), { storage: first.storage });
+    expect(after.c.answers.map((a) => [a.id, a.answer])).toEqual([[1, 'yes'], [2, 'no']]);
+    expect(after.c.currentQuestionDisplayed).toBe(2);
+    after.c.stop();
+    expect(setup(three(), { storage: first.storage }).c.answers).toEqual([]);
+  });
+
+  it.each([
+    ['nothing answered', (c: FormsController) => c],
+    ['answers sent', (c: FormsController) => Object.assign(c, { sendSuccess: true })],
+  ])('%s: nothing is kept', (_case, change) => {
+    const { c, storage, appState } = setup(three());
+    if (_case !== 'nothing answered') c.pushAnswer(rec(1, 'yes'));
+    change(c);
+    keepDraftsForReload(storage, appState);
+    expect(storage.session).toEqual({});
+  });
+});
 
 describe('entering and numbering', () => {
   it('numbers the questions without counting html ones; an html question first reads 1', () => {

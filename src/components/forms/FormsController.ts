@@ -31,6 +31,8 @@ import type { PhoneBridge } from '../../platform';
 import type { ScreenContext, ScreenPage } from '../../shared/screen';
 import type { AppState } from '../../core/appState';
 import type { MainController } from '../main';
+import type { AppStorage } from '../../core/types';
+import { offerReloadDraft, takeReloadDraft } from '../../shared/screen/reloadDrafts';
 
 /** What the questionnaire screen reads and runs of the shell. */
 export type FormsMain = Pick<
@@ -53,9 +55,11 @@ export type FormsMain = Pick<
 type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
   main: FormsMain;
   /** The questionnaire of the isolated and no-login modes. */
-  appState?: Pick<AppState, 'externalQuestionnaire' | 'currentHelperPatientId'>;
+  appState?: Pick<AppState, 'externalQuestionnaire' | 'currentHelperPatientId'> & Partial<Pick<AppState, 'appUserType'>>;
   /** The other tabs of this browser: told of a sent questionnaire, and telling of theirs. */
   tabs?: Pick<TabLock, 'announceSent' | 'onSent'>;
+  /** This tab's session, where answers in progress outlive a fresh load of the page. */
+  storage?: Pick<AppStorage, 'getSessionItem' | 'setSessionItem' | 'removeSessionItem'>;
   /** The framing page, told when an embedded questionnaire was sent. */
   page?: Pick<ScreenPage, 'postToParent'>;
   clock?: Clock;
@@ -80,6 +84,29 @@ const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 't
 /** Kinds left out of the one-page check before sending. */
 const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
+
+/** Answers in progress as kept across a fresh load of the page. */
+interface AnswersDraft {
+  answers: FormAnswer[];
+  score: number | null;
+  hadDifficulties: boolean;
+  details: Record<string, number[]>;
+  position: number;
+}
+
+function isAnswersDraft(value: unknown): value is AnswersDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const draft = value as Record<string, unknown>;
+  return (
+    Array.isArray(draft.answers) &&
+    draft.answers.every((a) => typeof a === 'object' && a !== null && 'id' in a) &&
+    (draft.score === null || typeof draft.score === 'number') &&
+    typeof draft.hadDifficulties === 'boolean' &&
+    typeof draft.details === 'object' &&
+    draft.details !== null &&
+    Number.isInteger(draft.position)
+  );
+}
 
 function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -276,6 +303,7 @@ export class FormsController {
     const state = this.deps.stateName;
     if (found) {
       this.initWithForm(deepCopy(found));
+      this.keepAnswersAcrossReload();
     } else if (state === 'app.isolatedForms' || state === 'app.noAuthForms') {
       this.isExternal = true;
       this.isNoAuthForm = state === 'app.noAuthForms';
@@ -323,6 +351,31 @@ export class FormsController {
     this.showSynthesisModal = false;
     const refreshing = this.main.refreshPatientDataAsync();
     if (refreshing) refreshing.catch((error: unknown) => console.error('Content request failed', describeError(error)));
+  }
+
+  /** The answers in progress of a held questionnaire outlive a fresh load of the page, and come back once. */
+  private keepAnswersAcrossReload(): void {
+    const { storage, appState } = this.deps;
+    const form = this.currentSurvey;
+    if (!storage || !appState || !form || this.isCompleted) return;
+    const name = `questionnaire ${String(form.id)}`;
+    const draft = takeReloadDraft(storage, appState, name);
+    if (isAnswersDraft(draft)) this.resumeAnswers(draft);
+    this.unsubscribers.push(
+      offerReloadDraft(name, (): AnswersDraft | undefined => {
+        if (this.currentSurvey !== form || this.sending || this.sendSuccess || this.isCompleted || this.answers.length === 0) return undefined;
+        return { answers: toRaw(this.answers), score: this.score, hadDifficulties: this.hadDifficulties, details: toRaw(this.currentDetailsDisplayed), position: this.currentQuestionDisplayed };
+      }),
+    );
+  }
+
+  private resumeAnswers(draft: AnswersDraft): void {
+    this.answers = draft.answers;
+    this.score = draft.score;
+    this.hadDifficulties = draft.hadDifficulties;
+    this.currentDetailsDisplayed = draft.details;
+    this.visibleQuestions = this.getVisibleQuestions();
+    this.showPosition(Math.min(Math.max(1, draft.position), this.currentSurveySize + 1));
   }
 
   /** Stops timers and listeners. */

@@ -58,6 +58,41 @@ describe('InvoicesPaymentController', () => {
   });
 
   it.each([
+    ['offline when the form would leave', 'CA', false, true],
+    ['the post dropped: the frame loads the browser\'s error page', 'CA', true, false],
+    ['a bank address offline', 'BNP', false, false],
+  ])('%s: the error shows with a way back to the invoice', (_case, bank, onlineAtPost, onlineAtLoad) => {
+    const clock = new FakeClock();
+    let online = onlineAtPost;
+    const ctx = fakeScreenContext({ clock, params: { invoice, paymentInfo: { ...info, bank }, invoiceId: 7 }, messages: target().win, online: () => online });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    submit.mockClear();
+    const page = new InvoicesPaymentController(ctx);
+    page.start();
+    page.attachFrame({}, document.createElement('div'));
+    clock.tick(200);
+    expect(submit).toHaveBeenCalledTimes(bank === 'CA' && onlineAtPost ? 1 : 0);
+    online = onlineAtLoad;
+    page.frameLoaded();
+    expect(page.loadFailed).toBe(true);
+    page.backToInvoice();
+    expect(ctx.gone).toEqual([['app.invoicesDetail', { invoiceId: 7, invoice }]]);
+  });
+
+  it('a bank page that loads online shows, also when the frame loads again', () => {
+    const clock = new FakeClock();
+    const page = new InvoicesPaymentController(fakeScreenContext({ clock, params: { invoice, paymentInfo: info }, messages: target().win }));
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    page.start();
+    page.attachFrame({}, document.createElement('div'));
+    page.frameLoaded();
+    clock.tick(200);
+    page.frameLoaded();
+    expect(page.loadFailed).toBe(false);
+  });
+
+  it.each([
     ['another site', 'http://127.0.0.1:9/bank.html', 'allow-scripts allow-forms allow-same-origin'],
     ["the app's own origin", 'https://app/bank.html', 'allow-scripts allow-forms'],
   ])('sandboxes the bank frame on %s', (_case, url, sandbox) => {

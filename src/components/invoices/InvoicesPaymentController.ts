@@ -48,6 +48,8 @@ export class InvoicesPaymentController {
   /** The provider's order token on the embedded form. */
   formToken = '';
   redirectEnded = false;
+  /** The bank's page could not load (the post or the address, offline): the error and the way back show. */
+  loadFailed = false;
 
   private cardForm: CardPaymentForm | undefined;
   /**
@@ -89,6 +91,7 @@ export class InvoicesPaymentController {
     if (info.bank === 'BNP') {
       this.view = 'address';
       this.frameAddress = info.url;
+      if (!this.ctx.page.online()) this.failLoad();
       return;
     }
     this.view = 'form';
@@ -140,11 +143,31 @@ export class InvoicesPaymentController {
     this.frame.container = container;
   }
 
+  /** Each load of the frame: the browser's own error page, offline, is never left on screen. */
+  frameLoaded(): void {
+    if ((this.view === 'form' || this.view === 'address') && !this.ctx.page.online()) this.failLoad();
+  }
+
+  /** Back to the invoice, which reloads it as the back step does. */
+  backToInvoice(): void {
+    if (this.invoice) this.ctx.go('app.invoicesDetail', { invoiceId: this.invoice.id, invoice: this.invoice });
+  }
+
+  private failLoad(): void {
+    if (this.loadFailed) return;
+    this.loadFailed = true;
+    console.error('The bank page could not load');
+  }
+
   /** Posts the bank's form into the frame; when that cannot be done the screen's error shows instead of a blank frame. */
   private submitForm(): void {
     this.timer = undefined;
     const container = this.frame.container;
     if (!this.info) return;
+    if (!this.ctx.page.online()) {
+      this.failLoad();
+      return;
+    }
     try {
       if (!container) throw new Error('no frame on the screen');
       const form = buildBankForm(container.ownerDocument, this.info);

@@ -2,6 +2,7 @@ process.env.TZ = 'Europe/Paris';
 
 import { describe, expect, it, vi } from 'vitest';
 import { deps, shell, flush, patient, start, withShellHarness } from '../../testing/mainShell';
+import { offerReloadDraft } from '../../shared/screen/reloadDrafts';
 
 withShellHarness();
 
@@ -43,7 +44,8 @@ describe('a browser that keeps a failed module fetch', () => {
   it.each([
     ['the page answers', true, ['#!/app/measures/801']],
     ['the page does not answer', false, []],
-  ])('a retry failing again once online: %s', async (_case, pageAnswers, reloadedAt) => {
+  ])('a retry failing again once online: %s; the draft on show is kept for the load', async (_case, pageAnswers, reloadedAt) => {
+    const withdraw = offerReloadDraft('messages', () => 'Bonjour docteur');
     let report = () => {};
     const reloaded: string[] = [];
     const target = new EventTarget();
@@ -64,6 +66,9 @@ describe('a browser that keeps a failed module fetch', () => {
     win.dispatchEvent(new Event('online'));
     await flush();
     expect(reloaded).toEqual(reloadedAt);
+    const kept = deps.storage.getSessionItem('veltra-reloadDrafts');
+    expect(kept && JSON.parse(kept).drafts).toEqual(pageAnswers ? { messages: 'Bonjour docteur' } : null);
+    withdraw();
     shell.dispose();
   });
 });

@@ -14,6 +14,7 @@ import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 import { loadReferenceListsAtStart } from '../../shared/referenceLists';
+import { holdReloadDrafts, keepDraftsForReload } from '../../shared/screen/reloadDrafts';
 
 
 const QUESTIONNAIRE_MODE_STATES = new Set(['app.isolatedForms', 'app.noAuthForms']);
@@ -79,6 +80,7 @@ export class MainShell extends ShellBase implements ShellMembers {
       appState.fullIframeMode = true;
     }
     storage.removeSessionItem(ABOUT_CHECKSUM_KEY);
+    holdReloadDrafts(storage);
     // The questionnaire of the isolated and no-login modes is this shell's own: only their set-up fills it.
     appState.externalQuestionnaire = null;
     this.on('VELTRA_COMPLETED_FORM_OPENED', () => (this.forceNextGoBack = true));
@@ -185,6 +187,8 @@ export class MainShell extends ShellBase implements ShellMembers {
     } catch {
       return void (this.reloadingPage = false);
     }
+    // What the screen on show holds (a typed message, answers in progress) outlives the load.
+    keepDraftsForReload(this.deps.storage, this.deps.appState);
     win.history.replaceState(win.history.state, '', new URL(address, win.location.href).href);
     win.location.reload();
   }

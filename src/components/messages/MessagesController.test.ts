@@ -6,6 +6,7 @@ import type { MessagesApi } from './messagesApi';
 import { MessagesController, POLL_MS } from './MessagesController';
 import type { Message } from './types';
 import { unsentMessages } from './unsentMessages';
+import { keepDraftsForReload } from '../../shared/screen/reloadDrafts';
 
 const team: Message = { id: 1, type: '10_TEXT', text: 'Bonjour', date: '1700000000', userName: 'Dr Morel', userId: 'u1', patientStatus: 'READ' };
 
@@ -208,6 +209,34 @@ describe('MessagesController: sends', () => {
     const other = reopen();
     other.start();
     expect([other.messages.map((m) => m.text), other.leMessage, unsentMessages(main).textDrafts]).toEqual([['Bonjour'], '', null]);
+  });
+
+  it('a typed, unsent text outlives a fresh load of the page, for its patient only', async () => {
+    const helper = { appUserType: 'HELPER', currentHelperPatientId: '11' } as const;
+    const { page, ctx } = setup({ settings: open, appState: helper });
+    page.start();
+    page.leMessage = 'Rendez-vous demain ?';
+    keepDraftsForReload(ctx.storage, ctx.appState);
+    page.stop();
+    // The page loaded afresh: a new screen over the same tab's session.
+    const after = setup({ settings: open, appState: helper });
+    Object.assign(after.ctx, { storage: ctx.storage });
+    after.page.start();
+    expect(after.page.leMessage).toBe('Rendez-vous demain ?');
+    after.page.stop();
+    const again = setup({ settings: open, appState: helper });
+    Object.assign(again.ctx, { storage: ctx.storage });
+    again.page.start();
+    expect(again.page.leMessage).toBe('');
+
+    page.start();
+    page.leMessage = 'Pour le patient 11';
+    keepDraftsForReload(ctx.storage, ctx.appState);
+    page.stop();
+    const other = setup({ settings: open, appState: { ...helper, currentHelperPatientId: '12' } });
+    Object.assign(other.ctx, { storage: ctx.storage });
+    other.page.start();
+    expect(other.page.leMessage).toBe('');
   });
 
   it('keeps the typed text when a picture goes, and keeps a refused picture on the shell', async () => {

@@ -11,8 +11,9 @@ import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type Sh
 import { unsentMessages, type UnsentMessages } from './unsentMessages';
 import { readList } from '../../core/records';
 import { MESSAGE } from './schemas';
+import { draftOwner, offerReloadDraft, takeReloadDraft } from '../../shared/screen/reloadDrafts';
 
-type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState'> &
+type Ctx = Pick<ScreenContext, 't' | 'clock' | 'http' | 'config' | 'bridge' | 'appState' | 'storage'> &
   MessagesApiContext & {
     main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules'>;
   };
@@ -59,6 +60,7 @@ export class MessagesController {
   private checking = false;
   private polling = false;
   private pollTimer: unknown;
+  private withdrawDraft: (() => void) | undefined;
   private markedFor: unknown;
   private stopped = false;
   private readonly camera: Camera;
@@ -105,6 +107,10 @@ export class MessagesController {
   start(): void {
     this.ctx.main.canGoBack = true;
     this.restoreDrafts();
+    // The text typed when the page had to load afresh comes back to the field.
+    const typed = takeReloadDraft(this.ctx.storage, this.ctx.appState, 'messages');
+    if (typeof typed === 'string' && this.leMessage === '') this.leMessage = typed;
+    this.withdrawDraft ??= offerReloadDraft('messages', () => (this.leMessage !== '' ? this.leMessage : undefined));
     void this.checkIfSendingMsgAllowedAndGetOpeningHours();
     this.updateList();
     this.pollTimer = this.ctx.clock.setInterval(() => void this.poll(), POLL_MS);
@@ -118,6 +124,8 @@ export class MessagesController {
   stop(): void {
     this.stopped = true;
     this.ctx.clock.clearInterval(this.pollTimer);
+    this.withdrawDraft?.();
+    this.withdrawDraft = undefined;
   }
 
   init(): void {
@@ -152,8 +160,7 @@ export class MessagesController {
 
   /** Whose draft this screen shows: the user, or a caregiver's patient in view. */
   private get draftOwner(): string {
-    const app = this.ctx.appState;
-    return `${String(app.appUserType ?? '')}:${String(app.currentHelperPatientId ?? '')}`;
+    return draftOwner(this.ctx.appState);
   }
 
   /** The refused picture and the failed texts, kept while the shell lives. */
@@ -266,6 +273,8 @@ export class MessagesController {
       // The failed bubble holds the text, with its retry, and stays as the draft; the field is left to what is typed next.
       if (!isPicture) this.saveDrafts(this.failedTexts());
     } else if (!isPicture) {
+      // The content held now shows the text (also one found there after its answer was lost).
+      this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);
       this.saveDrafts(this.failedTexts());
     } else if (answer.error) {
       this.pending = this.pending.filter((p) => p.bubble.localId !== bubble.localId);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../config/types';
 import { patientInView } from '../../core/patientInView';
-import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach, itWritesOnceEach } from '../../testing/writeHost';
 import { MessagesApi } from './messagesApi';
 
 const BASE = 'https://b.example/api/v1';
@@ -52,6 +52,13 @@ describe('failures (500)', () => {
       ['sendMessageReadAsync', (a) => a.sendMessageReadAsync(), undefined, 'Error following sent message read action'],
     ],
     () => setup({ isLoading: true }),
+  );
+});
+
+describe('a text whose answer was lost after the back end wrote it', () => {
+  itWritesOnceEach<MessagesApi>(
+    [['sendMessageAsync', (a) => a.sendMessageAsync({ text: 'Douleur au genou', image: null, sound: null, type: '10_TEXT' }), '/patient/message', { checksum: 'c2', messages: [{ id: 9, type: '10_TEXT', text: 'Douleur au genou' }] }]],
+    () => setup(),
   );
 });
 

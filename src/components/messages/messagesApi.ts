@@ -5,6 +5,15 @@ import { patientInView } from '../../core/patientInView';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { Message } from './types';
+import { sendOnce, type WriteTrace } from '../../core/content/lostWrites';
+
+/** How often the content holds a text message of the patient's with this text. */
+function textTrace(text: unknown): WriteTrace {
+  return (content) => {
+    const list = (content as { messages?: unknown } | null)?.messages;
+    return Array.isArray(list) ? list.filter((m: Partial<Message> | null) => m?.type === '10_TEXT' && m.text === text).length : 0;
+  };
+}
 
 /** POST /patient/messages-checkList: true when the back end holds messages newer than `last` (the bare answer "notequals"). */
 export async function hasNewerMessages(http: AxiosInstance, config: AppConfig, last: Message): Promise<boolean> {
@@ -39,7 +48,7 @@ function guessTimeZone(): string {
 
 /** What the conversation's calls use: the back-end client, the user type and the shell's content and write seam. */
 export type MessagesApiContext = Pick<ScreenContext, 'http' | 'config'> & {
-  main: Pick<MainController, 'data' | 'touchContent' | 'replaceContent' | 'settleLoading'>;
+  main: Pick<MainController, 'data' | 'touchContent' | 'replaceContent' | 'settleLoading' | 'rereadContent'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
@@ -53,8 +62,14 @@ export class MessagesApi {
    */
   async sendMessageAsync(message: object): Promise<Record<string, unknown> | undefined | null> {
     if (this.ctx.appState.appUserType === 'HELPER' && !this.ctx.config.messages?.[0]?.enableHelper) return null;
+    const { main } = this.ctx;
+    const send = () => main.replaceContent(() => postJson(this.ctx, '/patient/message', { detail: message }));
+    const text = (message as { type?: unknown; text?: unknown }).type === '10_TEXT' ? (message as { text?: unknown }).text : undefined;
     try {
-      return await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/message', { detail: message }));
+      if (typeof text !== 'string') return await send();
+      // A text whose answer was lost is looked for in the content before it is offered again.
+      const outcome = await sendOnce(main, `message ${text}`, textTrace(text), send);
+      return 'sent' in outcome ? outcome.sent : (main.data ?? undefined);
     } catch (error) {
       return writeFailed(this.ctx.main, 'Error following sent action', error);
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../testing/http';
-import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
+import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach, itWritesOnceEach } from '../../testing/writeHost';
 import { TreatmentApi } from './api';
 
 const BASE = 'https://b.example/api/v1';
@@ -38,6 +38,18 @@ describe('write bodies', () => {
     await c.api.deleteDrugAsync(1);
     expect(c.host.goTo).toHaveBeenLastCalledWith('app.treatmentList');
   });
+});
+
+describe('a write whose answer was lost after the back end wrote it', () => {
+  const drugs = (status: string) => ({ checksum: 'c2', treatment: [{ id: 40, drug_custom_input: 'Doliprane', administrations: [{ id: 3, status }] }] });
+  itWritesOnceEach<TreatmentApi>(
+    [
+      ['an intake taken', (a) => a.sendTreatmentActionAsync(3, 'TAKEN', 'Doliprane', undefined, false), '/patient/treatment/administrationAction', drugs('40_COMPLETED')],
+      ['an intake skipped, among several', (a) => a.sendTreatmentActionAsync(3, 'NOT_TAKEN', 'Doliprane', undefined, true), '/patient/treatment/administrationAction', drugs('50_NOT_COMPLETED')],
+      ['a new drug', (a) => a.saveDrugAsync({ drug_custom_input: 'Doliprane' } as { id?: unknown }), '/patient/treatment/saveDrug', drugs('10_PLANNED')],
+    ],
+    () => setup(),
+  );
 });
 
 describe('caregiver guard', () => {

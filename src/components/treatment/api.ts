@@ -2,10 +2,30 @@ import { postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import type { IntakeAction } from './types';
+import { sendOnce, type WriteTrace } from '../../core/content/lostWrites';
+import { isRecord } from '../../core/records';
+
+const STATUS_OF_ACTION: Record<IntakeAction, string> = { TAKEN: '40_COMPLETED', TAKEN_NEW_DOSAGE: '41_COMPLETED_DOSAGE_ALTERED', NOT_TAKEN: '50_NOT_COMPLETED' };
+
+/** The records among a value that may be a list. */
+const recordsOf = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : []);
+
+const drugsOf = (content: unknown) => recordsOf(isRecord(content) ? content.treatment : undefined);
+
+/** 1 when the content shows the intake with the status its action gives. */
+export function intakeTrace(administrationId: unknown, action: IntakeAction): WriteTrace {
+  return (content) =>
+    drugsOf(content).some((drug) => recordsOf(drug.administrations).some((a) => String(a.id) === String(administrationId) && a.status === STATUS_OF_ACTION[action])) ? 1 : 0;
+}
+
+/** How many drugs of the content bear this name. */
+export function drugNameTrace(name: unknown): WriteTrace {
+  return (content) => drugsOf(content).filter((drug) => drug.drug_custom_input === name).length;
+}
 
 /** What the treatment screens' calls use: the back-end client, the user type and the shell's write seam. */
 export type TreatmentApiContext = Pick<ScreenContext, 'http' | 'config'> & {
-  main: Pick<MainController, 'replaceContent' | 'settleLoading' | 'goBack' | 'goTo'>;
+  main: Pick<MainController, 'data' | 'replaceContent' | 'settleLoading' | 'goBack' | 'goTo' | 'rereadContent'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
@@ -27,8 +47,10 @@ export class TreatmentApi {
     if (this.ctx.appState.appUserType === 'HELPER') return null;
     const body: Record<string, unknown> = { administrationId, action, drugName, skipNewContent };
     if (newDosage !== undefined && newDosage !== null) body.newDosage = newDosage;
+    const send = () => this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/treatment/administrationAction', body), !skipNewContent);
     try {
-      await this.ctx.main.replaceContent(() => postJson(this.ctx, '/patient/treatment/administrationAction', body), !skipNewContent);
+      // An answer lost on the way back: the content read again tells whether the intake was declared.
+      await sendOnce(this.ctx.main, `intake ${String(administrationId)} ${action}`, intakeTrace(administrationId, action), send);
     } catch (error) {
       return writeFailed(this.ctx.main, 'Error following sent action', error);
     }
@@ -40,7 +62,9 @@ export class TreatmentApi {
   saveDrugAsync(drug: { id?: unknown }): Promise<true | undefined> {
     const id = drug?.id;
     const isNew = id === undefined || id === null || id === '';
-    return this.drugWrite('Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew });
+    const name = (drug as { drug_custom_input?: unknown }).drug_custom_input;
+    // A new drug whose answer was lost is looked for by its name before it is offered again.
+    return this.drugWrite('Error following save drug action', '/patient/treatment/saveDrug', { drug, isNew }, isNew ? { key: `new drug ${String(name)}`, trace: drugNameTrace(name) } : undefined);
   }
 
   /** Deletes a drug; the answer is the new content record, then the list opens. */
@@ -48,9 +72,11 @@ export class TreatmentApi {
     return this.drugWrite('Error following delete drug action', '/patient/treatment/deleteDrug', { drugId });
   }
 
-  private async drugWrite(text: string, path: string, body: object): Promise<true | undefined> {
+  private async drugWrite(text: string, path: string, body: object, once?: { key: string; trace: WriteTrace }): Promise<true | undefined> {
+    const send = () => this.ctx.main.replaceContent(() => postJson(this.ctx, path, body));
     try {
-      await this.ctx.main.replaceContent(() => postJson(this.ctx, path, body));
+      if (once) await sendOnce(this.ctx.main, once.key, once.trace, send);
+      else await send();
     } catch (error) {
       return writeFailed(this.ctx.main, text, error);
     }

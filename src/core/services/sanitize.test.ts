@@ -21,6 +21,16 @@ describe('sanitizeHtml before the sanitiser has loaded', () => {
     for (const html of ['<img src=x onerror="alert(1)">', '<b>a</b>', 'a &lt;script&gt;']) expect(fresh.sanitizeHtml(html)).toBe('');
     expect(fresh.sanitizeHtml('Bonjour, Martin')).toBe('Bonjour, Martin');
     await vi.waitFor(() => expect(asked).toBe(1));
+    // The app's own texts show their words meanwhile, never nothing and never markup.
+    expect.soft(fresh.sanitizeOwnHtml("Nous n'avons pas réussi à joindre le serveur ?<br /><br />Par mesure de sécurité &amp; <b>hors</b>-connexion.")).toBe(
+      'Nous n&#39;avons pas réussi à joindre le serveur ? Par mesure de sécurité &amp; hors-connexion.',
+    );
+    for (const [html, words] of [
+      ['<img src=x onerror="alert(1)">', ''],
+      ['a &lt;script&gt; &#233;t&#xE9; &eacute;', 'a &lt;script&gt; été &amp;eacute;'],
+      ['Réessayer', 'Réessayer'],
+      [null, ''],
+    ]) expect.soft(fresh.sanitizeOwnHtml(html)).toBe(words);
     vi.doUnmock('dompurify');
   });
 });

@@ -79,6 +79,35 @@ export function sanitizeHtml(html: unknown): string {
   });
 }
 
+/** Line breaks and block ends, which leave a blank when the tags go. */
+const BREAKS = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])>/gi;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** The words of a markup text: tags removed, the common entities read. */
+function wordsOf(html: string): string {
+  return html
+    .replace(BREAKS, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    })
+    .replace(/[ \t\r\n]+/g, ' ')
+    .trim();
+}
+
+/**
+ * The app's own markup (a table's text, never the back end's): sanitised once the sanitiser is in; until then
+ * its words as plain text, tags removed, so that a notice is never blank.
+ */
+export function sanitizeOwnHtml(html: unknown): string {
+  if (html === undefined || html === null) return '';
+  const text = String(html);
+  if (!MARKUP_SIGNS.test(text) || getPurifier()) return sanitizeHtml(text);
+  return escapeHtml(wordsOf(text));
+}
+
 /** Escapes a text so that it shows as itself inside markup. */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')

@@ -25,6 +25,8 @@ export interface ScreenPage {
   postToParent(message: unknown, targetOrigin: string): void;
   /** True while the page is hidden (another tab, the phone's screen off). */
   hidden(): boolean;
+  /** False while the browser knows itself offline. */
+  online(): boolean;
   /** The browser's own local storage, unmirrored; undefined where it cannot be reached. */
   readonly localStore: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
 }

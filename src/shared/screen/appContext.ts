@@ -114,6 +114,7 @@ export function appScreenContext(main: MainController | undefined): ScreenContex
         if (origin) window.parent.postMessage(message, origin);
       },
       hidden: () => globalThis.document?.visibilityState === 'hidden',
+      online: () => globalThis.navigator?.onLine !== false,
       localStore: localStorageOrNone(),
     },
     auth,

@@ -37,6 +37,8 @@ export interface ContentSlice extends ShellBase, Pick<ShellMembers, 'logout' | '
 
 export class ContentSlice {
   private dataInitialized = false;
+  /** Content loads that failed or gave no record, so far. */
+  private failedContentLoads = 0;
   qrCode = false;
   onePreadFlash = false;
   publicMode = false;
@@ -191,6 +193,15 @@ export class ContentSlice {
       );
   }
 
+  /** Reads the content again; false when it could not be read (a failed load meanwhile counts too). */
+  async rereadContent(): Promise<boolean> {
+    const failures = this.failedContentLoads;
+    const reading = this.refreshPatientDataAsync();
+    if (!reading) return false;
+    await reading;
+    return this.failedContentLoads === failures;
+  }
+
   private onContentAnswer(response: AxiosResponse, seq: number, started: number): HeldContent | '' | undefined {
     const { appState, storage } = this.deps;
     const answer = readAnswer(response.data);
@@ -206,6 +217,7 @@ export class ContentSlice {
     }
     const inConnexionStep = storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue';
     if (!isRecord(answer)) {
+      this.failedContentLoads += 1;
       if (inConnexionStep) this.triggerCguGdprMissing();
       else if (!pairingDropped) this.triggerNetworkError();
       this.emit('VELTRA_CONTENT_REFRESH_FAIL');
@@ -249,6 +261,7 @@ export class ContentSlice {
   }
 
   private onContentFailure(error: unknown): HeldContent | undefined {
+    this.failedContentLoads += 1;
     console.error('Content request failed', describeError(error));
     this.triggerNetworkError();
     this.emit('VELTRA_CONTENT_REFRESH_FAIL');

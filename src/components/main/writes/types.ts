@@ -37,6 +37,8 @@ export interface WriteHost {
   nextContentSequence?(): number;
   broadcastContentEvents(record: ContentRecord): void;
   refreshPatientDataAsync(): unknown;
+  /** Reads the content again; false when it could not be read. */
+  rereadContent(): Promise<boolean>;
   goBack(): void;
   goTo(name: string, params?: Record<string, unknown>): unknown;
 }

@@ -3,7 +3,7 @@ import { http } from '../../../core/http';
 import { config } from '../../../config/config';
 import { appState } from '../../../core/appState';
 import { FakeHttp } from '../../../testing/http';
-import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost } from '../../../testing/writeHost';
+import { expectOneRequest, expectNothingAfterFailure, fakeWriteHost, itWritesOnceEach } from '../../../testing/writeHost';
 import * as w from './writes';
 import type { WriteHost } from './types';
 
@@ -84,8 +84,12 @@ describe('write bodies', () => {
     expect(log).toHaveBeenCalledWith('Device is not videoCompatible, skipping flash#9 confirmation');
     expect(host.goTo).not.toHaveBeenCalled();
     appState.currentState = 'app.home';
-    await w.setFlashesDisplayedAsync(host, [{ id: 1, content: { isPreAd: true } }]);
+    // The app-made pre-admission notice has no id: the post still goes, with only the real ids.
+    await w.setFlashesDisplayedAsync(host, [{ content: { isPreAd: true } }]);
+    expect(fake.last().body).toBe('{"actionType":"flash.displayed","ids":[]}');
     expect(host.goTo).toHaveBeenCalledWith('app.administrative');
+    await w.setFlashesDisplayedAsync(host, [{ id: 4 }, { id: null }, { content: { isPreAd: true } }]);
+    expect(fake.last().body).toBe('{"actionType":"flash.displayed","ids":[4]}');
   });
 
   it('nothing for bookings not waiting', async () => {
@@ -134,5 +138,31 @@ describe('failures (500)', () => {
     fake.on('/patient/content', { body: 'OK' });
     expect(await w.sendActionAsync(host, 'x', {})).toBeUndefined();
     expect(stored).toEqual([]);
+  });
+});
+
+describe('a content action whose answer was lost after the back end wrote it', () => {
+  const measure = { type: 'weight', id: 801, content_item_id: 8011, measure_value_id: null, action: null, value: 72.4, date: '2025-03-12T08:15:00.000Z', origin: '10_MANUAL', iotpendingValue: null };
+  itWritesOnceEach<ReturnType<typeof makeHost>['host']>(
+    [
+      // The back end keeps the value as text, with its date written its own way.
+      ['a measure', (h) => w.sendMeasureAsync(h, measure), '/patient/content', { checksum: 'c2', contents: [{ id: 801, questions: [{ measureValues: [{ id: 5, value: '72.4', value_date: '2025-03-12T09:15:00+01:00' }] }] }] }],
+      ['a questionnaire', (h) => w.sendActionAsync(h, 'form.answers', { id: 702, answers: [] }), '/patient/content', { checksum: 'c2', contents: [{ id: 702, type: 'form', status: '30_COMPLETED' }] }],
+    ],
+    () => {
+      const made = makeHost();
+      return { ...made, api: made.host };
+    },
+  );
+
+  it('another value on the same date, or an unanswered questionnaire, is no trace of the write: it may be sent again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { host } = makeHost({ rereadContent: vi.fn(async () => true) });
+    Object.assign(host, { data: { contents: [{ id: 801, questions: [{ measureValues: [{ value: '72.5', value_date: measure.date }] }] }, { id: 702, type: 'form', status: '10_NEW' }] } });
+    fake.on('/patient/content', { network: true }, true).on('/patient/content', { network: true }, true);
+    expect(await w.sendMeasureAsync(host, measure)).toBeUndefined();
+    expect(await w.sendActionAsync(host, 'form.answers', { id: 702 })).toBeUndefined();
+    expect(await w.sendMeasureAsync(host, measure)).toBe(true);
+    expect(fake.of('/patient/content')).toHaveLength(3);
   });
 });

@@ -6,7 +6,8 @@ import type {
   WriteHost,
 } from './types';
 import { describeError } from '../../../core/backend';
-import { getAppointmentDetails } from '../../../core/content/lookups';
+import { getAppointmentDetails, getFormById } from '../../../core/content/lookups';
+import { countRecords, sendOnce, type WriteTrace } from '../../../core/content/lostWrites';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
@@ -95,21 +96,54 @@ const SENT = 'Error following sent action';
 
 // Content actions
 
+const COMPLETED_FORM = new Set(['30_COMPLETED', '60_APPROVED_AUTO', '61_APPROVED_BY_MANAGER', '62_APPROVED_RECURRENCE']);
+
+/** The same instant, or the same text when either is no date. */
+function sameDate(a: unknown, b: unknown): boolean {
+  const [x, y] = [Date.parse(String(a)), Date.parse(String(b))];
+  return Number.isNaN(x) || Number.isNaN(y) ? String(a) === String(b) : x === y;
+}
+
+/** The same number, or the same text. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const [x, y] = [Number(a), Number(b)];
+  return a !== null && a !== '' && Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a) === String(b);
+}
+
+/** How the content shows an action done, for the actions that must never be done twice: a new value, a completed questionnaire. */
+function actionTrace(actionType: string, detail: unknown): { key: string; trace: WriteTrace } | undefined {
+  if (!isRecord(detail)) return undefined;
+  if (actionType === 'measures.new' && detail.action !== 'DELETE' && detail.date !== undefined && detail.date !== null) {
+    return {
+      key: `measure ${String(detail.id)} ${String(detail.date)} ${String(detail.value)}`,
+      trace: (content) => countRecords(content, (r) => 'value_date' in r && sameDate(r.value_date, detail.date) && sameValue(r.value, detail.value)),
+    };
+  }
+  if (actionType === 'form.answers') {
+    return { key: `questionnaire ${String(detail.id)}`, trace: (content) => (COMPLETED_FORM.has(String((getFormById(content as ContentRecord, detail.id) || {}).status)) ? 1 : 0) };
+  }
+  return undefined;
+}
+
 export async function sendActionAsync(host: WriteHost, actionType: string, detail: unknown): WriteResult {
   const done = begin(host);
   const envelope: ActionEnvelope = { actionType, detail };
   const seq = host.nextContentSequence?.();
-  let record: ContentRecord;
+  const post = async () => contentOf(await postJson(host.net, '/patient/content', envelope));
+  const traced = actionTrace(actionType, detail);
+  let record: ContentRecord | undefined;
   try {
-    record = contentOf(await postJson(host.net, '/patient/content', envelope));
+    const outcome = traced ? await sendOnce(host, traced.key, traced.trace, post) : { sent: await post() };
+    // Written though its answer was lost: the content read again, stored and announced, shows it.
+    if ('sent' in outcome) record = outcome.sent;
   } catch (error) {
     done();
     return fail(host, SENT, error, undefined);
   }
-  const stored = host.persistPatientDataAsync(record, seq);
+  const stored = record ? host.persistPatientDataAsync(record, seq) : false;
   done();
   // An answer older than the record held was dropped: announce what is held.
-  if (stored) host.broadcastContentEvents(record);
+  if (stored && record) host.broadcastContentEvents(record);
   if (actionType === 'measures.new' && isRecord(detail) && detail.origin === '20_DEVICE' && detail.iotpendingValue) {
     void updatePending(host, detail.iotpendingValue);
   }
@@ -161,7 +195,8 @@ export function setFlashesDisplayedAsync(host: WriteHost, flashes: FlashLike[] |
     const appointment = flash.isConfirmationFlash ? getAppointmentDetails(host.data, flash.appointmentId) : undefined;
     if (isRecord(appointment) && appointment.appointmentType === '40_VIDEO' && !host.isVideoCompatible) {
       console.log(`Device is not videoCompatible, skipping flash#${String(flash.id)} confirmation`);
-    } else {
+    } else if (flash.id !== undefined && flash.id !== null) {
+      // The app's own flashes (the pre-admission notice) have no id to report.
       ids.push(flash.id);
     }
     if (flash.content?.isPreAd && host.app.currentState === 'app.home') toAdministrative = true;
