@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, describeError, getFrom, postJson, query, stamp, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import type { MainController } from '../main';
+import type { MainController, MessagesSettings } from '../main';
 import type { Message } from './types';
 
 /** POST /patient/messages-checkList: true when the back end holds messages newer than `last` (the bare answer "notequals"). */
@@ -38,7 +38,7 @@ function guessTimeZone(): string {
 
 /** What the conversation's calls use: the back-end client, the user type and the shell's content and write seam. */
 export type MessagesApiContext = Pick<ScreenContext, 'http' | 'config'> & {
-  main: Pick<MainController, 'data' | 'touchContent' | 'replaceContent' | 'settleLoading'>;
+  main: Pick<MainController, 'replaceContentPart' | 'replaceContent' | 'settleLoading'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
@@ -69,17 +69,16 @@ export class MessagesApi {
     }
   }
 
-  /** Reads the messaging hours into the held content; settles with the answer, or nothing on failure. */
+  /** Reads the messaging hours into the held content (for the patient in view only); settles with the answer, or nothing on failure. */
   async checkIfSendingMsgAllowed(now: Date = new Date()): Promise<unknown> {
     const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
     try {
-      const response = await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`);
-      const data = this.ctx.main.data;
-      if (data) {
-        data.messagesSettings = response.data as typeof data.messagesSettings;
-        this.ctx.main.touchContent();
-      }
-      return response.data;
+      let answer: unknown;
+      await this.ctx.main.replaceContentPart('messagesSettings', async () => {
+        answer = (await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`)).data;
+        return answer as MessagesSettings;
+      });
+      return answer;
     } catch (error) {
       console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
       return undefined;
