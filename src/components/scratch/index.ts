@@ -1,0 +1,5 @@
+import type { StateViews } from '../../core/router';
+
+export const scratchViews: StateViews = {
+  'app.scratch': () => import('./Scratch.vue'),
+};
