@@ -76,7 +76,6 @@ export const STATES = [
   { name: 'bookings', url: '/bookings', open: true },
   { name: 'app.bookings', url: '/bookings' },
   { name: 'app.tasks', url: '/tasks', back: 'app.home' },
-  { name: 'app.scratch', url: '/scratch', back: 'app.home' },
   { name: 'app.tasksDetail', url: '/tasks/:taskId', back: 'app.tasks', script: 'video' },
   { name: 'app.education', url: '/education', back: 'app.home' },
   { name: 'app.educationScoreDetail', url: '/education/{measureId:int}', back: 'app.education' },
