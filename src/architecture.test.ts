@@ -138,6 +138,51 @@ describe('the recipe for a new screen', () => {
   });
 });
 
+describe("the shell's record", () => {
+  /** An assignment to a field of what the expression before it names: `<x>.field = `, `<x>?.field[i] += `. */
+  const assignsInto = (receiver: string) => new RegExp(`${receiver}\\??\\.[\\w$]+(?:\\[[^\\]]*\\])?\\s*[-+*/]?=(?!=)`);
+
+  /** Lines that write into main.data, or into a name given to it, while that name is in scope (its block). */
+  function writesIntoRecord(text: string): string[] {
+    const direct = assignsInto('\\bmain\\??\\.data');
+    let depth = 0;
+    let aliases: Array<{ write: RegExp; depth: number }> = [];
+    return text.split('\n').flatMap((line, i) => {
+      const found = direct.test(line) || aliases.some((a) => a.write.test(line)) ? [`${i + 1}: ${line.trim()}`] : [];
+      for (const m of line.matchAll(/(?:const|let)\s+([\w$]+)\s*=\s*[^;]*\bmain\??\.data\b(?!\??\.[\w$])/g)) aliases.push({ write: assignsInto(`(?<![\\w$.])${m[1]}`), depth });
+      depth += (line.match(/\{/g) ?? []).length - (line.match(/\}/g) ?? []).length;
+      aliases = aliases.filter((a) => a.depth <= depth);
+      return found;
+    });
+  }
+
+  it('no feature writes into main.data, directly or through a name it gave the record', () => {
+    const shell = join(COMPONENTS, 'main') + sep;
+    const wrong = sourceFiles(COMPONENTS)
+      .filter((f) => !f.startsWith(shell) && !/\.test\.ts$/.test(f))
+      .flatMap((f) => writesIntoRecord(readFileSync(f, 'utf8')).map((w) => `${relative(SRC, f)}:${w}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('the check sees the writes it is meant for, and a name only in its block', () => {
+    const text = [
+      'this.ctx.main.data.invoices = [];',
+      'main.data?.flashes[0] = x;',
+      'f() {',
+      '  const held = this.ctx.main.data as PatientContent | undefined;',
+      '  if (held.invoices === list) x();',
+      '  this.held.x = 1;',
+      '  const a = main.data.invoices;',
+      '  if (held) {',
+      '    held.invoices = list;',
+      '  }',
+      '}',
+      'g(held) { held.x = 1; }',
+    ].join('\n');
+    expect(writesIntoRecord(text).map((w) => Number.parseInt(w, 10))).toEqual([1, 2, 9]);
+  });
+});
+
 describe('the screen context', () => {
   /** What the screen context offers, by the module that implements it. */
   const OFFERED: Record<string, string[]> = {
@@ -196,7 +241,7 @@ describe('back-end answers', () => {
     'bookings/BookingsController.ts', 'careteam/CareteamController.ts', 'careteam/CareteamDetailController.ts', 'consents/AdministrativeConsentsController.ts',
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
-    'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'invoices/api.ts', 'login/LoginController.ts', 'login/api.ts',
+    'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
     'public/SectionController.ts', 'relatives/RelativesController.ts', 'reports/ReportsController.ts', 'reports/reportsApi.ts',

@@ -1,8 +1,10 @@
 import { expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
-import { replaceContent, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
-import type { ContentRecord, ReportUpload, WriteHost } from '../components/main/writes/types';
+import { replaceContent, replaceContentPart, sendActionAsync, sendMeasureAsync, settleLoading, uploadReportFromPatientAsync } from '../components/main/writes/writes';
+import type { ContentPart, ContentRecord, ReportUpload, WriteHost } from '../components/main/writes/types';
+import type { PatientContent } from '../components/main';
 import { FakeHttp } from './http';
+import { patientInView } from '../core/patientInView';
 
 /** A shell as its writes see it, with the shell's own write seam; what it stores is recorded. */
 export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeHttp; config?: AppConfig; app?: WriteHost['app'] } = {}) {
@@ -17,6 +19,14 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
     data: { checksum: 'c0', invoices: [{ id: 1 }], bookings: [] } as ContentRecord | undefined,
     isVideoCompatible: false,
     persistPatientDataAsync: vi.fn((r: ContentRecord, _seq?: number) => stored.push(r) > 0),
+    // Requests are numbered by the patient in view's generation: a part asked for another patient is dropped.
+    nextContentSequence: () => patientInView.generation,
+    nextPartSequence: () => patientInView.generation,
+    persistContentPart: vi.fn(<K extends ContentPart>(part: K, value: PatientContent[K], seq: number): boolean => {
+      if (seq !== patientInView.generation || !host.data) return false;
+      host.data[part] = value;
+      return true;
+    }),
     broadcastContentEvents: vi.fn(),
     refreshPatientDataAsync: vi.fn(async (): Promise<undefined> => undefined),
     rereadContent: vi.fn(async () => true),
@@ -27,6 +37,7 @@ export function fakeWriteHost(over: Partial<WriteHost> = {}, net: { fake?: FakeH
   /** The shell's seam and shared writes over this host, as a feature's calls use them. */
   const main = Object.assign(host, {
     replaceContent: (send: () => Promise<{ data: unknown }>, keep?: boolean | 'announce') => replaceContent(host, send, keep),
+    replaceContentPart: <K extends ContentPart>(part: K, send: () => Promise<PatientContent[K]>, write?: boolean) => replaceContentPart(host, part, send, write),
     settleLoading: () => settleLoading(host),
     sendActionAsync: (actionType: string, detail: unknown) => sendActionAsync(host, actionType, detail),
     sendMeasureAsync: (detail: unknown) => sendMeasureAsync(host, detail),

@@ -320,15 +320,15 @@ describe('BookingsController, the detail', () => {
     expect(detail(999).ctx.gone).toEqual([['app.appointments', undefined]]);
   });
 
-  it('a cancellation removes the booking a second later and opens the agenda', async () => {
+  it('a cancellation opens the agenda a second later', async () => {
     const sent: unknown[] = [];
     const { ctx, page } = detail('880', { bookingCanceled: (id) => (sent.push(id), Promise.resolve(true)) });
     page.openCancel();
     await page.confirmCancel();
     expect(sent).toEqual([880]);
     expect(page.isLoading).toBe(true);
+    expect(ctx.gone).toEqual([]);
     ctx.clock.tick(CLOSE_DELAY);
-    expect((ctx.main.data as { bookings: Array<{ id: number }> }).bookings.map((b) => b.id)).toEqual([881]);
     expect(ctx.gone).toEqual([['app.appointments', undefined]]);
   });
 

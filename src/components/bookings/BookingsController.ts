@@ -26,7 +26,7 @@ import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferent
 
 type Ctx = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 'states' | 't' | 'clock' | 'appState' | 'http' | 'config'> &
   BookingsWritesContext & {
-    main: Pick<MainController, 'data' | 'canGoBack' | 'touchContent'>;
+    main: Pick<MainController, 'data' | 'canGoBack'>;
     auth: Pick<ScreenContext['auth'], 'getStatus'>;
   };
 
@@ -558,12 +558,6 @@ export class BookingsController {
     }
     this.later(() => {
       this.isLoading = false;
-      const list = (this.ctx.main.data as PatientContent | undefined)?.bookings;
-      if (Array.isArray(list)) {
-        const at = list.findIndex((b) => String(b.id) === String(booking.id));
-        if (at >= 0) list.splice(at, 1);
-        this.ctx.main.touchContent();
-      }
       this.cancelDialog = false;
       this.ctx.go('app.appointments');
     }, CLOSE_DELAY);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { events } from '../../core/events';
 import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach, itWritesOnceEach } from '../../testing/writeHost';
 import { BookingsWrites } from './api';
 
@@ -9,7 +8,7 @@ const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
 function setup(over: Parameters<typeof fakeWriteHost>[0] = {}, appUserType: 'PATIENT' | 'HELPER' = 'PATIENT') {
   const made = fakeWriteHost(over);
   made.fake.on('', { body: answer });
-  return { ...made, writes: new BookingsWrites({ ...made.net, events, appState: { appUserType }, main: made.host }) };
+  return { ...made, writes: new BookingsWrites({ ...made.net, appState: { appUserType }, main: made.host }) };
 }
 
 afterEach(() => {
@@ -30,12 +29,9 @@ describe('write bodies', () => {
   );
 
   it('what each write stores', async () => {
-    const b = setup();
-    const refresh = vi.fn();
-    const off = events.on('VELTRA_CONTENT_REFRESH', refresh);
+    const b = setup({ data: { bookings: [{ id: 1 }, { id: '2' }] } });
     expect(await b.writes.bookingCanceled(1)).toBe(true);
-    off();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect([b.host.data?.bookings, b.host.persistContentPart.mock.calls.length]).toEqual([[{ id: '2' }], 1]);
     expect(b.stored).toEqual([]);
     expect(await b.writes.saveBookingsLoginAsync({})).toMatchObject({ status: 200, data: answer });
     expect(b.stored).toEqual([]);

@@ -5,8 +5,11 @@ import { sendOnce, type WriteTrace } from '../../core/content/lostWrites';
 import { isRecord, readList, readOne } from '../../core/records';
 import { FREE_SLOT, REFERENTIAL_LIST_ANSWER } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
-import type { MainController } from '../main';
+import type { MainController, PatientContent } from '../main';
 import type { ReferentialListAnswer, SlotAnswer, SlotQuery } from './types';
+
+/** A booking is a patient's own (a caregiver sends none, a practitioner books none): the record held is a patient's. */
+const heldByPatient = (held: MainController['data']): held is Readonly<PatientContent> => held !== undefined;
 
 /** The booking screens' own calls: under /patient inside the shell, under /bookings without an account. */
 export class BookingsApi {
@@ -35,9 +38,9 @@ export class BookingsApi {
   }
 }
 
-/** What the booking writes use: the back-end client, the event bus, the user type and the shell's loading state. */
-export type BookingsWritesContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
-  main: Pick<MainController, 'data' | 'replaceContent' | 'settleLoading' | 'rereadContent'>;
+/** What the booking writes use: the back-end client, the user type, the held record and the shell's write seams. */
+export type BookingsWritesContext = Pick<ScreenContext, 'http' | 'config'> & {
+  main: Pick<MainController, 'data' | 'replaceContent' | 'replaceContentPart' | 'settleLoading' | 'rereadContent'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
@@ -75,12 +78,19 @@ export class BookingsWrites {
     }
   }
 
-  /** Cancels a booking, then asks for the content again; a caregiver sends nothing (null). */
+  /** Cancels a booking, which then leaves the held bookings; a caregiver sends nothing (null). */
   async bookingCanceled(bookingId: number | string): Promise<true | undefined | null> {
     if (this.ctx.appState.appUserType === 'HELPER') return null;
     try {
-      await postJson(this.ctx, '/patient/bookingsCancel', { bookingId });
-      this.ctx.events.emit('VELTRA_CONTENT_REFRESH');
+      await this.ctx.main.replaceContentPart(
+        'bookings',
+        async () => {
+          await postJson(this.ctx, '/patient/bookingsCancel', { bookingId });
+          const held = this.ctx.main.data;
+          return heldByPatient(held) ? held.bookings?.filter((b) => String(b.id) !== String(bookingId)) : undefined;
+        },
+        true,
+      );
       return true;
     } catch (error) {
       return writeFailed(this.ctx.main, 'Error following canceled bookings', error);

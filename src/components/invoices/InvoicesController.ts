@@ -37,8 +37,9 @@ export class InvoicesController {
     this.ctx.main.canGoBack = true;
     this.waiting = true;
     this.updateFailed = false;
-    // The content event comes whether or not the update worked; refresh() ends the wait.
+    // A stored list comes through refresh(); after a failure the held one shows with the error.
     this.updateFailed = (await this.writes.updatePatientInvoices()) !== true;
+    if (this.updateFailed) this.updateLists();
   }
 
   refresh(): void {

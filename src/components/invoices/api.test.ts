@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { events } from '../../core/events';
 import { patientInView } from '../../core/patientInView';
 import { fakeWriteHost, itFailsEach, itRefusesCaregiversEach, itSendsEach } from '../../testing/writeHost';
 import { InvoicesWrites } from './api';
@@ -10,8 +9,7 @@ const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
 function setup(over: Parameters<typeof fakeWriteHost>[0] = {}, appUserType: 'PATIENT' | 'HELPER' = 'PATIENT') {
   const made = fakeWriteHost(over);
   made.fake.on('', { body: answer });
-  const main = Object.assign(made.host, { touchContent: vi.fn() });
-  return { ...made, host: main, api: new InvoicesWrites({ ...made.net, events, appState: { appUserType }, main }) };
+  return { ...made, api: new InvoicesWrites({ ...made.net, appState: { appUserType }, main: made.host }) };
 }
 
 const heldInvoices = (host: { data: Record<string, unknown> | undefined }) => host.data?.invoices;
@@ -32,24 +30,22 @@ describe('write bodies', () => {
   );
 
   it('what each write stores', async () => {
-    const refresh = vi.fn();
-    const off = events.on('VELTRA_CONTENT_REFRESH', refresh);
     for (const write of [(a: InvoicesWrites) => a.paymentInvoice({}), (a: InvoicesWrites) => a.updatePatientInvoices()]) {
       const a = setup();
       await write(a.api);
-      expect(heldInvoices(a.host)).toEqual([{ id: 2 }]);
+      expect([heldInvoices(a.host), a.host.persistContentPart.mock.calls.length]).toEqual([[{ id: 2 }], 1]);
       expect(a.stored).toEqual([]);
     }
-    off();
-    expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it('a payment write is counted by the loading bar until its invoices are stored', async () => {
-    const { api, host } = setup();
-    let loadingWhenStored: boolean | undefined;
-    host.touchContent.mockImplementation(() => (loadingWhenStored = host.isLoading));
-    await api.handlePaymentAttempt({});
-    expect([loadingWhenStored, host.isLoading]).toEqual([true, false]);
+  it('a payment write is counted by the loading bar until its invoices are stored, the update is not', async () => {
+    for (const [write, counted] of [[(a: InvoicesWrites) => a.handlePaymentAttempt({}), true], [(a: InvoicesWrites) => a.updatePatientInvoices(), false]] as const) {
+      const { api, host } = setup();
+      let loadingWhenStored: boolean | undefined;
+      host.persistContentPart.mockImplementationOnce(() => ((loadingWhenStored = host.isLoading), true));
+      await write(api);
+      expect([loadingWhenStored, host.isLoading]).toEqual([counted, false]);
+    }
   });
 
   it('a copy of the invoices replaces the held list, without the entries that do not fit; a failed copy gives none', async () => {
@@ -70,15 +66,15 @@ describe('write bodies', () => {
 describe('the patient in view', () => {
   it('an invoices update answered after a change of patient is not stored', async () => {
     const made = fakeWriteHost();
-    const main = Object.assign(made.host, { touchContent: vi.fn() });
-    const api = new InvoicesWrites({ ...made.net, events, appState: { appUserType: 'HELPER' }, main });
+    const main = made.host;
+    const api = new InvoicesWrites({ ...made.net, appState: { appUserType: 'HELPER' }, main });
     const before = structuredClone(heldInvoices(main));
     const update = api.updatePatientInvoices();
     await vi.waitFor(() => expect(made.fake.waiting('/patient/updatePatientInvoices')).toHaveLength(1));
     patientInView.change();
     made.fake.respond('/patient/updatePatientInvoices', { body: { invoices: [{ id: 9 }] } });
     expect(await update).toBeUndefined();
-    expect([heldInvoices(main), main.touchContent.mock.calls.length]).toEqual([before, 0]);
+    expect(heldInvoices(main)).toEqual(before);
   });
 });
 
@@ -102,14 +98,11 @@ describe('failures (500)', () => {
     () => setup({ isLoading: true }),
   );
 
-  it('a failed invoice refresh stores the held invoices again', async () => {
+  it('a failed invoice refresh leaves the held invoices', async () => {
     const { api, host, fake } = setup();
     fake.on('/patient/updatePatientInvoices', { status: 500 });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const refresh = vi.fn();
-    const off = events.on('VELTRA_CONTENT_REFRESH', refresh);
     await api.updatePatientInvoices();
-    off();
-    expect([heldInvoices(host), refresh.mock.calls.length]).toEqual([[{ id: 1 }], 1]);
+    expect([heldInvoices(host), host.persistContentPart.mock.calls.length]).toEqual([[{ id: 1 }], 0]);
   });
 });

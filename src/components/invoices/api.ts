@@ -1,25 +1,18 @@
 import { describeError, getFrom, postJson, writeFailed } from '../../core/backend';
-import { patientInView } from '../../core/patientInView';
 import { isRecord, readList } from '../../core/records';
-import { INVOICE } from './schemas';
+import { INVOICE, type Invoice } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
-import type { MainController, PatientContent } from '../main';
+import type { MainController } from '../main';
 
-/** What the invoice screens' writes use: the back-end client, the event bus, the user type and the shell's held record. */
-export type InvoicesWritesContext = Pick<ScreenContext, 'http' | 'config' | 'events'> & {
-  main: Pick<MainController, 'data' | 'replaceContent' | 'settleLoading' | 'touchContent'>;
+/** What the invoice screens' writes use: the back-end client, the user type and the shell's part seam. */
+export type InvoicesWritesContext = Pick<ScreenContext, 'http' | 'config'> & {
+  main: Pick<MainController, 'replaceContentPart' | 'settleLoading'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
 const PAYMENT_FAILED = 'Error following payment invoice action';
 
-/** The answer's invoices; an answer that is not a record is refused. */
-function invoicesOf(response: { data: unknown }): unknown {
-  if (!isRecord(response.data)) throw new Error('Answer is not a record');
-  return response.data.invoices;
-}
-
-/** The invoice screens' writes: their answers bring the invoices list, which replaces the held one. */
+/** The invoice screens' calls: their answers bring the invoices list, which replaces the held one. */
 export class InvoicesWrites {
   constructor(private readonly ctx: InvoicesWritesContext) {}
 
@@ -33,24 +26,16 @@ export class InvoicesWrites {
     return this.paymentWrite('/patient/paymentInvoice/Stripe', request);
   }
 
-  /** Brings the invoices up to date; on a failure the held list is stored again, so that a waiting screen gets its refresh. */
+  /** Brings the invoices up to date; true when the answer's list is held, nothing on a failure or after a change of patient. */
   async updatePatientInvoices(): Promise<true | undefined> {
-    const generation = patientInView.generation;
     try {
-      const response = await getFrom(this.ctx, '/patient/updatePatientInvoices');
-      // An answer for the patient in view before a change is not stored.
-      if (!patientInView.isCurrent(generation)) {
-        this.ctx.main.settleLoading();
-        return undefined;
-      }
-      this.storeInvoices(invoicesOf(response));
-      this.ctx.main.settleLoading();
-      return true;
+      const stored = await this.ctx.main.replaceContentPart('invoices', async () => invoicesOf(await getFrom(this.ctx, '/patient/updatePatientInvoices')));
+      return stored || undefined;
     } catch (error) {
       console.error('Error following update patient invoices action', describeError(error));
-      this.storeInvoices(this.ctx.main.data?.invoices);
-      this.ctx.main.settleLoading();
       return undefined;
+    } finally {
+      this.ctx.main.settleLoading();
     }
   }
 
@@ -58,31 +43,23 @@ export class InvoicesWrites {
   private async paymentWrite(path: string, body: unknown): Promise<true | undefined | null> {
     if (this.ctx.appState.appUserType === 'HELPER') return null;
     try {
-      await this.ctx.main.replaceContent(async () => {
-        const response = await postJson(this.ctx, path, body);
-        this.storeInvoices(invoicesOf(response));
-        return response;
-      }, false);
+      await this.ctx.main.replaceContentPart('invoices', async () => invoicesOf(await postJson(this.ctx, path, body)), true);
       return true;
     } catch (error) {
       return writeFailed(this.ctx.main, PAYMENT_FAILED, error);
     }
   }
+}
 
-  /** A copy of the list's readable entries replaces the held one (a list that does not copy gives none), and the screens are told. */
-  private storeInvoices(invoices: unknown): void {
-    const held = this.ctx.main.data as PatientContent | undefined;
-    if (held) {
-      try {
-        const copy: unknown = JSON.parse(JSON.stringify(invoices));
-        if (!Array.isArray(copy)) throw new Error('not a list');
-        held.invoices = readList(copy, INVOICE, 'invoices');
-      } catch (error) {
-        console.error('Invoices could not be copied, the list is empty', describeError(error));
-        held.invoices = [];
-      }
-      this.ctx.main.touchContent();
-    }
-    this.ctx.events.emit('VELTRA_CONTENT_REFRESH');
+/** A copy of the answer's readable invoices (a list that does not copy gives none); an answer that is not a record is refused. */
+function invoicesOf(response: { data: unknown }): Invoice[] {
+  if (!isRecord(response.data)) throw new Error('Answer is not a record');
+  try {
+    const copy: unknown = JSON.parse(JSON.stringify(response.data.invoices));
+    if (!Array.isArray(copy)) throw new Error('not a list');
+    return readList(copy, INVOICE, 'invoices');
+  } catch (error) {
+    console.error('Invoices could not be copied, the list is empty', describeError(error));
+    return [];
   }
 }

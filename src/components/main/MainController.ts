@@ -1,12 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import type { AppConfig } from '../../config/types';
 import type { ModuleTable } from '../../config/modules';
-import type { ReportUpload } from './writes/types';
+import type { ContentPart, ReportUpload } from './writes/types';
 import type { StateName, StateParamsOf } from '../../core/router';
 import type {
   Flash,
   HeldContent,
   Headline,
+  PatientContent,
   PopupCallback,
   PopupMessage,
   PopupRecord,
@@ -29,8 +30,8 @@ export type BoolResult = Promise<boolean>;
  */
 export interface MainController {
   // ---- content (held record and its state) ----
-  /** The held content record; absent until the first load of this shell ends. */
-  readonly data: HeldContent | undefined;
+  /** The held content record, read-only to screens (they change it through `replaceContent` and `replaceContentPart`); absent until the first load of this shell ends. */
+  readonly data: Readonly<HeldContent> | undefined;
   isLoading: boolean;
   readonly isDataInitializedOnce: boolean;
   qrCode: boolean;
@@ -111,6 +112,13 @@ export interface MainController {
    * it is not stored either, but a record is announced as the held one would be (its events, the QR-code flag).
    */
   replaceContent(send: () => Promise<{ data: unknown }>, keep?: boolean | 'announce'): Promise<Record<string, unknown> | undefined>;
+  /**
+   * The seam for a call whose answer brings one part of the record (`send` settles with the part): stored
+   * for the patient in view only, and announced as a refreshed record. A write (`write` true) is counted by
+   * the loading bar and ordered as a write, a read as a refresh; an answer overtaken by a later record or a
+   * later answer for the part, or asked for another patient, is dropped (false). Rejects when `send` does.
+   */
+  replaceContentPart<K extends ContentPart>(part: K, send: () => Promise<PatientContent[K]>, write?: boolean): Promise<boolean>;
   /** After a feature's call settled: the loading bar stays on only while a counted write runs. */
   settleLoading(): void;
   sendActionAsync(actionType: string, detail: unknown): WriteResult;

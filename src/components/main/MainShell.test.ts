@@ -476,6 +476,80 @@ describe('invoices and administrative record', () => {
   });
 });
 
+describe('one part of the record from its own answer', () => {
+  /** A call whose answer the test gives when it chooses. */
+  function later<T>() {
+    let give!: (value: T) => void;
+    const answer = new Promise<T>((resolve) => (give = resolve));
+    return { send: () => answer, give };
+  }
+  const invoices = (id: number) => [{ id, amount: 1 }];
+
+  it('is stored in the held record and announced as a refreshed record', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', invoices: invoices(1) }) });
+    await flush();
+    deps.fired.length = 0;
+    expect(await shell.replaceContentPart('invoices', async () => invoices(2))).toBe(true);
+    expect([(shell.data as PatientContent).invoices, shell.data?.checksum, deps.fired]).toEqual([invoices(2), 'c1', ['VELTRA_CONTENT_REFRESH']]);
+  });
+
+  it.each([
+    ['a record asked for after it is held: the part is dropped', 'part, refresh', invoices(3), false],
+    ['a record asked for before it comes after: the part stays over it', 'refresh, part', invoices(2), true],
+  ])('%s', async (_name, order, kept, stored) => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', invoices: invoices(1) }) });
+    await flush();
+    const part = later<ReturnType<typeof invoices>>();
+    let partStored: Promise<boolean>;
+    if (order === 'part, refresh') {
+      partStored = shell.replaceContentPart('invoices', part.send);
+      void shell.refreshPatientDataAsync();
+      deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c2', invoices: invoices(3) }) });
+      await flush();
+      part.give(invoices(2));
+    } else {
+      void shell.refreshPatientDataAsync();
+      partStored = shell.replaceContentPart('invoices', part.send);
+      part.give(invoices(2));
+      await flush();
+      deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c2', invoices: invoices(3) }) });
+    }
+    expect(await partStored).toBe(stored);
+    await flush();
+    expect([(shell.data as PatientContent).invoices, shell.data?.checksum]).toEqual([kept, 'c2']);
+  });
+
+  it('of two answers for the same part, the one asked for later wins', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1', invoices: invoices(1) }) });
+    await flush();
+    const first = later<ReturnType<typeof invoices>>();
+    const second = later<ReturnType<typeof invoices>>();
+    const answers = [shell.replaceContentPart('invoices', first.send), shell.replaceContentPart('invoices', second.send)];
+    second.give(invoices(3));
+    await flush();
+    first.give(invoices(2));
+    expect(await Promise.all(answers)).toEqual([false, true]);
+    expect((shell.data as PatientContent).invoices).toEqual(invoices(3));
+  });
+
+  it('a write is counted by the loading bar while it runs, a read is not', async () => {
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: patient({ checksum: 'c1' }) });
+    await flush();
+    for (const write of [true, false]) {
+      const part = later<ReturnType<typeof invoices>>();
+      const stored = shell.replaceContentPart('invoices', part.send, write);
+      expect(shell.isLoading).toBe(write);
+      part.give(invoices(2));
+      await stored;
+      expect(shell.isLoading).toBe(false);
+    }
+  });
+});
+
 describe('one-shot back target', () => {
   it('serves the screen it was set on and the one opened from there; the next navigation drops it', () => {
     start();

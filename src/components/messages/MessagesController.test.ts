@@ -18,7 +18,7 @@ function setup(options: { messages?: Message[]; settings?: unknown; send?: Messa
   };
   const ctx = fakeScreenContext({ main: members, appState: options.appState, config: options.config });
   // The shell the controller holds, with its record writable as a load would replace it.
-  const main = ctx.main as MainController & { data: Record<string, unknown> | undefined };
+  const main = ctx.main as Omit<MainController, 'data'> & { data: Record<string, unknown> | undefined };
   const calls = {
     checkIfSendingMsgAllowed: vi.fn(async () => {
       if (main.data && options.settings !== undefined) main.data.messagesSettings = options.settings;

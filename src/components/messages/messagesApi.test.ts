@@ -10,8 +10,7 @@ const answer = { checksum: 'c1', contents: [], invoices: [{ id: 2 }] };
 function setup(over: Parameters<typeof fakeWriteHost>[0] = {}, appUserType: 'PATIENT' | 'HELPER' = 'PATIENT', config?: AppConfig) {
   const made = fakeWriteHost(over, { config });
   made.fake.on('', { body: answer });
-  const main = Object.assign(made.host, { touchContent: vi.fn() });
-  return { ...made, host: main, api: new MessagesApi({ ...made.net, appState: { appUserType }, main }) };
+  return { ...made, api: new MessagesApi({ ...made.net, appState: { appUserType }, main: made.host }) };
 }
 
 afterEach(() => {
@@ -71,8 +70,7 @@ describe('the messaging hours', () => {
     const url = new URL(fake.last().url);
     expect(url.searchParams.get('currentTime')).toMatch(/^2024-01-31T10:20:30[+-]\d\d:\d\d$/);
     expect(url.searchParams.get('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
-    expect(host.data?.messagesSettings).toEqual(settings);
-    expect(host.touchContent).toHaveBeenCalled();
+    expect([host.data?.messagesSettings, host.persistContentPart.mock.calls.length]).toEqual([settings, 1]);
   });
 
   it('answers its body, or logs and resolves nothing', async () => {

@@ -48,7 +48,7 @@ function guessTimeZone(): string {
 
 /** What the conversation's calls use: the back-end client, the user type and the shell's content and write seam. */
 export type MessagesApiContext = Pick<ScreenContext, 'http' | 'config'> & {
-  main: Pick<MainController, 'data' | 'touchContent' | 'replaceContent' | 'settleLoading' | 'rereadContent'>;
+  main: Pick<MainController, 'data' | 'replaceContentPart' | 'replaceContent' | 'settleLoading' | 'rereadContent'>;
   appState: Pick<ScreenContext['appState'], 'appUserType'>;
 };
 
@@ -90,14 +90,12 @@ export class MessagesApi {
     const q = query([['currentTime', localIsoWithOffset(now)], ['timezone', guessTimeZone()]]);
     const generation = patientInView.generation;
     try {
-      const response = await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`);
-      if (!patientInView.isCurrent(generation)) return undefined;
-      const data = this.ctx.main.data;
-      if (data) {
-        data.messagesSettings = response.data as typeof data.messagesSettings;
-        this.ctx.main.touchContent();
-      }
-      return response.data;
+      let answer: unknown;
+      await this.ctx.main.replaceContentPart('messagesSettings', async () => {
+        answer = (await getFrom(this.ctx, `/patient/message/checkIfSendingMsgAllowed${q}`)).data;
+        return answer;
+      });
+      return patientInView.isCurrent(generation) ? answer : undefined;
     } catch (error) {
       console.error('Error following checkIfSendingMsgAllowed action', describeError(error));
       return undefined;

@@ -1,5 +1,4 @@
 import { appState } from '../../core/appState';
-import { events } from '../../core/events';
 import type { VeltraDebug } from '../e2eHooks';
 import type { ListName } from '../../shared/referenceLists';
 
@@ -56,9 +55,9 @@ export const shellHooks: Pick<VeltraDebug, 'mountShellHarness' | 'shell' | 'shel
       case 'messages':
         return new (await import('../../components/messages/messagesApi')).MessagesApi({ http, config, appState, main });
       case 'bookings':
-        return new (await import('../../components/bookings/api')).BookingsWrites({ http, config, events, appState, main });
+        return new (await import('../../components/bookings/api')).BookingsWrites({ http, config, appState, main });
       case 'invoices':
-        return new (await import('../../components/invoices/api')).InvoicesWrites({ http, config, events, appState, main });
+        return new (await import('../../components/invoices/api')).InvoicesWrites({ http, config, appState, main });
       case 'administrative':
         return new (await import('../../components/administrative/api')).AdministrativeApi({ http, config, appState, main });
       case 'forms':

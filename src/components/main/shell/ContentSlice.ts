@@ -63,6 +63,10 @@ export class ContentSlice {
   private patientChangedThrough = 0;
   /** Counts the changes of patient, so that a first-load mark made for the previous one does not count. */
   private patientEpoch = 0;
+  /** Number of the request whose record is held. */
+  private heldRecord = 0;
+  /** The parts stored into the held record by their own answers, with their requests' numbers. */
+  private heldParts = new Map<string, number>();
 
   get isDataInitializedOnce(): boolean {
     return this.dataInitialized;
@@ -77,6 +81,11 @@ export class ContentSlice {
     this.sentSequence += 1;
     this.lastWriteActivity = this.sentSequence;
     return this.sentSequence;
+  }
+
+  /** Numbers a request that brings one part of the record, sent without the loading bar. */
+  nextPartSequence(): number {
+    return this.nextRefreshSequence();
   }
 
   private nextRefreshSequence(): number {
@@ -94,6 +103,7 @@ export class ContentSlice {
       return false;
     }
     this.heldWrite = number;
+    this.heldRecord = number;
     return true;
   }
 
@@ -104,6 +114,7 @@ export class ContentSlice {
       console.warn(`Dropped a refresh answer overtaken by a write (request #${seq})`);
       return false;
     }
+    this.heldRecord = seq;
     return true;
   }
 
@@ -117,6 +128,7 @@ export class ContentSlice {
   dropPatientContent(): void {
     this.patientChangedThrough = this.sentSequence;
     this.patientEpoch += 1;
+    this.heldParts.clear();
     this.setData(undefined);
     this.dataInitialized = false;
     this.isLoading = false;
@@ -148,8 +160,38 @@ export class ContentSlice {
     return this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
   }
 
+  /**
+   * Stores one part of the held record from its own answer (`seq`: the number its request got when sent).
+   * Dropped when it was asked for another patient, when a record asked for after it is held, or when a
+   * later answer for the same part is held; a record asked for before it keeps it.
+   */
+  persistContentPart<K extends keyof PatientContent & string>(part: K, value: PatientContent[K], seq: number): boolean {
+    const held = this.data as PatientContent | undefined;
+    if (this.sentForPreviousPatient(seq) || !held) return false;
+    if (seq < this.heldRecord || seq < (this.heldParts.get(part) ?? 0)) {
+      console.warn(`Dropped an answer for ${part} overtaken by a later one (request #${seq})`);
+      return false;
+    }
+    held[part] = value;
+    this.heldParts.set(part, seq);
+    this.touchContent();
+    this.emit('VELTRA_CONTENT_REFRESH');
+    return true;
+  }
+
+  /** The parts whose own answers came after the request of a record being stored go over it. */
+  private keepLaterParts(record: HeldContent): HeldContent {
+    const held = this.data as Record<string, unknown> | undefined;
+    const kept: Record<string, unknown> = {};
+    for (const [part, seq] of this.heldParts) {
+      if (seq > this.heldRecord && held && part in held) kept[part] = held[part];
+      else this.heldParts.delete(part);
+    }
+    return Object.keys(kept).length ? { ...record, ...kept } : record;
+  }
+
   private persistRecord(record: HeldContent, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): true {
-    const read = event === 'VELTRA_CONTENT_REFRESH' ? readPatientContent(record) : record;
+    const read = event === 'VELTRA_CONTENT_REFRESH' ? this.keepLaterParts(readPatientContent(record)) : record;
     const stored = this.extendData(this.replaceMediaPlaceholder(read));
     this.setData(stored);
     if (stored.checksum !== undefined && stored.checksum !== null) this.deps.storage.setPersistentItem(CHECKSUM_KEY, String(stored.checksum));

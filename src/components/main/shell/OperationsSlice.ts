@@ -102,6 +102,7 @@ export class OperationsSlice {
 /** The shell's writes: each operation's implementation in `writes/writes.ts`. */
 export const writeOperations = {
   replaceContent: writes.replaceContent,
+  replaceContentPart: writes.replaceContentPart,
   settleLoading: (host) => writes.settleLoading(host),
   sendActionAsync: writes.sendActionAsync,
   sendMeasureAsync: writes.sendMeasureAsync,

@@ -90,6 +90,19 @@ describe('the patient in view', () => {
     expect(shell.data).toBeUndefined();
   });
 
+  it('a part of the record answered after the change is not stored', async () => {
+    await withJeanne();
+    let give!: (value: PatientContent['invoices']) => void;
+    const stored = shell.replaceContentPart('invoices', () => new Promise((resolve) => (give = resolve)));
+    shell.changePatientInView(78);
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: record('Paul', 'c78') });
+    await flush();
+    give([{ id: 9 }]);
+    expect(await stored).toBe(false);
+    expect([shell.data?.patient, (shell.data as PatientContent).invoices]).toEqual([{ displayName: 'Paul' }, undefined]);
+  });
+
   it('a failed first load for the new patient shows the network notice over an empty record, never the previous one', async () => {
     await withJeanne();
     shell.changePatientInView(78);

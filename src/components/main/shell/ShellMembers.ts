@@ -22,6 +22,9 @@ export interface ShellMembers extends MainController {
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
   /** Numbers a write when it is sent (see persistPatientDataAsync). */
   nextContentSequence(): number;
+  /** Numbers a read of one part of the record when it is sent (see persistContentPart). */
+  nextPartSequence(): number;
+  persistContentPart<K extends keyof PatientContent & string>(part: K, value: PatientContent[K], seq: number): boolean;
   broadcastContentEvents(record: HeldContent | undefined): void;
   markDataAsInitialized(): true | undefined;
   startRefreshInterval(): void;

@@ -1,7 +1,11 @@
+import type { PatientContent } from '../types';
 import type { Net } from './request';
 
 /** A content record as the back end sends it; the shell keeps it whole. */
 export type ContentRecord = Record<string, unknown>;
+
+/** A part of the patient's record that an answer of its own may replace. */
+export type ContentPart = keyof PatientContent & string;
 
 /** A report the patient sends; the optional fields travel only when given. */
 export interface ReportUpload {
@@ -35,6 +39,10 @@ export interface WriteHost {
   persistPatientDataAsync(record: ContentRecord, seq?: number): boolean;
   /** Numbers a write when it is sent. */
   nextContentSequence?(): number;
+  /** Numbers a read of one part of the record when it is sent. */
+  nextPartSequence?(): number;
+  /** Stores one part of the held record for the patient in view (`seq`: its request's number); false when dropped. */
+  persistContentPart<K extends ContentPart>(part: K, value: PatientContent[K], seq: number): boolean;
   broadcastContentEvents(record: ContentRecord): void;
   refreshPatientDataAsync(): unknown;
   /** Reads the content again; false when it could not be read. */

@@ -1,6 +1,7 @@
 import { isRecord, postJson } from './request';
 import type {
   ActionEnvelope,
+  ContentPart,
   ContentRecord,
   ReportUpload,
   WriteHost,
@@ -8,6 +9,7 @@ import type {
 import { describeError } from '../../../core/backend';
 import { getAppointmentDetails, getFormById } from '../../../core/content/lookups';
 import { countRecords, sendOnce, type WriteTrace } from '../../../core/content/lostWrites';
+import type { PatientContent } from '../types';
 
 /** Result of a write that stores its answer: true, or nothing on failure. */
 export type WriteResult = Promise<true | undefined>;
@@ -71,6 +73,23 @@ export async function replaceContent(host: WriteHost, send: () => Promise<{ data
     const record = contentOf(response);
     host.persistPatientDataAsync(record, seq);
     return record;
+  } finally {
+    done();
+  }
+}
+
+/**
+ * The seam for a call whose answer brings one part of the record: `send` settles with the part, which
+ * replaces the held one for the patient in view. A write (`write` true) is counted by the loading bar
+ * and numbered as a write; a read is numbered as a refresh. Settles with true when the part was stored,
+ * false when a later answer is held or the patient changed; rejects when `send` does.
+ */
+export async function replaceContentPart<K extends ContentPart>(host: WriteHost, part: K, send: () => Promise<PatientContent[K]>, write = false): Promise<boolean> {
+  const done = write ? begin(host) : () => undefined;
+  const seq = write ? host.nextContentSequence?.() : host.nextPartSequence?.();
+  try {
+    const value = await send();
+    return host.persistContentPart(part, value, seq ?? 0);
   } finally {
     done();
   }
