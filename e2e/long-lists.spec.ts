@@ -109,16 +109,33 @@ test.describe('2,000 entries', () => {
   // Drawing all of them to reach the last one takes its time.
   test.slow();
 
+  const chapter = [{ code: 'LONG', label: 'Suivi', title: 'Mon suivi' }];
+  const documents = Array.from({ length: 2000 }, (_, i) => ({ id: 10_001 + i, type: 'scenarioDocument', title: `Document ${i + 1}`, status: '30_COMPLETED', creationDate: '02/03/2026', content: '<p>Texte</p>', stepOptions: { chapter } }));
+
   test('a chapter of documents draws a page, the next ones as the patient tabs or scrolls on', async ({ page, api }) => {
-    const chapter = [{ code: 'LONG', label: 'Suivi', title: 'Mon suivi' }];
-    const contents = Array.from({ length: 2000 }, (_, i) => ({ id: 10_001 + i, type: 'scenarioDocument', title: `Document ${i + 1}`, status: '30_COMPLETED', creationDate: '02/03/2026', content: '<p>Texte</p>', stepOptions: { chapter } }));
-    await api.seed({ contentPatch: { contents } });
+    await api.seed({ contentPatch: { contents: documents } });
     await openApp(page, api, { size: PHONE, address: '/app/documents/LONG' });
     const rows = page.locator('[data-test^="document-"]');
     await firstPage(page, rows);
     await tabOn(page, rows, (row) => row.getByTestId('open-document'));
     await scrollToEnd(rows, page.getByTestId('list-more'), 2000);
     await expect(rows.last()).toContainText('Document 2000');
+  });
+
+  test('back from a document far down the list draws as far again, the document where it was', async ({ page, api }) => {
+    await api.seed({ contentPatch: { contents: documents } });
+    await openApp(page, api, { size: PHONE, address: '/app/documents/LONG' });
+    const rows = page.locator('[data-test^="document-"]');
+    for (let drawn = 50; drawn < 200; drawn += 50) {
+      await page.getByTestId('list-more').scrollIntoViewIfNeeded();
+      await expect(rows).toHaveCount(drawn + 50);
+    }
+    const far = page.getByTestId('document-10180');
+    await far.getByTestId('open-document').click();
+    await expect(page).not.toHaveURL(/documents\/LONG$/);
+    await page.goBack();
+    await expect(far).toBeInViewport();
+    await expect(rows).toHaveCount(200);
   });
 
   test('notifications draw a page, the older ones as the patient scrolls down', async ({ page, api }) => {
@@ -168,7 +185,13 @@ test.describe('2,000 entries', () => {
     await first.getByTestId('group-header').click();
     await expect(rows.first()).toContainText('Compte rendu 1');
     await tabOn(page, rows, (row) => row);
+    // Another mode starts again from its first page.
+    await page.getByTestId('mode-menu').click();
+    await page.getByTestId('mode-ADD').click();
+    await expect(rows).toHaveCount(50);
     await scrollToEnd(rows, page.getByTestId('list-more'), 2000);
-    await expect(rows.last()).toContainText('Compte rendu 2000');
+    // By the date of the values, the oldest first.
+    await expect(rows.first()).toHaveAttribute('data-test', 'report-42000');
+    await expect(rows.last()).toHaveAttribute('data-test', 'report-40001');
   });
 });
