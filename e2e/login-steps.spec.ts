@@ -29,6 +29,22 @@ async function toSmsCode(page: Page, url: string): Promise<void> {
 }
 
 test.describe('login steps', () => {
+  test('while the start checks run, the status spins by a transform alone, slower when the patient asks for less motion', async ({ page, api }) => {
+    for (const [motion, duration] of [['no-preference', 900], ['reduce', 3000]] as const) {
+      await api.fault({ path: '/utils/ping', delayMs: 4000 });
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto(api.url + '/');
+      const status = page.locator('.login-loading');
+      await expect(status).toHaveRole('status');
+      await expect(status).toHaveText('Chargement en cours');
+      await expect(status.locator('.v-progress-circular')).toHaveCount(0);
+      const animations = await status.locator('.login-spinner').evaluate((el) =>
+        el.getAnimations().map((a) => ({ props: [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))))], duration: a.effect?.getTiming().duration })),
+      );
+      expect(animations).toEqual([{ props: ['transform'], duration }]);
+    }
+  });
+
   test('the terms step asks to scroll only while the text runs past its box', async ({ page, api }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await toTerms(page, api.url, 'P002', 'Bienvenue2');

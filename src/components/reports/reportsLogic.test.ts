@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminDocumentGroups, base64PdfBytes, deduplicate, formatDate, getReportById, groupReports, readListRecord, sortList, toggleGroup, updateLists, uploadTooBig } from './reportsLogic';
+import { adminDocumentGroups, base64PdfBytes, deduplicate, drawnGroups, formatDate, getReportById, groupReports, readListRecord, sortList, toggleGroup, updateLists, uploadTooBig } from './reportsLogic';
 import type { Report } from './types';
 
 const r = (id: number, fields: Partial<Report> = {}): Report => ({ id, title: `T${id}`, origin: '10_IHE', status: '30_READ', publishDate: `2026-0${(id % 9) + 1}-10T10:00:00`, ...fields });
@@ -98,5 +98,21 @@ describe('helpers', () => {
   it('decodes Base64, bare or in a data address', () => {
     expect([...base64PdfBytes('JVBERg==')]).toEqual([0x25, 0x50, 0x44, 0x46]);
     expect([...base64PdfBytes('data:application/pdf;base64,JVBERg==')]).toEqual([0x25, 0x50, 0x44, 0x46]);
+  });
+});
+
+describe('drawnGroups', () => {
+  const group = (name: string, from: number, size: number) => ({ name, list: Array.from({ length: size }, (_, i) => r(from + i)), noread: 0, textnoread: '' });
+  const groups = [group('A', 1, 3), group('B', 10, 2), group('C', 20, 0), group('D', 30, 4)];
+  const drawn = (count: number, folded: number[] = []) => drawnGroups(groups, count, (p) => folded.includes(p)).map((g) => `${g.position}:${ids(g.list).join(',')}`);
+
+  it.each([
+    ['cuts the group where the count runs out and draws none after it', 4, [], ['0:1,2,3', '1:10']],
+    ['stops before an open group it has no room left for', 3, [], ['0:1,2,3']],
+    ['draws every group once the count reaches the end', 9, [], ['0:1,2,3', '1:10,11', '2:', '3:30,31,32,33']],
+    ['spends nothing on a folded group, whose header is drawn', 4, [0], ['0:', '1:10,11', '2:', '3:30,31']],
+    ['draws a folded group that follows the last whole one', 3, [1], ['0:1,2,3', '1:', '2:']],
+  ])('%s', (_, count, folded, expected) => {
+    expect(drawn(count, folded)).toEqual(expected);
   });
 });

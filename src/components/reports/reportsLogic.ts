@@ -175,3 +175,28 @@ export function base64PdfBytes(text: string): Uint8Array {
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** A group as drawn: its position among all groups and the part of its list that is drawn. */
+export interface DrawnGroup {
+  group: ReportGroup;
+  position: number;
+  list: Report[];
+}
+
+/**
+ * The groups drawn while `count` reports of the open groups are: in order, folded ones with none of theirs,
+ * up to the group where the count runs out, drawn in part.
+ */
+export function drawnGroups(groups: readonly ReportGroup[], count: number, folded: (position: number) => boolean): DrawnGroup[] {
+  const drawn: DrawnGroup[] = [];
+  let left = count;
+  for (const [position, group] of groups.entries()) {
+    const open = !folded(position);
+    if (open && group.list.length > 0 && left <= 0) break;
+    const list = open ? group.list.slice(0, left) : [];
+    drawn.push({ group, position, list });
+    left -= list.length;
+    if (open && list.length < group.list.length) break;
+  }
+  return drawn;
+}

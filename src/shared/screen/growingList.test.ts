@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, nextTick, ref } from 'vue';
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
 import { drawnPart, useGrowingList, type GrowingList } from './growingList';
 
 const entries = Array.from({ length: 120 }, (_, i) => i + 1);
@@ -15,20 +15,26 @@ describe('drawnPart', () => {
   });
 });
 
+/** A component drawing nothing, whose setup uses the list. */
+function mountList(list: () => readonly number[], options: Parameters<typeof useGrowingList>[1]): { growing: GrowingList<number>; app: App } {
+  let growing!: GrowingList<number>;
+  const app = createApp(
+    defineComponent({
+      setup() {
+        growing = useGrowingList(list, options);
+        return () => h('div');
+      },
+    }),
+  );
+  app.mount(document.createElement('div'));
+  return { growing, app };
+}
+
 describe('useGrowingList', () => {
   it('draws a page, grows by a page in the list\'s order until all are drawn, and follows the list', async () => {
     const list = ref(entries);
     const calls: string[] = [];
-    let growing!: GrowingList<number>;
-    const app = createApp(
-      defineComponent({
-        setup() {
-          growing = useGrowingList(() => list.value, { fromEnd: true, page: 50, beforeGrow: () => calls.push('before'), afterGrow: () => calls.push('after') });
-          return () => h('div');
-        },
-      }),
-    );
-    app.mount(document.createElement('div'));
+    const { growing, app } = mountList(() => list.value, { fromEnd: true, page: 50, beforeGrow: () => calls.push('before'), afterGrow: () => calls.push('after') });
     expect(growing.shown.value).toEqual(entries.slice(70));
     growing.more();
     expect(growing.shown.value).toEqual(entries.slice(20));
@@ -42,5 +48,19 @@ describe('useGrowingList', () => {
     expect(growing.shown.value.at(-1)).toBe(121);
     expect(growing.shown.value).toHaveLength(121);
     app.unmount();
+  });
+
+  it('draws a kept list, back at its address, as far as it was drawn when left; another address or name starts with a page', async () => {
+    const mount = (kept: string) => mountList(() => entries, { page: 50, kept });
+    location.hash = '#!/app/list';
+    const first = mount('rows');
+    first.growing.more();
+    first.app.unmount();
+    for (const [hash, kept, drawn] of [['#!/app/list', 'rows', 100], ['#!/app/list', 'others', 50], ['#!/app/other', 'rows', 50]] as const) {
+      location.hash = hash;
+      const again = mount(kept);
+      expect(again.growing.shown.value).toHaveLength(drawn);
+      again.app.unmount();
+    }
   });
 });

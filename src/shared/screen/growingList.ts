@@ -4,6 +4,8 @@ import { computed, nextTick, onBeforeUnmount, ref, watch, type ComputedRef, type
 export const LIST_PAGE = 50;
 /** How far beyond the screen the end of the drawn entries starts the next page. */
 const AHEAD = '600px';
+/** How far each kept list was drawn when its screen was left, by the page's address and the list's name. */
+const drawnWhenLeft = new Map<string, number>();
 
 /** The part of a long list that is drawn: its first `count` entries, or its last ones (`fromEnd`), in the list's order. */
 export function drawnPart<T>(all: readonly T[], count: number, fromEnd = false): readonly T[] {
@@ -25,14 +27,16 @@ export interface GrowingList<T> {
  * A page more is drawn when the element `end` (after the drawn entries, or before them with `fromEnd`)
  * comes near the screen, also when keyboard focus scrolls there. `beforeGrow` runs just before, `afterGrow`
  * once the new entries are drawn (a list growing upwards keeps its place with them); `restartOn` changing
- * (the list's order) draws the first page again.
+ * (the list's order) draws the first page again. A list `kept` under a name draws, back at its address, as far as it
+ * was drawn when its screen was left, so that the position the router gives back is there again.
  */
 export function useGrowingList<T>(
   list: () => readonly T[],
-  options: { fromEnd?: boolean; page?: number; root?: () => HTMLElement | null; beforeGrow?: () => void; afterGrow?: () => void; restartOn?: () => unknown } = {},
+  options: { fromEnd?: boolean; page?: number; root?: () => HTMLElement | null; beforeGrow?: () => void; afterGrow?: () => void; restartOn?: () => unknown; kept?: string } = {},
 ): GrowingList<T> {
   const page = options.page ?? LIST_PAGE;
-  const count = ref(page);
+  const address = options.kept && typeof location === 'object' ? `${location.hash} ${options.kept}` : undefined;
+  const count = ref(Math.max(page, (address !== undefined && drawnWhenLeft.get(address)) || 0));
   const shown = computed(() => drawnPart(list(), count.value, options.fromEnd));
   const hasMore = computed(() => count.value < list().length);
   const end = ref<HTMLElement | null>(null);
@@ -64,6 +68,9 @@ export function useGrowingList<T>(
     count.value = page;
     void nextTick(watchEnd);
   });
-  onBeforeUnmount(() => observer?.disconnect());
+  onBeforeUnmount(() => {
+    observer?.disconnect();
+    if (address !== undefined) drawnWhenLeft.set(address, count.value);
+  });
   return { shown, hasMore, more, end };
 }
