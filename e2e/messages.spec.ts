@@ -376,6 +376,12 @@ test('a typed, unsent text is still in the field after the page had to load afre
   const field = page.getByTestId('message-field').locator('textarea');
   await field.fill('Une question pour demain');
   await page.evaluate(() => Object.assign(window, { pageBeforeRecovery: true }));
+  // The screen's code still fails once the network is back, so that the move needs the page loaded afresh.
+  let codeRefused = true;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) codeRefused = false;
+  });
+  await page.route(/\/assets\//, (route) => (codeRefused ? route.abort('internetdisconnected') : route.continue()));
   await page.context().setOffline(true);
   await page.getByRole('banner').getByRole('button', { name: 'Mon équipe soignante' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('hors-connexion');
