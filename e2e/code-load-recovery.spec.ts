@@ -62,3 +62,14 @@ test.describe('code that could not be fetched during the first second loads once
     expect(await samePage(page)).toBe(true);
   });
 });
+
+test("a start whose later code could not be fetched opens its first screen once the page's address answers again", async ({ page, api }) => {
+  let offline = true;
+  // The entry and the chunks the page preloads come in; everything the entry asks for after is refused.
+  await page.route(/\/assets\/(?!(index|boot|rolldown-runtime|net|vue|vuetify|core)-)/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(api.url + '/#!/login');
+  await expect(page.getByRole('status')).toHaveText('Chargement en cours');
+  await page.waitForTimeout(1500);
+  offline = false;
+  await expect(page.locator('[data-screen="login"][data-step="01_WELCOME_OTP"]')).toBeVisible({ timeout: 15_000 });
+});

@@ -1,5 +1,6 @@
 // First: every later chunk of the page loads through it.
-import './core/chunkLoad';
+import { isCodeLoadFailure } from './core/chunkLoad';
+import { reloadWhenPageAnswers } from './core/pageReload';
 import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
@@ -177,4 +178,8 @@ async function start(): Promise<void> {
   });
 }
 
-void start();
+void start().catch((error: unknown) => {
+  // The splash stays until the page's code can be fetched again.
+  if (isCodeLoadFailure(error)) reloadWhenPageAnswers(window);
+  else throw error;
+});

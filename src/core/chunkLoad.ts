@@ -132,4 +132,10 @@ export function preloadChunkThunk<T>(load: () => Promise<(() => T) | undefined>,
   return preloadChunk(load, deps, importer).then((value) => value?.());
 }
 
+/** The browser could not fetch a chunk (offline, or the server did not answer). */
+export function isCodeLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /Failed to fetch dynamically imported module|Unable to preload CSS|error loading dynamically imported module|Importing a module script failed/i.test(message);
+}
+
 globalThis.__veltraChunk = importChunk;

@@ -12,6 +12,7 @@ import { PatientSlice } from './shell/PatientSlice';
 import { initParts, installOperations, installParts, type OperationsOf } from './shell/compose';
 import { describeError } from '../../core/backend';
 import { stateDef } from '../../core/router';
+import { pageAnswers } from '../../core/pageReload';
 import { ABOUT_CHECKSUM_KEY, ONE_PREAD_FLASH_KEY } from '../../core/storageKeys';
 import { loadReferenceListsAtStart } from '../../shared/referenceLists';
 import { holdReloadDrafts, keepDraftsForReload } from '../../shared/screen/reloadDrafts';
@@ -179,14 +180,9 @@ export class MainShell extends ShellBase implements ShellMembers {
   private async reloadAtFailedMove(): Promise<void> {
     const win = this.deps.window;
     const address = this.deps.moves?.failedMoveAddress?.();
-    if (!win || !address || !win.navigator.onLine || this.reloadingPage) return;
+    if (!win || !address || this.reloadingPage) return;
     this.reloadingPage = true;
-    try {
-      const answer = await win.fetch(win.location.pathname, { method: 'HEAD', cache: 'no-store' });
-      if (!answer.ok) return void (this.reloadingPage = false);
-    } catch {
-      return void (this.reloadingPage = false);
-    }
+    if (!(await pageAnswers(win))) return void (this.reloadingPage = false);
     // What the screen on show holds (a typed message, answers in progress) outlives the load.
     keepDraftsForReload(this.deps.storage, this.deps.appState);
     win.history.replaceState(win.history.state, '', new URL(address, win.location.href).href);

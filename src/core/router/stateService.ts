@@ -2,6 +2,7 @@ import type { NavigationFailure, RouteLocationNormalized, RouteLocationRaw, Rout
 import { compilePattern, readParam, type AddressParam } from './patterns';
 import type { StateParams } from './back';
 import type { StateDef, StateName } from './states';
+import { isCodeLoadFailure } from '../chunkLoad';
 
 export type { StateParams } from './back';
 
@@ -29,11 +30,7 @@ function sameValues(a: StateParams, b: StateParams): boolean {
   return true;
 }
 
-/** The browser could not fetch a screen's code (offline, or the server did not answer). */
-export function isCodeLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /Failed to fetch dynamically imported module|Unable to preload CSS|error loading dynamically imported module|Importing a module script failed/i.test(message);
-}
+export { isCodeLoadFailure };
 
 /**
  * Enters states by name, and knows the current state and its parameters.
