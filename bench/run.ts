@@ -17,6 +17,7 @@ import { dietBench } from './diet.bench';
 import { preadmissionBench } from './preadmission.bench';
 import { libraryBench } from './library.bench';
 import { screensBench } from './screens.bench';
+import { lighthouseBench } from './lighthouse.bench';
 
 const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
 const browser = await launchBrowser();
@@ -40,6 +41,7 @@ try {
   figures.push(...(await dietBench()));
   figures.push(...(await preadmissionBench()));
   figures.push(...(await libraryBench()));
+  figures.push(...(await lighthouseBench(standIn.url)));
 } finally {
   await browser.close();
   await standIn.close();
