@@ -243,7 +243,7 @@ describe('back-end answers', () => {
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
     'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'preadmission/PreadmissionFormController.ts',
-    'public/SectionController.ts', 'relatives/RelativesController.ts', 'tasks/TasksController.ts',
+    'public/SectionController.ts', 'tasks/TasksController.ts',
   ];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
   const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
