@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { FLAG, isRecord, KEY, LIST, opt, readList, readLists, readOne, recordOf, TEXT } from '../../core/records';
-import { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_VISIT } from '../../shared/pathway/schemas';
+import { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_SCENARIO, PATHWAY_VISIT } from '../../shared/pathway/schemas';
 
 /** "10_RED", "20_ORANGE", "30_GREEN", "40_MISSING" or another level. */
 const LEVEL = TEXT;
@@ -62,8 +62,6 @@ export const FORM_DETAIL = recordOf({ patient: opt(ALERT_PATIENT), content: opt(
 
 export const PRACTITIONER_PATHWAY_CONTENT = v.object({ ...PATHWAY_CONTENT.entries, alertLevel: LEVEL, alertStatus: TEXT });
 
-const SCENARIO = v.looseObject({ start_date: TEXT });
-
 const PATHWAY_LISTS = { visits: PATHWAY_VISIT, appointments: PATHWAY_APPOINTMENT, contents: PRACTITIONER_PATHWAY_CONTENT, reports: PATHWAY_REPORT };
 
 /** GET /practitioner-auth/pathway, once each of its lists keeps only the entries that fit. */
@@ -73,7 +71,7 @@ export const PRACTITIONER_PATHWAY = recordOf({
   appointments: opt(v.array(PATHWAY_APPOINTMENT)),
   contents: opt(v.array(PRACTITIONER_PATHWAY_CONTENT)),
   reports: opt(v.array(PATHWAY_REPORT)),
-  scenarios: opt(v.looseObject({ list: opt(v.array(SCENARIO)) })),
+  scenarios: opt(v.looseObject({ list: opt(v.array(PATHWAY_SCENARIO)) })),
 });
 
 /** One patient found by the search. */
@@ -97,7 +95,7 @@ export function readPractitionerPathway(answer: unknown): PractitionerPathway | 
   let record = readLists(answer, PATHWAY_LISTS, 'the practitioner pathway');
   const { scenarios } = record;
   if (isRecord(scenarios)) {
-    const read = readLists(scenarios, { list: SCENARIO }, 'the practitioner pathway.scenarios');
+    const read = readLists(scenarios, { list: PATHWAY_SCENARIO }, 'the practitioner pathway.scenarios');
     if (read !== scenarios) record = { ...record, scenarios: read };
   }
   return readOne(record, PRACTITIONER_PATHWAY, 'the practitioner pathway');
