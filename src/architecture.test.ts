@@ -241,8 +241,8 @@ describe('back-end answers', () => {
     'bookings/BookingsController.ts', 'careteam/CareteamController.ts', 'careteam/CareteamDetailController.ts', 'consents/AdministrativeConsentsController.ts',
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
-    'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
-    'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'preadmission/PreadmissionFormController.ts',
+    'home/HomeController.ts', 'login/LoginController.ts', 'login/api.ts',
+    'measures/MeasuresController.ts', 'preadmission/PreadmissionFormController.ts',
     'public/SectionController.ts', 'tasks/TasksController.ts',
   ];
   const readers = sourceFiles(COMPONENTS).filter(isReader);

@@ -59,7 +59,7 @@ describe('PathwayController', () => {
     ['scenarios that are text', 'CHIR', 'futurFirst', false],
   ])('reads the scenario and the order past %s', (_case, scenarios, config, surgery) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { ctrl } = setup({ data: content({ scenarios, config }) as PatientContent });
+    const { ctrl } = setup({ data: content({ scenarios, config } as never) });
     expect([ctrl.surgery, ctrl.bands.map((b) => b.name)]).toEqual([surgery, ['isPast', 'isToday', 'isAfter']]);
     warn.mockRestore();
   });
