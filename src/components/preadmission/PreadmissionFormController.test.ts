@@ -34,7 +34,10 @@ function build(status = '10_NEW', form: Partial<PreadmissionForm> = {}, main: Re
 
 const paths = (ctx: ReturnType<typeof fakeScreenContext>) => ctx.fakeHttp.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/v1', '')}`);
 
-afterEach(() => referenceLists.forget());
+afterEach(() => {
+  referenceLists.forget();
+  vi.restoreAllMocks();
+});
 
 describe('PreadmissionFormController', () => {
   it('loads the categories, hides conditioned fields and starts on the first step', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { SecretQuestionController } from './SecretQuestionController';
 import { answerOutcome, FIXED_OUTCOMES, outcomeText, readTokenConfig } from './secretQuestionLogic';
@@ -40,6 +40,8 @@ function page(tokenValue = 'tok 1') {
 }
 
 describe('SecretQuestionController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('asks the question of an active token and sends the answer URL-encoded, unchanged', async () => {
     const { ctrl, http } = page();
     http.on('/secretQuestion/getTokenStatus', { body: { tokenStatus: '10_ACTIVE' } });
