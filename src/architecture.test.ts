@@ -242,7 +242,7 @@ describe('back-end answers', () => {
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
     'home/HomeController.ts', 'login/LoginController.ts', 'login/api.ts',
-    'measures/MeasuresController.ts', 'public/SectionController.ts', 'tasks/TasksController.ts',
+    'measures/MeasuresController.ts', 'tasks/TasksController.ts',
   ];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
   const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
