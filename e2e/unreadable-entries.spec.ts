@@ -62,6 +62,15 @@ const SCREENS: Array<{ screen: string; patch: () => Record<string, unknown>; add
       await expect(entry('Séjour à partir du')).toBeVisible();
     },
   },
+  {
+    screen: 'the home nurses',
+    patch: () => ({ relativeBuffer: withNull('relatives', 'relativeBuffer') }),
+    address: '/app/relatives',
+    shown: async (page) => {
+      await expect(page.getByTestId('nurse-0')).toContainText('Sophie');
+      await expect(page.getByTestId('nurse-1')).toContainText('Karim');
+    },
+  },
 ];
 
 for (const { screen, patch, address, shown } of SCREENS) {
