@@ -3,20 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousAxeFindings } from './fixtures';
 import { PHONE, openApp, screenName } from './helpers/home';
 import { pickFirstSlot, toSlots } from './helpers/bookings';
+import { consoleWarnings, pageErrors, withNull } from './helpers/unreadable';
 
 test.use({ testIdAttribute: 'data-test' });
 
-/** A list of the stand-in's default content with `null` at index 1. */
-function withNull(fixture: string, list: string): unknown[] {
-  const entries = (JSON.parse(readFileSync(`demo-backend/fixtures/content/${fixture}.json`, 'utf8')) as Record<string, unknown[]>)[list];
-  return [entries[0], null, ...entries.slice(1)];
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 const byId = (page: Page, prefix: string, ids: number[]): Locator[] => ids.map((id) => page.getByTestId(`${prefix}-${id}`));
 
@@ -72,15 +62,21 @@ const SCREENS: Array<{ screen: string; patch: () => Record<string, unknown>; add
       await expect(entry('Séjour à partir du')).toBeVisible();
     },
   },
+  {
+    screen: 'the home nurses',
+    patch: () => ({ relativeBuffer: withNull('relatives', 'relativeBuffer') }),
+    address: '/app/relatives',
+    shown: async (page) => {
+      await expect(page.getByTestId('nurse-0')).toContainText('Sophie');
+      await expect(page.getByTestId('nurse-1')).toContainText('Karim');
+    },
+  },
 ];
 
 for (const { screen, patch, address, shown } of SCREENS) {
   test(`${screen} with one null entry show every other entry`, async ({ page, api }) => {
     const errors = pageErrors(page);
-    const warnings: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text());
-    });
+    const warnings = consoleWarnings(page);
     await api.seed({ contentPatch: patch() });
     await openApp(page, api, { size: PHONE, address });
     await shown(page);

@@ -87,7 +87,7 @@ export function valueText(value: unknown, language: string): string {
 }
 
 /** A last value as the list and the detail show it: a number with its decimals, any other value as received. */
-export function formatValue(value: unknown, decimals: number | undefined, language: string): string {
+export function formatValue(value: unknown, decimals: number | null | undefined, language: string): string {
   if (typeof value !== 'number') return value === null || value === undefined ? '' : String(value);
   return formatNumber(value, language, { decimals: decimals ?? 0 });
 }

@@ -161,9 +161,12 @@ describe('InvoicesPaymentController', () => {
     unsafe.start();
     expect(unsafe.view).toBe('none');
 
-    const none = fakeScreenContext({ params: {}, messages: target().win });
-    new InvoicesPaymentController(none).start();
-    expect(none.gone).toEqual([['app.invoices', undefined]]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const params of [{}, { invoice: { amount: 12 }, paymentInfo: info }]) {
+      const none = fakeScreenContext({ params, messages: target().win });
+      new InvoicesPaymentController(none).start();
+      expect(none.gone).toEqual([['app.invoices', undefined]]);
+    }
   });
 
   const files = { scriptUrl: 'https://pay.example/form.js', styleUrl: 'https://pay.example/reset.css', themeUrl: 'https://pay.example/theme.js' };

@@ -3,7 +3,8 @@ import type { CardPaymentForm } from '../../platform/cardPaymentForm';
 import { frameSandbox } from '../../shared/frames';
 import type { ScreenContext } from '../../shared/screen';
 import { bankFormFields, isFrameReturn, isRecord, isSafeAddress, providerOrderStatus, returnedStatus, type PaymentInfo } from './paymentLogic';
-import type { Invoice } from './types';
+import { readOne } from '../../core/records';
+import { INVOICE, type Invoice } from './schemas';
 
 export type InvoicesPaymentContext = Pick<ScreenContext, 'go' | 'params' | 'clock' | 'appState' | 'page' | 'config' | 'bridge' | 'paymentForm' | 'windows'>;
 
@@ -56,7 +57,7 @@ export class InvoicesPaymentController {
    * The frame's window and its container, held raw: a reactive wrapper would read properties of the
    * frame's window, which throws once the bank's page is of another origin (an opaque one included).
    */
-  private readonly frame = markRaw({ window: null as unknown, container: null as HTMLElement | null });
+  private readonly frame: { window: unknown; container: HTMLElement | null } = markRaw({ window: null, container: null });
   private timer: unknown;
   private listening = false;
   private readonly onMessage = (event: MessageEvent): void => this.receive(event);
@@ -64,13 +65,13 @@ export class InvoicesPaymentController {
   constructor(private readonly ctx: InvoicesPaymentContext) {}
 
   start(): void {
-    const invoice = this.ctx.params.invoice;
+    const invoice = readOne(this.ctx.params.invoice, INVOICE, 'the invoice to pay');
     const info = this.ctx.params.paymentInfo;
-    if (!isRecord(invoice) || !isRecord(info)) {
+    if (!invoice || !isRecord(info)) {
       this.ctx.go('app.invoices');
       return;
     }
-    this.invoice = invoice as Invoice;
+    this.invoice = invoice;
     this.info = info;
     if (!this.listening) {
       this.ctx.windows.messages?.addEventListener('message', this.onMessage);

@@ -167,7 +167,7 @@ export class LoginController implements LoginView {
     const current = () => bound ?? this;
     const screen: LoginScreenPort = { read: current, show: (outcome) => void current().goStep(outcome) };
     // The flows read the screen's services as they are when used (a test or the start may still set some).
-    const live = <T extends object>(extra: T): LoginServices & T => Object.assign(Object.create(deps) as LoginServices, extra);
+    const live = <T extends object>(extra: T): LoginServices & T => Object.assign<LoginServices, T>(Object.create(deps), extra);
     this.lockOut = new LockOut(deps.storage, deps.clock, () => Number(deps.config.security?.graceWrongUnlockAttempts ?? 0));
     const discovery = new DiscoveryFlow(live({ screen }));
     this.discovery = discovery;
@@ -688,7 +688,8 @@ export class LoginController implements LoginView {
  */
 function pendingFlow<T extends object>(now: () => T | undefined, failed: () => Outcome): Pending<T> {
   const call = (flow: T, method: string, args: unknown[]): unknown => (flow[method as keyof T] as (...a: unknown[]) => unknown).apply(flow, args);
-  const handle = new Proxy({} as Pending<T>, {
+  // A plain empty target (as `{}`): the proxy answers every other method, those of T.
+  const handle = new Proxy<Pending<T>>(Object.create(Object.prototype), {
     get: (target, method) => {
       if (typeof method !== 'string' || method === 'then' || method in target) return Reflect.get(target, method);
       return (...args: unknown[]) => {

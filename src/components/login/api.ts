@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isRecord } from '../../config/merge';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, encodeForm, FORM_CONTENT_TYPE, RAW_TEXT, readAnswer, type Fields } from '../../core/backend';
 import type { DispatcherResult } from '../../core/dispatcher';
@@ -38,17 +39,13 @@ function toAnswer(response: AxiosResponse<unknown>): Answer {
   return { status: response.status, body: readAnswer(response.data), headers: headerRecord(response.headers) };
 }
 
-interface ErrorLike {
-  message?: string;
-  code?: string;
-  response?: AxiosResponse<unknown>;
-}
-
+/** The client's error as it reaches here: its message, and the answer when there was one. */
 function toError(error: unknown): ApiError {
-  const e = (error ?? {}) as ErrorLike;
-  const status = e.response?.status ?? 0;
-  const body = e.response ? readAnswer(e.response.data) : undefined;
-  return new ApiError(status, body, e.message ?? 'Request failed');
+  const e = isRecord(error) ? error : {};
+  const response = isRecord(e.response) ? e.response : undefined;
+  const status = typeof response?.status === 'number' ? response.status : 0;
+  const body = response ? readAnswer(response.data) : undefined;
+  return new ApiError(status, body, typeof e.message === 'string' ? e.message : 'Request failed');
 }
 
 interface RequestSpec {

@@ -13,6 +13,8 @@ import {
   printable, smartLastValueDate, valueRange,
 } from './measuresLogic';
 import { hourText, localDay, markedDays, mealGroups, valuesOfDay, type HistoryValue, type MealGroup } from './dietHistoryLogic';
+import { readList } from '../../core/records';
+import { PENDING_DEVICE_VALUE, readMeasure, readWorkout } from './schemas';
 import type { MeasureContent, MeasureQuestion, MeasureValue, PendingDeviceValue, WorkoutLine } from './types';
 
 export type MeasuresContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'clock' | 'appState' | 'http' | 'config' | 'language'> & {
@@ -125,26 +127,26 @@ export class MeasuresController {
 
   updateLists(): void {
     const now = this.ctx.clock.now();
-    const contents = Array.isArray(this.ctx.main.data?.contents) ? (this.ctx.main.data.contents as unknown[]) : [];
+    const contents: unknown[] = Array.isArray(this.ctx.main.data?.contents) ? this.ctx.main.data.contents : [];
     const vitals: MeasureLine[] = [];
     const labs: MeasureLine[] = [];
-    for (const item of contents) {
-      if (!isRec(item) || (item.type !== 'lab' && item.type !== 'vitals')) continue;
-      const content = item as MeasureContent;
-      if (!printable(content, now)) continue;
+    contents.forEach((item, index) => {
+      if (!isRec(item) || (item.type !== 'lab' && item.type !== 'vitals')) return;
+      const content = readMeasure(item, `contents[${index}]`);
+      if (!content || !printable(content, now)) return;
       const question = content.questions?.[0] ? parseMeasureValues(content.questions[0]) : undefined;
       const last = question?.measureLastValue;
       const hasValue = last !== undefined && last !== null && last !== '';
       const unit = question?.options?.format?.unit;
       const line: MeasureLine = {
-        id: content.id,
+        id: content.id ?? undefined,
         label: measureLabel(content, this.ctx.t),
         value: hasValue ? formatValue(last, question?.options?.format?.decimal, this.ctx.language()) : '',
         unit: hasValue && unit ? this.ctx.t(unit) : '',
         icon: `measure-${question?.type ?? ''}`,
       };
       (content.type === 'lab' ? labs : vitals).push(line);
-    }
+    });
     this.vitalsList = vitals;
     this.labList = labs;
   }
@@ -168,14 +170,13 @@ export class MeasuresController {
       const own = this.dietOpeningParams();
       this.dietParams = own;
       const found = has(own.measureId) ? getDietMeasureById(main.data, own.measureId) : false;
-      measure = found ? (structuredClone(found) as MeasureContent) : isRec(own.history) ? (JSON.parse(JSON.stringify(own.history)) as MeasureContent) : undefined;
+      const copy: unknown = found ? structuredClone(found) : isRec(own.history) ? JSON.parse(JSON.stringify(own.history)) : undefined;
+      measure = readMeasure(copy, 'the diet measure');
       if (measure && has(own.quickMenu)) measure.quickMenu = own.quickMenu;
     } else {
       const found = main.getContentById(params.measureId as number);
-      if (found) {
-        measure = structuredClone(found) as MeasureContent;
-        if (measure.questions?.[0]) measure.questions[0] = parseMeasureValues(measure.questions[0]);
-      }
+      measure = found ? readMeasure(structuredClone(found), 'the measure') : undefined;
+      if (measure?.questions?.[0]) measure.questions[0] = parseMeasureValues(measure.questions[0]);
     }
     const question = diet ? measure?.patientValues : measure?.questions?.[0];
     if (!measure || !question) {
@@ -223,8 +224,8 @@ export class MeasuresController {
   private refreshHistory(): void {
     const id = this.dietParams.measureId;
     const found = has(id) ? getDietMeasureById(this.ctx.main.data, id) : false;
-    if (!found || !(found as MeasureContent).patientValues) return;
-    const measure = structuredClone(found) as MeasureContent;
+    const measure = found ? readMeasure(structuredClone(found), 'the diet measure') : undefined;
+    if (!measure?.patientValues) return;
     if (has(this.dietParams.quickMenu)) measure.quickMenu = this.dietParams.quickMenu;
     this.currentMeasureDisplayed = measure;
     this.readDetail();
@@ -411,8 +412,7 @@ export class MeasuresController {
         data: '',
       });
       const body: unknown = answer.data;
-      const groups = Array.isArray(body) ? body : isRec(body) ? Object.values(body) : [];
-      this.currentWorkout = groups.filter(Array.isArray) as WorkoutLine[][];
+      this.currentWorkout = readWorkout(body);
     } catch (error) {
       console.error('Error loading workout', describeError(error));
       this.currentWorkout = [];
@@ -433,7 +433,7 @@ export class MeasuresController {
     try {
       const answer = await this.api.getPendingValue(pendingQuery(this.helperIotlist?.id, this.currentMeasureDisplayed?.masterCode ?? ''));
       const data: unknown = answer.data;
-      const list = isRec(data) && Array.isArray(data.pendingvalue) ? (data.pendingvalue as PendingDeviceValue[]) : [];
+      const list = isRec(data) ? readList(data.pendingvalue, PENDING_DEVICE_VALUE, 'pendingvalue') : [];
       this.listDataValues = list;
       this.choiceValueObjetConnecte = 0;
       this.lastDateSync = dayjs(this.ctx.clock.now()).format('DD/MM/YY HH:mm:ss');
@@ -485,7 +485,7 @@ export class MeasuresController {
     }
     this.pendingDialog = false;
     const fresh = this.ctx.main.getContentById(this.currentMeasureDisplayed?.id as number);
-    const freshQuestion = fresh ? (fresh as MeasureContent).questions?.[0] : undefined;
+    const freshQuestion = readMeasure(fresh, 'the measure')?.questions?.[0];
     if (freshQuestion && this.currentMeasureDisplayed?.questions?.[0]) {
       const parsed = parseMeasureValues(freshQuestion);
       Object.assign(this.currentMeasureDisplayed.questions[0], { measureLastValue: parsed.measureLastValue, measureLastValueDate: parsed.measureLastValueDate });

@@ -15,7 +15,7 @@ export interface HistoryValue {
 export const MEAL_ORDER = ['BREAKFAST', 'DRINKS', 'LUNCH', 'SNACK', 'DINNER'] as const;
 
 /** The local calendar day of a date-time text, "YYYY-MM-DD" (a text without offset is local time). */
-export function localDay(date: string | undefined): string {
+export function localDay(date: string | null | undefined): string {
   if (!date) return '';
   if (/^\d{4}-\d\d-\d\d$/.test(date)) return date;
   return dayKey(new Date(date));
@@ -25,7 +25,7 @@ export function localDay(date: string | undefined): string {
 export const hourText = (date: string | undefined): string => (date ? dayjs(date).format('HH[h]mm') : '');
 
 /** The days that hold a value, for the calendar's marks. */
-export const markedDays = (values: Array<{ value_date?: string }>): Set<string> => new Set(values.map((v) => localDay(v.value_date)).filter(Boolean));
+export const markedDays = (values: Array<{ value_date?: string | null }>): Set<string> => new Set(values.map((v) => localDay(v.value_date)).filter(Boolean));
 
 /** The values entered on a local day, in their order. */
 export const valuesOfDay = (values: HistoryValue[], day: string): HistoryValue[] => values.filter((v) => localDay(v.value_date) === day);

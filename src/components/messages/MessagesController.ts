@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { hasNewerMessages, MessagesApi, type MessagesApiContext } from './messagesApi';
 import { checkPicture, fromNow, readRules, safePicture, safeVideo } from './messagesLogic';
 import { browserPictureTools, type PictureTools } from '../../shared/pictureFile';
-import { LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
+import { isLocalBubble, LOCAL_USER, type LocalBubble, type Message, type MessageDetail, type ShownMessage } from './types';
 import { unsentMessages, type UnsentMessages } from './unsentMessages';
 import { readList } from '../../core/records';
 import { MESSAGE } from './schemas';
@@ -365,6 +365,6 @@ export class MessagesController {
   }
 
   status(message: ShownMessage): LocalBubble['status'] | undefined {
-    return (message as Partial<LocalBubble>).status;
+    return isLocalBubble(message) ? message.status : undefined;
   }
 }

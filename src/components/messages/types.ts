@@ -13,6 +13,9 @@ export interface LocalBubble extends MessageBody {
 
 export type ShownMessage = Message | LocalBubble;
 
+/** A bubble of this device: a local number and no identity from the back end. */
+export const isLocalBubble = (message: ShownMessage): message is LocalBubble => message.id === undefined && typeof message.localId === 'number';
+
 /** What the patient sends, as the back end reads it. */
 export interface MessageDetail {
   text: string | null;

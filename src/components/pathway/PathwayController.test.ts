@@ -53,6 +53,17 @@ describe('PathwayController', () => {
     expect(ctrl.bands[0].entries.map((e) => e.type)).toEqual(['inpatient', 'doc']);
   });
 
+  it.each([
+    ['an unreadable first scenario', { list: [null, { category_code: 'CHIR' }] }, { pathway: null }, true],
+    ['scenarios whose list is not a list', { list: { category_code: 'CHIR' } }, null, false],
+    ['scenarios that are text', 'CHIR', 'futurFirst', false],
+  ])('reads the scenario and the order past %s', (_case, scenarios, config, surgery) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctrl } = setup({ data: content({ scenarios, config } as never) });
+    expect([ctrl.surgery, ctrl.bands.map((b) => b.name)]).toEqual([surgery, ['isPast', 'isToday', 'isAfter']]);
+    warn.mockRestore();
+  });
+
   it('rebuilds from the new record on refresh', () => {
     const { ctrl, ctx } = setup();
     (ctx.main as { data: PatientContent }).data = content({ appointments: [{ id: 3, hour: '20260310T160000', act: 'Kiné' }] });

@@ -2,9 +2,11 @@ import dayjs from 'dayjs';
 import { isModuleEnabled } from '../../config/modules';
 import type { AppState } from '../../core/appState';
 import { storedSpecificConfig } from '../../core/patientSettings';
+import { readOne } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
-import { buildPathway, readDate, readPathwayLists, type BandEntry, type BandName, type PathwayAction, type PathwayInput, type ReportsChoice } from '../../shared/pathway';
+import { buildPathway, readDate, readFirstScenario, readPathwayLists, type BandEntry, type BandName, type PathwayAction, type ReportsChoice } from '../../shared/pathway';
 import type { MainController } from '../main';
+import { PATHWAY_CONFIG, PATHWAY_SPECIFIC_CONFIG } from './schemas';
 
 export type PathwayContext = Pick<ScreenContext, 't' | 'go' | 'clock' | 'storage'> & {
   main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'specialGoBackState' | 'specialGoBackStateParams' | 'alertMessage'>;
@@ -19,10 +21,6 @@ export interface PathwayBand {
   label: string;
   /** Entries shown (`printInPathway`). */
   entries: BandEntry[];
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The patient's care as one timeline in three bands: before today, today and after. */
@@ -67,13 +65,9 @@ export class PathwayController {
     this.device = this.ctx.appState.feature_mode;
     this.readSpecificConfig();
     const data = main.data;
-    const scenarios = data?.scenarios as { list?: PathwayInput['scenario'][] } | undefined;
-    const pathway = (data?.config as { pathway?: { order?: unknown } } | undefined)?.pathway;
+    const pathway = readOne(data?.config, PATHWAY_CONFIG, 'content.config')?.pathway;
     const line = buildPathway(
-      {
-        ...readPathwayLists(data, ''),
-        scenario: listOf<PathwayInput['scenario']>(scenarios?.list)[0],
-      },
+      { ...readPathwayLists(data, ''), scenario: readFirstScenario(data, '') },
       {
         now: clock.now(),
         t,
@@ -93,7 +87,7 @@ export class PathwayController {
     const text = storedSpecificConfig(this.ctx.storage);
     if (!text) return;
     try {
-      const stored = JSON.parse(text) as { options?: { PATHWAY?: { displayDocumentsInPathway?: unknown } } } | null;
+      const stored = readOne(JSON.parse(text), PATHWAY_SPECIFIC_CONFIG, 'the specific configuration');
       this.displayDocumentsInPathway = stored?.options?.PATHWAY?.displayDocumentsInPathway === true;
     } catch (error) {
       console.error('The stored specific configuration does not read as JSON', error instanceof Error ? error.message : String(error));

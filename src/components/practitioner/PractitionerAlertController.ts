@@ -1,9 +1,9 @@
-import { isRecord } from '../../config/merge';
 import { describeError } from '../../core/backend';
+import { readList, readOne } from '../../core/records';
 import type { MainController } from '../main';
 import type { AnswerRow } from './answers';
 import { DetailBase, type DetailContext } from './detailBase';
-import type { AlertComment, AlertDetail } from './types';
+import { ALERT_COMMENT, ALERT_DETAIL, ALERT_REASON, SAVED_COMMENTS, type AlertComment, type AlertDetail, type AlertReason } from './schemas';
 
 export type AlertSection = 'SCENARIO' | 'ALERT_REASON' | 'FORM_FULL_DATA' | 'ALERT_COMMENTS';
 
@@ -22,6 +22,7 @@ export class PractitionerAlertController extends DetailBase<AlertDetail> {
   /** The alert was closed but the content reload after it failed. */
   reloadFailed = false;
   protected readonly what = 'Alert detail';
+  protected readonly schema = ALERT_DETAIL;
 
   protected override readonly ctx: PractitionerAlertContext;
 
@@ -42,7 +43,11 @@ export class PractitionerAlertController extends DetailBase<AlertDetail> {
   }
 
   get comments(): AlertComment[] {
-    return this.data?.dashboardAlertComments ?? [];
+    return readList(this.data?.dashboardAlertComments, ALERT_COMMENT, 'the alert comments');
+  }
+
+  get reasons(): AlertReason[] {
+    return readList(this.data?.dashboardAlertDetails, ALERT_REASON, 'the alert reasons');
   }
 
   /** The answers section, present only when the alert has a content with an id. */
@@ -119,8 +124,9 @@ export class PractitionerAlertController extends DetailBase<AlertDetail> {
     this.loadingComments = false;
     this.newComment = '';
     // The stand-in and some back ends send the id as a number: compared as text.
-    if (isRecord(answer) && String(answer.alertId) === this.alertId && Array.isArray(answer.comments) && this.data) {
-      this.data = { ...this.data, dashboardAlertComments: [...(answer.comments as AlertComment[])] };
+    const saved = readOne(answer, SAVED_COMMENTS, 'the saved comments');
+    if (saved && String(saved.alertId) === this.alertId && Array.isArray(saved.comments) && this.data) {
+      this.data = { ...this.data, dashboardAlertComments: [...saved.comments] };
     }
   }
 }

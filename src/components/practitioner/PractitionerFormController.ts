@@ -1,11 +1,12 @@
 import type { AnswerRow } from './answers';
 import { DetailBase, type DetailContext } from './detailBase';
-import type { FormDetail } from './types';
+import { FORM_DETAIL, type FormDetail } from './schemas';
 
 /** One completed questionnaire of a patient, with the alert marks of its answers. */
 export class PractitionerFormController extends DetailBase<FormDetail> {
   readonly formId: string;
   protected readonly what = 'Form detail';
+  protected readonly schema = FORM_DETAIL;
 
   constructor(ctx: DetailContext) {
     super(ctx);

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import { isModuleEnabled } from '../../config/modules';
-import { isRecord } from '../../config/merge';
 import { describeError } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { PathwayAction } from '../../shared/pathway';
@@ -8,7 +7,8 @@ import type { MainController } from '../main';
 import { PractitionerApi } from './practitionerApi';
 import { CLOSED_STATUSES, levelColour } from './practitionerContent';
 import { buildEvents } from './pathwayEvents';
-import type { PractitionerPathway, PractitionerPathwayEvent } from './types';
+import { readPractitionerPathway, type PractitionerPathway } from './schemas';
+import type { PractitionerPathwayEvent } from './types';
 
 export type PractitionerPathwayContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'params' | 'clock'> & {
   main: Pick<MainController, 'canGoBack' | 'currentModules'>;
@@ -47,10 +47,10 @@ export class PractitionerPathwayController {
   async init(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
-    let answer: unknown;
+    let read: PractitionerPathway | undefined;
     try {
-      answer = await this.api.pathway(this.patientId);
-      if (!isRecord(answer)) throw new Error('The answer is not a record');
+      read = readPractitionerPathway(await this.api.pathway(this.patientId));
+      if (!read) throw new Error('The answer cannot be read');
     } catch (error) {
       console.error('Practitioner pathway request failed', describeError(error));
       if (!this.stopped) {
@@ -61,7 +61,7 @@ export class PractitionerPathwayController {
     }
     if (this.stopped) return;
     this.isLoading = false;
-    this.data = answer as PractitionerPathway;
+    this.data = read;
     this.buildEvents();
   }
 

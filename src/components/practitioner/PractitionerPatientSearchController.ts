@@ -4,7 +4,8 @@ import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { birthDateParts } from '../../shared/birthDate';
 import { PractitionerApi } from './practitionerApi';
-import type { PatientSearchResult } from './types';
+import { readList } from '../../core/records';
+import { PATIENT_SEARCH_RESULT, type PatientSearchResult } from './schemas';
 
 export type PatientSearchContext = Pick<ScreenContext, 'go' | 'http' | 'config' | 'language'> & { main: Pick<MainController, 'canGoBack'> };
 
@@ -48,7 +49,7 @@ export class PractitionerPatientSearchController {
       return;
     }
     this.isLoading = false;
-    this.results = answer as PatientSearchResult[];
+    this.results = readList(answer, PATIENT_SEARCH_RESULT, 'the patients found');
   }
 
   goToPatientPathway(patientId: unknown): void {

@@ -6,7 +6,8 @@ import utc from 'dayjs/plugin/utc';
 import { escapeHtml } from '../../core/services/sanitize';
 import { readDate } from '../../shared/pathway';
 import type { Translate } from '../../core/types';
-import type { AnsweredContent, AnsweredQuestion, QuestionOptions } from './types';
+import { readList } from '../../core/records';
+import { CHOICE, readQuestions, type AnsweredContent, type AnsweredQuestion, type QuestionOptions } from './schemas';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -49,10 +50,10 @@ function picturesAnswer(answer: unknown, t: Translate): string {
 }
 
 function choicesAnswer(question: AnsweredQuestion, answer: unknown, t: Translate): string {
-  const choices = Array.isArray(question.choices) ? question.choices : [];
+  const choices = readList(question.choices, CHOICE, 'the answer choices');
   const labels: string[] = [];
   for (const id of Array.isArray(answer) ? answer : [answer]) {
-    const choice = choices.find((c) => c?.id === id);
+    const choice = choices.find((c) => c.id === id);
     if (choice) labels.push(escapeHtml(choice.label ?? ''));
   }
   if (labels.length === 0 && question.options?.multiple === true) return t('NO_CHOICE_SELECTED');
@@ -175,13 +176,13 @@ export interface AnswerRow {
  * The answers section of a detail screen. The form detail shows questions without a `wasDisplayed`
  * flag; the alert detail does not. A "barrows" content shows nothing.
  */
-export function answerRows(content: AnsweredContent | undefined, mode: 'alert' | 'form', t: Translate): AnswerRow[] {
+export function answerRows(content: AnsweredContent | null | undefined, mode: 'alert' | 'form', t: Translate): AnswerRow[] {
   if (!content || content.type === 'barrows') return [];
   const shown = (q: AnsweredQuestion): boolean => questionShows(mode === 'form' && (q.wasDisplayed === null || q.wasDisplayed === undefined) ? { ...q, wasDisplayed: true } : q);
   const rows: AnswerRow[] = [];
-  for (const question of content.questions ?? []) {
+  for (const question of readQuestions(content.questions, 'the answers')) {
     if (!shown(question)) continue;
-    const row: AnswerRow = { title: question.title ?? '', alertLevel: question.alertLevel, details: [] };
+    const row: AnswerRow = { title: question.title ?? '', alertLevel: question.alertLevel ?? undefined, details: [] };
     const painted = question.type === 'painDetails' && question.answer !== undefined && question.answer !== null && question.isNA !== true;
     if (painted) row.pain = { background: question.options?.background, coords: question.answer };
     else row.html = smartAnswer(question, question.answer, question.isNA, t);
@@ -189,9 +190,9 @@ export function answerRows(content: AnsweredContent | undefined, mode: 'alert' |
       row.verdict = t(checkAnswer(question) ? 'SYNTHESIS_RIGHT_ANSWER' : 'SYNTHESIS_WRONG_ANSWER', { score: getAnswerScore(question) ?? 0 });
     }
     if (!painted) {
-      for (const detail of question.details ?? []) {
+      for (const detail of readQuestions(question.details, 'the answer details')) {
         if (!shown(detail)) continue;
-        row.details.push({ title: detail.title || t('DETAIL_TITLE_EMPTY_REPLACEMENT'), html: smartAnswer(detail, detail.answer, detail.isNA, t), alertLevel: detail.alertLevel });
+        row.details.push({ title: detail.title || t('DETAIL_TITLE_EMPTY_REPLACEMENT'), html: smartAnswer(detail, detail.answer, detail.isNA, t), alertLevel: detail.alertLevel ?? undefined });
       }
     }
     rows.push(row);

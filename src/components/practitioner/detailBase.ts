@@ -1,5 +1,5 @@
-import { isRecord } from '../../config/merge';
 import { describeError } from '../../core/backend';
+import { readOne, type Schema } from '../../core/records';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { answerRows, formatDate, type AnswerRow } from './answers';
@@ -23,15 +23,17 @@ export abstract class DetailBase<T> {
 
   protected abstract request(): Promise<unknown>;
   protected abstract readonly what: string;
+  /** What the answer is read through. */
+  protected abstract readonly schema: Schema<T>;
 
-  /** Loads the record; an answer that is not an object counts as a failure. */
+  /** Loads the record; an answer its schema cannot read counts as a failure. */
   async load(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
-    let answer: unknown;
+    let read: T | undefined;
     try {
-      answer = await this.request();
-      if (!isRecord(answer)) throw new Error('The answer is not a record');
+      read = readOne(await this.request(), this.schema, this.what);
+      if (read === undefined) throw new Error('The answer cannot be read');
     } catch (error) {
       console.error(`${this.what} request failed`, describeError(error));
       if (this.stopped) return;
@@ -40,7 +42,7 @@ export abstract class DetailBase<T> {
       return;
     }
     if (this.stopped) return;
-    this.data = answer as T;
+    this.data = read;
     this.isLoading = false;
   }
 
@@ -48,7 +50,7 @@ export abstract class DetailBase<T> {
     this.stopped = true;
   }
 
-  protected rows(content: AnsweredContent | undefined, mode: 'alert' | 'form'): AnswerRow[] {
+  protected rows(content: AnsweredContent | null | undefined, mode: 'alert' | 'form'): AnswerRow[] {
     return answerRows(content, mode, this.ctx.t);
   }
 

@@ -109,8 +109,8 @@ export function buildEvents(data: PractitionerPathway, options: PractitionerPath
         else event.subtitle = t(optional ? 'PRACTITIONER_PATHWAY_FORM_OPTIONAL_TO_COMPLETE' : 'PRACTITIONER_PATHWAY_FORM_TO_COMPLETE');
       } else if (status === '30_COMPLETED') {
         if (statusAt !== undefined) event.subtitle = stamp(statusAt, 'FORM_COMPLETED_AT_TIME', 'FORM_COMPLETED_AT_DATETIME');
-        event.alertLevel = content.alertLevel;
-        event.alertStatus = content.alertStatus;
+        event.alertLevel = content.alertLevel ?? undefined;
+        event.alertStatus = content.alertStatus ?? undefined;
         event.actions = [{ label: 'PATHWAY_JUMP_TO_FORM', sref: 'app.practitionerForm', params: { formId: content.id } }];
       } else if (EXPIRED.has(status) && statusAt !== undefined) {
         event.subtitle = stamp(statusAt, 'FORM_EXPIRED_AT_TIME', 'FORM_EXPIRED_AT_DATETIME');

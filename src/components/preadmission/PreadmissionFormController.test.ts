@@ -34,7 +34,10 @@ function build(status = '10_NEW', form: Partial<PreadmissionForm> = {}, main: Re
 
 const paths = (ctx: ReturnType<typeof fakeScreenContext>) => ctx.fakeHttp.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/v1', '')}`);
 
-afterEach(() => referenceLists.forget());
+afterEach(() => {
+  referenceLists.forget();
+  vi.restoreAllMocks();
+});
 
 describe('PreadmissionFormController', () => {
   it('loads the categories, hides conditioned fields and starts on the first step', async () => {
@@ -122,7 +125,7 @@ describe('PreadmissionFormController', () => {
     await page.nextCategory();
     page.openValidationPopup();
     expect(page.dialogOpen).toBe(true);
-    const answered = [{ id: 1, answer: 'no' }];
+    const answered = [{ id: 1, type: 'yesNo', answer: 'no' }];
     ctx.fakeHttp.on(MEDIA, { body: answered });
     await page.postPreadmissionAnswer();
     const sent = ctx.fakeHttp.of(MEDIA)[0].json as { answers: Array<{ id: number; wasDisplayed?: number }> };
@@ -132,6 +135,28 @@ describe('PreadmissionFormController', () => {
     expect([page.redirectButtonEnable, page.error, page.sending]).toEqual([true, false, false]);
     page.goBackToPreadmissionList();
     expect(ctx.gone).toEqual([['app.preadmission', undefined]]);
+  });
+
+  it('keeps the answers it sent when the media answer does not read whole', async () => {
+    const { ctx, page, record } = build('20_IN_PROGRESS');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await page.start();
+    page.sendingWithoutModif();
+    ctx.fakeHttp.on(MEDIA, { body: [{ id: 1, type: 'yesNo', answer: 'no' }, null] });
+    await page.postPreadmissionAnswer();
+    expect(record.answers?.map((f) => f.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('reads the steps past a field or a step that does not fit, and goes back on a form it cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctx, page } = build();
+    const { identity_traits, contact } = categories();
+    ctx.fakeHttp.on(GET, { body: { broken: null, identity_traits: { ...identity_traits, fields: [null, ...identity_traits.fields, { id: 'x' }] }, contact: { ...contact, name: null } } });
+    await page.start();
+    expect(page.categories.map((c) => c.fields.map((f) => f.id))).toEqual([[1, 2, 3], [4]]);
+    const unread = build('10_NEW', { id: 'nine' as never });
+    await unread.page.start();
+    expect([unread.page.form, unread.goBack.mock.calls.length]).toEqual([undefined, 1]);
   });
 
   it('a failed media call posts no action; a failed action shows the failed dialog', async () => {

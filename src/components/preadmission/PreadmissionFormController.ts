@@ -8,7 +8,9 @@ import { referenceLists, type ListName, type ReferenceList } from '../../shared/
 import { patternError, requiredMissing } from './fields/checks';
 import { cameraUpload, PICTURE_OPTIONS } from './fields/upload';
 import type { PreadFieldHost } from './fields/host';
+import { readList, readOne } from '../../core/records';
 import { PreadmissionApi } from './preadmissionApi';
+import { PREADMISSION_FIELD, PREADMISSION_FORM } from './schemas';
 import { allFields, applyStepMedia, categoriesOf, evaluateDisplayConditions, FINISHED_STATUSES, OPEN_STATUSES, prepareFields, stepEntries, type FormLookups } from './formLogic';
 import type { PreadmissionCategory, PreadmissionField, PreadmissionForm, PreadmissionMediaAnswer } from './types';
 
@@ -49,7 +51,7 @@ export class PreadmissionFormController implements PreadFieldHost {
   constructor(private readonly ctx: Ctx) {
     this.api = new PreadmissionApi(ctx.http, ctx.config);
     this.camera = new Camera(() => ctx.bridge.camera);
-    this.form = (ctx.params.form ?? undefined) as PreadmissionForm | undefined;
+    this.form = readOne(ctx.params.form, PREADMISSION_FORM, 'the pre-admission form');
   }
 
   get title(): string {
@@ -228,7 +230,12 @@ export class PreadmissionFormController implements PreadFieldHost {
     let answers = allFields(this.categories.filter((c) => c.fields.length));
     try {
       const media = await this.api.saveMedias(answers);
-      if (media.status === 200 && Array.isArray(media.data)) answers = media.data as PreadmissionField[];
+      // The answers with their file references, used only when every one reads: none is lost from what is sent.
+      if (media.status === 200 && Array.isArray(media.data)) {
+        const list: unknown[] = media.data;
+        const saved = readList(list, PREADMISSION_FIELD, 'the saved answers');
+        if (saved.length === list.length) answers = saved;
+      }
     } catch (error) {
       console.error('saveAndRemovePreadmissionMedias failed', describeError(error));
       this.error = true;

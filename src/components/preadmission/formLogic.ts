@@ -1,3 +1,5 @@
+import { isRecord, readList } from '../../core/records';
+import { PREADMISSION_CATEGORY, PREADMISSION_FIELD, STEP_MEDIA } from './schemas';
 import type { PreadmissionCategory, PreadmissionField } from './types';
 
 /** The look-up tables of a loaded form. */
@@ -12,10 +14,8 @@ export interface FormLookups {
 
 /** The categories of getPreadmission's answer, in the answer's key order. */
 export function categoriesOf(answer: unknown): PreadmissionCategory[] {
-  if (!answer || typeof answer !== 'object') return [];
-  return Object.values(answer as Record<string, unknown>)
-    .filter((c): c is PreadmissionCategory => Boolean(c) && typeof c === 'object')
-    .map((c) => ({ ...c, fields: Array.isArray(c.fields) ? c.fields : [] }));
+  if (!isRecord(answer) && !Array.isArray(answer)) return [];
+  return readList(Object.values(answer), PREADMISSION_CATEGORY, 'the form steps').map((c) => ({ ...c, fields: readList(c.fields, PREADMISSION_FIELD, `the form step ${c.order}`) }));
 }
 
 /** Prepares every field for the form (hidden while conditioned, status copied) and builds the tables. */
@@ -68,11 +68,8 @@ export function stepEntries(category: PreadmissionCategory): Array<{ fieldIndex:
 
 /** Writes the media call's answers into the step's fields, by index. */
 export function applyStepMedia(category: PreadmissionCategory, answer: unknown): void {
-  if (!Array.isArray(answer)) return;
-  for (const entry of answer) {
-    if (!entry || typeof entry !== 'object') continue;
-    const { fieldIndex, answer: value } = entry as { fieldIndex?: unknown; answer?: unknown };
-    const field = typeof fieldIndex === 'number' ? category.fields[fieldIndex] : undefined;
+  for (const { fieldIndex, answer: value } of readList(answer, STEP_MEDIA, 'the step documents')) {
+    const field = category.fields[fieldIndex];
     if (field) field.answer = value;
   }
 }

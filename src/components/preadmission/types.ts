@@ -6,16 +6,16 @@ export type { PreadmissionField, PreadmissionMediaAnswer } from './fields/types'
 export interface PreadmissionEntry {
   id: number;
   type: 'specificPreadmitForm' | 'preadmitForm' | 'consent' | string;
-  title?: string;
-  status?: string;
+  title?: string | null;
+  status?: string | null;
   completableEndDate?: string | null;
   previousSameFormStatus?: string | null;
-  options?: { hasFormDetail?: boolean; [key: string]: unknown };
-  stepOptions?: { envelope?: string | null; [key: string]: unknown };
+  options?: { hasFormDetail?: boolean; [key: string]: unknown } | null;
+  stepOptions?: { envelope?: string | null; [key: string]: unknown } | null;
   /** Set by the landing: the consent shares its envelope with others. */
   isMultiEnvelope?: boolean;
   /** Set by the landing: open on the last step and send without changes. */
-  sendWithoutModif?: boolean;
+  sendWithoutModif?: boolean | null;
   [key: string]: unknown;
 }
 
@@ -50,7 +50,7 @@ export interface PreadmissionLists {
 /** One step of the stepped form. */
 export interface PreadmissionCategory {
   order: number;
-  name: string;
+  name?: string | null;
   fields: PreadmissionField[];
   [key: string]: unknown;
 }

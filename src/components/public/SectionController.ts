@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../shared/screen';
 import { runLoad } from './loading';
 import { reactiveController } from '../../shared/screen';
 import type { MainController } from '../main';
-import { PageController, type PageContext } from './PageController';
+import { PageController } from './PageController';
 import { childEntries, isContainer, nodeView, readPath, rowPath, walkPath, type NodeView } from './sectionTree';
 import { heldContent, loadSpaceContent, PUBLIC_SPACE, type Space } from './space';
 import type { SectionNode, SpaceContent } from './types';
@@ -87,6 +87,6 @@ export class SectionController {
 
   /** The controller of one page component; it loads its document when the component starts it. */
   openPage(node: SectionNode): PageController {
-    return reactiveController(new PageController(this.ctx as PageContext, this.space, node));
+    return reactiveController(new PageController(this.ctx, this.space, node));
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
+import { readList } from '../../core/records';
+import { describeListReader } from '../../testing/listReaders';
 import { nurseCategory, RelativesController } from './RelativesController';
+import { RELATIVE } from './schemas';
 
 const buffer = [
   { id: 1, firstName: 'Sophie', lastName: 'Garnier', code: 'nurse' },
@@ -20,6 +23,15 @@ function setUp(stateName: string, params: Record<string, unknown> = {}, saved = 
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describeListReader({
+  name: 'relativeBuffer',
+  read: (list) => readList(list, RELATIVE, 'relativeBuffer'),
+  valid: [buffer[0], buffer[1]],
+  optionalNull: { id: 'N-4', firstName: null, lastName: null, code: null },
+  missingKey: ['an object without its id', { firstName: 'Anne', code: 'nurse' }],
+  misfits: [['a first name that is not a text', { id: 5, firstName: 7, code: 'nurse' }]],
+});
+
 describe('nurseCategory', () => {
   it('keeps the nurses in order, numbered among themselves; anything else is an empty list', () => {
     expect(nurseCategory(buffer).list.map((n) => [n.id, n.index, n.type])).toEqual([
@@ -27,7 +39,10 @@ describe('nurseCategory', () => {
       [3, 1, '10_BUFFER'],
     ]);
     expect(nurseCategory(undefined).list).toEqual([]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(nurseCategory([null, { id: 4 }]).list).toEqual([]);
+    expect(nurseCategory([null, buffer[2]]).list.map((n) => [n.id, n.index])).toEqual([[3, 0]]);
+    vi.restoreAllMocks();
   });
 });
 
@@ -77,5 +92,18 @@ describe('RelativesController', () => {
     await late;
     await flush();
     expect([ctrl.showCode, ctrl.code]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    ['no code', { qrCode: null, login: 'L' }, undefined],
+    ['an empty code', { qrCode: '', login: 'L' }, undefined],
+    ['a number login and no password', { qrCode: 'NURSE:1', login: 1042, password: null }, { qrCode: 'NURSE:1', login: '1042', password: '' }],
+  ])('a code answer with %s', async (_case, body, code) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctx, ctrl } = setUp('app.relativesNurseDetail', { nurseIndex: 0 });
+    ctx.fakeHttp.on('/patient/nurse/getAccessCode', { body });
+    await ctrl.generateAccessCode();
+    expect([ctrl.code, ctrl.codeError]).toEqual([code, code === undefined]);
   });
 });

@@ -4,7 +4,9 @@ import { NURSE_QR, qrDataUrl } from '../../shared/qrCodes';
 import { markRaw } from 'vue';
 import { RelativesApi, type RelativesApiContext } from './api';
 import type { ScreenContext } from '../../shared/screen';
-import type { AccessCode, NurseCategory, NurseEntry, RelativeBufferEntry } from './types';
+import { readList, readOne } from '../../core/records';
+import { ACCESS_CODE, RELATIVE } from './schemas';
+import type { AccessCode, NurseCategory, NurseEntry } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config'> & { main: Pick<MainController, 'data'> & RelativesApiContext['main'] };
 
@@ -13,8 +15,7 @@ export const NURSES_HEADER = 'RELATIVES_NURSES_HEADER';
 
 /** The "nurse" entries of the buffer, numbered among themselves. */
 export function nurseCategory(buffer: unknown): NurseCategory {
-  const entries = Array.isArray(buffer) ? (buffer as RelativeBufferEntry[]) : [];
-  const list = entries.filter((e) => e && e.code === 'nurse').map((e, index): NurseEntry => ({ ...e, type: '10_BUFFER', index }));
+  const list = readList(buffer, RELATIVE, 'relativeBuffer').filter((e) => e.code === 'nurse').map((e, index): NurseEntry => ({ ...e, type: '10_BUFFER', index }));
   return { code: '10_NURSE', name: NURSES_HEADER, list };
 }
 
@@ -118,8 +119,9 @@ export class RelativesController {
     this.code = undefined;
     this.qrImage = '';
     try {
-      const { data } = await this.ctx.http.post<Partial<AccessCode>>(apiAddress(this.ctx.config, '/patient/nurse/getAccessCode'), { id: nurse.id, type: nurse.type });
-      if (!data || typeof data.qrCode !== 'string' || data.qrCode === '') throw new Error('No code in the answer');
+      const answer = await this.ctx.http.post<unknown>(apiAddress(this.ctx.config, '/patient/nurse/getAccessCode'), { id: nurse.id, type: nurse.type });
+      const data = readOne(answer.data, ACCESS_CODE, 'the access code');
+      if (!data) throw new Error('No code in the answer');
       const code = { qrCode: data.qrCode, login: String(data.login ?? ''), password: String(data.password ?? '') };
       const image = await qrDataUrl(code.qrCode, NURSE_QR);
       if (request !== this.request) return;

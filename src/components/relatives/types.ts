@@ -1,17 +1,9 @@
-/** An entry of the record's `relativeBuffer`; only "nurse" entries show here. */
-export interface RelativeBufferEntry {
-  id: number | string;
-  firstName?: string;
-  lastName?: string;
-  code?: string;
-  [key: string]: unknown;
-}
+import type { RelativeBufferEntry } from './schemas';
+
+export type { RelativeBufferEntry } from './schemas';
 
 /** A home nurse as the screens show it. */
-export interface NurseEntry extends RelativeBufferEntry {
-  type: '10_BUFFER';
-  index: number;
-}
+export type NurseEntry = RelativeBufferEntry & { type: '10_BUFFER'; index: number };
 
 export interface NurseCategory {
   code: '10_NURSE';

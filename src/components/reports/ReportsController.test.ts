@@ -43,11 +43,16 @@ describe('ReportsController list', () => {
     expect([ctrl.dialog?.kind, ctrl.dialog?.title, ctrl.loadingId]).toEqual(['error', 'Imagerie', undefined]);
   });
 
-  it('refuses a viewer address that is not https', async () => {
+  it.each([
+    ['an address that is not https', { url: 'http://evil.example/x' }],
+    ['no address', { url: null }],
+    ['an answer that is a list', [{ url: 'https://viewer.example/v' }]],
+  ])('refuses a viewer answer with %s', async (_case, body) => {
     const { ctx, ctrl } = setUp();
-    ctx.fakeHttp.on('/patient/report/getTokenFromViewer', { body: { url: 'http://evil.example/x' } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ctx.fakeHttp.on('/patient/report/getTokenFromViewer', { body });
     await ctrl.openReport(reports[1]);
-    expect(ctrl.dialog?.kind).toBe('error');
+    expect([ctrl.dialog?.kind, ctx.opened]).toEqual(['error', []]);
   });
 
   it('opens the viewer address through the window port once confirmed, with the in-app features only in the app', async () => {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { MainController } from '../main';
 import { describeError } from '../../core/backend';
 import { patientInView } from '../../core/patientInView';
+import { readList } from '../../core/records';
 import { holdOutsideReport, outsideReport } from './outsideReport';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
@@ -10,7 +11,8 @@ import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { ReportsApi, ReportsWrites, type ReportsWritesContext } from './reportsApi';
 import { adminDocumentGroups, base64PdfBytes, formatDate, getReportById, readListRecord, toggleGroup, updateLists, uploadTooBig, type ListRecord } from './reportsLogic';
 import { sourceOf, type ReportSource } from './sources';
-import type { GroupBy, Report, ReportGroup, ReportOrigin } from './types';
+import { REPORT, type Report } from './schemas';
+import type { GroupBy, ReportGroup, ReportOrigin } from './types';
 
 export { adminDocumentsListState, reportsListState } from './sources';
 
@@ -40,7 +42,7 @@ export class ReportsController {
   badges: Record<ReportOrigin, number> = { '10_IHE': 0, '20_PATIENT': 0, '30_TELECONSULTATION': 0 };
   shownCount = 0;
   collapsed: Record<string, boolean> = {};
-  loadingId: number | undefined = undefined;
+  loadingId: number | string | undefined = undefined;
   dialog: ReportDialog | undefined = undefined;
   uploadCategories = UPLOAD_CATEGORIES;
 
@@ -99,8 +101,7 @@ export class ReportsController {
   }
 
   private get reports(): Report[] {
-    const list = this.ctx.main.data?.reports;
-    return Array.isArray(list) ? (list as Report[]) : [];
+    return readList(this.ctx.main.data?.reports, REPORT, 'reports');
   }
 
   start(): void {

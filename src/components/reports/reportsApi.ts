@@ -3,7 +3,8 @@ import type { AppConfig } from '../../config/types';
 import { apiAddress, postJson, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import type { Report } from './types';
+import { readOne } from '../../core/records';
+import { VIEWER_TOKEN, type Report } from './schemas';
 
 /** The reports screens' own back-end calls. */
 export class ReportsApi {
@@ -15,9 +16,10 @@ export class ReportsApi {
   /** GET /patient/report/getTokenFromViewer: the outside viewer's one-time address. */
   async tokenFromViewer(report: Report): Promise<string> {
     const data = JSON.stringify({ reportId: report.id, mediaId: report.mediaId, internalId: report.internalId, codingSystem: report.codingSystem });
-    const { data: answer, status } = await this.http.get<{ url?: unknown }>(`${apiAddress(this.config, '/patient/report/getTokenFromViewer')}?data=${encodeURIComponent(data)}`);
-    if (status !== 200 || !answer || typeof answer.url !== 'string') throw new Error('No viewer address in the answer');
-    return answer.url;
+    const { data: answer, status } = await this.http.get<unknown>(`${apiAddress(this.config, '/patient/report/getTokenFromViewer')}?data=${encodeURIComponent(data)}`);
+    const token = status === 200 ? readOne(answer, VIEWER_TOKEN, 'the viewer address') : undefined;
+    if (!token) throw new Error('No viewer address in the answer');
+    return token.url;
   }
 
   /** GET /patient/report/getExternalReport: the PDF as Base64 text. */
@@ -30,7 +32,8 @@ export class ReportsApi {
 
   /** The PDF of an address through the signed client, as a blob. */
   async pdfBlob(address: string): Promise<Blob> {
-    const { data } = await this.http.get<Blob>(address, { responseType: 'blob' });
+    const { data } = await this.http.get<unknown>(address, { responseType: 'blob' });
+    if (!(data instanceof Blob)) throw new Error('The answer is not a file');
     return data;
   }
 }

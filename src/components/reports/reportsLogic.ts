@@ -51,7 +51,7 @@ export function sortList(reports: Report[] | undefined, order: 'ASC' | 'DESC', o
 }
 
 /** "mars 2026" for a date text (a "T" may separate date and time). */
-export function monthName(value: string | undefined, locale: string): string {
+export function monthName(value: string | null | undefined, locale: string): string {
   if (!value) return '';
   const date = dayjs(String(value).replace(' ', 'T'));
   return date.isValid() ? date.locale(locale).format('MMMM YYYY') : '';
@@ -114,7 +114,7 @@ export function adminDocumentGroups(reports: Report[] | undefined, groupBy: Grou
 }
 
 /** "DD/MM/YYYY" of a date text, after the first "T" becomes a blank. */
-export function formatDate(value: string | undefined): string {
+export function formatDate(value: string | null | undefined): string {
   if (!value) return '';
   const date = dayjs(String(value).replace('T', ' '));
   return date.isValid() ? date.format('DD/MM/YYYY') : '';

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import { SecretQuestionController } from './SecretQuestionController';
 import { answerOutcome, FIXED_OUTCOMES, outcomeText, readTokenConfig } from './secretQuestionLogic';
@@ -40,6 +40,8 @@ function page(tokenValue = 'tok 1') {
 }
 
 describe('SecretQuestionController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('asks the question of an active token and sends the answer URL-encoded, unchanged', async () => {
     const { ctrl, http } = page();
     http.on('/secretQuestion/getTokenStatus', { body: { tokenStatus: '10_ACTIVE' } });
@@ -111,5 +113,33 @@ describe('SecretQuestionController', () => {
     expect(ctrl.popupContent).toBe('Bravo');
     ctrl.closePopup();
     expect(ctx.gone).toEqual([['login', undefined]]);
+  });
+
+  it.each([
+    ['a token status that is a list', { status: [1], info: { content: 'Q' } }],
+    ['a token status whose status is a number', { status: { tokenStatus: 10 }, info: { content: 'Q' } }],
+    ['a question that is text', { status: { tokenStatus: '10_ACTIVE' }, info: 'Q' }],
+  ])('leaves the page without a question on %s', async (_, { status, info }) => {
+    const { ctx, ctrl, http } = page();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    http.on('/secretQuestion/getTokenStatus', { body: status });
+    http.on('/secretQuestion/getSecretQuestionInfos', { body: info });
+    http.on('/secretQuestion/getConfigAppSpecific', { body: '' });
+    await ctrl.start();
+    expect([ctrl.question, ctrl.noQuestionLeft, ctrl.error, ctx.gone]).toEqual(['', true, 'TECHNICAL_ERROR_PLEASE_RETRY', []]);
+  });
+
+  it('asks a question whose kind is null, and shows the error on an answer result it cannot read, with no outcome', async () => {
+    const { ctrl, http } = page();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    http.on('/secretQuestion/getTokenStatus', { body: { tokenStatus: '10_ACTIVE', error: null } });
+    http.on('/secretQuestion/getSecretQuestionInfos', { body: { content: 'Q', answer_type: null, error: null } });
+    http.on('/secretQuestion/getConfigAppSpecific', { body: '' });
+    http.on('/secretQuestion/handleAnswer', { body: [{ answerIsCorrect: true }] });
+    await ctrl.start();
+    expect([ctrl.question, ctrl.answerType]).toEqual(['Q', '']);
+    ctrl.answer = 'x';
+    await ctrl.sendAnswer();
+    expect([ctrl.showPopup, ctrl.isLoading, ctrl.error]).toEqual([false, false, 'TECHNICAL_ERROR_PLEASE_RETRY']);
   });
 });

@@ -1,19 +1,10 @@
 import { apiAddress, describeError, RAW_TEXT } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import { answerOutcome, outcomeText, readTokenConfig, type AnswerResult, type OutcomeTexts } from './secretQuestionLogic';
+import { readOne } from '../../core/records';
+import { ANSWER_RESULT, SECRET_QUESTION, TOKEN_STATUS } from './schemas';
+import { answerOutcome, outcomeText, readTokenConfig, type OutcomeTexts } from './secretQuestionLogic';
 
 type Ctx = Pick<ScreenContext, 'params' | 'go' | 't' | 'http' | 'config'>;
-
-interface TokenStatus {
-  error?: unknown;
-  tokenStatus?: string;
-}
-
-interface SecretQuestion {
-  error?: unknown;
-  content?: string;
-  answer_type?: string;
-}
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
@@ -64,15 +55,19 @@ export class SecretQuestionController {
     this.checking = true;
     this.error = '';
     try {
-      const status = (await this.ctx.http.get<TokenStatus>(this.address('/secretQuestion/getTokenStatus', { tokenValue: this.tokenValue }))).data;
+      const answer = await this.ctx.http.get<unknown>(this.address('/secretQuestion/getTokenStatus', { tokenValue: this.tokenValue }));
       if (this.stopped) return;
-      if (present(status?.error) || (status?.tokenStatus !== undefined && status.tokenStatus !== '10_ACTIVE')) return this.leave();
+      // An answer that cannot be read holds neither field: no question.
+      const status = readOne(answer.data, TOKEN_STATUS, 'the token status');
+      if (present(status?.error) || (present(status?.tokenStatus) && status?.tokenStatus !== '10_ACTIVE')) return this.leave();
       if (status?.tokenStatus !== '10_ACTIVE') return this.noQuestion();
-      const info = (await this.ctx.http.get<SecretQuestion>(this.address('/secretQuestion/getSecretQuestionInfos', { tokenValue: this.tokenValue }))).data;
+      const asked = await this.ctx.http.get<unknown>(this.address('/secretQuestion/getSecretQuestionInfos', { tokenValue: this.tokenValue }));
       if (this.stopped) return;
-      if (present(info?.error)) return this.leave();
-      this.question = String(info?.content ?? '');
-      this.answerType = String(info?.answer_type ?? '');
+      const info = readOne(asked.data, SECRET_QUESTION, 'the secret question');
+      if (!info) return this.noQuestion();
+      if (present(info.error)) return this.leave();
+      this.question = info.content ?? '';
+      this.answerType = info.answer_type ?? '';
       this.checking = false;
     } catch (error) {
       console.error('Secret question: token check failed', describeError(error));
@@ -83,7 +78,7 @@ export class SecretQuestionController {
   private async loadTokenConfig(): Promise<void> {
     try {
       const answer = await this.ctx.http.get<string>(this.address('/secretQuestion/getConfigAppSpecific', { tokenValue: this.tokenValue }), RAW_TEXT);
-      this.tokenTexts = readTokenConfig(answer.data).secretQuestion;
+      this.tokenTexts = readTokenConfig(answer.data).secretQuestion ?? undefined;
     } catch (error) {
       console.error('Secret question: own configuration unavailable', describeError(error));
     }
@@ -112,10 +107,16 @@ export class SecretQuestionController {
     this.isLoading = true;
     this.error = '';
     try {
-      const result = (await this.ctx.http.get<AnswerResult>(this.address('/secretQuestion/handleAnswer', { tokenValue: this.tokenValue, answer: this.answer }))).data;
+      const answer = await this.ctx.http.get<unknown>(this.address('/secretQuestion/handleAnswer', { tokenValue: this.tokenValue, answer: this.answer }));
       this.isLoading = false;
       if (this.stopped) return;
-      const outcome = answerOutcome(result ?? {});
+      const result = readOne(answer.data, ANSWER_RESULT, 'the answer result');
+      // An answer that cannot be read judges nothing: the patient may send again.
+      if (!result) {
+        this.error = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
+        return;
+      }
+      const outcome = answerOutcome(result);
       if (outcome.leave) return this.leave();
       this.popupContent = outcomeText(outcome.key, this.tokenTexts, this.ctx.config.secretQuestion);
       this.goToLoginPage = outcome.toLogin;

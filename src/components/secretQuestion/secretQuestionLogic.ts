@@ -1,3 +1,6 @@
+import { readOne } from '../../core/records';
+import { TOKEN_CONFIG, type AnswerResult } from './schemas';
+
 export type OutcomeKey = 'rightAnswerPopupContent' | 'wrongAnswerPopupContent' | 'noMoreAttemptsPopupContent';
 export type OutcomeTexts = Partial<Record<OutcomeKey, unknown>>;
 
@@ -8,12 +11,6 @@ export const FIXED_OUTCOMES: Record<OutcomeKey, string> = {
     'La réponse fournie est incorrecte. Vous avez dépassé le nombre de tentatives autorisées, merci de vous rapprocher de votre établissement.',
   wrongAnswerPopupContent: 'La réponse fournie est incorrecte.',
 };
-
-export interface AnswerResult {
-  error?: unknown;
-  answerIsCorrect?: boolean;
-  remainingAttempts?: unknown;
-}
 
 /** What an answer leads to: away to login, or an outcome text and whether closing it leads to login. */
 export function answerOutcome(result: AnswerResult): { leave: true } | { leave: false; key: OutcomeKey; toLogin: boolean } {
@@ -33,7 +30,7 @@ export function outcomeText(key: OutcomeKey, tokenTexts: OutcomeTexts | undefine
 }
 
 /** The token's own configuration: a JSON string whose text is an object; anything else gives none. */
-export function readTokenConfig(answer: unknown): { secretQuestion?: OutcomeTexts } {
+export function readTokenConfig(answer: unknown): { secretQuestion?: OutcomeTexts | null } {
   if (typeof answer !== 'string') return {};
   try {
     const parsed: unknown = JSON.parse(answer);
@@ -44,10 +41,9 @@ export function readTokenConfig(answer: unknown): { secretQuestion?: OutcomeText
   }
 }
 
-function readObject(text: string): { secretQuestion?: OutcomeTexts } {
+function readObject(text: string): { secretQuestion?: OutcomeTexts | null } {
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as { secretQuestion?: OutcomeTexts }) : {};
+    return readOne(JSON.parse(text), TOKEN_CONFIG, 'the token configuration') ?? {};
   } catch {
     return {};
   }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Translate } from '../../core/types';
 
 /** The last value's day in words: the keys to translate and the text between them. */
-export function smartLastValueDate(date: string | undefined, now: number, t: Translate): string {
+export function smartLastValueDate(date: string | null | undefined, now: number, t: Translate): string {
   if (!date) return '';
   const d = dayjs(date);
   if (!d.isValid()) return '';

@@ -163,7 +163,7 @@ export function buildPathway(input: PathwayInput, options: PathwayOptions): Path
   const futurFirst = options.order === 'futurFirst';
   const sorted = [...events].sort((a, b) => (futurFirst ? b.time - a.time : a.time - b.time));
 
-  return { events: sorted, ...bands(sorted), categoryList: categoryList(futurFirst), categoryCode: input.scenario?.category_code };
+  return { events: sorted, ...bands(sorted), categoryList: categoryList(futurFirst), categoryCode: input.scenario?.category_code ?? undefined };
 }
 
 function contentLine(content: PathwayContent, kind: 'form' | 'doc', time: number, now: number, t: PathwayOptions['t']): { subtitle: string; action?: PathwayAction } {

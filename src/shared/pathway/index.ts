@@ -1,5 +1,5 @@
 export { buildPathway, reportLinks } from './buildPathway';
 export { readDate } from './readDate';
-export { readPathwayLists } from './schemas';
+export { readFirstScenario, readPathwayLists } from './schemas';
 export { appointmentTexts, dayKey, groupBy, idText, pathwayEvent } from './entry';
 export type * from './types';

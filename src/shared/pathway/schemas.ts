@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { FLAG, KEY, opt, readList, TEXT } from '../../core/records';
+import { FLAG, KEY, LIST, opt, readList, readOne, recordOf, TEXT } from '../../core/records';
 
 const ID = opt(KEY);
 
@@ -47,6 +47,17 @@ export const PATHWAY_CONTENT = v.object({
   isOptional: FLAG,
   isBlocked: FLAG,
 });
+
+/** A scenario of a record's `scenarios.list`: the pathway starts at its start date; "CHIR" is the surgery presentation. */
+export const PATHWAY_SCENARIO = v.looseObject({ start_date: TEXT, category_code: TEXT });
+
+const SCENARIOS = recordOf({ list: LIST });
+
+/** The first scenario of a record's `scenarios` list that fits. */
+export function readFirstScenario(record: Readonly<Record<string, unknown>> | undefined, where: string) {
+  const scenarios = readOne(record?.scenarios, SCENARIOS, `${where}scenarios`);
+  return readList(scenarios?.list, PATHWAY_SCENARIO, `${where}scenarios.list`)[0];
+}
 
 /** The pathway's lists of a record (the patient's content, a practitioner's patient), each read through its schema. */
 export function readPathwayLists(record: Readonly<Record<string, unknown>> | undefined, where: string) {

@@ -2,7 +2,7 @@ import type { StateName } from '../../core/router';
 
 /** The records the care pathway reads, and the timeline it builds. */
 import type * as v from 'valibot';
-import type { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_VISIT } from './schemas';
+import type { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_SCENARIO, PATHWAY_VISIT } from './schemas';
 
 export type Id = number | string;
 
@@ -10,6 +10,7 @@ export type PathwayVisit = v.InferOutput<typeof PATHWAY_VISIT>;
 export type PathwayAppointment = v.InferOutput<typeof PATHWAY_APPOINTMENT>;
 export type PathwayReport = v.InferOutput<typeof PATHWAY_REPORT>;
 export type PathwayContent = v.InferOutput<typeof PATHWAY_CONTENT>;
+export type PathwayScenario = v.InferOutput<typeof PATHWAY_SCENARIO>;
 
 export interface PathwayAction {
   /** Translation key. */
@@ -73,7 +74,7 @@ export interface PathwayInput {
   reports?: PathwayReport[];
   pathwayContents?: PathwayContent[];
   /** The first scenario of the content's list. */
-  scenario?: { start_date?: string; category_code?: string };
+  scenario?: PathwayScenario;
 }
 
 export interface PathwayOptions {

@@ -11,18 +11,18 @@ export interface PreadmissionMediaAnswer {
 export type SideAnswer = Partial<Record<'FRONT' | 'BACK', PreadmissionMediaAnswer>>;
 
 export interface FieldChoice {
-  id?: number | string;
+  id?: number | string | null;
   label: string;
-  value?: string;
+  value?: string | null;
 }
 
 /** One question of a pre-admission form (and of a consent's form). */
 export interface PreadmissionField {
   id: number;
   type: string;
-  title?: string;
-  order?: number;
-  masterContentItemId?: number;
+  title?: string | null;
+  order?: number | null;
+  masterContentItemId?: number | null;
   answer?: unknown;
   options?: {
     isRequired?: boolean;
@@ -33,11 +33,11 @@ export interface PreadmissionField {
     askForBackPiece?: boolean;
     allowUndeterminedSexChoice?: boolean;
     [key: string]: unknown;
-  };
+  } | null;
   preadWorkflowStatus?: string | null;
-  choices?: FieldChoice[];
+  choices?: FieldChoice[] | null;
   mciContent?: string | null;
-  isStrict?: boolean;
+  isStrict?: boolean | null;
   contentPreadWorkflowStatus?: string | null;
   contentStatus?: string | null;
   previousSameFormStatus?: string | null;
