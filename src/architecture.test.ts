@@ -245,7 +245,7 @@ describe('back-end answers', () => {
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
     'public/SectionController.ts', 'relatives/RelativesController.ts', 'reports/ReportsController.ts', 'reports/reportsApi.ts',
-    'secretQuestion/SecretQuestionController.ts', 'tasks/TasksController.ts',
+    'secretQuestion/SecretQuestionController.ts',
   ];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
   const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
