@@ -26,6 +26,8 @@ function moduleFile(path: string): string {
   return [path, `${path}.ts`, `${path}.vue`, join(path, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile()) ?? path;
 }
 
+const isTestFile = (path: string) => path.endsWith('.test.ts');
+
 const featureOf = (path: string): string | undefined => (path.startsWith(COMPONENTS + sep) ? relative(COMPONENTS, path).split(sep)[0] : undefined);
 
 describe('layers', () => {
@@ -39,6 +41,11 @@ describe('layers', () => {
       .filter((f) => f.startsWith(join(SRC, 'core') + sep))
       .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined).map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
     expect(wrong).toEqual([]);
+  });
+
+  it('core services import nothing from Vue', () => {
+    const wrong = files.filter((f) => f.startsWith(join(SRC, 'core', 'services') + sep) && !isTestFile(f) && /from\s+'(?:vue|@vue\/[^']*)'/.test(readFileSync(f, 'utf8')));
+    expect(wrong.map((f) => relative(SRC, f))).toEqual([]);
   });
 
   it("a feature reaches another feature only through the shell's public entry", () => {
