@@ -227,6 +227,14 @@ describe('the screen context', () => {
       });
     expect(wrong).toEqual([]);
   });
+  it('screens open windows and leave the page only through their context, the shell aside', () => {
+    const shell = join(COMPONENTS, 'main') + sep;
+    const direct = /\bwindow\.open\(|\blocation\.(?:assign|replace)\(|\b(?:window|document|globalThis)\.location\s*=(?!=)|\blocation\.href\s*=(?!=)/;
+    const wrong = sourceFiles(COMPONENTS)
+      .filter((f) => !f.startsWith(shell) && !/\.test\.ts$/.test(f))
+      .flatMap((f) => readFileSync(f, 'utf8').split('\n').flatMap((line, i) => (direct.test(line) ? [`${relative(SRC, f)}:${i + 1}`] : [])));
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('back-end answers', () => {
