@@ -145,6 +145,27 @@ describe('the recipe for a new screen', () => {
   });
 });
 
+describe('the patient in view', () => {
+  it("each row of ARCHITECTURE.md's table names the file that registers the store", () => {
+    const doc = readFileSync(join(ROOT, 'ARCHITECTURE.md'), 'utf8');
+    const table = doc.slice(doc.indexOf('## The patient in view'), doc.indexOf('\n## ', doc.indexOf('## The patient in view') + 1));
+    const rows = [...table.matchAll(/^\| `([^`]+)` \| `([^`]+)` \|/gm)].map((m) => ({ name: m[1], file: m[2] }));
+    expect(rows.length).toBeGreaterThan(0);
+    const keys = readFileSync(join(SRC, 'core', 'storageKeys.ts'), 'utf8');
+    const registers = ({ name, file }: { name: string; file: string }) => {
+      const path = join(SRC, file);
+      if (!existsSync(path)) return false;
+      const text = readFileSync(path, 'utf8');
+      const key = /^session item (.+)$/.exec(name)?.[1];
+      if (!key) return text.includes(`'${name}'`);
+      // A session item is registered under its key's constant.
+      const constant = new RegExp(`export const (\\w+) = '${key}'`).exec(keys)?.[1];
+      return /\bpatientSessionItem\(/.test(text) && (text.includes(`'${key}'`) || (constant !== undefined && text.includes(constant)));
+    };
+    expect(rows.filter((row) => !registers(row)).map((row) => `${row.name} → ${row.file}`)).toEqual([]);
+  });
+});
+
 describe("the shell's record", () => {
   /** An assignment to a field of what the expression before it names: `<x>.field = `, `<x>?.field[i] += `. */
   const assignsInto = (receiver: string) => new RegExp(`${receiver}\\??\\.[\\w$]+(?:\\[[^\\]]*\\])?\\s*[-+*/]?=(?!=)`);
