@@ -30,6 +30,7 @@ import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
 import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
+import { scratchViews } from './components/scratch';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
 import { providePainPreview } from './shared/controls/painPreview';
@@ -43,6 +44,7 @@ export const laterViews: StateViews = {
   ...formsViews,
   ...pathwayViews,
   ...tasksViews,
+  ...scratchViews,
   ...goalsViews,
   ...careteamViews,
   ...faqViews,
