@@ -30,7 +30,6 @@ import { secretQuestionViews } from './components/secretQuestion';
 import { reportsViews } from './components/reports';
 import { relativesViews } from './components/relatives';
 import { tasksViews } from './components/tasks';
-import { scratchViews } from './components/scratch';
 import { treatmentViews } from './components/treatment';
 import { provideMeasureControl } from './shared/controls/measureControl';
 import { providePainPreview } from './shared/controls/painPreview';
@@ -44,7 +43,6 @@ export const laterViews: StateViews = {
   ...formsViews,
   ...pathwayViews,
   ...tasksViews,
-  ...scratchViews,
   ...goalsViews,
   ...careteamViews,
   ...faqViews,

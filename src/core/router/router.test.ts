@@ -13,12 +13,12 @@ function makeRouter(cfg: AppConfig = {}) {
 describe('state table', () => {
   const table = STATES;
 
-  it('holds 124 states with unique names: 9 top-level ones and 115 children of the shell', () => {
+  it('holds 123 states with unique names: 9 top-level ones and 114 children of the shell', () => {
     const names = table.map((s) => s.name);
-    expect(names).toHaveLength(124);
-    expect(new Set(names).size).toBe(124);
+    expect(names).toHaveLength(123);
+    expect(new Set(names).size).toBe(123);
     expect(names.filter((n) => !n.startsWith('app.'))).toEqual(['redirection', 'app', 'login', 'raz', 'privacy', 'newAccount', 'landingPublic', 'token', 'bookings']);
-    expect(names.filter((n) => n.startsWith('app.'))).toHaveLength(115);
+    expect(names.filter((n) => n.startsWith('app.'))).toHaveLength(114);
   });
 
   it.each(['curvy', 'pcr', undefined])('home style %s picks the home view, fixed when the router is made', (style) => {

@@ -102,7 +102,6 @@ export const STATES = [
   { name: 'app.bookingDetail', url: '/booking/{bookingId:int}' },
   { name: 'app.pathway', url: '/pathway', back: 'app.home' },
   { name: 'app.faq', url: '/faq', back: 'app.home' },
-  { name: 'app.scratch', url: '/scratch', back: 'app.home' },
   { name: 'app.faqDetail', url: '/faq/{faqId:int}/{faqQuestionId:int}', back: 'app.faq' },
   { name: 'app.diet', url: '/diet', back: 'app.home' },
   { name: 'app.dietMeasures', url: '/diet/dietMeasures', back: 'app.diet' },
