@@ -17,7 +17,7 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __E2E__: 'readonly' } },
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __E2E__: 'readonly', __MODULE_PICTURES__: 'readonly' } },
     rules: {
       'no-eval': 'error',
       'no-implied-eval': 'error',

@@ -6,6 +6,7 @@ import { startTables } from './scripts/startTables.ts';
 import { inlineIcons } from './scripts/inlineIcons.ts';
 import { preloadStartChunks } from './scripts/preloadStart.ts';
 import { chunkRetry } from './scripts/chunkRetry.ts';
+import { modulePictures } from './scripts/modulePictures.ts';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -100,6 +101,7 @@ export default defineConfig(({ mode }) => ({
       : [chunkRetry(), startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'], ['vue', 'vuetify', 'core'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
+    __MODULE_PICTURES__: JSON.stringify(modulePictures()),
   },
   build: {
     outDir: outDirs[mode] ?? 'dist',

@@ -26,6 +26,8 @@ function moduleFile(path: string): string {
   return [path, `${path}.ts`, `${path}.vue`, join(path, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile()) ?? path;
 }
 
+const isTestFile = (path: string) => path.endsWith('.test.ts');
+
 const featureOf = (path: string): string | undefined => (path.startsWith(COMPONENTS + sep) ? relative(COMPONENTS, path).split(sep)[0] : undefined);
 
 describe('layers', () => {
@@ -39,6 +41,11 @@ describe('layers', () => {
       .filter((f) => f.startsWith(join(SRC, 'core') + sep))
       .flatMap((f) => importsOf(f).filter((i) => featureOf(i) !== undefined).map((i) => `${relative(SRC, f)} → ${relative(SRC, i)}`));
     expect(wrong).toEqual([]);
+  });
+
+  it('core services import nothing from Vue', () => {
+    const wrong = files.filter((f) => f.startsWith(join(SRC, 'core', 'services') + sep) && !isTestFile(f) && /from\s+'(?:vue|@vue\/[^']*)'/.test(readFileSync(f, 'utf8')));
+    expect(wrong.map((f) => relative(SRC, f))).toEqual([]);
   });
 
   it("a feature reaches another feature only through the shell's public entry", () => {
@@ -138,6 +145,27 @@ describe('the recipe for a new screen', () => {
   });
 });
 
+describe('the patient in view', () => {
+  it("each row of ARCHITECTURE.md's table names the file that registers the store", () => {
+    const doc = readFileSync(join(ROOT, 'ARCHITECTURE.md'), 'utf8');
+    const table = doc.slice(doc.indexOf('## The patient in view'), doc.indexOf('\n## ', doc.indexOf('## The patient in view') + 1));
+    const rows = [...table.matchAll(/^\| `([^`]+)` \| `([^`]+)` \|/gm)].map((m) => ({ name: m[1], file: m[2] }));
+    expect(rows.length).toBeGreaterThan(0);
+    const keys = readFileSync(join(SRC, 'core', 'storageKeys.ts'), 'utf8');
+    const registers = ({ name, file }: { name: string; file: string }) => {
+      const path = join(SRC, file);
+      if (!existsSync(path)) return false;
+      const text = readFileSync(path, 'utf8');
+      const key = /^session item (.+)$/.exec(name)?.[1];
+      if (!key) return text.includes(`'${name}'`);
+      // A session item is registered under its key's constant.
+      const constant = new RegExp(`export const (\\w+) = '${key}'`).exec(keys)?.[1];
+      return /\bpatientSessionItem\(/.test(text) && (text.includes(`'${key}'`) || (constant !== undefined && text.includes(constant)));
+    };
+    expect(rows.filter((row) => !registers(row)).map((row) => `${row.name} → ${row.file}`)).toEqual([]);
+  });
+});
+
 describe("the shell's record", () => {
   /** An assignment to a field of what the expression before it names: `<x>.field = `, `<x>?.field[i] += `. */
   const assignsInto = (receiver: string) => new RegExp(`${receiver}\\??\\.[\\w$]+(?:\\[[^\\]]*\\])?\\s*[-+*/]?=(?!=)`);
@@ -220,6 +248,14 @@ describe('the screen context', () => {
       });
     expect(wrong).toEqual([]);
   });
+  it('screens open windows and leave the page only through their context, the shell aside', () => {
+    const shell = join(COMPONENTS, 'main') + sep;
+    const direct = /\bwindow\.open\(|\blocation\.(?:assign|replace)\(|\b(?:window|document|globalThis)\.location\s*=(?!=)|\blocation\.href\s*=(?!=)/;
+    const wrong = sourceFiles(COMPONENTS)
+      .filter((f) => !f.startsWith(shell) && !/\.test\.ts$/.test(f))
+      .flatMap((f) => readFileSync(f, 'utf8').split('\n').flatMap((line, i) => (direct.test(line) ? [`${relative(SRC, f)}:${i + 1}`] : [])));
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('back-end answers', () => {
@@ -241,7 +277,7 @@ describe('back-end answers', () => {
     'bookings/BookingsController.ts', 'careteam/CareteamController.ts', 'careteam/CareteamDetailController.ts', 'consents/AdministrativeConsentsController.ts',
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
-    'home/HomeController.ts', 'measures/MeasuresController.ts', 'tasks/TasksController.ts',
+    'home/HomeController.ts', 'measures/MeasuresController.ts',
   ];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
   const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');

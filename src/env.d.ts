@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __E2E__: boolean;
+/** The module types with a picture in public/img/modules, read at build time. */
+declare const __MODULE_PICTURES__: string[];
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { HandlerContext, Reply } from '../types';
 import { pairingRoutes } from './pairing';
@@ -39,7 +40,9 @@ describe('stand-in pairing', () => {
     expect((await call('POST', '/pairing/getPairingStatus', { key: token })).body).toBe('50_SUCCESS');
     expect((await call('GET', '/utils/auth', {}, { authorization: sign(answer.deviceId, answer.deviceKey) })).body).toMatchObject({ status: 'PATIENT' });
     expect((await call('GET', '/settings/all', {}, { authorization: sign(answer.deviceId, 'x'.repeat(32)) })).status).toBe(401);
-    expect((await call('GET', '/settings/all', {}, { authorization: sign(answer.deviceId, answer.deviceKey) })).body).toHaveProperty('sideMenu');
+    // The patient's settings carry the served side menu.
+    const served = JSON.parse(readFileSync(new URL('../fixtures/serverConfig.json', import.meta.url), 'utf8')) as { sideMenu: string[] };
+    expect((await call('GET', '/settings/all', {}, { authorization: sign(answer.deviceId, answer.deviceKey) })).body).toMatchObject({ sideMenu: served.sideMenu, organization: { name: 'Centre Vellmont' } });
   });
 
   it('knows QR codes, unknown tokens and the practitioner path', async () => {

@@ -53,6 +53,12 @@ export interface PairingState {
 
 const fixture = (): PairingFixture => readFixture<PairingFixture>('pairing.json');
 
+/** The patient's settings: the fixture's, with the served side menu unless the fixture gives its own. */
+function patientSettings(): Record<string, unknown> {
+  const settings = fixture().specificConfig;
+  return 'sideMenu' in settings ? settings : { sideMenu: readFixture<{ sideMenu?: unknown }>('serverConfig.json').sideMenu, ...settings };
+}
+
 /** The per-server pairing state, made on first use. */
 export function pairingState(state: Record<string, unknown>): PairingState {
   const current = (state.pairing ?? {}) as Partial<PairingState>;
@@ -209,7 +215,7 @@ export const pairingRoutes: Route[] = [
     return { body: { internalId: 'P001', appPairingRequestToken: token } };
   }),
 
-  get('/settings/all', (ctx) => (ctx.query.helper === 'true' ? helperSettings(ctx) : signed(ctx, () => ({ body: fixture().specificConfig })))),
+  get('/settings/all', (ctx) => (ctx.query.helper === 'true' ? helperSettings(ctx) : signed(ctx, () => ({ body: patientSettings() })))),
   get('/settings/style', (ctx) => signed(ctx, () => ({ body: fixture().style, headers: { 'Content-Type': 'text/css; charset=utf-8' } }))),
   post('/patient/checkPairingPrivacy', (ctx) =>
     signed(ctx, () => ({

@@ -61,6 +61,27 @@ export function openWindow(url: string, target = '_blank', features?: string, ch
   return true;
 }
 
+/**
+ * Opens a file the app built (a PDF) in a window of its own, as a `blob:` of its bytes, with no handle back
+ * on the app; a browser that blocks the window is handed the file as a download instead.
+ */
+export function openFileWindow(blob: Blob, fileName: string, win: Window | undefined = globalThis.window): void {
+  if (!win) return;
+  const url = URL.createObjectURL(blob);
+  const opened = win.open(url, '_blank');
+  if (opened) opened.opener = null;
+  else {
+    const link = win.document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    win.document.body.appendChild(link);
+    link.click();
+    link.remove();
+  }
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 /** How far into a file its PDF header may stand. */
 const PDF_HEADER_WITHIN = 1024;
 

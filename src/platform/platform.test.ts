@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PLUGIN_NAMES, type PhoneBridge } from './bridge';
 import { FakeBridge } from './fakeBridge';
 import { openFrameChannel } from './frameChannel';
+import { openFileWindow } from './index';
 
 // Every plugin name is a member of the bridge.
 const _names: readonly (keyof PhoneBridge)[] = PLUGIN_NAMES;
@@ -76,5 +77,19 @@ describe('frame channel', () => {
       [{ type: 'veltra-frame-size', height: 641, width: 390 }, 'https://app.example'],
       [{ appReady: true }, 'https://app.example'],
     ]);
+  });
+});
+
+describe('a file the app built', () => {
+  it.each([
+    ['opens in a window with no handle back on the app', { opener: 'app' as unknown }, []],
+    ['is handed over as a download when the window is blocked', null, [['a.pdf', 'noopener']]],
+  ])('%s', (_, opened, downloads) => {
+    const clicked: Array<[string, string]> = [];
+    const link = { href: '', download: '', rel: '', click: () => clicked.push([link.download, link.rel]), remove: vi.fn() };
+    const win = { open: vi.fn(() => opened), document: { createElement: () => link, body: { appendChild: vi.fn() } } } as unknown as Window;
+    openFileWindow(new Blob(['%PDF-1.4']), 'a.pdf', win);
+    expect(vi.mocked(win.open).mock.calls[0]).toEqual([expect.stringMatching(/^blob:/), '_blank']);
+    expect([opened?.opener ?? null, clicked]).toEqual([null, downloads]);
   });
 });

@@ -33,6 +33,8 @@ export interface FakeScreenContext extends ScreenContext {
   readonly posted: Array<[unknown, string]>;
   /** Every window opened, as [url, target, features]. */
   readonly opened: Array<[string, string | undefined, string | undefined]>;
+  /** Every file opened in a window of its own, as [file name, its bytes]. */
+  readonly openedFiles: Array<[string, Blob]>;
   /** Every language switched to. */
   readonly languages: string[];
 }
@@ -109,6 +111,7 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
   const gone: FakeScreenContext['gone'] = [];
   const posted: FakeScreenContext['posted'] = [];
   const opened: FakeScreenContext['opened'] = [];
+  const openedFiles: FakeScreenContext['openedFiles'] = [];
   const languages: string[] = [];
   const storage = options.storage ?? memoryStorage();
   const params = { ...options.params };
@@ -172,11 +175,13 @@ export function fakeScreenContext(options: FakeContextOptions = {}): FakeScreenC
           opened.push([url, target, features]);
           return true;
         }),
+      openFile: (blob, fileName) => void openedFiles.push([fileName, blob]),
       messages: options.messages ?? new EventTarget(),
     },
     gone,
     posted,
     opened,
+    openedFiles,
     languages,
   };
 }

@@ -34,7 +34,6 @@ function patientMain(extra: Main = {}): Main {
   return {
     data: { patient: { internalId: 'P-77' }, bookings: [{ id: 880, timeslot_begin_date: '2027-01-05 09:00:00,2027-01-06 10:00:00', timeslot_end_date: '2027-01-05 09:30:00,2027-01-06 10:30:00' }, { id: 881 }] },
     canGoBack: false,
-    touchContent: () => undefined,
     ...extra,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
+import { fakeWriteHost } from '../../testing/writeHost';
 import { FakeClock } from '../../testing/clock';
 import { FakeBridge } from '../../platform/fakeBridge';
 import { DocumentsController, FAVORITE_ERROR } from './DocumentsController';
@@ -21,15 +22,16 @@ function setUp(documentId: string, bridge?: FakeBridge) {
     return Promise.resolve(true as const);
   });
   const sendUpdateDurationAndConsultedAsync = vi.fn((_detail: Record<string, unknown>) => Promise.resolve(true as const));
+  const { host } = fakeWriteHost({ data: { contents: structuredClone(contents), external: { host: 'https://h.example', media: [{ id: 3, filename: 'Compte rendu', url: '/files/cr.pdf' }] } } });
   const ctx = fakeScreenContext({
     stateName: 'app.documentsDetail',
     params: { documentId },
     clock,
     bridge,
     main: {
-      data: { contents: structuredClone(contents) } as never,
+      data: host.data,
       getContentById: (id) => contents.find((c) => c.id === id) ?? false,
-      touchContent: () => undefined,
+      replaceContentPart: host.replaceContentPart,
       goBack: vi.fn(),
     },
   });
@@ -82,6 +84,21 @@ describe('DocumentsController viewer', () => {
     ctx.events.emit('device.resume', undefined);
     ctx.events.emit('VELTRA_QUIT_CONTENT', undefined);
     expect(sendUpdateDurationAndConsultedAsync.mock.calls[0][0]).toEqual({ duration: 5, durationPause: 0, documentId: 6 });
+  });
+
+  it("stars a document in the shell's record once the back end took it", async () => {
+    const { ctx, ctrl } = setUp('5');
+    await ctrl.start();
+    ctx.fakeHttp.on('/patient/updateFavorites', { body: { success: true } });
+    await ctrl.updateFavorite(true);
+    expect([ctrl.isFavorite, ctrl.favoriteError]).toEqual([true, '']);
+    expect(ctx.main.data?.contents?.map((c) => [c.id, c.isFavorites])).toEqual([[5, true], [6, undefined], [7, undefined], [9, undefined]]);
+  });
+
+  it('opens an outside document by its id, leaving the held items as they are', async () => {
+    const { ctx, ctrl } = setUp('1000003');
+    await ctrl.start();
+    expect([ctrl.document?.title, ctrl.pdf.pdfPath, ctx.main.data?.contents?.length]).toEqual(['Compte rendu', 'https://h.example/files/cr.pdf', 4]);
   });
 
   it.each([

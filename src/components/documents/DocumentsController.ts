@@ -1,19 +1,19 @@
 import { markRaw } from 'vue';
 import * as v from 'valibot';
 import type { MainController } from '../main';
-import { apiAddress, describeError } from '../../core/backend';
+import { apiAddress, describeError, postJson } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import { screenPdfOpener, type PdfOpener } from '../../shared/pdf/PdfOpener';
 import { frameSandbox, isPictureAddress } from '../../shared/frames';
 import { pdfAddress, safeFrameAddress, urlParameterAddress } from '../../shared/pdf/pdfMethods';
-import { readList, readOne } from '../../core/records';
+import { isRecord, readList, readOne } from '../../core/records';
 import { DOCUMENT_ITEM, EXTERNAL_DOCUMENTS } from './schemas';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
-import type { Chapter, DocumentItem } from './types';
+import { buildChapters, chapterDocuments, outsideDocument, rowMarks, textStyles, withFavorite, withMediaAddress } from './chapters';
+import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 import { DocumentsApi, type DocumentsApiContext } from './api';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'bridge' | 'appState' | 'clock' | 'events' | 'page' | 'panorama'> & {
-  main: Pick<MainController, 'data' | 'goBack' | 'getContentById' | 'touchContent'> &
+  main: Pick<MainController, 'data' | 'goBack' | 'getContentById' | 'replaceContentPart'> &
     DocumentsApiContext['main'] &
     Partial<Pick<MainController, 'fromMyExercisesModule'>>;
 };
@@ -105,13 +105,14 @@ export class DocumentsController {
     }
   }
 
+  /** The record's outside documents (the back end sends an empty list when there are none). */
+  private get external(): ExternalDocuments | undefined {
+    const read = v.safeParse(EXTERNAL_DOCUMENTS, this.ctx.main.data?.external);
+    return read.success ? read.output : undefined;
+  }
+
   private build(): void {
-    const data = this.ctx.main.data;
-    // The back end sends an empty list when there are none.
-    const read = v.safeParse(EXTERNAL_DOCUMENTS, data && 'external' in data ? data.external : undefined);
-    const external = read.success ? read.output : undefined;
-    const held = data?.contents;
-    const built = buildChapters(this.contents, external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true, Array.isArray(held) ? held : undefined);
+    const built = buildChapters(this.contents, this.external, this.ctx.t('DOCUMENTS_MY_INFO'), this.ctx.main.fromMyExercisesModule === true);
     Object.assign(this, built);
     this.loading = false;
   }
@@ -237,7 +238,7 @@ export class DocumentsController {
     this.starting = true;
     const raw = String(this.ctx.params.documentId ?? '');
     const found = raw.startsWith('built') ? this.ctx.main.getContentById(raw, true) : this.ctx.main.getContentById(Number.parseInt(raw, 10));
-    const doc = readOne(found, DOCUMENT_ITEM, 'the document');
+    const doc = readOne(found, DOCUMENT_ITEM, 'the document') ?? outsideDocument(this.external, raw);
     if (!doc) {
       this.ctx.go('app.documents');
       return;
@@ -326,17 +327,19 @@ export class DocumentsController {
     this.favoriteError = '';
     let saved = false;
     try {
-      const { data } = await this.ctx.http.post<{ success?: unknown }>(apiAddress(this.ctx.config, '/patient/updateFavorites'), { id: doc.id, isFavorites });
-      saved = data?.success === true;
+      // Once the back end took it, the held items go with the star, for the patient in view only.
+      await this.ctx.main.replaceContentPart('contents', async () => {
+        const { data } = await postJson(this.ctx, '/patient/updateFavorites', { id: doc.id, isFavorites });
+        saved = isRecord(data) && data.success === true;
+        if (!saved) throw new Error('The back end refused the favourite');
+        return withFavorite(this.ctx.main.data?.contents, doc.id, isFavorites);
+      });
     } catch (error) {
       console.error('The favourite could not be saved', describeError(error));
     }
     if (!saved) {
       this.isFavorite = !isFavorites;
       this.favoriteError = FAVORITE_ERROR;
-      return;
     }
-    for (const item of this.contents) if (item && String(item.id) === String(doc.id)) item.isFavorites = isFavorites;
-    this.ctx.main.touchContent();
   }
 }

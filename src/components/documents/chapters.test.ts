@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { DOCUMENT_ITEM, EXTERNAL_DOCUMENTS } from './schemas';
-import { buildChapters, chapterDocuments, rowMarks, textStyles, withMediaAddress } from './chapters';
+import { buildChapters, chapterDocuments, outsideDocument, rowMarks, textStyles, withMediaAddress } from './chapters';
 import type { ChapterRecord, DocumentItem } from './types';
 
 const ch = (code: string, label?: string): ChapterRecord => ({ code, label, title: `Title ${code}` });
@@ -27,13 +27,12 @@ describe('buildChapters', () => {
     expect(chapterDocuments(build.chapters[3])).toMatchObject([{ id: 1_000_007, title: 'Mon dossier', content: 'https://h.example/files/x.pdf', type: 'scenarioDocumentAsPDF' }]);
   });
 
-  it('adds outside documents once, and reads a list-shaped entry by its first element', () => {
+  it('lists outside documents without adding them to the items, reading a list-shaped entry by its first element', () => {
     const contents: DocumentItem[] = [];
     const external = { host: 'h/', media: [[{ id: 1, filename: 'a', url: 'a.pdf' }], { id: 2, filename: 'b', url: 'b.pdf' }] };
-    buildChapters(contents, external, 'M');
-    const again = buildChapters(contents, external, 'M');
-    expect(contents.map((c) => c.id)).toEqual([1_000_001, 1_000_002]);
-    expect(chapterDocuments(again.chapters[0]).map((c) => c.content)).toEqual(['h/a.pdf', 'h/b.pdf']);
+    expect(chapterDocuments(buildChapters(contents, external, 'M').chapters[0]).map((c) => c.content)).toEqual(['h/a.pdf', 'h/b.pdf']);
+    expect(contents).toEqual([]);
+    expect([outsideDocument(external, '1000002')?.content, outsideDocument(external, '2')]).toEqual(['h/b.pdf', undefined]);
   });
 
   it('groups by category in the order met, then keeps only exercise videos in exercise mode', () => {

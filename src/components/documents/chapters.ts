@@ -1,5 +1,6 @@
 import type { Chapter, DocumentItem, ExternalDocuments } from './types';
 import { withMediaBase } from '../../core/content/media';
+import { sameIntId } from '../../shared/ids';
 
 export const DOCUMENT_TYPES = ['scenarioDocument', 'scenarioDocumentMultiPage', 'scenarioDocumentAsPDF', 'video', 'panorama', 'webView'];
 export const MY_INFO = 'MYINFO';
@@ -24,11 +25,16 @@ export function externalItems(external: ExternalDocuments | undefined): Document
     .map((m) => ({ id: EXTERNAL_ID_BASE + m.id, title: m.filename, content: `${external.host ?? ''}${m.url ?? ''}`, type: 'scenarioDocumentAsPDF' }));
 }
 
+/** The outside document of this id, as the chapter "MYINFO" lists it. */
+export function outsideDocument(external: ExternalDocuments | undefined, id: string): DocumentItem | undefined {
+  return externalItems(external).find((item) => sameIntId(item.id, id));
+}
+
 /**
- * Builds the chapters from the content items (and the outside documents, which are added to the held
- * list, `contents` unless told, once). In exercise mode only exercise videos take part.
+ * Builds the chapters from the content items and the outside documents (chapter "MYINFO"; a content item
+ * of the same id stands for its outside document). In exercise mode only exercise videos take part.
  */
-export function buildChapters(contents: DocumentItem[], external: ExternalDocuments | undefined, myInfoLabel: string, exerciseMode = false, held: unknown[] = contents): ChapterBuild {
+export function buildChapters(contents: DocumentItem[], external: ExternalDocuments | undefined, myInfoLabel: string, exerciseMode = false): ChapterBuild {
   const nbOfFavorites = contents.filter((c) => c && c.isFavorites).length;
   let nbOfImportant = 0;
   let nbOfUnreadImportant = 0;
@@ -61,14 +67,7 @@ export function buildChapters(contents: DocumentItem[], external: ExternalDocume
   const outside = externalItems(external);
   if (outside.length > 0) {
     const myInfo: Chapter = { code: MY_INFO, label: myInfoLabel, title: myInfoLabel, categoryList: { [NO_CATEGORY]: { name: NO_CATEGORY, list: [] } }, nbOfDocs: 0, nbOfUnreadDocs: 0, nbOfImportantDocs: 0 };
-    const known = new Set(contents.map((c) => String(c?.id)));
-    for (const item of outside) {
-      if (!known.has(String(item.id))) {
-        held.push(item);
-        known.add(String(item.id));
-      }
-      myInfo.categoryList[NO_CATEGORY].list.push(contents.find((c) => String(c?.id) === String(item.id)) ?? item);
-    }
+    for (const item of outside) myInfo.categoryList[NO_CATEGORY].list.push(contents.find((c) => String(c?.id) === String(item.id)) ?? item);
     chapters.push(myInfo);
   }
   return { chapters, nbOfFavorites, nbOfImportant, nbOfUnreadImportant };
@@ -97,4 +96,9 @@ export function withMediaAddress(text: string, filesAddress: string): string {
 export function textStyles(style: string[] | undefined): { h2: boolean; h3: boolean; bullets: boolean; listO: boolean } {
   if (!Array.isArray(style)) return { h2: true, h3: true, bullets: true, listO: true };
   return { h2: style.includes('H2'), h3: style.includes('H3'), bullets: style.includes('Bullets'), listO: style.includes('ListO') };
+}
+
+/** The held items with the one of this id starred or not (a copy of it; the others as they are). */
+export function withFavorite<T extends { id?: unknown }>(items: readonly T[] | undefined, id: unknown, isFavorites: boolean): T[] {
+  return (items ?? []).map((item) => (item && String(item.id) === String(id) ? { ...item, isFavorites } : item));
 }

@@ -28,7 +28,7 @@ import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
 import type { AppConfig } from '../../config/types';
 import type { PhoneBridge } from '../../platform';
-import type { ScreenContext, ScreenPage } from '../../shared/screen';
+import type { ScreenContext, ScreenPage, ScreenWindows } from '../../shared/screen';
 import type { AppState } from '../../core/appState';
 import type { MainController } from '../main';
 import type { AppStorage } from '../../core/types';
@@ -71,6 +71,8 @@ type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | '
   api?: FormsApi;
   writes?: Pick<FormsWrites, 'sendFormAnswersAsync'>;
   pdf?: PdfOpener;
+  /** Where a PDF opens in a browser. */
+  windows?: Pick<ScreenWindows, 'openFile'>;
   /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
   keyboardVisible?: () => boolean;
   /** Whether a question kind has a control. */
@@ -835,7 +837,7 @@ export class FormsController {
     this.loadingPdf = true;
     this.pdfError = false;
     const context = pdfContext(form.synthesis);
-    const pdf = this.deps.pdf ?? bridgePdfOpener(() => toRaw(this.deps).bridge);
+    const pdf = this.deps.pdf ?? bridgePdfOpener(() => toRaw(this.deps).bridge, toRaw(this.deps).windows);
     try {
       const bytes = await this.api.getContentReport(form.id, context);
       const blob = new Blob([bytes], { type: 'application/pdf' });

@@ -4,7 +4,7 @@ import { bridgePdfOpener } from './pdfOpener';
 
 let current = new FakeBridge();
 const setBridge = (bridge: FakeBridge) => void (current = bridge);
-const browserPdfOpener = bridgePdfOpener(() => current);
+const browserPdfOpener = bridgePdfOpener(() => current, undefined);
 
 describe('PDF on the phone', () => {
   afterEach(() => vi.restoreAllMocks());

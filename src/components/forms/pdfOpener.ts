@@ -1,4 +1,5 @@
 import type { FileOpenerPlugin, FilePlugin, PhoneBridge } from '../../platform';
+import type { ScreenWindows } from '../../shared/screen';
 
 /** What the questionnaire screen needs to show a PDF. */
 export interface PdfOpener {
@@ -33,8 +34,8 @@ function phonePlugins(bridge: PdfBridge | undefined): { files: FilePlugin; opene
   return { files: bridge.files, opener: bridge.fileOpener };
 }
 
-/** The phone's file plugins over the screen's bridge inside the installed app, else a browser window. */
-export const bridgePdfOpener = (bridge: () => PdfBridge | undefined): PdfOpener => ({
+/** The phone's file plugins over the screen's bridge inside the installed app, else a window of the screen's context. */
+export const bridgePdfOpener = (bridge: () => PdfBridge | undefined, windows: Pick<ScreenWindows, 'openFile'> | undefined): PdfOpener => ({
   onPhone: () => phonePlugins(bridge()) !== undefined,
   async saveAndOpenOnPhone(fileName, blob) {
     const plugins = phonePlugins(bridge());
@@ -55,18 +56,6 @@ export const bridgePdfOpener = (bridge: () => PdfBridge | undefined): PdfOpener 
     }
   },
   openInBrowser(blob, fileName) {
-    const url = URL.createObjectURL(blob);
-    const opened = window.open(url, '_blank');
-    if (!opened) {
-      // A blocked window: hand the file over as a download instead.
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    }
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    windows?.openFile(blob, fileName);
   },
 });

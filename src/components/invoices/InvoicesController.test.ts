@@ -134,10 +134,12 @@ describe('TipiPaymentController', () => {
     ['a browser follows the link', [], false],
   ] as const)('the portal button: %s', (_, plugins, handled) => {
     const bridge = new FakeBridge({ plugins: [...plugins] });
-    const page = new TipiPaymentController(fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' } }));
+    const ctx = fakeScreenContext({ bridge, config: { payfipUrl: 'https://portal.example' } });
+    const page = new TipiPaymentController(ctx);
     const event = { preventDefault: vi.fn() } as unknown as Event;
     page.openPortal(event);
-    expect([vi.mocked(event.preventDefault).mock.calls.length > 0, bridge.callsOf('inAppBrowser', 'open').map((c) => c.args)]).toEqual([
+    // The context's windows open it, through the in-app browser inside the installed app.
+    expect([vi.mocked(event.preventDefault).mock.calls.length > 0, ctx.opened]).toEqual([
       handled,
       handled ? [['https://portal.example/tpa/accueilportail.web', '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes']] : [],
     ]);

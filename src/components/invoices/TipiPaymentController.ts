@@ -4,7 +4,7 @@ import type { MainController } from '../main';
 import { InvoicesWrites, type InvoicesWritesContext } from './api';
 import { isSafeAddress } from './paymentLogic';
 
-export type TipiPaymentContext = Pick<ScreenContext, 'config' | 'bridge'> & InvoicesWritesContext & { main: Pick<MainController, 'canGoBack'> };
+export type TipiPaymentContext = Pick<ScreenContext, 'config' | 'bridge' | 'windows'> & InvoicesWritesContext & { main: Pick<MainController, 'canGoBack'> };
 
 const PORTAL_HOME = '/tpa/accueilportail.web';
 
@@ -30,10 +30,9 @@ export class TipiPaymentController {
 
   /** In the phone app the portal opens in the in-app browser, since a web view may ignore a new-window link. */
   openPortal(event: Event): void {
-    const browser = this.ctx.bridge.inAppBrowser;
     const address = this.portalAddress;
-    if (!browser || !address) return;
+    if (!this.ctx.bridge.inAppBrowser || !address) return;
     event.preventDefault();
-    browser.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
+    this.ctx.windows.open(address, '_blank', 'location=no,closebuttoncaption=Close,enableViewportScale=yes');
   }
 }

@@ -108,6 +108,19 @@ describe('the ways out', () => {
     landing.goPublic();
     expect([ctx.appState.publicMode, ctx.appState.fullIframeMode, ctx.gone.at(-1)?.[0]]).toEqual([true, false, 'app.homePublic']);
   });
+
+  it.each([
+    ['the system browser on a phone', ['systemBrowser'], []],
+    ["the context's window in a browser", [], [['https://p.example', '_blank', 'noopener']]],
+  ] as const)('an outside public space opens in %s; a plain http one nowhere', (_, plugins, opened) => {
+    const bridge = new FakeBridge({ plugins: [...plugins] });
+    const ctx = fakeScreenContext({ bridge, config: { publicFullIframe: { enabled: true, mode: 'EXTERNAL_BROWSER', src: 'https://p.example' } } });
+    new LandingPublicController(ctx).goPublic();
+    expect([ctx.opened, bridge.callsOf('systemBrowser', 'open').map((c) => c.args)]).toEqual([opened, plugins.length ? [['https://p.example']] : []]);
+    const plain = fakeScreenContext({ config: { publicFullIframe: { enabled: true, mode: 'EXTERNAL_BROWSER', src: 'http://p.example' } } });
+    new LandingPublicController(plain).goPublic();
+    expect(plain.opened).toEqual([]);
+  });
 });
 
 describe('notifications', () => {

@@ -13,7 +13,7 @@ import type { StateName } from '../../core/router';
 
 dayjs.extend(utc);
 
-type Ctx = Pick<ScreenContext, 'config' | 'http' | 'storage' | 'go' | 'bridge' | 'appState' | 'events' | 'version'>;
+type Ctx = Pick<ScreenContext, 'config' | 'http' | 'storage' | 'go' | 'bridge' | 'appState' | 'events' | 'version' | 'windows'>;
 type Platform = 'android' | 'ios' | 'other' | 'browser';
 
 /** The outcome of the checks that decides the card shown. */
@@ -205,7 +205,7 @@ export class LandingPublicController {
     }
     const browser = this.ctx.bridge.systemBrowser;
     if (browser) browser.open(address);
-    else window.open(address, '_blank', 'noopener');
+    else this.ctx.windows.open(address, '_blank', 'noopener');
   }
 
   goTo(state: StateName, params?: Record<string, unknown>): void {

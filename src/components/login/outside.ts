@@ -15,8 +15,8 @@ async function parsePhone(text: string, region?: string): Promise<string | undef
   return number && number.isValid() ? number.number.replace(/^\+/, '') : undefined;
 }
 
-/** What the login screen needs of the phone bridge. */
-function bridgeDevice(bridge: PhoneBridge): LoginDevice {
+/** What the login screen needs of the phone bridge and the context's windows. */
+function bridgeDevice(bridge: PhoneBridge, windows: ScreenContext['windows']): LoginDevice {
   const info = bridge.device;
   const name = (info?.platform ?? '').toLowerCase();
   const platform: LoginDevice['platform'] = !bridge.isNative ? 'browser' : name === 'android' ? 'android' : name === 'ios' ? 'ios' : 'other';
@@ -41,7 +41,7 @@ function bridgeDevice(bridge: PhoneBridge): LoginDevice {
       };
     },
     exitApp: bridge.exit ? () => bridge.exit?.exitApp() : undefined,
-    openExternal: (url) => (bridge.systemBrowser ? bridge.systemBrowser.open(url) : void window.open(url, '_blank', 'noopener')),
+    openExternal: (url) => (bridge.systemBrowser ? bridge.systemBrowser.open(url) : void windows.open(url, '_blank', 'noopener')),
     showSpinner: spinner
       ? (text) => {
           spinner.hide();
@@ -69,11 +69,11 @@ function appendStyle(css: string): void {
 }
 
 /** The services of the login screen beyond the screen context: the app's own, over the context's HTTP client and phone bridge. */
-export function appLoginOutside(ctx: Pick<ScreenContext, 'http' | 'config' | 'bridge'>): LoginOutside {
+export function appLoginOutside(ctx: Pick<ScreenContext, 'http' | 'config' | 'bridge' | 'windows'>): LoginOutside {
   return {
     api: new LoginApi(ctx.http, ctx.config),
     crypto: CryptoService,
-    device: bridgeDevice(ctx.bridge),
+    device: bridgeDevice(ctx.bridge, ctx.windows),
     page: {
       hostname: window.location.hostname,
       search: window.location.search,

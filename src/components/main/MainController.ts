@@ -55,8 +55,6 @@ export interface MainController {
   refreshPublicDataAsync(): Promise<true> | true;
   /** Reads the content again, to see whether a write whose answer was lost was done; false when it could not be read. */
   rereadContent(): Promise<boolean>;
-  /** Announces an in-place change of `data` to the views. */
-  touchContent(): void;
   isFirstRun(): boolean;
   storeFirstRun(): void;
   isMobile(): boolean;

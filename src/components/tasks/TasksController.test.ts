@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
+import { fakeWriteHost } from '../../testing/writeHost';
 import type { MainController } from '../main';
 import { TasksController } from './TasksController';
 import { appImage } from '../../shared/images';
@@ -38,8 +39,9 @@ describe('task media', () => {
   ])('picture %j', (name, expected) => expect(appImage(name)).toBe(expected));
 });
 
-function setup(tasks: Task[], stateName = 'app.tasks', params: Record<string, unknown> = {}, config = {}) {
-  const main: Partial<MainController> = { data: { tasks }, canGoBack: false, currentModules: { TASKS: { text: 'MENU_TASKS' } }, touchContent: vi.fn() };
+function setup(tasks: unknown[], stateName = 'app.tasks', params: Record<string, unknown> = {}, config = {}) {
+  const { host } = fakeWriteHost({ data: { tasks } });
+  const main: Partial<MainController> = { data: host.data, canGoBack: false, currentModules: { TASKS: { text: 'MENU_TASKS' } }, replaceContentPart: host.replaceContentPart };
   const ctx = fakeScreenContext({ main, stateName, params, config: { api: { baseUrl: 'https://h.example', prefix: '/api/v1' }, ...config } });
   const ctrl = new TasksController(ctx);
   ctrl.start();
@@ -68,8 +70,12 @@ describe('TasksController', () => {
     expect(ctrl.task?.id).toBe(2);
   });
 
-  it('an empty list shows the error card', () => {
+  it('an empty list shows the error card; an entry out of shape is left out, not the list', () => {
     expect(setup([]).ctrl.empty).toBe(true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(setup([{ title: 'no id' }, task({ id: 2 }), { id: 3, content: 'text' }]).ctrl.tasks.map((t) => t.id)).toEqual([2]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it.each([[{ taskId: '99' }], [{ taskId: 'x' }], [{}]])('a detail of an unknown task %j goes to the list', (params) => {
@@ -83,25 +89,24 @@ describe('TasksController', () => {
     expect([picture.videoUrl, picture.pictureUrl]).toEqual([undefined, 'img/ice.svg']);
   });
 
-  it('a task with a fixed hour shows TASKS_WAIT and that hour, and its button does nothing', () => {
-    const held = task({ id: 7, fixedHour: '18:00' });
-    const { ctrl, ctx } = setup([held], 'app.tasksDetail', { taskId: 7 });
+  it('a task with a fixed hour shows TASKS_WAIT and that hour, and its button does nothing', async () => {
+    const { ctrl, ctx } = setup([task({ id: 7, fixedHour: '18:00' })], 'app.tasksDetail', { taskId: 7 });
     expect(ctrl.waitText).toBe('TASKS_WAIT 18:00');
-    ctrl.toggle();
-    expect(held.status).toBe('10_UNCOMPLETED');
-    expect(ctx.gone).toEqual([]);
+    await ctrl.toggle();
+    expect([ctx.main.data?.tasks, ctx.gone]).toEqual([[task({ id: 7, fixedHour: '18:00' })], []]);
   });
 
   it.each([
     [false, '10_UNCOMPLETED', 'TASKS_TASK_DONE', '20_COMPLETED'],
     [true, '20_COMPLETED', 'CANCEL', '10_UNCOMPLETED'],
-  ])('done %s: status %s, button %s, becomes %s in place and returns to the list', (done, status, label, after) => {
+  ])('done %s: status %s, button %s, becomes %s in the shell\'s record, then the list', async (done, status, label, after) => {
     const held = task({ id: 8, done, status });
-    const { ctrl, ctx } = setup([held], 'app.tasksDetail', { taskId: 8 });
+    const other = task({ id: 9, status });
+    const { ctrl, ctx } = setup([held, other], 'app.tasksDetail', { taskId: 8 });
     expect([ctrl.waitText, ctrl.buttonLabel]).toEqual(['', label]);
-    ctrl.toggle();
-    expect(held.status).toBe(after);
-    expect(ctx.main.touchContent).toHaveBeenCalledOnce();
+    await ctrl.toggle();
+    expect(held.status).toBe(status);
+    expect(ctx.main.data?.tasks).toEqual([{ ...held, status: after }, other]);
     expect(ctx.gone).toEqual([['app.tasks', undefined]]);
   });
 });

@@ -3,11 +3,13 @@ import { ReadOnceScreen } from '../../shared/screen/readOnce';
 import type { MainController } from '../main';
 import { appImage } from '../../shared/images';
 import { sameIntId } from '../../shared/ids';
+import { isRecord, readList } from '../../core/records';
 import { taskTarget, videoAddress } from './tasksLogic';
+import { TASK } from './schemas';
 import type { Task } from './types';
 
 export type TasksContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'config'> & {
-  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'touchContent'>;
+  main: Pick<MainController, 'data' | 'canGoBack' | 'currentModules' | 'replaceContentPart'>;
 };
 
 /** The tasks list (`app.tasks`) and one task (`app.tasksDetail`); both read the content once. */
@@ -25,8 +27,7 @@ export class TasksController extends ReadOnceScreen {
   protected read(): void {
     const { main, t } = this.ctx;
     this.title = t(main.currentModules?.TASKS?.text ?? 'MENU_TASKS');
-    const list = main.data?.tasks;
-    this.tasks = Array.isArray(list) ? (list as Task[]) : [];
+    this.tasks = readList(main.data?.tasks, TASK, 'the tasks');
     if (this.ctx.stateName !== 'app.tasksDetail') return;
     this.task = this.tasks.find((task) => sameIntId(this.ctx.params.taskId, task.id));
     if (!this.task) {
@@ -56,12 +57,17 @@ export class TasksController extends ReadOnceScreen {
     return this.ctx.t(this.task?.done ? 'CANCEL' : 'TASKS_TASK_DONE');
   }
 
-  /** Marks the held task completed (or pending again) and returns to the list; no back-end call exists for it. */
-  toggle(): void {
+  /**
+   * Marks the task completed (or pending again) in the shell's record, for the patient in view, and returns
+   * to the list; no back-end call exists for it, so the next record the back end sends has its own status.
+   */
+  async toggle(): Promise<void> {
     const task = this.task;
     if (!task || task.fixedHour) return;
-    task.status = task.status === '10_UNCOMPLETED' ? '20_COMPLETED' : '10_UNCOMPLETED';
-    this.ctx.main.touchContent();
+    const status = task.status === '10_UNCOMPLETED' ? '20_COMPLETED' : '10_UNCOMPLETED';
+    const held = this.ctx.main.data?.tasks;
+    const tasks = Array.isArray(held) ? held.map((entry) => (isRecord(entry) && String(entry.id) === String(task.id) ? { ...entry, status } : entry)) : [];
+    await this.ctx.main.replaceContentPart('tasks', () => Promise.resolve(tasks));
     this.ctx.go('app.tasks');
   }
 }

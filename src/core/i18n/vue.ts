@@ -1,6 +1,8 @@
 import { computed, shallowRef, type App, type ComputedRef } from 'vue';
 import { translate } from './index';
 import type { TranslationValues } from './translator';
+// Markup asked for before the sanitiser came draws again when it does.
+import './sanitizerSignal';
 
 /** Bumped at every language change or table load, so that texts in templates follow. */
 const revision = shallowRef(0);

@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue';
 import type { DOMPurify } from 'dompurify';
 import { sharedRead } from '../idleLoad';
 
@@ -13,18 +12,36 @@ const MARKUP_SIGNS = /[<>&\u00a0]/;
 
 type Purify = DOMPurify;
 
+/** How a render follows the sanitiser's arrival: the view layer gives a reactive cell (`core/i18n/sanitizerSignal.ts`). */
+export interface ArrivalSignal {
+  /** Read by whoever asks for the sanitiser, so that what it draws depends on the arrival. */
+  read(): void;
+  /** The sanitiser is in. */
+  arrived(): void;
+}
+
+let signal: ArrivalSignal = { read: () => undefined, arrived: () => undefined };
+
+export function followSanitizer(given: ArrivalSignal): void {
+  signal = given;
+  if (purify) given.arrived();
+}
+
 /** DOMPurify stays out of the start chunks: it comes with the first markup to show, or after the first screen. */
-const purify = shallowRef<Purify>();
+let purify: Purify | undefined;
 export const loadSanitizer = sharedRead(async () => {
-  purify.value ??= (await import('dompurify')).default;
+  if (purify) return;
+  purify = (await import('dompurify')).default;
+  signal.arrived();
 });
 
 /**
  * DOMPurify once loaded, else undefined and its loading started. A render that reads it draws again when it
- * comes.
+ * comes (through the signal).
  */
 export function loadedPurify(): Purify | undefined {
-  const factory = purify.value;
+  signal.read();
+  const factory = purify;
   if (!factory) void loadSanitizer().catch(() => undefined);
   return factory;
 }

@@ -1,11 +1,7 @@
 /** Pictures of the frame and the home screen, served beside the page under img/. */
 
-const MODULE_TYPES = new Set([
-  'forms', 'appointments', 'docs', 'diet', 'faq', 'treatment', 'goals', 'education', 'tasks', 'messages', 'measures', 'pathway',
-  'about', 'administrative', 'preadmission', 'preadmit', 'hotelServices', 'iot', 'reports', 'relatives', 'invoices', 'notifications',
-  'exercises', 'practitionerAlert', 'practitionerFollowUp', 'practitionerPatientSearch', 'public-practitioners', 'public-calendar-menu',
-  'public-directions', 'public-events', 'public-contact', 'public-care-services',
-]);
+/** The types with a picture of their own: the pictures in public/img/modules, read at build time. */
+const MODULE_TYPES = new Set(__MODULE_PICTURES__);
 
 /** A module's picture, chosen by its type. */
 export function moduleIcon(type: string | undefined): string {

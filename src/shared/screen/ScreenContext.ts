@@ -70,6 +70,8 @@ export interface ScreenWindows {
    * scheme check; false, and nothing opened, for a refused address.
    */
   open(url: string, target?: string, features?: string, check?: Omit<AddressCheckOptions, 'base'>): boolean;
+  /** Opens a file the screen built (a PDF) in a window of its own, or hands it over as a download when the window is blocked. */
+  openFile(blob: Blob, fileName: string): void;
   /** The page's window, for its messages; undefined outside a browser. */
   readonly messages: MessageTarget | undefined;
 }

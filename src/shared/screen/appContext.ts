@@ -14,7 +14,7 @@ import { StorageManager } from '../../core/services/StorageManager';
 import { loadSanitizer } from '../../core/services/sanitize';
 import { START_TABLE_STATES } from '../../core/i18n/wholeTables';
 import { systemClock } from '../../core/types';
-import { getBridge, openWindow } from '../../platform';
+import { getBridge, openFileWindow, openWindow } from '../../platform';
 import type { MainController } from '../../components/main/MainController';
 import type { StateViews, ViewLoader } from '../../core/router';
 import type { PlatformPorts } from './platformPorts';
@@ -31,6 +31,7 @@ function localStorageOrNone(): Storage | undefined {
 // Held raw, as the outside facilities are: a view's reactive wrapper never wraps them.
 const windows: ScreenWindows = markRaw({
   open: (url, target, features, check) => openWindow(url, target, features, check),
+  openFile: (blob, fileName) => openFileWindow(blob, fileName),
   messages: typeof window === 'undefined' ? undefined : window,
 });
 const auth = markRaw(AuthenticationService);

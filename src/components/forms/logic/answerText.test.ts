@@ -32,7 +32,7 @@ describe('smartAnswer', () => {
     ['no picture', q('picture'), null, false, '[SYNTHESIS_NO_PICTURES]'],
     ['empty picture list', q('upload'), [], false, '[SYNTHESIS_NO_PICTURES]'],
     ['pictures from base64, else uri', q('picture'), [{ base64: 'data:image/jpeg;base64,AAAA' }, { uri: 'https://cdn.example/p.jpg' }], false, '<img src="data:image/jpeg;base64,AAAA" alt="" class="vq-answer-img"><img src="https://cdn.example/p.jpg" alt="" class="vq-answer-img">'],
-    ['picture list as JSON text, unsafe address dropped', q('picture'), '[{"uri":"javascript:alert(1)"}]', false, ''],
+    ['picture list as JSON text, unsafe address dropped', q('picture'), '[{"uri":"javascript:alert(1)"}]', false, '[SYNTHESIS_NO_PICTURES]'],
     ['pain points drawn beside', q('painDetails'), [{ x: 10, y: 20 }], false, ''],
     ['no pain point', q('painDetails'), [], false, '[SYNTHESIS_NO_ANSWER]'],
     ['pain scale with its face', q('painScale', { options: { smiley: 'smiley_4.svg' } }), 2, false, '<img src="shared/assets/img/smiley_4.svg" alt="" class="vq-answer-img">[SYNTHESIS_PAINSCALE_INTENSITY] 2'],

@@ -20,10 +20,7 @@ function decodeSafely(text: string): string {
   }
 }
 
-/** A picture of the app's shared image folder. */
-export function sharedImage(name: string): string {
-  return 'shared/assets/img/' + name;
-}
+export { sharedImage } from '../../../shared/images';
 
 /**
  * A choice picture's source: its text when it begins with "http", otherwise

@@ -28,6 +28,7 @@ import type { AnswersTable, Synthesis, SynthesisType, Tipsheet } from './types';
 
 export type FormsSynthesisContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'http' | 'config'> & {
   bridge?: ScreenContext['bridge'];
+  windows?: Pick<ScreenContext['windows'], 'openFile'>;
   main: Pick<MainController, 'canGoBack' | 'data' | 'isMobile'>;
 };
 
@@ -81,7 +82,7 @@ export class FormsSynthesisController {
 
   constructor(
     private readonly ctx: FormsSynthesisContext,
-    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: bridgePdfOpener(() => ctx.bridge) },
+    private readonly deps: SynthesisDeps = { api: formsApi(ctx), pdf: bridgePdfOpener(() => ctx.bridge, ctx.windows) },
   ) {}
 
   start(): void {

@@ -25,6 +25,8 @@ export interface ShellMembers extends MainController {
   /** Numbers a read of one part of the record when it is sent (see persistContentPart). */
   nextPartSequence(): number;
   persistContentPart<K extends keyof PatientContent & string>(part: K, value: PatientContent[K], seq: number): boolean;
+  /** Announces an in-place change of `data` (the shell's own stores of a part) to the views. */
+  touchContent(): void;
   broadcastContentEvents(record: HeldContent | undefined): void;
   markDataAsInitialized(): true | undefined;
   startRefreshInterval(): void;
