@@ -63,6 +63,14 @@ const SCREENS: Array<{ screen: string; patch: () => Record<string, unknown>; add
     },
   },
   {
+    screen: 'the reports',
+    patch: () => ({ reports: withNull('documents', '+reports') }),
+    address: '/app/reports',
+    shown: async (page) => {
+      for (const line of byId(page, 'report', [2001, 2002, 2003, 2004, 2005])) await expect(line).toBeVisible();
+    },
+  },
+  {
     screen: 'the home nurses',
     patch: () => ({ relativeBuffer: withNull('relatives', 'relativeBuffer') }),
     address: '/app/relatives',
