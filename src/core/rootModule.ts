@@ -69,6 +69,15 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     holdDates();
     afterFirstScreen(releaseDates);
   }
+  // Home's reads after its first screen bring in the page's PDF viewer (its worker's file, its library) where PDFs open in it.
+  const offHome = stateService.onChange((state) => {
+    if (state.name !== 'app.home') return;
+    offHome();
+    afterFirstScreen(() => {
+      if (appState.feature_mode === 'web') return;
+      import('../shared/pdf/pdfjsLoader').then((m) => m.warmPdfjs(appState.feature_mode, getBridge().device?.platform)).catch(() => undefined);
+    });
+  });
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
     readPersistent: (key) => StorageManager.getPersistentItem(key),
