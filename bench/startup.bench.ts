@@ -12,6 +12,8 @@ const HOME_ROUND_TRIPS = 2;
 const LOGIN_GOAL_ROUND_TRIPS = 4;
 /** Main-thread blocking before the login field that the goal allows beyond the blank page's own, at CPU 4x. */
 const BLOCKING_GOAL_MS = 100;
+/** The ordered reads after the server configuration; the reads beside them are not waited for. */
+const CHAIN = /\/(dispatch|utils\/(ping|getMasterPrivacyTemplate|version))(\?|$)/;
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
@@ -22,7 +24,7 @@ const IMAGES = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
 
 interface Visit {
   ms: number;
-  /** CORS preflights sent before the awaited element. */
+  /** CORS preflights of the start's ordered reads sent before the awaited element. */
   preflights: number;
   /** Long tasks before the awaited element: start and duration. */
   longTasks: Array<[number, number]>;
@@ -42,6 +44,8 @@ interface Target {
   text?: string;
   paired?: boolean;
   viewport?: { width: number; height: number };
+  /** The dispatcher sends the app to the back end under another origin than the page's, as a deployment's is. */
+  otherOrigin?: boolean;
 }
 
 const BLANK: Target = { name: 'blank page', path: '/bench/blank.html', ready: '[data-screen=blank] .v-field input' };
@@ -52,6 +56,8 @@ const HOME: Target = { name: 'home greeting', path: '/#!/app/home', ready: '[dat
 /** A phone's start: the blank page and the login's QR welcome step at a phone's width. */
 const BLANK_PHONE: Target = { ...BLANK, name: 'blank page (phone)', viewport: PHONE };
 const WELCOME: Target = { name: 'QR welcome step (phone)', path: '/#!/login', ready: '[data-step="00_WELCOME"] .login-main', viewport: PHONE };
+/** Each of the chain's reads then waits for its preflight. */
+const LOGIN_OTHER_ORIGIN: Target = { ...LOGIN, name: 'login field, back end on another origin', otherOrigin: true };
 
 function kindOf(url: string, origin: string): Kind {
   if (!url.startsWith(origin) || new URL(url).pathname.startsWith('/api/')) return 'back-end calls';
@@ -116,6 +122,7 @@ export async function pairedVisitor(page: Page): Promise<void> {
 /** One fresh visitor: milliseconds from navigation until `target.ready` is visible. */
 async function visit(browser: Browser, origin: string, target: Target, throttled: boolean, profiled = false): Promise<Visit> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  if (target.otherOrigin) await fetch(`${origin}/__test/state`, { method: 'POST', body: JSON.stringify({ dispatcherBaseUrl: origin.replace('127.0.0.1', 'localhost') }) });
   const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: target.viewport ?? DESKTOP });
   const page = await context.newPage();
   if (target.paired) await pairedVisitor(page);
@@ -126,7 +133,7 @@ async function visit(browser: Browser, origin: string, target: Target, throttled
   const preflightsAt: number[] = [];
   cdp.on('Network.requestWillBeSent', ({ request, timestamp, type }) => {
     navigationAt ??= type === 'Document' ? timestamp : undefined;
-    if (request.method === 'OPTIONS' && navigationAt !== undefined) preflightsAt.push((timestamp - navigationAt) * 1000);
+    if (request.method === 'OPTIONS' && navigationAt !== undefined && CHAIN.test(request.url)) preflightsAt.push((timestamp - navigationAt) * 1000);
   });
   if (throttled) {
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
@@ -208,13 +215,14 @@ function loginFigures(name: string, label: string, throttled: boolean, login: Vi
 
 /**
  * A fresh visitor to the login field and a paired visitor to home's greeting, against the blank page of the
- * same stack, and a fresh visitor to the QR welcome step against the blank page, both at a phone's width;
+ * same stack, the login again with its back end under another origin, and a fresh visitor to the QR welcome step
+ * against the blank page, both at a phone's width;
  * alternated in one run, unthrottled and with CPU 4x + Fast 3G. Throttled, each preflight takes the line's
  * round trip (`setPreflightDelay`): the browser's emulation would let it through at once.
  */
 export async function startupBench(browser: Browser, origin: string, setPreflightDelay: (ms: number) => void, rounds = { plain: 15, throttled: 8 }): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const targets = { blank: BLANK, alone: BLANK_ALONE, login: LOGIN, home: HOME, blankPhone: BLANK_PHONE, welcome: WELCOME };
+  const targets = { blank: BLANK, alone: BLANK_ALONE, login: LOGIN, home: HOME, blankPhone: BLANK_PHONE, welcome: WELCOME, loginOtherOrigin: LOGIN_OTHER_ORIGIN };
   type Name = keyof typeof targets;
   for (const throttled of [false, true]) {
     const label = throttled ? 'CPU 4x + Fast 3G' : 'unthrottled';
@@ -245,7 +253,9 @@ export async function startupBench(browser: Browser, origin: string, setPrefligh
     console.log(`  home greeting: ${line('home', 'blank')}`);
     console.log(`  blank (phone): ${fmt(times('blankPhone'))}`);
     console.log(`  QR welcome:    ${line('welcome', 'blankPhone')}`);
-    console.log(`  preflights before the login field: ${visits.login.map((v) => v.preflights).join(', ')}; before the welcome: ${visits.welcome.map((v) => v.preflights).join(', ')}`);
+    console.log(`  login, back end on another origin: ${line('loginOtherOrigin', 'blank')}`);
+    const preflights = (name: Name) => visits[name].map((v) => v.preflights).join(', ');
+    console.log(`  the chain's preflights before the login field: ${preflights('login')}; the welcome: ${preflights('welcome')}; the login, back end on another origin: ${preflights('loginOtherOrigin')}`);
     const last = Object.fromEntries(Object.entries(visits).map(([name, v]) => [name, v[v.length - 1]])) as Record<Name, Visit>;
     const blank = median(times('blank'));
     const trip = throttled ? FAST_3G.latency : 0;
@@ -268,6 +278,7 @@ export async function startupBench(browser: Browser, origin: string, setPrefligh
     figures.push({ name: `blank page built alone, ${label}`, unit: 'ms', value: median(times('alone')), baseline: blank, baselineName: 'blank page in the app build' });
     figures.push(...loginFigures('login field', label, throttled, visits.login, visits.blank, BLANK.name));
     figures.push(...loginFigures(WELCOME.name, label, throttled, visits.welcome, visits.blankPhone, BLANK_PHONE.name));
+    figures.push(...loginFigures(LOGIN_OTHER_ORIGIN.name, label, throttled, visits.loginOtherOrigin, visits.blank, BLANK.name));
     const homeGoal = throttled ? ratioGoal(blank, 1.25, HOME_ROUND_TRIPS * trip, `${HOME_ROUND_TRIPS} round trips`) : undefined;
     figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times('home')), baseline: blank, baselineName: 'blank page', goal: homeGoal });
   }
