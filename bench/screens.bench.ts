@@ -12,6 +12,8 @@ interface Screen {
   fromReady: string;
   /** An address opened once the road's start shows, throttled from there on; the taps follow as soon as it shows. */
   through?: string;
+  /** The road's start is left once its reads are in (no request for half a second), not as soon as it shows. */
+  settle?: boolean;
   /** What the patient taps, in order; the last tap opens the screen. */
   taps: string[];
   ready: string;
@@ -26,8 +28,10 @@ const SCREENS: Screen[] = [
   { name: 'agenda', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="appointment-"]' },
   { name: 'measures detail with its chart', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=measure-chart] canvas' },
   { name: 'documents list', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="chapter-"]' },
-  // Tapped as soon as the list shows: the list's own idle prefetch has not had its turn.
+  // Tapped as soon as the list shows: the list's own idle prefetch has not had its turn. Straight from home, and
+  // once home's idle reads are in.
   { name: 'PDF viewer tapped cold', from: '/app/home', fromReady: '[data-test=main-frame]', through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
+  { name: "PDF viewer tapped cold after home's idle reads", from: '/app/home', fromReady: '[data-test=main-frame]', settle: true, through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
   { name: 'diet home', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=water]' },
   { name: 'diet foods', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]'], ready: '[data-test=food-search]', wait: 200 },
   { name: 'diet food search', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]', '[data-test=food-search]'], ready: '[data-test=food-search-text] input', wait: 200 },
@@ -65,6 +69,7 @@ async function unlocked(browser: Browser, screen: Screen): Promise<{ page: Page;
 async function open(page: Page, origin: string, screen: Screen, throttle?: () => Promise<void>): Promise<number> {
   await page.goto(`${origin}/#!${screen.from}`);
   await page.locator(screen.fromReady).first().waitFor({ state: 'visible', timeout: 60_000 });
+  if (screen.settle) await page.waitForLoadState('networkidle');
   const taps = [...screen.taps];
   const last = taps.pop();
   if (screen.through) {
