@@ -19,11 +19,13 @@ import { libraryBench } from './library.bench';
 import { screensBench } from './screens.bench';
 import { lighthouseBench } from './lighthouse.bench';
 
-const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true });
+// The start-up's throttled rounds give each preflight the emulated line's round trip.
+let preflightDelay = 0;
+const standIn = await startStandIn({ dist: join(process.cwd(), 'dist-bench'), quiet: true, preflightDelayMs: () => preflightDelay });
 const browser = await launchBrowser();
 const figures: Figure[] = [];
 try {
-  figures.push(...(await startupBench(browser, standIn.url)));
+  figures.push(...(await startupBench(browser, standIn.url, (ms) => (preflightDelay = ms))));
   figures.push(...(await heapBench(browser, standIn.url)));
   figures.push(...(await walkBench(browser, standIn.url)));
   figures.push(...(await screensBench(browser, standIn.url)));

@@ -10,6 +10,10 @@ interface Screen {
   /** Where the road starts, and what shows once it is there. */
   from: string;
   fromReady: string;
+  /** An address opened once the road's start shows, throttled from there on; the taps follow as soon as it shows. */
+  through?: string;
+  /** The road's start is left once its reads are in (no request for half a second), not as soon as it shows. */
+  settle?: boolean;
   /** What the patient taps, in order; the last tap opens the screen. */
   taps: string[];
   ready: string;
@@ -24,15 +28,15 @@ const SCREENS: Screen[] = [
   { name: 'agenda', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="appointment-"]' },
   { name: 'measures detail with its chart', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=measure-chart] canvas' },
   { name: 'documents list', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="chapter-"]' },
-  { name: 'PDF viewer', from: '/app/documents/PENDANT', fromReady: '[data-test="document-7"] [data-test=open-document]', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
+  // Tapped as soon as the list shows: the list's own idle prefetch has not had its turn. Straight from home, and
+  // once home's idle reads are in.
+  { name: 'PDF viewer tapped cold', from: '/app/home', fromReady: '[data-test=main-frame]', through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
+  { name: "PDF viewer tapped cold after home's idle reads", from: '/app/home', fromReady: '[data-test=main-frame]', settle: true, through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
   { name: 'diet home', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=water]' },
   { name: 'diet foods', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]'], ready: '[data-test=food-search]', wait: 200 },
   { name: 'diet food search', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]', '[data-test=food-search]'], ready: '[data-test=food-search-text] input', wait: 200 },
   { name: 'practitioner dashboard', from: '/app/practitionerFollowUp', fromReady: '[data-screen="app.practitionerFollowUp"]', taps: [], ready: '[data-test=alert-row]', userType: 'PRACTITIONER' },
 ];
-
-/** The PDF viewer's first opening, throttled, that the goal allows. */
-const PDF_VIEWER_GOAL_MS = 3000;
 
 /** Screens opened by their address, not by a tap. */
 const ADDRESS: Record<string, string> = {
@@ -65,12 +69,19 @@ async function unlocked(browser: Browser, screen: Screen): Promise<{ page: Page;
 async function open(page: Page, origin: string, screen: Screen, throttle?: () => Promise<void>): Promise<number> {
   await page.goto(`${origin}/#!${screen.from}`);
   await page.locator(screen.fromReady).first().waitFor({ state: 'visible', timeout: 60_000 });
+  if (screen.settle) await page.waitForLoadState('networkidle');
   const taps = [...screen.taps];
   const last = taps.pop();
+  if (screen.through) {
+    await throttle?.();
+    await page.evaluate((address) => (location.hash = `#!${address}`), screen.through);
+  }
   for (const tap of taps) await page.locator(tap).first().click();
-  // A trial click waits for the element to settle (a dialog's opening), so that wait is not counted.
-  if (last) await page.locator(last).first().click({ trial: true });
-  await throttle?.();
+  if (!screen.through) {
+    // A trial click waits for the element to settle (a dialog's opening), so that wait is not counted.
+    if (last) await page.locator(last).first().click({ trial: true });
+    await throttle?.();
+  }
   // A tap is timed from the moment the page receives it, as an address from the moment the page changes it:
   // the driver's own round trips before the tap are not the screen's.
   let start = 0;
@@ -146,7 +157,7 @@ export async function screensBench(browser: Browser, origin: string, runs = { fi
     const faqWarm = throttled ? 0 : await warmOpen(browser, origin, FAQ, runs.warm);
     for (const screen of SCREENS) {
       const first = await firsts(screen);
-      const firstGoal = throttled && screen.name === 'PDF viewer' ? { max: Math.min(3 * faq.ms, PDF_VIEWER_GOAL_MS), text: `3 × baseline and ${PDF_VIEWER_GOAL_MS} ms` } : ratioGoal(faq.ms, 3);
+      const firstGoal = ratioGoal(faq.ms, throttled && screen.through ? 2 : 3);
       figures.push({ name: `screens (${label}): first open of the ${screen.name}`, unit: 'ms', value: first.ms, baseline: faq.ms, baselineName: 'the FAQ screen', goal: firstGoal });
       if (!throttled) {
         console.log(`  ${screen.name}, code fetched at first open: ${first.code.join(', ') || 'none'}`);

@@ -63,6 +63,11 @@ export interface StandInOptions {
   dist?: string;
   routes?: Route[];
   quiet?: boolean;
+  /**
+   * Milliseconds the app's origin and the dispatcher wait before answering a preflight: the browser's network
+   * emulation does not slow preflights, so a benchmark on an emulated line gives them its round trip here.
+   */
+  preflightDelayMs?: () => number;
 }
 
 export interface StandIn {
@@ -344,6 +349,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const dist = resolve(options.dist ?? join(ROOT, 'dist'));
   const routes = options.routes ?? defaultRoutes;
   const st = newState();
+  const preflightDelay = async () => {
+    const ms = options.preflightDelayMs?.() ?? 0;
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  };
   let origin = '';
   let embedOrigins: string[] = [];
   let dispatcherUrl = '';
@@ -375,6 +384,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       cors.Vary = 'Origin';
     }
     if (method === 'OPTIONS') {
+      await preflightDelay();
       send(res, { status: 204 }, { ...cors, 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS', 'Access-Control-Allow-Headers': ALLOWED_HEADERS, 'Access-Control-Max-Age': '600' });
       return;
     }
@@ -501,6 +511,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const method = (req.method ?? 'GET').toUpperCase();
       const cors: Record<string, string> = req.headers.origin === origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
       if (method === 'OPTIONS') {
+        await preflightDelay();
         send(res, { status: 204 }, { ...cors, 'Access-Control-Allow-Methods': 'GET, OPTIONS', 'Access-Control-Allow-Headers': ALLOWED_HEADERS });
         return;
       }

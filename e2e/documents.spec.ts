@@ -109,8 +109,33 @@ test('the viewer asks for its worker while the PDF library is still on its way',
   await openApp(page, api, { size: PHONE });
   await openDocument(page, api, 'PENDANT', 7);
   await expect(page.getByTestId('pdf-count')).toHaveText('1 / 3');
-  expect(events).toEqual(['worker asked', 'library answered']);
+  // Home's reads ask for the worker's file too, so the first ask is the one that counts.
+  expect(events.indexOf('worker asked')).toBeGreaterThanOrEqual(0);
+  expect(events.indexOf('worker asked')).toBeLessThan(events.indexOf('library answered'));
 });
+
+for (const [name, size, fetches] of [
+  ['at 390 px home brings in', PHONE, true],
+  ['at 1280 px (a tab opens) home leaves out', DESKTOP, false],
+] as const) {
+  test(`${name} the viewer's library and worker file after its first screen`, async ({ page, api }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/pdf(\.worker[\w.-]*\.mjs|-[\w-]+\.js)$/.test(request.url())) asked.push(request.url().includes('worker') ? 'worker' : 'library');
+    });
+    await openApp(page, api, { size });
+    await expect(page.locator('[data-test=greeting]')).toBeVisible();
+    if (fetches) {
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual(['library', 'worker']);
+    } else {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.waitForTimeout(500);
+      expect(asked).toEqual([]);
+    }
+    // Fetched, not started: no worker runs before a document opens.
+    expect(page.workers()).toHaveLength(0);
+  });
+}
 
 for (const [name, size, starts] of [
   ['at 390 px a list that holds a PDF starts', PHONE, true],

@@ -138,6 +138,21 @@ test("the dispatcher's request is preflighted for the app's version header alone
   expect(dispatch.headers['x-app-version']).toBeTruthy();
 });
 
+test('against a back end on another origin, the chain is preflighted for the app headers alone', async ({ page, api }) => {
+  // The same stand-in under another origin than the page's.
+  await api.seed({ dispatcherBaseUrl: api.url.replace('127.0.0.1', 'localhost') });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const preflights: string[] = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    const check = /\/(dispatch|utils\/(ping|getMasterPrivacyTemplate|version))\?|\/utils\/(ping|getMasterPrivacyTemplate|version)$/.exec(request.url);
+    if (request.method === 'OPTIONS' && check) preflights.push(`${(check[1] ?? check[3]).replace('utils/', '')} ${request.headers['Access-Control-Request-Headers']}`);
+  });
+  await page.goto(api.url + '/#!/login');
+  await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
+  expect(preflights).toEqual(['dispatch x-app-version', 'ping x-app-version,x-custom-auth-source', 'getMasterPrivacyTemplate x-app-version,x-custom-auth-source', 'version x-app-version,x-custom-auth-source']);
+});
+
 test('an unlocked tab reads its content once at start, with the app headers', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(`${request.method()} ${new URL(request.url()).pathname}`));

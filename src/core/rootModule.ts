@@ -13,6 +13,7 @@ import { http } from './http';
 import { appState } from './appState';
 import { installHTTPInterceptor } from './services/HTTPInterceptor';
 import { loadSanitizer } from './services/sanitize';
+import { whenIdle } from './idleLoad';
 import { AuthenticationService } from './services/AuthenticationService';
 import { cryptoReady } from './services/CryptoService';
 import { StorageManager } from './services/StorageManager';
@@ -69,6 +70,17 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     holdDates();
     afterFirstScreen(releaseDates);
   }
+  // Home's idle reads bring in the page's PDF viewer (its worker's file, its library) where PDFs open in it, once the
+  // patient stays on home: a screen opened at once does not share the line with them.
+  stateService.onChange((state) => {
+    if (state.name !== 'app.home' || appState.feature_mode === 'web') return;
+    afterFirstScreen(() =>
+      whenIdle(() => {
+        if (stateService.current !== 'app.home') return;
+        import('../shared/pdf/pdfjsLoader').then((m) => m.warmPdfjs(appState.feature_mode, getBridge().device?.platform)).catch(() => undefined);
+      }),
+    );
+  });
   const run = new RunPhase({
     isLocked: () => AuthenticationService.getStatus() === 'LOCKED',
     readPersistent: (key) => StorageManager.getPersistentItem(key),

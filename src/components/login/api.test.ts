@@ -106,4 +106,19 @@ describe('start-up checks read ahead', () => {
     await readLoginChecksAhead({ http, config: { dispatcher: 'https://d.example/y', api: { baseUrl: 'https://b.example', prefix: '' } }, cachedApi: null, reads: new ReadsAhead(20_000) });
     expect(seen.slice(1)).toEqual(['https://d.example/y', 'https://b.example/utils/ping']);
   });
+
+  it('sign the reads to a back end the dispatcher moved as back-end requests, before the screen applies the move', async () => {
+    const { readLoginChecksAhead, signedClient } = await import('./discovery/readAhead');
+    const sources: Record<string, unknown> = {};
+    const adapter: AxiosAdapter = async (config) => {
+      const url = String(config.url);
+      sources[url.split('/').pop()!.split('?')[0]] = config.headers['X-Custom-Auth-Source'];
+      const data = url.includes('dispatch') ? '{"baseUrl":"https://moved.example","prefix":""}' : url.includes('ping') ? 'pong' : '{}';
+      return { status: 200, statusText: '', data, headers: {}, config };
+    };
+    const http = axios.create({ adapter });
+    const config = { dispatcher: 'https://d.example/dispatch', api: { baseUrl: 'https://b.example', prefix: '' } };
+    await readLoginChecksAhead({ http, config, cachedApi: null, reads: new ReadsAhead(20_000), clientFor: (moved) => signedClient(moved, http) });
+    expect(sources).toEqual({ dispatch: undefined, ping: 'MESSAGE_KEY', getMasterPrivacyTemplate: 'MESSAGE_KEY', version: 'MESSAGE_KEY' });
+  });
 });

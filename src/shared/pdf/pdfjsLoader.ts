@@ -1,5 +1,7 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import { whenIdle } from '../../core/idleLoad';
+import { pickPdfMethod, type FeatureMode } from './pdfMethods';
 
 type Pdfjs = typeof import('pdfjs-dist');
 
@@ -55,13 +57,33 @@ export function loadPdfjs(): Promise<Pdfjs> {
   return loading;
 }
 
+function savesData(): boolean {
+  return (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
+}
+
 /**
  * Starts the library and its worker ahead of a likely opening (a list that holds a PDF), unless the browser asks
  * to save data; the opening then finds both in place.
  */
 export function prefetchPdfjs(): void {
-  if ((globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData) return;
+  if (savesData()) return;
   loadPdfjs().catch(() => undefined);
+}
+
+let warmed = false;
+
+/**
+ * On a device whose PDFs open in the page's viewer (unless the browser asks to save data): the worker's file
+ * into the HTTP cache at once, without starting the worker, and the library once the page is idle. A first
+ * opening then waits for neither download.
+ */
+export function warmPdfjs(featureMode: FeatureMode, platform: string | undefined): void {
+  if (warmed || savesData() || pickPdfMethod(featureMode, platform) !== 'inAppViewer') return;
+  warmed = true;
+  fetch(workerUrl, { credentials: 'same-origin', priority: 'low' })
+    .then((answer) => answer.arrayBuffer())
+    .catch(() => undefined);
+  whenIdle(() => void import('pdfjs-dist').catch(() => undefined));
 }
 
 /** A document pdf.js is loading; whoever holds it destroys it. */
