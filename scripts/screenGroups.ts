@@ -34,43 +34,42 @@ function areaOf(id: string): string | null {
   return /src[\\/]components[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
 }
 
-const reached = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
-
-/**
- * The lazily imported modules (views, mostly) from which `id` is reached by static imports; `entry` when a start
- * group's module imports it (the groups take their imports with them).
- */
-export function viewsReaching(id: string, graph: ModuleGraph): Set<string> {
-  let cache = reached.get(graph);
-  if (!cache) reached.set(graph, (cache = new Map()));
-  const known = cache.get(id);
-  if (known) return known;
-  const views = new Set<string>();
-  const seen = new Set<string>([id]);
-  const queue = [id];
+/** Each module reached from `from` by static imports, `from` included. */
+function reachedFrom(from: readonly string[], graph: ModuleGraph, stop: (id: string) => boolean = () => false): string[] {
+  const seen = new Set(from);
+  const queue = [...from];
   while (queue.length) {
-    const at = queue.pop()!;
-    const info = graph(at);
-    if (!info) continue;
-    if (info.isEntry || info.start) views.add('entry');
-    if (info.dynamicImporters.length) views.add(at);
-    for (const importer of info.importers) {
-      if (!seen.has(importer)) {
-        seen.add(importer);
-        queue.push(importer);
+    for (const dep of graph(queue.pop()!)?.importedIds ?? []) {
+      if (!seen.has(dep) && !stop(dep)) {
+        seen.add(dep);
+        queue.push(dep);
       }
     }
   }
-  cache.set(id, views);
+  return [...seen];
+}
+
+/**
+ * For each module, the lazily imported modules (views, mostly) from which static imports reach it; `entry` when
+ * the entry or a start group's module does (the start groups take their imports with them).
+ */
+export function viewsReaching(ids: Iterable<string>, graph: ModuleGraph): Map<string, Set<string>> {
+  const all = [...ids];
+  const views = new Map<string, Set<string>>(all.map((id) => [id, new Set()]));
+  const add = (id: string, view: string) => (views.get(id) ?? views.set(id, new Set()).get(id)!).add(view);
+  const entry = new Set(reachedFrom(all.filter((id) => graph(id)?.isEntry || graph(id)?.start), graph));
+  for (const id of entry) add(id, 'entry');
+  for (const root of all.filter((id) => graph(id)?.dynamicImporters.length && !entry.has(id))) {
+    for (const id of reachedFrom([root], graph, (dep) => entry.has(dep))) add(id, root);
+  }
   return views;
 }
 
 /** The group a module's own rule gives it, or null for the bundler's own chunking. */
-function ownGroup(id: string, graph: ModuleGraph): string | null {
+function ownGroup(id: string, graph: ModuleGraph, views: Set<string>): string | null {
   if (CHARTS.test(id)) return 'charts';
   const info = graph(id);
   if (!info) return null;
-  const views = viewsReaching(id, graph);
   if (views.has('entry')) return null;
   // The login's steps and flows keep their own chunks (`components/login/steps/stepViews.ts`, `flows.ts`), as
   // does what the test build's hooks load at start.
@@ -91,15 +90,17 @@ function ownGroup(id: string, graph: ModuleGraph): string | null {
  */
 export function screenGroups(ids: Iterable<string>, graph: ModuleGraph): Map<string, string> {
   const groups = new Map<string, string>();
-  for (const id of ids) {
-    const group = ownGroup(id, graph);
+  const views = viewsReaching(ids, graph);
+  const start = (id: string) => views.get(id)?.has('entry') ?? false;
+  for (const [id, reaching] of views) {
+    const group = ownGroup(id, graph, reaching);
     if (group) groups.set(id, group);
   }
   for (let changed = true; changed; ) {
     changed = false;
     for (const [id, group] of groups) {
       if (group !== 'ports') continue;
-      const outside = (graph(id)?.importedIds ?? []).some((dep) => groups.get(dep) !== 'ports' && !viewsReaching(dep, graph).has('entry'));
+      const outside = (graph(id)?.importedIds ?? []).some((dep) => groups.get(dep) !== 'ports' && !start(dep));
       if (outside) {
         groups.delete(id);
         changed = true;
