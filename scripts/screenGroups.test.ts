@@ -37,11 +37,11 @@ describe('screen groups', () => {
     ).toEqual({ [PORTS]: 'ports', '/src/platform/video.ts': 'ports', '/src/components/forms/logic.ts': 'forms-shared', '/src/shared/numbers.ts': 'ports' });
   });
 
-  it('keeps the bundler’s chunks for large shared modules, libraries, the login’s views and what imports them into the ports', () => {
+  it('keeps the bundler’s chunks for large shared modules, libraries, the login’s views and what imports them into the ports; the charts take only what draws', () => {
     expect(
       plan({
-        [FORMS]: { lazy: true, imports: ['/src/shared/big.ts', '/src/shared/phone.ts', '/node_modules/dayjs/plugin/utc.js'] },
-        [MEASURES]: { lazy: true, imports: ['/src/shared/big.ts', '/src/shared/phone.ts', '/node_modules/dayjs/plugin/utc.js'] },
+        [FORMS]: { lazy: true, imports: ['/src/shared/big.ts', '/src/shared/phone.ts', '/node_modules/dayjs/plugin/utc.js', '/src/shared/charts/rangeBand.ts'] },
+        [MEASURES]: { lazy: true, imports: ['/src/shared/big.ts', '/src/shared/phone.ts', '/node_modules/dayjs/plugin/utc.js', '/src/shared/charts/rangeBand.ts'] },
         '/src/components/login/steps/StepSms.vue': { lazy: true, imports: ['/src/shared/code.ts'] },
         '/src/components/account/Account.vue': { lazy: true, imports: ['/src/shared/code.ts'] },
         '/src/shared/big.ts': { size: 20_000 },
@@ -49,9 +49,10 @@ describe('screen groups', () => {
         '/node_modules/libphonenumber-js/max/index.js': {},
         '/node_modules/dayjs/plugin/utc.js': {},
         '/src/shared/code.ts': {},
+        '/src/shared/charts/rangeBand.ts': {},
         '/src/shared/charts/AppChart.vue': { imports: ['/node_modules/chart.js/dist/chart.js'] },
         '/node_modules/chart.js/dist/chart.js': {},
       }),
-    ).toEqual({ '/node_modules/dayjs/plugin/utc.js': 'ports', '/src/shared/charts/AppChart.vue': 'charts', '/node_modules/chart.js/dist/chart.js': 'charts' });
+    ).toEqual({ '/node_modules/dayjs/plugin/utc.js': 'ports', '/src/shared/charts/rangeBand.ts': 'ports', '/src/shared/charts/AppChart.vue': 'charts', '/node_modules/chart.js/dist/chart.js': 'charts' });
   });
 });

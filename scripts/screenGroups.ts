@@ -6,7 +6,7 @@
  * - `ports`: the ports every screen past the start loads beside its view (`shared/screen/platformPorts.ts`) with
  *   what they import, and the small pieces screens of several areas share (helpers, Vuetify's small components);
  * - `<area>-shared`: what several views of one area (`components/<area>/`) share and no other area uses;
- * - `charts`: the chart library with the app's chart components, always drawn together.
+ * - `charts`: the chart library with the app's chart components, always drawn together (not the charts' plain helpers).
  * A module one view alone uses stays in that view's chunk; a large library stays a chunk of its own.
  */
 
@@ -26,7 +26,8 @@ const PORTS = /src[\\/]shared[\\/]screen[\\/]platformPorts\.ts$/;
 const TESTING = /src[\\/]testing[\\/]/;
 /** Libraries whose small modules may join the shared groups; any other library keeps the bundler's chunks. */
 const SMALL_LIBRARIES = /node_modules[\\/](vuetify[\\/]lib|dayjs[\\/]plugin)[\\/]/;
-const CHARTS = /node_modules[\\/](chart\.js|@kurkle[\\/]color)[\\/]|src[\\/]shared[\\/]charts[\\/]/;
+/** The chart library and the app's modules that draw with it; the charts' plain helpers (`rangeBand`) stay apart. */
+const CHARTS = /node_modules[\\/](chart\.js|@kurkle[\\/]color)[\\/]|src[\\/]shared[\\/]charts[\\/](AppChart|LineChart|roundCharts|chartDrawingExtensions)\b/;
 /** A module from this size on (its transformed code) keeps the bundler's chunk when several areas share it. */
 const SHARED_MAX = 12 * 1024;
 
