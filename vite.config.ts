@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { inlineIcons } from './scripts/inlineIcons.ts';
 import { preloadStartChunks } from './scripts/preloadStart.ts';
 import { chunkRetry } from './scripts/chunkRetry.ts';
 import { modulePictures } from './scripts/modulePictures.ts';
+import { screenGroups, type ModuleGraph } from './scripts/screenGroups.ts';
 
 const VUE = /node_modules[\\/](@vue|vue|vue-router)[\\/]/;
 const VUETIFY = /node_modules[\\/]vuetify[\\/]lib[\\/]/;
@@ -80,6 +81,32 @@ const startGroups = [
   { name: 'shell', test: SHELL, priority: 3 },
 ];
 
+function inStartGroup(id: string): boolean {
+  return startGroups.some((g) => (g.test ? (typeof g.test === 'function' ? g.test(id) : g.test.test(id)) : typeof g.name === 'function' && g.name(id) !== null));
+}
+
+/** The screens' groups (`scripts/screenGroups.ts`), worked out once the module graph is known. */
+let screenGroupOf = new Map<string, string>();
+function screenGroupsPlan(): Plugin {
+  return {
+    name: 'screen-groups',
+    apply: 'build',
+    buildEnd() {
+      const graph: ModuleGraph = (id) => {
+        const info = this.getModuleInfo(id);
+        return info && { code: info.code, importers: info.importers, importedIds: info.importedIds, dynamicImporters: info.dynamicImporters, isEntry: info.isEntry, start: inStartGroup(id) };
+      };
+      screenGroupOf = screenGroups(this.getModuleIds(), graph);
+    },
+  };
+}
+
+/**
+ * Below every start group. Each takes only the modules the plan names: what they import stays where the bundler or
+ * the plan puts it.
+ */
+const screenChunkGroups = [{ name: (id: string) => screenGroupOf.get(id) ?? null, debugName: 'screens', priority: 1, includeDependenciesRecursively: false }];
+
 function entries(mode: string): Record<string, string> {
   const blank = fileURLToPath(new URL('./bench/blank.html', import.meta.url));
   if (mode === 'bench-blank') return { blank };
@@ -98,7 +125,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'bench-blank'
       ? [vue(), vuetify({ autoImport: true })]
-      : [chunkRetry(), startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'], ['vue', 'vuetify', 'core'])],
+      : [chunkRetry(), screenGroupsPlan(), startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'], ['vue', 'vuetify', 'core'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
     __MODULE_PICTURES__: JSON.stringify(modulePictures()),
@@ -111,7 +138,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: entries(mode),
-      output: mode === 'bench-blank' ? {} : { codeSplitting: { groups: startGroups } },
+      output: mode === 'bench-blank' ? {} : { codeSplitting: { groups: [...startGroups, ...screenChunkGroups] } },
     },
   },
   server: { port: 5173 },
