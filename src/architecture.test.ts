@@ -241,7 +241,7 @@ describe('back-end answers', () => {
     'bookings/BookingsController.ts', 'consents/AdministrativeConsentsController.ts',
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'helper/HelperController.ts',
-    'home/HomeController.ts', 'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
+    'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
     'public/SectionController.ts', 'relatives/RelativesController.ts', 'reports/ReportsController.ts', 'reports/reportsApi.ts',

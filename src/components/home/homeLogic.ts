@@ -183,8 +183,8 @@ export function buildHeadlines(input: HeadlineInput): HeadlineCard[] {
         cards.push({
           type: 'goal',
           title: String(goal.label ?? ''),
-          value,
-          unit: goal.unit,
+          value: value ?? undefined,
+          unit: goal.unit ?? undefined,
           gauge: goal.unit === 'pc' && Number.isFinite(Number(value)) ? gauge(Number(value)) : undefined,
           go: { state: 'app.goals' },
         });
