@@ -181,7 +181,7 @@ describe('HomeController', () => {
       socialLinks: [42, { type: 'fb', href: 'https://social.example/centre' }, { type: null, href: null }],
     };
     home.init();
-    expect(home.headlines.map((c) => [c.type, c.title])).toEqual([['public-next-event', 'Concert']]);
+    expect(home.headlines).toMatchObject([{ type: 'public-next-event', title: 'Concert' }]);
     expect(home.socialLinks).toEqual([{ type: 'fb', href: 'https://social.example/centre' }]);
     vi.restoreAllMocks();
   });
@@ -194,7 +194,7 @@ describe('HomeController', () => {
     const { home, shell } = setup(content({ ext: { goals: { mainId: 5 } } }), { cfg: { sideMenu: ['GOALS'] } });
     shell.getGoalById = () => goal;
     home.init();
-    expect(home.headlines.filter((c) => c.type === 'goal').map((c) => [c.type, c.title])).toEqual(cards);
+    expect(home.headlines.filter((c) => c.type === 'goal')).toEqual(cards.map(([type, title]) => expect.objectContaining({ type, title })));
     vi.restoreAllMocks();
   });
 
