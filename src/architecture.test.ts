@@ -240,7 +240,7 @@ describe('back-end answers', () => {
     'about/AboutController.ts', 'administrative/api.ts', 'appointments/AppointmentsController.ts', 'appointments/api.ts',
     'bookings/BookingsController.ts', 'consents/AdministrativeConsentsController.ts',
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
-    'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'helper/HelperController.ts',
+    'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts',
     'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
