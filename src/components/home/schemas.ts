@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { KEY, LIST, opt, TEXT } from '../../core/records';
+import { KEY, opt, TEXT } from '../../core/records';
 
 /** The main goal as its headline card shows it. */
 export const HOME_GOAL = v.looseObject({ label: TEXT, last_value: opt(v.union([v.number(), v.string()])), unit: TEXT });
