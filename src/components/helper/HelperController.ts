@@ -249,7 +249,7 @@ export class HelperController {
   }
 
   /** A tile: its state, with its section as `url`. */
-  goTo(state: string | undefined, url: unknown): void {
+  goTo(state: string | null | undefined, url: unknown): void {
     if (!state) return;
     goNamed(this.ctx.go, state, { url });
   }
