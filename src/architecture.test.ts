@@ -237,7 +237,7 @@ describe('back-end answers', () => {
 
   /** Files that still name a type on a value they did not read through a schema; this list only shrinks. */
   const NOT_YET_READ = [
-    'about/AboutController.ts',
+   
    
     'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts',

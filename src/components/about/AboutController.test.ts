@@ -325,6 +325,20 @@ it('saves the profile order in the credential map', async () => {
   expect(ctrl.profileSaving).toBe(false);
 });
 
+it('keeps an unreadable credential of the map as stored, and orders and names the others', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { ctx, ctrl } = screen({ aboutIndex: 'profile' });
+  ctx.storage.setSessionItem('currentInternalId', 'C');
+  ctx.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ A: { profileOrder: 1, key: 'k' }, B: 5, C: { profileOrder: null, profileName: null } }));
+  await ctrl.start();
+  expect([ctrl.profileName, ctrl.profileOrder]).toEqual(['', 1]);
+  ctrl.profileName = 'Maman';
+  ctrl.updateCurrentProfileInfo();
+  const map = JSON.parse(ctx.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}');
+  expect(map).toEqual({ A: { profileOrder: 2, key: 'k' }, B: 5, C: { profileOrder: 1, profileName: 'Maman' } });
+  vi.restoreAllMocks();
+});
+
 it('answers a second settings request of the same address and patient from memory until logout or a change of patient', async () => {
   const { AboutApi } = await import('./aboutApi');
   const { clearResponseMemo } = await import('../../core/http');
