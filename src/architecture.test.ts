@@ -239,7 +239,7 @@ describe('back-end answers', () => {
   const NOT_YET_READ = [
    
    
-    'diet/foods/foodsApi.ts',
+   
     'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts',
     'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
