@@ -240,7 +240,7 @@ describe('back-end answers', () => {
    
    
    
-    'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts',
+   
     'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
