@@ -259,6 +259,7 @@ describe('password change', () => {
     ['OK but the key not protected', {}, false, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
     ['a refusal word', { updatePassword: vi.fn(async () => 'WRONG_PASSWORD') }, true, { success: false, error: 'LOGIN_ERROR_WRONG_PASSWORD', kept: true }],
     ['a failed request', { updatePassword: vi.fn(async () => Promise.reject(new Error('500'))) }, true, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
+    ['an answer that is no code', { updatePassword: vi.fn(async () => ({ status: 'WRONG_PASSWORD' })) }, true, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
   ])('%s', async (_, api, auth, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = screen({ aboutIndex: 'version', api, auth });

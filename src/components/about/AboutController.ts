@@ -489,7 +489,8 @@ export class AboutController {
           this.passwordError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
         }
       } else {
-        this.passwordError = this.ctx.t(`LOGIN_ERROR_${String(answer)}`);
+        // An answer that is no code is the error and its retry.
+        this.passwordError = this.ctx.t(typeof answer === 'string' && answer !== '' ? `LOGIN_ERROR_${answer}` : 'TECHNICAL_ERROR_PLEASE_RETRY');
       }
     } catch (error) {
       console.error('Password change failed', describeError(error));

@@ -13,7 +13,7 @@ export interface ActivityCatalogue {
 
 /** GET /patient/diet/getActivity?type=…: the catalogue, headed by group for "SEARCH_ACT"; an answer that cannot be read fails. */
 export async function getActivity(http: AxiosInstance, cfg: AppConfig, type: ActivitySearchType): Promise<ActivityCatalogue> {
-  const answer = await http.get(apiAddress(cfg, `/patient/diet/getActivity?type=${encodeURIComponent(type)}`), {
+  const answer = await http.get<unknown>(apiAddress(cfg, `/patient/diet/getActivity?type=${encodeURIComponent(type)}`), {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     // Without a body the client would drop the content type the back end expects.
     data: '',

@@ -29,7 +29,7 @@ export async function searchFood(http: AxiosInstance, cfg: AppConfig, page: numb
     ['search', search],
     ['country', foodCountry(language)],
   ]);
-  const answer = await http.post(apiAddress(cfg, '/patient/diet/food/search'), body, { headers: { 'Content-Type': FORM } });
+  const answer = await http.post<unknown>(apiAddress(cfg, '/patient/diet/food/search'), body, { headers: { 'Content-Type': FORM } });
   const data: unknown = answer.data;
   if (isEmpty(data)) return [];
   const found = readOne(data, SEARCH_PAGE, 'food search');
@@ -39,13 +39,13 @@ export async function searchFood(http: AxiosInstance, cfg: AppConfig, page: numb
 
 /** GET /patient/diet/food/oldProduct: the products added recently. */
 export async function recentFood(http: AxiosInstance, cfg: AppConfig): Promise<Product[]> {
-  const answer = await http.get(apiAddress(cfg, '/patient/diet/food/oldProduct'), formGet);
+  const answer = await http.get<unknown>(apiAddress(cfg, '/patient/diet/food/oldProduct'), formGet);
   return productsOf(answer.data, 'recent products');
 }
 
 /** GET /patient/diet/food/product/<code>: the code as one path segment; no record reads as not found, a record that does not fit fails. */
 export async function getProduct(http: AxiosInstance, cfg: AppConfig, code: string): Promise<Product> {
-  const answer = await http.get(apiAddress(cfg, `/patient/diet/food/product/${encodeURIComponent(code)}`), formGet);
+  const answer = await http.get<unknown>(apiAddress(cfg, `/patient/diet/food/product/${encodeURIComponent(code)}`), formGet);
   const data: unknown = answer.data;
   if (!isRecord(data)) return { error: 'empty' };
   const product = readOne(data, PRODUCT, 'food product');
