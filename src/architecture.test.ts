@@ -237,10 +237,6 @@ describe('back-end answers', () => {
 
   /** Files that still name a type on a value they did not read through a schema; this list only shrinks. */
   const NOT_YET_READ = [
-   
-   
-   
-   
     'invoices/InvoicesPaymentController.ts', 'login/LoginController.ts', 'login/api.ts',
     'measures/MeasuresController.ts', 'messages/MessagesController.ts', 'pathway/PathwayController.ts', 'practitioner/PractitionerAlertController.ts',
     'practitioner/PractitionerPathwayController.ts', 'practitioner/PractitionerPatientSearchController.ts', 'preadmission/PreadmissionFormController.ts',
