@@ -7,6 +7,12 @@ import { consoleWarnings, pageErrors, withNull } from './helpers/unreadable';
 
 test.use({ testIdAttribute: 'data-test' });
 
+/** The main goal with `null` at index 1 of its sub-goals and of its history. */
+function goalWithNulls(): unknown[] {
+  const [goal, ...others] = JSON.parse(readFileSync('demo-backend/fixtures/content/pathway.json', 'utf8')).goals as Array<Record<string, unknown[]>>;
+  const at1 = (list: unknown[]) => [list[0], null, ...list.slice(1)];
+  return [{ ...goal, children: at1(goal.children), values: at1(goal.values) }, ...others];
+}
 
 const byId = (page: Page, prefix: string, ids: number[]): Locator[] => ids.map((id) => page.getByTestId(`${prefix}-${id}`));
 
@@ -79,6 +85,24 @@ const SCREENS: Array<{ screen: string; patch: () => Record<string, unknown>; add
       await expect(page.getByTestId('nurse-1')).toContainText('Karim');
     },
   },
+  {
+    screen: 'the care team',
+    patch: () => ({ careteam: withNull('pathway', 'careteam') }),
+    address: '/app/careteam',
+    shown: async (page) => {
+      await expect(page.getByTestId('careteam-tile')).toHaveCount(6);
+      await expect(page.getByTestId('careteam-tile').filter({ hasText: 'Mme Nadia Roux' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the goals',
+    patch: () => ({ goals: goalWithNulls() }),
+    address: '/app/goals',
+    shown: async (page) => {
+      await expect(page.getByTestId('goal-child')).toHaveText(['Marcher 30 minutesAtteint', 'Faire ses exercices de rééducationNon atteint', 'Glacer le genouAtteint']);
+      await expect(page.locator('canvas')).toHaveCount(2);
+    },
+  },
 ];
 
 for (const { screen, patch, address, shown } of SCREENS) {
@@ -140,5 +164,18 @@ test('a booking whose optional fields are null books, and a request whose doctor
   await expect(screenName(page)).toHaveAttribute('data-screen', 'app.bookingDetail');
   await expect(page.getByTestId('booking-header')).toContainText('Consultation de suivi orthopédique');
   await expect(page.getByTestId('requested-slot')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test("the caregiver's patients with one null entry show every other patient", async ({ page, api }) => {
+  const errors = pageErrors(page);
+  await page.route('**/helper/patientsInCharge', async (route) => {
+    const response = await route.fetch();
+    const { patientsInCharge, ...rest } = (await response.json()) as { patientsInCharge: unknown[] };
+    await route.fulfill({ response, json: { ...rest, patientsInCharge: [patientsInCharge[0], null, ...patientsInCharge.slice(1)] } });
+  });
+  await openApp(page, api, { userType: 'HELPER', address: '/app/helperChoosePatient', size: PHONE });
+  await expect(page.getByTestId('helper-patient')).toHaveCount(3);
+  await expect(page.getByTestId('helper-patient').filter({ hasText: 'Paul' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -271,14 +271,11 @@ describe('back-end answers', () => {
   const CAST = /\bas\s+(?:(?:Partial|Readonly|Required|NonNullable)<)?([A-Z]\w*)|\.(?:get|post|put|patch|delete)<([A-Z]\w*)/g;
   const castsOf = (file: string) => [...code(readFileSync(file, 'utf8')).matchAll(CAST)].map((m) => m[1] ?? m[2]).filter((name) => name !== 'Record');
 
-  /** Files that still name a type on a value they did not read through a schema; this list only shrinks. */
-  const NOT_YET_READ = [
-    'about/AboutController.ts', 'administrative/api.ts', 'appointments/AppointmentsController.ts', 'appointments/api.ts',
-    'bookings/BookingsController.ts', 'careteam/CareteamController.ts', 'careteam/CareteamDetailController.ts', 'consents/AdministrativeConsentsController.ts',
-    'diet/activities/PhysicalActivitiesAddController.ts', 'diet/activities/PhysicalActivitiesSearchController.ts', 'diet/activities/activitiesApi.ts', 'diet/foods/foodsApi.ts',
-    'forms/FormsController.ts', 'forms/SurveyItemController.ts', 'forms/formsApi.ts', 'goals/GoalsController.ts', 'helper/HelperController.ts',
-    'home/HomeController.ts', 'measures/MeasuresController.ts',
-  ];
+  /**
+   * Files that still name a type on a value they did not read through a schema; this list only shrinks. The measures
+   * hand the back end's chart options to Chart.js as its own options type.
+   */
+  const NOT_YET_READ = ['measures/MeasuresController.ts'];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
   const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
 

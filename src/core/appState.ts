@@ -64,7 +64,7 @@ export interface AppState {
   /** The Bluetooth Low Energy plugin was initialised in this run of the app. */
   initializeBluetooth?: boolean;
   /** The caregiver's current patient record. */
-  helperCurrentPatient: { legalName?: string; displayName?: string; firstName?: string; dateOfBirth?: string; [key: string]: unknown } | null;
+  helperCurrentPatient: { legalName?: string | null; displayName?: string | null; firstName?: string | null; dateOfBirth?: string | null; [key: string]: unknown } | null;
   /** The caregiver's header title: the current patient's name, or the organisation's. */
   title: string;
 

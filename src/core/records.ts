@@ -80,3 +80,8 @@ export function readLists<R extends Record<string, unknown>>(record: R, lists: L
   }
   return out ?? record;
 }
+
+/** A record whose named lists are read first (their unfit entries left out), then the record itself through its schema. */
+export function readRecord<T>(value: unknown, schema: Schema<T>, lists: ListSchemas, name: string): T | undefined {
+  return readOne(isRecord(value) ? readLists(value, lists, name) : value, schema, name);
+}

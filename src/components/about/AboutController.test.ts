@@ -259,6 +259,7 @@ describe('password change', () => {
     ['OK but the key not protected', {}, false, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
     ['a refusal word', { updatePassword: vi.fn(async () => 'WRONG_PASSWORD') }, true, { success: false, error: 'LOGIN_ERROR_WRONG_PASSWORD', kept: true }],
     ['a failed request', { updatePassword: vi.fn(async () => Promise.reject(new Error('500'))) }, true, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
+    ['an answer that is no code', { updatePassword: vi.fn(async () => ({ status: 'WRONG_PASSWORD' })) }, true, { success: false, error: 'TECHNICAL_ERROR_PLEASE_RETRY', kept: true }],
   ])('%s', async (_, api, auth, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = screen({ aboutIndex: 'version', api, auth });
@@ -323,6 +324,20 @@ it('saves the profile order in the credential map', async () => {
   expect(ctrl.profileSaving).toBe(true);
   clock.tick(1000);
   expect(ctrl.profileSaving).toBe(false);
+});
+
+it('keeps an unreadable credential of the map as stored, and orders and names the others', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { ctx, ctrl } = screen({ aboutIndex: 'profile' });
+  ctx.storage.setSessionItem('currentInternalId', 'C');
+  ctx.storage.setPersistentItem('encryptedDeviceKeys', JSON.stringify({ A: { profileOrder: 1, key: 'k' }, B: 5, C: { profileOrder: null, profileName: null } }));
+  await ctrl.start();
+  expect([ctrl.profileName, ctrl.profileOrder]).toEqual(['', 1]);
+  ctrl.profileName = 'Maman';
+  ctrl.updateCurrentProfileInfo();
+  const map = JSON.parse(ctx.storage.getPersistentItem('encryptedDeviceKeys') ?? '{}');
+  expect(map).toEqual({ A: { profileOrder: 2, key: 'k' }, B: 5, C: { profileOrder: 1, profileName: 'Maman' } });
+  vi.restoreAllMocks();
 });
 
 it('answers a second settings request of the same address and patient from memory until logout or a change of patient', async () => {

@@ -17,9 +17,9 @@ import {
 import { pendingPairing } from './pendingPairing';
 import { readAboutChecksum, storeAboutChecksum } from './aboutChecksum';
 import { patientInView } from '../../core/patientInView';
-import { isRecord, readList } from '../../core/records';
+import { isRecord, readList, readOne } from '../../core/records';
 import { aboutTexts } from './aboutTexts';
-import { DEMO_SCENARIO } from './schemas';
+import { DEMO_SCENARIO, STORED_CREDENTIAL } from './schemas';
 import type { DemoScenario, PendingDevicePairing, PrivacyData, PrivacyDataItem, PrivacyDataList, PrivacyListName } from './types';
 
 type Ctx = Pick<ScreenContext, 'params' | 'stateName' | 'go' | 't' | 'http' | 'config' | 'storage' | 'clock' | 'language' | 'bridge' | 'switchLanguage' | 'version'> & {
@@ -32,17 +32,19 @@ export interface AboutDeps {
   api: Pick<AboutApi, 'aboutSettings' | 'privacyData' | 'changePrivacy' | 'saveLanguage' | 'pairingRequest' | 'updatePassword' | 'sendReclamation'>;
 }
 
-type CredentialMap = Record<string, { profileName?: string; profileOrder?: number; [key: string]: unknown }>;
-
-function readMap(text: string | null): CredentialMap | undefined {
+/** The stored credential map, by internal id; unreadable text reads as none. */
+function readMap(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as CredentialMap) : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
 }
+
+/** One identity's credential, when it has the shape the profile settings change. */
+const credentialOf = (map: Record<string, unknown>, id: string) => readOne(map[id], STORED_CREDENTIAL, 'a stored credential');
 
 export interface ConfirmDialog {
   item: PrivacyDataItem;
@@ -435,10 +437,10 @@ export class AboutController {
 
   private readProfiles(): void {
     const map = readMap(this.ctx.storage.getPersistentItem(CREDENTIAL_MAP_KEY)) ?? {};
-    this.profiles = keyOrder(Object.keys(map)).map((id) => ({ id, order: typeof map[id]?.profileOrder === 'number' ? map[id].profileOrder : undefined }));
-    const own = map[this.currentInternalId];
+    this.profiles = keyOrder(Object.keys(map)).map((id) => ({ id, order: credentialOf(map, id)?.profileOrder ?? undefined }));
+    const own = credentialOf(map, this.currentInternalId);
     this.profileName = own?.profileName ?? '';
-    this.profileOrder = typeof own?.profileOrder === 'number' ? own.profileOrder : 1;
+    this.profileOrder = own?.profileOrder ?? 1;
   }
 
   updateCurrentProfileInfo(): void {
@@ -446,8 +448,12 @@ export class AboutController {
     const sorted = sortProfiles(this.profiles, this.currentInternalId, this.profileOrder);
     const map = readMap(this.ctx.storage.getPersistentItem(CREDENTIAL_MAP_KEY));
     if (map) {
-      if (map[this.currentInternalId]) map[this.currentInternalId].profileName = this.profileName;
-      for (const { id, order } of sorted) if (map[id]) map[id].profileOrder = order;
+      const own = credentialOf(map, this.currentInternalId);
+      if (own) own.profileName = this.profileName;
+      for (const { id, order } of sorted) {
+        const credential = credentialOf(map, id);
+        if (credential) credential.profileOrder = order;
+      }
       this.ctx.storage.setPersistentItem(CREDENTIAL_MAP_KEY, JSON.stringify(map));
       this.profiles = sorted;
       this.profileOrder = sorted.find((p) => p.id === this.currentInternalId)?.order ?? this.profileOrder;
@@ -483,7 +489,8 @@ export class AboutController {
           this.passwordError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
         }
       } else {
-        this.passwordError = this.ctx.t(`LOGIN_ERROR_${String(answer)}`);
+        // An answer that is no code is the error and its retry.
+        this.passwordError = this.ctx.t(typeof answer === 'string' && answer !== '' ? `LOGIN_ERROR_${answer}` : 'TECHNICAL_ERROR_PLEASE_RETRY');
       }
     } catch (error) {
       console.error('Password change failed', describeError(error));

@@ -54,11 +54,11 @@ export class AboutApi {
   }
 
   async updatePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-    return (await this.http.post(this.url('/patient/updatePassword'), encodeForm([['oldPassword', oldPassword], ['newPassword', newPassword]]), FORM)).data;
+    return (await this.http.post<unknown>(this.url('/patient/updatePassword'), encodeForm([['oldPassword', oldPassword], ['newPassword', newPassword]]), FORM)).data;
   }
 
   async sendReclamation(fields: Fields): Promise<unknown> {
-    return (await this.http.post(this.url('/patient/sendReclamation'), encodeForm(fields), FORM)).data;
+    return (await this.http.post<unknown>(this.url('/patient/sendReclamation'), encodeForm(fields), FORM)).data;
   }
 }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { FLAG, KEY, opt, TEXT } from '../../core/records';
+import { FLAG, KEY, NUMBER, opt, TEXT } from '../../core/records';
 
 /** A tile of the demonstration's scenario choice (the build's configuration, not the back end). */
 export const DEMO_SCENARIO = v.looseObject({ code: v.string(), label: v.string(), dayShift: v.optional(v.number()), src: v.optional(v.string()) });
@@ -20,6 +20,9 @@ export const PRIVACY_ITEM = v.looseObject({
   impactType: TEXT,
   impactDescription: TEXT,
 });
+
+/** A device credential of the stored credential map, as the profile settings read and write it. */
+export const STORED_CREDENTIAL = v.looseObject({ profileName: TEXT, profileOrder: NUMBER });
 
 export type DemoScenario = v.InferOutput<typeof DEMO_SCENARIO>;
 export type AboutSetting = v.InferOutput<typeof ABOUT_SETTING>;

@@ -4,6 +4,7 @@ import { validateAddressPart } from '../../shared/adminChecks';
 import type { AdministrativeRecord } from './AdministrativeRecord';
 import { isEmpty } from './adminLogic';
 import type { Rec, RelativeEntry } from './types';
+import type { AddressFeature } from './schemas';
 
 export type AddressKind = 'address' | 'postalCode' | 'city' | 'country';
 export type PhoneName = 'cellPhone' | 'homePhone';
@@ -11,9 +12,9 @@ export type PhoneName = 'cellPhone' | 'homePhone';
 /** An address suggestion as the lists show it. */
 export interface Suggestion {
   label: string;
-  name?: string;
-  postcode?: string;
-  postalCode?: string;
+  name?: string | null;
+  postcode?: string | null;
+  postalCode?: string | null;
   city?: string | null;
 }
 
@@ -55,7 +56,7 @@ export class AddressCheck {
     }
     if (text.length < (SEARCH_FROM[kind] ?? 3) || !validateAddressPart(text, kind)) return [];
     this.searchError = '';
-    let features: unknown[] | false;
+    let features: AddressFeature[] | false;
     try {
       features = await this.model.api.getLocationFromApiAddressAsync(encodeURIComponent(text), kind);
     } catch (error) {
@@ -63,14 +64,13 @@ export class AddressCheck {
       this.searchError = this.ctx.t('TECHNICAL_ERROR_PLEASE_RETRY');
       return [];
     }
-    const props = (features || [])
-      .map((f) => (f && typeof f === 'object' ? (f as { properties?: Suggestion }).properties : undefined))
-      .filter((p): p is Suggestion => Boolean(p))
-      .slice(0, 500);
+    const props = (features || []).map((f) => f.properties).slice(0, 500);
     if (kind === 'postalCode') {
       return props.length ? props.map((p) => ({ postalCode: p.postcode, city: p.city, label: `${p.postcode} - ${p.city}` })) : [{ postalCode: text, city: null, label: text }];
     }
-    return props.length ? props : [{ label: text, name: text, city: text }];
+    // A match is offered by the line it shows.
+    const labelled = props.flatMap((p) => (p.label ? [{ ...p, label: p.label }] : []));
+    return labelled.length ? labelled : [{ label: text, name: text, city: text }];
   }
 
   static isAddressEqual(a: Rec, b: Rec): boolean {

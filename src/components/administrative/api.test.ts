@@ -91,6 +91,15 @@ describe('address search', () => {
     await expect(api.getLocationFromApiAddressAsync('x', 'city')).rejects.toBeDefined();
   });
 
+  it('leaves out the matches that do not fit, and checks the address against the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const feature = { properties: { name: '1 Rue A', postcode: '75001', city: 'Paris', label: null } };
+    outside.on('/search/', { body: { features: [null, 42, { type: 'Feature' }, { properties: { name: 7 } }, feature] } });
+    expect(await api.getLocationFromApiAddressAsync('x', 'city')).toEqual([feature]);
+    expect(warn).toHaveBeenCalledTimes(4);
+    expect(await api.checkLocationBeforeSave({ newVal: { address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'France' } })).toBe(true);
+  });
+
   it.each([
     [{ address: '1 Rue A', postalCode: '75001', city: 'Paris', country: 'france' }, true],
     [{ address: '1 Rue A', postal_code: '75001', city_name: 'Paris', country_name: 'FRANCE' }, true],

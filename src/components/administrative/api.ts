@@ -1,7 +1,8 @@
 import axios from 'axios';
 import type { AppConfig } from '../../config/types';
 import { postJson, query, writeFailed } from '../../core/backend';
-import { isRecord } from '../../core/records';
+import { isRecord, readList } from '../../core/records';
+import { ADDRESS_FEATURE, type AddressFeature } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 
@@ -11,11 +12,7 @@ import type { MainController } from '../main';
  */
 export const addressSearchHttp = axios.create({ timeout: 30_000, withCredentials: false });
 
-/** An address the national service found. */
-export interface AddressFeature {
-  properties?: { name?: string; postcode?: string; city?: string; label?: string; [key: string]: unknown };
-  [key: string]: unknown;
-}
+export type { AddressFeature };
 
 /** An address as edited: the new parts, and the ones held before. */
 export interface AddressChange {
@@ -41,7 +38,7 @@ export async function searchAddress(config: Pick<AppConfig, 'addressSearchUrl'>,
   const response = await addressSearchHttp.get<unknown>(`${base}/search/${q}`);
   const body: unknown = response.data;
   if (!body) return false;
-  return isRecord(body) && Array.isArray(body.features) ? (body.features as AddressFeature[]) : false;
+  return isRecord(body) && Array.isArray(body.features) ? readList(body.features, ADDRESS_FEATURE, 'address search') : false;
 }
 
 /** Whether the national service knows the new address exactly (in France only). */
@@ -53,7 +50,7 @@ export async function addressKnown(config: Pick<AppConfig, 'addressSearchUrl'>, 
   const country = firstText(record, 'country', 'country_name');
   const features = await searchAddress(config, `${address} ${postalCode} ${city}`, 'housenumber');
   if (!features || country.toUpperCase() !== 'FRANCE') return false;
-  return features.some((f) => f?.properties?.city === city && f.properties.postcode === postalCode && f.properties.name === address);
+  return features.some(({ properties: found }) => found.city === city && found.postcode === postalCode && found.name === address);
 }
 
 /** What the administrative calls use: the back-end client, the caregiver's mark and the shell's write seam. */

@@ -346,6 +346,24 @@ describe('room reservation', () => {
   });
 });
 
+describe('room reservation answers', () => {
+  it.each([
+    ['its optional fields null', [{ individualRoomPicked: null, happytalUrl: null }], false],
+    ['a first record that does not fit', [{ individualRoomPicked: 'yes' }], true],
+    ['a null first record', [null, { individualRoomPicked: false }], true],
+    ['no list', { individualRoomPicked: false }, true],
+  ])('with %s: the choice shows, or the error', async (_case, body, failed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctrl, ctx } = setup();
+    ctx.fakeHttp.answers.set('GET /patient/getReservationUrlAsync', { body });
+    ctrl.start();
+    await flush();
+    expect([ctrl.reservationError, ctrl.detail?.reservation === undefined, ctrl.reservationFrameUrl]).toEqual([failed, failed, undefined]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('map', () => {
   const host = {} as HTMLElement;
 
@@ -405,7 +423,7 @@ describe('map', () => {
 
 describe('guidance app', () => {
   const settings = { enabled: true, appName: 'Guide', packageName: 'org.guide', uri: 'guide://', appStoreLink: 'https://apps.example/guide' };
-  const withBridge = (platform: string | undefined, results: Record<string, unknown>, failures: Record<string, string> = {}, link = settings.appStoreLink) => {
+  const withBridge = (platform: string | undefined, results: Record<string, unknown>, failures: Record<string, string> = {}, link: string | null = settings.appStoreLink) => {
     const bridge = new FakeBridge({ plugins: platform ? ['device', 'appLauncher', 'storePage'] : [], device: { platform }, results, failures });
     const s = setup({ bridge, main: { isMobile: () => platform !== undefined } });
     s.setData({ appointments: [onSite], reports: [], config: { teleguidance: { ...settings, appStoreLink: link } } });
@@ -422,6 +440,7 @@ describe('guidance app', () => {
     ['iOS, missing', 'iOS', { 'appLauncher.canLaunch': false }, {}, settings.appStoreLink, [], [], ['https://apps.example/guide']],
     ['iOS, missing, empty store link', 'iOS', { 'appLauncher.canLaunch': false }, {}, '', [], ['BOOKINGS_CANT_OPEN_APP_STORE'], []],
     ['iOS, missing, http store link', 'iOS', { 'appLauncher.canLaunch': false }, {}, 'http://apps.example', [], ['BOOKINGS_CANT_OPEN_APP_STORE'], []],
+    ['iOS, missing, store link null', 'iOS', { 'appLauncher.canLaunch': false }, {}, null, [], ['BOOKINGS_CANT_OPEN_APP_STORE'], []],
   ])('%s', async (_name, platform, results, failures, link, calls, alerts, opened) => {
     const s = withBridge(platform, results, failures, link);
     s.ctrl.detail!.patientVisitInternalId = 'V-42';

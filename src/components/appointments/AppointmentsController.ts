@@ -3,12 +3,12 @@ import { describeError } from '../../core/backend';
 import { parseAppointmentHour } from '../../core/appointments/appointmentHour';
 import type { MapHandle, MapOptions } from '../../platform/maps';
 import type { ScreenContext } from '../../shared/screen';
-import type { MainController, PatientContent } from '../main';
+import type { MainController } from '../main';
 import { buildAgenda, cardTitleKey, emptyCardKeys, entryTitle, formatDate, includesVisits, isAppointmentFuture, sortByStart, statusLines } from './agendaLogic';
 import { AppointmentsApi, type AppointmentsApiContext } from './api';
 import { appointmentExists, getAppointmentDetails } from '../../core/content/lookups';
-import { readList } from '../../core/records';
-import { AGENDA_BOOKING, APPOINTMENT } from './schemas';
+import { isRecord, readList, readOne } from '../../core/records';
+import { AGENDA_BOOKING, AGENDA_SETTINGS, APPOINTMENT, TELEGUIDANCE, type AgendaSettings } from './schemas';
 import {
   ACCEPTED_UPLOAD_TYPES,
   MAX_DATA_URL_LENGTH,
@@ -170,13 +170,14 @@ export class AppointmentsController {
     return this.ctx.clock.now();
   }
 
-  /** The held record, read as the patient's content. */
-  private get content(): PatientContent | undefined {
-    return this.ctx.main.data as PatientContent | undefined;
+  /** The content's settings (`config`), when it holds a record there. */
+  private get contentSettings(): Record<string, unknown> {
+    const settings = this.ctx.main.data?.config;
+    return isRecord(settings) ? settings : {};
   }
 
-  private get contentConfig(): { includeVisits?: unknown; appointmentPractitioner?: unknown } {
-    return this.content?.config?.appointments ?? {};
+  private get contentConfig(): AgendaSettings {
+    return readOne(this.contentSettings.appointments, AGENDA_SETTINGS, 'config.appointments') ?? {};
   }
 
   private get isHelper(): boolean {
@@ -385,7 +386,7 @@ export class AppointmentsController {
   }
 
   get teleguidance(): TeleguidanceSettings | undefined {
-    const settings = this.content?.config?.teleguidance as TeleguidanceSettings | undefined;
+    const settings = readOne(this.contentSettings.teleguidance, TELEGUIDANCE, 'config.teleguidance');
     return settings?.enabled && this.ctx.main.isMobile() ? settings : undefined;
   }
 

@@ -1,7 +1,8 @@
 import { apiAddress, describeError, getFrom, postJson, query, writeFailed } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
-import type { ReservationRecord } from './types';
+import { readOne } from '../../core/records';
+import { RESERVATION, type ReservationRecord } from './schemas';
 
 /** What the appointment screens' calls use: the back-end client, its configuration, and the shell's writes. */
 export type AppointmentsApiContext = Pick<ScreenContext, 'http' | 'config'> & {
@@ -35,9 +36,9 @@ export class AppointmentsApi {
   /** GET /patient/getReservationUrlAsync: the first record of the answer. */
   async reservation(patientVisitId: number): Promise<ReservationRecord> {
     const { data } = await this.ctx.http.get<unknown>(this.url('/patient/getReservationUrlAsync'), { params: { data: JSON.stringify({ id: patientVisitId }) } });
-    const first: unknown = Array.isArray(data) ? data[0] : undefined;
-    if (!first || typeof first !== 'object') throw new Error('No reservation record in the answer');
-    return first as ReservationRecord;
+    const first = readOne(Array.isArray(data) ? data[0] : undefined, RESERVATION, 'room reservation');
+    if (!first) throw new Error('No reservation record in the answer');
+    return first;
   }
 
   /** POST /patient/updateIndividualRoomReservationAsync; the answer is not read. */

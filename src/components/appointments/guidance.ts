@@ -28,7 +28,7 @@ async function canLaunch(bridge: GuidanceDeps['bridge'], target: { packageName?:
 export async function launchTeleguidance(settings: TeleguidanceSettings, iep: string | undefined, deps: GuidanceDeps): Promise<void> {
   const platform = deps.bridge.device?.platform;
   if (platform !== 'Android' && platform !== 'iOS') return;
-  const target = platform === 'Android' ? { packageName: settings.packageName } : { uri: settings.uri };
+  const target = platform === 'Android' ? { packageName: settings.packageName ?? undefined } : { uri: settings.uri ?? undefined };
   if (await canLaunch(deps.bridge, target)) {
     try {
       await deps.bridge.appLauncher?.launch({ ...target, iep });

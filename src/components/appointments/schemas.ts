@@ -54,5 +54,17 @@ export const AGENDA_BOOKING = v.object({
   hour: v.optional(v.unknown()),
 });
 
+/** The first record of GET /patient/getReservationUrlAsync: the room choice and the partner's page. */
+export const RESERVATION = v.looseObject({ individualRoomPicked: FLAG, happytalUrl: TEXT });
+
+/** The content settings' `teleguidance`: the guidance app the detail opens. */
+export const TELEGUIDANCE = v.looseObject({ enabled: FLAG, appName: TEXT, packageName: TEXT, uri: TEXT, appStoreLink: TEXT });
+
+/** The content settings' `appointments` the agenda reads. */
+export const AGENDA_SETTINGS = v.looseObject({ includeVisits: v.optional(v.unknown()), appointmentPractitioner: v.optional(v.unknown()) });
+
 export type AppointmentRecord = v.InferOutput<typeof APPOINTMENT>;
 export type AgendaBookingRecord = v.InferOutput<typeof AGENDA_BOOKING>;
+export type ReservationRecord = v.InferOutput<typeof RESERVATION>;
+export type TeleguidanceSettings = v.InferOutput<typeof TELEGUIDANCE>;
+export type AgendaSettings = v.InferOutput<typeof AGENDA_SETTINGS>;

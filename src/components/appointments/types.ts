@@ -2,7 +2,8 @@ import type { AppointmentHour } from '../../core/appointments/appointmentHour';
 
 export type { AppointmentRecord } from './schemas';
 export type { AgendaBookingRecord as BookingRecord } from './schemas';
-import type { AgendaBookingRecord as BookingRecord, AppointmentRecord } from './schemas';
+import type { AgendaBookingRecord as BookingRecord, AppointmentRecord, ReservationRecord } from './schemas';
+export type { ReservationRecord, TeleguidanceSettings } from './schemas';
 
 /** A screen copy: the hour text replaced by its display record (absent when it does not read). */
 export type Displayed<T> = Omit<T, 'hour'> & { hour?: AppointmentHour };
@@ -25,12 +26,6 @@ export interface AppointmentReport {
   [key: string]: unknown;
 }
 
-/** The room service's answer for a hospital stay. */
-export interface ReservationRecord {
-  individualRoomPicked?: boolean;
-  happytalUrl?: string;
-}
-
 /** The detail's copy of its appointment. */
 export type DetailAppointment = AgendaEntry & {
   reports: AppointmentReport[];
@@ -38,11 +33,3 @@ export type DetailAppointment = AgendaEntry & {
   reservation?: ReservationRecord;
 };
 
-/** The guidance app settings carried with the content. */
-export interface TeleguidanceSettings {
-  enabled?: boolean;
-  appName?: string;
-  packageName?: string;
-  uri?: string;
-  appStoreLink?: string;
-}

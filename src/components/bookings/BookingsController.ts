@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { describeError } from '../../core/backend';
-import { readList } from '../../core/records';
-import type { MainController, PatientContent } from '../main';
+import { readList, readOne } from '../../core/records';
+import type { MainController } from '../main';
 import type { ScreenContext } from '../../shared/screen';
 import { BookingsApi, BookingsWrites, type BookingsWritesContext } from './api';
 import {
@@ -20,7 +20,7 @@ import {
   type ChoiceState,
 } from './narrowing';
 import { partnerFrameUrl, PARTNER_FRAME_MODE } from './partnerFrame';
-import { BOOKING } from './schemas';
+import { BOOKING, CONTENT_PATIENT } from './schemas';
 import { additionalMessages, calendarBounds, chooseSlot, chosenDays, dayKey, descriptionList, mergeSlots, moreSlotsQuery, requestedSlots, slotsOfDay, type SummaryLine } from './slots';
 import type { AccountContext, AppointmentRequest, BookingRecord, BookingReferential, DataBookings, FreeSlot, ReferentialEntry, ReferentialListAnswer } from './types';
 
@@ -181,8 +181,7 @@ export class BookingsController {
 
   private readPatient(): void {
     if (!this.inShell) return;
-    const data = this.ctx.main.data as PatientContent | undefined;
-    const id = data?.patient?.internalId;
+    const id = readOne(this.ctx.main.data?.patient, CONTENT_PATIENT, 'content.patient')?.internalId;
     if (id) this.userId = id;
   }
 

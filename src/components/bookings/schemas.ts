@@ -24,5 +24,8 @@ export const BOOKING = v.looseObject({
   hour: v.optional(v.unknown()),
 });
 
+/** The content record's `patient`, of which the slot search sends the internal id. */
+export const CONTENT_PATIENT = v.looseObject({ internalId: TEXT });
+
 export type FreeSlot = v.InferOutput<typeof FREE_SLOT>;
 export type BookingRecord = v.InferOutput<typeof BOOKING>;

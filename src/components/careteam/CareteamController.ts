@@ -2,6 +2,8 @@ import type { AppState } from '../../core/appState';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { contactDetail, groupCareteam, memberLink, memberPicture } from './careteamLogic';
+import { readList } from '../../core/records';
+import { CARE_TEAM_MEMBER } from './schemas';
 import type { CareTeamGroup, CareTeamMember } from './types';
 
 export type CareteamContext = Pick<ScreenContext, 'go' | 'config'> & {
@@ -39,9 +41,9 @@ export class CareteamController {
 
   refresh(): void {
     this.isMobile = this.ctx.appState.isMobile;
-    const list = this.ctx.main.data?.careteam;
+    const list = readList(this.ctx.main.data?.careteam, CARE_TEAM_MEMBER, 'careteam');
     const hide = this.ctx.config.customDisplay?.hideContactNumbers === true;
-    this.groups = groupCareteam(Array.isArray(list) ? (list as CareTeamMember[]) : []).map((group: CareTeamGroup) => ({
+    this.groups = groupCareteam(list).map((group: CareTeamGroup) => ({
       name: group.name,
       tiles: group.members.map((member, i) => ({
         member,

@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { safePageAddress } from './careteamLogic';
+import { readOne } from '../../core/records';
+import { CARE_TEAM_MEMBER } from './schemas';
 import type { CareTeamMember } from './types';
 
 export type CareteamDetailContext = Pick<ScreenContext, 'params'> & { main: Pick<MainController, 'canGoBack' | 'goBack'> };
@@ -14,12 +16,12 @@ export class CareteamDetailController {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    const member = this.ctx.params.member;
-    if (!member || typeof member !== 'object') {
+    const member = readOne(this.ctx.params.member, CARE_TEAM_MEMBER, 'careteam member');
+    if (!member) {
       this.ctx.main.goBack();
       return;
     }
-    this.member = member as CareTeamMember;
-    this.frameUrl = safePageAddress(this.member.profile_link);
+    this.member = member;
+    this.frameUrl = safePageAddress(member.profile_link);
   }
 }

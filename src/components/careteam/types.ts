@@ -1,18 +1,6 @@
-/** One contact of the content record's `careteam`. */
-export interface CareTeamMember {
-  id: number | string;
-  display_name?: string;
-  role?: string;
-  /** PNG picture as Base64 text without prefix. */
-  picture?: string;
-  /** "E", "I" or "X". */
-  category_type?: string;
-  category_name?: string;
-  /** "phone", "email" or "www". */
-  action_type?: string;
-  action_url?: string;
-  profile_link?: string;
-}
+import type { CareTeamMember } from './schemas';
+
+export type { CareTeamMember };
 
 export type Family = 'E' | 'I' | 'X';
 

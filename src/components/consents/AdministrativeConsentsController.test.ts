@@ -54,6 +54,18 @@ describe('administrative consents', () => {
     expect([ctrl.pdf.method, bridge.callsOf('documentViewer', 'viewDocument').length, bridge.callsOf('fileOpener').length]).toEqual(['iosOpener', 1, 0]);
   });
 
+  it('the list leaves out the consents that do not fit, once, and a detail opens among them', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const nulls = { id: 13, title: null, content: null, mediaUrl: null, electronicSignature: null, options: null, stepOptions: null };
+    const { ctrl } = setUp({ stateName: 'app.administrativeConsents', consents: [null, TO_SIGN, 42, { title: 'Sans id' }, nulls, { id: 14, electronicSignature: { status: 30 } }] });
+    expect(ctrl.list.map((c) => c.id)).toEqual([12, 13]);
+    expect(ctrl.list.map((c) => ctrl.mark(c))).toEqual(['none', 'none']);
+    expect(ctrl.list).toBe(ctrl.list);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([0, 2, 3, 5].map((i) => `administrative.consents[${i}] left out: not in the expected shape`));
+    const detail = setUp({ consents: [null, nulls, TO_SIGN], params: { type: 'CONTENT', consentDetail: 13 } });
+    expect([detail.ctrl.consent?.id, detail.ctrl.text]).toEqual([13, '']);
+  });
+
   it('an unknown id shows the title line and no consent', () => {
     const { ctrl, ctx } = setUp({ params: { consentDetail: 99 } });
     expect([ctrl.consent, ctrl.title, ctx.gone]).toEqual([undefined, 'MENU_ADMINISTRATIVE', []]);

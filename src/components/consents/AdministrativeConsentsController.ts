@@ -4,6 +4,8 @@ import { documentViewerRow, screenPdfOpener, type PdfOpener } from '../../shared
 import type { ScreenContext } from '../../shared/screen';
 import { consentBlocks, consentText, getSignatureButtonDisplayCondition, getTypeAndIdOfConsent, type ConsentBlocks, type SignatureButton } from './consentLogic';
 import { dropOwnBackTarget, SignatureStart, SignatureWaiting, waitingDeps } from './signatureFlow';
+import { isRecord, readList, readOne } from '../../core/records';
+import { CONSENT } from './schemas';
 import type { ConsentRecord } from './types';
 
 type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'config' | 'clock' | 'language' | 'appState' | 'bridge' | 'eSignature'> & {
@@ -11,10 +13,7 @@ type Ctx = Pick<ScreenContext, 't' | 'go' | 'params' | 'stateName' | 'http' | 'c
 };
 
 /** What the administrative record holds of the consents and their signer. */
-interface ConsentsBlock {
-  consents?: unknown[];
-  identity?: Record<string, unknown>;
-}
+type ConsentsBlock = Record<string, unknown>;
 
 export type ConsentMark = 'none' | 'pending' | 'signed' | 'refused';
 
@@ -23,8 +22,18 @@ const SIGNATURE_PAGE_LOADING_MS = 4000;
 /** The wait between refreshed content and the detail, on the waiting page. */
 const BACK_TO_DETAIL_MS = 2000;
 
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A copy the screen may change, detached from the record and from the view's reactive wrapper. */
+const clone = (consent: ConsentRecord): ConsentRecord => structuredClone(toRaw(consent));
+
+/** Each consents list read once: its unreadable entries are said once, not at every drawing. */
+const consentLists = new WeakMap<object, ConsentRecord[]>();
+function consentsOf(value: unknown): ConsentRecord[] {
+  if (!Array.isArray(value)) return [];
+  const list = toRaw(value);
+  let read = consentLists.get(list);
+  if (!read) consentLists.set(list, (read = readList(list, CONSENT, 'administrative.consents')));
+  return read;
+}
 
 /** The administrative record's consents: the list, a consent's detail and its signature's waiting page. */
 export class AdministrativeConsentsController {
@@ -53,13 +62,12 @@ export class AdministrativeConsentsController {
   }
 
   private get record(): ConsentsBlock {
-    const data = this.ctx.main.data as { administrative?: ConsentsBlock } | undefined;
-    return data?.administrative ?? {};
+    const block = this.ctx.main.data?.administrative;
+    return isRecord(block) ? block : {};
   }
 
   get list(): ConsentRecord[] {
-    const consents = this.record.consents;
-    return Array.isArray(consents) ? consents.filter((c): c is ConsentRecord => isRecord(c) && c.id !== undefined) : [];
+    return consentsOf(this.record.consents);
   }
 
   mark(consent: ConsentRecord): ConsentMark {
@@ -139,8 +147,8 @@ export class AdministrativeConsentsController {
   /** The waiting page: its consent from the parameter, else (after a reload) from the record. */
   private startWaitingPage(): void {
     const { params, main, go, appState } = this.ctx;
-    const given = params.consent;
-    this.consent = isRecord(given) && given.id !== undefined ? clone(given as ConsentRecord) : this.find(params.consentDetail);
+    const given = readOne(params.consent, CONSENT, 'consent');
+    this.consent = given ? clone(given) : this.find(params.consentDetail);
     const target = getTypeAndIdOfConsent({ id: this.consent?.id ?? (params.consentDetail as number) });
     // Opened by address before the content arrived: the first content decides.
     if (!this.consent && !main.data) return;
@@ -183,7 +191,7 @@ export class AdministrativeConsentsController {
   async beginElectronicSignature(button: SignatureButton): Promise<void> {
     const consent = this.consent;
     if (!consent) return;
-    const started = await this.signing.begin(consent, button, { identity: this.record.identity, helperInfos: this.ctx.main.data?.helperInfos });
+    const started = await this.signing.begin(consent, button, { identity: isRecord(this.record.identity) ? this.record.identity : undefined, helperInfos: this.ctx.main.data?.helperInfos });
     if (started) this.goSignaturePage();
   }
 

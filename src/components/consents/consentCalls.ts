@@ -3,20 +3,20 @@ import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
 import type { SignatureResult } from '../../platform/eSignature';
 import { signatureAddressOf } from '../../shared/signatureAddress';
+import { isRecord, readOne } from '../../core/records';
+import { CONSENT } from './schemas';
 import type { ConsentRecord } from './types';
 
 type Http = Pick<AxiosInstance, 'get' | 'post'>;
 type Cfg = Pick<AppConfig, 'api'>;
 
 const JSON_POST = { ...READ_ANSWER, headers: { 'Content-Type': 'application/json' } };
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The consent of the synthesis, when its id is the one asked for; undefined when refused. */
 export async function getSynthesis(http: Http, config: Cfg, consentId: number): Promise<ConsentRecord | undefined> {
   const answer = await http.get<unknown>(apiAddress(config, '/patient/consent/getSynthesis'), { ...READ_ANSWER, params: { consentId } });
-  const consent = isRecord(answer.data) ? answer.data.consent : undefined;
-  if (answer.status !== 200 || !isRecord(consent) || parseInt(String(consent.id), 10) !== consentId) return undefined;
-  return JSON.parse(JSON.stringify(consent)) as ConsentRecord;
+  const consent = answer.status === 200 && isRecord(answer.data) ? readOne(answer.data.consent, CONSENT, 'consent synthesis') : undefined;
+  return consent && parseInt(String(consent.id), 10) === consentId ? structuredClone(consent) : undefined;
 }
 
 /** The signer's identity, when the answer's status is "OK"; undefined when refused. */

@@ -215,7 +215,7 @@ export class SignatureWaiting {
     this.error = '';
     if (this.result.signed === true) this.consentSignedLoading = true;
     else this.signatureRefusedLoading = true;
-    const report: SignedReport = { signatureInfos: this.result, contentId: consent.id, helperSigningForPatient: consent.helperSigningForPatient, lang: this.deps.language() || 'fr' };
+    const report: SignedReport = { signatureInfos: this.result, contentId: consent.id, helperSigningForPatient: consent.helperSigningForPatient ?? undefined, lang: this.deps.language() || 'fr' };
     try {
       // A report whose answer was lost is looked for in the content before it is offered again.
       const trace = signatureTrace(consent.id, this.result.signed === true);

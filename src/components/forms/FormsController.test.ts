@@ -203,7 +203,10 @@ describe('consent forms and the external modes', () => {
   it.each([
     ['another id', async () => ({ status: 200, data: { form: form([q(1)], { id: 32 }) } })],
     ['a failure', async () => Promise.reject(new Error('500'))],
+    ['an answer that is text', async () => ({ status: 200, data: 'form' })],
+    ['a form that does not fit', async () => ({ status: 200, data: { form: { id: 31, type: 'consent', questions: 'none' } } })],
   ])('a consent form with %s shows the error, then home after 2 s', async (_label, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const clock = new FakeClock(START);
     const go = vi.fn();
     const api = { getNotPreloadedForm: vi.fn(answer), getContentReport: vi.fn() };
@@ -231,6 +234,12 @@ describe('consent forms and the external modes', () => {
     externalParams.verification = 'ERROR';
     bus.emit('VELTRA_VERIFICATION_ENDED');
     expect(c.isNotAuth).toBe(true);
+  });
+
+  it('a verified questionnaire that cannot be read is the load error, not a refusal', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { c } = setup(false, { state: 'app.isolatedForms', external: { verification: 'OK', form: { id: 7, questions: [] } }, main: { formsExternal: true } });
+    expect([c.formLoadingError, c.isNotAuth, c.isLoading, c.currentSurvey]).toEqual([true, false, false, null]);
   });
 
   it('reads a verification that ended before the screen started', () => {

@@ -5,6 +5,8 @@ import { tabLock, type TabLock } from '../../core/session/tabLock';
 import { escapeHtml } from '../../core/services/sanitize';
 import { apiAddress, describeError } from '../../core/backend';
 import { getFormById } from '../../core/content/lookups';
+import { isRecord } from '../../core/records';
+import { questionnaireCopy } from './schemas';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { answerEntries, quizScore, recordedEntries, type AnswerEntry } from './logic/answersList';
@@ -110,8 +112,9 @@ function isAnswersDraft(value: unknown): value is AnswersDraft {
   );
 }
 
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+/** A copy detached from the held record. */
+function copyOf(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value));
 }
 
 
@@ -194,7 +197,7 @@ export class FormsController {
   private get net(): FormsNet {
     const { http, config } = this.deps;
     if (!http) throw new Error('No back-end client');
-    return { http, config: (config ?? {}) as AppConfig };
+    return { http, config: config ?? {} };
   }
   private get api(): FormsApi {
     return this.deps.api ?? formsApi(this.net);
@@ -294,17 +297,17 @@ export class FormsController {
   private enter(fresh: boolean): void {
     const main = this.main;
     const formId = this.deps.params.form_id;
-    const found = formId === undefined || formId === null ? false : (getFormById(main.data, String(formId)) as Questionnaire | false);
+    const found = formId === undefined || formId === null ? undefined : questionnaireCopy(getFormById(main.data, String(formId)), 'questionnaire');
     main.canGoBack = true;
     this.isMobile = Boolean(main.isMobile());
-    const administrative = (main.data as { administrative?: { identity?: unknown } } | null)?.administrative;
-    this.patient = administrative?.identity ? deepCopy(administrative.identity) : null;
+    const administrative = main.data?.administrative;
+    this.patient = isRecord(administrative) && administrative.identity ? copyOf(administrative.identity) : null;
     this.errorQuestions = {};
     this.nbOfErrorQuestions = 0;
 
     const state = this.deps.stateName;
     if (found) {
-      this.initWithForm(deepCopy(found));
+      this.initWithForm(found);
       this.keepAnswersAcrossReload();
     } else if (state === 'app.isolatedForms' || state === 'app.noAuthForms') {
       this.isExternal = true;
@@ -341,8 +344,12 @@ export class FormsController {
   refresh(): void {
     const form = this.currentSurvey;
     if (!form || this.isExternal || this.isCompleted || this.sending || this.sendSuccess) return;
-    const held = getFormById(this.main.data, String(form.id)) as Questionnaire | false;
-    if (held && COMPLETED_STATUSES.includes(String(held.status ?? ''))) this.initWithForm(deepCopy(held));
+    const held = getFormById(this.main.data, String(form.id));
+    const status = held ? held.status : undefined;
+    if (COMPLETED_STATUSES.includes(String(status ?? ''))) {
+      const completed = questionnaireCopy(held, 'questionnaire');
+      if (completed) this.initWithForm(completed);
+    }
   }
 
   /** Another tab sent a questionnaire: when it is this one, it is not sent from here and the record is asked again. */
@@ -395,12 +402,12 @@ export class FormsController {
       this.waitingVerification = true;
       return;
     }
-    if (params?.verification === 'OK' && params.form) {
-      this.isNotAuth = false;
-      this.initWithForm(deepCopy(params.form as Questionnaire));
-    } else {
-      this.isNotAuth = true;
-    }
+    const verified = params?.verification === 'OK' && params.form;
+    const form = verified ? questionnaireCopy(params.form, 'questionnaire') : undefined;
+    this.isNotAuth = !verified;
+    if (form) this.initWithForm(form);
+    // A verified questionnaire that cannot be read is the load error, not a refusal.
+    else if (verified) this.formLoadingError = true;
     this.isLoading = false;
   }
 
@@ -409,14 +416,14 @@ export class FormsController {
     let form: Questionnaire | undefined;
     try {
       const answer = await this.api.getNotPreloadedForm(id);
-      const candidate = answer.data?.form;
-      if (answer.status === 200 && candidate && candidate.id === Number.parseInt(String(id), 10)) form = candidate;
+      const candidate = answer.status === 200 && isRecord(answer.data) ? questionnaireCopy(answer.data.form, 'questionnaire') : undefined;
+      if (candidate && candidate.id === Number.parseInt(String(id), 10)) form = candidate;
     } catch (error) {
       console.error('Error while loading the form: ' + describeError(error));
     }
     this.isLoading = false;
     if (form) {
-      this.initWithForm(deepCopy(form));
+      this.initWithForm(form);
     } else {
       this.formLoadingError = true;
       this.later(() => this.deps.go('app.home'), 2000);
@@ -475,7 +482,7 @@ export class FormsController {
   }
 
   isVisible(question: Question | undefined): boolean {
-    return Boolean(question) && this.visibleQuestions.includes((question as Question).id);
+    return question !== undefined && this.visibleQuestions.includes(question.id);
   }
 
   get isConfirmationPage(): boolean {
@@ -511,7 +518,8 @@ export class FormsController {
     this.bloodPressureError = false;
     const question = this.questionAt(this.currentQuestionDisplayed);
     if (!question) return;
-    const record = this.questionAnswer(question) as FormAnswer | null;
+    const found = this.questionAnswer(question);
+    const record = typeof found === 'string' ? null : found;
     if (question.type === 'bloodpressure' && !record?.isNA && !this.verifyBloodPressureValues()) {
       this.bloodPressureError = true;
       return;

@@ -162,13 +162,11 @@ describe('measured values', () => {
 });
 
 describe('getWordingNA', () => {
-  it.each<[unknown, string]>([
+  it.each([
     [q(1, 'weight'), 'ANSWER_NA_MEASURE'],
     [q(1, 'bodyArea'), 'ANSWER_NA'],
     [q(1, 'lab', { options: { wordingNA: '' } }), ''],
     [q(1, 'lab', { options: { wordingNA: 'Pas mesuré' } }), 'Pas mesuré'],
-    ['text', 'ANSWER_NA'],
-    [undefined, 'ANSWER_NA'],
   ])('%j → %j', (question, expected) => {
     const { item } = setup(q(1));
     expect(item.getWordingNA(question)).toBe(expected);

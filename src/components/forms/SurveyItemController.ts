@@ -105,8 +105,8 @@ export class SurveyItemController implements QuestionControlHost {
     if (Array.isArray(this.question.details) && questionId === this.question.id) this.showDetailsFor(undefined, false);
   }
 
-  getWordingNA(question: unknown): string {
-    return utils.getWordingNA(question as Question);
+  getWordingNA(question: Question): string {
+    return utils.getWordingNA(question);
   }
 
   /** Applies the details' conditions to a value of the main question. */

@@ -1,15 +1,18 @@
+import type { AppConfig } from '../../config/types';
 import { apiAddress } from '../../core/backend';
 import type { ScreenContext } from '../../shared/screen';
-import type { Questionnaire } from './logic/types';
 import { postECardLookup, type ECardLookupRequest } from '../../shared/ecard/ecardLookup';
 
 /** The back-end client and configuration the questionnaire calls use (the screen context's). */
-export type FormsNet = Pick<ScreenContext, 'http' | 'config'>;
+export interface FormsNet {
+  http: ScreenContext['http'];
+  config: Pick<AppConfig, 'api'>;
+}
 
 /** The back-end calls of the questionnaire screen. */
 export interface FormsApi {
-  /** GET /patient/getNotPreloadedForm: the status and the answer body. */
-  getNotPreloadedForm(formId: unknown): Promise<{ status: number; data: { form?: Questionnaire } | null }>;
+  /** GET /patient/getNotPreloadedForm: the status and the answer body, read by the screen. */
+  getNotPreloadedForm(formId: unknown): Promise<{ status: number; data: unknown }>;
   /** GET /patient/getContentReport: the PDF bytes. */
   getContentReport(contentId: number, context: string): Promise<ArrayBuffer>;
 }
@@ -17,7 +20,7 @@ export interface FormsApi {
 export function formsApi({ http, config }: FormsNet): FormsApi {
   return {
     async getNotPreloadedForm(formId) {
-      const response = await http.get(apiAddress(config, '/patient/getNotPreloadedForm'), {
+      const response = await http.get<unknown>(apiAddress(config, '/patient/getNotPreloadedForm'), {
         params: { formId },
         // The back end expects the form type without a charset here.
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -27,10 +30,11 @@ export function formsApi({ http, config }: FormsNet): FormsApi {
       return { status: response.status, data: response.data };
     },
     async getContentReport(contentId, context) {
-      const response = await http.get<ArrayBuffer>(apiAddress(config, '/patient/getContentReport'), {
+      const response = await http.get<unknown>(apiAddress(config, '/patient/getContentReport'), {
         params: { contentId, context },
         responseType: 'arraybuffer',
       });
+      if (!(response.data instanceof ArrayBuffer)) throw new Error('The report answer holds no file');
       return response.data;
     },
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeScreenContext } from '../../testing';
 import type { MainController } from '../main';
 import { GoalsController } from './GoalsController';
@@ -63,5 +63,17 @@ describe('GoalsController', () => {
     expect(setup([{ id: 1, unit: 'pc', last_value: 0.2, values: [{ value_date: '2026-03-08', value: 0.2 }] }]).lineChart).toBeUndefined();
     const empty = setup([]);
     expect([empty.mainGoal, empty.gaugeChart, empty.lineChart]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('GoalsController with unreadable parts', () => {
+  it('leaves out a null history point and a null sub-goal, showing the others; a main goal that does not fit shows none', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const goal = { id: 7, unit: 'pc', last_value: 0.5, values: [{ value_date: '2026-03-08T09:00:00', value: 0.4 }, null, { value_date: '2026-03-09T09:00:00', value: 0.5 }], children: [null, { id: 1, label: 'a', unit: 'boolean', last_value: 1 }, 42] };
+    const ctrl = setup([goal as unknown as Goal]);
+    expect(ctrl.lineChart?.data.datasets[0].data).toEqual([40, 50]);
+    expect(ctrl.children.map((c) => c.id)).toEqual([1]);
+    expect(setup([{ id: 8, unit: 3 } as unknown as Goal]).mainGoal).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

@@ -2,9 +2,17 @@ import type { ChartConfiguration } from 'chart.js';
 import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { GAUGE_COLOUR, gauge, history, type Gauge } from './goalsLogic';
+import { isRecord, readList, readLists, readOne } from '../../core/records';
+import { GOAL, GOAL_VALUE } from './schemas';
 import type { Goal } from './types';
 
 export type GoalsContext = Pick<ScreenContext, 't'> & { main: Pick<MainController, 'data' | 'canGoBack' | 'getGoalById'> };
+
+/** A goal whose unreadable history points and sub-goals are left out; a goal that does not fit reads as none. */
+function readGoal(found: unknown): Goal | undefined {
+  const record = isRecord(found) ? readLists(found, { values: GOAL_VALUE }, 'goal') : found;
+  return readOne(record, GOAL, 'goal');
+}
 
 /** The main goal as a ring gauge with its history, and its daily sub-goals. */
 export class GoalsController {
@@ -28,9 +36,8 @@ export class GoalsController {
   private build(): void {
     const { main } = this.ctx;
     const mainId = main.data?.ext?.goals?.mainId;
-    const found = mainId === undefined ? false : main.getGoalById(mainId);
-    this.mainGoal = found ? (found as Goal) : undefined;
-    this.children = Array.isArray(this.mainGoal?.children) ? this.mainGoal.children : [];
+    this.mainGoal = readGoal(mainId === undefined ? undefined : main.getGoalById(mainId));
+    this.children = readList(this.mainGoal?.children, GOAL, 'goal.children');
     this.gauge = this.mainGoal ? gauge(this.mainGoal) : undefined;
     this.gaugeChart = this.gauge && {
       type: 'doughnut',

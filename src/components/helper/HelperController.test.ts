@@ -108,6 +108,36 @@ describe('HelperController opening', () => {
     expect(ctx.appState.helperIotList).toEqual([{ id: 1 }]);
   });
 
+  it('leaves out the patients, tiles and objects that do not fit, and shows the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctx, page } = setUp();
+    ctx.fakeHttp.on('/helper/getModules', { body: { ...MODULES, mainModules: [null, ...MODULES.mainModules, 'tile'] } });
+    ctx.fakeHttp.on('/helper/patientsInCharge', { body: { patientsInCharge: [PATIENTS.patientsInCharge[0], null, 42, { firstName: 'Sans id' }, { patientId: 79, firstName: null, badge: null }, PATIENTS.patientsInCharge[1]] } });
+    ctx.fakeHttp.on('/helper/connectedobject', { body: { iot: [null, { id: 5 }] } });
+    page.start();
+    await flush();
+    await flush();
+    expect(page.patients.map((p) => p.patientId)).toEqual([77, 79, 78]);
+    expect(page.patientsNumber).toBe(3);
+    expect(page.mainModules).toEqual(MODULES.mainModules);
+    expect(ctx.appState.helperIotList).toEqual([{ id: 5 }]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a text', 'patients'],
+    ['a list that is not one', { patientsInCharge: 'none' }],
+  ])('a patients answer that cannot be read (%s) is the error and its retry, never an empty list', async (_case, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctx, page } = setUp();
+    ctx.fakeHttp.on('/helper/getModules', { body: MODULES });
+    ctx.fakeHttp.on('/helper/patientsInCharge', { body });
+    page.start();
+    await flush();
+    expect([page.patientsFailed, page.refresh]).toEqual([true, false]);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [undefined, true],
     [true, true],

@@ -1,5 +1,4 @@
 import { IMAGE_FOLDER } from '../../config/config';
-import { isRecord } from '../../config/merge';
 import { refreshDisabledMenuItem } from '../../config/modules';
 import type { AppState } from '../../core/appState';
 import { describeError } from '../../core/backend';
@@ -14,7 +13,9 @@ import type { ScreenContext } from '../../shared/screen';
 import type { MainController } from '../main';
 import { HelperApi } from './helperApi';
 import { filterPatients, splitScannedCode } from './helperLogic';
-import type { AddPatientForm, AddPatientStep, HelperModules, PatientInCharge, PatientsAnswer, SpaceModule } from './types';
+import { isRecord, readList, readOne } from '../../core/records';
+import { CONNECTED_OBJECT, CONNECTED_OBJECTS, HELPER_MODULES, PATIENT_IN_CHARGE, PATIENTS_ANSWER, SPACE_MODULE } from './schemas';
+import type { AddPatientForm, AddPatientStep, PatientInCharge, SpaceModule } from './types';
 import { goNamed } from '../../core/router';
 
 export type HelperContext = Pick<ScreenContext, 't' | 'go' | 'http' | 'config' | 'storage' | 'bridge' | 'clock' | 'stateName' | 'language' | 'version' | 'modules'> & {
@@ -29,7 +30,8 @@ const emptyForm = (): AddPatientForm => ({ userId: '', userPassword: '', isLoadi
 
 /** The caregiver space: home tiles, the patients in charge (and the switch to one), adding a patient. */
 export class HelperController {
-  content: PatientsAnswer = { patientsInCharge: [] };
+  /** The patients in charge, as the last answer gave them. */
+  private patientsInCharge: PatientInCharge[] = [];
   patientsNumber = 0;
   /** The patients list has arrived. */
   refresh = false;
@@ -85,13 +87,13 @@ export class HelperController {
   tileImage(tile: SpaceModule): { src: string; icon: boolean } | undefined {
     const image = typeof tile.home_image === 'string' ? tile.home_image.trim() : '';
     if (image && /^(https?:\/\/|data:image\/|[\w./-]+$)/i.test(image)) return { src: image, icon: false };
-    const icon = codeIcon(tile.code);
+    const icon = codeIcon(tile.code ?? undefined);
     return icon ? { src: icon, icon: true } : undefined;
   }
 
   /** The rows the search box keeps. */
   get patients(): PatientInCharge[] {
-    return filterPatients(this.content.patientsInCharge ?? [], this.search);
+    return filterPatients(this.patientsInCharge, this.search);
   }
 
   private async loadModules(): Promise<void> {
@@ -104,14 +106,14 @@ export class HelperController {
       return;
     }
     if (this.stopped) return;
-    if (!isRecord(answer) || !('mainModules' in answer)) {
+    const modules = readOne(answer, HELPER_MODULES, 'caregiver modules');
+    if (!modules || !('mainModules' in modules)) {
       this.toChooseScreen();
       return;
     }
-    const modules = answer as HelperModules;
     this.ctx.appState.helperData = modules;
-    this.mainModules = Array.isArray(modules.mainModules) ? modules.mainModules : [];
-    this.ctx.main.currentSideMenu = Array.isArray(modules.sideModules) ? modules.sideModules : [];
+    this.mainModules = readList(modules.mainModules, SPACE_MODULE, 'caregiver modules.mainModules');
+    this.ctx.main.currentSideMenu = readList(modules.sideModules, SPACE_MODULE, 'caregiver modules.sideModules');
     this.ctx.main.showCustomSideMenu = true;
   }
 
@@ -132,14 +134,19 @@ export class HelperController {
       return;
     }
     if (this.stopped) return;
-    const record = isRecord(answer) ? (answer as PatientsAnswer) : {};
-    const list = Array.isArray(record.patientsInCharge) ? record.patientsInCharge : [];
-    this.content = { ...record, patientsInCharge: list };
+    const record = readOne(answer, PATIENTS_ANSWER, 'patients in charge');
+    // An answer that cannot be read is the list's error and retry, never an empty list.
+    if (!record) {
+      this.patientsFailed = true;
+      return;
+    }
+    const list = readList(record.patientsInCharge, PATIENT_IN_CHARGE, 'patientsInCharge');
+    this.patientsInCharge = list;
     this.patientsNumber = list.length;
     this.refresh = true;
     try {
-      const iot = await this.api.connectedObjects();
-      if (isRecord(iot) && Array.isArray(iot.iot)) this.ctx.appState.helperIotList = iot.iot as AppState['helperIotList'];
+      const iot = readOne(await this.api.connectedObjects(), CONNECTED_OBJECTS, 'connected objects');
+      if (iot && Array.isArray(iot.iot)) this.ctx.appState.helperIotList = readList(iot.iot, CONNECTED_OBJECT, 'connected objects.iot');
     } catch (error) {
       console.error('Connected objects request failed', describeError(error));
     }
@@ -242,7 +249,7 @@ export class HelperController {
   }
 
   /** A tile: its state, with its section as `url`. */
-  goTo(state: string | undefined, url: unknown): void {
+  goTo(state: string | null | undefined, url: unknown): void {
     if (!state) return;
     goNamed(this.ctx.go, state, { url });
   }

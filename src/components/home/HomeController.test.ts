@@ -172,6 +172,32 @@ describe('HomeController', () => {
     });
   });
 
+  it('leaves out the public events and links that do not fit, and shows the others', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { home, shell } = setup(undefined, { env: { publicMode: true } });
+    shell.publicContentData = {
+      enableEventsAndNews: true,
+      events: [null, { title: 'Sans id' }, { id: 3, title: 'Concert', calendarDate: null }],
+      socialLinks: [42, { type: 'fb', href: 'https://social.example/centre' }, { type: null, href: null }],
+    };
+    home.init();
+    expect(home.headlines).toMatchObject([{ type: 'public-next-event', title: 'Concert' }]);
+    expect(home.socialLinks).toEqual([{ type: 'fb', href: 'https://social.example/centre' }]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a goal with its optional fields null', { label: null, last_value: null, unit: null }, [['goal', '']]],
+    ['a goal that does not fit', { label: 7, unit: 'pc' }, []],
+  ])('the goal card of %s', (_case, goal, cards) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { home, shell } = setup(content({ ext: { goals: { mainId: 5 } } }), { cfg: { sideMenu: ['GOALS'] } });
+    shell.getGoalById = () => goal;
+    home.init();
+    expect(home.headlines.filter((c) => c.type === 'goal')).toEqual(cards.map(([type, title]) => expect.objectContaining({ type, title })));
+    vi.restoreAllMocks();
+  });
+
   it('builds the month groups in the "pcr" style and nothing in the plain one', () => {
     const reports = [
       { id: 1, origin: '10_IHE', categoryCode: 'LAB', publishDate: '2026-11-02', status: '20_PUBLISHED' },

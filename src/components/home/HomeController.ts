@@ -17,7 +17,9 @@ import {
   patientDisplayName,
   type CardTexts,
 } from './homeLogic';
-import type { HeadlineCard, HomeContent, HomeGoal, HomePublicContent } from './homeTypes';
+import type { HeadlineCard, HomeContent, HomePublicContent } from './homeTypes';
+import { readOne, readRecord } from '../../core/records';
+import { HOME_GOAL, HOME_PUBLIC_CONTENT, PUBLIC_CONTENT_LISTS } from './schemas';
 import { groupReportsByMonth, pcrReportList, type ReportGroup } from './pcrReports';
 import { PullToRefresh } from '../../shared/headlines/pullToRefresh';
 import type { HomeReport } from './homeTypes';
@@ -185,9 +187,9 @@ export class HomeController {
       firstRun: shell.firstRun === true,
       now,
       t,
-      getGoalById: (id) => shell.getGoalById(id) as HomeGoal | false,
+      getGoalById: (id) => readOne(shell.getGoalById(id), HOME_GOAL, 'goal') ?? false,
       publicMode: env.publicMode,
-      publicContent: shell.publicContentData as HomePublicContent | undefined,
+      publicContent: this.publicContent,
     });
     if (this.headlines.length > 0 && this.currentSlide === -1) this.currentSlide = 0;
     this.setNewBadges(now);
@@ -296,9 +298,14 @@ export class HomeController {
     return entry ? this.deps.t(entry.text) : '';
   }
 
+  /** The public content, its unreadable events and links left out; none when it does not fit. */
+  private get publicContent(): HomePublicContent | undefined {
+    return this.deps.env.publicMode ? readRecord(this.deps.shell.publicContentData, HOME_PUBLIC_CONTENT, PUBLIC_CONTENT_LISTS, 'public content') : undefined;
+  }
+
   get socialLinks(): Array<{ type: string; href: string }> {
     if (!this.deps.env.publicMode) return [];
-    const links = (this.deps.shell.publicContentData as HomePublicContent | undefined)?.socialLinks;
+    const links = this.publicContent?.socialLinks;
     // Outside addresses: only web links, never a script address.
     return Array.isArray(links)
       ? links.filter((l) => l && typeof l.href === 'string' && /^https?:\/\//i.test(l.href)).map((l) => ({ type: String(l.type ?? ''), href: String(l.href) }))

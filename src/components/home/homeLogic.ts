@@ -183,8 +183,8 @@ export function buildHeadlines(input: HeadlineInput): HeadlineCard[] {
         cards.push({
           type: 'goal',
           title: String(goal.label ?? ''),
-          value,
-          unit: goal.unit,
+          value: value ?? undefined,
+          unit: goal.unit ?? undefined,
           gauge: goal.unit === 'pc' && Number.isFinite(Number(value)) ? gauge(Number(value)) : undefined,
           go: { state: 'app.goals' },
         });
@@ -284,9 +284,9 @@ export function patientDisplayName(rule: string | undefined, patient: HomePatien
 }
 
 interface HelperPatient {
-  legalName?: string;
-  displayName?: string;
-  firstName?: string;
+  legalName?: string | null;
+  displayName?: string | null;
+  firstName?: string | null;
 }
 
 /** A caregiver's title bar: the patient's legal name, " / " and display name when they differ, a blank and the first name. */

@@ -59,30 +59,7 @@ export interface HomeContent {
   [key: string]: unknown;
 }
 
-export interface HomeGoal {
-  label?: string;
-  last_value?: number | string;
-  unit?: string;
-  [key: string]: unknown;
-}
-
-export interface PublicEvent {
-  id?: number | string;
-  title?: string;
-  calendarDate?: string;
-  [key: string]: unknown;
-}
-
-/** The legacy public content the public home reads. */
-export interface HomePublicContent {
-  donation?: unknown;
-  enableEventsAndNews?: unknown;
-  events?: PublicEvent[];
-  enableHeadlineEvents?: unknown;
-  headlineEvents?: PublicEvent[];
-  socialLinks?: Array<{ type?: string; href?: string }>;
-  [key: string]: unknown;
-}
+export type { HomeGoal, HomePublicContent, PublicEvent } from './schemas';
 
 /** A doughnut gauge: the share drawn, out of the whole. */
 export interface Gauge {

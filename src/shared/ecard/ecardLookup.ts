@@ -35,7 +35,7 @@ export function readBirthDate(value: unknown): Date | null {
 }
 
 /** POST /patient/ecard/getAdministrativeInformation: the administrative fields found for the card or identity. */
-export async function postECardLookup(http: Pick<AxiosInstance, 'post'>, config: AppConfig, request: ECardLookupRequest): Promise<unknown> {
+export async function postECardLookup(http: Pick<AxiosInstance, 'post'>, config: Pick<AppConfig, 'api'>, request: ECardLookupRequest): Promise<unknown> {
   const response = await http.post(apiAddress(config, '/patient/ecard/getAdministrativeInformation'), JSON.stringify(request), {
     headers: { 'Content-Type': 'application/json' },
   });

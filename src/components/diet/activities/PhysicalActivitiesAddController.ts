@@ -1,5 +1,7 @@
+import { readOne } from '../../../core/records';
 import type { Activity } from './activitiesLogic';
 import { upperFirst } from './activitiesLogic';
+import { ACTIVITY, ACTIVITY_DATA } from './schemas';
 import { ActivityScreen, type ActivityData } from './activityScreen';
 
 /** The duration of the chosen activity, and its recording. */
@@ -12,13 +14,13 @@ export class PhysicalActivitiesAddController extends ActivityScreen {
 
   start(): void {
     this.ctx.main.canGoBack = true;
-    const activity = this.ctx.params.activity as Activity | null | undefined;
+    const activity = readOne(this.ctx.params.activity, ACTIVITY, 'the chosen activity');
     if (!activity) {
       this.ctx.go('app.dietPhysicalActivities');
       return;
     }
     this.activity = activity;
-    this.data = (this.ctx.params.data as ActivityData | null) ?? {};
+    this.data = readOne(this.ctx.params.data, ACTIVITY_DATA, 'the activity measures') ?? {};
     this.minutes = typeof activity.value === 'number' && Number.isFinite(activity.value) ? activity.value : null;
   }
 

@@ -1,8 +1,9 @@
 import { describeError } from '../../../core/backend';
-import type { DietMeasure } from '../types';
+import { readList, readOne } from '../../../core/records';
 import { getActivity } from './activitiesApi';
 import { exactActivity, recentActivities, searchActivities, upperFirst, withLabelTrad, type Activity, type ActivitySearchType } from './activitiesLogic';
 import { ActivityScreen } from './activityScreen';
+import { RECORDED_ACTIVITY, SPORTS_MEASURE } from './schemas';
 
 export interface Heading {
   key: string;
@@ -36,8 +37,9 @@ export class PhysicalActivitiesSearchController extends ActivityScreen {
       const catalogue = await getActivity(this.ctx.http, this.ctx.config, type);
       const { t } = this.ctx;
       this.listActivity = withLabelTrad(catalogue.listActivity, t);
-      const sports = this.ctx.params.activity as DietMeasure | null | undefined;
-      this.activityOlder = recentActivities(sports?.patientValues?.individualMeasureValues ?? [], this.listActivity);
+      const sports = readOne(this.ctx.params.activity, SPORTS_MEASURE, 'the sports measure');
+      const recorded = readList(sports?.patientValues?.individualMeasureValues, RECORDED_ACTIVITY, 'the sports measure.individualMeasureValues');
+      this.activityOlder = recentActivities(recorded, this.listActivity);
       this.headings = Object.entries(catalogue.category).map(([key, list]) => ({ key, title: t(key), activities: withLabelTrad(list, t) }));
       this.open = Object.entries(catalogue.collapseCat).filter(([, expanded]) => expanded).map(([key]) => key);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../../main';
 import { fakeScreenContext } from '../../../testing';
 import { exactActivity, recentActivities, searchActivities, withLabelTrad, type Activity } from './activitiesLogic';
@@ -113,6 +113,29 @@ describe('activity screens', () => {
     const none = context({});
     await new PhysicalActivitiesSearchController(none.ctx).start();
     expect(none.back).toEqual(['back']);
+  });
+
+  it('leaves out the catalogue entries and recorded values that do not fit; an unreadable catalogue is the error', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const recorded = [null, value(12050, 20), 'x', { activityCode: null, value: 5 }, value(1010, 35)];
+    const { ctx } = context({ searchType: 'SEARCH_ACT', activity: { patientValues: { individualMeasureValues: recorded } } });
+    const listActivity = [null, CATALOGUE[0], { code: 7 }, { label: 'SANS_CODE' }, { ...CATALOGUE[1], labelTrad: null, value: null }, 42];
+    ctx.fakeHttp.on('/patient/diet/getActivity', { body: { listActivity, category: { WALKING: [null, CATALOGUE[3]], RUNNING: 'none' }, collapseCat: null } });
+    const search = new PhysicalActivitiesSearchController(ctx);
+    await search.start();
+    expect(search.listActivity.map((a) => a.code)).toEqual([12050, 1010]);
+    expect(search.activityOlder.map((a) => [a.code, a.value])).toEqual([[1010, 35], [12050, 20]]);
+    expect(search.headings.map((h) => [h.key, h.activities.map((a) => a.code)])).toEqual([['WALKING', [17160]], ['RUNNING', []]]);
+    expect([search.error, search.open]).toEqual([false, []]);
+    for (const body of ['catalogue', { listActivity: 'none' }]) {
+      const other = context({ searchType: 'SEARCH_BAR' });
+      other.ctx.fakeHttp.on('/patient/diet/getActivity', { body });
+      const broken = new PhysicalActivitiesSearchController(other.ctx);
+      await broken.start();
+      expect([broken.error, broken.listActivity]).toEqual([true, []]);
+    }
+    vi.restoreAllMocks();
   });
 
   it('records 30 minutes with the activity and the measure ids, then goes home; only above 0', async () => {

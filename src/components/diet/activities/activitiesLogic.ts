@@ -1,14 +1,6 @@
-import type { DietMeasureValue } from '../types';
+import type { Activity, RecordedActivity } from './schemas';
 
-/** A catalogue activity: its code and its label key ("1003_BICYCLING"). */
-export interface Activity {
-  code: number | string;
-  label: string;
-  /** The label's text with its first character in upper case: the search text. */
-  labelTrad?: string;
-  /** The minutes last recorded (a recent activity). */
-  value?: number;
-}
+export type { Activity };
 
 export type ActivitySearchType = 'SEARCH_OLDER' | 'SEARCH_BAR' | 'SEARCH_ACT';
 export const SEARCH_TYPES: ActivitySearchType[] = ['SEARCH_OLDER', 'SEARCH_BAR', 'SEARCH_ACT'];
@@ -22,7 +14,7 @@ export const upperFirst = (text: string): string => text.charAt(0).toUpperCase()
 export const withLabelTrad = (list: Activity[], t: (key: string) => string): Activity[] => list.map((a) => ({ ...a, labelTrad: upperFirst(t(a.label)) }));
 
 /** The recorded activities from the last back: distinct codes the catalogue holds, at most 8, with their last minutes. */
-export function recentActivities(values: DietMeasureValue[], catalogue: Activity[]): Activity[] {
+export function recentActivities(values: readonly RecordedActivity[], catalogue: Activity[]): Activity[] {
   const byCode = new Map(catalogue.map((a) => [String(a.code), a]));
   const taken = new Set<string>();
   const out: Activity[] = [];

@@ -7,12 +7,7 @@ export type ActivityContext = Pick<ScreenContext, 't' | 'go' | 'params' | 'clock
   main: Pick<MainController, 'data' | 'canGoBack' | 'goBack' | 'sendMeasureAsync'>;
 };
 
-/** The measure ids an activity is recorded with. */
-export interface ActivityData {
-  sportMeasure?: number;
-  calorieMeasure?: number;
-  metabolismValue?: unknown;
-}
+export type { ActivityData } from './schemas';
 
 /** What the activity screens share: the title, the 200 ms before a change of screen, timers cleared on leaving. */
 export abstract class ActivityScreen {

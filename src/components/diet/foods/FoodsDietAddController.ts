@@ -101,9 +101,9 @@ export class FoodsDietAddController extends FoodScreen {
     return pieSlices(this.product?.dietData, primary);
   }
 
-  /** A figure in the language's number form. */
-  figure(n: number | undefined): string {
-    return n === undefined ? '-' : figureText(this.ctx.language(), n, 2);
+  /** A figure in the language's number form; "-" for none. */
+  figure(n: unknown): string {
+    return typeof n === 'number' ? figureText(this.ctx.language(), n, 2) : '-';
   }
 
   chooseMeal(meal: MealType): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MainController } from '../../main';
 import { FakeBridge } from '../../../platform/fakeBridge';
 import { fakeScreenContext, type FakeScreenContext } from '../../../testing';
@@ -80,6 +80,54 @@ describe('results', () => {
     expect(ctx.gone).toEqual([]);
     ctx.clock.tick(200);
     expect(ctx.gone[0]).toEqual(['app.dietFoodsAdd', { ...SNACK_DAY, history: null, searchText: null, searchType: 'SEARCH_OLDER', productId: '12/../x', serving: '50 g', type: 'food' }]);
+  });
+});
+
+describe('unreadable answers', () => {
+  it('a page or the recent list leaves out the products that do not fit, in order', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const products = [null, { code: '1', name: 'Pomme' }, 42, 'x', { name: 'Sans code' }, { id: 2, name: null, brands: null, nutriScore: null, quantity: 150, dietData: null }, { code: '3', name: 7 }];
+    const { ctx } = context({ mealType: 'LUNCH', searchType: 'SEARCH_BAR', searchText: 'pomm' });
+    ctx.fakeHttp.on('/patient/diet/food/search', { body: { products } });
+    const search = new FoodsDietSearchResultsController(ctx);
+    await search.start();
+    expect([search.products.map((p) => p.id ?? p.code), search.error]).toEqual([['1', 2], false]);
+    const recent = context({ mealType: 'LUNCH', searchType: 'SEARCH_OLDER' });
+    recent.ctx.fakeHttp.on('/patient/diet/food/oldProduct', { body: products });
+    const list = new FoodsDietSearchResultsController(recent.ctx);
+    await list.start();
+    expect(list.products.map((p) => p.id ?? p.code)).toEqual(['1', 2]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a search page that is text', 'SEARCH_BAR', '/patient/diet/food/search', 'products'],
+    ['a search page whose products are no list', 'SEARCH_BAR', '/patient/diet/food/search', { products: { code: '1' } }],
+    ['a recent list that is a record', 'SEARCH_OLDER', '/patient/diet/food/oldProduct', { code: '1' }],
+  ])('%s is the error, never an empty list', async (_case, searchType, path, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx } = context({ mealType: 'LUNCH', searchType, searchText: 'pomm' });
+    ctx.fakeHttp.on(path, { body });
+    const results = new FoodsDietSearchResultsController(ctx);
+    await results.start();
+    expect([results.error, results.products]).toEqual([true, []]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['no record', '', { productNotFound: true, error: false }],
+    ['a record that does not fit', { code: '3', name: 'Barre', dietData: 'none' }, { productNotFound: false, error: true }],
+    ['optional fields null', { code: '3', name: 'Barre', brand: null, serving: null, imageUrl: null, nutriScore: null, dietData: null }, { productNotFound: false, error: false }],
+  ])('a product sheet with %s', async (_case, body, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ctx } = context({ mealType: 'LUNCH', productId: '3' });
+    ctx.fakeHttp.on('/3', { body });
+    const add = new FoodsDietAddController(ctx);
+    await add.start();
+    expect({ productNotFound: add.productNotFound, error: add.error }).toEqual(shown);
+    vi.restoreAllMocks();
   });
 });
 

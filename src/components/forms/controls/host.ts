@@ -10,7 +10,7 @@ export interface QuestionControlHost {
   setAnswer(questionId: number, value: unknown, score?: unknown, notToSend?: boolean, isNA?: boolean): void;
   setAnswerNA?(questionId: number): void;
   removeAnswer?(questionId: number): void;
-  getWordingNA?(question: unknown): string;
+  getWordingNA?(question: Question): string;
   /** The shell's isolated-mode flag, for controls that read it. */
   readonly formsExternal?: boolean;
   /** A starting value the host gives (the measure input's value being edited). */

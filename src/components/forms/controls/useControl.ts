@@ -1,5 +1,6 @@
 import { inject, onMounted, ref, type Ref } from 'vue';
 import { QUESTION_CONTROL_HOST, type QuestionControlHost } from './host';
+import type { Question } from '../logic/types';
 
 /** The host of the control being built; a control outside a host reports nowhere. */
 export function useControlHost(): QuestionControlHost {
@@ -7,7 +8,7 @@ export function useControlHost(): QuestionControlHost {
 }
 
 /** The not-applicable wording, read once at start, when the host offers it. */
-export function wordingFor(host: QuestionControlHost, question: unknown): string {
+export function wordingFor(host: QuestionControlHost, question: Question): string {
   return host.getWordingNA ? host.getWordingNA(question) : '';
 }
 

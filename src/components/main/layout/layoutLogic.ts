@@ -11,10 +11,10 @@ export function chooseArrangement(orientation: string, menuVisible: boolean, fea
 }
 
 interface HelperPatientRecord {
-  legalName?: string;
-  displayName?: string;
-  firstName?: string;
-  dateOfBirth?: string;
+  legalName?: string | null;
+  displayName?: string | null;
+  firstName?: string | null;
+  dateOfBirth?: string | null;
   [key: string]: unknown;
 }
 
@@ -105,7 +105,7 @@ export function sideMenuItems(input: SideMenuInput): SideMenuItem[] {
   if (logo && !logoAfterPatient) items.push(logo);
   if (helper && patient?.legalName) {
     const name = patient.displayName && patient.displayName !== patient.legalName ? `${patient.legalName} / ${patient.displayName}` : patient.legalName;
-    items.push({ kind: 'patient', name, firstName: patient.firstName ?? '', birthDate: birthDate(patient.dateOfBirth) });
+    items.push({ kind: 'patient', name, firstName: patient.firstName ?? '', birthDate: birthDate(patient.dateOfBirth ?? undefined) });
     items.push({ kind: 'change-patient', text: 'PATIENTS_LIST' });
   }
   if (logo && logoAfterPatient) items.push(logo);
