@@ -1,5 +1,6 @@
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
-import type { SectionDocument, SectionNode } from './types';
+import type { SectionDocument } from './types';
+import { sectionNodeOf, type SectionNode } from './schemas';
 import { withMediaBase } from '../../core/content/media';
 
 export const PAGE_TYPE = '10_PAGE';
@@ -27,9 +28,10 @@ export function nodeView(node: SectionNode | undefined): NodeView {
 export function childEntries(node: SectionNode | undefined): Array<{ key: string; node: SectionNode }> {
   const items = node?.items;
   if (!isRecord(items)) return [];
-  return Object.keys(items)
-    .filter((key) => isRecord(items[key]))
-    .map((key) => ({ key, node: items[key] }));
+  return Object.keys(items).flatMap((key) => {
+    const child = sectionNodeOf(items[key]);
+    return child ? [{ key, node: child }] : [];
+  });
 }
 
 /** The path parameter: null when absent or empty. */
@@ -40,18 +42,18 @@ export function readPath(value: unknown): string | null {
 }
 
 /** The node a path of ids reaches from the root, or undefined when a step has no such child. */
-export function walkPath(root: SectionNode | undefined, path: string): SectionNode | undefined {
-  let node: SectionNode | undefined = root;
+export function walkPath(root: unknown, path: string): SectionNode | undefined {
+  let node = sectionNodeOf(root);
   for (const id of path.split('/')) {
     const items = node?.items;
-    if (!isRecord(items) || !Object.hasOwn(items, id) || !isRecord(items[id])) return undefined;
-    node = items[id];
+    if (!isRecord(items) || !Object.hasOwn(items, id)) return undefined;
+    node = sectionNodeOf(items[id]);
   }
   return node;
 }
 
 /** The path a list row opens: in a tab the list's own node id comes between the current path and the child. */
-export function rowPath(currentPath: string | null, origin: string | undefined, listNodeId: string | number | undefined, childId: string): string {
+export function rowPath(currentPath: string | null, origin: string | null | undefined, listNodeId: string | number | null | undefined, childId: string): string {
   const head = currentPath ?? '';
   const parts = origin === HORIZONTAL ? [head, String(listNodeId ?? ''), childId] : [head, childId];
   return parts.join('/');

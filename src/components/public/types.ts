@@ -1,35 +1,6 @@
-/** One tile of a space's home or one entry of its custom side menu. */
-export interface SpaceModule {
-  code?: string;
-  label?: string;
-  /** The router state to open. */
-  reference?: string;
-  /** The state parameter `url`: for a section state, the id of a top-level section. */
-  master_section_id?: string | number;
-  home_image?: string;
-  side_image?: string;
-}
+import type { SpaceContent } from './schemas';
 
-/** One node of a space's section tree. */
-export interface SectionNode {
-  id?: string | number;
-  label?: string;
-  /** "10_PAGE", "30_CATEGORY_CONTAINER" or "31_SUBCATEGORY_CONTAINER". */
-  type?: string;
-  /** Containers: "10_VERTICAL" (rows) or "20_HORIZONTAL" (tabs). */
-  direction?: string;
-  /** Containers: children by id, shown in key order. */
-  items?: Record<string, SectionNode>;
-  /** Pages: the id of the page's document. */
-  document_id?: string | number;
-}
-
-/** The section content of the public space (GET /public/publicContent) or the caregiver space (GET /helper/getModules). */
-export interface SpaceContent {
-  mainModules?: SpaceModule[];
-  sideModules?: SpaceModule[];
-  data?: SectionNode;
-}
+export type { SectionNode, SpaceContent, SpaceModule } from './schemas';
 
 export type PublicContent = SpaceContent;
 export type HelperModules = SpaceContent;
