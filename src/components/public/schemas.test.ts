@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSpaceContent } from './schemas';
+import { legacyContentOf, legacyPages } from './legacyLogic';
 import { childEntries, walkPath } from './sectionTree';
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,5 +35,20 @@ describe('a space content answer', () => {
     expect(walkPath(root, '2')).toBeUndefined();
     expect(walkPath(root, '4')?.label).toBe('Quatre');
     expect(walkPath('not a node', '1')).toBeUndefined();
+  });
+
+  it('the legacy content keeps the list entries that fit, in order; its blocks are read where shown', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answer = {
+      contact: { src: 4 },
+      directions: [{ id: 1, title: 'Parking', src: 'https://h.example/p' }, null, 'x', 7, { id: 2, title: 9 }, { id: 3, title: 'Bus', img: null, hour: null }],
+      enableNewsAndEvents: true,
+      news: 'none',
+    };
+    expect(legacyContentOf({ ...answer, news: 'none' })).toBeUndefined();
+    const pages = legacyPages(legacyContentOf({ ...answer, news: null }));
+    expect(pages.directions.map((d) => d.id)).toEqual([1, 3]);
+    expect(pages.news).toEqual([]);
+    expect(pages.contact).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isRecord, KEY, opt, readLists, readOne, recordOf, TEXT } from '../../core/records';
+import { FLAG, isRecord, KEY, opt, readLists, readOne, recordOf, TEXT } from '../../core/records';
 
 /** One tile of a space's home or one entry of its custom side menu. */
 export const SPACE_MODULE = v.looseObject({
@@ -45,3 +45,30 @@ export function readSpaceContent(value: unknown, name: string): SpaceContent | u
 
 /** A node of the tree when it fits. */
 export const sectionNodeOf = (value: unknown): SectionNode | undefined => (v.is(SECTION_NODE, value) ? value : undefined);
+
+/** A page of the legacy public space or one of its list entries. */
+export const PUBLIC_LINK = v.looseObject({
+  id: opt(KEY),
+  title: TEXT,
+  src: TEXT,
+  /** "pdf" or "html". */
+  filetype: TEXT,
+  shortDescription: TEXT,
+  img: TEXT,
+  calendarDate: TEXT,
+  hour: opt(v.looseObject({ vqDayOnly: TEXT, vqMonthShortStr: TEXT, vqYearOnly: TEXT, vqSameYear: FLAG })),
+});
+
+const LINKS = opt(v.array(PUBLIC_LINK));
+const LEGACY_LISTS = { directions: PUBLIC_LINK, calendar: PUBLIC_LINK, events: PUBLIC_LINK, news: PUBLIC_LINK, headlineEvents: PUBLIC_LINK };
+
+/** The legacy public content (GET /public/content): its lists read entry by entry; its page blocks, flags and social links are read where shown. */
+export const LEGACY_CONTENT = recordOf({ directions: LINKS, calendar: LINKS, events: LINKS, news: LINKS, headlineEvents: LINKS });
+
+export type PublicLink = v.InferOutput<typeof PUBLIC_LINK>;
+export type LegacyPublicContent = v.InferOutput<typeof LEGACY_CONTENT>;
+
+/** The legacy content when it is a record, its lists without the entries that do not fit (one warning each). */
+export function readLegacyContent(value: unknown): LegacyPublicContent | undefined {
+  return readOne(isRecord(value) ? readLists(value, LEGACY_LISTS, 'legacy public content') : value, LEGACY_CONTENT, 'legacy public content');
+}

@@ -1,5 +1,4 @@
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
-import type { SectionDocument } from './types';
 import { sectionNodeOf, type SectionNode } from './schemas';
 import { withMediaBase } from '../../core/content/media';
 
@@ -86,8 +85,8 @@ export function isEmptyAnswer(answer: unknown): boolean {
 
 /** The media placeholder replaced by the files address; the web-view address taken after "?url=". */
 export function prepareDocument(answer: unknown, filesAddress: string): PreparedDocument | undefined {
-  if (isEmptyAnswer(answer)) return undefined;
-  const doc = answer as SectionDocument;
+  if (!isRecord(answer) || isEmptyAnswer(answer)) return undefined;
+  const doc = answer;
   const type = String(doc.type ?? '');
   const media = (text: unknown): string => (typeof text === 'string' ? withMediaBase(text, filesAddress) : '');
   const prepared: PreparedDocument = { type, title: typeof doc.title === 'string' ? doc.title : '', text: '', pages: [], frame: '', style: isRecord(doc.options) ? doc.options.style : undefined };
