@@ -291,4 +291,24 @@ describe('back-end answers', () => {
     const names = readers.map(name);
     expect(NOT_YET_READ.filter((f) => !names.includes(f) || castsOf(join(COMPONENTS, f)).length === 0)).toEqual([]);
   });
+
+  /** Any other file that asks the back end or an outside service (the start's configuration, the public spaces, the reference lists, ...). */
+  const SENDS = /\b(?:getFrom|postJson|READ_ANSWER|RAW_TEXT)\b|\bhttp\.(?:get|post|put|delete)\b|\bfetch\(/;
+  const senders = sourceFiles(SRC).filter((f) => f.endsWith('.ts') && !isTest(f) && !readers.includes(f) && SENDS.test(code(readFileSync(f, 'utf8'))));
+  const fromSrc = (f: string) => relative(SRC, f).split(sep).join('/');
+  /** Senders that still name a type on what they did not read (the shell's, with its content record); this list only shrinks. */
+  const SENDERS_NOT_YET_READ = [
+    'components/consents/consentCalls.ts', 'components/main/push/push.ts', 'components/main/shell/ContentSlice.ts',
+    'components/main/shell/SessionSlice.ts', 'components/main/writes/writes.ts',
+  ];
+
+  it('any other file that sends a request gives no answer a named type either', () => {
+    const wrong = senders.filter((f) => !SENDERS_NOT_YET_READ.includes(fromSrc(f))).flatMap((f) => castsOf(f).map((type) => `${fromSrc(f)} → ${type}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('the senders not yet read are still there and still cast (a converted file leaves the list)', () => {
+    const names = senders.map(fromSrc);
+    expect(SENDERS_NOT_YET_READ.filter((f) => !names.includes(f) || castsOf(join(SRC, f)).length === 0)).toEqual([]);
+  });
 });

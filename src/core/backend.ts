@@ -80,8 +80,10 @@ export function stamp(date: Date, utc = false): string {
 }
 
 /** A failed write: its line logged with the error and the loading bar settled; gives `value` (nothing by default). */
-export function writeFailed<F = undefined>(loading: { settleLoading(): void }, text: string, error: unknown, value?: F): F {
+export function writeFailed(loading: { settleLoading(): void }, text: string, error: unknown): undefined;
+export function writeFailed<F>(loading: { settleLoading(): void }, text: string, error: unknown, value: F): F;
+export function writeFailed(loading: { settleLoading(): void }, text: string, error: unknown, value?: unknown): unknown {
   console.error(text, describeError(error));
   loading.settleLoading();
-  return value as F;
+  return value;
 }

@@ -21,6 +21,7 @@ const SOURCES = {
 } as const;
 
 export type ListName = keyof typeof SOURCES;
+const LIST_NAMES = Object.keys(SOURCES).filter((name): name is ListName => Object.hasOwn(SOURCES, name));
 
 // Held for one shell's life (its start forgets an earlier shell's), not for a patient: the lists are the same for all.
 const held = shallowReactive<Partial<Record<ListName, ReferenceList>>>({});
@@ -61,7 +62,7 @@ export const referenceLists = {
     held[name] = list;
   },
   forget(): void {
-    for (const name of Object.keys(SOURCES) as ListName[]) delete held[name];
+    for (const name of LIST_NAMES) delete held[name];
   },
   /**
    * Asks for a list unless one with entries is held (in the language in use, for a list per language):
