@@ -41,13 +41,13 @@ describe('a space content answer', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const answer = {
       contact: { src: 4 },
-      directions: [{ id: 1, title: 'Parking', src: 'https://h.example/p' }, null, 'x', 7, { id: 2, title: 9 }, { id: 3, title: 'Bus', img: null, hour: null }],
+      directions: [{ id: 1, title: 'Parking', src: 'https://h.example/p' }, null, 'x', 7, { id: 2, title: 9 }, { id: 3, title: 'Bus', img: null, hour: { vqDayOnly: 4, vqMonthShortStr: 'MONTHSHORT_5', vqYearOnly: 2027, vqSameYear: false } }, { id: 4, hour: null }],
       enableNewsAndEvents: true,
       news: 'none',
     };
     expect(legacyContentOf({ ...answer, news: 'none' })).toBeUndefined();
     const pages = legacyPages(legacyContentOf({ ...answer, news: null }));
-    expect(pages.directions.map((d) => d.id)).toEqual([1, 3]);
+    expect(pages.directions.map((d) => d.id)).toEqual([1, 3, 4]);
     expect(pages.news).toEqual([]);
     expect(pages.contact).toBe('');
   });

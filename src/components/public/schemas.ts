@@ -56,7 +56,8 @@ export const PUBLIC_LINK = v.looseObject({
   shortDescription: TEXT,
   img: TEXT,
   calendarDate: TEXT,
-  hour: opt(v.looseObject({ vqDayOnly: TEXT, vqMonthShortStr: TEXT, vqYearOnly: TEXT, vqSameYear: FLAG })),
+  /** The date display record: day and four-digit year (numbers), the month's key, whether it is this year. */
+  hour: opt(v.looseObject({ vqDayOnly: opt(KEY), vqMonthShortStr: TEXT, vqYearOnly: opt(KEY), vqSameYear: FLAG })),
 });
 
 const LINKS = opt(v.array(PUBLIC_LINK));
