@@ -23,7 +23,7 @@ const VUETIFY_FRAME = /[\\/]components[\\/](VAppBar|VToolbar|VMain|VLayout|VCard
  * The entry and what it runs before it waits, in one file: the page's first requests stay within the browser's six
  * connections. A library's chunk holding the preload helper would make the entry wait for that library.
  */
-const BOOT = /vite[\\/]preload-helper|src[\\/]main\.ts$|src[\\/]core[\\/]chunkLoad\.ts$|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/]tables)|components[\\/](login|home)[\\/]index)\.ts$/;
+const BOOT = /vite[\\/]preload-helper|src[\\/]main\.ts$|src[\\/]core[\\/]chunkLoad\.ts$|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|configAnswers|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/]tables)|components[\\/](login|home)[\\/]index)\.ts$/;
 
 /** The date library with the plugins every screen's dates use: after the field on the login, with the first read elsewhere. */
 const DATES = /node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/]core[\\/]i18n[\\/]dates\.ts$/;

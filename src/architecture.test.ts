@@ -277,15 +277,39 @@ describe('back-end answers', () => {
    */
   const NOT_YET_READ = ['measures/MeasuresController.ts'];
   const readers = sourceFiles(COMPONENTS).filter(isReader);
-  const name = (f: string) => relative(COMPONENTS, f).split(sep).join('/');
+
+  /** The casts of `files` outside `notYet`, and the entries of `notYet` no longer among them or no longer casting (named from `base`). */
+  function castCheck(files: string[], notYet: string[], base: string) {
+    const name = (f: string) => relative(base, f).split(sep).join('/');
+    const names = files.map(name);
+    return {
+      wrong: files.filter((f) => !notYet.includes(name(f))).flatMap((f) => castsOf(f).map((type) => `${name(f)} → ${type}`)),
+      stale: notYet.filter((f) => !names.includes(f) || castsOf(join(base, f)).length === 0),
+    };
+  }
 
   it("a feature's calls and controllers give no answer a named type: the schemas beside them read it", () => {
-    const wrong = readers.filter((f) => !NOT_YET_READ.includes(name(f))).flatMap((f) => castsOf(f).map((type) => `${name(f)} → ${type}`));
-    expect(wrong).toEqual([]);
+    expect(castCheck(readers, NOT_YET_READ, COMPONENTS).wrong).toEqual([]);
   });
 
   it('the files not yet read through schemas are still there and still cast (a converted file leaves the list)', () => {
-    const names = readers.map(name);
-    expect(NOT_YET_READ.filter((f) => !names.includes(f) || castsOf(join(COMPONENTS, f)).length === 0)).toEqual([]);
+    expect(castCheck(readers, NOT_YET_READ, COMPONENTS).stale).toEqual([]);
+  });
+
+  /** Any other file that asks the back end or an outside service (the start's configuration, the public spaces, the reference lists, ...). */
+  const SENDS = /\b(?:getFrom|postJson|READ_ANSWER|RAW_TEXT)\b|\bhttp\.(?:get|post|put|delete)\b|\bfetch\(/;
+  const senders = sourceFiles(SRC).filter((f) => f.endsWith('.ts') && !isTest(f) && !readers.includes(f) && SENDS.test(code(readFileSync(f, 'utf8'))));
+  /** Senders that still name a type on what they did not read (the shell's, with its content record); this list only shrinks. */
+  const SENDERS_NOT_YET_READ = [
+    'components/consents/consentCalls.ts', 'components/main/push/push.ts', 'components/main/shell/ContentSlice.ts',
+    'components/main/shell/SessionSlice.ts', 'components/main/writes/writes.ts',
+  ];
+
+  it('any other file that sends a request gives no answer a named type either', () => {
+    expect(castCheck(senders, SENDERS_NOT_YET_READ, SRC).wrong).toEqual([]);
+  });
+
+  it('the senders not yet read are still there and still cast (a converted file leaves the list)', () => {
+    expect(castCheck(senders, SENDERS_NOT_YET_READ, SRC).stale).toEqual([]);
   });
 });

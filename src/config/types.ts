@@ -17,9 +17,10 @@ interface PhoneInputSettings {
 
 export interface ApiBlock {
   baseUrl: string;
-  version?: string;
+  version?: string | null;
   prefix: string;
-  startupAltConfig?: JsonRecord;
+  /** A configuration fragment, merged only when it is a record. */
+  startupAltConfig?: unknown;
 }
 
 type PatientNameRule = 'display' | 'legal' | 'display-legal' | 'legal-display' | 'none';

@@ -50,13 +50,13 @@ export interface BackendNet {
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** POST a JSON body to a back-end path (undefined fields drop out of the text); the answer read by `readAnswer`. */
-export function postJson<T = unknown>(net: BackendNet, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.post<T>(apiAddress(net.config, path), body, { ...READ_ANSWER, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
+export function postJson(net: BackendNet, path: string, body: unknown, extra?: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
+  return net.http.post<unknown>(apiAddress(net.config, path), body, { ...READ_ANSWER, ...extra, headers: { ...JSON_HEADERS, ...extra?.headers } });
 }
 
 /** GET a back-end path (with its query); the answer read by `readAnswer`. */
-export function getFrom<T = unknown>(net: BackendNet, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  return net.http.get<T>(apiAddress(net.config, pathWithQuery), { ...READ_ANSWER, ...extra });
+export function getFrom(net: BackendNet, pathWithQuery: string, extra?: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
+  return net.http.get<unknown>(apiAddress(net.config, pathWithQuery), { ...READ_ANSWER, ...extra });
 }
 
 /** Query text in the order given; each value URL-encoded. Pairs whose value is undefined are left out. */
@@ -80,8 +80,10 @@ export function stamp(date: Date, utc = false): string {
 }
 
 /** A failed write: its line logged with the error and the loading bar settled; gives `value` (nothing by default). */
-export function writeFailed<F = undefined>(loading: { settleLoading(): void }, text: string, error: unknown, value?: F): F {
+export function writeFailed(loading: { settleLoading(): void }, text: string, error: unknown): undefined;
+export function writeFailed<F>(loading: { settleLoading(): void }, text: string, error: unknown, value: F): F;
+export function writeFailed(loading: { settleLoading(): void }, text: string, error: unknown, value?: unknown): unknown {
   console.error(text, describeError(error));
   loading.settleLoading();
-  return value as F;
+  return value;
 }

@@ -1,5 +1,6 @@
 import { isRecord, mergeWithListRule, type JsonRecord } from '../config/merge';
 import type { ApiBlock } from '../config/types';
+import { readApiBlock } from './configAnswers';
 
 /** What came back from the dispatcher: an answer body, or a failure (network, time-out, error status). */
 export type DispatcherResult = { ok: true; body: unknown } | { ok: false; error: unknown };
@@ -9,16 +10,10 @@ type DispatcherDecision =
   | { kind: 'keep' }
   | { kind: 'fail'; log: string };
 
-/** An answer usable as the back end's address: its origin and path prefix as texts. */
-function isApiBlock(value: unknown): value is ApiBlock {
-  return isRecord(value) && typeof value.baseUrl === 'string' && typeof value.prefix === 'string';
-}
-
 function parseCached(cached: string | null): ApiBlock | undefined {
   if (!cached) return undefined;
   try {
-    const value = JSON.parse(cached) as unknown;
-    return isApiBlock(value) ? value : undefined;
+    return readApiBlock(JSON.parse(cached));
   } catch {
     return undefined;
   }
@@ -34,15 +29,13 @@ function altConfig(api: ApiBlock): JsonRecord | undefined {
  * non-object answer), then the current block; otherwise the server error.
  */
 export function decideDispatcher(result: DispatcherResult, cached: string | null, hasCurrentApi: boolean): DispatcherDecision {
-  if (result.ok && isApiBlock(result.body)) {
-    const api = result.body;
-    return { kind: 'use', api, merge: altConfig(api), store: JSON.stringify(result.body) };
-  }
+  const api = result.ok ? readApiBlock(result.body) : undefined;
+  if (api) return { kind: 'use', api, merge: altConfig(api), store: JSON.stringify(api) };
   const stored = parseCached(cached);
   if (stored) return result.ok ? { kind: 'use', api: stored, merge: altConfig(stored) } : { kind: 'use', api: stored };
   if (hasCurrentApi) return { kind: 'keep' };
-  const answer = result.ok ? (typeof result.body === 'string' ? result.body : JSON.stringify(result.body ?? null)) : String(result.error);
-  return { kind: 'fail', log: `Response.data is not an object : ${answer}` };
+  const text = result.ok ? (typeof result.body === 'string' ? result.body : JSON.stringify(result.body ?? null)) : String(result.error);
+  return { kind: 'fail', log: `Response.data is not an object : ${text}` };
 }
 
 /** A configuration copy safe to log: no `security` block, salt, pass phrase, token, password or key. */

@@ -1,5 +1,6 @@
 import { cloneRecord, isRecord, mergeWithListRule, replaceWhole } from '../config/merge';
 import type { AppConfig } from '../config/types';
+import { readSpecificConfig } from './configAnswers';
 import { patientInView } from './patientInView';
 import { HELPER_PATIENT_SETTINGS_KEY, SPECIFIC_CONFIG_KEY } from './storageKeys';
 import type { AppStorage } from './types';
@@ -37,11 +38,12 @@ function hold(config: AppConfig, storage: PatientSettingsStorage, refreshMenus: 
  * Merges a caregiver's patient's settings over the configuration the caregiver space had before any
  * patient's settings, so that nothing of another patient's settings stays in force. Whatever else is
  * written into the configuration while the patient is in view (the account texts) goes with them.
- * An empty record merges nothing.
+ * An empty record, or settings that do not read, merge nothing.
  */
-export function applyPatientSettings(config: AppConfig, storage: PatientSettingsStorage, patientId: string, specific: Record<string, unknown>, refreshMenus: () => void): void {
+export function applyPatientSettings(config: AppConfig, storage: PatientSettingsStorage, patientId: string, answer: unknown, refreshMenus: () => void): void {
   dropPatientSettings();
   const before = storage.getPersistentItem(SPECIFIC_CONFIG_KEY) ?? null;
+  const specific = readSpecificConfig(answer) ?? {};
   if (Object.keys(specific).length > 0) storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(specific));
   hold(config, storage, refreshMenus, { patientId, settings: specific, before });
 }
@@ -55,9 +57,11 @@ export function readTabPatientSettings(text: string | null, patientId: string | 
   } catch {
     return undefined;
   }
-  if (!isRecord(copy) || copy.patientId !== patientId || !isRecord(copy.settings)) return undefined;
+  if (!isRecord(copy) || copy.patientId !== patientId) return undefined;
+  const settings = readSpecificConfig(copy.settings);
+  if (!settings) return undefined;
   const before = typeof copy.before === 'string' ? copy.before : null;
-  return { patientId, settings: copy.settings, before };
+  return { patientId, settings, before };
 }
 
 /** After a reload: the tab's patient's settings in force again over the configuration as it stands, as the switch left them. */

@@ -114,7 +114,7 @@ describe('stored per-user configuration', () => {
     expect(cfg.organization).toEqual({ name: 'Y', logo: 'l' });
   });
 
-  it.each([null, '', 'not json', '[1,2]', '"text"', 'null'])('ignores %j', (text) => {
+  it.each([null, '', 'not json', '[1,2]', '"text"', 'null', '{"sideMenu":"ABOUT"}', '{"options":[1]}'])('ignores %j', (text) => {
     const cfg: AppConfig = { sideMenu: ['A'] };
     expect(mergeSpecificConfig(text, cfg)).toBe(false);
     expect(cfg).toEqual({ sideMenu: ['A'] });

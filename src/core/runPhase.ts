@@ -10,6 +10,7 @@ import { appState, type AppState, type AppUserType } from './appState';
 import { emit, events } from './events';
 import { describeError } from './backend';
 import { messageTarget } from './messageTarget';
+import { readSpecificConfig } from './configAnswers';
 import { applyBodyClasses, bodyClasses, computeLayout, detectKeyboard, type FeatureMode } from './layout';
 import { isOpenWhileLocked, stateDef, type StateService } from './router';
 import { readTabPatientSettings, restorePatientSettings, type PatientSettingsStorage } from './patientSettings';
@@ -73,7 +74,7 @@ function safeRead(storage: () => Storage, key: string): string | null {
   }
 }
 
-/** Merges the stored per-user configuration into `cfg`; an item that is not a JSON object is ignored. */
+/** Merges the stored per-user configuration into `cfg`; an item that is not usable settings is ignored. */
 export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config): boolean {
   if (!text) return false;
   let record: unknown;
@@ -82,12 +83,13 @@ export function mergeSpecificConfig(text: string | null, cfg: AppConfig = config
   } catch {
     return false;
   }
-  if (!isRecord(record)) return false;
-  if (isRecord(record.options)) {
-    record.moduleOptions = record.options;
+  const specific = readSpecificConfig(record);
+  if (!specific) return false;
+  if (isRecord(specific.options)) {
+    specific.moduleOptions = specific.options;
     cfg.moduleOptions = {};
   }
-  mergeWithListRule(cfg, record);
+  mergeWithListRule(cfg, specific);
   return true;
 }
 

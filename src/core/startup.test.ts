@@ -22,6 +22,15 @@ describe('server configuration step', () => {
     expect(serverConfigUrl({ ...buildFile(2), patientAppIndex: 4 })).toBe('https://b.example/api/v1/utils/patientAppConfig?configIndex=4');
   });
 
+  it('an answer without an address block, or with it null, is used whole', async () => {
+    for (const api of [undefined, null]) {
+      const cfg = buildFile(23);
+      await loadServerConfig(answer({ ...serverAnswer(7), api }), cfg, {} as AppConfig);
+      expect(cfg.api ?? null).toBeNull();
+      expect(cfg).toHaveProperty('s6', 6);
+    }
+  });
+
   it.each([
     [6, true],
     [5, false],
@@ -49,7 +58,14 @@ describe('server configuration step', () => {
     if (error) expect(cfg.organization?.logo).toBe('logo_veltra.svg');
   });
 
-  it.each([['a text', 'pong'], ['null', null], ['a list', [1, 2, 3, 4, 5, 6, 7]], ['no body', undefined]])('%s is unusable, silently', async (_n, body) => {
+  it.each([
+    ['a text', 'pong'],
+    ['null', null],
+    ['a list', [1, 2, 3, 4, 5, 6, 7]],
+    ['no body', undefined],
+    ['an address block that is a text', { ...serverAnswer(7), api: 'https://s.example' }],
+    ['an address block without its prefix', { ...serverAnswer(7), api: { baseUrl: 'https://s.example' } }],
+  ])('%s is unusable, silently', async (_n, body) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const cfg = buildFile(23);
     await loadServerConfig(answer(body), cfg, {} as AppConfig);

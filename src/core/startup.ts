@@ -2,9 +2,8 @@ import { apiAddress } from './apiAddress';
 import { config, baseConfig, DEFAULT_LOGO } from '../config/config';
 import { deepMerge, isRecord, replaceWhole } from '../config/merge';
 import type { AppConfig } from '../config/types';
+import { readServerConfig } from './configAnswers';
 
-/** A server answer is usable when it is a record with more than this many top-level keys. */
-const SERVER_MIN_KEYS = 5;
 /** The build file is usable on its own when it has more than this many top-level keys. */
 const BUILD_MIN_KEYS = 8;
 
@@ -61,10 +60,6 @@ function onConfigLoadError(cfg: AppConfig = config, base: AppConfig = baseConfig
   if (!cfg.organization.logo) cfg.organization.logo = DEFAULT_LOGO;
 }
 
-function isUsableServerConfig(body: unknown): body is Record<string, unknown> {
-  return isRecord(body) && Object.keys(body).length > SERVER_MIN_KEYS;
-}
-
 /** Fetches the server configuration and applies it over the build file, or falls back. */
 export async function loadServerConfig(
   fetcher: ConfigFetcher = fetchServerConfig,
@@ -77,8 +72,9 @@ export async function loadServerConfig(
     onConfigLoadError(cfg, base);
     return;
   }
-  if (isUsableServerConfig(result.body)) {
-    replaceWhole(cfg, result.body);
+  const server = readServerConfig(result.body);
+  if (server) {
+    replaceWhole(cfg, server);
     deepMerge(base, cfg);
   } else {
     onConfigLoadError(cfg, base);

@@ -19,8 +19,9 @@ function withQuery(base: string, query: Record<string, string>): string {
 }
 
 function isChallenge(value: unknown): value is CaptchaChallenge {
-  const c = value as CaptchaChallenge | null;
-  return !!c && typeof c.session === 'string' && typeof c.question_i === 'string' && Array.isArray(c.answers) && c.answers.every((a) => typeof a === 'string');
+  if (typeof value !== 'object' || value === null) return false;
+  const c: { session?: unknown; question_i?: unknown; answers?: unknown } = value;
+  return typeof c.session === 'string' && typeof c.question_i === 'string' && Array.isArray(c.answers) && c.answers.every((a) => typeof a === 'string');
 }
 
 /** The service at `url`, asked without the app's credentials (it is not our back end). */

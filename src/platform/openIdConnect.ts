@@ -52,7 +52,7 @@ export function codeOfMessage(event: { origin: string; source: unknown; data: un
   if (!returnOrigin || event.origin !== returnOrigin || !opened || event.source !== opened) return undefined;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return undefined;
-  const code = (data as Partial<OidcCodeMessage>).code;
+  const { code }: { code?: unknown } = data;
   return typeof code === 'string' && code !== '' ? code : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../testing/http';
 import { loadReferenceListsAtStart, referenceLists, type ListsContext } from './referenceLists';
 
@@ -15,7 +15,10 @@ function setup() {
   return { fake, ctx };
 }
 
-afterEach(() => referenceLists.forget());
+afterEach(() => {
+  referenceLists.forget();
+  vi.restoreAllMocks();
+});
 
 describe('reference lists', () => {
   it('are held per language and loaded again when empty', async () => {
@@ -71,5 +74,21 @@ describe('reference lists', () => {
     referenceLists.forget();
     await Promise.all(loadReferenceListsAtStart({ ...ctx, config: { ...ctx.config, gateway4axes: { enable: true } } }));
     expect(fake.sent.map((r) => FakeHttp.pathOf(r.url))).toEqual(['/utils/countriesList', '/utils/nationalitiesList', '/4axes/insurancesList', '/4axes/insuranceConventionsList']);
+  });
+
+  it.each([
+    ['names among null, a number and a record', { FR: 'France', XX: null, YY: 4, ZZ: { a: 1 }, BE: 'Belgique' }, { FR: 'France', BE: 'Belgique' }, 3],
+    ['a list', ['France'], {}, 1],
+    ['a number', 4, {}, 1],
+    ['a text', 'France', {}, 1],
+    ['nothing', '', {}, 0],
+  ])('an answer with %s holds the names that are texts, in order', async (_name, body, data, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fake, ctx } = setup();
+    fake.on('', { body });
+    const list = await referenceLists.load(ctx, 'countries');
+    expect(list?.data).toEqual(data);
+    expect(Object.keys(list?.data ?? {})).toEqual(Object.keys(data));
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });

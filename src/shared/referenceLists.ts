@@ -1,5 +1,7 @@
 import { shallowReactive } from 'vue';
+import * as v from 'valibot';
 import { getFrom } from '../core/backend';
+import { dropped, isRecord } from '../core/records';
 import type { ScreenContext } from './screen';
 
 /** A reference list: codes and their names, with the language it was asked in for a list per language. */
@@ -19,6 +21,7 @@ const SOURCES = {
 } as const;
 
 export type ListName = keyof typeof SOURCES;
+const LIST_NAMES = Object.keys(SOURCES).filter((name): name is ListName => Object.hasOwn(SOURCES, name));
 
 // Held for one shell's life (its start forgets an earlier shell's), not for a patient: the lists are the same for all.
 const held = shallowReactive<Partial<Record<ListName, ReferenceList>>>({});
@@ -32,6 +35,23 @@ function isEmptyCollection(data: unknown): boolean {
   return false;
 }
 
+const NAMES = v.record(v.string(), v.string());
+
+/** A list's codes and names as answered; a name that is not a text is left out, an answer that is not a record reads as none. */
+export function readNames(value: unknown, name: ListName): Record<string, string> {
+  if (!isRecord(value)) {
+    if (!isEmptyCollection(value)) dropped(name);
+    return {};
+  }
+  if (v.is(NAMES, value)) return value;
+  const kept: Record<string, string> = {};
+  for (const [code, label] of Object.entries(value)) {
+    if (typeof label === 'string') kept[code] = label;
+    else dropped(`${name}.${code}`);
+  }
+  return kept;
+}
+
 /** The reference lists the administrative and pre-admission screens choose from. */
 export const referenceLists = {
   get(name: ListName): ReferenceList | undefined {
@@ -42,7 +62,7 @@ export const referenceLists = {
     held[name] = list;
   },
   forget(): void {
-    for (const name of Object.keys(SOURCES) as ListName[]) delete held[name];
+    for (const name of LIST_NAMES) delete held[name];
   },
   /**
    * Asks for a list unless one with entries is held (in the language in use, for a list per language):
@@ -54,8 +74,9 @@ export const referenceLists = {
     const list = held[name];
     if (list && !isEmptyCollection(list.data) && (!perLanguage || list.lang === lang)) return undefined;
     const start = starts;
-    return getFrom<Record<string, string>>(ctx, perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
-      const answer: ReferenceList = perLanguage ? { lang, data: response.data } : { data: response.data };
+    return getFrom(ctx, perLanguage ? `${path}?lang=${lang}` : path).then((response) => {
+      const data = readNames(response.data, name);
+      const answer: ReferenceList = perLanguage ? { lang, data } : { data };
       if (start === starts) held[name] = answer;
       return answer;
     });

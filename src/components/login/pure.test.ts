@@ -145,6 +145,8 @@ describe('dispatcher answer', () => {
     ['an object', { ok: true, body: api }, null, false, { kind: 'use', api, merge: api.startupAltConfig, store: cached }],
     ['a text with a cache', { ok: true, body: '<html>' }, cached, true, { kind: 'use', api, merge: api.startupAltConfig }],
     ['an object without its prefix, with a cache', { ok: true, body: { baseUrl: 'https://other' } }, cached, true, { kind: 'use', api, merge: api.startupAltConfig }],
+    ['an object whose version is a number, with a cache', { ok: true, body: { baseUrl: 'https://other', prefix: '/p', version: 1 } }, cached, true, { kind: 'use', api, merge: api.startupAltConfig }],
+    ['an object with its optional fields null', { ok: true, body: { ...api, version: null, startupAltConfig: null } }, null, false, { kind: 'use', api: { ...api, version: null, startupAltConfig: null }, store: JSON.stringify({ ...api, version: null, startupAltConfig: null }) }],
     ['a time-out with a cache', { ok: false, error: 'timeout of 5000ms exceeded' }, cached, true, { kind: 'use', api }],
     ['a text, no cache, current block', { ok: true, body: '<html>' }, null, true, { kind: 'keep' }],
     ['a time-out, broken cache, current block', { ok: false, error: 'x' }, '{oops', true, { kind: 'keep' }],

@@ -56,7 +56,7 @@ export class HomePublicController {
     return safePicture(tile.home_image);
   }
 
-  goTo(state: string | undefined, url: unknown): void {
+  goTo(state: string | null | undefined, url: unknown): void {
     if (!state) return;
     goNamed(this.ctx.go, state, { url });
   }

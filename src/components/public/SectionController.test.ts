@@ -3,6 +3,7 @@ import { fakeScreenContext } from '../../testing';
 import { HomePublicController } from './HomePublicController';
 import { SectionController } from './SectionController';
 import { HELPER_SPACE } from './space';
+import { walkPath } from './sectionTree';
 import type { SectionNode, SpaceContent } from './types';
 
 const tree: SectionNode = {
@@ -145,7 +146,9 @@ function recordReloads(ctx: ReturnType<typeof fakeScreenContext>): unknown[] {
 }
 
 function walkList(key: string): SectionNode {
-  return (tree.items?.['7'].items ?? {})[key];
+  const node = walkPath(tree, `7/${key}`);
+  if (!node) throw new Error(`no node ${key}`);
+  return node;
 }
 
 describe('HomePublicController', () => {

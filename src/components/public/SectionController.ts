@@ -80,7 +80,7 @@ export class SectionController {
   }
 
   /** A row of a list: the section of the child, by a longer path; the shell starts again with it. */
-  openRow(origin: string | undefined, list: SectionNode, childKey: string): void {
+  openRow(origin: string | null | undefined, list: SectionNode, childKey: string): void {
     const url = rowPath(this.url, origin, list.id, childKey);
     this.ctx.states.go(this.space.sectionState, { url }, { reload: true }).catch((error: unknown) => console.error('Section not opened', error));
   }

@@ -3,14 +3,14 @@ import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
 import { shortMonthName } from '../../core/i18n/dates';
-import type { LegacyPublicContent, PublicLink } from './types';
+import { readLegacyContent, type LegacyPublicContent, type PublicLink } from './schemas';
 import type { StateName } from '../../core/router';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The held legacy content, when it is a record. */
+/** The held legacy content, when it reads. */
 export function legacyContentOf(value: unknown): LegacyPublicContent | undefined {
-  return isRecord(value) ? (value as LegacyPublicContent) : undefined;
+  return readLegacyContent(value);
 }
 
 /** Asks the back end for the legacy public content; rejects on a failed request. */
@@ -39,7 +39,6 @@ export function trustedSrc(src: unknown): string {
   return typeof src === 'string' ? (safeFrameAddress(src) ?? '') : '';
 }
 
-const list = (value: unknown): PublicLink[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** What the legacy pages show, read from the content (everything empty without it). */
 export interface LegacyPages {
@@ -54,17 +53,17 @@ export interface LegacyPages {
 }
 
 export function legacyPages(content: LegacyPublicContent | undefined): LegacyPages {
-  const src = (record: { src?: string } | undefined): string => trustedSrc(record?.src);
+  const src = (block: unknown): string => trustedSrc(isRecord(block) ? block.src : undefined);
   const withLists = content?.enableNewsAndEvents === true;
   return {
     contact: src(content?.contact),
     practitioners: src(content?.practitioners),
     donation: src(content?.donation),
     careServices: src(content?.careServices),
-    directions: list(content?.directions),
-    calendar: list(content?.calendar),
-    events: withLists ? list(content?.events) : [],
-    news: withLists ? list(content?.news) : [],
+    directions: content?.directions ?? [],
+    calendar: content?.calendar ?? [],
+    events: withLists ? (content?.events ?? []) : [],
+    news: withLists ? (content?.news ?? []) : [],
   };
 }
 
@@ -100,9 +99,9 @@ export function legacyHeadlines(content: LegacyPublicContent | undefined, format
   const cards: LegacyHeadline[] = [];
   if (!content) return cards;
   if (isRecord(content.donation)) cards.push({ type: 'public-donation', title: '', button: 'HOME_CURVY_PUBLIC_MAKE_A_DONATION', go: { state: 'app.publicDonation' } });
-  const events = list(content.events);
+  const events = content.events ?? [];
   if (content.enableEventsAndNews === true && events.length > 0) cards.push(eventCard(events[0], formatDate));
-  const headlines = list(content.headlineEvents);
+  const headlines = content.headlineEvents ?? [];
   if (content.enableHeadlineEvents === true && headlines.length > 0) cards.push(eventCard(headlines[0], formatDate));
   return cards;
 }

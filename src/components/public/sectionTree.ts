@@ -1,5 +1,5 @@
 import { safeFrameAddress } from '../../shared/pdf/pdfMethods';
-import type { SectionDocument, SectionNode } from './types';
+import { sectionNodeOf, type SectionNode } from './schemas';
 import { withMediaBase } from '../../core/content/media';
 
 export const PAGE_TYPE = '10_PAGE';
@@ -27,9 +27,10 @@ export function nodeView(node: SectionNode | undefined): NodeView {
 export function childEntries(node: SectionNode | undefined): Array<{ key: string; node: SectionNode }> {
   const items = node?.items;
   if (!isRecord(items)) return [];
-  return Object.keys(items)
-    .filter((key) => isRecord(items[key]))
-    .map((key) => ({ key, node: items[key] }));
+  return Object.keys(items).flatMap((key) => {
+    const child = sectionNodeOf(items[key]);
+    return child ? [{ key, node: child }] : [];
+  });
 }
 
 /** The path parameter: null when absent or empty. */
@@ -40,18 +41,18 @@ export function readPath(value: unknown): string | null {
 }
 
 /** The node a path of ids reaches from the root, or undefined when a step has no such child. */
-export function walkPath(root: SectionNode | undefined, path: string): SectionNode | undefined {
-  let node: SectionNode | undefined = root;
+export function walkPath(root: unknown, path: string): SectionNode | undefined {
+  let node = sectionNodeOf(root);
   for (const id of path.split('/')) {
     const items = node?.items;
-    if (!isRecord(items) || !Object.hasOwn(items, id) || !isRecord(items[id])) return undefined;
-    node = items[id];
+    if (!isRecord(items) || !Object.hasOwn(items, id)) return undefined;
+    node = sectionNodeOf(items[id]);
   }
   return node;
 }
 
 /** The path a list row opens: in a tab the list's own node id comes between the current path and the child. */
-export function rowPath(currentPath: string | null, origin: string | undefined, listNodeId: string | number | undefined, childId: string): string {
+export function rowPath(currentPath: string | null, origin: string | null | undefined, listNodeId: string | number | null | undefined, childId: string): string {
   const head = currentPath ?? '';
   const parts = origin === HORIZONTAL ? [head, String(listNodeId ?? ''), childId] : [head, childId];
   return parts.join('/');
@@ -84,8 +85,8 @@ export function isEmptyAnswer(answer: unknown): boolean {
 
 /** The media placeholder replaced by the files address; the web-view address taken after "?url=". */
 export function prepareDocument(answer: unknown, filesAddress: string): PreparedDocument | undefined {
-  if (isEmptyAnswer(answer)) return undefined;
-  const doc = answer as SectionDocument;
+  if (!isRecord(answer) || isEmptyAnswer(answer)) return undefined;
+  const doc = answer;
   const type = String(doc.type ?? '');
   const media = (text: unknown): string => (typeof text === 'string' ? withMediaBase(text, filesAddress) : '');
   const prepared: PreparedDocument = { type, title: typeof doc.title === 'string' ? doc.title : '', text: '', pages: [], frame: '', style: isRecord(doc.options) ? doc.options.style : undefined };

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { AppConfig } from '../../config/types';
 import { apiAddress, READ_ANSWER } from '../../core/backend';
-import type { SpaceContent } from './types';
+import { readSpaceContent, type SpaceContent } from './schemas';
 
 /** The two spaces laid out as section trees: what differs between their twin screens. */
 export interface Space {
@@ -41,19 +41,17 @@ export const HELPER_SPACE: Space = {
   fixedPageHeight: true,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The held content of a space, when it is a record. */
+/** The held content of a space, when it reads. */
 export function heldContent(holder: Partial<Record<Space['field'], unknown>>, space: Space): SpaceContent | undefined {
-  const held = holder[space.field];
-  return isRecord(held) ? (held as SpaceContent) : undefined;
+  return readSpaceContent(holder[space.field], `${space.name} content`);
 }
 
-/** Loads a space's section content; rejects on a failed request and on an answer that is not a record (broken or empty). */
+/** Loads a space's section content; rejects on a failed request and on an answer that does not read (broken or empty). */
 export async function loadSpaceContent(http: Pick<AxiosInstance, 'get'>, config: Pick<AppConfig, 'api'>, space: Space): Promise<SpaceContent> {
   const response = await http.get<unknown>(apiAddress(config, space.contentPath), READ_ANSWER);
-  if (!isRecord(response.data)) throw new Error(`Unreadable ${space.name} content answer (${response.status})`);
-  return response.data as SpaceContent;
+  const content = readSpaceContent(response.data, `${space.name} content`);
+  if (!content) throw new Error(`Unreadable ${space.name} content answer (${response.status})`);
+  return content;
 }
 
 /** The address of a space's page document. */

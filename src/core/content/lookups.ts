@@ -9,9 +9,14 @@ const FORM_TYPES = new Set(['form', 'quiz', 'barrowsGame', 'preadmitForm']);
 /** An id read as a base-10 integer (NaN when it does not read). */
 export const toInt = (value: unknown): number => parseInt(String(value), 10);
 
+const isItem = (value: unknown): value is Item => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A record's or a list's entries; nothing for any other value. */
+const entriesOf = (value: unknown): unknown[] => (typeof value === 'object' && value !== null ? Object.values(value) : []);
+const fieldOf = (value: unknown, field: string): unknown => (isItem(value) ? value[field] : undefined);
+
 const listOf = (content: ContentRecord | undefined, field: string): Item[] => {
-  const list = (content as Record<string, unknown> | undefined)?.[field];
-  return Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null) as Item[]) : [];
+  const list = fieldOf(content, field);
+  return Array.isArray(list) ? list.filter(isItem) : [];
 };
 
 const sameInt = (a: unknown, b: unknown): boolean => {
@@ -38,15 +43,11 @@ export function getInvoiceById(content: ContentRecord | undefined, id: unknown):
   return listOf(content, 'invoices').find((g) => sameInt(g.id, id)) ?? false;
 }
 
+/** The measure of the diet's categories (records or lists of measures, by category) whose id is the one asked for. */
 export function getDietMeasureById(content: ContentRecord | undefined, id: unknown): Item | false {
-  const diet = (content as { diet?: { dietValues?: unknown } } | undefined)?.diet;
-  const values = diet?.dietValues;
-  if (!values || typeof values !== 'object') return false;
-  for (const category of Object.values(values as Record<string, unknown>)) {
-    const measures = (category as { measures?: unknown } | null)?.measures;
-    if (!measures || typeof measures !== 'object') continue;
-    for (const measure of Object.values(measures as Record<string, unknown>)) {
-      if (measure && typeof measure === 'object' && sameInt((measure as Item).id, id)) return measure as Item;
+  for (const category of entriesOf(fieldOf(fieldOf(content, 'diet'), 'dietValues'))) {
+    for (const measure of entriesOf(fieldOf(category, 'measures'))) {
+      if (isItem(measure) && sameInt(measure.id, id)) return measure;
     }
   }
   return false;

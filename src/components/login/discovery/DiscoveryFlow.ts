@@ -4,6 +4,7 @@ import { API_DATA_KEY, DIGEST_NAME_KEY, INTERNAL_ID_KEY, LOGIN_TYPE_KEY, PAIRING
 import { LoginApi, versionPlatform, type Answer } from '../api';
 import { asRecord, resumeOutcome } from '../answers';
 import { decideDispatcher, extendConfigWith } from '../../../core/dispatcher';
+import { readSpecificConfig } from '../../../core/configAnswers';
 import { firstStepFor, welcomeOutcome, welcomeStep, type FirstStepOutcome, type StartContext } from '../firstStep';
 import { errorStep, NOTHING, originOutcome, serverError, type LoginScreenPort, type LoginView, type Outcome } from '../outcome';
 import type { LoginServices } from '../services';
@@ -156,11 +157,10 @@ export class DiscoveryFlow {
 
   private async getSpecificConfigAsync(): Promise<JsonRecord> {
     const answer = await this.deps.api.specificConfig();
-    let specific: JsonRecord = {};
-    if (isRecord(answer.body)) {
-      specific = answer.body;
-      this.deps.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(answer.body));
-    }
+    const read = readSpecificConfig(answer.body);
+    if (read) this.deps.storage.setPersistentItem(SPECIFIC_CONFIG_KEY, JSON.stringify(read));
+    else if (isRecord(answer.body)) this.log.warn('Specific configuration left out: not in the expected shape');
+    const specific = read ?? {};
     try {
       await this.getSpecificStyleAsync();
     } catch (error) {

@@ -137,7 +137,13 @@ describe('the proof of key after saving', () => {
     expect(login.pairing).toMatchObject({ step: '91_ERROR_SERVER', error: 'LOGIN_ERROR_NO_SERVER' });
   });
 
-  it.each([['a text', 'OK'], ['a list', [{ sideMenu: ['ABOUT'] }]], ['nothing', null]])('a per-user configuration answered with %s is an empty record: nothing stored or merged, the login goes on', async (_, body) => {
+  it.each([
+    ['a text', 'OK'],
+    ['a list', [{ sideMenu: ['ABOUT'] }]],
+    ['nothing', null],
+    ['a record whose side menu is a text', { sideMenu: 'ABOUT', qrCode: 'ALLTIMES' }],
+    ['a record whose module options are a list', { options: [1], qrCode: 'ALLTIMES' }],
+  ])('a per-user configuration answered with %s is an empty record: nothing stored or merged, the login goes on', async (_, body) => {
     const h = loginHarness({ specificConfig: () => answer(body) });
     const login = await started(h);
     const sideMenu = structuredClone(h.deps.config.sideMenu);
