@@ -301,7 +301,7 @@ describe('back-end answers', () => {
   const senders = sourceFiles(SRC).filter((f) => f.endsWith('.ts') && !isTest(f) && !readers.includes(f) && SENDS.test(code(readFileSync(f, 'utf8'))));
   /** Senders that still name a type on what they did not read (the shell's, with its content record); this list only shrinks. */
   const SENDERS_NOT_YET_READ = [
-    'components/consents/consentCalls.ts', 'components/main/push/push.ts', 'components/main/shell/ContentSlice.ts',
+    'components/main/push/push.ts', 'components/main/shell/ContentSlice.ts',
     'components/main/shell/SessionSlice.ts', 'components/main/writes/writes.ts',
   ];
 
