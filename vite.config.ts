@@ -94,7 +94,7 @@ function screenGroupsPlan(): Plugin {
     buildEnd() {
       const graph: ModuleGraph = (id) => {
         const info = this.getModuleInfo(id);
-        return info && { code: info.code, importers: info.importers, importedIds: info.importedIds, dynamicImporters: info.dynamicImporters, isEntry: info.isEntry, start: inStartGroup(id) };
+        return info && { code: info.code, importers: info.importers, importedIds: info.importedIds, dynamicImporters: info.dynamicImporters, isEntry: info.isEntry, start: inStartGroup(id), afterLogin: SHELL.test(id) };
       };
       screenGroupOf = screenGroups(this.getModuleIds(), graph);
     },

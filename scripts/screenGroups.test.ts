@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenGroups, type GraphInfo } from './screenGroups';
 
-type Node = { imports?: string[]; lazy?: boolean; entry?: boolean; start?: boolean; size?: number };
+type Node = { imports?: string[]; lazy?: boolean; entry?: boolean; start?: boolean; afterLogin?: boolean; size?: number };
 
 /** A module graph from each module's static imports; `lazy` marks a module some other module imports dynamically. */
 function plan(nodes: Record<string, Node>): Record<string, string> {
@@ -10,7 +10,7 @@ function plan(nodes: Record<string, Node>): Record<string, string> {
     const importers = Object.entries(nodes)
       .filter(([, other]) => other.imports?.includes(id))
       .map(([other]) => other);
-    infos.set(id, { code: 'x'.repeat(n.size ?? 100), importers, importedIds: n.imports ?? [], dynamicImporters: n.lazy ? ['/src/screens.ts'] : [], isEntry: !!n.entry, start: !!n.start });
+    infos.set(id, { code: 'x'.repeat(n.size ?? 100), importers, importedIds: n.imports ?? [], dynamicImporters: n.lazy ? ['/src/screens.ts'] : [], isEntry: !!n.entry, start: !!n.start, afterLogin: !!n.afterLogin });
   }
   return Object.fromEntries(screenGroups(infos.keys(), (id) => infos.get(id) ?? null));
 }
@@ -54,5 +54,19 @@ describe('screen groups', () => {
         '/node_modules/chart.js/dist/chart.js': {},
       }),
     ).toEqual({ '/node_modules/dayjs/plugin/utc.js': 'ports', '/src/shared/charts/rangeBand.ts': 'ports', '/src/shared/charts/AppChart.vue': 'charts', '/node_modules/chart.js/dist/chart.js': 'charts' });
+  });
+
+  it('keeps out of the ports what imports the shell’s modules, which the login’s start never loads', () => {
+    expect(
+      plan({
+        [FORMS]: { lazy: true, imports: ['/src/shared/TitleCard.vue', '/src/shared/numbers.ts'] },
+        [MEASURES]: { lazy: true, imports: ['/src/shared/TitleCard.vue', '/src/shared/numbers.ts'] },
+        '/src/components/main/AppLayout.vue': { lazy: true, start: true, afterLogin: true, imports: ['/src/shared/icons/icons.ts'] },
+        '/src/shared/icons/icons.ts': {},
+        '/src/shared/TitleCard.vue': { imports: ['/src/shared/icons/icons.ts', '/src/core/http.ts'] },
+        '/src/shared/numbers.ts': { imports: ['/src/core/http.ts'] },
+        '/src/core/http.ts': { start: true },
+      }),
+    ).toEqual({ '/src/shared/numbers.ts': 'ports' });
   });
 });

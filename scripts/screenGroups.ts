@@ -19,6 +19,8 @@ export interface GraphInfo {
   isEntry: boolean;
   /** Taken by a start group. */
   start?: boolean;
+  /** Taken by a start group the login's start never loads (the shell and home). */
+  afterLogin?: boolean;
 }
 export type ModuleGraph = (id: string) => GraphInfo | null;
 
@@ -86,13 +88,15 @@ function ownGroup(id: string, graph: ModuleGraph, views: Set<string>): string | 
 }
 
 /**
- * Every module's group. Every screen loads `ports`, so it takes a module only when what the module imports past the
- * start is in `ports` too: a module that needs a large library or another chunk keeps the bundler's chunk.
+ * Every module's group. Every screen loads `ports` (the login's later screens too), so it takes a module only when
+ * what the module imports past the login's start is in `ports` too: a module that needs a large library, another
+ * chunk or the shell keeps the bundler's chunk.
  */
 export function screenGroups(ids: Iterable<string>, graph: ModuleGraph): Map<string, string> {
   const groups = new Map<string, string>();
   const views = viewsReaching(ids, graph);
-  const start = (id: string) => views.get(id)?.has('entry') ?? false;
+  // What every start loads, the login's included: the shell's modules are not, so the ports never import them.
+  const everyStart = new Set(reachedFrom([...views.keys()].filter((id) => graph(id)?.isEntry || (graph(id)?.start && !graph(id)?.afterLogin)), graph));
   for (const [id, reaching] of views) {
     const group = ownGroup(id, graph, reaching);
     if (group) groups.set(id, group);
@@ -101,7 +105,7 @@ export function screenGroups(ids: Iterable<string>, graph: ModuleGraph): Map<str
     changed = false;
     for (const [id, group] of groups) {
       if (group !== 'ports') continue;
-      const outside = (graph(id)?.importedIds ?? []).some((dep) => groups.get(dep) !== 'ports' && !start(dep));
+      const outside = (graph(id)?.importedIds ?? []).some((dep) => groups.get(dep) !== 'ports' && !everyStart.has(dep));
       if (outside) {
         groups.delete(id);
         changed = true;
