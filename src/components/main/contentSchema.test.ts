@@ -26,7 +26,7 @@ const PART_MISFITS: Array<[string, unknown]> = [
   ['config', [1]],
   ['patient', 'Anne'],
   ['preadmission', 3],
-  ['helperInfos', { helperId: { id: 1 } }],
+  ['helperInfos', 'text'],
   ['scenarios', 'text'],
   ['careteam', {}],
   ['tasks', 'text'],
@@ -69,6 +69,23 @@ describe('reading the content record', () => {
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([`content.${name} left out: not in the expected shape`]);
     },
   );
+
+  it.each([
+    ['preadmit', 'yes', null],
+    ['identity', [1], null],
+    ['consents', 'none', null],
+    ['consents', [null, { id: 9 }], [{ id: 9 }]],
+  ])('reads administrative.%s (%j) without taking the rest of the block', (part, sent, read) => {
+    const warn = quiet();
+    const administrative = { admin_field: { a: 1 }, [part]: sent, progress: 2 };
+    const answer = { checksum: 'c1', administrative, zeta: 1 };
+    const held = readPatientContent(answer)!;
+    expect(Object.keys(held)).toEqual(Object.keys(answer));
+    expect(held.administrative).toEqual({ ...administrative, [part]: read });
+    expect(Object.keys(held.administrative!)).toEqual(Object.keys(administrative));
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([`content.administrative.${part}${Array.isArray(read) ? '[0]' : ''} left out: not in the expected shape`]);
+    expect(answer.administrative[part]).toBe(sent);
+  });
 
   it('reads a record whose optional parts are all null as itself, without a word', () => {
     const warn = quiet();

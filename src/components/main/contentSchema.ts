@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { KEY, LIST, opt, readParts, RECORD, recordOf, shapedAs, type ListSchemas } from '../../core/records';
+import { isRecord, KEY, LIST, opt, readParts, RECORD, recordOf, shapedAs, type ListSchemas } from '../../core/records';
 import { TREATMENT_ENTRY } from '../../core/content/schemas';
 import type { Consent, ContentExtension, ContentItem, ScenarioMap } from '../../core/content/types';
 import { PATHWAY_CONTENT, PATHWAY_VISIT } from '../../shared/pathway/schemas';
@@ -36,14 +36,18 @@ export const CONTENT_LISTS: ListSchemas = {
 
 const ANY = v.optional(v.unknown());
 
+/** The parts of `administrative` the shell and the derivation read; its other fields are read by the administrative screens. */
+const ADMINISTRATIVE_PARTS = { preadmit: RECORD, consents: opt(v.array(CONSENT_ITEM)), identity: RECORD };
+/** Derived in place like the record (pre-admission score, consents). */
+const ADMINISTRATIVE = shapedAs<AdministrativeRecord>(recordOf(ADMINISTRATIVE_PARTS));
+
 /**
  * The parts of the content record. The lists are those of `CONTENT_LISTS`; records that screens read
  * through their own schemas (settings, patient, pre-admission badges) are only checked to be records.
  */
 const CONTENT_PARTS = {
   checksum: opt(KEY),
-  /** Derived in place like the record (pre-admission score, consents). */
-  administrative: opt(shapedAs<AdministrativeRecord>(recordOf({ preadmit: RECORD, consents: LIST, identity: RECORD }))),
+  administrative: opt(ADMINISTRATIVE),
   appointments: opt(v.array(APPOINTMENT)),
   bookings: opt(v.array(BOOKING)),
   careteam: LIST,
@@ -54,7 +58,7 @@ const CONTENT_PARTS = {
   external: ANY,
   flashes: opt(v.array(FLASH)),
   goals: opt(v.array(GOAL_ITEM)),
-  helperInfos: opt(v.looseObject({ helperId: opt(KEY) })),
+  helperInfos: RECORD,
   invoices: opt(v.array(INVOICE)),
   iot: ANY,
   messages: opt(v.array(MESSAGE)),
@@ -65,8 +69,8 @@ const CONTENT_PARTS = {
   preadmission: RECORD,
   relativeBuffer: ANY,
   reports: opt(v.array(REPORT)),
-  /** The derivation adds the sorted `list`. */
-  scenarios: opt(shapedAs<ScenarioMap>(recordOf({ list: LIST }))),
+  /** The derivation writes the sorted `list` over whatever came. */
+  scenarios: opt(shapedAs<ScenarioMap>(recordOf({}))),
   tasks: LIST,
   teleconsultation: LIST,
   treatment: opt(v.array(TREATMENT_ENTRY)),
@@ -85,5 +89,13 @@ export type PatientContent = v.InferOutput<typeof PATIENT_CONTENT> & { ext?: Con
  * not given (one warning each). Nothing when the answer is not a record.
  */
 export function readPatientContent(answer: unknown): PatientContent | undefined {
-  return readParts(answer, CONTENT_PARTS, PATIENT_CONTENT, CONTENT_LISTS, 'content');
+  return readParts(isRecord(answer) ? withAdministrativeRead(answer) : answer, CONTENT_PARTS, PATIENT_CONTENT, CONTENT_LISTS, 'content');
+}
+
+/** `administrative` read part by part too: one unfit part of it never takes the whole block. */
+function withAdministrativeRead(record: Record<string, unknown>): Record<string, unknown> {
+  const held = record.administrative;
+  if (!isRecord(held)) return record;
+  const read = readParts(held, ADMINISTRATIVE_PARTS, ADMINISTRATIVE, { consents: CONSENT_ITEM }, 'content.administrative');
+  return read === undefined || read === held ? record : { ...record, administrative: read };
 }
