@@ -85,3 +85,21 @@ export function readLists<R extends Record<string, unknown>>(record: R, lists: L
 export function readRecord<T>(value: unknown, schema: Schema<T>, lists: ListSchemas, name: string): T | undefined {
   return readOne(isRecord(value) ? readLists(value, lists, name) : value, schema, name);
 }
+
+/**
+ * A record read part by part: its named lists first (their unfit entries left out), then each of its
+ * other named parts, of which one that does not fit reads as not given (null, said once). The fields
+ * stay where they are and fields no schema names are kept as sent; not a record reads as nothing.
+ */
+export function readParts<T>(value: unknown, parts: v.ObjectEntries, schema: Schema<T>, lists: ListSchemas, name: string): T | undefined {
+  if (!isRecord(value)) return readOne(value, schema, name);
+  const listed = readLists(value, lists, name);
+  let out: Record<string, unknown> | undefined;
+  for (const [part, entry] of Object.entries(parts)) {
+    if (!(part in listed) || v.is(entry, listed[part])) continue;
+    dropped(`${name}.${part}`);
+    out ??= { ...listed };
+    out[part] = null;
+  }
+  return readOne(out ?? listed, schema, name);
+}

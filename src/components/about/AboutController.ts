@@ -159,7 +159,7 @@ export class AboutController {
   }
 
   get mailLink(): string {
-    const internalId = String((this.ctx.main.data?.patient as { internalId?: unknown } | undefined)?.internalId ?? '');
+    const internalId = String(this.ctx.main.data?.patient?.internalId ?? '');
     return supportMailLink(this.ctx.config.supportEmail ?? '', this.version, internalId, this.ctx.main.organization?.name ?? '');
   }
 

@@ -531,7 +531,7 @@ export class BookingsController {
     this.detailRead = true;
     const id = Number.parseInt(String(this.ctx.params.bookingId), 10);
     const data = this.ctx.main.data;
-    this.booking = readList('bookings' in data ? data.bookings : undefined, BOOKING, 'bookings').find((b) => Number.parseInt(String(b.id), 10) === id);
+    this.booking = readList(data.bookings, BOOKING, 'bookings').find((b) => Number.parseInt(String(b.id), 10) === id);
     if (!this.booking) this.ctx.go('app.appointments');
   }
 

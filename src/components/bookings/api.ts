@@ -5,11 +5,8 @@ import { sendOnce, type WriteTrace } from '../../core/content/lostWrites';
 import { isRecord, readList, readOne } from '../../core/records';
 import { FREE_SLOT, REFERENTIAL_LIST_ANSWER } from './schemas';
 import type { ScreenContext } from '../../shared/screen';
-import type { MainController, PatientContent } from '../main';
+import type { MainController } from '../main';
 import type { ReferentialListAnswer, SlotAnswer, SlotQuery } from './types';
-
-/** A booking is a patient's own (a caregiver sends none, a practitioner books none): the record held is a patient's. */
-const heldByPatient = (held: MainController['data']): held is Readonly<PatientContent> => held !== undefined;
 
 /** The booking screens' own calls: under /patient inside the shell, under /bookings without an account. */
 export class BookingsApi {
@@ -86,8 +83,7 @@ export class BookingsWrites {
         'bookings',
         async () => {
           await postJson(this.ctx, '/patient/bookingsCancel', { bookingId });
-          const held = this.ctx.main.data;
-          return heldByPatient(held) ? held.bookings?.filter((b) => String(b.id) !== String(bookingId)) : undefined;
+          return this.ctx.main.data?.bookings?.filter((b) => String(b.id) !== String(bookingId));
         },
         true,
       );

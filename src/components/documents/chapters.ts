@@ -99,6 +99,6 @@ export function textStyles(style: string[] | undefined): { h2: boolean; h3: bool
 }
 
 /** The held items with the one of this id starred or not (a copy of it; the others as they are). */
-export function withFavorite<T extends { id?: unknown }>(items: readonly T[] | undefined, id: unknown, isFavorites: boolean): T[] {
+export function withFavorite<T extends { id?: unknown }>(items: readonly T[] | null | undefined, id: unknown, isFavorites: boolean): T[] {
   return (items ?? []).map((item) => (item && String(item.id) === String(id) ? { ...item, isFavorites } : item));
 }

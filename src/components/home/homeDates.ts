@@ -46,7 +46,7 @@ export function calendarWording(date: Dayjs, now: Date, t: Translate): string {
 }
 
 /** An appointment's start, read by the one reader of appointment hours. */
-export function appointmentMoment(hour: string | undefined): Dayjs | undefined {
+export function appointmentMoment(hour: string | null | undefined): Dayjs | undefined {
   const instant = appointmentInstant(hour);
   return instant ? dayjs(instant) : undefined;
 }

@@ -2,13 +2,14 @@ import dayjs from 'dayjs';
 import type { AppConfig } from '../../config/types';
 import { isModuleEnabled, type ModuleTable } from '../../config/modules';
 import { appointmentMoment, calendarWording, readDate } from './homeDates';
+import { readOne } from '../../core/records';
+import { HOME_PATIENT } from './schemas';
 import type {
   Gauge,
   HeadlineCard,
   HomeContent,
   HomeContentItem,
   HomeGoal,
-  HomePatient,
   HomePublicContent,
   PublicEvent,
   Translate,
@@ -124,7 +125,7 @@ export function buildHeadlines(input: HeadlineInput): HeadlineCard[] {
   if (data) {
     // 1. Pre-admission
     if (enabled('PREADMISSION')) {
-      if ((data.preadmission?.badges ?? 0) > 0) {
+      if (Number(data.preadmission?.badges ?? 0) > 0) {
         cards.push({ type: 'preadmission2', button: 'HOME_PREAD_ACTION', go: { state: 'app.preadmission' } });
         nothingToDo = false;
       }
@@ -163,7 +164,7 @@ export function buildHeadlines(input: HeadlineInput): HeadlineCard[] {
       const at = appointmentMoment(appt.hour);
       cards.push({
         type: 'appt',
-        apptType: appt.appointmentType,
+        apptType: appt.appointmentType ?? undefined,
         title: appt.appointmentType === '40_VIDEO' ? t('HOME_ACCESS_TELECONSULT') : String(appt.act ?? ''),
         withTime: !appt.istimeunknown,
         datetime: at ? at.format('HH:mm') : '',
@@ -257,8 +258,9 @@ export function computeBadges(menu: readonly string[], data: HomeContent | undef
 }
 
 /** The name part of the greeting: a blank, the courtesy word, a blank and the configured name; empty without one. */
-export function patientDisplayName(rule: string | undefined, patient: HomePatient | undefined, t: Translate): string {
-  if (!rule || !patient || typeof patient !== 'object') return '';
+export function patientDisplayName(rule: string | undefined, record: unknown, t: Translate): string {
+  const patient = readOne(record, HOME_PATIENT, 'content.patient');
+  if (!rule || !patient) return '';
   const display = patient.displayName ?? '';
   const legal = patient.legalName ?? '';
   let name: string;
@@ -303,7 +305,7 @@ export function helperTitle(patient: HelperPatient): string {
  * Whole days from today to the start of the follow-up programme: the earliest scenario start
  * after today when one lies ahead, else the latest start. Null without a dated scenario.
  */
-export function firstRunDays(scenarios: Array<{ start_date?: string }> | undefined, now: Date): number | null {
+export function firstRunDays(scenarios: Array<{ start_date?: string | null }> | null | undefined, now: Date): number | null {
   const today = dayjs(now).startOf('day');
   let candidate: dayjs.Dayjs | undefined;
   for (const scenario of list(scenarios)) {

@@ -10,26 +10,19 @@ export type HomeContentItem = ContentItem;
 
 interface HomeAppointment {
   id: number | string;
-  hour?: string;
-  appointmentType?: string;
+  hour?: string | null;
+  appointmentType?: string | null;
   isUpcoming?: boolean;
   isPast?: boolean;
-  undisplayed?: boolean;
-  cancelledundisplayed?: boolean;
-  istimeunknown?: boolean;
-  act?: string;
+  undisplayed?: boolean | null;
+  cancelledundisplayed?: boolean | null;
+  istimeunknown?: boolean | null;
+  act?: string | null;
   [key: string]: unknown;
 }
 
 export type HomeReport = ReportItem;
 
-export interface HomePatient {
-  title?: string;
-  sex?: string;
-  displayName?: string;
-  legalName?: string;
-  [key: string]: unknown;
-}
 
 interface HomeIntake {
   administration_date?: Date | string | null;
@@ -41,16 +34,17 @@ interface HomeTreatmentDay {
 }
 
 export interface HomeContent {
-  checksum?: string;
-  patient?: HomePatient;
-  contents?: HomeContentItem[];
-  appointments?: HomeAppointment[];
-  messages?: MessageItem[];
-  reports?: HomeReport[];
-  invoices?: InvoiceItem[];
-  administrative?: { progress?: unknown; preadmit?: { score?: number; isPreadmission?: boolean; intrusivePreadmission?: boolean } };
-  preadmission?: { badges?: number; [key: string]: unknown };
-  scenarios?: { list?: Array<{ start_date?: string; [key: string]: unknown }> };
+  checksum?: string | number | null;
+  /** Read through the home's patient schema. */
+  patient?: Readonly<Record<string, unknown>> | null;
+  contents?: HomeContentItem[] | null;
+  appointments?: HomeAppointment[] | null;
+  messages?: MessageItem[] | null;
+  reports?: HomeReport[] | null;
+  invoices?: InvoiceItem[] | null;
+  administrative?: { progress?: unknown; preadmit?: { score?: number; isPreadmission?: unknown; intrusivePreadmission?: unknown } | null } | null;
+  preadmission?: Readonly<Record<string, unknown>> | null;
+  scenarios?: { list?: Array<{ start_date?: string | null; [key: string]: unknown }> | null } | null;
   ext?: {
     forms?: { present?: HomeContentItem[] } | Record<string, never>;
     goals?: { mainId?: number | string };

@@ -32,7 +32,7 @@ export function reportPicture(categoryCode: string | null | undefined): string |
 }
 
 /** The hospital's reports (origin "10_IHE", category not "ADMIN"), earliest first. */
-export function pcrReportList(reports: HomeReport[] | undefined): HomeReport[] {
+export function pcrReportList(reports: HomeReport[] | null | undefined): HomeReport[] {
   if (!Array.isArray(reports)) return [];
   return reports
     .filter((r) => r && r.categoryCode !== 'ADMIN' && r.origin === '10_IHE')

@@ -25,3 +25,6 @@ export const PUBLIC_CONTENT_LISTS = { events: PUBLIC_EVENT, headlineEvents: PUBL
 export type HomeGoal = v.InferOutput<typeof HOME_GOAL>;
 export type PublicEvent = v.InferOutput<typeof PUBLIC_EVENT>;
 export type HomePublicContent = v.InferOutput<typeof HOME_PUBLIC_CONTENT>;
+
+/** The content's `patient` as the greeting reads it. */
+export const HOME_PATIENT = v.looseObject({ title: v.optional(v.unknown()), sex: TEXT, displayName: TEXT, legalName: TEXT });

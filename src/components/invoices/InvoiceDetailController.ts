@@ -251,8 +251,7 @@ export class InvoiceDetailController {
     if (!invoice) return;
     this.noPdfMode = invoice.media_id === undefined || invoice.media_id === null;
     if (!this.noPdfMode) return;
-    const settings = this.ctx.main.data?.config as { noPdfText?: unknown } | undefined;
-    this.noPdfText = noPdfText(settings?.noPdfText, invoice, this.ctx.t('INVOICES_DETAIL_SETTINGS_NO_PDF_MODE_TEXT_ERROR'));
+    this.noPdfText = noPdfText(this.ctx.main.data?.config?.noPdfText, invoice, this.ctx.t('INVOICES_DETAIL_SETTINGS_NO_PDF_MODE_TEXT_ERROR'));
   }
 
   private viewOf(invoice: Invoice): DetailView {

@@ -63,6 +63,20 @@ describe('content requests', () => {
     expect(shell.data?.messages).toEqual([{ id: 3 }]);
   });
 
+  it('holds a record whose parts are of the wrong kind without them; an answer that is a list keeps the held record and opens the notice', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    start();
+    deps.fakeHttp.respond('/patient/content', { body: { checksum: 'c1', appointments: 'none', administrative: 3, flashes: [{ id: 1 }], patient: { displayName: 'Anne' } } });
+    await flush();
+    expect([shell.data?.appointments, shell.data?.administrative, shell.data?.flashes, shell.data?.patient, shell.showPopup]).toEqual([null, null, [], { displayName: 'Anne' }, false]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['content.flashes[0]', 'content.administrative', 'content.appointments'].map((at) => `${at} left out: not in the expected shape`));
+    const held = shell.data;
+    void shell.refreshPatientDataAsync();
+    deps.fakeHttp.respond('/patient/content', { body: [{ checksum: 'c2' }] });
+    await flush();
+    expect([shell.data, shell.popup.message, deps.fired.includes('VELTRA_CONTENT_REFRESH_FAIL')]).toEqual([held, '[NETWORK_ERROR_TEXT]', true]);
+  });
+
   it('URL-encodes the values', async () => {
     deps.storage.persistent['veltra-patientDataChecksum'] = 'a b&c';
     start();

@@ -1,6 +1,5 @@
-import type { Consent, ContentExtension, ContentItem, DerivableRecord, ReportItem, ScenarioMap, Treatment } from '../../core/content/types';
-import type { Invoice } from '../invoices/schemas';
-import type { Message } from '../messages/schemas';
+import type { Consent, DerivableRecord } from '../../core/content/types';
+import type { PatientContent } from './contentSchema';
 import type { StateName } from '../../core/router';
 
 /** An announcement sent with the content, shown as a card of the flash strip. */
@@ -27,91 +26,23 @@ export interface FlashContent {
   [key: string]: unknown;
 }
 
+/** As sent, except the score: the derivation leaves a number or nothing. */
 export interface PreadmitState {
-  isPreadmission?: boolean;
-  intrusivePreadmission?: boolean;
+  isPreadmission?: unknown;
+  intrusivePreadmission?: unknown;
   score?: number;
 }
 
 export interface AdministrativeRecord extends DerivableRecord {
-  preadmit?: PreadmitState;
-  consents?: Consent[];
-  identity?: Record<string, unknown>;
+  preadmit?: PreadmitState | null;
+  consents?: Consent[] | null;
+  identity?: Record<string, unknown> | null;
 }
 
-export interface Appointment {
-  id: number;
-  hour?: string;
-  appointmentType?: string;
-  [key: string]: unknown;
-}
+export type { PatientContent };
 
-export interface Booking {
-  id: number | string;
-  status?: string;
-  [key: string]: unknown;
-}
-
-export interface PatientSummary {
-  internalId?: string;
-  title?: string;
-  sex?: string;
-  displayName?: string;
-  legalName?: string;
-  [key: string]: unknown;
-}
-
-/** Settings that travel with the content (not the global configuration). */
-export interface ContentConfig {
-  appointments?: { includeVisits?: boolean; appointmentPractitioner?: unknown; [key: string]: unknown };
-  teleguidance?: Record<string, unknown>;
-  pathway?: { order?: unknown };
-  hardcoded?: { orgCode?: string };
-  noPdfText?: string;
-  [key: string]: unknown;
-}
-
-/** The user's content record (`main.data`); each list belongs to the feature whose screens show it. */
-export interface PatientContent extends DerivableRecord {
-  checksum?: string;
-  administrative?: AdministrativeRecord;
-  appointments?: Appointment[];
-  bookings?: Booking[];
-  careteam?: unknown[];
-  config?: ContentConfig;
-  consents?: Consent[];
-  contents?: ContentItem[];
-  diet?: unknown;
-  external?: unknown;
-  flashes?: Flash[];
-  goals?: Array<{ id: number | string; [key: string]: unknown }>;
-  helperInfos?: { helperId?: number | string; [key: string]: unknown };
-  invoices?: Invoice[];
-  iot?: unknown;
-  messages?: Message[];
-  pathwayContents?: unknown[];
-  patient?: PatientSummary;
-  preadmission?: { badges?: number; [key: string]: unknown };
-  relativeBuffer?: unknown;
-  reports?: ReportItem[];
-  scenarios?: ScenarioMap;
-  tasks?: unknown[];
-  teleconsultation?: unknown[];
-  treatment?: Treatment[];
-  visits?: unknown[];
-  ext?: ContentExtension;
-  /** The messaging rules as answered; read through the messages' schema. */
-  messagesSettings?: unknown;
-}
-
-/** A practitioner's content, held in the same field. */
-export interface PractitionerContent extends DerivableRecord {
-  checksum?: string;
-  alerts?: { red?: unknown[]; orange?: unknown[]; blue?: unknown[] };
-  followup?: unknown;
-}
-
-export type HeldContent = PatientContent | PractitionerContent;
+/** The record the shell holds: a patient's content, or a practitioner's read through the same schema (its own parts kept as sent). */
+export type HeldContent = PatientContent;
 
 /** A link or action inside a pop-up message: structured, never compiled from markup. */
 export interface PopupLink {

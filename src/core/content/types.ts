@@ -128,11 +128,11 @@ export type ScenarioMap = Record<string, Scenario | Scenario[]> & { list?: Scena
 
 /** What the derivation reads and writes on a record (the content, a practitioner's content or an administrative record). */
 export interface DerivableRecord {
-  contents?: ContentItem[];
-  consents?: Consent[];
-  treatment?: Treatment[];
-  goals?: Array<{ id: number | string; [key: string]: unknown }>;
-  scenarios?: ScenarioMap;
+  contents?: ContentItem[] | null;
+  consents?: Consent[] | null;
+  treatment?: Treatment[] | null;
+  goals?: Array<{ id: number | string; [key: string]: unknown }> | null;
+  scenarios?: ScenarioMap | null;
   ext?: ContentExtension;
   [key: string]: unknown;
 }
@@ -140,13 +140,13 @@ export interface DerivableRecord {
 /** Record shapes of content lists whose screens read a few fields; each keeps the back end's other fields. */
 export interface ReportItem {
   id: number | string;
-  status?: string;
-  origin?: string;
+  status?: string | null;
+  origin?: string | null;
   categoryCode?: string | null;
-  publishDate?: string;
-  withMedia?: boolean;
-  typeDisplayLabel?: string;
-  title?: string;
+  publishDate?: string | null;
+  withMedia?: boolean | null;
+  typeDisplayLabel?: string | null;
+  title?: string | null;
   [key: string]: unknown;
 }
 

@@ -71,7 +71,7 @@ export class MainLayoutController {
   }
 
   get hasCareteam(): boolean {
-    const list = (this.deps.shell.data as { careteam?: unknown } | undefined)?.careteam;
+    const list = this.deps.shell.data?.careteam;
     return Array.isArray(list) && list.length > 0;
   }
 

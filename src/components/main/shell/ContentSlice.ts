@@ -151,13 +151,15 @@ export class ContentSlice {
     return JSON.parse(text.split(MEDIA_PLACEHOLDER).join(base)) as T;
   }
 
-  /** Stores a write's answer (`seq`: the number its request got when sent). */
-  persistPatientDataAsync(record: PatientContent, seq?: number): boolean {
-    return this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
+  /** Stores a write's answer, read through the content's schema (`seq`: the number its request got when sent); false when it is not a record. */
+  persistPatientDataAsync(answer: unknown, seq?: number): boolean {
+    const record = readPatientContent(answer);
+    return record !== undefined && this.acceptWrite(seq) && this.persistRecord(this.keepLaterParts(record), 'VELTRA_CONTENT_REFRESH');
   }
 
-  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean {
-    return this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
+  persistPractitionerDataAsync(answer: unknown, seq?: number): boolean {
+    const record = readPatientContent(answer);
+    return record !== undefined && this.acceptWrite(seq) && this.persistRecord(record, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
   }
 
   /**
@@ -166,7 +168,7 @@ export class ContentSlice {
    * later answer for the same part is held; a record asked for before it keeps it.
    */
   persistContentPart<K extends keyof PatientContent & string>(part: K, value: PatientContent[K], seq: number): boolean {
-    const held = this.data as PatientContent | undefined;
+    const held = this.data;
     if (this.sentForPreviousPatient(seq) || !held) return false;
     if (seq < this.heldRecord || seq < (this.heldParts.get(part) ?? 0)) {
       console.warn(`Dropped an answer for ${part} overtaken by a later one (request #${seq})`);
@@ -180,9 +182,9 @@ export class ContentSlice {
   }
 
   /** The parts whose own answers came after the request of a record being stored go over it. */
-  private keepLaterParts(record: HeldContent): HeldContent {
-    const held = this.data as Record<string, unknown> | undefined;
-    const kept: Record<string, unknown> = {};
+  private keepLaterParts(record: PatientContent): PatientContent {
+    const held = this.data;
+    const kept: Partial<PatientContent> = {};
     for (const [part, seq] of this.heldParts) {
       if (seq > this.heldRecord && held && part in held) kept[part] = held[part];
       else this.heldParts.delete(part);
@@ -190,9 +192,9 @@ export class ContentSlice {
     return Object.keys(kept).length ? { ...record, ...kept } : record;
   }
 
+  /** Stores a record read through the content's schema. */
   private persistRecord(record: HeldContent, event: 'VELTRA_CONTENT_REFRESH' | 'VELTRA_PRACTITIONER_CONTENT_REFRESH'): true {
-    const read = event === 'VELTRA_CONTENT_REFRESH' ? this.keepLaterParts(readPatientContent(record)) : record;
-    const stored = this.extendData(this.replaceMediaPlaceholder(read));
+    const stored = this.extendData(this.replaceMediaPlaceholder(record));
     this.setData(stored);
     if (stored.checksum !== undefined && stored.checksum !== null) this.deps.storage.setPersistentItem(CHECKSUM_KEY, String(stored.checksum));
     this.emit(event);
@@ -200,7 +202,7 @@ export class ContentSlice {
   }
 
   persistAdministrativeDataAsync(record: AdministrativeRecord): void {
-    const held = this.data as PatientContent | undefined;
+    const held = this.data;
     if (!held || !isRecord(record)) return;
     held.administrative = this.extendData(this.replaceMediaPlaceholder(record));
     this.touchContent();
@@ -258,7 +260,8 @@ export class ContentSlice {
       return '';
     }
     const inConnexionStep = storage.getSessionItem(CONNEXION_STEP_KEY) === 'isTrue';
-    if (!isRecord(answer)) {
+    const record = readPatientContent(answer);
+    if (!record) {
       this.failedContentLoads += 1;
       if (inConnexionStep) this.triggerCguGdprMissing();
       else if (!pairingDropped) this.triggerNetworkError();
@@ -268,13 +271,12 @@ export class ContentSlice {
       this.markDataAsInitialized();
       return this.data;
     }
-    const record = readPatientContent(answer);
     if (!this.acceptRefresh(seq)) {
       settleLoading(this);
       this.markDataAsInitialized();
       return this.data;
     }
-    this.persistRecord(record, 'VELTRA_CONTENT_REFRESH');
+    this.persistRecord(this.keepLaterParts(record), 'VELTRA_CONTENT_REFRESH');
     if (isRecord(record.administrative)) this.persistAdministrativeDataAsync(record.administrative);
     settleLoading(this);
     this.markDataAsInitialized();
@@ -336,7 +338,7 @@ export class ContentSlice {
     return http.get(url, RAW_TEXT).then(
       (response) => {
         const answer = readAnswer(response.data);
-        if (this.acceptRefresh(seq)) this.persistRecord((isRecord(answer) ? answer : {}) as HeldContent, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
+        if (this.acceptRefresh(seq)) this.persistRecord(readPatientContent(answer) ?? {}, 'VELTRA_PRACTITIONER_CONTENT_REFRESH');
         settleLoading(this);
         this.markDataAsInitialized();
       },
@@ -373,8 +375,9 @@ export class ContentSlice {
     }
   }
 
-  broadcastContentEvents(record: HeldContent | undefined): void {
-    const content = record as PatientContent | undefined;
+  /** Announces a content record: the held one, or a write's answer not read through the schema (only what it is checked to hold is used). */
+  broadcastContentEvents(record: unknown): void {
+    const content = isRecord(record) ? record : undefined;
     this.emit('VELTRA_CONTENT_CONFIG_AVAILABLE', record);
     if (Array.isArray(content?.flashes) && content.flashes.length > 0 && !this.deps.config.iframeMode) {
       console.log('Broadcasting display flash');
@@ -385,16 +388,15 @@ export class ContentSlice {
     if (rule === 'ALLTIMES') this.qrCode = true;
     else if (rule === 'APPOINTMENT') {
       const today = dayjs().format('YYYYMMDD');
-      this.qrCode = (content?.appointments ?? []).some(
-        (a) => a?.appointmentType === '10_PHYSICAL_ON_SITE' && typeof a.hour === 'string' && a.hour.slice(0, 8) === today,
-      );
+      const appointments: unknown[] = Array.isArray(content?.appointments) ? content.appointments : [];
+      this.qrCode = appointments.some((a) => isRecord(a) && a.appointmentType === '10_PHYSICAL_ON_SITE' && typeof a.hour === 'string' && a.hour.slice(0, 8) === today);
     }
   }
 
   /** Once per session, a flash that invites the patient to the pre-admission. */
   private addPreadmissionFlash(): void {
     const { appState, storage, config, t } = this.deps;
-    const held = this.data as PatientContent | undefined;
+    const held = this.data;
     const preadmit = held?.administrative?.preadmit;
     const module = this.currentModules?.PREADMISSION;
     if (appState.appUserType !== 'PATIENT' || (module && !module.disabled) || this.onePreadFlash) return;

@@ -38,7 +38,7 @@ export class FlashSlice {
   /** Handler of VELTRA_DISPLAY_FLASH: rebuilds the strip from the held record. */
   displayFlashes(): void {
     this.initChart();
-    const record = this.data as PatientContent | undefined;
+    const record = this.data;
     const list = Array.isArray(record?.flashes) ? record.flashes : [];
     if (list.length === 0) {
       this.flashes = [];
@@ -103,7 +103,7 @@ export class FlashSlice {
   }
 
   initChart(): void {
-    const preadmit = (this.data as PatientContent | undefined)?.administrative?.preadmit;
+    const preadmit = this.data?.administrative?.preadmit;
     const module = this.currentModules?.ADMINISTRATIVE;
     if (!preadmit || typeof preadmit.score !== 'number' || preadmit.score === 0) return;
     if (!module || module.disabled) return;

@@ -3,7 +3,7 @@ import type { DerivableRecord } from '../../../core/content/types';
 import type { MainController, WriteResult } from '../MainController';
 import type { CalendarEventInput } from '../services/types';
 import type { PushPayload, PushPlugin, SpecificData } from '../push/types';
-import type { AdministrativeRecord, Flash, HeldContent, PatientContent } from '../types';
+import type { AdministrativeRecord, Flash, PatientContent } from '../types';
 
 /**
  * The shell as its own parts and operations see it: what screens see (`MainController`) and the
@@ -15,8 +15,8 @@ export interface ShellMembers extends MainController {
   /** The next back step asks no confirmation (a completed questionnaire is shown). */
   forceNextGoBack?: boolean;
   /** Stores a write's answer. `seq` is the number its request got when sent; dropped (false) when a later write's answer is held. */
-  persistPatientDataAsync(record: PatientContent, seq?: number): boolean;
-  persistPractitionerDataAsync(record: HeldContent, seq?: number): boolean;
+  persistPatientDataAsync(answer: unknown, seq?: number): boolean;
+  persistPractitionerDataAsync(answer: unknown, seq?: number): boolean;
   /** The practitioner content, always loaded whole; a practitioner's `refreshPatientDataAsync` runs it. */
   refreshPractitionerDataAsync(): Promise<void>;
   persistAdministrativeDataAsync(record: AdministrativeRecord): void;
@@ -27,7 +27,7 @@ export interface ShellMembers extends MainController {
   persistContentPart<K extends keyof PatientContent & string>(part: K, value: PatientContent[K], seq: number): boolean;
   /** Announces an in-place change of `data` (the shell's own stores of a part) to the views. */
   touchContent(): void;
-  broadcastContentEvents(record: HeldContent | undefined): void;
+  broadcastContentEvents(record: unknown): void;
   markDataAsInitialized(): true | undefined;
   startRefreshInterval(): void;
   stopRefreshInterval(): void;

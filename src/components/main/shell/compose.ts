@@ -60,5 +60,5 @@ export const onNet =
 /** An operation of a module that reads the held content record. */
 export const onRecord =
   <A extends unknown[], R>(fn: (content: ContentRecord | undefined, ...args: A) => R) =>
-  (host: { readonly data?: unknown }, ...args: A): R =>
-    fn(host.data as ContentRecord | undefined, ...args);
+  (host: { readonly data?: ContentRecord }, ...args: A): R =>
+    fn(host.data, ...args);

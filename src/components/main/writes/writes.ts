@@ -139,7 +139,7 @@ function actionTrace(actionType: string, detail: unknown): { key: string; trace:
     };
   }
   if (actionType === 'form.answers') {
-    return { key: `questionnaire ${String(detail.id)}`, trace: (content) => (COMPLETED_FORM.has(String((getFormById(content as ContentRecord, detail.id) || {}).status)) ? 1 : 0) };
+    return { key: `questionnaire ${String(detail.id)}`, trace: (content) => (COMPLETED_FORM.has(String((getFormById(isRecord(content) ? content : undefined, detail.id) || {}).status)) ? 1 : 0) };
   }
   return undefined;
 }
@@ -181,7 +181,7 @@ const WAITING_BOOKING = new Set(['11_WAITING_FIRST_CONNECTION', '13_WAITING_CONN
 function checkBookingsStatus(content: ContentRecord | undefined): unknown[] | false {
   const bookings = content?.bookings;
   if (!Array.isArray(bookings)) return false;
-  const ids = bookings.filter((b) => isRecord(b) && WAITING_BOOKING.has(String(b.status))).map((b) => (b as ContentRecord).id);
+  const ids = bookings.flatMap((b: unknown) => (isRecord(b) && WAITING_BOOKING.has(String(b.status)) ? [b.id] : []));
   return ids.length ? ids : false;
 }
 
