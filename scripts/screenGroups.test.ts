@@ -55,4 +55,18 @@ describe('screen groups', () => {
       }),
     ).toEqual({ '/node_modules/dayjs/plugin/utc.js': 'ports', '/src/shared/charts/rangeBand.ts': 'ports', '/src/shared/charts/AppChart.vue': 'charts', '/node_modules/chart.js/dist/chart.js': 'charts' });
   });
+
+  it('keeps a style sheet beside its component: in the ports with it, out of them when the component stays out', () => {
+    const lib = '/node_modules/vuetify/lib/components';
+    expect(
+      plan({
+        [FORMS]: { lazy: true, imports: [`${lib}/VList/VList.js`, `${lib}/VRadio/VRadio.js`] },
+        [MEASURES]: { lazy: true, imports: [`${lib}/VList/VList.js`, `${lib}/VRadio/VRadio.js`] },
+        [`${lib}/VList/VList.js`]: { size: 20_000, imports: [`${lib}/VList/VList.css`] },
+        [`${lib}/VList/VList.css`]: {},
+        [`${lib}/VRadio/VRadio.js`]: { imports: [`${lib}/VRadio/VRadio.css`] },
+        [`${lib}/VRadio/VRadio.css`]: {},
+      }),
+    ).toEqual({ [`${lib}/VRadio/VRadio.js`]: 'ports', [`${lib}/VRadio/VRadio.css`]: 'ports' });
+  });
 });

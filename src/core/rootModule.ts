@@ -71,13 +71,14 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     afterFirstScreen(releaseDates);
   }
   // Home's idle reads bring in the page's PDF viewer (its worker's file, its library) where PDFs open in it, once the
-  // patient stays on home: a screen opened at once does not share the line with them.
+  // patient stays on home: a screen opened at once (a move under way) does not share the line with them.
+  const onHome = () => stateService.current === 'app.home' && !stateService.pending;
   stateService.onChange((state) => {
     if (state.name !== 'app.home' || appState.feature_mode === 'web') return;
     afterFirstScreen(() =>
       whenIdle(() => {
-        if (stateService.current !== 'app.home') return;
-        import('../shared/pdf/pdfjsLoader').then((m) => m.warmPdfjs(appState.feature_mode, getBridge().device?.platform)).catch(() => undefined);
+        if (!onHome()) return;
+        import('../shared/pdf/pdfjsLoader').then((m) => onHome() && m.warmPdfjs(appState.feature_mode, getBridge().device?.platform, onHome)).catch(() => undefined);
       }),
     );
   });
