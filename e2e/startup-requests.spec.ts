@@ -10,6 +10,7 @@ const FRENCH_START = /\/assets\/lang-fr-[\w-]{8}\.js$/;
 const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
 /** The unlock's and pairing's cryptography. */
 const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
+const DIGESTS = /\/assets\/digestLib-[\w-]{8}\.js$/;
 /** The date library, which the login does not show. */
 const DATES = /\/assets\/dates-[\w-]{8}\.js$/;
 
@@ -48,6 +49,7 @@ test('the login field shows before any later screen, other language or outside p
 
 for (const [name, chunk] of [
   ['the cryptography', CRYPTO],
+  ['the digests', DIGESTS],
   ['the date library', DATES],
 ] as const) {
   test(`${name} is fetched once the login field shows, before anything is typed`, async ({ page, api }) => {

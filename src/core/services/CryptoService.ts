@@ -3,15 +3,19 @@ import { StorageManager } from './StorageManager';
 import { ENCRYPTION_SALT_KEY } from '../storageKeys';
 
 type CryptoLib = typeof import('./cryptoLib');
+type DigestLib = typeof import('./digestLib');
 
 let lib: CryptoLib | undefined;
+let digests: DigestLib | undefined;
 let loading: Promise<void> | undefined;
+let loadingDigests: Promise<void> | undefined;
 
-/** Loads the cryptography libraries once; after a failed load the next call tries again. */
+/** Loads the cryptography libraries once (the digests with them); after a failed load the next call tries again. */
 export function loadCrypto(): Promise<void> {
   loading ??= import('./cryptoLib').then(
     (loaded) => {
       lib = loaded;
+      digests ??= loaded;
     },
     (error: unknown) => {
       loading = undefined;
@@ -19,6 +23,38 @@ export function loadCrypto(): Promise<void> {
     },
   );
   return loading;
+}
+
+/** Loads the digests alone once (what signing a request needs); after a failed load the next call tries again. */
+export function loadDigests(): Promise<void> {
+  if (digests) return Promise.resolve();
+  loadingDigests ??= import('./digestLib').then(
+    (loaded) => {
+      digests = loaded;
+    },
+    (error: unknown) => {
+      loadingDigests = undefined;
+      throw error;
+    },
+  );
+  return loadingDigests;
+}
+
+/** Loads the digests; false, with the failure logged, when their code cannot be loaded. */
+export async function digestsReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  try {
+    await loadDigests();
+    return true;
+  } catch (error) {
+    log.error('Cryptography not loaded', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** The loaded digests; whoever calls them awaits `loadDigests()` or `loadCrypto()` first. */
+export function digestLib(): DigestLib {
+  if (!digests) throw new Error('Digests used before loadDigests()');
+  return digests;
 }
 
 /** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
