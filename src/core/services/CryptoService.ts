@@ -7,48 +7,34 @@ type DigestLib = typeof import('./digestLib');
 
 let lib: CryptoLib | undefined;
 let digests: DigestLib | undefined;
-let loading: Promise<void> | undefined;
-let loadingDigests: Promise<void> | undefined;
 
-/** Loads the cryptography libraries once (the digests with them); after a failed load the next call tries again. */
-export function loadCrypto(): Promise<void> {
-  loading ??= import('./cryptoLib').then(
-    (loaded) => {
-      lib = loaded;
-      digests ??= loaded;
-    },
-    (error: unknown) => {
+/** `load` made once for every caller; after a failed load the next call tries again. */
+function loadOnce(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
       loading = undefined;
       throw error;
-    },
-  );
-  return loading;
+    }));
 }
 
-/** Loads the digests alone once (what signing a request needs); after a failed load the next call tries again. */
+/** Loads the cryptography libraries once, the digests with them. */
+export const loadCrypto = loadOnce(() =>
+  import('./cryptoLib').then((loaded) => {
+    lib = loaded;
+    digests ??= loaded;
+  }),
+);
+
+const loadDigestsOnce = loadOnce(() =>
+  import('./digestLib').then((loaded) => {
+    digests ??= loaded;
+  }),
+);
+
+/** Loads the digests alone once (what signing a request needs), unless the cryptography brought them. */
 export function loadDigests(): Promise<void> {
-  if (digests) return Promise.resolve();
-  loadingDigests ??= import('./digestLib').then(
-    (loaded) => {
-      digests = loaded;
-    },
-    (error: unknown) => {
-      loadingDigests = undefined;
-      throw error;
-    },
-  );
-  return loadingDigests;
-}
-
-/** Loads the digests; false, with the failure logged, when their code cannot be loaded. */
-export async function digestsReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
-  try {
-    await loadDigests();
-    return true;
-  } catch (error) {
-    log.error('Cryptography not loaded', error instanceof Error ? error.message : String(error));
-    return false;
-  }
+  return digests ? Promise.resolve() : loadDigestsOnce();
 }
 
 /** The loaded digests; whoever calls them awaits `loadDigests()` or `loadCrypto()` first. */
@@ -57,15 +43,25 @@ export function digestLib(): DigestLib {
   return digests;
 }
 
-/** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
-export async function cryptoReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+/** Runs `load`; false, with the failure logged, when its code cannot be loaded. */
+async function loaded(load: () => Promise<void>, log: Pick<Console, 'error'>): Promise<boolean> {
   try {
-    await loadCrypto();
+    await load();
     return true;
   } catch (error) {
     log.error('Cryptography not loaded', error instanceof Error ? error.message : String(error));
     return false;
   }
+}
+
+/** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
+export function cryptoReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  return loaded(loadCrypto, log);
+}
+
+/** Loads the digests; false, with the failure logged, when their code cannot be loaded. */
+export function digestsReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  return loaded(loadDigests, log);
 }
 
 /** Starts loading the cryptography in the background. */
