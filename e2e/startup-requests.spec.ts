@@ -35,10 +35,17 @@ async function watchLoginField(page: Page): Promise<void> {
 test('the login field shows before any later screen, other language or outside provider is requested', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
+  await watchLoginField(page);
   await page.setViewportSize(DESKTOP);
   await page.goto(api.url + '/#!/login');
   await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
-  const beforeField = [...requested];
+  // On the page's clock: what was asked for before the frame that showed the field (the driver sees it later).
+  const beforeField = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < (window.__fieldShown ?? Infinity))
+      .map((entry) => entry.name),
+  );
   expect(beforeField.some((url) => /\/assets\/Login-/.test(url))).toBe(true);
   expect(beforeField.filter((url) => LATER_SCREEN.test(url) || OTHER_TABLE.test(url))).toEqual([]);
   // A moment later: the outside providers' scripts are still not asked for.
