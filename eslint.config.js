@@ -29,6 +29,8 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The whole list reaches every component and style sheet: the chunk plan would take the view for a user of all.
+      'no-restricted-imports': ['error', { paths: [{ name: 'vuetify/components', message: "Import each component from its own path ('vuetify/components/VBtn')." }] }],
     },
   },
   {

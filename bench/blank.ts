@@ -1,7 +1,12 @@
 import { createApp, h } from 'vue';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { createVuetify } from 'vuetify';
-import { VApp, VAppBar, VAppBarTitle, VBtn, VCard, VCardActions, VCardText, VMain, VTextField } from 'vuetify/components';
+import { VApp } from 'vuetify/components/VApp';
+import { VAppBar, VAppBarTitle } from 'vuetify/components/VAppBar';
+import { VBtn } from 'vuetify/components/VBtn';
+import { VCard, VCardActions, VCardText } from 'vuetify/components/VCard';
+import { VMain } from 'vuetify/components/VMain';
+import { VTextField } from 'vuetify/components/VTextField';
 import 'vuetify/styles/core';
 
 // Baseline for the start-up benchmark: the same stack, an app bar and a card with one field and one button.

@@ -20,18 +20,21 @@ interface Screen {
   /** A wait the screen's own road asks for (the diet's 200 ms before a change of screen), taken off the figure. */
   wait?: number;
   userType?: 'PATIENT' | 'PRACTITIONER';
+  /** The throttled first open's bound, as a multiple of the FAQ screen's (3 × unless given). */
+  goal?: number;
 }
 
 const FAQ: Screen = { name: 'FAQ', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=faq]' };
 
 const SCREENS: Screen[] = [
   { name: 'agenda', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="appointment-"]' },
-  { name: 'measures detail with its chart', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=measure-chart] canvas' },
+  { name: 'questionnaire 710', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=question-number]', goal: 1.8 },
+  { name: 'measures detail with its chart', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=measure-chart] canvas', goal: 1.6 },
   { name: 'documents list', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test^="chapter-"]' },
   // Tapped as soon as the list shows: the list's own idle prefetch has not had its turn. Straight from home, and
   // once home's idle reads are in.
-  { name: 'PDF viewer tapped cold', from: '/app/home', fromReady: '[data-test=main-frame]', through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
-  { name: "PDF viewer tapped cold after home's idle reads", from: '/app/home', fromReady: '[data-test=main-frame]', settle: true, through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]' },
+  { name: 'PDF viewer tapped cold', from: '/app/home', fromReady: '[data-test=main-frame]', through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]', goal: 2 },
+  { name: "PDF viewer tapped cold after home's idle reads", from: '/app/home', fromReady: '[data-test=main-frame]', settle: true, through: '/app/documents/PENDANT', taps: ['[data-test="document-7"] [data-test=open-document]'], ready: '[data-test=pdf-viewer] canvas[width]', goal: 2 },
   { name: 'diet home', from: '/app/home', fromReady: '[data-test=main-frame]', taps: [], ready: '[data-test=water]' },
   { name: 'diet foods', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]'], ready: '[data-test=food-search]', wait: 200 },
   { name: 'diet food search', from: '/app/diet', fromReady: '[data-test=open-quick-menu]', taps: ['[data-test=open-quick-menu]', '[data-test=quick-menu] [data-test=PATIENT_DIET_LUNCH]', '[data-test=food-search]'], ready: '[data-test=food-search-text] input', wait: 200 },
@@ -42,6 +45,7 @@ const SCREENS: Screen[] = [
 const ADDRESS: Record<string, string> = {
   FAQ: '/app/faq',
   agenda: '/app/appointments',
+  'questionnaire 710': '/app/forms/710',
   'measures detail with its chart': '/app/measures/801',
   'documents list': '/app/documents',
   'diet home': '/app/diet',
@@ -157,7 +161,7 @@ export async function screensBench(browser: Browser, origin: string, runs = { fi
     const faqWarm = throttled ? 0 : await warmOpen(browser, origin, FAQ, runs.warm);
     for (const screen of SCREENS) {
       const first = await firsts(screen);
-      const firstGoal = ratioGoal(faq.ms, throttled && screen.through ? 2 : 3);
+      const firstGoal = ratioGoal(faq.ms, throttled ? (screen.goal ?? 3) : 3);
       figures.push({ name: `screens (${label}): first open of the ${screen.name}`, unit: 'ms', value: first.ms, baseline: faq.ms, baselineName: 'the FAQ screen', goal: firstGoal });
       if (!throttled) {
         console.log(`  ${screen.name}, code fetched at first open: ${first.code.join(', ') || 'none'}`);

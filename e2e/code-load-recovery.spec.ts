@@ -4,7 +4,7 @@ import { atStep } from './helpers/login';
 import { P1, seedIdentities } from './helpers/unlock';
 
 /** The login's later code: the flows and the cryptography, which load once the first step shows. */
-const LATER_CODE = /\/assets\/(flows|cryptoLib|CryptoService)-[\w-]{8}\.js(\?.*)?$/;
+const LATER_CODE = /\/assets\/(flows|cryptoLib|digestLib|CryptoService)-[\w-]{8}\.js(\?.*)?$/;
 
 /**
  * The network is down for the login's later code from the start and for every file during the first second

@@ -10,6 +10,7 @@ const FRENCH_START = /\/assets\/lang-fr-[\w-]{8}\.js$/;
 const FRENCH_WHOLE = /\/assets\/locale-fr-[\w-]{8}\.js$/;
 /** The unlock's and pairing's cryptography. */
 const CRYPTO = /\/assets\/cryptoLib-[\w-]{8}\.js$/;
+const DIGESTS = /\/assets\/digestLib-[\w-]{8}\.js$/;
 /** The date library, which the login does not show. */
 const DATES = /\/assets\/dates-[\w-]{8}\.js$/;
 
@@ -34,10 +35,17 @@ async function watchLoginField(page: Page): Promise<void> {
 test('the login field shows before any later screen, other language or outside provider is requested', async ({ page, api }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
+  await watchLoginField(page);
   await page.setViewportSize(DESKTOP);
   await page.goto(api.url + '/#!/login');
   await expect(page.locator('[data-screen="login"] .v-field input').first()).toBeVisible();
-  const beforeField = [...requested];
+  // On the page's clock: what was asked for before the frame that showed the field (the driver sees it later).
+  const beforeField = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < (window.__fieldShown ?? Infinity))
+      .map((entry) => entry.name),
+  );
   expect(beforeField.some((url) => /\/assets\/Login-/.test(url))).toBe(true);
   expect(beforeField.filter((url) => LATER_SCREEN.test(url) || OTHER_TABLE.test(url))).toEqual([]);
   // A moment later: the outside providers' scripts are still not asked for.
@@ -48,6 +56,7 @@ test('the login field shows before any later screen, other language or outside p
 
 for (const [name, chunk] of [
   ['the cryptography', CRYPTO],
+  ['the digests', DIGESTS],
   ['the date library', DATES],
 ] as const) {
   test(`${name} is fetched once the login field shows, before anything is typed`, async ({ page, api }) => {

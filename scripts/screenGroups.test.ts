@@ -69,4 +69,18 @@ describe('screen groups', () => {
       }),
     ).toEqual({ '/src/shared/numbers.ts': 'ports' });
   });
+
+  it('keeps a style sheet beside its component: in the ports with it, out of them when the component stays out', () => {
+    const lib = '/node_modules/vuetify/lib/components';
+    expect(
+      plan({
+        [FORMS]: { lazy: true, imports: [`${lib}/VList/VList.js`, `${lib}/VRadio/VRadio.js`] },
+        [MEASURES]: { lazy: true, imports: [`${lib}/VList/VList.js`, `${lib}/VRadio/VRadio.js`] },
+        [`${lib}/VList/VList.js`]: { size: 20_000, imports: [`${lib}/VList/VList.css`] },
+        [`${lib}/VList/VList.css`]: {},
+        [`${lib}/VRadio/VRadio.js`]: { imports: [`${lib}/VRadio/VRadio.css`] },
+        [`${lib}/VRadio/VRadio.css`]: {},
+      }),
+    ).toEqual({ [`${lib}/VRadio/VRadio.js`]: 'ports', [`${lib}/VRadio/VRadio.css`]: 'ports' });
+  });
 });

@@ -30,6 +30,7 @@ const TESTING = /src[\\/]testing[\\/]/;
 const SMALL_LIBRARIES = /node_modules[\\/](vuetify[\\/]lib|dayjs[\\/]plugin)[\\/]/;
 /** The chart library and the app's modules that draw with it; the charts' plain helpers (`rangeBand`) stay apart. */
 const CHARTS = /node_modules[\\/](chart\.js|@kurkle[\\/]color)[\\/]|src[\\/]shared[\\/]charts[\\/](AppChart|LineChart|roundCharts|chartDrawingExtensions)\b/;
+const STYLE = /\.(css|sass|scss)$|[?&]type=style\b/;
 /** A module from this size on (its transformed code) keeps the bundler's chunk when several areas share it. */
 const SHARED_MAX = 12 * 1024;
 
@@ -90,7 +91,7 @@ function ownGroup(id: string, graph: ModuleGraph, views: Set<string>): string | 
 /**
  * Every module's group. Every screen loads `ports` (the login's later screens too), so it takes a module only when
  * what the module imports past the login's start is in `ports` too: a module that needs a large library, another
- * chunk or the shell keeps the bundler's chunk.
+ * chunk or the shell keeps the bundler's chunk, and a style sheet only when a module of `ports` imports it.
  */
 export function screenGroups(ids: Iterable<string>, graph: ModuleGraph): Map<string, string> {
   const groups = new Map<string, string>();
@@ -106,7 +107,9 @@ export function screenGroups(ids: Iterable<string>, graph: ModuleGraph): Map<str
     for (const [id, group] of groups) {
       if (group !== 'ports') continue;
       const outside = (graph(id)?.importedIds ?? []).some((dep) => groups.get(dep) !== 'ports' && !everyStart.has(dep));
-      if (outside) {
+      // A style sheet goes with the component that imports it.
+      const strayStyle = STYLE.test(id) && !(graph(id)?.importers ?? []).some((importer) => groups.get(importer) === 'ports');
+      if (outside || strayStyle) {
         groups.delete(id);
         changed = true;
       }

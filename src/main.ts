@@ -49,12 +49,12 @@ function startPath(): string {
 
 let signing: Promise<void> | undefined;
 
-/** Unlocked in this tab, requests are signed from the start: the cryptography loads at once (once). */
+/** Unlocked in this tab, requests are signed from the start: the digests load at once (once), the ciphers when used. */
 function loadSigning(): Promise<void> {
   if (!signing) {
-    // The libraries' chunk is fetched beside the service's, not after it.
-    import('./core/services/cryptoLib').catch(() => undefined);
-    signing = import('./core/services/CryptoService').then((m) => m.loadCrypto());
+    // The digests' chunk is fetched beside the service's, not after it.
+    import('./core/services/digestLib').catch(() => undefined);
+    signing = import('./core/services/CryptoService').then((m) => m.loadDigests());
   }
   return signing;
 }

@@ -15,7 +15,7 @@ import { installHTTPInterceptor } from './services/HTTPInterceptor';
 import { loadSanitizer } from './services/sanitize';
 import { whenIdle } from './idleLoad';
 import { AuthenticationService } from './services/AuthenticationService';
-import { cryptoReady } from './services/CryptoService';
+import { digestsReady } from './services/CryptoService';
 import { StorageManager } from './services/StorageManager';
 import { tabLock } from './session/tabLock';
 import { utils } from './services/Utils';
@@ -59,7 +59,7 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
   const locked = AuthenticationService.getStatus() === 'LOCKED';
   if (locked && typeof loginView === 'function') void (loginView as () => Promise<unknown>)();
   // Unlocked in this tab: requests are signed from the first screen on.
-  const signing = locked ? undefined : cryptoReady();
+  const signing = locked ? undefined : digestsReady();
   const complete = () => translate.complete();
   // Keys the start tables lack wait for the whole tables, which come once the first screen shows.
   translate.holdMissesUntil(completeAfterFirstScreen({ complete, events, currentState: () => stateService.current }));
@@ -71,13 +71,15 @@ async function start(mountPoint: string, steps: RootModuleSteps): Promise<VueApp
     afterFirstScreen(releaseDates);
   }
   // Home's idle reads bring in the page's PDF viewer (its worker's file, its library) where PDFs open in it, once the
-  // patient stays on home: a screen opened at once does not share the line with them.
+  // patient stays on home: a screen opened at once (a move under way) does not share the line with them, unless it
+  // is the documents', whose PDFs they open.
+  const onHome = () => stateService.current === 'app.home' && (!stateService.pending || stateService.pending.name.startsWith('app.documents'));
   stateService.onChange((state) => {
     if (state.name !== 'app.home' || appState.feature_mode === 'web') return;
     afterFirstScreen(() =>
       whenIdle(() => {
-        if (stateService.current !== 'app.home') return;
-        import('../shared/pdf/pdfjsLoader').then((m) => m.warmPdfjs(appState.feature_mode, getBridge().device?.platform)).catch(() => undefined);
+        if (!onHome()) return;
+        import('../shared/pdf/pdfjsLoader').then((m) => onHome() && m.warmPdfjs(appState.feature_mode, getBridge().device?.platform, onHome)).catch(() => undefined);
       }),
     );
   });

@@ -1,4 +1,4 @@
-import { cryptoLib, toHex } from '../core/services/CryptoService';
+import { digestLib, toHex } from '../core/services/CryptoService';
 
 export type PasswordRule = 1 | 2 | 3 | 4;
 export const PASSWORD_RULES: readonly PasswordRule[] = [1, 2, 3, 4];
@@ -21,7 +21,7 @@ export function passwordAcceptable(password1: string, password2: string): boolea
   return password1 !== '' && password1 === password2 && PASSWORD_RULES.every((rule) => ruleCheck(rule, password1) === true);
 }
 
-/** Lower-case hex MD5 of a text (how a PIN and a one-time password travel); after `loadCrypto()`. */
+/** Lower-case hex MD5 of a text (how a PIN and a one-time password travel); after `loadCrypto()` or `loadDigests()`. */
 export function md5Hex(text: string): string {
-  return toHex(cryptoLib().md5(new TextEncoder().encode(text)));
+  return toHex(digestLib().md5(new TextEncoder().encode(text)));
 }

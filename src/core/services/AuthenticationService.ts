@@ -2,7 +2,7 @@ import type { AppStorage } from '../types';
 import { config } from '../../config/config';
 import type { AppConfig } from '../../config/types';
 import { getBridge } from '../../platform';
-import { CryptoService, cryptoLib, toHex, type CryptoServiceImpl } from './CryptoService';
+import { CryptoService, digestLib, toHex, type CryptoServiceImpl } from './CryptoService';
 import { StorageManager } from './StorageManager';
 import { CREDENTIAL_MAP_KEY, DIGEST_NAME_KEY, ENCRYPTION_SALT_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY, SESSION_INTERNAL_ID_KEY } from '../storageKeys';
 
@@ -124,7 +124,7 @@ function compactLocalTime(date: Date): string {
 /** Lower-case hex digest of the UTF-8 text. */
 function hexDigest(method: EncryptionMethod, text: string): string {
   const bytes = new TextEncoder().encode(text);
-  const { md5, sha256 } = cryptoLib();
+  const { md5, sha256 } = digestLib();
   return toHex(method === 'SHA256' ? sha256(bytes) : md5(bytes));
 }
 

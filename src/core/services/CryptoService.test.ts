@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CryptoServiceImpl, passPhraseBytes } from './CryptoService';
 import { testStorage } from './testStores';
@@ -152,5 +152,17 @@ describe('loading the cryptography', () => {
     offline = false;
     expect(await fresh.cryptoReady(log)).toBe(true);
     expect(service.decrypt(service.encrypt(DEVICE_KEY, '1234').message, '1234')).toBe(DEVICE_KEY);
+  });
+
+  it('loads the digests alone for signing; the ciphers still wait for their own load', async () => {
+    vi.resetModules();
+    vi.doMock('./cryptoLib', () => {
+      throw new Error('offline');
+    });
+    const fresh = await import('./CryptoService');
+    expect(() => fresh.digestLib()).toThrow('before loadDigests');
+    expect(await fresh.digestsReady({ error: vi.fn() })).toBe(true);
+    expect(fresh.toHex(fresh.digestLib().md5(new TextEncoder().encode('4821')))).toBe(createHash('md5').update('4821').digest('hex'));
+    expect(() => fresh.cryptoLib()).toThrow('before loadCrypto');
   });
 });

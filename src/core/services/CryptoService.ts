@@ -3,33 +3,65 @@ import { StorageManager } from './StorageManager';
 import { ENCRYPTION_SALT_KEY } from '../storageKeys';
 
 type CryptoLib = typeof import('./cryptoLib');
+type DigestLib = typeof import('./digestLib');
 
 let lib: CryptoLib | undefined;
-let loading: Promise<void> | undefined;
+let digests: DigestLib | undefined;
 
-/** Loads the cryptography libraries once; after a failed load the next call tries again. */
-export function loadCrypto(): Promise<void> {
-  loading ??= import('./cryptoLib').then(
-    (loaded) => {
-      lib = loaded;
-    },
-    (error: unknown) => {
+/** `load` made once for every caller; after a failed load the next call tries again. */
+function loadOnce(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
       loading = undefined;
       throw error;
-    },
-  );
-  return loading;
+    }));
 }
 
-/** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
-export async function cryptoReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+/** Loads the cryptography libraries once, the digests with them. */
+export const loadCrypto = loadOnce(() =>
+  import('./cryptoLib').then((loaded) => {
+    lib = loaded;
+    digests ??= loaded;
+  }),
+);
+
+const loadDigestsOnce = loadOnce(() =>
+  import('./digestLib').then((loaded) => {
+    digests ??= loaded;
+  }),
+);
+
+/** Loads the digests alone once (what signing a request needs), unless the cryptography brought them. */
+export function loadDigests(): Promise<void> {
+  return digests ? Promise.resolve() : loadDigestsOnce();
+}
+
+/** The loaded digests; whoever calls them awaits `loadDigests()` or `loadCrypto()` first. */
+export function digestLib(): DigestLib {
+  if (!digests) throw new Error('Digests used before loadDigests()');
+  return digests;
+}
+
+/** Runs `load`; false, with the failure logged, when its code cannot be loaded. */
+async function loaded(load: () => Promise<void>, log: Pick<Console, 'error'>): Promise<boolean> {
   try {
-    await loadCrypto();
+    await load();
     return true;
   } catch (error) {
     log.error('Cryptography not loaded', error instanceof Error ? error.message : String(error));
     return false;
   }
+}
+
+/** Loads the cryptography; false, with the failure logged, when its code cannot be loaded. */
+export function cryptoReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  return loaded(loadCrypto, log);
+}
+
+/** Loads the digests; false, with the failure logged, when their code cannot be loaded. */
+export function digestsReady(log: Pick<Console, 'error'> = console): Promise<boolean> {
+  return loaded(loadDigests, log);
 }
 
 /** Starts loading the cryptography in the background. */

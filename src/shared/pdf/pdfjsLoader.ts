@@ -74,16 +74,16 @@ let warmed = false;
 
 /**
  * On a device whose PDFs open in the page's viewer (unless the browser asks to save data): the worker's file
- * into the HTTP cache at once, without starting the worker, and the library once the page is idle. A first
- * opening then waits for neither download.
+ * into the HTTP cache at once, without starting the worker, and the library once the page is idle if `still()`
+ * holds then. A first opening then waits for neither download.
  */
-export function warmPdfjs(featureMode: FeatureMode, platform: string | undefined): void {
+export function warmPdfjs(featureMode: FeatureMode, platform: string | undefined, still: () => boolean = () => true): void {
   if (warmed || savesData() || pickPdfMethod(featureMode, platform) !== 'inAppViewer') return;
   warmed = true;
   fetch(workerUrl, { credentials: 'same-origin', priority: 'low' })
     .then((answer) => answer.arrayBuffer())
     .catch(() => undefined);
-  whenIdle(() => void import('pdfjs-dist').catch(() => undefined));
+  whenIdle(() => void (still() && import('pdfjs-dist').catch(() => undefined)));
 }
 
 /** A document pdf.js is loading; whoever holds it destroys it. */
