@@ -6,8 +6,6 @@ const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 10
 const CPU_SLOWDOWN = 4;
 /** Reads the app makes in order before the login field: configuration, dispatcher, ping, privacy template, version. */
 const LOGIN_ROUND_TRIPS = 5;
-/** Round trips before home's greeting for a paired visitor: proof of key, content. */
-const HOME_ROUND_TRIPS = 2;
 /** Round trips the login field's goal allows beside 1.3 × blank, besides the chain's preflights. */
 const LOGIN_GOAL_ROUND_TRIPS = 4;
 /** Main-thread blocking before the login field that the goal allows beyond the blank page's own, at CPU 4x. */
@@ -258,7 +256,6 @@ export async function startupBench(browser: Browser, origin: string, setPrefligh
     console.log(`  the chain's preflights before the login field: ${preflights('login')}; the welcome: ${preflights('welcome')}; the login, back end on another origin: ${preflights('loginOtherOrigin')}`);
     const last = Object.fromEntries(Object.entries(visits).map(([name, v]) => [name, v[v.length - 1]])) as Record<Name, Visit>;
     const blank = median(times('blank'));
-    const trip = throttled ? FAST_3G.latency : 0;
     if (!throttled) {
       console.log('start-up requests and bytes before the awaited element (last round):');
       for (const [name, v] of Object.entries(last)) console.log(describeBytes(name, v));
@@ -279,7 +276,7 @@ export async function startupBench(browser: Browser, origin: string, setPrefligh
     figures.push(...loginFigures('login field', label, throttled, visits.login, visits.blank, BLANK.name));
     figures.push(...loginFigures(WELCOME.name, label, throttled, visits.welcome, visits.blankPhone, BLANK_PHONE.name));
     figures.push(...loginFigures(LOGIN_OTHER_ORIGIN.name, label, throttled, visits.loginOtherOrigin, visits.blank, BLANK.name));
-    const homeGoal = throttled ? ratioGoal(blank, 1.25, HOME_ROUND_TRIPS * trip, `${HOME_ROUND_TRIPS} round trips`) : undefined;
+    const homeGoal = throttled ? ratioGoal(blank, 1.4) : undefined;
     figures.push({ name: `home greeting (paired), ${label}`, unit: 'ms', value: median(times('home')), baseline: blank, baselineName: 'blank page', goal: homeGoal });
   }
   setPreflightDelay(0);
