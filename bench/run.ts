@@ -10,7 +10,7 @@ import { answersTableBench, formsListBench } from './formsList.bench';
 import { pathwayBench } from './pathway.bench';
 import { treatmentBench } from './treatment.bench';
 import { agendaBench } from './appointments.bench';
-import { longListsBench } from './longLists.bench';
+import { longListsBench, longListsOpenBench } from './longLists.bench';
 import { measuresBench } from './measures.bench';
 import { spacesBench } from './spaces.bench';
 import { dietBench } from './diet.bench';
@@ -38,6 +38,7 @@ try {
   figures.push(...(await treatmentBench(browser, standIn.url)));
   figures.push(await agendaBench());
   figures.push(...(await longListsBench(browser, standIn.url)));
+  figures.push(...(await longListsOpenBench(browser, standIn.url)));
   figures.push(...(await spacesBench()));
   figures.push(...(await measuresBench(browser, standIn.url)));
   figures.push(...(await dietBench()));
