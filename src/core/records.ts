@@ -20,6 +20,8 @@ export const TEXT = opt(v.string());
 export const FLAG = opt(v.boolean());
 export const NUMBER = opt(v.number());
 export const LIST = opt(v.array(v.unknown()));
+/** Any value, or none: a field read where it is used. */
+export const ANY = v.optional(v.unknown());
 export const RECORD = opt(v.custom<JsonRecord>(isRecord));
 
 /**

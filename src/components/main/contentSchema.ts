@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isRecord, KEY, LIST, opt, readParts, RECORD, recordOf, shapedAs, type ListSchemas } from '../../core/records';
+import { ANY, isRecord, KEY, LIST, type ListSchemas, opt, readParts, RECORD, recordOf, shapedAs } from '../../core/records';
 import { TREATMENT_ENTRY } from '../../core/content/schemas';
 import type { Consent, ContentExtension, ContentItem, ScenarioMap } from '../../core/content/types';
 import { PATHWAY_CONTENT, PATHWAY_VISIT } from '../../shared/pathway/schemas';
@@ -34,7 +34,6 @@ export const CONTENT_LISTS: ListSchemas = {
   visits: PATHWAY_VISIT,
 };
 
-const ANY = v.optional(v.unknown());
 
 /** The parts of `administrative` the shell and the derivation read; its other fields are read by the administrative screens. */
 const ADMINISTRATIVE_PARTS = { preadmit: RECORD, consents: opt(v.array(CONSENT_ITEM)), identity: RECORD };

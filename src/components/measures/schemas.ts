@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { FLAG, isRecord, KEY, NUMBER, opt, RECORD, readList, readLists, readOne, TEXT } from '../../core/records';
+import { ANY, FLAG, isRecord, KEY, NUMBER, opt, readList, readLists, readOne, RECORD, TEXT } from '../../core/records';
 
-const ANY = v.optional(v.unknown());
 
 /** One value of a measure: a number, or for blood pressure the text "systolic/diastolic". */
 export const MEASURE_VALUE = v.looseObject({ id: opt(KEY), value: ANY, value_date: TEXT, action: ANY });

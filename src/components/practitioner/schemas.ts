@@ -1,10 +1,9 @@
 import * as v from 'valibot';
-import { FLAG, isRecord, KEY, LIST, opt, readList, readLists, readOne, recordOf, TEXT } from '../../core/records';
+import { ANY, FLAG, isRecord, KEY, LIST, opt, readList, readLists, readOne, recordOf, TEXT } from '../../core/records';
 import { PATHWAY_APPOINTMENT, PATHWAY_CONTENT, PATHWAY_REPORT, PATHWAY_SCENARIO, PATHWAY_VISIT } from '../../shared/pathway/schemas';
 
 /** "10_RED", "20_ORANGE", "30_GREEN", "40_MISSING" or another level. */
 const LEVEL = TEXT;
-const ANY = v.optional(v.unknown());
 
 export const ALERT_PATIENT = v.looseObject({ id: opt(KEY), firstName: TEXT, displayName: TEXT, phoneNumber: TEXT });
 

@@ -1,8 +1,7 @@
 import * as v from 'valibot';
-import { FLAG, KEY, LIST, NUMBER, opt, RECORD, shapedAs, TEXT } from '../../core/records';
+import { ANY, FLAG, KEY, LIST, NUMBER, opt, RECORD, shapedAs, TEXT } from '../../core/records';
 import type { PreadmissionField, PreadmissionForm } from './types';
 
-const ANY = v.optional(v.unknown());
 
 const FIELD_CHOICE = v.looseObject({ id: opt(KEY), label: v.string(), value: TEXT });
 

@@ -1,10 +1,9 @@
 import * as v from 'valibot';
-import { KEY, opt, shapedAs, TEXT } from '../records';
+import { ANY, KEY, opt, shapedAs, TEXT } from '../records';
 import type { Treatment } from './types';
 
 /** A date as sent (a text), or as the derivation leaves it (an instant). */
 const WHEN = opt(v.union([v.string(), v.date()]));
-const ANY = v.optional(v.unknown());
 
 export const ADMINISTRATION = v.looseObject({ id: opt(KEY), administration_date: WHEN, dosage: ANY, dosage_declared: ANY, status: TEXT });
 
