@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { isRecord } from '../../config/merge';
+import { ANY, isRecord, readList, readOne, recordOf } from '../../core/records';
 import { escapeHtml } from '../../core/services/sanitize';
 import type { Translate } from '../../core/types';
 import { sharedImage } from '../images';
@@ -57,6 +57,11 @@ const DATE_FORMATS: Record<string, string> = {
   YYYYMMDDHHmmss: 'DD/MM/YYYY HH:mm:ss',
 };
 
+/** The answers of the kinds that are records: each field read as it comes, the checks below being the text's own. */
+const PICTURE = recordOf({ base64: ANY, uri: ANY });
+const DATE_ANSWER = recordOf({ utc: ANY, answerTimezone: ANY, measurePrecision: ANY });
+const CARDS_ANSWER = recordOf({ score: ANY });
+
 function choicesText(question: AnswerQuestion, answer: unknown, look: AnswerLook): string {
   const choices = Array.isArray(question.choices) ? question.choices : [];
   const multiple = question.options?.multiple === true;
@@ -82,16 +87,15 @@ function picturesText(answer: unknown, t: Translate, look: AnswerLook): string {
       return t('SYNTHESIS_NOT_DISPLAYABLE');
     }
   }
-  const pictures = (Array.isArray(list) ? list : [])
-    .map((p: unknown) => (p && typeof p === 'object' ? (p as { base64?: unknown; uri?: unknown }) : {}))
+  const pictures = readList(list, PICTURE, 'the answer pictures')
     .map((p) => look.picture(String(p.base64 || p.uri || ''), 'answer', ''))
     .filter((markup) => markup !== '');
   return pictures.length === 0 ? t('SYNTHESIS_NO_PICTURES') : pictures.join('');
 }
 
 function dateText(answer: unknown, t: Translate): string {
-  const record = answer && typeof answer === 'object' ? (answer as { utc?: unknown; answerTimezone?: unknown; measurePrecision?: unknown }) : {};
-  if (!record.utc) return t('SYNTHESIS_NO_ANSWER');
+  const record = readOne(answer, DATE_ANSWER, 'the date answer');
+  if (!record?.utc) return t('SYNTHESIS_NO_ANSWER');
   let at = dayjs.utc(String(record.utc), 'YYYYMMDDHHmmss', true);
   if (!at.isValid()) return t('SYNTHESIS_NOT_DISPLAYABLE');
   if (typeof record.answerTimezone === 'string' && record.answerTimezone !== '') {
@@ -151,7 +155,7 @@ export function answerText(question: AnswerQuestion, answer: unknown, isNA: unkn
       return text;
     }
     case 'barrowsCards':
-      return `${escapeHtml(String((answer as { score?: unknown }).score ?? ''))} ${t('SYNTHESIS_POINTS')}`;
+      return `${escapeHtml(String(readOne(answer, CARDS_ANSWER, 'the cards answer')?.score ?? ''))} ${t('SYNTHESIS_POINTS')}`;
     case 'painScale':
       return `${look.painFace(options, answer)}${t('SYNTHESIS_PAINSCALE_INTENSITY')} ${escapeHtml(String(answer))}`;
     case 'text':
