@@ -5,8 +5,8 @@ import { tabLock, type TabLock } from '../../core/session/tabLock';
 import { escapeHtml } from '../../core/services/sanitize';
 import { apiAddress, describeError } from '../../core/backend';
 import { getFormById } from '../../core/content/lookups';
-import { isRecord } from '../../core/records';
-import { questionnaireCopy } from './schemas';
+import { isRecord, readOne } from '../../core/records';
+import { ANSWERS_DRAFT, questionnaireCopy, type AnswersDraft } from './schemas';
 import { calculateContentItemValue, computeVisibleQuestions } from './logic/conditions';
 import { smartAnswer } from './logic/answerText';
 import { answerEntries, quizScore, recordedEntries, type AnswerEntry } from './logic/answersList';
@@ -88,29 +88,6 @@ const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 't
 /** Kinds left out of the one-page check before sending. */
 const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
-
-/** Answers in progress as kept across a fresh load of the page. */
-interface AnswersDraft {
-  answers: FormAnswer[];
-  score: number | null;
-  hadDifficulties: boolean;
-  details: Record<string, number[]>;
-  position: number;
-}
-
-function isAnswersDraft(value: unknown): value is AnswersDraft {
-  if (typeof value !== 'object' || value === null) return false;
-  const draft = value as Record<string, unknown>;
-  return (
-    Array.isArray(draft.answers) &&
-    draft.answers.every((a) => typeof a === 'object' && a !== null && 'id' in a) &&
-    (draft.score === null || typeof draft.score === 'number') &&
-    typeof draft.hadDifficulties === 'boolean' &&
-    typeof draft.details === 'object' &&
-    draft.details !== null &&
-    Number.isInteger(draft.position)
-  );
-}
 
 /** A copy detached from the held record. */
 function copyOf(value: unknown): unknown {
@@ -368,8 +345,8 @@ export class FormsController {
     const form = this.currentSurvey;
     if (!storage || !appState || !form || this.isCompleted) return;
     const name = `questionnaire ${String(form.id)}`;
-    const draft = takeReloadDraft(storage, appState, name);
-    if (isAnswersDraft(draft)) this.resumeAnswers(draft);
+    const draft = readOne(takeReloadDraft(storage, appState, name), ANSWERS_DRAFT, 'the answers kept across a reload');
+    if (draft) this.resumeAnswers(draft);
     this.unsubscribers.push(
       offerReloadDraft(name, (): AnswersDraft | undefined => {
         if (this.currentSurvey !== form || this.sending || this.sendSuccess || this.isCompleted || this.answers.length === 0) return undefined;

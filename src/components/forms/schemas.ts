@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { isRecord, KEY, LIST, opt, readList, readLists, readOne, RECORD, shapedAs, TEXT } from '../../core/records';
-import type { Questionnaire } from './logic/types';
+import type { FormAnswer, Questionnaire } from './logic/types';
 
 /** A choice of a question. */
 export const CHOICE = v.looseObject({ id: KEY, label: TEXT, title: TEXT, image: TEXT });
@@ -48,3 +48,14 @@ export function questionnaireCopy(value: unknown, name: string): Questionnaire |
   }
   return readOne(copy, QUESTIONNAIRE, name);
 }
+
+/** Answers in progress as kept across a fresh load of the page. */
+export const ANSWERS_DRAFT = v.object({
+  answers: v.array(shapedAs<FormAnswer>(v.looseObject({ id: v.unknown() }))),
+  score: v.nullable(v.number()),
+  hadDifficulties: v.boolean(),
+  details: v.custom<Record<string, number[]>>((value) => typeof value === 'object' && value !== null),
+  position: v.pipe(v.number(), v.integer()),
+});
+
+export type AnswersDraft = v.InferOutput<typeof ANSWERS_DRAFT>;
