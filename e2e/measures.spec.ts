@@ -248,3 +248,16 @@ test.describe('a caregiver with a connected object', () => {
     await expect(page.getByTestId('pending-dialog')).toBeHidden();
   });
 });
+
+test('the detail draws before its chart; a chart whose code could not be fetched comes once it can', async ({ page, api }) => {
+  let refused = 0;
+  await page.route(/\/assets\/charts-[\w-]{8}\.js(\?.*)?$/, (route) => (refused < 2 && ++refused ? route.abort('internetdisconnected') : route.continue()));
+  await openApp(page, api, { size: PHONE });
+  await openFromMenu(page, 'Mes constantes');
+  await openMeasure(page, 'Poids');
+  await expect(page.getByTestId('last-value')).toBeVisible();
+  const canvas = page.getByTestId('measure-chart').locator('canvas');
+  await expect(canvas).toHaveCount(0);
+  await expect(canvas).toBeVisible();
+  expect(refused).toBe(2);
+});

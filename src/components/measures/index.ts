@@ -1,6 +1,12 @@
 import type { StateViews } from '../../core/router';
 
-const detail = () => import('./MeasuresDetail.vue');
+import { lineChart } from './lineChart';
+
+/** The detail's chart code is fetched beside the screen's, not after it. */
+const detail = () => {
+  lineChart().catch(() => undefined);
+  return import('./MeasuresDetail.vue');
+};
 const input = () => import('./MeasuresInput.vue');
 
 export const measuresViews: StateViews = {

@@ -1,0 +1,2 @@
+/** The measures' line chart, loaded apart from the screens that draw it. */
+export const lineChart = () => import('../../shared/charts/LineChart.vue');
