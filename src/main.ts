@@ -178,7 +178,10 @@ async function start(): Promise<void> {
   });
 }
 
-void start().catch((error: unknown) => {
+/** The bench's baseline page shares this build's chunks, which import this entry: there the app does not start. */
+const benchBaseline = import.meta.env.MODE === 'bench' && document.querySelector('meta[name="bench-baseline"]') !== null;
+
+if (!benchBaseline) void start().catch((error: unknown) => {
   // The splash stays until the page's code can be fetched again.
   if (isCodeLoadFailure(error)) reloadWhenPageAnswers(window);
   else throw error;
