@@ -23,7 +23,7 @@ const VUETIFY_FRAME = /[\\/]components[\\/](VAppBar|VToolbar|VMain|VLayout|VCard
  * The entry and what it runs before it waits, in one file: the page's first requests stay within the browser's six
  * connections. A library's chunk holding the preload helper would make the entry wait for that library.
  */
-const BOOT = /vite[\\/]preload-helper|src[\\/]main\.ts$|src[\\/]core[\\/]chunkLoad\.ts$|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|configAnswers|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/]tables)|components[\\/](login|home)[\\/]index)\.ts$/;
+const BOOT = /vite[\\/]preload-helper|src[\\/]main\.ts$|src[\\/]core[\\/]chunkLoad\.ts$|rolldown[\\/]runtime|src[\\/](config[\\/](config|merge|modules)|core[\\/](apiAddress|configAnswers|deployment|startup|storageKeys|vuetifyMessages|i18n[\\/](tables|dateLocales))|components[\\/](login|home)[\\/]index)\.ts$/;
 
 /** The date library with the plugins every screen's dates use: after the field on the login, with the first read elsewhere. */
 const DATES = /node_modules[\\/]dayjs[\\/](dayjs\.min|plugin[\\/](customParseFormat|localizedFormat))\.js$|src[\\/]core[\\/]i18n[\\/]dates\.ts$/;
@@ -73,9 +73,8 @@ const SHELL = /src[\\/](components[\\/]main[\\/]AppLayout\.vue|components[\\/]ho
  */
 const startGroups = [
   { name: 'boot', test: BOOT, priority: 35 },
-  { name: 'vue', test: VUE, priority: 30 },
   { name: 'net', test: (id: string) => NET.some((re) => re.test(id)), priority: 25 },
-  { name: 'vuetify', test: (id: string) => VUETIFY.test(id) && VUETIFY_BASE.test(id), priority: 20 },
+  { name: 'vuetify', test: (id: string) => VUE.test(id) || (VUETIFY.test(id) && VUETIFY_BASE.test(id)), priority: 30 },
   { name: 'dates', test: DATES, priority: 18 },
   { name: languageChunk, debugName: 'languages', priority: 15 },
   { name: 'frame', test: (id: string) => VUETIFY.test(id) && VUETIFY_FRAME.test(id), priority: 10 },
@@ -127,7 +126,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'bench-blank'
       ? [vue(), vuetify({ autoImport: true })]
-      : [chunkRetry(), screenGroupsPlan(), startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'], ['vue', 'vuetify', 'core'])],
+      : [chunkRetry(), screenGroupsPlan(), startTables(), vue(), vuetify({ autoImport: true }), inlineIcons(), preloadStartChunks('index.html', ['rolldown-runtime', 'net'], ['vuetify', 'core'])],
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
     __MODULE_PICTURES__: JSON.stringify(modulePictures()),

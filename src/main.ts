@@ -5,6 +5,7 @@ import { config } from './config/config';
 import { loadDeploymentFiles } from './core/deployment';
 import { documentReady, loadConfigFromApi } from './core/startup';
 import { prefetchBundledTable, prefetchTable } from './core/i18n/tables';
+import { prefetchDateLocale } from './core/i18n/dateLocales';
 import { prefetchVuetifyMessages } from './core/vuetifyMessages';
 import { LAST_USER_TYPE_KEY, SESSION_DEVICE_KEY_KEY } from './core/storageKeys';
 import { loginViews } from './components/login';
@@ -96,7 +97,10 @@ function startReadsAhead(): void {
 /** Warms the language's start; each load is reused when the start-up asks for it. */
 function prefetchLanguage(language: string, unlocked: boolean): void {
   // The login shows no date: there the date library loads once the screen shows.
-  if (unlocked) import('./core/i18n/dates').then((m) => m.prefetchDateLocale(language)).catch(() => undefined);
+  if (unlocked) {
+    import('./core/i18n/dates').catch(() => undefined);
+    prefetchDateLocale(language);
+  }
   prefetchBundledTable(language);
   prefetchVuetifyMessages(language);
 }
