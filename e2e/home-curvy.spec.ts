@@ -137,3 +137,20 @@ test('the application icon badge counts every key of the tile list, through the 
   await expect.poll(async () => (await badgeCalls()).at(-1)).toEqual([6]);
   await expect.poll(() => lines.includes('Application badge set to 6')).toBe(true);
 });
+
+for (const size of [PHONE, DESKTOP]) {
+  test(`while the content is read, home says so with a ring turned by a transform alone (${size.width} px)`, async ({ page, api }) => {
+    await api.fault({ path: '/patient/content', delayMs: 3000 });
+    await openApp(page, api, { size });
+    const loading = page.getByTestId('home-loading');
+    await expect(loading).toBeVisible();
+    const ring = loading.getByRole('progressbar', { name: /Chargement/ });
+    await expect(ring).toBeVisible();
+    const animated = await ring.evaluate((el) => el.getAnimations().map((a) => Object.keys((a.effect as KeyframeEffect).getKeyframes()[0]).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))));
+    expect(animated).toEqual([['transform']]);
+    await page.screenshot({ path: `/tmp/home-loading-${size.width}.png` });
+    await expectNoSeriousAxeFindings(page);
+    await expect(page.getByTestId('greeting')).toHaveText('Bonjour Mme Claire Martin,');
+    await expect(loading).toHaveCount(0);
+  });
+}

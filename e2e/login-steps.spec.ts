@@ -38,7 +38,7 @@ test.describe('login steps', () => {
       await expect(status).toHaveRole('status');
       await expect(status).toHaveText('Chargement en cours');
       await expect(status.locator('.v-progress-circular')).toHaveCount(0);
-      const animations = await status.locator('.login-spinner').evaluate((el) =>
+      const animations = await status.locator('.busy-spinner').evaluate((el) =>
         el.getAnimations().map((a) => ({ props: [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))))], duration: a.effect?.getTiming().duration })),
       );
       expect(animations).toEqual([{ props: ['transform'], duration }]);

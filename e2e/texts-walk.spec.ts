@@ -27,7 +27,7 @@ async function faults(page: Page, code: string): Promise<string[]> {
 /** Waits until the screen's first answers are in: no pending spinner and no skeleton left. */
 async function settled(page: Page): Promise<void> {
   await expect(screenName(page)).toBeVisible();
-  await expect(page.locator('.v-progress-circular--indeterminate:visible, .v-skeleton-loader:visible')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('.v-progress-circular--indeterminate:visible, .busy-spinner:visible, .v-skeleton-loader:visible')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(250);
 }
 
