@@ -44,7 +44,7 @@ const CORE = [
   /src[\\/]core[\\/]services[\\/](Utils|sanitize)\.ts$/,
   /src[\\/]platform[\\/](frameChannel|externalScripts)\.ts$/,
   /src[\\/](App\.vue|screens\.ts$|components[\\/](login|home|main|landingPublic|redirection)[\\/]index\.ts$|components[\\/]main[\\/]mainKey\.ts$|components[\\/]login[\\/]useLogin\.ts$)/,
-  /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$))/,
+  /src[\\/]shared[\\/](screen[\\/](index|useScreen|appContext|reactive|watchers)\.ts$|password\.ts$|directives[\\/](SafeHtml\.vue|touchWatch\.ts$)|busy[\\/]BusySpinner\.vue)/,
   // The module pictures home draws and every later screen's title card shows.
   /src[\\/]shared[\\/]icons[\\/](icons\.ts$|AppIcon\.vue)/,
   /plugin-vue:export-helper/,
