@@ -50,3 +50,6 @@ try {
   await standIn.close();
 }
 printFigures(figures);
+// The questionnaire benches drive the app's controllers, which open the tabs' session channel: Node keeps a
+// BroadcastChannel open for good, so the run ends here rather than when nothing is left to wait for.
+process.exit(0);
