@@ -15,7 +15,7 @@ import { hasControl as defaultHasControl } from './controls/controlKinds';
 import { formsApi, getECardAdministrativeInformation, type FormsApi, type FormsNet } from './formsApi';
 import { FormsWrites } from './formsWrites';
 import type { ECardLookupRequest } from '../../shared/ecard/ecardLookup';
-import { bridgePdfOpener, safePdfFileName, type PdfBridge, type PdfOpener } from './pdfOpener';
+import { bridgePdfOpener, safePdfFileName } from './pdfOpener';
 import { pdfContext } from './synthesis/synthesisLogic';
 import {
   COMPLETED_STATUSES,
@@ -24,69 +24,19 @@ import {
   type Questionnaire,
   type ValuesHashMap,
 } from './logic/types';
-import { utils } from '../../core/services/Utils';
 import { textOverLimit, wholeNumber } from './logic/values';
+import { addDisplayedFlags, findItem, measureHistories, missingBeforeSend, onePageNumbers, placeholder, shownIndexes } from './logic/answerRecords';
+import type { FormsControllerDeps, FormsMain } from './formsControllerDeps';
 import { PendingTimers } from './timers';
 import { systemClock, type Clock } from '../../core/types';
-import type { AppConfig } from '../../config/types';
-import type { PhoneBridge } from '../../platform';
-import type { ScreenContext, ScreenPage, ScreenWindows } from '../../shared/screen';
-import type { AppState } from '../../core/appState';
-import type { MainController } from '../main';
-import type { AppStorage } from '../../core/types';
 import { offerReloadDraft, takeReloadDraft } from '../../shared/screen/reloadDrafts';
 
-/** What the questionnaire screen reads and runs of the shell. */
-export type FormsMain = Pick<
-  MainController,
-  | 'data'
-  | 'isDataInitializedOnce'
-  | 'isMobile'
-  | 'canGoBack'
-  | 'formsExternal'
-  | 'isNoAuthForm'
-  | 'sendActionAsync'
-  | 'replaceContent'
-  | 'settleLoading'
-  | 'confirmMessage'
-  | 'alertMessage'
-  | 'refreshPatientDataAsync'
->;
-
-/** The parts of the screen context the questionnaire screen uses; the rest are seams for tests. */
-type FormsControllerDeps = Pick<ScreenContext, 'stateName' | 'params' | 'go' | 't'> & {
-  main: FormsMain;
-  /** The questionnaire of the isolated and no-login modes. */
-  appState?: Pick<AppState, 'externalQuestionnaire' | 'currentHelperPatientId'> & Partial<Pick<AppState, 'appUserType'>>;
-  /** The other tabs of this browser: told of a sent questionnaire, and telling of theirs. */
-  tabs?: Pick<TabLock, 'announceSent' | 'onSent'>;
-  /** This tab's session, where answers in progress outlive a fresh load of the page. */
-  storage?: Pick<AppStorage, 'getSessionItem' | 'setSessionItem' | 'removeSessionItem'>;
-  /** The framing page, told when an embedded questionnaire was sent. */
-  page?: Pick<ScreenPage, 'postToParent'>;
-  clock?: Clock;
-  events?: EventBus;
-  config?: Pick<AppConfig, 'api'>;
-  /** The back-end client; the calls fail without it. */
-  http?: ScreenContext['http'];
-  bridge?: Pick<PhoneBridge, 'device' | 'keyboard' | 'files'> & PdfBridge;
-  api?: FormsApi;
-  writes?: Pick<FormsWrites, 'sendFormAnswersAsync'>;
-  pdf?: PdfOpener;
-  /** Where a PDF opens in a browser. */
-  windows?: Pick<ScreenWindows, 'openFile'>;
-  /** Whether the keyboard plugin reports the on-screen keyboard on iOS. */
-  keyboardVisible?: () => boolean;
-  /** Whether a question kind has a control. */
-  hasControl?: (kind: string) => boolean;
-};
+export type { FormsMain } from './formsControllerDeps';
 
 /** Kinds whose answer is checked against the question's bounds before moving on. */
 const VALUE_CHECKED_KINDS = ['lab', 'weight', 'size', 'height', 'temperature'];
 /** Kinds whose main question stays visible while the keyboard is up. */
 const KEYBOARD_KINDS = ['input', 'text', 'weight', 'size', 'height', 'pulse', 'temperature', 'bloodpressure', 'date', 'lab', 'oxygen', 'number'];
-/** Kinds left out of the one-page check before sending. */
-const VALIDATION_EXEMPT_KINDS = ['picture', 'html', 'respiration', 'audio', 'doc'];
 const SLIDER_KINDS = ['painScale', 'slider', 'temperature'];
 
 /** A copy detached from the held record. */
@@ -430,21 +380,10 @@ export class FormsController {
     const begin = form.completableBeginDate ? dayjs(form.completableBeginDate) : null;
     this.printable = !(begin && begin.isValid() && begin.valueOf() > this.clock.now());
 
-    let counter = 0;
-    this.currentShownIndexes = questions.map((question, index) => {
-      if (question.type !== 'html') counter += 1;
-      return index === 0 && question.type === 'html' ? 1 : counter;
-    });
-    this.currentSurveyShownSize = counter;
-
-    for (const question of questions) {
-      if (question.masterMeasureId === undefined || question.masterMeasureId === null) continue;
-      this.valuesHashMap[`master_measure#${question.masterMeasureId}#`] = {
-        measureLastValue: question.measureLastValue,
-        measureLastValueDate: question.measureLastValueDate,
-        measureValues: question.measureValues,
-      };
-    }
+    const shown = shownIndexes(questions);
+    this.currentShownIndexes = shown.indexes;
+    this.currentSurveyShownSize = shown.size;
+    this.valuesHashMap = measureHistories(questions);
 
     if (form.status === '30_COMPLETED') this.bus.emit('VELTRA_COMPLETED_FORM_OPENED');
     if (this.deps.stateName === 'app.isolatedForms') this.bus.emit('FORM_INIT_OK');
@@ -485,12 +424,6 @@ export class FormsController {
     }, 750);
   }
 
-  private placeholder(item: Question): FormAnswer {
-    const record: FormAnswer = { id: item.id, answer: '', masterContentItemId: item.masterContentItemId, notToSend: true, wasDisplayed: true };
-    if (item.masterMeasureId !== undefined && item.masterMeasureId !== null) record.masterMeasureId = item.masterMeasureId;
-    return record;
-  }
-
   swipeToNextQuestion(force?: boolean): void {
     this.bloodPressureError = false;
     const question = this.questionAt(this.currentQuestionDisplayed);
@@ -508,10 +441,10 @@ export class FormsController {
     let ok = true;
     if (!forced) {
       if (VALUE_CHECKED_KINDS.includes(question.type)) ok = this.valueControl(question);
-      if (!record) this.answers.push(this.placeholder(question));
+      if (!record) this.answers.push(placeholder(question));
       const displayed = this.currentDetailsDisplayed['#' + question.id] ?? [];
       for (const detail of question.details ?? []) {
-        if (!this.findAnswer(detail.id)) this.answers.push(this.placeholder(detail));
+        if (!this.findAnswer(detail.id)) this.answers.push(placeholder(detail));
         if (ok && displayed.includes(detail.id) && VALUE_CHECKED_KINDS.includes(detail.type)) ok = this.valueControl(detail);
       }
       forced = ok;
@@ -572,14 +505,7 @@ export class FormsController {
 
   /** The question or the first detail with that id. */
   findItem(id: unknown): Question | undefined {
-    const questions = this.questions;
-    const question = questions.find((q) => q.id === id);
-    if (question) return question;
-    for (const q of questions) {
-      const detail = (q.details ?? []).find((d) => d.id === id);
-      if (detail) return detail;
-    }
-    return undefined;
+    return findItem(this.questions, id);
   }
 
   getVisibleQuestions(): number[] {
@@ -668,36 +594,8 @@ export class FormsController {
     return displayed.every((id) => this.findAnswer(id) !== undefined);
   }
 
-  private setAnswerDisplayedFlag(item: Question, flag: boolean): void {
-    const record = this.findAnswer(item.id);
-    if (record) {
-      record.wasDisplayed = flag;
-      return;
-    }
-    this.answers.push({
-      id: item.id,
-      answer: null,
-      score: null,
-      masterContentItemId: item.masterContentItemId,
-      notToSend: true,
-      wasDisplayed: false,
-      isNA: item.isNA,
-    });
-  }
-
   addDisplayedFlags(): void {
-    for (const question of this.questions) {
-      const visible = this.visibleQuestions.includes(question.id);
-      this.setAnswerDisplayedFlag(question, visible);
-      if (!question.hasDetails) continue;
-      for (const detail of question.details ?? []) {
-        if (!visible) this.setAnswerDisplayedFlag(detail, false);
-        else {
-          const record = this.findAnswer(detail.id);
-          if (record) record.wasDisplayed = !record.notToSend;
-        }
-      }
-    }
+    addDisplayedFlags(this.questions, this.answers, this.visibleQuestions);
   }
 
   toggleModal(): void {
@@ -715,8 +613,7 @@ export class FormsController {
 
   /** The one-page numbers of every question in display order: each visible question counts one. */
   get onePageNumbers(): number[] {
-    let counter = 0;
-    return this.questions.map((question) => (this.visibleQuestions.includes(question.id) ? ++counter : counter));
+    return onePageNumbers(this.questions, this.visibleQuestions);
   }
 
   // ---------------------------------------------------------------- navigation row
@@ -747,34 +644,13 @@ export class FormsController {
   checkAnswersBeforeSendForm(): void {
     const visible = this.getVisibleQuestions();
     this.visibleQuestions = visible;
+    const missing = missingBeforeSend(this.questions, this.answers, visible);
     this.errorQuestions = {};
-    this.nbOfErrorQuestions = 0;
-    let ok = true;
-    const missing = (item: Question) => {
-      const record = this.findAnswer(item.id);
-      return !record || (record.answer === null && !record.isNA);
-    };
-    const flag = (item: Question) => {
-      ok = false;
-      this.errorQuestions[item.id] = this.t('FORMS_EXTERNAL_SURVEY_ERROR', { questionTitle: item.title ?? '' });
-      this.nbOfErrorQuestions += 1;
-    };
-    for (const question of this.questions) {
-      if (VALIDATION_EXEMPT_KINDS.includes(question.type)) continue;
-      const isVisible = visible.includes(question.id);
-      const isMissing = missing(question);
-      if (isMissing && isVisible) flag(question);
-      // Details of a hidden question cannot be reached: they are not asked for.
-      if (!ok || isMissing || !isVisible) continue;
-      const answer = this.findAnswer(question.id)?.answer;
-      for (const detail of question.details ?? []) {
-        if (!ok) break;
-        if (VALIDATION_EXEMPT_KINDS.includes(detail.type)) continue;
-        if (utils.questionDetailsIsDisplayed(answer, detail.condition) && missing(detail)) flag(detail);
-      }
-    }
-    if (ok && this.questions.some((q) => visible.includes(q.id) && (this.overLimit(q) || (q.details ?? []).some((d) => this.overLimit(d))))) ok = false;
-    if (ok) void this.sendForm();
+    for (const item of missing) this.errorQuestions[item.id] = this.t('FORMS_EXTERNAL_SURVEY_ERROR', { questionTitle: item.title ?? '' });
+    this.nbOfErrorQuestions = missing.length;
+    if (missing.length > 0) return;
+    if (this.questions.some((q) => visible.includes(q.id) && (this.overLimit(q) || (q.details ?? []).some((d) => this.overLimit(d))))) return;
+    void this.sendForm();
   }
 
   async sendForm(): Promise<void> {
