@@ -1,6 +1,6 @@
 import { STATES, type StateViews, type ViewAssembly, type ViewLoader } from './core/router';
 import { afterFirstScreen } from './core/i18n/wholeTables';
-import { sharedRead } from './core/idleLoad';
+import { sharedRead } from './core/chunkLoad';
 import { homeViews } from './components/home';
 import { landingPublicViews } from './components/landingPublic';
 import { loginViews } from './components/login';

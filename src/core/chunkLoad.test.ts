@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { importAddress, importChunk, modules, preloadChunk } from './chunkLoad';
+import { importAddress, importChunk, modules, preloadChunk, sharedRead } from './chunkLoad';
 import { rewriteChunkImports } from '../../scripts/chunkRetry';
 
 const base = 'https://app.test/assets/';
@@ -94,5 +94,23 @@ describe('the build sends the chunks\' dynamic imports through the loader', () =
     ['import("./style.css")', 'import("./style.css")'],
   ])('%s', (code, expected) => {
     expect(rewriteChunkImports(code)).toBe(expected);
+  });
+});
+
+describe('sharedRead', () => {
+  it('reads once for every caller', async () => {
+    const load = vi.fn(async () => 'view');
+    const read = sharedRead(load);
+    expect(await Promise.all([read(), read()])).toEqual(['view', 'view']);
+    expect(await read()).toBe('view');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again after a failed read', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('view');
+    const read = sharedRead(load);
+    await expect(read()).rejects.toThrow('offline');
+    expect(await read()).toBe('view');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -132,6 +132,16 @@ export function preloadChunkThunk<T>(load: () => Promise<(() => T) | undefined>,
   return preloadChunk(load, deps, importer).then((value) => value?.());
 }
 
+/** `load` made once for every caller; a failed read is made again by the next caller. */
+export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /** The browser could not fetch a chunk (offline, or the server did not answer). */
 export function isCodeLoadFailure(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);

@@ -1,20 +1,11 @@
 import { defineAsyncComponent, onMounted, type AsyncComponentLoader } from 'vue';
+import { sharedRead } from './chunkLoad';
 import { afterFirstScreen } from './i18n/wholeTables';
 
 /** Runs `task` once the page is idle, within 3 s at the latest (after 1 s where the browser cannot say). */
 export function whenIdle(task: () => void): void {
   if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => task(), { timeout: 3000 });
   else setTimeout(task, 1000);
-}
-
-/** `load` made once for every caller; a failed read is made again by the next caller. */
-export function sharedRead<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
 }
 
 /**

@@ -15,7 +15,7 @@ import { DiscoveryFlow } from './discovery/DiscoveryFlow';
 import { OIDC_FAILURE_TEXT, readUrlParams } from './oidc/urlParams';
 import type { LoginFlows } from './flows';
 import { confirmPopup, storeUserType, technicalError, type LoginScreenPort, type LoginView, type Next, type Outcome } from './outcome';
-import { sharedRead } from '../../core/idleLoad';
+import { sharedRead } from '../../core/chunkLoad';
 import { CREDENTIAL_MAP_KEY, LAST_USER_TYPE_KEY, LEGACY_DEVICE_ID_KEY, LEGACY_DEVICE_KEY_KEY, LOGIN_TYPE_KEY, PAIRING_STATUS_KEY, SESSION_DEVICE_ID_KEY, SESSION_DEVICE_KEY_KEY } from '../../core/storageKeys';
 import type { StateName } from '../../core/router';
 

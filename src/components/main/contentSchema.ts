@@ -34,7 +34,6 @@ export const CONTENT_LISTS: ListSchemas = {
   visits: PATHWAY_VISIT,
 };
 
-
 /** The parts of `administrative` the shell and the derivation read; its other fields are read by the administrative screens. */
 const ADMINISTRATIVE_PARTS = { preadmit: RECORD, consents: opt(v.array(CONSENT_ITEM)), identity: RECORD };
 /** Derived in place like the record (pre-admission score, consents). */

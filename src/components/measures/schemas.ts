@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { ANY, FLAG, isRecord, KEY, NUMBER, opt, readList, readLists, readOne, RECORD, TEXT } from '../../core/records';
 
-
 /** One value of a measure: a number, or for blood pressure the text "systolic/diastolic". */
 export const MEASURE_VALUE = v.looseObject({ id: opt(KEY), value: ANY, value_date: TEXT, action: ANY });
 

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { ANY, opt, recordOf } from '../../core/records';
 
-
 /** The content record's `config`, as far as the pathway reads it: "futurFirst" or another order. */
 export const PATHWAY_CONFIG = recordOf({ pathway: opt(v.looseObject({ order: ANY })) });
 

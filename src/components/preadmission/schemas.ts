@@ -2,7 +2,6 @@ import * as v from 'valibot';
 import { ANY, FLAG, KEY, LIST, NUMBER, opt, RECORD, shapedAs, TEXT } from '../../core/records';
 import type { PreadmissionField, PreadmissionForm } from './types';
 
-
 const FIELD_CHOICE = v.looseObject({ id: opt(KEY), label: v.string(), value: TEXT });
 
 /** One question of a pre-admission form, as the back end sends it; the form screen writes its own marks into it. */

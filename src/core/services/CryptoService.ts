@@ -1,6 +1,7 @@
 import type { AppStorage } from '../types';
 import { StorageManager } from './StorageManager';
 import { ENCRYPTION_SALT_KEY } from '../storageKeys';
+import { sharedRead } from '../chunkLoad';
 
 type CryptoLib = typeof import('./cryptoLib');
 type DigestLib = typeof import('./digestLib');
@@ -8,25 +9,15 @@ type DigestLib = typeof import('./digestLib');
 let lib: CryptoLib | undefined;
 let digests: DigestLib | undefined;
 
-/** `load` made once for every caller; after a failed load the next call tries again. */
-function loadOnce(load: () => Promise<void>): () => Promise<void> {
-  let loading: Promise<void> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 /** Loads the cryptography libraries once, the digests with them. */
-export const loadCrypto = loadOnce(() =>
+export const loadCrypto = sharedRead(() =>
   import('./cryptoLib').then((loaded) => {
     lib = loaded;
     digests ??= loaded;
   }),
 );
 
-const loadDigestsOnce = loadOnce(() =>
+const loadDigestsOnce = sharedRead(() =>
   import('./digestLib').then((loaded) => {
     digests ??= loaded;
   }),

@@ -1,5 +1,5 @@
 import type { DOMPurify } from 'dompurify';
-import { sharedRead } from '../idleLoad';
+import { sharedRead } from '../chunkLoad';
 
 // The app's one list of accepted addresses: links and images in any markup shown go through these.
 /** Links: http(s), mailto, tel, in-page and relative addresses. */

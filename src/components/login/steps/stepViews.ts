@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { sharedRead } from '../../../core/idleLoad';
+import { sharedRead } from '../../../core/chunkLoad';
 import type { PairingStep } from '../types';
 import StepWelcome from './StepWelcome.vue';
 import StepLoginForm from './StepLoginForm.vue';
